@@ -1,0 +1,108 @@
+import { logError } from "../../utils/log";
+import { isJsonMap, type JsonMap } from "../../utils/map";
+import { JsonTypeError, readText } from "./json_read";
+
+/** A 32-bit ARGB colour held as an unsigned integer (alpha in the top byte). */
+export type ArgbColor = number;
+
+export const opaqueBlack: ArgbColor = 0xff000000;
+export const fallbackMagenta: ArgbColor = 0xffff00ff;
+export const transparentColor: ArgbColor = 0x00000000;
+
+export function alphaOf(color: ArgbColor): number {
+  return (color >>> 24) & 0xff;
+}
+export function redOf(color: ArgbColor): number {
+  return (color >>> 16) & 0xff;
+}
+export function greenOf(color: ArgbColor): number {
+  return (color >>> 8) & 0xff;
+}
+export function blueOf(color: ArgbColor): number {
+  return color & 0xff;
+}
+export function argb(a: number, r: number, g: number, b: number): ArgbColor {
+  return (((a & 0xff) << 24) | ((r & 0xff) << 16) | ((g & 0xff) << 8) | (b & 0xff)) >>> 0;
+}
+
+/** Rounds half away from zero. */
+function roundHalfAway(x: number): number {
+  return Math.sign(x) * Math.round(Math.abs(x));
+}
+
+const hexText = /^[+-]?[0-9a-f]+$/;
+
+class ColorFormatException extends Error {
+  override name = "FormatException";
+}
+
+/** One colour role: a colour and the colour drawn on it. */
+export class BaseColorModel {
+  constructor(
+    readonly color: ArgbColor,
+    readonly foreMost: ArgbColor,
+  ) {}
+
+  /**
+   * Reads a hexadecimal colour text: "#rrggbb" (opaque), "#aarrggbb", or digits without "#" read as
+   * written. Null, empty or malformed text gives `defaultVal`, else magenta; a malformed one is logged.
+   */
+  static parserColor(
+    text: string | null | undefined,
+    opts: { defaultVal?: ArgbColor | null } = {},
+  ): ArgbColor {
+    const fallback = opts.defaultVal ?? fallbackMagenta;
+    if (text === null || text === undefined || text.length === 0) return fallback;
+    try {
+      let t = text;
+      if (t.includes("#")) {
+        t = t.replaceAll("#", "");
+        if (t.length === 6) t = `ff${t}`;
+      }
+      t = t.trim().toLowerCase();
+      if (!hexText.test(t)) throw new ColorFormatException(`Invalid radix-16 number: ${text}`);
+      const negative = t.startsWith("-");
+      const digits = t.replace(/^[+-]/, "");
+      const value = BigInt(`0x${digits}`);
+      if (negative || value === 0n) return transparentColor;
+      return Number(value & 0xffffffffn);
+    } catch (e) {
+      logError(e);
+      return fallback;
+    }
+  }
+
+  /** A slot object {"color", "foreMost"}; a missing colour is magenta. */
+  static fromJson(json: unknown): BaseColorModel {
+    if (!isJsonMap(json)) throw new JsonTypeError("slot", "an object", json);
+    const map: JsonMap = json;
+    return new BaseColorModel(
+      BaseColorModel.parserColor(readText(map, "color")),
+      BaseColorModel.parserColor(readText(map, "foreMost")),
+    );
+  }
+
+  /** Each component moves a fifth of the way to 255; alpha kept. */
+  static lighten(color: ArgbColor): ArgbColor {
+    const up = (x: number) => x + roundHalfAway((255 - x) * 0.2);
+    return argb(alphaOf(color), up(redOf(color)), up(greenOf(color)), up(blueOf(color)));
+  }
+
+  /** Each component scaled by 0.6; alpha kept. */
+  static darken(color: ArgbColor): ArgbColor {
+    const down = (x: number) => roundHalfAway(x * 0.6);
+    return argb(alphaOf(color), down(redOf(color)), down(greenOf(color)), down(blueOf(color)));
+  }
+
+  /** Alpha multiplied by the factor (integer part, kept to 8 bits); components kept. */
+  static alpha(color: ArgbColor, factor: number): ArgbColor {
+    const a = Math.trunc(alphaOf(color) * factor);
+    return argb(Number.isFinite(a) ? a : 0, redOf(color), greenOf(color), blueOf(color));
+  }
+
+  /** "#rrggbbaa", lower-case, alpha last (a valid CSS colour). */
+  static toHtmlColor(color: ArgbColor): string {
+    const hex = (x: number) => x.toString(16).padStart(2, "0");
+    return `#${hex(redOf(color))}${hex(greenOf(color))}${hex(blueOf(color))}${hex(alphaOf(color))}`;
+  }
+}

@@ -1,0 +1,107 @@
+import { type AppTheme, themeFontFamily } from "./app_theme";
+import type { ArgbColor } from "./base_color_model";
+import { BaseTextType, fontSizeOf } from "./base_text_type";
+import type { ThemeLayer } from "./theme_layer";
+
+export type ThemeTextAlign = "left" | "right" | "center" | "justify" | "start" | "end";
+export type ThemeTextDecoration = "none" | "underline" | "overline" | "lineThrough";
+
+/** The style a themed text is drawn with; the rendering layer turns it into elements. */
+export interface ThemeTextSpec {
+  readonly text: string;
+  readonly fontFamily: string;
+  readonly fontSize: number;
+  readonly fontWeight: number;
+  readonly color: ArgbColor;
+  readonly align: ThemeTextAlign | null;
+  /** Line height as a multiple of the font size. */
+  readonly height: number | null;
+  /** Null: no line limit. */
+  readonly maxLines: number | null;
+  readonly decoration: ThemeTextDecoration;
+}
+
+export interface TitleTextOptions {
+  align?: ThemeTextAlign | null;
+  color?: ArgbColor | null;
+  fontSize?: number | null;
+  fontWeight?: number;
+  height?: number | null;
+  maxLines?: number;
+  unlimitedLines?: boolean;
+}
+
+export interface DescriptionTextOptions {
+  align?: ThemeTextAlign | null;
+  color?: ArgbColor | null;
+  decoration?: ThemeTextDecoration;
+  height?: number | null;
+  maxLines?: number;
+  unlimitedLines?: boolean;
+}
+
+export const fontWeightNormal = 400;
+export const fontWeightBold = 700;
+
+/** Title: size by the text type unless given, the layer's dark colour unless given, one line by default. */
+export function getTitleTextSpec(
+  text: string,
+  type: BaseTextType,
+  layer: ThemeLayer,
+  opts: TitleTextOptions = {},
+): ThemeTextSpec {
+  return {
+    text,
+    fontFamily: themeFontFamily,
+    fontSize: opts.fontSize ?? fontSizeOf(type),
+    fontWeight: opts.fontWeight ?? fontWeightNormal,
+    color: opts.color ?? layer.dark.color,
+    align: opts.align ?? null,
+    height: opts.height ?? null,
+    maxLines: opts.unlimitedLines === true ? null : (opts.maxLines ?? 1),
+    decoration: "none",
+  };
+}
+
+/** Description: normal weight, size by the text type, the layer's fore colour unless given. */
+export function getDescriptionTextSpec(
+  text: string,
+  type: BaseTextType,
+  layer: ThemeLayer,
+  opts: DescriptionTextOptions = {},
+): ThemeTextSpec {
+  return {
+    text,
+    fontFamily: themeFontFamily,
+    fontSize: fontSizeOf(type),
+    fontWeight: fontWeightNormal,
+    color: opts.color ?? layer.fore.color,
+    align: opts.align ?? null,
+    height: opts.height ?? null,
+    maxLines: opts.unlimitedLines === true ? null : (opts.maxLines ?? 1),
+    decoration: opts.decoration ?? "none",
+  };
+}
+
+/** Plain text: a title of normal size without line limit, bold when `title`. */
+export function getTextSpec(
+  theme: AppTheme,
+  text: string,
+  opts: { themeLayer?: ThemeLayer | null; title?: boolean } = {},
+): ThemeTextSpec {
+  return getTitleTextSpec(text, BaseTextType.normal, opts.themeLayer ?? theme.layer("default"), {
+    unlimitedLines: true,
+    fontWeight: opts.title === true ? fontWeightBold : fontWeightNormal,
+  });
+}
+
+/** Informative text: a description of normal size without line limit. */
+export function getInfoTextSpec(
+  theme: AppTheme,
+  text: string,
+  opts: { themeLayer?: ThemeLayer | null } = {},
+): ThemeTextSpec {
+  return getDescriptionTextSpec(text, BaseTextType.normal, opts.themeLayer ?? theme.layer("default"), {
+    unlimitedLines: true,
+  });
+}
