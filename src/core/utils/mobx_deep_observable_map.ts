@@ -1,4 +1,4 @@
-import { ObservableMap, observable } from "mobx";
+import { type ObservableMap, observable } from "mobx";
 import { logError } from "./log";
 import { isJsonMap } from "./map";
 import { mainContext, type ReactiveContext } from "./reactive_context";
@@ -112,7 +112,9 @@ export class MobxDeepObservableMap {
   }
 
   forEach(fn: (value: unknown, key: string) => void): void {
-    this.map.forEach((v, k) => fn(v, k));
+    this.map.forEach((v, k) => {
+      fn(v, k);
+    });
   }
 
   get length(): number {

@@ -118,7 +118,9 @@ export class FormatException extends Error {
 }
 
 /** Replacement values of message macros as texts; null for a null map. */
-export function normalizeMacros(map: Record<string, unknown> | null | undefined): Record<string, string> | null {
+export function normalizeMacros(
+  map: Record<string, unknown> | null | undefined,
+): Record<string, string> | null {
   if (map == null) return null;
   const out: Record<string, string> = {};
   for (const [k, v] of Object.entries(map)) out[k] = v === null || v === undefined ? "null" : textForm(v);

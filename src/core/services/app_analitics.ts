@@ -1,0 +1,90 @@
+import { globalRegistry } from "../../platform/registry/registry";
+import { PlatformEx } from "../utils/platform";
+import { reportUncaught, setToolkitErrorHook } from "../utils/uncaught";
+import type { AppEnvironment } from "./app_environment";
+import { AppNativeChannel } from "./app_native_channel/channel";
+
+/** Where analytics and crash reports go: the native host's services, over the channel. */
+export interface AnalyticsBackend {
+  send(command: string, data: Record<string, string | number | boolean | null>): Promise<void>;
+}
+
+/** Forwards to the host's "analytics" method when a channel is registered. */
+export const hostAnalyticsBackend: AnalyticsBackend = {
+  async send(command, data) {
+    const registry = globalRegistry();
+    if (!registry.isRegistered(AppNativeChannel)) return;
+    await registry.get(AppNativeChannel)._invoke("analytics", { command, data });
+  },
+};
+
+const DAY_MS = 86_400_000;
+
+export function ageBand(birthDay: Date, now: Date = new Date()): string {
+  const years = Math.floor(Math.floor((now.getTime() - birthDay.getTime()) / DAY_MS) / 365);
+  if (years <= 17) return "18-";
+  if (years <= 24) return "18-24";
+  if (years <= 34) return "25-34";
+  if (years <= 44) return "35-44";
+  if (years <= 54) return "45-54";
+  if (years <= 64) return "55-64";
+  return "65+";
+}
+
+/** Analytics and crash reports; they are sent on Android and iOS only. */
+export class AppAnalitics {
+  constructor(private readonly backend: AnalyticsBackend = hostAnalyticsBackend) {}
+
+  private get active(): boolean {
+    return PlatformEx.isMobile;
+  }
+
+  async initialize(): Promise<void> {
+    if (!this.active) return;
+    await this.backend.send("initialize", { crashCollection: true });
+    setToolkitErrorHook((error) => this.postError(error, null, { fatal: false }));
+  }
+
+  async setDefaults(environment: AppEnvironment): Promise<void> {
+    if (!this.active) return;
+    await this.backend.send("set-default-parameter", { name: "version", value: environment.serviceVersion });
+    await this.backend.send("set-crash-user", { id: environment.deviceInfo.id });
+  }
+
+  postError(error: unknown, stack?: string | null, options: { fatal?: boolean; reason?: string } = {}): void {
+    if (!this.active) return;
+    const text = error instanceof Error ? error.toString() : String(error);
+    const trace = stack ?? (error instanceof Error ? (error.stack ?? "") : "");
+    this.backend
+      .send("record-error", {
+        error: text,
+        stack: trace,
+        fatal: options.fatal ?? false,
+        reason: options.reason ?? "",
+      })
+      .catch(reportUncaught);
+  }
+
+  setScreen(name: string): void {
+    if (!this.active) return;
+    this.backend.send("set-screen", { name }).catch(reportUncaught);
+  }
+
+  async setSessionDefaults(
+    userId: string | null,
+    options: { birthDay?: Date | null; gender?: string | null; subscription?: string | null } = {},
+    now: Date = new Date(),
+  ): Promise<void> {
+    if (!this.active) return;
+    const g = options.gender ?? null;
+    const gender = g !== null && g !== "" ? g.charAt(0).toLowerCase() : g;
+    const age = options.birthDay ? ageBand(options.birthDay, now) : null;
+    await this.backend.send("set-user-id", { id: userId });
+    await this.backend.send("set-user-property", {
+      name: "subscription",
+      value: options.subscription ?? null,
+    });
+    await this.backend.send("set-user-property", { name: "gender", value: gender });
+    await this.backend.send("set-user-property", { name: "age", value: age });
+  }
+}

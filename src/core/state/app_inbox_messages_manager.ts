@@ -1,0 +1,4 @@
+/** Inbox messages and use terms. */
+export class AppInboxMessagesManager {
+  constructor(readonly pendingUseTermMessages: unknown[] = []) {}
+}

@@ -1,0 +1,2 @@
+/** Access control of widgets and templates. */
+export class AppUxAclManager {}

@@ -1,0 +1,85 @@
+import type { HostMap, HostValue } from "../../platform/host/host_transport";
+import { errorLine, log } from "./log";
+
+/** What the host reports of the system the client runs on. */
+export interface PlatformFacts {
+  /** Operating system name: "android", "ios", "windows", "macos", "linux", "web"… */
+  operatingSystem: string;
+  /** Full version text of the run time. */
+  version: string;
+  operatingSystemVersion: string | null;
+  localeName: string;
+}
+
+const defaults = (): PlatformFacts => ({
+  operatingSystem: "web",
+  version: typeof navigator !== "undefined" ? navigator.userAgent : `node ${process.version}`,
+  operatingSystemVersion: null,
+  localeName: typeof navigator !== "undefined" ? navigator.language.replaceAll("-", "_") : "pt_BR",
+});
+
+let facts: PlatformFacts = defaults();
+
+/** Platform tests and version texts. The platform is the host's, never the user agent's. */
+export const PlatformEx = {
+  get operatingSystem(): string {
+    return facts.operatingSystem;
+  },
+  get isAndroid(): boolean {
+    return facts.operatingSystem === "android";
+  },
+  get isIOS(): boolean {
+    return facts.operatingSystem === "ios";
+  },
+  get isWindows(): boolean {
+    return facts.operatingSystem === "windows";
+  },
+  get isMobile(): boolean {
+    return PlatformEx.isAndroid || PlatformEx.isIOS;
+  },
+  get version(): string {
+    return facts.version;
+  },
+  get runtimeVersion(): string {
+    return runtimeVersionOf(facts.version);
+  },
+  get operatingSystemVersion(): string {
+    if (facts.operatingSystemVersion !== null) return facts.operatingSystemVersion;
+    try {
+      throw new Error("operating system version unknown");
+    } catch (e) {
+      log(errorLine(e));
+      return "unknow";
+    }
+  },
+  get localeName(): string {
+    return facts.localeName.replaceAll("_", "-");
+  },
+};
+
+export function runtimeVersionOf(version: string): string {
+  const i = version.indexOf(" ");
+  return i < 0 ? version : version.slice(0, i);
+}
+
+/** Takes the facts from the host's device-information answer (keeps defaults for what is missing). */
+export function applyPlatformFacts(answer: HostValue): void {
+  const base = defaults();
+  if (typeof answer !== "object" || answer === null || Array.isArray(answer)) {
+    facts = base;
+    return;
+  }
+  const m = answer as HostMap;
+  const text = (k: string) => (typeof m[k] === "string" && m[k] !== "" ? (m[k] as string) : null);
+  facts = {
+    operatingSystem: (text("platform") ?? base.operatingSystem).toLowerCase(),
+    version: text("runtimeVersion") ?? base.version,
+    operatingSystemVersion: text("operatingSystemVersion") ?? text("platformVersion"),
+    localeName: text("localeName") ?? base.localeName,
+  };
+}
+
+/** Tests only. */
+export function setPlatformFactsForTest(next: Partial<PlatformFacts>): void {
+  facts = { ...defaults(), ...next };
+}

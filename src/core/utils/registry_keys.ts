@@ -1,0 +1,4 @@
+import { KeyValueStore } from "../../platform/kv_store/key_value_store";
+
+/** The key-value store is registered under its interface. */
+export const KeyValueStoreKey = KeyValueStore;

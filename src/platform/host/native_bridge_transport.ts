@@ -1,0 +1,153 @@
+import { type BridgeMessage, isBridgeMessage } from "./bridge_protocol";
+import { HostCallError, type HostCallHandler, type HostTransport, type HostValue } from "./host_transport";
+
+/**
+ * What the native host gives the page: a way to post a message to it, and a way to
+ * hear what it sends. `listen` hands over only messages that really come from the host.
+ */
+export interface BridgeEndpoint {
+  post(message: BridgeMessage): void;
+  listen(onMessage: (data: unknown) => void): () => void;
+}
+
+/** The method channel over the native host's bridge: request ids matched to replies. */
+export class NativeBridgeTransport implements HostTransport {
+  private nextId = 1;
+  private readonly pending = new Map<
+    number,
+    { resolve: (v: HostValue) => void; reject: (e: Error) => void }
+  >();
+  private handler: HostCallHandler | null = null;
+  private readonly unlisten: () => void;
+
+  constructor(
+    readonly name: string,
+    private readonly endpoint: BridgeEndpoint,
+  ) {
+    this.unlisten = endpoint.listen((data) => this.onMessage(data));
+  }
+
+  invoke(method: string, args: HostValue): Promise<HostValue> {
+    const id = this.nextId++;
+    return new Promise<HostValue>((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      try {
+        this.endpoint.post({ qvChannel: this.name, kind: "call", id, method, args });
+      } catch (e) {
+        this.pending.delete(id);
+        reject(e instanceof Error ? e : new HostCallError(String(e)));
+      }
+    });
+  }
+
+  setHandler(handler: HostCallHandler | null): void {
+    this.handler = handler;
+  }
+
+  dispose(): void {
+    this.unlisten();
+    for (const p of this.pending.values()) p.reject(new HostCallError("channel closed"));
+    this.pending.clear();
+  }
+
+  private onMessage(data: unknown): void {
+    const parsed = typeof data === "string" ? safeParse(data) : data;
+    if (!isBridgeMessage(parsed, this.name)) return;
+    if (parsed.kind === "reply") {
+      const p = this.pending.get(parsed.id);
+      if (!p) return;
+      this.pending.delete(parsed.id);
+      if (parsed.ok) p.resolve(parsed.result);
+      else p.reject(new HostCallError(parsed.error, parsed.code));
+      return;
+    }
+    void this.answer(parsed.id, parsed.method, parsed.args);
+  }
+
+  private async answer(id: number, method: string, args: HostValue): Promise<void> {
+    let reply: BridgeMessage;
+    if (!this.handler) {
+      reply = {
+        qvChannel: this.name,
+        kind: "reply",
+        id,
+        ok: false,
+        error: "no handler",
+        code: "unimplemented",
+      };
+    } else {
+      try {
+        const result = await this.handler(method, args);
+        reply = { qvChannel: this.name, kind: "reply", id, ok: true, result };
+      } catch (e) {
+        reply = { qvChannel: this.name, kind: "reply", id, ok: false, error: String(e) };
+      }
+    }
+    try {
+      this.endpoint.post(reply);
+    } catch {
+      // the host went away: nothing to answer
+    }
+  }
+}
+
+function safeParse(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+interface MessagePoster {
+  postMessage(message: string): void;
+}
+
+type HostGlobals = Window & {
+  webkit?: { messageHandlers?: Record<string, MessagePoster | undefined> };
+  chrome?: {
+    webview?: MessagePoster & {
+      addEventListener(t: "message", l: (e: { data: unknown }) => void): void;
+      removeEventListener(t: "message", l: (e: { data: unknown }) => void): void;
+    };
+  };
+  QvNativeBridge?: MessagePoster;
+};
+
+/**
+ * Finds the bridge a native host installed in the page, or null in a plain browser.
+ * Desktop hosts (WebView2) talk over `chrome.webview`, which only the host can write to.
+ * Phone hosts post into the page with `window.postMessage` from the page's own context:
+ * those messages are accepted only when their source is this window and their origin
+ * this page's, so a frame inside the app cannot forge host events.
+ */
+export function detectNativeBridge(win: Window): BridgeEndpoint | null {
+  const w = win as HostGlobals;
+  const webview = w.chrome?.webview;
+  if (webview) {
+    return {
+      post: (m) => webview.postMessage(JSON.stringify(m)),
+      listen: (on) => {
+        const l = (e: { data: unknown }) => on(e.data);
+        webview.addEventListener("message", l);
+        return () => webview.removeEventListener("message", l);
+      },
+    };
+  }
+  const poster = w.webkit?.messageHandlers?.appNative ?? w.QvNativeBridge;
+  if (!poster) return null;
+  return {
+    post: (m) => poster.postMessage(JSON.stringify(m)),
+    listen: (on) => windowMessages(win, on),
+  };
+}
+
+/** Messages posted to the window by the page itself (where a native host injects them). */
+export function windowMessages(win: Window, on: (data: unknown) => void): () => void {
+  const l = (e: MessageEvent) => {
+    if (e.source !== win || e.origin !== win.location.origin) return;
+    on(e.data);
+  };
+  win.addEventListener("message", l);
+  return () => win.removeEventListener("message", l);
+}

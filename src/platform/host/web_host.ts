@@ -1,0 +1,121 @@
+import type { HostMap, HostValue } from "./host_transport";
+import { InProcessHost } from "./in_process_host";
+
+/** The web host's configuration, read at run time from a JSON file beside the app. */
+export interface WebHostConfig {
+  /** Operating system name the client is told: "web" unless a test plays a phone. */
+  platform: string;
+  platformVersion?: string;
+  /** The service configuration handed over as "get-capabilities". */
+  capabilities: HostMap;
+  /** Images by asset name, as Base64 text. */
+  assets?: Record<string, string>;
+  device?: HostMap;
+  /** Fixed screen size; the window's size when absent. */
+  screenSize?: [number, number] | null;
+  safeArea?: { top: number; right: number; bottom: number; left: number };
+  /** Exposes the host as `window.__qvWebHost` so browser tests can script it. */
+  testHooks?: boolean;
+}
+
+export const DEFAULT_HOST_CONFIG_URL = "host/config.json";
+
+/** The config file named by the page (`<meta name="qv-host-config">`), else the default. */
+export function hostConfigUrl(doc: Document): string {
+  const meta = doc.querySelector<HTMLMetaElement>('meta[name="qv-host-config"]');
+  return meta?.content || DEFAULT_HOST_CONFIG_URL;
+}
+
+export async function loadWebHostConfig(url: string): Promise<WebHostConfig> {
+  const res = await fetch(url, { cache: "no-store" });
+  if (!res.ok) throw new Error(`Web host configuration not found (${res.status}) at ${url}`);
+  const json = (await res.json()) as unknown;
+  if (typeof json !== "object" || json === null || Array.isArray(json)) {
+    throw new Error("Web host configuration is not a JSON object");
+  }
+  const cfg = json as Partial<WebHostConfig>;
+  if (typeof cfg.capabilities !== "object" || cfg.capabilities === null) {
+    throw new Error("Web host configuration has no capabilities");
+  }
+  return { platform: "web", ...cfg } as WebHostConfig;
+}
+
+/**
+ * Plays the native host in a plain browser: answers the channel from its configuration
+ * and from what the browser can do, and records the one-way calls ("on-ready" and others).
+ */
+export class WebHost extends InProcessHost {
+  constructor(
+    readonly config: WebHostConfig,
+    private readonly win?: Window,
+  ) {
+    super("app/native");
+    if (config.testHooks && win) (win as Window & { __qvWebHost?: WebHost }).__qvWebHost = this;
+  }
+
+  protected override async fallback(
+    method: string,
+    command: string | null,
+    args: HostValue,
+  ): Promise<HostValue> {
+    if (method === "app") return this.app(command, args);
+    if (method === "event") return null;
+    if (method === "player") return null;
+    if (method === "video-compressor") return { status: "unavailable" };
+    return super.fallback(method, command, args);
+  }
+
+  private async app(command: string | null, args: HostValue): Promise<HostValue> {
+    const data = dataOf(args);
+    switch (command) {
+      case "get-capabilities":
+        return JSON.stringify(this.config.capabilities);
+      case "get-asset": {
+        const name = typeof data.name === "string" ? data.name : "";
+        return this.config.assets?.[name] ?? null;
+      }
+      case "get-screen-size": {
+        const fixed = this.config.screenSize;
+        if (fixed) return [fixed[0], fixed[1]];
+        return this.win ? [this.win.innerWidth + 0.0, this.win.innerHeight + 0.0] : null;
+      }
+      case "get-device-info":
+        return {
+          platform: this.config.platform,
+          platformVersion: this.config.platformVersion ?? null,
+          ...(this.config.device ?? {}),
+        };
+      case "get-safe-area":
+        return this.config.safeArea ?? { top: 0, right: 0, bottom: 0, left: 0 };
+      case "share": {
+        const text = typeof data.text === "string" ? data.text : "";
+        const nav = this.win?.navigator;
+        if (nav && typeof nav.share === "function") {
+          try {
+            await nav.share({ title: typeof data.title === "string" ? data.title : "", text });
+          } catch {
+            // the user closed the share sheet
+          }
+        }
+        return null;
+      }
+      case "enter-fullscreen":
+        await this.win?.document.documentElement.requestFullscreen?.().catch(() => undefined);
+        return null;
+      case "leave-fullscreen":
+        if (this.win?.document.fullscreenElement)
+          await this.win.document.exitFullscreen().catch(() => undefined);
+        return null;
+      default:
+        return null;
+    }
+  }
+}
+
+function dataOf(args: HostValue): HostMap {
+  if (typeof args === "object" && args !== null && !Array.isArray(args)) {
+    const d = (args as HostMap).data;
+    if (typeof d === "object" && d !== null && !Array.isArray(d)) return d as HostMap;
+  }
+  return {};
+}
