@@ -1,0 +1,145 @@
+import { type ArgbColor, BaseColorModel } from "../../services/app_theme/base_color_model";
+import { JsonTypeError, readBool, readList, readText } from "../../services/app_theme/json_read";
+import { logError } from "../../utils/log";
+import { isJsonMap } from "../../utils/map";
+
+/** A point of a box in coordinates from -1 to 1 (x to the right, y downwards). */
+export interface AlignmentPoint {
+  readonly x: number;
+  readonly y: number;
+}
+
+export const alignmentPoints = {
+  topLeft: { x: -1, y: -1 },
+  topCenter: { x: 0, y: -1 },
+  topRight: { x: 1, y: -1 },
+  centerLeft: { x: -1, y: 0 },
+  center: { x: 0, y: 0 },
+  centerRight: { x: 1, y: 0 },
+  bottomLeft: { x: -1, y: 1 },
+  bottomCenter: { x: 0, y: 1 },
+  bottomRight: { x: 1, y: 1 },
+} as const satisfies Record<string, AlignmentPoint>;
+
+/** Layout alignment names (matched exactly) to points; "left" and "right" are the centre of a side. */
+const alignmentByName: Readonly<Record<string, AlignmentPoint>> = {
+  ...alignmentPoints,
+  left: alignmentPoints.centerLeft,
+  right: alignmentPoints.centerRight,
+};
+
+export function alignmentPointFromName(name: string | undefined): AlignmentPoint | null {
+  if (name === undefined || !Object.hasOwn(alignmentByName, name)) return null;
+  return alignmentByName[name] ?? null;
+}
+
+/** A linear gradient from `begin` to `end` of the box; stops are fractions 0..1, one per colour. */
+export interface LinearGradientValue {
+  readonly begin: AlignmentPoint;
+  readonly end: AlignmentPoint;
+  readonly colors: readonly ArgbColor[];
+  readonly stops: readonly number[];
+}
+
+class GradientFormatError extends Error {
+  override name = "GradientFormatError";
+}
+
+/** A gradient read from server options; immutable. */
+export class GradientModel {
+  constructor(
+    readonly begin: AlignmentPoint = alignmentPoints.topCenter,
+    readonly end: AlignmentPoint = alignmentPoints.bottomCenter,
+    readonly colors: readonly ArgbColor[] = [],
+    readonly stops: readonly number[] = [],
+    readonly asMask: boolean = false,
+  ) {
+    Object.freeze(this.colors);
+    Object.freeze(this.stops);
+    Object.freeze(this);
+  }
+
+  /** Top centre to bottom centre, no colours, no stops. */
+  static readonly defaultGradient = new GradientModel();
+
+  /** Never fails: a malformed value gives the default gradient (logged, unless it was a bare bool). */
+  static fromJson(json: unknown): GradientModel {
+    if (json === null || json === undefined) return GradientModel.defaultGradient;
+    try {
+      if (!isJsonMap(json)) throw new JsonTypeError("gradient", "an object", json);
+      const begin = alignmentPointFromName(readText(json, "begin")) ?? alignmentPoints.topCenter;
+      const end = alignmentPointFromName(readText(json, "end")) ?? alignmentPoints.bottomCenter;
+      const asMask = readBool(json, "asMask") ?? false;
+      const colors: ArgbColor[] = [];
+      for (const c of readList(json, "colors") ?? []) {
+        if (c === null || c === "") continue;
+        if (typeof c !== "string") throw new JsonTypeError("colors", "colour texts", c);
+        colors.push(BaseColorModel.parserColor(c));
+      }
+      let stops: number[] = [];
+      for (const s of readList(json, "stops") ?? []) {
+        if (typeof s === "number" && Number.isInteger(s)) stops.push(Math.min(100, Math.max(0, s)) / 100);
+      }
+      if (readBool(json, "gradient2") !== true && stops.length > 0) {
+        if (stops.length < 2) throw new GradientFormatError("A gradient needs two stops");
+        stops = stops.slice(0, 2);
+      }
+      if (colors.length < stops.length) {
+        throw new GradientFormatError(`${colors.length} colours for ${stops.length} stops`);
+      }
+      return new GradientModel(begin, end, colors.slice(0, stops.length), stops, asMask);
+    } catch (e) {
+      if (typeof json !== "boolean") logError(e);
+      return GradientModel.defaultGradient;
+    }
+  }
+
+  get toLinear(): LinearGradientValue {
+    return { begin: this.begin, end: this.end, colors: this.colors, stops: this.stops };
+  }
+}
+
+/** The same gradient with every colour's alpha multiplied by the factor (integer part). */
+export function fadeLinearGradient(gradient: LinearGradientValue, factor: number): LinearGradientValue {
+  return { ...gradient, colors: gradient.colors.map((c) => BaseColorModel.alpha(c, factor)) };
+}
+
+function cssColor(color: ArgbColor): string {
+  return BaseColorModel.toHtmlColor(color);
+}
+
+function round(x: number, digits = 4): number {
+  const f = 10 ** digits;
+  return Math.round(x * f) / f;
+}
+
+/**
+ * A CSS `linear-gradient` drawing the gradient on a box: exact for square boxes and for gradients along
+ * one axis in any box. Colours beyond `begin` and `end` are held, as CSS does past its first and last stop.
+ * No colours give "none"; one colour fills the box.
+ */
+export function linearGradientToCss(gradient: LinearGradientValue): string {
+  const { begin, end, colors, stops } = gradient;
+  if (colors.length === 0) return "none";
+  const first = colors[0] as ArgbColor;
+  if (colors.length === 1) return `linear-gradient(${cssColor(first)}, ${cssColor(first)})`;
+  const dx = end.x - begin.x;
+  const dy = end.y - begin.y;
+  const length = Math.hypot(dx, dy);
+  if (length === 0) {
+    const last = colors[colors.length - 1] as ArgbColor;
+    return `linear-gradient(${cssColor(last)}, ${cssColor(last)})`;
+  }
+  const ux = dx / length;
+  const uy = dy / length;
+  // CSS angles: 0deg points up, clockwise; the gradient line runs through the centre.
+  const angle = (Math.atan2(ux, -uy) * 180) / Math.PI;
+  const half = Math.abs(ux) + Math.abs(uy);
+  const positions = colors.map((_, i) => {
+    const t = stops.length === colors.length ? (stops[i] ?? 0) : i / (colors.length - 1);
+    const s = (begin.x + t * dx) * ux + (begin.y + t * dy) * uy;
+    return (s + half) / (2 * half);
+  });
+  const parts = colors.map((c, i) => `${cssColor(c)} ${round((positions[i] ?? 0) * 100)}%`);
+  return `linear-gradient(${round(((angle % 360) + 360) % 360)}deg, ${parts.join(", ")})`;
+}

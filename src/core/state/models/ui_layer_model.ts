@@ -1,0 +1,229 @@
+import { type AppTheme, currentAppTheme } from "../../services/app_theme/app_theme";
+import { type ArgbColor, BaseColorModel } from "../../services/app_theme/base_color_model";
+import { JsonTypeError, readBool, readInt, readText } from "../../services/app_theme/json_read";
+import { logError } from "../../utils/log";
+import { isJsonMap, type JsonMap } from "../../utils/map";
+import { fadeLinearGradient, GradientModel, type LinearGradientValue } from "./gradient_model";
+import { ImageFit, imageFitFromName } from "./image_fit";
+
+/** What a layer paints. */
+export enum UILayerModelStyle {
+  none = "none",
+  transparent = "transparent",
+  themeColor = "themeColor",
+  fixedColor = "fixedColor",
+  gradient = "gradient",
+  image = "image",
+}
+
+/** Direction of a scroll-driven opacity. */
+export enum UILayerModelAlphaScrollType {
+  fromTransparentToOpaque = "fromTransparentToOpaque",
+  fromOpaqueToTransparent = "fromOpaqueToTransparent",
+}
+
+/** Whose scrolling drives that opacity. */
+export enum UILayerModelSourceScroll {
+  automatic = "automatic",
+  parent = "parent",
+  templateCollection = "templateCollection",
+  templateCover = "templateCover",
+}
+
+/** The kinds a server may name in "type" (the style decides what is painted). */
+export enum UILayerModelType {
+  none = "none",
+  color = "color",
+  gradient = "gradient",
+  image = "image",
+}
+
+/** Insets of a layer inside its box; an unset side is 0 when drawn. */
+export interface LayerEdgeInsets {
+  readonly top?: number;
+  readonly right?: number;
+  readonly bottom?: number;
+  readonly left?: number;
+}
+
+/** Insets with every side set, in logical pixels. */
+export interface EdgeInsetsValue {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+export const zeroEdgeInsets: EdgeInsetsValue = Object.freeze({ left: 0, top: 0, right: 0, bottom: 0 });
+
+/** A network image painted as a box decoration. */
+export interface LayerDecorationImage {
+  readonly url: string;
+  readonly scale: 1;
+  readonly fit: ImageFit;
+  readonly opacity: number;
+}
+
+/** What a layer's colour lookup needs of a widget's context: its render store's properties. */
+export interface LayerRenderContext {
+  readonly render: { readonly properties: Readonly<Record<string, unknown>> };
+}
+
+interface UILayerFields {
+  enabled: boolean;
+  style: UILayerModelStyle;
+  alpha?: number;
+  useAlpha?: boolean;
+  useScrollAlpha?: boolean;
+  color?: ArgbColor;
+  url?: string;
+  imgStyle?: ImageFit;
+  scrollAlphaType?: UILayerModelAlphaScrollType;
+  sourceScroll?: UILayerModelSourceScroll;
+  gradient?: GradientModel;
+  margin?: LayerEdgeInsets;
+}
+
+function exactMember<T extends string>(values: Record<string, T>, text: string | undefined): T | undefined {
+  if (text === undefined) return undefined;
+  return (Object.values(values) as string[]).includes(text) ? (text as T) : undefined;
+}
+
+/** Sides that hold integers; anything else leaves the side unset. A value that is not an object throws. */
+export function readLayerEdgeInsets(json: unknown): LayerEdgeInsets {
+  if (!isJsonMap(json)) throw new JsonTypeError("margin", "an object", json);
+  const side = (key: string) => {
+    const v = json[key];
+    return typeof v === "number" && Number.isInteger(v) ? v : undefined;
+  };
+  const out: { top?: number; right?: number; bottom?: number; left?: number } = {};
+  for (const key of ["top", "right", "bottom", "left"] as const) {
+    const v = side(key);
+    if (v !== undefined) out[key] = v;
+  }
+  return Object.freeze(out);
+}
+
+/** A background or overlay layer of a widget, read from its properties; immutable. */
+export class UILayerModel {
+  readonly enabled: boolean;
+  readonly style: UILayerModelStyle;
+  /** Transparency in percent, 0 opaque to 100 invisible. */
+  readonly alpha?: number;
+  readonly useAlpha?: boolean;
+  readonly useScrollAlpha?: boolean;
+  readonly color?: ArgbColor;
+  readonly url?: string;
+  readonly imgStyle?: ImageFit;
+  readonly scrollAlphaType?: UILayerModelAlphaScrollType;
+  readonly sourceScroll?: UILayerModelSourceScroll;
+  readonly gradient?: GradientModel;
+  readonly margin?: LayerEdgeInsets;
+
+  private constructor(fields: UILayerFields) {
+    this.enabled = fields.enabled;
+    this.style = fields.style;
+    for (const key of [
+      "alpha",
+      "useAlpha",
+      "useScrollAlpha",
+      "color",
+      "url",
+      "imgStyle",
+      "scrollAlphaType",
+      "sourceScroll",
+      "gradient",
+      "margin",
+    ] as const) {
+      if (fields[key] !== undefined) Object.assign(this, { [key]: fields[key] });
+    }
+    Object.freeze(this);
+  }
+
+  /**
+   * Never fails. Null gives a disabled layer. A key of the wrong type is logged and leaves its field and
+   * every later one unset; a bad margin leaves only the margin unset.
+   */
+  static fromJson(json: unknown): UILayerModel {
+    const f: UILayerFields = { enabled: false, style: UILayerModelStyle.none };
+    if (json === null || json === undefined) return new UILayerModel(f);
+    f.enabled = true;
+    let map: JsonMap;
+    let useMargin: boolean | undefined;
+    try {
+      if (!isJsonMap(json)) throw new JsonTypeError("layer", "an object", json);
+      map = json;
+      readText(map, "type");
+      f.style = exactMember(UILayerModelStyle, readText(map, "style")) ?? UILayerModelStyle.none;
+      f.alpha = readInt(map, "alpha");
+      f.useAlpha = readBool(map, "useAlpha");
+      f.useScrollAlpha = readBool(map, "useScrollAlpha");
+      useMargin = readBool(map, "useMargin");
+      f.url = readText(map, "url");
+      const colorText = readText(map, "color");
+      if (colorText !== undefined) f.color = BaseColorModel.parserColor(colorText);
+      f.imgStyle = imageFitFromName(readText(map, "imgStyle")) ?? ImageFit.cover;
+      f.scrollAlphaType =
+        exactMember(UILayerModelAlphaScrollType, readText(map, "scrollAlphaType")) ??
+        UILayerModelAlphaScrollType.fromTransparentToOpaque;
+      f.sourceScroll =
+        exactMember(UILayerModelSourceScroll, readText(map, "sourceScroll")) ??
+        UILayerModelSourceScroll.automatic;
+      if (map.gradient !== undefined && map.gradient !== null)
+        f.gradient = GradientModel.fromJson(map.gradient);
+    } catch (e) {
+      logError(e);
+      return new UILayerModel(f);
+    }
+    if (useMargin === true && map.margin !== undefined && map.margin !== null) {
+      try {
+        f.margin = readLayerEdgeInsets(map.margin);
+      } catch (e) {
+        logError(e);
+      }
+    }
+    return new UILayerModel(f);
+  }
+
+  /**
+   * The layer's colour: its own for `fixedColor`, the back colour of the widget's theme layer
+   * (properties "theme"."layerAlias", else "default") for `themeColor`; faded by the factor when given.
+   */
+  renderColor(
+    store: LayerRenderContext,
+    factor: number | null = null,
+    theme: AppTheme = currentAppTheme(),
+  ): ArgbColor | null {
+    let color: ArgbColor | null = null;
+    if (this.style === UILayerModelStyle.fixedColor) {
+      color = this.color ?? null;
+    } else if (this.style === UILayerModelStyle.themeColor) {
+      const themeProps = store.render.properties.theme;
+      const alias = isJsonMap(themeProps) ? themeProps.layerAlias : undefined;
+      color = theme.layer(typeof alias === "string" ? alias : "default").back.color;
+    }
+    if (color !== null && factor !== null) return BaseColorModel.alpha(color, factor);
+    return color;
+  }
+
+  /** The gradient for style `gradient`, colours faded by the factor when given. */
+  renderGradient(factor: number | null = null): LinearGradientValue | null {
+    if (this.style !== UILayerModelStyle.gradient || this.gradient === undefined) return null;
+    const linear = this.gradient.toLinear;
+    return factor === null ? linear : fadeLinearGradient(linear, factor);
+  }
+
+  /** The image for style `image` with a non-empty url. */
+  renderImage(factor: number | null = null): LayerDecorationImage | null {
+    if (this.style !== UILayerModelStyle.image || this.url === undefined || this.url.length === 0)
+      return null;
+    return { url: this.url, scale: 1, fit: this.imgStyle ?? ImageFit.cover, opacity: factor ?? 1 };
+  }
+
+  /** The margin with unset sides 0; zero without a margin. */
+  get marginAsEdgeInsets(): EdgeInsetsValue {
+    const m = this.margin;
+    if (m === undefined) return zeroEdgeInsets;
+    return { left: m.left ?? 0, top: m.top ?? 0, right: m.right ?? 0, bottom: m.bottom ?? 0 };
+  }
+}
