@@ -1,0 +1,27 @@
+/**
+ * A member of an API enumeration: frozen, with its identifier `name` (the wire value in lower case), its
+ * `wire` text and its position `index`. Its text form is "Enumeration.identifier".
+ */
+export abstract class ApiEnum {
+  readonly enumName: string;
+  readonly name: string;
+  readonly wire: string;
+  readonly index: number;
+
+  protected constructor(enumName: string, name: string, wire: string, index: number) {
+    this.enumName = enumName;
+    this.name = name;
+    this.wire = wire;
+    this.index = index;
+    Object.freeze(this);
+  }
+
+  toString(): string {
+    return this.enumName + "." + this.name;
+  }
+
+  /** JSON text of a member is its wire value. */
+  toJSON(): string {
+    return this.wire;
+  }
+}

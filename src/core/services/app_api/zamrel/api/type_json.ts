@@ -1,0 +1,31 @@
+import type { TypeEntry } from "../../../../../zamrel_runtime/types";
+import { type DecodeOptions, decode, encode, type JsonValue } from "../../../../../zamrel_runtime/types";
+import type { ApiTypeName, ApiTypes } from "./type_map.gen";
+import { _typeTable } from "./type_table";
+
+function entryOf(typeName: string): TypeEntry {
+  const entry = _typeTable.get(typeName);
+  if (entry === undefined) throw new Error("No API type named " + JSON.stringify(typeName));
+  return entry;
+}
+
+/** The JSON value of a record or enumeration member of the named type; error paths begin with the name. */
+export function typeToJson<N extends ApiTypeName>(typeName: N, value: ApiTypes[N]): JsonValue;
+export function typeToJson(typeName: string, value: unknown): JsonValue;
+export function typeToJson(typeName: string, value: unknown): JsonValue {
+  return encode(_typeTable, typeName, entryOf(typeName), value) as JsonValue;
+}
+
+/**
+ * The record or member of the named type decoded from `json`. Pass `freshJson` when `json` comes straight
+ * from `JSON.parse` and is not shared, so that "json" fields are taken without a copy.
+ */
+export function jsonToType<N extends ApiTypeName>(
+  typeName: N,
+  json: unknown,
+  options?: DecodeOptions,
+): ApiTypes[N];
+export function jsonToType(typeName: string, json: unknown, options?: DecodeOptions): unknown;
+export function jsonToType(typeName: string, json: unknown, options?: DecodeOptions): unknown {
+  return decode(_typeTable, typeName, entryOf(typeName), json, options);
+}

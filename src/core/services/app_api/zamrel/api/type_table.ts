@@ -1,0 +1,56 @@
+import type {
+  EnumTypeDescription,
+  FieldMap,
+  StructTypeDescription,
+  TypeEntry,
+  TypeTable,
+} from "../../../../../zamrel_runtime/types";
+import type { ApiEnum } from "./api_enum";
+import { apiEnums } from "./enums.gen";
+import { apiRecords } from "./records.gen";
+
+interface RecordClass<T extends object> {
+  readonly typeName: string;
+  readonly prototype: T;
+  readonly wireFields: readonly (readonly [string, string])[];
+  fromMap(map: FieldMap): T;
+  toMap(record: T): FieldMap;
+  fromValues(values: readonly unknown[]): T;
+}
+
+interface EnumClass {
+  readonly typeName: string;
+  readonly values: readonly ApiEnum[];
+}
+
+function structEntry<T extends object>(cls: RecordClass<T>): StructTypeDescription<T> {
+  return Object.freeze({
+    kind: "struct",
+    name: cls.typeName,
+    type: cls as unknown as StructTypeDescription<T>["type"],
+    fields: new Map(cls.wireFields),
+    fromMap: (map: FieldMap) => cls.fromMap(map),
+    toMap: (record: T) => cls.toMap(record),
+    fromValues: (values: readonly unknown[]) => cls.fromValues(values),
+  });
+}
+
+function enumEntry(cls: EnumClass): EnumTypeDescription<ApiEnum> {
+  return Object.freeze({
+    kind: "enum",
+    name: cls.typeName,
+    type: cls,
+    values: cls.values,
+    stringValues: Object.freeze(cls.values.map((member) => member.wire)),
+  });
+}
+
+function buildTypeTable(): TypeTable {
+  const table = new Map<string, TypeEntry>();
+  for (const cls of apiRecords) table.set(cls.typeName, structEntry(cls as RecordClass<object>) as TypeEntry);
+  for (const cls of apiEnums) table.set(cls.typeName, enumEntry(cls));
+  return table;
+}
+
+/** Type name of every record and enumeration of the schema to its codec entry. Never changed. */
+export const _typeTable: TypeTable = buildTypeTable();

@@ -1,0 +1,286 @@
+import { base64Decode, base64Encode } from "./base64";
+import { atPath, CodecFailure, invalidType, unknownType, withSegment } from "./codec_failure";
+import { jsonText } from "./json_value";
+import { simpleTypeFn, simpleTypes, type ValueFn } from "./simple_types";
+import {
+  type EnumTypeDescription,
+  type FieldMap,
+  isTypeEntry,
+  type StructTypeDescription,
+  type TypeDescription,
+  type TypeEntry,
+  type TypeTable,
+} from "./type_descriptions";
+import { parseWireDate, parseWireDateTime, WireDate } from "./wire_date";
+
+export interface DecodeOptions {
+  /**
+   * The value comes straight from `JSON.parse` and is not shared: "json" values are taken as they are instead
+   * of being copied.
+   */
+  readonly freshJson?: boolean;
+}
+
+type Mode = "encode" | "decodeCopy" | "decodeFresh";
+
+const BIGINT_RE = /^-?[0-9]+$/;
+
+/** Compiled value functions of one table in one mode, by type text and by entry. */
+class CompiledTable {
+  private readonly byText = new Map<string, ValueFn>();
+  private readonly byEntry = new Map<TypeEntry, ValueFn>();
+
+  constructor(
+    private readonly table: TypeTable,
+    private readonly mode: Mode,
+  ) {}
+
+  forText(text: string): ValueFn {
+    let fn = this.byText.get(text);
+    if (fn === undefined) {
+      fn = this.compileText(text);
+      this.byText.set(text, fn);
+    }
+    return fn;
+  }
+
+  forEntry(entry: TypeEntry): ValueFn {
+    let fn = this.byEntry.get(entry);
+    if (fn === undefined) {
+      fn = entry.kind === "enum" ? this.compileEnum(entry) : this.compileStruct(entry);
+      this.byEntry.set(entry, fn);
+    }
+    return fn;
+  }
+
+  private compileText(text: string): ValueFn {
+    const encoding = this.mode === "encode";
+    if (text.endsWith("?")) {
+      const inner = this.forText(text.slice(0, -1));
+      return (value) => (value == null ? null : inner(value));
+    }
+    if (text.endsWith("[]")) return this.compileList(text, this.forText(text.slice(0, -2)));
+    const expected = JSON.stringify(text);
+    switch (text) {
+      case "bytes":
+        return encoding ? encodeBytes(expected) : decodeBytes(expected);
+      case "bigint":
+        return encoding ? encodeBigInt(expected) : decodeBigInt(expected);
+      case "date":
+        return encoding ? encodeDate(expected, false) : decodeDate(expected, parseWireDate);
+      case "datetime":
+        return encoding ? encodeDate(expected, true) : decodeDate(expected, parseWireDateTime);
+    }
+    if (simpleTypes.includes(text)) {
+      const fn = simpleTypeFn(text, this.mode === "decodeFresh");
+      if (fn !== null) return fn;
+    }
+    const entry = this.table.get(text);
+    if (entry !== undefined) return this.forEntry(entry);
+    return () => {
+      throw unknownType(expected);
+    };
+  }
+
+  private compileList(text: string, element: ValueFn): ValueFn {
+    const expected = JSON.stringify(text);
+    return (value) => {
+      if (!Array.isArray(value)) throw invalidType(expected, value);
+      const n = value.length;
+      const out: unknown[] = new Array(n);
+      let i = 0;
+      try {
+        for (; i < n; i++) out[i] = element(value[i]);
+      } catch (error) {
+        throw withSegment(error, "[" + i + "]");
+      }
+      return out;
+    };
+  }
+
+  private compileEnum(entry: EnumTypeDescription): ValueFn {
+    const name = entry.name;
+    if (this.mode === "encode") {
+      const wires = new Map<unknown, string>();
+      entry.values.forEach((member, i) => {
+        wires.set(member, entry.stringValues[i]!);
+      });
+      return (value) => {
+        const wire = value == null ? undefined : wires.get(value);
+        if (wire === undefined) throw invalidType(name, value);
+        return wire;
+      };
+    }
+    const members = new Map<string, unknown>();
+    entry.stringValues.forEach((wire, i) => {
+      members.set(wire, entry.values[i]);
+    });
+    return (value) => {
+      if (typeof value === "string" && members.has(value)) return members.get(value);
+      throw invalidType(name, value);
+    };
+  }
+
+  private compileStruct(entry: StructTypeDescription): ValueFn {
+    const names = [...entry.fields.keys()];
+    const types = [...entry.fields.values()];
+    const n = names.length;
+    const inherited = names.some((name) => name in Object.prototype);
+    let fns: ValueFn[] | null = null;
+    // Field functions are compiled on first use, so records may refer to themselves.
+    const fieldFns = (): ValueFn[] => {
+      fns ??= types.map((type) => this.forText(type));
+      return fns;
+    };
+    const name = entry.name;
+    if (this.mode === "encode") {
+      const proto: unknown = entry.type.prototype;
+      return (value) => {
+        if (typeof value !== "object" || value === null || Object.getPrototypeOf(value) !== proto) {
+          throw invalidType(name, value);
+        }
+        const map = entry.toMap(value);
+        const f = fieldFns();
+        const out: Record<string, unknown> = {};
+        let i = 0;
+        try {
+          for (; i < n; i++) {
+            const key = names[i]!;
+            out[key] = f[i]!(map[key]);
+          }
+        } catch (error) {
+          throw withSegment(error, "." + names[i]);
+        }
+        return out;
+      };
+    }
+    const fromValues = entry.fromValues;
+    return (value) => {
+      if (typeof value !== "object" || value === null || Array.isArray(value)) throw invalidType(name, value);
+      const obj = value as Record<string, unknown>;
+      const f = fieldFns();
+      const out: unknown[] = new Array(n);
+      let i = 0;
+      try {
+        if (inherited) {
+          for (; i < n; i++) out[i] = f[i]!(Object.hasOwn(obj, names[i]!) ? obj[names[i]!] : undefined);
+        } else {
+          for (; i < n; i++) out[i] = f[i]!(obj[names[i]!]);
+        }
+      } catch (error) {
+        throw withSegment(error, "." + names[i]);
+      }
+      if (fromValues !== undefined) return fromValues(out);
+      const map: Record<string, unknown> = {};
+      for (let k = 0; k < n; k++) map[names[k]!] = out[k];
+      return entry.fromMap(map as FieldMap);
+    };
+  }
+}
+
+function encodeBytes(expected: string): ValueFn {
+  return (value) => {
+    if (value instanceof Uint8Array) return base64Encode(value);
+    if (Array.isArray(value) && value.every((b) => Number.isInteger(b) && b >= 0 && b <= 255)) {
+      return base64Encode(value as number[]);
+    }
+    throw invalidType(expected, value);
+  };
+}
+
+function decodeBytes(expected: string): ValueFn {
+  return (value) => {
+    if (typeof value === "string") return base64Decode(value);
+    throw invalidType(expected, value);
+  };
+}
+
+function encodeBigInt(expected: string): ValueFn {
+  return (value) => {
+    if (typeof value === "bigint") return value.toString();
+    throw invalidType(expected, value);
+  };
+}
+
+function decodeBigInt(expected: string): ValueFn {
+  return (value) => {
+    if (typeof value === "number" && Number.isFinite(value)) return BigInt(Math.trunc(value));
+    if (typeof value === "string" && BIGINT_RE.test(value)) return BigInt(value);
+    throw invalidType(expected, value);
+  };
+}
+
+function asWireDate(value: unknown): WireDate | null {
+  if (value instanceof WireDate) return value;
+  if (value instanceof Date && !Number.isNaN(value.getTime())) return WireDate.fromDate(value);
+  return null;
+}
+
+function encodeDate(expected: string, withTime: boolean): ValueFn {
+  return (value) => {
+    const date = asWireDate(value);
+    if (date === null) throw invalidType(expected, value);
+    return withTime ? date.utcText() : date.dateText();
+  };
+}
+
+function decodeDate(expected: string, parse: (text: string) => WireDate | null): ValueFn {
+  return (value) => {
+    const date = typeof value === "string" ? parse(value) : null;
+    if (date === null) throw invalidType(expected, value);
+    return date;
+  };
+}
+
+const compiled: Record<Mode, WeakMap<TypeTable, CompiledTable>> = {
+  encode: new WeakMap(),
+  decodeCopy: new WeakMap(),
+  decodeFresh: new WeakMap(),
+};
+
+function compiledTable(table: TypeTable, mode: Mode): CompiledTable {
+  const cache = compiled[mode];
+  let result = cache.get(table);
+  if (result === undefined) {
+    result = new CompiledTable(table, mode);
+    cache.set(table, result);
+  }
+  return result;
+}
+
+/**
+ * The compiled value function of a type description; it throws `CodecFailure`s without a path. Compiled once
+ * per table, mode and type, then cached.
+ */
+function valueFn(table: TypeTable, mode: Mode, type: TypeDescription): ValueFn {
+  const tableFns = compiledTable(table, mode);
+  if (typeof type === "string") return tableFns.forText(type);
+  if (isTypeEntry(type)) return tableFns.forEntry(type);
+  const text = jsonText(type);
+  return () => {
+    throw unknownType(text);
+  };
+}
+
+/** The JSON-ready value of `value` by its type; throws `ZamrelTypeException` naming `path` when it does not fit. */
+export function encode(typeTable: TypeTable, path: string, type: TypeDescription, value: unknown): unknown {
+  const fn = valueFn(typeTable, "encode", type);
+  return atPath(path, () => fn(value));
+}
+
+/** The application value of the JSON value `value` by its type; throws `ZamrelTypeException` naming `path`. */
+export function decode(
+  typeTable: TypeTable,
+  path: string,
+  type: TypeDescription,
+  value: unknown,
+  options?: DecodeOptions,
+): unknown {
+  const fn = valueFn(typeTable, options?.freshJson === true ? "decodeFresh" : "decodeCopy", type);
+  try {
+    return fn(value);
+  } catch (error) {
+    if (error instanceof CodecFailure) throw error.toException(path);
+    throw error;
+  }
+}
