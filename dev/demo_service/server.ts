@@ -1,0 +1,140 @@
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { CONTROL_PREFIX, ControlApi } from "./control";
+import { answerPreflight, applyCors, type OriginPolicy } from "./cors";
+import { type FunctionHandler, type FunctionOptions, FunctionRegistry } from "./function_registry";
+import { BodyTooLargeError, readBody, sendJson, sendText } from "./http_util";
+import { type Authenticator, handleRpc } from "./rpc";
+import { RpcError } from "./rpc_error";
+import { DemoState } from "./state";
+import { serveStatic } from "./static_files";
+
+const HERE = path.dirname(fileURLToPath(import.meta.url));
+const STATIC_PREFIX = "/static/";
+const BODY_LIMIT_BYTES = 25 * 1024 * 1024;
+
+export interface DemoServiceOptions {
+  /** 0 (the default) takes a free port. */
+  port?: number;
+  host?: "127.0.0.1";
+  /** Page origins allowed to call the service; loopback pages by default. */
+  origins?: OriginPolicy;
+  /** The host clock the service's clock starts from (tests pass their own). */
+  now?: () => number;
+  staticDir?: string;
+}
+
+export interface DemoService {
+  /** The RPC endpoint, e.g. "http://127.0.0.1:8787/". */
+  url: string;
+  close(): Promise<void>;
+  state: DemoState;
+  registerFunction(name: string, handler: FunctionHandler, options?: FunctionOptions): void;
+  control: ControlApi;
+}
+
+/** Refuses every call that needs a session: no tokens are known yet. */
+const noSessions: Authenticator = {
+  authenticate(access) {
+    if (access === "public") return null;
+    throw new RpcError("InvalidAuthorization", "Autorização ausente.", { status: 401 });
+  },
+  tokenType: () => null,
+  revokeRefreshToken: () => {},
+};
+
+export async function startDemoService(options: DemoServiceOptions = {}): Promise<DemoService> {
+  const host = options.host ?? "127.0.0.1";
+  const origins = options.origins ?? "loopback";
+  const staticDir = options.staticDir ?? path.join(HERE, "static");
+  const state = new DemoState(options.now);
+  const registry = new FunctionRegistry();
+  const control = new ControlApi(state, registry);
+  const authenticator = noSessions;
+
+  const rpcDeps = {
+    registry,
+    counters: state.counters,
+    faults: state.faults,
+    requests: state.requests,
+    authenticator,
+    sleep: (ms: number) => state.sleep(ms),
+  };
+
+  async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? "/", "http://demo.invalid");
+    if (req.method === "OPTIONS") {
+      answerPreflight(req, res, origins);
+      return;
+    }
+    if (!applyCors(req, res, origins)) {
+      sendText(res, 403, "Origin not allowed");
+      return;
+    }
+    if (url.pathname.startsWith(STATIC_PREFIX)) {
+      await serveStatic(req, res, staticDir, url.pathname.slice(STATIC_PREFIX.length));
+      return;
+    }
+    if (req.method === "GET" && url.pathname === "/") {
+      sendJson(res, 200, { service: "demo", functions: registry.names() });
+      return;
+    }
+    const isControl = url.pathname.startsWith(CONTROL_PREFIX);
+    if (!isControl && req.method !== "POST") {
+      sendText(res, 404, "Not found");
+      return;
+    }
+    let body: Buffer;
+    try {
+      body = await readBody(req, BODY_LIMIT_BYTES);
+    } catch (error) {
+      if (error instanceof BodyTooLargeError) {
+        sendText(res, 413, "Request body too large");
+        return;
+      }
+      throw error;
+    }
+    if (isControl) {
+      await control.handle(req, res, url.pathname.slice(CONTROL_PREFIX.length), body);
+      return;
+    }
+    await handleRpc(req, res, body, rpcDeps);
+  }
+
+  const server = createServer((req, res) => {
+    route(req, res).catch((error: unknown) => {
+      console.error(
+        `demo service - request failed: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      if (!res.headersSent) sendText(res, 500, "Internal error");
+      else res.destroy();
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(options.port ?? 0, host, () => {
+      server.off("error", reject);
+      resolve();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+
+  let closing: Promise<void> | null = null;
+  return {
+    url: `http://${host}:${port}/`,
+    state,
+    control,
+    registerFunction: (name, handler, opts) => registry.registerFunction(name, handler, opts),
+    close() {
+      closing ??= new Promise<void>((resolve) => {
+        state.cancelWaits();
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+      return closing;
+    },
+  };
+}
