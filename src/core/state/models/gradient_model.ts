@@ -33,8 +33,12 @@ export function alignmentPointFromName(name: string | undefined): AlignmentPoint
   return alignmentByName[name] ?? null;
 }
 
-/** A linear gradient from `begin` to `end` of the box; stops are fractions 0..1, one per colour. */
+/**
+ * A linear gradient from `begin` to `end` of the box; stops are fractions 0..1, one per colour.
+ * Shaped like the toolkit's linear gradient, so the rendering layer can take it as it is.
+ */
 export interface LinearGradientValue {
+  readonly kind: "linear";
   readonly begin: AlignmentPoint;
   readonly end: AlignmentPoint;
   readonly colors: readonly ArgbColor[];
@@ -95,7 +99,7 @@ export class GradientModel {
   }
 
   get toLinear(): LinearGradientValue {
-    return { begin: this.begin, end: this.end, colors: this.colors, stops: this.stops };
+    return { kind: "linear", begin: this.begin, end: this.end, colors: this.colors, stops: this.stops };
   }
 }
 

@@ -1,0 +1,208 @@
+/**
+ * Scroll and page controllers of a scroll store. They work over a scroll position that the rendering
+ * layer implements (the toolkit's `ScrollPosition`; the same shape is restated here because state code
+ * does not import the toolkit).
+ */
+
+export type ScrollStoreAxis = "horizontal" | "vertical";
+
+export interface ScrollStoreAnimation {
+  readonly durationMs: number;
+  readonly curve?: "linear" | "ease" | "ease-in" | "ease-out" | "ease-in-out";
+}
+
+export interface ScrollStorePosition {
+  readonly axis: ScrollStoreAxis;
+  readonly pixels: number;
+  readonly minScrollExtent: number;
+  readonly maxScrollExtent: number;
+  readonly viewportDimension: number | null;
+  jumpTo(pixels: number): void;
+  animateTo(pixels: number, animation: ScrollStoreAnimation): Promise<void>;
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+}
+
+/** The viewport extent used while a position does not know its own. */
+export const unknownViewportExtent = 200;
+
+type Listener = () => void;
+
+/** Listeners and attached positions; notified on every change of an attached position. */
+abstract class PositionController {
+  private readonly listeners: Listener[] = [];
+  private readonly attached: ScrollStorePosition[] = [];
+  private readonly onPositionChange = () => this.notifyListeners();
+
+  get positions(): readonly ScrollStorePosition[] {
+    return this.attached;
+  }
+
+  get hasClients(): boolean {
+    return this.attached.length > 0;
+  }
+
+  /** The attached position; with several, the first one attached. Null when none is. */
+  get position(): ScrollStorePosition | null {
+    return this.attached[0] ?? null;
+  }
+
+  attach(position: ScrollStorePosition): void {
+    if (this.attached.includes(position)) return;
+    this.attached.push(position);
+    position.addListener(this.onPositionChange);
+  }
+
+  detach(position: ScrollStorePosition): void {
+    const i = this.attached.indexOf(position);
+    if (i < 0) return;
+    this.keep(position);
+    this.attached.splice(i, 1);
+    position.removeListener(this.onPositionChange);
+  }
+
+  /** Remembers what the controller keeps of a position that goes. */
+  protected abstract keep(position: ScrollStorePosition): void;
+
+  /** Adds a listener; the returned function removes it. */
+  addListener(listener: Listener): () => void {
+    this.listeners.push(listener);
+    return () => this.removeListener(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    const i = this.listeners.indexOf(listener);
+    if (i >= 0) this.listeners.splice(i, 1);
+  }
+
+  /** Calls every listener, in the order added (a snapshot: listeners added meanwhile wait for the next call). */
+  notifyListeners(): void {
+    this.callListeners();
+  }
+
+  protected callListeners(): void {
+    for (const listener of this.listeners.slice()) listener();
+  }
+
+  jumpTo(pixels: number): void {
+    for (const p of this.attached.slice()) p.jumpTo(pixels);
+  }
+
+  async animateTo(pixels: number, animation: ScrollStoreAnimation): Promise<void> {
+    await Promise.all(this.attached.map((p) => p.animateTo(pixels, animation)));
+  }
+
+  /** Detaches every position and drops every listener. */
+  dispose(): void {
+    for (const p of this.attached.slice()) this.detach(p);
+    this.listeners.length = 0;
+  }
+}
+
+/** A scroll controller with edge flags, recomputed on every notification; all false until the first one. */
+export class ScrollController extends PositionController {
+  atStart = false;
+  atEnd = false;
+  nearStart = false;
+  nearEnd = false;
+  notScrollable = false;
+  private keptOffset = 0;
+
+  /** Where a newly attached scrollable starts: 0, then the offset kept from the last one detached. */
+  get initialScrollOffset(): number {
+    return this.keptOffset;
+  }
+
+  get offset(): number {
+    return this.position?.pixels ?? this.keptOffset;
+  }
+
+  protected keep(position: ScrollStorePosition): void {
+    this.keptOffset = position.pixels;
+  }
+
+  override notifyListeners(): void {
+    const p = this.position;
+    if (p !== null) {
+      const pixels = p.pixels;
+      const min = p.minScrollExtent;
+      const max = p.maxScrollExtent;
+      const viewport = p.viewportDimension ?? unknownViewportExtent;
+      this.atStart = Math.trunc(pixels) === Math.trunc(min) && pixels <= 0;
+      this.atEnd = Math.trunc(pixels) === Math.trunc(max) && pixels > 0;
+      this.nearStart = pixels < min + viewport;
+      this.nearEnd = pixels > max - viewport;
+      this.notScrollable = max <= 0;
+    }
+    this.callListeners();
+  }
+
+  /** Takes the edge flags of another controller (not `notScrollable`) and notifies without recomputing. */
+  simulateParentEvent(other: ScrollController): void {
+    this.atStart = other.atStart;
+    this.atEnd = other.atEnd;
+    this.nearStart = other.nearStart;
+    this.nearEnd = other.nearEnd;
+    this.callListeners();
+  }
+}
+
+const pagePrecision = 1e-10;
+
+/** A page controller with the flag `onLastPage`, recomputed on every notification. */
+export class PageController extends PositionController {
+  onLastPage = false;
+  private keptPage = 0;
+
+  constructor(readonly viewportFraction: number = 1.0) {
+    super();
+  }
+
+  /** The page a newly attached scrollable starts on: 0, then the page kept from the last one detached. */
+  get initialPage(): number {
+    return this.keptPage;
+  }
+
+  /** The current page (fractional while moving); null while no position knows its viewport. */
+  get page(): number | null {
+    const p = this.position;
+    if (p === null || p.viewportDimension === null) return null;
+    return pageOf(p.pixels, p.viewportDimension, this.viewportFraction);
+  }
+
+  protected keep(position: ScrollStorePosition): void {
+    if (position.viewportDimension !== null) {
+      this.keptPage = pageOf(position.pixels, position.viewportDimension, this.viewportFraction);
+    }
+  }
+
+  /** The offset of a page in the attached position (its viewport, else the unknown extent). */
+  pixelsOfPage(page: number): number {
+    const viewport = this.position?.viewportDimension ?? unknownViewportExtent;
+    return page * viewport * this.viewportFraction;
+  }
+
+  jumpToPage(page: number): void {
+    this.jumpTo(this.pixelsOfPage(page));
+  }
+
+  animateToPage(page: number, animation: ScrollStoreAnimation): Promise<void> {
+    return this.animateTo(this.pixelsOfPage(page), animation);
+  }
+
+  override notifyListeners(): void {
+    const p = this.position;
+    if (p !== null) {
+      const page = this.page ?? 0;
+      const viewport = p.viewportDimension ?? unknownViewportExtent;
+      this.onLastPage = page > Math.trunc(p.maxScrollExtent) / viewport - 1;
+    }
+    this.callListeners();
+  }
+}
+
+function pageOf(pixels: number, viewport: number, fraction: number): number {
+  const actual = Math.max(0, pixels) / Math.max(1, viewport * fraction);
+  const rounded = Math.round(actual);
+  return Math.abs(actual - rounded) < pagePrecision ? rounded : actual;
+}
