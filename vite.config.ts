@@ -4,6 +4,14 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 
 const hostDir = path.resolve(import.meta.dirname, "dev/host");
+const DEMO_SERVICE_URL = "http://127.0.0.1:8787";
+
+/** The demo configuration names the demo service's usual address; tests run it elsewhere. */
+function withServiceUrl(body: Buffer, name: string): Buffer | string {
+  const target = process.env.DEMO_SERVICE_URL?.replace(/\/$/, "");
+  if (!target || !name.endsWith(".json")) return body;
+  return body.toString("utf8").replaceAll(DEMO_SERVICE_URL, target);
+}
 
 // Serves the web host's configuration (dev/host) under /host/ beside the app.
 function hostConfigPlugin(): Plugin {
@@ -18,7 +26,7 @@ function hostConfigPlugin(): Plugin {
         try {
           const body = await readFile(path.join(hostDir, name));
           res.setHeader("content-type", name.endsWith(".json") ? "application/json" : "application/octet-stream");
-          res.end(body);
+          res.end(withServiceUrl(body, name));
         } catch {
           next();
         }

@@ -31,7 +31,7 @@ export class EnvironmentDevice {
   ) {}
 
   /** Reads (or makes and stores) the device id and fills the platform's device facts. */
-  static async instance(hostInfo: HostMap = {}): Promise<EnvironmentDevice> {
+  static async instance(hostInfo: HostMap = PlatformEx.hostInfo): Promise<EnvironmentDevice> {
     const store = globalRegistry().get(KeyValueStoreKey);
     let id = store.getString("deviceId");
     if (!id) {
@@ -123,9 +123,7 @@ export class AppEnvironment {
     this._channel.value = channel;
     this._serviceId.value = capabilities.serviceId;
     this._serviceVersion.value = capabilities.serviceVersion;
-    const infoReply = await channel.invokeGetDeviceInfo();
-    const info: HostMap =
-      typeof infoReply === "object" && infoReply !== null && !Array.isArray(infoReply) ? infoReply : {};
+    const info = PlatformEx.hostInfo;
     this._downloadsDir.value = PlatformEx.isMobile ? (hostText(info, "documentsDir") ?? null) : null;
     try {
       const reply = await channel.invokeGetScreenSize();

@@ -19,6 +19,7 @@ const defaults = (): PlatformFacts => ({
 });
 
 let facts: PlatformFacts = defaults();
+let hostInfo: HostMap = {};
 
 /** Platform tests and version texts. The platform is the host's, never the user agent's. */
 export const PlatformEx = {
@@ -55,6 +56,10 @@ export const PlatformEx = {
   get localeName(): string {
     return facts.localeName.replaceAll("_", "-");
   },
+  /** The host's whole device-information answer (brand, model, identifiers…). */
+  get hostInfo(): HostMap {
+    return hostInfo;
+  },
 };
 
 export function runtimeVersionOf(version: string): string {
@@ -67,9 +72,11 @@ export function applyPlatformFacts(answer: HostValue): void {
   const base = defaults();
   if (typeof answer !== "object" || answer === null || Array.isArray(answer)) {
     facts = base;
+    hostInfo = {};
     return;
   }
   const m = answer as HostMap;
+  hostInfo = m;
   const text = (k: string) => (typeof m[k] === "string" && m[k] !== "" ? (m[k] as string) : null);
   facts = {
     operatingSystem: (text("platform") ?? base.operatingSystem).toLowerCase(),
@@ -80,6 +87,7 @@ export function applyPlatformFacts(answer: HostValue): void {
 }
 
 /** Tests only. */
-export function setPlatformFactsForTest(next: Partial<PlatformFacts>): void {
+export function setPlatformFactsForTest(next: Partial<PlatformFacts>, info: HostMap = {}): void {
   facts = { ...defaults(), ...next };
+  hostInfo = info;
 }

@@ -1,3 +1,4 @@
+import { makeObservable, observable, runInAction } from "mobx";
 import { SemVer } from "semver";
 import type { KeyValueStore } from "../../../platform/kv_store/key_value_store";
 import { globalRegistry } from "../../../platform/registry/registry";
@@ -57,6 +58,12 @@ export class AppCapabilities {
 
   private _currentTheme: AppTheme | null = null;
   platformBrightness: PlatformBrightness | null = null;
+  /** Changes whenever a theme is registered, so a shell painting theme colours can follow. */
+  themeRevision = 0;
+
+  constructor() {
+    makeObservable(this, { themeRevision: observable });
+  }
 
   private readonly f = {
     sharedPref: new Late<KeyValueStore>("sharedPref"),
@@ -283,6 +290,9 @@ export class AppCapabilities {
     }
     if (brightness !== null) this.platformBrightness = brightness;
     globalRegistry().register(AppTheme, this.currentTheme);
+    runInAction(() => {
+      this.themeRevision++;
+    });
     if (forceReload) void core.appUxContextManager.forceAllUIRebuild();
   }
 

@@ -1,0 +1,64 @@
+import { existsSync, mkdirSync } from "node:fs";
+import path from "node:path";
+import { type Browser, chromium, type Page } from "playwright-core";
+import { inject } from "vitest";
+
+const ROOT = path.resolve(import.meta.dirname, "..");
+export const ARTIFACTS = path.join(ROOT, "e2e", "artifacts");
+const TMP = path.join(ROOT, ".tmp");
+
+/** Chromium from the CHROMIUM setting, else the first on PATH, else Debian's. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM) return process.env.CHROMIUM;
+  for (const dir of (process.env.PATH ?? "").split(path.delimiter)) {
+    for (const name of ["chromium", "chromium-browser"]) {
+      const candidate = path.join(dir, name);
+      if (dir && existsSync(candidate)) return candidate;
+    }
+  }
+  return "/usr/bin/chromium";
+}
+
+export async function openBrowser(): Promise<Browser> {
+  mkdirSync(TMP, { recursive: true });
+  process.env.TMPDIR = TMP;
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
+  });
+}
+
+/** An address of the app under test. */
+export function appUrl(relative = ""): string {
+  const base = inject("appUrl");
+  return new URL(relative, base.endsWith("/") ? base : `${base}/`).toString();
+}
+
+export function serviceUrl(relative = ""): string {
+  const base = inject("serviceUrl");
+  return new URL(relative, base.endsWith("/") ? base : `${base}/`).toString();
+}
+
+/** Keeps a screenshot of the page as a test artefact. */
+export async function keepScreenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const file = path.join(ARTIFACTS, `${name}.png`);
+  await page.screenshot({ path: file, fullPage: true });
+  return file;
+}
+
+/** Collects what the page logs, and fails on errors thrown in it. */
+export function watchPage(page: Page): { lines: string[]; errors: string[] } {
+  const lines: string[] = [];
+  const errors: string[] = [];
+  page.on("console", (m) => lines.push(m.text()));
+  page.on("pageerror", (e) => errors.push(e.message));
+  return { lines, errors };
+}

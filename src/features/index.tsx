@@ -1,0 +1,7 @@
+import type { ReactNode } from "react";
+import type { UxContextStoreWindow } from "../core/state/ux_stores/ux_context_store";
+
+/** The render factory: a context's widget, chosen by the kind of its server widget. */
+export function mainRenderFactory(context: UxContextStoreWindow): ReactNode {
+  return <div data-context-key={context.key} />;
+}

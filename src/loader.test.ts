@@ -1,0 +1,108 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { core } from "./core/mixins/app_core";
+import { AppEnvironment } from "./core/services/app_environment";
+import { AppTheme } from "./core/services/app_theme/app_theme";
+import { AppApi } from "./core/services/app_api/app_api";
+import { globalRegistry } from "./platform/registry/registry";
+import { capabilitiesFixture } from "./test_support/capabilities_fixture";
+import { captureLog, freshHost } from "./test_support/boot";
+import { initializeAppBase, type LoaderPlatform } from "./loader";
+import type { InProcessHost } from "./platform/host/in_process_host";
+import type { MemoryKeyValueStore } from "./platform/kv_store/key_value_store";
+
+afterEach(() => globalRegistry().reset());
+
+function platformOf(host: InProcessHost, store: MemoryKeyValueStore): LoaderPlatform {
+  return { transport: host, keyValueStore: async () => store, renderFactory: () => null };
+}
+
+describe("initializeAppBase", () => {
+  it("registers every singleton in order and logs the three start-up lines", async () => {
+    const { host, store } = freshHost();
+    const { lines } = await captureLog(() => initializeAppBase(platformOf(host, store)));
+    const loader = lines.filter((l) => l.startsWith(">>> APPLoader"));
+    expect(loader[0]).toMatch(/^>>> APPLoader - appSessionManager in \d+ms$/);
+    expect(loader[1]).toMatch(/^>>> APPLoader - loadStructureTemplates in \d+ms$/);
+    expect(loader[2]).toBe(">>> APPLoader - success initialized");
+    const ms = loader.slice(0, 2).map((l) => Number(/(\d+)ms/.exec(l)?.[1]));
+    expect(ms[1]).toBeGreaterThanOrEqual(ms[0] ?? 0);
+    expect(core.appCapabilitites.serviceId).toBe("svc-1");
+    expect(core.appEnvironment.screenSize).toEqual({ width: 1080, height: 1920 });
+    expect(core.appApi.baseUrl).toBe("https://api.example.test/");
+    for (const read of [
+      () => core.appSessionManager,
+      () => core.appRouterManager,
+      () => core.appInboxMessagesManager,
+      () => core.appAclManager,
+      () => core.appUxContextManager,
+      () => core.appEvents,
+      () => core.appNativeChannel,
+      () => core.appMediaManager,
+      () => core.appPolls,
+      () => core.appAnalitics,
+      () => core.appVideoCompressorManager,
+      () => core.appDownloadManager,
+    ]) {
+      expect(read()).toBeDefined();
+    }
+  });
+
+  it("chooses the light theme for the setting \"system\", whatever the device's brightness", async () => {
+    const { host, store } = freshHost();
+    await captureLog(() => initializeAppBase(platformOf(host, store)));
+    expect(core.appTheme.type).toBe("light");
+    core.appCapabilitites.setCurrentTheme("dark", null);
+    expect(core.appTheme).toBe(globalRegistry().get(AppTheme));
+    expect(core.appTheme.type).toBe("dark");
+  });
+
+  it("fails at the environment when the host gives no configuration", async () => {
+    const { host, store } = freshHost(null);
+    await expect(captureLog(() => initializeAppBase(platformOf(host, store)))).rejects.toThrow(/serviceId/);
+    expect(globalRegistry().isRegistered(AppEnvironment)).toBe(false);
+  });
+
+  it("fails before registering when the service endpoint is missing", async () => {
+    const caps = capabilitiesFixture() as { platform: { backend: Record<string, unknown> } };
+    delete caps.platform.backend.realTime;
+    const { host, store } = freshHost(caps);
+    await expect(captureLog(() => initializeAppBase(platformOf(host, store)))).rejects.toThrow(/realTimeUrl/);
+    expect(globalRegistry().isRegistered(AppApi)).toBe(false);
+  });
+
+  it("logs a failure inside the guarded block, skips the rest of it and still ends", async () => {
+    const { host, store } = freshHost();
+    const original = AppApi.prototype;
+    const cacheProto = Object.getPrototypeOf(new AppApi(...([null, "", null, null, null] as unknown as ConstructorParameters<typeof AppApi>)).cache);
+    const load = cacheProto.loadStructureTemplates;
+    cacheProto.loadStructureTemplates = async () => {
+      throw new Error("templates down");
+    };
+    try {
+      const { lines } = await captureLog(() => initializeAppBase(platformOf(host, store)));
+      expect(lines.some((l) => l.startsWith("Error: templates down, "))).toBe(true);
+      expect(lines.some((l) => l.startsWith(">>> APPLoader - loadStructureTemplates"))).toBe(false);
+      expect(lines.at(-1)).toBe(">>> APPLoader - success initialized");
+    } finally {
+      cacheProto.loadStructureTemplates = load;
+      void original;
+    }
+  });
+
+  it("handles host events that arrived during start-up once it has ended", async () => {
+    const { host, store } = freshHost();
+    let resolveCaps: (v: string) => void = () => {};
+    host.answer("app", "get-capabilities", {
+      kind: "fn",
+      fn: () => new Promise<string>((r) => {
+        resolveCaps = r;
+      }),
+    });
+    const started = captureLog(() => initializeAppBase(platformOf(host, store)));
+    await new Promise((r) => setTimeout(r, 0));
+    await host.emitEvent("on-host-frame-resize", { data: { width: 300, height: 600 } });
+    resolveCaps(JSON.stringify(capabilitiesFixture()));
+    await started;
+    expect(core.appEnvironment.screenSize).toEqual({ width: 300, height: 600 });
+  });
+});

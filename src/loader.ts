@@ -1,0 +1,111 @@
+import type { HostTransport } from "./platform/host/host_transport";
+import type { KeyValueStore } from "./platform/kv_store/key_value_store";
+import { globalRegistry } from "./platform/registry/registry";
+import { AppAnalitics } from "./core/services/app_analitics";
+import { AppApi } from "./core/services/app_api/app_api";
+import { AppCapabilities } from "./core/services/app_capabilities/app_capabilities";
+import { AppDownloadManager } from "./core/services/app_download_manager";
+import { AppEnvironment } from "./core/services/app_environment";
+import { AppEvents } from "./core/services/app_events";
+import { AppNativeChannel } from "./core/services/app_native_channel/channel";
+import { AppPolls } from "./core/services/app_polls";
+import { AppTheme } from "./core/services/app_theme/app_theme";
+import { AppInboxMessagesManager } from "./core/state/app_inbox_messages_manager";
+import { AppMediaManager } from "./core/state/app_media_manager";
+import { AppRouterManager } from "./core/state/app_router_manager";
+import { AppSessionManager } from "./core/state/app_session_manager";
+import { AppUxAclManager } from "./core/state/app_ux_acl_manager";
+import { AppUxContextManager, type RenderFactory } from "./core/state/app_ux_context_manager";
+import { AppVideoCompressorManager } from "./core/state/app_video_compressor_manager";
+import { errorLine, log } from "./core/utils/log";
+import { applyPlatformFacts, PlatformEx } from "./core/utils/platform";
+import { KeyValueStoreKey } from "./core/utils/registry_keys";
+
+export { initializeAppBaseOnHostFrameReady } from "./core/services/host_frame_ready";
+
+/** What the platform hands the loader: the host channel, the preferences, start-up settings. */
+export interface LoaderPlatform {
+  transport: HostTransport;
+  keyValueStore: () => Promise<KeyValueStore>;
+  renderFactory: RenderFactory;
+  /** Off unless configured. */
+  enableWebContentsDebugging?: boolean;
+  hostCallTimeoutMs?: number;
+}
+
+class Stopwatch {
+  private readonly start = performance.now();
+  get elapsedMilliseconds(): number {
+    return Math.trunc(performance.now() - this.start);
+  }
+}
+
+/** Creates, loads and registers every application-wide singleton, then runs the first guarded work. */
+export async function initializeAppBase(platform: LoaderPlatform): Promise<void> {
+  const registry = globalRegistry();
+  // Fonts ship with the app: nothing is fetched at run time.
+  registry.allowReassignment = true;
+  registry.register(KeyValueStoreKey, await platform.keyValueStore());
+  // Date formats use the bundled pt_BR locale: nothing to load.
+
+  if (platform.enableWebContentsDebugging && PlatformEx.isAndroid) {
+    await platform.transport.invoke("app", { command: "set-web-contents-debugging", data: { enabled: true } }).catch(() => null);
+  }
+
+  const channel = new AppNativeChannel(platform.transport);
+  if (platform.hostCallTimeoutMs !== undefined) channel.callTimeoutMs = platform.hostCallTimeoutMs;
+  applyPlatformFacts(await channel.invokeGetDeviceInfo());
+  const events = new AppEvents();
+  const capabilities = new AppCapabilities();
+  await capabilities.load(channel);
+  const environment = new AppEnvironment();
+  await environment.load(channel, capabilities);
+  const analytics = new AppAnalitics();
+  await analytics.setDefaults(environment);
+
+  const baseApiUrl = capabilities.baseApiUrl;
+  void capabilities.realTimeUrl;
+
+  const api = new AppApi(events, baseApiUrl, capabilities, analytics, environment);
+  const session = new AppSessionManager(events, api, capabilities, analytics);
+  const contexts = new AppUxContextManager(platform.renderFactory, session);
+  const router = new AppRouterManager(contexts, capabilities, analytics);
+  const userSettings = session.userSettings;
+  const media = new AppMediaManager(events, router, channel, userSettings);
+  const polls = new AppPolls(capabilities, api, router, contexts, events);
+  const compressor = new AppVideoCompressorManager(events);
+  const inbox = new AppInboxMessagesManager([]);
+  const downloads = new AppDownloadManager(environment, api);
+
+  registry.register(AppNativeChannel, channel);
+  registry.register(AppEvents, events);
+  registry.register(AppCapabilities, capabilities);
+  registry.register(AppEnvironment, environment);
+  registry.register(AppTheme, capabilities.currentTheme);
+  registry.register(AppApi, api);
+  registry.register(AppSessionManager, session);
+  registry.register(AppUxContextManager, contexts);
+  registry.register(AppRouterManager, router);
+  registry.register(AppMediaManager, media);
+  registry.register(AppPolls, polls);
+  registry.register(AppAnalitics, analytics);
+  registry.register(AppDownloadManager, downloads);
+  registry.register(AppUxAclManager, new AppUxAclManager());
+  registry.register(AppVideoCompressorManager, compressor);
+  registry.register(AppInboxMessagesManager, inbox);
+
+  try {
+    await capabilities.nativeAssets.load(channel);
+    capabilities.setCurrentTheme(userSettings.appTheme, "light");
+    const stopwatch = new Stopwatch();
+    await session.start();
+    log(`>>> APPLoader - appSessionManager in ${stopwatch.elapsedMilliseconds}ms`);
+    await api.cache.loadStructureTemplates();
+    log(`>>> APPLoader - loadStructureTemplates in ${stopwatch.elapsedMilliseconds}ms`);
+  } catch (e) {
+    log(errorLine(e));
+  }
+
+  log(">>> APPLoader - success initialized");
+  channel.startupEnded();
+}

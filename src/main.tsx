@@ -1,0 +1,76 @@
+import { createRoot } from "react-dom/client";
+import { type ReactNode, StrictMode } from "react";
+import { AppAnalitics } from "./core/services/app_analitics";
+import { core } from "./core/mixins/app_core";
+import { log } from "./core/utils/log";
+import { reportToolkitError, setUncaughtHandler } from "./core/utils/uncaught";
+import { RootWindowWidget } from "./core/widgets/windows/root_window_widget";
+import { ErrorGenericWidget } from "./features/common/error/error_generic_widget";
+import { mainRenderFactory } from "./features/index";
+import { initializeAppBase } from "./loader";
+import { NativeBridgeTransport, detectNativeBridge } from "./platform/host/native_bridge_transport";
+import type { HostTransport } from "./platform/host/host_transport";
+import { WebHost, hostConfigUrl, loadWebHostConfig } from "./platform/host/web_host";
+import { LocalStorageKeyValueStore } from "./platform/kv_store/local_storage_store";
+import { ErrorBoundary, type ErrorDetails } from "./toolkit/error_boundary/error_boundary";
+import "./main.css";
+
+const ZONE_REASON = "App main zone error";
+
+/** The native host's bridge when the page runs inside one, else the web host of its configuration file. */
+async function createHostTransport(): Promise<HostTransport> {
+  const endpoint = detectNativeBridge(window);
+  if (endpoint) return new NativeBridgeTransport("app/native", endpoint);
+  const config = await loadWebHostConfig(hostConfigUrl(document));
+  return new WebHost(config, window);
+}
+
+const errorWidget = (details: ErrorDetails): ReactNode => <ErrorGenericWidget details={details} />;
+
+async function main(): Promise<void> {
+  const analytics = new AppAnalitics();
+  const zoneError = (error: unknown) => {
+    analytics.postError(error, error instanceof Error ? error.stack : null, { reason: ZONE_REASON });
+  };
+  setUncaughtHandler((error) => {
+    log(`${String(error)}, ${error instanceof Error ? error.stack : ""}`);
+    zoneError(error);
+  });
+  window.addEventListener("error", (e) => zoneError(e.error ?? e.message));
+  window.addEventListener("unhandledrejection", (e) => zoneError(e.reason));
+
+  const container = document.getElementById("app");
+  if (!container) throw new Error("The page has no #app element");
+  const root = createRoot(container, {
+    onUncaughtError: (error) => zoneError(error),
+  });
+  await analytics.initialize();
+
+  let widget: ReactNode;
+  try {
+    const transport = await createHostTransport();
+    await initializeAppBase({
+      transport,
+      keyValueStore: async () => new LocalStorageKeyValueStore(window.localStorage),
+      renderFactory: mainRenderFactory,
+    });
+    const context = core.appRouterManager.createRootWindow();
+    widget = <RootWindowWidget key={context.key} context={context} />;
+  } catch (error) {
+    const stack = error instanceof Error ? (error.stack ?? null) : null;
+    analytics.postError(error, stack, { fatal: true });
+    widget = errorWidget({ error, stack });
+  }
+
+  root.render(
+    <StrictMode>
+      <ErrorBoundary fallback={errorWidget} onError={(error) => reportToolkitError(error)}>
+        {widget}
+      </ErrorBoundary>
+    </StrictMode>,
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+});
