@@ -1,0 +1,51 @@
+import { LayoutBorderColorType, readEnum } from "./layout_enums";
+import { isAbsent, isJsonObject, optionalInteger, optionalText } from "./layout_json";
+import type { EdgeInsets } from "./layout_values";
+
+export class LayoutBorderModel {
+  readonly width: number | null;
+  /** The inner padding the border keeps on every side. */
+  readonly offset: number | null;
+  readonly colorType: LayoutBorderColorType | null;
+  /** A colour text. */
+  readonly color: string | null;
+  /** A theme colour path. */
+  readonly themeColor: string | null;
+
+  constructor(
+    fields: {
+      width?: number | null;
+      offset?: number | null;
+      colorType?: LayoutBorderColorType | null;
+      color?: string | null;
+      themeColor?: string | null;
+    } = {},
+  ) {
+    this.width = fields.width ?? null;
+    this.offset = fields.offset ?? null;
+    this.colorType = fields.colorType ?? null;
+    this.color = fields.color ?? null;
+    this.themeColor = fields.themeColor ?? null;
+  }
+
+  /** Throws on a value of the wrong type; "color" and "themeColor" count only with a "colorStyle". */
+  static fromJson(json: unknown): LayoutBorderModel {
+    if (!isJsonObject(json)) return new LayoutBorderModel();
+    const width = optionalInteger(json.width, "border.width");
+    const offset = optionalInteger(json.offset, "border.offset");
+    const hasStyle = !isAbsent(json.colorStyle);
+    const colorType = readEnum(json.colorStyle, LayoutBorderColorType, "exact", "border.colorStyle");
+    return new LayoutBorderModel({
+      width,
+      offset,
+      colorType,
+      color: hasStyle ? optionalText(json.color, "border.color") : null,
+      themeColor: hasStyle ? optionalText(json.themeColor, "border.themeColor") : null,
+    });
+  }
+
+  get offsetAsEdgeInsets(): EdgeInsets {
+    const o = this.offset ?? 0;
+    return { left: o, top: o, right: o, bottom: o };
+  }
+}

@@ -1,0 +1,71 @@
+import { LayoutShadowColorType, LayoutShadowStyle, readEnum } from "./layout_enums";
+import { isAbsent, isJsonObject, optionalRealText, optionalText } from "./layout_json";
+
+type ShadowFields = {
+  style?: LayoutShadowStyle | null;
+  colorType?: LayoutShadowColorType | null;
+  color?: string | null;
+  themeColor?: string | null;
+  offSetX?: number | null;
+  offSetY?: number | null;
+  blurRadius?: number | null;
+  spreadRadius?: number | null;
+};
+
+export class LayoutShadowModel {
+  /** Every field unset. */
+  static readonly empty = new LayoutShadowModel();
+
+  readonly style: LayoutShadowStyle | null;
+  readonly colorType: LayoutShadowColorType | null;
+  readonly color: string | null;
+  readonly themeColor: string | null;
+  readonly offSetX: number | null;
+  readonly offSetY: number | null;
+  readonly blurRadius: number | null;
+  readonly spreadRadius: number | null;
+
+  constructor(fields: ShadowFields = {}) {
+    this.style = fields.style ?? null;
+    this.colorType = fields.colorType ?? null;
+    this.color = fields.color ?? null;
+    this.themeColor = fields.themeColor ?? null;
+    this.offSetX = fields.offSetX ?? null;
+    this.offSetY = fields.offSetY ?? null;
+    this.blurRadius = fields.blurRadius ?? null;
+    this.spreadRadius = fields.spreadRadius ?? null;
+  }
+
+  /** A style absent, empty or "none" gives the empty shadow; throws on a value of the wrong type. */
+  static fromJson(json: unknown): LayoutShadowModel {
+    if (!isJsonObject(json)) return LayoutShadowModel.empty;
+    const styleText = optionalText(json.style, "shadow.style");
+    if (styleText == null || styleText === "" || styleText === "none") return LayoutShadowModel.empty;
+    const hasStyle = !isAbsent(json.colorStyle);
+    return new LayoutShadowModel({
+      style: readEnum(styleText, LayoutShadowStyle, "exact", "shadow.style"),
+      colorType: readEnum(json.colorStyle, LayoutShadowColorType, "exact", "shadow.colorStyle"),
+      color: hasStyle ? optionalText(json.color, "shadow.color") : null,
+      themeColor: hasStyle ? optionalText(json.themeColor, "shadow.themeColor") : null,
+      offSetX: optionalRealText(json.offSetX, "shadow.offSetX"),
+      offSetY: optionalRealText(json.offSetY, "shadow.offSetY"),
+      blurRadius: optionalRealText(json.blurRadius, "shadow.blurRadius"),
+      spreadRadius: optionalRealText(json.spreadRadius, "shadow.spreadRadius"),
+    });
+  }
+
+  /** Without a style of its own every field is the other's; else each field this one's when set. */
+  inheritFrom(other?: LayoutShadowModel | null): LayoutShadowModel {
+    if (this.style == null) return other == null ? LayoutShadowModel.empty : other;
+    return new LayoutShadowModel({
+      style: this.style,
+      colorType: this.colorType ?? other?.colorType,
+      color: this.color ?? other?.color,
+      themeColor: this.themeColor ?? other?.themeColor,
+      offSetX: this.offSetX ?? other?.offSetX,
+      offSetY: this.offSetY ?? other?.offSetY,
+      blurRadius: this.blurRadius ?? other?.blurRadius,
+      spreadRadius: this.spreadRadius ?? other?.spreadRadius,
+    });
+  }
+}

@@ -1,0 +1,527 @@
+import { action, makeObservable, observable, observableRef, observableStruct } from "mobx";
+import { logError } from "../../utils/log";
+import { ConstrainedItemLayout, ConstrainedSelfLayout } from "../models/constrained_layouts";
+import {
+  layoutAlignmentToAlignment,
+  layoutAxisToCrossAxisAlignment,
+  layoutAxisToMainAxisAlignment,
+} from "../models/layout_alignment";
+import type { LayoutBorderModel } from "../models/layout_border_model";
+import type { LayoutClippingModel } from "../models/layout_clipping_model";
+import { layoutBorder, layoutShadow } from "../models/layout_decoration";
+import {
+  type LayoutAspectRatio,
+  LayoutBackground,
+  LayoutChildren,
+  LayoutMode,
+  LayoutOrientation,
+  LayoutOverlay,
+  LayoutPosition,
+  SliderPreview,
+} from "../models/layout_enums";
+import { detachedLayoutEnvironment, type LayoutEnvironment } from "../models/layout_environment";
+import { isAbsent, isJsonObject } from "../models/layout_json";
+import type { LayoutLengthType } from "../models/layout_length";
+import { LayoutModel } from "../models/layout_model";
+import type { LayoutShadowModel } from "../models/layout_shadow_model";
+import * as sizing from "../models/layout_sizing";
+import {
+  type CalcHeightOptions,
+  LayoutContraints,
+  type LayoutSizingState,
+  type LayoutWidgetContext,
+} from "../models/layout_sizing";
+import type { LayoutUxParentContext } from "../models/layout_ux_parent_context";
+import type {
+  Alignment,
+  Axis,
+  Border,
+  BorderRadius,
+  BoxConstraints,
+  BoxShadow,
+  CrossAxisAlignment,
+  EdgeInsets,
+  MainAxisAlignment,
+} from "../models/layout_values";
+
+/** The part of the API `Widget` record that layout reads. */
+export interface LayoutWidgetSource {
+  readonly layoutOptions?: unknown;
+}
+
+interface LayoutStoreInit {
+  parent: LayoutStore | null;
+  isContainer: boolean;
+  parentLayoutOptions: LayoutModel;
+  layoutOptions: LayoutModel;
+  environment: LayoutEnvironment | undefined;
+}
+
+/**
+ * A context's layout: its parent-layout options (how it sits in its container, inherited down the tree)
+ * and its own options (how it lays out its content), what its container handed it, and the values
+ * template widgets publish for everything below them. Sizes are computed on every call.
+ */
+export class LayoutStore implements LayoutSizingState {
+  readonly isContainer: boolean;
+  readonly parent: LayoutStore | null;
+  _parentLayoutOptions: LayoutModel;
+  _layoutOptions: LayoutModel;
+  uxParentContext: LayoutUxParentContext | null = null;
+  /** This store's own safe-area insets; `templateSafeAreaPadding` looks up the chain. */
+  ownTemplateSafeAreaPadding: EdgeInsets | null = null;
+  /** This store's own header height; `templateHeaderHeight` looks up the chain. */
+  ownTemplateHeaderHeight: number | null = null;
+  templateHeight: number | null = null;
+  screenResponsive: boolean | null = null;
+  overlayRenderByContent = false;
+  readonly environment: LayoutEnvironment;
+
+  private constructor(init: LayoutStoreInit) {
+    this.isContainer = init.isContainer;
+    this.parent = init.parent;
+    this._parentLayoutOptions = init.parentLayoutOptions;
+    this._layoutOptions = init.layoutOptions;
+    this.environment = init.environment ?? init.parent?.environment ?? detachedLayoutEnvironment;
+    makeObservable(this, {
+      _parentLayoutOptions: observableRef,
+      _layoutOptions: observableRef,
+      uxParentContext: observableRef,
+      ownTemplateSafeAreaPadding: observableStruct,
+      ownTemplateHeaderHeight: observable,
+      templateHeight: observable,
+      screenResponsive: observable,
+      overlayRenderByContent: observable,
+      inheritFrom: action,
+      refreshFromApiWidget: action,
+      setUxParentContext: action,
+      setTemplateSafeAreaPadding: action,
+      setTemplateHeaderHeight: action,
+      setTemplateHeight: action,
+      setParentLayoutOptions: action,
+      setScreenResponsiveMode: action,
+      setOverlayRenderByContent: action,
+    });
+  }
+
+  // Construction.
+
+  /**
+   * Both models from an options object: the parent-layout options from its "parentLayout", the own
+   * options from the whole object merged over them. No object gives bare models. A "parentLayout"
+   * that is not an object is logged and read as failed (the defaults, with `error` set).
+   */
+  static fromJson(
+    parent: LayoutStore | null | undefined,
+    isContainer: boolean,
+    options?: unknown,
+    environment?: LayoutEnvironment,
+  ): LayoutStore {
+    if (isAbsent(options)) {
+      return new LayoutStore({
+        parent: parent ?? null,
+        isContainer,
+        parentLayoutOptions: new LayoutModel(isContainer),
+        layoutOptions: new LayoutModel(isContainer),
+        environment,
+      });
+    }
+    const parentLayout = isJsonObject(options) ? options.parentLayout : undefined;
+    let parentLayoutOptions: LayoutModel;
+    if (isAbsent(parentLayout) || isJsonObject(parentLayout)) {
+      parentLayoutOptions = LayoutModel.fromJson(isContainer, parentLayout ?? {});
+    } else {
+      const error = new TypeError('layout option "parentLayout" must be an object');
+      logError(error);
+      parentLayoutOptions = LayoutModel.fromReadFailure(isContainer, error);
+    }
+    const own = LayoutModel.fromJson(isContainer, options);
+    return new LayoutStore({
+      parent: parent ?? null,
+      isContainer,
+      parentLayoutOptions,
+      layoutOptions: own.mergeFromParentLayoutToSelfLayout(parentLayoutOptions),
+      environment,
+    });
+  }
+
+  static fromApiWidget(
+    parent: LayoutStore | null | undefined,
+    isContainer: boolean,
+    widget: LayoutWidgetSource,
+    environment?: LayoutEnvironment,
+  ): LayoutStore {
+    return LayoutStore.fromJson(parent, isContainer, widget.layoutOptions, environment);
+  }
+
+  /** A root window's store: no parent, a container, two separate container-default models. */
+  static fromDefaults(environment?: LayoutEnvironment): LayoutStore {
+    return new LayoutStore({
+      parent: null,
+      isContainer: true,
+      parentLayoutOptions: LayoutModel.fromDefaultsContainer(),
+      layoutOptions: LayoutModel.fromDefaultsContainer(),
+      environment,
+    });
+  }
+
+  /** A window's store under another: the source's two models crossed (shared, not copied). */
+  static copyFrom(
+    parent: LayoutStore | null | undefined,
+    source: LayoutStore,
+    environment?: LayoutEnvironment,
+  ): LayoutStore {
+    return new LayoutStore({
+      parent: parent ?? null,
+      isContainer: true,
+      parentLayoutOptions: source._layoutOptions,
+      layoutOptions: source._parentLayoutOptions,
+      environment: environment ?? source.environment,
+    });
+  }
+
+  /** Run once when the context is bound under a parent: unset parent-layout values come from above. */
+  inheritFrom(parentStore: LayoutStore): void {
+    const inherited = this._parentLayoutOptions.inheritFrom(parentStore._parentLayoutOptions);
+    this._parentLayoutOptions = inherited;
+    this._layoutOptions = this._layoutOptions.mergeFromParentLayoutToSelfLayout(inherited);
+  }
+
+  /**
+   * Re-reads the options of a reloaded widget. Throws, changing nothing, when its layout options or
+   * their "parentLayout" are not objects.
+   */
+  refreshFromApiWidget(widget: LayoutWidgetSource, parentStore?: LayoutStore | null): void {
+    const options = widget.layoutOptions;
+    if (!isAbsent(options) && !isJsonObject(options)) throw new TypeError("layoutOptions must be an object");
+    const parentLayout = options?.parentLayout;
+    if (!isAbsent(parentLayout) && !isJsonObject(parentLayout)) {
+      throw new TypeError('layout option "parentLayout" must be an object');
+    }
+    const own = isAbsent(options)
+      ? new LayoutModel(this.isContainer)
+      : LayoutModel.fromJson(this.isContainer, options);
+    let parentLayoutOptions = this._parentLayoutOptions;
+    if (isJsonObject(parentLayout)) {
+      parentLayoutOptions = LayoutModel.fromJson(this.isContainer, parentLayout);
+      if (parentStore != null)
+        parentLayoutOptions = parentLayoutOptions.inheritFrom(parentStore._parentLayoutOptions);
+    }
+    this._parentLayoutOptions = parentLayoutOptions;
+    this._layoutOptions = own.mergeFromParentLayoutToSelfLayout(parentLayoutOptions);
+  }
+
+  // Writes by containers and template widgets.
+
+  /** Keeps the current context when the new one holds the same values, so observers are not woken. */
+  setUxParentContext(context: LayoutUxParentContext | null): void {
+    if (context?.equals(this.uxParentContext)) return;
+    this.uxParentContext = context;
+  }
+
+  setTemplateSafeAreaPadding(padding: EdgeInsets | null): void {
+    this.ownTemplateSafeAreaPadding = padding;
+  }
+
+  setTemplateHeaderHeight(height: number | null): void {
+    this.ownTemplateHeaderHeight = height;
+  }
+
+  setTemplateHeight(height: number | null): void {
+    this.templateHeight = height;
+  }
+
+  /** Replaces the parent-layout options (the dynamic collection's highlighted item). */
+  setParentLayoutOptions(model: LayoutModel): void {
+    this._parentLayoutOptions = model;
+  }
+
+  setScreenResponsiveMode(flag: boolean | null): void {
+    this.screenResponsive = flag;
+  }
+
+  /** The widget's content paints the overlay itself; returns true. */
+  setOverlayRenderByContent(): boolean {
+    this.overlayRenderByContent = true;
+    return true;
+  }
+
+  /** A scaffold that draws the item offset itself marks its parent-layout options and its context. */
+  delegateItemOffset(): void {
+    this._parentLayoutOptions.offsetDelegated = true;
+    if (this.uxParentContext != null) this.uxParentContext.offsetDelegated = true;
+  }
+
+  // Lookups along the chain.
+
+  get templateSafeAreaPadding(): EdgeInsets | null {
+    return this.ownTemplateSafeAreaPadding ?? this.parent?.templateSafeAreaPadding ?? null;
+  }
+
+  get templateHeaderHeight(): number | null {
+    return this.ownTemplateHeaderHeight ?? this.parent?.templateHeaderHeight ?? null;
+  }
+
+  get screenResponsiveMode(): boolean {
+    return this.screenResponsive ?? this.parent?.screenResponsiveMode ?? false;
+  }
+
+  // Option answers: item answers read the parent-layout options, self answers the own options.
+
+  get childrenInline(): boolean {
+    return this._parentLayoutOptions.children === LayoutChildren.inline;
+  }
+
+  get sliderPreview(): boolean {
+    const pl = this._parentLayoutOptions;
+    return (
+      (pl.mode === LayoutMode.slider || pl.mode === LayoutMode.coverFlow) &&
+      pl.sliderPreview === SliderPreview.automatic
+    );
+  }
+
+  get renderOuterBackground(): boolean {
+    const b = this._parentLayoutOptions.background;
+    return b === LayoutBackground.enabled || b === LayoutBackground.enabledInnerOuter;
+  }
+
+  get renderInnerBackground(): boolean {
+    const b = this._parentLayoutOptions.background;
+    return b == null || b === LayoutBackground.disabled || b === LayoutBackground.enabledInnerOuter;
+  }
+
+  get renderWindowBackground(): boolean {
+    return this._parentLayoutOptions.background === LayoutBackground.enabledWindow;
+  }
+
+  get _renderOuterOverlay(): boolean {
+    if (this.overlayRenderByContent) return false;
+    const o = this._parentLayoutOptions.overlay;
+    return o === LayoutOverlay.enabled || o === LayoutOverlay.enabledInnerOuter;
+  }
+
+  get _renderInnerOverlay(): boolean {
+    if (this.overlayRenderByContent) return false;
+    const o = this._parentLayoutOptions.overlay;
+    return o == null || o === LayoutOverlay.disabled || o === LayoutOverlay.enabledInnerOuter;
+  }
+
+  get _isPinned(): boolean {
+    return this._parentLayoutOptions.position === LayoutPosition.pinned;
+  }
+
+  get _isFloating(): boolean {
+    return this._parentLayoutOptions.position === LayoutPosition.floating;
+  }
+
+  get containerSpacing(): number {
+    return this._parentLayoutOptions.spacing ?? 0;
+  }
+
+  get containerOrientation(): Axis {
+    return this._parentLayoutOptions.orientation === LayoutOrientation.horizontal ? "horizontal" : "vertical";
+  }
+
+  get _itemAlignment(): Alignment {
+    return layoutAlignmentToAlignment(this._parentLayoutOptions.alignment);
+  }
+
+  get _selfItemAlignment(): Alignment {
+    return layoutAlignmentToAlignment(this._layoutOptions.alignment);
+  }
+
+  get _itemMainAxisAlignment(): MainAxisAlignment {
+    return layoutAxisToMainAxisAlignment(this._parentLayoutOptions.mainAxisAlignment);
+  }
+
+  get _itemCrossAxisAlignment(): CrossAxisAlignment {
+    return layoutAxisToCrossAxisAlignment(this._parentLayoutOptions.crossAxisAlignment);
+  }
+
+  /** The own options' reading failure, else the parent-layout options'; null when both read well. */
+  get error(): unknown {
+    return this._layoutOptions.error ?? this._parentLayoutOptions.error ?? null;
+  }
+
+  /** A border model as a solid border in its colour; none without a positive width. */
+  border(model: LayoutBorderModel | null | undefined): Border | null {
+    return layoutBorder(model, this.environment);
+  }
+
+  /** A shadow model as a box shadow; the colour falls back to this store's parent-layout border. */
+  shadow(model: LayoutShadowModel | null | undefined): BoxShadow | null {
+    return layoutShadow(model, this.environment, this._itemBorder);
+  }
+
+  get _itemBorder(): Border | null {
+    return this.border(this._parentLayoutOptions.border);
+  }
+
+  get _itemShadow(): BoxShadow | null {
+    return this.shadow(this._parentLayoutOptions.shadow);
+  }
+
+  // Extents and sizes.
+
+  get _screenWidth(): number {
+    return sizing.screenWidth(this);
+  }
+
+  get _screenHeight(): number {
+    return sizing.screenHeight(this);
+  }
+
+  get _safeScreenWidth(): number {
+    return sizing.safeScreenWidth(this);
+  }
+
+  get _safeScreenHeight(): number {
+    return sizing.safeScreenHeight(this);
+  }
+
+  get _validParentWidth(): number {
+    return sizing.validParentWidth(this);
+  }
+
+  get _validParentHeight(): number {
+    return sizing.validParentHeight(this);
+  }
+
+  get _itemAspectRatio(): LayoutAspectRatio {
+    return sizing.itemAspectRatio(this);
+  }
+
+  get _selfItemAspectRatio(): LayoutAspectRatio {
+    return sizing.selfItemAspectRatio(this);
+  }
+
+  get _itemHeight(): number | null {
+    return sizing.itemHeight(this);
+  }
+
+  get _itemWidth(): number | null {
+    return sizing.itemWidth(this);
+  }
+
+  get _selfItemHeight(): number | null {
+    return sizing.selfItemHeight(this);
+  }
+
+  get _selfItemWidth(): number | null {
+    return sizing.selfItemWidth(this);
+  }
+
+  get _itemBoxConstraints(): BoxConstraints {
+    return sizing.itemBoxConstraints(this);
+  }
+
+  get _itemGridCols(): number {
+    return sizing.itemGridCols(this);
+  }
+
+  get _itemOffset(): EdgeInsets {
+    return sizing.itemOffset(this);
+  }
+
+  get _itemPadding(): EdgeInsets {
+    return sizing.itemPadding(this);
+  }
+
+  get _itemBorderRadius(): BorderRadius {
+    return this.borderRadius(this._parentLayoutOptions.clipping);
+  }
+
+  getAutoAdaptHeightType(type: LayoutLengthType, responsive: boolean): LayoutLengthType {
+    return sizing.getAutoAdaptHeightType(this, type, responsive);
+  }
+
+  calcHeightLength(
+    type: LayoutLengthType,
+    value: number,
+    aspect: LayoutAspectRatio,
+    options: CalcHeightOptions = {},
+  ): number | null {
+    return sizing.calcHeightLength(this, type, value, aspect, options);
+  }
+
+  calcWidthLength(aspect: LayoutAspectRatio, height: number): number | null {
+    return sizing.calcWidthLength(this, aspect, height);
+  }
+
+  _calcOptimalHeight(
+    count: number | null,
+    preview: boolean,
+    aspect: LayoutAspectRatio,
+    constraints?: BoxConstraints | null,
+  ): number {
+    return sizing.calcOptimalHeight(this, count, preview, aspect, constraints ?? null);
+  }
+
+  _autoAdpaptCalcItensQuantity(aspect: LayoutAspectRatio): number {
+    return sizing.autoAdaptItemsQuantity(this, aspect);
+  }
+
+  aspectToDoubleInverse(axis: Axis, aspect: LayoutAspectRatio): number {
+    return sizing.aspectToDoubleInverse(axis, aspect);
+  }
+
+  static aspectToDoubleInverse(axis: Axis, aspect: LayoutAspectRatio): number {
+    return sizing.aspectToDoubleInverse(axis, aspect);
+  }
+
+  /** Corner radii of a clipping, sized by this store's item sizes; zero unless rounded. */
+  borderRadius(clipping: LayoutClippingModel | null | undefined): BorderRadius {
+    return sizing.borderRadius(this, clipping);
+  }
+
+  // The two layout records.
+
+  /** How the widget sits as an item of its container; `ignoreDelegated` keeps a delegated offset. */
+  withItemConstraints(
+    widget: LayoutWidgetContext,
+    options: { ignoreDelegated?: boolean } = {},
+  ): ConstrainedItemLayout {
+    const ctx = this.uxParentContext;
+    const pl = this._parentLayoutOptions;
+    const delegated = pl.offsetDelegated && options.ignoreDelegated !== true;
+    return new ConstrainedItemLayout({
+      border: this._itemBorder,
+      shadow: this._itemShadow,
+      offset: delegated ? { left: 0, top: 0, right: 0, bottom: 0 } : this._itemOffset,
+      padding: LayoutContraints.getItemPadding(this._itemPadding, ctx, widget),
+      constraints: this._itemBoxConstraints,
+      aspectRatio: this._itemAspectRatio,
+      floating: this._isFloating,
+      pinned: this._isPinned,
+      alignment: this._itemAlignment,
+      crossAxisAlignment: this._itemCrossAxisAlignment,
+      mainAxisAlignment: this._itemMainAxisAlignment,
+      borderRadius: this._itemBorderRadius,
+      mode: pl.mode ?? LayoutMode.row,
+      spacing: this.containerSpacing,
+      gridCols: this._itemGridCols,
+      orientation: this.containerOrientation,
+      parentWidth: this._validParentWidth,
+      parentHeight: this._validParentHeight,
+      itemWidth: this._itemWidth,
+      itemHeight: LayoutContraints.getItemHeight(this._itemHeight, ctx, widget),
+      renderOuterBackground: this.renderOuterBackground,
+      renderOuterOverlay: this._renderOuterOverlay,
+    });
+  }
+
+  /** How the widget lays out its own content. */
+  withSelfConstraints(widget: LayoutWidgetContext): ConstrainedSelfLayout {
+    return new ConstrainedSelfLayout({
+      alignment: this._selfItemAlignment,
+      offset: this._layoutOptions.offsetAsEdgeInsets,
+      padding: LayoutContraints.getInnerPadding(this._layoutOptions, this.uxParentContext, widget),
+      width: this._selfItemWidth,
+      height: this._selfItemHeight,
+      parentWidth: this._validParentWidth,
+      parentHeight: this._validParentHeight,
+      renderInnerBackground: this.renderInnerBackground,
+      renderInnerOverlay: this._renderInnerOverlay,
+    });
+  }
+}
