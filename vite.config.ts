@@ -25,7 +25,10 @@ function hostConfigPlugin(): Plugin {
         if (name.startsWith("..") || path.isAbsolute(name)) return next();
         try {
           const body = await readFile(path.join(hostDir, name));
-          res.setHeader("content-type", name.endsWith(".json") ? "application/json" : "application/octet-stream");
+          res.setHeader(
+            "content-type",
+            name.endsWith(".json") ? "application/json" : "application/octet-stream",
+          );
           res.end(withServiceUrl(body, name));
         } catch {
           next();

@@ -28,5 +28,11 @@ process.on("SIGINT", () => stop(0));
 process.on("SIGTERM", () => stop(0));
 
 run(process.execPath, ["dev/demo_service/main.mjs"], "service");
-run(process.execPath, ["node_modules/vite/bin/vite.js", "--host", "127.0.0.1", "--port", "5173", "--bypass-lock"], "app");
-console.log("Open http://127.0.0.1:5173/ once both are up (the demo service listens on http://127.0.0.1:8787/).");
+run(
+  process.execPath,
+  ["node_modules/vite/bin/vite.js", "--host", "127.0.0.1", "--port", "5173", "--bypass-lock"],
+  "app",
+);
+console.log(
+  "Open http://127.0.0.1:5173/ once both are up (the demo service listens on http://127.0.0.1:8787/).",
+);

@@ -1,5 +1,5 @@
-import type { TestProject } from "vitest/node";
 import { createServer } from "vite";
+import type { TestProject } from "vitest/node";
 import { startDemoService } from "../dev/demo_service/server";
 
 declare module "vitest" {

@@ -73,19 +73,32 @@ describe("start-up in the browser", () => {
       const reply = (id: number, result: unknown) =>
         window.postMessage({ qvChannel: "app/native", kind: "reply", id, ok: true, result }, location.origin);
       const config = fetch("/host/config.json").then((r) => r.json());
-      const w = window as unknown as { QvNativeBridge: unknown; __hostCalls: unknown[]; __hostSend: (args: unknown) => void };
+      const w = window as unknown as {
+        QvNativeBridge: unknown;
+        __hostCalls: unknown[];
+        __hostSend: (args: unknown) => void;
+      };
       w.__hostCalls = [];
       w.__hostSend = (args) =>
-        window.postMessage({ qvChannel: "app/native", kind: "call", id: 900, method: "event", args }, location.origin);
+        window.postMessage(
+          { qvChannel: "app/native", kind: "call", id: 900, method: "event", args },
+          location.origin,
+        );
       w.QvNativeBridge = {
         postMessage: async (text: string) => {
-          const m = JSON.parse(text) as { kind: string; id: number; method: string; args: { command?: string } };
+          const m = JSON.parse(text) as {
+            kind: string;
+            id: number;
+            method: string;
+            args: { command?: string };
+          };
           if (m.kind !== "call") return;
           w.__hostCalls.push(m);
           const cfg = (await config) as { capabilities: unknown };
           const command = m.args?.command;
           if (command === "get-capabilities") reply(m.id, JSON.stringify(cfg.capabilities));
-          else if (command === "get-device-info") reply(m.id, { platform: "android", brand: "Acme", model: "P1" });
+          else if (command === "get-device-info")
+            reply(m.id, { platform: "android", brand: "Acme", model: "P1" });
           else if (command === "get-screen-size") reply(m.id, [412.0, 915.0]);
           else reply(m.id, null);
         },
@@ -106,9 +119,18 @@ describe("start-up in the browser", () => {
     });
     await expect.poll(() => lines.some((l) => l.includes('"genuine":true'))).toBe(true);
     expect(lines.some((l) => l.includes("forged"))).toBe(false);
-    const calls = await page.evaluate(() => (window as unknown as { __hostCalls: { args: { command?: string; type?: string } }[] }).__hostCalls);
+    const calls = await page.evaluate(
+      () =>
+        (window as unknown as { __hostCalls: { args: { command?: string; type?: string } }[] }).__hostCalls,
+    );
     expect(calls.map((c) => c.args.command ?? c.args.type)).toEqual(
-      expect.arrayContaining(["get-device-info", "get-capabilities", "get-screen-size", "get-asset", "on-ready"]),
+      expect.arrayContaining([
+        "get-device-info",
+        "get-capabilities",
+        "get-screen-size",
+        "get-asset",
+        "on-ready",
+      ]),
     );
     await page.close();
   });

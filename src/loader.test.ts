@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { core } from "./core/mixins/app_core";
+import { AppApi } from "./core/services/app_api/app_api";
 import { AppEnvironment } from "./core/services/app_environment";
 import { AppTheme } from "./core/services/app_theme/app_theme";
-import { AppApi } from "./core/services/app_api/app_api";
-import { globalRegistry } from "./platform/registry/registry";
-import { capabilitiesFixture } from "./test_support/capabilities_fixture";
-import { captureLog, freshHost } from "./test_support/boot";
 import { initializeAppBase, type LoaderPlatform } from "./loader";
 import type { InProcessHost } from "./platform/host/in_process_host";
 import type { MemoryKeyValueStore } from "./platform/kv_store/key_value_store";
+import { globalRegistry } from "./platform/registry/registry";
+import { captureLog, freshHost } from "./test_support/boot";
+import { capabilitiesFixture } from "./test_support/capabilities_fixture";
 
 afterEach(() => globalRegistry().reset());
 
@@ -47,7 +47,7 @@ describe("initializeAppBase", () => {
     }
   });
 
-  it("chooses the light theme for the setting \"system\", whatever the device's brightness", async () => {
+  it('chooses the light theme for the setting "system", whatever the device\'s brightness', async () => {
     const { host, store } = freshHost();
     await captureLog(() => initializeAppBase(platformOf(host, store)));
     expect(core.appTheme.type).toBe("light");
@@ -73,7 +73,9 @@ describe("initializeAppBase", () => {
   it("logs a failure inside the guarded block, skips the rest of it and still ends", async () => {
     const { host, store } = freshHost();
     const original = AppApi.prototype;
-    const cacheProto = Object.getPrototypeOf(new AppApi(...([null, "", null, null, null] as unknown as ConstructorParameters<typeof AppApi>)).cache);
+    const cacheProto = Object.getPrototypeOf(
+      new AppApi(...([null, "", null, null, null] as unknown as ConstructorParameters<typeof AppApi>)).cache,
+    );
     const load = cacheProto.loadStructureTemplates;
     cacheProto.loadStructureTemplates = async () => {
       throw new Error("templates down");
@@ -94,9 +96,10 @@ describe("initializeAppBase", () => {
     let resolveCaps: (v: string) => void = () => {};
     host.answer("app", "get-capabilities", {
       kind: "fn",
-      fn: () => new Promise<string>((r) => {
-        resolveCaps = r;
-      }),
+      fn: () =>
+        new Promise<string>((r) => {
+          resolveCaps = r;
+        }),
     });
     const started = captureLog(() => initializeAppBase(platformOf(host, store)));
     await new Promise((r) => setTimeout(r, 0));

@@ -1,6 +1,3 @@
-import type { HostTransport } from "./platform/host/host_transport";
-import type { KeyValueStore } from "./platform/kv_store/key_value_store";
-import { globalRegistry } from "./platform/registry/registry";
 import { AppAnalitics } from "./core/services/app_analitics";
 import { AppApi } from "./core/services/app_api/app_api";
 import { AppCapabilities } from "./core/services/app_capabilities/app_capabilities";
@@ -20,6 +17,9 @@ import { AppVideoCompressorManager } from "./core/state/app_video_compressor_man
 import { errorLine, log } from "./core/utils/log";
 import { applyPlatformFacts, PlatformEx } from "./core/utils/platform";
 import { KeyValueStoreKey } from "./core/utils/registry_keys";
+import type { HostTransport } from "./platform/host/host_transport";
+import type { KeyValueStore } from "./platform/kv_store/key_value_store";
+import { globalRegistry } from "./platform/registry/registry";
 
 export { initializeAppBaseOnHostFrameReady } from "./core/services/host_frame_ready";
 
@@ -49,7 +49,9 @@ export async function initializeAppBase(platform: LoaderPlatform): Promise<void>
   // Date formats use the bundled pt_BR locale: nothing to load.
 
   if (platform.enableWebContentsDebugging && PlatformEx.isAndroid) {
-    await platform.transport.invoke("app", { command: "set-web-contents-debugging", data: { enabled: true } }).catch(() => null);
+    await platform.transport
+      .invoke("app", { command: "set-web-contents-debugging", data: { enabled: true } })
+      .catch(() => null);
   }
 
   const channel = new AppNativeChannel(platform.transport);

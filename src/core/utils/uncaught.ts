@@ -20,7 +20,7 @@ export function setUncaughtHandler(next: UncaughtHandler): UncaughtHandler {
 }
 
 /** Runs an async task without awaiting it; a failure reaches the uncaught handler. */
-export function unawaited(task: Promise<unknown> | undefined | void): void {
+export function unawaited(task: Promise<unknown> | undefined): void {
   if (task) task.catch(reportUncaught);
 }
 

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { capabilitiesFixture } from "../../../test_support/capabilities_fixture";
-import { captureLog, freshHost } from "../../../test_support/boot";
-import { setPlatformFactsForTest } from "../../utils/platform";
 import { globalRegistry } from "../../../platform/registry/registry";
-import { AppTheme } from "../app_theme/app_theme";
+import { captureLog, freshHost } from "../../../test_support/boot";
+import { capabilitiesFixture } from "../../../test_support/capabilities_fixture";
+import { setPlatformFactsForTest } from "../../utils/platform";
 import { AppNativeChannel } from "../app_native_channel/channel";
+import { AppTheme } from "../app_theme/app_theme";
 import { AppCapabilities } from "./app_capabilities";
 
 type Json = Record<string, unknown>;
@@ -53,7 +53,11 @@ describe("AppCapabilities.load", () => {
   });
 
   it("splits push topics, trimmed and lower-cased", async () => {
-    const { caps } = await load(withKeys((c) => (c.platform.backend = { ...(c.platform.backend as Json), fcmTopics: " All , DEMO,x " })));
+    const { caps } = await load(
+      withKeys(
+        (c) => (c.platform.backend = { ...(c.platform.backend as Json), fcmTopics: " All , DEMO,x " }),
+      ),
+    );
     expect(caps.fcmTopics).toEqual(["all", "demo", "x"]);
   });
 
@@ -63,13 +67,18 @@ describe("AppCapabilities.load", () => {
     ["ios", { anonymousMode: false, ios: { anonymousMode: true } }, true],
     ["web", { anonymousMode: true }, false],
   ])("forced anonymous mode on %s with %j is %s", async (platform, version, expected) => {
-    const { caps } = await load(withKeys((c) => (c.version = { number: "1.2.0", ...version })), platform);
+    const { caps } = await load(
+      withKeys((c) => (c.version = { number: "1.2.0", ...version })),
+      platform,
+    );
     expect(caps.versionForceAnonymousMode).toBe(expected);
     expect(caps.isLatestVersion).toBe(true);
   });
 
   it("compares the service version with the store's", async () => {
-    const { caps } = await load(withKeys((c) => (c.platform.store = { latestVersion: "1.10.0", appId: "x" })));
+    const { caps } = await load(
+      withKeys((c) => (c.platform.store = { latestVersion: "1.10.0", appId: "x" })),
+    );
     expect(caps.isVersionLessThenLatest).toBe(true);
     expect(caps.isLatestVersion).toBe(false);
   });

@@ -102,7 +102,11 @@ describe("host events", () => {
 
   it.each([
     ["an argument that is not a map", "event", "text"],
-    ["a width that is not an integer", "event", { type: "on-host-frame-resize", data: { width: 1.5, height: 2 } }],
+    [
+      "a width that is not an integer",
+      "event",
+      { type: "on-host-frame-resize", data: { width: 1.5, height: 2 } },
+    ],
     ["an action that is not JSON", "event", { type: "on-execute-action", action: "{nope" }],
   ])("replies with an error to %s and changes nothing", async (_n, method, args) => {
     const { router, contexts } = fakeTargets();
