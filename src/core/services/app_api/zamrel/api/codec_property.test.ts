@@ -1,0 +1,106 @@
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import { base64Encode, WireDate } from "../../../../../zamrel_runtime/types";
+import { jsonToType, typeToJson } from "./type_json";
+import { _typeTable } from "./type_table";
+
+const MIN_MS = -62135596800000; // 0001-01-01T00:00:00Z
+const MAX_MS = 253402300799999; // 9999-12-31T23:59:59.999Z
+const DAY_MS = 86400000;
+const HEX_DIGITS = [..."0123456789abcdefABCDEF"];
+
+const simple: Readonly<Record<string, () => fc.Arbitrary<unknown>>> = {
+  string: () => fc.string(),
+  int: () => fc.maxSafeInteger(),
+  uint: () => fc.maxSafeNat(),
+  money: () => fc.maxSafeInteger(),
+  float: () => fc.double({ noNaN: true, noDefaultInfinity: true }).map((x) => x || 0),
+  bool: () => fc.boolean(),
+  json: () => fc.jsonValue().map((v) => JSON.parse(JSON.stringify(v)) as unknown),
+  void: () => fc.constant(null),
+  bytes: () => fc.uint8Array({ maxLength: 20 }),
+  bigint: () => fc.bigInt(),
+  date: () =>
+    fc
+      .integer({ min: MIN_MS / DAY_MS, max: Math.floor(MAX_MS / DAY_MS) })
+      .map((d) => new WireDate(d * DAY_MS, 0, true)),
+  datetime: () =>
+    fc
+      .tuple(fc.integer({ min: MIN_MS, max: MAX_MS }), fc.integer({ min: 0, max: 999 }))
+      .map(([ms, us]) => new WireDate(ms, us, false)),
+  hex: () => fc.array(fc.constantFrom(...HEX_DIGITS), { maxLength: 6 }).map((d) => d.join("") + d.join("")),
+  uuid: () => fc.uuid(),
+  base64: () => fc.uint8Array({ maxLength: 12 }).map((b) => base64Encode(b)),
+  url: () => fc.webUrl().map((u) => new URL(u).href),
+};
+
+const memo = new Map<string, fc.Arbitrary<unknown>>();
+
+/** A valid application value of a wire type, built from the table; records nest at most `depth` levels. */
+function arbitraryOf(type: string, depth: number): fc.Arbitrary<unknown> {
+  const key = type + "@" + Math.max(depth, 0);
+  let arb = memo.get(key);
+  if (arb === undefined) {
+    arb = build(type, depth);
+    memo.set(key, arb);
+  }
+  return arb;
+}
+
+function build(type: string, depth: number): fc.Arbitrary<unknown> {
+  if (depth < -4) throw new Error("required fields form a cycle at " + type);
+  if (type.endsWith("?")) {
+    return depth <= 0 ? fc.constant(null) : fc.option(arbitraryOf(type.slice(0, -1), depth), { nil: null });
+  }
+  if (type.endsWith("[]"))
+    return fc.array(arbitraryOf(type.slice(0, -2), depth), { maxLength: depth <= 0 ? 0 : 3 });
+  const simpleArb = simple[type];
+  if (simpleArb !== undefined) return simpleArb();
+  const entry = _typeTable.get(type);
+  if (entry === undefined) throw new Error("no arbitrary for " + type);
+  if (entry.kind === "enum") return fc.constantFrom(...entry.values);
+  const names = [...entry.fields.keys()];
+  return fc
+    .tuple(...[...entry.fields.values()].map((fieldType) => arbitraryOf(fieldType, depth - 1)))
+    .map((values) => entry.fromMap(Object.fromEntries(names.map((name, i) => [name, values[i]]))));
+}
+
+/** Every record in the JSON has exactly its schema's keys in schema order; nulls are written. */
+function expectSchemaKeys(type: string, json: unknown, path: string): void {
+  if (type.endsWith("?")) {
+    if (json !== null) expectSchemaKeys(type.slice(0, -1), json, path);
+    return;
+  }
+  if (type.endsWith("[]")) {
+    (json as unknown[]).forEach((item, i) => {
+      expectSchemaKeys(type.slice(0, -2), item, `${path}[${i}]`);
+    });
+    return;
+  }
+  const entry = _typeTable.get(type);
+  if (entry?.kind !== "struct") return;
+  expect(Object.keys(json as object), path).toEqual([...entry.fields.keys()]);
+  for (const [name, fieldType] of entry.fields) {
+    expectSchemaKeys(fieldType, (json as Record<string, unknown>)[name], path + "." + name);
+  }
+}
+
+describe("every type of the table", () => {
+  it.each([..._typeTable.keys()])(
+    "%s: a valid value encodes with all keys in order and decodes back",
+    (name) => {
+      fc.assert(
+        fc.property(arbitraryOf(name, 3), (value) => {
+          const json = typeToJson(name, value);
+          expectSchemaKeys(name, json, name);
+          const text = JSON.stringify(json);
+          expect(jsonToType(name, JSON.parse(text))).toStrictEqual(value);
+          expect(
+            JSON.stringify(typeToJson(name, jsonToType(name, JSON.parse(text), { freshJson: true }))),
+          ).toBe(text);
+        }),
+        { numRuns: 25 },
+      );
+    },
+  );
+});

@@ -1,0 +1,11 @@
+export { ApiEnum } from "./api_enum";
+export * from "./enums.gen";
+export { _errTable, createZamrelError, isZamrelError, zamrelErrorClass } from "./err_table";
+export * from "./errors.gen";
+export { _fnTable } from "./fn_table";
+export * from "./functions.gen";
+export * from "./records.gen";
+export { jsonToType, typeToJson } from "./type_json";
+export * from "./type_map.gen";
+export { _typeTable } from "./type_table";
+export { ZamrelError } from "./zamrel_error";

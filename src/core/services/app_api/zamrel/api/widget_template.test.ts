@@ -1,0 +1,88 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { WidgetType } from "./enums.gen";
+import { Widget, WidgetContainerRecursive, WidgetTemplate } from "./records.gen";
+import { jsonToType, typeToJson } from "./type_json";
+
+const fixture = readFileSync(join(__dirname, "../schema/fixtures/sample_template.json"), "utf8");
+
+/** Decodes every level under a container, one level at a time, as binding does; gives the widget names. */
+function bindLevels(item: WidgetContainerRecursive, depth: number, out: string[]): void {
+  out.push("  ".repeat(depth) + item.widget.name);
+  if (!Array.isArray(item.children)) return;
+  for (const child of item.children)
+    bindLevels(jsonToType("WidgetContainerRecursive", child), depth + 1, out);
+}
+
+describe("WidgetTemplate", () => {
+  it("decodes the root and its containers, leaving the deeper levels as raw JSON", () => {
+    const template = jsonToType("WidgetTemplate", JSON.parse(fixture), { freshJson: true });
+    expect(template).toBeInstanceOf(WidgetTemplate);
+    expect(template.template).toBeInstanceOf(Widget);
+    expect(template.template.type).toBe(WidgetType.template);
+    const containers = template.children ?? [];
+    expect(containers.length).toBeGreaterThan(0);
+    for (const item of containers) {
+      expect(item).toBeInstanceOf(WidgetContainerRecursive);
+      if (Array.isArray(item.children)) {
+        for (const raw of item.children) {
+          expect(raw).not.toBeInstanceOf(WidgetContainerRecursive);
+          expect(typeof (raw as { widget: unknown }).widget).toBe("object");
+        }
+      }
+    }
+  });
+
+  it("binds the tree one level at a time and re-encodes to the very same JSON", () => {
+    const json: unknown = JSON.parse(fixture);
+    const template = jsonToType("WidgetTemplate", json);
+    const names: string[] = [];
+    for (const item of template.children ?? []) bindLevels(item, 0, names);
+    expect(names).toEqual([
+      "Cabeçalho do módulo",
+      "  Liderança de equipes",
+      "  Logo da academia",
+      "Aulas",
+      "  Aula 1: O papel do líder",
+      "  Aula 2: Questionário de fixação",
+      "  Aula 3: Guia de feedback (PDF)",
+    ]);
+    expect(JSON.stringify(typeToJson("WidgetTemplate", template))).toBe(JSON.stringify(json));
+  });
+
+  it("keeps the raw children of a decoded container unchanged by later edits of the source", () => {
+    const json = JSON.parse(fixture) as { children: { children: unknown[] }[] };
+    const template = jsonToType("WidgetTemplate", json);
+    const before = JSON.stringify(template.children?.[0]?.children);
+    json.children[0]!.children.length = 0;
+    expect(JSON.stringify(template.children?.[0]?.children)).toBe(before);
+  });
+
+  it.each<[string, unknown, number | null]>([
+    ["missing", undefined, null],
+    ["null", null, null],
+    ["an empty list", [], 0],
+  ])("reads children %s", (_what, children, length) => {
+    const json = JSON.parse(fixture) as Record<string, unknown>;
+    if (children === undefined) delete json.children;
+    else json.children = children;
+    const template = jsonToType("WidgetTemplate", json);
+    expect(template.children === null ? null : template.children.length).toBe(length);
+    expect(Object.keys(typeToJson("WidgetTemplate", template) as object)).toEqual(["template", "children"]);
+  });
+
+  it.each<[string, unknown]>([
+    ["an object", { widget: {} }],
+    ["a text", "none"],
+    ["null", null],
+  ])("takes container children that are %s and finds nothing to bind", (_what, children) => {
+    const json = JSON.parse(fixture) as { children: Record<string, unknown>[] };
+    const raw = { ...json.children[0]!, children };
+    const item = jsonToType("WidgetContainerRecursive", raw);
+    const names: string[] = [];
+    bindLevels(item, 0, names);
+    expect(names).toHaveLength(1);
+    expect(typeToJson("WidgetContainerRecursive", item)).toStrictEqual(raw);
+  });
+});
