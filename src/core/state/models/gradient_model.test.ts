@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setLogSink } from "../../utils/log";
-import { alignmentPoints, fadeLinearGradient, GradientModel, linearGradientToCss } from "./gradient_model";
+import { fadeLinearGradient, GradientModel, linearGradientToCss } from "./gradient_model";
+import { Alignments } from "./layout_values";
 
 let lines: string[] = [];
 let previous: (line: string) => void;
@@ -62,22 +63,22 @@ describe("GradientModel.fromJson", () => {
   });
 
   it.each([
-    ["left", alignmentPoints.centerLeft],
-    ["right", alignmentPoints.centerRight],
-    ["bottomRight", alignmentPoints.bottomRight],
-    ["middle", alignmentPoints.topCenter],
-    ["TopLeft", alignmentPoints.topCenter],
+    ["left", Alignments.centerLeft],
+    ["right", Alignments.centerRight],
+    ["bottomRight", Alignments.bottomRight],
+    ["middle", Alignments.topCenter],
+    ["TopLeft", Alignments.topCenter],
   ])("begin %j starts at %j", (name, point) => {
     expect(GradientModel.fromJson({ begin: name }).begin).toEqual(point);
   });
 
   it("keeps begin, end and asMask; defaults are top to bottom centre", () => {
     const g = GradientModel.fromJson({ begin: "topLeft", end: "bottomRight", asMask: true });
-    expect([g.begin, g.end, g.asMask]).toEqual([alignmentPoints.topLeft, alignmentPoints.bottomRight, true]);
+    expect([g.begin, g.end, g.asMask]).toEqual([Alignments.topLeft, Alignments.bottomRight, true]);
     const d = GradientModel.defaultGradient;
     expect([d.begin, d.end, d.colors, d.stops, d.asMask]).toEqual([
-      alignmentPoints.topCenter,
-      alignmentPoints.bottomCenter,
+      Alignments.topCenter,
+      Alignments.bottomCenter,
       [],
       [],
       false,

@@ -2,35 +2,14 @@ import { type ArgbColor, BaseColorModel } from "../../services/app_theme/base_co
 import { JsonTypeError, readBool, readList, readText } from "../../services/app_theme/json_read";
 import { logError } from "../../utils/log";
 import { isJsonMap } from "../../utils/map";
+import { layoutAlignmentToAlignment } from "./layout_alignment";
+import { LayoutAlignment, readEnum } from "./layout_enums";
+import { type Alignment, Alignments } from "./layout_values";
 
-/** A point of a box in coordinates from -1 to 1 (x to the right, y downwards). */
-export interface AlignmentPoint {
-  readonly x: number;
-  readonly y: number;
-}
-
-export const alignmentPoints = {
-  topLeft: { x: -1, y: -1 },
-  topCenter: { x: 0, y: -1 },
-  topRight: { x: 1, y: -1 },
-  centerLeft: { x: -1, y: 0 },
-  center: { x: 0, y: 0 },
-  centerRight: { x: 1, y: 0 },
-  bottomLeft: { x: -1, y: 1 },
-  bottomCenter: { x: 0, y: 1 },
-  bottomRight: { x: 1, y: 1 },
-} as const satisfies Record<string, AlignmentPoint>;
-
-/** Layout alignment names (matched exactly) to points; "left" and "right" are the centre of a side. */
-const alignmentByName: Readonly<Record<string, AlignmentPoint>> = {
-  ...alignmentPoints,
-  left: alignmentPoints.centerLeft,
-  right: alignmentPoints.centerRight,
-};
-
-export function alignmentPointFromName(name: string | undefined): AlignmentPoint | null {
-  if (name === undefined || !Object.hasOwn(alignmentByName, name)) return null;
-  return alignmentByName[name] ?? null;
+/** The gradient point of a layout alignment name (matched exactly); null when absent or unknown. */
+export function alignmentPointFromName(name: string | undefined): Alignment | null {
+  const member = readEnum(name, LayoutAlignment, "exact", "gradient.alignment");
+  return member === null ? null : layoutAlignmentToAlignment(member);
 }
 
 /**
@@ -39,8 +18,8 @@ export function alignmentPointFromName(name: string | undefined): AlignmentPoint
  */
 export interface LinearGradientValue {
   readonly kind: "linear";
-  readonly begin: AlignmentPoint;
-  readonly end: AlignmentPoint;
+  readonly begin: Alignment;
+  readonly end: Alignment;
   readonly colors: readonly ArgbColor[];
   readonly stops: readonly number[];
 }
@@ -52,8 +31,8 @@ class GradientFormatError extends Error {
 /** A gradient read from server options; immutable. */
 export class GradientModel {
   constructor(
-    readonly begin: AlignmentPoint = alignmentPoints.topCenter,
-    readonly end: AlignmentPoint = alignmentPoints.bottomCenter,
+    readonly begin: Alignment = Alignments.topCenter,
+    readonly end: Alignment = Alignments.bottomCenter,
     readonly colors: readonly ArgbColor[] = [],
     readonly stops: readonly number[] = [],
     readonly asMask: boolean = false,
@@ -71,8 +50,8 @@ export class GradientModel {
     if (json === null || json === undefined) return GradientModel.defaultGradient;
     try {
       if (!isJsonMap(json)) throw new JsonTypeError("gradient", "an object", json);
-      const begin = alignmentPointFromName(readText(json, "begin")) ?? alignmentPoints.topCenter;
-      const end = alignmentPointFromName(readText(json, "end")) ?? alignmentPoints.bottomCenter;
+      const begin = alignmentPointFromName(readText(json, "begin")) ?? Alignments.topCenter;
+      const end = alignmentPointFromName(readText(json, "end")) ?? Alignments.bottomCenter;
       const asMask = readBool(json, "asMask") ?? false;
       const colors: ArgbColor[] = [];
       for (const c of readList(json, "colors") ?? []) {

@@ -3,12 +3,12 @@ import { AppTheme } from "../../services/app_theme/app_theme";
 import { setLogSink } from "../../utils/log";
 import { GradientModel } from "./gradient_model";
 import { ImageFit } from "./image_fit";
+import { edgeInsetsZero } from "./layout_values";
 import {
   UILayerModel,
   UILayerModelAlphaScrollType,
   UILayerModelSourceScroll,
   UILayerModelStyle,
-  zeroEdgeInsets,
 } from "./ui_layer_model";
 
 let lines: string[] = [];
@@ -105,7 +105,7 @@ describe("UILayerModel.fromJson", () => {
       imgStyle: ImageFit.fitWidth,
       scrollAlphaType: UILayerModelAlphaScrollType.fromOpaqueToTransparent,
       sourceScroll: UILayerModelSourceScroll.templateCover,
-      margin: { top: 8 },
+      margin: { top: 8, left: null, right: null, bottom: null },
     });
     expect(m.gradient?.stops).toEqual([0, 1]);
     expect(m.marginAsEdgeInsets).toEqual({ left: 0, top: 8, right: 0, bottom: 0 });
@@ -157,7 +157,7 @@ describe("UILayerModel.fromJson", () => {
     expect(m.margin).toBeUndefined();
     expect(m.url).toBe("u");
     expect(m.sourceScroll).toBe(UILayerModelSourceScroll.parent);
-    expect(m.marginAsEdgeInsets).toBe(zeroEdgeInsets);
+    expect(m.marginAsEdgeInsets).toBe(edgeInsetsZero);
     expect(lines).toHaveLength(1);
   });
 
@@ -171,7 +171,7 @@ describe("UILayerModel.fromJson", () => {
   it("without useMargin the margin is not read", () => {
     const m = UILayerModel.fromJson({ useMargin: false, margin: { top: 8 } });
     expect(m.margin).toBeUndefined();
-    expect(m.marginAsEdgeInsets).toEqual(zeroEdgeInsets);
+    expect(m.marginAsEdgeInsets).toEqual(edgeInsetsZero);
   });
 });
 

@@ -5,6 +5,8 @@ import { logError } from "../../utils/log";
 import { isJsonMap, type JsonMap } from "../../utils/map";
 import { fadeLinearGradient, GradientModel, type LinearGradientValue } from "./gradient_model";
 import { ImageFit, imageFitFromName } from "./image_fit";
+import { LayoutEdgeInsetsModel } from "./layout_edge_insets_model";
+import { type EdgeInsets, edgeInsetsZero } from "./layout_values";
 
 /** What a layer paints. */
 export enum UILayerModelStyle {
@@ -38,24 +40,6 @@ export enum UILayerModelType {
   image = "image",
 }
 
-/** Insets of a layer inside its box; an unset side is 0 when drawn. */
-export interface LayerEdgeInsets {
-  readonly top?: number;
-  readonly right?: number;
-  readonly bottom?: number;
-  readonly left?: number;
-}
-
-/** Insets with every side set, in logical pixels. */
-export interface EdgeInsetsValue {
-  readonly left: number;
-  readonly top: number;
-  readonly right: number;
-  readonly bottom: number;
-}
-
-export const zeroEdgeInsets: EdgeInsetsValue = Object.freeze({ left: 0, top: 0, right: 0, bottom: 0 });
-
 /** A network image painted as a box decoration. */
 export interface LayerDecorationImage {
   readonly url: string;
@@ -81,27 +65,12 @@ interface UILayerFields {
   scrollAlphaType?: UILayerModelAlphaScrollType;
   sourceScroll?: UILayerModelSourceScroll;
   gradient?: GradientModel;
-  margin?: LayerEdgeInsets;
+  margin?: LayoutEdgeInsetsModel;
 }
 
 function exactMember<T extends string>(values: Record<string, T>, text: string | undefined): T | undefined {
   if (text === undefined) return undefined;
   return (Object.values(values) as string[]).includes(text) ? (text as T) : undefined;
-}
-
-/** Sides that hold integers; anything else leaves the side unset. A value that is not an object throws. */
-export function readLayerEdgeInsets(json: unknown): LayerEdgeInsets {
-  if (!isJsonMap(json)) throw new JsonTypeError("margin", "an object", json);
-  const side = (key: string) => {
-    const v = json[key];
-    return typeof v === "number" && Number.isInteger(v) ? v : undefined;
-  };
-  const out: { top?: number; right?: number; bottom?: number; left?: number } = {};
-  for (const key of ["top", "right", "bottom", "left"] as const) {
-    const v = side(key);
-    if (v !== undefined) out[key] = v;
-  }
-  return Object.freeze(out);
 }
 
 /** A background or overlay layer of a widget, read from its properties; immutable. */
@@ -118,7 +87,7 @@ export class UILayerModel {
   readonly scrollAlphaType?: UILayerModelAlphaScrollType;
   readonly sourceScroll?: UILayerModelSourceScroll;
   readonly gradient?: GradientModel;
-  readonly margin?: LayerEdgeInsets;
+  readonly margin?: LayoutEdgeInsetsModel;
 
   private constructor(fields: UILayerFields) {
     this.enabled = fields.enabled;
@@ -177,7 +146,8 @@ export class UILayerModel {
     }
     if (useMargin === true && map.margin !== undefined && map.margin !== null) {
       try {
-        f.margin = readLayerEdgeInsets(map.margin);
+        if (!isJsonMap(map.margin)) throw new JsonTypeError("margin", "an object", map.margin);
+        f.margin = LayoutEdgeInsetsModel.fromJson(map.margin);
       } catch (e) {
         logError(e);
       }
@@ -221,9 +191,7 @@ export class UILayerModel {
   }
 
   /** The margin with unset sides 0; zero without a margin. */
-  get marginAsEdgeInsets(): EdgeInsetsValue {
-    const m = this.margin;
-    if (m === undefined) return zeroEdgeInsets;
-    return { left: m.left ?? 0, top: m.top ?? 0, right: m.right ?? 0, bottom: m.bottom ?? 0 };
+  get marginAsEdgeInsets(): EdgeInsets {
+    return this.margin?.asEdgeInsets ?? edgeInsetsZero;
   }
 }

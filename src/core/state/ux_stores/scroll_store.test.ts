@@ -1,7 +1,13 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, expectTypeOf, it } from "vitest";
 import { FakeScrollPosition } from "./fake_scroll_position";
+import type { LayoutStore } from "./layout_store";
 import { PageController, ScrollController } from "./scroll_controllers";
-import { type ScrollParentLayoutOptions, ScrollStore, type ScrollSyncChild } from "./scroll_store";
+import {
+  type ScrollLayoutSource,
+  type ScrollParentLayoutOptions,
+  ScrollStore,
+  type ScrollSyncChild,
+} from "./scroll_store";
 
 const container = { isTemplate: false, isContainer: true };
 
@@ -349,5 +355,11 @@ describe("redirectSyncParentScrollNearTheEnd", () => {
       store({ render: { isTemplate: true, isContainer: true } }),
     );
     expect(withController.scrollController?.atEnd).toBe(false);
+  });
+});
+
+describe("the layout store", () => {
+  it("serves the scroll store", () => {
+    expectTypeOf<LayoutStore>().toExtend<ScrollLayoutSource>();
   });
 });
