@@ -179,9 +179,12 @@ for (const count of [100, 1000, 5000]) {
   const topMs = time(() => jsonToType("WidgetTemplate", parsed, { freshJson: true }), runs);
   const treeMs = time(() => decodeTree(parsed), runs);
   const copyMs = time(() => jsonToType("WidgetTemplate", parsed), runs);
+  const stringifyMs = time(() => JSON.stringify(parsed), runs);
+  const encodeMs = time(() => typeToJson("WidgetTemplate", decoded), runs);
   console.log(
     `${String(count).padStart(5)} widgets, ${(text.length / 1e6).toFixed(2)} MB: ` +
       `JSON.parse ${parseMs.toFixed(2)} ms; whole tree decode ${(treeMs / parseMs).toFixed(2)}x, ` +
-      `template level only ${(topMs / parseMs).toFixed(2)}x, template level with "json" copies ${(copyMs / parseMs).toFixed(2)}x`,
+      `template level only ${(topMs / parseMs).toFixed(2)}x, template level with "json" copies ${(copyMs / parseMs).toFixed(2)}x; ` +
+      `encode ${(encodeMs / stringifyMs).toFixed(2)}x of JSON.stringify`,
   );
 }
