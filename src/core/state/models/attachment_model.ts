@@ -1,0 +1,168 @@
+import type { JsonValue } from "../../../zamrel_runtime/types/json_value";
+import type { WireDate } from "../../../zamrel_runtime/types/wire_date";
+import type { WidgetAttachment, WidgetUsageInfo } from "../../services/app_api/zamrel/api/records.gen";
+import { isJsonMap } from "../../utils/map";
+import { StringConverters } from "../../utils/string";
+import { CoverModel } from "./cover_model";
+
+/** The media kind of an attachment. */
+export enum AttachmentType {
+  image = "image",
+  audio = "audio",
+  video = "video",
+  podcast = "podcast",
+  youtube = "youtube",
+  vimeo = "vimeo",
+  bunny = "bunny",
+  pdf = "pdf",
+}
+
+export const attachmentTypeValues: readonly AttachmentType[] = Object.values(AttachmentType);
+
+/** "AttachmentType." followed by the member name. */
+export function attachmentTypeText(type: AttachmentType): string {
+  return `AttachmentType.${type}`;
+}
+
+const playableTypes: readonly AttachmentType[] = [
+  AttachmentType.audio,
+  AttachmentType.podcast,
+  AttachmentType.video,
+  AttachmentType.youtube,
+  AttachmentType.vimeo,
+  AttachmentType.bunny,
+];
+
+/** The usage of an attachment for the user, field by field as the service sends it. */
+export interface AttachmentUsageInfo {
+  readonly wid: string;
+  readonly attachmentId: string | null;
+  readonly progressVal: number | null;
+  readonly maxProgressVal: number | null;
+  readonly positionVal: number | null;
+  readonly type: number | null;
+  readonly dataVal: Readonly<Record<string, unknown>> | null;
+  readonly created: WireDate | null;
+  readonly deleted: WireDate | null;
+  readonly opened: WireDate | null;
+  readonly closed: WireDate | null;
+  readonly seen: WireDate | null;
+  readonly accepted: WireDate | null;
+  readonly started: WireDate | null;
+  readonly progress: WireDate | null;
+  readonly completed: WireDate | null;
+}
+
+export class AttachmentConversionError extends Error {
+  override name = "AttachmentConversionError";
+}
+
+/** Copies every field; a `dataVal` that is not an object fails. */
+export function toAttachmentUsageInfo(info: WidgetUsageInfo): AttachmentUsageInfo {
+  const data = info.dataVal;
+  if (data !== null && !isJsonMap(data))
+    throw new AttachmentConversionError("Usage dataVal must be an object");
+  return Object.freeze({
+    wid: info.wid,
+    attachmentId: info.attachmentId,
+    progressVal: info.progressVal,
+    maxProgressVal: info.maxProgressVal,
+    positionVal: info.positionVal,
+    type: info.type,
+    dataVal: data,
+    created: info.created,
+    deleted: info.deleted,
+    opened: info.opened,
+    closed: info.closed,
+    seen: info.seen,
+    accepted: info.accepted,
+    started: info.started,
+    progress: info.progress,
+    completed: info.completed,
+  });
+}
+
+export interface AttachmentModelFields<U> {
+  id: string;
+  widgetId: string;
+  cover: CoverModel | null;
+  type: AttachmentType;
+  url: string;
+  custom: JsonValue;
+  usage: U | null;
+}
+
+/** The client's form of one attachment of a widget. `U` is the usage model the converter gives. */
+export class AttachmentModel<U = AttachmentUsageInfo> {
+  readonly id: string;
+  readonly widgetId: string;
+  readonly cover: CoverModel | null;
+  readonly type: AttachmentType;
+  readonly url: string;
+  readonly custom: JsonValue;
+  readonly usage: U | null;
+
+  constructor(fields: AttachmentModelFields<U>) {
+    this.id = fields.id;
+    this.widgetId = fields.widgetId;
+    this.cover = fields.cover;
+    this.type = fields.type;
+    this.url = fields.url;
+    this.custom = fields.custom;
+    this.usage = fields.usage;
+    Object.freeze(this);
+  }
+
+  /**
+   * From an API attachment. Fails when its type has no member of the same name or its usage record
+   * cannot be converted.
+   */
+  static fromApiWidget(attachment: WidgetAttachment): AttachmentModel<AttachmentUsageInfo>;
+  static fromApiWidget<U>(
+    attachment: WidgetAttachment,
+    convertUsage: (info: WidgetUsageInfo) => U,
+  ): AttachmentModel<U>;
+  static fromApiWidget<U>(
+    attachment: WidgetAttachment,
+    convertUsage?: (info: WidgetUsageInfo) => U,
+  ): AttachmentModel<U | AttachmentUsageInfo> {
+    const type = StringConverters.toEnum(attachment.type.name, attachmentTypeValues);
+    if (type === null)
+      throw new AttachmentConversionError(`Unknown attachment type: ${attachment.type.name}`);
+    const convert = convertUsage ?? toAttachmentUsageInfo;
+    return new AttachmentModel<U | AttachmentUsageInfo>({
+      id: attachment.id,
+      widgetId: attachment.widget,
+      cover: CoverModel.fromApiWidget(
+        attachment.id,
+        attachment.cover,
+        type !== AttachmentType.image,
+        false,
+        false,
+        false,
+      ),
+      type,
+      url: attachment.url ?? "",
+      custom: attachment.custom,
+      usage: attachment.usageInfo === null ? null : convert(attachment.usageInfo),
+    });
+  }
+
+  /** Audio, podcast, video and the web players; not images nor PDFs. */
+  get isPlayableMedia(): boolean {
+    return playableTypes.includes(this.type);
+  }
+
+  /** `custom`["downloadLink"] when it is a text; null otherwise. */
+  get downloadLink(): string | null {
+    const custom = this.custom;
+    if (!isJsonMap(custom)) return null;
+    const link = custom.downloadLink;
+    return typeof link === "string" ? link : null;
+  }
+
+  get canDownload(): boolean {
+    const link = this.downloadLink;
+    return link !== null && link.length > 0;
+  }
+}
