@@ -15,7 +15,7 @@ export function freshHost(
 } {
   globalRegistry().reset();
   globalRegistry().allowReassignment = true;
-  setPlatformFactsForTest({ operatingSystem: platform });
+  setPlatformFactsForTest({ operatingSystem: platform, operatingSystemVersion: "TestOS 1.0" });
   const store = new MemoryKeyValueStore();
   globalRegistry().register(KeyValueStoreKey, store);
   const host = new InProcessHost();

@@ -11,11 +11,12 @@ export interface PlatformFacts {
   localeName: string;
 }
 
+// Until the host has told its facts.
 const defaults = (): PlatformFacts => ({
   operatingSystem: "web",
-  version: typeof navigator !== "undefined" ? navigator.userAgent : `node ${process.version}`,
+  version: "unknown",
   operatingSystemVersion: null,
-  localeName: typeof navigator !== "undefined" ? navigator.language.replaceAll("-", "_") : "pt_BR",
+  localeName: "pt_BR",
 });
 
 let facts: PlatformFacts = defaults();

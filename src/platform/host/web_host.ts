@@ -1,3 +1,4 @@
+import { browserDeviceFacts } from "../device/browser_device";
 import type { HostMap, HostValue } from "./host_transport";
 import { InProcessHost } from "./in_process_host";
 
@@ -81,6 +82,7 @@ export class WebHost extends InProcessHost {
       }
       case "get-device-info":
         return {
+          ...(this.win ? browserDeviceFacts(this.win.navigator) : {}),
           platform: this.config.platform,
           platformVersion: this.config.platformVersion ?? null,
           ...(this.config.device ?? {}),
