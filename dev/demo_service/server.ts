@@ -2,14 +2,21 @@ import { createServer, type IncomingMessage, type ServerResponse } from "node:ht
 import type { AddressInfo } from "node:net";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { CONTROL_PREFIX, ControlApi } from "./control";
+import { loadContent } from "./content";
+import { CONTROL_PREFIX, ControlApi, ControlError } from "./control";
 import { answerPreflight, applyCors, type OriginPolicy } from "./cors";
+import { isPlainObject } from "./envelope";
 import { type FunctionHandler, type FunctionOptions, FunctionRegistry } from "./function_registry";
+import { registerIdentityFunctions } from "./functions/identity";
+import { MessageMarks, registerMessageFunctions } from "./functions/messages";
+import { registerTemplateFunctions } from "./functions/templates";
+import { loadHostCapabilities } from "./host_config";
 import { BodyTooLargeError, readBody, sendJson, sendText } from "./http_util";
-import { type Authenticator, handleRpc } from "./rpc";
-import { RpcError } from "./rpc_error";
+import { handleRpc } from "./rpc";
+import { DEFAULT_LIFETIMES, SessionStore, type TokenLifetimes } from "./sessions";
 import { DemoState } from "./state";
 import { serveStatic } from "./static_files";
+import { UserStore } from "./users";
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const STATIC_PREFIX = "/static/";
@@ -24,6 +31,11 @@ export interface DemoServiceOptions {
   /** The host clock the service's clock starts from (tests pass their own). */
   now?: () => number;
   staticDir?: string;
+  /** Sample content: templates/, users.json, messages.json. */
+  contentDir?: string;
+  /** The web host's configuration, whose capabilities the service answers for. */
+  hostConfigPath?: string;
+  tokenLifetimes?: Partial<TokenLifetimes>;
 }
 
 export interface DemoService {
@@ -35,24 +47,18 @@ export interface DemoService {
   control: ControlApi;
 }
 
-/** Refuses every call that needs a session: no tokens are known yet. */
-const noSessions: Authenticator = {
-  authenticate(access) {
-    if (access === "public") return null;
-    throw new RpcError("InvalidAuthorization", "Autorização ausente.", { status: 401 });
-  },
-  tokenType: () => null,
-  revokeRefreshToken: () => {},
-};
-
 export async function startDemoService(options: DemoServiceOptions = {}): Promise<DemoService> {
-  const host = options.host ?? "127.0.0.1";
+  const hostName = options.host ?? "127.0.0.1";
   const origins = options.origins ?? "loopback";
   const staticDir = options.staticDir ?? path.join(HERE, "static");
   const state = new DemoState(options.now);
   const registry = new FunctionRegistry();
   const control = new ControlApi(state, registry);
-  const authenticator = noSessions;
+  const capabilities = loadHostCapabilities(
+    options.hostConfigPath ?? path.join(HERE, "..", "host", "config.json"),
+  );
+  const sessions = new SessionStore(state.clock, { ...DEFAULT_LIFETIMES, ...options.tokenLifetimes });
+  const authenticator = sessions;
 
   const rpcDeps = {
     registry,
@@ -115,16 +121,56 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
 
   await new Promise<void>((resolve, reject) => {
     server.once("error", reject);
-    server.listen(options.port ?? 0, host, () => {
+    server.listen(options.port ?? 0, hostName, () => {
       server.off("error", reject);
       resolve();
     });
   });
   const { port } = server.address() as AddressInfo;
+  const url = `http://${hostName}:${port}/`;
+
+  try {
+    const content = loadContent(
+      options.contentDir ?? path.join(HERE, "content"),
+      capabilities.serviceId,
+      url.slice(0, -1),
+    );
+    const users = new UserStore(content.users);
+    const marks = new MessageMarks();
+    registerIdentityFunctions(registry, { sessions, users, host: capabilities });
+    registerTemplateFunctions(registry, content);
+    registerMessageFunctions(registry, content, marks);
+    state.onReset(() => {
+      sessions.clear();
+      users.reset();
+      marks.clear();
+    });
+    control.add("POST", "users", async (body) => {
+      if (!isPlainObject(body) || typeof body.email !== "string" || typeof body.password !== "string") {
+        throw new ControlError("expected { email, password, name?, familyName?, flags? }");
+      }
+      const user = await users.upsert({
+        email: body.email,
+        password: body.password,
+        ...(typeof body.name === "string" ? { name: body.name } : {}),
+        ...(typeof body.familyName === "string" ? { familyName: body.familyName } : {}),
+        ...(Number.isInteger(body.flags) ? { flags: body.flags as number } : {}),
+      });
+      return { body: { id: user.id, email: user.email } };
+    });
+    control.add("POST", "sessions/revoke", () => {
+      sessions.revokeAll();
+      return { body: { ok: true } };
+    });
+  } catch (error) {
+    server.closeAllConnections();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+    throw error;
+  }
 
   let closing: Promise<void> | null = null;
   return {
-    url: `http://${host}:${port}/`,
+    url,
     state,
     control,
     registerFunction: (name, handler, opts) => registry.registerFunction(name, handler, opts),

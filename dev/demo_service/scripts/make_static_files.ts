@@ -95,6 +95,9 @@ function main(): void {
       const inside = (x - 48) ** 2 + (y - 48) ** 2 < 40 ** 2;
       return inside ? [0x1e, 0x6f, 0xd9] : [0xff, 0xff, 0xff];
     }),
+    "icon.png": makePng(48, 48, (x, y) =>
+      Math.abs(x - 24) + Math.abs(y - 24) < 18 ? [0x1e, 0x6f, 0xd9] : [0xff, 0xff, 0xff],
+    ),
     "avatar.png": makePng(64, 64, (x, y) =>
       ((x >> 3) + (y >> 3)) % 2 === 0 ? [0x9e, 0x9e, 0x9e] : [0xe0, 0xe0, 0xe0],
     ),

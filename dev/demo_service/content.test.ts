@@ -1,0 +1,251 @@
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { loadContent } from "./content";
+import { loadHostCapabilities } from "./host_config";
+import { type DemoService, startDemoService } from "./server";
+import { call, callRaw } from "./test_client";
+
+const HERE = path.dirname(fileURLToPath(import.meta.url));
+let service: DemoService;
+let auth: { authorization: string };
+
+beforeAll(async () => {
+  service = await startDemoService();
+});
+
+afterAll(async () => {
+  await service.close();
+});
+
+beforeEach(async () => {
+  service.state.reset();
+  const tokens = (await call(service.url, "setDevice", {
+    serviceId: "demo-service",
+    serviceVersion: "1.4.0",
+    device: { id: "d-content", platform: "web", platformVersion: "1", fingerprint: "fp-content" },
+  })) as { accessToken: string };
+  auth = { authorization: tokens.accessToken };
+});
+
+const ONLY_NAMES = { idAsUniqueName: true };
+
+interface Recursive {
+  widget: { id: string; name: string; parentsPath: { id: string }[] };
+  children: Recursive[];
+  total: number;
+  currPage: number;
+  totalPages: number;
+}
+
+interface Template {
+  template: { id: string; name: string; uniquename: string; parentsPath: unknown[] };
+  children: Recursive[] | null;
+}
+
+describe("sample content", () => {
+  it("holds every template that the web host's capabilities name", () => {
+    const host = loadHostCapabilities(path.join(HERE, "..", "host", "config.json"));
+    const content = loadContent(path.join(HERE, "content"), host.serviceId, "http://127.0.0.1:8787");
+    expect(host.templateNames.length).toBeGreaterThan(3);
+    const missing = host.templateNames.filter((name) => !content.templatesByName.has(name));
+    expect(missing).toEqual([]);
+  });
+
+  it("answers the start-up request for the structure templates in the order asked, skipping unknown names", async () => {
+    const names = [
+      "Login",
+      "Cadastro",
+      "Recuperar Senha",
+      "Tab - Perfil",
+      "Aula",
+      "Não existe",
+      "Tab - Início",
+    ];
+    const templates = (await call(
+      service.url,
+      "getWidgetTemplates",
+      { contexts: ["demo-service"], ids: names, filter: ONLY_NAMES, childrenCount: 10, loadDepth: null },
+      auth,
+    )) as Template[];
+    expect(templates.map((t) => t.template.name)).toEqual(names.filter((n) => n !== "Não existe"));
+    for (const t of templates) expect(t.template.uniquename).toBe(t.template.name);
+  });
+
+  it("writes every widget with all 55 keys and the path of its ancestors", async () => {
+    const template = (await call(
+      service.url,
+      "getWidgetTemplate",
+      {
+        contexts: ["demo-service"],
+        id: "Tab - Início",
+        filter: ONLY_NAMES,
+        childrenCount: 10,
+        loadDepth: null,
+      },
+      auth,
+    )) as Template;
+    expect(Object.keys(template.template)).toHaveLength(55);
+    expect(template.template.parentsPath).toEqual([]);
+    const collection = template.children!.find((c) => c.widget.id === "home-collection")!;
+    const item = collection.children[0]!;
+    expect(item.widget.parentsPath.map((p) => p.id)).toEqual(["tpl-home", "home-collection"]);
+    expect(Object.keys(item.widget)).toHaveLength(55);
+    expect(item).toMatchObject({ children: [], total: 0, totalPages: 0 });
+  });
+
+  it("finds a template by id when the filter does not ask for unique names, and not by name then", async () => {
+    const args = { contexts: ["demo-service"], filter: null, childrenCount: 10, loadDepth: null };
+    const byId = (await call(
+      service.url,
+      "getWidgetTemplate",
+      { ...args, id: "tpl-login" },
+      auth,
+    )) as Template;
+    expect(byId.template.name).toBe("Login");
+    const byName = await callRaw(service.url, "getWidgetTemplate", { ...args, id: "Login" }, auth);
+    expect(byName.json).toEqual({
+      error: { type: "NotFound", message: "Template não encontrado: Login", data: null },
+    });
+    const notRoot = await callRaw(service.url, "getWidgetTemplate", { ...args, id: "home-title" }, auth);
+    expect((notRoot.json as { error: { type: string } }).error.type).toBe("NotFound");
+  });
+
+  it("gives a container's first childrenCount children in the template and the rest by page", async () => {
+    const template = (await call(
+      service.url,
+      "getWidgetTemplate",
+      {
+        contexts: ["demo-service"],
+        id: "Tab - Cursos",
+        filter: ONLY_NAMES,
+        childrenCount: 10,
+        loadDepth: null,
+      },
+      auth,
+    )) as Template;
+    const featured = template.children!.find((c) => c.widget.id === "courses-collection")!.children[0]!;
+    expect(featured).toMatchObject({ total: 12, currPage: 0, totalPages: 2 });
+    expect(featured.children).toHaveLength(10);
+
+    const page = (await call(
+      service.url,
+      "getWidgetContainerChildren",
+      {
+        contexts: ["demo-service"],
+        id: featured.widget.id,
+        filter: null,
+        page: 1,
+        rowsPerPage: 10,
+        depth: null,
+      },
+      auth,
+    )) as { content: { id: string }[]; total: number; currPage: number; totalPages: number };
+    expect(page).toMatchObject({ total: 12, currPage: 1, totalPages: 2 });
+    expect(page.content.map((w) => w.id)).toEqual(["course-lesson-11", "course-lesson-12"]);
+  });
+
+  it("stops at loadDepth, keeping the counts of what it leaves out", async () => {
+    const template = (await call(
+      service.url,
+      "getWidgetTemplate",
+      { contexts: ["demo-service"], id: "Tab - Cursos", filter: ONLY_NAMES, childrenCount: 10, loadDepth: 1 },
+      auth,
+    )) as Template;
+    const collection = template.children!.find((c) => c.widget.id === "courses-collection")!;
+    expect(collection.children).toHaveLength(2);
+    expect(collection.children[0]).toMatchObject({ children: [], total: 12 });
+  });
+
+  it("points the content's static addresses at the running service", async () => {
+    const widget = (await call(
+      service.url,
+      "getWidget",
+      { id: "home-banner", parentId: null, resolutionDelegate: null },
+      auth,
+    )) as {
+      renderOptions: { image: { url: string } };
+    };
+    expect(widget.renderOptions.image.url).toBe(`${service.url}static/banner.png`);
+    expect((await fetch(widget.renderOptions.image.url)).status).toBe(200);
+  });
+
+  it("finds widgets by unique name and answers NotFound for unknown ones", async () => {
+    const widget = (await call(
+      service.url,
+      "getWidgetByUniqueName",
+      { contexts: ["demo-service"], name: "aula-03", branch: null },
+      auth,
+    )) as {
+      id: string;
+    };
+    expect(widget.id).toBe("course-lesson-03");
+    const missing = await callRaw(
+      service.url,
+      "getWidget",
+      { id: "nope", parentId: null, resolutionDelegate: null },
+      auth,
+    );
+    expect(missing.status).toBe(404);
+  });
+
+  it("needs a session for templates", async () => {
+    const reply = await callRaw(service.url, "getWidgetTemplates", {
+      contexts: ["demo-service"],
+      ids: ["Login"],
+      filter: ONLY_NAMES,
+      childrenCount: 10,
+      loadDepth: null,
+    });
+    expect(reply.status).toBe(401);
+  });
+});
+
+describe("messages", () => {
+  const pending = (products: string[]) => ({
+    filter: {
+      widget: null,
+      types: ["useterms", "appgeneral"],
+      product: products,
+      context: null,
+      notAccepted: true,
+      notSeen: true,
+      keywords: null,
+      deviceFingerprint: "fp-content",
+    },
+    page: 0,
+    rowsPerPage: 10,
+    orderBy: null,
+  });
+
+  async function pendingIds(products: string[]): Promise<string[]> {
+    const page = (await call(service.url, "queryMessages", pending(products), auth)) as {
+      content: { id: string }[];
+    };
+    return page.content.map((m) => m.id);
+  }
+
+  it("gives the pending messages of the session's products", async () => {
+    expect(await pendingIds([])).toEqual(["msg-welcome"]);
+    expect(await pendingIds(["free", "premium"])).toEqual(["msg-terms", "msg-welcome", "msg-premium"]);
+  });
+
+  it("leaves out messages marked seen or accepted on this device, and only on it", async () => {
+    const mark = (name: string, id: string | null, fp = "fp-content") =>
+      call(service.url, name, { id, deviceFingerprint: fp }, auth);
+    expect(await mark("setMessageAsSeen", "msg-welcome")).toBe(true);
+    expect(await mark("setMessageAsAccepted", "msg-terms")).toBe(true);
+    expect(await pendingIds(["free"])).toEqual([]);
+    expect(await mark("setMessageAsSeen", "msg-premium", "another-device")).toBe(true);
+    expect(await pendingIds(["premium"])).toEqual(["msg-premium"]);
+  });
+
+  it("answers null for a message it does not know", async () => {
+    expect(
+      await call(service.url, "setMessageAsSeen", { id: "nope", deviceFingerprint: null }, auth),
+    ).toBeNull();
+    expect(
+      await call(service.url, "setMessageAsAccepted", { id: null, deviceFingerprint: null }, auth),
+    ).toBeNull();
+  });
+});

@@ -1,0 +1,24 @@
+/**
+ * The demo accounts' credentials for tests and the browser run. The service itself
+ * only holds their scrypt hashes (content/users.json); these settings give the
+ * same demo values unless DEMO_USER_* / DEMO_EDITOR_* say otherwise.
+ */
+export interface DemoCredentials {
+  email: string;
+  password: string;
+}
+
+export function demoUser(): DemoCredentials {
+  return {
+    email: process.env.DEMO_USER_EMAIL ?? "aluno@demo.example",
+    password: process.env.DEMO_USER_PASSWORD ?? "aluno2026",
+  };
+}
+
+/** A user whose tokens carry the publisher and debugger flags (0x48). */
+export function demoEditor(): DemoCredentials {
+  return {
+    email: process.env.DEMO_EDITOR_EMAIL ?? "editor@demo.example",
+    password: process.env.DEMO_EDITOR_PASSWORD ?? "editor2026",
+  };
+}

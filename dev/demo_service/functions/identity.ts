@@ -1,0 +1,164 @@
+import type { Caller, FunctionRegistry } from "../function_registry";
+import type { HostCapabilities } from "../host_config";
+import { verifyPassword } from "../passwords";
+import { RpcError } from "../rpc_error";
+import type { IssuedTokens, SessionStore } from "../sessions";
+import { tokenFromHeader } from "../tokens";
+import type { UserStore } from "../users";
+import { writeRecord } from "../wire";
+import { FUNCTION_ARGS } from "../wire_schema";
+
+export interface IdentityDeps {
+  sessions: SessionStore;
+  users: UserStore;
+  host: HostCapabilities;
+}
+
+const ZERO_RANK = {
+  position: null,
+  points: 0,
+  score: 0,
+  workload: 0,
+  workloadMax: 0,
+  badges: [],
+  updated: null,
+};
+
+function tokenResponse(tokens: IssuedTokens): Record<string, unknown> {
+  return writeRecord("TokenResponse", tokens);
+}
+
+function signedInUser(caller: Caller | null, users: UserStore) {
+  const user = caller?.userId ? users.byId(caller.userId) : undefined;
+  if (!user) throw new RpcError("UserDoesntExist", "Usuário não encontrado.");
+  return user;
+}
+
+/** Device registration, sign-in, refresh, sign-out, session sync, profile and settings. */
+export function registerIdentityFunctions(registry: FunctionRegistry, deps: IdentityDeps): void {
+  const { sessions, users, host } = deps;
+
+  registry.registerFunction(
+    "setDevice",
+    (args) => {
+      if (args.serviceId !== host.serviceId) {
+        throw new RpcError("InvalidArgument", `Serviço desconhecido: ${String(args.serviceId)}`);
+      }
+      const device = args.device as Record<string, unknown>;
+      const deviceId = device.id as string;
+      if (deviceId.trim() === "") throw new RpcError("InvalidArgument", "O dispositivo precisa de um id.");
+      users.devices.set(deviceId, device);
+      return tokenResponse(sessions.startDeviceSession(deviceId));
+    },
+    { access: "public", args: FUNCTION_ARGS.setDevice },
+  );
+
+  registry.registerFunction(
+    "refreshToken",
+    (args) => tokenResponse(sessions.refresh(args.refreshToken as string)),
+    { access: "public", args: FUNCTION_ARGS.refreshToken },
+  );
+
+  registry.registerFunction(
+    "login",
+    async (args, { caller }) => {
+      const socialSource = args.socialSource as string;
+      if (socialSource !== "") {
+        throw new RpcError(
+          "IdentityService",
+          `Entrada com ${socialSource} indisponível no serviço de demonstração.`,
+        );
+      }
+      const user = users.byEmail(args.login as string);
+      if (!user) throw new RpcError("UserDoesntExist", "Usuário não encontrado.");
+      if (!(await verifyPassword(args.password as string, user.passwordHash))) {
+        throw new RpcError("WrongPassword", "Senha incorreta.");
+      }
+      const tokens = sessions.startUserSession(caller!.deviceId, user.id, user.flags);
+      return writeRecord("LoginResponse", {
+        user: users.record(user),
+        tokens: tokenResponse(tokens),
+        pubSubTopics: user.pubSubTopics,
+      });
+    },
+    { access: "session", args: FUNCTION_ARGS.login },
+  );
+
+  registry.registerFunction(
+    "logout",
+    (_args, { headers }) => {
+      const header = headers.authorization;
+      const token = tokenFromHeader(typeof header === "string" ? header : null);
+      if (token === null || !sessions.endSessionOf(token)) {
+        throw new RpcError("InvalidAuthorization", "Sessão inválida.", { status: 401 });
+      }
+      return true;
+    },
+    { access: "public", args: FUNCTION_ARGS.logout },
+  );
+
+  registry.registerFunction(
+    "syncSession",
+    (_args, { caller }) => {
+      const user = signedInUser(caller, users);
+      const status = user.profile.status;
+      const rank = user.profile.rank ?? ZERO_RANK;
+      return writeRecord("SyncSessionResponse", {
+        user: { status, rank },
+        pubSubTopics: user.pubSubTopics,
+        dirty: false,
+        command: null,
+      });
+    },
+    { access: "user", args: FUNCTION_ARGS.syncSession },
+  );
+
+  registry.registerFunction(
+    "getUserProfile",
+    (_args, { caller }) => users.record(signedInUser(caller, users)),
+    {
+      access: "user",
+      args: FUNCTION_ARGS.getUserProfile,
+    },
+  );
+
+  registry.registerFunction(
+    "getUserSettings",
+    (_args, { caller }) => users.getSettings(signedInUser(caller, users).id),
+    { access: "user", args: FUNCTION_ARGS.getUserSettings },
+  );
+
+  registry.registerFunction(
+    "setUserSettings",
+    (args, { caller }) => {
+      users.setSettings(signedInUser(caller, users).id, args.data);
+      return true;
+    },
+    { access: "user", args: FUNCTION_ARGS.setUserSettings },
+  );
+
+  registry.registerFunction(
+    "setPushToken",
+    (args, { caller }) => {
+      users.pushTokens.set(caller!.sessionId, args.pushToken as string);
+      return true;
+    },
+    { access: "session", args: FUNCTION_ARGS.setPushToken },
+  );
+
+  registry.registerFunction("getVersion", () => ({ service: host.serviceId, version: host.serviceVersion }), {
+    access: "public",
+    args: FUNCTION_ARGS.getVersion,
+  });
+
+  registry.registerFunction(
+    "getAppCapabilities",
+    (args) => {
+      if (args.serviceId !== host.serviceId) {
+        throw new RpcError("NotFound", `Serviço desconhecido: ${String(args.serviceId)}`);
+      }
+      return host.capabilities;
+    },
+    { access: "public", args: FUNCTION_ARGS.getAppCapabilities },
+  );
+}
