@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { appUrl, keepScreenshot, openBrowser, watchPage } from "./harness";
@@ -20,7 +21,8 @@ interface HostCallView {
 
 describe("start-up in the browser", () => {
   it("loads the configuration from the web host, applies the theme and tells the host it is ready", async () => {
-    const page = await browser.newPage();
+    const context = await browser.newContext();
+    const page = await context.newPage();
     const { lines, errors } = watchPage(page);
     await page.goto(appUrl());
     await page.getByTestId("root-window").waitFor();
@@ -46,8 +48,10 @@ describe("start-up in the browser", () => {
       ">>> APPLoader - success initialized",
     ]);
     expect(errors).toEqual([]);
+    const axe = await new AxeBuilder({ page }).analyze();
+    expect(axe.violations.map((v) => v.id)).toEqual([]);
     await keepScreenshot(page, "startup");
-    await page.close();
+    await context.close();
   });
 
   it("shows the error screen when the host gives no configuration", async () => {
