@@ -28,7 +28,8 @@ import {
   splitLower,
 } from "./json_reader";
 
-const TEMPLATE_NAME_KEYS = [
+/** The keys of the sixteen system template names, in configuration order. */
+export const TEMPLATE_NAME_KEYS = [
   "loginTemplateName",
   "loginBiometricTemplateName",
   "signupTemplateName",
