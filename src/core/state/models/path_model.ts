@@ -1,0 +1,84 @@
+import type { WidgetSubType, WidgetType } from "../../services/app_api/zamrel/api/enums.gen";
+import type { PathNode } from "../../services/app_api/zamrel/api/records.gen";
+
+/** One ancestor of a widget; `parent` is the next ancestor outwards, null for the root. */
+export class PathNodeModel {
+  constructor(
+    readonly id: string,
+    readonly name: string,
+    readonly type: WidgetType,
+    readonly subtype: WidgetSubType,
+    readonly parent: PathNodeModel | null = null,
+  ) {
+    Object.freeze(this);
+  }
+}
+
+/** The ancestry of a widget: nearest ancestor first, root last. */
+export class PathModel {
+  readonly nodes: readonly PathNodeModel[];
+
+  private constructor(nodes: PathNodeModel[]) {
+    this.nodes = Object.freeze(nodes);
+    Object.freeze(this);
+  }
+
+  static readonly empty: PathModel = new PathModel([]);
+
+  /** From the API's `parentsPath` (direct parent first); an absent list gives the empty path. */
+  static fromApi(nodes: readonly PathNode[] | null | undefined): PathModel {
+    if (nodes == null || nodes.length === 0) return PathModel.empty;
+    const out: PathNodeModel[] = new Array(nodes.length);
+    let parent: PathNodeModel | null = null;
+    for (let i = nodes.length - 1; i >= 0; i--) {
+      const n = nodes[i] as PathNode;
+      parent = new PathNodeModel(n.id, n.name, n.type, n.subtype, parent);
+      out[i] = parent;
+    }
+    return new PathModel(out);
+  }
+
+  get isEmpty(): boolean {
+    return this.nodes.length === 0;
+  }
+
+  /** The direct parent. */
+  get parent(): PathNodeModel | null {
+    return this.nodes[0] ?? null;
+  }
+
+  getNodeBySubType(subtype: WidgetSubType): PathNodeModel | null {
+    return this.nodes.find((n) => n.subtype === subtype) ?? null;
+  }
+
+  /** The nearest node with the first subtype of the list that any node has. */
+  getNodeBySubTypeList(subtypes: readonly WidgetSubType[]): PathNodeModel | null {
+    for (const subtype of subtypes) {
+      const node = this.getNodeBySubType(subtype);
+      if (node !== null) return node;
+    }
+    return null;
+  }
+
+  getNameBySubType(subtype: WidgetSubType): string {
+    return this.getNodeBySubType(subtype)?.name ?? "";
+  }
+
+  /** Ids from the root down to the direct parent, joined with "/". */
+  get idsPath(): string {
+    return this.rootFirst()
+      .map((n) => n.id)
+      .join("/");
+  }
+
+  /** Type member names from the root down, joined with "/". */
+  get typesPath(): string {
+    return this.rootFirst()
+      .map((n) => n.type.name)
+      .join("/");
+  }
+
+  private rootFirst(): PathNodeModel[] {
+    return [...this.nodes].reverse();
+  }
+}
