@@ -1,19 +1,21 @@
 import { startDemoService } from "./server";
 
-const DEFAULT_PORT = 8787;
-
-function portFromEnvironment(): number {
-  const text = process.env.DEMO_SERVICE_PORT;
-  if (text === undefined || text === "") return DEFAULT_PORT;
+function portFromEnvironment(name: string, fallback: number): number {
+  const text = process.env[name];
+  if (text === undefined || text === "") return fallback;
   const port = Number(text);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`DEMO_SERVICE_PORT must be a port number, got "${text}"`);
+    throw new Error(`${name} must be a port number, got "${text}"`);
   }
   return port;
 }
 
-const service = await startDemoService({ port: portFromEnvironment() });
+const service = await startDemoService({
+  port: portFromEnvironment("DEMO_SERVICE_PORT", 8787),
+  storage: { port: portFromEnvironment("DEMO_STORAGE_PORT", 8788) },
+});
 console.log(`demo service listening on ${service.url}`);
+console.log(`demo storage (S3) listening on ${service.storage?.endpoint}, bucket ${service.storage?.bucket}`);
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.once(signal, () => {

@@ -9,6 +9,7 @@ import { isPlainObject } from "./envelope";
 import { type FunctionHandler, type FunctionOptions, FunctionRegistry } from "./function_registry";
 import { registerIdentityFunctions } from "./functions/identity";
 import { MessageMarks, registerMessageFunctions } from "./functions/messages";
+import { registerStorageFunctions } from "./functions/storage";
 import { registerTemplateFunctions } from "./functions/templates";
 import { loadHostCapabilities } from "./host_config";
 import { BodyTooLargeError, readBody, sendJson, sendText } from "./http_util";
@@ -16,6 +17,7 @@ import { handleRpc } from "./rpc";
 import { DEFAULT_LIFETIMES, SessionStore, type TokenLifetimes } from "./sessions";
 import { DemoState } from "./state";
 import { serveStatic } from "./static_files";
+import { type StorageOptions, type StoragePeer, startStoragePeer } from "./storage";
 import { UserStore } from "./users";
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
@@ -36,6 +38,8 @@ export interface DemoServiceOptions {
   /** The web host's configuration, whose capabilities the service answers for. */
   hostConfigPath?: string;
   tokenLifetimes?: Partial<TokenLifetimes>;
+  /** Starts the S3-compatible storage peer beside the service (off unless asked). */
+  storage?: boolean | StorageOptions;
 }
 
 export interface DemoService {
@@ -45,6 +49,8 @@ export interface DemoService {
   state: DemoState;
   registerFunction(name: string, handler: FunctionHandler, options?: FunctionOptions): void;
   control: ControlApi;
+  /** The storage peer, when started. */
+  storage: StoragePeer | null;
 }
 
 export async function startDemoService(options: DemoServiceOptions = {}): Promise<DemoService> {
@@ -129,6 +135,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
   const { port } = server.address() as AddressInfo;
   const url = `http://${hostName}:${port}/`;
 
+  let storage: StoragePeer | null = null;
   try {
     const content = loadContent(
       options.contentDir ?? path.join(HERE, "content"),
@@ -140,6 +147,20 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     registerIdentityFunctions(registry, { sessions, users, host: capabilities });
     registerTemplateFunctions(registry, content);
     registerMessageFunctions(registry, content, marks);
+    storage = options.storage
+      ? await startStoragePeer(options.storage === true ? {} : options.storage, origins)
+      : null;
+    registerStorageFunctions(registry, storage);
+    control.add("GET", "storage", () => ({
+      body: storage
+        ? {
+            endpoint: storage.endpoint,
+            bucket: storage.bucket,
+            region: storage.region,
+            uploads: storage.uploads(),
+          }
+        : { endpoint: null },
+    }));
     state.onReset(() => {
       sessions.clear();
       users.reset();
@@ -163,6 +184,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
       return { body: { ok: true } };
     });
   } catch (error) {
+    await storage?.close();
     server.closeAllConnections();
     await new Promise<void>((resolve) => server.close(() => resolve()));
     throw error;
@@ -173,13 +195,17 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     url,
     state,
     control,
+    storage,
     registerFunction: (name, handler, opts) => registry.registerFunction(name, handler, opts),
     close() {
-      closing ??= new Promise<void>((resolve) => {
+      closing ??= (async () => {
         state.cancelWaits();
-        server.close(() => resolve());
-        server.closeAllConnections();
-      });
+        await new Promise<void>((resolve) => {
+          server.close(() => resolve());
+          server.closeAllConnections();
+        });
+        await storage?.close();
+      })();
       return closing;
     },
   };
