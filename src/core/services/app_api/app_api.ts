@@ -1,25 +1,88 @@
+import type { KeyValueStore } from "../../../platform/kv_store/key_value_store";
+import { MemorySecureStore } from "../../../platform/secure_store/memory_secure_store";
+import type { SecureStore } from "../../../platform/secure_store/secure_store";
+import { MemorySqlDatabaseFactory } from "../../../platform/sql/memory_sql_factory";
+import type { SqlDatabaseFactory } from "../../../platform/sql/sql_types";
+import { METHOD_HEADER, type ZamrelArgs, type ZamrelHttpResponse } from "../../../zamrel_runtime/http_client";
+import type { JsonValue } from "../../../zamrel_runtime/types";
+import { log, logError } from "../../utils/log";
 import type { AppAnalitics } from "../app_analitics";
 import type { AppCapabilities } from "../app_capabilities/app_capabilities";
 import type { AppEnvironment } from "../app_environment";
 import type { AppEvents } from "../app_events";
+import { ApiCache } from "./api_cache";
+import { ApiIdentity, AUTHORIZATION_HEADER } from "./api_identity";
+import { ApiMessages } from "./api_messages";
+import { ApiRealTime } from "./api_real_time";
+import { ApiClient } from "./zamrel/api/api_client";
+import { WidgetType } from "./zamrel/api/enums.gen";
+import {
+  Fatal,
+  IdentityService,
+  InvalidArgument,
+  InvalidAuthorization,
+  NotFound,
+  UserAccessNotAllowed,
+  UserDoesntExist,
+  UserInOverdue,
+  WrongPassword,
+} from "./zamrel/api/errors.gen";
+import { jsonToType, typeToJson } from "./zamrel/api/type_json";
+import type { ApiTypeName, ApiTypes } from "./zamrel/api/type_map.gen";
+import { ZamrelError } from "./zamrel/api/zamrel_error";
 
-/** Identity and tokens. */
-export class ApiIdentity {
-  async loadTokens(): Promise<boolean> {
-    return false;
-  }
-  async setPushToken(): Promise<void> {}
+export { AppApiEvent } from "./app_api_event";
+
+/** Platform services handed to the API layer by the loader. */
+export interface AppApiPlatform {
+  /** Where the tokens live. */
+  readonly secureStore: SecureStore;
+  /** Opens the template cache database. */
+  readonly sqlFactory: SqlDatabaseFactory;
+  /** The HTTP exchange; the global `fetch` by default. */
+  readonly fetch?: typeof fetch;
 }
 
-/** The template cache. */
-export class ApiCache {
-  async loadStructureTemplates(): Promise<void> {}
+/** Functions sent with the long limit instead of the ordinary 15 seconds. */
+export const FUNCTIONS_WITH_LONG_TIMEOUT = [
+  "login",
+  "updateUser",
+  "registerUser",
+  "issueCertificate",
+] as const;
+
+const TEMPLATE_TYPES: readonly WidgetType[] = [
+  WidgetType.templateclassgeneric,
+  WidgetType.templateclassmedia,
+  WidgetType.templateclassform,
+  WidgetType.templateclasscontainer,
+  WidgetType.templateclasspoll,
+];
+
+const CONNECTION_TEXT =
+  "Não foi possível acessar os serviços. Verifique sua conexão com a internet e tente novamente. Código de Erro: ";
+const UNEXPECTED_TEXT =
+  "Não foi possível realizar o procedimento, ocorreu um erro inesperado. Código de Erro: ";
+
+function requestHeader(response: ZamrelHttpResponse, name: string): string | null {
+  const lower = name.toLowerCase();
+  const found = response.requestHeaders.find(([key]) => key.toLowerCase() === lower);
+  return found === undefined ? null : found[1];
 }
 
-/** The service API facade. */
+/** The one way to the service: the client, the API services, the token refresh and the error texts. */
 export class AppApi {
-  readonly identity = new ApiIdentity();
-  readonly cache = new ApiCache();
+  readonly client: ApiClient;
+  readonly identity: ApiIdentity;
+  readonly messages: ApiMessages;
+  readonly cache: ApiCache;
+  readonly realTime: ApiRealTime;
+  /** The key-value store of the configuration. */
+  readonly sharedPref: KeyValueStore;
+  readonly sqlFactory: SqlDatabaseFactory;
+  readonly secureStore: SecureStore;
+  /** The token refresh in flight, shared by every call that waits for it. */
+  private _pendingRefreshToken: Promise<boolean> | null = null;
 
   constructor(
     readonly events: AppEvents,
@@ -27,5 +90,157 @@ export class AppApi {
     readonly capabilities: AppCapabilities,
     readonly analytics: AppAnalitics,
     readonly environment: AppEnvironment,
-  ) {}
+    platform: AppApiPlatform = {
+      secureStore: new MemorySecureStore(),
+      sqlFactory: new MemorySqlDatabaseFactory(),
+    },
+  ) {
+    this.sharedPref = capabilities.sharedPref;
+    this.sqlFactory = platform.sqlFactory;
+    this.secureStore = platform.secureStore;
+    this.client = new ApiClient(baseUrl, platform.fetch === undefined ? {} : { fetch: platform.fetch });
+    this.client.responseHook = (name, args, response) => this._handleResponse(name, args, response);
+    this.messages = new ApiMessages(this);
+    this.identity = new ApiIdentity(
+      events,
+      this.client,
+      environment,
+      analytics,
+      this.sharedPref,
+      this.secureStore,
+    );
+    this.realTime = new ApiRealTime(this);
+    this.cache = new ApiCache(this);
+    this.client.extraHeaders.set("qv-app", capabilities.serviceId);
+    this.client.extraHeaders.set("qv-app-version", capabilities.serviceVersion);
+    this.client.functionsWithoutTimeout.push(...FUNCTIONS_WITH_LONG_TIMEOUT);
+  }
+
+  /**
+   * The response hook: a 401 or 403 carrying "qv-api-method" waits for one token refresh shared by all such
+   * calls and asks for the call once more when it succeeds.
+   */
+  async _handleResponse(name: string, _args: ZamrelArgs, response: ZamrelHttpResponse): Promise<boolean> {
+    const status = response.status;
+    if (!response.headers.has(METHOD_HEADER) || (status !== 401 && status !== 403)) return false;
+    log(`[api] - session receive ${status}, ${name}`);
+    if (name === "refreshToken") {
+      log("[api] - session events.fire invalidRefreshToken");
+      this.identity.signalInvalidRefreshToken();
+      return false;
+    }
+    if (name === "logout") return false;
+    if (this._pendingRefreshToken === null) {
+      const sent = requestHeader(response, AUTHORIZATION_HEADER);
+      const current = this.client.extraHeaders.get(AUTHORIZATION_HEADER) ?? null;
+      if (sent !== current) {
+        // the tokens changed since this call was sent: try it with the current ones
+        log(`[api] - session token changed meanwhile, ${name}`);
+        return true;
+      }
+      log(`[api] - session set _pendingRefreshToken, ${name}`);
+      const refresh = this.identity.refreshToken().catch((error: unknown) => {
+        logError(error);
+        return false;
+      });
+      this._pendingRefreshToken = refresh;
+      void refresh.then(() => {
+        if (this._pendingRefreshToken === refresh) this._pendingRefreshToken = null;
+      });
+    }
+    log(`[api] - session awiting current refreshtoken, ${name}`);
+    const refreshed = await this._pendingRefreshToken;
+    if (refreshed) {
+      log(`[api] - session refresh token success! Make pending (waiting) original request..., ${name}`);
+      return true;
+    }
+    log(`[api] - _pendingRefreshToken return false, throws api error..., ${name}`);
+    return false;
+  }
+
+  /** True for the five template classes. */
+  isTemplateType(type: WidgetType | null | undefined): boolean {
+    return type != null && TEMPLATE_TYPES.includes(type);
+  }
+
+  /** The error code shown to users: the class name ("Fatal" as "Service") and ".0000". */
+  getErrorCodeAlias(error: unknown): string {
+    if (error === null || error === undefined) return "Service.0000";
+    const name = error instanceof ZamrelError ? error.name : className(error);
+    return `${name.replaceAll("Zamrel", "").replaceAll("Fatal", "Service")}.0000`;
+  }
+
+  /** The user-facing text of an API error. */
+  getSdkErrorMessage(error: unknown): string {
+    if ((error instanceof NotFound || error instanceof InvalidArgument) && error.message !== "") {
+      return error.message;
+    }
+    if (
+      error instanceof IdentityService ||
+      error instanceof WrongPassword ||
+      error instanceof UserDoesntExist ||
+      error instanceof UserAccessNotAllowed ||
+      error instanceof UserInOverdue ||
+      error instanceof InvalidAuthorization
+    ) {
+      return error.message;
+    }
+    return this.getErrorMessage(error);
+  }
+
+  /** The generic user-facing text of any failure (null included). */
+  getErrorMessage(error: unknown): string {
+    const code = this.getErrorCodeAlias(error);
+    if (error === null || error === undefined || error instanceof Fatal) return CONNECTION_TEXT + code;
+    return UNEXPECTED_TEXT + code;
+  }
+
+  /** The record or enumeration member decoded from `json`, or null (logged) when it does not fit. */
+  parseApiObj<N extends ApiTypeName>(typeName: N, json: unknown): ApiTypes[N] | null;
+  parseApiObj(typeName: string, json: unknown): unknown;
+  parseApiObj(typeName: string, json: unknown): unknown {
+    try {
+      return jsonToType(typeName, json);
+    } catch (error) {
+      logError(error);
+      return null;
+    }
+  }
+
+  /** The JSON value of a record (a `Widget` in practice), or null (logged) on failure. */
+  apiObjToJson<N extends ApiTypeName>(typeName: N, value: ApiTypes[N]): JsonValue | null;
+  apiObjToJson(typeName: string, value: unknown): JsonValue | null;
+  apiObjToJson(typeName: string, value: unknown): JsonValue | null {
+    try {
+      return typeToJson(typeName, value);
+    } catch (error) {
+      logError(error);
+      return null;
+    }
+  }
+
+  /** The JSON text of a record (the stored form of a `WidgetTemplate`), or null (logged) on failure. */
+  apiObjToString<N extends ApiTypeName>(typeName: N, value: ApiTypes[N]): string | null;
+  apiObjToString(typeName: string, value: unknown): string | null;
+  apiObjToString(typeName: string, value: unknown): string | null {
+    try {
+      return JSON.stringify(typeToJson(typeName, value));
+    } catch (error) {
+      logError(error);
+      return null;
+    }
+  }
+
+  /** Stops the timers of the API services. */
+  dispose(): void {
+    this.identity.dispose();
+  }
+}
+
+function className(value: unknown): string {
+  if (typeof value === "object" && value !== null) {
+    const ctor = (value as { constructor?: { name?: unknown } }).constructor;
+    if (typeof ctor?.name === "string" && ctor.name !== "") return ctor.name;
+  }
+  return typeof value;
 }

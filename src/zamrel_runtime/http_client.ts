@@ -1,0 +1,223 @@
+import { decode, type ErrorTable, encode, type FunctionTable, type TypeTable } from "./types";
+
+/** What the response hook and the decoder see of one HTTP reply: its body is already read in full. */
+export interface ZamrelHttpResponse {
+  readonly status: number;
+  readonly headers: Headers;
+  readonly body: Uint8Array;
+  /** The headers the request was sent with, in order. */
+  readonly requestHeaders: readonly (readonly [string, string])[];
+}
+
+export interface ZamrelCallOptions {
+  /** True for the second attempt that the response hook asked for. */
+  readonly retry?: boolean;
+  /** Headers of this call only; they win over `extraHeaders` of the same name. */
+  readonly headers?: Readonly<Record<string, string>>;
+}
+
+/** The caller's arguments by name, in the order they are sent. */
+export type ZamrelArgs = Readonly<Record<string, unknown>>;
+
+/**
+ * Asked about every reply of a first attempt; true makes the client send the call once more
+ * (with a new request id and the headers as they are then).
+ */
+export type ZamrelResponseHook = (
+  name: string,
+  args: ZamrelArgs,
+  response: ZamrelHttpResponse,
+) => Promise<boolean>;
+
+export interface ZamrelHttpClientOptions {
+  /** The HTTP exchange; the global `fetch` by default. */
+  readonly fetch?: typeof fetch;
+  /** Limit of the whole exchange of an ordinary call. */
+  readonly timeoutMs?: number;
+  /** Limit of the whole exchange of a call named in `functionsWithoutTimeout`. */
+  readonly longTimeoutMs?: number;
+  /** Fills the array with secure random bytes; `crypto.getRandomValues` by default. */
+  readonly random?: (bytes: Uint8Array<ArrayBuffer>) => void;
+}
+
+export const DEFAULT_TIMEOUT_MS = 15_000;
+export const DEFAULT_LONG_TIMEOUT_MS = 120_000;
+export const ENVELOPE_VERSION = 3;
+export const METHOD_HEADER = "qv-api-method";
+
+/** A failure on the way (network, time-out, unreadable reply) before it becomes the API error "Fatal". */
+export class ZamrelTransportError extends Error {
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** A failed lookup or a malformed reply. */
+class ZamrelProtocolError extends ZamrelTransportError {}
+
+function ensureCharset(contentType: string): string {
+  return /;\s*charset=/i.test(contentType) ? contentType : `${contentType}; charset=utf-8`;
+}
+
+function failureText(error: unknown): string {
+  if (error instanceof Error) return error.toString();
+  return String(error);
+}
+
+/**
+ * The RPC run-time: one HTTP POST of a JSON envelope per call, arguments and results encoded by the
+ * function table, service errors raised as the error table's classes and every other failure as "Fatal".
+ */
+export class ZamrelHttpClient {
+  /** Null when the text given could not be parsed; every call then fails with "Fatal". */
+  readonly baseUrl: URL | null;
+  responseHook: ZamrelResponseHook | null = null;
+  /** Functions whose exchange is bounded by the long limit instead of the ordinary one. */
+  readonly functionsWithoutTimeout: string[] = [];
+  /** Sent with every call after "qv-api-method", in insertion order. */
+  readonly extraHeaders = new Map<string, string>([["Content-Type", "application/zamrel"]]);
+  timeoutMs: number;
+  longTimeoutMs: number;
+
+  private readonly fetchFn: typeof fetch;
+  private readonly random: (bytes: Uint8Array<ArrayBuffer>) => void;
+  private readonly apiErrorClasses: ReadonlyArray<abstract new (...args: never) => Error>;
+  private readonly baseUrlText: string;
+
+  constructor(
+    baseUrl: string,
+    readonly typeTable: TypeTable,
+    readonly fnTable: FunctionTable,
+    readonly errTable: ErrorTable,
+    options: ZamrelHttpClientOptions = {},
+  ) {
+    this.baseUrlText = String(baseUrl);
+    this.baseUrl = URL.canParse(this.baseUrlText) ? new URL(this.baseUrlText) : null;
+    this.fetchFn = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.random = options.random ?? ((bytes) => crypto.getRandomValues(bytes));
+    this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    this.longTimeoutMs = options.longTimeoutMs ?? DEFAULT_LONG_TIMEOUT_MS;
+    this.apiErrorClasses = [...errTable.values()].map((entry) => entry.type);
+  }
+
+  /** Calls the function `name`; fails only with an error class of the error table. */
+  async makeRequest(name: string, args: ZamrelArgs, options: ZamrelCallOptions = {}): Promise<unknown> {
+    const retry = options.retry ?? false;
+    try {
+      const fn = this.fnTable.get(name);
+      if (fn === undefined) throw new ZamrelProtocolError(`Unknown API function '${name}'`);
+      const encoded: Record<string, unknown> = {};
+      for (const [argName, value] of Object.entries(args)) {
+        const type = fn.args.get(argName);
+        if (type === undefined) throw new ZamrelProtocolError(`Unknown argument '${name}.args.${argName}'`);
+        encoded[argName] = encode(this.typeTable, `${name}.args.${argName}`, type, value);
+      }
+      const envelope = { version: ENVELOPE_VERSION, requestId: this._randomBytesHex(), name, args: encoded };
+      const headers = this.buildHeaders(name, options.headers);
+      const body = new TextEncoder().encode(JSON.stringify(envelope));
+      const limit = this.functionsWithoutTimeout.includes(name) ? this.longTimeoutMs : this.timeoutMs;
+      const response = await this.exchange(name, headers, body, limit);
+
+      if (this.responseHook !== null && !retry) {
+        const again = await this.responseHook(name, args, response);
+        if (again) return await this.makeRequest(name, args, { ...options, retry: true });
+      }
+      return this.readReply(name, fn.ret, response.body);
+    } catch (error) {
+      if (this.isApiError(error)) throw error;
+      return this._throwError("Network", failureText(error), null);
+    }
+  }
+
+  /** Builds and throws the error of the named type ("Fatal" for a type the table lacks). */
+  _throwError(type: string, message: string, data: unknown): never {
+    const entry = this.errTable.get(type) ?? this.errTable.get("Fatal");
+    if (entry === undefined) throw new ZamrelProtocolError(`No error type '${type}' and no "Fatal"`);
+    const decoded = decode(this.typeTable, `${type}.data`, entry.dataType, data);
+    throw entry.create(message, decoded);
+  }
+
+  /** 16 secure random bytes as 32 lower-case hexadecimal digits. */
+  _randomBytesHex(): string {
+    const bytes = new Uint8Array(16);
+    this.random(bytes);
+    let out = "";
+    for (const byte of bytes) out += byte.toString(16).padStart(2, "0");
+    return out;
+  }
+
+  private buildHeaders(name: string, own: Readonly<Record<string, string>> = {}): [string, string][] {
+    const headers: [string, string][] = [[METHOD_HEADER, name]];
+    for (const [key, value] of [...this.extraHeaders, ...Object.entries(own)]) {
+      const lower = key.toLowerCase();
+      const text = lower === "content-type" ? ensureCharset(value) : value;
+      const index = headers.findIndex(([k]) => k.toLowerCase() === lower);
+      if (index >= 0) headers[index] = [key, text];
+      else headers.push([key, text]);
+    }
+    return headers;
+  }
+
+  private async exchange(
+    name: string,
+    headers: [string, string][],
+    body: Uint8Array<ArrayBuffer>,
+    limitMs: number,
+  ): Promise<ZamrelHttpResponse> {
+    if (this.baseUrl === null) throw new ZamrelProtocolError(`Invalid API base URL '${this.baseUrlText}'`);
+    const controller = new AbortController();
+    const timeoutError = new ZamrelTransportError(
+      `Timeout: no complete reply to '${name}' within ${limitMs} ms`,
+    );
+    const timer = setTimeout(() => controller.abort(timeoutError), limitMs);
+    try {
+      const response = await this.fetchFn(this.baseUrl.href, {
+        method: "POST",
+        headers,
+        body,
+        signal: controller.signal,
+        credentials: "omit",
+        cache: "no-store",
+        redirect: "error",
+      });
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      return { status: response.status, headers: response.headers, body: bytes, requestHeaders: headers };
+    } catch (error) {
+      if (controller.signal.aborted) throw timeoutError;
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private readReply(name: string, ret: string, bytes: Uint8Array): unknown {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(new TextDecoder("utf-8", { fatal: true }).decode(bytes));
+    } catch (error) {
+      throw new ZamrelProtocolError(`Unreadable reply to '${name}': ${failureText(error)}`);
+    }
+    if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) {
+      throw new ZamrelProtocolError(`The reply to '${name}' is not a JSON object`);
+    }
+    const reply = parsed as Record<string, unknown>;
+    const error = reply.error;
+    if (error !== undefined && error !== null) {
+      if (typeof error !== "object" || Array.isArray(error)) {
+        throw new ZamrelProtocolError(`The error in the reply to '${name}' is not an object`);
+      }
+      const { type, message, data } = error as Record<string, unknown>;
+      if (typeof type !== "string")
+        throw new ZamrelProtocolError(`The error type of '${name}' is not a text`);
+      if (typeof message !== "string") {
+        throw new ZamrelProtocolError(`The error message of '${name}' is not a text`);
+      }
+      return this._throwError(type, message, data);
+    }
+    return decode(this.typeTable, `${name}.ret`, ret, reply.result ?? null, { freshJson: true });
+  }
+
+  private isApiError(error: unknown): boolean {
+    return this.apiErrorClasses.some((cls) => error instanceof cls);
+  }
+}
