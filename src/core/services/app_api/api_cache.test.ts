@@ -1,0 +1,494 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { MemorySqlDatabaseFactory } from "../../../platform/sql/memory_sql_factory";
+import type {
+  SqlDatabase,
+  SqlDatabaseFactory,
+  SqlOpenOptions,
+  SqlStatement,
+  SqlValue,
+} from "../../../platform/sql/sql_types";
+import { freshHost } from "../../../test_support/boot";
+import { capabilitiesFixture } from "../../../test_support/capabilities_fixture";
+import { setLogSink } from "../../utils/log";
+import { AppCapabilities } from "../app_capabilities/app_capabilities";
+import { AppNativeChannel } from "../app_native_channel/channel";
+import { ApiCache, TEMPLATES_DATABASE } from "./api_cache";
+import { AppApi } from "./app_api";
+import {
+  Fatal,
+  jsonToType,
+  NotFound,
+  typeToJson,
+  type WidgetsFilter,
+  type WidgetTemplate,
+} from "./zamrel/api";
+
+const fixture = JSON.parse(
+  readFileSync(join(__dirname, "zamrel/schema/fixtures/sample_template.json"), "utf8"),
+) as { template: Record<string, unknown> };
+
+/** The wire JSON of a template whose root widget is named `name`. */
+function templateJson(name: string, description = "d"): unknown {
+  const json = structuredClone(fixture);
+  json.template.name = name;
+  json.template.description = description;
+  return json;
+}
+
+function template(name: string, description?: string): WidgetTemplate {
+  return jsonToType("WidgetTemplate", templateJson(name, description));
+}
+
+function textOf(t: WidgetTemplate | null | undefined): string | null {
+  return t ? JSON.stringify(typeToJson("WidgetTemplate", t)) : null;
+}
+
+interface TemplatesCall {
+  contexts: string[];
+  ids: string[];
+  filter: WidgetsFilter | null;
+}
+interface TemplateCall {
+  contexts: string[];
+  id: string;
+  filter: WidgetsFilter | null;
+}
+
+/** Answers template calls from a name -> description table; counts calls and how many overlap. */
+class FakeClient {
+  service = new Map<string, string>();
+  templatesCalls: TemplatesCall[] = [];
+  templateCalls: TemplateCall[] = [];
+  fail: Error | null = null;
+  inFlight = 0;
+  maxInFlight = 0;
+
+  async getWidgetTemplates(p: TemplatesCall): Promise<WidgetTemplate[]> {
+    this.templatesCalls.push(p);
+    this.inFlight++;
+    this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);
+    try {
+      await new Promise((r) => setTimeout(r, 5));
+      if (this.fail) throw this.fail;
+      return p.ids.flatMap((id) => {
+        const d = this.service.get(id);
+        return d === undefined ? [] : [template(id, d)];
+      });
+    } finally {
+      this.inFlight--;
+    }
+  }
+
+  async getWidgetTemplate(p: TemplateCall): Promise<WidgetTemplate> {
+    this.templateCalls.push(p);
+    await Promise.resolve();
+    if (this.fail) throw this.fail;
+    const d = this.service.get(p.id);
+    if (d === undefined) throw new NotFound(`no template ${p.id}`);
+    return template(p.id, d);
+  }
+}
+
+/** Wraps a factory so that tests can make opening or batches fail. */
+class FaultyFactory implements SqlDatabaseFactory {
+  failOpen = false;
+  failBatch = false;
+  constructor(readonly inner: SqlDatabaseFactory) {}
+  async open(name: string, options: SqlOpenOptions): Promise<SqlDatabase> {
+    if (this.failOpen) throw new Error("disk unavailable");
+    const db = await this.inner.open(name, options);
+    const batch = (statements: readonly SqlStatement[]): Promise<void> =>
+      this.failBatch ? Promise.reject(new Error("disk full")) : db.batch(statements);
+    return {
+      name: db.name,
+      rawQuery: (sql, args) => db.rawQuery(sql, args),
+      rawUpdate: (sql, args) => db.rawUpdate(sql, args),
+      execute: (sql, args) => db.execute(sql, args),
+      batch,
+      close: () => db.close(),
+    };
+  }
+  deleteDatabase(name: string): Promise<void> {
+    return this.inner.deleteDatabase(name);
+  }
+}
+
+async function loadCapabilities(edit?: (app: Record<string, unknown>) => void): Promise<AppCapabilities> {
+  const config = capabilitiesFixture() as { app: Record<string, unknown> };
+  edit?.(config.app);
+  const { host } = freshHost(config);
+  const caps = new AppCapabilities();
+  await caps.load(new AppNativeChannel(host));
+  return caps;
+}
+
+function fakeApi(client: FakeClient, capabilities: AppCapabilities, sqlFactory: SqlDatabaseFactory): AppApi {
+  const api = {
+    client,
+    capabilities,
+    sqlFactory,
+    parseApiObj: AppApi.prototype.parseApiObj,
+    apiObjToString: AppApi.prototype.apiObjToString,
+  };
+  return api as unknown as AppApi;
+}
+
+const createOptions: SqlOpenOptions = {
+  version: 1,
+  onCreate: async (db) => {
+    await db.execute("CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT)");
+    await db.execute("CREATE TABLE template (id TEXT PRIMARY KEY, value TEXT)");
+  },
+};
+
+/** Reads the cache file as another handle sees it. */
+async function readFile(
+  factory: SqlDatabaseFactory,
+): Promise<{ stamp: SqlValue; rows: [SqlValue, SqlValue][] }> {
+  const db = await factory.open(TEMPLATES_DATABASE, createOptions);
+  try {
+    const stamp =
+      (await db.rawQuery("SELECT value FROM meta WHERE key = ?", ["lastUpdated"]))[0]?.value ?? null;
+    const rows = (await db.rawQuery("SELECT id, value FROM template ORDER BY rowid")).map(
+      (r): [SqlValue, SqlValue] => [r.id ?? null, r.value ?? null],
+    );
+    return { stamp, rows };
+  } finally {
+    await db.close();
+  }
+}
+
+async function writeFile(
+  factory: SqlDatabaseFactory,
+  stamp: string,
+  rows: [string, string | null][],
+): Promise<void> {
+  const db = await factory.open(TEMPLATES_DATABASE, createOptions);
+  await db.batch([
+    { sql: "INSERT OR REPLACE INTO meta (key, value) VALUES(?, ?)", args: ["lastUpdated", stamp] },
+    ...rows.map(([id, value]) => ({
+      sql: "INSERT OR REPLACE INTO template (id, value) VALUES(?, ?)",
+      args: [id, value],
+    })),
+  ]);
+  await db.close();
+}
+
+let lines: string[] = [];
+let restoreSink: ((line: string) => void) | null = null;
+beforeEach(() => {
+  lines = [];
+  restoreSink = setLogSink((l) => lines.push(l));
+});
+afterEach(() => {
+  if (restoreSink) setLogSink(restoreSink);
+});
+
+/** The fixture's configuration names these structure templates, in this order (web: no profile tab). */
+const FIXTURE_NAMES = ["Login", "Aula", "Prova", "Tab - Início"];
+
+async function setup(edit?: (app: Record<string, unknown>) => void) {
+  const factory = new MemorySqlDatabaseFactory();
+  const capabilities = await loadCapabilities(edit);
+  const client = new FakeClient();
+  for (const n of FIXTURE_NAMES) client.service.set(n, `v1 ${n}`);
+  const start = () => new ApiCache(fakeApi(client, capabilities, factory));
+  return { factory, capabilities, client, start };
+}
+
+describe("ApiCache.loadStructureTemplates", () => {
+  it("downloads on a first start, commits the templates and the stamp, then serves a restart from the table", async () => {
+    const { factory, client, start } = await setup();
+    const first = start();
+    expect(await first.loadStructureTemplates()).toBe(true);
+
+    expect(client.templatesCalls).toHaveLength(1);
+    const call = client.templatesCalls[0];
+    expect(call?.contexts).toEqual(["svc-1"]);
+    expect(call?.ids).toEqual(FIXTURE_NAMES);
+    expect(call?.filter?.idAsUniqueName).toBe(true);
+    const { idAsUniqueName: _, ...others } = { ...call?.filter };
+    expect(Object.values(others).every((v) => v === null)).toBe(true);
+    expect([...first.templates.keys()]).toEqual(FIXTURE_NAMES);
+
+    const file = await readFile(factory);
+    expect(file.stamp).toBe("2026-01-01");
+    expect(file.rows.map(([id]) => id)).toEqual(FIXTURE_NAMES);
+    expect(file.rows[0]?.[1]).toBe(textOf(first.templates.get("Login")));
+    expect(lines[0]).toBe("START - ApiCache.loadStructureTemplates");
+    expect(lines).toContain(
+      "ApiCache.loadStructureTemplates - localLastUpdated: null, capabilitiesLastUpdated: 2026-01-01",
+    );
+    expect(lines.at(-1)).toBe("END - ApiCache.loadStructureTemplates");
+
+    const second = start();
+    lines.length = 0;
+    expect(await second.loadStructureTemplates()).toBe(true);
+    expect(client.templatesCalls).toHaveLength(1);
+    expect([...second.templates.keys()]).toEqual(FIXTURE_NAMES);
+    for (const n of FIXTURE_NAMES)
+      expect(textOf(second.templates.get(n))).toBe(textOf(first.templates.get(n)));
+    expect(lines.at(-1)).toBe("END - ApiCache.loadStructureTemplates, using local cache");
+    expect((await readFile(factory)).stamp).toBe("2026-01-01");
+  });
+
+  it.each([
+    ["the stamp changed", "2026-02-02", false],
+    ["a reload is forced", "2026-01-01", true],
+  ])("downloads again when %s", async (_, stamp, reload) => {
+    const { factory, client, start } = await setup((app) => {
+      app.templatesLastUpdated = stamp;
+    });
+    await writeFile(factory, "2026-01-01", [
+      ["Login", JSON.stringify(templateJson("Login", "old"))],
+      ["Extra", JSON.stringify(templateJson("Extra", "old"))],
+    ]);
+    const cache = start();
+    expect(await cache.loadStructureTemplates(reload)).toBe(true);
+    expect(client.templatesCalls).toHaveLength(1);
+    expect(cache.getByCacheKey("Login")?.template.description).toBe("v1 Login");
+    const file = await readFile(factory);
+    expect(file.stamp).toBe(stamp);
+    // A forced reload starts from a fresh file; otherwise the table copies the whole memory map.
+    expect(file.rows.map(([id]) => id)).toEqual(FIXTURE_NAMES);
+  });
+
+  it("asks for the 13 system names, then associations, then tabs, dropping null and empty names", async () => {
+    const system = [
+      "loginTemplateName",
+      "loginBiometricTemplateName",
+      "signupTemplateName",
+      "pwdRecorverTemplateName",
+      "emergencyTemplateName",
+      "errorTemplateName",
+      "welcomeDeviceTemplateName",
+      "welcomeUserTemplateName",
+      "searchTemplateName",
+      "settingsTemplateName",
+      "profileTemplateName",
+      "supportTemplateName",
+      "webviewTemplateName",
+    ];
+    const { client, start } = await setup((app) => {
+      for (const key of system) app[key] = `T ${key}`;
+      app.loginTemplateName = "";
+      app.errorTemplateName = null;
+      app.editProfileTemplateName = "Edit";
+      app.rankTableTemplateName = "Rank";
+      app.widgetAssociations = [{ templateName: "Aula" }, { templateName: "" }, { templateName: "Aula" }];
+    });
+    await start().loadStructureTemplates();
+    expect(client.templatesCalls[0]?.ids).toEqual([
+      ...system.filter((k) => k !== "loginTemplateName" && k !== "errorTemplateName").map((k) => `T ${k}`),
+      "Aula",
+      "Aula",
+      "Tab - Início",
+    ]);
+  });
+
+  it("keeps entries that the download lacks, and replaces those it brings", async () => {
+    const { factory, client, start } = await setup();
+    const cache = start();
+    await cache.loadStructureTemplates();
+    await cache._setTamplate("Poll 1", template("Poll 1", "poll"));
+    client.service.set("Login", "v2 Login");
+    expect(await cache.loadStructureTemplates(true)).toBe(true);
+    expect(cache.getByCacheKey("Login")?.template.description).toBe("v2 Login");
+    expect(cache.getByCacheKey("Poll 1")?.template.description).toBe("poll");
+    expect((await readFile(factory)).rows.map(([id]) => id)).toEqual([...FIXTURE_NAMES, "Poll 1"]);
+  });
+
+  it("restores the table into memory and gives false when the download fails", async () => {
+    const { factory, client, start } = await setup((app) => {
+      app.templatesLastUpdated = "2026-03-03";
+    });
+    await writeFile(factory, "2026-01-01", [["Login", JSON.stringify(templateJson("Login", "stored"))]]);
+    client.fail = new Fatal("network down");
+    const cache = start();
+    expect(await cache.loadStructureTemplates()).toBe(false);
+    expect(cache.getByCacheKey("Login")?.template.description).toBe("stored");
+    expect(lines.at(-1)).toMatch(/^END - ApiCache\.loadStructureTemplates, .*network down.*, /s);
+    expect((await readFile(factory)).stamp).toBe("2026-01-01");
+  });
+
+  it("skips damaged rows while the others load, and still serves from the table", async () => {
+    const { factory, client, start } = await setup();
+    await writeFile(factory, "2026-01-01", [
+      ["Broken", "{not json"],
+      ["Login", JSON.stringify(templateJson("Login", "stored"))],
+      ["NotATemplate", JSON.stringify({ template: 7 })],
+      ["Empty", ""],
+      ["Null", null],
+      ["Tab - Início", JSON.stringify(templateJson("Tab - Início", "stored tab"))],
+    ]);
+    const cache = start();
+    expect(await cache.loadStructureTemplates()).toBe(true);
+    expect(client.templatesCalls).toHaveLength(0);
+    expect([...cache.templates.keys()]).toEqual(["Login", "Tab - Início"]);
+    expect(lines.some((l) => l.startsWith("SyntaxError: "))).toBe(true);
+    expect(
+      lines.some((l) => l.startsWith("ZamrelTypeException: Invalid Type at 'WidgetTemplate.template'")),
+    ).toBe(true);
+  });
+
+  it("does not stamp the table when its commit fails, so the next start downloads again", async () => {
+    const factory = new FaultyFactory(new MemorySqlDatabaseFactory());
+    const capabilities = await loadCapabilities();
+    const client = new FakeClient();
+    for (const n of FIXTURE_NAMES) client.service.set(n, `v1 ${n}`);
+    await writeFile(factory, "2025-12-01", [["Login", JSON.stringify(templateJson("Login", "old"))]]);
+    factory.failBatch = true;
+    const cache = new ApiCache(fakeApi(client, capabilities, factory));
+    expect(await cache.loadStructureTemplates()).toBe(true);
+    expect(cache.getByCacheKey("Login")?.template.description).toBe("v1 Login");
+    expect(lines.some((l) => l.startsWith("Error: disk full, "))).toBe(true);
+    const file = await readFile(factory);
+    expect(file.stamp).toBe("2025-12-01");
+    expect(file.rows.map(([id]) => id)).toEqual(["Login"]);
+
+    factory.failBatch = false;
+    await new ApiCache(fakeApi(client, capabilities, factory)).loadStructureTemplates();
+    expect(client.templatesCalls).toHaveLength(2);
+  });
+
+  it("works without a database: every load downloads, single writes give false, nothing throws", async () => {
+    const factory = new FaultyFactory(new MemorySqlDatabaseFactory());
+    factory.failOpen = true;
+    const capabilities = await loadCapabilities();
+    const client = new FakeClient();
+    for (const n of FIXTURE_NAMES) client.service.set(n, `v1 ${n}`);
+    const cache = new ApiCache(fakeApi(client, capabilities, factory));
+    expect(await cache.loadStructureTemplates()).toBe(true);
+    expect(await cache.loadStructureTemplates()).toBe(true);
+    expect(client.templatesCalls).toHaveLength(2);
+    expect(cache.database).toBeNull();
+    expect(await cache._setTamplate("X", template("X"))).toBe(false);
+    expect(cache.getByCacheKey("X")).not.toBeNull();
+    expect(await cache._removeTamplate("X")).toBe(false);
+    expect(lines.some((l) => l.startsWith("Error: disk unavailable, "))).toBe(true);
+  });
+
+  it("gives false and restores the table when the configuration is not loaded", async () => {
+    const factory = new MemorySqlDatabaseFactory();
+    const client = new FakeClient();
+    const cache = new ApiCache(fakeApi(client, new AppCapabilities(), factory));
+    expect(await cache.loadStructureTemplates()).toBe(false);
+    expect(client.templatesCalls).toHaveLength(0);
+    expect(lines.at(-1)).toMatch(/^END - ApiCache\.loadStructureTemplates, LateInitializationError: /);
+  });
+});
+
+describe("ApiCache overlapping loads", () => {
+  it.each([
+    ["two plain loads", false, false],
+    ["two forced reloads", true, true],
+    ["a plain load during a forced reload", true, false],
+  ])("%s share one download", async (_, firstReload, secondReload) => {
+    const { factory, client, start } = await setup();
+    const cache = start();
+    const results = await Promise.all([
+      cache.loadStructureTemplates(firstReload),
+      cache.loadStructureTemplates(secondReload),
+    ]);
+    expect(results).toEqual([true, true]);
+    expect(client.templatesCalls).toHaveLength(1);
+    expect((await readFile(factory)).rows.map(([id]) => id)).toEqual(FIXTURE_NAMES);
+  });
+
+  it("runs a forced reload asked during a plain load after it, once for all reloads asked meanwhile", async () => {
+    const { factory, client, start } = await setup();
+    const cache = start();
+    const plain = cache.loadStructureTemplates();
+    await new Promise((r) => setTimeout(r, 1));
+    client.service.set("Login", "v2 Login");
+    const reloads = [cache.loadStructureTemplates(true), cache.loadStructureTemplates(true)];
+    expect(await Promise.all([plain, ...reloads])).toEqual([true, true, true]);
+    expect(client.templatesCalls).toHaveLength(2);
+    expect(client.maxInFlight).toBe(1);
+    expect(cache.getByCacheKey("Login")?.template.description).toBe("v2 Login");
+    const file = await readFile(factory);
+    expect(file.rows.map(([id]) => id)).toEqual(FIXTURE_NAMES);
+    expect(file.stamp).toBe("2026-01-01");
+  });
+
+  it("starts a new load once the previous one has ended", async () => {
+    const { client, start } = await setup();
+    const cache = start();
+    await cache.loadStructureTemplates(true);
+    await cache.loadStructureTemplates(true);
+    expect(client.templatesCalls).toHaveLength(2);
+  });
+});
+
+describe("ApiCache.getTemplate", () => {
+  async function loaded() {
+    const s = await setup();
+    const cache = s.start();
+    await cache.loadStructureTemplates();
+    s.client.service.set("Login", "v2 Login");
+    s.client.service.set("Novo", "novo");
+    return { ...s, cache };
+  }
+
+  it("serves a held template without a request unless forced", async () => {
+    const { client, cache } = await loaded();
+    expect((await cache.getTemplate(null, false, "Login"))?.template.description).toBe("v1 Login");
+    expect(client.templateCalls).toHaveLength(0);
+    expect(lines.at(-1)).toBe("ApiCache - template cache usage: Login");
+
+    expect((await cache.getTemplate(null, true, "Login"))?.template.description).toBe("v2 Login");
+    expect(client.templateCalls).toHaveLength(1);
+    expect(lines).toContain("ApiCache - template force load: Login");
+  });
+
+  it.each([
+    ["a unique name", "id-1", "Novo", "Novo", true],
+    ["an empty unique name", "Novo", "", "Novo", true],
+    ["no unique name", "Novo", null, "Novo", false],
+    ["an undefined unique name", "Novo", undefined, "Novo", false],
+  ])("asks by %s", async (_, id, uniqueName, key, asName) => {
+    const { client, cache, factory } = await loaded();
+    const got = await cache.getTemplate(id, false, uniqueName);
+    expect(got?.template.name).toBe(key);
+    expect(client.templateCalls).toEqual([{ contexts: ["svc-1"], id: key, filter: expect.anything() }]);
+    expect(client.templateCalls[0]?.filter?.idAsUniqueName).toBe(asName);
+    expect(cache.getByCacheKey(key)).toBe(got);
+    await vi.waitFor(async () => {
+      expect((await readFile(factory)).rows.map(([i]) => i)).toContain(key);
+    });
+  });
+
+  it("keeps the held copy when a forced load fails on the network", async () => {
+    const { client, cache } = await loaded();
+    client.fail = new Fatal("offline");
+    expect((await cache.getTemplate(null, true, "Login"))?.template.description).toBe("v1 Login");
+    expect(lines.some((l) => l.startsWith("Fatal") && l.includes("offline"))).toBe(true);
+  });
+
+  it("drops a template the service no longer knows, from memory and from the table", async () => {
+    const { client, cache, factory, start } = await loaded();
+    client.service.delete("Aula");
+    expect(await cache.getTemplate(null, true, "Aula")).toBeNull();
+    expect(cache.getByCacheKey("Aula")).toBeNull();
+    await vi.waitFor(async () => {
+      expect((await readFile(factory)).rows.map(([i]) => i)).not.toContain("Aula");
+    });
+    const restarted = start();
+    await restarted.loadStructureTemplates();
+    expect(restarted.getByCacheKey("Aula")).toBeNull();
+    expect(restarted.getByCacheKey("Login")).not.toBeNull();
+  });
+
+  it.each([
+    [null, null],
+    [undefined, undefined],
+    ["", null],
+  ])("makes no request without an id or a unique name (%j, %j)", async (id, uniqueName) => {
+    const { client, cache } = await loaded();
+    expect(await cache.getTemplate(id, false, uniqueName)).toBeNull();
+    expect(client.templateCalls).toHaveLength(0);
+    expect(lines.some((l) => l.includes("neither an id nor a unique name"))).toBe(true);
+  });
+});

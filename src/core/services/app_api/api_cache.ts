@@ -1,0 +1,317 @@
+import type { SqlDatabase, SqlRow, SqlStatement } from "../../../platform/sql/sql_types";
+import { errorLine, log, logError } from "../../utils/log";
+import type { AppApi } from "./app_api";
+import { NotFound, WidgetsFilter, WidgetTemplate } from "./zamrel/api";
+
+export const TEMPLATES_DATABASE = "templates.cache.db";
+const DATABASE_VERSION = 1;
+const STAMP_KEY = "lastUpdated";
+
+const SQL = {
+  createMeta: "CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT)",
+  createTemplate: "CREATE TABLE template (id TEXT PRIMARY KEY, value TEXT)",
+  readStamp: "SELECT value FROM meta WHERE key = ?",
+  writeStamp: "INSERT OR REPLACE INTO meta (key, value) VALUES(?, ?)",
+  emptyTemplates: "DELETE FROM template",
+  addTemplate: "INSERT INTO template (id, value) VALUES(?, ?)",
+  storeTemplate: "INSERT OR REPLACE INTO template (id, value) VALUES(?, ?)",
+  removeTemplate: "DELETE FROM template WHERE id = ?",
+  readAll: "SELECT * FROM template",
+} as const;
+
+/** The system template names of the configuration, in the order they are asked for. */
+const SYSTEM_TEMPLATE_KEYS = [
+  "loginTemplateName",
+  "loginBiometricTemplateName",
+  "signupTemplateName",
+  "pwdRecorverTemplateName",
+  "emergencyTemplateName",
+  "errorTemplateName",
+  "welcomeDeviceTemplateName",
+  "welcomeUserTemplateName",
+  "searchTemplateName",
+  "settingsTemplateName",
+  "profileTemplateName",
+  "supportTemplateName",
+  "webviewTemplateName",
+] as const;
+
+function optionalText(value: unknown): string | null {
+  return typeof value === "string" ? value : null;
+}
+
+/** One load in flight, and whether it is a forced reload. */
+interface LoadRun {
+  readonly reload: boolean;
+  readonly done: Promise<boolean>;
+}
+
+/**
+ * The server templates: all held in memory for the process, and copied to a
+ * local SQLite database so that a start whose configuration stamp has not
+ * changed skips the download.
+ */
+export class ApiCache {
+  /** Insertion-ordered; keyed by a template's unique name or the id it was asked by. */
+  readonly templates = new Map<string, WidgetTemplate>();
+  /** Null until opened, and again while a forced reload replaces the file. */
+  database: SqlDatabase | null = null;
+
+  private running: LoadRun | null = null;
+  private queuedReload: Promise<boolean> | null = null;
+
+  constructor(readonly api: AppApi) {}
+
+  get capabilities(): AppApi["capabilities"] {
+    return this.api.capabilities;
+  }
+
+  /**
+   * Fills the cache from the table (stamp unchanged, no reload) or from the
+   * service; true on success. Loads never overlap: a call made while one runs
+   * shares it, except a forced reload asked during a plain load, which runs
+   * once that load has ended (shared by every reload asked meanwhile).
+   */
+  loadStructureTemplates(reload = false): Promise<boolean> {
+    const running = this.running;
+    if (running === null) return this.startRun(reload);
+    if (!reload || running.reload) return running.done;
+    if (this.queuedReload === null) {
+      const queued = running.done.then(
+        () => {
+          this.queuedReload = null;
+          return this.loadStructureTemplates(true);
+        },
+        () => {
+          this.queuedReload = null;
+          return this.loadStructureTemplates(true);
+        },
+      );
+      this.queuedReload = queued;
+    }
+    return this.queuedReload;
+  }
+
+  private startRun(reload: boolean): Promise<boolean> {
+    const done = this.runLoad(reload).finally(() => {
+      if (this.running === run) this.running = null;
+    });
+    const run: LoadRun = { reload, done };
+    this.running = run;
+    return done;
+  }
+
+  private async runLoad(reload: boolean): Promise<boolean> {
+    log("START - ApiCache.loadStructureTemplates");
+    await this._loadDb(reload);
+    const local = await this._getLastUpdated();
+    let stamp: string | null = null;
+    try {
+      stamp = this.capabilities.templatesLastUpdated;
+      log(
+        `ApiCache.loadStructureTemplates - localLastUpdated: ${String(local)}, capabilitiesLastUpdated: ${String(stamp)}`,
+      );
+      if (!reload && local !== null && local === stamp) {
+        if (await this._localRestore()) {
+          await this._setLastUpdated(stamp);
+          log("END - ApiCache.loadStructureTemplates, using local cache");
+          return true;
+        }
+      }
+      const ids = this.structureTemplateNames();
+      const answer = await this.api.client.getWidgetTemplates({
+        contexts: [this.capabilities.serviceId],
+        ids,
+        filter: new WidgetsFilter({ idAsUniqueName: true }),
+      });
+      for (const template of answer) this.templates.set(template.template.name, template);
+      if (await this._localCommit()) await this._setLastUpdated(stamp);
+      log("END - ApiCache.loadStructureTemplates");
+      return true;
+    } catch (e) {
+      await this._localRestore();
+      log(`END - ApiCache.loadStructureTemplates, ${errorLine(e)}`);
+      return false;
+    }
+  }
+
+  /** The 13 system names, then the association and tab templates; null and empty names dropped. */
+  private structureTemplateNames(): string[] {
+    const caps = this.capabilities;
+    const names: (string | null)[] = SYSTEM_TEMPLATE_KEYS.map((key) => caps[key]);
+    for (const a of caps.widgetAssociations) names.push(a.templateName);
+    for (const t of caps.tabs) names.push(t.templateName);
+    return names.filter((n): n is string => n !== null && n !== "");
+  }
+
+  /**
+   * The template under `uniqueName` (when non-empty) or `id`: from memory unless
+   * `force`, else from the service. A template the service no longer knows is
+   * dropped; another failure keeps the copy held. Null when there is none.
+   */
+  async getTemplate(
+    id: string | null | undefined,
+    force: boolean,
+    uniqueName?: string | null,
+  ): Promise<WidgetTemplate | null> {
+    const key =
+      uniqueName !== null && uniqueName !== undefined && uniqueName !== "" ? uniqueName : (id ?? null);
+    if (!force && key !== null) {
+      const held = this.templates.get(key);
+      if (held) {
+        log(`ApiCache - template cache usage: ${key}`);
+        return held;
+      }
+    }
+    log(`ApiCache - template force load: ${String(key)}`);
+    try {
+      if (key === null || key === "")
+        throw new Error("ApiCache.getTemplate - neither an id nor a unique name");
+      const template = await this.api.client.getWidgetTemplate({
+        contexts: [this.capabilities.serviceId],
+        id: key,
+        filter: new WidgetsFilter({ idAsUniqueName: uniqueName !== null && uniqueName !== undefined }),
+      });
+      void this._setTamplate(key, template);
+    } catch (e) {
+      logError(e);
+      if (e instanceof NotFound && key !== null) {
+        this.templates.delete(key);
+        void this._removeTamplate(key);
+      }
+    }
+    return key === null ? null : (this.templates.get(key) ?? null);
+  }
+
+  /** The template held in memory under `key`; never fetches. */
+  getByCacheKey(key: string): WidgetTemplate | null {
+    return this.templates.get(key) ?? null;
+  }
+
+  /** Holds the template in memory at once, then stores it in the table; true when a row changed. */
+  async _setTamplate(key: string, template: WidgetTemplate): Promise<boolean> {
+    this.templates.set(key, template);
+    try {
+      const text = this.api.apiObjToString("WidgetTemplate", template);
+      const db = this.database;
+      if (db === null) return false;
+      return (await db.rawUpdate(SQL.storeTemplate, [key, text])) > 0;
+    } catch (e) {
+      logError(e);
+      return false;
+    }
+  }
+
+  async _removeTamplate(key: string): Promise<boolean> {
+    const db = this.database;
+    if (db === null) return false;
+    try {
+      return (await db.rawUpdate(SQL.removeTemplate, [key])) > 0;
+    } catch (e) {
+      logError(e);
+      return false;
+    }
+  }
+
+  /** Opens the database (after deleting its file when `reload`); true when it is open. */
+  async _loadDb(reload: boolean): Promise<boolean> {
+    const factory = this.api.sqlFactory;
+    if (reload) {
+      const old = this.database;
+      this.database = null;
+      try {
+        if (old !== null) await old.close().catch(() => undefined);
+        await factory.deleteDatabase(TEMPLATES_DATABASE);
+      } catch (e) {
+        logError(e);
+      }
+    }
+    if (this.database === null) {
+      try {
+        this.database = await factory.open(TEMPLATES_DATABASE, {
+          version: DATABASE_VERSION,
+          onCreate: async (db) => {
+            await db.execute(SQL.createMeta);
+            await db.execute(SQL.createTemplate);
+          },
+        });
+      } catch (e) {
+        logError(e);
+        this.database = null;
+      }
+    }
+    return this.database !== null;
+  }
+
+  async _getLastUpdated(): Promise<string | null> {
+    const db = this.database;
+    if (db === null) return null;
+    try {
+      const rows = await db.rawQuery(SQL.readStamp, [STAMP_KEY]);
+      return optionalText(rows[0]?.value);
+    } catch (e) {
+      logError(e);
+      return null;
+    }
+  }
+
+  async _setLastUpdated(stamp: string | null): Promise<boolean> {
+    const db = this.database;
+    if (db === null) return false;
+    try {
+      return (await db.rawUpdate(SQL.writeStamp, [STAMP_KEY, stamp])) > 0;
+    } catch (e) {
+      logError(e);
+      return false;
+    }
+  }
+
+  /**
+   * Makes the table an exact copy of the memory map, in one transaction; true
+   * when it was written (a failure leaves the table as it was).
+   */
+  async _localCommit(): Promise<boolean> {
+    const db = this.database;
+    if (db === null) return false;
+    try {
+      const statements: SqlStatement[] = [{ sql: SQL.emptyTemplates }];
+      for (const [key, template] of this.templates) {
+        statements.push({
+          sql: SQL.addTemplate,
+          args: [key, this.api.apiObjToString("WidgetTemplate", template)],
+        });
+      }
+      await db.batch(statements);
+      return true;
+    } catch (e) {
+      logError(e);
+      return false;
+    }
+  }
+
+  /** Adds the table's templates to memory; a damaged row is logged and skipped. False when the table can't be read. */
+  async _localRestore(): Promise<boolean> {
+    const db = this.database;
+    if (db === null) return true;
+    let rows: SqlRow[];
+    try {
+      rows = await db.rawQuery(SQL.readAll);
+    } catch (e) {
+      log(`ApiCache.localRestore - ${errorLine(e)}`);
+      return false;
+    }
+    for (const row of rows) {
+      const id = optionalText(row.id);
+      const value = optionalText(row.value);
+      if (id === null || id === "" || value === null || value === "") continue;
+      try {
+        // a value that does not fit the record is logged by the conversion and gives null
+        const template = this.api.parseApiObj("WidgetTemplate", JSON.parse(value));
+        if (template instanceof WidgetTemplate) this.templates.set(id, template);
+      } catch (e) {
+        logError(e);
+      }
+    }
+    return true;
+  }
+}
