@@ -249,3 +249,59 @@ describe("messages", () => {
     ).toBeNull();
   });
 });
+
+describe("widget usage", () => {
+  it("records opening, seeing and progress, keeping the highest progress", async () => {
+    const open = { wid: "course-lesson-01", data: { step: 1 }, seen: true, deviceFingerPrint: null };
+    expect(await call(service.url, "setWidgetUsageOpen", open, auth)).toBe(true);
+    for (const progress of [0.5, 0.25]) {
+      const args = {
+        wid: "course-lesson-01",
+        attachmentId: null,
+        progress,
+        position: 30,
+        deviceFingerPrint: null,
+      };
+      expect(await call(service.url, "setWidgetUsageProgress", args, auth)).toBe(true);
+    }
+    const info = (await call(
+      service.url,
+      "getWidgetUsageInfo",
+      { wid: "course-lesson-01", attachmentId: null, deviceFingerPrint: null },
+      auth,
+    )) as Record<string, unknown>;
+    expect(Object.keys(info)).toHaveLength(16);
+    expect(info).toMatchObject({
+      progressVal: 0.25,
+      maxProgressVal: 0.5,
+      positionVal: 30,
+      dataVal: { step: 1 },
+    });
+    expect(info.opened).toEqual(expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/));
+    expect(info.seen).toBe(info.opened);
+  });
+
+  it("gives an empty record for a widget never used, and none for another session", async () => {
+    await call(
+      service.url,
+      "setWidgetUsageOpen",
+      { wid: "w", data: null, seen: null, deviceFingerPrint: null },
+      auth,
+    );
+    const other = (await call(service.url, "setDevice", {
+      serviceId: "demo-service",
+      serviceVersion: "1.4.0",
+      device: { id: "d-other", platform: "web", platformVersion: "1" },
+    })) as { accessToken: string };
+    const list = (await call(
+      service.url,
+      "queryWidgetUsageInfo",
+      { wids: ["w", "never"], deviceFingerPrint: null },
+      { authorization: other.accessToken },
+    )) as Record<string, unknown>[];
+    expect(list.map((u) => [u.wid, u.opened])).toEqual([
+      ["w", null],
+      ["never", null],
+    ]);
+  });
+});

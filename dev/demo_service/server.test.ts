@@ -336,6 +336,18 @@ describe("control API", () => {
   });
 });
 
+describe("postal-code stub", () => {
+  it.each([
+    ["01001000", 200, { localidade: "São Paulo", uf: "SP", bairro: "Sé", logradouro: "Praça da Sé" }],
+    ["99999999", 200, { erro: true }],
+    ["123", 400, { erro: "CEP inválido" }],
+  ])("answers /ws/%s/json/ with %i", async (code, status, body) => {
+    const reply = await fetch(new URL(`ws/${code}/json/`, service.url));
+    expect(reply.status).toBe(status);
+    expect(await reply.json()).toMatchObject(body);
+  });
+});
+
 describe("static files", () => {
   it("serves the sample PNG and PDF with their types", async () => {
     const png = await fetch(new URL("static/logo.png", service.url));
@@ -357,6 +369,12 @@ describe("static files", () => {
     entries.forEach((offset, index) => {
       expect(text.slice(offset).startsWith(`${index + 1} 0 obj`)).toBe(true);
     });
+  });
+
+  it("serves the sample video as WebM", async () => {
+    const reply = await fetch(new URL("static/sample.webm", service.url));
+    expect(reply.headers.get("content-type")).toBe("video/webm");
+    expect([...new Uint8Array(await reply.arrayBuffer()).slice(0, 4)]).toEqual([0x1a, 0x45, 0xdf, 0xa3]);
   });
 
   it("serves a byte range", async () => {

@@ -11,8 +11,10 @@ import { registerIdentityFunctions } from "./functions/identity";
 import { MessageMarks, registerMessageFunctions } from "./functions/messages";
 import { registerStorageFunctions } from "./functions/storage";
 import { registerTemplateFunctions } from "./functions/templates";
+import { registerUsageFunctions, UsageStore } from "./functions/usage";
 import { loadHostCapabilities } from "./host_config";
 import { BodyTooLargeError, readBody, sendJson, sendText } from "./http_util";
+import { answerPostalCode, POSTAL_CODE_PATH } from "./postal_code_stub";
 import { handleRpc } from "./rpc";
 import { DEFAULT_LIFETIMES, SessionStore, type TokenLifetimes } from "./sessions";
 import { DemoState } from "./state";
@@ -89,6 +91,11 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
       await serveStatic(req, res, staticDir, url.pathname.slice(STATIC_PREFIX.length));
       return;
     }
+    const postalCode = POSTAL_CODE_PATH.exec(url.pathname);
+    if (req.method === "GET" && postalCode) {
+      answerPostalCode(res, decodeURIComponent(postalCode[1]!));
+      return;
+    }
     if (req.method === "GET" && url.pathname === "/") {
       sendJson(res, 200, { service: "demo", functions: registry.names() });
       return;
@@ -147,6 +154,8 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     registerIdentityFunctions(registry, { sessions, users, host: capabilities });
     registerTemplateFunctions(registry, content);
     registerMessageFunctions(registry, content, marks);
+    const usage = new UsageStore();
+    registerUsageFunctions(registry, usage, state.clock);
     storage = options.storage
       ? await startStoragePeer(options.storage === true ? {} : options.storage, origins)
       : null;
@@ -165,6 +174,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
       sessions.clear();
       users.reset();
       marks.clear();
+      usage.clear();
     });
     control.add("POST", "users", async (body) => {
       if (!isPlainObject(body) || typeof body.email !== "string" || typeof body.password !== "string") {

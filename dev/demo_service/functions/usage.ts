@@ -1,0 +1,94 @@
+import type { DemoClock } from "../clock";
+import type { Caller, FunctionRegistry } from "../function_registry";
+import { writeRecord } from "../wire";
+import { FUNCTION_ARGS } from "../wire_schema";
+
+/** The usage records of widgets per user (or anonymous device), as the usage functions change them. */
+export class UsageStore {
+  private readonly records = new Map<string, Record<string, unknown>>();
+
+  private static key(caller: Caller, wid: string, attachmentId: string | null): string {
+    return `${caller.userId ?? `device:${caller.deviceId}`}|${wid}|${attachmentId ?? ""}`;
+  }
+
+  get(caller: Caller, wid: string, attachmentId: string | null): Record<string, unknown> {
+    return this.records.get(UsageStore.key(caller, wid, attachmentId)) ?? { wid, attachmentId };
+  }
+
+  update(caller: Caller, wid: string, attachmentId: string | null, change: Record<string, unknown>): void {
+    this.records.set(UsageStore.key(caller, wid, attachmentId), {
+      ...this.get(caller, wid, attachmentId),
+      ...change,
+    });
+  }
+
+  clear(): void {
+    this.records.clear();
+  }
+}
+
+/** Widget usage reports and reads, and the user's poll templates (none in the sample content). */
+export function registerUsageFunctions(
+  registry: FunctionRegistry,
+  usage: UsageStore,
+  clock: DemoClock,
+): void {
+  const now = () => new Date(clock.now());
+  const record = (value: Record<string, unknown>) => writeRecord("WidgetUsageInfo", value);
+
+  registry.registerFunction(
+    "getWidgetUsageInfo",
+    (args, { caller }) => record(usage.get(caller!, args.wid as string, args.attachmentId as string | null)),
+    { args: FUNCTION_ARGS.getWidgetUsageInfo },
+  );
+
+  registry.registerFunction(
+    "queryWidgetUsageInfo",
+    (args, { caller }) => (args.wids as string[]).map((wid) => record(usage.get(caller!, wid, null))),
+    { args: FUNCTION_ARGS.queryWidgetUsageInfo },
+  );
+
+  registry.registerFunction(
+    "setWidgetUsageOpen",
+    (args, { caller }) => {
+      const wid = args.wid as string;
+      const at = now();
+      const before = usage.get(caller!, wid, null);
+      usage.update(caller!, wid, null, {
+        created: before.created ?? at,
+        opened: at,
+        ...(args.seen === true ? { seen: at } : {}),
+        ...(args.data !== null ? { dataVal: args.data } : {}),
+      });
+      return true;
+    },
+    { args: FUNCTION_ARGS.setWidgetUsageOpen },
+  );
+
+  registry.registerFunction(
+    "setWidgetUsageProgress",
+    (args, { caller }) => {
+      const wid = args.wid as string;
+      const attachmentId = args.attachmentId as string | null;
+      const progress = args.progress as number;
+      const at = now();
+      const before = usage.get(caller!, wid, attachmentId);
+      const max =
+        typeof before.maxProgressVal === "number" ? Math.max(before.maxProgressVal, progress) : progress;
+      usage.update(caller!, wid, attachmentId, {
+        created: before.created ?? at,
+        started: before.started ?? at,
+        progress: at,
+        progressVal: progress,
+        maxProgressVal: max,
+        positionVal: args.position,
+      });
+      return true;
+    },
+    { args: FUNCTION_ARGS.setWidgetUsageProgress },
+  );
+
+  registry.registerFunction("getWidgetUserTemplatesPolls", () => [], {
+    args: FUNCTION_ARGS.getWidgetUserTemplatesPolls,
+  });
+}
