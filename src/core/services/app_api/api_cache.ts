@@ -77,17 +77,11 @@ export class ApiCache {
     if (running === null) return this.startRun(reload);
     if (!reload || running.reload) return running.done;
     if (this.queuedReload === null) {
-      const queued = running.done.then(
-        () => {
-          this.queuedReload = null;
-          return this.loadStructureTemplates(true);
-        },
-        () => {
-          this.queuedReload = null;
-          return this.loadStructureTemplates(true);
-        },
-      );
-      this.queuedReload = queued;
+      const next = (): Promise<boolean> => {
+        this.queuedReload = null;
+        return this.loadStructureTemplates(true);
+      };
+      this.queuedReload = running.done.then(next, next);
     }
     return this.queuedReload;
   }
