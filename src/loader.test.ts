@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { core } from "./core/mixins/app_core";
+import { ApiCache } from "./core/services/app_api/api_cache";
 import { AppApi } from "./core/services/app_api/app_api";
 import { AppEnvironment } from "./core/services/app_environment";
 import { AppTheme } from "./core/services/app_theme/app_theme";
@@ -72,10 +73,7 @@ describe("initializeAppBase", () => {
 
   it("logs a failure inside the guarded block, skips the rest of it and still ends", async () => {
     const { host, store } = freshHost();
-    const original = AppApi.prototype;
-    const cacheProto = Object.getPrototypeOf(
-      new AppApi(...([null, "", null, null, null] as unknown as ConstructorParameters<typeof AppApi>)).cache,
-    );
+    const cacheProto = ApiCache.prototype;
     const load = cacheProto.loadStructureTemplates;
     cacheProto.loadStructureTemplates = async () => {
       throw new Error("templates down");
@@ -87,7 +85,6 @@ describe("initializeAppBase", () => {
       expect(lines.at(-1)).toBe(">>> APPLoader - success initialized");
     } finally {
       cacheProto.loadStructureTemplates = load;
-      void original;
     }
   });
 
