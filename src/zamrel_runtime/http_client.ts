@@ -164,27 +164,33 @@ export class ZamrelHttpClient {
     body: Uint8Array<ArrayBuffer>,
     limitMs: number,
   ): Promise<ZamrelHttpResponse> {
-    if (this.baseUrl === null) throw new ZamrelProtocolError(`Invalid API base URL '${this.baseUrlText}'`);
+    const url = this.baseUrl;
+    if (url === null) throw new ZamrelProtocolError(`Invalid API base URL '${this.baseUrlText}'`);
     const controller = new AbortController();
     const timeoutError = new ZamrelTransportError(
       `Timeout: no complete reply to '${name}' within ${limitMs} ms`,
     );
-    const timer = setTimeout(() => controller.abort(timeoutError), limitMs);
-    try {
-      const response = await this.fetchFn(this.baseUrl.href, {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        reject(timeoutError);
+        controller.abort(timeoutError);
+      }, limitMs);
+    });
+    const send = async (): Promise<ZamrelHttpResponse> => {
+      const response = await this.fetchFn(url.href, {
         method: "POST",
         headers,
         body,
         signal: controller.signal,
         credentials: "omit",
-        cache: "no-store",
-        redirect: "error",
       });
       const bytes = new Uint8Array(await response.arrayBuffer());
       return { status: response.status, headers: response.headers, body: bytes, requestHeaders: headers };
-    } catch (error) {
-      if (controller.signal.aborted) throw timeoutError;
-      throw error;
+    };
+    try {
+      // the limit holds even where the exchange ignores the abort signal
+      return await Promise.race([send(), timedOut]);
     } finally {
       clearTimeout(timer);
     }

@@ -1,0 +1,570 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { RpcError } from "../../../../dev/demo_service/rpc_error";
+import type { DemoService } from "../../../../dev/demo_service/server";
+import { MemorySecureStore } from "../../../platform/secure_store/memory_secure_store";
+import { ACCESS_TOKEN_KEY, REAL_TIME_TOKEN_KEY, REFRESH_TOKEN_KEY, TOKEN_KEYS } from "./api_identity";
+import { AppApiEvent, FUNCTIONS_WITH_LONG_TIMEOUT } from "./app_api";
+import {
+  type ApiWorld,
+  addFaults,
+  addUser,
+  countOf,
+  createApiWorld,
+  requestsOf,
+  settle,
+  startDemo,
+} from "./app_api_test_support";
+import { WidgetType } from "./zamrel/api/enums.gen";
+import {
+  AlreadyExists,
+  Expired,
+  Fatal,
+  IdentityService,
+  InvalidArgument,
+  InvalidAuthorization,
+  NotFound,
+  RequirePasswordDefinition,
+  Server,
+  UIWarning,
+  Unknown,
+  UserAccessNotAllowed,
+  UserDoesntExist,
+  UserInOverdue,
+  WidgetService,
+  WrongPassword,
+} from "./zamrel/api/errors.gen";
+import { type Widget, WidgetTemplate } from "./zamrel/api/records.gen";
+import sampleTemplate from "./zamrel/schema/fixtures/sample_template.json";
+
+const EMAIL = "teste@demo.example";
+const PASSWORD = "senha-de-teste-1";
+
+let demo: DemoService;
+let world: ApiWorld | null = null;
+beforeAll(async () => {
+  demo = await startDemo();
+});
+afterAll(() => demo.close());
+afterEach(() => {
+  world?.dispose();
+  world = null;
+  vi.useRealTimers();
+  demo.state.reset();
+});
+
+async function newWorld(options: Parameters<typeof createApiWorld>[1] = {}): Promise<ApiWorld> {
+  world?.dispose();
+  world = await createApiWorld(demo, options);
+  return world;
+}
+
+function authorization(w: ApiWorld): string | undefined {
+  return w.api.client.extraHeaders.get("Authorization");
+}
+
+/** Replaces "getUserSettings" by a function any session may call; gives the Authorization values it saw. */
+function sessionEcho(): string[] {
+  const seen: string[] = [];
+  demo.registerFunction(
+    "getUserSettings",
+    (_args, context) => {
+      seen.push(String(context.headers.authorization));
+      return { ok: true };
+    },
+    { access: "session" },
+  );
+  return seen;
+}
+
+/** Like `sessionEcho`, but refuses the token `refused` with `status` and the method header, as an expired one. */
+function refusingEcho(refused: string | undefined, status: 401 | 403): string[] {
+  const seen: string[] = [];
+  demo.registerFunction(
+    "getUserSettings",
+    (_args, context) => {
+      if (context.headers.authorization === refused) {
+        throw new RpcError("InvalidAuthorization", "Sessão expirada.", { status });
+      }
+      seen.push(String(context.headers.authorization));
+      return { ok: true };
+    },
+    { access: "public" },
+  );
+  return seen;
+}
+
+async function signedIn(flags = 0): Promise<ApiWorld> {
+  const w = await newWorld();
+  await addUser(demo, EMAIL, PASSWORD, flags);
+  await w.api.identity.loadTokens();
+  await w.api.identity.login(EMAIL, PASSWORD, "");
+  return w;
+}
+
+describe("AppApi headers", () => {
+  it("adds the service headers after the content type and exempts the four long functions", async () => {
+    const w = await newWorld();
+    expect([...w.api.client.extraHeaders]).toEqual([
+      ["Content-Type", "application/zamrel"],
+      ["qv-app", "demo-service"],
+      ["qv-app-version", w.capabilities.serviceVersion],
+    ]);
+    expect(w.api.client.functionsWithoutTimeout).toEqual([...FUNCTIONS_WITH_LONG_TIMEOUT]);
+    expect(w.api.client.functionsWithoutTimeout).toEqual([
+      "login",
+      "updateUser",
+      "registerUser",
+      "issueCertificate",
+    ]);
+  });
+});
+
+describe("ApiIdentity tokens", () => {
+  it("registers the device on a first start and keeps the tokens only in the secure store", async () => {
+    const w = await newWorld({ screen: [720.9, 1440.2] });
+    await w.kv.setString(ACCESS_TOKEN_KEY, "left-in-the-clear");
+
+    expect(await w.api.identity.loadTokens()).toBe(true);
+
+    expect(countOf(demo, "setDevice")).toBe(1);
+    const device = (requestsOf(demo, "setDevice")[0]!.args as { device: Record<string, unknown> }).device;
+    expect(device.id).toBe(w.environment.deviceInfo.id);
+    expect(device.screen).toEqual({ width: 720, height: 1440 });
+    expect(device.language).toBe("pt-BR");
+    expect(device.pushToken).toBeNull();
+    expect(device.environment).toMatch(/^[^:,]+: [^,]+, [^:,]+: .+$/);
+
+    const stored = await Promise.all(TOKEN_KEYS.map((k) => w.secure.read(k)));
+    for (const token of stored) expect(token).toMatch(/\S/);
+    expect(authorization(w)).toBe(stored[0]);
+    // nothing of the tokens rests in the key-value store
+    const clear = w.kv.keys().map((k) => JSON.stringify([k, w.kv.getString(k) ?? w.kv.getStringList(k)]));
+    expect(clear.filter((entry) => entry.includes("api.") || stored.some((t) => entry.includes(t!)))).toEqual(
+      [],
+    );
+    expect(w.lines.filter((l) => stored.some((t) => l.includes(t!)))).toEqual([]);
+    expect(w.lines).toContain("-- setDevice: tokens received");
+
+    await w.api.client.getWidget({ id: "tpl-login" });
+    expect(requestsOf(demo, "getWidget")[0]).toMatchObject({ authorization: "bare", tokenType: "device" });
+
+    // a second start restores the session without registering
+    const again = await newWorld({ secure: w.secure });
+    expect(await again.api.identity.loadTokens()).toBe(true);
+    expect(countOf(demo, "setDevice")).toBe(1);
+    expect(authorization(again)).toBe(`Bearer ${stored[0]}`);
+    await again.api.client.getWidget({ id: "tpl-login" });
+    expect(requestsOf(demo, "getWidget")[1]).toMatchObject({ authorization: "bearer", tokenType: "device" });
+  });
+
+  it.each([
+    ["no tokens", {}],
+    [
+      "an empty refresh token",
+      { [ACCESS_TOKEN_KEY]: "a", [REFRESH_TOKEN_KEY]: "", [REAL_TIME_TOKEN_KEY]: "r" },
+    ],
+    ["no access token", { [REFRESH_TOKEN_KEY]: "b", [REAL_TIME_TOKEN_KEY]: "r" }],
+  ])("registers the device when the store holds %s", async (_name, initial) => {
+    const w = await newWorld({ secure: new MemorySecureStore(initial) });
+    await w.api.identity.loadTokens();
+    expect(countOf(demo, "setDevice")).toBe(1);
+    expect(authorization(w)).not.toMatch(/^Bearer /);
+    expect(authorization(w)).toBe(await w.secure.read(ACCESS_TOKEN_KEY));
+  });
+
+  it("keeps the refresh token that a registration answer brings", async () => {
+    const w = await newWorld();
+    await addFaults(demo, {
+      function: "setDevice",
+      kind: "result",
+      result: { accessToken: "A", refreshToken: "R", wsRealTimeToken: "T", expiresIn: 60 },
+    });
+    await w.api.identity.loadTokens();
+    expect(await Promise.all(TOKEN_KEYS.map((k) => w.secure.read(k)))).toEqual(["A", "R", "T"]);
+    expect(authorization(w)).toBe("A");
+  });
+
+  it("fails a registration whose answer lacks a token and changes nothing", async () => {
+    const w = await newWorld();
+    await addFaults(demo, { function: "setDevice", kind: "result", result: { accessToken: "a" } });
+    await expect(w.api.identity.loadTokens()).rejects.toThrow(/real-time token/);
+    expect(await w.secure.read(ACCESS_TOKEN_KEY)).toBeNull();
+    expect(w.api.identity.hasToken()).toBe(false);
+    expect(authorization(w)).toBeUndefined();
+  });
+});
+
+describe("AppApi token refresh", () => {
+  it.each([401, 403] as const)(
+    "refreshes once for ten calls refused with %i at once and sends each once more",
+    async (status) => {
+      const w = await newWorld();
+      await w.api.identity.loadTokens();
+      const before = authorization(w);
+      const seen = refusingEcho(before, status);
+
+      const results = await Promise.allSettled(
+        Array.from({ length: 10 }, () => w.api.client.getUserSettings()),
+      );
+
+      expect(results.map((r) => r.status)).toEqual(Array.from({ length: 10 }, () => "fulfilled"));
+      expect(countOf(demo, "refreshToken")).toBe(1);
+      expect(countOf(demo, "getUserSettings")).toBe(20);
+      const after = authorization(w);
+      expect(after).not.toBe(before);
+      expect(seen).toEqual(Array.from({ length: 10 }, () => after));
+      expect(w.apiEvents).toEqual([]);
+    },
+  );
+
+  it.each([
+    ["refused with 401", { kind: "refuseRefresh", delayMs: 200 }],
+    [
+      "answered InvalidAuthorization with 200",
+      {
+        function: "refreshToken",
+        kind: "error",
+        errorType: "InvalidAuthorization",
+        status: 200,
+        delayMs: 200,
+      },
+    ],
+  ])("lets every waiting call fail and signals once when the refresh is %s", async (_name, fault) => {
+    const w = await newWorld();
+    await w.api.identity.loadTokens();
+    refusingEcho(authorization(w), 401);
+    await addFaults(demo, fault);
+
+    const outcomes = await Promise.all(
+      Array.from({ length: 3 }, () => w.api.client.getUserSettings().catch((e: unknown) => e)),
+    );
+    await settle();
+
+    for (const e of outcomes) expect(e).toBeInstanceOf(InvalidAuthorization);
+    expect(countOf(demo, "refreshToken")).toBe(1);
+    expect(countOf(demo, "getUserSettings")).toBe(3);
+    expect(w.apiEvents).toEqual([AppApiEvent.invalidRefreshToken]);
+  });
+
+  it.each([
+    ["a 401 without the method header", { kind: "unauthorizedWithoutHeader" }, InvalidAuthorization],
+    ["a 403 without the method header", { kind: "forbiddenWithoutHeader" }, InvalidAuthorization],
+    ["a 500 with the method header", { kind: "error", errorType: "Server", status: 500 }, Server],
+  ])("does not refresh on %s", async (_name, fault, cls) => {
+    const w = await newWorld();
+    await w.api.identity.loadTokens();
+    sessionEcho();
+    await addFaults(demo, { function: "getUserSettings", ...fault });
+    await expect(w.api.client.getUserSettings()).rejects.toBeInstanceOf(cls);
+    expect(countOf(demo, "refreshToken")).toBe(0);
+    expect(countOf(demo, "getUserSettings")).toBe(1);
+  });
+
+  it("neither refreshes nor retries a refused logout", async () => {
+    const w = await newWorld();
+    await w.api.identity.loadTokens();
+    await addFaults(demo, { function: "logout", kind: "unauthorized" });
+    await expect(w.api.client.logout()).rejects.toBeInstanceOf(InvalidAuthorization);
+    expect([countOf(demo, "logout"), countOf(demo, "refreshToken")]).toEqual([1, 0]);
+  });
+
+  it("sends the refresh token only on the refresh call itself", async () => {
+    const w = await signedIn();
+    sessionEcho();
+    await addFaults(
+      demo,
+      { function: "getUserSettings", kind: "unauthorized", times: 1 },
+      { function: "refreshToken", kind: "slow", delayMs: 300 },
+    );
+    const first = w.api.client.getUserSettings();
+    await vi.waitFor(() => expect(countOf(demo, "refreshToken")).toBe(1));
+    const during = w.api.client.getUserSettings();
+    await Promise.all([first, during]);
+
+    expect(requestsOf(demo, "refreshToken")[0]).toMatchObject({
+      authorization: "bare",
+      tokenType: "refresh",
+    });
+    const calls = requestsOf(demo, "getUserSettings");
+    expect(calls).toHaveLength(3);
+    // the refused call, the call made during the refresh, the retry: none carries the refresh token
+    expect(calls.map((c) => c.tokenType)).toEqual(["access", "access", "access"]);
+    expect(countOf(demo, "refreshToken")).toBe(1);
+  });
+
+  it("stores the refresh token that a refreshed session is given", async () => {
+    const w = await signedIn();
+    const refreshBefore = await w.secure.read(REFRESH_TOKEN_KEY);
+    expect(refreshBefore).not.toBe(await w.secure.read(ACCESS_TOKEN_KEY));
+    expect(await w.api.identity.refreshToken()).toBe(true);
+    const [access, refresh] = await Promise.all([
+      w.secure.read(ACCESS_TOKEN_KEY),
+      w.secure.read(REFRESH_TOKEN_KEY),
+    ]);
+    expect(refresh).not.toBe(refreshBefore);
+    expect(refresh).not.toBe(access);
+    expect(authorization(w)).toBe(access);
+    // the new refresh token works
+    expect(await w.api.identity.refreshToken()).toBe(true);
+    expect(w.apiEvents).toEqual([]);
+  });
+});
+
+describe("ApiIdentity sign-in and sign-out", () => {
+  it("signs in, takes the user's tokens and reads the flags of the access token", async () => {
+    const w = await signedIn(72);
+    expect(requestsOf(demo, "login")[0]).toMatchObject({ tokenType: "device" });
+    const [access, refresh, realTime] = await Promise.all(TOKEN_KEYS.map((k) => w.secure.read(k)));
+    expect(authorization(w)).toBe(access);
+    expect(new Set([access, refresh, realTime]).size).toBe(3);
+    expect(w.api.identity.realTimeToken).toBe(realTime);
+    expect([w.api.identity.isPublisherAccessToken(), w.api.identity.isDebuggerAccessToken()]).toEqual([
+      true,
+      true,
+    ]);
+    await w.api.client.syncSession();
+    expect(requestsOf(demo, "syncSession")[0]).toMatchObject({ authorization: "bare", tokenType: "access" });
+  });
+
+  it.each([
+    [8, [true, false]],
+    [64, [false, true]],
+    [0, [false, false]],
+  ])("reads flags %i as publisher and debugger %j", async (flags, expected) => {
+    const w = await signedIn(flags);
+    expect([w.api.identity.isPublisherAccessToken(), w.api.identity.isDebuggerAccessToken()]).toEqual(
+      expected,
+    );
+  });
+
+  it.each([
+    ["not a token", "abc"],
+    ["a text flag", `e30.${Buffer.from('{"flags":"8"}').toString("base64url")}.`],
+  ])("gives false for %s and logs why without the token", async (_name, token) => {
+    const w = await newWorld({
+      secure: new MemorySecureStore({
+        [ACCESS_TOKEN_KEY]: token,
+        [REFRESH_TOKEN_KEY]: "r",
+        [REAL_TIME_TOKEN_KEY]: "t",
+      }),
+    });
+    await w.api.identity.loadTokens();
+    expect(w.api.identity.isPublisherAccessToken()).toBe(false);
+    expect(w.lines).toHaveLength(1);
+    expect(w.lines[0]).not.toContain(token);
+  });
+
+  it.each([
+    ["refused once", 1, 2, null],
+    ["refused twice", 2, 2, InvalidAuthorization],
+  ])("registers the device again when a sign-in is %s", async (_name, times, logins, failure) => {
+    const w = await newWorld();
+    await addUser(demo, EMAIL, PASSWORD);
+    await w.api.identity.loadTokens();
+    await addFaults(demo, {
+      function: "login",
+      kind: "error",
+      errorType: "InvalidAuthorization",
+      status: 200,
+      times,
+    });
+    const outcome = await w.api.identity.login(EMAIL, PASSWORD, "").catch((e: unknown) => e);
+    if (failure === null) expect(outcome).not.toBeInstanceOf(Error);
+    else expect(outcome).toBeInstanceOf(failure);
+    expect(countOf(demo, "login")).toBe(logins);
+    expect(countOf(demo, "setDevice")).toBe(2);
+  });
+
+  it("passes a wrong password on without trying again", async () => {
+    const w = await newWorld();
+    await addUser(demo, EMAIL, PASSWORD);
+    await w.api.identity.loadTokens();
+    await expect(w.api.identity.login(EMAIL, "errada", "")).rejects.toBeInstanceOf(WrongPassword);
+    expect([countOf(demo, "login"), countOf(demo, "setDevice")]).toEqual([1, 1]);
+  });
+
+  it("waits for a slow sign-in beyond the ordinary limit", async () => {
+    const w = await newWorld();
+    await addUser(demo, EMAIL, PASSWORD);
+    await w.api.identity.loadTokens();
+    w.api.client.timeoutMs = 50;
+    await addFaults(demo, { function: "login", kind: "slow", delayMs: 300 });
+    await expect(w.api.identity.login(EMAIL, PASSWORD, "")).resolves.toMatchObject({
+      user: { email: EMAIL },
+    });
+    await addFaults(demo, { function: "getWidget", kind: "slow", delayMs: 300 });
+    await expect(w.api.client.getWidget({ id: "tpl-login" })).rejects.toBeInstanceOf(Fatal);
+  });
+
+  it("signs out at the service with the user's token and starts a new device session", async () => {
+    const w = await signedIn();
+    const userAccess = authorization(w);
+    await w.api.identity.logout();
+    await vi.waitFor(() => expect(requestsOf(demo, "logout")[0]?.status).toBe(200));
+    expect(requestsOf(demo, "logout")[0]).toMatchObject({ tokenType: "access" });
+    expect(countOf(demo, "setDevice")).toBe(2);
+    const access = await w.secure.read(ACCESS_TOKEN_KEY);
+    expect(access).not.toBe(userAccess);
+    expect(authorization(w)).toBe(access);
+    await w.api.client.getWidget({ id: "tpl-login" });
+    expect(requestsOf(demo, "getWidget")[0]).toMatchObject({ tokenType: "device" });
+  });
+});
+
+describe("ApiIdentity push token", () => {
+  it("keeps one retry pending without a session and goes on once a session exists", async () => {
+    const stored = { [ACCESS_TOKEN_KEY]: "a", [REFRESH_TOKEN_KEY]: "b", [REAL_TIME_TOKEN_KEY]: "c" };
+    const w = await newWorld({ secure: new MemorySecureStore(stored) });
+    await w.kv.setString("fcm.token", "push-1");
+    await w.kv.setString("fcm.token.status", "ok");
+    const runs = vi.spyOn(w.api.identity, "setPushToken");
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    for (let i = 0; i < 3; i++) expect(await w.api.identity.setPushToken()).toBe(false);
+    await vi.advanceTimersByTimeAsync(2000);
+    // three calls without a session: one retry ran, and it armed one more
+    expect(runs).toHaveBeenCalledTimes(4);
+
+    await w.api.identity.loadTokens();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(runs).toHaveBeenCalledTimes(5);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(runs).toHaveBeenCalledTimes(5);
+    vi.useRealTimers();
+    await settle();
+    expect(w.apiEvents).toEqual([AppApiEvent.setPushToken]);
+    expect(demo.state.requests.list()).toEqual([]);
+  });
+
+  it("uploads a new push token once and marks it", async () => {
+    const w = await newWorld();
+    await w.api.identity.loadTokens();
+    await w.kv.setString("fcm.token", "push-1");
+    await w.kv.setString("fcm.token.status", "new");
+    expect(await w.api.identity.setPushToken()).toBe(true);
+    expect(await w.api.identity.setPushToken()).toBe(true);
+    await settle();
+    expect(countOf(demo, "setPushToken")).toBe(1);
+    expect(w.kv.getString("fcm.token.status")).toBe("ok");
+    expect(w.apiEvents).toEqual([AppApiEvent.setPushToken, AppApiEvent.setPushToken]);
+    expect(w.lines.filter((l) => l.includes("push-1"))).toEqual([]);
+  });
+
+  it("reports a missing push token to the crash reports", async () => {
+    const w = await newWorld();
+    await w.api.identity.loadTokens();
+    const postError = vi.spyOn(w.analytics, "postError");
+    expect(await w.api.identity.setPushToken()).toBe(false);
+    expect(postError).toHaveBeenCalledTimes(1);
+    const [error, , options] = postError.mock.calls[0]!;
+    expect(String(error)).toContain("-- $$$FATAL - setPushToken - invalid sheredPref pushToken, ");
+    expect(options).toEqual({ fatal: false, reason: "Set pushToken failed" });
+    expect(w.apiEvents).toEqual([]);
+  });
+});
+
+const CONNECTION =
+  "Não foi possível acessar os serviços. Verifique sua conexão com a internet e tente novamente. Código de Erro: ";
+const UNEXPECTED = "Não foi possível realizar o procedimento, ocorreu um erro inesperado. Código de Erro: ";
+
+describe("AppApi error texts", () => {
+  it.each([
+    ["InvalidAuthorization", new InvalidAuthorization("m"), "m", UNEXPECTED + "InvalidAuthorization.0000"],
+    ["UserInOverdue", new UserInOverdue("m"), "m", UNEXPECTED + "UserInOverdue.0000"],
+    ["UserAccessNotAllowed", new UserAccessNotAllowed("m"), "m", UNEXPECTED + "UserAccessNotAllowed.0000"],
+    [
+      "RequirePasswordDefinition",
+      new RequirePasswordDefinition("m"),
+      UNEXPECTED + "RequirePasswordDefinition.0000",
+      UNEXPECTED + "RequirePasswordDefinition.0000",
+    ],
+    ["NotFound", new NotFound("m"), "m", UNEXPECTED + "NotFound.0000"],
+    ["empty NotFound", new NotFound(""), UNEXPECTED + "NotFound.0000", UNEXPECTED + "NotFound.0000"],
+    ["Expired", new Expired("m"), UNEXPECTED + "Expired.0000", UNEXPECTED + "Expired.0000"],
+    [
+      "AlreadyExists",
+      new AlreadyExists("m"),
+      UNEXPECTED + "AlreadyExists.0000",
+      UNEXPECTED + "AlreadyExists.0000",
+    ],
+    ["InvalidArgument", new InvalidArgument("m"), "m", UNEXPECTED + "InvalidArgument.0000"],
+    [
+      "empty InvalidArgument",
+      new InvalidArgument(""),
+      UNEXPECTED + "InvalidArgument.0000",
+      UNEXPECTED + "InvalidArgument.0000",
+    ],
+    ["UserDoesntExist", new UserDoesntExist("m"), "m", UNEXPECTED + "UserDoesntExist.0000"],
+    ["WrongPassword", new WrongPassword("m"), "m", UNEXPECTED + "WrongPassword.0000"],
+    ["empty WrongPassword", new WrongPassword(""), "", UNEXPECTED + "WrongPassword.0000"],
+    ["IdentityService", new IdentityService("m"), "m", UNEXPECTED + "IdentityService.0000"],
+    [
+      "WidgetService",
+      new WidgetService("m"),
+      UNEXPECTED + "WidgetService.0000",
+      UNEXPECTED + "WidgetService.0000",
+    ],
+    ["Server", new Server("m"), UNEXPECTED + "Server.0000", UNEXPECTED + "Server.0000"],
+    ["Unknown", new Unknown("m"), UNEXPECTED + "Unknown.0000", UNEXPECTED + "Unknown.0000"],
+    ["UIWarning", new UIWarning("m"), UNEXPECTED + "UIWarning.0000", UNEXPECTED + "UIWarning.0000"],
+    ["Fatal", new Fatal("m"), CONNECTION + "Service.0000", CONNECTION + "Service.0000"],
+    ["null", null, CONNECTION + "Service.0000", CONNECTION + "Service.0000"],
+    ["a TypeError", new TypeError("x"), UNEXPECTED + "TypeError.0000", UNEXPECTED + "TypeError.0000"],
+  ])("shows %s", async (_name, error, sdkText, genericText) => {
+    const w = world ?? (await newWorld());
+    expect(w.api.getSdkErrorMessage(error)).toBe(sdkText);
+    expect(w.api.getErrorMessage(error)).toBe(genericText);
+  });
+
+  it("names the error codes", async () => {
+    const w = await newWorld();
+    expect([null, new Fatal("x"), new NotFound("x")].map((e) => w.api.getErrorCodeAlias(e))).toEqual([
+      "Service.0000",
+      "Service.0000",
+      "NotFound.0000",
+    ]);
+  });
+});
+
+describe("AppApi conversions", () => {
+  it("round-trips a template through its stored text", async () => {
+    const w = await newWorld();
+    const template = w.api.parseApiObj("WidgetTemplate", sampleTemplate);
+    expect(template).toBeInstanceOf(WidgetTemplate);
+    const text = w.api.apiObjToString("WidgetTemplate", template!);
+    expect(w.api.parseApiObj("WidgetTemplate", JSON.parse(text!))).toEqual(template);
+    const widget = template!.template;
+    expect(w.api.apiObjToJson("Widget", widget)).toEqual(
+      JSON.parse(JSON.stringify(w.api.apiObjToJson("Widget", widget))),
+    );
+    expect(w.lines).toEqual([]);
+  });
+
+  it.each([
+    ["parseApiObj", (w: ApiWorld) => w.api.parseApiObj("Widget", { id: 1 })],
+    ["apiObjToJson", (w: ApiWorld) => w.api.apiObjToJson("Widget", { id: "x" } as unknown as Widget)],
+    [
+      "apiObjToString",
+      (w: ApiWorld) => w.api.apiObjToString("WidgetTemplate", "no" as unknown as WidgetTemplate),
+    ],
+  ])("%s gives null and logs the codec's failure", async (_name, convert) => {
+    const w = await newWorld();
+    expect(convert(w)).toBeNull();
+    expect(w.lines).toHaveLength(1);
+    expect(w.lines[0]).toMatch(/^ZamrelTypeException: /);
+  });
+
+  it("tells the template classes", async () => {
+    const w = await newWorld();
+    expect(w.api.isTemplateType(WidgetType.templateclasspoll)).toBe(true);
+    expect(w.api.isTemplateType(WidgetType.template)).toBe(false);
+    expect(WidgetType.values.filter((t) => w.api.isTemplateType(t))).toHaveLength(5);
+  });
+
+  it("names its events", () => {
+    expect(AppApiEvent.values.map(String)).toEqual([
+      "AppApiEvent.invalidRefreshToken",
+      "AppApiEvent.setPushToken",
+    ]);
+    expect(Object.isFrozen(AppApiEvent.setPushToken)).toBe(true);
+  });
+});

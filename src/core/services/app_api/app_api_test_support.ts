@@ -1,0 +1,115 @@
+import { readFileSync } from "node:fs";
+import type { RequestLogEntry } from "../../../../dev/demo_service/request_log";
+import { type DemoService, startDemoService } from "../../../../dev/demo_service/server";
+import type { MemoryKeyValueStore } from "../../../platform/kv_store/key_value_store";
+import { MemorySecureStore } from "../../../platform/secure_store/memory_secure_store";
+import type { SqlDatabaseFactory } from "../../../platform/sql/sql_types";
+import { freshHost } from "../../../test_support/boot";
+import { setLogSink } from "../../utils/log";
+import { AppAnalitics } from "../app_analitics";
+import { AppCapabilities } from "../app_capabilities/app_capabilities";
+import { AppEnvironment } from "../app_environment";
+import { AppEvents } from "../app_events";
+import { AppNativeChannel } from "../app_native_channel/channel";
+import { AppApi } from "./app_api";
+import { AppApiEvent } from "./app_api_event";
+
+const HOST_CONFIG = new URL("../../../../dev/host/config.json", import.meta.url);
+
+/** Never opened by these tests: the template cache has its own. */
+const unusedSqlFactory: SqlDatabaseFactory = {
+  open: () => Promise.reject(new Error("no database in these tests")),
+  deleteDatabase: async () => {},
+};
+
+/** The demo host's capabilities with the API pointed at `url`. */
+export function demoCapabilities(url: string): Record<string, unknown> {
+  const config = JSON.parse(readFileSync(HOST_CONFIG, "utf-8")) as { capabilities: Record<string, unknown> };
+  const caps = structuredClone(config.capabilities) as { platform?: { backend?: Record<string, unknown> } };
+  caps.platform = { ...caps.platform, backend: { ...caps.platform?.backend, api: url } };
+  return caps as Record<string, unknown>;
+}
+
+export interface ApiWorld {
+  api: AppApi;
+  events: AppEvents;
+  analytics: AppAnalitics;
+  environment: AppEnvironment;
+  capabilities: AppCapabilities;
+  kv: MemoryKeyValueStore;
+  secure: MemorySecureStore;
+  /** AppApiEvent members fired so far. */
+  apiEvents: AppApiEvent[];
+  /** Log lines so far. */
+  lines: string[];
+  /** Stops the API's timers and gives the log back. */
+  dispose(): void;
+}
+
+/** Loads the app core against the demo service and creates an `AppApi` with the given secure store. */
+export async function createApiWorld(
+  demo: DemoService,
+  options: { secure?: MemorySecureStore; screen?: [number, number] } = {},
+): Promise<ApiWorld> {
+  const { host, store } = freshHost(demoCapabilities(demo.url));
+  if (options.screen) host.answerValue("app", "get-screen-size", options.screen);
+  const channel = new AppNativeChannel(host);
+  const capabilities = new AppCapabilities();
+  await capabilities.load(channel);
+  const environment = new AppEnvironment();
+  await environment.load(channel, capabilities);
+  const events = new AppEvents();
+  const analytics = new AppAnalitics();
+  const secure = options.secure ?? new MemorySecureStore();
+  const api = new AppApi(events, capabilities.baseApiUrl, capabilities, analytics, environment, {
+    secureStore: secure,
+    sqlFactory: unusedSqlFactory,
+  });
+  const apiEvents: AppApiEvent[] = [];
+  events.on(AppApiEvent).listen((e) => apiEvents.push(e));
+  const lines: string[] = [];
+  const previous = setLogSink((line) => lines.push(line));
+  const dispose = () => {
+    api.dispose();
+    setLogSink(previous);
+  };
+  return { api, events, analytics, environment, capabilities, kv: store, secure, apiEvents, lines, dispose };
+}
+
+export function startDemo(): Promise<DemoService> {
+  return startDemoService({ port: 0 });
+}
+
+/** The demo's request log for one function. */
+export function requestsOf(demo: DemoService, name: string): RequestLogEntry[] {
+  return demo.state.requests.list().filter((r) => r.name === name);
+}
+
+export function countOf(demo: DemoService, name: string): number {
+  return requestsOf(demo, name).length;
+}
+
+/** Adds faults through the demo's control API. */
+export async function addFaults(demo: DemoService, ...faults: Record<string, unknown>[]): Promise<void> {
+  const response = await fetch(new URL("__control/faults", demo.url), {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ faults }),
+  });
+  if (!response.ok) throw new Error(`fault refused: ${await response.text()}`);
+}
+
+/** Adds a user that can sign in. */
+export async function addUser(demo: DemoService, email: string, password: string, flags = 0): Promise<void> {
+  const response = await fetch(new URL("__control/users", demo.url), {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ email, password, flags }),
+  });
+  if (!response.ok) throw new Error(`user refused: ${await response.text()}`);
+}
+
+/** Lets queued microtasks (event delivery) run. */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
