@@ -268,6 +268,18 @@ describe("AppApi token refresh", () => {
     expect([countOf(demo, "logout"), countOf(demo, "refreshToken")]).toEqual([1, 0]);
   });
 
+  it("fails a call whose refresh needs a registration that is refused, instead of waiting for itself", async () => {
+    const w = await newWorld();
+    refusingEcho(undefined, 401);
+    await addFaults(demo, { function: "setDevice", kind: "unauthorized" });
+    await expect(w.api.client.getUserSettings()).rejects.toBeInstanceOf(InvalidAuthorization);
+    expect([
+      countOf(demo, "getUserSettings"),
+      countOf(demo, "setDevice"),
+      countOf(demo, "refreshToken"),
+    ]).toEqual([1, 1, 0]);
+  });
+
   it("sends the refresh token only on the refresh call itself", async () => {
     const w = await signedIn();
     sessionEcho();

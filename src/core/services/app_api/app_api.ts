@@ -129,7 +129,8 @@ export class AppApi {
       this.identity.signalInvalidRefreshToken();
       return false;
     }
-    if (name === "logout") return false;
+    // a refused registration cannot be mended by a refresh, which may itself be waiting for it
+    if (name === "logout" || name === "setDevice") return false;
     if (this._pendingRefreshToken === null) {
       const sent = requestHeader(response, AUTHORIZATION_HEADER);
       const current = this.client.extraHeaders.get(AUTHORIZATION_HEADER) ?? null;
