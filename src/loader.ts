@@ -1,5 +1,5 @@
 import { AppAnalitics } from "./core/services/app_analitics";
-import { AppApi } from "./core/services/app_api/app_api";
+import { AppApi, type AppApiPlatform } from "./core/services/app_api/app_api";
 import { AppCapabilities } from "./core/services/app_capabilities/app_capabilities";
 import { AppDownloadManager } from "./core/services/app_download_manager";
 import { AppEnvironment } from "./core/services/app_environment";
@@ -28,6 +28,8 @@ export interface LoaderPlatform {
   transport: HostTransport;
   keyValueStore: () => Promise<KeyValueStore>;
   renderFactory: RenderFactory;
+  /** Tokens and the template cache database; memory stores when absent (tests). */
+  api?: AppApiPlatform;
   /** Off unless configured. */
   enableWebContentsDebugging?: boolean;
   hostCallTimeoutMs?: number;
@@ -68,7 +70,7 @@ export async function initializeAppBase(platform: LoaderPlatform): Promise<void>
   const baseApiUrl = capabilities.baseApiUrl;
   void capabilities.realTimeUrl;
 
-  const api = new AppApi(events, baseApiUrl, capabilities, analytics, environment);
+  const api = new AppApi(events, baseApiUrl, capabilities, analytics, environment, platform.api);
   const session = new AppSessionManager(events, api, capabilities, analytics);
   const contexts = new AppUxContextManager(platform.renderFactory, session);
   const router = new AppRouterManager(contexts, capabilities, analytics);

@@ -12,17 +12,27 @@ import type { HostTransport } from "./platform/host/host_transport";
 import { detectNativeBridge, NativeBridgeTransport } from "./platform/host/native_bridge_transport";
 import { hostConfigUrl, loadWebHostConfig, WebHost } from "./platform/host/web_host";
 import { LocalStorageKeyValueStore } from "./platform/kv_store/local_storage_store";
+import { HostSecureStore } from "./platform/secure_store/host_secure_store";
+import { IndexedDbSecureStore } from "./platform/secure_store/indexed_db_secure_store";
+import type { SecureStore } from "./platform/secure_store/secure_store";
+import { BrowserSqlDatabaseFactory } from "./platform/sql/browser_sql_factory";
 import { ErrorBoundary, type ErrorDetails } from "./toolkit/error_boundary/error_boundary";
 import "./main.css";
 
 const ZONE_REASON = "App main zone error";
 
-/** The native host's bridge when the page runs inside one, else the web host of its configuration file. */
-async function createHostTransport(): Promise<HostTransport> {
+/**
+ * The native host's bridge when the page runs inside one (tokens then live in the host's secure
+ * storage), else the web host of its configuration file (tokens encrypted in IndexedDB).
+ */
+async function createHost(): Promise<{ transport: HostTransport; secureStore: SecureStore }> {
   const endpoint = detectNativeBridge(window);
-  if (endpoint) return new NativeBridgeTransport("app/native", endpoint);
+  if (endpoint) {
+    const transport = new NativeBridgeTransport("app/native", endpoint);
+    return { transport, secureStore: new HostSecureStore(transport) };
+  }
   const config = await loadWebHostConfig(hostConfigUrl(document));
-  return new WebHost(config, window);
+  return { transport: new WebHost(config, window), secureStore: new IndexedDbSecureStore() };
 }
 
 const errorWidget = (details: ErrorDetails): ReactNode => <ErrorGenericWidget details={details} />;
@@ -48,11 +58,12 @@ async function main(): Promise<void> {
 
   let widget: ReactNode;
   try {
-    const transport = await createHostTransport();
+    const { transport, secureStore } = await createHost();
     await initializeAppBase({
       transport,
       keyValueStore: async () => new LocalStorageKeyValueStore(window.localStorage),
       renderFactory: mainRenderFactory,
+      api: { secureStore, sqlFactory: new BrowserSqlDatabaseFactory() },
     });
     const context = core.appRouterManager.createRootWindow();
     widget = <RootWindowWidget key={context.key} context={context} />;
