@@ -1,45 +1,418 @@
 import { globalRegistry } from "../../platform/registry/registry";
-import { AppEnvironment } from "../services/app_environment";
+import { core } from "../mixins/app_core";
+import { WidgetType } from "../services/app_api/zamrel/api/enums.gen";
+import type {
+  Widget,
+  WidgetContainerRecursive,
+  WidgetTemplate,
+} from "../services/app_api/zamrel/api/records.gen";
+import { jsonToType } from "../services/app_api/zamrel/api/type_json";
+import { log, logError } from "../utils/log";
+import { AppInboxMessagesManager } from "./app_inbox_messages_manager";
 import type { AppSessionManager } from "./app_session_manager";
-import { UxContextStoreWindow } from "./ux_stores/ux_context_store";
+import { PathModel } from "./models/path_model";
+import { type ActionStore, ActionType, type BeforeNavigate } from "./ux_stores/action_store";
+import { ChildrenStore } from "./ux_stores/children_store";
+import { registryContextServices, type UxContextServices } from "./ux_stores/ux_context_services";
+import {
+  type UxContextStore,
+  UxContextStoreEmpty,
+  UxContextStoreWidget,
+  type UxContextStoreWidgetPaging,
+  UxContextStoreWindow,
+  type UxContextStoreWindowInit,
+  type WindowReloadHandle,
+} from "./ux_stores/ux_context_store";
+import { newUniqueKey, type UxKey } from "./ux_stores/ux_keys";
 
 /** Turns a context into its widget; given by the rendering layer. */
-export type RenderFactory = (context: UxContextStoreWindow) => unknown;
+export type RenderFactory = (context: UxContextStore) => unknown;
 
-/** The registry of bound widget contexts. */
+/**
+ * Performs the actions that open windows, URLs and app routes or run script commands (the router's side).
+ * The registry itself checks the template name and runs redirects.
+ */
+export type ActionPerformer = (
+  context: UxContextStore,
+  beforeNavigate: BeforeNavigate,
+  action: ActionStore,
+  element: unknown,
+) => Promise<boolean>;
+
+export const EMPTY_CONTEXT_KEY = "empty.bottom.padding";
+/** Delay of the scroll to a window's target widget after that widget is bound. */
+export const SCROLL_TO_TARGET_DELAY_MS = 1000;
+
+function field(owner: unknown, name: string): unknown {
+  return typeof owner === "object" && owner !== null ? (owner as Record<string, unknown>)[name] : undefined;
+}
+
+function isWindowContext(c: UxContextStore | null): c is UxContextStoreWindow {
+  return c instanceof UxContextStoreWindow;
+}
+
+/**
+ * The registry of every bound context: binds contexts into one tree (options and layout inherited from the
+ * parent, child lists, the parent window's opened windows), unbinds them descendants first, and carries
+ * results and options through the tree. Keeps an index from API id to contexts in registration order.
+ */
 export class AppUxContextManager {
-  private readonly contexts = new Map<string, UxContextStoreWindow>();
+  private readonly _contexts = new Map<UxKey, UxContextStore>();
+  private readonly byApiId = new Map<string, UxContextStore[]>();
+  private readonly sequence = new WeakMap<UxContextStore, number>();
+  private nextSequence = 0;
+  /** Where page requests, widget reloads and usage queries go; the registered `AppApi` by default. */
+  services: UxContextServices = registryContextServices;
+  /** The router's side of `execAction`; unset, those actions are logged and answer true. */
+  actionPerformer: ActionPerformer | null = null;
 
   constructor(
     readonly renderFactory: RenderFactory,
     readonly sessionManager: AppSessionManager,
   ) {}
 
+  /** Every bound context by key, in registration order. */
+  get contexts(): ReadonlyMap<UxKey, UxContextStore> {
+    return this._contexts;
+  }
+
+  getByKey(key: UxKey): UxContextStore | null {
+    return this._contexts.get(key) ?? null;
+  }
+
+  isBinded(context: UxContextStore): boolean {
+    return this._contexts.has(context.key);
+  }
+
+  /** The first bound context, in registration order, of that API widget id. */
+  getContextByRenderId(apiId: string): UxContextStore | null {
+    return this.byApiId.get(apiId)?.[0] ?? null;
+  }
+
+  // Binding.
+
+  /** Binds a window; a key already bound gives the bound window. */
   bindWindowUxContext(
-    key: string,
-    opener: UxContextStoreWindow | null,
-    parent: UxContextStoreWindow | null,
+    key: UxKey,
+    opener: UxContextStore | null,
+    parent: UxContextStore | null,
+    isTab = false,
+    options: Omit<UxContextStoreWindowInit, "isTab"> = {},
   ): UxContextStoreWindow {
-    const existing = this.contexts.get(key);
-    if (existing) return existing;
-    const ctx = new UxContextStoreWindow(key, opener, parent);
-    this.contexts.set(key, ctx);
-    return ctx;
+    const bound =
+      this._contexts.get(key) ??
+      this._bind(parent, new UxContextStoreWindow(key, opener, parent, { ...options, isTab }));
+    if (!isWindowContext(bound))
+      throw new TypeError(`Context key ${key} is bound to a context that is not a window`);
+    return bound;
   }
 
-  getByKey(key: string): UxContextStoreWindow | null {
-    return this.contexts.get(key) ?? null;
+  /** Binds the context of an API widget under its parent with a new unique key. */
+  bindWidgetUxContext(
+    opener: UxContextStore | null,
+    parent: UxContextStore,
+    widget: Widget,
+    paging: UxContextStoreWidgetPaging = {},
+  ): UxContextStore {
+    const path = PathModel.fromApi(widget.parentsPath ?? null);
+    return this._bind(parent, new UxContextStoreWidget(newUniqueKey(), opener, parent, widget, path, paging));
   }
 
-  onHostWindowResize(width: number | null, height: number | null): void {
-    if (width === null || height === null) return;
-    globalRegistry().get(AppEnvironment).setScreenSize(width, height);
+  /** Binds the empty placeholder; only one exists at a time, whatever parent a later call names. */
+  bindEmptyUxContext(opener: UxContextStore | null, parent: UxContextStore): UxContextStore {
+    return (
+      this._contexts.get(EMPTY_CONTEXT_KEY) ??
+      this._bind(parent, new UxContextStoreEmpty(EMPTY_CONTEXT_KEY, opener, parent))
+    );
+  }
+
+  /**
+   * Links a new context into the tree and registers it; a key already bound gives the bound context and the
+   * new one is released.
+   */
+  _bind(parent: UxContextStore | null, context: UxContextStore): UxContextStore {
+    const registered = this._contexts.get(context.key);
+    if (registered !== undefined) {
+      if (registered !== context) context.dispose();
+      return registered;
+    }
+    if (parent !== null) {
+      context.render.inheritOptions(parent.render.mergedOptionEntries());
+      context.layout.inheritFrom(parent.layout);
+    }
+    if (isWindowContext(parent) && isWindowContext(context)) parent.childWindows.push(context);
+    this.register(context);
+    if (parent !== null) parent.children.add(context);
+    context.render.setExports(context);
+    this.showPendingWidgetMessages(context);
+    const target = context.parentWindow?.scrollToWidgetId ?? null;
+    if (target !== null && target !== "" && target === context.render.apiId) {
+      context.timers.after(SCROLL_TO_TARGET_DELAY_MS, () =>
+        ChildrenStore.scrollToChild(context, { onlyVerticalHandle: true }),
+      );
+    }
+    return context;
+  }
+
+  private register(context: UxContextStore): void {
+    this._contexts.set(context.key, context);
+    this.sequence.set(context, this.nextSequence++);
+    const id = context.render.apiId;
+    const list = this.byApiId.get(id);
+    if (list === undefined) this.byApiId.set(id, [context]);
+    else list.push(context);
+  }
+
+  private showPendingWidgetMessages(context: UxContextStore): void {
+    if (!globalRegistry().isRegistered(AppInboxMessagesManager)) return;
+    try {
+      const inbox: unknown = core.appInboxMessagesManager;
+      const show = field(inbox, "showPendingWidgetMessages");
+      if (typeof show === "function") show.call(inbox, context);
+    } catch (e) {
+      logError(e);
+    }
+  }
+
+  /**
+   * Binds a template: its root under the parent, then every nested container level under the context just
+   * bound, in server order. An item that cannot be decoded or bound is logged and its siblings go on.
+   */
+  bindWidgetUxTemplate(
+    opener: UxContextStore | null,
+    parent: UxContextStore,
+    template: WidgetTemplate,
+  ): UxContextStore {
+    const root = this.bindWidgetUxContext(opener, parent, template.template);
+    this.bindItems(opener, root, template.children ?? [], false);
+    return root;
+  }
+
+  private bindItems(
+    opener: UxContextStore | null,
+    parent: UxContextStore,
+    items: readonly unknown[],
+    raw: boolean,
+  ): void {
+    for (const entry of items) {
+      try {
+        const item = raw
+          ? jsonToType("WidgetContainerRecursive", entry)
+          : (entry as WidgetContainerRecursive);
+        const context = this.bindWidgetUxContext(opener, parent, item.widget, {
+          currentPage: item.currPage,
+          totalPages: item.totalPages,
+          totalChildren: item.total,
+        });
+        if (Array.isArray(item.children)) this.bindItems(opener, context, item.children, true);
+      } catch (e) {
+        logError(e);
+      }
+    }
+  }
+
+  /** Unbinds a context and its whole subtree, descendants first, siblings in list order. */
+  unbindWidgetUxContext(context: UxContextStore): void {
+    for (const child of [...context.children.list]) {
+      for (const grandchild of [...child.children.list]) this.unbindWidgetUxContext(grandchild);
+      this.remove(child);
+    }
+    this.remove(context);
+  }
+
+  private remove(x: UxContextStore): void {
+    if (this._contexts.get(x.key) !== x) return;
+    const parent = x.parent;
+    if (parent !== null) {
+      this._contexts.get(parent.key)?.children.removeByKey(x.key);
+      if (isWindowContext(parent) && isWindowContext(x)) {
+        const windows = parent.childWindows;
+        for (let i = windows.length - 1; i >= 0; i--) if (windows[i]?.key === x.key) windows.splice(i, 1);
+      }
+    }
+    this._contexts.delete(x.key);
+    const list = this.byApiId.get(x.render.apiId);
+    if (list !== undefined) {
+      const i = list.indexOf(x);
+      if (i >= 0) list.splice(i, 1);
+      if (list.length === 0) this.byApiId.delete(x.render.apiId);
+    }
+    x.dispose();
+  }
+
+  // Lookups and refreshes.
+
+  /** The header context of the nearest template (or a web-view plug-in heading a template without one). */
+  findTemplateHeader(context: UxContextStore): UxContextStore | null {
+    let t: UxContextStore | null = context;
+    if (!t.render.isTemplate) {
+      if (!isWindowContext(t)) t = t.parentWindow;
+      if (t === null) return null;
+      t = t.children.list.find((c) => c.render.isTemplate) ?? null;
+      if (t === null) return null;
+    }
+    const kids = t.children.list;
+    const header = kids.find((c) => c.render.widgetType === WidgetType.templateheader) ?? null;
+    const first = kids[0];
+    if (first === undefined || first.children.isEmpty || header !== null) return header;
+    return first.children.list.find((c) => c.render.widgetType === WidgetType.pluginwebview) ?? null;
+  }
+
+  /** Reloads a template through its window, or a widget from the service; failures are logged. */
+  async reload(
+    context: UxContextStore,
+    options: { scrollToWidgetId?: string | null; useCache?: boolean } = {},
+  ): Promise<void> {
+    if (context.render.isTemplate) {
+      await context.parentWindow?.reloadTemplateWindow(context, options);
+      return;
+    }
+    if (!(context instanceof UxContextStoreWidget)) return;
+    try {
+      const widget = await this.services.client.getWidget({
+        id: context.render.apiId,
+        parentId: context.parent?.render.apiId ?? null,
+      });
+      if (context.disposed) return;
+      await context.refreshFromApiWidget(widget, context.parent);
+    } catch (e) {
+      logError(e);
+    }
+  }
+
+  /** Renews the theme key of every bound context but the root. */
+  async forceAllUIRebuild(): Promise<void> {
+    for (const context of [...this._contexts.values()]) {
+      if (context.parent !== null) context.render.renewThemeKey();
+    }
+  }
+
+  /** Marks every bound template dirty; the router reloads it when its window comes back on top. */
+  forceReloadAllTemplates(): void {
+    for (const context of this._contexts.values()) {
+      if (context.render.isTemplate) context.render.setDirty(true);
+    }
+  }
+
+  onHostWindowResize(width: number | null | undefined, height: number | null | undefined): void {
+    if (width === null || width === undefined || height === null || height === undefined) return;
+    core.appEnvironment.setScreenSize(width, height);
     this.forceReloadAllTemplates();
   }
 
-  forceReloadAllTemplates(): void {}
+  windowSetReloadHandle(context: UxContextStore, handle: WindowReloadHandle): void {
+    if (isWindowContext(context)) context.reloadHandle = handle;
+  }
 
-  async forceAllUIRebuild(): Promise<void> {
-    for (const ctx of this.contexts.values()) ctx.renewThemeKey();
+  /** Keeps nothing. */
+  windowSetDeleteHandle(_context: UxContextStore, _handle: unknown): void {}
+
+  // Results and options.
+
+  /**
+   * Stores a result under its connector's target names and hands it, as an own option, to every bound
+   * context named in `resultTargets` whose interface declares that input. False when the key is not bound.
+   */
+  setResult(key: UxKey, name: string, value: unknown): boolean {
+    const context = this._contexts.get(key);
+    if (context === undefined) return false;
+    const render = context.render;
+    const targets = render.interface.findResult(name)?.targetNames ?? [];
+    for (const t of targets) render.results.set(t, value);
+    const ids = render.resultTargets;
+    if (ids === null || ids.length === 0 || targets.length === 0) return true;
+    const receivers: UxContextStore[] = [];
+    for (const id of new Set(ids)) receivers.push(...(this.byApiId.get(id) ?? []));
+    receivers.sort((a, b) => (this.sequence.get(a) ?? 0) - (this.sequence.get(b) ?? 0));
+    for (const r of receivers) {
+      for (const t of targets) if (r.render.interface.hasInput(t)) r.render.setSelfOptions(t, value);
+    }
+    return true;
+  }
+
+  /** An own option of the context, handed down to every descendant; false when the key is not bound. */
+  setOptions(key: UxKey, name: string, value: unknown, replaceDown = false): boolean {
+    const context = this._contexts.get(key);
+    if (context === undefined) return false;
+    context.render.setSelfOptions(name, value);
+    this._propagateResultDown(context, name, value, { replaceDown });
+    return true;
+  }
+
+  /** The value as an inherited option of every descendant, depth first, in list order. */
+  _propagateResultDown(
+    context: UxContextStore,
+    name: string,
+    value: unknown,
+    options: { replaceDown?: boolean } = {},
+  ): void {
+    const replace = options.replaceDown ?? false;
+    for (const child of [...context.children.list]) {
+      child.render.setInheritedOptions(name, value, { replace });
+      this._propagateResultDown(child, name, value, options);
+    }
+  }
+
+  /** The opener's published results that the template root declares as inputs become the root's options. */
+  setInputOptions(opener: UxContextStore, templateRoot: UxContextStore): void {
+    const results = opener.render.results;
+    const accepts = templateRoot.render.interface;
+    for (const connector of opener.render.interface.result) {
+      for (const t of connector.targetNames) {
+        if (!accepts.hasInput(t) || !results.has(t)) continue;
+        const value = results.get(t);
+        templateRoot.render.setSelfOptions(t, value);
+        this._propagateResultDown(templateRoot, t, value);
+      }
+    }
+  }
+
+  // Actions.
+
+  /**
+   * Runs an action of the context bound under the key: an empty template name answers false, a redirect
+   * runs the neighbour's action, everything else goes to the action performer.
+   */
+  async execAction(
+    key: UxKey,
+    beforeNavigate: BeforeNavigate,
+    action: ActionStore,
+    element: unknown,
+  ): Promise<boolean> {
+    const context = this._contexts.get(key);
+    if (context === undefined) {
+      log("execAction: context not bound " + key);
+      return false;
+    }
+    if (action.type === ActionType.openTemplate && (action.data ?? "") === "") {
+      log("execAction: invalid templateId " + key);
+      return false;
+    }
+    if (action.type === ActionType.redirect) {
+      this.redirect(context, action.data, element);
+      return true;
+    }
+    const perform = this.actionPerformer;
+    if (perform === null) {
+      log(`execAction: no performer for ${action.type} ${key}`);
+      return true;
+    }
+    return perform(context, beforeNavigate, action, element);
+  }
+
+  private redirect(context: UxContextStore, direction: string | null, element: unknown): void {
+    const siblings = context.parent?.children ?? null;
+    let neighbour: UxContextStore | null = null;
+    if (direction === "parent") neighbour = context.parent;
+    else if (direction === "upSbling") neighbour = siblings?.getPreviousFrom(context) ?? null;
+    else if (direction === "downSbling") neighbour = siblings?.getNextFrom(context) ?? null;
+    if (neighbour === null) return;
+    const target = neighbour;
+    const beforeNavigate = async () => {
+      const widget = this.renderFactory(target);
+      const publish = field(widget, "setResult");
+      if (typeof publish === "function") await publish.call(widget);
+    };
+    target.actions.exec(beforeNavigate, element).catch(logError);
   }
 }

@@ -1,22 +1,342 @@
-import { makeObservable, observable, runInAction } from "mobx";
+import { core } from "../../mixins/app_core";
+import type { Widget } from "../../services/app_api/zamrel/api/records.gen";
+import { currentAppTheme } from "../../services/app_theme/app_theme";
+import type { AppThemeLayerShift } from "../../services/app_theme/app_theme_layer_shift";
+import { type ArgbColor, BaseColorModel } from "../../services/app_theme/base_color_model";
+import type { ThemeLayer } from "../../services/app_theme/theme_layer";
+import type { JsonMap } from "../../utils/map";
+import { ImageFit, imageFitFromNameIgnoringCase } from "../models/image_fit";
+import type { PathModel } from "../models/path_model";
+import { UILayerModelStyle } from "../models/ui_layer_model";
+import { ActionStore } from "./action_store";
+import { ChildrenStore } from "./children_store";
+import { ClosableEventBus, OwnedTimers } from "./context_owner";
+import { LayoutStore } from "./layout_store";
+import { RenderStore } from "./render_store";
+import { ScrollStore } from "./scroll_store";
+import { NavigatorKey, type UxKey } from "./ux_keys";
 
-let keySeed = 0;
+/** A form store as the context tree keeps it (the forms store of a form template). */
+export type FormsStoreHandle = object;
 
-/** The context of a rendered window. */
-export class UxContextStoreWindow {
-  themeKey = `theme.${++keySeed}`;
+/** Reloads the template a window shows. */
+export type WindowReloadHandle = (
+  context: UxContextStore,
+  options: { useCache: boolean; scrollToWidgetId: string | null },
+) => Promise<unknown>;
 
-  constructor(
-    readonly key: string,
-    readonly opener: UxContextStoreWindow | null,
-    readonly parent: UxContextStoreWindow | null,
+/** Makes the route observer of a navigable window (the router installs it). */
+export type RouteObserverFactory = (window: UxContextStoreWindow) => object;
+
+let routeObserverFactory: RouteObserverFactory = () => ({});
+
+export function setRouteObserverFactory(next: RouteObserverFactory): RouteObserverFactory {
+  const previous = routeObserverFactory;
+  routeObserverFactory = next;
+  return previous;
+}
+
+interface ContextParts {
+  isWindow: boolean;
+  isTab: boolean;
+  render: RenderStore;
+  layout: LayoutStore;
+  actions: ActionStore;
+  children: ChildrenStore;
+}
+
+function field(owner: unknown, name: string): unknown {
+  return typeof owner === "object" && owner !== null ? (owner as Record<string, unknown>)[name] : undefined;
+}
+
+function isContextWindow(c: UxContextStore): boolean {
+  return c instanceof UxContextStoreWindow || c.isWindow;
+}
+
+const transparent: ArgbColor = 0x00000000;
+
+/**
+ * The context of one rendered server widget or window: the node of the context tree. It owns its stores,
+ * its bus and its timers, and releases them when the registry unbinds it.
+ */
+export abstract class UxContextStore {
+  readonly key: UxKey;
+  readonly parent: UxContextStore | null;
+  readonly from: UxContextStore | null;
+  readonly isWindow: boolean;
+  readonly isTab: boolean;
+  readonly render: RenderStore;
+  readonly layout: LayoutStore;
+  readonly actions: ActionStore;
+  readonly children: ChildrenStore;
+  /** The context's own bus: asynchronous delivery, closed when the context is unbound. */
+  readonly events = new ClosableEventBus();
+  /** The timers the context owns (scroll-to); cancelled when it is unbound. */
+  readonly timers = new OwnedTimers();
+  readonly scroll: ScrollStore;
+  forms: FormsStoreHandle | null = null;
+  private _disposed = false;
+
+  protected constructor(
+    key: UxKey,
+    from: UxContextStore | null,
+    parent: UxContextStore | null,
+    p: ContextParts,
   ) {
-    makeObservable(this, { themeKey: observable });
+    this.key = key;
+    this.from = from;
+    this.parent = parent;
+    this.isWindow = p.isWindow;
+    this.isTab = p.isTab;
+    this.render = p.render;
+    this.layout = p.layout;
+    this.actions = p.actions;
+    this.children = p.children;
+    this.scroll = new ScrollStore(p.render, p.layout, parent?.scroll ?? null, { isWindow: p.isWindow });
   }
 
-  renewThemeKey(): void {
-    runInAction(() => {
-      this.themeKey = `theme.${++keySeed}`;
+  /** Unbound and released. */
+  get disposed(): boolean {
+    return this._disposed;
+  }
+
+  /** Releases the bus, the children bus, the timers and the scroll controllers; called on unbinding. */
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    this.timers.dispose();
+    this.events.close();
+    this.children.dispose();
+    this.scroll.dispose();
+  }
+
+  get parentTemplate(): UxContextStore | null {
+    for (let c = this.parent; c !== null; c = c.parent) if (c.render.isTemplate) return c;
+    return null;
+  }
+
+  get parentWindow(): UxContextStoreWindow | null {
+    for (let c = this.parent; c !== null; c = c.parent) if (isContextWindow(c)) return asWindow(c);
+    return null;
+  }
+
+  /** This window or the nearest window above that has a navigator. */
+  get parentNavigatorWindow(): UxContextStoreWindow | null {
+    let w: UxContextStoreWindow | null = isContextWindow(this) ? asWindow(this) : this.parentWindow;
+    while (w !== null) {
+      if (w.navigatorState !== null) return w;
+      w = w.parentWindow;
+    }
+    return null;
+  }
+
+  get isContainer(): boolean {
+    return this.isWindow || RenderStore.isContainerType(this.render.widgetType);
+  }
+
+  get debugName(): string {
+    const r = this.render;
+    return `{${this.key}[${r.widgetType.name}/${r.widgetSubType.name}][${r.uniquename}][${r.name}]}`;
+  }
+
+  /** The template's forms store inside a form template; otherwise one made for the caller and not kept. */
+  getFormsStore<T extends FormsStoreHandle>(create: (context: UxContextStore) => T): T {
+    const forms = this.parentTemplate?.forms ?? null;
+    return forms !== null ? (forms as T) : create(this);
+  }
+
+  // Assets (read from the observable assets map).
+
+  getAssetMessageByState(state: string): JsonMap | null {
+    const v = this.render.assets[`msg.${state}`];
+    return typeof v === "object" && v !== null && !Array.isArray(v) ? (v as JsonMap) : null;
+  }
+
+  getAssetCoverUrlByState(state: string): string | null {
+    const v = field(this.render.assets[`cover.${state}`], "url");
+    return typeof v === "string" ? v : null;
+  }
+
+  getAssetCoverFitByState(state: string): ImageFit {
+    const v = field(this.render.assets[`cover.${state}`], "fit");
+    return (typeof v === "string" ? imageFitFromNameIgnoringCase(v) : null) ?? ImageFit.cover;
+  }
+
+  getAssetLabel(): string | null {
+    const v = this.render.assets["label.analyses.obs"];
+    return typeof v === "string" ? v : null;
+  }
+
+  getAssetTip(): JsonMap | null {
+    const v = this.render.assets["tip.waitingAlert"];
+    return typeof v === "object" && v !== null && !Array.isArray(v) ? (v as JsonMap) : null;
+  }
+
+  // Theme.
+
+  private themeText(name: string): string | null {
+    const v = field(this.render.properties.theme, name);
+    return typeof v === "string" ? v : null;
+  }
+
+  getTextColor(layer: ThemeLayer): ArgbColor {
+    return layer.getColor(this.themeText("textColor") ?? "fore");
+  }
+
+  /** The layer this context draws with: its "layerAlias", else `preferred`, else one by its kind. */
+  getRefThemeLayer(options: { preferred?: string | null } = {}): ThemeLayer {
+    const alias =
+      this.themeText("layerAlias") ??
+      options.preferred ??
+      (this.parent === null
+        ? "app"
+        : isContextWindow(this)
+          ? "window"
+          : this.render.isTemplate
+            ? "template"
+            : "default");
+    return this.contextualize(currentAppTheme().layer(alias), null, alias, false);
+  }
+
+  getInnerThemeLayer(layer?: ThemeLayer | null, shift?: AppThemeLayerShift | null): ThemeLayer {
+    return this.contextualize(layer ?? this.getRefThemeLayer(), shift ?? null, "", true);
+  }
+
+  private contextualize(
+    layer: ThemeLayer,
+    shift: AppThemeLayerShift | null,
+    alias: string,
+    inner: boolean,
+  ): ThemeLayer {
+    const theme = currentAppTheme();
+    const drawsBackground = inner ? this.layout.renderInnerBackground : this.layout.renderOuterBackground;
+    const background = this.render.background;
+    if (background.enabled && alias !== "overlay" && drawsBackground) {
+      let l = background.style === UILayerModelStyle.image ? theme.layer("overlay") : layer;
+      if (shift !== null) l = theme.shiftLayer(l, shift);
+      return l.copyWith(new BaseColorModel(transparent, l.back.foreMost));
+    }
+    return shift === null ? layer : theme.shiftLayer(layer, shift);
+  }
+
+  /** Has the registry reload this context. */
+  reload(options: { scrollToWidgetId?: string | null; useCache?: boolean } = {}): Promise<void> {
+    return core.appUxContextManager.reload(this, options);
+  }
+}
+
+function asWindow(c: UxContextStore): UxContextStoreWindow | null {
+  return c instanceof UxContextStoreWindow ? c : null;
+}
+
+export interface UxContextStoreWindowInit {
+  apiId?: string | null;
+  inputOptions?: JsonMap | null;
+  isTab?: boolean;
+  navigable?: boolean;
+  /** Defaults to the key's text. */
+  templateUniqueName?: string | null;
+}
+
+/** The context of a window: the root, the app window, a tab page or a template window. */
+export class UxContextStoreWindow extends UxContextStore {
+  readonly navigatorState: NavigatorKey | null;
+  readonly routerObserver: object | null;
+  templateUniqueName: string;
+  /** Windows bound with this window as parent, in binding order. */
+  readonly childWindows: UxContextStoreWindow[] = [];
+  reloadHandle: WindowReloadHandle | null = null;
+  /** API id of a widget to scroll to once its context is bound (written by the template window). */
+  scrollToWidgetId: string | null = null;
+
+  constructor(
+    key: UxKey,
+    from: UxContextStore | null,
+    parent: UxContextStore | null,
+    init: UxContextStoreWindowInit = {},
+  ) {
+    const render = RenderStore.fromBaseWindow(key, init.inputOptions ?? null, { apiId: init.apiId ?? null });
+    const layout =
+      parent === null ? LayoutStore.fromDefaults() : LayoutStore.copyFrom(parent.layout, parent.layout);
+    super(key, from, parent, {
+      isWindow: true,
+      isTab: init.isTab ?? false,
+      render,
+      layout,
+      actions: ActionStore.fromBaseWindow(key),
+      children: ChildrenStore.empty(),
+    });
+    this.templateUniqueName = init.templateUniqueName ?? key;
+    const navigable = init.navigable ?? true;
+    this.navigatorState = navigable ? new NavigatorKey(key) : null;
+    this.routerObserver = navigable ? routeObserverFactory(this) : null;
+  }
+
+  /** Awaits the window's reload handle; nothing without one. */
+  async reloadTemplateWindow(
+    context: UxContextStore,
+    options: { scrollToWidgetId?: string | null; useCache?: boolean } = {},
+  ): Promise<void> {
+    const handle = this.reloadHandle;
+    if (handle === null) return;
+    await handle(context, {
+      useCache: options.useCache ?? false,
+      scrollToWidgetId: options.scrollToWidgetId ?? null,
+    });
+  }
+}
+
+export interface UxContextStoreWidgetPaging {
+  currentPage?: number;
+  totalChildren?: number;
+  totalPages?: number;
+}
+
+/** The context of one API widget. */
+export class UxContextStoreWidget extends UxContextStore {
+  constructor(
+    key: UxKey,
+    from: UxContextStore | null,
+    parent: UxContextStore,
+    widget: Widget,
+    path: PathModel,
+    paging: UxContextStoreWidgetPaging = {},
+  ) {
+    const render = RenderStore.fromApiWidget(key, widget, path);
+    const layout = LayoutStore.fromApiWidget(parent.layout, RenderStore.isContainerType(widget.type), widget);
+    super(key, from, parent, {
+      isWindow: false,
+      isTab: false,
+      render,
+      layout,
+      actions: ActionStore.fromApiWidget(key, widget),
+      children: new ChildrenStore(
+        [],
+        paging.currentPage ?? 0,
+        paging.totalChildren ?? 0,
+        paging.totalPages ?? 0,
+      ),
+    });
+  }
+
+  /** Takes a reloaded widget: layout, render, then for containers the children again. */
+  async refreshFromApiWidget(widget: Widget, parent: UxContextStore | null): Promise<void> {
+    this.layout.refreshFromApiWidget(widget, parent?.layout ?? null);
+    this.render.refreshFromApiWidget(widget);
+    if (this.isContainer) await this.children.reload(this);
+  }
+}
+
+/** A placeholder that renders nothing of its own ("empty.bottom.padding"). */
+export class UxContextStoreEmpty extends UxContextStore {
+  constructor(key: UxKey, from: UxContextStore | null, parent: UxContextStore) {
+    super(key, from, parent, {
+      isWindow: false,
+      isTab: false,
+      render: RenderStore.fromBaseWindow(key, null),
+      layout: LayoutStore.fromJson(parent.layout, false, null),
+      actions: ActionStore.fromBaseWindow(key),
+      children: ChildrenStore.empty(),
     });
   }
 }

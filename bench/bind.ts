@@ -1,0 +1,159 @@
+// Binding and unbinding templates of 100, 1,000 and 5,000 widgets into the context tree: the time per widget
+// at each size and the ratio of the per-widget cost at 5,000 to that at 100, measured in one run.
+// Run: npx tsx bench/bind.ts
+import type { WidgetTemplate } from "../src/core/services/app_api/zamrel/api/records.gen";
+import { jsonToType } from "../src/core/services/app_api/zamrel/api/type_json";
+import { freshContextManager, widgetJson } from "../src/core/state/ux_stores/ux_tree_fixtures";
+import { setLogSink } from "../src/core/utils/log";
+
+type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+type JsonObject = { [key: string]: Json };
+
+setLogSink(() => {});
+
+let seed = 12345;
+function random(): number {
+  seed = (seed * 1103515245 + 12345) % 2147483648;
+  return seed / 2147483648;
+}
+function pick<T>(items: readonly T[]): T {
+  return items[Math.floor(random() * items.length)]!;
+}
+
+const leafTypes = ["contentMedia", "image", "button", "richText", "title", "box", "divider", "row"];
+
+/** Render, layout and property maps of the size servers send. */
+function optionMaps(i: number, container: boolean): JsonObject {
+  const renderOptions: JsonObject = {
+    autoPlay: random() < 0.3,
+    useSafeTop: i % 2 === 0,
+    cover: { style: pick(["overlay", "smallRow", "largeRow"]), title: pick(["normal", "large"]) },
+    text: { style: pick(["title", "body", "caption"]), maxLines: 1 + (i % 4), align: "start" },
+    show: { asSliver: false, belowHeader: i % 7 === 0 },
+    header: { show: true, search: i % 3 === 0 },
+    texts: { namePrefix: i % 5 === 0 ? "%index%." : "", nameSufix: "" },
+  };
+  if (container) {
+    renderOptions.container = { filterByTypes: false, query: "", queryUsageData: i % 2 === 0 };
+    renderOptions.syncWithParentScroll = true;
+  }
+  return {
+    renderOptions,
+    layoutOptions: {
+      mode: container ? pick(["row", "grid", "slider"]) : "row",
+      orientation: pick(["vertical", "horizontal"]),
+      aspectRatio: pick(["wide", "square", "portrait"]),
+      heightType: "auto",
+      spacing: 8 + (i % 3) * 4,
+      margin: { top: 0, right: 16, bottom: 12, left: 16 },
+      border: { width: 1, colorStyle: "themeDefault" },
+      shadow: { style: "normal" },
+      parentLayout: { mode: "row", heightType: "parent", height: "100%p" },
+    },
+    properties: {
+      theme: { layerAlias: pick(["default", "highlight"]), textColor: "fore" },
+      background: { enabled: i % 4 === 0, style: "themeColor", themeColor: "back" },
+      conditionals: i % 6 === 0 ? { visibility: { expression: "options.autoPlay == true" } } : {},
+      texts: { namePrefix: "", nameSufix: "" },
+    },
+  };
+}
+
+function widget(i: number, type: string, container: boolean): JsonObject {
+  return {
+    ...(widgetJson() as JsonObject),
+    ...optionMaps(i, container),
+    id: "w" + i.toString(16).padStart(23, "0"),
+    name: "Widget " + i,
+    uniquename: "widget-" + i,
+    type,
+    subtype: type === "contentMedia" ? "mediaLesson" : "none",
+  };
+}
+
+function level(w: JsonObject, children: Json[] | null): JsonObject {
+  return {
+    widget: w,
+    children,
+    total: children?.length ?? 0,
+    currPage: 0,
+    totalPages: children === null ? 0 : 1,
+  };
+}
+
+/** The root, 10 collections, their items, and 3 grandchildren under every fifth item. */
+function templateJson(count: number): JsonObject {
+  let next = 1;
+  const leaf = () => level(widget(next++, pick(leafTypes), false), null);
+  const containers: Json[] = [];
+  const perContainer = Math.max(1, Math.floor((count - 11) / 10));
+  for (let c = 0; c < 10 && next < count; c++) {
+    const w = widget(next++, "collection", true);
+    const items: Json[] = [];
+    for (let k = 0; k < perContainer && next < count; k++) {
+      if (k % 5 === 0 && next + 4 <= count) {
+        const item = level(widget(next++, "contentSeason", true), null);
+        item.children = [leaf(), leaf(), leaf()];
+        item.total = 3;
+        k += 3;
+        items.push(item);
+      } else items.push(leaf());
+    }
+    containers.push(level(w, items));
+  }
+  while (next < count) containers.push(leaf());
+  return { template: widget(0, "templateClassContainer", true), children: containers };
+}
+
+const { manager } = freshContextManager();
+const root = manager.bindWindowUxContext("window.root", null, null);
+
+/** One bind and unbind of the template under a new template window; answers the widgets bound. */
+function bindOnce(template: WidgetTemplate): number {
+  const window = manager.bindWindowUxContext(`bench.window.${++windows}`, root, root, false, {
+    navigable: false,
+  });
+  manager.bindWidgetUxTemplate(window, window, template);
+  const bound = manager.contexts.size - 2;
+  manager.unbindWidgetUxContext(window);
+  if (manager.contexts.size !== 1) throw new Error("the registry kept contexts after unbinding");
+  return bound;
+}
+let windows = 0;
+
+/** Median microseconds per widget of each size, rounds of the sizes interleaved so drift hits all alike. */
+function measure(sizes: readonly number[]): Map<number, number> {
+  const templates = sizes.map((size) => jsonToType("WidgetTemplate", templateJson(size)));
+  const counts = templates.map((t) => {
+    let n = 0;
+    for (let i = 0; i < 3; i++) n = bindOnce(t);
+    return n;
+  });
+  const samples: number[][] = sizes.map(() => []);
+  const widgetsPerSizePerRound = 3000;
+  for (let round = 0; round < 12; round++) {
+    templates.forEach((template, i) => {
+      const count = counts[i]!;
+      const repeats = Math.max(1, Math.round(widgetsPerSizePerRound / count));
+      const start = performance.now();
+      for (let r = 0; r < repeats; r++) bindOnce(template);
+      samples[i]!.push(((performance.now() - start) * 1000) / (count * repeats));
+    });
+  }
+  const out = new Map<number, number>();
+  sizes.forEach((size, i) => {
+    const sorted = [...samples[i]!].sort((a, b) => a - b);
+    out.set(size, sorted[Math.floor(sorted.length / 2)]!);
+  });
+  return out;
+}
+
+const sizes = [100, 1000, 5000];
+const results = measure(sizes);
+for (const size of sizes) {
+  console.log(
+    `bind + unbind, ${size} widgets: ${results.get(size)!.toFixed(2)} µs per widget (median of 12 rounds)`,
+  );
+}
+const ratio = results.get(5000)! / results.get(100)!;
+console.log(`per-widget cost at 5,000 / at 100: ${ratio.toFixed(2)} (aim ≤ 1.5)`);

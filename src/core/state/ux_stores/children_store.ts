@@ -1,0 +1,422 @@
+import { type IObservableValue, observable, runInAction } from "mobx";
+import { type JsonValue, WireDate } from "../../../zamrel_runtime/types";
+import { core } from "../../mixins/app_core";
+import type { AppWidgetUsageInfo } from "../../services/app_api/app_widget_usage_info";
+import {
+  ResolutionDelegate,
+  type Widget,
+  WidgetsFilter,
+} from "../../services/app_api/zamrel/api/records.gen";
+import { log, logError } from "../../utils/log";
+import { MobxDeepObservableMap } from "../../utils/mobx_deep_observable_map";
+import { WidgetUsagesDataModel } from "../models/widget_usages_data_model";
+import { ClosableEventBus, type OwnedTimers } from "./context_owner";
+import { uiKeyScroller } from "./ui_key_scroller";
+import type { UxContextStore } from "./ux_context_store";
+import { LabeledGlobalKey } from "./ux_keys";
+
+/** What the children bus carries; compared by identity. */
+export class ChildrenEvent {
+  static readonly add = new ChildrenEvent("add");
+  static readonly remove = new ChildrenEvent("remove");
+  static readonly rebuild = new ChildrenEvent("rebuild");
+  static readonly loadPage = new ChildrenEvent("loadPage");
+  static readonly loadUsageData = new ChildrenEvent("loadUsageData");
+  static readonly positionChange = new ChildrenEvent("positionChange");
+  static readonly values: readonly ChildrenEvent[] = Object.freeze([
+    ChildrenEvent.add,
+    ChildrenEvent.remove,
+    ChildrenEvent.rebuild,
+    ChildrenEvent.loadPage,
+    ChildrenEvent.loadUsageData,
+    ChildrenEvent.positionChange,
+  ]);
+
+  private constructor(readonly name: string) {
+    Object.freeze(this);
+  }
+
+  toString(): string {
+    return `ChildrenEvent.${this.name}`;
+  }
+}
+
+/** Loads a page of child widgets in place of the service (owner, parent id, page, page size). */
+export type ChildrenPageLoader = (
+  owner: UxContextStore,
+  parentId: string,
+  page: number,
+  pageSize: number,
+) => Promise<readonly Widget[]>;
+
+interface PageCounters {
+  readonly currentPage: number;
+  readonly totalPages: number;
+  readonly totalChildren: number;
+}
+
+export const childrenPageSize = 10;
+export const scrollRetryDelayMs = 250;
+export const scrollMaxRetries = 25;
+
+// Local time, as the usage dates are compared.
+const earliestProgressMicros = WireDate.local(1700).epochMs * 1000;
+const latestStartMicros = WireDate.local(1701).epochMs * 1000;
+
+function plainOption(v: unknown): unknown {
+  return v instanceof MobxDeepObservableMap ? v.toJson() : v;
+}
+
+function jsonOrNull(v: unknown): JsonValue {
+  return v === undefined ? null : (v as JsonValue);
+}
+
+/**
+ * The ordered child contexts of a context, the page counters of its paged children and the bus on which
+ * containers hear that the list changed. Reading `list` inside an observer tracks additions and removals.
+ */
+export class ChildrenStore {
+  private readonly _list: UxContextStore[];
+  /** Bumped on every change of the list; observers of `list` re-run. */
+  private readonly revision = observable.box(0);
+  private readonly counters: IObservableValue<PageCounters>;
+  readonly events = new ClosableEventBus();
+  pageLoader: ChildrenPageLoader | null = null;
+  private inFlight: Promise<void> | null = null;
+  private generation = 0;
+
+  constructor(
+    list: readonly UxContextStore[],
+    currentPage: number,
+    totalChildren: number,
+    totalPages: number,
+  ) {
+    this._list = [...list];
+    this.counters = observable.box({ currentPage, totalPages, totalChildren }, { deep: false });
+  }
+
+  /** The page the server reported for the last page loaded (-1 before a first load). */
+  get currentPage(): number {
+    return this.counters.get().currentPage;
+  }
+
+  get totalPages(): number {
+    return this.counters.get().totalPages;
+  }
+
+  get totalChildren(): number {
+    return this.counters.get().totalChildren;
+  }
+
+  static empty(): ChildrenStore {
+    return new ChildrenStore([], 0, 0, 0);
+  }
+
+  get list(): readonly UxContextStore[] {
+    this.revision.get();
+    return this._list;
+  }
+
+  get isEmpty(): boolean {
+    return this.list.length === 0;
+  }
+
+  /** True while a page request is in flight. */
+  get isLoading(): boolean {
+    return this.inFlight !== null;
+  }
+
+  /** The store's bus was closed with its context. */
+  get disposed(): boolean {
+    return this.events.closed;
+  }
+
+  private bump(): void {
+    runInAction(() => this.revision.set(this.revision.get() + 1));
+  }
+
+  add(context: UxContextStore): void {
+    this._list.push(context);
+    this.bump();
+    this.events.fire(ChildrenEvent.add);
+  }
+
+  /** Removes the children that pass the test; fires `remove` even when none did. */
+  removeWhere(test: (child: UxContextStore) => boolean): void {
+    let w = 0;
+    for (let r = 0; r < this._list.length; r++) {
+      const child = this._list[r] as UxContextStore;
+      if (!test(child)) this._list[w++] = child;
+    }
+    const removed = this._list.length !== w;
+    this._list.length = w;
+    if (removed) this.bump();
+    this.events.fire(ChildrenEvent.remove);
+  }
+
+  /** `removeWhere` by key, quick when the child is near the front (unbinding goes in list order). */
+  removeByKey(key: string): void {
+    const i = this._list.findIndex((c) => c.key === key);
+    if (i < 0) {
+      this.events.fire(ChildrenEvent.remove);
+      return;
+    }
+    if (this._list.slice(i + 1).some((c) => c.key === key)) {
+      this.removeWhere((c) => c.key === key);
+      return;
+    }
+    this._list.splice(i, 1);
+    this.bump();
+    this.events.fire(ChildrenEvent.remove);
+  }
+
+  /** Unbinds every child; each unbinding removes it from this list. */
+  clear(): void {
+    const manager = core.appUxContextManager;
+    for (const child of [...this._list]) manager.unbindWidgetUxContext(child);
+  }
+
+  /** Empties the list and loads the first page again, then fires `rebuild`. */
+  async reload(owner: UxContextStore): Promise<void> {
+    log("-- ChildrenStore.reload - [START] " + owner.debugName);
+    this.generation += 1;
+    this.inFlight = null;
+    this.clear();
+    await this.loadFirstPage(owner, owner.render.apiId);
+    this.events.fire(ChildrenEvent.rebuild);
+    log("-- ChildrenStore.reload - [END] " + owner.debugName);
+  }
+
+  /** Loads page 0 when the list is empty; nothing otherwise. */
+  async loadFirstPage(owner: UxContextStore, parentId: string): Promise<void> {
+    if (this._list.length > 0) return;
+    if (this.inFlight !== null) return this.inFlight;
+    this.setPageParams(-1, 0, 0);
+    await this.loadNextPage(owner, parentId);
+  }
+
+  /**
+   * Loads the page after `currentPage` and binds its widgets under the owner; one request at a time (a call
+   * made while one is in flight waits for that one). Failures give an empty page and keep the counters.
+   */
+  loadNextPage(owner: UxContextStore, parentId: string): Promise<void> {
+    if (this.inFlight !== null) return this.inFlight;
+    const generation = this.generation;
+    const run = this.loadPage(owner, parentId, generation).finally(() => {
+      if (this.generation === generation) this.inFlight = null;
+    });
+    this.inFlight = run;
+    return run;
+  }
+
+  private async loadPage(owner: UxContextStore, parentId: string, generation: number): Promise<void> {
+    const page = this.currentPage + 1;
+    let widgets: readonly Widget[] = [];
+    const loader = this.pageLoader;
+    try {
+      if (loader !== null) {
+        widgets = await loader(owner, parentId, page, childrenPageSize);
+      } else {
+        const services = core.appUxContextManager.services;
+        const answer = await services.client.getWidgetContainerChildren({
+          contexts: [services.serviceId],
+          filter: this.requestFilter(owner),
+          id: parentId,
+          page,
+        });
+        if (this.isStale(owner, generation)) return;
+        this.setPageParams(answer.currPage, answer.totalPages, answer.total);
+        widgets = answer.content;
+      }
+    } catch (e) {
+      logError(e);
+      widgets = [];
+    }
+    if (this.isStale(owner, generation)) return;
+    const manager = core.appUxContextManager;
+    for (const widget of widgets) {
+      try {
+        manager.bindWidgetUxContext(owner, owner, widget);
+      } catch (e) {
+        logError(e);
+      }
+    }
+    this.events.fire(ChildrenEvent.loadPage);
+  }
+
+  private isStale(owner: UxContextStore, generation: number): boolean {
+    return this.disposed || owner.disposed || this.generation !== generation;
+  }
+
+  /** The request filter: the owner's products and, when asked for, the container's type filter. */
+  private requestFilter(owner: UxContextStore): WidgetsFilter {
+    const filterOf = (c: UxContextStore | null): MobxDeepObservableMap | null => {
+      if (c === null) return null;
+      if (c.render.options.get("container.filterByTypes") !== true) return null;
+      const source = c.render.options.get("container");
+      return source instanceof MobxDeepObservableMap ? source : null;
+    };
+    const source = filterOf(owner) ?? filterOf(owner.from);
+    const typesPath =
+      source === null
+        ? null
+        : {
+            typesPath: jsonOrNull(plainOption(source.get("filterTypes"))),
+            mode: jsonOrNull(plainOption(source.get("filterTypeMode"))),
+          };
+    return new WidgetsFilter({
+      resolutionDelegate: new ResolutionDelegate({ product: [...owner.render.products] }),
+      filterByTypesPath: typesPath,
+    });
+  }
+
+  setPageParams(currentPage: number, totalPages: number, totalChildren: number): void {
+    runInAction(() => this.counters.set({ currentPage, totalPages, totalChildren }));
+  }
+
+  /** The first child of that widget type member name; with `recursive`, depth first. */
+  findFirstByWidgetType(typeName: string, options: { recursive?: boolean } = {}): UxContextStore | null {
+    for (const child of this.list) {
+      if (child.render.widgetType.name === typeName) return child;
+      if (options.recursive === true) {
+        const inner = child.children.findFirstByWidgetType(typeName, options);
+        if (inner !== null) return inner;
+      }
+    }
+    return null;
+  }
+
+  findByRenderId(apiId: string): UxContextStore | null {
+    return this.list.find((c) => c.render.apiId === apiId) ?? null;
+  }
+
+  getNextFrom(context: UxContextStore): UxContextStore | null {
+    const i = this.list.findIndex((c) => c.key === context.key);
+    return i < 0 ? null : (this.list[i + 1] ?? null);
+  }
+
+  getPreviousFrom(context: UxContextStore): UxContextStore | null {
+    const i = this.list.findIndex((c) => c.key === context.key);
+    return i <= 0 ? null : (this.list[i - 1] ?? null);
+  }
+
+  /** Every child gets a new global key labelled with its debug name (the scroll targets). */
+  setGlobalKeys(): void {
+    for (const child of this.list) child.render.setGlobalKey(new LabeledGlobalKey(child.debugName));
+  }
+
+  /** Every child with a cover shows the free badge. */
+  setFreeBadge(): void {
+    for (const child of this.list) child.render.markCoverFree();
+  }
+
+  /** The most recently played child, or the one after it when that one is completed. */
+  nextPlayableMedia(): UxContextStore | null {
+    const list = this.list;
+    if (list.length === 0) return null;
+    let latest = latestStartMicros;
+    let index = 0;
+    list.forEach((child, i) => {
+      const p = child.render.usageData.lastProgress;
+      const t = p === null ? earliestProgressMicros : p.epochMs * 1000 + p.micros;
+      if (t > latest) {
+        latest = t;
+        index = i;
+      }
+    });
+    const candidate = list[index] as UxContextStore;
+    if (candidate.render.usageData.isCompleted) return list[Math.min(index + 1, list.length - 1)] ?? null;
+    return candidate;
+  }
+
+  /** Gives every child its usage records; false after a failure (and then no event). */
+  async loadUsageData(): Promise<boolean> {
+    try {
+      const children = [...this._list];
+      const ids = children.map((c) => c.render.apiId);
+      const records = await core.appUxContextManager.services.usage.queryWidgetUsagesInfo(ids);
+      if (this.disposed) return false;
+      for (const child of children) {
+        if (child.disposed) continue;
+        const id = child.render.apiId;
+        child.render.setUsageInfo(
+          new WidgetUsagesDataModel(
+            id,
+            records.filter((r) => r.wid === id),
+          ),
+        );
+      }
+      this.events.fire(ChildrenEvent.loadUsageData);
+      return true;
+    } catch (e) {
+      logError(e);
+      return false;
+    }
+  }
+
+  /** Merges one usage record into the child of that widget id; observers see a new model. */
+  syncUsageData(record: AppWidgetUsageInfo): void {
+    const child = this.findByRenderId(record.wid);
+    if (child === null) return;
+    const model = child.render.usageData.clone();
+    model.syncData(record);
+    child.render.setUsageInfo(model);
+  }
+
+  /** Closes the bus and drops any page still in flight. */
+  dispose(): void {
+    this.generation += 1;
+    this.inFlight = null;
+    this.events.close();
+  }
+
+  /** Scrolls the context's widget into view once its global key is set and rendered. */
+  static scrollToChild(
+    context: UxContextStore,
+    options: { onlyVerticalHandle?: boolean; retryCount?: number } = {},
+  ): void {
+    const vertical = options.onlyVerticalHandle ?? false;
+    const retry = options.retryCount ?? 0;
+    if (!ChildrenStore.startTry(retry, vertical)) return;
+    const key = context.render.globalKey;
+    if (key === null) {
+      context.timers.after(scrollRetryDelayMs, () =>
+        ChildrenStore.scrollToChild(context, { onlyVerticalHandle: vertical, retryCount: retry + 1 }),
+      );
+      return;
+    }
+    ChildrenStore.scrollToUIKey(key, vertical, context.timers);
+  }
+
+  /** Scrolls a global key's element into view once it is rendered; the retries are timers of `owner`. */
+  static scrollToUIKey(
+    key: LabeledGlobalKey,
+    onlyVerticalHandle: boolean,
+    owner: OwnedTimers,
+    options: { retryCount?: number } = {},
+  ): void {
+    const retry = options.retryCount ?? 0;
+    if (!ChildrenStore.startTry(retry, onlyVerticalHandle)) return;
+    const scroller = uiKeyScroller();
+    if (scroller === null || !scroller.hasElement(key)) {
+      owner.after(scrollRetryDelayMs, () =>
+        ChildrenStore.scrollToUIKey(key, onlyVerticalHandle, owner, { retryCount: retry + 1 }),
+      );
+      return;
+    }
+    try {
+      scroller.ensureVisible(key, onlyVerticalHandle);
+    } catch (e) {
+      logError(e);
+    }
+  }
+
+  private static startTry(retry: number, vertical: boolean): boolean {
+    log("scrollToUIKey " + retry + " - onlyVerticalHandle: " + vertical);
+    if (retry >= scrollMaxRetries) {
+      log("scrollToUIKey " + retry + " failure, retries exceeded - widget globalKey not ready");
+      return false;
+    }
+    return true;
+  }
+}

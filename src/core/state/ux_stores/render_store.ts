@@ -1,0 +1,714 @@
+import { type IObservableValue, observable, runInAction } from "mobx";
+import { globalRegistry } from "../../../platform/registry/registry";
+import { WireDate } from "../../../zamrel_runtime/types";
+import { core } from "../../mixins/app_core";
+import {
+  ApiWidgetDataConectors,
+  type ApiWidgetDataConnectorsInterface,
+} from "../../services/app_api/api_widget_data_conectors";
+import { WidgetStatus, WidgetSubType, WidgetType } from "../../services/app_api/zamrel/api/enums.gen";
+import type { Widget, WidgetLive } from "../../services/app_api/zamrel/api/records.gen";
+import { AppCapabilities } from "../../services/app_capabilities/app_capabilities";
+import { logError } from "../../utils/log";
+import { isJsonMap, type JsonMap } from "../../utils/map";
+import type { MobxDeepObservableMap } from "../../utils/mobx_deep_observable_map";
+import { ReactiveContext } from "../../utils/reactive_context";
+import { AppSessionManager } from "../app_session_manager";
+import { AppUxAclManager } from "../app_ux_acl_manager";
+import { CoverModel } from "../models/cover_model";
+import { PathModel } from "../models/path_model";
+import { UILayerModel } from "../models/ui_layer_model";
+import {
+  isVisibleByExpression,
+  type RenderVisibilityScope,
+  type VisibilityParentScope,
+  type VisibilityVersionScope,
+} from "../models/visibility_expression";
+import { WidgetUsagesDataModel } from "../models/widget_usages_data_model";
+import { ChildrenEvent } from "./children_store";
+import { OptionLayers } from "./option_layers";
+import type { UxContextStore } from "./ux_context_store";
+import { type LabeledGlobalKey, newUniqueKey, type UxKey } from "./ux_keys";
+
+/** Replaces the contextual macros of a text (the text macros service installs it). */
+export type RenderTextMacros = (text: string, context: UxContextStore) => string;
+
+let textMacros: RenderTextMacros = (text) => text;
+
+/** Installs the macro step of normalised names and descriptions; returns the previous one. */
+export function setRenderTextMacros(next: RenderTextMacros): RenderTextMacros {
+  const previous = textMacros;
+  textMacros = next;
+  return previous;
+}
+
+const containerTypes: ReadonlySet<WidgetType> = new Set([
+  WidgetType.templateclassgeneric,
+  WidgetType.templateclassmedia,
+  WidgetType.templateclasscontainer,
+  WidgetType.templatecollection,
+  WidgetType.templatefootercollection,
+  WidgetType.contentserie,
+  WidgetType.contentseason,
+  WidgetType.collection,
+  WidgetType.contentcollection,
+  WidgetType.contentdynamiccollection,
+]);
+
+const templateTypes: ReadonlySet<WidgetType> = new Set([
+  WidgetType.templateclassgeneric,
+  WidgetType.templateclassmedia,
+  WidgetType.templateclassform,
+  WidgetType.templateclasscontainer,
+  WidgetType.templateclasspoll,
+]);
+
+const noMinSizeErrorTypes: ReadonlySet<WidgetType> = new Set([
+  WidgetType.body,
+  WidgetType.divider,
+  WidgetType.userbiometricloginbutton,
+  WidgetType.poll,
+  WidgetType.pollresult,
+  WidgetType.image,
+  WidgetType.templatetitle,
+  WidgetType.templatecover,
+  WidgetType.templateusercover,
+]);
+
+/** What a render store is made of; the two constructors fill it. */
+interface RenderStoreInit {
+  uxContextId: UxKey;
+  apiId: string;
+  widgetType: WidgetType;
+  widgetSubType: WidgetSubType;
+  path: PathModel;
+  loading: boolean;
+  cover: CoverModel | null;
+  data: RenderData;
+}
+
+/** The values copied from the API widget, replaced together when the widget is refreshed. */
+interface RenderData {
+  readonly name: string;
+  readonly status: WidgetStatus;
+  readonly uniquename: string;
+  readonly description: string;
+  readonly url: string;
+  readonly keywords: readonly string[];
+  readonly products: readonly string[];
+  readonly target: string | null;
+  readonly live: WidgetLive | null;
+  readonly preview: boolean;
+  readonly active: boolean;
+  readonly draft: boolean;
+  readonly commited: boolean;
+  readonly pendingAttachments: boolean;
+  readonly errorAttachments: boolean;
+  readonly isLive: boolean;
+  readonly hasRecentChildren: boolean;
+  readonly published: WireDate;
+  readonly created: WireDate;
+  readonly updated: WireDate | null;
+  readonly resultTargets: readonly string[] | null;
+  readonly properties: JsonMap;
+  readonly assets: JsonMap;
+  readonly background: UILayerModel;
+  readonly overlay: UILayerModel;
+}
+
+function dataOf(init: Omit<RenderData, "background" | "overlay">): RenderData {
+  return {
+    ...init,
+    background: UILayerModel.fromJson(init.properties.background),
+    overlay: UILayerModel.fromJson(init.properties.overlay),
+  };
+}
+
+function dataFromWidget(widget: Widget): RenderData {
+  return dataOf({
+    name: widget.name,
+    status: widget.status,
+    uniquename: widget.uniquename,
+    description: widget.description,
+    url: widget.url,
+    keywords: widget.keywords,
+    products: widget.product,
+    target: widget.target,
+    live: widget.live,
+    preview: widget.preview,
+    active: widget.active,
+    draft: widget.draft,
+    commited: widget.commited,
+    pendingAttachments: widget.pendingAttachments,
+    errorAttachments: widget.errorAttachments,
+    isLive: widget.isLive ?? false,
+    hasRecentChildren: widget.relInfo?.hasRecentChildren ?? false,
+    published: widget.published,
+    created: widget.created,
+    updated: widget.updated,
+    resultTargets: widget.resultTargets,
+    properties: mapOrEmpty(widget.properties),
+    assets: mapOrEmpty(widget.assets),
+  });
+}
+
+function mapOrEmpty(v: unknown): JsonMap {
+  return isJsonMap(v) ? v : {};
+}
+
+function field(owner: unknown, name: string): unknown {
+  return typeof owner === "object" && owner !== null ? (owner as Record<string, unknown>)[name] : undefined;
+}
+
+/** The access manager's free badge for the products; false while no manager answers it. */
+function showFreeBadge(products: readonly string[]): boolean {
+  if (!globalRegistry().isRegistered(AppUxAclManager)) return false;
+  try {
+    const acl: unknown = core.appAclManager;
+    const fn = field(acl, "showFreeBadge");
+    return typeof fn === "function" ? fn.call(acl, [...products]) === true : false;
+  } catch {
+    return false;
+  }
+}
+
+function coverOf(w: Widget): CoverModel | null {
+  return CoverModel.fromApiWidget(
+    w.id,
+    w.cover,
+    w.hasPlayableAttachments,
+    w.isLive ?? false,
+    showFreeBadge(w.product),
+    w.relInfo?.hasRecentChildren ?? false,
+  );
+}
+
+function safe<T>(read: () => T): T | null {
+  try {
+    return read();
+  } catch {
+    return null;
+  }
+}
+
+/** The signed-in user's JSON form, read through the session manager; null without one. */
+function sessionUserJson(): unknown {
+  if (!globalRegistry().isRegistered(AppSessionManager)) return null;
+  const session = safe(() => core.appSessionManager);
+  const user = field(session, "user");
+  if (user === null || user === undefined) return null;
+  const toJson = field(user, "toJson");
+  return typeof toJson === "function" ? toJson.call(user) : null;
+}
+
+function versionScope(): VisibilityVersionScope {
+  const caps = globalRegistry().isRegistered(AppCapabilities) ? core.appCapabilitites : null;
+  return {
+    current: safe(() => caps?.serviceVersion ?? null),
+    latest: safe(() => caps?.storePublishedVersion ?? null),
+    isLatest: safe(() => caps?.isLatestVersion ?? null),
+    isPrevious: safe(() => caps?.isVersionLessThenLatest ?? null),
+    isStoreReviewMode: safe(() => caps?.versionForceAnonymousMode ?? null),
+  };
+}
+
+function parentScope(parent: UxContextStore | null): VisibilityParentScope {
+  const r = parent?.render ?? null;
+  return {
+    id: r?.apiId ?? null,
+    type: r?.widgetType.name ?? null,
+    subtype: r?.widgetSubType.name ?? null,
+    name: r?.name ?? null,
+    uniquename: r?.uniquename ?? null,
+  };
+}
+
+/**
+ * The reactive copy of one API widget (or of a window): every value a widget draws from is an observable,
+ * with the options in two layers merged into one deep observable map. Writes run as actions of the store's
+ * own reactive context.
+ */
+/** A store's reactive context: its writes run as plain (cheap) actions. */
+class StoreReactiveContext extends ReactiveContext {
+  override runInAction<T>(_name: string, fn: () => T): T {
+    return runInAction(fn);
+  }
+}
+
+function box<T>(value: T): IObservableValue<T> {
+  return observable.box(value, { deep: false });
+}
+
+export class RenderStore {
+  dirty = false;
+  readonly mobxReactiveContext: ReactiveContext;
+  readonly uxContextId: UxKey;
+  readonly apiId: string;
+  readonly widgetType: WidgetType;
+  readonly widgetSubType: WidgetSubType;
+  readonly path: PathModel;
+  readonly interface: ApiWidgetDataConnectorsInterface;
+  /** Target name to the last value published under it. */
+  readonly results = new Map<string, unknown>();
+  private readonly _globalKey = box<LabeledGlobalKey | null>(null);
+  private readonly _key = box<UxKey>(newUniqueKey());
+  private readonly _themeKey = box<UxKey>(newUniqueKey());
+  private readonly _loading: IObservableValue<boolean>;
+  private readonly _deleted = box(false);
+  private readonly _cover: IObservableValue<CoverModel | null>;
+  private readonly _usageData: IObservableValue<WidgetUsagesDataModel>;
+  private readonly _visible = box(true);
+  /** The copied widget values: one observable, replaced as a whole by a refresh. */
+  private readonly _data: IObservableValue<RenderData>;
+  private readonly layers: OptionLayers;
+
+  private constructor(init: RenderStoreInit, ownOptions: unknown) {
+    this.uxContextId = init.uxContextId;
+    this.mobxReactiveContext = new StoreReactiveContext(`RenderStore ${init.uxContextId}`);
+    this._loading = box(init.loading);
+    this.apiId = init.apiId;
+    this.widgetType = init.widgetType;
+    this.widgetSubType = init.widgetSubType;
+    this.path = init.path;
+    this._cover = box(init.cover);
+    this._data = box(init.data);
+    this.interface = ApiWidgetDataConectors.getInterface(init.widgetType);
+    this._usageData = box(new WidgetUsagesDataModel(init.apiId));
+    this.layers = new OptionLayers(this.mobxReactiveContext);
+    this.feedOwnOptions(ownOptions, false);
+  }
+
+  // Observed values.
+
+  /** The global key of the outer layout box (a scroll target), when set. */
+  get globalKey(): LabeledGlobalKey | null {
+    return this._globalKey.get();
+  }
+  /** Identity of the rendered subtree; a new key rebuilds it from scratch. */
+  get key(): UxKey {
+    return this._key.get();
+  }
+  /** A new theme key rebuilds the widget. */
+  get themeKey(): UxKey {
+    return this._themeKey.get();
+  }
+  get loading(): boolean {
+    return this._loading.get();
+  }
+  get deleted(): boolean {
+    return this._deleted.get();
+  }
+  get cover(): CoverModel | null {
+    return this._cover.get();
+  }
+  get usageData(): WidgetUsagesDataModel {
+    return this._usageData.get();
+  }
+  get visible(): boolean {
+    return this._visible.get();
+  }
+
+  /** The store of an API widget; the path comes from its `parentsPath` when that is not empty. */
+  static fromApiWidget(key: UxKey, widget: Widget, path: PathModel): RenderStore {
+    const nodes = widget.parentsPath;
+    return new RenderStore(
+      {
+        uxContextId: key,
+        apiId: widget.id,
+        widgetType: widget.type,
+        widgetSubType: widget.subtype,
+        path: nodes != null && nodes.length > 0 ? PathModel.fromApi(nodes) : path,
+        loading: widget.type === WidgetType.contentdynamiccollection,
+        cover: coverOf(widget),
+        data: dataFromWidget(widget),
+      },
+      widget.renderOptions,
+    );
+  }
+
+  /** The store of a window or an empty context; the input options become its own options. */
+  static fromBaseWindow(
+    key: UxKey,
+    inputOptions?: JsonMap | null,
+    options: { apiId?: string | null } = {},
+  ): RenderStore {
+    const now = WireDate.now();
+    return new RenderStore(
+      {
+        uxContextId: key,
+        apiId: options.apiId ?? key,
+        widgetType: WidgetType.structuralwindow,
+        widgetSubType: WidgetSubType.none,
+        path: PathModel.empty,
+        loading: false,
+        cover: null,
+        data: dataOf({
+          name: key,
+          status: WidgetStatus.ok,
+          uniquename: key,
+          description: "",
+          url: "",
+          keywords: [],
+          products: [],
+          target: null,
+          live: null,
+          preview: false,
+          active: true,
+          draft: false,
+          commited: true,
+          pendingAttachments: false,
+          errorAttachments: false,
+          isLive: false,
+          hasRecentChildren: false,
+          published: now,
+          created: now,
+          updated: null,
+          resultTargets: null,
+          properties: {},
+          assets: {},
+        }),
+      },
+      inputOptions ?? null,
+    );
+  }
+
+  // The copied widget values (observed).
+
+  get name(): string {
+    return this._data.get().name;
+  }
+  get status(): WidgetStatus {
+    return this._data.get().status;
+  }
+  get uniquename(): string {
+    return this._data.get().uniquename;
+  }
+  get description(): string {
+    return this._data.get().description;
+  }
+  get url(): string {
+    return this._data.get().url;
+  }
+  get keywords(): readonly string[] {
+    return this._data.get().keywords;
+  }
+  get products(): readonly string[] {
+    return this._data.get().products;
+  }
+  get target(): string | null {
+    return this._data.get().target;
+  }
+  get live(): WidgetLive | null {
+    return this._data.get().live;
+  }
+  get preview(): boolean {
+    return this._data.get().preview;
+  }
+  get active(): boolean {
+    return this._data.get().active;
+  }
+  get draft(): boolean {
+    return this._data.get().draft;
+  }
+  get commited(): boolean {
+    return this._data.get().commited;
+  }
+  get pendingAttachments(): boolean {
+    return this._data.get().pendingAttachments;
+  }
+  get errorAttachments(): boolean {
+    return this._data.get().errorAttachments;
+  }
+  get isLive(): boolean {
+    return this._data.get().isLive;
+  }
+  get hasRecentChildren(): boolean {
+    return this._data.get().hasRecentChildren;
+  }
+  get published(): WireDate {
+    return this._data.get().published;
+  }
+  get created(): WireDate {
+    return this._data.get().created;
+  }
+  get updated(): WireDate | null {
+    return this._data.get().updated;
+  }
+  get resultTargets(): readonly string[] | null {
+    return this._data.get().resultTargets;
+  }
+  get properties(): JsonMap {
+    return this._data.get().properties;
+  }
+  get assets(): JsonMap {
+    return this._data.get().assets;
+  }
+  get background(): UILayerModel {
+    return this._data.get().background;
+  }
+  get overlay(): UILayerModel {
+    return this._data.get().overlay;
+  }
+
+  private feedOwnOptions(ownOptions: unknown, replace: boolean): void {
+    if (ownOptions === null || ownOptions === undefined) return;
+    if (!isJsonMap(ownOptions)) {
+      logError(new TypeError(`renderOptions of ${this.apiId} must be an object`));
+      return;
+    }
+    this.runMobxAction(() => {
+      for (const [k, v] of Object.entries(ownOptions)) this.layers.setSelf(k, v, replace);
+    });
+  }
+
+  // Type tests.
+
+  static isContainerType(type: WidgetType): boolean {
+    return containerTypes.has(type);
+  }
+
+  static isTemplateType(type: WidgetType): boolean {
+    return templateTypes.has(type);
+  }
+
+  get isContainer(): boolean {
+    return containerTypes.has(this.widgetType);
+  }
+
+  get isTemplate(): boolean {
+    return templateTypes.has(this.widgetType);
+  }
+
+  get isCollectionModule(): boolean {
+    return (
+      this.widgetType === WidgetType.contentcollection &&
+      this.widgetSubType === WidgetSubType.collectionmodule
+    );
+  }
+
+  get isMediaLesson(): boolean {
+    return this.widgetType === WidgetType.contentmedia && this.widgetSubType === WidgetSubType.medialesson;
+  }
+
+  get isPlayableContentWidget(): boolean {
+    return this.widgetType === WidgetType.contentmedia || this.widgetType === WidgetType.contentcollection;
+  }
+
+  get drawLayoutMinSizeError(): boolean {
+    return !noMinSizeErrorTypes.has(this.widgetType);
+  }
+
+  get showAsSliver(): boolean {
+    return this.options.get("show.asSliver") === true;
+  }
+
+  get showIntegratedWithHeader(): boolean {
+    return this.options.get("show.belowHeader") === true;
+  }
+
+  // Options and results.
+
+  /** The merged options: inherited values overlaid by own values, one map level deep. */
+  get options(): MobxDeepObservableMap {
+    return this.layers.options;
+  }
+
+  get selfOptions(): ReadonlyMap<string, unknown> {
+    return this.layers.selfOptions;
+  }
+
+  get inheritedOptions(): ReadonlyMap<string, unknown> {
+    return this.layers.inheritedOptions;
+  }
+
+  /** The merged options as plain values (what a child inherits). */
+  mergedOptionEntries(): [string, unknown][] {
+    return this.layers.mergedEntries();
+  }
+
+  runMobxAction<T>(fn: () => T): T {
+    return this.mobxReactiveContext.runInAction(this.name, fn);
+  }
+
+  setSelfOptions(key: string, value: unknown, options: { replace?: boolean } = {}): void {
+    this.layers.setSelf(key, value, options.replace ?? false);
+  }
+
+  setInheritedOptions(key: string, value: unknown, options: { replace?: boolean } = {}): void {
+    this.layers.setInherited(key, value, options.replace ?? false);
+  }
+
+  /** Every entry as an inherited option, in one action (binding under a parent). */
+  inheritOptions(entries: Iterable<readonly [string, unknown]>): void {
+    this.layers.inheritAll(entries);
+  }
+
+  /** An own option pushed down the tree by the registry; false when the context is not bound. */
+  setOptions(key: string, value: unknown, options: { replaceDown?: boolean } = {}): boolean {
+    return core.appUxContextManager.setOptions(this.uxContextId, key, value, options.replaceDown ?? false);
+  }
+
+  /** Publishes a result through the registry; false when the context is not bound. */
+  setResult(name: string, value: unknown): boolean {
+    return core.appUxContextManager.setResult(this.uxContextId, name, value);
+  }
+
+  /** Publishes the export connectors' values (no widget kind declares any). */
+  setExports(context: UxContextStore): void {
+    const manager = core.appUxContextManager;
+    for (const connector of this.interface.exports) {
+      for (const target of connector.targetNames) {
+        manager.setResult(this.uxContextId, target, this.getToExport(connector.name, context));
+      }
+    }
+  }
+
+  getToExport(name: string, context: UxContextStore): unknown {
+    switch (name) {
+      case "id":
+        return this.apiId;
+      case "name":
+        return this.getNormalizedName(context);
+      case "description":
+        return this.getNormalizedDescription(context);
+      case "url":
+        return this.url;
+      case "published":
+        return this.published;
+      case "cover":
+        return this.cover?.toJson() ?? null;
+      case "body":
+        return this.properties.$body ?? null;
+      case "quiz.id":
+        return field(this.properties.quiz, "id") ?? null;
+      case "autoPlay":
+        return this.cover?.hasPlayableAttachments ?? false;
+      default:
+        return null;
+    }
+  }
+
+  /** Prefix, name and suffix from properties "texts", with the context's macros. */
+  getNormalizedName(context: UxContextStore): string {
+    const texts = this.properties.texts;
+    const text = (k: string): string => {
+      const v = field(texts, k);
+      return typeof v === "string" ? v : "";
+    };
+    let prefix = text("namePrefix");
+    const suffix = text("nameSufix");
+    if (this.isMediaLesson && prefix.includes("%index%")) {
+      const parent = context.parent?.render ?? null;
+      if (parent !== null && parent.widgetType === WidgetType.contentdynamiccollection) {
+        const query = parent.options.get("container.query");
+        if (query === "_keepwatchingmedia" || query === "search") prefix = "";
+      }
+    }
+    const name = (prefix === "" ? "" : prefix + " ") + this.name + (suffix === "" ? "" : " " + suffix);
+    return textMacros(name, context);
+  }
+
+  getNormalizedDescription(context: UxContextStore): string {
+    return textMacros(this.description, context);
+  }
+
+  /** A dynamic collection's option "name" when set, else the name. */
+  get contextutalName(): string {
+    if (this.widgetType === WidgetType.contentdynamiccollection) {
+      const n = this.options.get("name");
+      if (n !== null && n !== undefined && n !== "") return String(n);
+    }
+    return this.name;
+  }
+
+  // Writes.
+
+  /** Takes a reloaded widget's values; keys and keys of the option layers it lacks are kept. */
+  refreshFromApiWidget(widget: Widget): void {
+    this.runMobxAction(() => {
+      this._key.set(newUniqueKey());
+      this._themeKey.set(newUniqueKey());
+      this._data.set(dataFromWidget(widget));
+      this._cover.set(coverOf(widget));
+      this.feedOwnOptions(widget.renderOptions, true);
+    });
+  }
+
+  setUsageInfo(model: WidgetUsagesDataModel): void {
+    this.runMobxAction(() => {
+      this._usageData.set(model);
+    });
+  }
+
+  /** Hides the widget for good; with `rebuild`, the parent's container hears it. */
+  setVisible(context: UxContextStore, options: { rebuild?: boolean } = {}): void {
+    this.runMobxAction(() => {
+      this._visible.set(false);
+    });
+    if ((options.rebuild ?? true) && context.parent !== null) {
+      context.parent.children.events.fire(ChildrenEvent.rebuild);
+    }
+  }
+
+  setGlobalKey(key: LabeledGlobalKey | null): void {
+    this.runMobxAction(() => {
+      this._globalKey.set(key);
+    });
+  }
+
+  setLoading(loading: boolean): void {
+    this.runMobxAction(() => {
+      this._loading.set(loading);
+    });
+  }
+
+  setDeleted(deleted: boolean): void {
+    this.runMobxAction(() => {
+      this._deleted.set(deleted);
+    });
+  }
+
+  setDirty(dirty: boolean): void {
+    this.dirty = dirty;
+  }
+
+  /** A new theme key: everything keyed by it rebuilds. */
+  renewThemeKey(): void {
+    this.runMobxAction(() => {
+      this._themeKey.set(newUniqueKey());
+    });
+  }
+
+  /** A copy of the cover with the free badge on; nothing without a cover. */
+  markCoverFree(): void {
+    const cover = this.cover;
+    if (cover === null || cover.isFree) return;
+    this.runMobxAction(() => {
+      this._cover.set(new CoverModel({ ...cover, isFree: true }));
+    });
+  }
+
+  // Visibility.
+
+  /**
+   * False once hidden; otherwise the value of properties "conditionals" → "visibility" → "expression".
+   * No condition, a failing one or one without a value counts as visible. Observers re-run when a value the
+   * expression read changes.
+   */
+  isVisible(context: UxContextStore): boolean {
+    if (!this.visible) return false;
+    const visibility = field(this.properties.conditionals, "visibility");
+    if (visibility === undefined || visibility === null) return true;
+    const expression = field(visibility, "expression");
+    if (typeof expression !== "string") return true;
+    const scope: RenderVisibilityScope = {
+      get user() {
+        return sessionUserJson();
+      },
+      options: this.options,
+      version: versionScope,
+      parent: () => parentScope(context.parent),
+    };
+    return isVisibleByExpression(expression, scope);
+  }
+}

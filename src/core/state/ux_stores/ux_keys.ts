@@ -1,0 +1,25 @@
+/**
+ * Widget keys of the context tree. A key is a text: fixed texts ("window.root", "empty.bottom.padding")
+ * compare by value, and every unique key is a text that no other key ever has.
+ */
+export type UxKey = string;
+
+let uniqueSeed = 0;
+
+/** A key no other key equals; its text form is stable ("[#" + a serial + "]"). */
+export function newUniqueKey(): UxKey {
+  uniqueSeed += 1;
+  return `[#${uniqueSeed.toString(16).padStart(5, "0")}]`;
+}
+
+/** A global key of a rendered element, with a label for log lines; compared by identity. */
+export class LabeledGlobalKey {
+  constructor(readonly label: string) {}
+
+  toString(): string {
+    return `[LabeledGlobalKey ${this.label}]`;
+  }
+}
+
+/** The key of a navigable window's navigator; its label is the window key's text. */
+export class NavigatorKey extends LabeledGlobalKey {}
