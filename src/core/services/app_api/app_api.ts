@@ -14,6 +14,7 @@ import { ApiCache } from "./api_cache";
 import { ApiIdentity, AUTHORIZATION_HEADER } from "./api_identity";
 import { ApiMessages } from "./api_messages";
 import { ApiRealTime } from "./api_real_time";
+import { ApiWidgetUsage } from "./api_widget_usage";
 import { ApiClient } from "./zamrel/api/api_client";
 import { WidgetType } from "./zamrel/api/enums.gen";
 import {
@@ -77,6 +78,7 @@ export class AppApi {
   readonly messages: ApiMessages;
   readonly cache: ApiCache;
   readonly realTime: ApiRealTime;
+  readonly widgetUsage: ApiWidgetUsage;
   /** The key-value store of the configuration. */
   readonly sharedPref: KeyValueStore;
   readonly sqlFactory: SqlDatabaseFactory;
@@ -111,6 +113,7 @@ export class AppApi {
     );
     this.realTime = new ApiRealTime(this);
     this.cache = new ApiCache(this);
+    this.widgetUsage = new ApiWidgetUsage(this.client, capabilities, environment, events);
     this.client.extraHeaders.set("qv-app", capabilities.serviceId);
     this.client.extraHeaders.set("qv-app-version", capabilities.serviceVersion);
     this.client.functionsWithoutTimeout.push(...FUNCTIONS_WITH_LONG_TIMEOUT);
@@ -235,6 +238,7 @@ export class AppApi {
   /** Stops the timers of the API services. */
   dispose(): void {
     this.identity.dispose();
+    this.widgetUsage.dispose();
   }
 }
 
