@@ -121,6 +121,11 @@ export class ChildrenStore {
     return this.list.length === 0;
   }
 
+  /** Whether the server reported a page after the current one (always before a first load). */
+  get hasNextPage(): boolean {
+    return this.currentPage < 0 || this.currentPage + 1 < this.totalPages;
+  }
+
   /** True while a page request is in flight. */
   get isLoading(): boolean {
     return this.inFlight !== null;
@@ -197,10 +202,12 @@ export class ChildrenStore {
 
   /**
    * Loads the page after `currentPage` and binds its widgets under the owner; one request at a time (a call
-   * made while one is in flight waits for that one). Failures give an empty page and keep the counters.
+   * made while one is in flight waits for that one). Without a page loader nothing is asked past the last
+   * page the server reported. Failures give an empty page and keep the counters.
    */
   loadNextPage(owner: UxContextStore, parentId: string): Promise<void> {
     if (this.inFlight !== null) return this.inFlight;
+    if (this.pageLoader === null && !this.hasNextPage) return Promise.resolve();
     const generation = this.generation;
     const run = this.loadPage(owner, parentId, generation).finally(() => {
       if (this.generation === generation) this.inFlight = null;

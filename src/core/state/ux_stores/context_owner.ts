@@ -3,8 +3,8 @@ import type { EventSubscription } from "../../utils/event_bus";
 import { reportUncaught } from "../../utils/uncaught";
 
 /**
- * An asynchronous bus that its owner closes: closing cancels every subscription, and a closed bus
- * neither delivers nor takes new listeners.
+ * An asynchronous bus that its owner closes. A closed bus takes no new events or listeners; the events fired
+ * before closing still reach their listeners, then every subscription is cancelled.
  */
 export class ClosableEventBus extends AppEvents {
   private readonly subscriptions = new Set<EventSubscription>();
@@ -32,8 +32,12 @@ export class ClosableEventBus extends AppEvents {
   }
 
   close(): void {
+    if (this._closed) return;
     this._closed = true;
-    for (const sub of [...this.subscriptions]) sub.cancel();
+    // Deliveries are microtasks queued in firing order: this one runs after those already queued.
+    queueMicrotask(() => {
+      for (const sub of [...this.subscriptions]) sub.cancel();
+    });
   }
 }
 

@@ -4,14 +4,15 @@ import { currentAppTheme } from "../../services/app_theme/app_theme";
 import type { AppThemeLayerShift } from "../../services/app_theme/app_theme_layer_shift";
 import { type ArgbColor, BaseColorModel } from "../../services/app_theme/base_color_model";
 import type { ThemeLayer } from "../../services/app_theme/theme_layer";
-import type { JsonMap } from "../../utils/map";
+import { logError } from "../../utils/log";
+import { isJsonMap, type JsonMap } from "../../utils/map";
 import { ImageFit, imageFitFromNameIgnoringCase } from "../models/image_fit";
 import type { PathModel } from "../models/path_model";
 import { UILayerModelStyle } from "../models/ui_layer_model";
 import { ActionStore } from "./action_store";
 import { ChildrenStore } from "./children_store";
 import { ClosableEventBus, OwnedTimers } from "./context_owner";
-import { LayoutStore } from "./layout_store";
+import { LayoutStore, type LayoutWidgetSource } from "./layout_store";
 import { RenderStore } from "./render_store";
 import { ScrollStore } from "./scroll_store";
 import { NavigatorKey, type UxKey } from "./ux_keys";
@@ -292,6 +293,20 @@ export interface UxContextStoreWidgetPaging {
   totalPages?: number;
 }
 
+/**
+ * The widget's layout options, with a "parentLayout" that is not a map logged and left out (read as empty),
+ * so that its failure does not pass down to the widget's descendants.
+ */
+function layoutSource(widget: Widget): LayoutWidgetSource {
+  const options = widget.layoutOptions;
+  if (!isJsonMap(options)) return widget;
+  const parentLayout = options.parentLayout;
+  if (parentLayout === null || parentLayout === undefined || isJsonMap(parentLayout)) return widget;
+  logError(new TypeError(`layout option "parentLayout" of widget ${widget.id} must be an object`));
+  const { parentLayout: _ignored, ...rest } = options;
+  return { layoutOptions: rest };
+}
+
 /** The context of one API widget. */
 export class UxContextStoreWidget extends UxContextStore {
   constructor(
@@ -303,7 +318,11 @@ export class UxContextStoreWidget extends UxContextStore {
     paging: UxContextStoreWidgetPaging = {},
   ) {
     const render = RenderStore.fromApiWidget(key, widget, path);
-    const layout = LayoutStore.fromApiWidget(parent.layout, RenderStore.isContainerType(widget.type), widget);
+    const layout = LayoutStore.fromApiWidget(
+      parent.layout,
+      RenderStore.isContainerType(widget.type),
+      layoutSource(widget),
+    );
     super(key, from, parent, {
       isWindow: false,
       isTab: false,

@@ -1,0 +1,522 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { globalRegistry } from "../../platform/registry/registry";
+import { captureLog } from "../../test_support/boot";
+import { jsonToType } from "../services/app_api/zamrel/api/type_json";
+import { AppEnvironment } from "../services/app_environment";
+import type { JsonMap } from "../utils/map";
+import { AppInboxMessagesManager } from "./app_inbox_messages_manager";
+import { EMPTY_CONTEXT_KEY } from "./app_ux_context_manager";
+import { ActionStore } from "./ux_stores/action_store";
+import { ChildrenEvent } from "./ux_stores/children_store";
+import { setUiKeyScroller } from "./ux_stores/ui_key_scroller";
+import type { UxContextStore } from "./ux_stores/ux_context_store";
+import { LabeledGlobalKey } from "./ux_stores/ux_keys";
+import {
+  apiTemplate,
+  apiWidget,
+  freshContextManager,
+  levelJson,
+  widgetJson,
+} from "./ux_stores/ux_tree_fixtures";
+
+const fixturePath = join(__dirname, "../services/app_api/zamrel/schema/fixtures/sample_template.json");
+const sampleTemplate = (): JsonMap => JSON.parse(readFileSync(fixturePath, "utf8")) as JsonMap;
+
+function names(context: UxContextStore, depth = 0): string[] {
+  return [
+    "  ".repeat(depth) + context.render.name,
+    ...context.children.list.flatMap((c) => names(c, depth + 1)),
+  ];
+}
+
+function windows() {
+  const env = freshContextManager();
+  const root = env.manager.bindWindowUxContext("window.root", null, null);
+  const templateWindow = env.manager.bindWindowUxContext("tw", root, root, false, { navigable: false });
+  return { ...env, root, templateWindow };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe("binding a template", () => {
+  it("binds the sample template into a tree in server order, with the opener and page counters", () => {
+    const { manager, templateWindow } = windows();
+    const template = jsonToType("WidgetTemplate", sampleTemplate());
+    const root = manager.bindWidgetUxTemplate(templateWindow, templateWindow, template);
+    expect(names(root)).toEqual([
+      "Módulo 1: Liderança de equipes",
+      "  Cabeçalho do módulo",
+      "    Liderança de equipes",
+      "    Logo da academia",
+      "  Aulas",
+      "    Aula 1: O papel do líder",
+      "    Aula 2: Questionário de fixação",
+      "    Aula 3: Guia de feedback (PDF)",
+    ]);
+    expect(manager.contexts.size).toBe(10);
+    const lessons = root.children.list[1] as UxContextStore;
+    expect([
+      lessons.children.currentPage,
+      lessons.children.totalPages,
+      lessons.children.totalChildren,
+    ]).toEqual([0, 1, 3]);
+    const all = [...manager.contexts.values()].filter((c) => !c.isWindow);
+    expect(all.every((c) => c.from === templateWindow)).toBe(true);
+    expect(root.parent).toBe(templateWindow);
+  });
+
+  it("inherits the parent's merged options and layout at bind, the own values winning", () => {
+    const { manager, templateWindow } = windows();
+    const root = manager.bindWidgetUxTemplate(
+      templateWindow,
+      templateWindow,
+      jsonToType("WidgetTemplate", sampleTemplate()),
+    );
+    const header = root.children.list[0] as UxContextStore;
+    const title = header.children.list[0] as UxContextStore;
+    expect(title.render.options.toJson()).toEqual({
+      name: "Liderança de equipes",
+      useSafeTop: true,
+      useSafeBottom: false,
+      templateTitle: "Liderança de equipes",
+      canClosePollTemplate: false,
+      header: { show: true, search: false },
+    });
+    expect(title.render.selfOptions.has("templateTitle")).toBe(false);
+    expect(title.render.inheritedOptions.get("header")).toEqual({ show: true, search: false });
+    // "mode" is unset in the title's parent layout and comes from the header's
+    expect(title.layout._parentLayoutOptions.mode).toBe(header.layout._parentLayoutOptions.mode);
+  });
+
+  it("logs a child item that fails to decode and binds its siblings and their subtrees", async () => {
+    const json = sampleTemplate() as { children: { children: unknown[] }[] };
+    const header = json.children[0] as { children: unknown[] };
+    header.children.splice(1, 0, { widget: { id: 5 }, children: null, total: 0, currPage: 0, totalPages: 0 });
+    header.children.push("not an item");
+    const { manager, templateWindow } = windows();
+    const { result, lines } = await captureLog(() =>
+      manager.bindWidgetUxTemplate(templateWindow, templateWindow, jsonToType("WidgetTemplate", json)),
+    );
+    expect(names(result).slice(1, 5)).toEqual([
+      "  Cabeçalho do módulo",
+      "    Liderança de equipes",
+      "    Logo da academia",
+      "  Aulas",
+    ]);
+    expect(lines.filter((l) => l.includes("Invalid Type"))).toHaveLength(2);
+  });
+
+  it.each<[string, JsonMap]>([
+    ["a null parents path", { parentsPath: null }],
+    ["a parent layout that is not a map", { layoutOptions: { mode: "grid", parentLayout: "wide" } }],
+  ])("binds a widget with %s and its children normally", async (_name, fields) => {
+    const { manager, templateWindow } = windows();
+    const template = apiTemplate(widgetJson({ type: "templateClassContainer" }), [
+      levelJson(widgetJson({ type: "collection", name: "Bad", ...fields }), [
+        levelJson(widgetJson({ name: "Child" })),
+      ]),
+      levelJson(widgetJson({ name: "Next" })),
+    ]);
+    const { result } = await captureLog(() =>
+      manager.bindWidgetUxTemplate(templateWindow, templateWindow, template),
+    );
+    expect(names(result).slice(1)).toEqual(["  Bad", "    Child", "  Next"]);
+    const bad = result.children.list[0] as UxContextStore;
+    expect(bad.layout.error).toBeNull();
+    expect((bad.children.list[0] as UxContextStore).layout.error).toBeNull();
+  });
+});
+
+describe("the registry", () => {
+  it("returns the bound context for a key already bound and lists it nowhere else", () => {
+    const { manager, root, templateWindow } = windows();
+    const again = manager.bindWindowUxContext("tw", null, templateWindow);
+    expect(again).toBe(templateWindow);
+    expect(root.children.list).toEqual([templateWindow]);
+    expect(templateWindow.children.list).toEqual([]);
+  });
+
+  it("keeps one empty placeholder whatever parent a later call names", () => {
+    const { manager, root, templateWindow } = windows();
+    const a = manager.bindWidgetUxContext(root, templateWindow, apiWidget({ type: "templateCollection" }));
+    const first = manager.bindEmptyUxContext(a, a);
+    const second = manager.bindEmptyUxContext(root, root);
+    expect(second).toBe(first);
+    expect(first.key).toBe(EMPTY_CONTEXT_KEY);
+    expect(a.children.list).toEqual([first]);
+    expect(root.children.list).toEqual([templateWindow]);
+  });
+
+  it("lists a template window under a tab page in its child windows until it is unbound", () => {
+    const { manager, root } = windows();
+    const app = manager.bindWindowUxContext("window.app", root, root, false, { navigable: false });
+    const tab = manager.bindWindowUxContext("window.tab.inicio", app, app, true);
+    const opened = manager.bindWindowUxContext("t1", tab, tab, false, { navigable: false });
+    expect(tab.childWindows).toEqual([opened]);
+    expect(root.childWindows).toEqual([manager.getByKey("tw"), app]);
+    manager.unbindWidgetUxContext(opened);
+    expect(tab.childWindows).toEqual([]);
+    expect(manager.isBinded(opened)).toBe(false);
+  });
+
+  it("unbinds grandchildren first, fires one remove per removal and leaves the registry empty", async () => {
+    const { manager, root, templateWindow } = windows();
+    const template = manager.bindWidgetUxTemplate(
+      templateWindow,
+      templateWindow,
+      jsonToType("WidgetTemplate", sampleTemplate()),
+    );
+    const order: string[] = [];
+    const stores = [...manager.contexts.values()];
+    for (const c of stores) {
+      c.children.events.on(ChildrenEvent).listen((e) => {
+        if (e === ChildrenEvent.remove) order.push(c.render.name);
+      });
+    }
+    manager.unbindWidgetUxContext(root);
+    await flush();
+    expect(order).toEqual([
+      "Cabeçalho do módulo",
+      "Cabeçalho do módulo",
+      template.render.name,
+      "Aulas",
+      "Aulas",
+      "Aulas",
+      template.render.name,
+      "tw",
+      "window.root",
+    ]);
+    expect(manager.contexts.size).toBe(0);
+    expect(manager.getContextByRenderId(template.render.apiId)).toBeNull();
+  });
+
+  it("unbinding a context that is not bound does nothing", () => {
+    const { manager, root } = windows();
+    const stray = manager.bindWidgetUxContext(root, root, apiWidget());
+    manager.unbindWidgetUxContext(stray);
+    const size = manager.contexts.size;
+    manager.unbindWidgetUxContext(stray);
+    expect(manager.contexts.size).toBe(size);
+  });
+
+  it("finds the first context bound for an API id, and the next once the first goes", () => {
+    const { manager, root, templateWindow } = windows();
+    const first = manager.bindWidgetUxContext(root, templateWindow, apiWidget({ id: "same" }));
+    const second = manager.bindWidgetUxContext(root, root, apiWidget({ id: "same" }));
+    expect(manager.getContextByRenderId("same")).toBe(first);
+    manager.unbindWidgetUxContext(first);
+    expect(manager.getContextByRenderId("same")).toBe(second);
+    expect(manager.getContextByRenderId("nothing")).toBeNull();
+  });
+
+  it("renews every theme key but the root's and marks templates dirty", async () => {
+    const { manager, root, templateWindow } = windows();
+    const template = manager.bindWidgetUxContext(
+      root,
+      templateWindow,
+      apiWidget({ type: "templateClassMedia" }),
+    );
+    const box = manager.bindWidgetUxContext(root, template, apiWidget({ type: "box" }));
+    const before = [root, templateWindow, template, box].map((c) => c.render.themeKey);
+    await manager.forceAllUIRebuild();
+    const after = [root, templateWindow, template, box].map((c) => c.render.themeKey);
+    expect(after.map((k, i) => k === before[i])).toEqual([true, false, false, false]);
+    manager.forceReloadAllTemplates();
+    expect([template.render.dirty, box.render.dirty]).toEqual([true, false]);
+  });
+
+  it.each<[number | null, number | null, boolean]>([
+    [800, 600, true],
+    [null, 600, false],
+    [800, null, false],
+  ])("onHostWindowResize(%j, %j)", (width, height, applied) => {
+    const { manager, root } = windows();
+    const template = manager.bindWidgetUxContext(root, root, apiWidget({ type: "templateClassMedia" }));
+    const environment = new AppEnvironment();
+    const setScreenSize = vi.spyOn(environment, "setScreenSize");
+    globalRegistry().register(AppEnvironment, environment);
+    manager.onHostWindowResize(width, height);
+    expect(setScreenSize).toHaveBeenCalledTimes(applied ? 1 : 0);
+    expect(template.render.dirty).toBe(applied);
+  });
+
+  it("shows the pending messages of each widget it binds", () => {
+    const { manager, root } = windows();
+    const shown: UxContextStore[] = [];
+    globalRegistry().register(AppInboxMessagesManager, {
+      showPendingWidgetMessages: (c: UxContextStore) => shown.push(c),
+    } as unknown as AppInboxMessagesManager);
+    const w = manager.bindWidgetUxContext(root, root, apiWidget());
+    expect(shown).toEqual([w]);
+  });
+});
+
+describe("finding the template header", () => {
+  function template(children: JsonMap[]) {
+    const env = windows();
+    const root = env.manager.bindWidgetUxTemplate(
+      env.templateWindow,
+      env.templateWindow,
+      apiTemplate(widgetJson({ type: "templateClassGeneric" }), children),
+    );
+    return { ...env, root };
+  }
+
+  it("finds the header of a widget's template, and from the template window", () => {
+    const { manager, root, templateWindow } = template([
+      levelJson(widgetJson({ type: "templateCollection" }), [levelJson(widgetJson({ type: "box" }))]),
+      levelJson(widgetJson({ type: "templateHeader", name: "H" })),
+    ]);
+    const box = (root.children.list[0] as UxContextStore).children.list[0] as UxContextStore;
+    expect(manager.findTemplateHeader(box)?.render.name).toBe("H");
+    expect(manager.findTemplateHeader(templateWindow)?.render.name).toBe("H");
+    expect(manager.findTemplateHeader(root)?.render.name).toBe("H");
+  });
+
+  it("without a header takes the first child's first web-view plug-in", () => {
+    const { manager, root } = template([
+      levelJson(widgetJson({ type: "templateCollection" }), [
+        levelJson(widgetJson({ type: "box" })),
+        levelJson(widgetJson({ type: "pluginWebview", name: "Web" })),
+      ]),
+    ]);
+    expect(manager.findTemplateHeader(root)?.render.name).toBe("Web");
+  });
+
+  it("answers none outside any window", () => {
+    const { manager } = freshContextManager();
+    const lone = manager.bindWindowUxContext("window.root", null, null);
+    expect(manager.findTemplateHeader(lone)).toBeNull();
+  });
+});
+
+describe("results and options", () => {
+  /** A content widget publishing to two targets, one declaring the input and one not. */
+  function network() {
+    const env = windows();
+    const { manager, root } = env;
+    const source = manager.bindWidgetUxContext(
+      root,
+      root,
+      apiWidget({ id: "src", type: "contentMedia", resultTargets: ["tpl", "cover", "missing"] }),
+    );
+    const accepting = manager.bindWidgetUxContext(
+      root,
+      root,
+      apiWidget({ id: "tpl", type: "templateClassMedia" }),
+    );
+    const cover = manager.bindWidgetUxContext(root, root, apiWidget({ id: "cover", type: "templateCover" }));
+    const other = manager.bindWidgetUxContext(
+      root,
+      root,
+      apiWidget({ id: "other", type: "templateClassMedia" }),
+    );
+    return { ...env, source, accepting, cover, other };
+  }
+
+  it("stores a result under its target names and hands it only to targets that declare the input", () => {
+    const { manager, source, accepting, cover, other } = network();
+    expect(manager.setResult(source.key, "id", "x1")).toBe(true);
+    expect([...source.render.results.entries()]).toEqual([
+      ["cover.id", "x1"],
+      ["body.id", "x1"],
+      ["relateds.id", "x1"],
+      ["collection.id", "x1"],
+      ["media.id", "x1"],
+    ]);
+    expect(accepting.render.options.toJson()).toMatchObject({ body: { id: "x1" }, media: { id: "x1" } });
+    expect(accepting.render.selfOptions.has("cover.id")).toBe(false);
+    expect(cover.render.selfOptions.get("cover.id")).toBe("x1");
+    expect(cover.render.selfOptions.has("media.id")).toBe(false);
+    expect(other.render.options.get("media.id")).toBeNull();
+  });
+
+  it("publishing twice replaces the result and merges map values on the target", () => {
+    const { manager, source, accepting } = network();
+    manager.setResult(source.key, "cover", { a: 1, b: 2 });
+    manager.setResult(source.key, "cover", { a: 3 });
+    expect(source.render.results.get("cover")).toEqual({ a: 3 });
+    expect(accepting.render.selfOptions.get("cover")).toMatchObject({ a: 3, b: 2 });
+  });
+
+  it("a result no connector declares is stored nowhere; an unbound key answers false", () => {
+    const { manager, source, accepting } = network();
+    expect(manager.setResult(source.key, "nothing", 1)).toBe(true);
+    expect(source.render.results.size).toBe(0);
+    expect(manager.setResult("unbound", "id", 1)).toBe(false);
+    expect(accepting.render.selfOptions.has("nothing")).toBe(false);
+  });
+
+  it("the render store's own entries publish through the registry with its key", () => {
+    const { source, accepting } = network();
+    expect(source.render.setResult("name", "Aula")).toBe(true);
+    expect(accepting.render.selfOptions.get("name")).toBe("Aula");
+  });
+
+  function chain() {
+    const env = windows();
+    const { manager, root } = env;
+    const top = manager.bindWidgetUxContext(root, root, apiWidget({ type: "collection" }));
+    const mid = manager.bindWidgetUxContext(root, top, apiWidget({ type: "collection" }));
+    const leaf = manager.bindWidgetUxContext(root, mid, apiWidget({ type: "box" }));
+    return { ...env, top, mid, leaf };
+  }
+
+  it.each<[boolean, unknown]>([
+    [false, { query: "a", keep: 1 }],
+    [true, { query: "a" }],
+  ])("setOptions with replaceDown %s down the tree", (replaceDown, leafValue) => {
+    const { manager, top, mid, leaf } = chain();
+    manager.setOptions(top.key, "search", { query: "old", keep: 1 });
+    expect(leaf.render.options.toJson().search).toEqual({ query: "old", keep: 1 });
+    mid.render.setInheritedOptions("search", { keep: 1 }, { replace: true });
+    manager.setOptions(top.key, "search", { query: "a" }, replaceDown);
+    expect(top.render.selfOptions.get("search")).toEqual({ query: "a", keep: 1 });
+    expect(leaf.render.inheritedOptions.get("search")).toEqual(
+      replaceDown ? { query: "a" } : { query: "old", keep: 1 },
+    );
+    expect(leaf.render.options.toJson().search).toEqual(replaceDown ? leafValue : { query: "old", keep: 1 });
+    expect(manager.setOptions("unbound", "search", 1)).toBe(false);
+  });
+
+  it("the search text reaches every descendant", () => {
+    const { top, mid, leaf } = chain();
+    expect(top.render.setOptions("search", { text: "líder" })).toBe(true);
+    expect([mid, leaf].map((c) => c.render.options.get("search.text"))).toEqual(["líder", "líder"]);
+  });
+
+  it("setInputOptions copies the opener's stored results that the template root declares", () => {
+    const { manager, root, templateWindow } = windows();
+    const opener = manager.bindWidgetUxContext(root, root, apiWidget({ type: "contentCollection" }));
+    manager.setResult(opener.key, "id", "c9");
+    manager.setResult(opener.key, "name", "Curso");
+    const template = manager.bindWidgetUxContext(
+      opener,
+      templateWindow,
+      apiWidget({ type: "templateClassMedia" }),
+    );
+    const inner = manager.bindWidgetUxContext(opener, template, apiWidget({ type: "box" }));
+    manager.setInputOptions(opener, template);
+    expect(template.render.options.toJson()).toMatchObject({
+      name: "Curso",
+      media: { id: "c9" },
+      body: { id: "c9" },
+    });
+    expect(template.render.selfOptions.has("collection.id")).toBe(false);
+    expect(template.render.selfOptions.has("description")).toBe(false);
+    expect(inner.render.inheritedOptions.get("name")).toBe("Curso");
+  });
+});
+
+describe("reloading", () => {
+  it("refreshes a widget from the service and keeps it when the call fails", async () => {
+    const { manager, client, root } = windows();
+    const parent = manager.bindWidgetUxContext(root, root, apiWidget({ id: "p", type: "box" }));
+    const w = manager.bindWidgetUxContext(root, parent, apiWidget({ id: "w", name: "Antes" }));
+    client.widgets.set("w", apiWidget({ id: "w", name: "Depois" }));
+    await w.reload();
+    expect(client.widgetRequests).toEqual([{ id: "w", parentId: "p" }]);
+    expect(w.render.name).toBe("Depois");
+    client.widgets.clear();
+    const { lines } = await captureLog(() => w.reload());
+    expect(w.render.name).toBe("Depois");
+    expect(lines.some((l) => l.startsWith("Error: no widget w, "))).toBe(true);
+  });
+
+  it("reloads a template through its window's handle; a window itself does nothing", async () => {
+    const { manager, templateWindow, client } = windows();
+    const template = manager.bindWidgetUxContext(
+      templateWindow,
+      templateWindow,
+      apiWidget({ type: "templateClassForm" }),
+    );
+    const handle = vi.fn(async () => {});
+    manager.windowSetReloadHandle(templateWindow, handle);
+    manager.windowSetReloadHandle(template, handle);
+    await manager.reload(template, { useCache: true });
+    await manager.reload(templateWindow);
+    expect(handle).toHaveBeenCalledWith(template, { useCache: true, scrollToWidgetId: null });
+    expect(handle).toHaveBeenCalledTimes(1);
+    expect(client.widgetRequests).toEqual([]);
+  });
+});
+
+describe("scrolling to a window's target widget", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    setUiKeyScroller(null);
+    vi.useRealTimers();
+  });
+
+  it("scrolls to the bound widget 1 s later, and not once it is unbound", async () => {
+    const { manager, templateWindow } = windows();
+    templateWindow.scrollToWidgetId = "target";
+    const ensureVisible = vi.fn();
+    setUiKeyScroller({ hasElement: () => true, ensureVisible });
+    const target = manager.bindWidgetUxContext(templateWindow, templateWindow, apiWidget({ id: "target" }));
+    target.render.setGlobalKey(new LabeledGlobalKey("t"));
+    manager.bindWidgetUxContext(templateWindow, templateWindow, apiWidget({ id: "other" }));
+    await vi.advanceTimersByTimeAsync(999);
+    expect(ensureVisible).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ensureVisible).toHaveBeenCalledWith(target.render.globalKey, true);
+    const again = manager.bindWidgetUxContext(templateWindow, templateWindow, apiWidget({ id: "target" }));
+    manager.unbindWidgetUxContext(again);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(ensureVisible).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("actions", () => {
+  function siblings() {
+    const env = windows();
+    const { manager, root } = env;
+    const parent = manager.bindWidgetUxContext(root, root, apiWidget({ type: "collection", action: null }));
+    const kids = ["a", "b"].map((id) =>
+      manager.bindWidgetUxContext(
+        root,
+        parent,
+        apiWidget({ id, action: { autoExec: false, type: "openUrl", data: `https://${id}.test` } }),
+      ),
+    ) as [UxContextStore, UxContextStore];
+    const performed: string[] = [];
+    manager.actionPerformer = async (context, _before, action) => {
+      performed.push(`${context.render.apiId}:${action.type}:${action.data}`);
+      return true;
+    };
+    return { ...env, parent, kids, performed };
+  }
+
+  it.each<[string, number, string[]]>([
+    ["upSbling", 1, ["a:openUrl:https://a.test"]],
+    ["downSbling", 0, ["b:openUrl:https://b.test"]],
+    ["upSbling", 0, []],
+    ["downSbling", 1, []],
+    ["sideways", 0, []],
+  ])("a redirect to %s from child %i", async (direction, index, performed) => {
+    const env = siblings();
+    const from = env.kids[index] as UxContextStore;
+    const action = ActionStore.fromApiWidget(
+      from.key,
+      apiWidget({ action: { autoExec: false, type: "redirect", data: direction } }),
+    );
+    await expect(env.manager.execAction(from.key, async () => {}, action, null)).resolves.toBe(true);
+    await flush();
+    expect(env.performed).toEqual(performed);
+  });
+
+  it("an empty template name is refused and logged; other actions go to the performer", async () => {
+    const { manager, kids, performed } = siblings();
+    const key = (kids[0] as UxContextStore).key;
+    const empty = ActionStore.fromJson(key, { type: "openTemplate", data: "" });
+    const { result, lines } = await captureLog(() => manager.execAction(key, async () => {}, empty, null));
+    expect(result).toBe(false);
+    expect(lines).toContain("execAction: invalid templateId " + key);
+    const open = ActionStore.fromJson(key, { type: "openTemplate", data: "Aula" });
+    await expect(manager.execAction(key, async () => {}, open, null)).resolves.toBe(true);
+    expect(performed).toEqual(["a:openTemplate:Aula"]);
+    await expect(manager.execAction("unbound", async () => {}, open, null)).resolves.toBe(false);
+  });
+});

@@ -1,0 +1,345 @@
+import { autorun, observable, runInAction } from "mobx";
+import { afterEach, describe, expect, it } from "vitest";
+import { globalRegistry } from "../../../platform/registry/registry";
+import { captureLog } from "../../../test_support/boot";
+import { WidgetSubType, WidgetType } from "../../services/app_api/zamrel/api/enums.gen";
+import { AppCapabilities } from "../../services/app_capabilities/app_capabilities";
+import type { JsonMap } from "../../utils/map";
+import { AppSessionManager } from "../app_session_manager";
+import { PathModel } from "../models/path_model";
+import { ChildrenEvent } from "./children_store";
+import { RenderStore, setRenderTextMacros } from "./render_store";
+import type { UxContextStore } from "./ux_context_store";
+import { apiWidget, freshContextManager } from "./ux_tree_fixtures";
+
+/** A window with a container under it and, under that, a widget made of `fields`. */
+function tree(fields: JsonMap = {}, containerFields: JsonMap = {}) {
+  const { manager } = freshContextManager();
+  const root = manager.bindWindowUxContext("window.root", null, null);
+  const container = manager.bindWidgetUxContext(
+    root,
+    root,
+    apiWidget({
+      type: "collection",
+      subtype: "none",
+      name: "Aulas",
+      uniquename: "aulas",
+      ...containerFields,
+    }),
+  );
+  const widget = manager.bindWidgetUxContext(root, container, apiWidget(fields));
+  return { manager, root, container, widget };
+}
+
+describe("RenderStore construction", () => {
+  it("copies an API widget", () => {
+    const w = apiWidget({ properties: null, assets: null, renderOptions: { a: { b: 1 } } });
+    const r = RenderStore.fromApiWidget("k", w, PathModel.empty);
+    expect([r.apiId, r.widgetType, r.widgetSubType, r.name, r.uniquename, r.url]).toEqual([
+      w.id,
+      WidgetType.contentmedia,
+      WidgetSubType.medialesson,
+      w.name,
+      w.uniquename,
+      w.url,
+    ]);
+    expect([r.properties, r.assets, r.loading, r.visible, r.deleted, r.dirty]).toEqual([
+      {},
+      {},
+      false,
+      true,
+      false,
+      false,
+    ]);
+    expect(r.path.idsPath).toBe(
+      (w.parentsPath ?? [])
+        .map((n) => n.id)
+        .reverse()
+        .join("/"),
+    );
+    expect(r.options.toJson()).toEqual({ a: { b: 1 } });
+    expect(r.selfOptions.get("a")).toEqual({ b: 1 });
+    expect(r.cover?.id).toBe(w.id);
+    expect(r.usageData.apiId).toBe(w.id);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ["takes the given path without parentsPath", null, true],
+    ["takes the given path for an empty parentsPath", [], true],
+  ])("%s", (_name, parentsPath, given) => {
+    const path = PathModel.fromApi(apiWidget().parentsPath);
+    const r = RenderStore.fromApiWidget("k", apiWidget({ parentsPath }), path);
+    expect(r.path === path).toBe(given);
+  });
+
+  it("starts a dynamic collection loading", () => {
+    const r = RenderStore.fromApiWidget(
+      "k",
+      apiWidget({ type: "contentDynamicCollection" }),
+      PathModel.empty,
+    );
+    expect(r.loading).toBe(true);
+  });
+
+  it("makes a window's store from its key, input options and API id", () => {
+    const r = RenderStore.fromBaseWindow("window.app", { title: "x" });
+    expect([r.apiId, r.name, r.uniquename, r.widgetType, r.widgetSubType, r.cover]).toEqual([
+      "window.app",
+      "window.app",
+      "window.app",
+      WidgetType.structuralwindow,
+      WidgetSubType.none,
+      null,
+    ]);
+    expect(r.options.toJson()).toEqual({ title: "x" });
+    expect(RenderStore.fromBaseWindow("w", null, { apiId: "a1" }).apiId).toBe("a1");
+  });
+
+  it("logs render options that are not a map and keeps none", async () => {
+    const { result, lines } = await captureLog(() =>
+      RenderStore.fromApiWidget("k", apiWidget({ renderOptions: "oops" }), PathModel.empty),
+    );
+    expect(result.options.isEmpty).toBe(true);
+    expect(lines.some((l) => l.includes("renderOptions"))).toBe(true);
+  });
+});
+
+describe("RenderStore type tests", () => {
+  it.each<[string, string, boolean, boolean, boolean]>([
+    // type, subtype, container, template, draws the min-size error
+    ["templateClassGeneric", "none", true, true, true],
+    ["templateClassForm", "none", false, true, true],
+    ["templateClassPoll", "none", false, true, true],
+    ["template", "none", false, false, true],
+    ["collection", "none", true, false, true],
+    ["contentDynamicCollection", "none", true, false, true],
+    ["templateFooterCollection", "none", true, false, true],
+    ["image", "none", false, false, false],
+    ["templateUserCover", "none", false, false, false],
+    ["richText", "none", false, false, true],
+  ])("%s", (type, subtype, container, template, minSizeError) => {
+    const r = RenderStore.fromApiWidget("k", apiWidget({ type, subtype }), PathModel.empty);
+    expect([
+      r.isContainer,
+      RenderStore.isContainerType(r.widgetType),
+      r.isTemplate,
+      r.drawLayoutMinSizeError,
+    ]).toEqual([container, container, template, minSizeError]);
+  });
+
+  it.each<[string, string, string]>([
+    ["contentMedia", "mediaLesson", "isMediaLesson"],
+    ["contentCollection", "collectionModule", "isCollectionModule"],
+  ])("%s/%s is %s", (type, subtype, test) => {
+    const r = RenderStore.fromApiWidget("k", apiWidget({ type, subtype }), PathModel.empty);
+    const answers = { isMediaLesson: r.isMediaLesson, isCollectionModule: r.isCollectionModule };
+    expect(answers).toEqual({
+      isMediaLesson: test === "isMediaLesson",
+      isCollectionModule: test === "isCollectionModule",
+    });
+    expect(r.isPlayableContentWidget).toBe(true);
+  });
+
+  it("reads the sliver and below-header flags from the options", () => {
+    const r = RenderStore.fromApiWidget(
+      "k",
+      apiWidget({ renderOptions: { show: { asSliver: true } } }),
+      PathModel.empty,
+    );
+    expect([r.showAsSliver, r.showIntegratedWithHeader]).toEqual([true, false]);
+  });
+});
+
+describe("RenderStore exports and names", () => {
+  afterEach(() => {
+    setRenderTextMacros((t) => t);
+  });
+
+  it.each<[string, (w: UxContextStore) => unknown]>([
+    ["id", (c) => c.render.apiId],
+    ["url", (c) => c.render.url],
+    ["published", (c) => c.render.published],
+    ["body", () => "<p>corpo</p>"],
+    ["quiz.id", () => "q1"],
+    ["unknown", () => null],
+  ])("getToExport %s", (name, expected) => {
+    const { widget } = tree({ properties: { $body: "<p>corpo</p>", quiz: { id: "q1" } } });
+    expect(widget.render.getToExport(name, widget)).toEqual(expected(widget));
+  });
+
+  it.each<[string, JsonMap | null, unknown]>([
+    ["cover without a cover", null, null],
+    ["autoPlay without a cover", null, false],
+  ])("getToExport %s", (_name, cover, expected) => {
+    const { widget } = tree({ cover });
+    const name = _name.startsWith("cover") ? "cover" : "autoPlay";
+    expect(widget.render.getToExport(name, widget)).toBe(expected);
+  });
+
+  it("exports the cover's map form and its playable flag", () => {
+    const { widget } = tree({ hasPlayableAttachments: true });
+    expect(widget.render.getToExport("cover", widget)).toEqual(widget.render.cover?.toJson());
+    expect(widget.render.getToExport("autoPlay", widget)).toBe(true);
+  });
+
+  it.each<[string, string, string, string]>([
+    // prefix, parent type, parent query, name
+    ["Aula", "collection", "", "Aula Nome Fim"],
+    ["%index%.", "contentDynamicCollection", "search", "Nome Fim"],
+    ["%index%.", "contentDynamicCollection", "_keepwatchingmedia", "Nome Fim"],
+    ["%index%.", "contentDynamicCollection", "other", "%index%. Nome Fim"],
+    ["%index%.", "collection", "search", "%index%. Nome Fim"],
+    ["", "collection", "", "Nome Fim"],
+  ])("name prefix %j inside %s (query %j)", (prefix, type, query, expected) => {
+    const { widget } = tree(
+      { name: "Nome", properties: { texts: { namePrefix: prefix, nameSufix: "Fim" } } },
+      { type, renderOptions: { container: { query } } },
+    );
+    expect(widget.render.getNormalizedName(widget)).toBe(expected);
+  });
+
+  it("applies the installed macros to names and descriptions", () => {
+    setRenderTextMacros((text, context) => text.replace("%parent%", context.parent?.render.name ?? ""));
+    const { widget } = tree({ name: "Em %parent%", description: "De %parent%", properties: {} });
+    expect(widget.render.getNormalizedName(widget)).toBe("Em Aulas");
+    expect(widget.render.getNormalizedDescription(widget)).toBe("De Aulas");
+  });
+
+  it("names a dynamic collection by its option when it is set", () => {
+    const named = RenderStore.fromApiWidget(
+      "k",
+      apiWidget({ type: "contentDynamicCollection", name: "N", renderOptions: { name: "Minha lista" } }),
+      PathModel.empty,
+    );
+    const unnamed = RenderStore.fromApiWidget(
+      "k",
+      apiWidget({ type: "contentDynamicCollection", name: "N" }),
+      PathModel.empty,
+    );
+    expect([named.contextutalName, unnamed.contextutalName]).toEqual(["Minha lista", "N"]);
+  });
+});
+
+describe("RenderStore visibility", () => {
+  const visibility = (expression: unknown): JsonMap => ({ conditionals: { visibility: { expression } } });
+
+  function withSession(user: JsonMap | null) {
+    const registry = globalRegistry();
+    registry.register(AppSessionManager, {
+      user: user === null ? null : { toJson: () => user },
+    } as unknown as AppSessionManager);
+    registry.register(AppCapabilities, {
+      serviceVersion: "1.2.0",
+      storePublishedVersion: "1.3.0",
+      isLatestVersion: false,
+      isVersionLessThenLatest: true,
+      versionForceAnonymousMode: false,
+    } as unknown as AppCapabilities);
+  }
+
+  it.each<[string, unknown, boolean]>([
+    ["no condition", undefined, true],
+    ["an option", "options.autoPlay == true", true],
+    ["a missing option", "options.missing == true", false],
+    ["a nested option", "options.cover.style == 'overlay'", true],
+    ["the user", "user.name == 'Ana'", true],
+    ["the version", "version.current == '1.2.0' && version.isPrevious && !version.isLatest", true],
+    ["the store review mode", "version.isStoreReviewMode", false],
+    ["the parent's type member name", "parent.type == 'collection'", true],
+    ["the parent's name and id", "parent.name == 'Aulas' && parent.id != null", true],
+    ["a condition that is false", "1 > 2", false],
+    ["a value that is not a text", 42, true],
+  ])("%s", (_name, expression, visible) => {
+    const props = expression === undefined ? {} : visibility(expression);
+    const { widget } = tree({
+      properties: props,
+      renderOptions: { autoPlay: true, cover: { style: "overlay" } },
+    });
+    withSession({ name: "Ana" });
+    expect(widget.render.isVisible(widget)).toBe(visible);
+  });
+
+  it("reads a missing user as null", () => {
+    const { widget } = tree({ properties: visibility("user == null") });
+    withSession(null);
+    expect(widget.render.isVisible(widget)).toBe(true);
+  });
+
+  it.each<[string, string]>([
+    ["does not parse", "options.a ==="],
+    ["fails to evaluate", "user.name.first == 'x'"],
+  ])("logs a condition that %s and shows the widget", async (_name, expression) => {
+    const { widget } = tree({ properties: visibility(expression) });
+    withSession(null);
+    const { result, lines } = await captureLog(() => widget.render.isVisible(widget));
+    expect(result).toBe(true);
+    expect(lines.some((l) => l.endsWith(", RenderStore.eval"))).toBe(true);
+  });
+
+  it("re-runs an observer when an option the condition read changes", () => {
+    const { manager, widget } = tree({
+      properties: visibility("options.show.me == true"),
+      renderOptions: { show: { me: false } },
+    });
+    const seen: boolean[] = [];
+    const stop = autorun(() => seen.push(widget.render.isVisible(widget)));
+    manager.setOptions(widget.key, "show", { me: true });
+    manager.setOptions(widget.key, "unrelated", 1);
+    manager.setOptions(widget.key, "show", { me: false });
+    stop();
+    expect(seen).toEqual([false, true, false]);
+  });
+
+  it("observes the signed-in user", () => {
+    const { widget } = tree({ properties: visibility("user != null") });
+    const session = observable({ user: null as { toJson(): JsonMap } | null }, {}, { deep: false });
+    globalRegistry().register(AppSessionManager, session as unknown as AppSessionManager);
+    const seen: boolean[] = [];
+    const stop = autorun(() => seen.push(widget.render.isVisible(widget)));
+    runInAction(() => {
+      session.user = { toJson: () => ({ name: "Ana" }) };
+    });
+    stop();
+    expect(seen).toEqual([false, true]);
+  });
+
+  it("setVisible hides for good and asks the parent's container to rebuild", async () => {
+    const { container, widget } = tree();
+    const events: unknown[] = [];
+    container.children.events.on(ChildrenEvent).listen((e) => events.push(e));
+    widget.render.setVisible(widget);
+    widget.render.setVisible(widget, { rebuild: false });
+    await Promise.resolve();
+    expect(widget.render.isVisible(widget)).toBe(false);
+    expect(events).toEqual([ChildrenEvent.rebuild]);
+  });
+});
+
+describe("RenderStore refresh", () => {
+  it("takes the new values and render options, renews the keys and keeps the rest", () => {
+    const { manager, widget } = tree({ name: "Antes", renderOptions: { a: { x: 1, y: 2 }, keep: true } });
+    const render = widget.render;
+    render.results.set("r", 1);
+    manager.setOptions(widget.key, "set", 5);
+    const [key, themeKey, apiId] = [render.key, render.themeKey, render.apiId];
+    const seen: string[] = [];
+    const stop = autorun(() => seen.push(render.name));
+    render.refreshFromApiWidget(apiWidget({ id: "other", name: "Depois", renderOptions: { a: { x: 3 } } }));
+    stop();
+    expect(seen).toEqual(["Antes", "Depois"]);
+    expect(render.key).not.toBe(key);
+    expect(render.themeKey).not.toBe(themeKey);
+    expect(render.apiId).toBe(apiId);
+    expect(render.results.get("r")).toBe(1);
+    expect(render.options.toJson()).toMatchObject({ a: { x: 3 }, keep: true, set: 5 });
+  });
+
+  it("markCoverFree replaces the cover with one that shows the free badge", () => {
+    const { widget } = tree();
+    const before = widget.render.cover;
+    widget.render.markCoverFree();
+    expect(before?.isFree).toBe(false);
+    expect(widget.render.cover?.isFree).toBe(true);
+    expect(widget.render.cover?.defaultImg).toEqual(before?.defaultImg);
+  });
+});
