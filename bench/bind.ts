@@ -121,12 +121,28 @@ function bindOnce(template: WidgetTemplate): number {
 }
 let windows = 0;
 
+/** Decodes every nested level as binding does, binding nothing (the baseline); answers the widgets seen. */
+function decodeOnce(template: WidgetTemplate): number {
+  const walk = (children: unknown): number => {
+    if (!Array.isArray(children)) return 0;
+    let n = 0;
+    for (const raw of children) {
+      const item = jsonToType("WidgetContainerRecursive", raw);
+      n += 1 + walk(item.children);
+    }
+    return n;
+  };
+  let n = 1;
+  for (const item of template.children ?? []) n += 1 + walk(item.children);
+  return n;
+}
+
 /** Median microseconds per widget of each size, rounds of the sizes interleaved so drift hits all alike. */
-function measure(sizes: readonly number[]): Map<number, number> {
+function measure(sizes: readonly number[], run: (t: WidgetTemplate) => number): Map<number, number> {
   const templates = sizes.map((size) => jsonToType("WidgetTemplate", templateJson(size)));
   const counts = templates.map((t) => {
     let n = 0;
-    for (let i = 0; i < 3; i++) n = bindOnce(t);
+    for (let i = 0; i < 3; i++) n = run(t);
     return n;
   });
   const samples: number[][] = sizes.map(() => []);
@@ -136,7 +152,7 @@ function measure(sizes: readonly number[]): Map<number, number> {
       const count = counts[i]!;
       const repeats = Math.max(1, Math.round(widgetsPerSizePerRound / count));
       const start = performance.now();
-      for (let r = 0; r < repeats; r++) bindOnce(template);
+      for (let r = 0; r < repeats; r++) run(template);
       samples[i]!.push(((performance.now() - start) * 1000) / (count * repeats));
     });
   }
@@ -149,10 +165,14 @@ function measure(sizes: readonly number[]): Map<number, number> {
 }
 
 const sizes = [100, 1000, 5000];
-const results = measure(sizes);
+const results = measure(sizes, bindOnce);
+const baseline = measure(sizes, decodeOnce);
 for (const size of sizes) {
+  const us = results.get(size)!;
+  const ratio = us / baseline.get(size)!;
   console.log(
-    `bind + unbind, ${size} widgets: ${results.get(size)!.toFixed(2)} µs per widget (median of 12 rounds)`,
+    `bind + unbind, ${size} widgets: ${us.toFixed(2)} µs per widget (median of 12 rounds); ` +
+      `${ratio.toFixed(1)}× decoding the same levels`,
   );
 }
 const ratio = results.get(5000)! / results.get(100)!;

@@ -211,6 +211,17 @@ describe("ChildrenStore list operations", () => {
     expect(container.children.list.map((c) => c.render.apiId)).toEqual(["b"]);
   });
 
+  it("unbinding a child that was added twice removes it from every place with one remove", async () => {
+    const { container, manager, kids } = withChildren(["a", "b"]);
+    const a = kids[0] as UxContextStore;
+    container.children.add(a);
+    const events = eventsOf(container.children);
+    manager.unbindWidgetUxContext(a);
+    await flush();
+    expect(container.children.list.map((c) => c.render.apiId)).toEqual(["b"]);
+    expect(events).toEqual([ChildrenEvent.remove]);
+  });
+
   it("an observer of the list re-runs when children are added or removed", () => {
     const { container, manager } = withChildren(["a"]);
     const sizes: number[] = [];

@@ -77,6 +77,8 @@ function jsonOrNull(v: unknown): JsonValue {
  */
 export class ChildrenStore {
   private readonly _list: UxContextStore[];
+  /** How many children hold each key (one, unless a caller added a context twice). */
+  private readonly keyCounts = new Map<string, number>();
   /** Bumped on every change of the list; observers of `list` re-run. */
   private readonly revision = observable.box(0);
   private readonly counters: IObservableValue<PageCounters>;
@@ -92,6 +94,7 @@ export class ChildrenStore {
     totalPages: number,
   ) {
     this._list = [...list];
+    for (const c of this._list) this.countKey(c.key, 1);
     this.counters = observable.box({ currentPage, totalPages, totalChildren }, { deep: false });
   }
 
@@ -140,8 +143,15 @@ export class ChildrenStore {
     runInAction(() => this.revision.set(this.revision.get() + 1));
   }
 
+  private countKey(key: string, delta: number): void {
+    const n = (this.keyCounts.get(key) ?? 0) + delta;
+    if (n > 0) this.keyCounts.set(key, n);
+    else this.keyCounts.delete(key);
+  }
+
   add(context: UxContextStore): void {
     this._list.push(context);
+    this.countKey(context.key, 1);
     this.bump();
     this.events.fire(ChildrenEvent.add);
   }
@@ -152,6 +162,7 @@ export class ChildrenStore {
     for (let r = 0; r < this._list.length; r++) {
       const child = this._list[r] as UxContextStore;
       if (!test(child)) this._list[w++] = child;
+      else this.countKey(child.key, -1);
     }
     const removed = this._list.length !== w;
     this._list.length = w;
@@ -161,16 +172,14 @@ export class ChildrenStore {
 
   /** `removeWhere` by key, quick when the child is near the front (unbinding goes in list order). */
   removeByKey(key: string): void {
-    const i = this._list.findIndex((c) => c.key === key);
-    if (i < 0) {
-      this.events.fire(ChildrenEvent.remove);
-      return;
-    }
-    if (this._list.slice(i + 1).some((c) => c.key === key)) {
+    const count = this.keyCounts.get(key) ?? 0;
+    if (count !== 1) {
       this.removeWhere((c) => c.key === key);
       return;
     }
+    const i = this._list.findIndex((c) => c.key === key);
     this._list.splice(i, 1);
+    this.countKey(key, -1);
     this.bump();
     this.events.fire(ChildrenEvent.remove);
   }

@@ -34,6 +34,7 @@ export class ClosableEventBus extends AppEvents {
   close(): void {
     if (this._closed) return;
     this._closed = true;
+    if (this.subscriptions.size === 0) return;
     // Deliveries are microtasks queued in firing order: this one runs after those already queued.
     queueMicrotask(() => {
       for (const sub of [...this.subscriptions]) sub.cancel();

@@ -26,31 +26,13 @@ export interface UxContextServices {
   readonly serviceId: string;
 }
 
-export class UxContextServiceMissing extends Error {
-  override name = "UxContextServiceMissing";
-}
-
-function field(owner: unknown, name: string): unknown {
-  return typeof owner === "object" && owner !== null ? (owner as Record<string, unknown>)[name] : undefined;
-}
-
-function hasMethods<T>(value: unknown, names: readonly string[]): value is T {
-  return names.every((n) => typeof field(value, n) === "function");
-}
-
 /** The registered `AppApi`'s client and usage service and the capabilities' service id, read on use. */
 export const registryContextServices: UxContextServices = {
   get client(): ContextApiClient {
-    const client = field(core.appApi, "client");
-    if (!hasMethods<ContextApiClient>(client, ["getWidgetContainerChildren", "getWidget"]))
-      throw new UxContextServiceMissing("AppApi.client is not available");
-    return client;
+    return core.appApi.client;
   },
   get usage(): ContextUsageService {
-    const usage = field(core.appApi, "widgetUsage");
-    if (!hasMethods<ContextUsageService>(usage, ["queryWidgetUsagesInfo"]))
-      throw new UxContextServiceMissing("AppApi.widgetUsage is not available");
-    return usage;
+    return core.appApi.widgetUsage;
   },
   get serviceId(): string {
     return core.appCapabilitites.serviceId;
