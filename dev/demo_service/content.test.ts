@@ -89,7 +89,7 @@ describe("sample content", () => {
     expect(template.template.parentsPath).toEqual([]);
     const collection = template.children!.find((c) => c.widget.id === "home-collection")!;
     const item = collection.children[0]!;
-    expect(item.widget.parentsPath.map((p) => p.id)).toEqual(["tpl-home", "home-collection"]);
+    expect(item.widget.parentsPath.map((p) => p.id)).toEqual(["home-collection", "tpl-home"]);
     expect(Object.keys(item.widget)).toHaveLength(55);
     expect(item).toMatchObject({ children: [], total: 0, totalPages: 0 });
   });

@@ -97,7 +97,8 @@ function buildTree(
   if (!isPlainObject(spec)) throw new Error(`${where}: a widget must be an object`);
   const { children, ...fields } = spec;
   const ancestors: Record<string, unknown>[] = [];
-  for (let node = parent; node; node = node.parent) ancestors.unshift(pathNode(node.widget));
+  // nearest ancestor first, root last
+  for (let node = parent; node; node = node.parent) ancestors.push(pathNode(node.widget));
   const draft = { ...widgetDefaults(serviceId), uniquename: fields.id, parentsPath: ancestors, ...fields };
   const widget = writeRecord("Widget", draft, `${where}(${String(fields.id)})`);
   const node: WidgetNode = { widget, children: [], parent };

@@ -225,7 +225,7 @@ describe("sample fixtures", () => {
   it("give every widget the path of its ancestors", () => {
     const check = (containers: ContainerJson[], parent: WidgetJson) => {
       for (const c of containers) {
-        expect(c.widget.parentsPath).toEqual([...parent.parentsPath, pathNodeOf(parent)]);
+        expect(c.widget.parentsPath).toEqual([pathNodeOf(parent), ...parent.parentsPath]);
         check(c.children, c.widget);
       }
     };
