@@ -9,7 +9,12 @@ import {
   UploadPartCommand,
 } from "@aws-sdk/client-s3";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { StoragePeer } from "../demo_service/storage";
 import { type S3Peer, startS3Peer } from "./s3_peer";
+
+// the demo service can take this peer where it takes its own storage peer
+const _fitsDemoService: (peer: S3Peer) => StoragePeer = (peer) => peer;
+void _fitsDemoService;
 
 let peer: S3Peer;
 let client: S3Client;
