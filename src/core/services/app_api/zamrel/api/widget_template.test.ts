@@ -20,7 +20,7 @@ describe("WidgetTemplate", () => {
     const template = jsonToType("WidgetTemplate", JSON.parse(fixture), { freshJson: true });
     expect(template).toBeInstanceOf(WidgetTemplate);
     expect(template.template).toBeInstanceOf(Widget);
-    expect(template.template.type).toBe(WidgetType.template);
+    expect(template.template.type).toBe(WidgetType.templateclassgeneric);
     const containers = template.children ?? [];
     expect(containers.length).toBeGreaterThan(0);
     for (const item of containers) {
