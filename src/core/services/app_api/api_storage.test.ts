@@ -155,7 +155,8 @@ function expectMonotonic(reports: Report[], total: number): void {
   }
   for (const [fraction, sent, t] of reports) {
     expect(t).toBe(total);
-    expect(fraction).toBeCloseTo(sent / total, 12);
+    // an empty file is done at once
+    if (total > 0) expect(fraction).toBeCloseTo(sent / total, 12);
   }
 }
 
@@ -289,6 +290,7 @@ describe("uploadToS3, multipart", () => {
 
 describe("uploadToS3, single put and thumbnail", () => {
   it.each([
+    { size: 0, parts: [] as number[] },
     { size: 1 * MiB, parts: [] as number[] },
     { size: UPLOAD_PART_SIZE, parts: [] as number[] },
     { size: UPLOAD_PART_SIZE + 1, parts: [UPLOAD_PART_SIZE, 1] },
@@ -304,6 +306,7 @@ describe("uploadToS3, single put and thumbnail", () => {
       expect(sent.filter((r) => r.kind === "UploadPart").map((r) => r.bytes)).toEqual(parts);
     }
     expectMonotonic(reports, size);
+    expect(reports.at(-1)).toEqual([1, size, size]);
   });
 
   it("stores the thumbnail beside the file and names its address", async () => {
