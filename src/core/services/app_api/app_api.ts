@@ -14,6 +14,7 @@ import { ApiCache } from "./api_cache";
 import { ApiIdentity, AUTHORIZATION_HEADER } from "./api_identity";
 import { ApiMessages } from "./api_messages";
 import { ApiRealTime } from "./api_real_time";
+import { ApiStorage } from "./api_storage";
 import { ApiWidgetUsage } from "./api_widget_usage";
 import { ApiClient } from "./zamrel/api/api_client";
 import { WidgetType } from "./zamrel/api/enums.gen";
@@ -79,6 +80,7 @@ export class AppApi {
   readonly cache: ApiCache;
   readonly realTime: ApiRealTime;
   readonly widgetUsage: ApiWidgetUsage;
+  readonly storage: ApiStorage;
   /** The key-value store of the configuration. */
   readonly sharedPref: KeyValueStore;
   readonly sqlFactory: SqlDatabaseFactory;
@@ -114,6 +116,7 @@ export class AppApi {
     this.realTime = new ApiRealTime(this);
     this.cache = new ApiCache(this);
     this.widgetUsage = new ApiWidgetUsage(this.client, capabilities, environment, events);
+    this.storage = new ApiStorage(this.client, platform.fetch === undefined ? {} : { fetch: platform.fetch });
     this.client.extraHeaders.set("qv-app", capabilities.serviceId);
     this.client.extraHeaders.set("qv-app-version", capabilities.serviceVersion);
     this.client.functionsWithoutTimeout.push(...FUNCTIONS_WITH_LONG_TIMEOUT);
