@@ -88,14 +88,14 @@ function pathNode(widget: Record<string, unknown>): Record<string, unknown> {
 }
 
 function buildTree(
-  spec: unknown,
+  def: unknown,
   parent: WidgetNode | null,
   serviceId: string,
   where: string,
   content: Content,
 ): WidgetNode {
-  if (!isPlainObject(spec)) throw new Error(`${where}: a widget must be an object`);
-  const { children, ...fields } = spec;
+  if (!isPlainObject(def)) throw new Error(`${where}: a widget must be an object`);
+  const { children, ...fields } = def;
   const ancestors: Record<string, unknown>[] = [];
   // nearest ancestor first, root last
   for (let node = parent; node; node = node.parent) ancestors.push(pathNode(node.widget));

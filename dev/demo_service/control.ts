@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { isPlainObject } from "./envelope";
-import { FaultSpecError, parseFault } from "./faults";
+import { FaultDefinitionError, parseFault } from "./faults";
 import type { FunctionRegistry } from "./function_registry";
 import { sendJson } from "./http_util";
 import type { DemoState } from "./state";
@@ -36,8 +36,8 @@ export class ControlApi {
     }));
     this.add("GET", "faults", () => ({ body: { faults: state.faults.list() } }));
     this.add("POST", "faults", (body) => {
-      const specs = isPlainObject(body) && Array.isArray(body.faults) ? body.faults : [body];
-      const faults = specs.map(parseFault);
+      const defs = isPlainObject(body) && Array.isArray(body.faults) ? body.faults : [body];
+      const faults = defs.map(parseFault);
       for (const fault of faults) state.faults.add(fault);
       return { body: { faults: state.faults.list() } };
     });
@@ -81,7 +81,7 @@ export class ControlApi {
       const answer = await handler(parseJsonBody(raw));
       sendJson(res, answer.status ?? 200, answer.body);
     } catch (error) {
-      if (error instanceof ControlError || error instanceof FaultSpecError) {
+      if (error instanceof ControlError || error instanceof FaultDefinitionError) {
         sendJson(res, 400, { error: error.message });
         return;
       }

@@ -32,47 +32,47 @@ export interface Fault {
   result: unknown;
 }
 
-export class FaultSpecError extends Error {}
+export class FaultDefinitionError extends Error {}
 
-function optionalText(spec: Record<string, unknown>, key: string): string | null {
-  const value = spec[key];
+function optionalText(def: Record<string, unknown>, key: string): string | null {
+  const value = def[key];
   if (value === undefined || value === null) return null;
-  if (typeof value !== "string") throw new FaultSpecError(`"${key}" must be a text`);
+  if (typeof value !== "string") throw new FaultDefinitionError(`"${key}" must be a text`);
   return value;
 }
 
-function optionalCount(spec: Record<string, unknown>, key: string, fallback: number, min: number): number {
-  const value = spec[key];
+function optionalCount(def: Record<string, unknown>, key: string, fallback: number, min: number): number {
+  const value = def[key];
   if (value === undefined || value === null) return fallback;
   if (!Number.isInteger(value) || (value as number) < min) {
-    throw new FaultSpecError(`"${key}" must be an integer of at least ${min}`);
+    throw new FaultDefinitionError(`"${key}" must be an integer of at least ${min}`);
   }
   return value as number;
 }
 
 /** Reads a fault from its JSON form: { function, kind, times?, delayMs?, errorType?, message?, status?, result? }. */
-export function parseFault(spec: unknown): Fault {
-  if (!isPlainObject(spec)) throw new FaultSpecError("a fault must be a JSON object");
-  const kind = spec.kind;
+export function parseFault(def: unknown): Fault {
+  if (!isPlainObject(def)) throw new FaultDefinitionError("a fault must be a JSON object");
+  const kind = def.kind;
   if (typeof kind !== "string" || !(FAULT_KINDS as readonly string[]).includes(kind)) {
-    throw new FaultSpecError(`"kind" must be one of ${FAULT_KINDS.join(", ")}`);
+    throw new FaultDefinitionError(`"kind" must be one of ${FAULT_KINDS.join(", ")}`);
   }
-  const fn = optionalText(spec, "function") ?? (kind === "refuseRefresh" ? "refreshToken" : null);
-  if (fn === null || fn === "") throw new FaultSpecError('"function" must name a function or be "*"');
+  const fn = optionalText(def, "function") ?? (kind === "refuseRefresh" ? "refreshToken" : null);
+  if (fn === null || fn === "") throw new FaultDefinitionError('"function" must name a function or be "*"');
   const fault: Fault = {
     function: fn,
     kind: kind as FaultKind,
-    times: optionalCount(spec, "times", 1, 1),
-    delayMs: optionalCount(spec, "delayMs", kind === "slow" ? 1000 : 0, 0),
-    errorType: optionalText(spec, "errorType"),
-    message: optionalText(spec, "message"),
+    times: optionalCount(def, "times", 1, 1),
+    delayMs: optionalCount(def, "delayMs", kind === "slow" ? 1000 : 0, 0),
+    errorType: optionalText(def, "errorType"),
+    message: optionalText(def, "message"),
     status:
-      spec.status === undefined || spec.status === null ? null : optionalCount(spec, "status", 200, 100),
-    result: spec.result === undefined ? null : spec.result,
+      def.status === undefined || def.status === null ? null : optionalCount(def, "status", 200, 100),
+    result: def.result === undefined ? null : def.result,
   };
   if (fault.status !== null && fault.status > 599)
-    throw new FaultSpecError('"status" must be an HTTP status');
-  if (kind === "error" && fault.errorType === null) throw new FaultSpecError('"error" needs "errorType"');
+    throw new FaultDefinitionError('"status" must be an HTTP status');
+  if (kind === "error" && fault.errorType === null) throw new FaultDefinitionError('"error" needs "errorType"');
   return fault;
 }
 

@@ -196,8 +196,8 @@ describe("CORS", () => {
 });
 
 describe("faults", () => {
-  async function setFault(spec: Record<string, unknown>): Promise<void> {
-    const reply = await control(service.url, "POST", "faults", spec);
+  async function setFault(def: Record<string, unknown>): Promise<void> {
+    const reply = await control(service.url, "POST", "faults", def);
     expect(reply.status).toBe(200);
   }
 
@@ -283,8 +283,8 @@ describe("faults", () => {
     [{ kind: "notFound" }],
     [{ kind: "notFound", function: "echo", times: 0 }],
     [{ kind: "error", function: "echo" }],
-  ])("refuses a malformed fault %j", async (spec) => {
-    expect((await control(service.url, "POST", "faults", spec)).status).toBe(400);
+  ])("refuses a malformed fault %j", async (def) => {
+    expect((await control(service.url, "POST", "faults", def)).status).toBe(400);
   });
 });
 

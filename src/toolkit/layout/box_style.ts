@@ -33,12 +33,12 @@ export type BoxStyleCss = SizeCss &
  * One style object for a box: width and height include padding and border (border-box), the margin
  * lies outside, corners round the border, background and shadow.
  */
-export function boxStyle(spec: BoxStyleSpec): BoxStyleCss {
-  const css: BoxStyleCss = { boxSizing: "border-box", ...sizeToCss(spec.width, spec.height) };
-  if (spec.constraints != null) Object.assign(css, constraintsToCss(spec.constraints));
-  if (spec.margin != null) Object.assign(css, insetsToCss(spec.margin, "margin"));
-  if (spec.padding != null) Object.assign(css, insetsToCss(spec.padding, "padding"));
-  Object.assign(css, borderToCss(spec.border), shadowToCss(spec.shadow), radiusToCss(spec.borderRadius));
-  if (spec.clip === true) css.overflow = "hidden";
+export function boxStyle(def: BoxStyleSpec): BoxStyleCss {
+  const css: BoxStyleCss = { boxSizing: "border-box", ...sizeToCss(def.width, def.height) };
+  if (def.constraints != null) Object.assign(css, constraintsToCss(def.constraints));
+  if (def.margin != null) Object.assign(css, insetsToCss(def.margin, "margin"));
+  if (def.padding != null) Object.assign(css, insetsToCss(def.padding, "padding"));
+  Object.assign(css, borderToCss(def.border), shadowToCss(def.shadow), radiusToCss(def.borderRadius));
+  if (def.clip === true) css.overflow = "hidden";
   return css;
 }

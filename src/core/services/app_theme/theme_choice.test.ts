@@ -74,13 +74,13 @@ describe("themeToCssVariables", () => {
   });
 });
 
-describe("theme text specs", () => {
+describe("theme text styles", () => {
   const t = theme("light");
   const layer = t.defaultLayer;
 
   it("titles take the size of the text type, the dark colour and one line", () => {
-    const spec = getTitleTextSpec("x", BaseTextType.large, layer);
-    expect(spec).toMatchObject({
+    const def = getTitleTextSpec("x", BaseTextType.large, layer);
+    expect(def).toMatchObject({
       fontSize: 22,
       color: 0xff010101,
       fontWeight: 400,
@@ -98,8 +98,8 @@ describe("theme text specs", () => {
   });
 
   it("descriptions use the fore colour and normal weight", () => {
-    const spec = getDescriptionTextSpec("x", BaseTextType.extraSmall, layer, { decoration: "underline" });
-    expect(spec).toMatchObject({ fontSize: 10, color: 0xffffffff, fontWeight: 400, decoration: "underline" });
+    const def = getDescriptionTextSpec("x", BaseTextType.extraSmall, layer, { decoration: "underline" });
+    expect(def).toMatchObject({ fontSize: 10, color: 0xffffffff, fontWeight: 400, decoration: "underline" });
   });
 
   it("plain and info texts use the default layer, no line limit, bold for titles", () => {
