@@ -531,10 +531,6 @@ export const FUNCTION_ARGS: Readonly<Record<string, FieldList>> = {
     ["deviceFingerPrint", "string?"],
   ],
   getWidgetUserTemplatesPolls: [["contexts", "string[]"]],
-  discardPollVote: [
-    ["pollId", "string"],
-    ["templateId", "string"],
-  ],
   getFormUploadStorageData: [
     ["id", "string"],
     ["fieldWidgetId", "string"],
