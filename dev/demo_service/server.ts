@@ -9,6 +9,7 @@ import { isPlainObject } from "./envelope";
 import { type FunctionHandler, type FunctionOptions, FunctionRegistry } from "./function_registry";
 import { registerIdentityFunctions } from "./functions/identity";
 import { MessageMarks, registerMessageFunctions } from "./functions/messages";
+import { PollAnswers, registerPollFunctions } from "./functions/polls";
 import { registerStorageFunctions } from "./functions/storage";
 import { registerTemplateFunctions } from "./functions/templates";
 import { registerUsageFunctions, UsageStore } from "./functions/usage";
@@ -156,6 +157,8 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     registerMessageFunctions(registry, content, marks);
     const usage = new UsageStore();
     registerUsageFunctions(registry, usage, state.clock);
+    const pollAnswers = new PollAnswers();
+    registerPollFunctions(registry, content, pollAnswers);
     storage = options.storage
       ? await startStoragePeer(options.storage === true ? {} : options.storage, origins)
       : null;
@@ -175,6 +178,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
       users.reset();
       marks.clear();
       usage.clear();
+      pollAnswers.clear();
     });
     control.add("POST", "users", async (body) => {
       if (!isPlainObject(body) || typeof body.email !== "string" || typeof body.password !== "string") {

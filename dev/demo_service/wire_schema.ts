@@ -531,6 +531,10 @@ export const FUNCTION_ARGS: Readonly<Record<string, FieldList>> = {
     ["deviceFingerPrint", "string?"],
   ],
   getWidgetUserTemplatesPolls: [["contexts", "string[]"]],
+  discardPollVote: [
+    ["pollId", "string"],
+    ["templateId", "string"],
+  ],
   getFormUploadStorageData: [
     ["id", "string"],
     ["fieldWidgetId", "string"],

@@ -27,7 +27,7 @@ export class UsageStore {
   }
 }
 
-/** Widget usage reports and reads, and the user's poll templates (none in the sample content). */
+/** Widget usage reports and reads. */
 export function registerUsageFunctions(
   registry: FunctionRegistry,
   usage: UsageStore,
@@ -87,8 +87,4 @@ export function registerUsageFunctions(
     },
     { args: FUNCTION_ARGS.setWidgetUsageProgress },
   );
-
-  registry.registerFunction("getWidgetUserTemplatesPolls", () => [], {
-    args: FUNCTION_ARGS.getWidgetUserTemplatesPolls,
-  });
 }

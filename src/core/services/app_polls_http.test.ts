@@ -1,0 +1,84 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { demoUser } from "../../../dev/demo_service/demo_settings";
+import { type DemoService, startDemoService } from "../../../dev/demo_service/server";
+import { AppRouterManager } from "../state/app_router_manager";
+import type { UxContextStore } from "../state/ux_stores/ux_context_store";
+import { freshContextManager } from "../state/ux_stores/ux_tree_fixtures";
+import { type ApiWorld, countOf, createApiWorld, settle } from "./app_api/app_api_test_support";
+import { AppPolls } from "./app_polls";
+import type { PollsCloseQuestion, PollsPresenter } from "./app_polls_presenter";
+
+let demo: DemoService;
+beforeAll(async () => {
+  demo = await startDemoService({ port: 0 });
+});
+afterAll(() => demo.close());
+
+let world: ApiWorld | null = null;
+afterEach(() => {
+  world?.dispose();
+  world = null;
+  demo.state.reset();
+});
+
+const POLL_TEMPLATE = "Pesquisa de satisfação";
+
+describe("AppPolls against the demo service", () => {
+  it("opens the signed-in user's poll template once, and a discarded optional poll comes back answered", async () => {
+    world = await createApiWorld(demo);
+    const { api } = world;
+    const { manager } = freshContextManager();
+    const router = new AppRouterManager(manager, world.capabilities, world.analytics);
+    const root = router.createRootWindow();
+    const app = manager.bindWindowUxContext("window.app", root, root, false, { navigable: false });
+    const questions: PollsCloseQuestion[] = [];
+    const presenter: PollsPresenter = {
+      askClose: async (q) => {
+        questions.push(q);
+        return "discard";
+      },
+      closeTopRoute: () => {},
+    };
+    const polls = new AppPolls(world.capabilities, api, router, manager, world.events, presenter);
+
+    // a device session has no polls
+    await api.identity.loadTokens();
+    await polls.checkAndShow(app);
+    expect(router.openedTemplateWindows).toEqual([]);
+
+    const { email, password } = demoUser();
+    await api.identity.login(email, password, "");
+    await polls.checkAndShow(app);
+    expect(router.openedTemplateWindows.map((o) => o.templateUniqueName)).toEqual([POLL_TEMPLATE]);
+
+    /** What the template window does: binds the template it finds in the cache. */
+    const bindOpened = (): UxContextStore => {
+      const opened = router.openedTemplateWindows.at(-1)!;
+      const cached = api.cache.getByCacheKey(POLL_TEMPLATE);
+      expect(cached?.template.type.wire).toBe("templateClassPoll");
+      return manager.bindWidgetUxTemplate(opened.window, opened.window, cached!);
+    };
+    const template = bindOpened();
+    expect(polls.canShowCloseButtonPollTemplate(template)).toBe(false);
+    expect(polls._getOptionalPendingPollsIds(template)).toEqual(["poll-topics"]);
+
+    await polls.checkAndShow(app);
+    expect(router.openedTemplateWindows).toHaveLength(1);
+
+    await polls.tryClosePollTemplate(manager.getContextByRenderId("poll-topics")!, null);
+    expect(questions[0]?.texts.title).toBe("Antes de sair");
+    for (let i = 0; i < 50 && countOf(demo, "discardPollVote") === 0; i++) await settle();
+    expect(demo.state.requests.list().find((r) => r.name === "discardPollVote")?.args).toEqual({
+      pollId: "poll-topics",
+      templateId: "tpl-poll-satisfaction",
+    });
+
+    // the window closes and the service still has the mandatory poll pending
+    manager.unbindWidgetUxContext(router.openedTemplateWindows[0]!.window);
+    await polls.checkAndShow(app);
+    expect(router.openedTemplateWindows).toHaveLength(2);
+    const again = bindOpened();
+    expect(polls._getOptionalPendingPollsIds(again)).toEqual([]);
+    expect(polls.canClosePollTemplate(again)).toBe(false);
+  });
+});
