@@ -66,13 +66,13 @@ export function parseFault(def: unknown): Fault {
     delayMs: optionalCount(def, "delayMs", kind === "slow" ? 1000 : 0, 0),
     errorType: optionalText(def, "errorType"),
     message: optionalText(def, "message"),
-    status:
-      def.status === undefined || def.status === null ? null : optionalCount(def, "status", 200, 100),
+    status: def.status === undefined || def.status === null ? null : optionalCount(def, "status", 200, 100),
     result: def.result === undefined ? null : def.result,
   };
   if (fault.status !== null && fault.status > 599)
     throw new FaultDefinitionError('"status" must be an HTTP status');
-  if (kind === "error" && fault.errorType === null) throw new FaultDefinitionError('"error" needs "errorType"');
+  if (kind === "error" && fault.errorType === null)
+    throw new FaultDefinitionError('"error" needs "errorType"');
   return fault;
 }
 
