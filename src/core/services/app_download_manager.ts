@@ -5,7 +5,7 @@ import type { KeyValueStore } from "../../platform/kv_store/key_value_store";
 import { MemoryKeyValueStore } from "../../platform/kv_store/key_value_store";
 import type { JsonValue } from "../../zamrel_runtime/types";
 import { log, logError } from "../utils/log";
-import type { JsonMap } from "../utils/map";
+import { isJsonMap, type JsonMap } from "../utils/map";
 import { StringConverters } from "../utils/string";
 import { WidgetType } from "./app_api/zamrel/api/enums.gen";
 import type { Widget, WidgetCover } from "./app_api/zamrel/api/records.gen";
@@ -134,10 +134,6 @@ export function downloadCallback(taskId: string, status: DownloadTaskStatus, pro
 }
 
 export type DownloadProgressListener = (taskId: string, status: DownloadTaskStatus, progress: number) => void;
-
-function isJsonMap(v: unknown): v is JsonMap {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
 
 /**
  * Keeps widgets' cover images on the device: fetches the widget, records it, and hands one task per cover image to

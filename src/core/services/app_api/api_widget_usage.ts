@@ -1,6 +1,7 @@
 import type { KeyValueStore } from "../../../platform/kv_store/key_value_store";
 import { type JsonValue, WireDate } from "../../../zamrel_runtime/types";
 import { logError } from "../../utils/log";
+import { isJsonMap } from "../../utils/map";
 import { AppWidgetUsageInfo } from "./app_widget_usage_info";
 import { NotFound } from "./zamrel/api/errors.gen";
 import type { Widget, WidgetUsageInfo } from "./zamrel/api/records.gen";
@@ -169,7 +170,7 @@ export class ApiWidgetUsage {
         deviceFingerPrint: this.fingerprintFor(user),
       });
       const data = record.dataVal;
-      const closedByUser = isPlainObject(data) && data.closedByUser === true;
+      const closedByUser = isJsonMap(data) && data.closedByUser === true;
       return !(record.seen !== null && record.seen !== undefined && closedByUser);
     } catch (e) {
       // A template without usage yet is shown; one that does not exist is not.
@@ -242,8 +243,4 @@ function variant(user: boolean): "user" | "device" {
 /** Positions travel as whole numbers (seconds, pages). */
 function wholePosition(position: number): number {
   return Number.isFinite(position) ? Math.trunc(position) : -1;
-}
-
-function isPlainObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
 }

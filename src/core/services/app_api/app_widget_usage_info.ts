@@ -1,4 +1,5 @@
 import type { WireDate } from "../../../zamrel_runtime/types";
+import { isJsonMap } from "../../utils/map";
 import type { WidgetUsageInfo } from "./zamrel/api/records.gen";
 
 export type UsageDataMap = Readonly<Record<string, unknown>>;
@@ -77,7 +78,7 @@ export class AppWidgetUsageInfo {
   /** From the API record; throws `UsageDataFormatError` when `dataVal` is present but not an object. */
   static fromApi(info: WidgetUsageInfo): AppWidgetUsageInfo {
     const data = info.dataVal;
-    if (data !== null && data !== undefined && !isPlainObject(data)) {
+    if (data !== null && data !== undefined && !isJsonMap(data)) {
       throw new UsageDataFormatError(`Usage data of widget ${info.wid} is not an object`);
     }
     return new AppWidgetUsageInfo({
@@ -114,8 +115,4 @@ export class AppWidgetUsageInfo {
   get startInProgressSeconds(): number | null {
     return Math.trunc(this.progressVal ?? 0) >= 99 ? 0 : this.positionVal;
   }
-}
-
-function isPlainObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
 }

@@ -1,9 +1,10 @@
+import { isJsonMap } from "../../utils/map";
 /** Small checked readers for layout option objects; absent means undefined or null. */
 
 export type JsonObject = Record<string, unknown>;
 
 export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
+  return isJsonMap(value);
 }
 
 export function isAbsent(value: unknown): value is null | undefined {
