@@ -47,6 +47,11 @@ describe("start-up in the browser", () => {
       ">>> APPLoader - loadStructureTemplates in Nms",
       ">>> APPLoader - success initialized",
     ]);
+    const fontLoaded = await page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts].some((f) => f.family.includes("Noto Sans") && f.status === "loaded");
+    });
+    expect(fontLoaded).toBe(true);
     expect(errors).toEqual([]);
     const axe = await new AxeBuilder({ page }).analyze();
     expect(axe.violations.map((v) => v.id)).toEqual([]);

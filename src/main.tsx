@@ -17,6 +17,10 @@ import { IndexedDbSecureStore } from "./platform/secure_store/indexed_db_secure_
 import type { SecureStore } from "./platform/secure_store/secure_store";
 import { BrowserSqlDatabaseFactory } from "./platform/sql/browser_sql_factory";
 import { ErrorBoundary, type ErrorDetails } from "./toolkit/error_boundary/error_boundary";
+import "@fontsource/noto-sans/latin-400.css";
+import "@fontsource/noto-sans/latin-700.css";
+import "@fontsource/noto-sans/latin-ext-400.css";
+import "@fontsource/noto-sans/latin-ext-700.css";
 import "./main.css";
 
 const ZONE_REASON = "App main zone error";
