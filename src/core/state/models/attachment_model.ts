@@ -1,5 +1,5 @@
 import type { JsonValue } from "../../../zamrel_runtime/types/json_value";
-import type { WireDate } from "../../../zamrel_runtime/types/wire_date";
+import { AppWidgetUsageInfo } from "../../services/app_api/app_widget_usage_info";
 import type { WidgetAttachment, WidgetUsageInfo } from "../../services/app_api/zamrel/api/records.gen";
 import { isJsonMap } from "../../utils/map";
 import { StringConverters } from "../../utils/string";
@@ -33,53 +33,8 @@ const playableTypes: readonly AttachmentType[] = [
   AttachmentType.bunny,
 ];
 
-/** The usage of an attachment for the user, field by field as the service sends it. */
-export interface AttachmentUsageInfo {
-  readonly wid: string;
-  readonly attachmentId: string | null;
-  readonly progressVal: number | null;
-  readonly maxProgressVal: number | null;
-  readonly positionVal: number | null;
-  readonly type: number | null;
-  readonly dataVal: Readonly<Record<string, unknown>> | null;
-  readonly created: WireDate | null;
-  readonly deleted: WireDate | null;
-  readonly opened: WireDate | null;
-  readonly closed: WireDate | null;
-  readonly seen: WireDate | null;
-  readonly accepted: WireDate | null;
-  readonly started: WireDate | null;
-  readonly progress: WireDate | null;
-  readonly completed: WireDate | null;
-}
-
 export class AttachmentConversionError extends Error {
   override name = "AttachmentConversionError";
-}
-
-/** Copies every field; a `dataVal` that is not an object fails. */
-export function toAttachmentUsageInfo(info: WidgetUsageInfo): AttachmentUsageInfo {
-  const data = info.dataVal;
-  if (data !== null && !isJsonMap(data))
-    throw new AttachmentConversionError("Usage dataVal must be an object");
-  return Object.freeze({
-    wid: info.wid,
-    attachmentId: info.attachmentId,
-    progressVal: info.progressVal,
-    maxProgressVal: info.maxProgressVal,
-    positionVal: info.positionVal,
-    type: info.type,
-    dataVal: data,
-    created: info.created,
-    deleted: info.deleted,
-    opened: info.opened,
-    closed: info.closed,
-    seen: info.seen,
-    accepted: info.accepted,
-    started: info.started,
-    progress: info.progress,
-    completed: info.completed,
-  });
 }
 
 export interface AttachmentModelFields<U> {
@@ -93,7 +48,7 @@ export interface AttachmentModelFields<U> {
 }
 
 /** The client's form of one attachment of a widget. `U` is the usage model the converter gives. */
-export class AttachmentModel<U = AttachmentUsageInfo> {
+export class AttachmentModel<U = AppWidgetUsageInfo> {
   readonly id: string;
   readonly widgetId: string;
   readonly cover: CoverModel | null;
@@ -114,10 +69,10 @@ export class AttachmentModel<U = AttachmentUsageInfo> {
   }
 
   /**
-   * From an API attachment. Fails when its type has no member of the same name or its usage record
-   * cannot be converted.
+   * From an API attachment, its usage as the app's usage model unless another converter is given. Fails
+   * when its type has no member of the same name or its usage record cannot be converted.
    */
-  static fromApiWidget(attachment: WidgetAttachment): AttachmentModel<AttachmentUsageInfo>;
+  static fromApiWidget(attachment: WidgetAttachment): AttachmentModel<AppWidgetUsageInfo>;
   static fromApiWidget<U>(
     attachment: WidgetAttachment,
     convertUsage: (info: WidgetUsageInfo) => U,
@@ -125,12 +80,12 @@ export class AttachmentModel<U = AttachmentUsageInfo> {
   static fromApiWidget<U>(
     attachment: WidgetAttachment,
     convertUsage?: (info: WidgetUsageInfo) => U,
-  ): AttachmentModel<U | AttachmentUsageInfo> {
+  ): AttachmentModel<U | AppWidgetUsageInfo> {
     const type = StringConverters.toEnum(attachment.type.name, attachmentTypeValues);
     if (type === null)
       throw new AttachmentConversionError(`Unknown attachment type: ${attachment.type.name}`);
-    const convert = convertUsage ?? toAttachmentUsageInfo;
-    return new AttachmentModel<U | AttachmentUsageInfo>({
+    const convert = convertUsage ?? AppWidgetUsageInfo.fromApi;
+    return new AttachmentModel<U | AppWidgetUsageInfo>({
       id: attachment.id,
       widgetId: attachment.widget,
       cover: CoverModel.fromApiWidget(

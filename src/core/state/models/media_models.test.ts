@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { WireDate } from "../../../zamrel_runtime/types/wire_date";
+import { AppWidgetUsageInfo, UsageDataFormatError } from "../../services/app_api/app_widget_usage_info";
 import {
   WidgetAttachmentStatus,
   WidgetAttachmentType,
@@ -96,6 +97,7 @@ describe("AttachmentModel", () => {
       dataVal: { k: 1 },
     });
     const usage = AttachmentModel.fromApiWidget(apiAttachment({ usageInfo })).usage;
+    expect(usage).toBeInstanceOf(AppWidgetUsageInfo);
     expect(usage).toMatchObject({
       wid: "w1",
       attachmentId: "att1",
@@ -105,7 +107,9 @@ describe("AttachmentModel", () => {
       completed: null,
     });
     const bad = new WidgetUsageInfo({ wid: "w1", dataVal: [1] });
-    expect(() => AttachmentModel.fromApiWidget(apiAttachment({ usageInfo: bad }))).toThrow(/dataVal/);
+    expect(() => AttachmentModel.fromApiWidget(apiAttachment({ usageInfo: bad }))).toThrow(
+      UsageDataFormatError,
+    );
   });
 
   it("takes a converter for the usage model", () => {
