@@ -304,6 +304,40 @@ describe("AppApi token refresh", () => {
     expect(countOf(demo, "refreshToken")).toBe(1);
   });
 
+  it("resends at once, without a second refresh, a call refused for a token replaced meanwhile", async () => {
+    const w = await signedIn();
+    const old = authorization(w);
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    const seen: string[] = [];
+    demo.registerFunction(
+      "getUserSettings",
+      async (_args, context) => {
+        const sent = String(context.headers.authorization);
+        if (sent === old) {
+          // the refusal of the old token arrives after the refresh below has ended
+          await gate;
+          throw new RpcError("InvalidAuthorization", "Sessão expirada.", { status: 401 });
+        }
+        seen.push(sent);
+        return { ok: true };
+      },
+      { access: "public" },
+    );
+
+    const call = w.api.client.getUserSettings();
+    await vi.waitFor(() => expect(countOf(demo, "getUserSettings")).toBe(1));
+    expect(await w.api.identity.refreshToken()).toBe(true);
+    open();
+
+    await expect(call).resolves.toEqual({ ok: true });
+    expect(countOf(demo, "refreshToken")).toBe(1);
+    expect(seen).toEqual([authorization(w)]);
+    expect(w.apiEvents).toEqual([]);
+  });
+
   it("stores the refresh token that a refreshed session is given", async () => {
     const w = await signedIn();
     const refreshBefore = await w.secure.read(REFRESH_TOKEN_KEY);
