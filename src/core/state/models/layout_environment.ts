@@ -1,3 +1,7 @@
+import { globalRegistry } from "../../../platform/registry/registry";
+import { AppEnvironment } from "../../services/app_environment";
+import { currentAppTheme } from "../../services/app_theme/app_theme";
+import { BaseColorModel } from "../../services/app_theme/base_color_model";
 import type { ArgbColor, Size } from "./layout_values";
 
 /**
@@ -16,16 +20,18 @@ export interface LayoutEnvironment {
 /** The path of the fore slot of the theme's "default" layer. */
 export const defaultForeColorPath = "default.fore";
 
+/** The environment's initial screen, used while no environment is registered. */
+const initialScreen: Size = Object.freeze({ width: 720, height: 1440 });
+
 /**
- * Used when no environment is given anywhere up the store chain: the environment's initial
- * 720 × 1440 screen, the empty theme's all-black colours, and "#rrggbb" / "#aarrggbb" texts.
+ * The running app's environment, used when no environment is given anywhere up the store chain: the
+ * registered `AppEnvironment`'s screen size and the current theme, each looked up on every read.
  */
-export const detachedLayoutEnvironment: LayoutEnvironment = Object.freeze({
-  screenSize: () => ({ width: 720, height: 1440 }),
-  getColor: () => 0xff000000,
-  parserColor: (text: string) => {
-    const digits = text.replaceAll("#", "").trim().toLowerCase();
-    if (!/^[0-9a-f]{6}([0-9a-f]{2})?$/.test(digits)) return 0xffff00ff;
-    return Number.parseInt(digits.length === 6 && text.includes("#") ? `ff${digits}` : digits, 16) >>> 0;
+export const appLayoutEnvironment: LayoutEnvironment = Object.freeze({
+  screenSize: (): Size => {
+    const registry = globalRegistry();
+    return registry.isRegistered(AppEnvironment) ? registry.get(AppEnvironment).screenSize : initialScreen;
   },
+  getColor: (path: string) => currentAppTheme().getColor(path),
+  parserColor: (text: string) => BaseColorModel.parserColor(text),
 });

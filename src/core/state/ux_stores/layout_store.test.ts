@@ -1,5 +1,8 @@
 import { autorun } from "mobx";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { globalRegistry } from "../../../platform/registry/registry";
+import { AppEnvironment } from "../../services/app_environment";
+import { AppTheme } from "../../services/app_theme/app_theme";
 import { setLogSink } from "../../utils/log";
 import { LayoutBorderModel } from "../models/layout_border_model";
 import {
@@ -88,12 +91,48 @@ describe("construction", () => {
     expect(lines[0]).toContain("parentLayout");
   });
 
-  it("stores without an environment of their own use their parent's, else the detached one", () => {
+  it("stores without an environment of their own use their parent's, else the app's", () => {
     const root = LayoutStore.fromDefaults(env);
     const child = LayoutStore.fromJson(root, false, null);
     expect(child.environment).toBe(env);
     const lone = LayoutStore.fromJson(null, false, null);
     expect(lone.environment.screenSize()).toEqual({ width: 720, height: 1440 });
+  });
+
+  it("the app's environment is the registered device screen and the current theme, read on every answer", () => {
+    const registry = globalRegistry();
+    const device = new AppEnvironment();
+    device.setScreenSize(400, 800);
+    registry.register(AppEnvironment, device);
+    registry.register(
+      AppTheme,
+      AppTheme.fromJson({
+        alias: { default: 0, dark: 1 },
+        layers: [{ fore: { color: "#112233" } }, { back: { color: "#000011" } }],
+      }),
+    );
+    try {
+      const store = LayoutStore.fromJson(null, false, { parentLayout: { offset: { left: 10, right: 10 } } });
+      expect([store._screenWidth, store._screenHeight, store._validParentWidth]).toEqual([400, 800, 380]);
+      device.setScreenSize(500, 900);
+      expect([store._screenWidth, store._validParentHeight]).toEqual([500, 900]);
+      const colorOf = (border: LayoutBorderModel) => store.border(border)?.top.color;
+      expect([
+        colorOf(new LayoutBorderModel({ width: 1 })),
+        colorOf(
+          new LayoutBorderModel({
+            width: 1,
+            colorType: LayoutBorderColorType.themeCustom,
+            themeColor: "dark.back",
+          }),
+        ),
+        colorOf(
+          new LayoutBorderModel({ width: 1, colorType: LayoutBorderColorType.fixedCustom, color: "#102030" }),
+        ),
+      ]).toEqual([0xff112233, 0xff000011, 0xff102030]);
+    } finally {
+      registry.reset();
+    }
   });
 });
 

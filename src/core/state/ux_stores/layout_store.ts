@@ -19,7 +19,7 @@ import {
   LayoutPosition,
   SliderPreview,
 } from "../models/layout_enums";
-import { detachedLayoutEnvironment, type LayoutEnvironment } from "../models/layout_environment";
+import { appLayoutEnvironment, type LayoutEnvironment } from "../models/layout_environment";
 import { isAbsent, isJsonObject } from "../models/layout_json";
 import type { LayoutLengthType } from "../models/layout_length";
 import { LayoutModel } from "../models/layout_model";
@@ -82,7 +82,7 @@ export class LayoutStore implements LayoutSizingState {
     this.parent = init.parent;
     this._parentLayoutOptions = init.parentLayoutOptions;
     this._layoutOptions = init.layoutOptions;
-    this.environment = init.environment ?? init.parent?.environment ?? detachedLayoutEnvironment;
+    this.environment = init.environment ?? init.parent?.environment ?? appLayoutEnvironment;
     makeObservable(this, {
       _parentLayoutOptions: observableRef,
       _layoutOptions: observableRef,
