@@ -1,3 +1,5 @@
+import { StringConverters } from "../../utils/string";
+
 export enum LayoutLengthType {
   percentual = "percentual",
   dpi = "dpi",
@@ -86,7 +88,7 @@ export class LayoutLength {
   /** The number in the text, only for `dpi` and `percentual` lengths; null when there is none to read. */
   get asDouble(): number | null {
     if (this.type !== LayoutLengthType.dpi && this.type !== LayoutLengthType.percentual) return null;
-    const digits = (this.text ?? "").replaceAll(",", ".").replace(/[^0-9,.]/g, "");
+    const digits = StringConverters.onlyNumbers(this.text ?? "");
     return decimal.test(digits) ? Number(digits) : null;
   }
 
