@@ -7,6 +7,7 @@ import { CONTROL_PREFIX, ControlApi, ControlError } from "./control";
 import { answerPreflight, applyCors, type OriginPolicy } from "./cors";
 import { isPlainObject } from "./envelope";
 import { type FunctionHandler, type FunctionOptions, FunctionRegistry } from "./function_registry";
+import { FormInstances, registerFormFunctions } from "./functions/forms";
 import { registerIdentityFunctions } from "./functions/identity";
 import { MessageMarks, registerMessageFunctions } from "./functions/messages";
 import { PollAnswers, registerPollFunctions } from "./functions/polls";
@@ -163,6 +164,8 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
       ? await startStoragePeer(options.storage === true ? {} : options.storage, origins)
       : null;
     registerStorageFunctions(registry, storage);
+    const forms = new FormInstances();
+    registerFormFunctions(registry, content, forms, state.clock);
     control.add("GET", "storage", () => ({
       body: storage
         ? {
@@ -179,6 +182,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
       marks.clear();
       usage.clear();
       pollAnswers.clear();
+      forms.clear();
     });
     control.add("POST", "users", async (body) => {
       if (!isPlainObject(body) || typeof body.email !== "string" || typeof body.password !== "string") {

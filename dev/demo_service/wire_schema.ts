@@ -209,6 +209,16 @@ export const RECORDS: Readonly<Record<string, FieldList>> = {
     ["companies", "UserCompany[]?"],
     ["pendings", "string[]?"],
   ],
+  UserPublicProfile: [
+    ["id", "string"],
+    ["email", "string?"],
+    ["name", "string"],
+    ["familyName", "string"],
+    ["avatar", "string?"],
+    ["rank", "UserRank?"],
+    ["gender", "UserPublicProfileGender?"],
+    ["job", "UserJob?"],
+  ],
   UserStatus: [
     ["active", "bool"],
     ["expired", "bool"],
@@ -324,6 +334,27 @@ export const RECORDS: Readonly<Record<string, FieldList>> = {
     ["started", "datetime?"],
     ["progress", "datetime?"],
     ["completed", "datetime?"],
+  ],
+  FormInfo: [
+    ["widgetId", "string"],
+    ["formId", "string"],
+    ["templateName", "string"],
+    ["status", "FormStatus"],
+    ["approvedInfo", "json?"],
+    ["notApprovedInfo", "json?"],
+    ["rectifying", "bool"],
+    ["type", "int"],
+    ["message", "json?"],
+  ],
+  FormFieldValue: [
+    ["id", "string"],
+    ["formFieldInstance", "string?"],
+    ["formFieldInstanceValue", "string?"],
+    ["type", "FormFieldValueType"],
+    ["state", "FormFieldState"],
+    ["data", "json"],
+    ["created", "datetime?"],
+    ["updated", "datetime?"],
   ],
   UploadStorageData: [
     ["sid", "string"],
@@ -441,6 +472,23 @@ export const ENUMS: Readonly<Record<string, readonly string[]>> = {
   WidgetLiveType: ["sdChannel", "video", "audio", "youtube", "vimeo", "bunny"],
   MessageType: ["useterms", "feedpost", "appgeneral"],
   UserGender: ["M", "F", "O"],
+  UserPublicProfileGender: ["M", "F", "O"],
+  FormStatus: [
+    "disabled",
+    "unavailable",
+    "blocked",
+    "empty",
+    "validated",
+    "error",
+    "filling",
+    "submitted",
+    "approved",
+    "notApproved",
+    "suspended",
+    "denied",
+  ],
+  FormFieldState: ["empty", "validated", "error", "filling", "submitted", "approved", "notApproved"],
+  FormFieldValueType: ["text", "number", "float", "bool", "json", "video", "image", "file", "workshop"],
   OrderBy: ["nameAsc", "nameDesc", "publishedAsc", "publishedDesc", "position"],
 };
 
@@ -467,6 +515,7 @@ export const FUNCTION_ARGS: Readonly<Record<string, FieldList>> = {
   ],
   logout: [],
   syncSession: [],
+  getUserPublicProfile: [["iiid", "string"]],
   getUserProfile: [["full", "bool?"]],
   setUserSettings: [["data", "json"]],
   getUserSettings: [],
@@ -508,6 +557,10 @@ export const FUNCTION_ARGS: Readonly<Record<string, FieldList>> = {
     ["parentId", "string?"],
     ["resolutionDelegate", "ResolutionDelegate?"],
   ],
+  getWidgetAttachments: [
+    ["id", "string"],
+    ["usageData", "bool?"],
+  ],
   getWidgetUsageInfo: [
     ["wid", "string"],
     ["attachmentId", "string?"],
@@ -534,6 +587,30 @@ export const FUNCTION_ARGS: Readonly<Record<string, FieldList>> = {
   discardPollVote: [
     ["pollId", "string"],
     ["templateId", "string"],
+  ],
+  getFormStatus: [
+    ["id", "string"],
+    ["resolutionDelegate", "ResolutionDelegate?"],
+  ],
+  startFormInstance: [
+    ["id", "string"],
+    ["resolutionDelegate", "ResolutionDelegate?"],
+  ],
+  getFormValues: [
+    ["id", "string"],
+    ["fieldWidgetId", "string"],
+    ["parentValueId", "string?"],
+    ["type", "FormFieldValueType?"],
+  ],
+  setFormValues: [
+    ["id", "string"],
+    ["fieldWidgetId", "string"],
+    ["values", "FormFieldValue[]"],
+  ],
+  removeFormValues: [
+    ["id", "string"],
+    ["fieldWidgetId", "string"],
+    ["values", "FormFieldValue[]"],
   ],
   getFormUploadStorageData: [
     ["id", "string"],

@@ -123,6 +123,17 @@ export function registerIdentityFunctions(registry: FunctionRegistry, deps: Iden
   );
 
   registry.registerFunction(
+    "getUserPublicProfile",
+    (args) => {
+      const user = users.byId(args.iiid as string);
+      if (!user) throw new RpcError("NotFound", "Usuário não encontrado.");
+      const { name, familyName, avatar, rank, gender, job } = user.profile;
+      return writeRecord("UserPublicProfile", { id: user.id, name, familyName, avatar, rank, gender, job });
+    },
+    { args: FUNCTION_ARGS.getUserPublicProfile },
+  );
+
+  registry.registerFunction(
     "getUserSettings",
     (_args, { caller }) => users.getSettings(signedInUser(caller, users).id),
     { access: "user", args: FUNCTION_ARGS.getUserSettings },

@@ -91,6 +91,18 @@ export function registerTemplateFunctions(registry: FunctionRegistry, content: C
   );
 
   registry.registerFunction(
+    "getWidgetAttachments",
+    (args) => {
+      if (!content.widgetsById.has(args.id as string)) {
+        throw new RpcError("NotFound", `Widget não encontrado: ${String(args.id)}`);
+      }
+      // the sample content has no attachments
+      return [];
+    },
+    { args: FUNCTION_ARGS.getWidgetAttachments },
+  );
+
+  registry.registerFunction(
     "getWidgetByUniqueName",
     (args) => {
       const node = content.widgetsByUniqueName.get(args.name as string);
