@@ -33,7 +33,7 @@ import {
   WidgetService,
   WrongPassword,
 } from "./zamrel/api/errors.gen";
-import { type Widget, WidgetTemplate } from "./zamrel/api/records.gen";
+import { UserPublicProfile, type Widget, WidgetTemplate } from "./zamrel/api/records.gen";
 import sampleTemplate from "./zamrel/schema/fixtures/sample_template.json";
 
 const EMAIL = "teste@demo.example";
@@ -454,6 +454,30 @@ describe("ApiIdentity sign-in and sign-out", () => {
     expect(authorization(w)).toBe(access);
     await w.api.client.getWidget({ id: "tpl-login" });
     expect(requestsOf(demo, "getWidget")[0]).toMatchObject({ tokenType: "device" });
+  });
+});
+
+describe("ApiIdentity profiles", () => {
+  it("reads a public profile, and gives null (logged) for one the service does not know", async () => {
+    const w = await newWorld();
+    await w.api.identity.loadTokens();
+    const profile = await w.api.identity.getUserPublicProfile("u-aluno");
+    expect(profile).toBeInstanceOf(UserPublicProfile);
+    expect(profile).toMatchObject({ id: "u-aluno", email: null });
+    expect(profile?.name).toMatch(/\S/);
+    expect(requestsOf(demo, "getUserPublicProfile")[0]?.args).toEqual({ iiid: "u-aluno" });
+
+    expect(await w.api.identity.getUserPublicProfile("u-ninguem")).toBeNull();
+    expect(w.lines.filter((l) => l.startsWith("NotFound"))).toHaveLength(1);
+  });
+
+  it("passes the errors of getUserProfile on", async () => {
+    const w = await newWorld();
+    await w.api.identity.loadTokens();
+    await expect(w.api.identity.getUserProfile(true)).rejects.toBeInstanceOf(UserAccessNotAllowed);
+    const u = await signedIn();
+    await expect(u.api.identity.getUserProfile(true)).resolves.toMatchObject({ email: EMAIL });
+    expect(requestsOf(demo, "getUserProfile").map((r) => r.args)).toEqual([{ full: true }, { full: true }]);
   });
 });
 
