@@ -11,7 +11,7 @@ import { EMPTY_CONTEXT_KEY } from "./app_ux_context_manager";
 import { ActionStore } from "./ux_stores/action_store";
 import { ChildrenEvent } from "./ux_stores/children_store";
 import { setUiKeyScroller } from "./ux_stores/ui_key_scroller";
-import type { UxContextStore } from "./ux_stores/ux_context_store";
+import { type UxContextStore, UxContextStoreWindow } from "./ux_stores/ux_context_store";
 import { LabeledGlobalKey } from "./ux_stores/ux_keys";
 import {
   apiTemplate,
@@ -199,6 +199,17 @@ describe("the registry", () => {
     const size = manager.contexts.size;
     manager.unbindWidgetUxContext(stray);
     expect(manager.contexts.size).toBe(size);
+  });
+
+  it("unbinding a duplicate that a bind dropped leaves the registered context of its key in place", () => {
+    const { manager, root, templateWindow } = windows();
+    const dropped = new UxContextStoreWindow("tw", root, root, { navigable: false });
+    expect(manager._bind(root, dropped)).toBe(templateWindow);
+    manager.unbindWidgetUxContext(dropped);
+    expect(manager.getByKey("tw")).toBe(templateWindow);
+    expect(root.children.list).toEqual([templateWindow]);
+    expect(root.childWindows).toEqual([templateWindow]);
+    expect(templateWindow.disposed).toBe(false);
   });
 
   it("finds the first context bound for an API id, and the next once the first goes", () => {

@@ -221,6 +221,8 @@ export class AppUxContextManager {
   }
 
   private remove(x: UxContextStore): void {
+    // Only the registered context itself goes: a duplicate that a bind dropped shares its key, and
+    // removing by key would take the registered context out of the registry and of its parent.
     if (this._contexts.get(x.key) !== x) return;
     const parent = x.parent;
     if (parent !== null) {
