@@ -519,6 +519,21 @@ describe("ApiIdentity push token", () => {
     expect(w.lines.filter((l) => l.includes("push-1"))).toEqual([]);
   });
 
+  it("reads the push keys again from a store that can reload what the native side wrote", async () => {
+    const w = await newWorld();
+    await w.api.identity.loadTokens();
+    // the native side wrote the keys after the store was loaded: only a reload sees them
+    Object.assign(w.kv, {
+      reload: async () => {
+        await w.kv.setString("fcm.token", "push-2");
+        await w.kv.setString("fcm.token.status", "new");
+      },
+    });
+    expect(await w.api.identity.setPushToken()).toBe(true);
+    expect(countOf(demo, "setPushToken")).toBe(1);
+    expect(w.kv.getString("fcm.token.status")).toBe("ok");
+  });
+
   it("reports a missing push token to the crash reports", async () => {
     const w = await newWorld();
     await w.api.identity.loadTokens();
