@@ -17,6 +17,8 @@ export abstract class KeyValueStore {
   abstract setStringList(key: string, value: string[]): Promise<boolean>;
   abstract remove(key: string): Promise<boolean>;
   abstract clear(): Promise<boolean>;
+  /** Reads again what another writer (the native host) may have stored meanwhile. */
+  abstract reload(): Promise<void>;
 }
 
 type Stored = string | boolean | number | string[];
@@ -95,4 +97,5 @@ export class MemoryKeyValueStore extends MapBackedKeyValueStore {
     for (const [k, v] of Object.entries(initial ?? {})) this.values.set(k, v);
   }
   protected persist(): void {}
+  async reload(): Promise<void> {}
 }

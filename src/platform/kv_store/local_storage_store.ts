@@ -8,11 +8,20 @@ type Stored = string | boolean | number | string[];
 export class LocalStorageKeyValueStore extends MapBackedKeyValueStore {
   constructor(private readonly storage: Storage = window.localStorage) {
     super();
-    for (let i = 0; i < storage.length; i++) {
-      const raw = storage.key(i);
+    this.readAll();
+  }
+
+  async reload(): Promise<void> {
+    this.values.clear();
+    this.readAll();
+  }
+
+  private readAll(): void {
+    for (let i = 0; i < this.storage.length; i++) {
+      const raw = this.storage.key(i);
       if (!raw?.startsWith(PREFIX)) continue;
       try {
-        const value = JSON.parse(storage.getItem(raw) ?? "null") as unknown;
+        const value = JSON.parse(this.storage.getItem(raw) ?? "null") as unknown;
         if (isStored(value)) this.values.set(raw.slice(PREFIX.length), value);
       } catch {
         // an unreadable entry is skipped

@@ -23,11 +23,6 @@ export const AUTHORIZATION_HEADER = "Authorization";
 const PUBLISHER_FLAG = 0x08;
 const DEBUGGER_FLAG = 0x40;
 
-/** A key-value store that can read again what another process (the native host) wrote. */
-interface ReloadableStore {
-  reload?: () => Promise<unknown>;
-}
-
 function present(text: string | null | undefined): text is string {
   return typeof text === "string" && text !== "";
 }
@@ -162,7 +157,7 @@ export class ApiIdentity {
       return false;
     }
     try {
-      await (this._sharedPref as KeyValueStore & ReloadableStore).reload?.();
+      await this._sharedPref.reload();
       const pushToken = this._sharedPref.getString(PUSH_TOKEN_KEY);
       const status = this._sharedPref.getString(PUSH_TOKEN_STATUS_KEY);
       const diagnostic = `keys "${PUSH_TOKEN_KEY}" and "${PUSH_TOKEN_STATUS_KEY}", status ${JSON.stringify(status)}`;
