@@ -15,16 +15,15 @@ export function themeToCssVariables(theme: AppTheme): Record<string, string> {
   const vars: Record<string, string> = {};
   for (const name of names) {
     const layer = theme.layer(name);
-    const css = cssLayerName(name);
     for (const slot of themeSlotNames) {
-      vars[`--layer-${css}-${slot}`] = BaseColorModel.toHtmlColor(layer[slot].color);
-      vars[`--layer-${css}-${slot}-fore`] = BaseColorModel.toHtmlColor(layer[slot].foreMost);
+      vars[themeCssVariable(name, slot)] = BaseColorModel.toHtmlColor(layer[slot].color);
+      vars[themeCssVariable(name, slot, true)] = BaseColorModel.toHtmlColor(layer[slot].foreMost);
     }
   }
   return vars;
 }
 
-/** The property name of a slot of a layer, as written by `themeToCssVariables`. */
+/** The property name of a slot of a layer (or of the colour drawn on it), as `themeToCssVariables` writes it. */
 export function themeCssVariable(layerName: string, slot: string, fore = false): string {
   return `--layer-${cssLayerName(layerName)}-${slot}${fore ? "-fore" : ""}`;
 }
