@@ -1,6 +1,6 @@
 import type { AppUxContextManager } from "../state/app_ux_context_manager";
 import { type UxContextStore, UxContextStoreWindow } from "../state/ux_stores/ux_context_store";
-import type { EventBus, EventSubscription } from "../utils/event_bus";
+import { type EventBus, SubscriptionBag } from "../utils/event_bus";
 import { logError } from "../utils/log";
 import { isJsonMap, type JsonMap } from "../utils/map";
 import { MobxDeepObservableMap } from "../utils/mobx_deep_observable_map";
@@ -95,7 +95,7 @@ function isPollTemplate(context: UxContextStore): boolean {
 export class AppPolls {
   /** The UI side; the rendering layer installs its own. */
   presenter: PollsPresenter;
-  private subscriptions: EventSubscription[] = [];
+  private readonly subscriptions = new SubscriptionBag();
   /** Renewed by `dispose`: continuations of an earlier run stop. */
   private generation = 0;
 
@@ -112,8 +112,8 @@ export class AppPolls {
 
   /** Listens for the service's poll notices and opens the pending poll templates under the app window. */
   start(appWindow: UxContextStore): void {
-    this.cancelSubscriptions();
-    this.subscriptions.push(
+    this.subscriptions.cancelAll();
+    this.subscriptions.add(
       this.events.on(ApiEvtSystem).listen((event) => {
         if (event.type !== "poll") return;
         void this.checkAndShow(appWindow);
@@ -128,12 +128,7 @@ export class AppPolls {
   /** Cancels both subscriptions; a check still waiting for the service opens nothing. */
   dispose(): void {
     this.generation += 1;
-    this.cancelSubscriptions();
-  }
-
-  private cancelSubscriptions(): void {
-    for (const s of this.subscriptions) s.cancel();
-    this.subscriptions = [];
+    this.subscriptions.cancelAll();
   }
 
   /** Asks the service for the user's poll templates and opens those not open yet, in order; never fails. */

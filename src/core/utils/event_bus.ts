@@ -78,8 +78,8 @@ function deliver(listeners: Listener[], event: unknown): void {
 /** Owns subscriptions and cancels them together. */
 export class SubscriptionBag {
   private subs: EventSubscription[] = [];
-  add(sub: EventSubscription): void {
-    this.subs.push(sub);
+  add(...subs: EventSubscription[]): void {
+    this.subs.push(...subs);
   }
   cancelAll(): void {
     for (const s of this.subs) s.cancel();
