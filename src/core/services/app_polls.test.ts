@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import { captureLogLines } from "../../test_support/log_capture";
 import { AppRouterManager } from "../state/app_router_manager";
 import type { AppUxContextManager } from "../state/app_ux_context_manager";
 import type { UxContextStore, UxContextStoreWindow } from "../state/ux_stores/ux_context_store";
 import { newUniqueKey } from "../state/ux_stores/ux_keys";
 import { apiTemplate, freshContextManager, levelJson, widgetJson } from "../state/ux_stores/ux_tree_fixtures";
-import { setLogSink } from "../utils/log";
 import type { JsonMap } from "../utils/map";
 import { AppAnalitics } from "./app_analitics";
 import { ApiEvtSystem, ApiWidgetEvent } from "./app_api/api_real_time";
@@ -22,15 +22,7 @@ import type { PollsCloseAnswer, PollsCloseQuestion, PollsPresenter } from "./app
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-let lines: string[] = [];
-let restoreSink: ((line: string) => void) | null = null;
-beforeEach(() => {
-  lines = [];
-  restoreSink = setLogSink((line) => lines.push(line));
-});
-afterEach(() => {
-  if (restoreSink !== null) setLogSink(restoreSink);
-});
+const lines = captureLogLines();
 
 class FakeApi implements PollsApi {
   pending: WidgetTemplate[] = [];

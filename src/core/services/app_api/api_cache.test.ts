@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { MemorySqlDatabaseFactory } from "../../../platform/sql/memory_sql_factory";
 import type {
   SqlDatabase,
@@ -11,7 +11,7 @@ import type {
 } from "../../../platform/sql/sql_types";
 import { freshHost } from "../../../test_support/boot";
 import { capabilitiesFixture } from "../../../test_support/capabilities_fixture";
-import { setLogSink } from "../../utils/log";
+import { captureLogLines } from "../../../test_support/log_capture";
 import { AppCapabilities } from "../app_capabilities/app_capabilities";
 import { AppNativeChannel } from "../app_native_channel/channel";
 import { ApiCache, TEMPLATES_DATABASE } from "./api_cache";
@@ -176,15 +176,7 @@ async function writeFile(
   await db.close();
 }
 
-let lines: string[] = [];
-let restoreSink: ((line: string) => void) | null = null;
-beforeEach(() => {
-  lines = [];
-  restoreSink = setLogSink((l) => lines.push(l));
-});
-afterEach(() => {
-  if (restoreSink) setLogSink(restoreSink);
-});
+const lines = captureLogLines();
 
 /** The fixture's configuration names these structure templates, in this order (web: no profile tab). */
 const FIXTURE_NAMES = ["Login", "Aula", "Prova", "Tab - Início"];

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setLogSink } from "../../utils/log";
+import { describe, expect, it } from "vitest";
+import { captureLogLines } from "../../../test_support/log_capture";
 import { AppEnvironment } from "../app_environment";
 import { ApiMessages } from "./api_messages";
 import type { AppApi } from "./app_api";
@@ -60,15 +60,7 @@ function messagesWith(client: FakeClient, environment: unknown = loadedEnvironme
   return new ApiMessages({ client, environment } as unknown as AppApi);
 }
 
-let lines: string[] = [];
-let previous: ((line: string) => void) | null = null;
-beforeEach(() => {
-  lines = [];
-  previous = setLogSink((l) => lines.push(l));
-});
-afterEach(() => {
-  if (previous) setLogSink(previous);
-});
+const lines = captureLogLines();
 
 describe("ApiMessages", () => {
   it("asks for unseen, unaccepted use terms and general messages of this device and gives the page's content", async () => {

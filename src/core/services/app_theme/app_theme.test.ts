@@ -1,19 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setLogSink } from "../../utils/log";
+import { describe, expect, it } from "vitest";
+import { captureLogLines } from "../../../test_support/log_capture";
 import { AppTheme } from "./app_theme";
 import { AppThemeLayerShift } from "./app_theme_layer_shift";
 import { fallbackMagenta, opaqueBlack } from "./base_color_model";
 import { ThemeLayer } from "./theme_layer";
 
-let lines: string[] = [];
-let previous: (line: string) => void;
-beforeEach(() => {
-  lines = [];
-  previous = setLogSink((l) => lines.push(l));
-});
-afterEach(() => {
-  setLogSink(previous);
-});
+const lines = captureLogLines();
 
 /** A full layer object whose every colour is `#0000` followed by two digits of `n`. */
 function fullLayer(name: string, n: number): Record<string, unknown> {

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, expectTypeOf, it } from "vitest";
+import { describe, expect, expectTypeOf, it } from "vitest";
+import { captureLogLines } from "../../../test_support/log_capture";
 import { BaseTextType } from "../../services/app_theme/base_text_type";
-import { setLogSink } from "../../utils/log";
 import { MobxDeepObservableMap } from "../../utils/mobx_deep_observable_map";
 import type { LayoutStore } from "../ux_stores/layout_store";
 import { BaseCoverStyle, type CoverItemLayout, type CoverLayoutStore, CoverOptions } from "./cover_options";
@@ -10,15 +10,7 @@ import { LayoutAspectRatio, LayoutOrientation } from "./layout_enums";
 import { LayoutLengthType } from "./layout_length";
 import { borderRadiusZero } from "./layout_values";
 
-let lines: string[] = [];
-let previous: (line: string) => void;
-beforeEach(() => {
-  lines = [];
-  previous = setLogSink((l) => lines.push(l));
-});
-afterEach(() => {
-  setLogSink(previous);
-});
+const lines = captureLogLines();
 
 const factors: Partial<Record<LayoutAspectRatio, number>> = {
   [LayoutAspectRatio.wide]: 1.777,

@@ -1,17 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setLogSink } from "../../utils/log";
+import { describe, expect, it } from "vitest";
+import { captureLogLines } from "../../../test_support/log_capture";
 import { fadeLinearGradient, GradientModel, linearGradientToCss } from "./gradient_model";
 import { Alignments } from "./layout_values";
 
-let lines: string[] = [];
-let previous: (line: string) => void;
-beforeEach(() => {
-  lines = [];
-  previous = setLogSink((l) => lines.push(l));
-});
-afterEach(() => {
-  setLogSink(previous);
-});
+const lines = captureLogLines();
 
 const red = "#ff0000";
 const green = "#00ff00";

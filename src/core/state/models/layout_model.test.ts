@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setLogSink } from "../../utils/log";
+import { describe, expect, it } from "vitest";
+import { captureLogLines } from "../../../test_support/log_capture";
 import { LayoutBorderModel } from "./layout_border_model";
 import { LayoutClippingModel } from "./layout_clipping_model";
 import { LayoutEdgeInsetsModel } from "./layout_edge_insets_model";
@@ -23,17 +23,7 @@ import { LayoutLengthScope, LayoutLengthType } from "./layout_length";
 import { LayoutModel } from "./layout_model";
 import { LayoutShadowModel } from "./layout_shadow_model";
 
-let lines: string[] = [];
-let previousSink: (line: string) => void;
-
-beforeEach(() => {
-  lines = [];
-  previousSink = setLogSink((line) => lines.push(line));
-});
-
-afterEach(() => {
-  setLogSink(previousSink);
-});
+const lines = captureLogLines();
 
 const zero = { top: 0, right: 0, bottom: 0, left: 0 };
 const sides = (m: LayoutEdgeInsetsModel | null) =>

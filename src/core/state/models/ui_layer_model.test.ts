@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import { captureLogLines } from "../../../test_support/log_capture";
 import { AppTheme } from "../../services/app_theme/app_theme";
-import { setLogSink } from "../../utils/log";
 import { GradientModel } from "./gradient_model";
 import { ImageFit } from "./image_fit";
 import { edgeInsetsZero } from "./layout_values";
@@ -11,15 +11,7 @@ import {
   UILayerModelStyle,
 } from "./ui_layer_model";
 
-let lines: string[] = [];
-let previous: (line: string) => void;
-beforeEach(() => {
-  lines = [];
-  previous = setLogSink((l) => lines.push(l));
-});
-afterEach(() => {
-  setLogSink(previous);
-});
+const lines = captureLogLines();
 
 const theme = AppTheme.fromJson({
   alias: { default: 0, highlight: 1 },

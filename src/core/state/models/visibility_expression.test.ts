@@ -1,6 +1,6 @@
 import { autorun, observable, runInAction } from "mobx";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setLogSink } from "../../utils/log";
+import { describe, expect, it } from "vitest";
+import { captureLogLines } from "../../../test_support/log_capture";
 import { MobxDeepObservableMap } from "../../utils/mobx_deep_observable_map";
 import {
   evaluateExpression,
@@ -48,15 +48,7 @@ const noParent = {
   parent: { id: null, type: null, subtype: null, name: null, uniquename: null },
 };
 
-let lines: string[] = [];
-let previousSink: (line: string) => void;
-beforeEach(() => {
-  lines = [];
-  previousSink = setLogSink((l) => lines.push(l));
-});
-afterEach(() => {
-  setLogSink(previousSink);
-});
+const lines = captureLogLines();
 
 describe("evaluateExpression", () => {
   it.each<[string, unknown]>([

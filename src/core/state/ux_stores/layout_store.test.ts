@@ -1,9 +1,9 @@
 import { autorun } from "mobx";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { globalRegistry } from "../../../platform/registry/registry";
+import { captureLogLines } from "../../../test_support/log_capture";
 import { AppEnvironment } from "../../services/app_environment";
 import { AppTheme } from "../../services/app_theme/app_theme";
-import { setLogSink } from "../../utils/log";
 import { LayoutBorderModel } from "../models/layout_border_model";
 import {
   LayoutAlignment,
@@ -20,17 +20,7 @@ import { testLayoutEnvironment, testParentContext, testWidget } from "../models/
 import { Alignments } from "../models/layout_values";
 import { LayoutStore } from "./layout_store";
 
-let lines: string[] = [];
-let previousSink: (line: string) => void;
-
-beforeEach(() => {
-  lines = [];
-  previousSink = setLogSink((line) => lines.push(line));
-});
-
-afterEach(() => {
-  setLogSink(previousSink);
-});
+const lines = captureLogLines();
 
 const env = testLayoutEnvironment(720, 1440, { "default.fore": 0xff112233, dark: 0xff000011 });
 
