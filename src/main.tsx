@@ -2,7 +2,7 @@ import { type ReactNode, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { core } from "./core/mixins/app_core";
 import { AppAnalitics } from "./core/services/app_analitics";
-import { log } from "./core/utils/log";
+import { logError } from "./core/utils/log";
 import { reportToolkitError, setUncaughtHandler } from "./core/utils/uncaught";
 import { RootWindowWidget } from "./core/widgets/windows/root_window_widget";
 import { ErrorGenericWidget } from "./features/common/error/error_generic_widget";
@@ -44,10 +44,10 @@ const errorWidget = (details: ErrorDetails): ReactNode => <ErrorGenericWidget de
 async function main(): Promise<void> {
   const analytics = new AppAnalitics();
   const zoneError = (error: unknown) => {
-    analytics.postError(error, error instanceof Error ? error.stack : null, { reason: ZONE_REASON });
+    analytics.postError(error, null, { reason: ZONE_REASON });
   };
   setUncaughtHandler((error) => {
-    log(`${String(error)}, ${error instanceof Error ? error.stack : ""}`);
+    logError(error);
     zoneError(error);
   });
   window.addEventListener("error", (e) => zoneError(e.error ?? e.message));

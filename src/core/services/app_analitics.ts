@@ -1,4 +1,5 @@
 import { globalRegistry } from "../../platform/registry/registry";
+import { errorText, errorTrace } from "../utils/log";
 import { PlatformEx } from "../utils/platform";
 import { reportUncaught, setToolkitErrorHook } from "../utils/uncaught";
 import type { AppEnvironment } from "./app_environment";
@@ -51,14 +52,13 @@ export class AppAnalitics {
     await this.backend.send("set-crash-user", { id: environment.deviceInfo.id });
   }
 
+  /** Records an error with the given stack trace, else the error's own. */
   postError(error: unknown, stack?: string | null, options: { fatal?: boolean; reason?: string } = {}): void {
     if (!this.active) return;
-    const text = error instanceof Error ? error.toString() : String(error);
-    const trace = stack ?? (error instanceof Error ? (error.stack ?? "") : "");
     this.backend
       .send("record-error", {
-        error: text,
-        stack: trace,
+        error: errorText(error),
+        stack: errorTrace(error, stack),
         fatal: options.fatal ?? false,
         reason: options.reason ?? "",
       })

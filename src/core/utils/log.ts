@@ -16,11 +16,19 @@ export function log(message: unknown, type: LogType = LogType.common): void {
   sink(typeof message === "string" ? message : String(message));
 }
 
+/** An error's text: an `Error`'s own `toString`, else the value as text. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.toString() : String(error);
+}
+
+/** The given stack trace, else the error's own, else "". */
+export function errorTrace(error: unknown, stack?: string | null): string {
+  return stack ?? (error instanceof Error ? (error.stack ?? "") : "");
+}
+
 /** The one form in which errors are logged: the error's text, ", " and the stack trace. */
 export function errorLine(error: unknown, stack?: string): string {
-  const text = error instanceof Error ? error.toString() : String(error);
-  const trace = stack ?? (error instanceof Error ? (error.stack ?? "") : "");
-  return `${text}, ${trace}`;
+  return `${errorText(error)}, ${errorTrace(error, stack)}`;
 }
 
 export function logError(error: unknown, stack?: string): void {

@@ -172,7 +172,7 @@ export class ApiIdentity {
       this.events.fire(AppApiEvent.setPushToken);
       return true;
     } catch (error) {
-      this.analytics.postError(error, error instanceof Error ? (error.stack ?? null) : null, {
+      this.analytics.postError(error, null, {
         fatal: false,
         reason: "Set pushToken failed",
       });
