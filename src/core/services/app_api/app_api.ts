@@ -102,7 +102,8 @@ export class AppApi {
     this.sharedPref = capabilities.sharedPref;
     this.sqlFactory = platform.sqlFactory;
     this.secureStore = platform.secureStore;
-    this.client = new ApiClient(baseUrl, platform.fetch === undefined ? {} : { fetch: platform.fetch });
+    const fetchOption = platform.fetch === undefined ? {} : { fetch: platform.fetch };
+    this.client = new ApiClient(baseUrl, fetchOption);
     this.client.responseHook = (name, args, response) => this._handleResponse(name, args, response);
     this.messages = new ApiMessages(this);
     this.identity = new ApiIdentity(
@@ -116,7 +117,7 @@ export class AppApi {
     this.realTime = new ApiRealTime(this);
     this.cache = new ApiCache(this);
     this.widgetUsage = new ApiWidgetUsage(this.client, capabilities, environment, events);
-    this.storage = new ApiStorage(this.client, platform.fetch === undefined ? {} : { fetch: platform.fetch });
+    this.storage = new ApiStorage(this.client, fetchOption);
     this.client.extraHeaders.set("qv-app", capabilities.serviceId);
     this.client.extraHeaders.set("qv-app-version", capabilities.serviceVersion);
     this.client.functionsWithoutTimeout.push(...FUNCTIONS_WITH_LONG_TIMEOUT);
