@@ -68,7 +68,7 @@ export async function initializeAppBase(platform: LoaderPlatform): Promise<void>
   await analytics.setDefaults(environment);
 
   const baseApiUrl = capabilities.baseApiUrl;
-  void capabilities.realTimeUrl;
+  void capabilities.realTimeUrl; // read only so that a missing setting fails start-up here
 
   const api = new AppApi(events, baseApiUrl, capabilities, analytics, environment, platform.api);
   const session = new AppSessionManager(events, api, capabilities, analytics);

@@ -1,5 +1,6 @@
 import type { SqlDatabase, SqlRow, SqlStatement } from "../../../platform/sql/sql_types";
 import { errorLine, log, logError } from "../../utils/log";
+import type { SystemTemplateKey } from "../app_capabilities/app_capabilities";
 import type { AppApi } from "./app_api";
 import { NotFound, WidgetsFilter, WidgetTemplate } from "./zamrel/api";
 
@@ -20,7 +21,7 @@ const SQL = {
 } as const;
 
 /** The system template names of the configuration, in the order they are asked for. */
-const SYSTEM_TEMPLATE_KEYS = [
+const SYSTEM_TEMPLATE_KEYS: readonly SystemTemplateKey[] = [
   "loginTemplateName",
   "loginBiometricTemplateName",
   "signupTemplateName",
@@ -34,7 +35,7 @@ const SYSTEM_TEMPLATE_KEYS = [
   "profileTemplateName",
   "supportTemplateName",
   "webviewTemplateName",
-] as const;
+];
 
 function optionalText(value: unknown): string | null {
   return typeof value === "string" ? value : null;

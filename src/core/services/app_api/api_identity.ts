@@ -114,7 +114,7 @@ export class ApiIdentity {
 
   /**
    * Trades the refresh token for new tokens (or registers the device when none is held). The refresh token
-   * travels in the header of the refresh call only. False on failure; a refused refresh fires
+   * goes only on the refresh call (its argument and its own header); the shared header keeps the access token. False on failure; a refused refresh fires
    * `AppApiEvent.invalidRefreshToken` once.
    */
   async refreshToken(): Promise<boolean> {
