@@ -130,14 +130,14 @@ function pollTemplate(
 /** Binds the template under a window of its own, as the template window does. */
 function open(
   w: World,
-  spec: ReturnType<typeof pollTemplate>,
+  fixture: ReturnType<typeof pollTemplate>,
 ): { template: UxContextStore; polls: UxContextStore[] } {
   const window = w.manager.bindWindowUxContext(newUniqueKey(), w.app, w.app, false, {
     navigable: false,
-    templateUniqueName: spec.template.template.name,
+    templateUniqueName: fixture.template.template.name,
   });
-  const template = w.manager.bindWidgetUxTemplate(window, window, spec.template);
-  const polls = spec.pollWidgetIds.map((id) => {
+  const template = w.manager.bindWidgetUxTemplate(window, window, fixture.template);
+  const polls = fixture.pollWidgetIds.map((id) => {
     const c = w.manager.getContextByRenderId(id);
     if (c === null) throw new Error(`poll widget ${id} not bound`);
     return c;
@@ -321,7 +321,7 @@ describe("tryClosePollTemplate", () => {
 
   function withOptionalPending() {
     const w = world();
-    const spec = pollTemplate(
+    const fixture = pollTemplate(
       [
         { id: "rating", canClose: false, userInteracted: true },
         { id: "topics", canClose: true },
@@ -331,7 +331,7 @@ describe("tryClosePollTemplate", () => {
       ],
       { properties: { poll: { onClose: texts } } },
     );
-    return { w, ...open(w, spec) };
+    return { w, ...open(w, fixture) };
   }
 
   it("asks with the sheet; leaving it for later allows closing and closes the template", async () => {
