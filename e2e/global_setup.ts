@@ -11,7 +11,7 @@ declare module "vitest" {
 
 /** Starts the demo service and the app's dev server on free loopback ports. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const service = await startDemoService({ port: 0 });
+  const service = await startDemoService({ port: 0, storage: true });
   process.env.DEMO_SERVICE_URL = service.url;
   const vite = await createServer({
     configFile: "vite.config.ts",
