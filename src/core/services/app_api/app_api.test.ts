@@ -10,6 +10,7 @@ import {
   addUser,
   countOf,
   createApiWorld,
+  forgetSessions,
   requestsOf,
   settle,
   startDemo,
@@ -353,6 +354,153 @@ describe("AppApi token refresh", () => {
     // the new refresh token works
     expect(await w.api.identity.refreshToken()).toBe(true);
     expect(w.apiEvents).toEqual([]);
+  });
+});
+
+/** Waits long enough for a second burst of calls to come after the first has ended. */
+function later(ms = 500): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function burst(w: ApiWorld, count = 5): Promise<unknown[]> {
+  return Promise.all(
+    Array.from({ length: count }, () => w.api.client.getUserSettings().catch((e: unknown) => e)),
+  );
+}
+
+describe("AppApi sessions the service refuses", () => {
+  /** Stores tokens that the service will refuse, in a store the next start reads. */
+  const DAMAGE: [string, () => Promise<MemorySecureStore>][] = [
+    [
+      "garbage tokens",
+      async () =>
+        new MemorySecureStore({
+          [ACCESS_TOKEN_KEY]: "garbage-access",
+          [REFRESH_TOKEN_KEY]: "garbage-refresh",
+          [REAL_TIME_TOKEN_KEY]: "garbage-rt",
+        }),
+    ],
+    [
+      "tokens from before the service forgot the device",
+      async () => {
+        const secure = new MemorySecureStore();
+        await (await newWorld({ secure })).api.identity.loadTokens();
+        await forgetSessions(demo);
+        return secure;
+      },
+    ],
+    [
+      "a garbage refresh token with an expired access token",
+      async () => {
+        const secure = new MemorySecureStore();
+        await (await newWorld({ secure })).api.identity.loadTokens();
+        await secure.write(REFRESH_TOKEN_KEY, "garbage-refresh");
+        demo.state.clock.advance(2 * 3600 * 1000);
+        return secure;
+      },
+    ],
+  ];
+
+  it.each(DAMAGE)(
+    "after %s: registers the device again, so the next call and start succeed",
+    async (_, make) => {
+      const secure = await make();
+      const setDevices = countOf(demo, "setDevice");
+      const w = await newWorld({ secure });
+      expect(await w.api.identity.loadTokens()).toBe(true);
+      sessionEcho();
+
+      await expect(w.api.client.getUserSettings()).rejects.toBeInstanceOf(InvalidAuthorization);
+      await settle();
+      expect(countOf(demo, "refreshToken")).toBe(1);
+      expect(countOf(demo, "setDevice")).toBe(setDevices + 1);
+      expect(w.apiEvents).toEqual([AppApiEvent.invalidRefreshToken]);
+      const access = await secure.read(ACCESS_TOKEN_KEY);
+      expect(authorization(w)).toBe(access);
+      await expect(w.api.client.getUserSettings()).resolves.toEqual({ ok: true });
+
+      // the start after that uses the new device session as it is
+      const next = await newWorld({ secure });
+      expect(await next.api.identity.loadTokens()).toBe(true);
+      await expect(next.api.client.getUserSettings()).resolves.toEqual({ ok: true });
+      expect([countOf(demo, "refreshToken"), countOf(demo, "setDevice")]).toEqual([1, setDevices + 1]);
+    },
+  );
+
+  it("sends one refresh for two bursts of refused calls; the second, after the new registration, succeeds", async () => {
+    const w = await signedIn();
+    sessionEcho();
+    await forgetSessions(demo);
+
+    const first = await burst(w);
+    for (const e of first) expect(e).toBeInstanceOf(InvalidAuthorization);
+    await later();
+    const second = await burst(w);
+    await settle();
+
+    expect(second).toEqual(Array.from({ length: 5 }, () => ({ ok: true })));
+    expect(countOf(demo, "refreshToken")).toBe(1);
+    expect(
+      requestsOf(demo, "getUserSettings")
+        .slice(5)
+        .map((r) => r.tokenType),
+    ).toEqual(Array.from({ length: 5 }, () => "device"));
+    expect(w.apiEvents).toEqual([AppApiEvent.invalidRefreshToken]);
+  });
+
+  it("never sends a refused refresh token again: later calls fail at once with their own error", async () => {
+    const w = await signedIn();
+    w.api.identity.renewsRefusedSession = false;
+    refusingEcho(authorization(w), 401);
+    await addFaults(demo, { kind: "refuseRefresh", delayMs: 100 });
+
+    const first = await burst(w);
+    await later();
+    const second = await burst(w);
+    await settle();
+
+    for (const e of [...first, ...second]) expect(e).toBeInstanceOf(InvalidAuthorization);
+    expect(countOf(demo, "refreshToken")).toBe(1);
+    expect(countOf(demo, "getUserSettings")).toBe(10);
+    expect(countOf(demo, "setDevice")).toBe(1);
+    expect(w.apiEvents).toEqual([AppApiEvent.invalidRefreshToken]);
+    expect(w.lines).toContain(
+      "ApiIdentity.refreshToken - the refresh token was refused before and is not sent again",
+    );
+
+    // the sign-out path can renew the session itself
+    expect(await w.api.identity.renewDeviceSession()).toBe(true);
+    expect(countOf(demo, "setDevice")).toBe(2);
+    await expect(w.api.client.getUserSettings()).resolves.toEqual({ ok: true });
+  });
+
+  it("tries the registration again on the next refusal when renewing the session failed", async () => {
+    const w = await signedIn();
+    sessionEcho();
+    await forgetSessions(demo);
+    await addFaults(demo, { function: "setDevice", kind: "badGateway" });
+
+    await expect(w.api.client.getUserSettings()).rejects.toBeInstanceOf(InvalidAuthorization);
+    expect(w.api.identity.hasToken()).toBe(false);
+    expect(authorization(w)).toBe("");
+    expect(await w.secure.read(ACCESS_TOKEN_KEY)).toBeNull();
+
+    await expect(w.api.client.getUserSettings()).resolves.toEqual({ ok: true });
+    expect([countOf(demo, "refreshToken"), countOf(demo, "setDevice")]).toEqual([1, 3]);
+  });
+
+  it("keeps the token fields and the header in step when the secure store fails", async () => {
+    class FailingStore extends MemorySecureStore {
+      override write(): Promise<void> {
+        return Promise.reject(new Error("store unavailable"));
+      }
+    }
+    const w = await newWorld({ secure: new FailingStore() });
+    await expect(w.api.identity.loadTokens()).rejects.toThrow("store unavailable");
+    expect(w.api.identity.hasToken()).toBe(true);
+    expect(authorization(w)).toBe(w.api.identity.accessToken);
+    sessionEcho();
+    await expect(w.api.client.getUserSettings()).resolves.toEqual({ ok: true });
   });
 });
 
