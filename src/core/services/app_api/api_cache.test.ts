@@ -2,12 +2,13 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it, vi } from "vitest";
 import { MemorySqlDatabaseFactory } from "../../../platform/sql/memory_sql_factory";
-import type {
-  SqlDatabase,
-  SqlDatabaseFactory,
-  SqlOpenOptions,
-  SqlStatement,
-  SqlValue,
+import {
+  type SqlDatabase,
+  type SqlDatabaseFactory,
+  SqlError,
+  type SqlOpenOptions,
+  type SqlStatement,
+  type SqlValue,
 } from "../../../platform/sql/sql_types";
 import { freshHost } from "../../../test_support/boot";
 import { capabilitiesFixture } from "../../../test_support/capabilities_fixture";
@@ -94,10 +95,11 @@ class FakeClient {
 /** Wraps a factory so that tests can make opening or batches fail. */
 class FaultyFactory implements SqlDatabaseFactory {
   failOpen = false;
+  openError: Error = new Error("disk unavailable");
   failBatch = false;
   constructor(readonly inner: SqlDatabaseFactory) {}
   async open(name: string, options: SqlOpenOptions): Promise<SqlDatabase> {
-    if (this.failOpen) throw new Error("disk unavailable");
+    if (this.failOpen) throw this.openError;
     const db = await this.inner.open(name, options);
     const batch = (statements: readonly SqlStatement[]): Promise<void> =>
       this.failBatch ? Promise.reject(new Error("disk full")) : db.batch(statements);
@@ -347,6 +349,7 @@ describe("ApiCache.loadStructureTemplates", () => {
 
   it("works without a database: every load downloads, single writes give false, nothing throws", async () => {
     const factory = new FaultyFactory(new MemorySqlDatabaseFactory());
+    const deletes = vi.spyOn(factory, "deleteDatabase");
     factory.failOpen = true;
     const capabilities = await loadCapabilities();
     const client = new FakeClient();
@@ -360,6 +363,9 @@ describe("ApiCache.loadStructureTemplates", () => {
     expect(cache.getByCacheKey("X")).not.toBeNull();
     expect(await cache._removeTamplate("X")).toBe(false);
     expect(lines.some((l) => l.startsWith("Error: disk unavailable, "))).toBe(true);
+    // a failure that is not the file's own keeps the file
+    expect(deletes).not.toHaveBeenCalled();
+    expect(lines.filter((l) => l.includes("damaged"))).toEqual([]);
   });
 
   it("gives false and restores the table when the configuration is not loaded", async () => {
@@ -605,16 +611,17 @@ describe("ApiCache heals damaged storage", () => {
     await expectHealthyStart(s);
   });
 
-  it("gives up after one fresh attempt when the file cannot be opened at all", async () => {
+  it("tries a fresh file only once when even that cannot be opened, then works without one", async () => {
     const factory = new FaultyFactory(new MemorySqlDatabaseFactory());
     const deletes = vi.spyOn(factory, "deleteDatabase");
     factory.failOpen = true;
-    const capabilities = await loadCapabilities();
+    factory.openError = new SqlError("file is not a database", "sqlite", 26);
     const client = new FakeClient();
     for (const n of FIXTURE_NAMES) client.service.set(n, `v1 ${n}`);
-    const cache = new ApiCache(fakeApi(client, capabilities, factory));
+    const cache = new ApiCache(fakeApi(client, await loadCapabilities(), factory));
     expect(await cache.loadStructureTemplates()).toBe(true);
     expect(cache.database).toBeNull();
+    expect(cache.templates.size).toBe(FIXTURE_NAMES.length);
     expect(deletes).toHaveBeenCalledTimes(1);
     expect(lines.filter((l) => l.startsWith("ApiCache - the template cache is damaged"))).toHaveLength(1);
   });

@@ -1,4 +1,4 @@
-import type { SqlDatabase, SqlRow, SqlStatement } from "../../../platform/sql/sql_types";
+import { type SqlDatabase, SqlError, type SqlRow, type SqlStatement } from "../../../platform/sql/sql_types";
 import { errorLine, log, logError } from "../../utils/log";
 import type { SystemTemplateKey } from "../app_capabilities/app_capabilities";
 import type { AppApi } from "./app_api";
@@ -55,6 +55,11 @@ function keyList(text: string | null): string[] | null {
     // an unreadable list counts as absent
   }
   return null;
+}
+
+/** A failure of the file itself (not of the engine, which a new file would not mend). */
+function isDamage(error: unknown): boolean {
+  return error instanceof SqlError && (error.code === "sqlite" || error.code === "version");
 }
 
 /** One load in flight, and whether it is a forced reload. */
@@ -244,14 +249,18 @@ export class ApiCache {
       try {
         this.database = await this.openChecked();
       } catch (damage) {
-        // a file that cannot be opened or lacks its tables is replaced, once
-        log(`ApiCache - the template cache is damaged and is created afresh: ${errorLine(damage)}`);
-        try {
-          await factory.deleteDatabase(TEMPLATES_DATABASE);
-          this.database = await this.openChecked();
-        } catch (e) {
-          logError(e);
-          this.database = null;
+        if (!isDamage(damage)) {
+          logError(damage);
+        } else {
+          // a file that SQLite refuses or that lacks its tables is replaced, once
+          log(`ApiCache - the template cache is damaged and is created afresh: ${errorLine(damage)}`);
+          try {
+            await factory.deleteDatabase(TEMPLATES_DATABASE);
+            this.database = await this.openChecked();
+          } catch (e) {
+            logError(e);
+            this.database = null;
+          }
         }
       }
     }
@@ -361,6 +370,8 @@ export class ApiCache {
     }
     const missing = expected === null ? null : expected.filter((key) => !restored.has(key));
     if (restored.size === rows.length && missing !== null && missing.length === 0) return true;
+    // a file that holds nothing yet is not worth a line
+    if (rows.length === 0 && expected === null) return false;
     log(
       `ApiCache.localRestore - restored ${restored.size} of ${rows.length} rows, missing: ${missing === null ? "the key list" : JSON.stringify(missing)}`,
     );
