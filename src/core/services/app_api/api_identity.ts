@@ -152,7 +152,8 @@ export class ApiIdentity {
       this.signalInvalidRefreshToken();
       if (refreshing && present(refresh)) {
         this.refusedRefreshToken = refresh;
-        if (this.renewsRefusedSession) await this.renewDeviceSession();
+        // tokens taken meanwhile (a sign-in) are a session of their own: keep them
+        if (this.renewsRefusedSession && this._refreshToken === refresh) await this.renewDeviceSession();
       }
       return false;
     }

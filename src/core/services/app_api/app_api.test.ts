@@ -489,6 +489,23 @@ describe("AppApi sessions the service refuses", () => {
     expect([countOf(demo, "refreshToken"), countOf(demo, "setDevice")]).toEqual([1, 3]);
   });
 
+  it("keeps a session signed in while a refused refresh was in flight", async () => {
+    const w = await newWorld();
+    await addUser(demo, EMAIL, PASSWORD);
+    await w.api.identity.loadTokens();
+    refusingEcho(authorization(w), 401);
+    await addFaults(demo, { kind: "refuseRefresh", delayMs: 300 });
+
+    const call = w.api.client.getUserSettings().catch((e: unknown) => e);
+    await vi.waitFor(() => expect(countOf(demo, "refreshToken")).toBe(1));
+    await w.api.identity.login(EMAIL, PASSWORD, "");
+    expect(await call).toBeInstanceOf(InvalidAuthorization);
+
+    expect(countOf(demo, "setDevice")).toBe(1);
+    await expect(w.api.client.getUserSettings()).resolves.toEqual({ ok: true });
+    expect(requestsOf(demo, "getUserSettings").at(-1)).toMatchObject({ tokenType: "access" });
+  });
+
   it("keeps the token fields and the header in step when the secure store fails", async () => {
     class FailingStore extends MemorySecureStore {
       override write(): Promise<void> {
