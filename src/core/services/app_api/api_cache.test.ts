@@ -611,6 +611,21 @@ describe("ApiCache heals damaged storage", () => {
     await expectHealthyStart(s);
   });
 
+  it("offline, after the template table was dropped: starts on a fresh file and downloads once online", async () => {
+    const s = await stored();
+    await damage(s.factory, [{ sql: "DROP TABLE template" }]);
+    s.client.fail = new Fatal("offline");
+    const cache = s.start();
+    expect(await cache.loadStructureTemplates()).toBe(false);
+    expect(cache.database).not.toBeNull();
+    expect(cache.templates.size).toBe(0);
+
+    s.client.fail = null;
+    expect(await s.start().loadStructureTemplates()).toBe(true);
+    expect(s.client.templatesCalls).toHaveLength(2);
+    await expectHealthyStart(s);
+  });
+
   it("tries a fresh file only once when even that cannot be opened, then works without one", async () => {
     const factory = new FaultyFactory(new MemorySqlDatabaseFactory());
     const deletes = vi.spyOn(factory, "deleteDatabase");
