@@ -431,10 +431,21 @@ describe("AppApi sessions the service refuses", () => {
     const w = await signedIn();
     sessionEcho();
     await forgetSessions(demo);
+    // the refresh answers once every call of the first burst waits for it
+    await addFaults(demo, { function: "refreshToken", kind: "slow", delayMs: 10_000 });
 
-    const first = await burst(w);
+    const firstBurst = burst(w);
+    await vi.waitFor(() => {
+      const waiting = w.lines.filter(
+        (l) => l === "[api] - session awiting current refreshtoken, getUserSettings",
+      );
+      expect([waiting.length, demo.state.pendingWaitCount]).toEqual([5, 1]);
+    });
+    demo.state.cancelWaits();
+    const first = await firstBurst;
     for (const e of first) expect(e).toBeInstanceOf(InvalidAuthorization);
     await later();
+    const sent = countOf(demo, "getUserSettings");
     const second = await burst(w);
     await settle();
 
@@ -442,7 +453,7 @@ describe("AppApi sessions the service refuses", () => {
     expect(countOf(demo, "refreshToken")).toBe(1);
     expect(
       requestsOf(demo, "getUserSettings")
-        .slice(5)
+        .slice(sent)
         .map((r) => r.tokenType),
     ).toEqual(Array.from({ length: 5 }, () => "device"));
     expect(w.apiEvents).toEqual([AppApiEvent.invalidRefreshToken]);
@@ -494,11 +505,13 @@ describe("AppApi sessions the service refuses", () => {
     await addUser(demo, EMAIL, PASSWORD);
     await w.api.identity.loadTokens();
     refusingEcho(authorization(w), 401);
-    await addFaults(demo, { kind: "refuseRefresh", delayMs: 300 });
+    // the refusal waits until the sign-in below has ended
+    await addFaults(demo, { kind: "refuseRefresh", delayMs: 10_000 });
 
     const call = w.api.client.getUserSettings().catch((e: unknown) => e);
-    await vi.waitFor(() => expect(countOf(demo, "refreshToken")).toBe(1));
+    await vi.waitFor(() => expect(demo.state.pendingWaitCount).toBe(1));
     await w.api.identity.login(EMAIL, PASSWORD, "");
+    demo.state.cancelWaits();
     expect(await call).toBeInstanceOf(InvalidAuthorization);
 
     expect(countOf(demo, "setDevice")).toBe(1);
