@@ -4,7 +4,7 @@ import { captureLog, freshHost } from "../../../test_support/boot";
 import { capabilitiesFixture } from "../../../test_support/capabilities_fixture";
 import { setPlatformFactsForTest } from "../../utils/platform";
 import { AppNativeChannel } from "../app_native_channel/channel";
-import { AppTheme } from "../app_theme/app_theme";
+import { AppThemeId } from "../service_ids";
 import { AppCapabilities } from "./app_capabilities";
 
 type Json = Record<string, unknown>;
@@ -146,13 +146,13 @@ describe("setCurrentTheme", () => {
   it("chooses by type, resolves system with the brightness, and registers the theme", async () => {
     const { caps } = await load(capabilitiesFixture());
     caps.setCurrentTheme("dark", null);
-    expect(globalRegistry().get(AppTheme).type).toBe("dark");
+    expect(globalRegistry().get(AppThemeId).type).toBe("dark");
     caps.setCurrentTheme("nope", null);
     expect(caps.currentTheme.type).toBe("light");
     caps.setCurrentTheme("system", "dark");
     expect(caps.currentTheme.type).toBe("dark");
     caps.setCurrentTheme("system", null);
-    expect(globalRegistry().get(AppTheme)).toBe(caps.currentTheme);
+    expect(globalRegistry().get(AppThemeId)).toBe(caps.currentTheme);
     expect(caps.currentTheme.type).toBe("dark");
   });
 
@@ -160,6 +160,6 @@ describe("setCurrentTheme", () => {
     setPlatformFactsForTest({});
     const { caps } = await load(withKeys((c) => delete c.app.themes));
     caps.setCurrentTheme(null, null);
-    expect(globalRegistry().get(AppTheme).layers).toEqual([]);
+    expect(globalRegistry().get(AppThemeId).layers).toEqual([]);
   });
 });

@@ -12,6 +12,7 @@ import { AppNativeAssets } from "../app_native_channel/app_native_assets";
 import type { AppNativeChannel } from "../app_native_channel/channel";
 import { AppTheme } from "../app_theme/app_theme";
 import { chooseTheme, type PlatformBrightness } from "../app_theme/choose_theme";
+import { AppThemeId } from "../service_ids";
 import { AppDefaultSettings } from "./app_default_settings";
 import { AppProduct } from "./app_product";
 import { AppTab } from "./app_tab";
@@ -290,7 +291,7 @@ export class AppCapabilities {
       this._currentTheme = choice.theme;
     }
     if (brightness !== null) this.platformBrightness = brightness;
-    globalRegistry().register(AppTheme, this.currentTheme);
+    globalRegistry().register(AppThemeId, this.currentTheme);
     runInAction(() => {
       this.themeRevision++;
     });

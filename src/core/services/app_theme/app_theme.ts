@@ -1,6 +1,7 @@
 import { globalRegistry } from "../../../platform/registry/registry";
 import { log } from "../../utils/log";
 import { isJsonMap } from "../../utils/map";
+import { AppThemeId } from "../service_ids";
 import { AppThemeLayerShift } from "./app_theme_layer_shift";
 import type { ArgbColor } from "./base_color_model";
 import { JsonTypeError, readMap, readText } from "./json_read";
@@ -179,6 +180,5 @@ function buildToolkitTheme(app: ThemeLayer): ToolkitThemeData {
 
 /** The registered theme, or a new empty one when none is registered. */
 export function currentAppTheme(): AppTheme {
-  const registry = globalRegistry();
-  return registry.isRegistered(AppTheme) ? registry.get(AppTheme) : new AppTheme();
+  return globalRegistry().find(AppThemeId) ?? new AppTheme();
 }

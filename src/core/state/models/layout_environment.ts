@@ -1,7 +1,7 @@
 import { globalRegistry } from "../../../platform/registry/registry";
-import { AppEnvironment } from "../../services/app_environment";
 import { currentAppTheme } from "../../services/app_theme/app_theme";
 import { BaseColorModel } from "../../services/app_theme/base_color_model";
+import { AppEnvironmentId } from "../../services/service_ids";
 import type { ArgbColor, Size } from "./layout_values";
 
 /**
@@ -29,8 +29,7 @@ const initialScreen: Size = Object.freeze({ width: 720, height: 1440 });
  */
 export const appLayoutEnvironment: LayoutEnvironment = Object.freeze({
   screenSize: (): Size => {
-    const registry = globalRegistry();
-    return registry.isRegistered(AppEnvironment) ? registry.get(AppEnvironment).screenSize : initialScreen;
+    return globalRegistry().find(AppEnvironmentId)?.screenSize ?? initialScreen;
   },
   getColor: (path: string) => currentAppTheme().getColor(path),
   parserColor: (text: string) => BaseColorModel.parserColor(text),

@@ -4,6 +4,7 @@ import { globalRegistry } from "../../../platform/registry/registry";
 import { captureLogLines } from "../../../test_support/log_capture";
 import { AppEnvironment } from "../../services/app_environment";
 import { AppTheme } from "../../services/app_theme/app_theme";
+import { AppEnvironmentId, AppThemeId } from "../../services/service_ids";
 import { LayoutBorderModel } from "../models/layout_border_model";
 import {
   LayoutAlignment,
@@ -93,9 +94,9 @@ describe("construction", () => {
     const registry = globalRegistry();
     const device = new AppEnvironment();
     device.setScreenSize(400, 800);
-    registry.register(AppEnvironment, device);
+    registry.register(AppEnvironmentId, device);
     registry.register(
-      AppTheme,
+      AppThemeId,
       AppTheme.fromJson({
         alias: { default: 0, dark: 1 },
         layers: [{ fore: { color: "#112233" } }, { back: { color: "#000011" } }],

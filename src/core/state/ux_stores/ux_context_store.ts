@@ -1,3 +1,4 @@
+import { globalRegistry } from "../../../platform/registry/registry";
 import { core } from "../../mixins/app_core";
 import type { Widget } from "../../services/app_api/zamrel/api/records.gen";
 import { currentAppTheme } from "../../services/app_theme/app_theme";
@@ -9,6 +10,7 @@ import { isJsonMap, type JsonMap } from "../../utils/map";
 import { ImageFit, imageFitFromNameIgnoringCase } from "../models/image_fit";
 import type { PathModel } from "../models/path_model";
 import { UILayerModelStyle } from "../models/ui_layer_model";
+import { RouteObserverFactoryId } from "../ports/ui_services";
 import { ActionStore } from "./action_store";
 import { ChildrenStore } from "./children_store";
 import { ClosableEventBus, OwnedTimers } from "./context_owner";
@@ -26,15 +28,9 @@ export type WindowReloadHandle = (
   options: { useCache: boolean; scrollToWidgetId: string | null },
 ) => Promise<unknown>;
 
-/** Makes the route observer of a navigable window (the router installs it). */
-export type RouteObserverFactory = (window: UxContextStoreWindow) => object;
-
-let routeObserverFactory: RouteObserverFactory = () => ({});
-
-export function setRouteObserverFactory(next: RouteObserverFactory): RouteObserverFactory {
-  const previous = routeObserverFactory;
-  routeObserverFactory = next;
-  return previous;
+/** The route observer of a navigable window, from the registered factory; an empty one without it. */
+function routeObserverOf(window: UxContextStoreWindow): object {
+  return globalRegistry().find(RouteObserverFactoryId)?.(window) ?? {};
 }
 
 interface ContextParts {
@@ -270,7 +266,7 @@ export class UxContextStoreWindow extends UxContextStore {
     this.templateUniqueName = init.templateUniqueName ?? key;
     const navigable = init.navigable ?? true;
     this.navigatorState = navigable ? new NavigatorKey(key) : null;
-    this.routerObserver = navigable ? routeObserverFactory(this) : null;
+    this.routerObserver = navigable ? routeObserverOf(this) : null;
   }
 
   /** Awaits the window's reload handle; nothing without one. */
