@@ -1,9 +1,9 @@
 import { globalRegistry } from "../../../platform/registry/registry";
+import type { ArgbColor } from "../../../toolkit/layout/color.ts";
 import { log } from "../../utils/log";
 import { isJsonMap } from "../../utils/map";
 import { AppThemeId } from "../service_ids";
 import { AppThemeLayerShift } from "./app_theme_layer_shift";
-import type { ArgbColor } from "./base_color_model";
 import { JsonTypeError, readMap, readText } from "./json_read";
 import { ThemeLayer } from "./theme_layer";
 

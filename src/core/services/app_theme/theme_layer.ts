@@ -1,15 +1,6 @@
+import { type ArgbColor, argbAlpha, argbBlack, argbWithAlpha } from "../../../toolkit/layout/color.ts";
 import { isJsonMap } from "../../utils/map";
-import {
-  type ArgbColor,
-  alphaOf,
-  argb,
-  BaseColorModel,
-  blueOf,
-  fallbackMagenta,
-  greenOf,
-  opaqueBlack,
-  redOf,
-} from "./base_color_model";
+import { BaseColorModel, fallbackMagenta } from "./base_color_model";
 import { hasKey, JsonTypeError, readMap, readText } from "./json_read";
 
 /** The eleven colour roles of a layer, in order; also the keys of a layer object. */
@@ -69,7 +60,7 @@ export class ThemeLayer {
 
   /** The built-in layer "default": opaque black everywhere. */
   static fromDefaults(): ThemeLayer {
-    const black = new BaseColorModel(opaqueBlack, opaqueBlack);
+    const black = new BaseColorModel(argbBlack, argbBlack);
     const slots = Object.fromEntries(themeSlotNames.map((n) => [n, black])) as Record<
       ThemeSlotName,
       BaseColorModel
@@ -125,7 +116,7 @@ export class ThemeLayer {
   /** The back colour with its alpha halved. */
   get shimmerBkColor(): ArgbColor {
     const c = this.back.color;
-    return argb(Math.floor(alphaOf(c) / 2), redOf(c), greenOf(c), blueOf(c));
+    return argbWithAlpha(c, Math.floor(argbAlpha(c) / 2));
   }
 
   get shimmerColor1(): ArgbColor {

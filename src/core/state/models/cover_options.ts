@@ -1,3 +1,9 @@
+import type { Axis } from "../../../toolkit/layout/alignment.ts";
+import type { Border } from "../../../toolkit/layout/border.ts";
+import type { BorderRadius } from "../../../toolkit/layout/border_radius.ts";
+import type { BoxConstraints } from "../../../toolkit/layout/box_constraints.ts";
+import type { BoxShadow } from "../../../toolkit/layout/box_shadow.ts";
+import type { EdgeInsets } from "../../../toolkit/layout/edge_insets.ts";
 import { BaseTextType, baseTextTypeFromName } from "../../services/app_theme/base_text_type";
 import { isJsonMap, type JsonMap } from "../../utils/map";
 import { MobxDeepObservableMap } from "../../utils/mobx_deep_observable_map";
@@ -11,7 +17,6 @@ import { textOf } from "./layout_json";
 import { LayoutLength, type LayoutLengthScope, LayoutLengthType } from "./layout_length";
 import { LayoutModel } from "./layout_model";
 import { LayoutShadowModel } from "./layout_shadow_model";
-import type { Axis, Border, BorderRadius, BoxConstraints, BoxShadow, EdgeInsets } from "./layout_values";
 
 /** The layout of a cover. */
 export enum BaseCoverStyle {

@@ -1,6 +1,6 @@
+import type { EdgeInsets } from "../../../toolkit/layout/edge_insets.ts";
 import { LayoutBorderColorType, readEnum } from "./layout_enums";
 import { isAbsent, isJsonObject, optionalInteger, optionalText } from "./layout_json";
-import type { EdgeInsets } from "./layout_values";
 
 export class LayoutBorderModel {
   readonly width: number | null;

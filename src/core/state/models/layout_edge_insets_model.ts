@@ -1,5 +1,5 @@
+import type { EdgeInsets } from "../../../toolkit/layout/edge_insets.ts";
 import { isJsonObject } from "./layout_json";
-import type { EdgeInsets } from "./layout_values";
 
 /** Insets read from layout options; a side may be unset. */
 export class LayoutEdgeInsetsModel {

@@ -1,8 +1,9 @@
 import { globalRegistry } from "../../../platform/registry/registry";
+import type { ArgbColor } from "../../../toolkit/layout/color.ts";
+import type { Size } from "../../../toolkit/layout/geometry.ts";
 import { currentAppTheme } from "../../services/app_theme/app_theme";
 import { BaseColorModel } from "../../services/app_theme/base_color_model";
 import { AppEnvironmentId } from "../../services/service_ids";
-import type { ArgbColor, Size } from "./layout_values";
 
 /**
  * What layout takes from outside the store tree: the device screen size (the environment's

@@ -1,3 +1,4 @@
+import { type EdgeInsets, edgeInsetsZero } from "../../../toolkit/layout/edge_insets.ts";
 import { logError } from "../../utils/log";
 import { LayoutBorderModel } from "./layout_border_model";
 import { LayoutClippingModel } from "./layout_clipping_model";
@@ -26,7 +27,6 @@ import {
 } from "./layout_json";
 import { LayoutLength, type LayoutLengthScope, type LayoutLengthType } from "./layout_length";
 import { LayoutShadowModel } from "./layout_shadow_model";
-import { type EdgeInsets, edgeInsetsZero } from "./layout_values";
 
 /** Every field of a layout model but the derived lengths and `offsetDelegated`. */
 export interface LayoutModelFields {

@@ -1,12 +1,13 @@
+import type { ArgbColor } from "../../../toolkit/layout/color.ts";
+import { type EdgeInsets, edgeInsetsZero } from "../../../toolkit/layout/edge_insets.ts";
 import { type AppTheme, currentAppTheme } from "../../services/app_theme/app_theme";
-import { type ArgbColor, BaseColorModel } from "../../services/app_theme/base_color_model";
+import { BaseColorModel } from "../../services/app_theme/base_color_model";
 import { JsonTypeError, readBool, readInt, readText } from "../../services/app_theme/json_read";
 import { logError } from "../../utils/log";
 import { isJsonMap, type JsonMap } from "../../utils/map";
 import { fadeLinearGradient, GradientModel, type LinearGradientValue } from "./gradient_model";
 import { ImageFit, imageFitFromName } from "./image_fit";
 import { LayoutEdgeInsetsModel } from "./layout_edge_insets_model";
-import { type EdgeInsets, edgeInsetsZero } from "./layout_values";
 
 /** What a layer paints. */
 export enum UILayerModelStyle {

@@ -1,4 +1,15 @@
 import { action, makeObservable, observable, observableRef, observableStruct } from "mobx";
+import type {
+  Alignment,
+  Axis,
+  CrossAxisAlignment,
+  MainAxisAlignment,
+} from "../../../toolkit/layout/alignment.ts";
+import type { Border } from "../../../toolkit/layout/border.ts";
+import type { BorderRadius } from "../../../toolkit/layout/border_radius.ts";
+import type { BoxConstraints } from "../../../toolkit/layout/box_constraints.ts";
+import type { BoxShadow } from "../../../toolkit/layout/box_shadow.ts";
+import type { EdgeInsets } from "../../../toolkit/layout/edge_insets.ts";
 import { logError } from "../../utils/log";
 import { ConstrainedItemLayout, ConstrainedSelfLayout } from "../models/constrained_layouts";
 import {
@@ -32,17 +43,6 @@ import {
   type LayoutWidgetContext,
 } from "../models/layout_sizing";
 import type { LayoutUxParentContext } from "../models/layout_ux_parent_context";
-import type {
-  Alignment,
-  Axis,
-  Border,
-  BorderRadius,
-  BoxConstraints,
-  BoxShadow,
-  CrossAxisAlignment,
-  EdgeInsets,
-  MainAxisAlignment,
-} from "../models/layout_values";
 
 /** The part of the API `Widget` record that layout reads. */
 export interface LayoutWidgetSource {

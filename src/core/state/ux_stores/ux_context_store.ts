@@ -1,9 +1,10 @@
 import { globalRegistry } from "../../../platform/registry/registry";
+import { type ArgbColor, argbTransparent } from "../../../toolkit/layout/color.ts";
 import { core } from "../../mixins/app_core";
 import type { Widget } from "../../services/app_api/zamrel/api/records.gen";
 import { currentAppTheme } from "../../services/app_theme/app_theme";
 import type { AppThemeLayerShift } from "../../services/app_theme/app_theme_layer_shift";
-import { type ArgbColor, BaseColorModel } from "../../services/app_theme/base_color_model";
+import { BaseColorModel } from "../../services/app_theme/base_color_model";
 import type { ThemeLayer } from "../../services/app_theme/theme_layer";
 import { logError } from "../../utils/log";
 import { isJsonMap, type JsonMap } from "../../utils/map";
@@ -49,8 +50,6 @@ function field(owner: unknown, name: string): unknown {
 function isContextWindow(c: UxContextStore): boolean {
   return c instanceof UxContextStoreWindow || c.isWindow;
 }
-
-const transparent: ArgbColor = 0x00000000;
 
 /**
  * The context of one rendered server widget or window: the node of the context tree. It owns its stores,
@@ -211,7 +210,7 @@ export abstract class UxContextStore {
     if (background.enabled && alias !== "overlay" && drawsBackground) {
       let l = background.style === UILayerModelStyle.image ? theme.layer("overlay") : layer;
       if (shift !== null) l = theme.shiftLayer(l, shift);
-      return l.copyWith(new BaseColorModel(transparent, l.back.foreMost));
+      return l.copyWith(new BaseColorModel(argbTransparent, l.back.foreMost));
     }
     return shift === null ? layer : theme.shiftLayer(layer, shift);
   }
