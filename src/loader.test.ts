@@ -86,6 +86,20 @@ describe("initializeAppBase", () => {
     }
   });
 
+  it.each<[string, (app: Record<string, unknown>) => void]>([
+    ["tabs: [1]", (app) => (app.tabs = [1])],
+    ["a numeric templatesLastUpdated", (app) => (app.templatesLastUpdated = 20260101)],
+    ['settings: "x"', (app) => (app.settings = "x")],
+  ])("starts up and loads the templates with a bad optional entry (%s)", async (_name, edit) => {
+    const caps = capabilitiesFixture() as { app: Record<string, unknown> };
+    edit(caps.app);
+    const { host, store } = freshHost(caps);
+    const { lines } = await captureLog(() => initializeAppBase(platformOf(host, store)));
+    expect(lines.some((l) => l.startsWith(">>> APPLoader - loadStructureTemplates in "))).toBe(true);
+    expect(lines.some((l) => l.includes("LateInitializationError"))).toBe(false);
+    expect(lines.at(-1)).toBe(">>> APPLoader - success initialized");
+  });
+
   it("handles host events that arrived during start-up once it has ended", async () => {
     const { host, store } = freshHost();
     let resolveCaps: (v: string) => void = () => {};

@@ -7,9 +7,9 @@ import {
   argbRed,
   argbTransparent,
 } from "../../../toolkit/layout/color.ts";
+import { JsonTypeError, textOrUndefined } from "../../utils/json_read";
 import { logError } from "../../utils/log";
 import { isJsonMap, type JsonMap } from "../../utils/map";
-import { JsonTypeError, readText } from "./json_read";
 
 /** The colour of a malformed colour text. */
 export const fallbackMagenta: ArgbColor = 0xffff00ff;
@@ -66,8 +66,8 @@ export class BaseColorModel {
     if (!isJsonMap(json)) throw new JsonTypeError("slot", "an object", json);
     const map: JsonMap = json;
     return new BaseColorModel(
-      BaseColorModel.parserColor(readText(map, "color")),
-      BaseColorModel.parserColor(readText(map, "foreMost")),
+      BaseColorModel.parserColor(textOrUndefined(map, "color")),
+      BaseColorModel.parserColor(textOrUndefined(map, "foreMost")),
     );
   }
 

@@ -1,7 +1,7 @@
 import { type ArgbColor, argbAlpha, argbBlack, argbWithAlpha } from "../../../toolkit/layout/color.ts";
+import { hasKey, JsonTypeError, mapOrUndefined, textOrUndefined } from "../../utils/json_read";
 import { isJsonMap } from "../../utils/map";
 import { BaseColorModel, fallbackMagenta } from "./base_color_model";
-import { hasKey, JsonTypeError, readMap, readText } from "./json_read";
 
 /** The eleven colour roles of a layer, in order; also the keys of a layer object. */
 export const themeSlotNames = [
@@ -72,11 +72,11 @@ export class ThemeLayer {
   static fromJson(json: unknown, base: ThemeLayer): ThemeLayer {
     if (!isJsonMap(json)) throw new JsonTypeError("layer", "an object", json);
     const backColor = hasKey(json, "back")
-      ? BaseColorModel.parserColor(readText(requireSlot(json.back, "back"), "color"))
+      ? BaseColorModel.parserColor(textOrUndefined(requireSlot(json.back, "back"), "color"))
       : base.back.color;
-    const foreObject = readMap(json, "fore");
+    const foreObject = mapOrUndefined(json, "fore");
     const backForeMost = BaseColorModel.parserColor(
-      foreObject === undefined ? undefined : readText(foreObject, "color"),
+      foreObject === undefined ? undefined : textOrUndefined(foreObject, "color"),
     );
     const slots = { back: new BaseColorModel(backColor, backForeMost) } as Record<
       ThemeSlotName,
@@ -86,7 +86,7 @@ export class ThemeLayer {
       if (slot === "back") continue;
       slots[slot] = hasKey(json, slot) ? BaseColorModel.fromJson(requireSlot(json[slot], slot)) : base[slot];
     }
-    return new ThemeLayer(readText(json, "name") ?? "", slots);
+    return new ThemeLayer(textOrUndefined(json, "name") ?? "", slots);
   }
 
   private slots(): Record<ThemeSlotName, BaseColorModel> {

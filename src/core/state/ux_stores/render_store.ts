@@ -9,6 +9,7 @@ import {
 import { WidgetStatus, WidgetSubType, WidgetType } from "../../services/app_api/zamrel/api/enums.gen";
 import type { Widget, WidgetLive } from "../../services/app_api/zamrel/api/records.gen";
 import { AppCapabilitiesId } from "../../services/service_ids";
+import { memberOf } from "../../utils/json_read";
 import { logError } from "../../utils/log";
 import { isJsonMap, type JsonMap } from "../../utils/map";
 import type { MobxDeepObservableMap } from "../../utils/mobx_deep_observable_map";
@@ -149,10 +150,6 @@ function dataFromWidget(widget: Widget): RenderData {
 
 function mapOrEmpty(v: unknown): JsonMap {
   return isJsonMap(v) ? v : {};
-}
-
-function field(owner: unknown, name: string): unknown {
-  return typeof owner === "object" && owner !== null ? (owner as Record<string, unknown>)[name] : undefined;
 }
 
 /** The access manager's free badge for the products; false while no manager answers it. */
@@ -570,7 +567,7 @@ export class RenderStore {
       case "body":
         return this.properties.$body ?? null;
       case "quiz.id":
-        return field(this.properties.quiz, "id") ?? null;
+        return memberOf(this.properties.quiz, "id") ?? null;
       case "autoPlay":
         return this.cover?.hasPlayableAttachments ?? false;
       default:
@@ -582,7 +579,7 @@ export class RenderStore {
   getNormalizedName(context: UxContextStore): string {
     const texts = this.properties.texts;
     const text = (k: string): string => {
-      const v = field(texts, k);
+      const v = memberOf(texts, k);
       return typeof v === "string" ? v : "";
     };
     let prefix = text("namePrefix");
@@ -687,9 +684,9 @@ export class RenderStore {
    */
   isVisible(context: UxContextStore): boolean {
     if (!this.visible) return false;
-    const visibility = field(this.properties.conditionals, "visibility");
+    const visibility = memberOf(this.properties.conditionals, "visibility");
     if (visibility === undefined || visibility === null) return true;
-    const expression = field(visibility, "expression");
+    const expression = memberOf(visibility, "expression");
     if (typeof expression !== "string") return true;
     const scope: RenderVisibilityScope = {
       get user() {

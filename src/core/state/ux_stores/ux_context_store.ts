@@ -6,6 +6,7 @@ import { currentAppTheme } from "../../services/app_theme/app_theme";
 import type { AppThemeLayerShift } from "../../services/app_theme/app_theme_layer_shift";
 import { BaseColorModel } from "../../services/app_theme/base_color_model";
 import type { ThemeLayer } from "../../services/app_theme/theme_layer";
+import { memberOf } from "../../utils/json_read";
 import { logError } from "../../utils/log";
 import { isJsonMap, type JsonMap } from "../../utils/map";
 import { ImageFit, imageFitFromNameIgnoringCase } from "../models/image_fit";
@@ -41,10 +42,6 @@ interface ContextParts {
   layout: LayoutStore;
   actions: ActionStore;
   children: ChildrenStore;
-}
-
-function field(owner: unknown, name: string): unknown {
-  return typeof owner === "object" && owner !== null ? (owner as Record<string, unknown>)[name] : undefined;
 }
 
 function isContextWindow(c: UxContextStore): boolean {
@@ -149,12 +146,12 @@ export abstract class UxContextStore {
   }
 
   getAssetCoverUrlByState(state: string): string | null {
-    const v = field(this.render.assets[`cover.${state}`], "url");
+    const v = memberOf(this.render.assets[`cover.${state}`], "url");
     return typeof v === "string" ? v : null;
   }
 
   getAssetCoverFitByState(state: string): ImageFit {
-    const v = field(this.render.assets[`cover.${state}`], "fit");
+    const v = memberOf(this.render.assets[`cover.${state}`], "fit");
     return (typeof v === "string" ? imageFitFromNameIgnoringCase(v) : null) ?? ImageFit.cover;
   }
 
@@ -171,7 +168,7 @@ export abstract class UxContextStore {
   // Theme.
 
   private themeText(name: string): string | null {
-    const v = field(this.render.properties.theme, name);
+    const v = memberOf(this.render.properties.theme, name);
     return typeof v === "string" ? v : null;
   }
 
