@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import type { IconStyle } from "../src/core/utils/icon_helper/icon_data";
+import { ICON_FONT_FAMILIES, ICON_STYLES, type IconStyle } from "../src/core/utils/icon_helper/icon_data";
 import { IconsHelper } from "../src/core/utils/icon_helper/icon_helper";
 import type { FontMaps } from "./gen_icons/font_ligatures";
 import {
@@ -14,7 +14,7 @@ import {
   numberWords,
   styleKey,
 } from "./gen_icons/generate";
-import { loadIconSources } from "./gen_icons/load_sources";
+import { loadIconSources, packageDir, STYLE_FILES } from "./gen_icons/load_sources";
 
 const root = join(__dirname, "..");
 const sources = loadIconSources(root);
@@ -25,6 +25,16 @@ describe("the generated icon table", () => {
     expect(readFileSync(join(root, ICON_TABLE_PATH), "utf8")).toBe(iconTableJson(pairs));
     expect(missingKeptKeys(pairs)).toEqual([]);
   });
+
+  it.each(ICON_STYLES)(
+    "draws %s icons with the face its stylesheet declares for the font read here",
+    (style) => {
+      const css = readFileSync(join(packageDir(root), STYLE_FILES[style].css), "utf8");
+      const face = /@font-face\s*{([^}]*)}/.exec(css)?.[1] ?? "";
+      expect(face).toContain(`font-family: "${ICON_FONT_FAMILIES[style]}"`);
+      expect(face).toContain(`url("./${STYLE_FILES[style].font.split("/").at(-1)}")`);
+    },
+  );
 
   it("gives every key a code point that its style's font draws", async () => {
     const map = await IconsHelper.load();

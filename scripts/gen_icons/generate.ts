@@ -117,24 +117,23 @@ export function generateIconTable(sources: IconSources): [string, number][] {
     ICON_STYLES.map((s) => [s, smallestCodePoints(sources.fonts[s])]),
   ) as Record<IconStyle, Map<number, number>>;
   const table = new Map<string, number>();
-  const origin = new Map<string, string>();
+  const origin = new Map<string, { name: string; style: IconStyle }>();
   const add = (key: string, name: string, style: IconStyle, glyph: number): void => {
-    if (EXCLUDED_KEYS.has(key) || table.has(key)) return;
+    if (EXCLUDED_KEYS.has(key)) return;
+    const other = origin.get(key);
+    if (other?.style === style) throw new Error(`"${name}" and "${other.name}" both give the key "${key}"`);
+    // Plain names come first: a name of its own wins over a style variant spelt the same.
+    if (other) return;
     if (!/^[a-z][a-z0-9_]*$/.test(key)) throw new Error(`bad key "${key}" for "${name}"`);
     const codePoint = codePoints[style].get(glyph);
     if (codePoint === undefined) throw new Error(`the ${style} glyph of "${name}" has no code point`);
     table.set(key, packIcon(style, codePoint));
-    origin.set(key, name);
+    origin.set(key, { name, style });
   };
-  // Plain names first: a name of its own wins over a style variant spelt the same.
-  for (const [name, glyph] of named.filled) {
-    const key = styleKey(name, "filled");
-    const other = origin.get(key);
-    if (other !== undefined) throw new Error(`"${name}" and "${other}" both give the key "${key}"`);
-    add(key, name, "filled", glyph);
-  }
-  for (const [name, target] of filledAliases(named))
+  for (const [name, glyph] of named.filled) add(styleKey(name, "filled"), name, "filled", glyph);
+  for (const [name, target] of filledAliases(named)) {
     add(styleKey(name, "filled"), name, "filled", named.filled.get(target)!);
+  }
   for (const style of ICON_STYLES) {
     if (style === "filled") continue;
     for (const [name, glyph] of named[style]) add(styleKey(name, style), name, style, glyph);

@@ -4,11 +4,12 @@ import type { IconStyle } from "../../src/core/utils/icon_helper/icon_data";
 import { type FontMaps, fontMaps } from "./font_ligatures";
 import type { IconSources } from "./generate";
 
-const FONT_FILES: Readonly<Record<IconStyle, string>> = {
-  filled: "iconfont/material-icons.woff2",
-  outlined: "iconfont/material-icons-outlined.woff2",
-  rounded: "iconfont/material-icons-round.woff2",
-  sharp: "iconfont/material-icons-sharp.woff2",
+/** Each style's font and the stylesheet that declares it, in the package. */
+export const STYLE_FILES: Readonly<Record<IconStyle, { font: string; css: string }>> = {
+  filled: { font: "iconfont/material-icons.woff2", css: "iconfont/filled.css" },
+  outlined: { font: "iconfont/material-icons-outlined.woff2", css: "iconfont/outlined.css" },
+  rounded: { font: "iconfont/material-icons-round.woff2", css: "iconfont/round.css" },
+  sharp: { font: "iconfont/material-icons-sharp.woff2", css: "iconfont/sharp.css" },
 };
 
 /** The name list of `css/_codepoints.scss`: name to code point. */
@@ -27,7 +28,7 @@ export function packageDir(root: string): string {
 /** The bundled fonts and their name list, as the package ships them. */
 export function loadIconSources(root: string): IconSources {
   const dir = packageDir(root);
-  const read = (style: IconStyle): FontMaps => fontMaps(readFileSync(join(dir, FONT_FILES[style])));
+  const read = (style: IconStyle): FontMaps => fontMaps(readFileSync(join(dir, STYLE_FILES[style].font)));
   return {
     codepoints: parseCodepoints(readFileSync(join(dir, "css", "_codepoints.scss"), "utf8")),
     fonts: {
