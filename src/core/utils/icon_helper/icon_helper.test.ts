@@ -89,9 +89,12 @@ describe("looking an icon up", () => {
     expect(iconOf(map, "mail")).toMatchObject({ style: "filled", codePoint: 0xe158 });
   });
 
-  it.each([[undefined], [""], ["no_such_icon"], ["Home"]])("shows %j on a tab as disabled_by_default", (name) => {
-    expect(tabIconOf(map, name)).toBe(map.get(TAB_FALLBACK_ICON_NAME));
-  });
+  it.each([[undefined], [""], ["no_such_icon"], ["Home"]])(
+    "shows %j on a tab as disabled_by_default",
+    (name) => {
+      expect(tabIconOf(map, name)).toBe(map.get(TAB_FALLBACK_ICON_NAME));
+    },
+  );
 
   it("shows a tab's own icon when its name is a key", () => {
     expect(tabIconOf(map, "home_outlined")).toBe(map.get("home_outlined"));
