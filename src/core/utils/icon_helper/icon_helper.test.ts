@@ -77,6 +77,8 @@ describe("looking an icon up", () => {
     ["a capital letter", "Mail"],
     ["a leading blank", " mail"],
     ["a trailing blank", "mail "],
+    ["an object member's name", "__proto__"],
+    ["another object member's name", "constructor"],
     ["the empty name", ""],
     ["a missing name", undefined],
     ["a null name", null],
