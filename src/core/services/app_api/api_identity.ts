@@ -166,7 +166,8 @@ export class ApiIdentity {
   async renewDeviceSession(): Promise<boolean> {
     try {
       await this._setTokens(null, null, null);
-      return await this._setDevice();
+      // a sign-in that ends while the registration is out keeps its session
+      return await this._setDevice(true);
     } catch (error) {
       logError(error);
       return false;
@@ -274,14 +275,15 @@ export class ApiIdentity {
     return true;
   }
 
-  /** Registers this device and takes its anonymous session. */
-  private async _setDevice(): Promise<true> {
+  /** Registers this device and takes its anonymous session; with `keepTaken`, not over a session taken meanwhile. */
+  private async _setDevice(keepTaken = false): Promise<true> {
     const answer = await this.client.setDevice({
       serviceId: this.environment.serviceId,
       serviceVersion: this.environment.serviceVersion,
       device: this.deviceRecord(),
     });
     log(`-- setDevice: ${present(answer.accessToken) ? "tokens received" : "no access token received"}`);
+    if (keepTaken && this.hasToken()) return true;
     const refresh = present(answer.refreshToken) ? answer.refreshToken : answer.accessToken;
     return this._setTokens(answer.accessToken, refresh, answer.wsRealTimeToken);
   }

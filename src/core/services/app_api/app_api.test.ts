@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { RpcError } from "../../../../dev/demo_service/rpc_error";
 import type { DemoService } from "../../../../dev/demo_service/server";
+import { call } from "../../../../dev/demo_service/test_client";
 import { MemorySecureStore } from "../../../platform/secure_store/memory_secure_store";
 import { ACCESS_TOKEN_KEY, REAL_TIME_TOKEN_KEY, REFRESH_TOKEN_KEY, TOKEN_KEYS } from "./api_identity";
 import { AppApiEvent, FUNCTIONS_WITH_LONG_TIMEOUT } from "./app_api";
@@ -517,6 +518,37 @@ describe("AppApi sessions the service refuses", () => {
     expect(countOf(demo, "setDevice")).toBe(1);
     await expect(w.api.client.getUserSettings()).resolves.toEqual({ ok: true });
     expect(requestsOf(demo, "getUserSettings").at(-1)).toMatchObject({ tokenType: "access" });
+  });
+
+  it("keeps a sign-in that ends while the new registration is out", async () => {
+    const w = await signedIn();
+    sessionEcho();
+    await forgetSessions(demo);
+    // a valid sign-in answer, served at once below while the registration waits
+    const other = await createApiWorld(demo);
+    await other.api.identity.loadTokens();
+    const loginAnswer = await call(
+      demo.url,
+      "login",
+      { login: EMAIL, password: PASSWORD, socialSource: "", captchaToken: null },
+      { authorization: other.api.identity.accessToken ?? "" },
+    );
+    other.dispose();
+    await addFaults(
+      demo,
+      { function: "setDevice", kind: "slow", delayMs: 10_000 },
+      { function: "login", kind: "result", result: loginAnswer },
+    );
+
+    const refused = w.api.client.getUserSettings().catch((e: unknown) => e);
+    await vi.waitFor(() => expect(demo.state.pendingWaitCount).toBe(1));
+    await w.api.identity.login(EMAIL, PASSWORD, "");
+    demo.state.cancelWaits();
+    expect(await refused).toBeInstanceOf(InvalidAuthorization);
+
+    await expect(w.api.client.getUserSettings()).resolves.toEqual({ ok: true });
+    expect(requestsOf(demo, "getUserSettings").at(-1)).toMatchObject({ tokenType: "access" });
+    expect(await w.secure.read(ACCESS_TOKEN_KEY)).toBe(w.api.identity.accessToken);
   });
 
   it("keeps the token fields and the header in step when the secure store fails", async () => {
