@@ -4,6 +4,7 @@ import { ApiCache } from "./core/services/app_api/api_cache";
 import { AppApi } from "./core/services/app_api/app_api";
 import { AppEnvironment } from "./core/services/app_environment";
 import { AppTheme } from "./core/services/app_theme/app_theme";
+import { nothingRendered } from "./core/state/models/rendered_widget";
 import { initializeAppBase, type LoaderPlatform } from "./loader";
 import type { InProcessHost } from "./platform/host/in_process_host";
 import type { MemoryKeyValueStore } from "./platform/kv_store/key_value_store";
@@ -14,7 +15,11 @@ import { capabilitiesFixture } from "./test_support/capabilities_fixture";
 afterEach(() => globalRegistry().reset());
 
 function platformOf(host: InProcessHost, store: MemoryKeyValueStore): LoaderPlatform {
-  return { transport: host, keyValueStore: async () => store, renderFactory: () => null };
+  return {
+    transport: host,
+    keyValueStore: async () => store,
+    renderFactory: (context) => nothingRendered(context.key),
+  };
 }
 
 describe("initializeAppBase", () => {

@@ -11,6 +11,7 @@ import { log, logError } from "../utils/log";
 import { AppInboxMessagesManager } from "./app_inbox_messages_manager";
 import type { AppSessionManager } from "./app_session_manager";
 import { PathModel } from "./models/path_model";
+import type { RenderedWidget } from "./models/rendered_widget";
 import { type ActionStore, ActionType, type BeforeNavigate } from "./ux_stores/action_store";
 import { ChildrenStore } from "./ux_stores/children_store";
 import { registryContextServices, type UxContextServices } from "./ux_stores/ux_context_services";
@@ -26,7 +27,7 @@ import {
 import { newUniqueKey, type UxKey } from "./ux_stores/ux_keys";
 
 /** Turns a context into its widget; given by the rendering layer. */
-export type RenderFactory = (context: UxContextStore) => unknown;
+export type RenderFactory = (context: UxContextStore) => RenderedWidget;
 
 /**
  * Performs the actions that open windows, URLs and app routes or run script commands (the router's side).
@@ -411,9 +412,7 @@ export class AppUxContextManager {
     if (neighbour === null) return;
     const target = neighbour;
     const beforeNavigate = async () => {
-      const widget = this.renderFactory(target);
-      const publish = field(widget, "setResult");
-      if (typeof publish === "function") await publish.call(widget);
+      await this.renderFactory(target).setResult();
     };
     target.actions.exec(beforeNavigate, element).catch(logError);
   }

@@ -11,6 +11,7 @@ import {
 import { AppCapabilities } from "../../services/app_capabilities/app_capabilities";
 import type { AppSessionManager } from "../app_session_manager";
 import { AppUxContextManager } from "../app_ux_context_manager";
+import { nothingRendered } from "../models/rendered_widget";
 
 let demo: DemoService;
 beforeAll(async () => {
@@ -31,7 +32,7 @@ async function registryOnDemo(): Promise<AppUxContextManager> {
   const registry = globalRegistry();
   registry.register(AppApi, world.api);
   registry.register(AppCapabilities, world.capabilities);
-  const manager = new AppUxContextManager(() => null, {} as AppSessionManager);
+  const manager = new AppUxContextManager((c) => nothingRendered(c.key), {} as AppSessionManager);
   registry.register(AppUxContextManager, manager);
   return manager;
 }

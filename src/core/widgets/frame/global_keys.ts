@@ -1,0 +1,14 @@
+import { ElementRegistry } from "../../../toolkit/keys/element_registry";
+import { setUiKeyScroller } from "../../state/ux_stores/ui_key_scroller";
+import type { LabeledGlobalKey } from "../../state/ux_stores/ux_keys";
+
+/** The elements of the widgets that carry a global key (scroll targets). */
+export const globalKeyElements = new ElementRegistry<LabeledGlobalKey>();
+
+/** Lets scroll-to reach the elements; the root window installs it. */
+export function installGlobalKeyScroller(): void {
+  setUiKeyScroller({
+    hasElement: (key) => globalKeyElements.has(key),
+    ensureVisible: (key, verticalOnly) => globalKeyElements.ensureVisible(key, verticalOnly),
+  });
+}

@@ -1,0 +1,40 @@
+import { render } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { AppTheme } from "../services/app_theme/app_theme";
+import type { AppUxContextManager } from "../state/app_ux_context_manager";
+import type { UxContextStore, UxContextStoreWindow } from "../state/ux_stores/ux_context_store";
+import { apiWidget, freshContextManager } from "../state/ux_stores/ux_tree_fixtures";
+import type { JsonMap } from "../utils/map";
+import { type AppServices, ServicesProvider } from "./services_context";
+
+/** Services for a component test: the given ones, a plain theme, and an error for any other that is read. */
+export function fakeServices(given: Partial<AppServices> = {}): AppServices {
+  const base: Partial<AppServices> = { theme: new AppTheme(), ...given };
+  return new Proxy(base, {
+    get(target, name: string | symbol) {
+      const value = (target as Record<string | symbol, unknown>)[name];
+      if (value === undefined && typeof name === "string") throw new Error(`fakeServices: no ${name} given`);
+      return value;
+    },
+  }) as AppServices;
+}
+
+export function renderWithServices(tree: ReactNode, services: AppServices = fakeServices()) {
+  return render(<ServicesProvider services={services}>{tree}</ServicesProvider>);
+}
+
+/** A new registry with a window and, bound under it, a widget of the given JSON fields. */
+export function boundWidget(fields: JsonMap = {}): {
+  manager: AppUxContextManager;
+  window: UxContextStoreWindow;
+  context: UxContextStore;
+} {
+  const { manager } = freshContextManager();
+  const window = manager.bindWindowUxContext("window.test", null, null);
+  const context = manager.bindWidgetUxContext(
+    null,
+    window,
+    apiWidget({ type: "box", name: "Caixa", ...fields }),
+  );
+  return { manager, window, context };
+}
