@@ -1,5 +1,9 @@
 import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
+import { freshHost } from "../../test_support/boot";
+import { capabilitiesFixture } from "../../test_support/capabilities_fixture";
+import { AppCapabilities } from "../services/app_capabilities/app_capabilities";
+import { AppNativeChannel } from "../services/app_native_channel/channel";
 import { AppTheme } from "../services/app_theme/app_theme";
 import type { AppUxContextManager } from "../state/app_ux_context_manager";
 import type { UxContextStore, UxContextStoreWindow } from "../state/ux_stores/ux_context_store";
@@ -37,4 +41,12 @@ export function boundWidget(fields: JsonMap = {}): {
     apiWidget({ type: "box", name: "Caixa", ...fields }),
   );
   return { manager, window, context };
+}
+
+/** Capabilities loaded from a configuration as the host would give it (the registry is reset). */
+export async function loadedCapabilities(json: unknown = capabilitiesFixture()): Promise<AppCapabilities> {
+  const { host } = freshHost(json);
+  const capabilities = new AppCapabilities();
+  await capabilities.load(new AppNativeChannel(host));
+  return capabilities;
 }

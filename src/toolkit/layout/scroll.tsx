@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useCallback, useRef } from "react";
+import { type CSSProperties, createContext, type ReactNode, useCallback, useContext, useState } from "react";
 import { ElementScrollPosition } from "../scroll/element_scroll_position";
 import type { ScrollAxis, ScrollPosition } from "../scroll/scroll_position";
 import type { BoxConstraints } from "./box_constraints";
@@ -16,6 +16,13 @@ export interface ScrollProps {
   "data-testid"?: string;
 }
 
+const ScrollPositionContext = createContext<ScrollPosition | null>(null);
+
+/** The position of the nearest enclosing `Scroll` (null until it has mounted, or outside any). */
+export function useScrollPosition(): ScrollPosition | null {
+  return useContext(ScrollPositionContext);
+}
+
 /** The content of a scroll is unbounded along its axis. */
 export function scrollChildConstraints(parent: BoxConstraints, axis: ScrollAxis): BoxConstraints {
   return axis === "vertical"
@@ -28,17 +35,17 @@ export function Scroll(props: ScrollProps) {
   const parent = useConstraints();
   const axis = props.axis ?? "vertical";
   const onPosition = props.onPosition;
-  const position = useRef<ElementScrollPosition | null>(null);
+  const [position, setPosition] = useState<ScrollPosition | null>(null);
   const ref = useCallback(
     (element: HTMLDivElement | null) => {
       if (element === null) return;
       const p = new ElementScrollPosition(element, axis);
-      position.current = p;
+      setPosition(p);
       onPosition?.(p);
       return () => {
         onPosition?.(null);
         p.dispose();
-        position.current = null;
+        setPosition(null);
       };
     },
     [axis, onPosition],
@@ -56,9 +63,11 @@ export function Scroll(props: ScrollProps) {
   };
   return (
     <div ref={ref} className={props.className} style={css} data-testid={props["data-testid"]}>
-      <ProvideConstraints constraints={scrollChildConstraints(parent, axis)}>
-        {props.children}
-      </ProvideConstraints>
+      <ScrollPositionContext.Provider value={position}>
+        <ProvideConstraints constraints={scrollChildConstraints(parent, axis)}>
+          {props.children}
+        </ProvideConstraints>
+      </ScrollPositionContext.Provider>
     </div>
   );
 }
