@@ -41,6 +41,11 @@ export type ActionPerformer = (
 ) => Promise<boolean>;
 
 export const EMPTY_CONTEXT_KEY = "empty.bottom.padding";
+
+/** The key of a parent's empty placeholder. */
+export function emptyContextKey(parent: UxContextStore): UxKey {
+  return `${EMPTY_CONTEXT_KEY}.${parent.key}`;
+}
 /** Delay of the scroll to a window's target widget after that widget is bound. */
 export const SCROLL_TO_TARGET_DELAY_MS = 1000;
 
@@ -119,12 +124,14 @@ export class AppUxContextManager {
     return this._bind(parent, new UxContextStoreWidget(newUniqueKey(), opener, parent, widget, path, paging));
   }
 
-  /** Binds the empty placeholder; only one exists at a time, whatever parent a later call names. */
+  /**
+   * Binds the empty placeholder of a parent; binding again under the same parent gives the bound one. Each
+   * parent (the first template collection of each tab's template) has its own, so every tab's last item
+   * clears the tab bar.
+   */
   bindEmptyUxContext(opener: UxContextStore | null, parent: UxContextStore): UxContextStore {
-    return (
-      this._contexts.get(EMPTY_CONTEXT_KEY) ??
-      this._bind(parent, new UxContextStoreEmpty(EMPTY_CONTEXT_KEY, opener, parent))
-    );
+    const key = emptyContextKey(parent);
+    return this._contexts.get(key) ?? this._bind(parent, new UxContextStoreEmpty(key, opener, parent));
   }
 
   /**

@@ -7,8 +7,9 @@ import { AppNativeChannel } from "../services/app_native_channel/channel";
 import { AppTheme } from "../services/app_theme/app_theme";
 import type { AppUxContextManager } from "../state/app_ux_context_manager";
 import type { UxContextStore, UxContextStoreWindow } from "../state/ux_stores/ux_context_store";
-import { apiWidget, freshContextManager } from "../state/ux_stores/ux_tree_fixtures";
+import { apiTemplate, apiWidget, freshContextManager, widgetJson } from "../state/ux_stores/ux_tree_fixtures";
 import type { JsonMap } from "../utils/map";
+import { NotImplementedWidget } from "./frame/not_implemented_widget";
 import { type AppServices, ServicesProvider } from "./services_context";
 
 /** Services for a component test: the given ones, a plain theme, and an error for any other that is read. */
@@ -49,4 +50,16 @@ export async function loadedCapabilities(json: unknown = capabilitiesFixture()):
   const capabilities = new AppCapabilities();
   await capabilities.load(new AppNativeChannel(host));
   return capabilities;
+}
+
+/** A tab window (or a plain one) holding a bound template of the given root fields and child levels. */
+export function boundTemplate(
+  root: JsonMap,
+  levels: readonly JsonMap[],
+  options: { tab?: boolean } = {},
+): { manager: AppUxContextManager; window: UxContextStoreWindow; template: UxContextStore } {
+  const { manager } = freshContextManager({}, (context) => new NotImplementedWidget(context));
+  const window = manager.bindWindowUxContext("window.tab.inicio", null, null, options.tab ?? true);
+  const template = manager.bindWidgetUxTemplate(null, window, apiTemplate(widgetJson(root), levels));
+  return { manager, window, template };
 }
