@@ -1,4 +1,4 @@
-import type { WidgetTypeName } from "../core/state/models/widget_kinds";
+import type { WidgetTypeName } from "../core/services/app_api/widget_kinds";
 import type { UxContextStore } from "../core/state/ux_stores/ux_context_store";
 import type { BaseStatefulWidget } from "../core/widgets/frame/base_stateful_widget";
 

@@ -7,12 +7,12 @@ import type { AppEvents } from "../services/app_events";
 import type { AppNativeChannel } from "../services/app_native_channel/channel";
 import type { AppPolls } from "../services/app_polls";
 import type { AppTheme } from "../services/app_theme/app_theme";
-import type { AppInboxMessagesManager } from "../state/app_inbox_messages_manager";
-import type { AppMediaManager } from "../state/app_media_manager";
-import type { AppRouterManager } from "../state/app_router_manager";
-import type { AppSessionManager } from "../state/app_session_manager";
-import type { AppUxAclManager } from "../state/app_ux_acl_manager";
 import type { AppUxContextManager } from "../state/app_ux_context_manager";
+import type { IAppUxAclManager } from "../state/ports/acl_manager";
+import type { IAppInboxMessagesManager } from "../state/ports/inbox_messages_manager";
+import type { IAppMediaManager } from "../state/ports/media_manager";
+import type { IAppRouterManager } from "../state/ports/router_manager";
+import type { IAppSessionManager } from "../state/ports/session_manager";
 
 /** The services and managers that widgets use; the root hands them down, tests hand fakes. */
 export interface AppServices {
@@ -23,13 +23,13 @@ export interface AppServices {
   readonly events: AppEvents;
   readonly channel: AppNativeChannel;
   readonly api: AppApi;
-  readonly session: AppSessionManager;
+  readonly session: IAppSessionManager;
   readonly contexts: AppUxContextManager;
-  readonly router: AppRouterManager;
-  readonly media: AppMediaManager;
+  readonly router: IAppRouterManager;
+  readonly media: IAppMediaManager;
   readonly polls: AppPolls;
-  readonly inbox: AppInboxMessagesManager;
-  readonly acl: AppUxAclManager;
+  readonly inbox: IAppInboxMessagesManager;
+  readonly acl: IAppUxAclManager;
 }
 
 /** The registered services, each looked up when read (a re-registration is seen at once). */

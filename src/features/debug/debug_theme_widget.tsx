@@ -1,6 +1,5 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useId, useState } from "react";
-import type { ArgbColor } from "../../core/services/app_theme/base_color_model";
 import { BaseTextType } from "../../core/services/app_theme/base_text_type";
 import type { ThemeLayer, ThemeSlotName } from "../../core/services/app_theme/theme_layer";
 import {
@@ -13,6 +12,7 @@ import { ThemeText } from "../../core/widgets/common/theme_text";
 import { BaseStatefulWidget } from "../../core/widgets/frame/base_stateful_widget";
 import { BaseLayoutInnerBoxWidget } from "../../core/widgets/frame/layout_boxes";
 import { useServices } from "../../core/widgets/services_context";
+import type { ArgbColor } from "../../toolkit/layout/color";
 import { argbToCss } from "../../toolkit/layout/color";
 import styles from "./debug_theme_widget.module.css";
 

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, useEffect, useState } from "react";
+import type { ArgbColor } from "../../../toolkit/layout/color";
 import { argbToCss } from "../../../toolkit/layout/color";
-import type { ArgbColor } from "../../services/app_theme/base_color_model";
 import { BaseTextType } from "../../services/app_theme/base_text_type";
 import type { ThemeLayer } from "../../services/app_theme/theme_layer";
 import { getDescriptionTextSpec } from "../../services/app_theme/theme_text";

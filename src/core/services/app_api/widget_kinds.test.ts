@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { WidgetType } from "../../services/app_api/zamrel/api/enums.gen";
 import {
   containerWidgetTypes,
   smallSizeKeepingWidgetTypes,
   templateWidgetTypes,
   widgetKinds,
 } from "./widget_kinds";
+import { WidgetType } from "./zamrel/api/enums.gen";
 
 describe("widget kinds", () => {
   it("has one row for every member of the enumeration, and no other", () => {

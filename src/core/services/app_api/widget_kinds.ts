@@ -1,4 +1,4 @@
-import { WidgetType } from "../../services/app_api/zamrel/api/enums.gen";
+import { WidgetType } from "./zamrel/api/enums.gen";
 
 /** The member names of `WidgetType`. */
 export type WidgetTypeName = {
