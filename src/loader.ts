@@ -94,7 +94,22 @@ export async function initializeAppBase(platform: LoaderPlatform): Promise<void>
   registry.register(AppPolls, polls);
   registry.register(AppAnalitics, analytics);
   registry.register(AppDownloadManager, downloads);
-  registry.register(AppUxAclManager, new AppUxAclManager());
+  registry.register(
+    AppUxAclManager,
+    new AppUxAclManager({
+      forcedAnonymous: () => capabilities.versionForceAnonymousMode,
+      guestEmail: () => capabilities.settings.guestUser,
+      serviceName: () => capabilities.name,
+      products: () => capabilities.products,
+      catalogue: () => capabilities.messages,
+      user: () => null,
+      showMessage: async () => false,
+      showLoginWindow: async () => null,
+      showSupportWindow: async () => null,
+      checkDependency: (widgetId) => api.client.checkDependency({ widgetId }),
+      errorCodeAlias: (e) => api.getErrorCodeAlias(e),
+    }),
+  );
   registry.register(AppVideoCompressorManager, compressor);
   registry.register(AppInboxMessagesManager, inbox);
 
