@@ -14,12 +14,14 @@ import { AppSessionManager } from "./core/state/app_session_manager";
 import { AppUxAclManager } from "./core/state/app_ux_acl_manager";
 import { AppUxContextManager, type RenderFactory } from "./core/state/app_ux_context_manager";
 import { AppVideoCompressorManager } from "./core/state/app_video_compressor_manager";
+import { PlaceholderWindowBuilder } from "./core/state/window_builder";
 import { errorLine, log } from "./core/utils/log";
 import { applyPlatformFacts, PlatformEx } from "./core/utils/platform";
 import { KeyValueStoreKey } from "./core/utils/registry_keys";
 import type { HostTransport } from "./platform/host/host_transport";
 import type { KeyValueStore } from "./platform/kv_store/key_value_store";
 import { globalRegistry } from "./platform/registry/registry";
+import { UrlLauncher } from "./platform/url_launcher/url_launcher";
 
 export { initializeAppBaseOnHostFrameReady } from "./core/services/host_frame_ready";
 
@@ -73,7 +75,21 @@ export async function initializeAppBase(platform: LoaderPlatform): Promise<void>
   const api = new AppApi(events, baseApiUrl, capabilities, analytics, environment, platform.api);
   const session = new AppSessionManager(events, api, capabilities, analytics);
   const contexts = new AppUxContextManager(platform.renderFactory, session);
-  const router = new AppRouterManager(contexts, capabilities, analytics);
+  const launcher = new UrlLauncher((line) => log(line));
+  const windowBuilder = new PlaceholderWindowBuilder();
+  const router = new AppRouterManager(contexts, capabilities, analytics, {
+    windowBuilder: () => windowBuilder,
+    launcher: () => launcher,
+    cachedTemplateName: (id) => {
+      const t = api.cache.getByCacheKey(id)?.template ?? null;
+      return t === null ? null : t.uniquename || t.name;
+    },
+    polls: () => polls,
+    isIOS: () => PlatformEx.isIOS,
+    share: (text) => channel.invokeShare(text),
+    sessionRefresh: async () => null,
+    sessionLogout: async () => null,
+  });
   const userSettings = session.userSettings;
   const media = new AppMediaManager(events, router, channel, userSettings);
   const polls = new AppPolls(capabilities, api, router, contexts, events);
