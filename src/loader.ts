@@ -6,14 +6,38 @@ import { AppEnvironment } from "./core/services/app_environment";
 import { AppEvents } from "./core/services/app_events";
 import { AppNativeChannel } from "./core/services/app_native_channel/channel";
 import { AppPolls } from "./core/services/app_polls";
-import { AppTheme } from "./core/services/app_theme/app_theme";
-import { AppInboxMessagesManager } from "./core/state/app_inbox_messages_manager";
+import {
+  AppAnaliticsId,
+  AppApiId,
+  AppCapabilitiesId,
+  AppDownloadManagerId,
+  AppEnvironmentId,
+  AppEventsId,
+  AppNativeChannelId,
+  AppPollsId,
+  AppThemeId,
+} from "./core/services/service_ids";
+import { AppMacros } from "./core/state/app_macros";
 import { AppMediaManager } from "./core/state/app_media_manager";
 import { AppRouterManager } from "./core/state/app_router_manager";
 import { AppSessionManager } from "./core/state/app_session_manager";
 import { AppUxAclManager } from "./core/state/app_ux_acl_manager";
 import { AppUxContextManager, type RenderFactory } from "./core/state/app_ux_context_manager";
 import { AppVideoCompressorManager } from "./core/state/app_video_compressor_manager";
+import { AppUxAclManagerId } from "./core/state/ports/acl_manager";
+import {
+  AppInboxMessagesManagerId,
+  NoOpAppInboxMessagesManager,
+} from "./core/state/ports/inbox_messages_manager";
+import { AppMacrosId } from "./core/state/ports/macros";
+import { AppMediaManagerId } from "./core/state/ports/media_manager";
+import { AppMessagePresenterId } from "./core/state/ports/message_dialog";
+import { AppRouterManagerId } from "./core/state/ports/router_manager";
+import { AppSessionManagerId } from "./core/state/ports/session_manager";
+import { RenderTextMacrosId, RouteObserverFactoryId } from "./core/state/ports/ui_services";
+import { AppUxContextManagerId } from "./core/state/ports/ux_context_manager";
+import { AppVideoCompressorManagerId } from "./core/state/ports/video_compressor_manager";
+import { aclUserOf, macroUserOf } from "./core/state/session_user_views";
 import { PlaceholderWindowBuilder } from "./core/state/window_builder";
 import { errorLine, log } from "./core/utils/log";
 import { applyPlatformFacts, PlatformEx } from "./core/utils/platform";
@@ -75,6 +99,9 @@ export async function initializeAppBase(platform: LoaderPlatform): Promise<void>
   const api = new AppApi(events, baseApiUrl, capabilities, analytics, environment, platform.api);
   const session = new AppSessionManager(events, api, capabilities, analytics);
   const contexts = new AppUxContextManager(platform.renderFactory, session);
+  // The session's own actions, as far as the session manager offers them.
+  const sessionActions: Partial<{ refresh(force: boolean): Promise<unknown>; logout(): Promise<unknown> }> =
+    session as object;
   const launcher = new UrlLauncher((line) => log(line));
   const windowBuilder = new PlaceholderWindowBuilder();
   const router = new AppRouterManager(contexts, capabilities, analytics, {
@@ -87,47 +114,69 @@ export async function initializeAppBase(platform: LoaderPlatform): Promise<void>
     polls: () => polls,
     isIOS: () => PlatformEx.isIOS,
     share: (text) => channel.invokeShare(text),
-    sessionRefresh: async () => null,
-    sessionLogout: async () => null,
+    sessionRefresh: () => sessionActions.refresh?.(true) ?? Promise.resolve(null),
+    sessionLogout: () => sessionActions.logout?.() ?? Promise.resolve(null),
   });
   const userSettings = session.userSettings;
   const media = new AppMediaManager(events, router, channel, userSettings);
   const polls = new AppPolls(capabilities, api, router, contexts, events);
   const compressor = new AppVideoCompressorManager(events);
-  const inbox = new AppInboxMessagesManager([]);
+  const inbox = new NoOpAppInboxMessagesManager();
   const downloads = new AppDownloadManager(environment, api);
 
-  registry.register(AppNativeChannel, channel);
-  registry.register(AppEvents, events);
-  registry.register(AppCapabilities, capabilities);
-  registry.register(AppEnvironment, environment);
-  registry.register(AppTheme, capabilities.currentTheme);
-  registry.register(AppApi, api);
-  registry.register(AppSessionManager, session);
-  registry.register(AppUxContextManager, contexts);
-  registry.register(AppRouterManager, router);
-  registry.register(AppMediaManager, media);
-  registry.register(AppPolls, polls);
-  registry.register(AppAnalitics, analytics);
-  registry.register(AppDownloadManager, downloads);
+  registry.register(AppNativeChannelId, channel);
+  registry.register(AppEventsId, events);
+  registry.register(AppCapabilitiesId, capabilities);
+  registry.register(AppEnvironmentId, environment);
+  registry.register(AppThemeId, capabilities.currentTheme);
+  registry.register(AppApiId, api);
+  registry.register(AppSessionManagerId, session);
+  registry.register(AppUxContextManagerId, contexts);
+  registry.register(AppRouterManagerId, router);
+  registry.register(AppMediaManagerId, media);
+  registry.register(AppPollsId, polls);
+  registry.register(AppAnaliticsId, analytics);
+  registry.register(AppDownloadManagerId, downloads);
+  const userJson = () => session.user?.toJson() ?? null;
+  const macros = new AppMacros({
+    applicationName: () => capabilities.name,
+    latestVersion: () => capabilities.storePublishedVersion,
+    version: () => capabilities.serviceVersion,
+    platform: () => environment.platform,
+    platformVersion: () => environment.platformVersion,
+    device: () => environment.deviceInfo,
+    toolkitVersion: () => environment.toolkitVersion,
+    runtimeVersion: () => environment.runtimeVersion,
+    themeName: () => capabilities.currentTheme.name,
+    user: () => macroUserOf(userJson()),
+    localeName: () => PlatformEx.localeName,
+  });
+  registry.register(AppMacrosId, macros);
+  registry.register(RenderTextMacrosId, (text, context) => macros.applyContext(text, context));
+  registry.register(RouteObserverFactoryId, () => router.createRouteObserver());
   registry.register(
-    AppUxAclManager,
+    AppUxAclManagerId,
     new AppUxAclManager({
       forcedAnonymous: () => capabilities.versionForceAnonymousMode,
       guestEmail: () => capabilities.settings.guestUser,
       serviceName: () => capabilities.name,
       products: () => capabilities.products,
       catalogue: () => capabilities.messages,
-      user: () => null,
-      showMessage: async () => false,
-      showLoginWindow: async () => null,
-      showSupportWindow: async () => null,
+      user: () => aclUserOf(userJson()),
+      showMessage: (element, request) => {
+        const present = registry.find(AppMessagePresenterId);
+        if (present !== undefined) return present(element, request);
+        log(`-- AppUxAclManager: no message dialog for ${request.messageId}`);
+        return Promise.resolve(false);
+      },
+      showLoginWindow: () => router.showLoginWindow(),
+      showSupportWindow: () => router.showSupportWindow(),
       checkDependency: (widgetId) => api.client.checkDependency({ widgetId }),
       errorCodeAlias: (e) => api.getErrorCodeAlias(e),
     }),
   );
-  registry.register(AppVideoCompressorManager, compressor);
-  registry.register(AppInboxMessagesManager, inbox);
+  registry.register(AppVideoCompressorManagerId, compressor);
+  registry.register(AppInboxMessagesManagerId, inbox);
 
   try {
     await capabilities.nativeAssets.load(channel);

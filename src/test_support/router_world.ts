@@ -1,10 +1,14 @@
 import { AppAnalitics } from "../core/services/app_analitics";
 import { AppCapabilities } from "../core/services/app_capabilities/app_capabilities";
 import { AppNativeChannel } from "../core/services/app_native_channel/channel";
+import { AppCapabilitiesId } from "../core/services/service_ids";
 import { AppRouterManager, type RouterPorts } from "../core/state/app_router_manager";
 import type { AppSessionManager } from "../core/state/app_session_manager";
 import { AppUxContextManager } from "../core/state/app_ux_context_manager";
-import { setRouteObserverFactory, type UxContextStoreWindow } from "../core/state/ux_stores/ux_context_store";
+import { AppRouterManagerId } from "../core/state/ports/router_manager";
+import { RouteObserverFactoryId } from "../core/state/ports/ui_services";
+import { AppUxContextManagerId } from "../core/state/ports/ux_context_manager";
+import type { UxContextStoreWindow } from "../core/state/ux_stores/ux_context_store";
 import type { WindowNavigatorObserver } from "../core/state/ux_stores/window_navigator";
 import type { WindowBuilder } from "../core/state/window_builder";
 import { globalRegistry } from "../platform/registry/registry";
@@ -77,9 +81,9 @@ export async function routerWorld(
   const { host } = freshHost(routerCapabilitiesJson(options.app, options.root), options.platform);
   const capabilities = new AppCapabilities();
   await capabilities.load(new AppNativeChannel(host));
-  globalRegistry().register(AppCapabilities, capabilities);
+  globalRegistry().register(AppCapabilitiesId, capabilities);
   const manager = new AppUxContextManager(() => null, {} as AppSessionManager);
-  globalRegistry().register(AppUxContextManager, manager);
+  globalRegistry().register(AppUxContextManagerId, manager);
   const analytics = new RecordingAnalytics();
   const world = { closed: 0 } as { closed: number };
   const builder: WindowBuilder = {
@@ -91,8 +95,8 @@ export async function routerWorld(
   };
   const ports = testRouterPorts({ windowBuilder: () => builder, ...options.ports });
   const router = new AppRouterManager(manager, capabilities, analytics, ports);
-  globalRegistry().register(AppRouterManager, router);
-  setRouteObserverFactory(() => router.createRouteObserver());
+  globalRegistry().register(AppRouterManagerId, router);
+  globalRegistry().register(RouteObserverFactoryId, () => router.createRouteObserver());
   const root = router.createRootWindow();
   const rootNav = attachNavigator(root);
   return Object.assign(world, { router, manager, capabilities, analytics, ports, root, rootNav });

@@ -7,6 +7,7 @@ import { log, logError } from "../utils/log";
 import type { JsonMap } from "../utils/map";
 import { StringConverters } from "../utils/string";
 import type { AppUxContextManager } from "./app_ux_context_manager";
+import type { IAppRouterManager } from "./ports/router_manager";
 import { type ActionsPorts, RouterActions } from "./router_actions";
 import {
   AppRouteObserver,
@@ -87,7 +88,7 @@ const URI_SCHEME = /^([a-zA-Z][a-zA-Z0-9+.-]*):/;
  * Opens every window: the root, the app window, template windows on the nearest navigator, the system
  * templates; keeps the stack of entered windows from its own synchronous bus; walks back through them.
  */
-export class AppRouterManager {
+export class AppRouterManager implements IAppRouterManager {
   readonly eventBus = new EventBus(true);
   /** Entered windows, newest first. */
   routeStack: UxContextStoreWindow[] = [];
@@ -673,6 +674,6 @@ export class AppRouterManager {
 
   reloadTopDirtyTemplateFrom(context: UxContextStore): void {
     const top = this.getRouteStackTopTemplateFrom(context);
-    if (top !== null && top.render.dirty) top.reload().catch(logError);
+    if (top?.render.dirty) top.reload().catch(logError);
   }
 }

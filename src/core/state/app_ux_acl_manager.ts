@@ -2,20 +2,16 @@ import { WidgetSubType } from "../services/app_api/zamrel/api/enums.gen";
 import type { AppProduct } from "../services/app_capabilities/app_product";
 import { logError } from "../utils/log";
 import { isJsonMap, type JsonMap } from "../utils/map";
+import {
+  type AccessOptions,
+  AppResourceAccessType,
+  type DependencyCheckOptions,
+  type IAppUxAclManager,
+} from "./ports/acl_manager";
+import type { AppMessageRequest } from "./ports/message_dialog";
 import type { UxContextStore } from "./ux_stores/ux_context_store";
 
-/**
- * What content is opened for. The type declared first goes without the product test: a certificate, which
- * the service issues only to a user who earned it.
- */
-export enum AppResourceAccessType {
-  certificateMedia = "certificateMedia",
-  playMedia = "playMedia",
-  viewMedia = "viewMedia",
-  viewPdfMedia = "viewPdfMedia",
-  examMedia = "examMedia",
-  formMedia = "formMedia",
-}
+export { AppResourceAccessType } from "./ports/acl_manager";
 
 const WITHOUT_PRODUCT_TEST = AppResourceAccessType.certificateMedia;
 
@@ -35,11 +31,7 @@ export interface AclUser {
 }
 
 /** What the message dialog is shown with; answers true only when the user confirmed. */
-export interface AclMessageRequest {
-  readonly messageId: string;
-  readonly data: JsonMap | null;
-  readonly replacements: ReadonlyMap<string, string>;
-}
+export type AclMessageRequest = AppMessageRequest;
 
 /** What access control uses of the other managers and the service. */
 export interface AclDependencies {
@@ -56,19 +48,6 @@ export interface AclDependencies {
   readonly errorCodeAlias: (error: unknown) => string;
 }
 
-export interface AccessOptions {
-  /** Shown instead of the catalogue's message: its "messageId" and "data". */
-  readonly messageData?: JsonMap | null;
-  /** Refuse silently when false (default true). */
-  readonly showMessage?: boolean;
-}
-
-export interface DependencyCheckOptions {
-  readonly loadingCallback?: (loading: boolean) => void;
-  /** Replacements shared by every dialog; the first value given for a token stays. */
-  readonly macros?: Map<string, string>;
-}
-
 const SUBTYPE_ACCESS: ReadonlyMap<WidgetSubType, AppResourceAccessType> = new Map([
   [WidgetSubType.mediapdf, AppResourceAccessType.viewPdfMedia],
   [WidgetSubType.mediaexam, AppResourceAccessType.examMedia],
@@ -81,7 +60,7 @@ function text(v: unknown): string {
 }
 
 /** Decides whether the signed-in user may open a piece of content, and tells the user why not. */
-export class AppUxAclManager {
+export class AppUxAclManager implements IAppUxAclManager {
   constructor(private readonly deps: AclDependencies) {}
 
   hasFreeProducts(productIds: readonly string[]): boolean {
