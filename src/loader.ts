@@ -38,7 +38,7 @@ import { RenderTextMacrosId, RouteObserverFactoryId } from "./core/state/ports/u
 import { AppUxContextManagerId } from "./core/state/ports/ux_context_manager";
 import { AppVideoCompressorManagerId } from "./core/state/ports/video_compressor_manager";
 import { aclUserOf, macroUserOf } from "./core/state/session_user_views";
-import { PlaceholderWindowBuilder } from "./core/state/window_builder";
+import { PlaceholderWindowBuilder, WindowBuilderId } from "./core/state/window_builder";
 import { errorLine, log } from "./core/utils/log";
 import { applyPlatformFacts, PlatformEx } from "./core/utils/platform";
 import { KeyValueStoreKey } from "./core/utils/registry_keys";
@@ -103,9 +103,9 @@ export async function initializeAppBase(platform: LoaderPlatform): Promise<void>
   const sessionActions: Partial<{ refresh(force: boolean): Promise<unknown>; logout(): Promise<unknown> }> =
     session as object;
   const launcher = new UrlLauncher((line) => log(line));
-  const windowBuilder = new PlaceholderWindowBuilder();
+  const placeholderBuilder = new PlaceholderWindowBuilder();
   const router = new AppRouterManager(contexts, capabilities, analytics, {
-    windowBuilder: () => windowBuilder,
+    windowBuilder: () => registry.find(WindowBuilderId) ?? placeholderBuilder,
     launcher: () => launcher,
     cachedTemplateName: (id) => {
       const t = api.cache.getByCacheKey(id)?.template ?? null;

@@ -2,9 +2,12 @@ import { type ReactNode, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { core } from "./core/mixins/app_core";
 import { AppAnalitics } from "./core/services/app_analitics";
+import { WindowBuilderId } from "./core/state/window_builder";
 import { logError } from "./core/utils/log";
 import { reportToolkitError, setUncaughtHandler } from "./core/utils/uncaught";
+import { PlaceholderPageWindowBuilder } from "./core/widgets/windows/placeholder_window_builder";
 import { RootWindowWidget } from "./core/widgets/windows/root_window_widget";
+import { RootWindowNavigator } from "./core/widgets/windows/window_navigator";
 import { ErrorGenericWidget } from "./features/common/error/error_generic_widget";
 import { mainRenderFactory } from "./features/index";
 import { initializeAppBase } from "./loader";
@@ -12,6 +15,7 @@ import type { HostTransport } from "./platform/host/host_transport";
 import { detectNativeBridge, NativeBridgeTransport } from "./platform/host/native_bridge_transport";
 import { hostConfigUrl, loadWebHostConfig, WebHost } from "./platform/host/web_host";
 import { LocalStorageKeyValueStore } from "./platform/kv_store/local_storage_store";
+import { globalRegistry } from "./platform/registry/registry";
 import { HostSecureStore } from "./platform/secure_store/host_secure_store";
 import { IndexedDbSecureStore } from "./platform/secure_store/indexed_db_secure_store";
 import type { SecureStore } from "./platform/secure_store/secure_store";
@@ -69,8 +73,18 @@ async function main(): Promise<void> {
       renderFactory: mainRenderFactory,
       api: { secureStore, sqlFactory: new BrowserSqlDatabaseFactory() },
     });
-    const context = core.appRouterManager.createRootWindow();
-    widget = <RootWindowWidget key={context.key} context={context} />;
+    const builder = new PlaceholderPageWindowBuilder();
+    globalRegistry().register(WindowBuilderId, builder);
+    const router = core.appRouterManager;
+    const context = router.createRootWindow();
+    widget = (
+      <RootWindowNavigator
+        router={router}
+        window={context}
+        onLeave={builder.setLeave}
+        home={<RootWindowWidget key={context.key} context={context} />}
+      />
+    );
   } catch (error) {
     const stack = error instanceof Error ? (error.stack ?? null) : null;
     analytics.postError(error, stack, { fatal: true });

@@ -7,7 +7,13 @@ import { log, logError } from "../utils/log";
 import type { JsonMap } from "../utils/map";
 import { StringConverters } from "../utils/string";
 import type { AppUxContextManager } from "./app_ux_context_manager";
-import type { IAppRouterManager } from "./ports/router_manager";
+import type {
+  IAppRouterManager,
+  LeaveCallback,
+  OpenTemplateOptions,
+  OpenWidgetTemplateOptions,
+} from "./ports/router_manager";
+
 import { type ActionsPorts, RouterActions } from "./router_actions";
 import {
   AppRouteObserver,
@@ -31,9 +37,6 @@ export const DIRTY_RELOAD_DELAY_MS = 50;
 /** A "template://" URL opens its template this much later. */
 export const TEMPLATE_URL_DELAY_MS = 500;
 
-/** The one leave guard: answers whether the current window may be left. */
-export type LeaveCallback = () => Promise<boolean>;
-
 /** What the router uses of the polls manager. */
 export interface RouterPolls {
   canClosePollTemplate(context: UxContextStore): boolean;
@@ -47,25 +50,6 @@ export interface RouterPorts extends ActionsPorts {
   readonly cachedTemplateName: (templateId: string) => string | null;
   readonly polls: () => RouterPolls | null;
   readonly isIOS: () => boolean;
-}
-
-export interface OpenTemplateOptions {
-  readonly associatedWidgetId?: string | null;
-  readonly clearToTop?: boolean;
-  readonly inputOptions?: JsonMap | null;
-  readonly scrollToWidgetId?: string | null;
-  readonly templateId?: string | null;
-  readonly templateUniqueName?: string | null;
-  /** Accepted and ignored. */
-  readonly bkImage?: unknown;
-}
-
-export interface OpenWidgetTemplateOptions {
-  readonly forceReload?: boolean;
-  readonly fromUxContextStore?: UxContextStore | null;
-  readonly scrollToWidgetId?: string | null;
-  readonly templateId?: string | null;
-  readonly windowId?: string | null;
 }
 
 interface OpenWindowOptions {
@@ -575,6 +559,7 @@ export class AppRouterManager implements IAppRouterManager {
 
   /** Runs an app route ({"action": "open", "id": ...}); before the app window is shown it waits for it. */
   async executeAppRouteAction(action: Readonly<Record<string, unknown>>): Promise<void> {
+    log(`-- AppRouterManager.executeAppRouteAction ${JSON.stringify(action)}`);
     const id = action.id;
     if (typeof id !== "string" || id === "") return;
     if ((typeof action.action === "string" ? action.action : "") !== "open") return;
