@@ -43,13 +43,13 @@ export function decodeScript(data: string): string {
 }
 
 /**
- * The phone number of an "openWhatsApp(" command: the argument after the command, up to its closing
+ * The phone number of an "openWhatsApp(" command: the argument after the command, up to the last closing
  * parenthesis, keeping only digits and a leading "+".
  */
 export function whatsAppNumber(command: string): string {
   const start = command.indexOf(WHATSAPP_COMMAND) + WHATSAPP_COMMAND.length;
-  const end = command.indexOf(")", start);
-  if (end < 0) throw new SyntaxError("openWhatsApp: no closing parenthesis");
+  const end = command.lastIndexOf(")");
+  if (end < start) throw new SyntaxError("openWhatsApp: no closing parenthesis");
   const argument = command.slice(start, end).replace(/["'\s]/g, "");
   const digits = argument.replace(/\D/g, "");
   if (digits === "") return "";
