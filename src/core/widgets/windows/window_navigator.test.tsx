@@ -33,7 +33,13 @@ afterEach(() => {
   world.router.dispose();
 });
 
-const rootStore = () => world.root.navigatorState?.current as NavigatorStore;
+/** The navigator on the window's key. */
+function navOf(window: UxContextStoreWindow): NavigatorStore {
+  const current = window.navigatorState?.current;
+  if (current === null || current === undefined) throw new Error(`no navigator for ${window.key}`);
+  return current as NavigatorStore;
+}
+const rootStore = () => navOf(world.root);
 const pages = () => screen.queryAllByTestId("window-page").filter((p) => p.closest("[hidden]") === null);
 const shownPage = () => pages().map((p) => p.querySelector("h1")?.textContent);
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
@@ -61,7 +67,7 @@ describe("window navigators", () => {
     act(() => {
       void world.router.openTemplateWindow(tab, { templateUniqueName: "Ficha" });
     });
-    const tabStore = tab.navigatorState?.current as NavigatorStore;
+    const tabStore = navOf(tab);
     expect(tabStore.routes.map((r) => r.name)).toEqual(["window.tab.inicio", "Ficha"]);
     act(() => {
       void world.router.openTemplateWindow(tab, { templateUniqueName: EVALUATION_VIEWER_TEMPLATE });
@@ -89,7 +95,7 @@ describe("window navigators", () => {
     await expect(dialog).resolves.toBeUndefined();
     expect(world.router.openWindows.has(tab.childWindows[0]?.key ?? "")).toBe(true);
     act(() => {
-      (tab.navigatorState?.current as NavigatorStore).pop("pronto");
+      navOf(tab).pop("pronto");
     });
     await expect(result).resolves.toBe("pronto");
   });
@@ -109,7 +115,7 @@ describe("window navigators", () => {
     await vi.waitFor(() => expect(guard).toHaveBeenCalledTimes(1));
     await flush();
     await flush();
-    const tabStore = tab.navigatorState?.current as NavigatorStore;
+    const tabStore = navOf(tab);
     expect(tabStore.routes.slice(1).map((r) => r.name)).toEqual(left);
   });
 
