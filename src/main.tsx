@@ -9,7 +9,7 @@ import { PlaceholderPageWindowBuilder } from "./core/widgets/windows/placeholder
 import { RootWindowWidget } from "./core/widgets/windows/root_window_widget";
 import { RootWindowNavigator } from "./core/widgets/windows/window_navigator";
 import { ErrorGenericWidget } from "./features/common/error/error_generic_widget";
-import { mainRenderFactory } from "./features/index";
+import { mainRenderFactory } from "./features/render_factory";
 import { initializeAppBase } from "./loader";
 import type { HostTransport } from "./platform/host/host_transport";
 import { detectNativeBridge, NativeBridgeTransport } from "./platform/host/native_bridge_transport";
