@@ -3,7 +3,7 @@ import { core } from "../../src/core/mixins/app_core";
 import { WindowBuilderId } from "../../src/core/state/window_builder";
 import { PlaceholderPageWindowBuilder } from "../../src/core/widgets/windows/placeholder_window_builder";
 import { RootWindowNavigator } from "../../src/core/widgets/windows/window_navigator";
-import { mainRenderFactory } from "../../src/features/index";
+import { mainRenderFactory } from "../../src/features/render_factory";
 import { initializeAppBase } from "../../src/loader";
 import { hostConfigUrl, loadWebHostConfig, WebHost } from "../../src/platform/host/web_host";
 import { MemoryKeyValueStore } from "../../src/platform/kv_store/key_value_store";

@@ -5,6 +5,7 @@ import { AppCapabilitiesId } from "../core/services/service_ids";
 import { AppRouterManager, type RouterPorts } from "../core/state/app_router_manager";
 import type { AppSessionManager } from "../core/state/app_session_manager";
 import { AppUxContextManager } from "../core/state/app_ux_context_manager";
+import { nothingRendered } from "../core/state/models/rendered_widget";
 import { AppRouterManagerId } from "../core/state/ports/router_manager";
 import { RouteObserverFactoryId } from "../core/state/ports/ui_services";
 import { AppUxContextManagerId } from "../core/state/ports/ux_context_manager";
@@ -82,7 +83,7 @@ export async function routerWorld(
   const capabilities = new AppCapabilities();
   await capabilities.load(new AppNativeChannel(host));
   globalRegistry().register(AppCapabilitiesId, capabilities);
-  const manager = new AppUxContextManager(() => null, {} as AppSessionManager);
+  const manager = new AppUxContextManager((c) => nothingRendered(c.key), {} as AppSessionManager);
   globalRegistry().register(AppUxContextManagerId, manager);
   const analytics = new RecordingAnalytics();
   const world = { closed: 0 } as { closed: number };
