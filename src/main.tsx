@@ -1,12 +1,12 @@
 import { type ReactNode, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { core } from "./core/mixins/app_core";
 import { AppAnalitics } from "./core/services/app_analitics";
 import { WindowBuilderId } from "./core/state/window_builder";
 import { logError } from "./core/utils/log";
 import { reportToolkitError, setUncaughtHandler } from "./core/utils/uncaught";
-import { PlaceholderPageWindowBuilder } from "./core/widgets/windows/placeholder_window_builder";
+import { registeredServices, ServicesProvider } from "./core/widgets/services_context";
 import { RootWindowWidget } from "./core/widgets/windows/root_window_widget";
+import { RoutedWindowBuilder } from "./core/widgets/windows/routed_window_builder";
 import { RootWindowNavigator } from "./core/widgets/windows/window_navigator";
 import { ErrorGenericWidget } from "./features/common/error/error_generic_widget";
 import { mainRenderFactory } from "./features/render_factory";
@@ -73,17 +73,20 @@ async function main(): Promise<void> {
       renderFactory: mainRenderFactory,
       api: { secureStore, sqlFactory: new BrowserSqlDatabaseFactory() },
     });
-    const builder = new PlaceholderPageWindowBuilder();
+    const services = registeredServices();
+    const router = services.router;
+    const builder = new RoutedWindowBuilder({ router, contexts: services.contexts, acl: services.acl });
     globalRegistry().register(WindowBuilderId, builder);
-    const router = core.appRouterManager;
     const context = router.createRootWindow();
     widget = (
-      <RootWindowNavigator
-        router={router}
-        window={context}
-        onLeave={builder.setLeave}
-        home={<RootWindowWidget key={context.key} context={context} />}
-      />
+      <ServicesProvider services={services}>
+        <RootWindowNavigator
+          router={router}
+          window={context}
+          onLeave={builder.setLeave}
+          home={<RootWindowWidget key={context.key} context={context} />}
+        />
+      </ServicesProvider>
     );
   } catch (error) {
     const stack = error instanceof Error ? (error.stack ?? null) : null;

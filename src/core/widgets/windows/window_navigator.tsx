@@ -13,17 +13,20 @@ function observersOf(window: UxContextStoreWindow): NavigatorObserver[] {
 }
 
 /**
- * The navigator of a navigable window (the root, a tab page): its first route carries the window, its
- * route observer is told of every push and pop, and the window's navigator key holds it while on screen.
+ * The navigator of a navigable window (the root, a tab page): its route observer is told of every push and
+ * pop, and the window's navigator key holds it while on screen.
  */
 export function WindowNavigatorHost({
   window,
   home,
   background,
+  announceHome = true,
 }: {
   window: UxContextStoreWindow;
   home: ReactNode;
   background?: string;
+  /** The first route carries the window, so its push enters it (a tab page is entered by its app window). */
+  announceHome?: boolean;
 }) {
   const observers = useMemo(() => observersOf(window), [window]);
   const attach = (store: NavigatorStore | null) => {
@@ -34,7 +37,7 @@ export function WindowNavigatorHost({
     <NavigatorHost
       label={window.key}
       home={home}
-      homeArguments={window}
+      homeArguments={announceHome ? window : null}
       observers={observers}
       background={background}
       onNavigator={attach}
