@@ -4,7 +4,9 @@ import { AppAnalitics } from "./core/services/app_analitics";
 import { WindowBuilderId } from "./core/state/window_builder";
 import { logError } from "./core/utils/log";
 import { reportToolkitError, setUncaughtHandler } from "./core/utils/uncaught";
+import { NoticeHostProvider } from "./core/widgets/notices/notice_host";
 import { registeredServices, ServicesProvider } from "./core/widgets/services_context";
+import { NavigatorNoticeHost, registerNoticePresenters } from "./core/widgets/windows/navigator_notice_host";
 import { RootWindowWidget } from "./core/widgets/windows/root_window_widget";
 import { RoutedWindowBuilder } from "./core/widgets/windows/routed_window_builder";
 import { RootWindowNavigator } from "./core/widgets/windows/window_navigator";
@@ -76,16 +78,21 @@ async function main(): Promise<void> {
     const services = registeredServices();
     const router = services.router;
     const builder = new RoutedWindowBuilder({ router, contexts: services.contexts, acl: services.acl });
+    const notices = new NavigatorNoticeHost(router);
+    registerNoticePresenters({ host: notices, services });
     globalRegistry().register(WindowBuilderId, builder);
     const context = router.createRootWindow();
     widget = (
       <ServicesProvider services={services}>
-        <RootWindowNavigator
-          router={router}
-          window={context}
-          onLeave={builder.setLeave}
-          home={<RootWindowWidget key={context.key} context={context} />}
-        />
+        <NoticeHostProvider host={notices}>
+          <RootWindowNavigator
+            router={router}
+            window={context}
+            onLeave={builder.setLeave}
+            onNavigator={notices.setNavigator}
+            home={<RootWindowWidget key={context.key} context={context} />}
+          />
+        </NoticeHostProvider>
       </ServicesProvider>
     );
   } catch (error) {

@@ -58,16 +58,22 @@ export function insertOverlay(navigator: NavigatorStore, content: unknown, name 
 
 export const SNACK_BAR_DURATION_MS = 4000;
 
-/** One snack bar at a time on the root navigator: a new one replaces the one shown; it goes by itself. */
+/**
+ * One snack bar at a time on the root navigator: a new one replaces the one shown (which completes with
+ * `replacedResult`); it goes by itself after `durationMs`, or stays until removed when that is null.
+ */
 export function showSnackBar(
   navigator: NavigatorStore,
   content: unknown,
-  durationMs = SNACK_BAR_DURATION_MS,
+  durationMs: number | null = SNACK_BAR_DURATION_MS,
+  replacedResult?: unknown,
 ): OverlayHandle {
   const root = navigator.root;
-  for (const r of root.routes.filter((x) => x.kind === RouteKind.snackBar)) root.remove(r);
+  for (const r of root.routes.filter((x) => x.kind === RouteKind.snackBar)) root.remove(r, replacedResult);
   const route = root.pushRoute(new Route({ kind: RouteKind.snackBar, content, name: "snackBar" }));
-  const timer = setTimeout(() => root.remove(route), durationMs);
-  void route.result.then(() => clearTimeout(timer));
+  if (durationMs !== null) {
+    const timer = setTimeout(() => root.remove(route, replacedResult), durationMs);
+    void route.result.then(() => clearTimeout(timer));
+  }
   return handle(root, route);
 }

@@ -21,10 +21,13 @@ export function WindowNavigatorHost({
   home,
   background,
   announceHome = true,
+  onNavigator,
 }: {
   window: UxContextStoreWindow;
   home: ReactNode;
   background?: string;
+  /** Given the navigator once it exists, and null when it goes away. */
+  onNavigator?: (store: NavigatorStore | null) => void;
   /** The first route carries the window, so its push enters it (a tab page is entered by its app window). */
   announceHome?: boolean;
 }) {
@@ -32,6 +35,7 @@ export function WindowNavigatorHost({
   const attach = (store: NavigatorStore | null) => {
     const navigator: WindowNavigator | null = store;
     if (window.navigatorState !== null) window.navigatorState.current = navigator;
+    onNavigator?.(store);
   };
   return (
     <NavigatorHost
@@ -69,11 +73,13 @@ export function RootWindowNavigator({
   window,
   home,
   onLeave,
+  onNavigator,
 }: {
   router: IAppRouterManager;
   window: UxContextStoreWindow;
   home: ReactNode;
   onLeave?: (leave: (() => void) | null) => void;
+  onNavigator?: (store: NavigatorStore | null) => void;
 }) {
   useEffect(() => {
     const back = installBrowserBack(globalThis.window, () => router.systemBack());
@@ -83,5 +89,5 @@ export function RootWindowNavigator({
       back.dispose();
     };
   }, [router, onLeave]);
-  return <WindowNavigatorHost window={window} home={home} />;
+  return <WindowNavigatorHost window={window} home={home} onNavigator={onNavigator} />;
 }
