@@ -16,6 +16,7 @@ import { AppTemplateWindowWidget, type TemplateWindowRouting } from "./app_templ
 import type { AppWindowPorts } from "./app_window/app_window_state";
 import { AppWindowWidget } from "./app_window/app_window_widget";
 import { WindowNavigatorHost } from "./window_navigator";
+import { WindowPage } from "./window_page";
 
 export interface RoutedWindowServices {
   readonly router: IAppRouterManager;
@@ -90,17 +91,23 @@ export class RoutedWindowBuilder implements WindowBuilder {
         }
       />
     );
-    return <AppWindowWidget window={window} page={page} ports={this.appPorts} />;
+    return (
+      <WindowPage window={window} transparent={false}>
+        <AppWindowWidget window={window} page={page} ports={this.appPorts} />
+      </WindowPage>
+    );
   }
 
   templateWindow(request: TemplateWindowRequest): ReactNode {
     return (
-      <AppTemplateWindowWidget
-        window={request.window}
-        templateId={request.templateId}
-        templateUniqueName={request.templateUniqueName}
-        routing={this.routing}
-      />
+      <WindowPage window={request.window} transparent={request.background !== null}>
+        <AppTemplateWindowWidget
+          window={request.window}
+          templateId={request.templateId}
+          templateUniqueName={request.templateUniqueName}
+          routing={this.routing}
+        />
+      </WindowPage>
     );
   }
 
