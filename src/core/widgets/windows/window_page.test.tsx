@@ -8,16 +8,19 @@ import { WindowPage } from "./window_page";
 
 afterEach(cleanup);
 
+const mounted: string[] = [];
+
+function Child() {
+  useEffect(() => {
+    mounted.push("child");
+  }, []);
+  return <p>conteúdo</p>;
+}
+
 describe("WindowPage", () => {
   it("builds its page anew when the window's theme key is renewed, and only then", () => {
     const window = new UxContextStoreWindow("w1", null, null);
-    let mounts = 0;
-    function Child() {
-      useEffect(() => {
-        mounts += 1;
-      }, []);
-      return <p>conteúdo</p>;
-    }
+    mounted.length = 0;
     renderWithServices(
       <WindowPage window={window} transparent={true}>
         <Child />
@@ -26,6 +29,6 @@ describe("WindowPage", () => {
     );
     expect(screen.getByText("conteúdo").parentElement?.style.background).toBe("transparent");
     act(() => window.render.renewThemeKey());
-    expect(mounts).toBe(2);
+    expect(mounted).toEqual(["child", "child"]);
   });
 });
