@@ -241,7 +241,13 @@ export class ApiStorage {
       const options: { transport?: StorageTransport; endpoint?: string } = {};
       if (this.transport !== undefined) options.transport = this.transport;
       if (this.endpoint !== undefined) options.endpoint = this.endpoint;
-      return await StorageUploadData.fromApiUploadStorageData(record, fileExtension, fileName, fileMeta, options);
+      return await StorageUploadData.fromApiUploadStorageData(
+        record,
+        fileExtension,
+        fileName,
+        fileMeta,
+        options,
+      );
     } catch (error) {
       logError(error);
       return null;
@@ -281,7 +287,12 @@ export class ApiStorage {
     } else {
       const etag = await this._sendRange(file, data, progress, 0, total, (body, abortSignal) =>
         data.storageClient.send(
-          new data.sdk.PutObjectCommand({ Bucket: data.bucket, Key: data.key, ContentLength: total, Body: body }),
+          new data.sdk.PutObjectCommand({
+            Bucket: data.bucket,
+            Key: data.key,
+            ContentLength: total,
+            Body: body,
+          }),
           { abortSignal },
         ),
       );
@@ -304,7 +315,9 @@ export class ApiStorage {
     const { bucket, key } = data;
     const total = progress.total;
     const client = data.storageClient;
-    const started = await client.send(new data.sdk.CreateMultipartUploadCommand({ Bucket: bucket, Key: key }));
+    const started = await client.send(
+      new data.sdk.CreateMultipartUploadCommand({ Bucket: bucket, Key: key }),
+    );
     const uploadId = started.UploadId;
     if (!uploadId) {
       log("uploadToS3 - startUploadData.uploadId is null");

@@ -76,7 +76,9 @@ export function xhrStorageTransport(): StorageTransport {
       const sdk = await loadStorageSdk();
       const handler = new sdk.XhrHttpHandler();
       let listener: ((sent: number) => void) | null = null;
-      handler.on(sdk.XhrHttpHandler.EVENTS.UPLOAD_PROGRESS, (event: ProgressEvent) => listener?.(event.loaded));
+      handler.on(sdk.XhrHttpHandler.EVENTS.UPLOAD_PROGRESS, (event: ProgressEvent) =>
+        listener?.(event.loaded),
+      );
       return {
         sdk,
         client: new sdk.S3Client({ ...storageClientConfig(settings), requestHandler: handler }),
