@@ -41,11 +41,12 @@ async function createHost(): Promise<{ transport: HostTransport; secureStore: Se
 
 const errorWidget = (details: ErrorDetails): ReactNode => <ErrorGenericWidget details={details} />;
 
+const analytics = new AppAnalitics();
+const zoneError = (error: unknown) => {
+  analytics.postError(error, null, { reason: ZONE_REASON });
+};
+
 async function main(): Promise<void> {
-  const analytics = new AppAnalitics();
-  const zoneError = (error: unknown) => {
-    analytics.postError(error, null, { reason: ZONE_REASON });
-  };
   setUncaughtHandler((error) => {
     logError(error);
     zoneError(error);
@@ -58,7 +59,6 @@ async function main(): Promise<void> {
   const root = createRoot(container, {
     onUncaughtError: (error) => zoneError(error),
   });
-  await analytics.initialize();
 
   let widget: ReactNode;
   try {
@@ -67,6 +67,7 @@ async function main(): Promise<void> {
       transport,
       keyValueStore: async () => new LocalStorageKeyValueStore(window.localStorage),
       renderFactory: mainRenderFactory,
+      analytics,
       api: { secureStore, sqlFactory: new BrowserSqlDatabaseFactory() },
     });
     const context = core.appRouterManager.createRootWindow();
@@ -86,6 +87,8 @@ async function main(): Promise<void> {
   );
 }
 
+// Errors outside the start-up's own handling are reported as every other escaped error.
 main().catch((error: unknown) => {
-  console.error(error);
+  logError(error);
+  zoneError(error);
 });
