@@ -51,6 +51,17 @@ export const TEMPLATE_NAME_KEYS = [
 
 export type SystemTemplateKey = (typeof TEMPLATE_NAME_KEYS)[number];
 
+const OPENED_ON_DEMAND: ReadonlySet<SystemTemplateKey> = new Set([
+  "editProfileTemplateName",
+  "publicProfileTemplateName",
+  "rankTableTemplateName",
+]);
+
+/** The system templates the cache loads at start-up, in configuration order: all but the three profile pages. */
+export const STRUCTURE_TEMPLATE_NAME_KEYS: readonly SystemTemplateKey[] = TEMPLATE_NAME_KEYS.filter(
+  (k) => !OPENED_ON_DEMAND.has(k),
+);
+
 /** The service configuration handed over by the host at start-up. */
 export class AppCapabilities {
   tabs: AppTab[] = [];
