@@ -1,9 +1,9 @@
 import { type ReactNode, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { runInAppZone } from "./app_zone";
 import { core } from "./core/mixins/app_core";
 import { AppAnalitics } from "./core/services/app_analitics";
-import { logError } from "./core/utils/log";
-import { reportToolkitError, setUncaughtHandler } from "./core/utils/uncaught";
+import { reportToolkitError } from "./core/utils/uncaught";
 import { RootWindowWidget } from "./core/widgets/windows/root_window_widget";
 import { ErrorGenericWidget } from "./features/common/error/error_generic_widget";
 import { mainRenderFactory } from "./features/index";
@@ -23,8 +23,6 @@ import "@fontsource/noto-sans/latin-ext-400.css";
 import "@fontsource/noto-sans/latin-ext-700.css";
 import "./main.css";
 
-const ZONE_REASON = "App main zone error";
-
 /**
  * The native host's bridge when the page runs inside one (tokens then live in the host's secure
  * storage), else the web host of its configuration file (tokens encrypted in IndexedDB).
@@ -42,18 +40,8 @@ async function createHost(): Promise<{ transport: HostTransport; secureStore: Se
 const errorWidget = (details: ErrorDetails): ReactNode => <ErrorGenericWidget details={details} />;
 
 const analytics = new AppAnalitics();
-const zoneError = (error: unknown) => {
-  analytics.postError(error, null, { reason: ZONE_REASON });
-};
 
-async function main(): Promise<void> {
-  setUncaughtHandler((error) => {
-    logError(error);
-    zoneError(error);
-  });
-  window.addEventListener("error", (e) => zoneError(e.error ?? e.message));
-  window.addEventListener("unhandledrejection", (e) => zoneError(e.reason));
-
+async function main(zoneError: (error: unknown) => void): Promise<void> {
   const container = document.getElementById("app");
   if (!container) throw new Error("The page has no #app element");
   const root = createRoot(container, {
@@ -87,8 +75,4 @@ async function main(): Promise<void> {
   );
 }
 
-// Errors outside the start-up's own handling are reported as every other escaped error.
-main().catch((error: unknown) => {
-  logError(error);
-  zoneError(error);
-});
+void runInAppZone(analytics, window, main);
