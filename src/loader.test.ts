@@ -57,10 +57,23 @@ describe("initializeAppBase", () => {
     expect(core.appTheme.type).toBe("dark");
   });
 
-  it("fails at the environment when the host gives no configuration", async () => {
+  it("fails before the environment when the host gives no configuration", async () => {
     const { host, store } = freshHost(null);
-    await expect(captureLog(() => initializeAppBase(platformOf(host, store)))).rejects.toThrow(/serviceId/);
+    await expect(captureLog(() => initializeAppBase(platformOf(host, store)))).rejects.toThrow(
+      /no usable configuration/,
+    );
     expect(globalRegistry().isRegistered(AppEnvironmentId)).toBe(false);
+  });
+
+  it("fails at once, naming each bad required entry and why", async () => {
+    const caps = capabilitiesFixture() as { app: Record<string, unknown> };
+    delete caps.app.logo;
+    caps.app.icon = 3;
+    const { host, store } = freshHost(caps);
+    const started = captureLog(() => initializeAppBase(platformOf(host, store)));
+    await expect(started).rejects.toThrow(/haderLogoUrl \(.*"app"\."logo": expected a text, got nothing\)/);
+    await expect(started).rejects.toThrow(/iconUrl \(.*"app"\."icon": expected a text, got number 3\)/);
+    expect(globalRegistry().isRegistered(AppApiId)).toBe(false);
   });
 
   it("fails before registering when the service endpoint is missing", async () => {

@@ -87,12 +87,12 @@ export async function initializeAppBase(platform: LoaderPlatform): Promise<void>
   const events = new AppEvents();
   const capabilities = new AppCapabilities();
   await capabilities.load(channel);
+  capabilities.checkRequiredEntries();
   const environment = new AppEnvironment();
   await environment.load(channel, capabilities);
   await analytics.setDefaults(environment);
 
   const baseApiUrl = capabilities.baseApiUrl;
-  void capabilities.realTimeUrl; // read only so that a missing setting fails start-up here
 
   const api = new AppApi(events, baseApiUrl, capabilities, analytics, environment, platform.api);
   const session = new AppSessionManager(events, api, capabilities, analytics);

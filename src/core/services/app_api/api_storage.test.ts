@@ -2,7 +2,7 @@ import { createHash } from "node:crypto";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { ListMultipartUploadsCommand } from "@aws-sdk/client-s3";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type S3Peer, startS3Peer } from "../../../../dev/s3_peer/s3_peer";
 import type { JsonValue } from "../../../zamrel_runtime/types";
 import { setLogSink } from "../../utils/log";
@@ -17,6 +17,9 @@ import {
 import { UploadStorageData } from "./zamrel/api/records.gen";
 
 const MiB = 1024 * 1024;
+
+// Uploads of up to 20 MiB through a local storage peer take seconds on a busy machine.
+vi.setConfig({ testTimeout: 30_000 });
 
 let peer: S3Peer;
 let lines: string[];

@@ -227,7 +227,7 @@ export class AppCapabilities {
   /**
    * Fills the fields from the host's configuration, each entry on its own: a bad optional entry is logged and
    * takes its default; a missing or malformed required entry is logged and its field stays unset, so that
-   * reading it fails with the entry's name and the reason.
+   * reading it fails with the entry's name and the reason (`checkRequiredEntries` names them all at once).
    */
   async load(channel: AppNativeChannel): Promise<void> {
     this.tabs = [];
@@ -243,6 +243,31 @@ export class AppCapabilities {
       this.fill(root);
     } catch (e) {
       logError(e);
+    }
+  }
+
+  /**
+   * Throws, naming each one and why, when a required entry is missing or malformed, or when there was no
+   * configuration at all.
+   */
+  checkRequiredEntries(): void {
+    const f = this.f;
+    if (!f._capabilities.isSet) throw new ConfigFormatError("The host gave no usable configuration");
+    const required = [
+      f.name,
+      f.serviceId,
+      f.serviceVersion,
+      f.baseApiUrl,
+      f.realTimeUrl,
+      f.haderLogoUrl,
+      f.userAvataUrl,
+      f.iconUrl,
+    ];
+    const failed = required.filter((late) => !late.isSet).map((late) => late.failure);
+    if (failed.length > 0) {
+      throw new ConfigFormatError(
+        `Required configuration entries are missing or malformed: ${failed.join("; ")}`,
+      );
     }
   }
 
