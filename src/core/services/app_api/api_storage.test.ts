@@ -14,6 +14,7 @@ import {
   UPLOAD_PART_SIZE,
   UploadAbortException,
 } from "./api_storage";
+import { loadStorageSdk } from "./storage_transport";
 import { UploadStorageData } from "./zamrel/api/records.gen";
 
 const MiB = 1024 * 1024;
@@ -28,6 +29,8 @@ const made: StorageUploadData[] = [];
 
 beforeAll(async () => {
   peer = await startS3Peer();
+  // The SDK comes on the first upload; loading it here keeps that out of each test's time.
+  await loadStorageSdk();
 });
 
 afterAll(async () => {
