@@ -1,9 +1,9 @@
 import { type ReactNode, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { runInAppZone } from "./app_zone";
 import { AppAnalitics } from "./core/services/app_analitics";
 import { WindowBuilderId } from "./core/state/window_builder";
-import { logError } from "./core/utils/log";
-import { reportToolkitError, setUncaughtHandler } from "./core/utils/uncaught";
+import { reportToolkitError } from "./core/utils/uncaught";
 import { NoticeHostProvider } from "./core/widgets/notices/notice_host";
 import { registeredServices, ServicesProvider } from "./core/widgets/services_context";
 import { NavigatorNoticeHost, registerNoticePresenters } from "./core/widgets/windows/navigator_notice_host";
@@ -29,8 +29,6 @@ import "@fontsource/noto-sans/latin-ext-400.css";
 import "@fontsource/noto-sans/latin-ext-700.css";
 import "./main.css";
 
-const ZONE_REASON = "App main zone error";
-
 /**
  * The native host's bridge when the page runs inside one (tokens then live in the host's secure
  * storage), else the web host of its configuration file (tokens encrypted in IndexedDB).
@@ -47,24 +45,14 @@ async function createHost(): Promise<{ transport: HostTransport; secureStore: Se
 
 const errorWidget = (details: ErrorDetails): ReactNode => <ErrorGenericWidget details={details} />;
 
-async function main(): Promise<void> {
-  const analytics = new AppAnalitics();
-  const zoneError = (error: unknown) => {
-    analytics.postError(error, null, { reason: ZONE_REASON });
-  };
-  setUncaughtHandler((error) => {
-    logError(error);
-    zoneError(error);
-  });
-  window.addEventListener("error", (e) => zoneError(e.error ?? e.message));
-  window.addEventListener("unhandledrejection", (e) => zoneError(e.reason));
+const analytics = new AppAnalitics();
 
+async function main(zoneError: (error: unknown) => void): Promise<void> {
   const container = document.getElementById("app");
   if (!container) throw new Error("The page has no #app element");
   const root = createRoot(container, {
     onUncaughtError: (error) => zoneError(error),
   });
-  await analytics.initialize();
 
   let widget: ReactNode;
   try {
@@ -73,6 +61,7 @@ async function main(): Promise<void> {
       transport,
       keyValueStore: async () => new LocalStorageKeyValueStore(window.localStorage),
       renderFactory: mainRenderFactory,
+      analytics,
       api: { secureStore, sqlFactory: new BrowserSqlDatabaseFactory() },
     });
     const services = registeredServices();
@@ -110,6 +99,4 @@ async function main(): Promise<void> {
   );
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-});
+void runInAppZone(analytics, window, main);
