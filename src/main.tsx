@@ -66,7 +66,12 @@ async function main(zoneError: (error: unknown) => void): Promise<void> {
     });
     const services = registeredServices();
     const router = services.router;
-    const builder = new RoutedWindowBuilder({ router, contexts: services.contexts, acl: services.acl });
+    const builder = new RoutedWindowBuilder({
+      router,
+      contexts: services.contexts,
+      acl: services.acl,
+      polls: services.polls,
+    });
     const notices = new NavigatorNoticeHost(router);
     registerNoticePresenters({ host: notices, services });
     globalRegistry().register(WindowBuilderId, builder);

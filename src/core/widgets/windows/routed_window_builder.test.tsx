@@ -15,11 +15,17 @@ let world: RouterWorld;
 const templates = new Map<string, WidgetTemplate>();
 const acl = new NoOpAppUxAclManager();
 let allowed = true;
+const work: string[] = [];
+const polls = {
+  start: (app: { key: string }) => void work.push(`start ${app.key}`),
+  dispose: () => void work.push("dispose"),
+};
 
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 beforeEach(async () => {
   allowed = true;
+  work.length = 0;
   vi.spyOn(acl, "dependencyCheckByUxContext").mockImplementation(async () => allowed);
   for (const name of ["Tab - Início", "Ficha"])
     templates.set(
@@ -27,7 +33,7 @@ beforeEach(async () => {
       apiTemplate(widgetJson({ type: "templateClassGeneric", name, uniquename: name }), []),
     );
   world = await routerWorld();
-  const routed = new RoutedWindowBuilder({ router: world.router, contexts: world.manager, acl });
+  const routed = new RoutedWindowBuilder({ router: world.router, contexts: world.manager, acl, polls });
   Object.assign(world.ports, { windowBuilder: () => routed });
   const api = {
     cache: {
@@ -63,6 +69,12 @@ describe("the routed window pages", () => {
     expect(screen.getByTestId("app-window")).not.toBeNull();
     expect(tabWindow().navigatorState?.current).not.toBeNull();
     expect(world.router.routeStack.map((w) => w.key)).toEqual(["window.tab.início", "window.app"]);
+    expect(work).toEqual(["start window.app"]);
+    act(() => {
+      (world.root.navigatorState?.current as NavigatorStore).pop();
+    });
+    await flush();
+    expect(work).toEqual(["start window.app", "dispose"]);
   });
 
   it("opens a template window on the tab's navigator and goes back when its access check refuses", async () => {

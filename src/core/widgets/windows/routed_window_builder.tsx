@@ -18,10 +18,18 @@ import { AppWindowWidget } from "./app_window/app_window_widget";
 import { WindowNavigatorHost } from "./window_navigator";
 import { WindowPage } from "./window_page";
 
+/** What the app window starts while it is shown. */
+export interface AppWindowWork {
+  start(appWindow: UxContextStore): void;
+  dispose(): void;
+}
+
 export interface RoutedWindowServices {
   readonly router: IAppRouterManager;
   readonly contexts: AppUxContextManager;
   readonly acl: IAppUxAclManager;
+  /** The polls manager: started with the app window, disposed with it. */
+  readonly polls?: AppWindowWork;
 }
 
 /**
@@ -67,7 +75,13 @@ export class RoutedWindowBuilder implements WindowBuilder {
         });
       },
       checkSession: () => null,
-      startBackgroundWork: () => () => {},
+      startBackgroundWork: () => {
+        const app = s.router.appWindow;
+        const polls = s.polls;
+        if (app === null || polls === undefined) return () => {};
+        polls.start(app);
+        return () => polls.dispose();
+      },
     };
   }
 
