@@ -71,7 +71,7 @@ describe("the routed window pages", () => {
     expect(world.router.routeStack.map((w) => w.key)).toEqual(["window.tab.início", "window.app"]);
     expect(work).toEqual(["start window.app"]);
     act(() => {
-      (world.root.navigatorState?.current as NavigatorStore).pop();
+      world.root.navigatorState!.current!.pop();
     });
     await flush();
     expect(work).toEqual(["start window.app", "dispose"]);
