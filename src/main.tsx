@@ -66,14 +66,16 @@ async function main(zoneError: (error: unknown) => void): Promise<void> {
     });
     const services = registeredServices();
     const router = services.router;
+    const notices = new NavigatorNoticeHost(router);
+    const scope = { host: notices, services };
+    registerNoticePresenters(scope);
     const builder = new RoutedWindowBuilder({
       router,
       contexts: services.contexts,
       acl: services.acl,
       polls: services.polls,
+      notices: scope,
     });
-    const notices = new NavigatorNoticeHost(router);
-    registerNoticePresenters({ host: notices, services });
     globalRegistry().register(WindowBuilderId, builder);
     const context = router.createRootWindow();
     widget = (
