@@ -428,6 +428,7 @@ describe("launchUrl", () => {
       [],
       ["javascript:alert(1)"],
     ],
+    ["an http URL that does not parse", "http://[nope", false, [], []],
   ])("%s", async (_name, url, forceExternal, windows, launched) => {
     const w = await setup({ app: { webviewTemplateName: "Web" } });
     w.router.launchUrl(url, { forceExternal });
