@@ -13,7 +13,6 @@ import type {
   OpenTemplateOptions,
   OpenWidgetTemplateOptions,
 } from "./ports/router_manager";
-
 import { type ActionsPorts, RouterActions } from "./router_actions";
 import {
   AppRouteObserver,
@@ -49,7 +48,6 @@ export interface RouterPorts extends ActionsPorts {
   /** The name of the template cached under the id, or null. */
   readonly cachedTemplateName: (templateId: string) => string | null;
   readonly polls: () => RouterPolls | null;
-  readonly isIOS: () => boolean;
 }
 
 interface OpenWindowOptions {
