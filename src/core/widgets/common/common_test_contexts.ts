@@ -22,7 +22,9 @@ export function registerTestTheme(): AppTheme {
       success: { color: `#00aa0${i}`, foreMost: "#ffffff" },
     })),
   });
-  globalRegistry().register(AppThemeId, theme);
+  const registry = globalRegistry();
+  registry.allowReassignment = true;
+  registry.register(AppThemeId, theme);
   return theme;
 }
 
