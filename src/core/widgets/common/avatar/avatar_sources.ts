@@ -1,6 +1,7 @@
-import { createContext } from "react";
+import { createContext, useContext, useMemo } from "react";
 import { ApiRealTimeState } from "../../../services/app_api/api_real_time";
 import type { EventSubscription } from "../../../utils/event_bus";
+import { type AppServices, useOptionalServices } from "../../services_context";
 
 /** What the avatars read of the app: connection states with their changes, and the fallback pictures. */
 export interface AvatarSources {
@@ -41,4 +42,37 @@ export const browserAvatarSources: AvatarSources = {
   userAvatarUrl: () => "",
 };
 
-export const AvatarSourcesContext = createContext<AvatarSources>(browserAvatarSources);
+/** Sources given explicitly; without them the avatars read the app's services, else the browser. */
+export const AvatarSourcesContext = createContext<AvatarSources | null>(null);
+
+function orElse<T>(read: () => T, fallback: T): T {
+  try {
+    return read();
+  } catch {
+    // A configuration value not read yet.
+    return fallback;
+  }
+}
+
+type AvatarServices = Pick<AppServices, "api" | "events" | "capabilities">;
+
+/** The app's view: the real-time state of the API and its events, the configured pictures. */
+export function appAvatarSources(services: AvatarServices): AvatarSources {
+  return {
+    ...browserAvatarSources,
+    realTimeState: () => services.api.realTime.state,
+    onRealTimeState: (listener) => services.events.on(ApiRealTimeState).listen(listener),
+    anonymousAvatar: () => orElse(() => services.capabilities.anonymousAvatar, null),
+    userAvatarUrl: () => orElse(() => services.capabilities.userAvataUrl, ""),
+  };
+}
+
+/** The sources the avatars read. */
+export function useAvatarSources(): AvatarSources {
+  const given = useContext(AvatarSourcesContext);
+  const services = useOptionalServices();
+  return useMemo(
+    () => given ?? (services ? appAvatarSources(services) : browserAvatarSources),
+    [given, services],
+  );
+}

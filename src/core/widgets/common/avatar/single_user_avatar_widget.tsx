@@ -1,8 +1,7 @@
-import { useContext } from "react";
 import { argbToCss } from "../../../../toolkit/layout/color.ts";
 import { px } from "../../../../toolkit/layout/css_units.ts";
 import type { ThemeLayer } from "../../../services/app_theme/theme_layer";
-import { AvatarSourcesContext } from "./avatar_sources";
+import { useAvatarSources } from "./avatar_sources";
 import styles from "./user_avatar.module.css";
 
 /** A plain round avatar on the layer's back colour; without a picture, the configured user picture. */
@@ -15,7 +14,7 @@ export function SingleUserAvatarWidget({
   radius: number;
   themeLayer: ThemeLayer;
 }) {
-  const sources = useContext(AvatarSourcesContext);
+  const sources = useAvatarSources();
   const url = avatarUrl || sources.userAvatarUrl();
   return (
     <div

@@ -1,8 +1,9 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { ApiRealTimeState } from "../../../services/app_api/api_real_time";
+import { AppEvents } from "../../../services/app_events";
 import { ThemeLayer } from "../../../services/app_theme/theme_layer";
-import { type AvatarSources, AvatarSourcesContext } from "./avatar_sources";
+import { type AvatarSources, AvatarSourcesContext, appAvatarSources } from "./avatar_sources";
 import { SingleUserAvatarWidget } from "./single_user_avatar_widget";
 import { UserAvatarWidget } from "./user_avatar_widget";
 
@@ -120,5 +121,38 @@ describe("SingleUserAvatarWidget", () => {
     const circle = container.firstElementChild as HTMLElement;
     expect(circle.dataset.avatarUrl).toBe(shown);
     expect(circle.style.width).toBe("40px");
+  });
+});
+
+describe("appAvatarSources", () => {
+  it("reads the API's real-time state and its events, and the configured pictures", async () => {
+    const events = new AppEvents();
+    const services = {
+      api: { realTime: { state: ApiRealTimeState.connecting } },
+      events,
+      capabilities: {
+        get anonymousAvatar(): string | null {
+          throw new Error("not read yet");
+        },
+        userAvataUrl: "https://cdn.example/u.png",
+      },
+    } as unknown as Parameters<typeof appAvatarSources>[0];
+    const sources = appAvatarSources(services);
+    expect([sources.realTimeState(), sources.anonymousAvatar(), sources.userAvatarUrl()]).toEqual([
+      ApiRealTimeState.connecting,
+      null,
+      "https://cdn.example/u.png",
+    ]);
+    const { container } = render(
+      <AvatarSourcesContext.Provider value={sources}>
+        <UserAvatarWidget radius={16} themeLayer={layer} />
+      </AvatarSourcesContext.Provider>,
+    );
+    expect(ring(container)).toBe("connecting");
+    await act(async () => {
+      events.fire(ApiRealTimeState.connected);
+      await Promise.resolve();
+    });
+    expect(ring(container)).toBe("solid");
   });
 });

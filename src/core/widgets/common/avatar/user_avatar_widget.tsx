@@ -1,10 +1,10 @@
-import { type CSSProperties, useContext, useEffect, useState } from "react";
+import { type CSSProperties, useEffect, useState } from "react";
 import { argbToCss } from "../../../../toolkit/layout/color.ts";
 import { px } from "../../../../toolkit/layout/css_units.ts";
 import { ApiRealTimeState } from "../../../services/app_api/api_real_time";
 import type { ThemeLayer } from "../../../services/app_theme/theme_layer";
 import { AccountCircleOutline, AvatarPicture } from "./avatar_picture";
-import { AvatarSourcesContext } from "./avatar_sources";
+import { useAvatarSources } from "./avatar_sources";
 import styles from "./user_avatar.module.css";
 
 export interface UserAvatarWidgetProps {
@@ -16,7 +16,7 @@ export interface UserAvatarWidgetProps {
 
 /** The connection states the ring tells, kept current while the avatar is shown. */
 function useConnectionStates(): { realTime: ApiRealTimeState; connected: boolean | null } {
-  const sources = useContext(AvatarSourcesContext);
+  const sources = useAvatarSources();
   const [realTime, setRealTime] = useState(() => sources.realTimeState());
   const [connected, setConnected] = useState<boolean | null>(null);
   useEffect(() => {
@@ -45,7 +45,7 @@ export function UserAvatarWidget({
   themeLayer,
   bottomFade = false,
 }: UserAvatarWidgetProps) {
-  const sources = useContext(AvatarSourcesContext);
+  const sources = useAvatarSources();
   const { realTime, connected } = useConnectionStates();
   const ring = argbToCss(themeLayer.dark.color);
   const url = avatarUrl || sources.anonymousAvatar() || "";

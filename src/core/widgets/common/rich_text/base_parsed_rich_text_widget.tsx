@@ -1,4 +1,4 @@
-import type { CSSProperties } from "react";
+import type { CSSProperties, ElementType } from "react";
 import { argbToCss } from "../../../../toolkit/layout/color.ts";
 import { px } from "../../../../toolkit/layout/css_units.ts";
 import type { ThemeTextSpec } from "../../../services/app_theme/theme_text";
@@ -37,12 +37,16 @@ export function richTextCss(spec: ThemeTextSpec): CSSProperties {
   return css;
 }
 
-/** A service text with its bold and size-step markup drawn; an empty text draws nothing. */
-export function BaseParsedRichTextWidget({ spec }: { spec: ThemeTextSpec }) {
+/**
+ * A service text with its bold and size-step markup drawn; an empty text draws nothing. `as` picks the
+ * element (a heading, say).
+ */
+export function BaseParsedRichTextWidget({ spec, as = "span" }: { spec: ThemeTextSpec; as?: ElementType }) {
   if (spec.text.length === 0) return null;
   const runs = parseText(spec.text, spec.fontSize, spec.fontWeight);
+  const Tag = as;
   return (
-    <span style={richTextCss(spec)} data-rich-text="">
+    <Tag style={richTextCss(spec)} data-rich-text="">
       {runs.map((r, i) => {
         const same = r.fontSize === spec.fontSize && r.fontWeight === spec.fontWeight;
         return same ? (
@@ -55,6 +59,6 @@ export function BaseParsedRichTextWidget({ spec }: { spec: ThemeTextSpec }) {
           </span>
         );
       })}
-    </span>
+    </Tag>
   );
 }
