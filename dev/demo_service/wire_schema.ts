@@ -588,6 +588,11 @@ export const FUNCTION_ARGS: Readonly<Record<string, FieldList>> = {
     ["pollId", "string"],
     ["templateId", "string"],
   ],
+  computePollVote: [
+    ["pollId", "string"],
+    ["options", "string[]"],
+    ["templateId", "string"],
+  ],
   getFormStatus: [
     ["id", "string"],
     ["resolutionDelegate", "ResolutionDelegate?"],
