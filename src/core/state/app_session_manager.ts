@@ -93,6 +93,8 @@ export class AppSessionManager {
   /** The user current when the last sign-out began. */
   lastUser: SessionUser | null = null;
   presenter: SessionPresenter;
+  /** The pause before a new guest sign-in the user asked for: doubles from `firstMs` up to `maxMs`. */
+  guestRetryPause = { firstMs: GUEST_RETRY_FIRST_PAUSE_MS, maxMs: GUEST_RETRY_MAX_PAUSE_MS };
   private readonly push: PushMessaging;
   private readonly localAuth: LocalAuthentication;
   private readonly applyMacros: (text: string) => string;
@@ -169,7 +171,7 @@ export class AppSessionManager {
    * each failure waits for `onFailure` (the user asking again) and a pause that grows up to a cap.
    */
   async loginAsGuest(guestUser: string, onFailure?: () => Promise<void>): Promise<SessionUser | null> {
-    let pause = GUEST_RETRY_FIRST_PAUSE_MS;
+    let pause = this.guestRetryPause.firstMs;
     for (;;) {
       try {
         await this.login(guestUser, this.capabilities.serviceId, "", false);
@@ -179,7 +181,7 @@ export class AppSessionManager {
       if (this.user !== null || onFailure === undefined || this.disposed) return this.user;
       await onFailure();
       await new Promise((resolve) => setTimeout(resolve, pause));
-      pause = Math.min(pause * 2, GUEST_RETRY_MAX_PAUSE_MS);
+      pause = Math.min(pause * 2, this.guestRetryPause.maxMs);
     }
   }
 
