@@ -77,7 +77,7 @@ export async function initializeAppBase(platform: LoaderPlatform): Promise<void>
   const userSettings = session.userSettings;
   const media = new AppMediaManager(events, router, channel, userSettings);
   const polls = new AppPolls(capabilities, api, router, contexts, events);
-  const compressor = new AppVideoCompressorManager(events);
+  const compressor = new AppVideoCompressorManager(events, channel);
   const inbox = new AppInboxMessagesManager([]);
   const downloads = new AppDownloadManager(environment, api);
 
