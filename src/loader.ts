@@ -8,7 +8,7 @@ import { AppNativeChannel } from "./core/services/app_native_channel/channel";
 import { AppPolls } from "./core/services/app_polls";
 import { AppTheme } from "./core/services/app_theme/app_theme";
 import { AppInboxMessagesManager } from "./core/state/app_inbox_messages_manager";
-import { AppMediaManager } from "./core/state/app_media_manager";
+import { AppMediaManager, openMediaAccess } from "./core/state/app_media_manager";
 import { AppRouterManager } from "./core/state/app_router_manager";
 import { AppSessionManager } from "./core/state/app_session_manager";
 import { AppUxAclManager } from "./core/state/app_ux_acl_manager";
@@ -75,7 +75,12 @@ export async function initializeAppBase(platform: LoaderPlatform): Promise<void>
   const contexts = new AppUxContextManager(platform.renderFactory, session);
   const router = new AppRouterManager(contexts, capabilities, analytics);
   const userSettings = session.userSettings;
-  const media = new AppMediaManager(events, router, channel, userSettings);
+  const media = new AppMediaManager(events, router, channel, userSettings, {
+    access: openMediaAccess,
+    usage: api.widgetUsage,
+    settings: capabilities.settings,
+    contexts,
+  });
   const polls = new AppPolls(capabilities, api, router, contexts, events);
   const compressor = new AppVideoCompressorManager(events, channel);
   const inbox = new AppInboxMessagesManager([]);

@@ -4,7 +4,7 @@ import { EventBus } from "../utils/event_bus";
 import { log } from "../utils/log";
 import type { AppUxContextManager } from "./app_ux_context_manager";
 import type { UxContextStore, UxContextStoreWindow } from "./ux_stores/ux_context_store";
-import { newUniqueKey } from "./ux_stores/ux_keys";
+import { newUniqueKey, type UxKey } from "./ux_stores/ux_keys";
 
 export const ROOT_WINDOW_KEY = "window.root";
 
@@ -15,9 +15,23 @@ export interface OpenedTemplateWindow {
   readonly window: UxContextStoreWindow;
 }
 
+/** The named options of `openWidgetTemplate`. */
+export interface OpenWidgetTemplateOptions {
+  readonly forceReload?: boolean;
+  readonly fromUxContextStore?: UxContextStore | null;
+  readonly scrollToWidgetId?: string | null;
+  readonly templateId?: string | null;
+  readonly windowId?: UxKey | null;
+}
+
+/** The one leave guard: asked before a window opens or is left. */
+export type LeaveCallback = () => Promise<boolean>;
+
 /** Window routing. */
 export class AppRouterManager {
   readonly events = new EventBus(true);
+  /** The one leave guard, or null. */
+  leaveCallback: LeaveCallback | null = null;
   rootWindowContext: UxContextStoreWindow | null = null;
   /** The template windows opened so far, in order. */
   readonly openedTemplateWindows: OpenedTemplateWindow[] = [];
@@ -49,6 +63,34 @@ export class AppRouterManager {
       templateUniqueName: name,
     });
     this.openedTemplateWindows.push({ parent, templateUniqueName: name, window });
+    return null;
+  }
+
+  /** The router's synchronous bus (route events, tab selection). */
+  get eventBus(): EventBus {
+    return this.events;
+  }
+
+  /** Pops back to the app window (nothing to pop here: no routes yet). */
+  async clearToAppWindow(): Promise<void> {}
+
+  /** Opens the template that shows a widget inside a tab (nothing here: no routes yet). */
+  async openWidgetTemplate(
+    widgetId: string,
+    windowKey: UxKey,
+    _options: OpenWidgetTemplateOptions = {},
+  ): Promise<unknown> {
+    log(`-- AppRouterManager.openWidgetTemplate ${widgetId} in ${windowKey}`);
+    return null;
+  }
+
+  /** Selects a tab of the app window (no app window here yet). */
+  selectAppWindowTab(windowKey: UxKey): void {
+    log(`-- AppRouterManager.selectAppWindowTab ${windowKey}`);
+  }
+
+  /** Opens the profile editor (no routes yet). */
+  async showEditProfileWindow(): Promise<unknown> {
     return null;
   }
 

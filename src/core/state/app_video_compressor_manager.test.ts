@@ -56,7 +56,7 @@ describe("AppVideoCompressorManager with the scripted host", () => {
       ["videoName", "aula"],
       ["saveInGallery", false],
     ]);
-    await vi.advanceTimersByTimeAsync(400);
+    await vi.advanceTimersByTimeAsync(500);
     expect(fired.map((e) => [e.event, e.percent])).toEqual([
       [VideoCompressorEventType.start, 0],
       [VideoCompressorEventType.progress, 25],

@@ -46,6 +46,8 @@ export class ScriptedMedia {
   pip = false;
   private progressTimer: ReturnType<typeof setInterval> | null = null;
   private compressTimers: ReturnType<typeof setTimeout>[] = [];
+  private readonly pendingEvents = new Set<ReturnType<typeof setTimeout>>();
+  private disposed = false;
   private readonly options: Required<ScriptedMediaOptions>;
 
   constructor(
@@ -127,10 +129,13 @@ export class ScriptedMedia {
     if (this.playing !== null) this.emitPlayer("MAXIMIZE");
   }
 
-  /** Stops every timer. */
+  /** Stops every timer; events not sent yet are dropped. */
   dispose(): void {
     this.stopProgress();
     this.stopCompression();
+    for (const timer of this.pendingEvents) clearTimeout(timer);
+    this.pendingEvents.clear();
+    this.disposed = true;
   }
 
   private show(media: HostMap): void {
@@ -174,12 +179,22 @@ export class ScriptedMedia {
   }
 
   private emitPlayer(event: string, extra: HostMap = {}): void {
-    this.send("on-player", {
+    this.emit("on-player", {
       event,
       progress: this.position,
       duration: this.options.durationSeconds,
       ...extra,
-    }).catch(() => {});
+    });
+  }
+
+  /** Events reach the client after the command's answer, in order, as over a real channel. */
+  private emit(type: string, map: HostMap): void {
+    if (this.disposed) return;
+    const timer = setTimeout(() => {
+      this.pendingEvents.delete(timer);
+      this.send(type, map).catch(() => {});
+    }, 0);
+    this.pendingEvents.add(timer);
   }
 
   private compress(media: HostMap): boolean {
@@ -227,6 +242,6 @@ export class ScriptedMedia {
   }
 
   private emitCompressor(extra: HostMap): void {
-    this.send("on-video-compressor", extra).catch(() => {});
+    this.emit("on-video-compressor", extra);
   }
 }
