@@ -19,6 +19,7 @@ import {
 } from "./app_media_manager";
 import type { OpenWidgetTemplateOptions } from "./app_router_manager";
 import { AttachmentModel } from "./models/attachment_model";
+import { AppMediaManagerId } from "./ports/media_manager";
 import { RouterManagerEvent, RouterManagerEventType } from "./router_manager_event";
 import { type UxContextStore, UxContextStoreWindow } from "./ux_stores/ux_context_store";
 import { apiTemplate, freshContextManager, levelJson, widgetJson } from "./ux_stores/ux_tree_fixtures";
@@ -82,7 +83,7 @@ function setup(options: { durationSeconds?: number; bottomInset?: number } = {})
   };
   const media = new AppMediaManager(events, router, channel, settings, services);
   owned.push(media);
-  globalRegistry().register(AppMediaManager, media);
+  globalRegistry().register(AppMediaManagerId, media);
   channel.startupEnded();
   const window = manager.bindWindowUxContext("win", null, null, false, { navigable: false });
   const root = widgetJson({ id: "tpl-1", type: "templateClassMedia", name: "Aula" });

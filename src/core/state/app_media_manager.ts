@@ -10,6 +10,7 @@ import type { OpenWidgetTemplateOptions } from "./app_router_manager";
 import { type AttachmentModel, AttachmentType } from "./models/attachment_model";
 import { MediaPlayerMediaDataModel } from "./models/media_player_media_data_model";
 import { MediaPlayerModel } from "./models/media_player_model";
+import type { IAppMediaManager } from "./ports/media_manager";
 import { RouterManagerEvent, RouterManagerEventType } from "./router_manager_event";
 import type { UxContextStore } from "./ux_stores/ux_context_store";
 import type { UxKey } from "./ux_stores/ux_keys";
@@ -158,7 +159,7 @@ function safeAreaText(insets: { left: number; top: number; right: number; bottom
  * when the user prefers it; turns the players' events into player state, usage reports and `MediaManagerEvent`s,
  * and keeps the player out of the way while the user navigates.
  */
-export class AppMediaManager {
+export class AppMediaManager implements IAppMediaManager {
   readonly playerModel = new MediaPlayerModel<UxKey, InAppPlayerController>();
   /** Whether the player was in full screen when the last media completed; null after every OPEN. */
   fullscreenOnComplete: boolean | null = null;

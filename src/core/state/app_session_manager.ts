@@ -13,6 +13,7 @@ import { log, logError } from "../utils/log";
 import { isJsonMap } from "../utils/map";
 import { PlatformEx } from "../utils/platform";
 import { AppUserSettingsManager, type UserSettingsApi } from "./app_user_settings_manager";
+import type { IAppSessionManager } from "./ports/session_manager";
 import { AppSessionEvent } from "./session/app_session_event";
 import { SessionUser } from "./session/session_user";
 import { SessionUserRank, SessionUserStatus } from "./session/session_user_parts";
@@ -87,7 +88,7 @@ function present(text: string | null | undefined): text is string {
  * synchronises status and rank every 12 hours, keeps push topics in step and tells the app through
  * `AppSessionEvent`s. Only this manager sets `user`.
  */
-export class AppSessionManager {
+export class AppSessionManager implements IAppSessionManager {
   readonly userSettings: AppUserSettingsManager;
   user: SessionUser | null = null;
   /** The user current when the last sign-out began. */

@@ -4,6 +4,7 @@ import type { JsonValue } from "../../zamrel_runtime/types/json_value";
 import type { EventBus } from "../utils/event_bus";
 import { logError } from "../utils/log";
 import { isJsonMap, type JsonMap } from "../utils/map";
+import type { IAppUserSettingsManager } from "./ports/user_settings_manager";
 import { StoredFormatError } from "./session/stored_json";
 
 export const USER_SETTINGS_KEY = "user_settings";
@@ -41,7 +42,7 @@ function objectOf(map: JsonMap, key: string): JsonMap {
  * The signed-in user's settings: observable values, a JSON copy under "user_settings" and the service's copy.
  * `useTerms` and `exams` are changed in place by their users, who then call `commit`.
  */
-export class AppUserSettingsManager {
+export class AppUserSettingsManager implements IAppUserSettingsManager {
   authBiometrics = false;
   alternativePlayer = false;
   /** "system" or a theme type. */

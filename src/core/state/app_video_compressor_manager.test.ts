@@ -12,6 +12,7 @@ import {
   VideoCompressorEvent,
   VideoCompressorEventType,
 } from "./app_video_compressor_manager";
+import { AppVideoCompressorManagerId } from "./ports/video_compressor_manager";
 
 const lines = captureLogLines();
 
@@ -24,7 +25,7 @@ function setup(options: { failingPath?: string } = {}) {
   const channel = new AppNativeChannel(host);
   const events = new AppEvents();
   const manager = new AppVideoCompressorManager(events, channel);
-  globalRegistry().register(AppVideoCompressorManager, manager);
+  globalRegistry().register(AppVideoCompressorManagerId, manager);
   channel.startupEnded();
   const fired: VideoCompressorEvent[] = [];
   events.on(VideoCompressorEvent).listen((e) => fired.push(e));

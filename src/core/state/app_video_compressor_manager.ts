@@ -1,6 +1,7 @@
 import type { HostMap, HostValue } from "../../platform/host/host_transport";
 import type { EventBus } from "../utils/event_bus";
 import { log, logError } from "../utils/log";
+import type { IAppVideoCompressorManager } from "./ports/video_compressor_manager";
 
 /** Where the compressed file is kept on Android. */
 export enum SaveAt {
@@ -96,7 +97,7 @@ export class CompressorAnswerError extends TypeError {
 }
 
 /** Asks the native host to compress videos and passes its reports on as `VideoCompressorEvent`s. */
-export class AppVideoCompressorManager {
+export class AppVideoCompressorManager implements IAppVideoCompressorManager {
   constructor(
     readonly events: EventBus,
     readonly channel: CompressorChannel,
