@@ -2,10 +2,10 @@ import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { KeyValueStore } from "../../platform/kv_store/key_value_store";
 import type { JsonValue } from "../../zamrel_runtime/types/json_value";
 import type { EventBus } from "../utils/event_bus";
+import { boolOrUndefined, JsonTypeError, mapOrNull, textOrUndefined } from "../utils/json_read";
 import { logError } from "../utils/log";
 import { isJsonMap, type JsonMap } from "../utils/map";
 import type { IAppUserSettingsManager } from "./ports/user_settings_manager";
-import { StoredFormatError } from "./session/stored_json";
 
 export const USER_SETTINGS_KEY = "user_settings";
 const SETTINGS_VERSION = "1.0";
@@ -22,20 +22,6 @@ export interface UserSettingsApi {
 export interface UserSettingsCapabilities {
   readonly sharedPref: KeyValueStore;
   readonly settings: { readonly defaultTheme: string | null };
-}
-
-function flag(map: JsonMap, key: string): boolean | undefined {
-  const v = map[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== "boolean") throw new StoredFormatError(`"${key}" must be a truth value`);
-  return v;
-}
-
-function objectOf(map: JsonMap, key: string): JsonMap {
-  const v = map[key];
-  if (v === undefined || v === null) return {};
-  if (!isJsonMap(v)) throw new StoredFormatError(`"${key}" must be an object`);
-  return v;
 }
 
 /**
@@ -99,7 +85,7 @@ export class AppUserSettingsManager implements IAppUserSettingsManager {
     if (text !== null && text !== "" && options.force !== true) {
       try {
         const map = JSON.parse(text) as unknown;
-        if (!isJsonMap(map)) throw new StoredFormatError("the stored settings are not an object");
+        if (!isJsonMap(map)) throw new JsonTypeError(USER_SETTINGS_KEY, "an object", map);
         this._fromJson(map);
         return true;
       } catch (e) {
@@ -147,18 +133,15 @@ export class AppUserSettingsManager implements IAppUserSettingsManager {
   /** Applies a settings map; a value of the wrong type throws before anything changes. */
   _fromJson(map: JsonMap | null): void {
     const m = map ?? {};
-    const authBiometrics = flag(m, "authBiometrics");
-    const alternativePlayer = flag(m, "alternativePlayer");
-    const theme = m.appTheme;
-    if (theme !== undefined && theme !== null && typeof theme !== "string") {
-      throw new StoredFormatError('"appTheme" must be a text');
-    }
-    const useTerms = objectOf(m, "useTerms");
-    const exams = objectOf(m, "exams");
+    const authBiometrics = boolOrUndefined(m, "authBiometrics");
+    const alternativePlayer = boolOrUndefined(m, "alternativePlayer");
+    const theme = textOrUndefined(m, "appTheme");
+    const useTerms = mapOrNull(m, "useTerms") ?? {};
+    const exams = mapOrNull(m, "exams") ?? {};
     runInAction(() => {
       if (authBiometrics !== undefined) this.authBiometrics = authBiometrics;
       if (alternativePlayer !== undefined) this.alternativePlayer = alternativePlayer;
-      if (typeof theme === "string") this.appTheme = theme;
+      if (theme !== undefined) this.appTheme = theme;
       this.useTerms = useTerms;
       this.exams = exams;
     });

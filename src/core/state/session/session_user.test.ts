@@ -12,9 +12,9 @@ import {
   UserRankBadge,
   UserStatus,
 } from "../../services/app_api/zamrel/api/records.gen";
+import { JsonTypeError } from "../../utils/json_read";
 import type { JsonMap } from "../../utils/map";
 import { SessionUser, type SessionUserConfig } from "./session_user";
-import { StoredFormatError } from "./stored_json";
 
 const config = (allowGuests = true, guestUser: string | null = "guest@x"): SessionUserConfig => ({
   settings: { allowGuests, guestUser },
@@ -156,7 +156,7 @@ describe("SessionUser", () => {
     );
     const json = JSON.parse(JSON.stringify(user.toJson())) as JsonMap;
     damage(json);
-    expect(() => SessionUser.fromJson(json, config())).toThrow(StoredFormatError);
+    expect(() => SessionUser.fromJson(json, config())).toThrow(JsonTypeError);
   });
 
   it.each<[string, SessionUserConfig, string | null, string | null, boolean, string]>([

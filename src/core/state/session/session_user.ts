@@ -1,5 +1,6 @@
 import { makeObservable, observableRef } from "mobx";
 import type { User } from "../../services/app_api/zamrel/api/records.gen";
+import { mapOrNull, requiredMap, requiredText, textListOrEmpty, textOrNull } from "../../utils/json_read";
 import type { JsonMap } from "../../utils/map";
 import { SessionUserJob } from "./session_user_job";
 import {
@@ -8,7 +9,7 @@ import {
   SessionUserRank,
   SessionUserStatus,
 } from "./session_user_parts";
-import { lenientDate, optMap, optMapList, optText, reqMap, reqText, textList } from "./stored_json";
+import { lenientDate, mapListOrNull } from "./stored_json";
 
 /** What a user reads of the service configuration: the guest account and the default avatars. */
 export interface SessionUserConfig {
@@ -134,28 +135,28 @@ export class SessionUser {
 
   /** Reads the stored copy; a missing or mistyped required key throws `StoredFormatError`. */
   static fromJson(map: JsonMap, config: SessionUserConfig): SessionUser {
-    const job = optMap(map, "job");
-    const rank = optMap(map, "rank");
+    const job = mapOrNull(map, "job");
+    const rank = mapOrNull(map, "rank");
     return new SessionUser(
       {
-        id: reqText(map, "id"),
-        email: optText(map, "email"),
-        cpf: optText(map, "cpf"),
-        foreing: optText(map, "foreing"),
-        socialType: optText(map, "socialType"),
-        name: reqText(map, "name"),
-        familyName: reqText(map, "familyName"),
-        externalId: optText(map, "externalId"),
-        ownAvatar: optText(map, "avatar"),
+        id: requiredText(map, "id"),
+        email: textOrNull(map, "email"),
+        cpf: textOrNull(map, "cpf"),
+        foreing: textOrNull(map, "foreing"),
+        socialType: textOrNull(map, "socialType"),
+        name: requiredText(map, "name"),
+        familyName: requiredText(map, "familyName"),
+        externalId: textOrNull(map, "externalId"),
+        ownAvatar: textOrNull(map, "avatar"),
         birthDay: lenientDate(map, "birthDay"),
-        gender: optText(map, "gender"),
+        gender: textOrNull(map, "gender"),
         isPublisher: map.isPublisher === true,
         isDebugger: map.isDebugger === true,
         job: job === null ? null : SessionUserJob.fromJson(job),
         privacy: SessionUserPrivacy.fromJson(map.privacy),
-        pendings: textList(map, "pendings"),
-        companies: optMapList(map, "companies", SessionUserCompany.fromJson) ?? [],
-        status: SessionUserStatus.fromJson(reqMap(map, "status")),
+        pendings: textListOrEmpty(map, "pendings"),
+        companies: mapListOrNull(map, "companies", SessionUserCompany.fromJson) ?? [],
+        status: SessionUserStatus.fromJson(requiredMap(map, "status")),
         rank: rank === null ? null : SessionUserRank.fromJson(rank),
       },
       config,

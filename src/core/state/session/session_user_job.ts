@@ -4,8 +4,9 @@ import type {
   UserJobInfoLocation,
   UserJobInfoMeta,
 } from "../../services/app_api/zamrel/api/records.gen";
+import { intOrNull, listOrUndefined, requiredInt, requiredMap, textOrNull } from "../../utils/json_read";
 import type { JsonMap } from "../../utils/map";
-import { optInt, optList, optMapList, optText, reqInt, reqMap, textOrEmpty } from "./stored_json";
+import { mapListOrNull } from "./stored_json";
 
 export class SessionUserJobInfoLocation {
   constructor(
@@ -27,10 +28,10 @@ export class SessionUserJobInfoLocation {
 
   static fromJson(map: JsonMap): SessionUserJobInfoLocation {
     return new SessionUserJobInfoLocation(
-      reqInt(map, "id"),
-      textOrEmpty(map, "name"),
-      textOrEmpty(map, "acronym"),
-      textOrEmpty(map, "flag"),
+      requiredInt(map, "id"),
+      textOrNull(map, "name") ?? "",
+      textOrNull(map, "acronym") ?? "",
+      textOrNull(map, "flag") ?? "",
     );
   }
 
@@ -56,9 +57,9 @@ export class SessionUserJobInfoInstructor {
 
   static fromJson(map: JsonMap): SessionUserJobInfoInstructor {
     return new SessionUserJobInfoInstructor(
-      reqInt(map, "id"),
-      textOrEmpty(map, "name"),
-      optInt(map, "level") ?? 0,
+      requiredInt(map, "id"),
+      textOrNull(map, "name") ?? "",
+      intOrNull(map, "level") ?? 0,
     );
   }
 
@@ -83,7 +84,7 @@ export class SessionUserJobInfoMeta {
   }
 
   static fromJson(map: JsonMap): SessionUserJobInfoMeta {
-    return new SessionUserJobInfoMeta(reqInt(map, "id"), textOrEmpty(map, "name"));
+    return new SessionUserJobInfoMeta(requiredInt(map, "id"), textOrNull(map, "name") ?? "");
   }
 
   static fromJsonList(list: readonly JsonMap[] | null): SessionUserJobInfoMeta[] | null {
@@ -179,17 +180,17 @@ export class SessionUserJob {
   }
 
   static fromJson(map: JsonMap): SessionUserJob {
-    const texts = Object.fromEntries(TEXT_KEYS.map((k) => [k, optText(map, k)])) as JobTexts;
+    const texts = Object.fromEntries(TEXT_KEYS.map((k) => [k, textOrNull(map, k)])) as JobTexts;
     return new SessionUserJob({
       ...texts,
-      companies: optList(map, "companies")?.map((item) => String(item)) ?? null,
-      professions: optMapList(map, "professions", SessionUserJobInfoMeta.fromJson),
-      professionsCustom: optMapList(map, "professionsCustom", SessionUserJobInfoMeta.fromJson),
-      instructors: optMapList(map, "instructors", SessionUserJobInfoInstructor.fromJson),
-      country: SessionUserJobInfoLocation.fromJson(reqMap(map, "country")),
-      state: SessionUserJobInfoLocation.fromJson(reqMap(map, "state")),
-      city: SessionUserJobInfoLocation.fromJson(reqMap(map, "city")),
-      tel: optText(map, "tel"),
+      companies: listOrUndefined(map, "companies")?.map((item) => String(item)) ?? null,
+      professions: mapListOrNull(map, "professions", SessionUserJobInfoMeta.fromJson),
+      professionsCustom: mapListOrNull(map, "professionsCustom", SessionUserJobInfoMeta.fromJson),
+      instructors: mapListOrNull(map, "instructors", SessionUserJobInfoInstructor.fromJson),
+      country: SessionUserJobInfoLocation.fromJson(requiredMap(map, "country")),
+      state: SessionUserJobInfoLocation.fromJson(requiredMap(map, "state")),
+      city: SessionUserJobInfoLocation.fromJson(requiredMap(map, "city")),
+      tel: textOrNull(map, "tel"),
     });
   }
 

@@ -5,8 +5,17 @@ import type {
   UserRankBadge,
   UserStatus,
 } from "../../services/app_api/zamrel/api/records.gen";
+import {
+  intOrNull,
+  requiredBool,
+  requiredInt,
+  requiredReal,
+  requiredText,
+  textListOrEmpty,
+  textOrNull,
+} from "../../utils/json_read";
 import { isJsonMap, type JsonMap } from "../../utils/map";
-import { optInt, optMapList, optText, reqBool, reqInt, reqNumber, reqText, textList } from "./stored_json";
+import { mapListOrNull } from "./stored_json";
 
 /** One product of the user's status and its subscription state. */
 export class SessionUserStatusProduct {
@@ -30,10 +39,10 @@ export class SessionUserStatusProduct {
 
   static fromJson(map: JsonMap): SessionUserStatusProduct {
     return new SessionUserStatusProduct(
-      reqText(map, "id"),
-      reqBool(map, "active"),
-      reqBool(map, "isPerpetual"),
-      reqBool(map, "hasSubscription"),
+      requiredText(map, "id"),
+      requiredBool(map, "active"),
+      requiredBool(map, "isPerpetual"),
+      requiredBool(map, "hasSubscription"),
     );
   }
 
@@ -68,11 +77,11 @@ export class SessionUserStatus {
 
   static fromJson(map: JsonMap): SessionUserStatus {
     return new SessionUserStatus(
-      reqBool(map, "active"),
-      reqBool(map, "expired"),
-      optText(map, "validatedEmail"),
-      textList(map, "roles"),
-      optMapList(map, "products", SessionUserStatusProduct.fromJson) ?? [],
+      requiredBool(map, "active"),
+      requiredBool(map, "expired"),
+      textOrNull(map, "validatedEmail"),
+      textListOrEmpty(map, "roles"),
+      mapListOrNull(map, "products", SessionUserStatusProduct.fromJson) ?? [],
     );
   }
 
@@ -99,7 +108,11 @@ export class SessionUserRankBadge {
   }
 
   static fromJson(map: JsonMap): SessionUserRankBadge {
-    return new SessionUserRankBadge(reqText(map, "id"), reqText(map, "name"), reqText(map, "imageUrl"));
+    return new SessionUserRankBadge(
+      requiredText(map, "id"),
+      requiredText(map, "name"),
+      requiredText(map, "imageUrl"),
+    );
   }
 
   toJson(): JsonMap {
@@ -130,12 +143,12 @@ export class SessionUserRank {
 
   static fromJson(map: JsonMap): SessionUserRank {
     return new SessionUserRank(
-      optInt(map, "position"),
-      reqNumber(map, "points"),
-      reqNumber(map, "score"),
-      reqInt(map, "workload"),
-      reqInt(map, "workloadMax"),
-      optMapList(map, "badges", SessionUserRankBadge.fromJson) ?? [],
+      intOrNull(map, "position"),
+      requiredReal(map, "points"),
+      requiredReal(map, "score"),
+      requiredInt(map, "workload"),
+      requiredInt(map, "workloadMax"),
+      mapListOrNull(map, "badges", SessionUserRankBadge.fromJson) ?? [],
     );
   }
 
@@ -178,10 +191,10 @@ export class SessionUserCompany {
 
   static fromJson(map: JsonMap): SessionUserCompany {
     return new SessionUserCompany(
-      reqText(map, "id"),
-      reqText(map, "name"),
-      reqText(map, "logo"),
-      textList(map, "acl"),
+      requiredText(map, "id"),
+      requiredText(map, "name"),
+      requiredText(map, "logo"),
+      textListOrEmpty(map, "acl"),
     );
   }
 
