@@ -17,16 +17,14 @@ import {
   AppPollsId,
   AppThemeId,
 } from "./core/services/service_ids";
+import { AppInboxMessagesManager } from "./core/state/app_inbox_messages_manager";
 import { AppMediaManager, openMediaAccess } from "./core/state/app_media_manager";
 import { AppRouterManager } from "./core/state/app_router_manager";
 import { AppSessionManager } from "./core/state/app_session_manager";
 import { AppUxContextManager, type RenderFactory } from "./core/state/app_ux_context_manager";
 import { AppVideoCompressorManager } from "./core/state/app_video_compressor_manager";
 import { AppUxAclManagerId, NoOpAppUxAclManager } from "./core/state/ports/acl_manager";
-import {
-  AppInboxMessagesManagerId,
-  NoOpAppInboxMessagesManager,
-} from "./core/state/ports/inbox_messages_manager";
+import { AppInboxMessagesManagerId } from "./core/state/ports/inbox_messages_manager";
 import { AppMediaManagerId } from "./core/state/ports/media_manager";
 import { AppRouterManagerId } from "./core/state/ports/router_manager";
 import { AppSessionManagerId } from "./core/state/ports/session_manager";
@@ -101,7 +99,13 @@ export async function initializeAppBase(platform: LoaderPlatform): Promise<void>
   });
   const polls = new AppPolls(capabilities, api, router, contexts, events);
   const compressor = new AppVideoCompressorManager(events, channel);
-  const inbox = new NoOpAppInboxMessagesManager();
+  const inbox = new AppInboxMessagesManager({
+    events,
+    router,
+    messages: api.messages,
+    capabilities,
+    session,
+  });
   const downloads = new AppDownloadManager(environment, api);
 
   registry.register(AppNativeChannelId, channel);
