@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { demoUser } from "../../../dev/demo_service/demo_settings";
 import { type DemoService, startDemoService } from "../../../dev/demo_service/server";
 import { AppRouterManager } from "../state/app_router_manager";
+import { AppSessionManager } from "../state/app_session_manager";
 import type { UxContextStore } from "../state/ux_stores/ux_context_store";
 import { freshContextManager } from "../state/ux_stores/ux_tree_fixtures";
 import { type ApiWorld, countOf, createApiWorld, settle } from "./app_api/app_api_test_support";
@@ -80,5 +81,38 @@ describe("AppPolls against the demo service", () => {
     const again = bindOpened();
     expect(polls._getOptionalPendingPollsIds(again)).toEqual([]);
     expect(polls.canClosePollTemplate(again)).toBe(false);
+  });
+
+  it("follows the session: the signed-in user's templates until both polls are voted, none once signed out", async () => {
+    world = await createApiWorld(demo);
+    const { api } = world;
+    const { manager } = freshContextManager();
+    const router = new AppRouterManager(manager, world.capabilities, world.analytics);
+    const root = router.createRootWindow();
+    const app = manager.bindWindowUxContext("window.app", root, root, false, { navigable: false });
+    const polls = new AppPolls(world.capabilities, api, router, manager, world.events);
+    const session = new AppSessionManager(world.events, api, world.capabilities, world.analytics);
+    try {
+      await session.start();
+      const { email, password } = demoUser();
+      await session.login(email, password, "", false);
+      await polls.checkAndShow(app);
+      expect(router.openedTemplateWindows.map((o) => o.templateUniqueName)).toEqual([POLL_TEMPLATE]);
+      manager.unbindWidgetUxContext(router.openedTemplateWindows[0]!.window);
+
+      await session.logout();
+      await polls.checkAndShow(app);
+      expect(router.openedTemplateWindows).toHaveLength(1);
+
+      await session.login(email, password, "", false);
+      for (const pollId of ["poll-topics", "poll-rating"]) {
+        await api.client.computePollVote({ pollId, options: ["1"], templateId: "tpl-poll-satisfaction" });
+      }
+      await polls.checkAndShow(app);
+      expect(router.openedTemplateWindows).toHaveLength(1);
+      expect(countOf(demo, "getWidgetUserTemplatesPolls")).toBe(3);
+    } finally {
+      session.dispose();
+    }
   });
 });
