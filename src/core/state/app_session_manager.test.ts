@@ -32,6 +32,8 @@ function manager(
       hasToken: () => false,
       login: unused,
       logout: async () => {},
+      renewsRefusedSession: true,
+      renewDeviceSession: async () => true,
       getUserProfile: unused,
       isPublisherAccessToken: () => false,
       isDebuggerAccessToken: () => false,

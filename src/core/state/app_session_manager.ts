@@ -41,6 +41,10 @@ export interface SessionIdentity {
   hasToken(): boolean;
   login(login: string, password: string, socialSource: string): Promise<LoginResponse>;
   logout(): Promise<void>;
+  /** Whether the identity renews a refused session itself; the session manager takes that over. */
+  renewsRefusedSession: boolean;
+  /** Clears the tokens and registers the device again. */
+  renewDeviceSession(): Promise<boolean>;
   getUserProfile(full: boolean | null): Promise<User>;
   isPublisherAccessToken(): boolean;
   isDebuggerAccessToken(): boolean;
@@ -116,6 +120,8 @@ export class AppSessionManager implements IAppSessionManager {
     this.applyMacros = platform.applyMacros ?? ((text) => text);
     this.presenter = platform.presenter ?? silentSessionPresenter;
     makeObservable(this, { user: observableRef });
+    // a refused refresh signs the user out here, which renews the device session
+    api.identity.renewsRefusedSession = false;
     this.apiEvents = events.on(AppApiEvent).listen((e) => this._onApiEvent(e));
   }
 
@@ -186,13 +192,17 @@ export class AppSessionManager implements IAppSessionManager {
     }
   }
 
-  /** Signs out; a failure of the service's sign-out is logged, and the user is cleared all the same. */
-  async logout(options: { ignoreEvent?: boolean } = {}): Promise<void> {
+  /**
+   * Signs out; a failure of the service's sign-out is logged, and the user is cleared all the same. After a
+   * refused refresh (`refused`) the service is not asked: the tokens are cleared and the device registered again.
+   */
+  async logout(options: { ignoreEvent?: boolean; refused?: boolean } = {}): Promise<void> {
     this._setAnalitycsSession({ logout: true }).catch(logError);
     try {
       this.lastUser = this.user;
       this._syncPushTopics({ event: AppSessionEvent.logout }).catch(logError);
-      await this.identity.logout();
+      if (options.refused === true) await this.identity.renewDeviceSession();
+      else await this.identity.logout();
     } catch (e) {
       logError(e);
     }
@@ -236,6 +246,7 @@ export class AppSessionManager implements IAppSessionManager {
     this.disposed = true;
     this.cancelSyncTimer();
     this.apiEvents.cancel();
+    this.api.identity.renewsRefusedSession = true;
   }
 
   private userFromApi(user: User): SessionUser {
@@ -434,7 +445,7 @@ export class AppSessionManager implements IAppSessionManager {
     if (event === AppApiEvent.invalidRefreshToken) {
       log(">>> #ERROR Session Manager, api invalid refresh token");
       this.events.fire(AppSessionEvent.invalidRefreshToken);
-      this.logout().catch(logError);
+      this.logout({ refused: true }).catch(logError);
     } else if (event === AppApiEvent.setPushToken) {
       this._syncPushTopics().catch(logError);
     }

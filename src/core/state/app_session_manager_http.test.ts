@@ -261,6 +261,10 @@ describe("AppSessionManager against the demo service", () => {
     );
     await until(() => w.api.identity.hasToken(), "the device token");
     expect(await w.secure.read(ACCESS_TOKEN_KEY)).not.toBe(userToken);
+    // one new registration, by the sign-out, and no sign-out sent with the refused session
+    await settle();
+    expect(countOf(demo, "setDevice")).toBe(devices + 1);
+    expect(countOf(demo, "logout")).toBe(0);
   });
 
   it("a failed guest sign-in is tried again only when the user asks, after a growing, capped pause", async () => {

@@ -9,6 +9,7 @@ import { EventBus } from "../utils/event_bus";
 import { AppInboxMessagesManager, type InboxDialogRequest } from "./app_inbox_messages_manager";
 import { AppSessionManager } from "./app_session_manager";
 import { AppUxContextManager } from "./app_ux_context_manager";
+import { nothingRendered } from "./models/rendered_widget";
 import { AppInboxMessagesManagerId } from "./ports/inbox_messages_manager";
 import { AppSessionManagerId } from "./ports/session_manager";
 import { AppUxContextManagerId } from "./ports/ux_context_manager";
@@ -71,7 +72,7 @@ async function registeredWorld(): Promise<
 }
 
 function contextManager(session: AppSessionManager): AppUxContextManager {
-  const contexts = new AppUxContextManager(() => null, session);
+  const contexts = new AppUxContextManager((context) => nothingRendered(context.key), session);
   globalRegistry().register(AppUxContextManagerId, contexts);
   return contexts;
 }
