@@ -24,14 +24,20 @@ afterEach(() => {
 
 const POLL_TEMPLATE = "Pesquisa de satisfação";
 
+/** The API against the demo service, a stand-in router and the app window the polls open under. */
+async function appWindowWorld() {
+  const w = await createApiWorld(demo);
+  world = w;
+  const { manager } = freshContextManager();
+  const router = new AppRouterManager(manager, w.capabilities, w.analytics);
+  const root = router.createRootWindow();
+  const app = manager.bindWindowUxContext("window.app", root, root, false, { navigable: false });
+  return { world: w, api: w.api, manager, router, app };
+}
+
 describe("AppPolls against the demo service", () => {
   it("opens the signed-in user's poll template once, and a discarded optional poll comes back answered", async () => {
-    world = await createApiWorld(demo);
-    const { api } = world;
-    const { manager } = freshContextManager();
-    const router = new AppRouterManager(manager, world.capabilities, world.analytics);
-    const root = router.createRootWindow();
-    const app = manager.bindWindowUxContext("window.app", root, root, false, { navigable: false });
+    const { world: w, api, manager, router, app } = await appWindowWorld();
     const questions: PollsCloseQuestion[] = [];
     const presenter: PollsPresenter = {
       askClose: async (q) => {
@@ -40,7 +46,7 @@ describe("AppPolls against the demo service", () => {
       },
       closeTopRoute: () => {},
     };
-    const polls = new AppPolls(world.capabilities, api, router, manager, world.events, presenter);
+    const polls = new AppPolls(w.capabilities, api, router, manager, w.events, presenter);
 
     // a device session has no polls
     await api.identity.loadTokens();
@@ -84,14 +90,9 @@ describe("AppPolls against the demo service", () => {
   });
 
   it("follows the session: the signed-in user's templates until both polls are voted, none once signed out", async () => {
-    world = await createApiWorld(demo);
-    const { api } = world;
-    const { manager } = freshContextManager();
-    const router = new AppRouterManager(manager, world.capabilities, world.analytics);
-    const root = router.createRootWindow();
-    const app = manager.bindWindowUxContext("window.app", root, root, false, { navigable: false });
-    const polls = new AppPolls(world.capabilities, api, router, manager, world.events);
-    const session = new AppSessionManager(world.events, api, world.capabilities, world.analytics);
+    const { world: w, api, manager, router, app } = await appWindowWorld();
+    const polls = new AppPolls(w.capabilities, api, router, manager, w.events);
+    const session = new AppSessionManager(w.events, api, w.capabilities, w.analytics);
     try {
       await session.start();
       const { email, password } = demoUser();

@@ -9,12 +9,12 @@ import type { JsonMap } from "../utils/map";
 import {
   AppInboxMessagesManager,
   type InboxDialogRequest,
-  type InboxRouter,
   UseTermsOptions,
   UseTermsType,
   WIDGET_MESSAGE_DELAY_MS,
 } from "./app_inbox_messages_manager";
 import type { LeaveCallback } from "./app_router_manager";
+import { RecordingInboxRouter } from "./inbox_fixtures";
 import { RouterManagerEvent, RouterManagerEventType } from "./router_manager_event";
 import { AppSessionEvent } from "./session/app_session_event";
 import { SessionUser } from "./session/session_user";
@@ -57,26 +57,9 @@ const userWith = (email: string) =>
     config,
   );
 
-class Router implements InboxRouter {
-  leaveCallback: LeaveCallback | null = null;
-  readonly eventBus = new EventBus(true);
-  readonly calls: string[] = [];
-  selectAppWindowTab(key: string): void {
-    this.calls.push(`tab ${key}`);
-  }
-  async openWidgetTemplate(widgetId: string, key: string, options?: { scrollToWidgetId?: string | null }) {
-    this.calls.push(`open ${widgetId} in ${key} at ${options?.scrollToWidgetId ?? "-"}`);
-    return null;
-  }
-  async showEditProfileWindow() {
-    this.calls.push("profile");
-    return null;
-  }
-}
-
 function setup(pending: Message[], options: { user?: SessionUser | null; catalogue?: JsonMap } = {}) {
   const events = new EventBus();
-  const router = new Router();
+  const router = new RecordingInboxRouter();
   const reports: string[] = [];
   const queries: string[][] = [];
   const session = { user: options.user === undefined ? userWith("a@x") : options.user };

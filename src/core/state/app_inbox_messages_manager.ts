@@ -9,6 +9,7 @@ import type { IAppInboxMessagesManager } from "./ports/inbox_messages_manager";
 import { RouterManagerEvent, RouterManagerEventType } from "./router_manager_event";
 import { AppSessionEvent } from "./session/app_session_event";
 import type { SessionUser } from "./session/session_user";
+import { OwnedTimers } from "./ux_stores/context_owner";
 import type { UxContextStore } from "./ux_stores/ux_context_store";
 import type { UxKey } from "./ux_stores/ux_keys";
 
@@ -145,7 +146,7 @@ export class AppInboxMessagesManager implements IAppInboxMessagesManager {
   private savedLeaveCallback: LeaveCallback | null = null;
   /** Mandatory terms shown and not accepted yet. */
   private mandatoryShown = 0;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new OwnedTimers();
 
   constructor(
     readonly services: InboxServices,
@@ -208,7 +209,7 @@ export class AppInboxMessagesManager implements IAppInboxMessagesManager {
   showPendingWidgetMessages(store: UxContextStore): void {
     const pending = this._pendingGeneral;
     if (pending === null || pending.widget !== store.render.apiId) return;
-    this.later(WIDGET_MESSAGE_DELAY_MS, () => {
+    this.timers.after(WIDGET_MESSAGE_DELAY_MS, () => {
       this._showAppGeneralMessage(store, this.buildContext, null).catch(logError);
     });
   }
@@ -224,8 +225,7 @@ export class AppInboxMessagesManager implements IAppInboxMessagesManager {
   dispose(): void {
     for (const s of this.subscriptions ?? []) s.cancel();
     this.subscriptions = null;
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
+    this.timers.dispose();
   }
 
   _showUsetermsByType(type: UseTermsType, buildContext: unknown, store: UxContextStore): void {
@@ -346,7 +346,7 @@ export class AppInboxMessagesManager implements IAppInboxMessagesManager {
         const router = this.services.router;
         router.selectAppWindowTab(tab.id);
         const scrollTo = textOf(options, "scrollTo");
-        this.later(OPEN_IN_TAB_DELAY_MS, () => {
+        this.timers.after(OPEN_IN_TAB_DELAY_MS, () => {
           router
             .openWidgetTemplate(pathId, tab.id, {
               scrollToWidgetId: scrollTo === "" ? null : scrollTo,
@@ -372,13 +372,5 @@ export class AppInboxMessagesManager implements IAppInboxMessagesManager {
 
   _onRouterEvent(event: RouterManagerEvent): void {
     if (event.type === RouterManagerEventType.reload) this.reloadPendingMessages().catch(logError);
-  }
-
-  private later(ms: number, fn: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      fn();
-    }, ms);
-    this.timers.add(timer);
   }
 }

@@ -8,15 +8,13 @@ import {
   requestsOf,
   startDemo,
 } from "../services/app_api/app_api_test_support";
-import { EventBus } from "../utils/event_bus";
 import {
   AppInboxMessagesManager,
   type InboxDialogRequest,
   type InboxPresenter,
-  type InboxRouter,
 } from "./app_inbox_messages_manager";
-import type { LeaveCallback } from "./app_router_manager";
 import { AppSessionManager } from "./app_session_manager";
+import { RecordingInboxRouter } from "./inbox_fixtures";
 import { UxContextStoreWindow } from "./ux_stores/ux_context_store";
 
 let demo: DemoService;
@@ -38,28 +36,11 @@ class ScriptedPresenter implements InboxPresenter {
   }
 }
 
-class RecordingRouter implements InboxRouter {
-  leaveCallback: LeaveCallback | null = null;
-  readonly eventBus = new EventBus(true);
-  readonly calls: string[] = [];
-  selectAppWindowTab(key: string): void {
-    this.calls.push(`tab ${key}`);
-  }
-  async openWidgetTemplate(widgetId: string, key: string): Promise<unknown> {
-    this.calls.push(`open ${widgetId} in ${key}`);
-    return null;
-  }
-  async showEditProfileWindow(): Promise<unknown> {
-    this.calls.push("profile");
-    return null;
-  }
-}
-
 interface InboxWorld extends ApiWorld {
   session: AppSessionManager;
   inbox: AppInboxMessagesManager;
   presenter: ScriptedPresenter;
-  router: RecordingRouter;
+  router: RecordingInboxRouter;
 }
 
 const worlds: InboxWorld[] = [];
@@ -84,7 +65,7 @@ async function inboxWorld(answers: boolean[] = [], guests = false): Promise<Inbo
   const session = new AppSessionManager(world.events, world.api, world.capabilities, world.analytics, {
     push: new MemoryPushMessaging(),
   });
-  const router = new RecordingRouter();
+  const router = new RecordingInboxRouter();
   const presenter = new ScriptedPresenter(answers);
   const inbox = new AppInboxMessagesManager(
     { events: world.events, router, messages: world.api.messages, capabilities: world.capabilities, session },

@@ -12,6 +12,7 @@ import { MediaPlayerMediaDataModel } from "./models/media_player_media_data_mode
 import { MediaPlayerModel } from "./models/media_player_model";
 import type { IAppMediaManager } from "./ports/media_manager";
 import { RouterManagerEvent, RouterManagerEventType } from "./router_manager_event";
+import { OwnedTimers } from "./ux_stores/context_owner";
 import type { UxContextStore } from "./ux_stores/ux_context_store";
 import type { UxKey } from "./ux_stores/ux_keys";
 
@@ -166,7 +167,7 @@ export class AppMediaManager implements IAppMediaManager {
   private _fullscreenOnPlay = false;
   private _playableContentStore: UxContextStore | null = null;
   private readonly _progressSentAt = new Map<string, number>();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new OwnedTimers();
   private readonly inAppPlayer: InAppPlayerFactory;
 
   constructor(
@@ -358,7 +359,7 @@ export class AppMediaManager implements IAppMediaManager {
         break;
       case "COMPLETED":
         this.fullscreenOnComplete = model.isFullscreen;
-        this.later(CLOSE_AFTER_COMPLETE_MS, () => {
+        this.timers.after(CLOSE_AFTER_COMPLETE_MS, () => {
           this.close().catch(logError);
         });
         break;
@@ -406,8 +407,7 @@ export class AppMediaManager implements IAppMediaManager {
 
   /** Stops the pending delays (tests; the manager otherwise lives for the process). */
   dispose(): void {
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
+    this.timers.dispose();
   }
 
   /** Usage of the current media: an update on the bus, and a report to the service (PROGRESS once per interval). */
@@ -460,7 +460,7 @@ export class AppMediaManager implements IAppMediaManager {
     if (media === null) return;
     Promise.resolve(this.router.clearToAppWindow()).catch(logError);
     const from = this._playableContentStore;
-    this.later(REOPEN_DELAY_MS, () => {
+    this.timers.after(REOPEN_DELAY_MS, () => {
       this.router
         .openWidgetTemplate(media.widgetId, media.appTabId, {
           windowId: media.windowId,
@@ -485,13 +485,5 @@ export class AppMediaManager implements IAppMediaManager {
     }
     if (this.playerModel.isPaused) this.close().catch(logError);
     else this.minimize().catch(logError);
-  }
-
-  private later(ms: number, fn: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      fn();
-    }, ms);
-    this.timers.add(timer);
   }
 }
