@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { globalRegistry } from "../../platform/registry/registry";
 import { captureLogLines } from "../../test_support/log_capture";
 import type { JsonValue } from "../../zamrel_runtime/types/json_value";
 import { WireDate } from "../../zamrel_runtime/types/wire_date";
@@ -15,6 +16,7 @@ import {
 } from "./app_inbox_messages_manager";
 import type { LeaveCallback } from "./app_router_manager";
 import { RecordingInboxRouter } from "./inbox_fixtures";
+import { InboxPresenterId } from "./ports/ui_services";
 import { RouterManagerEvent, RouterManagerEventType } from "./router_manager_event";
 import { AppSessionEvent } from "./session/app_session_event";
 import { SessionUser } from "./session/session_user";
@@ -303,5 +305,27 @@ describe("AppInboxMessagesManager", () => {
     await s.inbox.reloadPendingMessages();
     s.inbox.showPendingWidgetMessages(s.store);
     expect(s.queries).toEqual([]);
+  });
+
+  it("uses the registered dialogs when given none, and shows nothing without any", async () => {
+    const s = setup([message("d", MessageType.useterms, { type: "device", mandatory: false })]);
+    s.inbox.presenter = null;
+    await s.inbox.startPendingMessages(s.store, "ui");
+    await flush();
+    const shown: string[] = [];
+    globalRegistry().register(InboxPresenterId, {
+      show: async (r) => {
+        shown.push(String(r.data.title));
+        return true;
+      },
+    });
+    try {
+      await s.inbox.startPendingMessages(s.store, "ui");
+      await flush();
+      expect(shown).toEqual(["title d"]);
+      expect(s.reports).toEqual(["seen d"]);
+    } finally {
+      globalRegistry().unregister(InboxPresenterId);
+    }
   });
 });

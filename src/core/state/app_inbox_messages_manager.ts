@@ -1,3 +1,4 @@
+import { globalRegistry } from "../../platform/registry/registry";
 import type { Message } from "../services/app_api/zamrel/api/records.gen";
 import type { EventBus, EventSubscription } from "../utils/event_bus";
 import { boolOr, textOrNull } from "../utils/json_read";
@@ -6,6 +7,7 @@ import { isJsonMap, type JsonMap } from "../utils/map";
 import { normalizeMacros } from "../utils/string";
 import type { LeaveCallback, OpenWidgetTemplateOptions } from "./app_router_manager";
 import type { IAppInboxMessagesManager } from "./ports/inbox_messages_manager";
+import { type InboxPresenter, InboxPresenterId } from "./ports/ui_services";
 import { RouterManagerEvent, RouterManagerEventType } from "./router_manager_event";
 import { AppSessionEvent } from "./session/app_session_event";
 import type { SessionUser } from "./session/session_user";
@@ -65,21 +67,6 @@ export class UseTermsOptions {
   }
 }
 
-/** One dialog the manager asks for (the server-configured message dialog). */
-export interface InboxDialogRequest {
-  readonly buildContext: unknown;
-  /** The catalogue message id; empty for a use-terms message. */
-  readonly messageId: string;
-  readonly uxStore: UxContextStore;
-  readonly data: JsonMap;
-  readonly replaces: Record<string, string> | null;
-}
-
-/** Shows the message dialogs; answers true only when the user confirmed. */
-export interface InboxPresenter {
-  show(request: InboxDialogRequest): Promise<boolean>;
-}
-
 /** What the manager uses of `AppRouterManager`. */
 export interface InboxRouter {
   leaveCallback: LeaveCallback | null;
@@ -132,7 +119,7 @@ function textOf(map: JsonMap, key: string): string {
  * general message of the configuration's catalogue, as message dialogs; reports acceptances to the service.
  */
 export class AppInboxMessagesManager implements IAppInboxMessagesManager {
-  /** Shows the dialogs; the rendering layer installs it. Without one nothing is shown. */
+  /** Shows the dialogs; the registered `InboxPresenter` when unset. Without one nothing is shown. */
   presenter: InboxPresenter | null = null;
   /** The action asked for by the last confirmed general message. */
   actionId: string | null = null;
@@ -255,7 +242,7 @@ export class AppInboxMessagesManager implements IAppInboxMessagesManager {
     message: Message,
     options: UseTermsOptions,
   ): Promise<void> {
-    const presenter = this.presenter;
+    const presenter = this.dialogs();
     if (presenter === null) {
       log(`-- AppInboxMessagesManager: no dialog to show the message ${message.id ?? ""}`);
       return;
@@ -319,7 +306,7 @@ export class AppInboxMessagesManager implements IAppInboxMessagesManager {
     showOnlyId: string | null,
   ): Promise<boolean> {
     const message = this._pendingGeneral;
-    const presenter = this.presenter;
+    const presenter = this.dialogs();
     if (message === null || presenter === null) return false;
     const options = isJsonMap(message.options) ? message.options : {};
     const messageId = textOf(options, "messageId");
@@ -364,6 +351,10 @@ export class AppInboxMessagesManager implements IAppInboxMessagesManager {
     return true;
   }
 
+  private dialogs(): InboxPresenter | null {
+    return this.presenter ?? globalRegistry().find(InboxPresenterId) ?? null;
+  }
+
   _onSessionChange(event: AppSessionEvent): void {
     if (event === AppSessionEvent.login && this.store !== null && this.hasBuildContext) {
       this.reloadPendingMessages({ showDevice: false }).catch(logError);
@@ -374,3 +365,5 @@ export class AppInboxMessagesManager implements IAppInboxMessagesManager {
     if (event.type === RouterManagerEventType.reload) this.reloadPendingMessages().catch(logError);
   }
 }
+
+export type { InboxDialogRequest, InboxPresenter } from "./ports/ui_services";

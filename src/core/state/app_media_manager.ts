@@ -1,5 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { HostMap, HostValue } from "../../platform/host/host_transport";
+import { globalRegistry } from "../../platform/registry/registry";
 import { WireDate } from "../../zamrel_runtime/types/wire_date";
 import { AppWidgetUsageInfo } from "../services/app_api/app_widget_usage_info";
 import { WidgetType } from "../services/app_api/zamrel/api/enums.gen";
@@ -11,6 +12,11 @@ import { type AttachmentModel, AttachmentType } from "./models/attachment_model"
 import { MediaPlayerMediaDataModel } from "./models/media_player_media_data_model";
 import { MediaPlayerModel } from "./models/media_player_model";
 import type { IAppMediaManager } from "./ports/media_manager";
+import {
+  type InAppPlayerController,
+  type InAppPlayerFactory,
+  InAppPlayerFactoryId,
+} from "./ports/ui_services";
 import { RouterManagerEvent, RouterManagerEventType } from "./router_manager_event";
 import { OwnedTimers } from "./ux_stores/context_owner";
 import type { UxContextStore } from "./ux_stores/ux_context_store";
@@ -34,31 +40,20 @@ export class MediaManagerEvent {
   }
 }
 
-/** The in-app player that plays a media instead of the native one (the video views make it). */
-export interface InAppPlayerController {
-  close(): void;
-  minimize(): void;
-  fullScreenToggle(buildContext: unknown): void;
-  pipToggle(): void;
-}
-
-/** Makes the in-app player for a "show" map; the rendering layer installs its own. */
-export type InAppPlayerFactory = (show: HostMap, manager: AppMediaManager) => InAppPlayerController;
-
 /** Without video views the in-app player only reports back what it is asked to do. */
-export const reportingInAppPlayer: InAppPlayerFactory = (_show, manager) => {
+export const reportingInAppPlayer: InAppPlayerFactory = (_show, report) => {
   let fullscreen = false;
   let pip = false;
   return {
-    close: () => manager.handlePlayerEvents({ event: "CLOSE" }),
-    minimize: () => manager.handlePlayerEvents({ event: "MINIMIZE" }),
+    close: () => report({ event: "CLOSE" }),
+    minimize: () => report({ event: "MINIMIZE" }),
     fullScreenToggle: () => {
       fullscreen = !fullscreen;
-      manager.handlePlayerEvents({ event: "FULLSCREEN", state: fullscreen });
+      report({ event: "FULLSCREEN", state: fullscreen });
     },
     pipToggle: () => {
       pip = !pip;
-      manager.handlePlayerEvents({ event: "PIP", state: pip });
+      report({ event: "PIP", state: pip });
     },
   };
 };
@@ -110,7 +105,6 @@ export interface MediaServices {
   };
   readonly settings: { readonly backupPlayer: boolean; readonly sendVideoProgressInterval: number };
   readonly contexts: { getContextByRenderId(apiId: string): UxContextStore | null };
-  readonly inAppPlayer?: InAppPlayerFactory;
 }
 
 const PROGRESS_IGNORED_EVENTS = [
@@ -168,7 +162,6 @@ export class AppMediaManager implements IAppMediaManager {
   private _playableContentStore: UxContextStore | null = null;
   private readonly _progressSentAt = new Map<string, number>();
   private readonly timers = new OwnedTimers();
-  private readonly inAppPlayer: InAppPlayerFactory;
 
   constructor(
     readonly events: EventBus,
@@ -177,7 +170,6 @@ export class AppMediaManager implements IAppMediaManager {
     readonly userSettings: MediaUserSettings,
     readonly services: MediaServices,
   ) {
-    this.inAppPlayer = services.inAppPlayer ?? reportingInAppPlayer;
     makeObservable(this.playerModel, {
       isPIP: observable,
       isFullscreen: observable,
@@ -278,7 +270,9 @@ export class AppMediaManager implements IAppMediaManager {
         const internal = boolOf(map, "internalPlayer");
         const controller =
           internal && typeof data === "object" && data !== null && !Array.isArray(data)
-            ? this.inAppPlayer(data as HostMap, this)
+            ? (globalRegistry().find(InAppPlayerFactoryId) ?? reportingInAppPlayer)(data as HostMap, (e) =>
+                this.handlePlayerEvents(e),
+              )
             : null;
         runInAction(() => {
           model.isMaximized = true;

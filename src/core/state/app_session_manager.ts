@@ -4,6 +4,7 @@ import {
   noLocalAuthentication,
 } from "../../platform/local_auth/local_authentication";
 import { noPushMessaging, type PushMessaging } from "../../platform/push/push_messaging";
+import { globalRegistry } from "../../platform/registry/registry";
 import type { AppAnalitics } from "../services/app_analitics";
 import { AppApiEvent } from "../services/app_api/app_api_event";
 import type { LoginResponse, SyncSessionResponse, User } from "../services/app_api/zamrel/api/records.gen";
@@ -14,6 +15,7 @@ import { isJsonMap } from "../utils/map";
 import { PlatformEx } from "../utils/platform";
 import { AppUserSettingsManager, type UserSettingsApi } from "./app_user_settings_manager";
 import type { IAppSessionManager } from "./ports/session_manager";
+import { GuestRetryPresenterId } from "./ports/ui_services";
 import { AppSessionEvent } from "./session/app_session_event";
 import { SessionUser } from "./session/session_user";
 import { SessionUserRank, SessionUserStatus } from "./session/session_user_parts";
@@ -65,22 +67,12 @@ export type SessionCapabilities = Pick<
 
 export type SessionAnalytics = Pick<AppAnalitics, "postError" | "setSessionDefaults">;
 
-/** The retry dialog of a failed guest sign-in; shown by the rendering layer. */
-export interface SessionPresenter {
-  /** Shows the dialog over the build context; resolves when the user asks to try again. */
-  askGuestRetry(buildContext: unknown): Promise<void>;
-}
-
-/** Without a UI the next attempt follows the pause alone. */
-export const silentSessionPresenter: SessionPresenter = { askGuestRetry: async () => {} };
-
 /** Platform services of the session; none where the platform has none. */
 export interface SessionPlatform {
   readonly push?: PushMessaging;
   readonly localAuth?: LocalAuthentication;
   /** The global text macros applied to push topics. */
   readonly applyMacros?: (text: string) => string;
-  readonly presenter?: SessionPresenter;
 }
 
 function present(text: string | null | undefined): text is string {
@@ -97,7 +89,6 @@ export class AppSessionManager implements IAppSessionManager {
   user: SessionUser | null = null;
   /** The user current when the last sign-out began. */
   lastUser: SessionUser | null = null;
-  presenter: SessionPresenter;
   /** The pause before a new guest sign-in the user asked for: doubles from `firstMs` up to `maxMs`. */
   guestRetryPause = { firstMs: GUEST_RETRY_FIRST_PAUSE_MS, maxMs: GUEST_RETRY_MAX_PAUSE_MS };
   private readonly push: PushMessaging;
@@ -118,7 +109,6 @@ export class AppSessionManager implements IAppSessionManager {
     this.push = platform.push ?? noPushMessaging;
     this.localAuth = platform.localAuth ?? noLocalAuthentication;
     this.applyMacros = platform.applyMacros ?? ((text) => text);
-    this.presenter = platform.presenter ?? silentSessionPresenter;
     makeObservable(this, { user: observableRef });
     // a refused refresh signs the user out here, which renews the device session
     api.identity.renewsRefusedSession = false;
@@ -221,7 +211,9 @@ export class AppSessionManager implements IAppSessionManager {
   async checkSessionBeforeNavigate(buildContext: unknown): Promise<boolean> {
     const guest = this.capabilities.settings.guestUser;
     if (this.user === null && this.capabilities.settings.allowGuests && present(guest)) {
-      await this.loginAsGuest(guest, () => this.presenter.askGuestRetry(buildContext));
+      await this.loginAsGuest(guest, async () => {
+        await globalRegistry().find(GuestRetryPresenterId)?.askGuestRetry(buildContext);
+      });
     }
     return true;
   }

@@ -3,6 +3,7 @@ import { demoEditor, demoGuest, demoPublisher, demoUser } from "../../../dev/dem
 import type { DemoService } from "../../../dev/demo_service/server";
 import type { MemoryKeyValueStore } from "../../platform/kv_store/key_value_store";
 import { MemoryPushMessaging } from "../../platform/push/push_messaging";
+import { globalRegistry } from "../../platform/registry/registry";
 import type { MemorySecureStore } from "../../platform/secure_store/memory_secure_store";
 import { ACCESS_TOKEN_KEY } from "../services/app_api/api_identity";
 import {
@@ -20,6 +21,7 @@ import {
   SESSION_USER_KEY,
 } from "./app_session_manager";
 import { USER_SETTINGS_KEY } from "./app_user_settings_manager";
+import { GuestRetryPresenterId } from "./ports/ui_services";
 
 let demo: DemoService;
 beforeAll(async () => {
@@ -283,14 +285,14 @@ describe("AppSessionManager against the demo service", () => {
     }) as typeof setTimeout);
     let asked = 0;
     let retry: (() => void) | null = null;
-    w.session.presenter = {
+    globalRegistry().register(GuestRetryPresenterId, {
       askGuestRetry: () => {
         asked += 1;
         return new Promise<void>((resolve) => {
           retry = resolve;
         });
       },
-    };
+    });
     const checked = w.session.checkSessionBeforeNavigate(null);
     await until(() => asked === 1, "the first retry dialog");
     await new Promise((resolve) => realSetTimeout(resolve, 50));
