@@ -5,8 +5,8 @@ import { boolOr, textOrNull } from "../utils/json_read";
 import { log, logError } from "../utils/log";
 import { isJsonMap, type JsonMap } from "../utils/map";
 import { normalizeMacros } from "../utils/string";
-import type { LeaveCallback, OpenWidgetTemplateOptions } from "./app_router_manager";
 import type { IAppInboxMessagesManager } from "./ports/inbox_messages_manager";
+import type { IAppRouterManager, LeaveCallback } from "./ports/router_manager";
 import { type InboxPresenter, InboxPresenterId } from "./ports/ui_services";
 import { RouterManagerEvent, RouterManagerEventType } from "./router_manager_event";
 import { AppSessionEvent } from "./session/app_session_event";
@@ -68,17 +68,10 @@ export class UseTermsOptions {
 }
 
 /** What the manager uses of `AppRouterManager`. */
-export interface InboxRouter {
-  leaveCallback: LeaveCallback | null;
-  readonly eventBus: EventBus;
-  selectAppWindowTab(windowKey: UxKey): void;
-  openWidgetTemplate(
-    widgetId: string,
-    windowKey: UxKey,
-    options?: OpenWidgetTemplateOptions,
-  ): Promise<unknown>;
-  showEditProfileWindow(): Promise<unknown>;
-}
+export type InboxRouter = Pick<
+  IAppRouterManager,
+  "leaveCallback" | "eventBus" | "selectAppWindowTab" | "openWidgetTemplate" | "showEditProfileWindow"
+>;
 
 /** What the manager uses of `ApiMessages`. */
 export interface InboxMessagesApi {

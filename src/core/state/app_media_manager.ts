@@ -7,11 +7,11 @@ import { WidgetType } from "../services/app_api/zamrel/api/enums.gen";
 import { DateTimeExtensions } from "../utils/date_time";
 import type { EventBus } from "../utils/event_bus";
 import { log, logError } from "../utils/log";
-import type { OpenWidgetTemplateOptions } from "./app_router_manager";
 import { type AttachmentModel, AttachmentType } from "./models/attachment_model";
 import { MediaPlayerMediaDataModel } from "./models/media_player_media_data_model";
 import { MediaPlayerModel } from "./models/media_player_model";
 import type { IAppMediaManager } from "./ports/media_manager";
+import type { IAppRouterManager } from "./ports/router_manager";
 import {
   type InAppPlayerController,
   type InAppPlayerFactory,
@@ -59,15 +59,7 @@ export const reportingInAppPlayer: InAppPlayerFactory = (_show, report) => {
 };
 
 /** What the manager uses of `AppRouterManager`. */
-export interface MediaRouter {
-  readonly eventBus: EventBus;
-  clearToAppWindow(): Promise<void> | void;
-  openWidgetTemplate(
-    widgetId: string,
-    windowKey: UxKey,
-    options?: OpenWidgetTemplateOptions,
-  ): Promise<unknown>;
-}
+export type MediaRouter = Pick<IAppRouterManager, "eventBus" | "clearToAppWindow" | "openWidgetTemplate">;
 
 /** What the manager uses of `AppNativeChannel`. */
 export interface MediaChannel {

@@ -3,7 +3,7 @@ import type { AppCapabilities } from "../services/app_capabilities/app_capabilit
 import { EventBus } from "../utils/event_bus";
 import { log } from "../utils/log";
 import type { AppUxContextManager } from "./app_ux_context_manager";
-import type { IAppRouterManager } from "./ports/router_manager";
+import type { IAppRouterManager, LeaveCallback, OpenWidgetTemplateOptions } from "./ports/router_manager";
 import type { UxContextStore, UxContextStoreWindow } from "./ux_stores/ux_context_store";
 import { newUniqueKey, type UxKey } from "./ux_stores/ux_keys";
 
@@ -16,17 +16,7 @@ export interface OpenedTemplateWindow {
   readonly window: UxContextStoreWindow;
 }
 
-/** The named options of `openWidgetTemplate`. */
-export interface OpenWidgetTemplateOptions {
-  readonly forceReload?: boolean;
-  readonly fromUxContextStore?: UxContextStore | null;
-  readonly scrollToWidgetId?: string | null;
-  readonly templateId?: string | null;
-  readonly windowId?: UxKey | null;
-}
-
-/** The one leave guard: asked before a window opens or is left. */
-export type LeaveCallback = () => Promise<boolean>;
+export type { LeaveCallback, OpenWidgetTemplateOptions } from "./ports/router_manager";
 
 /** Window routing. */
 export class AppRouterManager implements IAppRouterManager {
