@@ -14,10 +14,10 @@ import {
   UseTermsType,
   WIDGET_MESSAGE_DELAY_MS,
 } from "./app_inbox_messages_manager";
-import type { LeaveCallback } from "./app_router_manager";
 import { RecordingInboxRouter } from "./inbox_fixtures";
+import type { LeaveCallback } from "./ports/router_manager";
 import { InboxPresenterId } from "./ports/ui_services";
-import { RouterManagerEvent, RouterManagerEventType } from "./router_manager_event";
+import { RouterManagerEvent, RouterManagerEventType } from "./router_events";
 import { AppSessionEvent } from "./session/app_session_event";
 import { SessionUser } from "./session/session_user";
 import { UxContextStoreWindow } from "./ux_stores/ux_context_store";

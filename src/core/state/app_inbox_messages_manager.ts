@@ -8,7 +8,7 @@ import { normalizeMacros } from "../utils/string";
 import type { IAppInboxMessagesManager } from "./ports/inbox_messages_manager";
 import type { IAppRouterManager, LeaveCallback } from "./ports/router_manager";
 import { type InboxPresenter, InboxPresenterId } from "./ports/ui_services";
-import { RouterManagerEvent, RouterManagerEventType } from "./router_manager_event";
+import { RouterManagerEvent, RouterManagerEventType } from "./router_events";
 import { AppSessionEvent } from "./session/app_session_event";
 import type { SessionUser } from "./session/session_user";
 import { OwnedTimers } from "./ux_stores/context_owner";
@@ -332,7 +332,7 @@ export class AppInboxMessagesManager implements IAppInboxMessagesManager {
               scrollToWidgetId: scrollTo === "" ? null : scrollTo,
               forceReload: true,
             })
-            .catch(logError);
+            ?.catch(logError);
         });
         this._pendingGeneral = null;
       }

@@ -17,10 +17,10 @@ import {
   type MediaRouter,
   type MediaServices,
 } from "./app_media_manager";
-import type { OpenWidgetTemplateOptions } from "./app_router_manager";
 import { AttachmentModel } from "./models/attachment_model";
 import { AppMediaManagerId } from "./ports/media_manager";
-import { RouterManagerEvent, RouterManagerEventType } from "./router_manager_event";
+import type { OpenWidgetTemplateOptions } from "./ports/router_manager";
+import { RouterManagerEvent, RouterManagerEventType } from "./router_events";
 import { type UxContextStore, UxContextStoreWindow } from "./ux_stores/ux_context_store";
 import { apiTemplate, freshContextManager, levelJson, widgetJson } from "./ux_stores/ux_tree_fixtures";
 
@@ -36,7 +36,7 @@ class FakeRouter implements MediaRouter {
   readonly eventBus = new EventBus(true);
   readonly calls: string[] = [];
   readonly opened: [string, string, OpenWidgetTemplateOptions | undefined][] = [];
-  clearToAppWindow(): void {
+  async clearToAppWindow(): Promise<void> {
     this.calls.push("clearToAppWindow");
   }
   async openWidgetTemplate(widgetId: string, key: string, options?: OpenWidgetTemplateOptions) {

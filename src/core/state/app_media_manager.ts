@@ -10,6 +10,7 @@ import { log, logError } from "../utils/log";
 import { type AttachmentModel, AttachmentType } from "./models/attachment_model";
 import { MediaPlayerMediaDataModel } from "./models/media_player_media_data_model";
 import { MediaPlayerModel } from "./models/media_player_model";
+import { AppResourceAccessType, AppUxAclManagerId, type IAppUxAclManager } from "./ports/acl_manager";
 import type { IAppMediaManager } from "./ports/media_manager";
 import type { IAppRouterManager } from "./ports/router_manager";
 import {
@@ -17,7 +18,7 @@ import {
   type InAppPlayerFactory,
   InAppPlayerFactoryId,
 } from "./ports/ui_services";
-import { RouterManagerEvent, RouterManagerEventType } from "./router_manager_event";
+import { RouterManagerEvent, RouterManagerEventType } from "./router_events";
 import { OwnedTimers } from "./ux_stores/context_owner";
 import type { UxContextStore } from "./ux_stores/ux_context_store";
 import type { UxKey } from "./ux_stores/ux_keys";
@@ -71,22 +72,16 @@ export interface MediaUserSettings {
   readonly alternativePlayer: boolean;
 }
 
-/** The access check of `AppUxAclManager` for playing a media. */
-export interface MediaAccess {
-  hasAccess(
-    context: UxContextStore,
-    type: "playMedia",
-    products: readonly string[],
-    buildContext: unknown,
-  ): Promise<boolean>;
-}
+/** The access check of `AppUxAclManager`. */
+export type MediaAccess = Pick<IAppUxAclManager, "hasAccess">;
 
 /** Where no access manager answers: every media may play. */
 export const openMediaAccess: MediaAccess = { hasAccess: async () => true };
 
 /** The other services the manager reaches. */
 export interface MediaServices {
-  readonly access: MediaAccess;
+  /** The registered access manager when unset; without one every media may play. */
+  readonly access?: MediaAccess;
   readonly usage: {
     setWidgetUsageVideoProgress(
       wid: string,
@@ -190,9 +185,10 @@ export class AppMediaManager implements IAppMediaManager {
           ? store.from
           : this.services.contexts.getContextByRenderId(widgetId);
     if (target !== null) {
-      const allowed = await this.services.access.hasAccess(
+      const access = this.services.access ?? globalRegistry().find(AppUxAclManagerId) ?? openMediaAccess;
+      const allowed = await access.hasAccess(
         target,
-        "playMedia",
+        AppResourceAccessType.playMedia,
         target.render.products,
         buildContext,
       );
@@ -453,7 +449,7 @@ export class AppMediaManager implements IAppMediaManager {
           templateId: media.templateId,
           fromUxContextStore: from,
         })
-        .catch(logError);
+        ?.catch(logError);
     });
   }
 

@@ -1,7 +1,7 @@
 // A router for tests of the inbox manager: records what the messages ask of it.
 import { EventBus } from "../utils/event_bus";
 import type { InboxRouter } from "./app_inbox_messages_manager";
-import type { LeaveCallback, OpenWidgetTemplateOptions } from "./app_router_manager";
+import type { LeaveCallback, OpenWidgetTemplateOptions } from "./ports/router_manager";
 
 export class RecordingInboxRouter implements InboxRouter {
   leaveCallback: LeaveCallback | null = null;
