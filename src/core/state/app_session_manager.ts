@@ -148,7 +148,10 @@ export class AppSessionManager implements IAppSessionManager {
   ): Promise<SessionUser> {
     const answer = await this.identity.login(login, password, source);
     const user = this.userFromApi(answer.user);
+    const previous = this.user;
     await this._setUser(user);
+    // another account signed in over the current one (a guest, say) takes none of its settings
+    if (previous !== null && previous.id !== user.id) await this.userSettings.reset();
     await this.userSettings.load({ force: true });
     this.userSettings.setAuthBiometrics(authBiometrics);
     this.userSettings.commit().catch(logError);

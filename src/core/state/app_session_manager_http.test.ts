@@ -90,6 +90,15 @@ async function flush(): Promise<void> {
   for (let i = 0; i < 100; i++) await new Promise((resolve) => setImmediate(resolve));
 }
 
+const DEFAULT_SETTINGS = {
+  version: "1.0",
+  authBiometrics: false,
+  alternativePlayer: false,
+  appTheme: "system",
+  useTerms: {},
+  exams: {},
+};
+
 const storedUser = (kv: MemoryKeyValueStore) =>
   JSON.parse(kv.getString(SESSION_USER_KEY) ?? "null") as Record<string, unknown> | null;
 
@@ -182,14 +191,14 @@ describe("AppSessionManager against the demo service", () => {
 
     const second = demoPublisher();
     await w.session.login(second.email, second.password, "", false);
-    expect(settings._toJson()).toEqual({
-      version: "1.0",
-      authBiometrics: false,
-      alternativePlayer: false,
-      appTheme: "system",
-      useTerms: {},
-      exams: {},
-    });
+    expect(settings._toJson()).toEqual(DEFAULT_SETTINGS);
+
+    // a sign-in over the signed-in account, without a sign-out, takes nothing of it either
+    settings.exams.exam2 = { answers: ["c"] };
+    await settings.commit({ saveRemote: false });
+    await w.session.login(first.email, first.password, "", false);
+    expect(settings.exams).toEqual({ exam1: { answers: ["b"] } });
+    expect(settings.authBiometrics).toBe(false);
   });
 
   it.each([
