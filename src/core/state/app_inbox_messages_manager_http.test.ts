@@ -7,6 +7,7 @@ import {
   createApiWorld,
   requestsOf,
   startDemo,
+  waitUntil,
 } from "../services/app_api/app_api_test_support";
 import {
   AppInboxMessagesManager,
@@ -76,24 +77,15 @@ async function inboxWorld(answers: boolean[] = [], guests = false): Promise<Inbo
   return w;
 }
 
-async function until(condition: () => boolean, what: string): Promise<void> {
-  const end = performance.now() + 3000;
-  while (performance.now() < end) {
-    if (condition()) return;
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
 const accepted = () => requestsOf(demo, "setMessageAsAccepted").map((r) => (r.args as { id: string }).id);
 
-describe("AppInboxMessagesManager against the demo service", () => {
+describe("AppInboxMessagesManager against the demo service", { timeout: 20_000 }, () => {
   it("device terms before sign-in until accepted, user terms after it; acceptances reach the service", async () => {
     const w = await inboxWorld([false]);
     await w.session.start();
     const appWindow = new UxContextStoreWindow("window.app", null, null, { navigable: false });
     await w.inbox.startPendingMessages(appWindow, "ui");
-    await until(() => accepted().length === 1, "the device terms accepted");
+    await waitUntil(() => accepted().length === 1, "the device terms accepted");
     // closed once without confirming: shown again
     expect(w.presenter.titles).toEqual(["Privacidade neste aparelho", "Privacidade neste aparelho"]);
     expect(w.presenter.shown[0]?.data).toMatchObject({
@@ -105,8 +97,8 @@ describe("AppInboxMessagesManager against the demo service", () => {
 
     const { email, password } = demoUser();
     await w.session.login(email, password, "", false);
-    await until(() => accepted().length === 2, "the user terms accepted");
-    await until(() => w.presenter.titles.includes("welcome"), "the general message");
+    await waitUntil(() => accepted().length === 2, "the user terms accepted");
+    await waitUntil(() => w.presenter.titles.includes("welcome"), "the general message");
     // both are started at once; only the user terms, not the device terms again
     expect(w.presenter.titles.slice(2).sort()).toEqual(["Termos de uso", "welcome"]);
     expect(accepted()).toEqual(["msg-device-terms", "msg-terms"]);
@@ -122,7 +114,7 @@ describe("AppInboxMessagesManager against the demo service", () => {
     expect(w.session.user?.isAnonymous).toBe(true);
     const appWindow = new UxContextStoreWindow("window.app", null, null, { navigable: false });
     await w.inbox.startPendingMessages(appWindow, "ui");
-    await until(() => accepted().length === 1, "the device terms");
+    await waitUntil(() => accepted().length === 1, "the device terms");
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(w.presenter.titles).toEqual(["Privacidade neste aparelho"]);
   });

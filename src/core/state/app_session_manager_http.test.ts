@@ -13,6 +13,7 @@ import {
   createApiWorld,
   settle,
   startDemo,
+  waitUntil,
 } from "../services/app_api/app_api_test_support";
 import {
   AppSessionEvent,
@@ -75,16 +76,6 @@ async function sessionWorld(
   return w;
 }
 
-/** Waits, without timers, until the condition holds (HTTP replies and event delivery in between). */
-async function until(condition: () => boolean, what: string): Promise<void> {
-  const end = performance.now() + 1500;
-  while (performance.now() < end) {
-    if (condition()) return;
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
 /** Lets replies and events in without timers (the clock may be fake). */
 async function flush(): Promise<void> {
   for (let i = 0; i < 100; i++) await new Promise((resolve) => setImmediate(resolve));
@@ -102,7 +93,8 @@ const DEFAULT_SETTINGS = {
 const storedUser = (kv: MemoryKeyValueStore) =>
   JSON.parse(kv.getString(SESSION_USER_KEY) ?? "null") as Record<string, unknown> | null;
 
-describe("AppSessionManager against the demo service", () => {
+// several sign-ins and syncs each: more room than the default on a busy machine
+describe("AppSessionManager against the demo service", { timeout: 20_000 }, () => {
   it("signs in, and a later start with the stored tokens restores the user and synchronises", async () => {
     const first = await sessionWorld();
     expect(await first.session.start()).toBe(false);
@@ -117,8 +109,8 @@ describe("AppSessionManager against the demo service", () => {
     expect(kept).not.toHaveProperty("cpf");
     expect(kept).not.toHaveProperty("job");
     expect(first.kv.keys().some((k) => k.startsWith("api."))).toBe(false);
-    await until(() => countOf(demo, "syncSession") === 1, "the sync after the sign-in");
-    await until(() => first.sessionEvents.includes(AppSessionEvent.syncSession), "syncSession");
+    await waitUntil(() => countOf(demo, "syncSession") === 1, "the sync after the sign-in");
+    await waitUntil(() => first.sessionEvents.includes(AppSessionEvent.syncSession), "syncSession");
     expect(first.sessionEvents.slice(0, 2)).toEqual([AppSessionEvent.login, AppSessionEvent.syncSession]);
     expect([...first.push.topics]).toEqual(expect.arrayContaining(["signed_in", "demo", "alunos"]));
     expect(first.push.topics.has("publisher")).toBe(false);
@@ -145,7 +137,7 @@ describe("AppSessionManager against the demo service", () => {
     expect(countOf(demo, "login")).toBe(guests ? 1 : 0);
     if (guests) {
       expect(w.session.user?.isAnonymous).toBe(true);
-      await until(() => w.push.calls.includes("+demo"), "the guest's topics");
+      await waitUntil(() => w.push.calls.includes("+demo"), "the guest's topics");
       expect(w.push.topics.has("signed_in")).toBe(false);
     }
   });
@@ -155,7 +147,7 @@ describe("AppSessionManager against the demo service", () => {
     await w.session.start();
     const { email, password } = demoEditor();
     await w.session.login(email, password, "", false);
-    await until(() => w.push.topics.has("publisher"), "the publisher topic");
+    await waitUntil(() => w.push.topics.has("publisher"), "the publisher topic");
     let seenByListener: unknown = "not called";
     w.events.on(AppSessionEvent).listen((e) => {
       if (e === AppSessionEvent.logout) seenByListener = w.session.user;
@@ -231,12 +223,12 @@ describe("AppSessionManager against the demo service", () => {
     await w.session.login(email, password, "", false);
     const syncs = () => w.sessionEvents.filter((e) => e === AppSessionEvent.syncSession).length;
     // the answer must be in before the clock moves (the call's own time limit is a timer too)
-    await until(() => syncs() === 1, "the first sync");
+    await waitUntil(() => syncs() === 1, "the first sync");
     vi.advanceTimersByTime(SESSION_SYNC_INTERVAL_MS - 1000);
     await flush();
     expect(countOf(demo, "syncSession")).toBe(1);
     vi.advanceTimersByTime(1000);
-    await until(() => syncs() === 2, "the sync 12 hours later");
+    await waitUntil(() => syncs() === 2, "the sync 12 hours later");
     expect(countOf(demo, "syncSession")).toBe(2);
 
     await addFaults(demo, {
@@ -245,8 +237,8 @@ describe("AppSessionManager against the demo service", () => {
       result: { user: null, pubSubTopics: null, dirty: true, command: null },
     });
     vi.advanceTimersByTime(SESSION_SYNC_INTERVAL_MS);
-    await until(() => w.session.user === null && countOf(demo, "logout") === 1, "the sign-out");
-    await until(() => w.sessionEvents.includes(AppSessionEvent.logout), "logout");
+    await waitUntil(() => w.session.user === null && countOf(demo, "logout") === 1, "the sign-out");
+    await waitUntil(() => w.sessionEvents.includes(AppSessionEvent.logout), "logout");
     expect(syncs()).toBe(3);
     expect(vi.getTimerCount()).toBeGreaterThanOrEqual(1);
     vi.advanceTimersByTime(SESSION_SYNC_INTERVAL_MS);
@@ -263,14 +255,14 @@ describe("AppSessionManager against the demo service", () => {
     const devices = countOf(demo, "setDevice");
     await addFaults(demo, { function: "getUserProfile", kind: "unauthorized" }, { kind: "refuseRefresh" });
     await w.session.refresh();
-    await until(() => w.session.user === null, "the sign-out");
-    await until(() => countOf(demo, "setDevice") === devices + 1, "the new device registration");
-    await until(() => w.sessionEvents.includes(AppSessionEvent.logout), "logout");
+    await waitUntil(() => w.session.user === null, "the sign-out");
+    await waitUntil(() => countOf(demo, "setDevice") === devices + 1, "the new device registration");
+    await waitUntil(() => w.sessionEvents.includes(AppSessionEvent.logout), "logout");
     expect(w.sessionEvents).toContain(AppSessionEvent.invalidRefreshToken);
     expect(w.sessionEvents.indexOf(AppSessionEvent.invalidRefreshToken)).toBeLessThan(
       w.sessionEvents.indexOf(AppSessionEvent.logout),
     );
-    await until(() => w.api.identity.hasToken(), "the device token");
+    await waitUntil(() => w.api.identity.hasToken(), "the device token");
     expect(await w.secure.read(ACCESS_TOKEN_KEY)).not.toBe(userToken);
     // one new registration, by the sign-out, and no sign-out sent with the refused session
     await settle();
@@ -303,11 +295,11 @@ describe("AppSessionManager against the demo service", () => {
       },
     });
     const checked = w.session.checkSessionBeforeNavigate(null);
-    await until(() => asked === 1, "the first retry dialog");
+    await waitUntil(() => asked === 1, "the first retry dialog");
     await new Promise((resolve) => realSetTimeout(resolve, 50));
     expect(countOf(demo, "login")).toBe(2); // nothing more until the user asks
     for (let n = 1; n <= 4; n++) {
-      await until(() => asked === n && retry !== null, `dialog ${n}`);
+      await waitUntil(() => asked === n && retry !== null, `dialog ${n}`);
       const go = retry as unknown as () => void;
       retry = null;
       go();

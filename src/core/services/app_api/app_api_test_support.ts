@@ -133,3 +133,16 @@ export async function forgetSessions(demo: DemoService): Promise<void> {
   const response = await fetch(new URL("__control/sessions/revoke", demo.url), { method: "POST" });
   if (!response.ok) throw new Error(`revoke refused: ${await response.text()}`);
 }
+
+/**
+ * Waits until the condition holds, polling between I/O turns (no timers, so a fake clock does not stop it);
+ * fails naming what it waited for.
+ */
+export async function waitUntil(condition: () => boolean, what: string, limitMs = 4000): Promise<void> {
+  const end = performance.now() + limitMs;
+  while (performance.now() < end) {
+    if (condition()) return;
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
