@@ -15,6 +15,7 @@ import {
   WIDGET_MESSAGE_DELAY_MS,
 } from "./app_inbox_messages_manager";
 import { RecordingInboxRouter } from "./inbox_fixtures";
+import { AppMessagePresenterId } from "./ports/message_dialog";
 import type { LeaveCallback } from "./ports/router_manager";
 import { InboxPresenterId } from "./ports/ui_services";
 import { RouterManagerEvent, RouterManagerEventType } from "./router_events";
@@ -102,6 +103,7 @@ function setup(pending: Message[], options: { user?: SessionUser | null; catalog
       },
     },
   );
+  inbox.mandatoryRepeatPauseMs = 0;
   const store = new UxContextStoreWindow("window.app", null, null, { navigable: false });
   const replace = (next: Message[]) => {
     current = next;
@@ -326,6 +328,40 @@ describe("AppInboxMessagesManager", () => {
       expect(s.reports).toEqual(["seen d"]);
     } finally {
       globalRegistry().unregister(InboxPresenterId);
+    }
+  });
+
+  it("falls back to the app's message dialog; a mandatory term it cannot show comes back after a pause", async () => {
+    vi.useFakeTimers();
+    const s = setup(
+      [message("m", MessageType.useterms, null), general({ messageId: "promo", macros: { a: 2 } })],
+      {
+        catalogue,
+      },
+    );
+    s.inbox.presenter = null;
+    s.inbox.mandatoryRepeatPauseMs = 300;
+    const requests: unknown[] = [];
+    globalRegistry().register(AppMessagePresenterId, async (_element, request) => {
+      requests.push([request.messageId, Object.fromEntries(request.replacements)]);
+      return false;
+    });
+    try {
+      await s.inbox.startPendingMessages(s.store, "ui");
+      await vi.advanceTimersByTimeAsync(0);
+      expect(requests).toHaveLength(2);
+      expect(requests).toEqual(
+        expect.arrayContaining([
+          ["", {}],
+          ["promo", { a: "2" }],
+        ]),
+      );
+      await vi.advanceTimersByTimeAsync(900);
+      expect(requests.filter((r) => (r as string[])[0] === "")).toHaveLength(4);
+      expect(s.reports).toEqual([]);
+    } finally {
+      globalRegistry().unregister(AppMessagePresenterId);
+      s.inbox.dispose();
     }
   });
 });

@@ -6,6 +6,7 @@ import { log, logError } from "../utils/log";
 import { isJsonMap, type JsonMap } from "../utils/map";
 import { normalizeMacros } from "../utils/string";
 import type { IAppInboxMessagesManager } from "./ports/inbox_messages_manager";
+import { AppMessagePresenterId } from "./ports/message_dialog";
 import type { IAppRouterManager, LeaveCallback } from "./ports/router_manager";
 import { type InboxPresenter, InboxPresenterId } from "./ports/ui_services";
 import { RouterManagerEvent, RouterManagerEventType } from "./router_events";
@@ -100,6 +101,7 @@ export interface InboxServices {
 const TRIGGER_SHOW_PROFILE = "triggerShowProfile";
 const TRIGGER_SUBMISSION_BUTTON = "triggerSubmissionButton";
 export const WIDGET_MESSAGE_DELAY_MS = 1500;
+export const MANDATORY_REPEAT_PAUSE_MS = 300;
 const OPEN_IN_TAB_DELAY_MS = 50;
 
 function textOf(map: JsonMap, key: string): string {
@@ -126,6 +128,8 @@ export class AppInboxMessagesManager implements IAppInboxMessagesManager {
   private savedLeaveCallback: LeaveCallback | null = null;
   /** Mandatory terms shown and not accepted yet. */
   private mandatoryShown = 0;
+  /** The pause before a mandatory term closed without accepting is shown again. */
+  mandatoryRepeatPauseMs = MANDATORY_REPEAT_PAUSE_MS;
   private readonly timers = new OwnedTimers();
 
   constructor(
@@ -259,7 +263,11 @@ export class AppInboxMessagesManager implements IAppInboxMessagesManager {
           true;
         if (options.mandatory) {
           this.takeLeaveCallback();
-          if (!confirmed) continue;
+          if (!confirmed) {
+            // a dialog that cannot show answers at once: the term comes back, but not in a tight loop
+            await new Promise((resolve) => setTimeout(resolve, this.mandatoryRepeatPauseMs));
+            continue;
+          }
         }
         if (!confirmed) return;
         const id = message.id ?? "";
@@ -344,8 +352,21 @@ export class AppInboxMessagesManager implements IAppInboxMessagesManager {
     return true;
   }
 
+  /** The given dialogs, else the registered ones, else the app's message dialog (without the context). */
   private dialogs(): InboxPresenter | null {
-    return this.presenter ?? globalRegistry().find(InboxPresenterId) ?? null;
+    const registry = globalRegistry();
+    const own = this.presenter ?? registry.find(InboxPresenterId);
+    if (own !== undefined) return own;
+    const message = registry.find(AppMessagePresenterId);
+    if (message === undefined) return null;
+    return {
+      show: (r) =>
+        message(r.buildContext, {
+          messageId: r.messageId,
+          data: r.data,
+          replacements: new Map(Object.entries(r.replaces ?? {})),
+        }),
+    };
   }
 
   _onSessionChange(event: AppSessionEvent): void {
