@@ -3,6 +3,7 @@ import { MemoryKeyValueStore } from "../../platform/kv_store/key_value_store";
 import { MemoryPushMessaging } from "../../platform/push/push_messaging";
 import { captureLogLines } from "../../test_support/log_capture";
 import { AppApiEvent } from "../services/app_api/app_api_event";
+import { SyncSessionResponse } from "../services/app_api/zamrel/api/records.gen";
 import { EventBus } from "../utils/event_bus";
 import { setPlatformFactsForTest } from "../utils/platform";
 import {
@@ -23,14 +24,24 @@ afterEach(() => {
 const unused = () => Promise.reject(new Error("not in these tests"));
 
 function manager(
-  options: { push?: MemoryPushMessaging; fcmTopics?: string[] | null; macros?: (t: string) => string } = {},
+  options: {
+    push?: MemoryPushMessaging;
+    fcmTopics?: string[] | null;
+    macros?: (t: string) => string;
+    guestUser?: string | null;
+    sync?: () => Promise<SyncSessionResponse>;
+  } = {},
 ) {
+  const logins: string[] = [];
   const api = {
     identity: {
       realTimeToken: null,
       loadTokens: async () => true,
       hasToken: () => false,
-      login: unused,
+      login: (login: string) => {
+        logins.push(login);
+        return unused();
+      },
       logout: async () => {},
       renewsRefusedSession: true,
       renewDeviceSession: async () => true,
@@ -38,13 +49,17 @@ function manager(
       isPublisherAccessToken: () => false,
       isDebuggerAccessToken: () => false,
     },
-    client: { syncSession: unused, getUserSettings: unused, setUserSettings: unused },
+    client: { syncSession: options.sync ?? unused, getUserSettings: unused, setUserSettings: unused },
     cache: { loadStructureTemplates: async () => true },
     realTime: { connect: async () => {} },
   } satisfies SessionApi;
   const capabilities = {
     sharedPref: new MemoryKeyValueStore(),
-    settings: { allowGuests: true, guestUser: "guest@x", defaultTheme: null },
+    settings: {
+      allowGuests: true,
+      guestUser: options.guestUser === undefined ? "guest@x" : options.guestUser,
+      defaultTheme: null,
+    },
     serviceId: "svc",
     fcmTopics: options.fcmTopics ?? null,
     anonymousAvatar: null,
@@ -57,7 +72,7 @@ function manager(
     push,
     applyMacros: options.macros,
   });
-  return { session, push, events, capabilities };
+  return { session, push, events, capabilities, logins };
 }
 
 const user = (email: string, isPublisher: boolean, caps: SessionCapabilities) =>
@@ -141,5 +156,31 @@ describe("AppSessionManager without a user", () => {
     const { session } = manager();
     await session.refresh();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each<[string, string | null, string[]]>([
+    ["an empty guest account", "", []],
+    ["no guest account", null, []],
+    ["the guest account", "guest@x", ["guest@x"]],
+  ])("a start with %s and nobody signed in tries that many guest sign-ins", async (_n, guestUser, logins) => {
+    const s = manager({ guestUser });
+    expect(await s.session.start()).toBe(false);
+    expect(s.logins).toEqual(logins);
+    expect(s.session.user).toBeNull();
+  });
+
+  it("an answer without status and rank leaves the stored copy alone and still fires syncSession", async () => {
+    vi.useFakeTimers();
+    const s = manager({ sync: async () => new SyncSessionResponse({ user: null, command: null }) });
+    await s.session._setUser(user("a@x", false, s.capabilities));
+    const writes = vi.spyOn(s.capabilities.sharedPref, "setString");
+    const fired: AppSessionEvent[] = [];
+    s.events.on(AppSessionEvent).listen((e) => fired.push(e));
+    expect(await s.session._syncSession()).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(writes).not.toHaveBeenCalled();
+    expect(fired).toEqual([AppSessionEvent.syncSession]);
+    expect(vi.getTimerCount()).toBe(1);
+    s.session.dispose();
   });
 });
