@@ -3,11 +3,9 @@ import type { EventBus } from "../utils/event_bus";
 import { log, logError } from "../utils/log";
 import type { IAppVideoCompressorManager } from "./ports/video_compressor_manager";
 
-/** Where the compressed file is kept on Android. */
+/** Where the compressed file is kept on Android; the client uses `Movies`. */
 export enum SaveAt {
-  Downloads = "Downloads",
   Movies = "Movies",
-  DCIM = "DCIM",
 }
 
 /** The options of one compression, set by the caller. */
