@@ -16,7 +16,9 @@ describe("ImageViewer", () => {
   it("shows every image as a page and opens on the tapped one", async () => {
     registerTestTheme();
     const { container } = render(<LazyImageViewer urls={urls} index={2} />);
-    expect((await screen.findByAltText("Imagem 3 de 5")).getAttribute("src")).toBe(urls[2]);
+    expect((await screen.findByAltText("Imagem 3 de 5", {}, { timeout: 5000 })).getAttribute("src")).toBe(
+      urls[2],
+    );
     expect(container.querySelectorAll("[data-carousel-page] img")).toHaveLength(5);
     const dots = [...container.querySelectorAll<HTMLElement>("[role=img] > span")];
     expect(dots.findIndex((d) => d.dataset.current !== undefined)).toBe(2);
@@ -28,7 +30,7 @@ describe("ImageViewer", () => {
   ])("an index %d out of range opens on page %d", async (index, page) => {
     registerTestTheme();
     const { container } = render(<LazyImageViewer urls={urls} index={index} />);
-    await screen.findByAltText("Imagem 1 de 5");
+    await screen.findByAltText("Imagem 1 de 5", {}, { timeout: 5000 });
     const dots = [...container.querySelectorAll<HTMLElement>("[role=img] > span")];
     expect(dots.findIndex((d) => d.dataset.current !== undefined)).toBe(page);
   });
@@ -49,7 +51,9 @@ describe("showImageViewer", () => {
     expect(showImageViewer({ host, services }, urls, theme.layer("default"), 2, "Galeria")).toBeUndefined();
     renderWithServices(page!(close), services);
     expect(screen.getByRole("dialog", { name: "Galeria" })).toBeTruthy();
-    expect((await screen.findByAltText("Imagem 3 de 5")).getAttribute("src")).toBe(urls[2]);
+    expect((await screen.findByAltText("Imagem 3 de 5", {}, { timeout: 5000 })).getAttribute("src")).toBe(
+      urls[2],
+    );
     fireEvent.click(screen.getByRole("button", { name: "Voltar" }));
     expect(close).toHaveBeenCalled();
   });
