@@ -12,7 +12,8 @@ import {
 import { PathModel } from "../../state/models/path_model";
 import { type UxContextStore, UxContextStoreWidget } from "../../state/ux_stores/ux_context_store";
 import { newUniqueKey } from "../../state/ux_stores/ux_keys";
-import { ThemeText, themeTextCss } from "../common/theme_text";
+import { richTextCss } from "../common/rich_text/base_parsed_rich_text_widget";
+import { ThemeText } from "../common/theme_text";
 import { BaseLayoutInnerBoxWidget } from "../frame/layout_boxes";
 import { widgetElement } from "../frame/widget_frame";
 import { SafeFutureWidget } from "../loading/safe_future_widget";
@@ -75,7 +76,7 @@ export const CollectionSelectionMenuWidget = observer(function CollectionSelecti
   const title = options.selectionMenuTitle ?? "";
   const hint = items.length === 0 ? MENU_EMPTY_HINT : MENU_HINT;
   const selectCss = {
-    ...themeTextCss(getDescriptionTextSpec("", BaseTextType.normal, layer)),
+    ...richTextCss(getDescriptionTextSpec("", BaseTextType.normal, layer)),
     height: px(40),
     padding: "0 8px",
     border: `1px solid ${argbToCss(layer.action.color)}`,
