@@ -56,6 +56,10 @@ describe("containers in the browser", () => {
       .evaluate((e) => getComputedStyle(e).paddingBottom);
     expect(padded).toBe("48px");
     await keepScreenshot(page, "containers-modes");
+    for (const mode of ["slider", "tabs"]) {
+      await page.locator(`[data-container-mode="${mode}"]`).first().scrollIntoViewIfNeeded();
+      await keepScreenshot(page, `containers-${mode}`);
+    }
     // The tabs: a tap on the second label shows its page in the pager.
     await page.getByRole("tab", { name: "Aba 2" }).click();
     await expect

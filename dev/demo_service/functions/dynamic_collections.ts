@@ -1,22 +1,10 @@
 import type { Content, WidgetNode } from "../content";
 import type { FunctionRegistry } from "../function_registry";
 import { RpcError } from "../rpc_error";
-import type { FieldList } from "../wire_schema";
+import { FUNCTION_ARGS } from "../wire_schema";
 
 /** Results per page of the queries that page (children, context). */
 export const DYNAMIC_PAGE_SIZE = 10;
-
-const ARGS: FieldList = [
-  ["contexts", "string[]"],
-  ["id", "string"],
-  ["idAsUniqueName", "bool?"],
-  ["search", "string?"],
-  ["ignoreIds", "string[]?"],
-  ["resolutionDelegate", "ResolutionDelegate?"],
-  ["type", "string"],
-  ["maxlen", "int?"],
-  ["page", "int?"],
-];
 
 /** Widgets a search may find: content items of the sample content (no templates, containers of templates). */
 function searchable(node: WidgetNode): boolean {
@@ -83,6 +71,6 @@ export function registerDynamicCollectionFunctions(registry: FunctionRegistry, c
       if (maxlen !== null && maxlen > 0) found = found.slice(0, maxlen);
       return found.map((n) => n.widget);
     },
-    { args: ARGS },
+    { args: FUNCTION_ARGS.getWidgetDynamicCollectionChildren },
   );
 }

@@ -1,4 +1,5 @@
-import type { ScrollAnimation, ScrollAxis, ScrollPosition } from "./scroll_position";
+import { ElementScrollPosition } from "./element_scroll_position";
+import type { ScrollAnimation, ScrollAxis } from "./scroll_position";
 
 function scrollsAlong(element: Element, axis: ScrollAxis): boolean {
   const style = getComputedStyle(element);
@@ -23,10 +24,7 @@ export function scrollingAncestor(element: HTMLElement, axis: ScrollAxis): HTMLE
  * its content overflows it, else the nearest scrolling ancestor, measured from the element's start. Scroll events
  * of both are read once per animation frame.
  */
-export class NestedScrollPosition implements ScrollPosition {
-  private readonly listeners: (() => void)[] = [];
-  private frame: number | null = null;
-  private disposed = false;
+export class NestedScrollPosition extends ElementScrollPosition {
   private readonly onAnyScroll = (e: Event) => {
     const t = e.target;
     if (
@@ -35,19 +33,9 @@ export class NestedScrollPosition implements ScrollPosition {
     )
       this.onScroll();
   };
-  private readonly onScroll = () => {
-    if (this.frame !== null || this.disposed) return;
-    this.frame = requestAnimationFrame(() => {
-      this.frame = null;
-      this.notify();
-    });
-  };
 
-  constructor(
-    readonly element: HTMLElement,
-    readonly axis: ScrollAxis,
-  ) {
-    element.addEventListener("scroll", this.onScroll, { passive: true });
+  constructor(element: HTMLElement, axis: ScrollAxis) {
+    super(element, axis);
     // Scroll events do not bubble: the document hears every element's in its capture phase.
     element.ownerDocument.addEventListener("scroll", this.onAnyScroll, { passive: true, capture: true });
   }
@@ -87,77 +75,50 @@ export class NestedScrollPosition implements ScrollPosition {
     return this.vertical ? outer.top - own.top : outer.left - own.left;
   }
 
-  get pixels(): number {
-    const e = this.element;
-    if (this.ownScroll) return this.vertical ? e.scrollTop : e.scrollLeft;
+  override get pixels(): number {
+    if (this.ownScroll) return super.pixels;
     return Math.max(0, this.offsetInAncestor());
   }
 
-  get minScrollExtent(): number {
-    return 0;
+  override get maxScrollExtent(): number {
+    if (this.ownScroll) return super.maxScrollExtent;
+    const rect = this.element.getBoundingClientRect();
+    return Math.max(0, (this.vertical ? rect.height : rect.width) - this.ancestorExtent());
   }
 
-  get maxScrollExtent(): number {
-    const e = this.element;
-    if (this.ownScroll) {
-      return Math.max(0, this.vertical ? e.scrollHeight - e.clientHeight : e.scrollWidth - e.clientWidth);
-    }
-    const size = this.vertical ? e.getBoundingClientRect().height : e.getBoundingClientRect().width;
-    return Math.max(0, size - this.ancestorExtent());
-  }
-
-  get viewportDimension(): number | null {
-    const e = this.element;
-    const v = this.ownScroll ? (this.vertical ? e.clientHeight : e.clientWidth) : this.ancestorExtent();
+  override get viewportDimension(): number | null {
+    if (this.ownScroll) return super.viewportDimension;
+    const v = this.ancestorExtent();
     return v > 0 ? v : null;
   }
 
-  private scroller(): HTMLElement | null {
-    return this.ownScroll ? this.element : this.ancestor;
+  /** The ancestor's offset that puts this element's content at `pixels`. */
+  private ancestorOffset(a: HTMLElement, pixels: number): number {
+    return (this.vertical ? a.scrollTop : a.scrollLeft) + (pixels - this.pixels);
   }
 
-  private targetOffset(s: HTMLElement, pixels: number): number {
-    const now = this.vertical ? s.scrollTop : s.scrollLeft;
-    return s === this.element ? pixels : now + (pixels - this.pixels);
-  }
-
-  jumpTo(pixels: number): void {
-    const s = this.scroller();
-    if (s === null) return;
-    const to = this.targetOffset(s, pixels);
-    if (this.vertical) s.scrollTop = to;
-    else s.scrollLeft = to;
+  override jumpTo(pixels: number): void {
+    const a = this.ownScroll ? null : this.ancestor;
+    if (a === null) {
+      super.jumpTo(pixels);
+      return;
+    }
+    const to = this.ancestorOffset(a, pixels);
+    if (this.vertical) a.scrollTop = to;
+    else a.scrollLeft = to;
     this.notify();
   }
 
-  animateTo(pixels: number, animation: ScrollAnimation): Promise<void> {
-    const s = this.scroller();
-    if (s === null) return Promise.resolve();
-    const to = this.targetOffset(s, pixels);
-    if (typeof s.scrollTo === "function") {
-      s.scrollTo(this.vertical ? { top: to, behavior: "smooth" } : { left: to, behavior: "smooth" });
-    } else this.jumpTo(pixels);
+  override animateTo(pixels: number, animation: ScrollAnimation): Promise<void> {
+    const a = this.ownScroll ? null : this.ancestor;
+    if (a === null || typeof a.scrollTo !== "function") return super.animateTo(pixels, animation);
+    const to = this.ancestorOffset(a, pixels);
+    a.scrollTo(this.vertical ? { top: to, behavior: "smooth" } : { left: to, behavior: "smooth" });
     return new Promise((resolve) => setTimeout(resolve, animation.durationMs));
   }
 
-  addListener(listener: () => void): void {
-    this.listeners.push(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    const i = this.listeners.indexOf(listener);
-    if (i >= 0) this.listeners.splice(i, 1);
-  }
-
-  notify(): void {
-    for (const l of this.listeners.slice()) l();
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.element.removeEventListener("scroll", this.onScroll);
+  override dispose(): void {
     this.element.ownerDocument.removeEventListener("scroll", this.onAnyScroll, { capture: true });
-    if (this.frame !== null) cancelAnimationFrame(this.frame);
-    this.listeners.length = 0;
+    super.dispose();
   }
 }

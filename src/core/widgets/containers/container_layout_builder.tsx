@@ -1,14 +1,13 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useState } from "react";
-import { alignmentToCss, type WrapAlignment } from "../../../toolkit/layout/alignment";
+import { Alignment, alignmentToCss, type WrapAlignment } from "../../../toolkit/layout/alignment";
 import type { BoxConstraints } from "../../../toolkit/layout/box_constraints";
 import { useConstraints } from "../../../toolkit/layout/constraints_context";
 import { px } from "../../../toolkit/layout/css_units";
 import { type EdgeInsets, insetsToCss } from "../../../toolkit/layout/edge_insets";
 import { Flex, Flexible, Grid, Wrap } from "../../../toolkit/layout/flex";
 import { useMediaQuery } from "../../../toolkit/layout/media_query_context";
-import { PageView } from "../../../toolkit/layout/page_view";
 import { NestedScrollPosition } from "../../../toolkit/scroll/nested_scroll_position";
 import type { ScrollPosition } from "../../../toolkit/scroll/scroll_position";
 import { LayoutMode } from "../../state/models/layout_enums";
@@ -17,6 +16,7 @@ import type { LayoutMediaData } from "../../state/models/layout_ux_parent_contex
 import { ChildrenEvent } from "../../state/ux_stores/children_store";
 import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
 import { log } from "../../utils/log";
+import { LazyCarousel } from "../common/carousel/lazy_carousel";
 import { BaseBoxWidget } from "../frame/base_box_widget";
 import type { BaseStatefulWidget } from "../frame/base_stateful_widget";
 import { GrantedBox } from "../frame/granted_box";
@@ -248,14 +248,6 @@ function ModeContent({ state, lists }: { state: ContainerLayoutState; lists: Spr
     axis,
   );
   const pages = scroll.pageController;
-  const onPagePosition = useCallback(
-    (p: ScrollPosition | null) => {
-      if (pages === null) return;
-      if (p !== null) pages.attach(p);
-      else for (const q of [...pages.positions]) pages.detach(q);
-    },
-    [pages],
-  );
   const pinned = lists.pinnedPadding;
   switch (layout.mode) {
     case LayoutMode.wrap:
@@ -263,18 +255,19 @@ function ModeContent({ state, lists }: { state: ContainerLayoutState; lists: Spr
     case LayoutMode.slider:
     case LayoutMode.coverFlow: {
       const slider = layout.mode === LayoutMode.slider;
+      const vertical = axis === "vertical";
       return padded(
         pinned,
-        <div style={{ position: "relative" }} data-cover-flow={slider ? undefined : true}>
-          <PageView
-            axis={axis}
-            viewportFraction={pages?.viewportFraction ?? 1}
-            onPosition={slider ? onPagePosition : undefined}
-          >
-            {lists.attached.map((w) => widgetElement(w))}
-          </PageView>
-          <ContentOverlay store={store} />
-        </div>,
+        <LazyCarousel
+          pages={lists.attached.map((w) => ({ key: w.key, element: widgetElement(w), context: w.context }))}
+          scrollDirection={axis}
+          initialPage={0}
+          dotsAlignment={vertical ? Alignment.centerLeft : Alignment.topCenter}
+          fitToPageHeight={layout.itemHeight === null}
+          coverFlow={!slider}
+          controller={slider ? pages : null}
+          overlay={<ContentOverlay store={store} />}
+        />,
       );
     }
     case LayoutMode.tabs:
