@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
+import { globalRegistry } from "../../../platform/registry/registry";
 import { px } from "../../../toolkit/layout/css_units";
 import { insetsToCss } from "../../../toolkit/layout/edge_insets";
 import { WidgetType } from "../../services/app_api/zamrel/api/enums.gen";
@@ -7,6 +8,7 @@ import { BaseTextType } from "../../services/app_theme/base_text_type";
 import { getDescriptionTextSpec, getTitleTextSpec } from "../../services/app_theme/theme_text";
 import { ContainerOptions } from "../../state/models/container_options";
 import { LayoutChildren } from "../../state/models/layout_enums";
+import { RenderTextMacrosId } from "../../state/ports/ui_services";
 import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
 import { ThemeText } from "../common/theme_text";
 import { BaseStatefulWidget } from "../frame/base_stateful_widget";
@@ -50,11 +52,16 @@ export function scaffoldDecisions(context: UxContextStore): ScaffoldDecisions {
   return { options, showTitle, showDescription, showMenuSelection, ignoreScaffold };
 }
 
-/** The title text: the prefix and a space, the name, a space and the suffix; empty parts add no space. */
-export function scaffoldTitle(options: ContainerOptions, name: string): string {
+/**
+ * The title text: the prefix and a space, the name, a space and the suffix (empty parts add no space), with the
+ * context's macros replaced.
+ */
+export function scaffoldTitle(options: ContainerOptions, name: string, context: UxContextStore): string {
   const prefix = options.prefix ?? "";
   const sufix = options.sufix ?? "";
-  return (prefix !== "" ? `${prefix} ` : "") + name + (sufix !== "" ? ` ${sufix}` : "");
+  const text = (prefix !== "" ? `${prefix} ` : "") + name + (sufix !== "" ? ` ${sufix}` : "");
+  const macros = globalRegistry().find(RenderTextMacrosId);
+  return macros === undefined ? text : macros(text, context);
 }
 
 /** The frame around every collection kind: its heading and selection menu above the wrapped container. */
@@ -158,7 +165,7 @@ const ScaffoldHeading = observer(function ScaffoldHeading({
       {d.showTitle ? (
         <ThemeText
           as="h2"
-          spec={getTitleTextSpec(scaffoldTitle(d.options, render.name), d.options.title, layer, {
+          spec={getTitleTextSpec(scaffoldTitle(d.options, render.name, context), d.options.title, layer, {
             unlimitedLines: true,
           })}
         />
