@@ -1,6 +1,14 @@
-import { makeObservable, observable, runInAction } from "mobx";
+import { makeObservable, observable, runInAction, untracked } from "mobx";
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, type ReactNode, useCallback, useEffect, useState } from "react";
+import {
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import { Alignment, alignmentToCss, type WrapAlignment } from "../../../toolkit/layout/alignment";
 import type { BoxConstraints } from "../../../toolkit/layout/box_constraints";
 import { useConstraints } from "../../../toolkit/layout/constraints_context";
@@ -83,12 +91,15 @@ export class ContainerLayoutState {
   private spreadCount = 0;
 
   private spreadLists(): SpreadLists {
-    this.spreadCount = this.store.children.list.length;
-    return this.spreader.spread(
-      this.constraints,
-      this.mediaQuery,
-      this.paging.loadingNextPage ? this.loadingWidget() : null,
-    );
+    // Spreads run at fixed moments; a render that spreads must not re-run on every child added.
+    return untracked(() => {
+      this.spreadCount = this.store.children.list.length;
+      return this.spreader.spread(
+        this.constraints,
+        this.mediaQuery,
+        this.paging.loadingNextPage ? this.loadingWidget() : null,
+      );
+    });
   }
 
   /** Spreads the children again and rebuilds. */
@@ -162,10 +173,21 @@ function crossOfWrap(cross: string): CSSProperties["alignItems"] {
 }
 
 /** The attached children as a wrap, a column or a row. */
+/** One element per attached widget, made once: a rebuild after a page load creates only the new ones. */
+const itemElements = new WeakMap<BaseStatefulWidget, { axis: string; element: ReactElement }>();
+
+function attachedItem(widget: BaseStatefulWidget, axis: "horizontal" | "vertical"): ReactElement {
+  const kept = itemElements.get(widget);
+  if (kept !== undefined && kept.axis === axis) return kept.element;
+  const element = <AttachedItem key={widget.key} widget={widget} axis={axis} />;
+  itemElements.set(widget, { axis, element });
+  return element;
+}
+
 function AttachedLayouted({ lists }: { lists: SpreadLists }): ReactNode {
   const layout = lists.layout;
   const axis = layout.orientation;
-  const items = lists.attached.map((w) => <AttachedItem key={w.key} widget={w} axis={axis} />);
+  const items = lists.attached.map((w) => attachedItem(w, axis));
   if (layout.mode === LayoutMode.wrap) {
     const alignment: WrapAlignment = layout.mainAxisAlignmentAsWrapAlignment;
     return (
@@ -410,5 +432,10 @@ export const ContainerLayoutBuilder = observer(function ContainerLayoutBuilder({
   store: UxContextStore;
   renderChild: RenderChild;
 }) {
-  return <ContainerLayoutChildren key={store.render.key} store={store} renderChild={renderChild} />;
+  // The children's widgets are made through the latest renderer, handed on as one stable function so
+  // that a parent's render does not rebuild the layout.
+  const latest = useRef(renderChild);
+  latest.current = renderChild;
+  const [stable] = useState<RenderChild>(() => (child: UxContextStore) => latest.current(child));
+  return <ContainerLayoutChildren key={store.render.key} store={store} renderChild={stable} />;
 });

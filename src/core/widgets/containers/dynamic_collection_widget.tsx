@@ -203,7 +203,7 @@ const DynamicCollectionBody = observer(function DynamicCollectionBody({
   state: DynamicCollectionState;
 }) {
   const { context, options, services } = state;
-  const renderChild: RenderChild = factoryRenderChild(services);
+  const [renderChild] = useState<RenderChild>(() => factoryRenderChild(services));
   const searching = options.query === DynamicCollectionQuery.search && (options.text ?? "") !== "";
   const hasChildren = !context.children.isEmpty;
   const layer = context.getRefThemeLayer();
