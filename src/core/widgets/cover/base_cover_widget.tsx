@@ -6,6 +6,7 @@ import { radiusToCss } from "../../../toolkit/layout/border_radius.ts";
 import { shadowToCss } from "../../../toolkit/layout/box_shadow.ts";
 import { px } from "../../../toolkit/layout/css_units.ts";
 import { edgeInsetsCopyWith, insetsToCss } from "../../../toolkit/layout/edge_insets.ts";
+import type { AppWidgetUsageInfo } from "../../services/app_api/app_widget_usage_info";
 import { currentAppTheme } from "../../services/app_theme/app_theme";
 import type { AttachmentModel } from "../../state/models/attachment_model";
 import type { CoverModel } from "../../state/models/cover_model";
@@ -14,6 +15,7 @@ import { LayoutMode } from "../../state/models/layout_enums";
 import type { WidgetUsagesDataModel } from "../../state/models/widget_usages_data_model";
 import type { LayoutStore } from "../../state/ux_stores/layout_store";
 import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
+import type { EventSubscription } from "../../utils/event_bus";
 import { errorText, log } from "../../utils/log";
 import { PlatformEx } from "../../utils/platform";
 import { LiveBadge } from "../common/badges";
@@ -21,6 +23,7 @@ import { LazyCarousel } from "../common/carousel/lazy_carousel";
 import { LoadingWidget } from "../loading/loading_widget";
 import styles from "./base_cover_widget.module.css";
 import type { CoverImageSizeType } from "./cover_image_choice";
+import { withUsageRecord } from "./cover_services";
 import { CoverSlide, type CoverSlideCard, imageViewerUrls } from "./cover_slide";
 import { coverSlideList, rowImageWidth } from "./cover_slide_list";
 import {
@@ -60,6 +63,8 @@ export interface BaseCoverWidgetProps {
   readonly loadAttachments?: (coverId: string) => Promise<readonly AttachmentModel<unknown>[]>;
   /** Records that the user opened the widget. */
   readonly markOpened?: (coverId: string) => void;
+  /** Usage records as they arrive (after the user opened or played something). */
+  readonly onUsageRecord?: (listener: (record: AppWidgetUsageInfo) => void) => EventSubscription;
   /** Whether the signed-in user is a guest (read as an observable). */
   readonly isAnonymous?: () => boolean;
   readonly showImageViewer?: (urls: readonly string[], index: number, title: string) => void;
@@ -145,6 +150,10 @@ export const BaseCoverWidget = observer(function BaseCoverWidget(props: BaseCove
     const coverId = selfCover?.id;
     if (!withAttachments || !coverId || !props.loadAttachments) return;
     let alive = true;
+    // A record gives the position the player resumes an attachment at when it is tapped next.
+    const usage = props.onUsageRecord?.((record) =>
+      setAttachments((list) => (list === null ? list : (withUsageRecord(list, record) ?? list))),
+    );
     props.loadAttachments(coverId).then(
       (list) => {
         if (!alive) return;
@@ -162,6 +171,7 @@ export const BaseCoverWidget = observer(function BaseCoverWidget(props: BaseCove
     );
     return () => {
       alive = false;
+      usage?.cancel();
     };
   }, []);
 
