@@ -7,7 +7,12 @@ import { CoverOptions } from "../../state/models/cover_options";
 import type { JsonMap } from "../../utils/map";
 import { registerTestTheme, testWidgetContext } from "../common/common_test_contexts";
 import { fakeServices, renderWithServices } from "../widget_test_support";
-import { BaseCoverWidget, type BaseCoverWidgetProps, coverPropsFromUxStore } from "./base_cover_widget";
+import {
+  BaseCoverWidget,
+  type BaseCoverWidgetProps,
+  coverPropsFromUxStore,
+  coverTextOverlay,
+} from "./base_cover_widget";
 
 afterEach(cleanup);
 
@@ -137,5 +142,18 @@ describe("coverPropsFromUxStore", () => {
       props.options.attachments,
       props.isInSlider,
     ]).toEqual(["Curso", true, "normal", false, false]);
+  });
+});
+
+describe("coverTextOverlay", () => {
+  it("draws the context's texts as a text-only card, even when its cover asks the carousel for them", () => {
+    const uxStore = testWidgetContext({ name: "Curso", description: "Sobre o curso" });
+    uxStore.render.setSelfOptions("cover", { renderTextInSlider: true });
+    const { container } = renderWithServices(
+      coverTextOverlay(uxStore),
+      fakeServices({ theme: registerTestTheme() }),
+    );
+    expect(style(container)).toBe("text");
+    expect(screen.getByText("Curso")).toBeTruthy();
   });
 });

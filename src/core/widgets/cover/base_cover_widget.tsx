@@ -392,3 +392,8 @@ function collapsedHeight(uxStore: UxContextStore, height: number): number {
   const headerChild = uxStore.parent?.children.findFirstByWidgetType("templateheader") ?? null;
   return headerChild?.layout.withItemConstraints(headerChild).itemHeight ?? 0;
 }
+
+/** The cover text a carousel draws over the page of a context whose cover asks for it. */
+export function coverTextOverlay(context: UxContextStore): ReactNode {
+  return <BaseCoverWidget {...coverPropsFromUxStore(context, true)} />;
+}
