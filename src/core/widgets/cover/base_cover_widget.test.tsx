@@ -4,6 +4,7 @@ import { AttachmentModel, AttachmentType } from "../../state/models/attachment_m
 import { CoverDataImages } from "../../state/models/cover_data_images";
 import { CoverModel } from "../../state/models/cover_model";
 import { CoverOptions } from "../../state/models/cover_options";
+import type { IAppSessionManager } from "../../state/ports/session_manager";
 import type { JsonMap } from "../../utils/map";
 import { registerTestTheme, testWidgetContext } from "../common/common_test_contexts";
 import { fakeServices, renderWithServices } from "../widget_test_support";
@@ -40,7 +41,7 @@ function show(options: JsonMap, extra: Partial<BaseCoverWidgetProps> = {}) {
       selfCover={own}
       {...extra}
     />,
-    fakeServices({ theme }),
+    fakeServices({ theme, session: { user: null } as unknown as IAppSessionManager }),
   );
   return { ...view, uxStore };
 }

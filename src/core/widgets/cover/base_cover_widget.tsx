@@ -21,6 +21,7 @@ import { PlatformEx } from "../../utils/platform";
 import { LiveBadge } from "../common/badges";
 import { LazyCarousel } from "../common/carousel/lazy_carousel";
 import { LoadingWidget } from "../loading/loading_widget";
+import { useOptionalServices } from "../services_context";
 import styles from "./base_cover_widget.module.css";
 import type { CoverImageSizeType } from "./cover_image_choice";
 import { withUsageRecord } from "./cover_services";
@@ -65,7 +66,7 @@ export interface BaseCoverWidgetProps {
   readonly markOpened?: (coverId: string) => void;
   /** Usage records as they arrive (after the user opened or played something). */
   readonly onUsageRecord?: (listener: (record: AppWidgetUsageInfo) => void) => EventSubscription;
-  /** Whether the signed-in user is a guest (read as an observable). */
+  /** Whether the signed-in user is a guest (read as an observable); the session's user by default. */
   readonly isAnonymous?: () => boolean;
   readonly showImageViewer?: (urls: readonly string[], index: number, title: string) => void;
   readonly showPdfViewer?: (url: string, title: string) => void;
@@ -126,6 +127,8 @@ export const BaseCoverWidget = observer(function BaseCoverWidget(props: BaseCove
   );
   const [attachments, setAttachments] = useState<readonly AttachmentModel<unknown>[] | null>(null);
   const [hovering, setHovering] = useState(false);
+  const services = useOptionalServices();
+  const isAnonymous = props.isAnonymous ?? (() => services?.session.user?.isAnonymous ?? false);
   // Layout values are computed once, when the card is made.
   const [geometry] = useState(() => {
     const item = layout.withItemConstraints(uxStore);
@@ -350,7 +353,7 @@ export const BaseCoverWidget = observer(function BaseCoverWidget(props: BaseCove
                 card={texts}
                 usage={props.usageData ?? null}
                 isFree={selfCover?.isFree ?? false}
-                isAnonymous={props.isAnonymous ?? (() => false)}
+                isAnonymous={isAnonymous}
                 insets={edgeInsetsCopyWith(paddings, { top: 0, left: 0 })}
               />
             </div>
