@@ -84,6 +84,33 @@ describe("BaseCoverWidget layouts", () => {
   });
 });
 
+describe("BaseCoverWidget in header mode", () => {
+  it.each<[boolean, boolean]>([
+    [true, true],
+    [false, false],
+  ])("without images, shown below the header %s: collapsed to 0 %s, no placeholder", (below, zero) => {
+    const uxStore = testWidgetContext({ name: "Aula" });
+    if (below) uxStore.render.setSelfOptions("show", { belowHeader: true });
+    const theme = registerTestTheme();
+    const { container } = renderWithServices(
+      <BaseCoverWidget
+        id="w1"
+        uxStore={uxStore}
+        layout={uxStore.layout}
+        options={CoverOptions.fromJson({})}
+        selfCover={new CoverModel({ id: "c1" })}
+        headerMode
+      />,
+      fakeServices({ theme, session: { user: null } as unknown as IAppSessionManager }),
+    );
+    const slides = container.querySelector<HTMLElement>("[data-cover-slides]")!;
+    // The own cover's slide stays (it draws nothing in header mode); no placeholder is added.
+    expect(slides.dataset.coverSlides).toBe("1");
+    expect(slides.style.height === "0px").toBe(zero);
+    expect(container.querySelector("[role=progressbar]")).toBeNull();
+  });
+});
+
 describe("BaseCoverWidget attachments", { timeout: 20_000 }, () => {
   const include = { style: "normal", include: { self: false, attachments: true } };
 

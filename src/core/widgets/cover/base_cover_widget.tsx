@@ -20,6 +20,7 @@ import { errorText, log } from "../../utils/log";
 import { PlatformEx } from "../../utils/platform";
 import { LiveBadge } from "../common/badges";
 import { LazyCarousel } from "../common/carousel/lazy_carousel";
+import { BaseBoxWidget } from "../frame/base_box_widget";
 import { LoadingWidget } from "../loading/loading_widget";
 import { useOptionalServices } from "../services_context";
 import styles from "./base_cover_widget.module.css";
@@ -270,9 +271,16 @@ export const BaseCoverWidget = observer(function BaseCoverWidget(props: BaseCove
     if (headerMode && !hasImage && (attachments === null || attachments.length === 0)) {
       h = collapsedHeight(uxStore, height);
     } else if (pages.length === 0) {
+      const shimmer = <LoadingWidget type="shimmer" hideMessage themeLayer={lighter} />;
       pages.push({
         key: "loading",
-        element: <LoadingWidget type="shimmer" hideMessage themeLayer={lighter} />,
+        element: headerMode ? (
+          <HeaderBackground context={uxStore} height={h}>
+            {shimmer}
+          </HeaderBackground>
+        ) : (
+          shimmer
+        ),
       });
     }
     const vertical = options.orientation === "vertical";
@@ -303,7 +311,13 @@ export const BaseCoverWidget = observer(function BaseCoverWidget(props: BaseCove
         onPointerEnter={PlatformEx.isMobile ? undefined : () => setHovering(true)}
         onPointerLeave={PlatformEx.isMobile ? undefined : () => setHovering(false)}
       >
-        {carousel}
+        {headerMode ? (
+          <HeaderBackground context={uxStore} height={h}>
+            {carousel}
+          </HeaderBackground>
+        ) : (
+          carousel
+        )}
       </div>
     );
   };
@@ -386,6 +400,31 @@ export const BaseCoverWidget = observer(function BaseCoverWidget(props: BaseCove
         </div>
       ) : null}
     </div>
+  );
+});
+
+/** The background of the template header the card stands in (its own context without a header sibling). */
+const HeaderBackground = observer(function HeaderBackground({
+  context,
+  height,
+  children,
+}: {
+  context: UxContextStore;
+  height: number;
+  children: ReactNode;
+}) {
+  const header = context.parent?.children.findFirstByWidgetType("templateheader") ?? context;
+  const self = header.layout.withSelfConstraints(header);
+  const background = self.renderInnerBackground ? header.render.background : null;
+  return (
+    <BaseBoxWidget
+      context={header}
+      themeLayer={header.getRefThemeLayer()}
+      background={background}
+      height={height}
+    >
+      {children}
+    </BaseBoxWidget>
   );
 });
 
