@@ -1,5 +1,8 @@
 import { act, cleanup, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { installService } from "../../../test_support/services";
+import type { AppDownloadManager } from "../../services/app_download_manager";
+import { AppDownloadManagerId } from "../../services/service_ids";
 import { AttachmentModel, AttachmentType } from "../../state/models/attachment_model";
 import { CoverDataImages } from "../../state/models/cover_data_images";
 import { CoverModel } from "../../state/models/cover_model";
@@ -145,6 +148,24 @@ describe("BaseCoverWidget attachments", { timeout: 20_000 }, () => {
     show(include, { selfCover: auto, onAction: none, loadAttachments: async () => [] });
     await act(async () => {});
     expect(none).not.toHaveBeenCalled();
+  });
+
+  it("the download button of a downloadable attachment starts the app's download of the card's widget", async () => {
+    const downloadable = new AttachmentModel({
+      id: "d1",
+      widgetId: "w1",
+      cover: null,
+      type: AttachmentType.video,
+      url: "",
+      custom: { downloadLink: "https://cdn.example/v.mp4" },
+      usage: null,
+    });
+    const { uxStore } = show(include, { loadAttachments: async () => [downloadable] });
+    const start = vi.fn(async () => null);
+    installService(AppDownloadManagerId, { start } as unknown as AppDownloadManager);
+    const button = await screen.findByRole("button", { name: "Baixar" }, { timeout: 5000 });
+    act(() => button.click());
+    expect(start).toHaveBeenCalledWith(uxStore.render.apiId);
   });
 
   it("a failed load is logged and leaves the card without play controls", async () => {

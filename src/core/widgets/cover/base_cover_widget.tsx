@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { globalRegistry } from "../../../platform/registry/registry";
 import { Alignment } from "../../../toolkit/layout/alignment.ts";
 import { borderToCss } from "../../../toolkit/layout/border.ts";
 import { radiusToCss } from "../../../toolkit/layout/border_radius.ts";
@@ -8,6 +9,7 @@ import { px } from "../../../toolkit/layout/css_units.ts";
 import { edgeInsetsCopyWith, insetsToCss } from "../../../toolkit/layout/edge_insets.ts";
 import type { AppWidgetUsageInfo } from "../../services/app_api/app_widget_usage_info";
 import { currentAppTheme } from "../../services/app_theme/app_theme";
+import { AppDownloadManagerId } from "../../services/service_ids";
 import type { AttachmentModel } from "../../state/models/attachment_model";
 import type { CoverModel } from "../../state/models/cover_model";
 import { BaseCoverStyle, CoverOptions } from "../../state/models/cover_options";
@@ -16,7 +18,7 @@ import type { WidgetUsagesDataModel } from "../../state/models/widget_usages_dat
 import type { LayoutStore } from "../../state/ux_stores/layout_store";
 import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
 import type { EventSubscription } from "../../utils/event_bus";
-import { errorText, log } from "../../utils/log";
+import { errorText, log, logError } from "../../utils/log";
 import { PlatformEx } from "../../utils/platform";
 import { LiveBadge } from "../common/badges";
 import { LazyCarousel } from "../common/carousel/lazy_carousel";
@@ -71,6 +73,7 @@ export interface BaseCoverWidgetProps {
   readonly isAnonymous?: () => boolean;
   readonly showImageViewer?: (urls: readonly string[], index: number, title: string) => void;
   readonly showPdfViewer?: (url: string, title: string) => void;
+  /** Starts the download of an attachment's widget; the app's download manager by default. */
   readonly startDownload?: (apiId: string) => void;
   readonly showDebugDialog?: () => void;
   readonly forcedAnonymous?: boolean;
@@ -262,7 +265,7 @@ export const BaseCoverWidget = observer(function BaseCoverWidget(props: BaseCove
             onShowImageViewer: (index) =>
               props.showImageViewer?.(imageViewerUrls(covers), index, props.name ?? ""),
             onShowPdfViewer: (url) => props.showPdfViewer?.(url, props.name ?? ""),
-            onDownload: () => props.startDownload?.(uxStore.render.apiId),
+            onDownload: () => (props.startDownload ?? appStartDownload)(uxStore.render.apiId),
           }}
         />
       ),
@@ -427,6 +430,16 @@ const HeaderBackground = observer(function HeaderBackground({
     </BaseBoxWidget>
   );
 });
+
+/** Starts a download with the registered download manager, not awaited; a failure is logged. */
+function appStartDownload(apiId: string): void {
+  const manager = globalRegistry().find(AppDownloadManagerId);
+  if (manager === undefined) {
+    log(`BaseCoverWidget - no download manager for ${apiId}`);
+    return;
+  }
+  manager.start(apiId).catch(logError);
+}
 
 /** The slide area of a header card without images: the card's height, or the header's when shown below it. */
 function collapsedHeight(uxStore: UxContextStore, height: number): number {
