@@ -1,5 +1,5 @@
 import { base64Decode, base64Encode } from "./base64";
-import { atPath, CodecFailure, invalidType, unknownType, withSegment } from "./codec_failure";
+import { asException, atPath, invalidType, unknownType, withSegment } from "./codec_failure";
 import { jsonText } from "./json_value";
 import { simpleTypeFn, simpleTypes, type ValueFn } from "./simple_types";
 import {
@@ -280,7 +280,6 @@ export function decode(
   try {
     return fn(value);
   } catch (error) {
-    if (error instanceof CodecFailure) throw error.toException(path);
-    throw error;
+    throw asException(error, path);
   }
 }

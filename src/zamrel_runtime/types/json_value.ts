@@ -35,14 +35,39 @@ function setKey(target: Record<string, unknown>, key: string, value: unknown): v
   }
 }
 
+type Container = unknown[] | Record<string, unknown>;
+
+/** One list or object being copied: its source, its copy and the next position. */
+class CopyFrame {
+  next = 0;
+
+  constructor(
+    readonly source: Container,
+    readonly copy: Container,
+    /** The object's keys; null for a list. */
+    readonly keys: string[] | null,
+  ) {}
+
+  get size(): number {
+    return this.keys === null ? (this.source as unknown[]).length : this.keys.length;
+  }
+}
+
 /**
  * A deep copy of `value` as JSON would write and read it back: plain objects, lists, texts, finite numbers,
  * truth values and null; objects with `toJSON` are replaced by its result. Anything else (maps, class
- * instances, functions, big integers, non-finite numbers, cycles) gives `JsonUnsupported`.
+ * instances, functions, big integers, non-finite numbers, cycles) gives `JsonUnsupported`. Walks with its own
+ * stack, so any depth is copied.
  */
 export function copyJson(value: unknown): JsonValue | JsonUnsupported {
-  const ancestors: object[] = [];
-  const walk = (v: unknown, key: string): unknown => {
+  const onPath = new Set<object>();
+  /** The copy of one value: a leaf, `JsonUnsupported`, or the frame of a list or object to fill. */
+  const step = (raw: unknown, key: string): unknown => {
+    let v = raw;
+    if (typeof v === "object" && v !== null && !(v instanceof JsonUnsupported)) {
+      const toJson = (v as { toJSON?: unknown }).toJSON;
+      if (typeof toJson === "function") v = (toJson as (k: string) => unknown).call(v, key);
+    }
     switch (typeof v) {
       case "string":
       case "boolean":
@@ -58,45 +83,65 @@ export function copyJson(value: unknown): JsonValue | JsonUnsupported {
     }
     if (v === null) return null;
     if (v instanceof JsonUnsupported) return v;
-    const toJson = (v as { toJSON?: unknown }).toJSON;
-    if (typeof toJson === "function") return walk((toJson as (k: string) => unknown).call(v, key), key);
-    if (ancestors.includes(v)) return new JsonUnsupported(runtimeTypeName(v));
+    if (onPath.has(v)) return new JsonUnsupported(runtimeTypeName(v));
+    let frame: CopyFrame;
     if (Array.isArray(v)) {
-      ancestors.push(v);
-      const out: unknown[] = new Array(v.length);
-      for (let i = 0; i < v.length; i++) {
-        const item = walk(v[i], String(i));
-        if (item instanceof JsonUnsupported) return item;
-        out[i] = item === undefined ? null : item;
-      }
-      ancestors.pop();
-      return out;
+      frame = new CopyFrame(v, new Array(v.length), null);
+    } else {
+      const proto: unknown = Object.getPrototypeOf(v);
+      if (proto !== Object.prototype && proto !== null) return new JsonUnsupported(runtimeTypeName(v));
+      frame = new CopyFrame(v as Record<string, unknown>, {}, Object.keys(v));
     }
-    const proto: unknown = Object.getPrototypeOf(v);
-    if (proto !== Object.prototype && proto !== null) return new JsonUnsupported(runtimeTypeName(v));
-    ancestors.push(v);
-    const out: Record<string, unknown> = {};
-    for (const k of Object.keys(v)) {
-      const item = walk((v as Record<string, unknown>)[k], k);
-      if (item instanceof JsonUnsupported) return item;
-      if (item !== undefined) setKey(out, k, item);
-    }
-    ancestors.pop();
-    return out;
+    onPath.add(v);
+    return frame;
   };
-  const result = walk(value, "");
-  return result === undefined ? null : (result as JsonValue | JsonUnsupported);
+  const first = step(value, "");
+  if (!(first instanceof CopyFrame))
+    return first === undefined ? null : (first as JsonValue | JsonUnsupported);
+  const open: CopyFrame[] = [first];
+  while (open.length > 0) {
+    const frame = open[open.length - 1] as CopyFrame;
+    if (frame.next >= frame.size) {
+      open.pop();
+      onPath.delete(frame.source);
+      continue;
+    }
+    const i = frame.next++;
+    const keys = frame.keys;
+    const key = keys === null ? String(i) : (keys[i] as string);
+    const raw =
+      keys === null ? (frame.source as unknown[])[i] : (frame.source as Record<string, unknown>)[key];
+    const item = step(raw, key);
+    if (item instanceof JsonUnsupported) return item;
+    const copy = item instanceof CopyFrame ? item.copy : item;
+    if (keys === null) (frame.copy as unknown[])[i] = copy === undefined ? null : copy;
+    else if (copy !== undefined) setKey(frame.copy as Record<string, unknown>, key, copy);
+    if (item instanceof CopyFrame) open.push(item);
+  }
+  return first.copy as JsonValue;
 }
 
-/** The value as JSON text for messages; never throws. */
+/** A short text for a value JSON cannot write; never calls the value's members. */
+function plainText(value: unknown): string {
+  if ((typeof value === "object" && value !== null) || typeof value === "function") {
+    return "<" + runtimeTypeName(value) + ">";
+  }
+  return String(value);
+}
+
+/** The value as JSON text for messages; never throws (too deep or cyclic values give a short text). */
 export function jsonText(value: unknown): string {
   if (value === undefined) return "null";
   if (typeof value === "number" && !Number.isFinite(value)) return String(value);
   if (typeof value === "bigint") return value.toString();
   try {
     const text = JSON.stringify(value, (_k, v: unknown) => (typeof v === "bigint" ? v.toString() : v));
-    return text === undefined ? String(value) : text;
+    return text === undefined ? plainText(value) : text;
   } catch {
-    return String(value);
+    try {
+      return plainText(value);
+    } catch {
+      return "<value>";
+    }
   }
 }
