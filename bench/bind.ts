@@ -121,13 +121,16 @@ function bindOnce(template: WidgetTemplate): number {
 }
 let windows = 0;
 
-/** Decodes every nested level as binding does, binding nothing (the baseline); answers the widgets seen. */
+/**
+ * Decodes every nested level as binding does (each level once; the codec made the template, so its values
+ * are plain JSON), binding nothing: the baseline. Answers the widgets seen.
+ */
 function decodeOnce(template: WidgetTemplate): number {
   const walk = (children: unknown): number => {
     if (!Array.isArray(children)) return 0;
     let n = 0;
     for (const raw of children) {
-      const item = jsonToType("WidgetContainerRecursive", raw);
+      const item = jsonToType("WidgetContainerRecursive", raw, { freshJson: true });
       n += 1 + walk(item.children);
     }
     return n;

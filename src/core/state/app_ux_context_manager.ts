@@ -1,4 +1,5 @@
 import { globalRegistry } from "../../platform/registry/registry";
+import { type DecodeOptions, holdsPlainJson } from "../../zamrel_runtime/types";
 import { core } from "../mixins/app_core";
 import { WidgetType } from "../services/app_api/zamrel/api/enums.gen";
 import type {
@@ -46,6 +47,18 @@ export const SCROLL_TO_TARGET_DELAY_MS = 1000;
 function field(owner: unknown, name: string): unknown {
   return typeof owner === "object" && owner !== null ? (owner as Record<string, unknown>)[name] : undefined;
 }
+
+/** One list of template levels being bound: where its items go and how its raw items are decoded. */
+interface BindLevel {
+  readonly parent: UxContextStore;
+  readonly items: readonly unknown[];
+  next: number;
+  /** Null for the template's own (decoded) items. */
+  readonly decode: DecodeOptions | null;
+}
+
+/** Levels below the first raw one: their values come from a copy or straight from the parsed JSON. */
+const FRESH_LEVEL: DecodeOptions = { freshJson: true };
 
 function isWindowContext(c: UxContextStore | null): c is UxContextStoreWindow {
   return c instanceof UxContextStoreWindow;
@@ -176,7 +189,9 @@ export class AppUxContextManager {
 
   /**
    * Binds a template: its root under the parent, then every nested container level under the context just
-   * bound, in server order. An item that cannot be decoded or bound is logged and its siblings go on.
+   * bound, in server order. An item that cannot be decoded or bound is logged and its siblings go on. Each
+   * level is decoded once: the first raw level is copied (unless the codec made the template, whose values are
+   * plain JSON already), the levels below it come from that copy.
    */
   bindWidgetUxTemplate(
     opener: UxContextStore | null,
@@ -184,40 +199,65 @@ export class AppUxContextManager {
     template: WidgetTemplate,
   ): UxContextStore {
     const root = this.bindWidgetUxContext(opener, parent, template.template);
-    this.bindItems(opener, root, template.children ?? [], false);
+    this.bindItems(opener, root, template.children ?? [], holdsPlainJson(template));
     return root;
   }
 
+  /** Binds the levels depth first, parents before children, with a stack of its own (any depth). */
   private bindItems(
     opener: UxContextStore | null,
     parent: UxContextStore,
-    items: readonly unknown[],
-    raw: boolean,
+    items: readonly WidgetContainerRecursive[],
+    plainJson: boolean,
   ): void {
-    for (const entry of items) {
+    const firstRaw: DecodeOptions = { freshJson: plainJson };
+    const open: BindLevel[] = [{ parent, items, next: 0, decode: null }];
+    while (open.length > 0) {
+      const level = open[open.length - 1] as BindLevel;
+      if (level.next >= level.items.length) {
+        open.pop();
+        continue;
+      }
+      const entry = level.items[level.next++];
       try {
-        const item = raw
-          ? jsonToType("WidgetContainerRecursive", entry)
-          : (entry as WidgetContainerRecursive);
-        const context = this.bindWidgetUxContext(opener, parent, item.widget, {
+        const item =
+          level.decode === null
+            ? (entry as WidgetContainerRecursive)
+            : jsonToType("WidgetContainerRecursive", entry, level.decode);
+        const context = this.bindWidgetUxContext(opener, level.parent, item.widget, {
           currentPage: item.currPage,
           totalPages: item.totalPages,
           totalChildren: item.total,
         });
-        if (Array.isArray(item.children)) this.bindItems(opener, context, item.children, true);
+        if (Array.isArray(item.children)) {
+          open.push({
+            parent: context,
+            items: item.children,
+            next: 0,
+            decode: level.decode === null ? firstRaw : FRESH_LEVEL,
+          });
+        }
       } catch (e) {
         logError(e);
       }
     }
   }
 
-  /** Unbinds a context and its whole subtree, descendants first, siblings in list order. */
+  /** Unbinds a context and its whole subtree, descendants first, siblings in list order (any depth). */
   unbindWidgetUxContext(context: UxContextStore): void {
-    for (const child of [...context.children.list]) {
-      for (const grandchild of [...child.children.list]) this.unbindWidgetUxContext(grandchild);
-      this.remove(child);
+    const open: { context: UxContextStore; children: readonly UxContextStore[]; next: number }[] = [
+      { context, children: [...context.children.list], next: 0 },
+    ];
+    while (open.length > 0) {
+      const top = open[open.length - 1] as (typeof open)[number];
+      const child = top.children[top.next++];
+      if (child === undefined) {
+        open.pop();
+        this.remove(top.context);
+      } else {
+        open.push({ context: child, children: [...child.children.list], next: 0 });
+      }
     }
-    this.remove(context);
   }
 
   private remove(x: UxContextStore): void {
@@ -341,7 +381,7 @@ export class AppUxContextManager {
     return true;
   }
 
-  /** The value as an inherited option of every descendant, depth first, in list order. */
+  /** The value as an inherited option of every descendant, depth first, in list order (any depth). */
   _propagateResultDown(
     context: UxContextStore,
     name: string,
@@ -349,9 +389,18 @@ export class AppUxContextManager {
     options: { replaceDown?: boolean } = {},
   ): void {
     const replace = options.replaceDown ?? false;
-    for (const child of [...context.children.list]) {
+    const open: { children: readonly UxContextStore[]; next: number }[] = [
+      { children: [...context.children.list], next: 0 },
+    ];
+    while (open.length > 0) {
+      const top = open[open.length - 1] as (typeof open)[number];
+      const child = top.children[top.next++];
+      if (child === undefined) {
+        open.pop();
+        continue;
+      }
       child.render.setInheritedOptions(name, value, { replace });
-      this._propagateResultDown(child, name, value, options);
+      open.push({ children: [...child.children.list], next: 0 });
     }
   }
 

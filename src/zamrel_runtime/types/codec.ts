@@ -15,10 +15,21 @@ import { parseWireDate, parseWireDateTime, WireDate } from "./wire_date";
 
 export interface DecodeOptions {
   /**
-   * The value comes straight from `JSON.parse` and is not shared: "json" values are taken as they are instead
-   * of being copied.
+   * The value comes straight from `JSON.parse` (or from values the codec gave out): "json" values are taken as
+   * they are instead of being copied, as they cannot hold what the copy guards against.
    */
   readonly freshJson?: boolean;
+}
+
+/** Objects the codec decoded: their "json" values are plain JSON, straight from `JSON.parse` or copied. */
+const decodedByCodec = new WeakSet<object>();
+
+/**
+ * Whether the codec decoded this value, so that the "json" values inside it hold only plain JSON and may be
+ * decoded further with `freshJson`.
+ */
+export function holdsPlainJson(value: unknown): boolean {
+  return typeof value === "object" && value !== null && decodedByCodec.has(value);
 }
 
 type Mode = "encode" | "decodeCopy" | "decodeFresh";
@@ -277,9 +288,12 @@ export function decode(
   options?: DecodeOptions,
 ): unknown {
   const fn = valueFn(typeTable, options?.freshJson === true ? "decodeFresh" : "decodeCopy", type);
+  let result: unknown;
   try {
-    return fn(value);
+    result = fn(value);
   } catch (error) {
     throw asException(error, path);
   }
+  if (typeof result === "object" && result !== null) decodedByCodec.add(result);
+  return result;
 }

@@ -77,6 +77,8 @@ export abstract class UxContextStore {
   readonly scroll: ScrollStore;
   forms: FormsStoreHandle | null = null;
   private _disposed = false;
+  private _parentTemplate: UxContextStore | null | undefined = undefined;
+  private _parentWindow: UxContextStoreWindow | null | undefined = undefined;
 
   protected constructor(
     key: UxKey,
@@ -111,14 +113,48 @@ export abstract class UxContextStore {
     this.scroll.dispose();
   }
 
+  /** The nearest template above; found once (the chain above never changes), without recursion. */
   get parentTemplate(): UxContextStore | null {
-    for (let c = this.parent; c !== null; c = c.parent) if (c.render.isTemplate) return c;
-    return null;
+    if (this._parentTemplate !== undefined) return this._parentTemplate;
+    const pending: UxContextStore[] = [];
+    let answer: UxContextStore | null = null;
+    for (let c: UxContextStore = this; ; ) {
+      if (c._parentTemplate !== undefined) {
+        answer = c._parentTemplate;
+        break;
+      }
+      pending.push(c);
+      const p = c.parent;
+      if (p === null || p.render.isTemplate) {
+        answer = p;
+        break;
+      }
+      c = p;
+    }
+    for (const c of pending) c._parentTemplate = answer;
+    return answer;
   }
 
+  /** The nearest window above; found once (the chain above never changes), without recursion. */
   get parentWindow(): UxContextStoreWindow | null {
-    for (let c = this.parent; c !== null; c = c.parent) if (isContextWindow(c)) return asWindow(c);
-    return null;
+    if (this._parentWindow !== undefined) return this._parentWindow;
+    const pending: UxContextStore[] = [];
+    let answer: UxContextStoreWindow | null = null;
+    for (let c: UxContextStore = this; ; ) {
+      if (c._parentWindow !== undefined) {
+        answer = c._parentWindow;
+        break;
+      }
+      pending.push(c);
+      const p = c.parent;
+      if (p === null || isContextWindow(p)) {
+        answer = p === null ? null : asWindow(p);
+        break;
+      }
+      c = p;
+    }
+    for (const c of pending) c._parentWindow = answer;
+    return answer;
   }
 
   /** This window or the nearest window above that has a navigator. */
