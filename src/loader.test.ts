@@ -1,9 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { core } from "./core/mixins/app_core";
 import { ApiCache } from "./core/services/app_api/api_cache";
-import { AppApi } from "./core/services/app_api/app_api";
-import { AppEnvironment } from "./core/services/app_environment";
-import { AppTheme } from "./core/services/app_theme/app_theme";
+import { AppApiId, AppEnvironmentId, AppThemeId } from "./core/services/service_ids";
 import { initializeAppBase, type LoaderPlatform } from "./loader";
 import type { InProcessHost } from "./platform/host/in_process_host";
 import type { MemoryKeyValueStore } from "./platform/kv_store/key_value_store";
@@ -53,14 +51,14 @@ describe("initializeAppBase", () => {
     await captureLog(() => initializeAppBase(platformOf(host, store)));
     expect(core.appTheme.type).toBe("light");
     core.appCapabilitites.setCurrentTheme("dark", null);
-    expect(core.appTheme).toBe(globalRegistry().get(AppTheme));
+    expect(core.appTheme).toBe(globalRegistry().get(AppThemeId));
     expect(core.appTheme.type).toBe("dark");
   });
 
   it("fails at the environment when the host gives no configuration", async () => {
     const { host, store } = freshHost(null);
     await expect(captureLog(() => initializeAppBase(platformOf(host, store)))).rejects.toThrow(/serviceId/);
-    expect(globalRegistry().isRegistered(AppEnvironment)).toBe(false);
+    expect(globalRegistry().isRegistered(AppEnvironmentId)).toBe(false);
   });
 
   it("fails before registering when the service endpoint is missing", async () => {
@@ -68,7 +66,7 @@ describe("initializeAppBase", () => {
     delete caps.platform.backend.realTime;
     const { host, store } = freshHost(caps);
     await expect(captureLog(() => initializeAppBase(platformOf(host, store)))).rejects.toThrow(/realTimeUrl/);
-    expect(globalRegistry().isRegistered(AppApi)).toBe(false);
+    expect(globalRegistry().isRegistered(AppApiId)).toBe(false);
   });
 
   it("logs a failure inside the guarded block, skips the rest of it and still ends", async () => {
@@ -86,6 +84,20 @@ describe("initializeAppBase", () => {
     } finally {
       cacheProto.loadStructureTemplates = load;
     }
+  });
+
+  it.each<[string, (app: Record<string, unknown>) => void]>([
+    ["tabs: [1]", (app) => (app.tabs = [1])],
+    ["a numeric templatesLastUpdated", (app) => (app.templatesLastUpdated = 20260101)],
+    ['settings: "x"', (app) => (app.settings = "x")],
+  ])("starts up and loads the templates with a bad optional entry (%s)", async (_name, edit) => {
+    const caps = capabilitiesFixture() as { app: Record<string, unknown> };
+    edit(caps.app);
+    const { host, store } = freshHost(caps);
+    const { lines } = await captureLog(() => initializeAppBase(platformOf(host, store)));
+    expect(lines.some((l) => l.startsWith(">>> APPLoader - loadStructureTemplates in "))).toBe(true);
+    expect(lines.some((l) => l.includes("LateInitializationError"))).toBe(false);
+    expect(lines.at(-1)).toBe(">>> APPLoader - success initialized");
   });
 
   it("handles host events that arrived during start-up once it has ended", async () => {

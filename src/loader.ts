@@ -6,14 +6,32 @@ import { AppEnvironment } from "./core/services/app_environment";
 import { AppEvents } from "./core/services/app_events";
 import { AppNativeChannel } from "./core/services/app_native_channel/channel";
 import { AppPolls } from "./core/services/app_polls";
-import { AppTheme } from "./core/services/app_theme/app_theme";
-import { AppInboxMessagesManager } from "./core/state/app_inbox_messages_manager";
+import {
+  AppAnaliticsId,
+  AppApiId,
+  AppCapabilitiesId,
+  AppDownloadManagerId,
+  AppEnvironmentId,
+  AppEventsId,
+  AppNativeChannelId,
+  AppPollsId,
+  AppThemeId,
+} from "./core/services/service_ids";
 import { AppMediaManager } from "./core/state/app_media_manager";
 import { AppRouterManager } from "./core/state/app_router_manager";
 import { AppSessionManager } from "./core/state/app_session_manager";
-import { AppUxAclManager } from "./core/state/app_ux_acl_manager";
 import { AppUxContextManager, type RenderFactory } from "./core/state/app_ux_context_manager";
 import { AppVideoCompressorManager } from "./core/state/app_video_compressor_manager";
+import { AppUxAclManagerId, NoOpAppUxAclManager } from "./core/state/ports/acl_manager";
+import {
+  AppInboxMessagesManagerId,
+  NoOpAppInboxMessagesManager,
+} from "./core/state/ports/inbox_messages_manager";
+import { AppMediaManagerId } from "./core/state/ports/media_manager";
+import { AppRouterManagerId } from "./core/state/ports/router_manager";
+import { AppSessionManagerId } from "./core/state/ports/session_manager";
+import { AppUxContextManagerId } from "./core/state/ports/ux_context_manager";
+import { AppVideoCompressorManagerId } from "./core/state/ports/video_compressor_manager";
 import { errorLine, log } from "./core/utils/log";
 import { applyPlatformFacts, PlatformEx } from "./core/utils/platform";
 import { KeyValueStoreKey } from "./core/utils/registry_keys";
@@ -78,25 +96,25 @@ export async function initializeAppBase(platform: LoaderPlatform): Promise<void>
   const media = new AppMediaManager(events, router, channel, userSettings);
   const polls = new AppPolls(capabilities, api, router, contexts, events);
   const compressor = new AppVideoCompressorManager(events);
-  const inbox = new AppInboxMessagesManager([]);
+  const inbox = new NoOpAppInboxMessagesManager();
   const downloads = new AppDownloadManager(environment, api);
 
-  registry.register(AppNativeChannel, channel);
-  registry.register(AppEvents, events);
-  registry.register(AppCapabilities, capabilities);
-  registry.register(AppEnvironment, environment);
-  registry.register(AppTheme, capabilities.currentTheme);
-  registry.register(AppApi, api);
-  registry.register(AppSessionManager, session);
-  registry.register(AppUxContextManager, contexts);
-  registry.register(AppRouterManager, router);
-  registry.register(AppMediaManager, media);
-  registry.register(AppPolls, polls);
-  registry.register(AppAnalitics, analytics);
-  registry.register(AppDownloadManager, downloads);
-  registry.register(AppUxAclManager, new AppUxAclManager());
-  registry.register(AppVideoCompressorManager, compressor);
-  registry.register(AppInboxMessagesManager, inbox);
+  registry.register(AppNativeChannelId, channel);
+  registry.register(AppEventsId, events);
+  registry.register(AppCapabilitiesId, capabilities);
+  registry.register(AppEnvironmentId, environment);
+  registry.register(AppThemeId, capabilities.currentTheme);
+  registry.register(AppApiId, api);
+  registry.register(AppSessionManagerId, session);
+  registry.register(AppUxContextManagerId, contexts);
+  registry.register(AppRouterManagerId, router);
+  registry.register(AppMediaManagerId, media);
+  registry.register(AppPollsId, polls);
+  registry.register(AppAnaliticsId, analytics);
+  registry.register(AppDownloadManagerId, downloads);
+  registry.register(AppUxAclManagerId, new NoOpAppUxAclManager());
+  registry.register(AppVideoCompressorManagerId, compressor);
+  registry.register(AppInboxMessagesManagerId, inbox);
 
   try {
     await capabilities.nativeAssets.load(channel);

@@ -1,70 +1,88 @@
 import { globalRegistry } from "../../platform/registry/registry";
-import { AppAnalitics } from "../services/app_analitics";
-import { AppApi } from "../services/app_api/app_api";
-import { AppCapabilities } from "../services/app_capabilities/app_capabilities";
-import { AppDownloadManager } from "../services/app_download_manager";
-import { AppEnvironment } from "../services/app_environment";
-import { AppEvents } from "../services/app_events";
-import { AppNativeChannel } from "../services/app_native_channel/channel";
-import { AppPolls } from "../services/app_polls";
-import { AppTheme } from "../services/app_theme/app_theme";
-import { AppInboxMessagesManager } from "../state/app_inbox_messages_manager";
-import { AppMediaManager } from "../state/app_media_manager";
-import { AppRouterManager } from "../state/app_router_manager";
-import { AppSessionManager } from "../state/app_session_manager";
-import { AppUxAclManager } from "../state/app_ux_acl_manager";
-import { AppUxContextManager } from "../state/app_ux_context_manager";
-import { AppVideoCompressorManager } from "../state/app_video_compressor_manager";
+import type { AppAnalitics } from "../services/app_analitics";
+import type { AppApi } from "../services/app_api/app_api";
+import type { AppCapabilities } from "../services/app_capabilities/app_capabilities";
+import type { AppDownloadManager } from "../services/app_download_manager";
+import type { AppEnvironment } from "../services/app_environment";
+import type { AppEvents } from "../services/app_events";
+import type { AppNativeChannel } from "../services/app_native_channel/channel";
+import type { AppPolls } from "../services/app_polls";
+import type { AppTheme } from "../services/app_theme/app_theme";
+import {
+  AppAnaliticsId,
+  AppApiId,
+  AppCapabilitiesId,
+  AppDownloadManagerId,
+  AppEnvironmentId,
+  AppEventsId,
+  AppNativeChannelId,
+  AppPollsId,
+  AppThemeId,
+} from "../services/service_ids";
+import type { AppUxContextManager } from "../state/app_ux_context_manager";
+import { AppUxAclManagerId, type IAppUxAclManager } from "../state/ports/acl_manager";
+import {
+  AppInboxMessagesManagerId,
+  type IAppInboxMessagesManager,
+} from "../state/ports/inbox_messages_manager";
+import { AppMediaManagerId, type IAppMediaManager } from "../state/ports/media_manager";
+import { AppRouterManagerId, type IAppRouterManager } from "../state/ports/router_manager";
+import { AppSessionManagerId, type IAppSessionManager } from "../state/ports/session_manager";
+import { AppUxContextManagerId } from "../state/ports/ux_context_manager";
+import {
+  AppVideoCompressorManagerId,
+  type IAppVideoCompressorManager,
+} from "../state/ports/video_compressor_manager";
 
 /** The registered singletons, looked up in the registry on every read. */
 export class AppCore {
   get appCapabilitites(): AppCapabilities {
-    return globalRegistry().get(AppCapabilities);
+    return globalRegistry().get(AppCapabilitiesId);
   }
-  get appSessionManager(): AppSessionManager {
-    return globalRegistry().get(AppSessionManager);
+  get appSessionManager(): IAppSessionManager {
+    return globalRegistry().get(AppSessionManagerId);
   }
   get appEnvironment(): AppEnvironment {
-    return globalRegistry().get(AppEnvironment);
+    return globalRegistry().get(AppEnvironmentId);
   }
-  get appRouterManager(): AppRouterManager {
-    return globalRegistry().get(AppRouterManager);
+  get appRouterManager(): IAppRouterManager {
+    return globalRegistry().get(AppRouterManagerId);
   }
-  get appInboxMessagesManager(): AppInboxMessagesManager {
-    return globalRegistry().get(AppInboxMessagesManager);
+  get appInboxMessagesManager(): IAppInboxMessagesManager {
+    return globalRegistry().get(AppInboxMessagesManagerId);
   }
-  get appAclManager(): AppUxAclManager {
-    return globalRegistry().get(AppUxAclManager);
+  get appAclManager(): IAppUxAclManager {
+    return globalRegistry().get(AppUxAclManagerId);
   }
   get appUxContextManager(): AppUxContextManager {
-    return globalRegistry().get(AppUxContextManager);
+    return globalRegistry().get(AppUxContextManagerId);
   }
   get appEvents(): AppEvents {
-    return globalRegistry().get(AppEvents);
+    return globalRegistry().get(AppEventsId);
   }
   get appApi(): AppApi {
-    return globalRegistry().get(AppApi);
+    return globalRegistry().get(AppApiId);
   }
   get appNativeChannel(): AppNativeChannel {
-    return globalRegistry().get(AppNativeChannel);
+    return globalRegistry().get(AppNativeChannelId);
   }
-  get appMediaManager(): AppMediaManager {
-    return globalRegistry().get(AppMediaManager);
+  get appMediaManager(): IAppMediaManager {
+    return globalRegistry().get(AppMediaManagerId);
   }
   get appPolls(): AppPolls {
-    return globalRegistry().get(AppPolls);
+    return globalRegistry().get(AppPollsId);
   }
   get appAnalitics(): AppAnalitics {
-    return globalRegistry().get(AppAnalitics);
+    return globalRegistry().get(AppAnaliticsId);
   }
-  get appVideoCompressorManager(): AppVideoCompressorManager {
-    return globalRegistry().get(AppVideoCompressorManager);
+  get appVideoCompressorManager(): IAppVideoCompressorManager {
+    return globalRegistry().get(AppVideoCompressorManagerId);
   }
   get appDownloadManager(): AppDownloadManager {
-    return globalRegistry().get(AppDownloadManager);
+    return globalRegistry().get(AppDownloadManagerId);
   }
   get appTheme(): AppTheme {
-    return globalRegistry().get(AppTheme);
+    return globalRegistry().get(AppThemeId);
   }
 }
 

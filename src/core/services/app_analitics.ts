@@ -3,7 +3,7 @@ import { errorText, errorTrace } from "../utils/log";
 import { PlatformEx } from "../utils/platform";
 import { reportUncaught, setToolkitErrorHook } from "../utils/uncaught";
 import type { AppEnvironment } from "./app_environment";
-import { AppNativeChannel } from "./app_native_channel/channel";
+import { AppNativeChannelId } from "./service_ids";
 
 /** Where analytics and crash reports go: the native host's services, over the channel. */
 export interface AnalyticsBackend {
@@ -14,8 +14,9 @@ export interface AnalyticsBackend {
 export const hostAnalyticsBackend: AnalyticsBackend = {
   async send(command, data) {
     const registry = globalRegistry();
-    if (!registry.isRegistered(AppNativeChannel)) return;
-    await registry.get(AppNativeChannel)._invoke("analytics", { command, data });
+    const channel = registry.find(AppNativeChannelId);
+    if (channel === undefined) return;
+    await channel._invoke("analytics", { command, data });
   },
 };
 

@@ -3,6 +3,7 @@ import type { AppCapabilities } from "../services/app_capabilities/app_capabilit
 import { EventBus } from "../utils/event_bus";
 import { log } from "../utils/log";
 import type { AppUxContextManager } from "./app_ux_context_manager";
+import type { IAppRouterManager } from "./ports/router_manager";
 import type { UxContextStore, UxContextStoreWindow } from "./ux_stores/ux_context_store";
 import { newUniqueKey } from "./ux_stores/ux_keys";
 
@@ -16,7 +17,7 @@ export interface OpenedTemplateWindow {
 }
 
 /** Window routing. */
-export class AppRouterManager {
+export class AppRouterManager implements IAppRouterManager {
   readonly events = new EventBus(true);
   rootWindowContext: UxContextStoreWindow | null = null;
   /** The template windows opened so far, in order. */

@@ -3,10 +3,13 @@ import type { AppApi } from "../services/app_api/app_api";
 import type { AppCapabilities } from "../services/app_capabilities/app_capabilities";
 import type { AppEvents } from "../services/app_events";
 import { AppUserSettingsManager } from "./app_user_settings_manager";
+import type { IAppSessionManager, SessionUser } from "./ports/session_manager";
 
 /** The session and the signed-in user. */
-export class AppSessionManager {
+export class AppSessionManager implements IAppSessionManager {
   readonly userSettings: AppUserSettingsManager;
+  /** Nobody signs in yet. */
+  readonly user: SessionUser | null = null;
 
   constructor(
     readonly events: AppEvents,

@@ -1,8 +1,9 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import type { AppCapabilities } from "../services/app_capabilities/app_capabilities";
+import type { IAppUserSettingsManager } from "./ports/user_settings_manager";
 
 /** The user's settings. */
-export class AppUserSettingsManager {
+export class AppUserSettingsManager implements IAppUserSettingsManager {
   /** "system" or a theme type. */
   appTheme: string;
 

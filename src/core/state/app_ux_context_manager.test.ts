@@ -3,16 +3,18 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { globalRegistry } from "../../platform/registry/registry";
 import { captureLog } from "../../test_support/boot";
+import { installService } from "../../test_support/services";
 import type { JsonValue } from "../../zamrel_runtime/types";
 import { WidgetContainerRecursive, WidgetTemplate } from "../services/app_api/zamrel/api/records.gen";
 import { jsonToType } from "../services/app_api/zamrel/api/type_json";
 import { AppEnvironment } from "../services/app_environment";
+import { AppEnvironmentId } from "../services/service_ids";
 import type { JsonMap } from "../utils/map";
-import { AppInboxMessagesManager } from "./app_inbox_messages_manager";
 import { EMPTY_CONTEXT_KEY } from "./app_ux_context_manager";
+import { AppInboxMessagesManagerId } from "./ports/inbox_messages_manager";
+import { UiKeyScrollerId } from "./ports/ui_services";
 import { ActionStore } from "./ux_stores/action_store";
 import { ChildrenEvent } from "./ux_stores/children_store";
-import { setUiKeyScroller } from "./ux_stores/ui_key_scroller";
 import { type UxContextStore, UxContextStoreWindow } from "./ux_stores/ux_context_store";
 import { LabeledGlobalKey } from "./ux_stores/ux_keys";
 import {
@@ -316,7 +318,7 @@ describe("the registry", () => {
     const template = manager.bindWidgetUxContext(root, root, apiWidget({ type: "templateClassMedia" }));
     const environment = new AppEnvironment();
     const setScreenSize = vi.spyOn(environment, "setScreenSize");
-    globalRegistry().register(AppEnvironment, environment);
+    globalRegistry().register(AppEnvironmentId, environment);
     manager.onHostWindowResize(width, height);
     expect(setScreenSize).toHaveBeenCalledTimes(applied ? 1 : 0);
     expect(template.render.dirty).toBe(applied);
@@ -325,9 +327,12 @@ describe("the registry", () => {
   it("shows the pending messages of each widget it binds", () => {
     const { manager, root } = windows();
     const shown: UxContextStore[] = [];
-    globalRegistry().register(AppInboxMessagesManager, {
-      showPendingWidgetMessages: (c: UxContextStore) => shown.push(c),
-    } as unknown as AppInboxMessagesManager);
+    globalRegistry().register(AppInboxMessagesManagerId, {
+      showPendingWidgetMessages: (c: UxContextStore) => {
+        shown.push(c);
+      },
+      reloadPendingMessages: async () => {},
+    });
     const w = manager.bindWidgetUxContext(root, root, apiWidget());
     expect(shown).toEqual([w]);
   });
@@ -526,7 +531,7 @@ describe("reloading", () => {
 describe("scrolling to a window's target widget", () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => {
-    setUiKeyScroller(null);
+    globalRegistry().unregister(UiKeyScrollerId);
     vi.useRealTimers();
   });
 
@@ -534,7 +539,7 @@ describe("scrolling to a window's target widget", () => {
     const { manager, templateWindow } = windows();
     templateWindow.scrollToWidgetId = "target";
     const ensureVisible = vi.fn();
-    setUiKeyScroller({ hasElement: () => true, ensureVisible });
+    installService(UiKeyScrollerId, { hasElement: () => true, ensureVisible });
     const target = manager.bindWidgetUxContext(templateWindow, templateWindow, apiWidget({ id: "target" }));
     target.render.setGlobalKey(new LabeledGlobalKey("t"));
     manager.bindWidgetUxContext(templateWindow, templateWindow, apiWidget({ id: "other" }));

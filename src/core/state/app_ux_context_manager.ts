@@ -9,9 +9,10 @@ import type {
 } from "../services/app_api/zamrel/api/records.gen";
 import { jsonToType } from "../services/app_api/zamrel/api/type_json";
 import { log, logError } from "../utils/log";
-import { AppInboxMessagesManager } from "./app_inbox_messages_manager";
-import type { AppSessionManager } from "./app_session_manager";
 import { PathModel } from "./models/path_model";
+import { AppInboxMessagesManagerId } from "./ports/inbox_messages_manager";
+import type { ActionPerformer } from "./ports/router_manager";
+import type { IAppSessionManager } from "./ports/session_manager";
 import { type ActionStore, ActionType, type BeforeNavigate } from "./ux_stores/action_store";
 import { ChildrenStore } from "./ux_stores/children_store";
 import { registryContextServices, type UxContextServices } from "./ux_stores/ux_context_services";
@@ -29,24 +30,22 @@ import { newUniqueKey, type UxKey } from "./ux_stores/ux_keys";
 /** Turns a context into its widget; given by the rendering layer. */
 export type RenderFactory = (context: UxContextStore) => unknown;
 
-/**
- * Performs the actions that open windows, URLs and app routes or run script commands (the router's side).
- * The registry itself checks the template name and runs redirects.
- */
-export type ActionPerformer = (
-  context: UxContextStore,
-  beforeNavigate: BeforeNavigate,
-  action: ActionStore,
-  element: unknown,
-) => Promise<boolean>;
+/** A rendered widget that publishes its results before a redirect runs its action. */
+export interface ResultPublisher {
+  setResult(): unknown;
+}
+
+function isResultPublisher(widget: unknown): widget is ResultPublisher {
+  return (
+    typeof widget === "object" &&
+    widget !== null &&
+    typeof (widget as Partial<ResultPublisher>).setResult === "function"
+  );
+}
 
 export const EMPTY_CONTEXT_KEY = "empty.bottom.padding";
 /** Delay of the scroll to a window's target widget after that widget is bound. */
 export const SCROLL_TO_TARGET_DELAY_MS = 1000;
-
-function field(owner: unknown, name: string): unknown {
-  return typeof owner === "object" && owner !== null ? (owner as Record<string, unknown>)[name] : undefined;
-}
 
 /** One list of template levels being bound: where its items go and how its raw items are decoded. */
 interface BindLevel {
@@ -81,7 +80,7 @@ export class AppUxContextManager {
 
   constructor(
     readonly renderFactory: RenderFactory,
-    readonly sessionManager: AppSessionManager,
+    readonly sessionManager: IAppSessionManager,
   ) {}
 
   /** Every bound context by key, in registration order. */
@@ -177,11 +176,10 @@ export class AppUxContextManager {
   }
 
   private showPendingWidgetMessages(context: UxContextStore): void {
-    if (!globalRegistry().isRegistered(AppInboxMessagesManager)) return;
+    const inbox = globalRegistry().find(AppInboxMessagesManagerId);
+    if (inbox === undefined) return;
     try {
-      const inbox: unknown = core.appInboxMessagesManager;
-      const show = field(inbox, "showPendingWidgetMessages");
-      if (typeof show === "function") show.call(inbox, context);
+      inbox.showPendingWidgetMessages(context);
     } catch (e) {
       logError(e);
     }
@@ -461,8 +459,7 @@ export class AppUxContextManager {
     const target = neighbour;
     const beforeNavigate = async () => {
       const widget = this.renderFactory(target);
-      const publish = field(widget, "setResult");
-      if (typeof publish === "function") await publish.call(widget);
+      if (isResultPublisher(widget)) await widget.setResult();
     };
     target.actions.exec(beforeNavigate, element).catch(logError);
   }

@@ -1,6 +1,7 @@
 import type { HostMap } from "../../platform/host/host_transport";
 import type { AppEvents } from "../services/app_events";
 import { log } from "../utils/log";
+import type { IAppVideoCompressorManager } from "./ports/video_compressor_manager";
 
 /** An event of the native video compressor. */
 export class VideoCompressorEvent {
@@ -20,7 +21,7 @@ export class VideoCompressorEvent {
 }
 
 /** The native video compressor. */
-export class AppVideoCompressorManager {
+export class AppVideoCompressorManager implements IAppVideoCompressorManager {
   constructor(readonly events: AppEvents) {}
 
   handleCompressorEvents(args: HostMap): void {

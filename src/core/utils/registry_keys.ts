@@ -1,4 +1,5 @@
-import { KeyValueStore } from "../../platform/kv_store/key_value_store";
+import type { KeyValueStore } from "../../platform/kv_store/key_value_store";
+import { createServiceId } from "../../platform/registry/registry";
 
 /** The key-value store is registered under its interface. */
-export const KeyValueStoreKey = KeyValueStore;
+export const KeyValueStoreKey = createServiceId<KeyValueStore>("KeyValueStore");

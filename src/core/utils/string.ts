@@ -131,3 +131,8 @@ export function formatBytes(bytes: number): string {
   const i = Math.min(Math.floor(Math.log(bytes) / Math.log(1024)), byteUnits.length - 1);
   return `${(bytes / 1024 ** i).toFixed(2)} ${byteUnits[i]}`;
 }
+
+/** Text split at every ",", each piece trimmed and lower-cased. */
+export function splitLower(text: string): string[] {
+  return text.split(",").map((p) => p.trim().toLowerCase());
+}

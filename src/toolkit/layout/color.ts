@@ -20,8 +20,9 @@ export function argbBlue(color: ArgbColor): number {
   return color & 0xff;
 }
 
+/** Each component is truncated and kept to its low 8 bits (300 becomes 44, -1 becomes 255). */
 export function argbFrom(alpha: number, red: number, green: number, blue: number): ArgbColor {
-  const byte = (v: number) => Math.max(0, Math.min(255, Math.trunc(v))) & 0xff;
+  const byte = (v: number) => (Number.isFinite(v) ? Math.trunc(v) : 0) & 0xff;
   return ((byte(alpha) << 24) | (byte(red) << 16) | (byte(green) << 8) | byte(blue)) >>> 0;
 }
 

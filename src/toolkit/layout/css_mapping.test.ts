@@ -30,7 +30,8 @@ describe("colours", () => {
 
   it("alpha changes keep the components and stay unsigned", () => {
     expect(argbWithAlpha(0xff102030, 0x40)).toBe(0x40102030);
-    expect(argbFrom(300, -1, 2.7, 255)).toBe(0xff0002ff);
+    expect(argbFrom(300, -1, 2.7, 255)).toBe(0x2cff02ff);
+    expect(argbFrom(Number.NaN, 256, Number.POSITIVE_INFINITY, 511)).toBe(0x000000ff);
   });
 });
 

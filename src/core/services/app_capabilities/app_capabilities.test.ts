@@ -4,7 +4,7 @@ import { captureLog, freshHost } from "../../../test_support/boot";
 import { capabilitiesFixture } from "../../../test_support/capabilities_fixture";
 import { setPlatformFactsForTest } from "../../utils/platform";
 import { AppNativeChannel } from "../app_native_channel/channel";
-import { AppTheme } from "../app_theme/app_theme";
+import { AppThemeId } from "../service_ids";
 import { AppCapabilities } from "./app_capabilities";
 
 type Json = Record<string, unknown>;
@@ -83,16 +83,68 @@ describe("AppCapabilities.load", () => {
     expect(caps.isLatestVersion).toBe(false);
   });
 
-  it("ends the load at a missing required key, keeping what came before", async () => {
-    const { caps, lines } = await load(withKeys((c) => delete c.app.logo));
-    expect(lines.some((l) => l.includes('"app"."logo"'))).toBe(true);
-    expect(caps.serviceId).toBe("svc-1");
-    expect(caps.baseApiUrl).toBe("https://api.example.test/");
-    expect(caps.themes).toHaveLength(2);
-    expect(caps.widgetAssociations).toHaveLength(2);
-    expect(() => caps.userAvataUrl).toThrow(/userAvataUrl/);
-    expect(() => caps.loginTemplateName).toThrow();
+  type Edit = (c: Json & { app: Json; version: Json; platform: Json }) => void;
+
+  it.each<[string, Edit, string]>([
+    [
+      "a list of tabs holding a number",
+      (c) => (c.app.tabs = [1, { name: "Início", active: true }]),
+      '"app"."tabs"."0"',
+    ],
+    [
+      "a numeric templatesLastUpdated",
+      (c) => (c.app.templatesLastUpdated = 20260101),
+      '"app"."templatesLastUpdated"',
+    ],
+    ["settings that are a text", (c) => (c.app.settings = "x"), '"app"."settings"'],
+    ["tabs that are an object", (c) => (c.app.tabs = { name: "Início" }), '"app"."tabs"'],
+  ])("logs a bad optional entry (%s) and reads every other entry", async (_name, edit, where) => {
+    const { caps, lines } = await load(withKeys(edit));
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain(where);
+    expect(caps.settings.sendVideoProgressInterval).toBe(30);
+    expect([caps.iconUrl, caps.realTimeUrl, caps.loginTemplateName]).toEqual([
+      "https://example.test/icon.png",
+      "wss://rt.example.test/",
+      "Login",
+    ]);
+    expect([caps.themes.length, caps.products.length]).toEqual([2, 2]);
   });
+
+  it("gives each bad optional entry its default and keeps the good items of a list", async () => {
+    const { caps } = await load(
+      withKeys((c) => {
+        c.app.tabs = [1, { name: "Início", active: true }];
+        c.app.templatesLastUpdated = 20260101;
+        c.app.settings = "x";
+        c.app.tabsTransparency = "alto";
+      }),
+    );
+    expect(caps.tabs.map((t) => t.name)).toEqual(["Início"]);
+    expect(caps.templatesLastUpdated).toBeNull();
+    expect(caps.settings.defaultTheme).toBeNull();
+    expect(caps.tabsTransparency).toBe(0);
+  });
+
+  it.each<[string, Edit, string, (caps: AppCapabilities) => unknown, RegExp]>([
+    ["a missing logo", (c) => delete c.app.logo, '"app"."logo"', (caps) => caps.haderLogoUrl, /haderLogoUrl/],
+    ["a numeric service id", (c) => (c.app.id = 7), '"app"."id"', (caps) => caps.serviceId, /serviceId/],
+  ])(
+    "a bad required entry (%s) is logged and fails where its field is read",
+    async (_n, edit, where, read, name) => {
+      const { caps, lines } = await load(withKeys(edit));
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toContain(where);
+      expect(() => read(caps)).toThrow(name);
+      expect(() => read(caps)).toThrow(where);
+      expect([caps.userAvataUrl, caps.baseApiUrl, caps.loginTemplateName]).toEqual([
+        "https://example.test/avatar.png",
+        "https://api.example.test/",
+        "Login",
+      ]);
+      expect(caps.widgetAssociations).toHaveLength(2);
+    },
+  );
 
   it.each([
     ["no reply", null],
@@ -146,13 +198,13 @@ describe("setCurrentTheme", () => {
   it("chooses by type, resolves system with the brightness, and registers the theme", async () => {
     const { caps } = await load(capabilitiesFixture());
     caps.setCurrentTheme("dark", null);
-    expect(globalRegistry().get(AppTheme).type).toBe("dark");
+    expect(globalRegistry().get(AppThemeId).type).toBe("dark");
     caps.setCurrentTheme("nope", null);
     expect(caps.currentTheme.type).toBe("light");
     caps.setCurrentTheme("system", "dark");
     expect(caps.currentTheme.type).toBe("dark");
     caps.setCurrentTheme("system", null);
-    expect(globalRegistry().get(AppTheme)).toBe(caps.currentTheme);
+    expect(globalRegistry().get(AppThemeId)).toBe(caps.currentTheme);
     expect(caps.currentTheme.type).toBe("dark");
   });
 
@@ -160,6 +212,6 @@ describe("setCurrentTheme", () => {
     setPlatformFactsForTest({});
     const { caps } = await load(withKeys((c) => delete c.app.themes));
     caps.setCurrentTheme(null, null);
-    expect(globalRegistry().get(AppTheme).layers).toEqual([]);
+    expect(globalRegistry().get(AppThemeId).layers).toEqual([]);
   });
 });

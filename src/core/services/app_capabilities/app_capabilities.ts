@@ -3,30 +3,31 @@ import { SemVer } from "semver";
 import type { KeyValueStore } from "../../../platform/kv_store/key_value_store";
 import { globalRegistry } from "../../../platform/registry/registry";
 import { core } from "../../mixins/app_core";
+import {
+  asMap,
+  boolOr,
+  intOr,
+  listOrUndefined,
+  mapOrNull,
+  requiredText,
+  textOrNull,
+  valueAt,
+} from "../../utils/json_read";
 import { Late } from "../../utils/late";
 import { logError } from "../../utils/log";
 import { isJsonMap, type JsonMap } from "../../utils/map";
 import { PlatformEx } from "../../utils/platform";
 import { KeyValueStoreKey } from "../../utils/registry_keys";
+import { splitLower } from "../../utils/string";
 import { AppNativeAssets } from "../app_native_channel/app_native_assets";
 import type { AppNativeChannel } from "../app_native_channel/channel";
 import { AppTheme } from "../app_theme/app_theme";
 import { chooseTheme, type PlatformBrightness } from "../app_theme/choose_theme";
+import { AppThemeId } from "../service_ids";
 import { AppDefaultSettings } from "./app_default_settings";
 import { AppProduct } from "./app_product";
 import { AppTab } from "./app_tab";
 import { AppWidgetAssociation } from "./app_widget_association";
-import {
-  at,
-  ConfigFormatError,
-  optionalBool,
-  optionalInt,
-  optionalMap,
-  optionalObjectList,
-  optionalText,
-  requiredText,
-  splitLower,
-} from "./json_reader";
 
 /** The keys of the sixteen system template names, in configuration order. */
 export const TEMPLATE_NAME_KEYS = [
@@ -212,7 +213,11 @@ export class AppCapabilities {
     return this.templateName("webviewTemplateName");
   }
 
-  /** Fills the fields from the host's configuration; a failure is logged and ends the load there. */
+  /**
+   * Fills the fields from the host's configuration, each entry on its own: a bad optional entry is logged and
+   * takes its default; a missing or malformed required entry is logged and its field stays unset, so that
+   * reading it fails with the entry's name and the reason.
+   */
   async load(channel: AppNativeChannel): Promise<void> {
     this.tabs = [];
     this.products = [];
@@ -233,42 +238,86 @@ export class AppCapabilities {
   private fill(root: JsonMap): void {
     const f = this.f;
     f._capabilities.value = root;
-    f.settings.value = AppDefaultSettings.fromJson(optionalMap(root, ["app", "settings"]));
     f.nativeAssets.value = new AppNativeAssets();
-    f.name.value = requiredText(root, ["app", "name"]);
-    f.serviceId.value = requiredText(root, ["app", "id"]);
-    f.tabsUseTransparency.value = optionalBool(root, ["app", "tabsUseTransparency"], false);
-    f.tabsTransparency.value = optionalInt(root, ["app", "tabsTransparency"], 0);
-    f.soccerContextId.value = optionalText(root, ["app", "soccerContextId"]);
-    f.messages.value = optionalMap(root, ["app", "messages"]) ?? {};
-    f.serviceVersion.value = requiredText(root, ["version", "number"]);
-    f.versionForceAnonymousMode.value = readAnonymousMode(root);
-    const topics = optionalText(root, ["platform", "backend", "fcmTopics"]);
-    f.fcmTopics.value = topics === null ? null : splitLower(topics);
-    f.storePublishedVersion.value =
-      optionalText(root, ["platform", "store", "latestVersion"]) ?? this.serviceVersion;
-    f.storeAppId.value = optionalText(root, ["platform", "store", "appId"]) ?? "";
-    f.baseApiUrl.value = requiredText(root, ["platform", "backend", "api"]);
-    f.realTimeUrl.value = requiredText(root, ["platform", "backend", "realTime"]);
-    for (const tab of optionalObjectList(root, ["app", "tabs"])) {
-      const t = AppTab.fromJson(tab);
-      if (!t.active) continue;
-      if (!PlatformEx.isMobile && t.templateName === "Tab - Perfil") continue;
-      this.tabs.push(t);
-    }
-    for (const p of optionalObjectList(root, ["products"])) this.products.push(AppProduct.fromJson(p));
-    for (const a of optionalObjectList(root, ["app", "widgetAssociations"])) {
-      this.widgetAssociations.push(AppWidgetAssociation.fromJson(a));
-    }
-    for (const t of optionalObjectList(root, ["app", "themes"])) this.themes.push(AppTheme.fromJson(t));
-    f.haderLogoUrl.value = requiredText(root, ["app", "logo"]);
-    f.userAvataUrl.value = requiredText(root, ["app", "avatar"]);
-    f.anonymousAvatar.value = optionalText(root, ["app", "anonymousAvatar"]);
-    f.iconUrl.value = requiredText(root, ["app", "icon"]);
-    f.templatesLastUpdated.value = optionalText(root, ["app", "templatesLastUpdated"]);
-    for (const key of TEMPLATE_NAME_KEYS) {
-      const late = this.templateNames.get(key);
-      if (late) late.value = optionalText(root, ["app", key]);
+    optional(
+      f.settings,
+      () => AppDefaultSettings.fromJson(mapOrNull(root, ["app", "settings"])),
+      () => AppDefaultSettings.fromJson(null),
+    );
+    required(f.name, () => requiredText(root, ["app", "name"]));
+    required(f.serviceId, () => requiredText(root, ["app", "id"]));
+    optional(
+      f.tabsUseTransparency,
+      () => boolOr(root, ["app", "tabsUseTransparency"], false),
+      () => false,
+    );
+    optional(
+      f.tabsTransparency,
+      () => intOr(root, ["app", "tabsTransparency"], 0),
+      () => 0,
+    );
+    optional(
+      f.soccerContextId,
+      () => textOrNull(root, ["app", "soccerContextId"]),
+      () => null,
+    );
+    optional(
+      f.messages,
+      () => mapOrNull(root, ["app", "messages"]) ?? {},
+      () => ({}),
+    );
+    required(f.serviceVersion, () => requiredText(root, ["version", "number"]));
+    optional(
+      f.versionForceAnonymousMode,
+      () => readAnonymousMode(root),
+      () => false,
+    );
+    optional(
+      f.fcmTopics,
+      () => {
+        const topics = textOrNull(root, ["platform", "backend", "fcmTopics"]);
+        return topics === null ? null : splitLower(topics);
+      },
+      () => null,
+    );
+    // Without a store version of its own the service's stands; with neither, reading it fails.
+    optional(
+      f.storePublishedVersion,
+      () => textOrNull(root, ["platform", "store", "latestVersion"]) ?? this.serviceVersion,
+      () => this.serviceVersion,
+    );
+    optional(
+      f.storeAppId,
+      () => textOrNull(root, ["platform", "store", "appId"]) ?? "",
+      () => "",
+    );
+    required(f.baseApiUrl, () => requiredText(root, ["platform", "backend", "api"]));
+    required(f.realTimeUrl, () => requiredText(root, ["platform", "backend", "realTime"]));
+    this.tabs = eachItem(root, ["app", "tabs"], AppTab.fromJson).filter(
+      (t) => t.active && (PlatformEx.isMobile || t.templateName !== "Tab - Perfil"),
+    );
+    this.products = eachItem(root, ["products"], AppProduct.fromJson);
+    this.widgetAssociations = eachItem(root, ["app", "widgetAssociations"], AppWidgetAssociation.fromJson);
+    this.themes = eachItem(root, ["app", "themes"], AppTheme.fromJson);
+    required(f.haderLogoUrl, () => requiredText(root, ["app", "logo"]));
+    required(f.userAvataUrl, () => requiredText(root, ["app", "avatar"]));
+    optional(
+      f.anonymousAvatar,
+      () => textOrNull(root, ["app", "anonymousAvatar"]),
+      () => null,
+    );
+    required(f.iconUrl, () => requiredText(root, ["app", "icon"]));
+    optional(
+      f.templatesLastUpdated,
+      () => textOrNull(root, ["app", "templatesLastUpdated"]),
+      () => null,
+    );
+    for (const [key, late] of this.templateNames) {
+      optional(
+        late,
+        () => textOrNull(root, ["app", key]),
+        () => null,
+      );
     }
   }
 
@@ -290,7 +339,7 @@ export class AppCapabilities {
       this._currentTheme = choice.theme;
     }
     if (brightness !== null) this.platformBrightness = brightness;
-    globalRegistry().register(AppTheme, this.currentTheme);
+    globalRegistry().register(AppThemeId, this.currentTheme);
     runInAction(() => {
       this.themeRevision++;
     });
@@ -340,7 +389,51 @@ export class AppCapabilities {
 function readAnonymousMode(root: JsonMap): boolean {
   if (!PlatformEx.isMobile) return false;
   const os = PlatformEx.operatingSystem;
-  const own = at(root, ["version", os, "anonymousMode"]);
-  if (own !== undefined && own !== null) return optionalBool(root, ["version", os, "anonymousMode"], false);
-  return optionalBool(root, ["version", "anonymousMode"], false);
+  const own = valueAt(root, ["version", os, "anonymousMode"]);
+  if (own !== undefined && own !== null) return boolOr(root, ["version", os, "anonymousMode"], false);
+  return boolOr(root, ["version", "anonymousMode"], false);
+}
+
+export class ConfigFormatError extends Error {
+  override name = "ConfigFormatError";
+}
+
+/** A required entry: a failure is logged and leaves the field unset with its reason. */
+function required<T>(late: Late<T>, read: () => T): void {
+  try {
+    late.value = read();
+  } catch (e) {
+    logError(e);
+    late.fail(e);
+  }
+}
+
+/** An optional entry: a failure is logged and the field takes its default (which may itself fail). */
+function optional<T>(late: Late<T>, read: () => T, fallback: () => T): void {
+  try {
+    late.value = read();
+  } catch (e) {
+    logError(e);
+    required(late, fallback);
+  }
+}
+
+/** Each object of an optional list, read on its own: a bad item is logged and left out. */
+function eachItem<T>(root: JsonMap, path: readonly string[], read: (item: JsonMap) => T): T[] {
+  let items: readonly unknown[];
+  try {
+    items = listOrUndefined(root, path) ?? [];
+  } catch (e) {
+    logError(e);
+    return [];
+  }
+  const out: T[] = [];
+  items.forEach((item, i) => {
+    try {
+      out.push(read(asMap(item, [...path, String(i)])));
+    } catch (e) {
+      logError(e);
+    }
+  });
+  return out;
 }

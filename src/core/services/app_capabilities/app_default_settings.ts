@@ -1,5 +1,5 @@
+import { boolOr, intOr, mapOrNull, textOrNull } from "../../utils/json_read";
 import type { JsonMap } from "../../utils/map";
-import { optionalBool, optionalInt, optionalMap, optionalText } from "./json_reader";
 
 export class AppPasswordComplexity {
   constructor(
@@ -13,11 +13,11 @@ export class AppPasswordComplexity {
   static fromJson(json: JsonMap | null): AppPasswordComplexity {
     if (!json) return new AppPasswordComplexity();
     return new AppPasswordComplexity(
-      optionalInt(json, ["minChars"], 6),
-      optionalInt(json, ["minSymbols"], 0),
-      optionalInt(json, ["minNumbers"], 0),
-      optionalInt(json, ["minUpperLetters"], 0),
-      optionalInt(json, ["minLowerLetters"], 0),
+      intOr(json, ["minChars"], 6),
+      intOr(json, ["minSymbols"], 0),
+      intOr(json, ["minNumbers"], 0),
+      intOr(json, ["minUpperLetters"], 0),
+      intOr(json, ["minLowerLetters"], 0),
     );
   }
 }
@@ -36,13 +36,13 @@ export class AppDefaultSettings {
   static fromJson(json: JsonMap | null): AppDefaultSettings {
     if (!json) return new AppDefaultSettings();
     return new AppDefaultSettings(
-      optionalBool(json, ["backupPlayer"], false),
-      optionalText(json, ["canChangeAvatar"]) ?? "always",
-      optionalBool(json, ["allowGuests"], false),
-      optionalText(json, ["guestUser"]),
-      optionalText(json, ["defaultTheme"]),
-      optionalInt(json, ["sendVideoProgressInterval"], 30),
-      AppPasswordComplexity.fromJson(optionalMap(json, ["pwdComplexity"])),
+      boolOr(json, ["backupPlayer"], false),
+      textOrNull(json, ["canChangeAvatar"]) ?? "always",
+      boolOr(json, ["allowGuests"], false),
+      textOrNull(json, ["guestUser"]),
+      textOrNull(json, ["defaultTheme"]),
+      intOr(json, ["sendVideoProgressInterval"], 30),
+      AppPasswordComplexity.fromJson(mapOrNull(json, ["pwdComplexity"])),
     );
   }
 }

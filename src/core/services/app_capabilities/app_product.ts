@@ -1,5 +1,5 @@
+import { boolOr, mapOrNull, textOrNull } from "../../utils/json_read";
 import type { JsonMap } from "../../utils/map";
-import { optionalBool, optionalMap, optionalText } from "./json_reader";
 
 export class AppProduct {
   constructor(
@@ -12,11 +12,11 @@ export class AppProduct {
 
   static fromJson(json: JsonMap): AppProduct {
     return new AppProduct(
-      optionalText(json, ["id"]) ?? "",
-      optionalText(json, ["name"]) ?? "",
-      optionalBool(json, ["isDefault"], false),
-      optionalBool(json, ["isFree"], false),
-      optionalMap(json, ["capabilities", "messages"]) ?? {},
+      textOrNull(json, ["id"]) ?? "",
+      textOrNull(json, ["name"]) ?? "",
+      boolOr(json, ["isDefault"], false),
+      boolOr(json, ["isFree"], false),
+      mapOrNull(json, ["capabilities", "messages"]) ?? {},
     );
   }
 }

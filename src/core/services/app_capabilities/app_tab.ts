@@ -1,6 +1,6 @@
+import { boolOr, intOrNull, mapOrNull, textOrNull } from "../../utils/json_read";
 import type { JsonMap } from "../../utils/map";
 import { isJsonMap } from "../../utils/map";
-import { optionalBool, optionalInt, optionalMap, optionalText } from "./json_reader";
 
 let hashSeed = 0;
 
@@ -30,19 +30,19 @@ export class AppTab {
 
   static fromJson(json: JsonMap): AppTab {
     return new AppTab(
-      optionalText(json, ["icon"]),
-      optionalText(json, ["name"]),
-      optionalBool(json, ["preLoad"], false),
-      optionalBool(json, ["active"], false),
-      optionalBool(json, ["default"], false),
-      optionalInt(json, ["iconWidth"], null),
-      optionalInt(json, ["iconHeight"], null),
-      optionalText(json, ["iconType"]),
-      optionalText(json, ["iconUrl"]),
-      optionalText(json, ["iconActiveUrl"]),
-      optionalText(json, ["templateId"]),
-      optionalText(json, ["templateName"]),
-      optionalMap(json, ["inputOptions"]),
+      textOrNull(json, ["icon"]),
+      textOrNull(json, ["name"]),
+      boolOr(json, ["preLoad"], false),
+      boolOr(json, ["active"], false),
+      boolOr(json, ["default"], false),
+      intOrNull(json, ["iconWidth"]),
+      intOrNull(json, ["iconHeight"]),
+      textOrNull(json, ["iconType"]),
+      textOrNull(json, ["iconUrl"]),
+      textOrNull(json, ["iconActiveUrl"]),
+      textOrNull(json, ["templateId"]),
+      textOrNull(json, ["templateName"]),
+      mapOrNull(json, ["inputOptions"]),
       json.dependency ?? null,
     );
   }

@@ -1,5 +1,6 @@
+import { textOrNull } from "../../utils/json_read";
 import type { JsonMap } from "../../utils/map";
-import { optionalText, splitLower } from "./json_reader";
+import { splitLower } from "../../utils/string";
 
 /** Names the template that opens a server widget of the listed types and subtypes. */
 export class AppWidgetAssociation {
@@ -11,9 +12,9 @@ export class AppWidgetAssociation {
 
   static fromJson(json: JsonMap): AppWidgetAssociation {
     return new AppWidgetAssociation(
-      optionalText(json, ["templateName"]),
-      splitLower(optionalText(json, ["widgetType"]) ?? ""),
-      splitLower(optionalText(json, ["widgetSubtype"]) ?? ""),
+      textOrNull(json, ["templateName"]),
+      splitLower(textOrNull(json, ["widgetType"]) ?? ""),
+      splitLower(textOrNull(json, ["widgetSubtype"]) ?? ""),
     );
   }
 }

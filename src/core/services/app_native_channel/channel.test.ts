@@ -2,8 +2,10 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { InProcessHost } from "../../../platform/host/in_process_host";
 import { globalRegistry } from "../../../platform/registry/registry";
 import { captureLog } from "../../../test_support/boot";
-import { AppRouterManager } from "../../state/app_router_manager";
-import { AppUxContextManager } from "../../state/app_ux_context_manager";
+import type { AppRouterManager } from "../../state/app_router_manager";
+import type { AppUxContextManager } from "../../state/app_ux_context_manager";
+import { AppRouterManagerId } from "../../state/ports/router_manager";
+import { AppUxContextManagerId } from "../../state/ports/ux_context_manager";
 import { hostFrameReadyCompleter } from "../host_frame_ready";
 import { AppNativeAssets } from "./app_native_assets";
 import { AppNativeChannel } from "./channel";
@@ -17,8 +19,8 @@ function fakeTargets() {
   const router = { executeAppRouteAction: vi.fn(async () => {}) };
   const contexts = { onHostWindowResize: vi.fn() };
   globalRegistry().allowReassignment = true;
-  globalRegistry().register(AppRouterManager, router as unknown as AppRouterManager);
-  globalRegistry().register(AppUxContextManager, contexts as unknown as AppUxContextManager);
+  globalRegistry().register(AppRouterManagerId, router as unknown as AppRouterManager);
+  globalRegistry().register(AppUxContextManagerId, contexts as unknown as AppUxContextManager);
   return { router, contexts };
 }
 

@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { captureLogLines } from "../../../test_support/log_capture";
+import { argbBlack } from "../../../toolkit/layout/color.ts";
 import { AppTheme } from "./app_theme";
 import { AppThemeLayerShift } from "./app_theme_layer_shift";
-import { fallbackMagenta, opaqueBlack } from "./base_color_model";
+import { fallbackMagenta } from "./base_color_model";
 import { ThemeLayer } from "./theme_layer";
 
 const lines = captureLogLines();
@@ -107,7 +108,7 @@ describe("AppTheme.fromJson", () => {
     expect(theme.type).toBe("dark");
     expect(theme.layers).toEqual([]);
     expect(theme.layer("app")).toBe(theme.builtInDefaultLayer);
-    expect(theme.layer("app").back.color).toBe(opaqueBlack);
+    expect(theme.layer("app").back.color).toBe(argbBlack);
   });
 
   it("an alias 'default' of 2 over three layers makes the third layer the base and the fallback", () => {

@@ -1,9 +1,10 @@
 import { globalRegistry } from "../../../platform/registry/registry";
+import type { ArgbColor } from "../../../toolkit/layout/color.ts";
+import { JsonTypeError, mapOrUndefined, textOrUndefined } from "../../utils/json_read";
 import { log } from "../../utils/log";
 import { isJsonMap } from "../../utils/map";
+import { AppThemeId } from "../service_ids";
 import { AppThemeLayerShift } from "./app_theme_layer_shift";
-import type { ArgbColor } from "./base_color_model";
-import { JsonTypeError, readMap, readText } from "./json_read";
 import { ThemeLayer } from "./theme_layer";
 
 /** What the application shell needs of a theme, built once from the layer "app". */
@@ -59,10 +60,10 @@ export class AppTheme {
     const theme = new AppTheme();
     try {
       if (!isJsonMap(json)) throw new JsonTypeError("theme", "an object", json);
-      const alias = readMap(json, "alias");
+      const alias = mapOrUndefined(json, "alias");
       if (alias !== undefined) theme.alias = { ...alias };
-      theme.name = readText(json, "name") ?? "";
-      theme.type = readText(json, "type") ?? "light";
+      theme.name = textOrUndefined(json, "name") ?? "";
+      theme.type = textOrUndefined(json, "type") ?? "light";
       const layers = json.layers;
       const baseIndex = theme.aliasIndexOf("default") ?? 0;
       if (!Array.isArray(layers)) throw new JsonTypeError("layers", "a list", layers);
@@ -179,6 +180,5 @@ function buildToolkitTheme(app: ThemeLayer): ToolkitThemeData {
 
 /** The registered theme, or a new empty one when none is registered. */
 export function currentAppTheme(): AppTheme {
-  const registry = globalRegistry();
-  return registry.isRegistered(AppTheme) ? registry.get(AppTheme) : new AppTheme();
+  return globalRegistry().find(AppThemeId) ?? new AppTheme();
 }

@@ -1,29 +1,18 @@
+import {
+  type ArgbColor,
+  argbAlpha,
+  argbBlue,
+  argbFrom,
+  argbGreen,
+  argbRed,
+  argbTransparent,
+} from "../../../toolkit/layout/color.ts";
+import { JsonTypeError, textOrUndefined } from "../../utils/json_read";
 import { logError } from "../../utils/log";
 import { isJsonMap, type JsonMap } from "../../utils/map";
-import { JsonTypeError, readText } from "./json_read";
 
-/** A 32-bit ARGB colour held as an unsigned integer (alpha in the top byte). */
-export type ArgbColor = number;
-
-export const opaqueBlack: ArgbColor = 0xff000000;
+/** The colour of a malformed colour text. */
 export const fallbackMagenta: ArgbColor = 0xffff00ff;
-export const transparentColor: ArgbColor = 0x00000000;
-
-export function alphaOf(color: ArgbColor): number {
-  return (color >>> 24) & 0xff;
-}
-export function redOf(color: ArgbColor): number {
-  return (color >>> 16) & 0xff;
-}
-export function greenOf(color: ArgbColor): number {
-  return (color >>> 8) & 0xff;
-}
-export function blueOf(color: ArgbColor): number {
-  return color & 0xff;
-}
-export function argb(a: number, r: number, g: number, b: number): ArgbColor {
-  return (((a & 0xff) << 24) | ((r & 0xff) << 16) | ((g & 0xff) << 8) | (b & 0xff)) >>> 0;
-}
 
 /** Rounds half away from zero. */
 function roundHalfAway(x: number): number {
@@ -64,7 +53,7 @@ export class BaseColorModel {
       const negative = t.startsWith("-");
       const digits = t.replace(/^[+-]/, "");
       const value = BigInt(`0x${digits}`);
-      if (negative || value === 0n) return transparentColor;
+      if (negative || value === 0n) return argbTransparent;
       return Number(value & 0xffffffffn);
     } catch (e) {
       logError(e);
@@ -77,32 +66,32 @@ export class BaseColorModel {
     if (!isJsonMap(json)) throw new JsonTypeError("slot", "an object", json);
     const map: JsonMap = json;
     return new BaseColorModel(
-      BaseColorModel.parserColor(readText(map, "color")),
-      BaseColorModel.parserColor(readText(map, "foreMost")),
+      BaseColorModel.parserColor(textOrUndefined(map, "color")),
+      BaseColorModel.parserColor(textOrUndefined(map, "foreMost")),
     );
   }
 
   /** Each component moves a fifth of the way to 255; alpha kept. */
   static lighten(color: ArgbColor): ArgbColor {
     const up = (x: number) => x + roundHalfAway((255 - x) * 0.2);
-    return argb(alphaOf(color), up(redOf(color)), up(greenOf(color)), up(blueOf(color)));
+    return argbFrom(argbAlpha(color), up(argbRed(color)), up(argbGreen(color)), up(argbBlue(color)));
   }
 
   /** Each component scaled by 0.6; alpha kept. */
   static darken(color: ArgbColor): ArgbColor {
     const down = (x: number) => roundHalfAway(x * 0.6);
-    return argb(alphaOf(color), down(redOf(color)), down(greenOf(color)), down(blueOf(color)));
+    return argbFrom(argbAlpha(color), down(argbRed(color)), down(argbGreen(color)), down(argbBlue(color)));
   }
 
   /** Alpha multiplied by the factor (integer part, kept to 8 bits); components kept. */
   static alpha(color: ArgbColor, factor: number): ArgbColor {
-    const a = Math.trunc(alphaOf(color) * factor);
-    return argb(Number.isFinite(a) ? a : 0, redOf(color), greenOf(color), blueOf(color));
+    const a = Math.trunc(argbAlpha(color) * factor);
+    return argbFrom(Number.isFinite(a) ? a : 0, argbRed(color), argbGreen(color), argbBlue(color));
   }
 
   /** "#rrggbbaa", lower-case, alpha last (a valid CSS colour). */
   static toHtmlColor(color: ArgbColor): string {
     const hex = (x: number) => x.toString(16).padStart(2, "0");
-    return `#${hex(redOf(color))}${hex(greenOf(color))}${hex(blueOf(color))}${hex(alphaOf(color))}`;
+    return `#${hex(argbRed(color))}${hex(argbGreen(color))}${hex(argbBlue(color))}${hex(argbAlpha(color))}`;
   }
 }

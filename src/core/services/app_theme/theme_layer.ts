@@ -1,16 +1,7 @@
+import { type ArgbColor, argbAlpha, argbBlack, argbWithAlpha } from "../../../toolkit/layout/color.ts";
+import { hasKey, JsonTypeError, mapOrUndefined, textOrUndefined } from "../../utils/json_read";
 import { isJsonMap } from "../../utils/map";
-import {
-  type ArgbColor,
-  alphaOf,
-  argb,
-  BaseColorModel,
-  blueOf,
-  fallbackMagenta,
-  greenOf,
-  opaqueBlack,
-  redOf,
-} from "./base_color_model";
-import { hasKey, JsonTypeError, readMap, readText } from "./json_read";
+import { BaseColorModel, fallbackMagenta } from "./base_color_model";
 
 /** The eleven colour roles of a layer, in order; also the keys of a layer object. */
 export const themeSlotNames = [
@@ -69,7 +60,7 @@ export class ThemeLayer {
 
   /** The built-in layer "default": opaque black everywhere. */
   static fromDefaults(): ThemeLayer {
-    const black = new BaseColorModel(opaqueBlack, opaqueBlack);
+    const black = new BaseColorModel(argbBlack, argbBlack);
     const slots = Object.fromEntries(themeSlotNames.map((n) => [n, black])) as Record<
       ThemeSlotName,
       BaseColorModel
@@ -81,11 +72,11 @@ export class ThemeLayer {
   static fromJson(json: unknown, base: ThemeLayer): ThemeLayer {
     if (!isJsonMap(json)) throw new JsonTypeError("layer", "an object", json);
     const backColor = hasKey(json, "back")
-      ? BaseColorModel.parserColor(readText(requireSlot(json.back, "back"), "color"))
+      ? BaseColorModel.parserColor(textOrUndefined(requireSlot(json.back, "back"), "color"))
       : base.back.color;
-    const foreObject = readMap(json, "fore");
+    const foreObject = mapOrUndefined(json, "fore");
     const backForeMost = BaseColorModel.parserColor(
-      foreObject === undefined ? undefined : readText(foreObject, "color"),
+      foreObject === undefined ? undefined : textOrUndefined(foreObject, "color"),
     );
     const slots = { back: new BaseColorModel(backColor, backForeMost) } as Record<
       ThemeSlotName,
@@ -95,7 +86,7 @@ export class ThemeLayer {
       if (slot === "back") continue;
       slots[slot] = hasKey(json, slot) ? BaseColorModel.fromJson(requireSlot(json[slot], slot)) : base[slot];
     }
-    return new ThemeLayer(readText(json, "name") ?? "", slots);
+    return new ThemeLayer(textOrUndefined(json, "name") ?? "", slots);
   }
 
   private slots(): Record<ThemeSlotName, BaseColorModel> {
@@ -125,7 +116,7 @@ export class ThemeLayer {
   /** The back colour with its alpha halved. */
   get shimmerBkColor(): ArgbColor {
     const c = this.back.color;
-    return argb(Math.floor(alphaOf(c) / 2), redOf(c), greenOf(c), blueOf(c));
+    return argbWithAlpha(c, Math.floor(argbAlpha(c) / 2));
   }
 
   get shimmerColor1(): ArgbColor {

@@ -1,5 +1,5 @@
+import type { ArgbColor } from "../../../toolkit/layout/color.ts";
 import { type AppTheme, themeFontFamily } from "./app_theme";
-import type { ArgbColor } from "./base_color_model";
 import { BaseTextType, fontSizeOf } from "./base_text_type";
 import type { ThemeLayer } from "./theme_layer";
 

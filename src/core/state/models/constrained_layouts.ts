@@ -1,16 +1,16 @@
-import type { LayoutAspectRatio, LayoutMode } from "./layout_enums";
 import type {
   Alignment,
   Axis,
-  Border,
-  BorderRadius,
-  BoxConstraints,
-  BoxShadow,
   CrossAxisAlignment,
-  EdgeInsets,
   MainAxisAlignment,
   WrapAlignment,
-} from "./layout_values";
+} from "../../../toolkit/layout/alignment.ts";
+import type { Border } from "../../../toolkit/layout/border.ts";
+import type { BorderRadius } from "../../../toolkit/layout/border_radius.ts";
+import type { BoxConstraints } from "../../../toolkit/layout/box_constraints.ts";
+import type { BoxShadow } from "../../../toolkit/layout/box_shadow.ts";
+import type { EdgeInsets } from "../../../toolkit/layout/edge_insets.ts";
+import type { LayoutAspectRatio, LayoutMode } from "./layout_enums";
 
 export interface ConstrainedItemLayoutFields {
   border: Border | null;

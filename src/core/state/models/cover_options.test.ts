@@ -1,5 +1,6 @@
 import { describe, expect, expectTypeOf, it } from "vitest";
 import { captureLogLines } from "../../../test_support/log_capture";
+import { borderRadiusZero } from "../../../toolkit/layout/border_radius.ts";
 import { BaseTextType } from "../../services/app_theme/base_text_type";
 import { MobxDeepObservableMap } from "../../utils/mobx_deep_observable_map";
 import type { LayoutStore } from "../ux_stores/layout_store";
@@ -8,7 +9,6 @@ import { GradientModel } from "./gradient_model";
 import { LayoutEdgeInsetsModel } from "./layout_edge_insets_model";
 import { LayoutAspectRatio, LayoutOrientation } from "./layout_enums";
 import { LayoutLengthType } from "./layout_length";
-import { borderRadiusZero } from "./layout_values";
 
 const lines = captureLogLines();
 

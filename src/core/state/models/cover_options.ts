@@ -1,4 +1,11 @@
+import type { Axis } from "../../../toolkit/layout/alignment.ts";
+import type { Border } from "../../../toolkit/layout/border.ts";
+import type { BorderRadius } from "../../../toolkit/layout/border_radius.ts";
+import type { BoxConstraints } from "../../../toolkit/layout/box_constraints.ts";
+import type { BoxShadow } from "../../../toolkit/layout/box_shadow.ts";
+import type { EdgeInsets } from "../../../toolkit/layout/edge_insets.ts";
 import { BaseTextType, baseTextTypeFromName } from "../../services/app_theme/base_text_type";
+import { textOf } from "../../utils/json_read";
 import { isJsonMap, type JsonMap } from "../../utils/map";
 import { MobxDeepObservableMap } from "../../utils/mobx_deep_observable_map";
 import type { ConstrainedItemLayout } from "./constrained_layouts";
@@ -7,11 +14,9 @@ import { LayoutBorderModel } from "./layout_border_model";
 import { LayoutClippingModel } from "./layout_clipping_model";
 import { LayoutEdgeInsetsModel } from "./layout_edge_insets_model";
 import { LayoutAspectRatio, LayoutClippingStyle, LayoutOrientation, readEnum } from "./layout_enums";
-import { textOf } from "./layout_json";
 import { LayoutLength, type LayoutLengthScope, LayoutLengthType } from "./layout_length";
 import { LayoutModel } from "./layout_model";
 import { LayoutShadowModel } from "./layout_shadow_model";
-import type { Axis, Border, BorderRadius, BoxConstraints, BoxShadow, EdgeInsets } from "./layout_values";
 
 /** The layout of a cover. */
 export enum BaseCoverStyle {

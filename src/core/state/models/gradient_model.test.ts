@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { captureLogLines } from "../../../test_support/log_capture";
+import { Alignment } from "../../../toolkit/layout/alignment.ts";
 import { fadeLinearGradient, GradientModel, linearGradientToCss } from "./gradient_model";
-import { Alignments } from "./layout_values";
 
 const lines = captureLogLines();
 
@@ -55,22 +55,22 @@ describe("GradientModel.fromJson", () => {
   });
 
   it.each([
-    ["left", Alignments.centerLeft],
-    ["right", Alignments.centerRight],
-    ["bottomRight", Alignments.bottomRight],
-    ["middle", Alignments.topCenter],
-    ["TopLeft", Alignments.topCenter],
+    ["left", Alignment.centerLeft],
+    ["right", Alignment.centerRight],
+    ["bottomRight", Alignment.bottomRight],
+    ["middle", Alignment.topCenter],
+    ["TopLeft", Alignment.topCenter],
   ])("begin %j starts at %j", (name, point) => {
     expect(GradientModel.fromJson({ begin: name }).begin).toEqual(point);
   });
 
   it("keeps begin, end and asMask; defaults are top to bottom centre", () => {
     const g = GradientModel.fromJson({ begin: "topLeft", end: "bottomRight", asMask: true });
-    expect([g.begin, g.end, g.asMask]).toEqual([Alignments.topLeft, Alignments.bottomRight, true]);
+    expect([g.begin, g.end, g.asMask]).toEqual([Alignment.topLeft, Alignment.bottomRight, true]);
     const d = GradientModel.defaultGradient;
     expect([d.begin, d.end, d.colors, d.stops, d.asMask]).toEqual([
-      Alignments.topCenter,
-      Alignments.bottomCenter,
+      Alignment.topCenter,
+      Alignment.bottomCenter,
       [],
       [],
       false,

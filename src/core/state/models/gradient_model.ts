@@ -1,10 +1,11 @@
-import { type ArgbColor, BaseColorModel } from "../../services/app_theme/base_color_model";
-import { JsonTypeError, readBool, readList, readText } from "../../services/app_theme/json_read";
+import { Alignment } from "../../../toolkit/layout/alignment.ts";
+import type { ArgbColor } from "../../../toolkit/layout/color.ts";
+import { BaseColorModel } from "../../services/app_theme/base_color_model";
+import { boolOrUndefined, JsonTypeError, listOrUndefined, textOrUndefined } from "../../utils/json_read";
 import { logError } from "../../utils/log";
 import { isJsonMap } from "../../utils/map";
 import { layoutAlignmentToAlignment } from "./layout_alignment";
 import { LayoutAlignment, readEnum } from "./layout_enums";
-import { type Alignment, Alignments } from "./layout_values";
 
 /** The gradient point of a layout alignment name (matched exactly); null when absent or unknown. */
 export function alignmentPointFromName(name: string | undefined): Alignment | null {
@@ -31,8 +32,8 @@ class GradientFormatError extends Error {
 /** A gradient read from server options; immutable. */
 export class GradientModel {
   constructor(
-    readonly begin: Alignment = Alignments.topCenter,
-    readonly end: Alignment = Alignments.bottomCenter,
+    readonly begin: Alignment = Alignment.topCenter,
+    readonly end: Alignment = Alignment.bottomCenter,
     readonly colors: readonly ArgbColor[] = [],
     readonly stops: readonly number[] = [],
     readonly asMask: boolean = false,
@@ -50,20 +51,20 @@ export class GradientModel {
     if (json === null || json === undefined) return GradientModel.defaultGradient;
     try {
       if (!isJsonMap(json)) throw new JsonTypeError("gradient", "an object", json);
-      const begin = alignmentPointFromName(readText(json, "begin")) ?? Alignments.topCenter;
-      const end = alignmentPointFromName(readText(json, "end")) ?? Alignments.bottomCenter;
-      const asMask = readBool(json, "asMask") ?? false;
+      const begin = alignmentPointFromName(textOrUndefined(json, "begin")) ?? Alignment.topCenter;
+      const end = alignmentPointFromName(textOrUndefined(json, "end")) ?? Alignment.bottomCenter;
+      const asMask = boolOrUndefined(json, "asMask") ?? false;
       const colors: ArgbColor[] = [];
-      for (const c of readList(json, "colors") ?? []) {
+      for (const c of listOrUndefined(json, "colors") ?? []) {
         if (c === null || c === "") continue;
         if (typeof c !== "string") throw new JsonTypeError("colors", "colour texts", c);
         colors.push(BaseColorModel.parserColor(c));
       }
       let stops: number[] = [];
-      for (const s of readList(json, "stops") ?? []) {
+      for (const s of listOrUndefined(json, "stops") ?? []) {
         if (typeof s === "number" && Number.isInteger(s)) stops.push(Math.min(100, Math.max(0, s)) / 100);
       }
-      if (readBool(json, "gradient2") !== true && stops.length > 0) {
+      if (boolOrUndefined(json, "gradient2") !== true && stops.length > 0) {
         if (stops.length < 2) throw new GradientFormatError("A gradient needs two stops");
         stops = stops.slice(0, 2);
       }

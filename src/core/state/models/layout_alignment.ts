@@ -1,23 +1,27 @@
+import {
+  Alignment,
+  type CrossAxisAlignment,
+  type MainAxisAlignment,
+} from "../../../toolkit/layout/alignment.ts";
 import { LayoutAlignment, LayoutAxisAlignment } from "./layout_enums";
-import { type Alignment, Alignments, type CrossAxisAlignment, type MainAxisAlignment } from "./layout_values";
 
 const alignments: Record<LayoutAlignment, Alignment> = {
-  [LayoutAlignment.left]: Alignments.centerLeft,
-  [LayoutAlignment.topLeft]: Alignments.topLeft,
-  [LayoutAlignment.topCenter]: Alignments.topCenter,
-  [LayoutAlignment.topRight]: Alignments.topRight,
-  [LayoutAlignment.center]: Alignments.center,
-  [LayoutAlignment.centerLeft]: Alignments.centerLeft,
-  [LayoutAlignment.centerRight]: Alignments.centerRight,
-  [LayoutAlignment.right]: Alignments.centerRight,
-  [LayoutAlignment.bottomLeft]: Alignments.bottomLeft,
-  [LayoutAlignment.bottomCenter]: Alignments.bottomCenter,
-  [LayoutAlignment.bottomRight]: Alignments.bottomRight,
+  [LayoutAlignment.left]: Alignment.centerLeft,
+  [LayoutAlignment.topLeft]: Alignment.topLeft,
+  [LayoutAlignment.topCenter]: Alignment.topCenter,
+  [LayoutAlignment.topRight]: Alignment.topRight,
+  [LayoutAlignment.center]: Alignment.center,
+  [LayoutAlignment.centerLeft]: Alignment.centerLeft,
+  [LayoutAlignment.centerRight]: Alignment.centerRight,
+  [LayoutAlignment.right]: Alignment.centerRight,
+  [LayoutAlignment.bottomLeft]: Alignment.bottomLeft,
+  [LayoutAlignment.bottomCenter]: Alignment.bottomCenter,
+  [LayoutAlignment.bottomRight]: Alignment.bottomRight,
 };
 
 /** The box point of an alignment option; unset counts as top centre. */
 export function layoutAlignmentToAlignment(a: LayoutAlignment | null | undefined): Alignment {
-  return a == null ? Alignments.topCenter : alignments[a];
+  return a == null ? Alignment.topCenter : alignments[a];
 }
 
 /** `stretch` and unset give centre. */

@@ -1,6 +1,7 @@
+import type { EdgeInsets } from "../../../toolkit/layout/edge_insets.ts";
+import { asIntOrNull, asTextOrNull, isAbsent } from "../../utils/json_read";
+import { isJsonMap } from "../../utils/map";
 import { LayoutBorderColorType, readEnum } from "./layout_enums";
-import { isAbsent, isJsonObject, optionalInteger, optionalText } from "./layout_json";
-import type { EdgeInsets } from "./layout_values";
 
 export class LayoutBorderModel {
   readonly width: number | null;
@@ -30,17 +31,17 @@ export class LayoutBorderModel {
 
   /** Throws on a value of the wrong type; "color" and "themeColor" count only with a "colorStyle". */
   static fromJson(json: unknown): LayoutBorderModel {
-    if (!isJsonObject(json)) return new LayoutBorderModel();
-    const width = optionalInteger(json.width, "border.width");
-    const offset = optionalInteger(json.offset, "border.offset");
+    if (!isJsonMap(json)) return new LayoutBorderModel();
+    const width = asIntOrNull(json.width, "border.width");
+    const offset = asIntOrNull(json.offset, "border.offset");
     const hasStyle = !isAbsent(json.colorStyle);
     const colorType = readEnum(json.colorStyle, LayoutBorderColorType, "exact", "border.colorStyle");
     return new LayoutBorderModel({
       width,
       offset,
       colorType,
-      color: hasStyle ? optionalText(json.color, "border.color") : null,
-      themeColor: hasStyle ? optionalText(json.themeColor, "border.themeColor") : null,
+      color: hasStyle ? asTextOrNull(json.color, "border.color") : null,
+      themeColor: hasStyle ? asTextOrNull(json.themeColor, "border.themeColor") : null,
     });
   }
 

@@ -1,5 +1,6 @@
+import { asTextOrNull } from "../../utils/json_read";
+import { isJsonMap } from "../../utils/map";
 import { LayoutClippingStyle, readEnum } from "./layout_enums";
-import { isJsonObject, optionalText } from "./layout_json";
 import { LayoutLength } from "./layout_length";
 
 type ClippingFields = {
@@ -30,11 +31,11 @@ export class LayoutClippingModel {
 
   /** A style absent or empty gives the empty clipping; corners are non-empty length texts. */
   static fromJson(json: unknown): LayoutClippingModel {
-    if (!isJsonObject(json)) return LayoutClippingModel.empty;
-    const styleText = optionalText(json.style, "clipping.style");
+    if (!isJsonMap(json)) return LayoutClippingModel.empty;
+    const styleText = asTextOrNull(json.style, "clipping.style");
     if (styleText == null || styleText === "") return LayoutClippingModel.empty;
     const corner = (key: "topLeft" | "topRight" | "bottomLeft" | "bottomRight") => {
-      const text = optionalText(json[key], `clipping.${key}`);
+      const text = asTextOrNull(json[key], `clipping.${key}`);
       return text == null || text === "" ? null : new LayoutLength(text);
     };
     return new LayoutClippingModel({

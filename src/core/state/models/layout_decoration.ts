@@ -1,8 +1,10 @@
+import type { Border, BorderSide } from "../../../toolkit/layout/border.ts";
+import type { BoxShadow } from "../../../toolkit/layout/box_shadow.ts";
+import type { ArgbColor } from "../../../toolkit/layout/color.ts";
 import type { LayoutBorderModel } from "./layout_border_model";
 import { LayoutBorderColorType, LayoutShadowColorType, LayoutShadowStyle } from "./layout_enums";
 import { defaultForeColorPath, type LayoutEnvironment } from "./layout_environment";
 import type { LayoutShadowModel } from "./layout_shadow_model";
-import type { ArgbColor, Border, BorderSide, BoxShadow } from "./layout_values";
 
 /** The shadow colour when nothing else gives one. */
 export const defaultShadowColor: ArgbColor = 0xff404040;

@@ -1,5 +1,5 @@
-import { isJsonObject } from "./layout_json";
-import type { EdgeInsets } from "./layout_values";
+import type { EdgeInsets } from "../../../toolkit/layout/edge_insets.ts";
+import { isJsonMap } from "../../utils/map";
 
 /** Insets read from layout options; a side may be unset. */
 export class LayoutEdgeInsetsModel {
@@ -21,7 +21,7 @@ export class LayoutEdgeInsetsModel {
 
   /** Each of "top", "right", "bottom", "left" only when it holds an integer; anything else leaves it unset. */
   static fromJson(json: unknown): LayoutEdgeInsetsModel {
-    if (!isJsonObject(json)) return new LayoutEdgeInsetsModel();
+    if (!isJsonMap(json)) return new LayoutEdgeInsetsModel();
     const side = (v: unknown) => (typeof v === "number" && Number.isInteger(v) ? v : null);
     return new LayoutEdgeInsetsModel({
       top: side(json.top),

@@ -1,8 +1,9 @@
 import { globalRegistry } from "../../../platform/registry/registry";
-import { AppEnvironment } from "../../services/app_environment";
+import type { ArgbColor } from "../../../toolkit/layout/color.ts";
+import type { Size } from "../../../toolkit/layout/geometry.ts";
 import { currentAppTheme } from "../../services/app_theme/app_theme";
 import { BaseColorModel } from "../../services/app_theme/base_color_model";
-import type { ArgbColor, Size } from "./layout_values";
+import { AppEnvironmentId } from "../../services/service_ids";
 
 /**
  * What layout takes from outside the store tree: the device screen size (the environment's
@@ -29,8 +30,7 @@ const initialScreen: Size = Object.freeze({ width: 720, height: 1440 });
  */
 export const appLayoutEnvironment: LayoutEnvironment = Object.freeze({
   screenSize: (): Size => {
-    const registry = globalRegistry();
-    return registry.isRegistered(AppEnvironment) ? registry.get(AppEnvironment).screenSize : initialScreen;
+    return globalRegistry().find(AppEnvironmentId)?.screenSize ?? initialScreen;
   },
   getColor: (path: string) => currentAppTheme().getColor(path),
   parserColor: (text: string) => BaseColorModel.parserColor(text),

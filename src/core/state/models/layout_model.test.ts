@@ -195,7 +195,7 @@ describe("LayoutModel.fromJson", () => {
     expect(m.height).toBe("auto");
     expect(m.aspectRatio).toBe(LayoutAspectRatio.auto);
     expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(/^TypeError: .*, /);
+    expect(lines[0]).toMatch(/^(Json)?TypeError: .*, /);
   });
 
   it("a bad part gives that part's default with the error and still reads the rest", () => {

@@ -1,4 +1,7 @@
+import { type EdgeInsets, edgeInsetsZero } from "../../../toolkit/layout/edge_insets.ts";
+import { asIntOrNull, asTextOrNull, isAbsent, textOf } from "../../utils/json_read";
 import { logError } from "../../utils/log";
+import { isJsonMap, type JsonMap } from "../../utils/map";
 import { LayoutBorderModel } from "./layout_border_model";
 import { LayoutClippingModel } from "./layout_clipping_model";
 import { LayoutEdgeInsetsModel } from "./layout_edge_insets_model";
@@ -16,17 +19,8 @@ import {
   readEnum,
   SliderPreview,
 } from "./layout_enums";
-import {
-  isAbsent,
-  isJsonObject,
-  type JsonObject,
-  optionalInteger,
-  optionalText,
-  textOf,
-} from "./layout_json";
 import { LayoutLength, type LayoutLengthScope, type LayoutLengthType } from "./layout_length";
 import { LayoutShadowModel } from "./layout_shadow_model";
-import { type EdgeInsets, edgeInsetsZero } from "./layout_values";
 
 /** Every field of a layout model but the derived lengths and `offsetDelegated`. */
 export interface LayoutModelFields {
@@ -59,7 +53,7 @@ export interface LayoutModelFields {
 
 type PartKey = "border" | "offset" | "margin" | "overflow" | "clipping" | "shadow";
 
-const partReaders: ReadonlyArray<readonly [PartKey, (json: JsonObject) => unknown]> = [
+const partReaders: ReadonlyArray<readonly [PartKey, (json: JsonMap) => unknown]> = [
   ["border", LayoutBorderModel.fromJson],
   ["offset", LayoutEdgeInsetsModel.fromJson],
   ["margin", LayoutEdgeInsetsModel.fromJson],
@@ -205,8 +199,8 @@ export class LayoutModel {
   }
 
   private static readFields(d: LayoutModelFields, input: unknown): LayoutModelFields {
-    if (!isAbsent(input) && !isJsonObject(input)) throw new TypeError("layout options must be an object");
-    const json: JsonObject = isJsonObject(input) ? input : {};
+    if (!isAbsent(input) && !isJsonMap(input)) throw new TypeError("layout options must be an object");
+    const json: JsonMap = isJsonMap(input) ? input : {};
     const mode = readEnum(json.mode, LayoutMode, "anyCase", "mode");
     const sliderPreview = readEnum(json.sliderPreview, SliderPreview, "anyCase", "sliderPreview");
     const children = readEnum(json.children, LayoutChildren, "exact", "children");
@@ -249,7 +243,7 @@ export class LayoutModel {
       }
       LayoutModel.safeJsonLoad(
         () => {
-          if (!isJsonObject(value)) throw new TypeError(`layout option "${key}" must be an object`);
+          if (!isJsonMap(value)) throw new TypeError(`layout option "${key}" must be an object`);
           parts[key] = reader(value);
         },
         (error) => {
@@ -264,8 +258,8 @@ export class LayoutModel {
       sliderPreview,
       children,
       height,
-      maxHeight: optionalText(maxHeight, "maxHeight"),
-      minHeight: optionalText(minHeight, "minHeight"),
+      maxHeight: asTextOrNull(maxHeight, "maxHeight"),
+      minHeight: asTextOrNull(minHeight, "minHeight"),
       responsive: true,
       aspectRatio,
       orientation,
@@ -282,8 +276,8 @@ export class LayoutModel {
       background,
       overlay,
       shadow: parts.shadow as LayoutShadowModel | null,
-      spacing: optionalInteger(spacing, "spacing"),
-      gridCols: optionalText(gridCols, "gridCols"),
+      spacing: asIntOrNull(spacing, "spacing"),
+      gridCols: asTextOrNull(gridCols, "gridCols"),
       error: partError,
     };
   }

@@ -1,5 +1,6 @@
+import { asRealTextOrNull, asTextOrNull, isAbsent } from "../../utils/json_read";
+import { isJsonMap } from "../../utils/map";
 import { LayoutShadowColorType, LayoutShadowStyle, readEnum } from "./layout_enums";
-import { isAbsent, isJsonObject, optionalRealText, optionalText } from "./layout_json";
 
 type ShadowFields = {
   style?: LayoutShadowStyle | null;
@@ -38,19 +39,19 @@ export class LayoutShadowModel {
 
   /** A style absent, empty or "none" gives the empty shadow; throws on a value of the wrong type. */
   static fromJson(json: unknown): LayoutShadowModel {
-    if (!isJsonObject(json)) return LayoutShadowModel.empty;
-    const styleText = optionalText(json.style, "shadow.style");
+    if (!isJsonMap(json)) return LayoutShadowModel.empty;
+    const styleText = asTextOrNull(json.style, "shadow.style");
     if (styleText == null || styleText === "" || styleText === "none") return LayoutShadowModel.empty;
     const hasStyle = !isAbsent(json.colorStyle);
     return new LayoutShadowModel({
       style: readEnum(styleText, LayoutShadowStyle, "exact", "shadow.style"),
       colorType: readEnum(json.colorStyle, LayoutShadowColorType, "exact", "shadow.colorStyle"),
-      color: hasStyle ? optionalText(json.color, "shadow.color") : null,
-      themeColor: hasStyle ? optionalText(json.themeColor, "shadow.themeColor") : null,
-      offSetX: optionalRealText(json.offSetX, "shadow.offSetX"),
-      offSetY: optionalRealText(json.offSetY, "shadow.offSetY"),
-      blurRadius: optionalRealText(json.blurRadius, "shadow.blurRadius"),
-      spreadRadius: optionalRealText(json.spreadRadius, "shadow.spreadRadius"),
+      color: hasStyle ? asTextOrNull(json.color, "shadow.color") : null,
+      themeColor: hasStyle ? asTextOrNull(json.themeColor, "shadow.themeColor") : null,
+      offSetX: asRealTextOrNull(json.offSetX, "shadow.offSetX"),
+      offSetY: asRealTextOrNull(json.offSetY, "shadow.offSetY"),
+      blurRadius: asRealTextOrNull(json.blurRadius, "shadow.blurRadius"),
+      spreadRadius: asRealTextOrNull(json.spreadRadius, "shadow.spreadRadius"),
     });
   }
 

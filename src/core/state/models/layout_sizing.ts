@@ -1,3 +1,7 @@
+import type { Axis } from "../../../toolkit/layout/alignment.ts";
+import { type BorderRadius, borderRadiusZero, type Radius } from "../../../toolkit/layout/border_radius.ts";
+import type { BoxConstraints } from "../../../toolkit/layout/box_constraints.ts";
+import { type EdgeInsets, edgeInsetsZero } from "../../../toolkit/layout/edge_insets.ts";
 import type { LayoutClippingModel } from "./layout_clipping_model";
 import {
   LayoutAspectRatio,
@@ -15,15 +19,6 @@ import {
 } from "./layout_length";
 import type { LayoutModel } from "./layout_model";
 import type { LayoutUxParentContext } from "./layout_ux_parent_context";
-import {
-  type Axis,
-  type BorderRadius,
-  type BoxConstraints,
-  borderRadiusZero,
-  type EdgeInsets,
-  edgeInsetsZero,
-  type Radius,
-} from "./layout_values";
 
 /** Width divided by height of an aspect ratio; the constants are used as written. */
 export function aspectFactor(aspect: LayoutAspectRatio): number {

@@ -1,8 +1,8 @@
+import type { EdgeInsets } from "../../../toolkit/layout/edge_insets.ts";
 import { LayoutChildPosition } from "./layout_enums";
 import type { LayoutEnvironment } from "./layout_environment";
 import type { LayoutWidgetContext, LayoutWidgetType } from "./layout_sizing";
 import { LayoutUxParentContext, type LayoutUxParentContextFields } from "./layout_ux_parent_context";
-import type { EdgeInsets } from "./layout_values";
 
 /** Tests only: an environment with a fixed screen and a small colour table. */
 export function testLayoutEnvironment(

@@ -1,13 +1,11 @@
+import type { Axis } from "../../../toolkit/layout/alignment.ts";
+import { type BoxConstraints, constraintsEqual } from "../../../toolkit/layout/box_constraints.ts";
+import { type EdgeInsets, edgeInsetsEqual, edgeInsetsZero } from "../../../toolkit/layout/edge_insets.ts";
+import type { MediaQueryData } from "../../../toolkit/layout/media_query.ts";
 import { LayoutChildPosition } from "./layout_enums";
-import {
-  type Axis,
-  type BoxConstraints,
-  constraintsEqual,
-  type EdgeInsets,
-  edgeInsetsEqual,
-  edgeInsetsZero,
-  type LayoutMediaData,
-} from "./layout_values";
+
+/** The part of the media query data that layout reads. */
+export type LayoutMediaData = Pick<MediaQueryData, "size" | "padding">;
 
 export interface LayoutUxParentContextFields {
   mediaQuery: LayoutMediaData;

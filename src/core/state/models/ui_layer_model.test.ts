@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { captureLogLines } from "../../../test_support/log_capture";
+import { edgeInsetsZero } from "../../../toolkit/layout/edge_insets.ts";
 import { AppTheme } from "../../services/app_theme/app_theme";
 import { GradientModel } from "./gradient_model";
 import { ImageFit } from "./image_fit";
-import { edgeInsetsZero } from "./layout_values";
 import {
   UILayerModel,
   UILayerModelAlphaScrollType,

@@ -1,12 +1,13 @@
+import type { ArgbColor } from "../../../toolkit/layout/color.ts";
+import { type EdgeInsets, edgeInsetsZero } from "../../../toolkit/layout/edge_insets.ts";
 import { type AppTheme, currentAppTheme } from "../../services/app_theme/app_theme";
-import { type ArgbColor, BaseColorModel } from "../../services/app_theme/base_color_model";
-import { JsonTypeError, readBool, readInt, readText } from "../../services/app_theme/json_read";
+import { BaseColorModel } from "../../services/app_theme/base_color_model";
+import { boolOrUndefined, intOrUndefined, JsonTypeError, textOrUndefined } from "../../utils/json_read";
 import { logError } from "../../utils/log";
 import { isJsonMap, type JsonMap } from "../../utils/map";
 import { fadeLinearGradient, GradientModel, type LinearGradientValue } from "./gradient_model";
 import { ImageFit, imageFitFromName } from "./image_fit";
 import { LayoutEdgeInsetsModel } from "./layout_edge_insets_model";
-import { type EdgeInsets, edgeInsetsZero } from "./layout_values";
 
 /** What a layer paints. */
 export enum UILayerModelStyle {
@@ -122,21 +123,21 @@ export class UILayerModel {
     try {
       if (!isJsonMap(json)) throw new JsonTypeError("layer", "an object", json);
       map = json;
-      readText(map, "type");
-      f.style = exactMember(UILayerModelStyle, readText(map, "style")) ?? UILayerModelStyle.none;
-      f.alpha = readInt(map, "alpha");
-      f.useAlpha = readBool(map, "useAlpha");
-      f.useScrollAlpha = readBool(map, "useScrollAlpha");
-      useMargin = readBool(map, "useMargin");
-      f.url = readText(map, "url");
-      const colorText = readText(map, "color");
+      textOrUndefined(map, "type");
+      f.style = exactMember(UILayerModelStyle, textOrUndefined(map, "style")) ?? UILayerModelStyle.none;
+      f.alpha = intOrUndefined(map, "alpha");
+      f.useAlpha = boolOrUndefined(map, "useAlpha");
+      f.useScrollAlpha = boolOrUndefined(map, "useScrollAlpha");
+      useMargin = boolOrUndefined(map, "useMargin");
+      f.url = textOrUndefined(map, "url");
+      const colorText = textOrUndefined(map, "color");
       if (colorText !== undefined) f.color = BaseColorModel.parserColor(colorText);
-      f.imgStyle = imageFitFromName(readText(map, "imgStyle")) ?? ImageFit.cover;
+      f.imgStyle = imageFitFromName(textOrUndefined(map, "imgStyle")) ?? ImageFit.cover;
       f.scrollAlphaType =
-        exactMember(UILayerModelAlphaScrollType, readText(map, "scrollAlphaType")) ??
+        exactMember(UILayerModelAlphaScrollType, textOrUndefined(map, "scrollAlphaType")) ??
         UILayerModelAlphaScrollType.fromTransparentToOpaque;
       f.sourceScroll =
-        exactMember(UILayerModelSourceScroll, readText(map, "sourceScroll")) ??
+        exactMember(UILayerModelSourceScroll, textOrUndefined(map, "sourceScroll")) ??
         UILayerModelSourceScroll.automatic;
       if (map.gradient !== undefined && map.gradient !== null)
         f.gradient = GradientModel.fromJson(map.gradient);

@@ -1,6 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { installService } from "../../../test_support/services";
 import type { JsonMap } from "../../utils/map";
-import { ActionStore, ActionType, setActionMessagePresenter } from "./action_store";
+import { ActionMessagePresenterId } from "../ports/ui_services";
+import { ActionStore, ActionType } from "./action_store";
 import { apiWidget, freshContextManager } from "./ux_tree_fixtures";
 
 describe("ActionStore.fromApiWidget", () => {
@@ -106,14 +108,6 @@ describe("ActionStore.message", () => {
 });
 
 describe("ActionStore.exec", () => {
-  let previous: ReturnType<typeof setActionMessagePresenter>;
-  beforeEach(() => {
-    previous = setActionMessagePresenter(null);
-  });
-  afterEach(() => {
-    setActionMessagePresenter(previous);
-  });
-
   function boundAction(options: JsonMap) {
     const { manager } = freshContextManager();
     const root = manager.bindWindowUxContext("window.root", null, null);
@@ -125,8 +119,8 @@ describe("ActionStore.exec", () => {
 
   it("runs at once when the message does not decode, even with showMessage", async () => {
     const presenter = vi.fn(async () => true);
-    setActionMessagePresenter(presenter);
     const { action, performer } = boundAction({ showMessage: true, message: "not json" });
+    installService(ActionMessagePresenterId, presenter);
     await expect(action.exec(async () => {}, null)).resolves.toBe(true);
     expect(presenter).not.toHaveBeenCalled();
     expect(performer).toHaveBeenCalledTimes(1);
@@ -137,11 +131,11 @@ describe("ActionStore.exec", () => {
     ["dismissed", false, false],
   ])("asks first when showMessage is set; %s", async (_name, confirmed, ran) => {
     const presenter = vi.fn(async () => confirmed);
-    setActionMessagePresenter(presenter);
     const { action, performer } = boundAction({
       showMessage: true,
       message: JSON.stringify({ title: "Sair?" }),
     });
+    installService(ActionMessagePresenterId, presenter);
     await expect(action.exec(async () => {}, "element")).resolves.toBe(ran);
     expect(presenter).toHaveBeenCalledWith({
       message: { title: "Sair?" },

@@ -1,8 +1,10 @@
+import { globalRegistry } from "../../../platform/registry/registry";
 import { core } from "../../mixins/app_core";
 import { WidgetActionType } from "../../services/app_api/zamrel/api/enums.gen";
 import type { Widget, WidgetAction } from "../../services/app_api/zamrel/api/records.gen";
 import { log } from "../../utils/log";
 import { isJsonMap, type JsonMap } from "../../utils/map";
+import { ActionMessagePresenterId } from "../ports/ui_services";
 import type { UxKey } from "./ux_keys";
 
 /** What a server action does; performed by the context registry. */
@@ -19,30 +21,6 @@ export enum ActionType {
 
 /** Runs before the action navigates (the widget publishes its results there). */
 export type BeforeNavigate = () => Promise<unknown>;
-
-/** What the confirmation dialog is shown with. */
-export interface ActionMessageRequest {
-  /** The decoded message map of the action's options. */
-  readonly message: JsonMap;
-  /** Key of the context the action belongs to; the presenter looks the bound context up. */
-  readonly uxContextId: UxKey;
-  /** The calling element (the UI scope the dialog opens in). */
-  readonly element: unknown;
-}
-
-/** Shows the confirmation dialog; answers true only when the user confirmed. Set by the UI layer. */
-export type ActionMessagePresenter = (request: ActionMessageRequest) => Promise<boolean>;
-
-let presenter: ActionMessagePresenter | null = null;
-
-/** Installs the dialog that asks before an action runs; returns the previous one. */
-export function setActionMessagePresenter(
-  next: ActionMessagePresenter | null,
-): ActionMessagePresenter | null {
-  const previous = presenter;
-  presenter = next;
-  return previous;
-}
 
 const fromWire = new Map<WidgetActionType, ActionType>([
   [WidgetActionType.opentemplate, ActionType.openTemplate],
@@ -177,8 +155,8 @@ export class ActionStore {
     if (this.showMessage) {
       const message = this.message;
       if (Object.keys(message).length > 0) {
-        const show = presenter;
-        if (show === null) {
+        const show = globalRegistry().find(ActionMessagePresenterId);
+        if (show === undefined) {
           log(`-- ActionStore.exec - no message presenter, action not run [${this.uxContextId}]`);
           return false;
         }

@@ -1,12 +1,13 @@
 import { autorun } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { captureLog } from "../../../test_support/boot";
+import { installService } from "../../../test_support/services";
 import { WireDate } from "../../../zamrel_runtime/types";
 import { AppWidgetUsageInfo } from "../../services/app_api/app_widget_usage_info";
 import type { PathNode, Widget } from "../../services/app_api/zamrel/api/records.gen";
 import type { JsonMap } from "../../utils/map";
+import { UiKeyScrollerId } from "../ports/ui_services";
 import { ChildrenEvent, ChildrenStore } from "./children_store";
-import { setUiKeyScroller, type UiKeyScroller } from "./ui_key_scroller";
 import type { UxContextStore } from "./ux_context_store";
 import type { LabeledGlobalKey } from "./ux_keys";
 import { apiWidget, freshContextManager } from "./ux_tree_fixtures";
@@ -344,13 +345,10 @@ describe("ChildrenStore usage", () => {
 });
 
 describe("ChildrenStore.scrollToChild", () => {
-  let previous: UiKeyScroller | null;
   beforeEach(() => {
     vi.useFakeTimers();
-    previous = setUiKeyScroller(null);
   });
   afterEach(() => {
-    setUiKeyScroller(previous);
     vi.useRealTimers();
   });
 
@@ -378,7 +376,7 @@ describe("ChildrenStore.scrollToChild", () => {
     ) as [UxContextStore, UxContextStore];
     const rendered = new Set<LabeledGlobalKey>();
     const ensureVisible = vi.fn();
-    setUiKeyScroller({ hasElement: (k) => rendered.has(k), ensureVisible });
+    installService(UiKeyScrollerId, { hasElement: (k) => rendered.has(k), ensureVisible });
     container.children.setGlobalKeys();
     ChildrenStore.scrollToChild(a, { onlyVerticalHandle: true });
     ChildrenStore.scrollToChild(b);

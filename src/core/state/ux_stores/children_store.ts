@@ -1,4 +1,5 @@
 import { type IObservableValue, observable, runInAction } from "mobx";
+import { globalRegistry } from "../../../platform/registry/registry";
 import { type JsonValue, WireDate } from "../../../zamrel_runtime/types";
 import { core } from "../../mixins/app_core";
 import type { AppWidgetUsageInfo } from "../../services/app_api/app_widget_usage_info";
@@ -10,8 +11,8 @@ import {
 import { log, logError } from "../../utils/log";
 import { MobxDeepObservableMap } from "../../utils/mobx_deep_observable_map";
 import { WidgetUsagesDataModel } from "../models/widget_usages_data_model";
+import { UiKeyScrollerId } from "../ports/ui_services";
 import { ClosableEventBus, type OwnedTimers } from "./context_owner";
-import { uiKeyScroller } from "./ui_key_scroller";
 import type { UxContextStore } from "./ux_context_store";
 import { LabeledGlobalKey } from "./ux_keys";
 
@@ -413,8 +414,8 @@ export class ChildrenStore {
   ): void {
     const retry = options.retryCount ?? 0;
     if (!ChildrenStore.startTry(retry, onlyVerticalHandle)) return;
-    const scroller = uiKeyScroller();
-    if (scroller === null || !scroller.hasElement(key)) {
+    const scroller = globalRegistry().find(UiKeyScrollerId);
+    if (scroller === undefined || !scroller.hasElement(key)) {
       owner.after(scrollRetryDelayMs, () =>
         ChildrenStore.scrollToUIKey(key, onlyVerticalHandle, owner, { retryCount: retry + 1 }),
       );

@@ -1,16 +1,16 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { DemoService } from "../../../../dev/demo_service/server";
 import { globalRegistry } from "../../../platform/registry/registry";
-import { AppApi } from "../../services/app_api/app_api";
 import {
   type ApiWorld,
   countOf,
   createApiWorld,
   startDemo,
 } from "../../services/app_api/app_api_test_support";
-import { AppCapabilities } from "../../services/app_capabilities/app_capabilities";
+import { AppApiId, AppCapabilitiesId } from "../../services/service_ids";
 import type { AppSessionManager } from "../app_session_manager";
 import { AppUxContextManager } from "../app_ux_context_manager";
+import { AppUxContextManagerId } from "../ports/ux_context_manager";
 
 let demo: DemoService;
 beforeAll(async () => {
@@ -29,10 +29,10 @@ afterEach(() => {
 async function registryOnDemo(): Promise<AppUxContextManager> {
   world = await createApiWorld(demo);
   const registry = globalRegistry();
-  registry.register(AppApi, world.api);
-  registry.register(AppCapabilities, world.capabilities);
+  registry.register(AppApiId, world.api);
+  registry.register(AppCapabilitiesId, world.capabilities);
   const manager = new AppUxContextManager(() => null, {} as AppSessionManager);
-  registry.register(AppUxContextManager, manager);
+  registry.register(AppUxContextManagerId, manager);
   return manager;
 }
 

@@ -1,16 +1,16 @@
-import type { ScrollStoreAnimation, ScrollStoreAxis, ScrollStorePosition } from "./scroll_controllers";
+import type { ScrollAnimation, ScrollAxis, ScrollPosition } from "../../../toolkit/scroll/scroll_position.ts";
 
 /** A scroll position for tests: set its metrics, call `changed()` to notify as a scrolling element would. */
-export class FakeScrollPosition implements ScrollStorePosition {
+export class FakeScrollPosition implements ScrollPosition {
   readonly jumps: number[] = [];
-  readonly animations: { pixels: number; animation: ScrollStoreAnimation }[] = [];
+  readonly animations: { pixels: number; animation: ScrollAnimation }[] = [];
   private readonly listeners: (() => void)[] = [];
 
   constructor(
     public pixels = 0,
     public maxScrollExtent = 0,
     public viewportDimension: number | null = null,
-    public axis: ScrollStoreAxis = "vertical",
+    public axis: ScrollAxis = "vertical",
     public minScrollExtent = 0,
   ) {}
 
@@ -24,7 +24,7 @@ export class FakeScrollPosition implements ScrollStorePosition {
     this.changed();
   }
 
-  animateTo(pixels: number, animation: ScrollStoreAnimation): Promise<void> {
+  animateTo(pixels: number, animation: ScrollAnimation): Promise<void> {
     this.animations.push({ pixels, animation });
     this.pixels = pixels;
     this.changed();

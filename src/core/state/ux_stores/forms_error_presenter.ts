@@ -48,23 +48,6 @@ export const loggingErrorPresenterFactory: FormsErrorPresenterFactory = () => ({
   },
 });
 
-let factory: FormsErrorPresenterFactory = loggingErrorPresenterFactory;
-
-/** Installs the factory of the presenters (the widgets layer calls it); answers the previous one. */
-export function setFormsErrorPresenterFactory(next: FormsErrorPresenterFactory): FormsErrorPresenterFactory {
-  const previous = factory;
-  factory = next;
-  return previous;
-}
-
-export function makeFormsErrorPresenter(
-  element: unknown,
-  themeLayer: string,
-  context: unknown,
-): FormsErrorPresenter {
-  return factory(element, themeLayer, context);
-}
-
 /** One sheet asked for. */
 export interface ShownErrorSheet {
   readonly message: string;

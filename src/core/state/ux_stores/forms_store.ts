@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from "mobx";
+import { globalRegistry } from "../../../platform/registry/registry";
 import { core } from "../../mixins/app_core";
 import {
   type StorageFile,
@@ -18,7 +19,8 @@ import {
 } from "../../services/app_api/zamrel/api/records.gen";
 import { log, logError } from "../../utils/log";
 import type { JsonMap } from "../../utils/map";
-import { type FormsErrorPresenter, makeFormsErrorPresenter } from "./forms_error_presenter";
+import { FormsErrorPresenterFactoryId } from "../ports/ui_services";
+import { type FormsErrorPresenter, loggingErrorPresenterFactory } from "./forms_error_presenter";
 
 export const FORM_LOAD_ERROR_TITLE = "Erro carregando formulário...";
 export const FORM_SAVE_ERROR_TITLE = "Erro salvando dados...";
@@ -97,38 +99,16 @@ export interface FormFieldValuesSave {
   readonly values: FormFieldValue[];
 }
 
-export class FormsServiceMissing extends Error {
-  override name = "FormsServiceMissing";
-}
-
-function member(owner: unknown, name: string): unknown {
-  return typeof owner === "object" && owner !== null ? (owner as Record<string, unknown>)[name] : undefined;
-}
-
-function needMethods<T>(value: unknown, names: readonly string[], what: string): T {
-  if (!names.every((n) => typeof member(value, n) === "function"))
-    throw new FormsServiceMissing(`${what} is not available`);
-  return value as T;
-}
-
 /** The registered `AppApi`'s client and storage and the inbox manager, read on use. */
 export const registryFormsServices: FormsStoreServices = {
   get client(): FormsApiClient {
-    return needMethods<FormsApiClient>(
-      member(core.appApi, "client"),
-      ["startFormInstance", "getFormStatus", "getFormValues", "setFormValues", "removeFormValues"],
-      "AppApi.client",
-    );
+    return core.appApi.client;
   },
   get storage(): FormsUploader {
-    return needMethods<FormsUploader>(member(core.appApi, "storage"), ["uploadToS3"], "AppApi.storage");
+    return core.appApi.storage;
   },
   get inbox(): FormsInbox {
-    return needMethods<FormsInbox>(
-      core.appInboxMessagesManager,
-      ["reloadPendingMessages"],
-      "AppInboxMessagesManager.reloadPendingMessages",
-    );
+    return core.appInboxMessagesManager;
   },
 };
 
@@ -159,7 +139,8 @@ export class FormsStore {
 
   /** The sheet handler: made once, on the element, the theme layer "error" and the context. */
   get errorHandling(): FormsErrorPresenter {
-    this._errorHandling ??= makeFormsErrorPresenter(this.element, "error", this.uxStore);
+    const factory = globalRegistry().find(FormsErrorPresenterFactoryId) ?? loggingErrorPresenterFactory;
+    this._errorHandling ??= factory(this.element, "error", this.uxStore);
     return this._errorHandling;
   }
 

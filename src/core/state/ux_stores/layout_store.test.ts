@@ -2,8 +2,10 @@ import { autorun } from "mobx";
 import { describe, expect, it } from "vitest";
 import { globalRegistry } from "../../../platform/registry/registry";
 import { captureLogLines } from "../../../test_support/log_capture";
+import { Alignment } from "../../../toolkit/layout/alignment.ts";
 import { AppEnvironment } from "../../services/app_environment";
 import { AppTheme } from "../../services/app_theme/app_theme";
+import { AppEnvironmentId, AppThemeId } from "../../services/service_ids";
 import { LayoutBorderModel } from "../models/layout_border_model";
 import {
   LayoutAlignment,
@@ -17,7 +19,6 @@ import { LayoutLengthType } from "../models/layout_length";
 import { LayoutModel } from "../models/layout_model";
 import { LayoutShadowModel } from "../models/layout_shadow_model";
 import { testLayoutEnvironment, testParentContext, testWidget } from "../models/layout_test_support";
-import { Alignments } from "../models/layout_values";
 import { LayoutStore } from "./layout_store";
 
 const lines = captureLogLines();
@@ -49,7 +50,7 @@ describe("construction", () => {
     );
     expect(store._parentLayoutOptions.alignment).toBe(LayoutAlignment.bottomRight);
     expect(store._layoutOptions.alignment).toBe(LayoutAlignment.bottomRight);
-    expect(store._selfItemAlignment).toBe(Alignments.bottomRight);
+    expect(store._selfItemAlignment).toBe(Alignment.bottomRight);
     expect(store.containerSpacing).toBe(4);
   });
 
@@ -93,9 +94,9 @@ describe("construction", () => {
     const registry = globalRegistry();
     const device = new AppEnvironment();
     device.setScreenSize(400, 800);
-    registry.register(AppEnvironment, device);
+    registry.register(AppEnvironmentId, device);
     registry.register(
-      AppTheme,
+      AppThemeId,
       AppTheme.fromJson({
         alias: { default: 0, dark: 1 },
         layers: [{ fore: { color: "#112233" } }, { back: { color: "#000011" } }],
@@ -251,10 +252,10 @@ describe("option answers", () => {
   });
 
   it.each<[string | undefined, unknown, string, string]>([
-    ["left", Alignments.centerLeft, "start", "start"],
-    ["right", Alignments.centerRight, "end", "end"],
-    [undefined, Alignments.topCenter, "stretch", "stretch"],
-    ["bottomCenter", Alignments.bottomCenter, "spaceEvenly", "center"],
+    ["left", Alignment.centerLeft, "start", "start"],
+    ["right", Alignment.centerRight, "end", "end"],
+    [undefined, Alignment.topCenter, "stretch", "stretch"],
+    ["bottomCenter", Alignment.bottomCenter, "spaceEvenly", "center"],
   ])("alignment %s, axis alignments", (alignment, point, axis, cross) => {
     const s = store({ alignment, mainAxisAlignment: axis, crossAxisAlignment: axis });
     expect(s._itemAlignment).toBe(point);

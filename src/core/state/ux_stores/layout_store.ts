@@ -1,5 +1,18 @@
 import { action, makeObservable, observable, observableRef, observableStruct } from "mobx";
+import type {
+  Alignment,
+  Axis,
+  CrossAxisAlignment,
+  MainAxisAlignment,
+} from "../../../toolkit/layout/alignment.ts";
+import type { Border } from "../../../toolkit/layout/border.ts";
+import type { BorderRadius } from "../../../toolkit/layout/border_radius.ts";
+import type { BoxConstraints } from "../../../toolkit/layout/box_constraints.ts";
+import type { BoxShadow } from "../../../toolkit/layout/box_shadow.ts";
+import type { EdgeInsets } from "../../../toolkit/layout/edge_insets.ts";
+import { isAbsent } from "../../utils/json_read";
 import { logError } from "../../utils/log";
+import { isJsonMap } from "../../utils/map";
 import { ConstrainedItemLayout, ConstrainedSelfLayout } from "../models/constrained_layouts";
 import {
   layoutAlignmentToAlignment,
@@ -20,7 +33,6 @@ import {
   SliderPreview,
 } from "../models/layout_enums";
 import { appLayoutEnvironment, type LayoutEnvironment } from "../models/layout_environment";
-import { isAbsent, isJsonObject } from "../models/layout_json";
 import type { LayoutLengthType } from "../models/layout_length";
 import { LayoutModel } from "../models/layout_model";
 import type { LayoutShadowModel } from "../models/layout_shadow_model";
@@ -32,17 +44,6 @@ import {
   type LayoutWidgetContext,
 } from "../models/layout_sizing";
 import type { LayoutUxParentContext } from "../models/layout_ux_parent_context";
-import type {
-  Alignment,
-  Axis,
-  Border,
-  BorderRadius,
-  BoxConstraints,
-  BoxShadow,
-  CrossAxisAlignment,
-  EdgeInsets,
-  MainAxisAlignment,
-} from "../models/layout_values";
 
 /** The part of the API `Widget` record that layout reads. */
 export interface LayoutWidgetSource {
@@ -126,9 +127,9 @@ export class LayoutStore implements LayoutSizingState {
         environment,
       });
     }
-    const parentLayout = isJsonObject(options) ? options.parentLayout : undefined;
+    const parentLayout = isJsonMap(options) ? options.parentLayout : undefined;
     let parentLayoutOptions: LayoutModel;
-    if (isAbsent(parentLayout) || isJsonObject(parentLayout)) {
+    if (isAbsent(parentLayout) || isJsonMap(parentLayout)) {
       parentLayoutOptions = LayoutModel.fromJson(isContainer, parentLayout ?? {});
     } else {
       const error = new TypeError('layout option "parentLayout" must be an object');
@@ -193,16 +194,16 @@ export class LayoutStore implements LayoutSizingState {
    */
   refreshFromApiWidget(widget: LayoutWidgetSource, parentStore?: LayoutStore | null): void {
     const options = widget.layoutOptions;
-    if (!isAbsent(options) && !isJsonObject(options)) throw new TypeError("layoutOptions must be an object");
+    if (!isAbsent(options) && !isJsonMap(options)) throw new TypeError("layoutOptions must be an object");
     const parentLayout = options?.parentLayout;
-    if (!isAbsent(parentLayout) && !isJsonObject(parentLayout)) {
+    if (!isAbsent(parentLayout) && !isJsonMap(parentLayout)) {
       throw new TypeError('layout option "parentLayout" must be an object');
     }
     const own = isAbsent(options)
       ? new LayoutModel(this.isContainer)
       : LayoutModel.fromJson(this.isContainer, options);
     let parentLayoutOptions = this._parentLayoutOptions;
-    if (isJsonObject(parentLayout)) {
+    if (isJsonMap(parentLayout)) {
       parentLayoutOptions = LayoutModel.fromJson(this.isContainer, parentLayout);
       if (parentStore != null)
         parentLayoutOptions = parentLayoutOptions.inheritFrom(parentStore._parentLayoutOptions);

@@ -2,13 +2,16 @@ import { autorun, observable, runInAction } from "mobx";
 import { afterEach, describe, expect, it } from "vitest";
 import { globalRegistry } from "../../../platform/registry/registry";
 import { captureLog } from "../../../test_support/boot";
+import { installService } from "../../../test_support/services";
 import { WidgetSubType, WidgetType } from "../../services/app_api/zamrel/api/enums.gen";
-import { AppCapabilities } from "../../services/app_capabilities/app_capabilities";
+import type { AppCapabilities } from "../../services/app_capabilities/app_capabilities";
+import { AppCapabilitiesId } from "../../services/service_ids";
 import type { JsonMap } from "../../utils/map";
-import { AppSessionManager } from "../app_session_manager";
 import { PathModel } from "../models/path_model";
+import { AppSessionManagerId, type IAppSessionManager, type SessionUser } from "../ports/session_manager";
+import { RenderTextMacrosId } from "../ports/ui_services";
 import { ChildrenEvent } from "./children_store";
-import { RenderStore, setRenderTextMacros } from "./render_store";
+import { RenderStore } from "./render_store";
 import type { UxContextStore } from "./ux_context_store";
 import { apiWidget, freshContextManager } from "./ux_tree_fixtures";
 
@@ -152,7 +155,7 @@ describe("RenderStore type tests", () => {
 
 describe("RenderStore exports and names", () => {
   afterEach(() => {
-    setRenderTextMacros((t) => t);
+    globalRegistry().unregister(RenderTextMacrosId);
   });
 
   it.each<[string, (w: UxContextStore) => unknown]>([
@@ -199,8 +202,10 @@ describe("RenderStore exports and names", () => {
   });
 
   it("applies the installed macros to names and descriptions", () => {
-    setRenderTextMacros((text, context) => text.replace("%parent%", context.parent?.render.name ?? ""));
     const { widget } = tree({ name: "Em %parent%", description: "De %parent%", properties: {} });
+    installService(RenderTextMacrosId, (text, context) =>
+      text.replace("%parent%", context.parent?.render.name ?? ""),
+    );
     expect(widget.render.getNormalizedName(widget)).toBe("Em Aulas");
     expect(widget.render.getNormalizedDescription(widget)).toBe("De Aulas");
   });
@@ -220,15 +225,17 @@ describe("RenderStore exports and names", () => {
   });
 });
 
+function sessionOf(user: SessionUser | null): { user: SessionUser | null } & IAppSessionManager {
+  return { user, userSettings: { appTheme: "system", setAppTheme: () => {} }, start: async () => false };
+}
+
 describe("RenderStore visibility", () => {
   const visibility = (expression: unknown): JsonMap => ({ conditionals: { visibility: { expression } } });
 
   function withSession(user: JsonMap | null) {
     const registry = globalRegistry();
-    registry.register(AppSessionManager, {
-      user: user === null ? null : { toJson: () => user },
-    } as unknown as AppSessionManager);
-    registry.register(AppCapabilities, {
+    registry.register(AppSessionManagerId, sessionOf(user === null ? null : { toJson: () => user }));
+    registry.register(AppCapabilitiesId, {
       serviceVersion: "1.2.0",
       storePublishedVersion: "1.3.0",
       isLatestVersion: false,
@@ -292,8 +299,8 @@ describe("RenderStore visibility", () => {
 
   it("observes the signed-in user", () => {
     const { widget } = tree({ properties: visibility("user != null") });
-    const session = observable({ user: null as { toJson(): JsonMap } | null }, {}, { deep: false });
-    globalRegistry().register(AppSessionManager, session as unknown as AppSessionManager);
+    const session = observable(sessionOf(null), {}, { deep: false });
+    globalRegistry().register(AppSessionManagerId, session);
     const seen: boolean[] = [];
     const stop = autorun(() => seen.push(widget.render.isVisible(widget)));
     runInAction(() => {

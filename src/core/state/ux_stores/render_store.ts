@@ -8,13 +8,12 @@ import {
 } from "../../services/app_api/api_widget_data_conectors";
 import { WidgetStatus, WidgetSubType, WidgetType } from "../../services/app_api/zamrel/api/enums.gen";
 import type { Widget, WidgetLive } from "../../services/app_api/zamrel/api/records.gen";
-import { AppCapabilities } from "../../services/app_capabilities/app_capabilities";
+import { AppCapabilitiesId } from "../../services/service_ids";
+import { memberOf } from "../../utils/json_read";
 import { logError } from "../../utils/log";
 import { isJsonMap, type JsonMap } from "../../utils/map";
 import type { MobxDeepObservableMap } from "../../utils/mobx_deep_observable_map";
 import { ReactiveContext } from "../../utils/reactive_context";
-import { AppSessionManager } from "../app_session_manager";
-import { AppUxAclManager } from "../app_ux_acl_manager";
 import { CoverModel } from "../models/cover_model";
 import { PathModel } from "../models/path_model";
 import { UILayerModel } from "../models/ui_layer_model";
@@ -25,21 +24,18 @@ import {
   type VisibilityVersionScope,
 } from "../models/visibility_expression";
 import { WidgetUsagesDataModel } from "../models/widget_usages_data_model";
+import { AppUxAclManagerId } from "../ports/acl_manager";
+import { AppSessionManagerId } from "../ports/session_manager";
+import { RenderTextMacrosId } from "../ports/ui_services";
 import { ChildrenEvent } from "./children_store";
 import { OptionLayers } from "./option_layers";
 import type { UxContextStore } from "./ux_context_store";
 import { type LabeledGlobalKey, newUniqueKey, type UxKey } from "./ux_keys";
 
-/** Replaces the contextual macros of a text (the text macros service installs it). */
-export type RenderTextMacros = (text: string, context: UxContextStore) => string;
-
-let textMacros: RenderTextMacros = (text) => text;
-
-/** Installs the macro step of normalised names and descriptions; returns the previous one. */
-export function setRenderTextMacros(next: RenderTextMacros): RenderTextMacros {
-  const previous = textMacros;
-  textMacros = next;
-  return previous;
+/** The macro step of normalised names and descriptions: the registered one, else none. */
+function textMacros(text: string, context: UxContextStore): string {
+  const macros = globalRegistry().find(RenderTextMacrosId);
+  return macros === undefined ? text : macros(text, context);
 }
 
 const containerTypes: ReadonlySet<WidgetType> = new Set([
@@ -156,17 +152,12 @@ function mapOrEmpty(v: unknown): JsonMap {
   return isJsonMap(v) ? v : {};
 }
 
-function field(owner: unknown, name: string): unknown {
-  return typeof owner === "object" && owner !== null ? (owner as Record<string, unknown>)[name] : undefined;
-}
-
 /** The access manager's free badge for the products; false while no manager answers it. */
 function showFreeBadge(products: readonly string[]): boolean {
-  if (!globalRegistry().isRegistered(AppUxAclManager)) return false;
+  const acl = globalRegistry().find(AppUxAclManagerId);
+  if (acl === undefined) return false;
   try {
-    const acl: unknown = core.appAclManager;
-    const fn = field(acl, "showFreeBadge");
-    return typeof fn === "function" ? fn.call(acl, [...products]) === true : false;
+    return acl.showFreeBadge(products) === true;
   } catch {
     return false;
   }
@@ -193,16 +184,12 @@ function safe<T>(read: () => T): T | null {
 
 /** The signed-in user's JSON form, read through the session manager; null without one. */
 function sessionUserJson(): unknown {
-  if (!globalRegistry().isRegistered(AppSessionManager)) return null;
-  const session = safe(() => core.appSessionManager);
-  const user = field(session, "user");
-  if (user === null || user === undefined) return null;
-  const toJson = field(user, "toJson");
-  return typeof toJson === "function" ? toJson.call(user) : null;
+  const user = globalRegistry().find(AppSessionManagerId)?.user ?? null;
+  return user === null ? null : safe(() => user.toJson());
 }
 
 function versionScope(): VisibilityVersionScope {
-  const caps = globalRegistry().isRegistered(AppCapabilities) ? core.appCapabilitites : null;
+  const caps = globalRegistry().find(AppCapabilitiesId) ?? null;
   return {
     current: safe(() => caps?.serviceVersion ?? null),
     latest: safe(() => caps?.storePublishedVersion ?? null),
@@ -580,7 +567,7 @@ export class RenderStore {
       case "body":
         return this.properties.$body ?? null;
       case "quiz.id":
-        return field(this.properties.quiz, "id") ?? null;
+        return memberOf(this.properties.quiz, "id") ?? null;
       case "autoPlay":
         return this.cover?.hasPlayableAttachments ?? false;
       default:
@@ -592,7 +579,7 @@ export class RenderStore {
   getNormalizedName(context: UxContextStore): string {
     const texts = this.properties.texts;
     const text = (k: string): string => {
-      const v = field(texts, k);
+      const v = memberOf(texts, k);
       return typeof v === "string" ? v : "";
     };
     let prefix = text("namePrefix");
@@ -697,9 +684,9 @@ export class RenderStore {
    */
   isVisible(context: UxContextStore): boolean {
     if (!this.visible) return false;
-    const visibility = field(this.properties.conditionals, "visibility");
+    const visibility = memberOf(this.properties.conditionals, "visibility");
     if (visibility === undefined || visibility === null) return true;
-    const expression = field(visibility, "expression");
+    const expression = memberOf(visibility, "expression");
     if (typeof expression !== "string") return true;
     const scope: RenderVisibilityScope = {
       get user() {

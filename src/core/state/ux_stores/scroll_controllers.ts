@@ -1,27 +1,6 @@
-/**
- * Scroll and page controllers of a scroll store. They work over a scroll position that the rendering
- * layer implements (the toolkit's `ScrollPosition`; the same shape is restated here because state code
- * does not import the toolkit).
- */
+import type { ScrollAnimation, ScrollPosition } from "../../../toolkit/scroll/scroll_position.ts";
 
-export type ScrollStoreAxis = "horizontal" | "vertical";
-
-export interface ScrollStoreAnimation {
-  readonly durationMs: number;
-  readonly curve?: "linear" | "ease" | "ease-in" | "ease-out" | "ease-in-out";
-}
-
-export interface ScrollStorePosition {
-  readonly axis: ScrollStoreAxis;
-  readonly pixels: number;
-  readonly minScrollExtent: number;
-  readonly maxScrollExtent: number;
-  readonly viewportDimension: number | null;
-  jumpTo(pixels: number): void;
-  animateTo(pixels: number, animation: ScrollStoreAnimation): Promise<void>;
-  addListener(listener: () => void): void;
-  removeListener(listener: () => void): void;
-}
+/** Scroll and page controllers of a scroll store, over the scroll positions the rendering layer reports. */
 
 /** The viewport extent used while a position does not know its own. */
 export const unknownViewportExtent = 200;
@@ -31,10 +10,10 @@ type Listener = () => void;
 /** Listeners and attached positions; notified on every change of an attached position. */
 abstract class PositionController {
   private readonly listeners: Listener[] = [];
-  private readonly attached: ScrollStorePosition[] = [];
+  private readonly attached: ScrollPosition[] = [];
   private readonly onPositionChange = () => this.notifyListeners();
 
-  get positions(): readonly ScrollStorePosition[] {
+  get positions(): readonly ScrollPosition[] {
     return this.attached;
   }
 
@@ -43,17 +22,17 @@ abstract class PositionController {
   }
 
   /** The attached position; with several, the first one attached. Null when none is. */
-  get position(): ScrollStorePosition | null {
+  get position(): ScrollPosition | null {
     return this.attached[0] ?? null;
   }
 
-  attach(position: ScrollStorePosition): void {
+  attach(position: ScrollPosition): void {
     if (this.attached.includes(position)) return;
     this.attached.push(position);
     position.addListener(this.onPositionChange);
   }
 
-  detach(position: ScrollStorePosition): void {
+  detach(position: ScrollPosition): void {
     const i = this.attached.indexOf(position);
     if (i < 0) return;
     this.keep(position);
@@ -62,7 +41,7 @@ abstract class PositionController {
   }
 
   /** Remembers what the controller keeps of a position that goes. */
-  protected abstract keep(position: ScrollStorePosition): void;
+  protected abstract keep(position: ScrollPosition): void;
 
   /** Adds a listener; the returned function removes it. */
   addListener(listener: Listener): () => void {
@@ -88,7 +67,7 @@ abstract class PositionController {
     for (const p of this.attached.slice()) p.jumpTo(pixels);
   }
 
-  async animateTo(pixels: number, animation: ScrollStoreAnimation): Promise<void> {
+  async animateTo(pixels: number, animation: ScrollAnimation): Promise<void> {
     await Promise.all(this.attached.map((p) => p.animateTo(pixels, animation)));
   }
 
@@ -117,7 +96,7 @@ export class ScrollController extends PositionController {
     return this.position?.pixels ?? this.keptOffset;
   }
 
-  protected keep(position: ScrollStorePosition): void {
+  protected keep(position: ScrollPosition): void {
     this.keptOffset = position.pixels;
   }
 
@@ -170,7 +149,7 @@ export class PageController extends PositionController {
     return pageOf(p.pixels, p.viewportDimension, this.viewportFraction);
   }
 
-  protected keep(position: ScrollStorePosition): void {
+  protected keep(position: ScrollPosition): void {
     if (position.viewportDimension !== null) {
       this.keptPage = pageOf(position.pixels, position.viewportDimension, this.viewportFraction);
     }
@@ -186,7 +165,7 @@ export class PageController extends PositionController {
     this.jumpTo(this.pixelsOfPage(page));
   }
 
-  animateToPage(page: number, animation: ScrollStoreAnimation): Promise<void> {
+  animateToPage(page: number, animation: ScrollAnimation): Promise<void> {
     return this.animateTo(this.pixelsOfPage(page), animation);
   }
 

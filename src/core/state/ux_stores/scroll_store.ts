@@ -1,9 +1,5 @@
-import {
-  PageController,
-  ScrollController,
-  type ScrollStoreAxis,
-  type ScrollStorePosition,
-} from "./scroll_controllers";
+import type { ScrollAxis, ScrollPhysics, ScrollPosition } from "../../../toolkit/scroll/scroll_position.ts";
+import { PageController, ScrollController } from "./scroll_controllers";
 
 /** An enumeration member as the layout options hold it: its name, or an object with that name. */
 export type LayoutEnumValue = string | { readonly name: string };
@@ -37,13 +33,6 @@ export interface ScrollSyncChild {
   readonly render: { readonly options: { get(path: string): unknown } };
 }
 
-/** One link of a chain of scroll physics (the same shape as the toolkit's). */
-export interface ScrollStorePhysics {
-  readonly parent: ScrollStorePhysics | null;
-  applyTo(ancestor: ScrollStorePhysics | null): ScrollStorePhysics;
-  applyPhysicsToUserOffset(position: ScrollStorePosition, offset: number): number;
-}
-
 export const sliderPreviewFraction = 0.92;
 
 /**
@@ -75,7 +64,7 @@ export class ScrollStore {
   }
 
   /** The axis of the context's children. */
-  get axis(): ScrollStoreAxis {
+  get axis(): ScrollAxis {
     return nameOf(this.layout._parentLayoutOptions.orientation) === "horizontal" ? "horizontal" : "vertical";
   }
 
@@ -138,18 +127,18 @@ export class ScrollStore {
 }
 
 /** Scroll physics of one store: every user drag first goes through the store's over-scroll hand-over. */
-export class ScrollStorePhysicsListener implements ScrollStorePhysics {
+export class ScrollStorePhysicsListener implements ScrollPhysics {
   constructor(
     readonly store: ScrollStore,
-    readonly parent: ScrollStorePhysics | null,
+    readonly parent: ScrollPhysics | null,
   ) {}
 
-  applyTo(ancestor: ScrollStorePhysics | null): ScrollStorePhysicsListener {
+  applyTo(ancestor: ScrollPhysics | null): ScrollStorePhysicsListener {
     const chained = this.parent === null ? ancestor : this.parent.applyTo(ancestor);
     return new ScrollStorePhysicsListener(this.store, chained);
   }
 
-  applyPhysicsToUserOffset(position: ScrollStorePosition, offset: number): number {
+  applyPhysicsToUserOffset(position: ScrollPosition, offset: number): number {
     this.store.onScrollableAreaPhysicsMetricsChange(position.pixels, position.maxScrollExtent, offset);
     return this.parent === null ? offset : this.parent.applyPhysicsToUserOffset(position, offset);
   }

@@ -1,11 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { globalRegistry } from "../../../platform/registry/registry";
+import { installService } from "../../../test_support/services";
 import { AppTheme } from "../../services/app_theme/app_theme";
+import { AppThemeId } from "../../services/service_ids";
 import type { JsonMap } from "../../utils/map";
 import { ImageFit } from "../models/image_fit";
 import { PathModel } from "../models/path_model";
+import { RouteObserverFactoryId } from "../ports/ui_services";
 import { ChildrenEvent } from "./children_store";
-import { setRouteObserverFactory, UxContextStoreWidget, UxContextStoreWindow } from "./ux_context_store";
+import { UxContextStoreWidget, UxContextStoreWindow } from "./ux_context_store";
 import { apiWidget, freshContextManager } from "./ux_tree_fixtures";
 
 const layerNames = ["default", "app", "window", "template", "highlight", "overlay", "chosen"];
@@ -19,7 +22,7 @@ function registerTheme(): AppTheme {
       fore: { color: "#112233" },
     })),
   });
-  globalRegistry().register(AppTheme, theme);
+  globalRegistry().register(AppThemeId, theme);
   return theme;
 }
 
@@ -56,9 +59,9 @@ describe("UxContextStore kinds", () => {
   it.each<[boolean]>([[true], [false]])("a window made with navigable %s", (navigable) => {
     freshContextManager();
     const observer = { kind: "observer" };
-    const previous = setRouteObserverFactory(() => observer);
+    const restore = installService(RouteObserverFactoryId, () => observer);
     const w = new UxContextStoreWindow("window.tab.inicio", null, null, { navigable, isTab: true });
-    setRouteObserverFactory(previous);
+    restore();
     expect(w.navigatorState?.label ?? null).toBe(navigable ? "window.tab.inicio" : null);
     expect(w.routerObserver).toBe(navigable ? observer : null);
     expect([w.isWindow, w.isTab, w.templateUniqueName, w.isContainer]).toEqual([

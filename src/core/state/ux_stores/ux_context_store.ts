@@ -1,14 +1,18 @@
+import { globalRegistry } from "../../../platform/registry/registry";
+import { type ArgbColor, argbTransparent } from "../../../toolkit/layout/color.ts";
 import { core } from "../../mixins/app_core";
 import type { Widget } from "../../services/app_api/zamrel/api/records.gen";
 import { currentAppTheme } from "../../services/app_theme/app_theme";
 import type { AppThemeLayerShift } from "../../services/app_theme/app_theme_layer_shift";
-import { type ArgbColor, BaseColorModel } from "../../services/app_theme/base_color_model";
+import { BaseColorModel } from "../../services/app_theme/base_color_model";
 import type { ThemeLayer } from "../../services/app_theme/theme_layer";
+import { memberOf } from "../../utils/json_read";
 import { logError } from "../../utils/log";
 import { isJsonMap, type JsonMap } from "../../utils/map";
 import { ImageFit, imageFitFromNameIgnoringCase } from "../models/image_fit";
 import type { PathModel } from "../models/path_model";
 import { UILayerModelStyle } from "../models/ui_layer_model";
+import { RouteObserverFactoryId } from "../ports/ui_services";
 import { ActionStore } from "./action_store";
 import { ChildrenStore } from "./children_store";
 import { ClosableEventBus, OwnedTimers } from "./context_owner";
@@ -26,15 +30,9 @@ export type WindowReloadHandle = (
   options: { useCache: boolean; scrollToWidgetId: string | null },
 ) => Promise<unknown>;
 
-/** Makes the route observer of a navigable window (the router installs it). */
-export type RouteObserverFactory = (window: UxContextStoreWindow) => object;
-
-let routeObserverFactory: RouteObserverFactory = () => ({});
-
-export function setRouteObserverFactory(next: RouteObserverFactory): RouteObserverFactory {
-  const previous = routeObserverFactory;
-  routeObserverFactory = next;
-  return previous;
+/** The route observer of a navigable window, from the registered factory; an empty one without it. */
+function routeObserverOf(window: UxContextStoreWindow): object {
+  return globalRegistry().find(RouteObserverFactoryId)?.(window) ?? {};
 }
 
 interface ContextParts {
@@ -46,15 +44,9 @@ interface ContextParts {
   children: ChildrenStore;
 }
 
-function field(owner: unknown, name: string): unknown {
-  return typeof owner === "object" && owner !== null ? (owner as Record<string, unknown>)[name] : undefined;
-}
-
 function isContextWindow(c: UxContextStore): boolean {
   return c instanceof UxContextStoreWindow || c.isWindow;
 }
-
-const transparent: ArgbColor = 0x00000000;
 
 /**
  * The context of one rendered server widget or window: the node of the context tree. It owns its stores,
@@ -190,12 +182,12 @@ export abstract class UxContextStore {
   }
 
   getAssetCoverUrlByState(state: string): string | null {
-    const v = field(this.render.assets[`cover.${state}`], "url");
+    const v = memberOf(this.render.assets[`cover.${state}`], "url");
     return typeof v === "string" ? v : null;
   }
 
   getAssetCoverFitByState(state: string): ImageFit {
-    const v = field(this.render.assets[`cover.${state}`], "fit");
+    const v = memberOf(this.render.assets[`cover.${state}`], "fit");
     return (typeof v === "string" ? imageFitFromNameIgnoringCase(v) : null) ?? ImageFit.cover;
   }
 
@@ -212,7 +204,7 @@ export abstract class UxContextStore {
   // Theme.
 
   private themeText(name: string): string | null {
-    const v = field(this.render.properties.theme, name);
+    const v = memberOf(this.render.properties.theme, name);
     return typeof v === "string" ? v : null;
   }
 
@@ -251,7 +243,7 @@ export abstract class UxContextStore {
     if (background.enabled && alias !== "overlay" && drawsBackground) {
       let l = background.style === UILayerModelStyle.image ? theme.layer("overlay") : layer;
       if (shift !== null) l = theme.shiftLayer(l, shift);
-      return l.copyWith(new BaseColorModel(transparent, l.back.foreMost));
+      return l.copyWith(new BaseColorModel(argbTransparent, l.back.foreMost));
     }
     return shift === null ? layer : theme.shiftLayer(layer, shift);
   }
@@ -306,7 +298,7 @@ export class UxContextStoreWindow extends UxContextStore {
     this.templateUniqueName = init.templateUniqueName ?? key;
     const navigable = init.navigable ?? true;
     this.navigatorState = navigable ? new NavigatorKey(key) : null;
-    this.routerObserver = navigable ? routeObserverFactory(this) : null;
+    this.routerObserver = navigable ? routeObserverOf(this) : null;
   }
 
   /** Awaits the window's reload handle; nothing without one. */

@@ -10,8 +10,8 @@ import {
 import { jsonToType } from "../../services/app_api/zamrel/api/type_json";
 import sampleWidget from "../../services/app_api/zamrel/schema/fixtures/sample_widget.json";
 import type { JsonMap } from "../../utils/map";
-import type { AppSessionManager } from "../app_session_manager";
 import { AppUxContextManager, type RenderFactory } from "../app_ux_context_manager";
+import { AppUxContextManagerId } from "../ports/ux_context_manager";
 import type { ContextApiClient, ContextUsageService, UxContextServices } from "./ux_context_services";
 
 let idSeed = 0;
@@ -107,8 +107,12 @@ export function freshContextManager(
   registry.allowReassignment = true;
   const client = new FakeContextClient();
   const usage = new FakeUsageService();
-  const manager = new AppUxContextManager(renderFactory, {} as AppSessionManager);
+  const manager = new AppUxContextManager(renderFactory, {
+    user: null,
+    userSettings: { appTheme: "system", setAppTheme: () => {} },
+    start: async () => false,
+  });
   manager.services = { client, usage, serviceId: "svc-test", ...services };
-  registry.register(AppUxContextManager, manager);
+  registry.register(AppUxContextManagerId, manager);
   return { manager, client, usage };
 }

@@ -1,4 +1,0 @@
-/** Inbox messages and use terms. */
-export class AppInboxMessagesManager {
-  constructor(readonly pendingUseTermMessages: unknown[] = []) {}
-}

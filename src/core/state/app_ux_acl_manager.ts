@@ -1,2 +1,0 @@
-/** Access control of widgets and templates. */
-export class AppUxAclManager {}

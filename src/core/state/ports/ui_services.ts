@@ -1,0 +1,52 @@
+import { createServiceId } from "../../../platform/registry/registry";
+import type { JsonMap } from "../../utils/map";
+import type { FormsErrorPresenterFactory } from "../ux_stores/forms_error_presenter";
+import type { UxContextStore, UxContextStoreWindow } from "../ux_stores/ux_context_store";
+import type { LabeledGlobalKey, UxKey } from "../ux_stores/ux_keys";
+
+// What the UI layer hands the stores, each registered under its identifier; a store uses its own default
+// while none is registered.
+
+/** Replaces the contextual macros of a text (the text macros service). */
+export type RenderTextMacros = (text: string, context: UxContextStore) => string;
+export const RenderTextMacrosId = createServiceId<RenderTextMacros>("RenderTextMacros");
+
+/** Makes the route observer of a navigable window (the router's). */
+export type RouteObserverFactory = (window: UxContextStoreWindow) => object;
+export const RouteObserverFactoryId = createServiceId<RouteObserverFactory>("RouteObserverFactory");
+
+/**
+ * The element registry of the UI layer, as scroll-to uses it: whether a global key has a rendered element
+ * yet, and bringing that element into view.
+ */
+export interface UiKeyScroller {
+  hasElement(key: LabeledGlobalKey): boolean;
+  /**
+   * With `verticalOnly`: ensure the element is visible in every enclosing scrollable (alignment 0, no
+   * animation). Without: the nearest enclosing scrollable shows it (a horizontal or paged one aligns it to
+   * its start), a vertical one as with `verticalOnly`.
+   */
+  ensureVisible(key: LabeledGlobalKey, verticalOnly: boolean): void;
+}
+/** Without one no key ever has an element. */
+export const UiKeyScrollerId = createServiceId<UiKeyScroller>("UiKeyScroller");
+
+/** What the confirmation dialog is shown with. */
+export interface ActionMessageRequest {
+  /** The decoded message map of the action's options. */
+  readonly message: JsonMap;
+  /** Key of the context the action belongs to; the presenter looks the bound context up. */
+  readonly uxContextId: UxKey;
+  /** The calling element (the UI scope the dialog opens in). */
+  readonly element: unknown;
+}
+
+/** Shows the confirmation dialog; answers true only when the user confirmed. */
+export type ActionMessagePresenter = (request: ActionMessageRequest) => Promise<boolean>;
+/** Without one an action with a message does not run. */
+export const ActionMessagePresenterId = createServiceId<ActionMessagePresenter>("ActionMessagePresenter");
+
+/** Makes the error sheets of the forms stores (the shared widgets'). */
+export const FormsErrorPresenterFactoryId = createServiceId<FormsErrorPresenterFactory>(
+  "FormsErrorPresenterFactory",
+);

@@ -1,0 +1,41 @@
+/** The styles of the icon set, each one font. */
+export const ICON_STYLES = ["filled", "outlined", "rounded", "sharp"] as const;
+export type IconStyle = (typeof ICON_STYLES)[number];
+
+/** The font family that draws each style. */
+export const ICON_FONT_FAMILIES: Readonly<Record<IconStyle, string>> = {
+  filled: "Material Icons",
+  outlined: "Material Icons Outlined",
+  rounded: "Material Icons Round",
+  sharp: "Material Icons Sharp",
+};
+
+/** One glyph of the icon fonts: the style's font and the glyph's code point in it. */
+export interface IconData {
+  readonly style: IconStyle;
+  readonly fontFamily: string;
+  readonly codePoint: number;
+}
+
+const CODE_POINTS = 0x200000;
+
+/** An icon as one number (style index times 2^21 plus the code point), as the icon table stores it. */
+export function packIcon(style: IconStyle, codePoint: number): number {
+  if (!Number.isInteger(codePoint) || codePoint < 0 || codePoint >= CODE_POINTS) {
+    throw new RangeError(`not a code point: ${codePoint}`);
+  }
+  return ICON_STYLES.indexOf(style) * CODE_POINTS + codePoint;
+}
+
+/** The icon a packed number stands for. */
+export function unpackIcon(code: number): IconData {
+  const style = ICON_STYLES[Math.floor(code / CODE_POINTS)];
+  if (style === undefined || !Number.isInteger(code) || code < 0)
+    throw new RangeError(`not an icon: ${code}`);
+  return Object.freeze({ style, fontFamily: ICON_FONT_FAMILIES[style], codePoint: code % CODE_POINTS });
+}
+
+/** The text that draws the icon in its font. */
+export function iconGlyphText(icon: IconData): string {
+  return String.fromCodePoint(icon.codePoint);
+}
