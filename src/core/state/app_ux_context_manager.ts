@@ -149,7 +149,7 @@ export class AppUxContextManager {
       return registered;
     }
     if (parent !== null) {
-      context.render.inheritOptions(parent.render.mergedOptionEntries());
+      context.render.inheritMergedOptions(parent.render);
       context.layout.inheritFrom(parent.layout);
     }
     if (isWindowContext(parent) && isWindowContext(context)) parent.childWindows.push(context);

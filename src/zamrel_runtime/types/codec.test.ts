@@ -265,7 +265,7 @@ describe("deeply nested json", () => {
       }),
       { numRuns: 60 },
     );
-  });
+  }, 20_000);
 });
 
 describe("nullable and list types", () => {

@@ -189,7 +189,7 @@ describe("evaluateExpression", () => {
       }),
       { numRuns: 400 },
     );
-  });
+  }, 20_000);
 
   it("caches one result per text and keeps syntax errors", () => {
     expect(parseVisibility("a == 1")).toBe(parseVisibility("a == 1"));

@@ -525,9 +525,14 @@ export class RenderStore {
     this.layers.setInherited(key, value, options.replace ?? false);
   }
 
-  /** Every entry as an inherited option, in one action (binding under a parent). */
+  /** Every entry as an inherited option, in one action. */
   inheritOptions(entries: Iterable<readonly [string, unknown]>): void {
     this.layers.inheritAll(entries);
+  }
+
+  /** The parent's merged options as the inherited layer (binding under a parent); shared, not copied. */
+  inheritMergedOptions(parent: RenderStore): void {
+    this.layers.inheritShared(parent.layers.mergedShared());
   }
 
   /** An own option pushed down the tree by the registry; false when the context is not bound. */

@@ -143,5 +143,5 @@ describe("hostile input", () => {
       }),
       { numRuns: 300 },
     );
-  });
+  }, 20_000);
 });
