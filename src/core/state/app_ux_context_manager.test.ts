@@ -151,23 +151,27 @@ describe("binding a template", () => {
     return apiTemplate(widgetJson({ type: "templateClassContainer" }), level === null ? [] : [level]);
   }
 
-  it("binds and unbinds a chain of nested levels in time proportional to its length, at any depth", () => {
+  it("binds and unbinds a chain of nested levels in time proportional to its length", () => {
     const { manager, templateWindow } = windows();
-    const perWidget = (template: WidgetTemplate, widgets: number): number => {
-      let best = Number.POSITIVE_INFINITY;
-      for (let run = 0; run < 3; run++) {
-        const start = performance.now();
-        const root = manager.bindWidgetUxTemplate(templateWindow, templateWindow, template);
-        manager.unbindWidgetUxContext(root);
-        best = Math.min(best, performance.now() - start);
-      }
-      return best / widgets;
+    const millis = (template: WidgetTemplate): number => {
+      const start = performance.now();
+      const root = manager.bindWidgetUxTemplate(templateWindow, templateWindow, template);
+      manager.unbindWidgetUxContext(root);
+      return performance.now() - start;
     };
     const short = chain(100);
     const long = chain(1200);
-    perWidget(short, 101);
-    const ratio = perWidget(long, 1201) / perWidget(short, 101);
-    expect(ratio).toBeLessThan(3);
+    let bestShort = Number.POSITIVE_INFINITY;
+    let bestLong = Number.POSITIVE_INFINITY;
+    for (let round = 0; round < 5; round++) {
+      bestShort = Math.min(bestShort, millis(short));
+      bestLong = Math.min(bestLong, millis(long));
+    }
+    expect(bestLong / 1201 / (bestShort / 101)).toBeLessThan(3);
+  }, 30_000);
+
+  it("binds a chain 10,000 levels deep and finds its window and template from the bottom", () => {
+    const { manager, templateWindow } = windows();
     const root = manager.bindWidgetUxTemplate(templateWindow, templateWindow, chain(10000));
     expect(manager.contexts.size).toBe(2 + 10001);
     let deepest = root;

@@ -162,13 +162,14 @@ export class MobxDeepObservableMap {
   layBase(base: SharedJsonMap): boolean {
     if (this.observed || this.base !== EMPTY || !isShared(base)) return false;
     if (base === EMPTY) return true;
+    const overlaid: [MobxDeepObservableMap, SharedJsonMap][] = [];
     for (const [k, v] of this.own) {
       const under = base[k];
-      if (v instanceof MobxDeepObservableMap && isShared(under) && v.base === EMPTY && !v.observed) {
-        v.base = under;
-        v.cachedSnapshot = null;
-      }
+      if (!(v instanceof MobxDeepObservableMap) || !isShared(under)) continue;
+      if (v.observed) return false;
+      overlaid.push([v, under]);
     }
+    for (const [v, under] of overlaid) v.overlay(under);
     this.firstKeys = this.own.size > 0 ? new Set(this.own.keys()) : null;
     this.base = base;
     this.changed();
@@ -176,6 +177,21 @@ export class MobxDeepObservableMap {
   }
 
   // Internals.
+
+  /** This (unread) map's entries become own entries written over `under`, which becomes the base. */
+  private overlay(under: SharedJsonMap): void {
+    const entries = this.orderedEntries();
+    const own = new Map<string, unknown>();
+    for (const [k, v] of entries) {
+      if (v instanceof MobxDeepObservableMap) v.attach(this, k, false);
+      own.set(k, v);
+    }
+    this.own = own;
+    this.views = null;
+    this.firstKeys = null;
+    this.base = under;
+    this.cachedSnapshot = null;
+  }
 
   /** The own entries, made observable on the first read. */
   private observe(): Map<string, unknown> | ObservableMap<string, unknown> {
@@ -314,17 +330,28 @@ export class MobxDeepObservableMap {
         if (!(existing instanceof MobxDeepObservableMap)) return;
         target = existing;
       } else {
+        // The new map reads a frozen copy as its base: nested maps become deep maps only when read.
         target = this.child();
-        // A shared map is frozen: the new map reads it as its base instead of copying it.
-        if (isShared(value)) target.base = value;
+        target.base = sharedCopy(value);
         this.setOwn(key, target);
-        if (isShared(value)) return;
+        return;
       }
       for (const [k, v] of entriesOf(value)) target.write(k, v, false);
       return;
     }
     this.setOwn(key, value);
   }
+}
+
+/** A map value as a shared, frozen map: itself when shared already, else a copy (lists kept as they are). */
+function sharedCopy(v: Record<string, unknown> | MobxDeepObservableMap): SharedJsonMap {
+  if (v instanceof MobxDeepObservableMap) return v.snapshot();
+  if (isShared(v)) return v;
+  const out: JsonMap = {};
+  for (const [k, x] of Object.entries(v)) setEntry(out, k, isMapValue(x) ? sharedCopy(x) : x);
+  Object.freeze(out);
+  sharedMaps.add(out);
+  return out;
 }
 
 function isMapValue(v: unknown): v is Record<string, unknown> | MobxDeepObservableMap {
