@@ -16,7 +16,10 @@ const WRITE_ACTION = "DeepObservableMap - Write";
 export type SharedJsonMap = Readonly<JsonMap>;
 
 const EMPTY: SharedJsonMap = Object.freeze({});
-/** Every map handed out by `snapshot`: frozen all the way down to its lists, so safe to share. */
+/**
+ * Every map handed out by `snapshot`: frozen all the way down to its lists, so safe to share. Only those
+ * roots are listed; the maps inside a shared map are frozen and trusted with it.
+ */
 const sharedMaps = new WeakSet<object>([EMPTY]);
 
 function isShared(v: unknown): v is SharedJsonMap {
@@ -106,6 +109,13 @@ export class MobxDeepObservableMap {
    * write here or below, and the base itself while nothing was written over it.
    */
   snapshot(): SharedJsonMap {
+    const out = this.frozen();
+    sharedMaps.add(out);
+    return out;
+  }
+
+  /** `snapshot` without listing it as shared (for maps inside one). */
+  private frozen(): SharedJsonMap {
     if (this.cachedSnapshot !== null) return this.cachedSnapshot;
     if (this.own.size === 0) {
       this.cachedSnapshot = this.base;
@@ -113,10 +123,9 @@ export class MobxDeepObservableMap {
     }
     const out: JsonMap = {};
     for (const [k, v] of this.orderedEntries()) {
-      setEntry(out, k, v instanceof MobxDeepObservableMap ? v.snapshot() : v);
+      setEntry(out, k, v instanceof MobxDeepObservableMap ? v.frozen() : v);
     }
     Object.freeze(out);
-    sharedMaps.add(out);
     this.cachedSnapshot = out;
     return out;
   }
@@ -165,7 +174,7 @@ export class MobxDeepObservableMap {
     const overlaid: [MobxDeepObservableMap, SharedJsonMap][] = [];
     for (const [k, v] of this.own) {
       const under = base[k];
-      if (!(v instanceof MobxDeepObservableMap) || !isShared(under)) continue;
+      if (!(v instanceof MobxDeepObservableMap) || !isJsonMap(under)) continue;
       if (v.observed) return false;
       overlaid.push([v, under]);
     }
@@ -223,7 +232,7 @@ export class MobxDeepObservableMap {
     let view = this.views.get(key);
     if (view === undefined) {
       view = new MobxDeepObservableMap(this.context);
-      view.base = isShared(v) ? v : EMPTY;
+      view.base = v;
       view.attach(this, key, true);
       this.views.set(key, view);
     }
@@ -343,15 +352,22 @@ export class MobxDeepObservableMap {
   }
 }
 
-/** A map value as a shared, frozen map: itself when shared already, else a copy (lists kept as they are). */
+/** A map value as a frozen map to read as a base: a shared map itself, else a frozen copy (lists kept). */
 function sharedCopy(v: Record<string, unknown> | MobxDeepObservableMap): SharedJsonMap {
   if (v instanceof MobxDeepObservableMap) return v.snapshot();
   if (isShared(v)) return v;
+  return frozenCopy(v);
+}
+
+function frozenCopy(v: Record<string, unknown>): SharedJsonMap {
   const out: JsonMap = {};
-  for (const [k, x] of Object.entries(v)) setEntry(out, k, isMapValue(x) ? sharedCopy(x) : x);
-  Object.freeze(out);
-  sharedMaps.add(out);
-  return out;
+  const keys = Object.keys(v);
+  for (let i = 0; i < keys.length; i++) {
+    const k = keys[i] as string;
+    const x = v[k];
+    setEntry(out, k, x instanceof MobxDeepObservableMap ? x.snapshot() : isJsonMap(x) ? frozenCopy(x) : x);
+  }
+  return Object.freeze(out);
 }
 
 function isMapValue(v: unknown): v is Record<string, unknown> | MobxDeepObservableMap {
