@@ -301,7 +301,7 @@ export class ApiCache {
       if (id === null || id === "" || value === null || value === "") continue;
       try {
         // a value that does not fit the record is logged by the conversion and gives null
-        const template = this.api.parseApiObj("WidgetTemplate", JSON.parse(value));
+        const template = this.api.parseApiObj("WidgetTemplate", JSON.parse(value), { freshJson: true });
         if (template instanceof WidgetTemplate) this.templates.set(id, template);
       } catch (e) {
         logError(e);
