@@ -188,6 +188,13 @@ describe("json values", () => {
     const cyclic: Record<string, unknown> = {};
     cyclic.self = cyclic;
     expect(failure(() => enc("json", cyclic))).toContain("expected json, got Object");
+    const deepCycle: Record<string, unknown> = {};
+    let tip = deepCycle;
+    for (let i = 0; i < 1000; i++) tip = (tip.k = {}) as Record<string, unknown>;
+    tip.back = [deepCycle];
+    expect(failure(() => enc("json", deepCycle))).toContain("expected json, got Object");
+    tip.back = [{ shared: 1 }, { toJSON: () => ({ at: 1 }) }, new Map()];
+    expect(failure(() => enc("json", deepCycle))).toContain("expected json, got Map");
     const parsed: unknown = JSON.parse('{"__proto__": {"polluted": true}, "k": 1}');
     const copy = enc("json", parsed) as Record<string, unknown>;
     expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);

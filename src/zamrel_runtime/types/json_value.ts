@@ -37,88 +37,138 @@ function setKey(target: Record<string, unknown>, key: string, value: unknown): v
 
 type Container = unknown[] | Record<string, unknown>;
 
-/** One list or object being copied: its source, its copy and the next position. */
+/** Containers nested deeper than this are copied with an explicit stack instead of recursion. */
+const RECURSION_DEPTH = 200;
+
+function isContainer(v: unknown): v is Container {
+  return typeof v === "object" && v !== null && !(v instanceof JsonUnsupported);
+}
+
+/** One list or object being copied by the explicit stack: its source, its copy and the next position. */
 class CopyFrame {
   next = 0;
+  readonly keys: string[] | null;
+  readonly copy: Container;
 
-  constructor(
-    readonly source: Container,
-    readonly copy: Container,
-    /** The object's keys; null for a list. */
-    readonly keys: string[] | null,
-  ) {}
+  constructor(readonly source: Container) {
+    this.keys = Array.isArray(source) ? null : Object.keys(source);
+    this.copy = Array.isArray(source) ? new Array(source.length) : {};
+  }
 
   get size(): number {
     return this.keys === null ? (this.source as unknown[]).length : this.keys.length;
   }
 }
 
-/**
- * A deep copy of `value` as JSON would write and read it back: plain objects, lists, texts, finite numbers,
- * truth values and null; objects with `toJSON` are replaced by its result. Anything else (maps, class
- * instances, functions, big integers, non-finite numbers, cycles) gives `JsonUnsupported`. Walks with its own
- * stack, so any depth is copied.
- */
-export function copyJson(value: unknown): JsonValue | JsonUnsupported {
-  const onPath = new Set<object>();
-  /** The copy of one value: a leaf, `JsonUnsupported`, or the frame of a list or object to fill. */
-  const step = (raw: unknown, key: string): unknown => {
+/** One deep copy: the containers on the path from the root, for finding cycles. */
+class JsonCopier {
+  private readonly onPath = new Set<object>();
+
+  /**
+   * A value made ready to copy: its `toJSON` result, a leaf, `JsonUnsupported`, or a list or plain object
+   * (not on the path) to copy.
+   */
+  prepare(raw: unknown, key: string | number): unknown {
     let v = raw;
     if (typeof v === "object" && v !== null && !(v instanceof JsonUnsupported)) {
       const toJson = (v as { toJSON?: unknown }).toJSON;
-      if (typeof toJson === "function") v = (toJson as (k: string) => unknown).call(v, key);
+      if (typeof toJson === "function") v = (toJson as (k: string) => unknown).call(v, String(key));
     }
     switch (typeof v) {
       case "string":
       case "boolean":
+      case "undefined":
         return v;
       case "number":
         return Number.isFinite(v) ? v : new JsonUnsupported("Number");
-      case "undefined":
-        return undefined;
       case "object":
         break;
       default:
         return new JsonUnsupported(runtimeTypeName(v));
     }
-    if (v === null) return null;
-    if (v instanceof JsonUnsupported) return v;
-    if (onPath.has(v)) return new JsonUnsupported(runtimeTypeName(v));
-    let frame: CopyFrame;
-    if (Array.isArray(v)) {
-      frame = new CopyFrame(v, new Array(v.length), null);
-    } else {
-      const proto: unknown = Object.getPrototypeOf(v);
-      if (proto !== Object.prototype && proto !== null) return new JsonUnsupported(runtimeTypeName(v));
-      frame = new CopyFrame(v as Record<string, unknown>, {}, Object.keys(v));
-    }
-    onPath.add(v);
-    return frame;
-  };
-  const first = step(value, "");
-  if (!(first instanceof CopyFrame))
-    return first === undefined ? null : (first as JsonValue | JsonUnsupported);
-  const open: CopyFrame[] = [first];
-  while (open.length > 0) {
-    const frame = open[open.length - 1] as CopyFrame;
-    if (frame.next >= frame.size) {
-      open.pop();
-      onPath.delete(frame.source);
-      continue;
-    }
-    const i = frame.next++;
-    const keys = frame.keys;
-    const key = keys === null ? String(i) : (keys[i] as string);
-    const raw =
-      keys === null ? (frame.source as unknown[])[i] : (frame.source as Record<string, unknown>)[key];
-    const item = step(raw, key);
-    if (item instanceof JsonUnsupported) return item;
-    const copy = item instanceof CopyFrame ? item.copy : item;
-    if (keys === null) (frame.copy as unknown[])[i] = copy === undefined ? null : copy;
-    else if (copy !== undefined) setKey(frame.copy as Record<string, unknown>, key, copy);
-    if (item instanceof CopyFrame) open.push(item);
+    if (v === null || v instanceof JsonUnsupported) return v;
+    if (this.onPath.has(v)) return new JsonUnsupported(runtimeTypeName(v));
+    if (Array.isArray(v)) return v;
+    const proto: unknown = Object.getPrototypeOf(v);
+    if (proto !== Object.prototype && proto !== null) return new JsonUnsupported(runtimeTypeName(v));
+    return v;
   }
-  return first.copy as JsonValue;
+
+  /** The copy of a prepared list or object, recursively while shallow. */
+  container(source: Container, depth: number): unknown {
+    if (depth > RECURSION_DEPTH) return this.deep(source);
+    this.onPath.add(source);
+    let out: Container;
+    if (Array.isArray(source)) {
+      const n = source.length;
+      const list: unknown[] = new Array(n);
+      for (let i = 0; i < n; i++) {
+        let item = this.prepare(source[i], i);
+        if (isContainer(item)) item = this.container(item, depth + 1);
+        if (item instanceof JsonUnsupported) return item;
+        list[i] = item === undefined ? null : item;
+      }
+      out = list;
+    } else {
+      const keys = Object.keys(source);
+      const map: Record<string, unknown> = {};
+      for (let i = 0; i < keys.length; i++) {
+        const key = keys[i] as string;
+        let item = this.prepare(source[key], key);
+        if (isContainer(item)) item = this.container(item, depth + 1);
+        if (item instanceof JsonUnsupported) return item;
+        if (item !== undefined) setKey(map, key, item);
+      }
+      out = map;
+    }
+    this.onPath.delete(source);
+    return out;
+  }
+
+  /** The copy of a prepared list or object with an explicit stack, at any depth. */
+  private deep(source: Container): unknown {
+    const root = new CopyFrame(source);
+    this.onPath.add(source);
+    const open: CopyFrame[] = [root];
+    while (open.length > 0) {
+      const frame = open[open.length - 1] as CopyFrame;
+      if (frame.next >= frame.size) {
+        open.pop();
+        this.onPath.delete(frame.source);
+        continue;
+      }
+      const i = frame.next++;
+      const keys = frame.keys;
+      const key = keys === null ? i : (keys[i] as string);
+      const raw =
+        keys === null ? (frame.source as unknown[])[i] : (frame.source as Record<string, unknown>)[key];
+      const item = this.prepare(raw, key);
+      if (item instanceof JsonUnsupported) return item;
+      let copy = item;
+      if (isContainer(item)) {
+        const child = new CopyFrame(item);
+        this.onPath.add(item);
+        open.push(child);
+        copy = child.copy;
+      }
+      if (keys === null) (frame.copy as unknown[])[i] = copy === undefined ? null : copy;
+      else if (copy !== undefined) setKey(frame.copy as Record<string, unknown>, key as string, copy);
+    }
+    return root.copy;
+  }
+}
+
+/**
+ * A deep copy of `value` as JSON would write and read it back: plain objects, lists, texts, finite numbers,
+ * truth values and null; objects with `toJSON` are replaced by its result. Anything else (maps, class
+ * instances, functions, big integers, non-finite numbers, cycles) gives `JsonUnsupported`. Any depth is
+ * copied: deep values are walked with an explicit stack.
+ */
+export function copyJson(value: unknown): JsonValue | JsonUnsupported {
+  const copier = new JsonCopier();
+  const first = copier.prepare(value, "");
+  const copy = isContainer(first) ? copier.container(first, 0) : first;
+  return copy === undefined ? null : (copy as JsonValue | JsonUnsupported);
 }
 
 /** A short text for a value JSON cannot write; never calls the value's members. */
