@@ -190,7 +190,11 @@ describe("json values", () => {
     expect(failure(() => enc("json", cyclic))).toContain("expected json, got Object");
     const deepCycle: Record<string, unknown> = {};
     let tip = deepCycle;
-    for (let i = 0; i < 1000; i++) tip = (tip.k = {}) as Record<string, unknown>;
+    for (let i = 0; i < 1000; i++) {
+      const next: Record<string, unknown> = {};
+      tip.k = next;
+      tip = next;
+    }
     tip.back = [deepCycle];
     expect(failure(() => enc("json", deepCycle))).toContain("expected json, got Object");
     tip.back = [{ shared: 1 }, { toJSON: () => ({ at: 1 }) }, new Map()];
