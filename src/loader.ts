@@ -35,6 +35,7 @@ import { AppVideoCompressorManagerId } from "./core/state/ports/video_compressor
 import { errorLine, log } from "./core/utils/log";
 import { applyPlatformFacts, PlatformEx } from "./core/utils/platform";
 import { KeyValueStoreKey } from "./core/utils/registry_keys";
+import { reportUncaught } from "./core/utils/uncaught";
 import type { HostTransport } from "./platform/host/host_transport";
 import type { KeyValueStore } from "./platform/kv_store/key_value_store";
 import { globalRegistry } from "./platform/registry/registry";
@@ -48,6 +49,8 @@ export interface LoaderPlatform {
   renderFactory: RenderFactory;
   /** Tokens and the template cache database; memory stores when absent (tests). */
   api?: AppApiPlatform;
+  /** The entry point's analytics, so that its reports and the app's go the same way; a new one when absent. */
+  analytics?: AppAnalitics;
   /** Off unless configured. */
   enableWebContentsDebugging?: boolean;
   hostCallTimeoutMs?: number;
@@ -76,17 +79,20 @@ export async function initializeAppBase(platform: LoaderPlatform): Promise<void>
 
   const channel = new AppNativeChannel(platform.transport);
   if (platform.hostCallTimeoutMs !== undefined) channel.callTimeoutMs = platform.hostCallTimeoutMs;
+  registry.register(AppNativeChannelId, channel);
   applyPlatformFacts(await channel.invokeGetDeviceInfo());
+  // Once the platform is known: on Android and iOS this starts crash collection in the host.
+  const analytics = platform.analytics ?? new AppAnalitics();
+  await analytics.initialize().catch(reportUncaught);
   const events = new AppEvents();
   const capabilities = new AppCapabilities();
   await capabilities.load(channel);
+  capabilities.checkRequiredEntries();
   const environment = new AppEnvironment();
   await environment.load(channel, capabilities);
-  const analytics = new AppAnalitics();
   await analytics.setDefaults(environment);
 
   const baseApiUrl = capabilities.baseApiUrl;
-  void capabilities.realTimeUrl; // read only so that a missing setting fails start-up here
 
   const api = new AppApi(events, baseApiUrl, capabilities, analytics, environment, platform.api);
   const session = new AppSessionManager(events, api, capabilities, analytics);
@@ -99,7 +105,6 @@ export async function initializeAppBase(platform: LoaderPlatform): Promise<void>
   const inbox = new NoOpAppInboxMessagesManager();
   const downloads = new AppDownloadManager(environment, api);
 
-  registry.register(AppNativeChannelId, channel);
   registry.register(AppEventsId, events);
   registry.register(AppCapabilitiesId, capabilities);
   registry.register(AppEnvironmentId, environment);

@@ -1,12 +1,12 @@
 import { type ReactNode, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { runInAppZone } from "./app_zone";
 import { core } from "./core/mixins/app_core";
 import { AppAnalitics } from "./core/services/app_analitics";
-import { logError } from "./core/utils/log";
-import { reportToolkitError, setUncaughtHandler } from "./core/utils/uncaught";
+import { reportToolkitError } from "./core/utils/uncaught";
 import { RootWindowWidget } from "./core/widgets/windows/root_window_widget";
 import { ErrorGenericWidget } from "./features/common/error/error_generic_widget";
-import { mainRenderFactory } from "./features/index";
+import { mainRenderFactory } from "./features/render_factory";
 import { initializeAppBase } from "./loader";
 import type { HostTransport } from "./platform/host/host_transport";
 import { detectNativeBridge, NativeBridgeTransport } from "./platform/host/native_bridge_transport";
@@ -22,8 +22,6 @@ import "@fontsource/noto-sans/latin-700.css";
 import "@fontsource/noto-sans/latin-ext-400.css";
 import "@fontsource/noto-sans/latin-ext-700.css";
 import "./main.css";
-
-const ZONE_REASON = "App main zone error";
 
 /**
  * The native host's bridge when the page runs inside one (tokens then live in the host's secure
@@ -41,24 +39,14 @@ async function createHost(): Promise<{ transport: HostTransport; secureStore: Se
 
 const errorWidget = (details: ErrorDetails): ReactNode => <ErrorGenericWidget details={details} />;
 
-async function main(): Promise<void> {
-  const analytics = new AppAnalitics();
-  const zoneError = (error: unknown) => {
-    analytics.postError(error, null, { reason: ZONE_REASON });
-  };
-  setUncaughtHandler((error) => {
-    logError(error);
-    zoneError(error);
-  });
-  window.addEventListener("error", (e) => zoneError(e.error ?? e.message));
-  window.addEventListener("unhandledrejection", (e) => zoneError(e.reason));
+const analytics = new AppAnalitics();
 
+async function main(zoneError: (error: unknown) => void): Promise<void> {
   const container = document.getElementById("app");
   if (!container) throw new Error("The page has no #app element");
   const root = createRoot(container, {
     onUncaughtError: (error) => zoneError(error),
   });
-  await analytics.initialize();
 
   let widget: ReactNode;
   try {
@@ -67,6 +55,7 @@ async function main(): Promise<void> {
       transport,
       keyValueStore: async () => new LocalStorageKeyValueStore(window.localStorage),
       renderFactory: mainRenderFactory,
+      analytics,
       api: { secureStore, sqlFactory: new BrowserSqlDatabaseFactory() },
     });
     const context = core.appRouterManager.createRootWindow();
@@ -86,6 +75,4 @@ async function main(): Promise<void> {
   );
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-});
+void runInAppZone(analytics, window, main);

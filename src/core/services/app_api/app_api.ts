@@ -16,8 +16,9 @@ import { ApiMessages } from "./api_messages";
 import { ApiRealTime } from "./api_real_time";
 import { ApiStorage } from "./api_storage";
 import { ApiWidgetUsage } from "./api_widget_usage";
+import { templateWidgetTypes } from "./widget_kinds";
 import { ApiClient } from "./zamrel/api/api_client";
-import { WidgetType } from "./zamrel/api/enums.gen";
+import type { WidgetType } from "./zamrel/api/enums.gen";
 import {
   Fatal,
   IdentityService,
@@ -52,14 +53,6 @@ export const FUNCTIONS_WITH_LONG_TIMEOUT = [
   "registerUser",
   "issueCertificate",
 ] as const;
-
-const TEMPLATE_TYPES: readonly WidgetType[] = [
-  WidgetType.templateclassgeneric,
-  WidgetType.templateclassmedia,
-  WidgetType.templateclassform,
-  WidgetType.templateclasscontainer,
-  WidgetType.templateclasspoll,
-];
 
 const CONNECTION_TEXT =
   "Não foi possível acessar os serviços. Verifique sua conexão com a internet e tente novamente. Código de Erro: ";
@@ -168,13 +161,13 @@ export class AppApi {
 
   /** True for the five template classes. */
   isTemplateType(type: WidgetType | null | undefined): boolean {
-    return type != null && TEMPLATE_TYPES.includes(type);
+    return type != null && templateWidgetTypes.has(type);
   }
 
-  /** The error code shown to users: the class name ("Fatal" as "Service") and ".0000". */
+  /** The error code shown to users: the error's name ("Fatal" as "Service") and ".0000". */
   getErrorCodeAlias(error: unknown): string {
     if (error === null || error === undefined) return "Service.0000";
-    const name = error instanceof ZamrelError ? error.name : className(error);
+    const name = error instanceof ZamrelError ? error.name : errorName(error);
     return `${name.replaceAll("Zamrel", "").replaceAll("Fatal", "Service")}.0000`;
   }
 
@@ -249,10 +242,8 @@ export class AppApi {
   }
 }
 
-function className(value: unknown): string {
-  if (typeof value === "object" && value !== null) {
-    const ctor = (value as { constructor?: { name?: unknown } }).constructor;
-    if (typeof ctor?.name === "string" && ctor.name !== "") return ctor.name;
-  }
-  return typeof value;
+/** An error's own name (a minified build renames classes, so never the constructor's); else its kind. */
+function errorName(value: unknown): string {
+  if (value instanceof Error) return value.name === "" ? "Error" : value.name;
+  return typeof value === "object" ? "Error" : typeof value;
 }
