@@ -153,19 +153,21 @@ describe("binding a template", () => {
 
   it("binds and unbinds a chain of nested levels in time proportional to its length", () => {
     const { manager, templateWindow } = windows();
-    const millis = (template: WidgetTemplate): number => {
-      const start = performance.now();
+    // Processor time of this process, so that other processes running meanwhile do not count.
+    const cost = (template: WidgetTemplate): number => {
+      const start = process.cpuUsage();
       const root = manager.bindWidgetUxTemplate(templateWindow, templateWindow, template);
       manager.unbindWidgetUxContext(root);
-      return performance.now() - start;
+      const used = process.cpuUsage(start);
+      return used.user + used.system;
     };
     const short = chain(100);
     const long = chain(1200);
     let bestShort = Number.POSITIVE_INFINITY;
     let bestLong = Number.POSITIVE_INFINITY;
-    for (let round = 0; round < 5; round++) {
-      bestShort = Math.min(bestShort, millis(short));
-      bestLong = Math.min(bestLong, millis(long));
+    for (let round = 0; round < 7; round++) {
+      bestShort = Math.min(bestShort, cost(short));
+      bestLong = Math.min(bestLong, cost(long));
     }
     expect(bestLong / 1201 / (bestShort / 101)).toBeLessThan(3);
   }, 30_000);

@@ -64,7 +64,8 @@ function isWindowContext(c: UxContextStore | null): c is UxContextStoreWindow {
 export class AppUxContextManager {
   private readonly _contexts = new Map<UxKey, UxContextStore>();
   private readonly byApiId = new Map<string, UxContextStore[]>();
-  private readonly sequence = new WeakMap<UxContextStore, number>();
+  /** Registration order of the bound contexts (a plain map: entries leave when their context is unbound). */
+  private readonly sequence = new Map<UxContextStore, number>();
   private nextSequence = 0;
   /** Where page requests, widget reloads and usage queries go; the registered `AppApi` by default. */
   services: UxContextServices = registryContextServices;
@@ -266,6 +267,7 @@ export class AppUxContextManager {
       }
     }
     this._contexts.delete(x.key);
+    this.sequence.delete(x);
     const list = this.byApiId.get(x.render.apiId);
     if (list !== undefined) {
       const i = list.indexOf(x);

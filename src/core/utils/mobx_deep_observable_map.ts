@@ -15,15 +15,18 @@ const WRITE_ACTION = "DeepObservableMap - Write";
 /** A frozen plain map that many deep maps may share; its nested maps are frozen and shared too. */
 export type SharedJsonMap = Readonly<JsonMap>;
 
-const EMPTY: SharedJsonMap = Object.freeze({});
-/**
- * Every map handed out by `snapshot`: frozen all the way down to its lists, so safe to share. Only those
- * roots are listed; the maps inside a shared map are frozen and trusted with it.
- */
-const sharedMaps = new WeakSet<object>([EMPTY]);
+/** Marks (as a hidden property) a frozen map made here: frozen all the way down to its lists, so safe to share. */
+const SHARED = Symbol("shared frozen map");
+
+function freezeShared(map: JsonMap): SharedJsonMap {
+  Object.defineProperty(map, SHARED, { value: true });
+  return Object.freeze(map);
+}
+
+const EMPTY: SharedJsonMap = freezeShared({});
 
 function isShared(v: unknown): v is SharedJsonMap {
-  return typeof v === "object" && v !== null && sharedMaps.has(v);
+  return typeof v === "object" && v !== null && (v as { [SHARED]?: unknown })[SHARED] === true;
 }
 
 /**
@@ -109,13 +112,6 @@ export class MobxDeepObservableMap {
    * write here or below, and the base itself while nothing was written over it.
    */
   snapshot(): SharedJsonMap {
-    const out = this.frozen();
-    sharedMaps.add(out);
-    return out;
-  }
-
-  /** `snapshot` without listing it as shared (for maps inside one). */
-  private frozen(): SharedJsonMap {
     if (this.cachedSnapshot !== null) return this.cachedSnapshot;
     if (this.own.size === 0) {
       this.cachedSnapshot = this.base;
@@ -123,11 +119,11 @@ export class MobxDeepObservableMap {
     }
     const out: JsonMap = {};
     for (const [k, v] of this.orderedEntries()) {
-      setEntry(out, k, v instanceof MobxDeepObservableMap ? v.frozen() : v);
+      setEntry(out, k, v instanceof MobxDeepObservableMap ? v.snapshot() : v);
     }
-    Object.freeze(out);
-    this.cachedSnapshot = out;
-    return out;
+    const shared = freezeShared(out);
+    this.cachedSnapshot = shared;
+    return shared;
   }
 
   /** Whether the key has a value, read without observing (for writers deciding what to write). */
@@ -367,7 +363,7 @@ function frozenCopy(v: Record<string, unknown>): SharedJsonMap {
     const x = v[k];
     setEntry(out, k, x instanceof MobxDeepObservableMap ? x.snapshot() : isJsonMap(x) ? frozenCopy(x) : x);
   }
-  return Object.freeze(out);
+  return freezeShared(out);
 }
 
 function isMapValue(v: unknown): v is Record<string, unknown> | MobxDeepObservableMap {

@@ -21,15 +21,18 @@ export interface DecodeOptions {
   readonly freshJson?: boolean;
 }
 
-/** Objects the codec decoded: their "json" values are plain JSON, straight from `JSON.parse` or copied. */
-const decodedByCodec = new WeakSet<object>();
+/**
+ * Marks what the codec decoded (a hidden property, cheaper than a weak set): its "json" values are plain
+ * JSON, straight from `JSON.parse` or copied.
+ */
+const DECODED = Symbol("decoded by the codec");
 
 /**
  * Whether the codec decoded this value, so that the "json" values inside it hold only plain JSON and may be
  * decoded further with `freshJson`.
  */
 export function holdsPlainJson(value: unknown): boolean {
-  return typeof value === "object" && value !== null && decodedByCodec.has(value);
+  return typeof value === "object" && value !== null && (value as { [DECODED]?: unknown })[DECODED] === true;
 }
 
 type Mode = "encode" | "decodeCopy" | "decodeFresh";
@@ -294,6 +297,8 @@ export function decode(
   } catch (error) {
     throw asException(error, path);
   }
-  if (typeof result === "object" && result !== null) decodedByCodec.add(result);
+  if (typeof result === "object" && result !== null && Object.isExtensible(result)) {
+    Object.defineProperty(result, DECODED, { value: true });
+  }
   return result;
 }
