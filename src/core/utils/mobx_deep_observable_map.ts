@@ -15,18 +15,11 @@ const WRITE_ACTION = "DeepObservableMap - Write";
 /** A frozen plain map that many deep maps may share; its nested maps are frozen and shared too. */
 export type SharedJsonMap = Readonly<JsonMap>;
 
-/** Marks (as a hidden property) a frozen map made here: frozen all the way down to its lists, so safe to share. */
-const SHARED = Symbol("shared frozen map");
+const EMPTY: SharedJsonMap = Object.freeze({});
 
-function freezeShared(map: JsonMap): SharedJsonMap {
-  Object.defineProperty(map, SHARED, { value: true });
-  return Object.freeze(map);
-}
-
-const EMPTY: SharedJsonMap = freezeShared({});
-
-function isShared(v: unknown): v is SharedJsonMap {
-  return typeof v === "object" && v !== null && (v as { [SHARED]?: unknown })[SHARED] === true;
+/** A map `snapshot` made: frozen all the way down to its lists, so safe to share. */
+function isSnapshot(v: unknown): v is SharedJsonMap {
+  return isJsonMap(v) && Object.isFrozen(v);
 }
 
 /**
@@ -121,7 +114,7 @@ export class MobxDeepObservableMap {
     for (const [k, v] of this.orderedEntries()) {
       setEntry(out, k, v instanceof MobxDeepObservableMap ? v.snapshot() : v);
     }
-    const shared = freezeShared(out);
+    const shared = Object.freeze(out);
     this.cachedSnapshot = shared;
     return shared;
   }
@@ -160,12 +153,12 @@ export class MobxDeepObservableMap {
   }
 
   /**
-   * Lays a shared base under the own entries, as if each base entry had been written first and the own value
-   * of the same key over it (merging one level deep where both are maps). Only for a map that has no base
-   * and that nobody has read yet; answers whether it did so.
+   * Lays a shared base (a `snapshot` of another map) under the own entries, as if each base entry had been
+   * written first and the own value of the same key over it (merging one level deep where both are maps).
+   * Only for a map that has no base and that nobody has read yet; answers whether it did so.
    */
   layBase(base: SharedJsonMap): boolean {
-    if (this.observed || this.base !== EMPTY || !isShared(base)) return false;
+    if (this.observed || this.base !== EMPTY || !isSnapshot(base)) return false;
     if (base === EMPTY) return true;
     const overlaid: [MobxDeepObservableMap, SharedJsonMap][] = [];
     for (const [k, v] of this.own) {
@@ -348,10 +341,9 @@ export class MobxDeepObservableMap {
   }
 }
 
-/** A map value as a frozen map to read as a base: a shared map itself, else a frozen copy (lists kept). */
+/** A map value as a frozen map to read as a base: a deep map's snapshot, else a frozen copy (lists kept). */
 function sharedCopy(v: Record<string, unknown> | MobxDeepObservableMap): SharedJsonMap {
   if (v instanceof MobxDeepObservableMap) return v.snapshot();
-  if (isShared(v)) return v;
   return frozenCopy(v);
 }
 
@@ -363,7 +355,7 @@ function frozenCopy(v: Record<string, unknown>): SharedJsonMap {
     const x = v[k];
     setEntry(out, k, x instanceof MobxDeepObservableMap ? x.snapshot() : isJsonMap(x) ? frozenCopy(x) : x);
   }
-  return freezeShared(out);
+  return Object.freeze(out);
 }
 
 function isMapValue(v: unknown): v is Record<string, unknown> | MobxDeepObservableMap {

@@ -92,8 +92,10 @@ function dataOf(init: Omit<RenderData, "background" | "overlay">): RenderData {
   };
 }
 
+/** Built in one literal (no spread): a store is made for every widget bound. */
 function dataFromWidget(widget: Widget): RenderData {
-  return dataOf({
+  const properties = mapOrEmpty(widget.properties);
+  return {
     name: widget.name,
     status: widget.status,
     uniquename: widget.uniquename,
@@ -115,9 +117,11 @@ function dataFromWidget(widget: Widget): RenderData {
     created: widget.created,
     updated: widget.updated,
     resultTargets: widget.resultTargets,
-    properties: mapOrEmpty(widget.properties),
+    properties,
     assets: mapOrEmpty(widget.assets),
-  });
+    background: UILayerModel.fromJson(properties.background),
+    overlay: UILayerModel.fromJson(properties.overlay),
+  };
 }
 
 function mapOrEmpty(v: unknown): JsonMap {
