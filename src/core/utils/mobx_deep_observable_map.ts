@@ -35,8 +35,8 @@ export class MobxDeepObservableMap {
   private own: Map<string, unknown> | ObservableMap<string, unknown> = new Map();
   private observed = false;
   private base: SharedJsonMap = EMPTY;
-  /** Own keys written before the base was laid under them; they come first in key order. */
-  private firstKeys: Set<string> | null = null;
+  /** How many own keys were written before the base was laid under them; they come first in key order. */
+  private firstCount = 0;
   /** Deep maps over the base's nested maps, made when first read. */
   private views: Map<string, MobxDeepObservableMap> | null = null;
   /** The map holding this one (as an own entry, or as a view of its base) and under which key. */
@@ -168,7 +168,7 @@ export class MobxDeepObservableMap {
       overlaid.push([v, under]);
     }
     for (const [v, under] of overlaid) v.overlay(under);
-    this.firstKeys = this.own.size > 0 ? new Set(this.own.keys()) : null;
+    this.firstCount = this.own.size;
     this.base = base;
     this.changed();
     return true;
@@ -186,7 +186,7 @@ export class MobxDeepObservableMap {
     }
     this.own = own;
     this.views = null;
-    this.firstKeys = null;
+    this.firstCount = 0;
     this.base = under;
     this.cachedSnapshot = null;
   }
@@ -240,13 +240,17 @@ export class MobxDeepObservableMap {
     const base = this.base;
     if (base === EMPTY) return [...own.entries()];
     const out: [string, unknown][] = [];
-    const first = this.firstKeys;
-    if (first !== null) for (const k of first) if (own.has(k)) out.push([k, own.get(k)]);
+    const first = new Set<string>();
+    for (const [k, v] of own) {
+      if (first.size >= this.firstCount) break;
+      first.add(k);
+      out.push([k, v]);
+    }
     for (const k of Object.keys(base)) {
-      if (first?.has(k) === true) continue;
+      if (first.has(k)) continue;
       out.push([k, own.has(k) ? own.get(k) : this.fromBase(k)]);
     }
-    for (const [k, v] of own) if (first?.has(k) !== true && !Object.hasOwn(base, k)) out.push([k, v]);
+    for (const [k, v] of own) if (!first.has(k) && !Object.hasOwn(base, k)) out.push([k, v]);
     return out;
   }
 
@@ -277,8 +281,17 @@ export class MobxDeepObservableMap {
   private remove(key: string): void {
     if (Object.hasOwn(this.base, key)) this.dropBase();
     if (!this.own.has(key)) return;
+    if (this.firstCount > 0) {
+      let i = 0;
+      for (const k of this.own.keys()) {
+        if (i++ >= this.firstCount) break;
+        if (k === key) {
+          this.firstCount--;
+          break;
+        }
+      }
+    }
     this.own.delete(key);
-    this.firstKeys?.delete(key);
     this.changed();
   }
 
@@ -292,7 +305,7 @@ export class MobxDeepObservableMap {
       own.set(k, v);
     }
     this.base = EMPTY;
-    this.firstKeys = null;
+    this.firstCount = 0;
     this.views = null;
   }
 
