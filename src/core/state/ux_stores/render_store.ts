@@ -1,4 +1,4 @@
-import { type IObservableValue, observable, runInAction } from "mobx";
+import { runInAction } from "mobx";
 import { globalRegistry } from "../../../platform/registry/registry";
 import { WireDate } from "../../../zamrel_runtime/types";
 import { core } from "../../mixins/app_core";
@@ -15,6 +15,7 @@ import { WidgetStatus, WidgetSubType, WidgetType } from "../../services/app_api/
 import type { Widget, WidgetLive } from "../../services/app_api/zamrel/api/records.gen";
 import { AppCapabilitiesId } from "../../services/service_ids";
 import { memberOf } from "../../utils/json_read";
+import { LazyBox } from "../../utils/lazy_box";
 import { logError } from "../../utils/log";
 import { isJsonMap, type JsonMap } from "../../utils/map";
 import type { MobxDeepObservableMap } from "../../utils/mobx_deep_observable_map";
@@ -198,8 +199,9 @@ class StoreReactiveContext extends ReactiveContext {
   }
 }
 
-function box<T>(value: T): IObservableValue<T> {
-  return observable.box(value, { deep: false });
+/** An observable value made when first read (most stores are bound and dropped unread). */
+function box<T>(value: T): LazyBox<T> {
+  return new LazyBox(value);
 }
 
 export class RenderStore {
@@ -216,13 +218,13 @@ export class RenderStore {
   private readonly _globalKey = box<LabeledGlobalKey | null>(null);
   private readonly _key = box<UxKey>(newUniqueKey());
   private readonly _themeKey = box<UxKey>(newUniqueKey());
-  private readonly _loading: IObservableValue<boolean>;
+  private readonly _loading: LazyBox<boolean>;
   private readonly _deleted = box(false);
-  private readonly _cover: IObservableValue<CoverModel | null>;
-  private readonly _usageData: IObservableValue<WidgetUsagesDataModel>;
+  private readonly _cover: LazyBox<CoverModel | null>;
+  private readonly _usageData: LazyBox<WidgetUsagesDataModel>;
   private readonly _visible = box(true);
   /** The copied widget values: one observable, replaced as a whole by a refresh. */
-  private readonly _data: IObservableValue<RenderData>;
+  private readonly _data: LazyBox<RenderData>;
   private readonly layers: OptionLayers;
 
   private constructor(init: RenderStoreInit, ownOptions: unknown) {
@@ -490,7 +492,7 @@ export class RenderStore {
   }
 
   runMobxAction<T>(fn: () => T): T {
-    return this.mobxReactiveContext.runInAction(this.name, fn);
+    return this.mobxReactiveContext.runInAction(this._data.peek().name, fn);
   }
 
   setSelfOptions(key: string, value: unknown, options: { replace?: boolean } = {}): void {
