@@ -282,7 +282,7 @@ export class RenderStore {
         apiId: widget.id,
         widgetType: widget.type,
         widgetSubType: widget.subtype,
-        path: nodes != null && nodes.length > 0 ? PathModel.fromApi(nodes) : path,
+        path: nodes != null && nodes.length > 0 && !path.isReadFrom(nodes) ? PathModel.fromApi(nodes) : path,
         loading: widget.type === WidgetType.contentdynamiccollection,
         cover: coverOf(widget),
         data: dataFromWidget(widget),
