@@ -111,7 +111,7 @@ export class MobxDeepObservableMap {
       return this.base;
     }
     const out: JsonMap = {};
-    for (const [k, v] of this.orderedEntries()) {
+    for (const [k, v] of this.orderedEntries(true)) {
       setEntry(out, k, v instanceof MobxDeepObservableMap ? v.snapshot() : v);
     }
     const shared = Object.freeze(out);
@@ -161,13 +161,21 @@ export class MobxDeepObservableMap {
     if (this.observed || this.base !== EMPTY || !isSnapshot(base)) return false;
     if (base === EMPTY) return true;
     const overlaid: [MobxDeepObservableMap, SharedJsonMap][] = [];
+    const merged: [string, SharedJsonMap][] = [];
     for (const [k, v] of this.own) {
       const under = base[k];
-      if (!(v instanceof MobxDeepObservableMap) || !isJsonMap(under)) continue;
-      if (v.observed) return false;
-      overlaid.push([v, under]);
+      if (!isJsonMap(under)) continue;
+      if (isFrozenEntry(v)) merged.push([k, Object.freeze({ ...under, ...v })]);
+      else if (v instanceof MobxDeepObservableMap) {
+        if (v.observed) return false;
+        overlaid.push([v, under]);
+      }
     }
     for (const [v, under] of overlaid) v.overlay(under);
+    for (const [k, v] of merged) {
+      this.views?.delete(k);
+      this.own.set(k, v);
+    }
     this.firstCount = this.own.size;
     this.base = base;
     this.changed();
@@ -203,25 +211,34 @@ export class MobxDeepObservableMap {
   /** An observed read of one key: the own value, else the base's (a nested map as a deep map). */
   private read(key: string): unknown {
     const own = this.observe();
-    if (own.has(key)) return own.get(key);
+    if (own.has(key)) return this.shown(key, own.get(key));
     return this.fromBase(key);
   }
 
   /** The value of a key without observing; undefined when absent. */
   private lookup(key: string): unknown {
-    if (this.own.has(key)) return this.own.get(key);
+    if (this.own.has(key)) return this.shown(key, this.own.get(key));
     return this.fromBase(key);
+  }
+
+  /** An own value as readers get it: a frozen map as a deep map over it. */
+  private shown(key: string, v: unknown): unknown {
+    return isFrozenEntry(v) ? this.viewOf(key, v) : v;
   }
 
   private fromBase(key: string): unknown {
     if (!Object.hasOwn(this.base, key)) return undefined;
     const v = this.base[key];
-    if (!isJsonMap(v)) return v;
+    return isJsonMap(v) ? this.viewOf(key, v) : v;
+  }
+
+  /** The deep map over a frozen map under `key`, made once; it joins the own entries when written. */
+  private viewOf(key: string, frozen: SharedJsonMap): MobxDeepObservableMap {
     this.views ??= new Map();
     let view = this.views.get(key);
     if (view === undefined) {
       view = new MobxDeepObservableMap(this.context);
-      view.base = v;
+      view.base = frozen;
       view.attach(this, key, true);
       this.views.set(key, view);
     }
@@ -234,23 +251,31 @@ export class MobxDeepObservableMap {
     this.isView = isView;
   }
 
-  /** Entries in key order: own keys written before the base, the base's keys, then newer own keys. */
-  private orderedEntries(): [string, unknown][] {
+  /**
+   * Entries in key order: own keys written before the base, the base's keys, then newer own keys. Frozen
+   * maps come as deep maps over them, or as they are with `raw`.
+   */
+  private orderedEntries(raw = false): [string, unknown][] {
     const own = this.own;
     const base = this.base;
-    if (base === EMPTY) return [...own.entries()];
     const out: [string, unknown][] = [];
+    const ownValue = (k: string, v: unknown) => (raw ? v : this.shown(k, v));
+    if (base === EMPTY) {
+      for (const [k, v] of own) out.push([k, ownValue(k, v)]);
+      return out;
+    }
     const first = new Set<string>();
     for (const [k, v] of own) {
       if (first.size >= this.firstCount) break;
       first.add(k);
-      out.push([k, v]);
+      out.push([k, ownValue(k, v)]);
     }
     for (const k of Object.keys(base)) {
       if (first.has(k)) continue;
-      out.push([k, own.has(k) ? own.get(k) : this.fromBase(k)]);
+      if (own.has(k)) out.push([k, ownValue(k, own.get(k))]);
+      else out.push([k, raw ? base[k] : this.fromBase(k)]);
     }
-    for (const [k, v] of own) if (!first.has(k) && !Object.hasOwn(base, k)) out.push([k, v]);
+    for (const [k, v] of own) if (!first.has(k) && !Object.hasOwn(base, k)) out.push([k, ownValue(k, v)]);
     return out;
   }
 
@@ -267,12 +292,7 @@ export class MobxDeepObservableMap {
   }
 
   private setOwn(key: string, value: unknown): void {
-    const view = this.views?.get(key);
-    if (view !== undefined && view !== value) {
-      this.views?.delete(key);
-      view.owner = null;
-      view.isView = false;
-    }
+    if (this.views?.get(key) !== value) this.dropView(key);
     if (value instanceof MobxDeepObservableMap) value.attach(this, key, false);
     this.own.set(key, value);
     this.changed();
@@ -292,7 +312,16 @@ export class MobxDeepObservableMap {
       }
     }
     this.own.delete(key);
+    this.dropView(key);
     this.changed();
+  }
+
+  private dropView(key: string): void {
+    const view = this.views?.get(key);
+    if (view === undefined) return;
+    this.views?.delete(key);
+    view.owner = null;
+    view.isView = false;
   }
 
   /** Turns the base entries into own entries, keeping the key order (before a key of the base goes). */
@@ -341,10 +370,8 @@ export class MobxDeepObservableMap {
         if (!(existing instanceof MobxDeepObservableMap)) return;
         target = existing;
       } else {
-        // The new map reads a frozen copy as its base: nested maps become deep maps only when read.
-        target = this.child();
-        target.base = sharedCopy(value);
-        this.setOwn(key, target);
+        // Kept as a frozen copy: it becomes a deep map only when read.
+        this.setOwn(key, sharedCopy(value));
         return;
       }
       for (const [k, v] of entriesOf(value)) target.write(k, v, false);
@@ -369,6 +396,11 @@ function frozenCopy(v: Record<string, unknown>): SharedJsonMap {
     setEntry(out, k, x instanceof MobxDeepObservableMap ? x.snapshot() : isJsonMap(x) ? frozenCopy(x) : x);
   }
   return Object.freeze(out);
+}
+
+/** An own entry kept as a frozen map (every plain map written is kept so). */
+function isFrozenEntry(v: unknown): v is SharedJsonMap {
+  return isJsonMap(v) && !(v instanceof MobxDeepObservableMap);
 }
 
 function isMapValue(v: unknown): v is Record<string, unknown> | MobxDeepObservableMap {
