@@ -17,21 +17,26 @@ import {
   AppPollsId,
   AppThemeId,
 } from "./core/services/service_ids";
+import { AppInboxMessagesManager } from "./core/state/app_inbox_messages_manager";
+import { AppMacros } from "./core/state/app_macros";
 import { AppMediaManager } from "./core/state/app_media_manager";
 import { AppRouterManager } from "./core/state/app_router_manager";
 import { AppSessionManager } from "./core/state/app_session_manager";
+import { AppUxAclManager } from "./core/state/app_ux_acl_manager";
 import { AppUxContextManager, type RenderFactory } from "./core/state/app_ux_context_manager";
 import { AppVideoCompressorManager } from "./core/state/app_video_compressor_manager";
-import { AppUxAclManagerId, NoOpAppUxAclManager } from "./core/state/ports/acl_manager";
-import {
-  AppInboxMessagesManagerId,
-  NoOpAppInboxMessagesManager,
-} from "./core/state/ports/inbox_messages_manager";
+import { AppUxAclManagerId } from "./core/state/ports/acl_manager";
+import { AppInboxMessagesManagerId } from "./core/state/ports/inbox_messages_manager";
+import { AppMacrosId } from "./core/state/ports/macros";
 import { AppMediaManagerId } from "./core/state/ports/media_manager";
+import { AppMessagePresenterId } from "./core/state/ports/message_dialog";
 import { AppRouterManagerId } from "./core/state/ports/router_manager";
 import { AppSessionManagerId } from "./core/state/ports/session_manager";
+import { RenderTextMacrosId, RouteObserverFactoryId } from "./core/state/ports/ui_services";
 import { AppUxContextManagerId } from "./core/state/ports/ux_context_manager";
 import { AppVideoCompressorManagerId } from "./core/state/ports/video_compressor_manager";
+import { aclUserOf, macroUserOf } from "./core/state/session_user_views";
+import { PlaceholderWindowBuilder, WindowBuilderId } from "./core/state/window_builder";
 import { errorLine, log } from "./core/utils/log";
 import { applyPlatformFacts, PlatformEx } from "./core/utils/platform";
 import { KeyValueStoreKey } from "./core/utils/registry_keys";
@@ -39,6 +44,7 @@ import { reportUncaught } from "./core/utils/uncaught";
 import type { HostTransport } from "./platform/host/host_transport";
 import type { KeyValueStore } from "./platform/kv_store/key_value_store";
 import { globalRegistry } from "./platform/registry/registry";
+import { UrlLauncher } from "./platform/url_launcher/url_launcher";
 
 export { initializeAppBaseOnHostFrameReady } from "./core/services/host_frame_ready";
 
@@ -95,14 +101,40 @@ export async function initializeAppBase(platform: LoaderPlatform): Promise<void>
   const baseApiUrl = capabilities.baseApiUrl;
 
   const api = new AppApi(events, baseApiUrl, capabilities, analytics, environment, platform.api);
-  const session = new AppSessionManager(events, api, capabilities, analytics);
+  const session = new AppSessionManager(events, api, capabilities, analytics, {
+    applyMacros: (text) => registry.find(AppMacrosId)?.apply(text) ?? text,
+  });
   const contexts = new AppUxContextManager(platform.renderFactory, session);
-  const router = new AppRouterManager(contexts, capabilities, analytics);
+  const launcher = new UrlLauncher((line) => log(line));
+  const placeholderBuilder = new PlaceholderWindowBuilder();
+  const router = new AppRouterManager(contexts, capabilities, analytics, {
+    windowBuilder: () => registry.find(WindowBuilderId) ?? placeholderBuilder,
+    launcher: () => launcher,
+    cachedTemplateName: (id) => {
+      const t = api.cache.getByCacheKey(id)?.template ?? null;
+      return t === null ? null : t.uniquename || t.name;
+    },
+    polls: () => polls,
+    isIOS: () => PlatformEx.isIOS,
+    share: (text) => channel.invokeShare(text),
+    sessionRefresh: () => session.refresh(),
+    sessionLogout: () => session.logout(),
+  });
   const userSettings = session.userSettings;
-  const media = new AppMediaManager(events, router, channel, userSettings);
+  const media = new AppMediaManager(events, router, channel, userSettings, {
+    usage: api.widgetUsage,
+    settings: capabilities.settings,
+    contexts,
+  });
   const polls = new AppPolls(capabilities, api, router, contexts, events);
-  const compressor = new AppVideoCompressorManager(events);
-  const inbox = new NoOpAppInboxMessagesManager();
+  const compressor = new AppVideoCompressorManager(events, channel);
+  const inbox = new AppInboxMessagesManager({
+    events,
+    router,
+    messages: api.messages,
+    capabilities,
+    session,
+  });
   const downloads = new AppDownloadManager(environment, api);
 
   registry.register(AppEventsId, events);
@@ -117,7 +149,44 @@ export async function initializeAppBase(platform: LoaderPlatform): Promise<void>
   registry.register(AppPollsId, polls);
   registry.register(AppAnaliticsId, analytics);
   registry.register(AppDownloadManagerId, downloads);
-  registry.register(AppUxAclManagerId, new NoOpAppUxAclManager());
+  const userJson = () => session.user?.toJson() ?? null;
+  const macros = new AppMacros({
+    applicationName: () => capabilities.name,
+    latestVersion: () => capabilities.storePublishedVersion,
+    version: () => capabilities.serviceVersion,
+    platform: () => environment.platform,
+    platformVersion: () => environment.platformVersion,
+    device: () => environment.deviceInfo,
+    toolkitVersion: () => environment.toolkitVersion,
+    runtimeVersion: () => environment.runtimeVersion,
+    themeName: () => capabilities.currentTheme.name,
+    user: () => macroUserOf(userJson()),
+    localeName: () => PlatformEx.localeName,
+  });
+  registry.register(AppMacrosId, macros);
+  registry.register(RenderTextMacrosId, (text, context) => macros.applyContext(text, context));
+  registry.register(RouteObserverFactoryId, () => router.createRouteObserver());
+  registry.register(
+    AppUxAclManagerId,
+    new AppUxAclManager({
+      forcedAnonymous: () => capabilities.versionForceAnonymousMode,
+      guestEmail: () => capabilities.settings.guestUser,
+      serviceName: () => capabilities.name,
+      products: () => capabilities.products,
+      catalogue: () => capabilities.messages,
+      user: () => aclUserOf(userJson()),
+      showMessage: (element, request) => {
+        const present = registry.find(AppMessagePresenterId);
+        if (present !== undefined) return present(element, request);
+        log(`-- AppUxAclManager: no message dialog for ${request.messageId}`);
+        return Promise.resolve(false);
+      },
+      showLoginWindow: () => router.showLoginWindow(),
+      showSupportWindow: () => router.showSupportWindow(),
+      checkDependency: (widgetId) => api.client.checkDependency({ widgetId }),
+      errorCodeAlias: (e) => api.getErrorCodeAlias(e),
+    }),
+  );
   registry.register(AppVideoCompressorManagerId, compressor);
   registry.register(AppInboxMessagesManagerId, inbox);
 

@@ -1,10 +1,15 @@
 import { type ReactNode, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { runInAppZone } from "./app_zone";
-import { core } from "./core/mixins/app_core";
 import { AppAnalitics } from "./core/services/app_analitics";
+import { WindowBuilderId } from "./core/state/window_builder";
 import { reportToolkitError } from "./core/utils/uncaught";
+import { NoticeHostProvider } from "./core/widgets/notices/notice_host";
+import { registeredServices, ServicesProvider } from "./core/widgets/services_context";
+import { NavigatorNoticeHost, registerNoticePresenters } from "./core/widgets/windows/navigator_notice_host";
 import { RootWindowWidget } from "./core/widgets/windows/root_window_widget";
+import { RoutedWindowBuilder } from "./core/widgets/windows/routed_window_builder";
+import { RootWindowNavigator } from "./core/widgets/windows/window_navigator";
 import { ErrorGenericWidget } from "./features/common/error/error_generic_widget";
 import { mainRenderFactory } from "./features/render_factory";
 import { initializeAppBase } from "./loader";
@@ -12,6 +17,7 @@ import type { HostTransport } from "./platform/host/host_transport";
 import { detectNativeBridge, NativeBridgeTransport } from "./platform/host/native_bridge_transport";
 import { hostConfigUrl, loadWebHostConfig, WebHost } from "./platform/host/web_host";
 import { LocalStorageKeyValueStore } from "./platform/kv_store/local_storage_store";
+import { globalRegistry } from "./platform/registry/registry";
 import { HostSecureStore } from "./platform/secure_store/host_secure_store";
 import { IndexedDbSecureStore } from "./platform/secure_store/indexed_db_secure_store";
 import type { SecureStore } from "./platform/secure_store/secure_store";
@@ -58,8 +64,33 @@ async function main(zoneError: (error: unknown) => void): Promise<void> {
       analytics,
       api: { secureStore, sqlFactory: new BrowserSqlDatabaseFactory() },
     });
-    const context = core.appRouterManager.createRootWindow();
-    widget = <RootWindowWidget key={context.key} context={context} />;
+    const services = registeredServices();
+    const router = services.router;
+    const notices = new NavigatorNoticeHost(router);
+    const scope = { host: notices, services };
+    registerNoticePresenters(scope);
+    const builder = new RoutedWindowBuilder({
+      router,
+      contexts: services.contexts,
+      acl: services.acl,
+      polls: services.polls,
+      notices: scope,
+    });
+    globalRegistry().register(WindowBuilderId, builder);
+    const context = router.createRootWindow();
+    widget = (
+      <ServicesProvider services={services}>
+        <NoticeHostProvider host={notices}>
+          <RootWindowNavigator
+            router={router}
+            window={context}
+            onLeave={builder.setLeave}
+            onNavigator={notices.setNavigator}
+            home={<RootWindowWidget key={context.key} context={context} />}
+          />
+        </NoticeHostProvider>
+      </ServicesProvider>
+    );
   } catch (error) {
     const stack = error instanceof Error ? (error.stack ?? null) : null;
     analytics.postError(error, stack, { fatal: true });

@@ -1,0 +1,162 @@
+import type { ReactNode } from "react";
+import { WidgetType } from "../../services/app_api/zamrel/api/enums.gen";
+import type { AppTab } from "../../services/app_capabilities/app_tab";
+import type { AppUxContextManager } from "../../state/app_ux_context_manager";
+import type { IAppUxAclManager } from "../../state/ports/acl_manager";
+import type { IAppRouterManager } from "../../state/ports/router_manager";
+import {
+  AppWindowTabSelectData,
+  RouterManagerEvent,
+  RouterManagerEventType,
+} from "../../state/router_events";
+import { type UxContextStore, UxContextStoreWindow } from "../../state/ux_stores/ux_context_store";
+import type { TemplateWindowRequest, WindowBuilder } from "../../state/window_builder";
+import { log, logError } from "../../utils/log";
+import { isJsonMap } from "../../utils/map";
+import { CommonErrorHandling } from "../notices/common_error_handling";
+import type { UiScope } from "../notices/modal_app_message_dialog";
+import { AppTemplateWindowWidget, type TemplateWindowRouting } from "./app_template_window_widget";
+import type { AppWindowPorts } from "./app_window/app_window_state";
+import { AppWindowWidget } from "./app_window/app_window_widget";
+import { WindowNavigatorHost } from "./window_navigator";
+import { WindowPage } from "./window_page";
+
+/** What the app window starts while it is shown, and what closes a poll template that went away. */
+export interface AppWindowWork {
+  start(appWindow: UxContextStore): void;
+  dispose(): void;
+  forceClose(context: UxContextStore, scope: unknown): void;
+}
+
+export const CONTENT_GONE_MESSAGE = "Atenção, este conteúdo não está mais disponível.";
+
+export interface RoutedWindowServices {
+  readonly router: IAppRouterManager;
+  readonly contexts: AppUxContextManager;
+  readonly acl: IAppUxAclManager;
+  /** The polls manager: started with the app window, disposed with it. */
+  readonly polls?: AppWindowWork;
+  /** Where the sheet of a template that went away is shown. */
+  readonly notices?: UiScope;
+}
+
+/**
+ * The pages of the windows the router pushes: the tabbed app window (each tab page with its own navigator)
+ * and template windows, both backed by the router and access control.
+ */
+export class RoutedWindowBuilder implements WindowBuilder {
+  private leave: (() => void) | null = null;
+  private readonly routing: TemplateWindowRouting;
+  private readonly appPorts: AppWindowPorts;
+
+  constructor(private readonly s: RoutedWindowServices) {
+    this.routing = {
+      historyBack: (window) => void s.router.historyBack(window).catch(logError),
+      canPop: (window) => s.router.canPop(window, null),
+      pop: (window) => void s.router.pop(window, null).catch(logError),
+      showContentGone: (window, template) => this.contentGone(window, template),
+      dependencyCheck: (template: UxContextStore) => s.acl.dependencyCheckByUxContext(null, template),
+    };
+    this.appPorts = {
+      enterTab: (key) => {
+        const tab = s.contexts.getByKey(key);
+        if (tab instanceof UxContextStoreWindow)
+          s.router.eventBus.fire(new RouterManagerEvent(RouterManagerEventType.enter, tab));
+      },
+      clearToTop: (key) => {
+        const tab = s.contexts.getByKey(key);
+        if (!(tab instanceof UxContextStoreWindow) || tab.navigatorState?.current?.canPop() !== true)
+          return false;
+        s.router.clearToTop(tab).catch(logError);
+        return true;
+      },
+      scrollTabToTop: () => {},
+      onSelectTab: (listener) => {
+        const sub = s.router.eventBus.on(AppWindowTabSelectData).listen((e) => listener(e.windowId));
+        return () => sub.cancel();
+      },
+      dependencyCheck: (tab: AppTab) => {
+        if (!tab.hasDependency || !isJsonMap(tab.dependency)) return null;
+        const id = tab.dependency.templateId;
+        return s.acl.dependencyCheck(null, typeof id === "string" ? id : String(id), tab.dependency, {
+          macros: new Map([["%name%", tab.name ?? ""]]),
+        });
+      },
+      checkSession: () => null,
+      startBackgroundWork: () => {
+        const app = s.router.appWindow;
+        const polls = s.polls;
+        if (app === null || polls === undefined) return () => {};
+        polls.start(app);
+        return () => polls.dispose();
+      },
+    };
+  }
+
+  /**
+   * A template that the service no longer has: a sheet says so, and closing it leaves the window (a poll
+   * template is closed by force).
+   */
+  private contentGone(window: UxContextStoreWindow, template: UxContextStore): void {
+    const scope = this.s.notices;
+    if (scope === undefined) {
+      log(`-- template window: content gone [${window.key}]`);
+      return;
+    }
+    setTimeout(() => {
+      const sheet = new CommonErrorHandling(scope, window.getRefThemeLayer(), window);
+      sheet
+        .showGenericError(CONTENT_GONE_MESSAGE, { isDismissible: false })
+        .then(() => {
+          if (template.render.widgetType === WidgetType.templateclasspoll && this.s.polls !== undefined)
+            this.s.polls.forceClose(template, scope);
+          else return this.s.router.pop(template, null);
+        })
+        .catch(logError);
+    }, 0);
+  }
+
+  /** Given by the root navigator (browser back past the app). */
+  readonly setLeave = (leave: (() => void) | null): void => {
+    this.leave = leave;
+  };
+
+  appWindow(window: UxContextStoreWindow): ReactNode {
+    const page = (tab: AppTab, tabWindow: UxContextStoreWindow) => (
+      <WindowNavigatorHost
+        window={tabWindow}
+        announceHome={false}
+        home={
+          <AppTemplateWindowWidget
+            window={tabWindow}
+            templateId={tab.templateId}
+            templateUniqueName={tab.templateName}
+            routing={this.routing}
+          />
+        }
+      />
+    );
+    return (
+      <WindowPage window={window} transparent={false}>
+        <AppWindowWidget window={window} page={page} ports={this.appPorts} />
+      </WindowPage>
+    );
+  }
+
+  templateWindow(request: TemplateWindowRequest): ReactNode {
+    return (
+      <WindowPage window={request.window} transparent={request.background !== null}>
+        <AppTemplateWindowWidget
+          window={request.window}
+          templateId={request.templateId}
+          templateUniqueName={request.templateUniqueName}
+          routing={this.routing}
+        />
+      </WindowPage>
+    );
+  }
+
+  closeApplication(): void {
+    this.leave?.();
+  }
+}
