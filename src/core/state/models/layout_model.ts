@@ -131,9 +131,9 @@ export class LayoutModel {
     this.spacing = fields.spacing ?? null;
     this.gridCols = fields.gridCols ?? null;
     this.error = fields.error ?? null;
-    this._height = new LayoutLength(this.height);
-    this._maxHeight = new LayoutLength(this.maxHeight);
-    this._minHeight = new LayoutLength(this.minHeight);
+    this._height = LayoutLength.of(this.height);
+    this._maxHeight = LayoutLength.of(this.maxHeight);
+    this._minHeight = LayoutLength.of(this.minHeight);
   }
 
   static fromDefaultsContainer(): LayoutModel {
