@@ -50,7 +50,7 @@ async function measure(): Promise<void> {
     `${CHILDREN} children under a parent with ${OPTIONS} options: ${mb.toFixed(1)} MB held, ` +
       `${((after - before) / CHILDREN / 1024).toFixed(1)} KiB per child, in a heap of ${HEAP_MB} MB`,
   );
-  console.log(`bind heap: ${mb.toFixed(0)} (aim ≤ ${HEAP_MB})`);
+  console.log(`bind heap: ${mb.toFixed(0)} MB (aim ≤ ${HEAP_MB} MB)`);
 }
 
 const limitMb = getHeapStatistics().heap_size_limit / 2 ** 20;

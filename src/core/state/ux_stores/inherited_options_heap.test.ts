@@ -11,7 +11,7 @@ it("binds 5,000 children under a parent with 1,000 options within a heap of 512 
   });
   expect(run.stderr).toBe("");
   expect(run.status).toBe(0);
-  const held = /bind heap: (\d+) \(aim ≤ 512\)/.exec(run.stdout);
+  const held = /bind heap: (\d+) MB \(aim ≤ 512 MB\)/.exec(run.stdout);
   expect(held).not.toBeNull();
   expect(Number(held?.[1])).toBeLessThan(512);
 }, 120_000);
