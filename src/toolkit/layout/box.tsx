@@ -34,6 +34,11 @@ function borderWidth(border: Border | null | undefined): number {
   return Math.max(border.top.width, border.right.width, border.bottom.width, border.left.width);
 }
 
+function nonZero(insets: EdgeInsets | null | undefined): EdgeInsets | null {
+  if (!insets) return null;
+  return insets.left === 0 && insets.top === 0 && insets.right === 0 && insets.bottom === 0 ? null : insets;
+}
+
 /** A box with explicit sizes, insets and decoration; its content gets the box's inner constraints. */
 export function Box(props: BoxProps) {
   const parent = useConstraints();
@@ -42,8 +47,8 @@ export function Box(props: BoxProps) {
       width: props.width,
       height: props.height,
       constraints: props.constraints,
-      margin: props.margin,
-      padding: props.padding,
+      margin: nonZero(props.margin),
+      padding: nonZero(props.padding),
       border: props.border,
       shadow: props.shadow,
       borderRadius: props.borderRadius,
