@@ -46,6 +46,7 @@ describe("start-up in the browser", () => {
       ">>> APPLoader - appSessionManager in Nms",
       ">>> APPLoader - loadStructureTemplates in Nms",
       ">>> APPLoader - success initialized",
+      ">>> APPLoader - fire to native onReady",
     ]);
     const fontLoaded = await page.evaluate(async () => {
       await document.fonts.ready;

@@ -4,6 +4,10 @@ import { core } from "./core/mixins/app_core";
 import { AppAnalitics } from "./core/services/app_analitics";
 import { logError } from "./core/utils/log";
 import { reportToolkitError, setUncaughtHandler } from "./core/utils/uncaught";
+import { registeredServices } from "./core/widgets/services_context";
+import { AppRoot } from "./core/widgets/windows/app_root";
+import { RootWindowController } from "./core/widgets/windows/root_window_controller";
+import { rootWindowDeps } from "./core/widgets/windows/root_window_deps";
 import { RootWindowWidget } from "./core/widgets/windows/root_window_widget";
 import { ErrorGenericWidget } from "./features/common/error/error_generic_widget";
 import { mainRenderFactory } from "./features/render_factory";
@@ -70,7 +74,13 @@ async function main(): Promise<void> {
       api: { secureStore, sqlFactory: new BrowserSqlDatabaseFactory() },
     });
     const context = core.appRouterManager.createRootWindow();
-    widget = <RootWindowWidget key={context.key} context={context} />;
+    const services = registeredServices();
+    const controller = new RootWindowController(rootWindowDeps(services));
+    widget = (
+      <AppRoot services={services}>
+        <RootWindowWidget key={context.key} context={context} controller={controller} />
+      </AppRoot>
+    );
   } catch (error) {
     const stack = error instanceof Error ? (error.stack ?? null) : null;
     analytics.postError(error, stack, { fatal: true });
