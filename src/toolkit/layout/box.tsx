@@ -1,24 +1,13 @@
 import type { CSSProperties, ReactNode, Ref } from "react";
 import { type Alignment, alignmentToCss } from "./alignment";
 import type { Border } from "./border";
-import type { BorderRadius } from "./border_radius";
-import type { BoxConstraints } from "./box_constraints";
 import type { BoxShadow } from "./box_shadow";
-import { boxStyle } from "./box_style";
+import { type BoxStyleSpec, boxStyle } from "./box_style";
 import { innerConstraints, ProvideConstraints, useConstraints } from "./constraints_context";
 import type { EdgeInsets } from "./edge_insets";
 
-export interface BoxProps {
-  width?: number | null;
-  height?: number | null;
-  constraints?: BoxConstraints | null;
-  margin?: EdgeInsets | null;
-  padding?: EdgeInsets | null;
-  border?: Border | null;
-  borderRadius?: BorderRadius | null;
+export interface BoxProps extends Omit<BoxStyleSpec, "shadow"> {
   shadow?: BoxShadow | readonly BoxShadow[] | null;
-  /** Clips the content to the box (and its rounded corners). */
-  clip?: boolean;
   /** Places the content at this point of the box. */
   alignment?: Alignment | null;
   /** Paint that does not change the layout: background, opacity, pointer handling. */

@@ -7,6 +7,7 @@ import { BottomSheetMessageWidget } from "./bottom_sheet_message";
 import type { UiScope } from "./modal_app_message_dialog";
 import type { Close } from "./notice_host";
 import styles from "./notices.module.css";
+import { SheetButton } from "./sheet_button";
 
 export interface GenericErrorOptions {
   title?: string | null;
@@ -40,18 +41,10 @@ export class CommonErrorHandling {
     this.showing += 1;
     const defaultLayer = this.scope.services.theme.layer("default");
     const button = (label: string, glyph: GlyphName, onPress: () => void) => (
-      <button
-        type="button"
-        className={styles.actionButton}
-        style={{
-          backgroundColor: argbToCss(defaultLayer.action.color),
-          color: argbToCss(defaultLayer.action.foreMost),
-        }}
-        onClick={onPress}
-      >
+      <SheetButton slot={defaultLayer.action} onPress={onPress}>
         <Glyph name={glyph} size={18} />
         <span>{label}</span>
-      </button>
+      </SheetButton>
     );
     try {
       await this.scope.host.bottomSheet(

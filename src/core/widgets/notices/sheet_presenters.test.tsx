@@ -2,24 +2,14 @@ import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { AppTheme } from "../../services/app_theme/app_theme";
 import { TemplatePollProps } from "../../services/template_poll_props";
-import { fakeServices, renderWithServices } from "../widget_test_support";
 import type { UiScope } from "./modal_app_message_dialog";
-import { NoticeHostProvider } from "./notice_host";
 import { sheetFormsErrorPresenterFactory, sheetPollsPresenter } from "./sheet_presenters";
-import { NoticeView, TestNoticeHost } from "./test_notice_host";
+import { renderNoticeHost, type TestNoticeHost } from "./test_notice_host";
 
 afterEach(cleanup);
 
 function setUp(): UiScope & { host: TestNoticeHost } {
-  const host = new TestNoticeHost();
-  const services = fakeServices();
-  renderWithServices(
-    <NoticeHostProvider host={host}>
-      <NoticeView host={host} />
-    </NoticeHostProvider>,
-    services,
-  );
-  return { host, services };
+  return renderNoticeHost();
 }
 
 describe("poll closing sheet", () => {
