@@ -5,6 +5,7 @@ import type { BoxShadow } from "./box_shadow";
 import { type BoxStyleSpec, boxStyle } from "./box_style";
 import { innerConstraints, ProvideConstraints, useConstraints } from "./constraints_context";
 import type { EdgeInsets } from "./edge_insets";
+import styles from "./layout.module.css";
 
 export interface BoxProps extends Omit<BoxStyleSpec, "shadow"> {
   shadow?: BoxShadow | readonly BoxShadow[] | null;
@@ -31,18 +32,19 @@ function nonZero(insets: EdgeInsets | null | undefined): EdgeInsets | null {
 /** A box with explicit sizes, insets and decoration; its content gets the box's inner constraints. */
 export function Box(props: BoxProps) {
   const parent = useConstraints();
+  const { boxSizing: _boxSizing, ...sized } = boxStyle({
+    width: props.width,
+    height: props.height,
+    constraints: props.constraints,
+    margin: nonZero(props.margin),
+    padding: nonZero(props.padding),
+    border: props.border,
+    shadow: props.shadow,
+    borderRadius: props.borderRadius,
+    clip: props.clip,
+  });
   const css: CSSProperties = {
-    ...boxStyle({
-      width: props.width,
-      height: props.height,
-      constraints: props.constraints,
-      margin: nonZero(props.margin),
-      padding: nonZero(props.padding),
-      border: props.border,
-      shadow: props.shadow,
-      borderRadius: props.borderRadius,
-      clip: props.clip,
-    }),
+    ...sized,
     ...(props.alignment ? alignmentToCss(props.alignment) : null),
     ...props.style,
   };
@@ -56,7 +58,12 @@ export function Box(props: BoxProps) {
     borderWidth: borderWidth(props.border),
   });
   return (
-    <div ref={props.ref} className={props.className} style={css} data-testid={props["data-testid"]}>
+    <div
+      ref={props.ref}
+      className={props.className ? `${styles.box} ${props.className}` : styles.box}
+      style={css}
+      data-testid={props["data-testid"]}
+    >
       <ProvideConstraints constraints={inner}>{props.children}</ProvideConstraints>
     </div>
   );
