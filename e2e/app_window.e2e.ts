@@ -46,7 +46,7 @@ describe("the app window in the browser", () => {
       );
     });
     await page.goto(appUrl());
-    await page.getByTestId("root-window").waitFor();
+    await page.getByTestId("root-window").waitFor({ state: "attached" });
     const nav = page.getByRole("navigation", { name: "Navegação principal" });
     await nav.waitFor({ timeout: 20_000 });
     expect(

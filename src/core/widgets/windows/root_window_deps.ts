@@ -1,12 +1,18 @@
-import { log } from "../../utils/log";
-import type { AppServices } from "../services_context";
+import { logError } from "../../utils/log";
+import { ModalAppMessageDialogWidget, type UiScope } from "../notices/modal_app_message_dialog";
 import type { RootWindowDeps } from "./root_window_controller";
 
-/** The root window's dependencies from the registered services. */
-export function rootWindowDeps(services: AppServices): RootWindowDeps {
-  const pending = (what: string) => () => {
-    log(`-- RootWindow: ${what}`);
-  };
+const SESSION_INVALIDATED = {
+  title: "Sessão Invalidada",
+  message: "Não foi possível renovar sua sessão de uso. Será necessário realizar login.",
+  button: "Realizar Login",
+};
+
+/** The root window's dependencies from the registered services, the router and the notices. */
+export function rootWindowDeps(scope: UiScope): RootWindowDeps {
+  const { services } = scope;
+  const router = services.router;
+  const ignore = (p: Promise<unknown>) => void p.catch(logError);
   return {
     get emergencyTemplateName() {
       return services.capabilities.emergencyTemplateName;
@@ -19,15 +25,16 @@ export function rootWindowDeps(services: AppServices): RootWindowDeps {
     biometricLoginEnabled: async () => false,
     checkSessionBeforeNavigate: async () => {},
     reloadStructureTemplates: () => services.api.cache.loadStructureTemplates(true),
-    closeMedia: pending("closeMedia"),
+    closeMedia: () => {},
     invokeOnReady: () => services.channel.invokeOnReady(),
-    showEmergencyWindow: pending("showEmergencyWindow"),
-    showBiometricWindow: pending("showBiometricWindow"),
-    showWelcomeWindowDevice: async () => {},
-    showWelcomeWindowUser: async () => {},
-    showLoginWindow: pending("showLoginWindow"),
-    showAppWindow: pending("showAppWindow"),
-    showSessionInvalidated: pending("showSessionInvalidated"),
+    showEmergencyWindow: () => ignore(router.showEmergencyWindow()),
+    showBiometricWindow: () => ignore(router.showBiometricWindow()),
+    showWelcomeWindowDevice: () => router.showWelcomeWindowDevice(),
+    showWelcomeWindowUser: () => router.showWelcomeWindowUser(),
+    showLoginWindow: () => ignore(router.showLoginWindow()),
+    showAppWindow: () => router.showAppWindow(),
+    showSessionInvalidated: () =>
+      ignore(ModalAppMessageDialogWidget.show(scope, "", { data: { ...SESSION_INVALIDATED } })),
     onSessionEvent: () => {},
   };
 }
