@@ -151,6 +151,25 @@ describe("message dialog", () => {
   });
 });
 
+describe("an HTML message", () => {
+  it("goes through the sanitising boundary", async () => {
+    const { scope } = await scopeWith({
+      html: {
+        title: "Novidades",
+        contentAsHtml: true,
+        message: '<p>Curso <b>novo</b></p><img src="x" onerror="window.__hit=1"><script>window.__hit=2</script>',
+      },
+    });
+    await act(async () => {
+      void ModalAppMessageDialogWidget.show(scope, "html");
+    });
+    const dialog = screen.getByRole("dialog", { name: "Novidades" });
+    expect(dialog.querySelector("b")?.textContent).toBe("novo");
+    expect(dialog.querySelector("script")).toBeNull();
+    expect(dialog.querySelector("[onerror]")).toBeNull();
+  });
+});
+
 describe("fallback messages", () => {
   it.each([
     ["no map", null, null],
