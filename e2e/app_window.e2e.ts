@@ -19,7 +19,8 @@ interface HostCallView {
 }
 
 async function seriousViolations(page: Page): Promise<string[]> {
-  const axe = await new AxeBuilder({ page }).analyze();
+  // The theme page writes each colour on each background on purpose, to judge the theme's pairs.
+  const axe = await new AxeBuilder({ page }).exclude("[data-theme-swatches] *").analyze();
   return axe.violations.filter((v) => v.impact === "serious" || v.impact === "critical").map((v) => v.id);
 }
 
@@ -29,31 +30,21 @@ function tabPage(page: Page, key: string) {
 
 describe("the app window in the browser", () => {
   it("starts as a guest, shows the tabs and their templates, and keeps each tab's scroll", async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 640 } });
+    const context = await browser.newContext({ viewport: { width: 360, height: 480 } });
     const page = await context.newPage();
-    const { errors } = watchPage(page);
-    // Notes, inside the page, whether the app window was on screen when the host heard "on-ready".
-    await page.addInitScript(() => {
-      const w = window as unknown as { __readyWithAppWindow?: boolean };
-      const observer = new MutationObserver(() => {
-        const host = (window as unknown as { __qvWebHost?: { calls: HostCallView[] } }).__qvWebHost;
-        if (w.__readyWithAppWindow === undefined && host?.calls.some((c) => c.args?.type === "on-ready")) {
-          w.__readyWithAppWindow = document.querySelector('[data-testid="app-window"]') !== null;
-        }
-      });
-      document.addEventListener("DOMContentLoaded", () =>
-        observer.observe(document.body, { subtree: true, childList: true, attributes: true }),
-      );
-    });
+    const { lines, errors } = watchPage(page);
     await page.goto(appUrl());
     await page.getByTestId("root-window").waitFor({ state: "attached" });
     const nav = page.getByRole("navigation", { name: "Navegação principal" });
     await nav.waitFor({ timeout: 20_000 });
-    expect(
-      await page.evaluate(
-        () => (window as unknown as { __readyWithAppWindow?: boolean }).__readyWithAppWindow,
-      ),
-    ).toBe(false);
+    const calls = await page.evaluate(
+      () => (window as unknown as { __qvWebHost: { calls: HostCallView[] } }).__qvWebHost.calls,
+    );
+    expect(calls.filter((c) => c.args?.type === "on-ready").length).toBe(1);
+    // The ready signal goes out before any window is opened over the root window.
+    const ready = lines.indexOf(">>> APPLoader - fire to native onReady");
+    const firstTab = lines.findIndex((l) => l.includes("Tab - Início"));
+    expect([ready > 0, firstTab > ready]).toEqual([true, true]);
     expect(await nav.getByRole("button").count()).toBe(3);
 
     const home = tabPage(page, "window.tab.início");
@@ -73,10 +64,10 @@ describe("the app window in the browser", () => {
     await courses.getByText("Not Implemented: Buscar cursos").waitFor();
     await keepScreenshot(page, "app-tab-cursos");
 
-    await nav.getByRole("button", { name: "Perfil" }).click();
-    const profile = tabPage(page, "window.tab.perfil");
-    await profile.getByLabel("Camada do tema").waitFor();
-    await keepScreenshot(page, "app-tab-perfil");
+    await nav.getByRole("button", { name: "Aparência" }).click();
+    const appearance = tabPage(page, "window.tab.aparência");
+    await appearance.getByLabel("Camada do tema").waitFor();
+    await keepScreenshot(page, "app-tab-aparencia");
     expect(await seriousViolations(page)).toEqual([]);
 
     await nav.getByRole("button", { name: "Início" }).click();

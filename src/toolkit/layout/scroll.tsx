@@ -13,6 +13,8 @@ export interface ScrollProps {
   className?: string;
   children?: ReactNode;
   "data-testid"?: string;
+  /** Names the scrolling region; a named region takes the keyboard focus, so keys can scroll it. */
+  label?: string;
 }
 
 const ScrollPositionContext = createContext<ScrollPosition | null>(null);
@@ -54,7 +56,13 @@ export function Scroll(props: ScrollProps) {
     ...props.style,
   };
   return (
-    <div ref={ref} className={props.className} style={css} data-testid={props["data-testid"]}>
+    <div
+      ref={ref}
+      className={props.className}
+      style={css}
+      data-testid={props["data-testid"]}
+      {...(props.label ? { role: "region", "aria-label": props.label, tabIndex: 0 } : null)}
+    >
       <ScrollPositionContext.Provider value={position}>
         <ProvideConstraints constraints={openAlong(parent, axis)}>{props.children}</ProvideConstraints>
       </ScrollPositionContext.Provider>

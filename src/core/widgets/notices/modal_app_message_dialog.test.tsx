@@ -157,7 +157,8 @@ describe("an HTML message", () => {
       html: {
         title: "Novidades",
         contentAsHtml: true,
-        message: '<p>Curso <b>novo</b></p><img src="x" onerror="window.__hit=1"><script>window.__hit=2</script>',
+        message:
+          '<p>Curso <b>novo</b></p><img src="x" onerror="window.__hit=1"><script>window.__hit=2</script>',
       },
     });
     await act(async () => {

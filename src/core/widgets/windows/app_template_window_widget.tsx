@@ -137,7 +137,11 @@ export const AppTemplateWindowWidget = observer(function AppTemplateWindowWidget
   if (load === null) return null;
   return (
     <BackSwipe canPop={() => routing.canPop(window)} pop={() => routing.pop(window)}>
-      <Scroll onPosition={onPosition} data-testid={`template-window-${window.key}`}>
+      <Scroll
+        onPosition={onPosition}
+        data-testid={`template-window-${window.key}`}
+        label={template?.render.name || window.templateUniqueName}
+      >
         <SafeFutureWidget
           key={load.id}
           future={load.future}

@@ -48,19 +48,23 @@ async function show(ports: Partial<AppWindowPorts> = {}) {
 }
 
 describe("app window", () => {
-  it("labels the tabs, the last one by name only", async () => {
+  it("shows the label of the selected tab (the last tab never has one) and names every tab", async () => {
     await show();
     const nav = screen.getByRole("navigation", { name: "Navegação principal" });
     const buttons = [...nav.querySelectorAll("button")];
-    expect(buttons.map((b) => b.textContent)).toEqual(["Início", "Meus\ncursos", ""]);
-    expect(buttons[2]?.getAttribute("aria-label")).toBe("Perfil");
+    expect(buttons.map((b) => b.textContent)).toEqual(["Início", "", ""]);
+    expect(buttons.map((b) => b.getAttribute("aria-label"))).toEqual([null, "Meus cursos", "Perfil"]);
+    fireEvent.click(screen.getByRole("button", { name: "Meus cursos" }));
+    expect(screen.getByRole("button", { name: "Meus\ncursos" }).textContent).toBe("Meus\ncursos");
+    fireEvent.click(screen.getByRole("button", { name: "Perfil" }));
+    expect(screen.getByRole("button", { name: "Perfil" }).textContent).toBe("");
   });
 
   it("keeps a built tab's page alive across tab changes", async () => {
     const { entered } = await show();
     fireEvent.click(screen.getByRole("button", { name: "A 0" }));
     expect(screen.queryByText("B 0")).toBeNull();
-    fireEvent.click(screen.getByRole("button", { name: "Meus\ncursos" }));
+    fireEvent.click(screen.getByRole("button", { name: "Meus cursos" }));
     expect(screen.getByRole("button", { name: "B 0" })).toBeDefined();
     expect(screen.queryByRole("button", { name: "A 1" })).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "Início" }));
