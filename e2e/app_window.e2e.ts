@@ -1,7 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { appUrl, keepScreenshot, openBrowser, watchPage } from "./harness";
+import { appUrl, keepScreenshot, openBrowser, serviceUrl, watchPage } from "./harness";
 
 let browser: Browser;
 
@@ -30,6 +30,17 @@ function tabPage(page: Page, key: string) {
 
 describe("the app window in the browser", () => {
   it("starts as a guest, shows the tabs and their templates, and keeps each tab's scroll", async () => {
+    // The guest's pending polls would open their template over the tabs; this test is about the tabs.
+    await fetch(serviceUrl("__control/faults"), {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({
+        function: "getWidgetUserTemplatesPolls",
+        kind: "result",
+        result: [],
+        times: 100,
+      }),
+    });
     const context = await browser.newContext({ viewport: { width: 360, height: 480 } });
     const page = await context.newPage();
     const { lines, errors } = watchPage(page);
@@ -74,5 +85,6 @@ describe("the app window in the browser", () => {
     expect(await homeScroll.evaluate((el) => el.scrollTop)).toBe(scrolled);
     expect(errors).toEqual([]);
     await context.close();
+    await fetch(serviceUrl("__control/faults"), { method: "DELETE" });
   });
 });

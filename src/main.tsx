@@ -73,13 +73,21 @@ async function main(zoneError: (error: unknown) => void): Promise<void> {
     });
     const services = registeredServices();
     const router = services.router;
-    const builder = new RoutedWindowBuilder({ router, contexts: services.contexts, acl: services.acl });
     const notices = new NavigatorNoticeHost(router);
-    registerNoticePresenters({ host: notices, services });
-    registerSheetPresenters({ host: notices, services });
+    const scope = { host: notices, services };
+    registerNoticePresenters(scope);
+    registerSheetPresenters(scope);
+    const builder = new RoutedWindowBuilder({
+      router,
+      contexts: services.contexts,
+      acl: services.acl,
+      polls: services.polls,
+      notices: scope,
+      session: services.session,
+    });
     globalRegistry().register(WindowBuilderId, builder);
     const context = router.createRootWindow();
-    const controller = new RootWindowController(rootWindowDeps({ host: notices, services }));
+    const controller = new RootWindowController(rootWindowDeps(scope));
     widget = (
       <AppRoot services={services}>
         <NoticeHostProvider host={notices}>

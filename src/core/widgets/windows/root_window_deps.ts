@@ -1,3 +1,4 @@
+import { AppSessionEvent } from "../../state/session/app_session_event";
 import { logError } from "../../utils/log";
 import { ModalAppMessageDialogWidget, type UiScope } from "../notices/modal_app_message_dialog";
 import type { RootWindowDeps } from "./root_window_controller";
@@ -20,12 +21,12 @@ export function rootWindowDeps(scope: UiScope): RootWindowDeps {
     canShowWelcome: (user) => services.api.widgetUsage.canShowWelcome(user),
     setWelcomeClosed: (user) => services.api.widgetUsage.setWelcomeClosed(user),
     hasUser: () => services.session.user !== null,
-    userIsPublisher: () => false,
-    lastUserIsPublisher: () => false,
-    biometricLoginEnabled: async () => false,
-    checkSessionBeforeNavigate: async () => {},
+    userIsPublisher: () => services.session.user?.isPublisher === true,
+    lastUserIsPublisher: () => services.session.lastUser?.isPublisher === true,
+    biometricLoginEnabled: () => services.session.biometricLoginEnabled(),
+    checkSessionBeforeNavigate: () => services.session.checkSessionBeforeNavigate(null),
     reloadStructureTemplates: () => services.api.cache.loadStructureTemplates(true),
-    closeMedia: () => {},
+    closeMedia: () => ignore(services.media.close()),
     invokeOnReady: () => services.channel.invokeOnReady(),
     showEmergencyWindow: () => ignore(router.showEmergencyWindow()),
     showBiometricWindow: () => ignore(router.showBiometricWindow()),
@@ -35,6 +36,8 @@ export function rootWindowDeps(scope: UiScope): RootWindowDeps {
     showAppWindow: () => router.showAppWindow(),
     showSessionInvalidated: () =>
       ignore(ModalAppMessageDialogWidget.show(scope, "", { data: { ...SESSION_INVALIDATED } })),
-    onSessionEvent: () => {},
+    onSessionEvent: (listener) => {
+      services.events.on(AppSessionEvent).listen((e) => listener(e.name));
+    },
   };
 }
