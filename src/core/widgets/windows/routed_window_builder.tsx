@@ -4,6 +4,7 @@ import type { AppTab } from "../../services/app_capabilities/app_tab";
 import type { AppUxContextManager } from "../../state/app_ux_context_manager";
 import type { IAppUxAclManager } from "../../state/ports/acl_manager";
 import type { IAppRouterManager } from "../../state/ports/router_manager";
+import type { IAppSessionManager } from "../../state/ports/session_manager";
 import {
   AppWindowTabSelectData,
   RouterManagerEvent,
@@ -38,6 +39,8 @@ export interface RoutedWindowServices {
   readonly polls?: AppWindowWork;
   /** Where the sheet of a template that went away is shown. */
   readonly notices?: UiScope;
+  /** The session: a guest is signed in before the tabs show. */
+  readonly session?: IAppSessionManager;
 }
 
 /**
@@ -82,7 +85,10 @@ export class RoutedWindowBuilder implements WindowBuilder {
           macros: new Map([["%name%", tab.name ?? ""]]),
         });
       },
-      checkSession: () => null,
+      checkSession: () =>
+        s.session !== undefined && s.session.user === null
+          ? s.session.checkSessionBeforeNavigate(null)
+          : null,
       startBackgroundWork: () => {
         const app = s.router.appWindow;
         const polls = s.polls;
