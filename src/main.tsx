@@ -66,9 +66,16 @@ async function main(zoneError: (error: unknown) => void): Promise<void> {
     });
     const services = registeredServices();
     const router = services.router;
-    const builder = new RoutedWindowBuilder({ router, contexts: services.contexts, acl: services.acl });
     const notices = new NavigatorNoticeHost(router);
-    registerNoticePresenters({ host: notices, services });
+    const scope = { host: notices, services };
+    registerNoticePresenters(scope);
+    const builder = new RoutedWindowBuilder({
+      router,
+      contexts: services.contexts,
+      acl: services.acl,
+      polls: services.polls,
+      notices: scope,
+    });
     globalRegistry().register(WindowBuilderId, builder);
     const context = router.createRootWindow();
     widget = (
