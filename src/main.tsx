@@ -75,6 +75,8 @@ async function main(zoneError: (error: unknown) => void): Promise<void> {
       acl: services.acl,
       polls: services.polls,
       notices: scope,
+      session: services.session,
+      inbox: services.inbox,
     });
     globalRegistry().register(WindowBuilderId, builder);
     const context = router.createRootWindow();
