@@ -25,6 +25,7 @@ import { ChildrenEvent } from "../../state/ux_stores/children_store";
 import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
 import { log } from "../../utils/log";
 import { LazyCarousel } from "../common/carousel/lazy_carousel";
+import { coverTextOverlay } from "../cover/base_cover_widget";
 import { BaseBoxWidget } from "../frame/base_box_widget";
 import type { BaseStatefulWidget } from "../frame/base_stateful_widget";
 import { GrantedBox } from "../frame/granted_box";
@@ -289,6 +290,7 @@ function ModeContent({ state, lists }: { state: ContainerLayoutState; lists: Spr
           coverFlow={!slider}
           controller={slider ? pages : null}
           overlay={<ContentOverlay store={store} />}
+          renderCoverText={coverTextOverlay}
         />,
       );
     }
