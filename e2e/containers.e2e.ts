@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { addFault, clearFaults, openTemplate, requestCount } from "./containers_support";
@@ -56,6 +57,8 @@ describe("containers in the browser", () => {
       .evaluate((e) => getComputedStyle(e).paddingBottom);
     expect(padded).toBe("48px");
     await keepScreenshot(page, "containers-modes");
+    const axe = await new AxeBuilder({ page }).include('[data-container-mode="automatic"]').analyze();
+    expect(axe.violations.map((v) => v.id)).toEqual([]);
     for (const mode of ["slider", "tabs"]) {
       await page.locator(`[data-container-mode="${mode}"]`).first().scrollIntoViewIfNeeded();
       await keepScreenshot(page, `containers-${mode}`);
@@ -163,6 +166,8 @@ describe("containers in the browser", () => {
     expect(await page.getByText("Not Implemented: Revisão de Álgebra").isVisible()).toBe(true);
     expect(await page.getByText("Not Implemented: Aula de História").count()).toBe(0);
     await keepScreenshot(page, "containers-search");
+    const axe = await new AxeBuilder({ page }).include('[data-container-mode="automatic"]').analyze();
+    expect(axe.violations.map((v) => v.id)).toEqual([]);
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -225,13 +225,24 @@ function AttachedItem({ widget, axis }: { widget: BaseStatefulWidget; axis: "hor
   return <div style={{ maxWidth: "100%", minWidth: 0, alignSelf: stretch }}>{widgetElement(widget)}</div>;
 }
 
+/**
+ * A container's own scroll (horizontal, or bounded by its item height) can take the keyboard focus, named by the
+ * container; one that grows with its content is scrolled by the scroll around it and is no region of its own.
+ */
+function scrollRegion(store: UxContextStore) {
+  const item = store.layout.withItemConstraints(store);
+  if (item.orientation === "vertical" && item.itemHeight === null) return {};
+  return { role: "region", "aria-label": store.render.name || "Conteúdo", tabIndex: 0 } as const;
+}
+
 /** A scroll along the axis, bounded by the container's item extent on that axis when it has one. */
 function scrollCss(axis: "horizontal" | "vertical", layout: SpreadLists["layout"]): CSSProperties {
   const bound = (v: number | null) => (v !== null && Number.isFinite(v) ? px(v) : undefined);
   return {
     overflowX: axis === "horizontal" ? "auto" : "hidden",
     overflowY: axis === "vertical" ? "auto" : "hidden",
-    overscrollBehavior: "contain",
+    // At its ends a container's scroll hands the rest of the user's scroll on to the scroll around it.
+    overscrollBehavior: "auto",
     width: "100%",
     maxHeight: axis === "vertical" ? bound(layout.itemHeight) : undefined,
     boxSizing: "border-box",
@@ -309,7 +320,7 @@ function ModeContent({ state, lists }: { state: ContainerLayoutState; lists: Spr
       const cssRatio = axis === "vertical" ? ratio : 1 / ratio;
       return padded(
         pinned,
-        <div ref={attachScroll} style={scrollCss(axis, layout)}>
+        <div ref={attachScroll} {...scrollRegion(store)} style={scrollCss(axis, layout)}>
           <Grid columns={layout.gridCols} spacing={own.spacing ?? 0}>
             {lists.attached.map((w) => (
               <div key={w.key} style={{ aspectRatio: String(cssRatio), minWidth: 0 }}>
@@ -326,7 +337,7 @@ function ModeContent({ state, lists }: { state: ContainerLayoutState; lists: Spr
   if (lists.slivers.length > 0) {
     if (scroll.scrollController === null) scroll.forceCreateController();
     return (
-      <div ref={attachScroll} style={scrollCss(axis, layout)}>
+      <div ref={attachScroll} {...scrollRegion(store)} style={scrollCss(axis, layout)}>
         {lists.slivers.map((w) => widgetElement(w))}
         {padded(pinned, <AttachedLayouted lists={lists} />)}
       </div>
@@ -353,7 +364,12 @@ function ModeContent({ state, lists }: { state: ContainerLayoutState; lists: Spr
   return padded(
     pinned,
     <GrantedBox context={store}>
-      <div ref={attachScroll} style={scrollCss(axis, layout)} data-container-scroll={axis}>
+      <div
+        ref={attachScroll}
+        {...scrollRegion(store)}
+        style={scrollCss(axis, layout)}
+        data-container-scroll={axis}
+      >
         <div style={minScrollSize(state, layout.floating)}>
           <AttachedLayouted lists={lists} />
         </div>
