@@ -25,6 +25,7 @@ import { ChildrenEvent } from "../../state/ux_stores/children_store";
 import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
 import { log } from "../../utils/log";
 import { LazyCarousel } from "../common/carousel/lazy_carousel";
+import { ScrollableContainerWidget } from "../common/scrollable_container_widget";
 import { coverTextOverlay } from "../cover/base_cover_widget";
 import { BaseBoxWidget } from "../frame/base_box_widget";
 import type { BaseStatefulWidget } from "../frame/base_stateful_widget";
@@ -320,15 +321,17 @@ function ModeContent({ state, lists }: { state: ContainerLayoutState; lists: Spr
       const cssRatio = axis === "vertical" ? ratio : 1 / ratio;
       return padded(
         pinned,
-        <div ref={attachScroll} {...scrollRegion(store)} style={scrollCss(axis, layout)}>
-          <Grid columns={layout.gridCols} spacing={own.spacing ?? 0}>
-            {lists.attached.map((w) => (
-              <div key={w.key} style={{ aspectRatio: String(cssRatio), minWidth: 0 }}>
-                {widgetElement(w)}
-              </div>
-            ))}
-          </Grid>
-        </div>,
+        <ScrollableContainerWidget uxStore={store} controller={controller}>
+          <div ref={attachScroll} {...scrollRegion(store)} style={scrollCss(axis, layout)}>
+            <Grid columns={layout.gridCols} spacing={own.spacing ?? 0}>
+              {lists.attached.map((w) => (
+                <div key={w.key} style={{ aspectRatio: String(cssRatio), minWidth: 0 }}>
+                  {widgetElement(w)}
+                </div>
+              ))}
+            </Grid>
+          </div>
+        </ScrollableContainerWidget>,
       );
     }
     default:
@@ -364,16 +367,18 @@ function ModeContent({ state, lists }: { state: ContainerLayoutState; lists: Spr
   return padded(
     pinned,
     <GrantedBox context={store}>
-      <div
-        ref={attachScroll}
-        {...scrollRegion(store)}
-        style={scrollCss(axis, layout)}
-        data-container-scroll={axis}
-      >
-        <div style={minScrollSize(state, layout.floating)}>
-          <AttachedLayouted lists={lists} />
+      <ScrollableContainerWidget uxStore={store} controller={controller}>
+        <div
+          ref={attachScroll}
+          {...scrollRegion(store)}
+          style={scrollCss(axis, layout)}
+          data-container-scroll={axis}
+        >
+          <div style={minScrollSize(state, layout.floating)}>
+            <AttachedLayouted lists={lists} />
+          </div>
         </div>
-      </div>
+      </ScrollableContainerWidget>
     </GrantedBox>,
   );
 }
