@@ -55,7 +55,8 @@ export class DynamicCollectionState {
     readonly options: DynamicCollectionOptions,
   ) {
     makeObservable(this, { loadId: observable, selectedMenuItem: observableRef });
-    this.resultsLoad = this.loadResults();
+    // The load clears the children it replaces: after the render that made this state, not during it.
+    this.resultsLoad = Promise.resolve().then(() => this.loadResults());
   }
 
   /** Subscribes to children changes, connectivity and usage updates. */
