@@ -72,6 +72,14 @@ describe("containers in the browser", () => {
       .poll(() => page.locator("[data-tabs-pager]").evaluate((e) => e.scrollLeft))
       .toBeGreaterThan(100);
     await keepScreenshot(page, "containers-tabs");
+    // The selection menu shows its first group, then the one chosen.
+    const menu = page.getByRole("combobox", { name: "Escolha a turma" });
+    await menu.scrollIntoViewIfNeeded();
+    await page.getByText("Not Implemented: Aluno A1", { exact: true }).waitFor();
+    await menu.selectOption({ label: "Turma B" });
+    await page.getByText("Not Implemented: Aluno B1", { exact: true }).waitFor();
+    expect(await page.getByText("Not Implemented: Aluno A1", { exact: true }).count()).toBe(0);
+    await keepScreenshot(page, "containers-selection-menu");
     expect(errors).toEqual([]);
     await page.context().close();
   });
