@@ -1,5 +1,6 @@
 import type { HostMap, HostValue } from "../../../../platform/host/host_transport";
-import { ThemeLayer } from "../../../services/app_theme/theme_layer";
+import { BaseColorModel } from "../../../services/app_theme/base_color_model";
+import { ThemeLayer, themeSlotNames } from "../../../services/app_theme/theme_layer";
 import { type PlatformVideoPlayer, type PlayerValue, UNINITIALIZED_VALUE } from "./platform_video_player";
 import type {
   FullscreenPage,
@@ -96,4 +97,19 @@ export class FakePresenter implements FullscreenPresenter {
   }
 }
 
-export const testLayer = ThemeLayer.fromDefaults();
+/** A layer whose slots all differ: action #112233 on #aabbcc, disabled #445566, error #990000. */
+export const testLayer = new ThemeLayer(
+  "test",
+  Object.fromEntries(
+    themeSlotNames.map((name) => {
+      const colors: Record<string, [number, number]> = {
+        action: [0xff112233, 0xffaabbcc],
+        disabled: [0xff445566, 0xff000000],
+        error: [0xff990000, 0xff000000],
+        contrast: [0xff000000, 0xffddeeff],
+      };
+      const [color, foreMost] = colors[name] ?? [0xff000000, 0xffffffff];
+      return [name, new BaseColorModel(color, foreMost)];
+    }),
+  ) as Record<(typeof themeSlotNames)[number], BaseColorModel>,
+);
