@@ -81,4 +81,38 @@ describe("the API session and the template cache in the browser", () => {
     await keepScreenshot(first.page, "api-session");
     await context.close();
   });
+
+  it("starts again after the secure store's key was replaced by a text, registering the device only once more", async () => {
+    await resetService();
+    const context = await browser.newContext();
+    const first = await start(context);
+    expect((await counters()).setDevice).toBe(1);
+    await first.page.evaluate(async () => {
+      const db = await new Promise<IDBDatabase>((res, rej) => {
+        const r = indexedDB.open("qv.secure");
+        r.onsuccess = () => res(r.result);
+        r.onerror = () => rej(r.error);
+      });
+      await new Promise<void>((res, rej) => {
+        const tx = db.transaction("keys", "readwrite");
+        tx.objectStore("keys").put("not a key", "main");
+        tx.oncomplete = () => res();
+        tx.onerror = () => rej(tx.error);
+      });
+      db.close();
+    });
+
+    for (const starts of [2, 3]) {
+      await first.page.reload();
+      await first.page.getByTestId("root-window").waitFor();
+      await expect
+        .poll(() => first.log.lines.filter((l) => l === ">>> APPLoader - success initialized").length)
+        .toBe(starts);
+      // the tokens sealed under the damaged key are gone once; the new ones are kept
+      expect((await counters()).setDevice).toBe(2);
+    }
+    expect(first.log.lines.filter((l) => l.includes("SecureStoreError"))).toEqual([]);
+    expect(first.log.errors).toEqual([]);
+    await context.close();
+  });
 });

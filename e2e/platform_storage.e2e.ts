@@ -163,3 +163,63 @@ describe("platform storage in Chromium", () => {
     });
   });
 });
+
+type KeyDamage = "text" | "encryptOnly" | "decryptOnly" | "hmac";
+
+/** Replaces the secure store's key record in IndexedDB with something that is not a usable AES-GCM key. */
+function damageKey(page: Page, kind: KeyDamage): Promise<void> {
+  return page.evaluate(async (damage) => {
+    const subtle = crypto.subtle;
+    const gcm = { name: "AES-GCM", length: 256 };
+    const value =
+      damage === "text"
+        ? "not a key"
+        : damage === "encryptOnly"
+          ? await subtle.generateKey(gcm, false, ["encrypt"])
+          : damage === "decryptOnly"
+            ? await subtle.generateKey(gcm, false, ["decrypt"])
+            : await subtle.generateKey({ name: "HMAC", hash: "SHA-256" }, false, ["sign", "verify"]);
+    const open = indexedDB.open("qv.secure");
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const tx = db.transaction("keys", "readwrite");
+    tx.objectStore("keys").put(value, "main");
+    await new Promise<void>((resolve, reject) => {
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  }, kind);
+}
+
+describe("secure store with a damaged key in Chromium", () => {
+  it.each<[string, KeyDamage]>([
+    ["a text", "text"],
+    ["an encrypt-only key", "encryptOnly"],
+    ["a decrypt-only key", "decryptOnly"],
+    ["a key of another algorithm", "hmac"],
+  ])("replaces %s by a new key once, dropping what it sealed", async (_, kind) => {
+    await withContext(async (context) => {
+      const page = await context.newPage();
+      const before = randomUUID();
+      await page.goto(probeUrl(`action=write&value=${before}`));
+      expect(await probe(page)).toMatchObject({ secretValue: `secret-${before}`, error: null });
+
+      await damageKey(page, kind);
+      await page.goto(probeUrl("action=read"));
+      expect(await probe(page)).toMatchObject({ sqlValue: before, secretValue: null, error: null });
+
+      const after = randomUUID();
+      await page.goto(probeUrl(`action=write&value=${after}`));
+      expect(await probe(page)).toMatchObject({ secretValue: `secret-${after}`, error: null });
+      // a later start opens what was sealed under the new key: it is not replaced again
+      await page.goto(probeUrl("action=read"));
+      expect(await probe(page)).toMatchObject({ secretValue: `secret-${after}`, error: null });
+      const dump = await dumpStorage(page);
+      expect(dump.indexedDb).toContain("CryptoKey(extractable=false)");
+      expect(dump.indexedDb).not.toContain("not a key");
+    });
+  });
+});

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { core } from "./core/mixins/app_core";
 import { ApiCache } from "./core/services/app_api/api_cache";
 import { AppApiId, AppEnvironmentId, AppThemeId } from "./core/services/service_ids";
+import { nothingRendered } from "./core/state/models/rendered_widget";
 import { initializeAppBase, type LoaderPlatform } from "./loader";
 import type { InProcessHost } from "./platform/host/in_process_host";
 import type { MemoryKeyValueStore } from "./platform/kv_store/key_value_store";
@@ -12,7 +13,11 @@ import { capabilitiesFixture } from "./test_support/capabilities_fixture";
 afterEach(() => globalRegistry().reset());
 
 function platformOf(host: InProcessHost, store: MemoryKeyValueStore): LoaderPlatform {
-  return { transport: host, keyValueStore: async () => store, renderFactory: () => null };
+  return {
+    transport: host,
+    keyValueStore: async () => store,
+    renderFactory: (context) => nothingRendered(context.key),
+  };
 }
 
 describe("initializeAppBase", () => {

@@ -6,7 +6,7 @@ import { logError } from "./core/utils/log";
 import { reportToolkitError, setUncaughtHandler } from "./core/utils/uncaught";
 import { RootWindowWidget } from "./core/widgets/windows/root_window_widget";
 import { ErrorGenericWidget } from "./features/common/error/error_generic_widget";
-import { mainRenderFactory } from "./features/index";
+import { mainRenderFactory } from "./features/render_factory";
 import { initializeAppBase } from "./loader";
 import type { HostTransport } from "./platform/host/host_transport";
 import { detectNativeBridge, NativeBridgeTransport } from "./platform/host/native_bridge_transport";

@@ -140,14 +140,18 @@ describe("the registry", () => {
     expect(templateWindow.children.list).toEqual([]);
   });
 
-  it("keeps one empty placeholder whatever parent a later call names", () => {
+  it("keeps one empty placeholder per parent", () => {
     const { manager, root, templateWindow } = windows();
     const a = manager.bindWidgetUxContext(root, templateWindow, apiWidget({ type: "templateCollection" }));
+    const b = manager.bindWidgetUxContext(root, templateWindow, apiWidget({ type: "templateCollection" }));
     const first = manager.bindEmptyUxContext(a, a);
-    const second = manager.bindEmptyUxContext(root, root);
-    expect(second).toBe(first);
-    expect(first.key).toBe(EMPTY_CONTEXT_KEY);
+    const again = manager.bindEmptyUxContext(a, a);
+    const other = manager.bindEmptyUxContext(b, b);
+    expect(again).toBe(first);
+    expect(other).not.toBe(first);
+    expect(first.key.startsWith(EMPTY_CONTEXT_KEY)).toBe(true);
     expect(a.children.list).toEqual([first]);
+    expect(b.children.list).toEqual([other]);
     expect(root.children.list).toEqual([templateWindow]);
   });
 

@@ -9,6 +9,7 @@ import type {
 import { jsonToType } from "../services/app_api/zamrel/api/type_json";
 import { log, logError } from "../utils/log";
 import { PathModel } from "./models/path_model";
+import type { RenderedWidget } from "./models/rendered_widget";
 import { AppInboxMessagesManagerId } from "./ports/inbox_messages_manager";
 import type { ActionPerformer } from "./ports/router_manager";
 import type { IAppSessionManager } from "./ports/session_manager";
@@ -27,22 +28,14 @@ import {
 import { newUniqueKey, type UxKey } from "./ux_stores/ux_keys";
 
 /** Turns a context into its widget; given by the rendering layer. */
-export type RenderFactory = (context: UxContextStore) => unknown;
-
-/** A rendered widget that publishes its results before a redirect runs its action. */
-export interface ResultPublisher {
-  setResult(): unknown;
-}
-
-function isResultPublisher(widget: unknown): widget is ResultPublisher {
-  return (
-    typeof widget === "object" &&
-    widget !== null &&
-    typeof (widget as Partial<ResultPublisher>).setResult === "function"
-  );
-}
+export type RenderFactory = (context: UxContextStore) => RenderedWidget;
 
 export const EMPTY_CONTEXT_KEY = "empty.bottom.padding";
+
+/** The key of a parent's empty placeholder. */
+export function emptyContextKey(parent: UxContextStore): UxKey {
+  return `${EMPTY_CONTEXT_KEY}.${parent.key}`;
+}
 /** Delay of the scroll to a window's target widget after that widget is bound. */
 export const SCROLL_TO_TARGET_DELAY_MS = 1000;
 
@@ -117,12 +110,14 @@ export class AppUxContextManager {
     return this._bind(parent, new UxContextStoreWidget(newUniqueKey(), opener, parent, widget, path, paging));
   }
 
-  /** Binds the empty placeholder; only one exists at a time, whatever parent a later call names. */
+  /**
+   * Binds the empty placeholder of a parent; binding again under the same parent gives the bound one. Each
+   * parent (the first template collection of each tab's template) has its own, so every tab's last item
+   * clears the tab bar.
+   */
   bindEmptyUxContext(opener: UxContextStore | null, parent: UxContextStore): UxContextStore {
-    return (
-      this._contexts.get(EMPTY_CONTEXT_KEY) ??
-      this._bind(parent, new UxContextStoreEmpty(EMPTY_CONTEXT_KEY, opener, parent))
-    );
+    const key = emptyContextKey(parent);
+    return this._contexts.get(key) ?? this._bind(parent, new UxContextStoreEmpty(key, opener, parent));
   }
 
   /**
@@ -409,8 +404,7 @@ export class AppUxContextManager {
     if (neighbour === null) return;
     const target = neighbour;
     const beforeNavigate = async () => {
-      const widget = this.renderFactory(target);
-      if (isResultPublisher(widget)) await widget.setResult();
+      await this.renderFactory(target).setResult();
     };
     target.actions.exec(beforeNavigate, element).catch(logError);
   }

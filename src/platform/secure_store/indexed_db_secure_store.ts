@@ -104,16 +104,37 @@ export class IndexedDbSecureStore extends SecureStore {
     return this.sealer;
   }
 
-  /** The stored key, or a new one; two tabs starting together end up with the same key. */
+  /**
+   * The stored key, or a new one; two tabs starting together end up with the same key. A stored value that
+   * is not a usable AES-GCM key is replaced, and the values sealed before, which no key can open now, are dropped.
+   */
   private async loadKey(): Promise<CryptoKey> {
     const db = await this.openDb();
-    const stored = await db.get("keys", KEY_ID);
-    if (stored) return stored;
+    const stored: unknown = await db.get("keys", KEY_ID);
+    if (isUsableKey(stored)) return stored;
     const candidate = await createStorageKey(this.subtle);
-    const tx = db.transaction("keys", "readwrite");
-    const existing = await tx.store.get(KEY_ID);
-    if (!existing) await tx.store.put(candidate, KEY_ID);
+    const tx = db.transaction(["keys", "values"], "readwrite");
+    const existing: unknown = await tx.objectStore("keys").get(KEY_ID);
+    if (isUsableKey(existing)) {
+      await tx.done;
+      return existing;
+    }
+    // nothing sealed before can be opened under the new key
+    await tx.objectStore("values").clear();
+    await tx.objectStore("keys").put(candidate, KEY_ID);
     await tx.done;
-    return existing ?? candidate;
+    return candidate;
   }
+}
+
+/** A secret AES-GCM key that may both encrypt and decrypt. */
+function isUsableKey(value: unknown): value is CryptoKey {
+  return (
+    typeof CryptoKey !== "undefined" &&
+    value instanceof CryptoKey &&
+    value.type === "secret" &&
+    value.algorithm.name === "AES-GCM" &&
+    value.usages.includes("encrypt") &&
+    value.usages.includes("decrypt")
+  );
 }

@@ -2,12 +2,13 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it, vi } from "vitest";
 import { MemorySqlDatabaseFactory } from "../../../platform/sql/memory_sql_factory";
-import type {
-  SqlDatabase,
-  SqlDatabaseFactory,
-  SqlOpenOptions,
-  SqlStatement,
-  SqlValue,
+import {
+  type SqlDatabase,
+  type SqlDatabaseFactory,
+  SqlError,
+  type SqlOpenOptions,
+  type SqlStatement,
+  type SqlValue,
 } from "../../../platform/sql/sql_types";
 import { freshHost } from "../../../test_support/boot";
 import { capabilitiesFixture } from "../../../test_support/capabilities_fixture";
@@ -94,10 +95,11 @@ class FakeClient {
 /** Wraps a factory so that tests can make opening or batches fail. */
 class FaultyFactory implements SqlDatabaseFactory {
   failOpen = false;
+  openError: Error = new Error("disk unavailable");
   failBatch = false;
   constructor(readonly inner: SqlDatabaseFactory) {}
   async open(name: string, options: SqlOpenOptions): Promise<SqlDatabase> {
-    if (this.failOpen) throw new Error("disk unavailable");
+    if (this.failOpen) throw this.openError;
     const db = await this.inner.open(name, options);
     const batch = (statements: readonly SqlStatement[]): Promise<void> =>
       this.failBatch ? Promise.reject(new Error("disk full")) : db.batch(statements);
@@ -305,24 +307,24 @@ describe("ApiCache.loadStructureTemplates", () => {
     expect((await readFile(factory)).stamp).toBe("2026-01-01");
   });
 
-  it("skips damaged rows while the others load, and still serves from the table", async () => {
+  it("logs damaged rows, restores the others, and downloads instead of trusting the partial table", async () => {
     const { factory, client, start } = await setup();
     await writeFile(factory, "2026-01-01", [
       ["Broken", "{not json"],
       ["Login", JSON.stringify(templateJson("Login", "stored"))],
       ["NotATemplate", JSON.stringify({ template: 7 })],
-      ["Empty", ""],
-      ["Null", null],
       ["Tab - Início", JSON.stringify(templateJson("Tab - Início", "stored tab"))],
     ]);
+    client.fail = new Fatal("offline");
     const cache = start();
-    expect(await cache.loadStructureTemplates()).toBe(true);
-    expect(client.templatesCalls).toHaveLength(0);
+    expect(await cache.loadStructureTemplates()).toBe(false);
+    expect(client.templatesCalls).toHaveLength(1);
     expect([...cache.templates.keys()]).toEqual(["Login", "Tab - Início"]);
     expect(lines.some((l) => l.startsWith("SyntaxError: "))).toBe(true);
     expect(
       lines.some((l) => l.startsWith("ZamrelTypeException: Invalid Type at 'WidgetTemplate.template'")),
     ).toBe(true);
+    expect(lines).toContain("ApiCache.loadStructureTemplates - the local cache is incomplete, downloading");
   });
 
   it("does not stamp the table when its commit fails, so the next start downloads again", async () => {
@@ -347,6 +349,7 @@ describe("ApiCache.loadStructureTemplates", () => {
 
   it("works without a database: every load downloads, single writes give false, nothing throws", async () => {
     const factory = new FaultyFactory(new MemorySqlDatabaseFactory());
+    const deletes = vi.spyOn(factory, "deleteDatabase");
     factory.failOpen = true;
     const capabilities = await loadCapabilities();
     const client = new FakeClient();
@@ -360,6 +363,9 @@ describe("ApiCache.loadStructureTemplates", () => {
     expect(cache.getByCacheKey("X")).not.toBeNull();
     expect(await cache._removeTamplate("X")).toBe(false);
     expect(lines.some((l) => l.startsWith("Error: disk unavailable, "))).toBe(true);
+    // a failure that is not the file's own keeps the file
+    expect(deletes).not.toHaveBeenCalled();
+    expect(lines.filter((l) => l.includes("damaged"))).toEqual([]);
   });
 
   it("gives false and restores the table when the configuration is not loaded", async () => {
@@ -482,5 +488,156 @@ describe("ApiCache.getTemplate", () => {
     expect(await cache.getTemplate(id, false, uniqueName)).toBeNull();
     expect(client.templateCalls).toHaveLength(0);
     expect(lines.some((l) => l.includes("neither an id nor a unique name"))).toBe(true);
+  });
+});
+
+/** Runs statements on the cache file through a handle of its own, as damage from outside would. */
+async function damage(factory: SqlDatabaseFactory, statements: SqlStatement[]): Promise<void> {
+  const db = await factory.open(TEMPLATES_DATABASE, createOptions);
+  try {
+    for (const { sql, args } of statements) await db.execute(sql, args);
+  } finally {
+    await db.close();
+  }
+}
+
+function sorted(keys: Iterable<string>): string[] {
+  return [...keys].sort();
+}
+
+const DEEP = `${"[".repeat(10_000)}${"]".repeat(10_000)}`;
+const ALL = "UPDATE template SET value = ?";
+const LOGIN = "UPDATE template SET value = ? WHERE id = 'Login'";
+
+/** The fixture templates other than "Login". */
+const OTHERS = FIXTURE_NAMES.filter((n) => n !== "Login");
+
+/** Each damage to the rows, and the fixture templates still readable after it. */
+const ROW_DAMAGE: [string, SqlStatement, string[]][] = [
+  ["every row not JSON", { sql: ALL, args: ["{not json"] }, []],
+  ["a row truncated", { sql: "UPDATE template SET value = substr(value, 1, 40) WHERE id = 'Login'" }, OTHERS],
+  ["every row empty", { sql: ALL, args: [""] }, []],
+  ["a row NULL", { sql: LOGIN, args: [null] }, OTHERS],
+  ["a row a BLOB", { sql: LOGIN, args: [new Uint8Array([0x7b, 0x00, 0xff])] }, OTHERS],
+  ["a row an empty array", { sql: LOGIN, args: ["[]"] }, OTHERS],
+  ["a row nested 10,000 deep", { sql: LOGIN, args: [`{"template":${DEEP}}`] }, OTHERS],
+  ["a NULL id", { sql: "UPDATE template SET id = NULL WHERE id = 'Login'" }, OTHERS],
+  ["a row deleted", { sql: "DELETE FROM template WHERE id = 'Login'" }, OTHERS],
+  ["every row deleted", { sql: "DELETE FROM template" }, []],
+];
+
+describe("ApiCache heals damaged storage", () => {
+  async function stored() {
+    const s = await setup();
+    expect(await s.start().loadStructureTemplates()).toBe(true);
+    s.client.templatesCalls.length = 0;
+    return s;
+  }
+
+  async function expectHealthyStart(s: Awaited<ReturnType<typeof setup>>): Promise<void> {
+    const calls = s.client.templatesCalls.length;
+    lines.length = 0;
+    const cache = s.start();
+    expect(await cache.loadStructureTemplates()).toBe(true);
+    expect(s.client.templatesCalls).toHaveLength(calls);
+    expect(sorted(cache.templates.keys())).toEqual(sorted(FIXTURE_NAMES));
+    expect(lines.at(-1)).toBe("END - ApiCache.loadStructureTemplates, using local cache");
+    expect(lines.filter((l) => l.includes("damaged") || l.includes("incomplete"))).toEqual([]);
+  }
+
+  it.each(ROW_DAMAGE)("online, after %s: the next start downloads every template", async (_, statement) => {
+    const s = await stored();
+    await damage(s.factory, [statement]);
+    const cache = s.start();
+    expect(await cache.loadStructureTemplates()).toBe(true);
+    expect(s.client.templatesCalls).toHaveLength(1);
+    expect(sorted(cache.templates.keys())).toEqual(sorted(FIXTURE_NAMES));
+    expect(lines).toContain("ApiCache.loadStructureTemplates - the local cache is incomplete, downloading");
+    const file = await readFile(s.factory);
+    expect(sorted(file.rows.map(([id]) => String(id)))).toEqual(sorted(FIXTURE_NAMES));
+    await expectHealthyStart(s);
+  });
+
+  it.each(ROW_DAMAGE)(
+    "offline, after %s: serves what is readable and downloads once the service answers",
+    async (_, statement, readable) => {
+      const s = await stored();
+      await damage(s.factory, [statement]);
+      s.client.fail = new Fatal("offline");
+      const cache = s.start();
+      expect(await cache.loadStructureTemplates()).toBe(false);
+      expect([...cache.templates.keys()]).toEqual(readable);
+      expect((await readFile(s.factory)).stamp).toBeNull();
+
+      s.client.fail = null;
+      const online = s.start();
+      expect(await online.loadStructureTemplates()).toBe(true);
+      expect(s.client.templatesCalls).toHaveLength(2);
+      expect(sorted(online.templates.keys())).toEqual(sorted(FIXTURE_NAMES));
+      await expectHealthyStart(s);
+    },
+  );
+
+  it("does not trust a table written without its key list", async () => {
+    const { factory, client, start } = await setup();
+    await writeFile(
+      factory,
+      "2026-01-01",
+      FIXTURE_NAMES.map((n) => [n, JSON.stringify(templateJson(n, "stored"))]),
+    );
+    await damage(factory, [
+      { sql: "INSERT OR REPLACE INTO meta (key, value) VALUES(?, ?)", args: ["templateIds", "[1,"] },
+    ]);
+    expect(await start().loadStructureTemplates()).toBe(true);
+    expect(client.templatesCalls).toHaveLength(1);
+    expect(lines.some((l) => l.endsWith("missing: the key list"))).toBe(true);
+  });
+
+  it.each<[string, SqlStatement]>([
+    ["the template table dropped", { sql: "DROP TABLE template" }],
+    ["the meta table dropped", { sql: "DROP TABLE meta" }],
+    ["the version cleared to 0", { sql: "PRAGMA user_version = 0" }],
+    ["the version raised to 2", { sql: "PRAGMA user_version = 2" }],
+  ])("creates the file afresh, once and logged, after %s", async (_, statement) => {
+    const s = await stored();
+    await damage(s.factory, [statement]);
+    const cache = s.start();
+    expect(await cache.loadStructureTemplates()).toBe(true);
+    expect(cache.database).not.toBeNull();
+    expect(s.client.templatesCalls).toHaveLength(1);
+    expect(lines.filter((l) => l.startsWith("ApiCache - the template cache is damaged"))).toHaveLength(1);
+    const file = await readFile(s.factory);
+    expect([file.stamp, file.rows.map(([id]) => id)]).toEqual(["2026-01-01", FIXTURE_NAMES]);
+    await expectHealthyStart(s);
+  });
+
+  it("offline, after the template table was dropped: starts on a fresh file and downloads once online", async () => {
+    const s = await stored();
+    await damage(s.factory, [{ sql: "DROP TABLE template" }]);
+    s.client.fail = new Fatal("offline");
+    const cache = s.start();
+    expect(await cache.loadStructureTemplates()).toBe(false);
+    expect(cache.database).not.toBeNull();
+    expect(cache.templates.size).toBe(0);
+
+    s.client.fail = null;
+    expect(await s.start().loadStructureTemplates()).toBe(true);
+    expect(s.client.templatesCalls).toHaveLength(2);
+    await expectHealthyStart(s);
+  });
+
+  it("tries a fresh file only once when even that cannot be opened, then works without one", async () => {
+    const factory = new FaultyFactory(new MemorySqlDatabaseFactory());
+    const deletes = vi.spyOn(factory, "deleteDatabase");
+    factory.failOpen = true;
+    factory.openError = new SqlError("file is not a database", "sqlite", 26);
+    const client = new FakeClient();
+    for (const n of FIXTURE_NAMES) client.service.set(n, `v1 ${n}`);
+    const cache = new ApiCache(fakeApi(client, await loadCapabilities(), factory));
+    expect(await cache.loadStructureTemplates()).toBe(true);
+    expect(cache.database).toBeNull();
+    expect(cache.templates.size).toBe(FIXTURE_NAMES.length);
+    expect(deletes).toHaveBeenCalledTimes(1);
+    expect(lines.filter((l) => l.startsWith("ApiCache - the template cache is damaged"))).toHaveLength(1);
   });
 });

@@ -1,4 +1,4 @@
-import type { SqlDatabase, SqlRow, SqlStatement } from "../../../platform/sql/sql_types";
+import { type SqlDatabase, SqlError, type SqlRow, type SqlStatement } from "../../../platform/sql/sql_types";
 import { errorLine, log, logError } from "../../utils/log";
 import type { SystemTemplateKey } from "../app_capabilities/app_capabilities";
 import type { AppApi } from "./app_api";
@@ -7,17 +7,21 @@ import { NotFound, WidgetsFilter, WidgetTemplate } from "./zamrel/api";
 export const TEMPLATES_DATABASE = "templates.cache.db";
 const DATABASE_VERSION = 1;
 const STAMP_KEY = "lastUpdated";
+/** The meta row listing the keys that the last full commit wrote, as a JSON array. */
+const KEYS_KEY = "templateIds";
 
 const SQL = {
   createMeta: "CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT)",
   createTemplate: "CREATE TABLE template (id TEXT PRIMARY KEY, value TEXT)",
-  readStamp: "SELECT value FROM meta WHERE key = ?",
-  writeStamp: "INSERT OR REPLACE INTO meta (key, value) VALUES(?, ?)",
+  readMeta: "SELECT value FROM meta WHERE key = ?",
+  writeMeta: "INSERT OR REPLACE INTO meta (key, value) VALUES(?, ?)",
   emptyTemplates: "DELETE FROM template",
   addTemplate: "INSERT INTO template (id, value) VALUES(?, ?)",
   storeTemplate: "INSERT OR REPLACE INTO template (id, value) VALUES(?, ?)",
   removeTemplate: "DELETE FROM template WHERE id = ?",
   readAll: "SELECT * FROM template",
+  checkMeta: "SELECT key, value FROM meta LIMIT 1",
+  checkTemplate: "SELECT id, value FROM template LIMIT 1",
 } as const;
 
 /** The system template names of the configuration, in the order they are asked for. */
@@ -39,6 +43,23 @@ const SYSTEM_TEMPLATE_KEYS: readonly SystemTemplateKey[] = [
 
 function optionalText(value: unknown): string | null {
   return typeof value === "string" ? value : null;
+}
+
+/** The keys of a stored key list, or null when the text is not a JSON array of texts. */
+function keyList(text: string | null): string[] | null {
+  if (text === null) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (Array.isArray(value) && value.every((k) => typeof k === "string")) return value;
+  } catch {
+    // an unreadable list counts as absent
+  }
+  return null;
+}
+
+/** A failure of the file itself (not of the engine, which a new file would not mend). */
+function isDamage(error: unknown): boolean {
+  return error instanceof SqlError && (error.code === "sqlite" || error.code === "version");
 }
 
 /** One load in flight, and whether it is a forced reload. */
@@ -112,6 +133,9 @@ export class ApiCache {
           log("END - ApiCache.loadStructureTemplates, using local cache");
           return true;
         }
+        // a partial table must not be trusted again: offline, the next load downloads
+        log("ApiCache.loadStructureTemplates - the local cache is incomplete, downloading");
+        await this._setLastUpdated(null);
       }
       const ids = this.structureTemplateNames();
       const answer = await this.api.client.getWidgetTemplates({
@@ -223,26 +247,50 @@ export class ApiCache {
     }
     if (this.database === null) {
       try {
-        this.database = await factory.open(TEMPLATES_DATABASE, {
-          version: DATABASE_VERSION,
-          onCreate: async (db) => {
-            await db.execute(SQL.createMeta);
-            await db.execute(SQL.createTemplate);
-          },
-        });
-      } catch (e) {
-        logError(e);
-        this.database = null;
+        this.database = await this.openChecked();
+      } catch (damage) {
+        if (!isDamage(damage)) {
+          logError(damage);
+        } else {
+          // a file that SQLite refuses or that lacks its tables is replaced, once
+          log(`ApiCache - the template cache is damaged and is created afresh: ${errorLine(damage)}`);
+          try {
+            await factory.deleteDatabase(TEMPLATES_DATABASE);
+            this.database = await this.openChecked();
+          } catch (e) {
+            logError(e);
+            this.database = null;
+          }
+        }
       }
     }
     return this.database !== null;
+  }
+
+  /** Opens the file and checks that both tables answer; a failed check closes it again. */
+  private async openChecked(): Promise<SqlDatabase> {
+    const db = await this.api.sqlFactory.open(TEMPLATES_DATABASE, {
+      version: DATABASE_VERSION,
+      onCreate: async (created) => {
+        await created.execute(SQL.createMeta);
+        await created.execute(SQL.createTemplate);
+      },
+    });
+    try {
+      await db.rawQuery(SQL.checkMeta);
+      await db.rawQuery(SQL.checkTemplate);
+      return db;
+    } catch (e) {
+      await db.close().catch(() => undefined);
+      throw e;
+    }
   }
 
   async _getLastUpdated(): Promise<string | null> {
     const db = this.database;
     if (db === null) return null;
     try {
-      const rows = await db.rawQuery(SQL.readStamp, [STAMP_KEY]);
+      const rows = await db.rawQuery(SQL.readMeta, [STAMP_KEY]);
       return optionalText(rows[0]?.value);
     } catch (e) {
       logError(e);
@@ -254,7 +302,7 @@ export class ApiCache {
     const db = this.database;
     if (db === null) return false;
     try {
-      return (await db.rawUpdate(SQL.writeStamp, [STAMP_KEY, stamp])) > 0;
+      return (await db.rawUpdate(SQL.writeMeta, [STAMP_KEY, stamp])) > 0;
     } catch (e) {
       logError(e);
       return false;
@@ -276,6 +324,7 @@ export class ApiCache {
           args: [key, this.api.apiObjToString("WidgetTemplate", template)],
         });
       }
+      statements.push({ sql: SQL.writeMeta, args: [KEYS_KEY, JSON.stringify([...this.templates.keys()])] });
       await db.batch(statements);
       return true;
     } catch (e) {
@@ -284,29 +333,48 @@ export class ApiCache {
     }
   }
 
-  /** Adds the table's templates to memory; a damaged row is logged and skipped. False when the table can't be read. */
+  /**
+   * Adds the table's templates to memory; a damaged row is logged and skipped. True only when every row was
+   * read and every key of the last commit is there: a partial restore, or a table that can't be read, gives false.
+   */
   async _localRestore(): Promise<boolean> {
     const db = this.database;
     if (db === null) return true;
     let rows: SqlRow[];
+    let expected: string[] | null;
     try {
       rows = await db.rawQuery(SQL.readAll);
+      expected = keyList(optionalText((await db.rawQuery(SQL.readMeta, [KEYS_KEY]))[0]?.value));
     } catch (e) {
       log(`ApiCache.localRestore - ${errorLine(e)}`);
       return false;
     }
+    const restored = new Set<string>();
     for (const row of rows) {
       const id = optionalText(row.id);
       const value = optionalText(row.value);
-      if (id === null || id === "" || value === null || value === "") continue;
+      if (id === null || id === "" || value === null || value === "") {
+        log(`ApiCache.localRestore - unreadable row: ${id === null ? "no id" : JSON.stringify(id)}`);
+        continue;
+      }
       try {
         // a value that does not fit the record is logged by the conversion and gives null
         const template = this.api.parseApiObj("WidgetTemplate", JSON.parse(value));
-        if (template instanceof WidgetTemplate) this.templates.set(id, template);
+        if (template instanceof WidgetTemplate) {
+          this.templates.set(id, template);
+          restored.add(id);
+        }
       } catch (e) {
         logError(e);
       }
     }
-    return true;
+    const missing = expected === null ? null : expected.filter((key) => !restored.has(key));
+    if (restored.size === rows.length && missing !== null && missing.length === 0) return true;
+    // a file that holds nothing yet is not worth a line
+    if (rows.length === 0 && expected === null) return false;
+    log(
+      `ApiCache.localRestore - restored ${restored.size} of ${rows.length} rows, missing: ${missing === null ? "the key list" : JSON.stringify(missing)}`,
+    );
+    return false;
   }
 }

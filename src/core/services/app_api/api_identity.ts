@@ -37,7 +37,15 @@ export class ApiIdentity {
   private _realTimeToken: string | null = null;
   private pushRetry: ReturnType<typeof setTimeout> | null = null;
   private invalidSignalled = false;
+  /** The last refresh token the service refused; it is never sent again. */
+  private refusedRefreshToken: string | null = null;
   private disposed = false;
+
+  /**
+   * Whether a refused refresh renews the device session here; a sign-out that listens for
+   * `AppApiEvent.invalidRefreshToken` and calls `renewDeviceSession` itself turns this off.
+   */
+  renewsRefusedSession = true;
 
   constructor(
     readonly events: AppEvents,
@@ -114,14 +122,20 @@ export class ApiIdentity {
 
   /**
    * Trades the refresh token for new tokens (or registers the device when none is held). The refresh token
-   * goes only on the refresh call (its argument and its own header); the shared header keeps the access token. False on failure; a refused refresh fires
-   * `AppApiEvent.invalidRefreshToken` once.
+   * goes only on the refresh call (its argument and its own header); the shared header keeps the access token.
+   * False on failure. A refused refresh fires `AppApiEvent.invalidRefreshToken` once, is never sent again, and
+   * (while `renewsRefusedSession`) clears the stored tokens and registers the device again before it answers.
    */
   async refreshToken(): Promise<boolean> {
+    const refresh = this._refreshToken;
+    const refreshing = this.hasToken();
+    if (refreshing && refresh !== null && refresh === this.refusedRefreshToken) {
+      log("ApiIdentity.refreshToken - the refresh token was refused before and is not sent again");
+      return false;
+    }
     this.invalidSignalled = false;
     try {
-      if (this.hasToken()) {
-        const refresh = this._refreshToken;
+      if (refreshing) {
         if (!present(refresh)) throw new Error("No refresh token is held");
         const answer = await this.client.refreshToken(
           { refreshToken: refresh },
@@ -133,7 +147,28 @@ export class ApiIdentity {
       }
       return true;
     } catch (error) {
-      if (error instanceof InvalidAuthorization) this.signalInvalidRefreshToken();
+      logError(error);
+      if (!(error instanceof InvalidAuthorization) && !this.invalidSignalled) return false;
+      this.signalInvalidRefreshToken();
+      if (refreshing && present(refresh)) {
+        this.refusedRefreshToken = refresh;
+        // tokens taken meanwhile (a sign-in) are a session of their own: keep them
+        if (this.renewsRefusedSession && this._refreshToken === refresh) await this.renewDeviceSession();
+      }
+      return false;
+    }
+  }
+
+  /**
+   * Clears the stored tokens and registers the device again: the way out of a session the service refuses.
+   * False (logged) when the registration fails; the next refresh then tries it again.
+   */
+  async renewDeviceSession(): Promise<boolean> {
+    try {
+      await this._setTokens(null, null, null);
+      // a sign-in that ends while the registration is out keeps its session
+      return await this._setDevice(true);
+    } catch (error) {
       logError(error);
       return false;
     }
@@ -212,7 +247,7 @@ export class ApiIdentity {
   /**
    * Takes new tokens: with an access token all three must be present and are stored, and the header becomes
    * the bare access token; without one the stored tokens are removed and the header is emptied. Nothing
-   * changes when a token is missing.
+   * changes when a token is missing; a failing store leaves the fields and the header in step.
    */
   private async _setTokens(
     access: string | null,
@@ -222,31 +257,33 @@ export class ApiIdentity {
     if (present(access)) {
       if (!present(refresh)) throw new Error("The new session has no refresh token");
       if (!present(realTime)) throw new Error("The new session has no real-time token");
+      // the fields and the header change together, before a store write can fail
       this._accessToken = access;
       this._refreshToken = refresh;
       this._realTimeToken = realTime;
+      this.setAuthorization(access);
       await this.secureStore.write(ACCESS_TOKEN_KEY, access);
       await this.secureStore.write(REFRESH_TOKEN_KEY, refresh);
       await this.secureStore.write(REAL_TIME_TOKEN_KEY, realTime);
-      this.setAuthorization(access);
     } else {
       this._accessToken = null;
       this._refreshToken = null;
       this._realTimeToken = null;
-      for (const key of TOKEN_KEYS) await this.secureStore.delete(key);
       this.setAuthorization("");
+      for (const key of TOKEN_KEYS) await this.secureStore.delete(key);
     }
     return true;
   }
 
-  /** Registers this device and takes its anonymous session. */
-  private async _setDevice(): Promise<true> {
+  /** Registers this device and takes its anonymous session; with `keepTaken`, not over a session taken meanwhile. */
+  private async _setDevice(keepTaken = false): Promise<true> {
     const answer = await this.client.setDevice({
       serviceId: this.environment.serviceId,
       serviceVersion: this.environment.serviceVersion,
       device: this.deviceRecord(),
     });
     log(`-- setDevice: ${present(answer.accessToken) ? "tokens received" : "no access token received"}`);
+    if (keepTaken && this.hasToken()) return true;
     const refresh = present(answer.refreshToken) ? answer.refreshToken : answer.accessToken;
     return this._setTokens(answer.accessToken, refresh, answer.wsRealTimeToken);
   }

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { RpcError } from "../../../../dev/demo_service/rpc_error";
 import type { DemoService } from "../../../../dev/demo_service/server";
+import { call } from "../../../../dev/demo_service/test_client";
 import { MemorySecureStore } from "../../../platform/secure_store/memory_secure_store";
 import { ACCESS_TOKEN_KEY, REAL_TIME_TOKEN_KEY, REFRESH_TOKEN_KEY, TOKEN_KEYS } from "./api_identity";
 import { AppApiEvent, FUNCTIONS_WITH_LONG_TIMEOUT } from "./app_api";
@@ -10,6 +11,7 @@ import {
   addUser,
   countOf,
   createApiWorld,
+  forgetSessions,
   requestsOf,
   settle,
   startDemo,
@@ -353,6 +355,214 @@ describe("AppApi token refresh", () => {
     // the new refresh token works
     expect(await w.api.identity.refreshToken()).toBe(true);
     expect(w.apiEvents).toEqual([]);
+  });
+});
+
+/** Waits long enough for a second burst of calls to come after the first has ended. */
+function later(ms = 500): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function burst(w: ApiWorld, count = 5): Promise<unknown[]> {
+  return Promise.all(
+    Array.from({ length: count }, () => w.api.client.getUserSettings().catch((e: unknown) => e)),
+  );
+}
+
+describe("AppApi sessions the service refuses", () => {
+  /** Stores tokens that the service will refuse, in a store the next start reads. */
+  const DAMAGE: [string, () => Promise<MemorySecureStore>][] = [
+    [
+      "garbage tokens",
+      async () =>
+        new MemorySecureStore({
+          [ACCESS_TOKEN_KEY]: "garbage-access",
+          [REFRESH_TOKEN_KEY]: "garbage-refresh",
+          [REAL_TIME_TOKEN_KEY]: "garbage-rt",
+        }),
+    ],
+    [
+      "tokens from before the service forgot the device",
+      async () => {
+        const secure = new MemorySecureStore();
+        await (await newWorld({ secure })).api.identity.loadTokens();
+        await forgetSessions(demo);
+        return secure;
+      },
+    ],
+    [
+      "a garbage refresh token with an expired access token",
+      async () => {
+        const secure = new MemorySecureStore();
+        await (await newWorld({ secure })).api.identity.loadTokens();
+        await secure.write(REFRESH_TOKEN_KEY, "garbage-refresh");
+        demo.state.clock.advance(2 * 3600 * 1000);
+        return secure;
+      },
+    ],
+  ];
+
+  it.each(DAMAGE)(
+    "after %s: registers the device again, so the next call and start succeed",
+    async (_, make) => {
+      const secure = await make();
+      const setDevices = countOf(demo, "setDevice");
+      const w = await newWorld({ secure });
+      expect(await w.api.identity.loadTokens()).toBe(true);
+      sessionEcho();
+
+      await expect(w.api.client.getUserSettings()).rejects.toBeInstanceOf(InvalidAuthorization);
+      await settle();
+      expect(countOf(demo, "refreshToken")).toBe(1);
+      expect(countOf(demo, "setDevice")).toBe(setDevices + 1);
+      expect(w.apiEvents).toEqual([AppApiEvent.invalidRefreshToken]);
+      const access = await secure.read(ACCESS_TOKEN_KEY);
+      expect(authorization(w)).toBe(access);
+      await expect(w.api.client.getUserSettings()).resolves.toEqual({ ok: true });
+
+      // the start after that uses the new device session as it is
+      const next = await newWorld({ secure });
+      expect(await next.api.identity.loadTokens()).toBe(true);
+      await expect(next.api.client.getUserSettings()).resolves.toEqual({ ok: true });
+      expect([countOf(demo, "refreshToken"), countOf(demo, "setDevice")]).toEqual([1, setDevices + 1]);
+    },
+  );
+
+  it("sends one refresh for two bursts of refused calls; the second, after the new registration, succeeds", async () => {
+    const w = await signedIn();
+    sessionEcho();
+    await forgetSessions(demo);
+    // the refresh answers once every call of the first burst waits for it
+    await addFaults(demo, { function: "refreshToken", kind: "slow", delayMs: 10_000 });
+
+    const firstBurst = burst(w);
+    await vi.waitFor(() => {
+      const waiting = w.lines.filter(
+        (l) => l === "[api] - session awiting current refreshtoken, getUserSettings",
+      );
+      expect([waiting.length, demo.state.pendingWaitCount]).toEqual([5, 1]);
+    });
+    demo.state.cancelWaits();
+    const first = await firstBurst;
+    for (const e of first) expect(e).toBeInstanceOf(InvalidAuthorization);
+    await later();
+    const sent = countOf(demo, "getUserSettings");
+    const second = await burst(w);
+    await settle();
+
+    expect(second).toEqual(Array.from({ length: 5 }, () => ({ ok: true })));
+    expect(countOf(demo, "refreshToken")).toBe(1);
+    expect(
+      requestsOf(demo, "getUserSettings")
+        .slice(sent)
+        .map((r) => r.tokenType),
+    ).toEqual(Array.from({ length: 5 }, () => "device"));
+    expect(w.apiEvents).toEqual([AppApiEvent.invalidRefreshToken]);
+  });
+
+  it("never sends a refused refresh token again: later calls fail at once with their own error", async () => {
+    const w = await signedIn();
+    w.api.identity.renewsRefusedSession = false;
+    refusingEcho(authorization(w), 401);
+    await addFaults(demo, { kind: "refuseRefresh", delayMs: 100 });
+
+    const first = await burst(w);
+    await later();
+    const second = await burst(w);
+    await settle();
+
+    for (const e of [...first, ...second]) expect(e).toBeInstanceOf(InvalidAuthorization);
+    expect(countOf(demo, "refreshToken")).toBe(1);
+    expect(countOf(demo, "getUserSettings")).toBe(10);
+    expect(countOf(demo, "setDevice")).toBe(1);
+    expect(w.apiEvents).toEqual([AppApiEvent.invalidRefreshToken]);
+    expect(w.lines).toContain(
+      "ApiIdentity.refreshToken - the refresh token was refused before and is not sent again",
+    );
+
+    // the sign-out path can renew the session itself
+    expect(await w.api.identity.renewDeviceSession()).toBe(true);
+    expect(countOf(demo, "setDevice")).toBe(2);
+    await expect(w.api.client.getUserSettings()).resolves.toEqual({ ok: true });
+  });
+
+  it("tries the registration again on the next refusal when renewing the session failed", async () => {
+    const w = await signedIn();
+    sessionEcho();
+    await forgetSessions(demo);
+    await addFaults(demo, { function: "setDevice", kind: "badGateway" });
+
+    await expect(w.api.client.getUserSettings()).rejects.toBeInstanceOf(InvalidAuthorization);
+    expect(w.api.identity.hasToken()).toBe(false);
+    expect(authorization(w)).toBe("");
+    expect(await w.secure.read(ACCESS_TOKEN_KEY)).toBeNull();
+
+    await expect(w.api.client.getUserSettings()).resolves.toEqual({ ok: true });
+    expect([countOf(demo, "refreshToken"), countOf(demo, "setDevice")]).toEqual([1, 3]);
+  });
+
+  it("keeps a session signed in while a refused refresh was in flight", async () => {
+    const w = await newWorld();
+    await addUser(demo, EMAIL, PASSWORD);
+    await w.api.identity.loadTokens();
+    refusingEcho(authorization(w), 401);
+    // the refusal waits until the sign-in below has ended
+    await addFaults(demo, { kind: "refuseRefresh", delayMs: 10_000 });
+
+    const call = w.api.client.getUserSettings().catch((e: unknown) => e);
+    await vi.waitFor(() => expect(demo.state.pendingWaitCount).toBe(1));
+    await w.api.identity.login(EMAIL, PASSWORD, "");
+    demo.state.cancelWaits();
+    expect(await call).toBeInstanceOf(InvalidAuthorization);
+
+    expect(countOf(demo, "setDevice")).toBe(1);
+    await expect(w.api.client.getUserSettings()).resolves.toEqual({ ok: true });
+    expect(requestsOf(demo, "getUserSettings").at(-1)).toMatchObject({ tokenType: "access" });
+  });
+
+  it("keeps a sign-in that ends while the new registration is out", async () => {
+    const w = await signedIn();
+    sessionEcho();
+    await forgetSessions(demo);
+    // a valid sign-in answer, served at once below while the registration waits
+    const other = await createApiWorld(demo);
+    await other.api.identity.loadTokens();
+    const loginAnswer = await call(
+      demo.url,
+      "login",
+      { login: EMAIL, password: PASSWORD, socialSource: "", captchaToken: null },
+      { authorization: other.api.identity.accessToken ?? "" },
+    );
+    other.dispose();
+    await addFaults(
+      demo,
+      { function: "setDevice", kind: "slow", delayMs: 10_000 },
+      { function: "login", kind: "result", result: loginAnswer },
+    );
+
+    const refused = w.api.client.getUserSettings().catch((e: unknown) => e);
+    await vi.waitFor(() => expect(demo.state.pendingWaitCount).toBe(1));
+    await w.api.identity.login(EMAIL, PASSWORD, "");
+    demo.state.cancelWaits();
+    expect(await refused).toBeInstanceOf(InvalidAuthorization);
+
+    await expect(w.api.client.getUserSettings()).resolves.toEqual({ ok: true });
+    expect(requestsOf(demo, "getUserSettings").at(-1)).toMatchObject({ tokenType: "access" });
+    expect(await w.secure.read(ACCESS_TOKEN_KEY)).toBe(w.api.identity.accessToken);
+  });
+
+  it("keeps the token fields and the header in step when the secure store fails", async () => {
+    class FailingStore extends MemorySecureStore {
+      override write(): Promise<void> {
+        return Promise.reject(new Error("store unavailable"));
+      }
+    }
+    const w = await newWorld({ secure: new FailingStore() });
+    await expect(w.api.identity.loadTokens()).rejects.toThrow("store unavailable");
+    expect(w.api.identity.hasToken()).toBe(true);
+    expect(authorization(w)).toBe(w.api.identity.accessToken);
+    sessionEcho();
+    await expect(w.api.client.getUserSettings()).resolves.toEqual({ ok: true });
   });
 });
 

@@ -16,8 +16,9 @@ import { ApiMessages } from "./api_messages";
 import { ApiRealTime } from "./api_real_time";
 import { ApiStorage } from "./api_storage";
 import { ApiWidgetUsage } from "./api_widget_usage";
+import { templateWidgetTypes } from "./widget_kinds";
 import { ApiClient } from "./zamrel/api/api_client";
-import { WidgetType } from "./zamrel/api/enums.gen";
+import type { WidgetType } from "./zamrel/api/enums.gen";
 import {
   Fatal,
   IdentityService,
@@ -52,14 +53,6 @@ export const FUNCTIONS_WITH_LONG_TIMEOUT = [
   "registerUser",
   "issueCertificate",
 ] as const;
-
-const TEMPLATE_TYPES: readonly WidgetType[] = [
-  WidgetType.templateclassgeneric,
-  WidgetType.templateclassmedia,
-  WidgetType.templateclassform,
-  WidgetType.templateclasscontainer,
-  WidgetType.templateclasspoll,
-];
 
 const CONNECTION_TEXT =
   "Não foi possível acessar os serviços. Verifique sua conexão com a internet e tente novamente. Código de Erro: ";
@@ -168,7 +161,7 @@ export class AppApi {
 
   /** True for the five template classes. */
   isTemplateType(type: WidgetType | null | undefined): boolean {
-    return type != null && TEMPLATE_TYPES.includes(type);
+    return type != null && templateWidgetTypes.has(type);
   }
 
   /** The error code shown to users: the class name ("Fatal" as "Service") and ".0000". */

@@ -113,3 +113,9 @@ export async function addUser(demo: DemoService, email: string, password: string
 export function settle(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
+
+/** Makes the demo forget every session it issued, as a service that lost the device would. */
+export async function forgetSessions(demo: DemoService): Promise<void> {
+  const response = await fetch(new URL("__control/sessions/revoke", demo.url), { method: "POST" });
+  if (!response.ok) throw new Error(`revoke refused: ${await response.text()}`);
+}

@@ -10,6 +10,7 @@ import {
 import { AppApiId, AppCapabilitiesId } from "../../services/service_ids";
 import type { AppSessionManager } from "../app_session_manager";
 import { AppUxContextManager } from "../app_ux_context_manager";
+import { nothingRendered } from "../models/rendered_widget";
 import { AppUxContextManagerId } from "../ports/ux_context_manager";
 
 let demo: DemoService;
@@ -31,7 +32,7 @@ async function registryOnDemo(): Promise<AppUxContextManager> {
   const registry = globalRegistry();
   registry.register(AppApiId, world.api);
   registry.register(AppCapabilitiesId, world.capabilities);
-  const manager = new AppUxContextManager(() => null, {} as AppSessionManager);
+  const manager = new AppUxContextManager((c) => nothingRendered(c.key), {} as AppSessionManager);
   registry.register(AppUxContextManagerId, manager);
   return manager;
 }

@@ -6,6 +6,11 @@ import {
   ApiWidgetDataConectors,
   type ApiWidgetDataConnectorsInterface,
 } from "../../services/app_api/api_widget_data_conectors";
+import {
+  containerWidgetTypes,
+  smallSizeKeepingWidgetTypes,
+  templateWidgetTypes,
+} from "../../services/app_api/widget_kinds";
 import { WidgetStatus, WidgetSubType, WidgetType } from "../../services/app_api/zamrel/api/enums.gen";
 import type { Widget, WidgetLive } from "../../services/app_api/zamrel/api/records.gen";
 import { AppCapabilitiesId } from "../../services/service_ids";
@@ -37,39 +42,6 @@ function textMacros(text: string, context: UxContextStore): string {
   const macros = globalRegistry().find(RenderTextMacrosId);
   return macros === undefined ? text : macros(text, context);
 }
-
-const containerTypes: ReadonlySet<WidgetType> = new Set([
-  WidgetType.templateclassgeneric,
-  WidgetType.templateclassmedia,
-  WidgetType.templateclasscontainer,
-  WidgetType.templatecollection,
-  WidgetType.templatefootercollection,
-  WidgetType.contentserie,
-  WidgetType.contentseason,
-  WidgetType.collection,
-  WidgetType.contentcollection,
-  WidgetType.contentdynamiccollection,
-]);
-
-const templateTypes: ReadonlySet<WidgetType> = new Set([
-  WidgetType.templateclassgeneric,
-  WidgetType.templateclassmedia,
-  WidgetType.templateclassform,
-  WidgetType.templateclasscontainer,
-  WidgetType.templateclasspoll,
-]);
-
-const noMinSizeErrorTypes: ReadonlySet<WidgetType> = new Set([
-  WidgetType.body,
-  WidgetType.divider,
-  WidgetType.userbiometricloginbutton,
-  WidgetType.poll,
-  WidgetType.pollresult,
-  WidgetType.image,
-  WidgetType.templatetitle,
-  WidgetType.templatecover,
-  WidgetType.templateusercover,
-]);
 
 /** What a render store is made of; the two constructors fill it. */
 interface RenderStoreInit {
@@ -451,19 +423,19 @@ export class RenderStore {
   // Type tests.
 
   static isContainerType(type: WidgetType): boolean {
-    return containerTypes.has(type);
+    return containerWidgetTypes.has(type);
   }
 
   static isTemplateType(type: WidgetType): boolean {
-    return templateTypes.has(type);
+    return templateWidgetTypes.has(type);
   }
 
   get isContainer(): boolean {
-    return containerTypes.has(this.widgetType);
+    return containerWidgetTypes.has(this.widgetType);
   }
 
   get isTemplate(): boolean {
-    return templateTypes.has(this.widgetType);
+    return templateWidgetTypes.has(this.widgetType);
   }
 
   get isCollectionModule(): boolean {
@@ -482,7 +454,7 @@ export class RenderStore {
   }
 
   get drawLayoutMinSizeError(): boolean {
-    return !noMinSizeErrorTypes.has(this.widgetType);
+    return !smallSizeKeepingWidgetTypes.has(this.widgetType);
   }
 
   get showAsSliver(): boolean {

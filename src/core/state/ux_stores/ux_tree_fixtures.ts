@@ -11,6 +11,7 @@ import { jsonToType } from "../../services/app_api/zamrel/api/type_json";
 import sampleWidget from "../../services/app_api/zamrel/schema/fixtures/sample_widget.json";
 import type { JsonMap } from "../../utils/map";
 import { AppUxContextManager, type RenderFactory } from "../app_ux_context_manager";
+import { nothingRendered } from "../models/rendered_widget";
 import { AppUxContextManagerId } from "../ports/ux_context_manager";
 import type { ContextApiClient, ContextUsageService, UxContextServices } from "./ux_context_services";
 
@@ -100,7 +101,7 @@ export class FakeUsageService implements ContextUsageService {
 /** A fresh registry holding a new context manager on fake services. */
 export function freshContextManager(
   services: Partial<UxContextServices> = {},
-  renderFactory: RenderFactory = () => null,
+  renderFactory: RenderFactory = (context) => nothingRendered(context.key),
 ): { manager: AppUxContextManager; client: FakeContextClient; usage: FakeUsageService } {
   const registry = globalRegistry();
   registry.reset();

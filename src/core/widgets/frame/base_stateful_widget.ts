@@ -1,0 +1,43 @@
+import type { ReactNode } from "react";
+import type { RenderedWidget } from "../../state/models/rendered_widget";
+import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
+import type { UxKey } from "../../state/ux_stores/ux_keys";
+
+/**
+ * The base of every rendered server widget. The frame (`WidgetFrame`) draws it: it observes the render
+ * store, hides invisible, draft and deleted widgets, and places the widget's `build` in its outer box.
+ */
+export abstract class BaseStatefulWidget implements RenderedWidget {
+  constructor(
+    readonly context: UxContextStore,
+    readonly key: UxKey = context.key,
+  ) {}
+
+  /** True for a widget whose build is a sliver: the frame returns it unwrapped. */
+  get renderAsSliver(): boolean {
+    return false;
+  }
+
+  /** True: on a widget context the frame returns the build alone. */
+  get renderWithoutOuterBox(): boolean {
+    return false;
+  }
+
+  /** True: the content draws the overlay layer itself. */
+  get renderOverlayInContent(): boolean {
+    return false;
+  }
+
+  /** Runs when the widget's frame mounts. */
+  initState(): void {}
+
+  /** Runs when the widget's frame unmounts. */
+  dispose(): void {}
+
+  /** The widget's own content; runs inside the frame's observer. */
+  abstract build(): ReactNode;
+
+  setResult(): Promise<void> {
+    return Promise.resolve();
+  }
+}

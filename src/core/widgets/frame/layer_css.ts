@@ -1,0 +1,44 @@
+import type { CSSProperties } from "react";
+import { boxFitFromName, boxFitToBackgroundSize } from "../../../toolkit/layout/box_fit";
+import { argbToCss } from "../../../toolkit/layout/color";
+import { insetsToCss } from "../../../toolkit/layout/edge_insets";
+import { gradientToCssImage } from "../../../toolkit/layout/gradient";
+import type { UILayerModel } from "../../state/models/ui_layer_model";
+import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
+
+/** The paint of a layer at an alpha (null: the layer's own): colour, gradient or image, inside its margin. */
+export function layerPaintCss(
+  layer: UILayerModel | null,
+  context: UxContextStore,
+  alpha: number | null,
+): CSSProperties {
+  if (layer === null) return {};
+  const css: CSSProperties = {};
+  const color = layer.renderColor(context, alpha);
+  const gradient = layer.renderGradient(alpha);
+  const image = layer.renderImage(alpha);
+  css.backgroundColor = color !== null ? argbToCss(color) : undefined;
+  css.backgroundImage = gradient !== null ? (gradientToCssImage(gradient) ?? undefined) : undefined;
+  if (image !== null) {
+    css.backgroundImage = `url(${JSON.stringify(image.url)})`;
+    css.backgroundSize = boxFitToBackgroundSize(boxFitFromName(image.fit));
+    css.backgroundPosition = "center";
+    css.backgroundRepeat = "no-repeat";
+    css.opacity = image.opacity;
+  }
+  const margin = layer.marginAsEdgeInsets;
+  const inset = insetsToCss(margin, "margin");
+  css.top = inset.marginTop;
+  css.right = inset.marginRight;
+  css.bottom = inset.marginBottom;
+  css.left = inset.marginLeft;
+  return css;
+}
+
+/** Writes a layer's paint on an element (a scroll-linked alpha changes it without a render). */
+export function applyLayerPaint(element: HTMLElement, css: CSSProperties): void {
+  const s = element.style;
+  s.backgroundColor = css.backgroundColor === undefined ? "" : String(css.backgroundColor);
+  s.backgroundImage = css.backgroundImage === undefined ? "" : String(css.backgroundImage);
+  s.opacity = css.opacity === undefined ? "" : String(css.opacity);
+}

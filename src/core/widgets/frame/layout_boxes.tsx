@@ -1,0 +1,113 @@
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import { alignmentToCss } from "../../../toolkit/layout/alignment";
+import { isBorderRadiusZero } from "../../../toolkit/layout/border_radius";
+import { Box } from "../../../toolkit/layout/box";
+import type { ConstrainedItemLayout } from "../../state/models/constrained_layouts";
+import { readOption } from "../../state/models/typed_option";
+import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
+import { BaseBoxWidget } from "./base_box_widget";
+import { globalKeyElements } from "./global_keys";
+import { GrantedBox } from "./granted_box";
+
+/** The box that sizes and decorates a widget as an item of its container. */
+export const BaseLayoutOuterBoxWidget = observer(function BaseLayoutOuterBoxWidget({
+  context,
+  item,
+  children,
+}: {
+  context: UxContextStore;
+  item: ConstrainedItemLayout;
+  children?: ReactNode;
+}) {
+  const render = context.render;
+  const radius = isBorderRadiusZero(item.borderRadius) ? null : item.borderRadius;
+  const key = render.key;
+  const themeLayer = context.getRefThemeLayer();
+  const background = item.renderOuterBackground ? render.background : null;
+  const overlay = item.renderOuterOverlay ? render.overlay : null;
+  const globalKey = render.globalKey;
+  const child = radius ? (
+    <Box borderRadius={radius} clip style={{ height: "100%" }}>
+      {children}
+    </Box>
+  ) : (
+    children
+  );
+  return (
+    <div ref={globalKey ? globalKeyElements.ref(globalKey) : undefined} data-widget-key={context.key}>
+      <GrantedBox context={context}>
+        <BaseBoxWidget
+          key={key}
+          context={context}
+          themeLayer={themeLayer}
+          width={item.itemWidth}
+          height={item.itemHeight}
+          margin={item.offset}
+          padding={item.padding}
+          background={background}
+          overlay={overlay}
+          border={item.border}
+          borderRadius={radius}
+          shadows={item.shadow ? [item.shadow] : null}
+          constraints={item.constraints}
+        >
+          {child}
+        </BaseBoxWidget>
+      </GrantedBox>
+    </div>
+  );
+});
+
+/** The box in which a feature widget lays out its own content: its size, alignment, offset and inner layers. */
+export const BaseLayoutInnerBoxWidget = observer(function BaseLayoutInnerBoxWidget({
+  context,
+  children,
+  ignoreConstraints = false,
+  renderBackground = true,
+}: {
+  context: UxContextStore;
+  children?: ReactNode;
+  ignoreConstraints?: boolean;
+  renderBackground?: boolean;
+}) {
+  const render = context.render;
+  const self = context.layout.withSelfConstraints(context);
+  const themeLayer = context.getRefThemeLayer();
+  const background = renderBackground && self.renderInnerBackground ? render.background : null;
+  const overlay = self.renderInnerOverlay ? render.overlay : null;
+  const disableAll =
+    readOption(render.options.get("templateDisableAll"), "boolean", "templateDisableAll") ?? false;
+  if (context.isContainer || ignoreConstraints) {
+    return (
+      <BaseBoxWidget context={context} themeLayer={themeLayer} background={background} overlay={overlay}>
+        {children}
+      </BaseBoxWidget>
+    );
+  }
+  return (
+    <Box
+      key={render.key}
+      constraints={{
+        minWidth: 0,
+        maxWidth: self.width ?? Number.POSITIVE_INFINITY,
+        minHeight: 0,
+        maxHeight: self.height ?? Number.POSITIVE_INFINITY,
+      }}
+      style={alignmentToCss(self.alignment)}
+    >
+      <BaseBoxWidget
+        context={context}
+        themeLayer={themeLayer}
+        width={self.width}
+        height={self.height}
+        margin={self.offset}
+        background={background}
+        overlay={overlay}
+        templateDisableAll={disableAll}
+      >
+        {children}
+      </BaseBoxWidget>
+    </Box>
+  );
+});

@@ -1,0 +1,101 @@
+import { act, cleanup, screen } from "@testing-library/react";
+import { type ReactNode, useState } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { captureLogLines } from "../../../test_support/log_capture";
+import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
+import { apiWidget } from "../../state/ux_stores/ux_tree_fixtures";
+import { boundWidget, renderWithServices } from "../widget_test_support";
+import { BaseStatefulWidget } from "./base_stateful_widget";
+import { widgetElement } from "./widget_frame";
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+class TextWidget extends BaseStatefulWidget {
+  constructor(
+    context: UxContextStore,
+    private readonly content: () => ReactNode = () => <span>conteúdo</span>,
+  ) {
+    super(context);
+  }
+  build(): ReactNode {
+    return this.content();
+  }
+}
+
+describe("widget frame", () => {
+  const lines = captureLogLines();
+
+  it("renders the widget's build inside its outer box", () => {
+    const { context } = boundWidget();
+    renderWithServices(widgetElement(new TextWidget(context)));
+    expect(screen.getByText("conteúdo").closest(`[data-widget-key="${context.key}"]`)).not.toBeNull();
+  });
+
+  it.each([
+    ["a draft", { draft: true }],
+    ["a hidden", { properties: { conditionals: { visibility: { expression: "1 == 2" } } } }],
+  ])("renders nothing for %s widget", (_name, fields) => {
+    const { context } = boundWidget(fields);
+    const { container } = renderWithServices(widgetElement(new TextWidget(context)));
+    expect(container.textContent).toBe("");
+  });
+
+  it("hides a deleted widget and shows it again when the flag is cleared, without the parent rendering", () => {
+    const { context } = boundWidget();
+    parentRenders = 0;
+    renderWithServices(<Parent widget={new TextWidget(context)} />);
+    act(() => context.render.setDeleted(true));
+    expect(screen.queryByText("conteúdo")).toBeNull();
+    act(() => context.render.setDeleted(false));
+    expect(screen.getByText("conteúdo")).toBeDefined();
+    expect(parentRenders).toBe(1);
+  });
+
+  it("rebuilds the subtree from scratch when the render key is renewed", () => {
+    const { context } = boundWidget();
+    renderWithServices(widgetElement(new TextWidget(context, () => <Counter />)));
+    const before = mounts;
+    act(() => context.render.refreshFromApiWidget(apiWidget({ type: "box", name: "Caixa" })));
+    expect(mounts).toBeGreaterThan(before);
+  });
+
+  it("contains a widget that throws: one log line, the rest of the screen stays", () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const { context, manager, window } = boundWidget({ name: "Quebrado" });
+    const sibling = manager.bindWidgetUxContext(null, window, apiWidget({ type: "title", name: "Vizinho" }));
+    const boom = () => {
+      throw new Error("layout failed");
+    };
+    renderWithServices(
+      <>
+        {widgetElement(new TextWidget(context, () => <Throws fail={boom} />))}
+        {widgetElement(new TextWidget(sibling, () => <span>vizinho</span>))}
+      </>,
+    );
+    expect(screen.getByText("vizinho")).toBeDefined();
+    expect(lines.filter((l) => l.includes("RenderGrantedBox"))).toEqual([
+      "-- RenderGrantedBox: >> PERFORM LAYOUT - ## ERROR ## - [box] Quebrado",
+    ]);
+  });
+});
+
+let mounts = 0;
+let parentRenders = 0;
+
+function Parent({ widget }: { widget: BaseStatefulWidget }) {
+  parentRenders += 1;
+  return widgetElement(widget);
+}
+
+function Counter() {
+  const [id] = useState(() => ++mounts);
+  return <span>montagem {id}</span>;
+}
+
+function Throws({ fail }: { fail: () => void }): ReactNode {
+  fail();
+  return null;
+}

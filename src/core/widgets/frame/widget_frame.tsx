@@ -1,0 +1,63 @@
+import { observer } from "mobx-react-lite";
+import { type ReactElement, type ReactNode, Suspense, useEffect } from "react";
+import { UxContextStoreWindow } from "../../state/ux_stores/ux_context_store";
+import { MobxCustomObserver } from "../common/mobx_custom_observer";
+import type { BaseStatefulWidget } from "./base_stateful_widget";
+import { BaseLayoutOuterBoxWidget } from "./layout_boxes";
+
+/** The observer around a widget: empty while draft or deleted, else the widget in its outer box. */
+function FrameObserver({ widget }: { widget: BaseStatefulWidget }) {
+  const { context } = widget;
+  const render = context.render;
+  return (
+    <MobxCustomObserver
+      key={render.key}
+      name={render.name}
+      builder={() => {
+        void render.themeKey;
+        if (render.draft || render.deleted) return null;
+        const item = context.layout.withItemConstraints(context);
+        return (
+          <BaseLayoutOuterBoxWidget key={render.globalKey?.label ?? render.key} context={context} item={item}>
+            <Suspense fallback={null}>{widget.build()}</Suspense>
+          </BaseLayoutOuterBoxWidget>
+        );
+      }}
+    />
+  );
+}
+
+/** What a window context shows around its observer: the navigator, once windows have one. */
+export type WindowShell = (window: UxContextStoreWindow, content: ReactNode) => ReactNode;
+
+let windowShell: WindowShell = (_window, content) => content;
+
+export function setWindowShell(next: WindowShell): WindowShell {
+  const previous = windowShell;
+  windowShell = next;
+  return previous;
+}
+
+/** The frame of a server widget: lifecycle hooks, visibility, the observer and, for windows, the shell. */
+export const WidgetFrame = observer(function WidgetFrame({ widget }: { widget: BaseStatefulWidget }) {
+  const { context } = widget;
+  useEffect(() => {
+    widget.initState();
+    return () => widget.dispose();
+  }, [widget]);
+  if (widget.renderAsSliver) return <>{widget.build()}</>;
+  if (!context.render.isVisible(context)) return null;
+  const isWindow = context instanceof UxContextStoreWindow || context.isWindow;
+  if (widget.renderWithoutOuterBox && !isWindow) {
+    return <Suspense fallback={null}>{widget.build()}</Suspense>;
+  }
+  if (widget.renderOverlayInContent) context.layout.setOverlayRenderByContent();
+  const frame = <FrameObserver widget={widget} />;
+  if (context instanceof UxContextStoreWindow) return <>{windowShell(context, frame)}</>;
+  return frame;
+});
+
+/** The element of a widget, keyed by its key. */
+export function widgetElement(widget: BaseStatefulWidget): ReactElement {
+  return <WidgetFrame key={widget.key} widget={widget} />;
+}

@@ -1,0 +1,79 @@
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fakeServices, loadedCapabilities, renderWithServices } from "../widget_test_support";
+import { SafeFutureWidget } from "./safe_future_widget";
+
+const later = <T,>(ms: number, value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), ms));
+
+async function advance(ms: number) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+const indicator = () => screen.queryByRole("progressbar");
+const content = () => screen.queryByText("pronto");
+
+describe("SafeFutureWidget", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+  });
+
+  it("never draws the indicator for a 100 ms load", async () => {
+    renderWithServices(<SafeFutureWidget future={later(100, "x")} builder={() => <span>pronto</span>} />);
+    expect(indicator()).toBeNull();
+    await advance(100);
+    expect(content()).not.toBeNull();
+    await advance(1000);
+    expect(indicator()).toBeNull();
+  });
+
+  it("draws the indicator from 500 ms for a 600 ms load and keeps it until 1000 ms", async () => {
+    renderWithServices(
+      <SafeFutureWidget future={later(600, "x")} name="aulas" builder={() => <span>pronto</span>} />,
+    );
+    await advance(499);
+    expect(indicator()).toBeNull();
+    await advance(1);
+    expect(indicator()?.getAttribute("aria-label")).toBe("Aguarde, carregando aulas...");
+    await advance(499);
+    expect([indicator() !== null, content()]).toEqual([true, null]);
+    await advance(1);
+    expect([indicator(), content() !== null]).toEqual([null, true]);
+  });
+
+  it("shows the error view at once on a failure, with its retry", async () => {
+    const tryAgain = vi.fn();
+    renderWithServices(
+      <SafeFutureWidget future={Promise.reject(new Error("x"))} tryAgain={tryAgain} builder={() => null} />,
+    );
+    await advance(0);
+    expect(screen.getByText("Erro acessando conteúdo")).toBeDefined();
+    expect(screen.getByText("Verifique sua conexão com a internet e tente novamente...")).toBeDefined();
+    fireEvent.click(screen.getByRole("button", { name: "Tentar Novamente..." }));
+    expect(tryAgain).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ["the catalogue's text", { message: "Nada por aqui." }, "Nada por aqui."],
+    ["the default text", undefined, "Conteúdos não encontrados..."],
+  ])("shows the empty view with %s for a load that gives nothing", async (_name, entry, text) => {
+    vi.useRealTimers();
+    const json = {
+      app: { name: "S", id: "s", logo: "l", avatar: "a", icon: "i", messages: { emptyContents: entry } },
+    };
+    const capabilities = await loadedCapabilities(json);
+    vi.useFakeTimers();
+    renderWithServices(
+      <SafeFutureWidget future={Promise.resolve(null)} builder={() => null} />,
+      fakeServices({ capabilities }),
+    );
+    await advance(0);
+    expect(screen.getByText(text)).toBeDefined();
+    expect(screen.queryByRole("button")).toBeNull();
+  });
+});

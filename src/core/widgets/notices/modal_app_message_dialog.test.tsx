@@ -1,0 +1,186 @@
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import type { JsonMap } from "../../utils/map";
+import { fakeServices, loadedCapabilities, renderWithServices } from "../widget_test_support";
+import { ModalAppMessageDialogWidget, type UiScope } from "./modal_app_message_dialog";
+import { NoticeHostProvider } from "./notice_host";
+import { NoticeView, TestNoticeHost } from "./test_notice_host";
+
+afterEach(cleanup);
+
+async function scopeWith(messages: Record<string, JsonMap> = {}) {
+  const capabilities = await loadedCapabilities({
+    app: { name: "S", id: "s", logo: "l", avatar: "a", icon: "i", messages },
+  });
+  const host = new TestNoticeHost();
+  const services = fakeServices({ capabilities });
+  renderWithServices(
+    <NoticeHostProvider host={host}>
+      <NoticeView host={host} />
+    </NoticeHostProvider>,
+    services,
+  );
+  const scope: UiScope = { host, services };
+  return { host, scope };
+}
+
+const click = async (name: string) => {
+  await act(async () => {
+    fireEvent.click(screen.getByRole("button", { name }));
+  });
+};
+
+describe("message dialog", () => {
+  it("answers true for ok and false for cancel or a tap outside", async () => {
+    const { host, scope } = await scopeWith({ ask: { title: "Sair?", button: "Sim", closeButton: "Não" } });
+    for (const [act_, expected] of [
+      [() => click("Sim"), true],
+      [() => click("Não"), false],
+      [async () => host.dismissTop(), false],
+    ] as const) {
+      let result: boolean | null = null;
+      await act(async () => {
+        void ModalAppMessageDialogWidget.show(scope, "ask").then((r) => {
+          result = r;
+        });
+      });
+      expect(screen.getByRole("dialog", { name: "Sair?" })).toBeDefined();
+      await act_();
+      await act(async () => {});
+      expect(result).toBe(expected);
+      expect(screen.queryByRole("dialog")).toBeNull();
+    }
+  });
+
+  it("greys the ok button and hides cancel until the confirmation is ticked", async () => {
+    const { scope } = await scopeWith({
+      terms: { title: "Termos", button: "Aceitar", closeButton: "Depois", confirm: "Li e aceito" },
+    });
+    let result: boolean | null = null;
+    await act(async () => {
+      void ModalAppMessageDialogWidget.show(scope, "terms").then((r) => {
+        result = r;
+      });
+    });
+    expect(screen.queryByRole("button", { name: "Depois" })).toBeNull();
+    await click("Aceitar");
+    expect(screen.getByRole("dialog")).toBeDefined();
+    fireEvent.click(screen.getByLabelText("Li e aceito"));
+    expect(screen.getByRole("button", { name: "Depois" })).toBeDefined();
+    fireEvent.click(screen.getByLabelText("Li e aceito"));
+    expect(screen.queryByRole("button", { name: "Depois" })).toBeNull();
+    fireEvent.click(screen.getByLabelText("Li e aceito"));
+    await click("Aceitar");
+    await act(async () => {});
+    expect(result).toBe(true);
+  });
+
+  it("shows one message map once at a time, and again after it closed", async () => {
+    const { scope } = await scopeWith({ info: { title: "Aviso", button: "Ok" } });
+    let first: Promise<boolean> | null = null;
+    await act(async () => {
+      first = ModalAppMessageDialogWidget.show(scope, "info");
+    });
+    await expect(ModalAppMessageDialogWidget.show(scope, "info")).resolves.toBe(false);
+    expect(screen.getAllByRole("dialog").length).toBe(1);
+    await click("Ok");
+    await expect(first).resolves.toBe(true);
+    let again: Promise<boolean> | null = null;
+    await act(async () => {
+      again = ModalAppMessageDialogWidget.show(scope, "info");
+    });
+    expect(screen.getAllByRole("dialog").length).toBe(1);
+    await click("Ok");
+    await expect(again).resolves.toBe(true);
+  });
+
+  it("shows two maps of equal content together: they are told apart by identity", async () => {
+    const { scope } = await scopeWith();
+    await act(async () => {
+      void ModalAppMessageDialogWidget.show(scope, "", { data: { title: "A", button: "Ok" } });
+      void ModalAppMessageDialogWidget.show(scope, "", { data: { title: "A", button: "Ok" } });
+    });
+    expect(screen.getAllByRole("dialog").length).toBe(2);
+  });
+
+  it.each([
+    ["its button (opens the link)", "Ver", true],
+    ["its close icon", "Fechar", false],
+  ])("confirms a snack bar closed by %s: %s", async (_name, button, expected) => {
+    const { host, scope } = await scopeWith({
+      snack: {
+        asSnackBar: true,
+        message: "Novo curso!",
+        linkButton1: { url: "https://x.test/c", label: "Ver" },
+      },
+    });
+    let result: boolean | null = null;
+    await act(async () => {
+      void ModalAppMessageDialogWidget.show(scope, "snack").then((r) => {
+        result = r;
+      });
+    });
+    expect(screen.getByRole("status").textContent).toContain("Novo curso!");
+    await click(button);
+    await act(async () => {});
+    expect(result).toBe(expected);
+    expect(host.launched).toEqual(expected ? ["https://x.test/c"] : []);
+  });
+
+  it("does not count a snack bar replaced by another as confirmed", async () => {
+    const { scope } = await scopeWith({
+      a: { asSnackBar: true, message: "Um" },
+      b: { asSnackBar: true, message: "Dois" },
+    });
+    let result: boolean | null = null;
+    await act(async () => {
+      void ModalAppMessageDialogWidget.show(scope, "a").then((r) => {
+        result = r;
+      });
+    });
+    await act(async () => {
+      void ModalAppMessageDialogWidget.show(scope, "b");
+    });
+    expect(result).toBe(false);
+    expect(screen.getByRole("status").textContent).toContain("Dois");
+  });
+
+  it("shows an empty dialog for an id that nothing holds, closed by a tap outside with false", async () => {
+    const { host, scope } = await scopeWith();
+    let result: boolean | null = null;
+    await act(async () => {
+      void ModalAppMessageDialogWidget.show(scope, "missing").then((r) => {
+        result = r;
+      });
+    });
+    expect(screen.queryAllByRole("button").length).toBe(0);
+    await act(async () => host.dismissTop());
+    expect(result).toBe(false);
+  });
+});
+
+describe("fallback messages", () => {
+  it.each([
+    ["no map", null, null],
+    ["an id nothing holds", { messageId: "nada" }, ""],
+    ["a catalogue id", { messageId: "info" }, "Do catálogo"],
+    ["data without a message", { data: { title: "x" } }, null],
+    ["data with a message", { data: { message: "Direto" } }, "Direto"],
+  ])("%s gives %j", async (_name, fallbacks, expected) => {
+    const { scope } = await scopeWith({ info: { message: "Do catálogo" } });
+    expect(ModalAppMessageDialogWidget.getFallbackMessage(scope.services, fallbacks, null)).toBe(expected);
+  });
+
+  it("gives true without showing anything when the hook has no entry", async () => {
+    const { scope } = await scopeWith();
+    await expect(
+      ModalAppMessageDialogWidget.handleFallbackDialog(
+        scope,
+        { onLoad: { messageId: "x" } },
+        null,
+        "onBeforeAction",
+      ),
+    ).resolves.toBe(true);
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+});

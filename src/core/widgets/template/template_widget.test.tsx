@@ -1,0 +1,103 @@
+import { act, cleanup, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { edgeInsetsLTRB } from "../../../toolkit/layout/edge_insets";
+import { mediaQueryData } from "../../../toolkit/layout/media_query";
+import { MediaQuery } from "../../../toolkit/layout/media_query_context";
+import { levelJson, widgetJson } from "../../state/ux_stores/ux_tree_fixtures";
+import type { JsonMap } from "../../utils/map";
+import { widgetElement } from "../frame/widget_frame";
+import { boundTemplate, fakeServices, renderWithServices } from "../widget_test_support";
+import { TemplateWidget } from "./template_widget";
+
+afterEach(cleanup);
+
+const screenWithBottomInset = mediaQueryData({
+  size: { width: 400, height: 800 },
+  padding: edgeInsetsLTRB(0, 24, 0, 30),
+});
+
+function show(root: JsonMap, levels: readonly JsonMap[], options: { tab?: boolean } = {}) {
+  const bound = boundTemplate({ type: "templateClassGeneric", name: "Modelo", ...root }, levels, options);
+  const widget = new TemplateWidget(bound.template);
+  const view = renderWithServices(
+    <MediaQuery data={screenWithBottomInset}>{widgetElement(widget)}</MediaQuery>,
+    fakeServices({ contexts: bound.manager }),
+  );
+  return { ...bound, widget, view };
+}
+
+const level = (fields: JsonMap, children: readonly JsonMap[] | null = null) =>
+  levelJson(widgetJson(fields), children);
+
+describe("template widget", () => {
+  it("shows a template that came with its children at once, each through the render factory", () => {
+    show({}, [level({ type: "title", name: "Olá" }), level({ type: "chat", name: "Conversa" })]);
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    expect(screen.getByText("Not Implemented: Olá")).toBeDefined();
+    expect(screen.getByText("Not Implemented: Conversa")).toBeDefined();
+  });
+
+  it("lays out the children of its template collections", () => {
+    show({}, [
+      level({ type: "templateCollection", name: "Destaques" }, [level({ type: "box", name: "Caixa" })]),
+    ]);
+    expect(screen.getByRole("region", { name: "Destaques" }).textContent).toBe("Not Implemented: Caixa");
+  });
+
+  it.each([
+    ["a tab template without useSafeBottom", {}, true, 1],
+    ["a tab template with useSafeBottom", { renderOptions: { template: { useSafeBottom: true } } }, true, 0],
+    ["a template outside a tab", {}, false, 0],
+  ])("%s gets %s bottom gap(s) at the end of its first collection", (_name, root, tab, gaps) => {
+    const { view } = show(
+      root,
+      [level({ type: "templateCollection", name: "Lista" }, [level({ type: "box" })])],
+      { tab },
+    );
+    const found = view.container.querySelectorAll("[data-empty-bottom-padding]");
+    expect(found.length).toBe(gaps);
+  });
+
+  it("chooses the cover right after the header as the sliver cover, and renders covers empty then", () => {
+    const { widget } = show({}, [
+      level({ type: "templateHeader", name: "Cabeçalho" }),
+      level({ type: "templateCover", name: "Capa", renderOptions: { show: { asSliver: true } } }),
+    ]);
+    expect(widget.sliverCover?.render.name).toBe("Capa");
+    expect(screen.queryByText("Not Implemented: Capa")).toBeNull();
+  });
+
+  it("keeps an ordinary cover that does not follow the header", () => {
+    const { widget } = show({}, [
+      level({ type: "templateCover", name: "Capa", renderOptions: { show: { asSliver: true } } }),
+      level({ type: "templateHeader", name: "Cabeçalho" }),
+    ]);
+    expect(widget.sliverCover).toBeNull();
+    expect(screen.getByText("Not Implemented: Capa")).toBeDefined();
+  });
+
+  it.each([
+    ["templateClassContainer", "p-1", "p-1"],
+    ["templateClassGeneric", "p-1", "c-0"],
+    ["templateClassContainer", "", "c-0"],
+  ])(
+    "contextualises a %s template with parent.id %j: collection.id becomes %s",
+    async (type, parentId, id) => {
+      const { template } = show(
+        {
+          type,
+          renderOptions: {
+            template: { parentContextual: true },
+            "parent.id": parentId,
+            "parent.name": "Curso Pai",
+            "collection.id": "c-0",
+          },
+        },
+        [level({ type: "box" })],
+      );
+      await act(async () => {});
+      expect(template.render.options.get("collection.id")).toBe(id);
+      if (id === "p-1") expect(template.render.options.get("menu.selection.id")).toBe("c-0");
+    },
+  );
+});

@@ -1,0 +1,65 @@
+import { render } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { freshHost } from "../../test_support/boot";
+import { capabilitiesFixture } from "../../test_support/capabilities_fixture";
+import { AppCapabilities } from "../services/app_capabilities/app_capabilities";
+import { AppNativeChannel } from "../services/app_native_channel/channel";
+import { AppTheme } from "../services/app_theme/app_theme";
+import type { AppUxContextManager } from "../state/app_ux_context_manager";
+import type { UxContextStore, UxContextStoreWindow } from "../state/ux_stores/ux_context_store";
+import { apiTemplate, apiWidget, freshContextManager, widgetJson } from "../state/ux_stores/ux_tree_fixtures";
+import type { JsonMap } from "../utils/map";
+import { NotImplementedWidget } from "./frame/not_implemented_widget";
+import { type AppServices, ServicesProvider } from "./services_context";
+
+/** Services for a component test: the given ones, a plain theme, and an error for any other that is read. */
+export function fakeServices(given: Partial<AppServices> = {}): AppServices {
+  const base: Partial<AppServices> = { theme: new AppTheme(), ...given };
+  return new Proxy(base, {
+    get(target, name: string | symbol) {
+      const value = (target as Record<string | symbol, unknown>)[name];
+      if (value === undefined && typeof name === "string") throw new Error(`fakeServices: no ${name} given`);
+      return value;
+    },
+  }) as AppServices;
+}
+
+export function renderWithServices(tree: ReactNode, services: AppServices = fakeServices()) {
+  return render(<ServicesProvider services={services}>{tree}</ServicesProvider>);
+}
+
+/** A new registry with a window and, bound under it, a widget of the given JSON fields. */
+export function boundWidget(fields: JsonMap = {}): {
+  manager: AppUxContextManager;
+  window: UxContextStoreWindow;
+  context: UxContextStore;
+} {
+  const { manager } = freshContextManager();
+  const window = manager.bindWindowUxContext("window.test", null, null);
+  const context = manager.bindWidgetUxContext(
+    null,
+    window,
+    apiWidget({ type: "box", name: "Caixa", ...fields }),
+  );
+  return { manager, window, context };
+}
+
+/** Capabilities loaded from a configuration as the host would give it (the registry is reset). */
+export async function loadedCapabilities(json: unknown = capabilitiesFixture()): Promise<AppCapabilities> {
+  const { host } = freshHost(json);
+  const capabilities = new AppCapabilities();
+  await capabilities.load(new AppNativeChannel(host));
+  return capabilities;
+}
+
+/** A tab window (or a plain one) holding a bound template of the given root fields and child levels. */
+export function boundTemplate(
+  root: JsonMap,
+  levels: readonly JsonMap[],
+  options: { tab?: boolean } = {},
+): { manager: AppUxContextManager; window: UxContextStoreWindow; template: UxContextStore } {
+  const { manager } = freshContextManager({}, (context) => new NotImplementedWidget(context));
+  const window = manager.bindWindowUxContext("window.tab.inicio", null, null, options.tab ?? true);
+  const template = manager.bindWidgetUxTemplate(null, window, apiTemplate(widgetJson(root), levels));
+  return { manager, window, template };
+}

@@ -1,0 +1,104 @@
+import { action, makeObservable, observable } from "mobx";
+import type { AppTab } from "../../../services/app_capabilities/app_tab";
+import { defaultTabIndex, findTabIndexByWindowId } from "./app_window_tabs";
+
+/** What the app window does besides drawing its tabs: the router's events, the session and background work. */
+export interface AppWindowPorts {
+  /** A tab page was shown (its window key). */
+  enterTab(windowKey: string): void;
+  /** The shown tab was tapped again: its window goes back to its first page; true when it had pages to drop. */
+  clearToTop(windowKey: string): boolean;
+  /** The first template collection of the tab scrolls to the top. */
+  scrollTabToTop(windowKey: string): void;
+  /** Listens for tab selections asked by the router; returns the unsubscribe. */
+  onSelectTab(listener: (windowKey: string) => void): () => void;
+  /** The tab's access check before its first opening; null when it needs none. */
+  dependencyCheck(tab: AppTab): Promise<boolean> | null;
+  /** The session check of a guest (null when a user is signed in); the shell waits for it. */
+  checkSession(): Promise<unknown> | null;
+  /** Starts the session-bound work (pending messages, polls, exams); returns its stop. */
+  startBackgroundWork(): () => void;
+}
+
+export const noAppWindowPorts: AppWindowPorts = {
+  enterTab: () => {},
+  clearToTop: () => false,
+  scrollTabToTop: () => {},
+  onSelectTab: () => () => {},
+  dependencyCheck: () => null,
+  checkSession: () => null,
+  startBackgroundWork: () => () => {},
+};
+
+/** The tabs of the app window: which are built, which is shown, which is being checked. */
+export class AppWindowState {
+  currentIndex: number;
+  readonly built = new Set<number>();
+  readonly checking = new Set<number>();
+
+  constructor(
+    readonly tabs: readonly AppTab[],
+    private readonly ports: AppWindowPorts,
+  ) {
+    this.currentIndex = defaultTabIndex(tabs);
+    tabs.forEach((t, i) => {
+      if (t.preLoad || i === this.currentIndex) this.markBuilt(i);
+    });
+    makeObservable<AppWindowState, "markBuilt">(this, {
+      currentIndex: observable,
+      built: observable,
+      checking: observable,
+      markBuilt: action,
+      selectPage: action,
+    });
+  }
+
+  private markBuilt(index: number): void {
+    const tab = this.tabs[index];
+    if (tab === undefined) return;
+    tab.loaded = true;
+    this.built.add(index);
+  }
+
+  /** Shows a tab; a tab with a dependency opens only once its check passes. */
+  selectPage(index: number, fromUser: boolean): void {
+    const tab = this.tabs[index];
+    if (tab === undefined) return;
+    if (index === this.currentIndex) {
+      if (fromUser && !this.ports.clearToTop(tab.id)) this.ports.scrollTabToTop(tab.id);
+      return;
+    }
+    if (!tab.loaded && tab.hasDependency) {
+      const check = this.ports.dependencyCheck(tab);
+      if (check !== null) {
+        this.checking.add(index);
+        void check.then(
+          action((passed: boolean) => {
+            this.checking.delete(index);
+            if (!passed) return;
+            tab.dependencyPassed = true;
+            this.selectPage(index, fromUser);
+          }),
+          action(() => {
+            this.checking.delete(index);
+          }),
+        );
+        return;
+      }
+    }
+    if (!tab.loaded) this.markBuilt(index);
+    this.currentIndex = index;
+    if (fromUser) this.ports.enterTab(tab.id);
+  }
+
+  /** A selection the router asked for, by window key; unknown keys change nothing. */
+  selectByWindowId(windowKey: string): void {
+    const index = findTabIndexByWindowId(this.tabs, windowKey);
+    if (index >= 0) this.selectPage(index, false);
+  }
+
+  /** Clears the run-time flags of the tabs when the window goes. */
+  dispose(): void {
+    for (const t of this.tabs) t.loaded = false;
+  }
+}

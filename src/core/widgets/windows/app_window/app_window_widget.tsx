@@ -1,0 +1,156 @@
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useEffect, useState } from "react";
+import { argbToCss } from "../../../../toolkit/layout/color";
+import { MediaQuery, useMediaQuery } from "../../../../toolkit/layout/media_query_context";
+import type { AppTab } from "../../../services/app_capabilities/app_tab";
+import type { UxContextStoreWindow } from "../../../state/ux_stores/ux_context_store";
+import { IconGlyph } from "../../common/icon_glyph";
+import { useIconMap } from "../../common/use_icon_map";
+import { LoadingWidget } from "../../loading/loading_widget";
+import { useServices } from "../../services_context";
+import { AppTabBarStyle, type TabBarItem } from "./app_tab_bar";
+import { type AppWindowPorts, AppWindowState, noAppWindowPorts } from "./app_window_state";
+import { navigationBarColor, tabLabel } from "./app_window_tabs";
+
+export const BAR_HEIGHT = 56;
+const BAR_MARGIN = 10;
+/** Room the pages keep free at the bottom for the bar. */
+export const PAGE_BOTTOM_PADDING = 66;
+
+function TabIcon({ tab, checking, size }: { tab: AppTab; checking: boolean; size: number }): ReactNode {
+  const icons = useIconMap();
+  if (checking) return <LoadingWidget hideMessage />;
+  if (tab.iconType === "image" && tab.iconUrl)
+    return <img src={tab.iconUrl} alt="" width={tab.iconWidth} height={tab.iconHeight} />;
+  if (icons === undefined) return <span style={{ width: size, height: size }} />;
+  const icon =
+    (tab.iconType === "material" || tab.iconType === null ? icons.get(tab.icon ?? "") : undefined) ??
+    icons.get("disabled_by_default");
+  return icon ? <IconGlyph icon={icon} size={size} /> : null;
+}
+
+/**
+ * The tabbed shell: one template window per tab, built on its first showing and then kept alive (its scroll
+ * and its navigator stay) under the bottom bar.
+ */
+export const AppWindowWidget = observer(function AppWindowWidget({
+  window,
+  page,
+  ports = noAppWindowPorts,
+}: {
+  window: UxContextStoreWindow;
+  /** The page of a tab, made once for its window. */
+  page: (tab: AppTab, tabWindow: UxContextStoreWindow) => ReactNode;
+  ports?: AppWindowPorts;
+}) {
+  const services = useServices();
+  const { capabilities, theme, contexts } = services;
+  const [state] = useState(() => new AppWindowState(capabilities.tabs, ports));
+  const [pages] = useState(() => new Map<number, ReactNode>());
+  const media = useMediaQuery();
+  const [checkingSession, setCheckingSession] = useState(false);
+  useEffect(() => {
+    let alive = true;
+    let stop: (() => void) | null = null;
+    const unsubscribe = ports.onSelectTab((key) => state.selectByWindowId(key));
+    const afterCheck = () => {
+      if (!alive) return;
+      setCheckingSession(false);
+      const first = state.tabs[state.currentIndex];
+      if (first) ports.enterTab(first.id);
+      stop = ports.startBackgroundWork();
+    };
+    const check = ports.checkSession();
+    if (check === null) afterCheck();
+    else {
+      setCheckingSession(true);
+      check.then(afterCheck, afterCheck);
+    }
+    return () => {
+      alive = false;
+      unsubscribe();
+      stop?.();
+      state.dispose();
+    };
+  }, [ports, state]);
+  void window.render.themeKey;
+  if (checkingSession) return <LoadingWidget loadingMessage="Aguarde, verificando sessão...." />;
+  const footer = theme.layer("footer");
+  const pageBack = argbToCss(theme.layer("default").back.color);
+  const barColor = navigationBarColor(
+    footer.back.color,
+    capabilities.tabsUseTransparency,
+    capabilities.tabsTransparency,
+  );
+  const pageMedia = { ...media, padding: { ...media.padding, bottom: PAGE_BOTTOM_PADDING } };
+  const items: TabBarItem[] = state.tabs.map((tab, i) => ({
+    key: tab.id,
+    name: tab.name ?? "",
+    label: tabLabel(state.tabs, i),
+    icon: (
+      <TabIcon
+        tab={tab}
+        checking={state.checking.has(i)}
+        size={tab.iconSize > 0 ? Math.min(tab.iconSize, 26) : 26}
+      />
+    ),
+  }));
+  return (
+    <div
+      style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}
+      data-testid="app-window"
+    >
+      {state.tabs.map((tab, i) => {
+        if (!state.built.has(i)) return null;
+        let content = pages.get(i);
+        if (content === undefined) {
+          const tabWindow = contexts.bindWindowUxContext(tab.id, window, window, true, {
+            templateUniqueName: tab.templateName,
+          });
+          content = page(tab, tabWindow);
+          pages.set(i, content);
+        }
+        const shown = i === state.currentIndex;
+        return (
+          <div
+            key={tab.id}
+            data-tab={tab.id}
+            inert={!shown}
+            aria-hidden={!shown}
+            style={{
+              position: "absolute",
+              inset: 0,
+              visibility: shown ? "visible" : "hidden",
+              backgroundColor: pageBack,
+            }}
+          >
+            <MediaQuery data={pageMedia}>{content}</MediaQuery>
+          </div>
+        );
+      })}
+      <div
+        style={{
+          position: "absolute",
+          left: BAR_MARGIN,
+          right: BAR_MARGIN,
+          bottom: BAR_MARGIN,
+          borderRadius: 10,
+        }}
+      >
+        <AppTabBarStyle
+          items={items}
+          selectedIndex={state.currentIndex}
+          background={barColor}
+          barHeight={BAR_HEIGHT}
+          padding={10}
+          colors={{
+            activePrimary: footer.action.color,
+            activeSecondary: footer.action.foreMost,
+            inactivePrimary: footer.dark.color,
+          }}
+          onItemSelected={(i) => state.selectPage(i, true)}
+        />
+      </div>
+    </div>
+  );
+});

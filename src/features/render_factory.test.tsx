@@ -1,0 +1,56 @@
+import { act, cleanup, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { WidgetType } from "../core/services/app_api/zamrel/api/enums.gen";
+import { AppTheme } from "../core/services/app_theme/app_theme";
+import { NotImplementedWidget } from "../core/widgets/frame/not_implemented_widget";
+import { widgetElement } from "../core/widgets/frame/widget_frame";
+import { boundWidget, fakeServices, renderWithServices } from "../core/widgets/widget_test_support";
+import { LazyWidget, mainRenderFactory } from "./render_factory";
+import { renderFactoryTable } from "./render_factory_table";
+
+afterEach(cleanup);
+
+describe("render factory", () => {
+  it("has a row for every widget kind of the schema", () => {
+    expect(Object.keys(renderFactoryTable).sort()).toEqual(WidgetType.values.map((t) => t.name).sort());
+  });
+
+  it.each(["generic", "content", "plugin", "chat", "userAddress", "unknow"])(
+    "%s renders Not Implemented with the widget's name",
+    (wire) => {
+      const { context } = boundWidget({ type: wire, name: "Meu widget" });
+      const widget = mainRenderFactory(context);
+      expect(widget).toBeInstanceOf(NotImplementedWidget);
+      renderWithServices(widgetElement(widget));
+      expect(screen.getByText("Not Implemented: Meu widget")).toBeDefined();
+    },
+  );
+
+  it("gives two distinct widgets with the context's key for two calls", () => {
+    const { context } = boundWidget({ type: "box" });
+    const a = mainRenderFactory(context);
+    const b = mainRenderFactory(context);
+    expect(a).not.toBe(b);
+    expect([a.key, b.key]).toEqual([context.key, context.key]);
+  });
+
+  it("loads a feature widget on first use and renders it", async () => {
+    const theme = AppTheme.fromJson({
+      name: "Claro",
+      alias: { default: 0, header: 1 },
+      layers: [
+        { name: "default", back: { color: "#ffffff" } },
+        { name: "header", back: { color: "#000000" } },
+      ],
+    });
+    const { context } = boundWidget({ type: "debugTheme" });
+    const widget = mainRenderFactory(context);
+    expect(widget).toBeInstanceOf(LazyWidget);
+    await act(async () => {
+      renderWithServices(widgetElement(widget), fakeServices({ theme }));
+    });
+    const select = await screen.findByLabelText("Camada do tema");
+    expect([...(select as HTMLSelectElement).options].map((o) => o.text)).toEqual(["DEFAULT", "HEADER"]);
+    await expect(widget.setResult()).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,92 @@
+import { type ReactNode, use } from "react";
+import type { UxContextStore } from "../core/state/ux_stores/ux_context_store";
+import { logError } from "../core/utils/log";
+import { BaseStatefulWidget } from "../core/widgets/frame/base_stateful_widget";
+import { NotImplementedWidget } from "../core/widgets/frame/not_implemented_widget";
+import { renderFactoryRow, type WidgetModule, type WidgetRow } from "./render_factory_table";
+
+type LoadRow = Extract<WidgetRow, { load: unknown }>;
+
+const loading = new Map<LoadRow, Promise<WidgetModule>>();
+const loaded = new Map<LoadRow, WidgetModule>();
+
+function loadRow(row: LoadRow): Promise<WidgetModule> {
+  let p = loading.get(row);
+  if (p === undefined) {
+    p = row.load().then((m) => {
+      loaded.set(row, m);
+      return m;
+    });
+    p.catch(logError);
+    loading.set(row, p);
+  }
+  return p;
+}
+
+function LazyBody({ widget }: { widget: LazyWidget }): ReactNode {
+  const module = loaded.get(widget.row) ?? use(loadRow(widget.row));
+  return widget.inner(module).build();
+}
+
+/** The widget of a kind whose code loads on first use; it stands for the real one once that is there. */
+export class LazyWidget extends BaseStatefulWidget {
+  private real: BaseStatefulWidget | null = null;
+  private mounted = false;
+
+  constructor(
+    context: UxContextStore,
+    readonly row: LoadRow,
+  ) {
+    super(context);
+  }
+
+  /** The real widget, made once from the loaded module. */
+  inner(module: WidgetModule): BaseStatefulWidget {
+    if (this.real === null) {
+      this.real = module.create(this.context);
+      if (this.mounted) this.real.initState();
+    }
+    return this.real;
+  }
+
+  private get current(): BaseStatefulWidget | null {
+    const module = loaded.get(this.row);
+    return module ? this.inner(module) : null;
+  }
+
+  override get renderWithoutOuterBox(): boolean {
+    return this.current?.renderWithoutOuterBox ?? false;
+  }
+
+  override get renderOverlayInContent(): boolean {
+    return this.current?.renderOverlayInContent ?? false;
+  }
+
+  override initState(): void {
+    this.mounted = true;
+    this.real?.initState();
+  }
+
+  override dispose(): void {
+    this.mounted = false;
+    this.real?.dispose();
+  }
+
+  build(): ReactNode {
+    return <LazyBody widget={this} />;
+  }
+
+  override async setResult(): Promise<void> {
+    await this.inner(await loadRow(this.row)).setResult();
+  }
+}
+
+/**
+ * The widget of a context, chosen by its render store's widget type (read once): a lazily loaded feature
+ * widget, or `NotImplementedWidget` for kinds that this client does not render.
+ */
+export function mainRenderFactory(context: UxContextStore): BaseStatefulWidget {
+  const row = renderFactoryRow(context.render.widgetType.name);
+  if ("load" in row) return new LazyWidget(context, row);
+  return new NotImplementedWidget(context);
+}

@@ -1,0 +1,104 @@
+import type { WidgetTypeName } from "../core/services/app_api/widget_kinds";
+import type { UxContextStore } from "../core/state/ux_stores/ux_context_store";
+import type { BaseStatefulWidget } from "../core/widgets/frame/base_stateful_widget";
+
+/** A feature module of one widget kind: it makes the widget of a context. */
+export interface WidgetModule {
+  create(context: UxContextStore): BaseStatefulWidget;
+}
+
+/** How the render factory builds one widget kind. */
+export type WidgetRow =
+  | {
+      /** Loads the kind's feature folder when the kind is first rendered. */
+      readonly load: () => Promise<WidgetModule>;
+      /** The widget sits in a container scaffold (once there is one). */
+      readonly scaffold?: true;
+    }
+  | {
+      /** No widget of this client renders the kind: "Not Implemented: " and its name. */
+      readonly notImplemented: true;
+      readonly scaffold?: true;
+    };
+
+const later: WidgetRow = { notImplemented: true };
+const laterScaffold: WidgetRow = { notImplemented: true, scaffold: true };
+
+/** One row per member of `WidgetType`; kinds of features still to come render `NotImplementedWidget`. */
+export const renderFactoryTable = {
+  structural: later,
+  structuralroot: later,
+  structuralstatus: later,
+  structuraltabs: later,
+  structuralwindow: later,
+  structuraltemplate: later,
+  templateclassgeneric: later,
+  templateclassmedia: later,
+  templateclassform: later,
+  templateclasscontainer: later,
+  templateclasspoll: later,
+  template: later,
+  templateheader: later,
+  templatefilter: later,
+  templatecover: later,
+  templatenavigationbar: later,
+  templateusercover: later,
+  templatecollection: later,
+  templatefooter: later,
+  templatefootercollection: later,
+  templatetitle: later,
+  templateuserrankcover: later,
+  generic: later,
+  collection: laterScaffold,
+  richtext: later,
+  body: later,
+  box: later,
+  chat: later,
+  image: later,
+  button: later,
+  divider: later,
+  row: later,
+  searchbar: later,
+  navigationbar: later,
+  title: later,
+  pdfview: later,
+  videoview: later,
+  poll: later,
+  pollresult: later,
+  quizcontent: later,
+  quizresult: later,
+  quizcontentnavigation: later,
+  quizcontenttoolbar: later,
+  formvideo: later,
+  formworkshop: later,
+  formsubmission: later,
+  content: later,
+  contentcollection: laterScaffold,
+  contentmedia: later,
+  contentserie: laterScaffold,
+  contentseason: laterScaffold,
+  contentdynamiccollection: laterScaffold,
+  plugin: later,
+  pluginwebview: later,
+  user: later,
+  userlogin: later,
+  userregister: later,
+  userpasswordrecover: later,
+  userwallet: { load: () => import("./user/user_wallet_widget") },
+  useraddress: later,
+  userpaymentinfo: later,
+  usersettings: later,
+  usersocialloginbutton: later,
+  userbiometricloginbutton: later,
+  usereditprofile: later,
+  userinfo: later,
+  userrank: later,
+  userranktable: later,
+  userranktablefilters: later,
+  debugtheme: { load: () => import("./debug/debug_theme_widget") },
+  unknow: later,
+} as const satisfies Record<WidgetTypeName, WidgetRow>;
+
+export function renderFactoryRow(name: string): WidgetRow {
+  return (renderFactoryTable as Record<string, WidgetRow>)[name] ?? later;
+}

@@ -1,0 +1,61 @@
+import { createContext, type ReactNode, useContext } from "react";
+import { type BoxConstraints, unconstrained } from "./box_constraints";
+import type { EdgeInsets } from "./edge_insets";
+
+const ConstraintsContext = createContext<BoxConstraints>(unconstrained);
+
+/** The constraints that the nearest enclosing layout primitive hands its children. */
+export function useConstraints(): BoxConstraints {
+  return useContext(ConstraintsContext);
+}
+
+export function ProvideConstraints({
+  constraints,
+  children,
+}: {
+  constraints: BoxConstraints;
+  children?: ReactNode;
+}) {
+  return <ConstraintsContext.Provider value={constraints}>{children}</ConstraintsContext.Provider>;
+}
+
+function clampMax(parentMax: number, own: number | null | undefined): number {
+  return typeof own === "number" && Number.isFinite(own) ? Math.min(parentMax, Math.max(0, own)) : parentMax;
+}
+
+/**
+ * The constraints a box gives its content: its own width, height and maximums within the parent's, less its
+ * padding, border and margin; a fixed extent is tight.
+ */
+export function innerConstraints(
+  parent: BoxConstraints,
+  box: {
+    width?: number | null;
+    height?: number | null;
+    maxWidth?: number | null;
+    maxHeight?: number | null;
+    margin?: EdgeInsets | null;
+    padding?: EdgeInsets | null;
+    borderWidth?: number;
+  },
+): BoxConstraints {
+  const b = box.borderWidth ?? 0;
+  const m = box.margin;
+  const p = box.padding;
+  const outerH = m ? m.left + m.right : 0;
+  const outerV = m ? m.top + m.bottom : 0;
+  const innerH = (p ? p.left + p.right : 0) + 2 * b;
+  const innerV = (p ? p.top + p.bottom : 0) + 2 * b;
+  let maxWidth = clampMax(clampMax(parent.maxWidth - outerH, box.maxWidth), box.width);
+  let maxHeight = clampMax(clampMax(parent.maxHeight - outerV, box.maxHeight), box.height);
+  maxWidth = Math.max(0, maxWidth - innerH);
+  maxHeight = Math.max(0, maxHeight - innerV);
+  const fixedW = typeof box.width === "number" && Number.isFinite(box.width);
+  const fixedH = typeof box.height === "number" && Number.isFinite(box.height);
+  return {
+    minWidth: fixedW ? maxWidth : 0,
+    maxWidth,
+    minHeight: fixedH ? maxHeight : 0,
+    maxHeight,
+  };
+}

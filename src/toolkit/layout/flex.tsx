@@ -1,0 +1,148 @@
+import type { CSSProperties, ReactNode } from "react";
+import {
+  type Axis,
+  axisToFlexDirection,
+  type CrossAxisAlignment,
+  crossAxisAlignmentToCss,
+  type MainAxisAlignment,
+  mainAxisAlignmentToCss,
+  type WrapAlignment,
+  wrapAlignmentToCss,
+} from "./alignment";
+import type { BoxConstraints } from "./box_constraints";
+import { ProvideConstraints, useConstraints } from "./constraints_context";
+import { px } from "./css_units";
+
+export interface FlexProps {
+  direction: Axis;
+  mainAxisAlignment?: MainAxisAlignment;
+  crossAxisAlignment?: CrossAxisAlignment;
+  /** Space between neighbours on the main axis. */
+  spacing?: number;
+  /** Takes only the room its children need on the main axis. */
+  mainAxisSizeMin?: boolean;
+  style?: CSSProperties;
+  className?: string;
+  children?: ReactNode;
+  "data-testid"?: string;
+}
+
+/** Children on the main axis are unbounded; the cross axis keeps the parent's maximum. */
+export function flexChildConstraints(parent: BoxConstraints, direction: Axis): BoxConstraints {
+  return direction === "horizontal"
+    ? { minWidth: 0, maxWidth: Number.POSITIVE_INFINITY, minHeight: 0, maxHeight: parent.maxHeight }
+    : { minWidth: 0, maxWidth: parent.maxWidth, minHeight: 0, maxHeight: Number.POSITIVE_INFINITY };
+}
+
+/** A row or a column. */
+export function Flex(props: FlexProps) {
+  const parent = useConstraints();
+  const css: CSSProperties = {
+    display: props.mainAxisSizeMin ? "inline-flex" : "flex",
+    flexDirection: axisToFlexDirection(props.direction),
+    justifyContent: mainAxisAlignmentToCss(props.mainAxisAlignment ?? "start"),
+    alignItems: crossAxisAlignmentToCss(props.crossAxisAlignment ?? "center"),
+    gap: props.spacing ? px(props.spacing) : undefined,
+    boxSizing: "border-box",
+    minWidth: 0,
+    minHeight: 0,
+    ...props.style,
+  };
+  return (
+    <div className={props.className} style={css} data-testid={props["data-testid"]}>
+      <ProvideConstraints constraints={flexChildConstraints(parent, props.direction)}>
+        {props.children}
+      </ProvideConstraints>
+    </div>
+  );
+}
+
+/** A child of a `Flex` that takes a share of the free room (flex factor). */
+export function Flexible({
+  flex = 1,
+  tight = true,
+  style,
+  children,
+}: {
+  flex?: number;
+  /** Expanded: always fills its share; else at most its share. */
+  tight?: boolean;
+  style?: CSSProperties;
+  children?: ReactNode;
+}) {
+  return (
+    <div style={{ flex: `${flex} ${tight ? 1 : 0} 0%`, minWidth: 0, minHeight: 0, ...style }}>{children}</div>
+  );
+}
+
+export interface WrapProps {
+  direction?: Axis;
+  spacing?: number;
+  runSpacing?: number;
+  alignment?: WrapAlignment;
+  runAlignment?: WrapAlignment;
+  style?: CSSProperties;
+  children?: ReactNode;
+}
+
+/** Children in runs that wrap onto the next line. */
+export function Wrap(props: WrapProps) {
+  const parent = useConstraints();
+  const direction = props.direction ?? "horizontal";
+  const css: CSSProperties = {
+    display: "flex",
+    flexWrap: "wrap",
+    flexDirection: axisToFlexDirection(direction),
+    justifyContent: wrapAlignmentToCss(props.alignment ?? "start"),
+    alignContent: wrapAlignmentToCss(props.runAlignment ?? "start"),
+    columnGap: px(direction === "horizontal" ? (props.spacing ?? 0) : (props.runSpacing ?? 0)),
+    rowGap: px(direction === "horizontal" ? (props.runSpacing ?? 0) : (props.spacing ?? 0)),
+    boxSizing: "border-box",
+    ...props.style,
+  };
+  return (
+    <div style={css}>
+      <ProvideConstraints constraints={parent}>{props.children}</ProvideConstraints>
+    </div>
+  );
+}
+
+export interface GridProps {
+  columns: number;
+  spacing?: number;
+  runSpacing?: number;
+  style?: CSSProperties;
+  children?: ReactNode;
+}
+
+/** Children in a fixed number of equal columns; each child is bounded by its column's width. */
+export function Grid(props: GridProps) {
+  const parent = useConstraints();
+  const columns = Math.max(1, Math.trunc(props.columns));
+  const spacing = props.spacing ?? 0;
+  const columnWidth = Number.isFinite(parent.maxWidth)
+    ? Math.max(0, (parent.maxWidth - spacing * (columns - 1)) / columns)
+    : Number.POSITIVE_INFINITY;
+  const css: CSSProperties = {
+    display: "grid",
+    gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+    columnGap: px(spacing),
+    rowGap: px(props.runSpacing ?? spacing),
+    boxSizing: "border-box",
+    ...props.style,
+  };
+  return (
+    <div style={css}>
+      <ProvideConstraints
+        constraints={{
+          minWidth: 0,
+          maxWidth: columnWidth,
+          minHeight: 0,
+          maxHeight: Number.POSITIVE_INFINITY,
+        }}
+      >
+        {props.children}
+      </ProvideConstraints>
+    </div>
+  );
+}

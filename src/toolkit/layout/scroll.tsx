@@ -1,0 +1,73 @@
+import { type CSSProperties, createContext, type ReactNode, useCallback, useContext, useState } from "react";
+import { ElementScrollPosition } from "../scroll/element_scroll_position";
+import type { ScrollAxis, ScrollPosition } from "../scroll/scroll_position";
+import type { BoxConstraints } from "./box_constraints";
+import { ProvideConstraints, useConstraints } from "./constraints_context";
+
+export interface ScrollProps {
+  axis?: ScrollAxis;
+  /** Receives the position when the element mounts and null when it goes. */
+  onPosition?: (position: ScrollPosition | null) => void;
+  /** Snaps to whole pages along the axis. */
+  pageSnap?: boolean;
+  style?: CSSProperties;
+  className?: string;
+  children?: ReactNode;
+  "data-testid"?: string;
+}
+
+const ScrollPositionContext = createContext<ScrollPosition | null>(null);
+
+/** The position of the nearest enclosing `Scroll` (null until it has mounted, or outside any). */
+export function useScrollPosition(): ScrollPosition | null {
+  return useContext(ScrollPositionContext);
+}
+
+/** The content of a scroll is unbounded along its axis. */
+export function scrollChildConstraints(parent: BoxConstraints, axis: ScrollAxis): BoxConstraints {
+  return axis === "vertical"
+    ? { minWidth: 0, maxWidth: parent.maxWidth, minHeight: 0, maxHeight: Number.POSITIVE_INFINITY }
+    : { minWidth: 0, maxWidth: Number.POSITIVE_INFINITY, minHeight: 0, maxHeight: parent.maxHeight };
+}
+
+/** A scrolling box that fills its parent; its position is handed out through `onPosition`. */
+export function Scroll(props: ScrollProps) {
+  const parent = useConstraints();
+  const axis = props.axis ?? "vertical";
+  const onPosition = props.onPosition;
+  const [position, setPosition] = useState<ScrollPosition | null>(null);
+  const ref = useCallback(
+    (element: HTMLDivElement | null) => {
+      if (element === null) return;
+      const p = new ElementScrollPosition(element, axis);
+      setPosition(p);
+      onPosition?.(p);
+      return () => {
+        onPosition?.(null);
+        p.dispose();
+        setPosition(null);
+      };
+    },
+    [axis, onPosition],
+  );
+  const css: CSSProperties = {
+    overflowX: axis === "horizontal" ? "auto" : "hidden",
+    overflowY: axis === "vertical" ? "auto" : "hidden",
+    width: "100%",
+    height: "100%",
+    boxSizing: "border-box",
+    overscrollBehavior: "contain",
+    ...(axis === "horizontal" ? { display: "flex", flexDirection: "row" } : null),
+    ...(props.pageSnap ? { scrollSnapType: axis === "vertical" ? "y mandatory" : "x mandatory" } : null),
+    ...props.style,
+  };
+  return (
+    <div ref={ref} className={props.className} style={css} data-testid={props["data-testid"]}>
+      <ScrollPositionContext.Provider value={position}>
+        <ProvideConstraints constraints={scrollChildConstraints(parent, axis)}>
+          {props.children}
+        </ProvideConstraints>
+      </ScrollPositionContext.Provider>
+    </div>
+  );
+}

@@ -1,0 +1,90 @@
+import { type ReactNode, useEffect, useRef } from "react";
+import { px } from "./css_units";
+import { useScrollPosition } from "./scroll";
+
+/** The geometry a collapsing bar reports after each layout. */
+export interface SliverAppBarGeometry {
+  readonly minExtent: number;
+  readonly maxExtent: number;
+  readonly shrinkOffset: number;
+  readonly overlapsContent: boolean;
+}
+
+export function sliverAppBarExtents(
+  expandedHeight: number,
+  toolbarHeight: number,
+  collapsedHeight?: number | null,
+): { minExtent: number; maxExtent: number } {
+  const minExtent = collapsedHeight ?? toolbarHeight;
+  return { minExtent, maxExtent: Math.max(expandedHeight, minExtent) };
+}
+
+/** True once the bar has collapsed fully (content then scrolls under it). */
+export function isScrolledUnder(g: SliverAppBarGeometry): boolean {
+  return g.overlapsContent || g.shrinkOffset > g.maxExtent - g.minExtent;
+}
+
+/**
+ * A pinned bar at the top of the enclosing scroll: the flexible space fills it while the list is at the top,
+ * and it shrinks to the collapsed height as the list scrolls. `onEvent` hears the geometry after every frame
+ * that moved it, behind that frame.
+ */
+export function SliverAppBarWithEvents({
+  title,
+  flexibleSpace,
+  expandedHeight,
+  toolbarHeight,
+  collapsedHeight,
+  onEvent,
+}: {
+  title: ReactNode;
+  flexibleSpace: ReactNode;
+  expandedHeight: number;
+  toolbarHeight: number;
+  collapsedHeight?: number | null;
+  onEvent?: (geometry: SliverAppBarGeometry) => void;
+}) {
+  const { minExtent, maxExtent } = sliverAppBarExtents(expandedHeight, toolbarHeight, collapsedHeight);
+  const bar = useRef<HTMLDivElement>(null);
+  const position = useScrollPosition();
+  const report = useRef(onEvent);
+  report.current = onEvent;
+  useEffect(() => {
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    const update = () => {
+      const element = bar.current;
+      const top = element?.parentElement?.offsetTop ?? 0;
+      const shrinkOffset = Math.max(0, (position?.pixels ?? 0) - top);
+      const visible = Math.max(minExtent, maxExtent - shrinkOffset);
+      if (element) element.dataset.visibleExtent = String(visible);
+      const geometry = { minExtent, maxExtent, shrinkOffset, overlapsContent: false };
+      if (element) element.dataset.scrolledUnder = String(isScrolledUnder(geometry));
+      const listener = report.current;
+      if (listener) timers.push(setTimeout(() => listener(geometry), 0));
+    };
+    update();
+    position?.addListener(update);
+    return () => {
+      position?.removeListener(update);
+      for (const t of timers) clearTimeout(t);
+    };
+  }, [position, minExtent, maxExtent]);
+  return (
+    <div
+      style={{
+        position: "sticky",
+        top: px(-(maxExtent - minExtent)),
+        height: px(maxExtent),
+        zIndex: 2,
+        background: "transparent",
+      }}
+    >
+      <div ref={bar} style={{ position: "relative", height: "100%", overflow: "hidden" }}>
+        <div style={{ position: "absolute", inset: 0 }}>{flexibleSpace}</div>
+        <div style={{ position: "absolute", left: 0, right: 0, bottom: 0, height: px(toolbarHeight) }}>
+          {title}
+        </div>
+      </div>
+    </div>
+  );
+}
