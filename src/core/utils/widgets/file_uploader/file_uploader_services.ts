@@ -1,7 +1,9 @@
 import type { HostMap, HostValue } from "../../../../platform/host/host_transport";
 import { core } from "../../../mixins/app_core";
 import { VideoCompressorEvent } from "../../../state/app_video_compressor_manager";
+import { ModalAppMessageDialogWidget, type UiScope } from "../../../widgets/notices/modal_app_message_dialog";
 import { log } from "../../log";
+import type { JsonMap } from "../../map";
 import { PlatformEx } from "../../platform";
 import {
   type CompressorReport,
@@ -121,8 +123,13 @@ export async function readHostFile(path: string): Promise<UploaderFile | null> {
   }
 }
 
-/** Until the app's message dialog is wired, a message is logged and counts as not confirmed. */
-export async function loggedMessage(data: Record<string, unknown>): Promise<boolean> {
+/** Messages shown by the app's message dialog in the given scope. */
+export function dialogMessages(scope: UiScope): (data: JsonMap) => Promise<boolean> {
+  return (data) => ModalAppMessageDialogWidget.show(scope, "", { data });
+}
+
+/** Where no scope is given, a message is logged and counts as not confirmed. */
+export async function loggedMessage(data: JsonMap): Promise<boolean> {
   log(`FileUploader - message: ${JSON.stringify(data)}`);
   return false;
 }

@@ -1,6 +1,7 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import type { StorageUploadData } from "../../../services/app_api/api_storage";
+import { renderWithServices } from "../../../widgets/widget_test_support";
 import { testLayer } from "../video_player/fake_video_player";
 import { fakeCompressorServices, report, settle } from "./compressor_fakes";
 import type { FileUploaderData } from "./file_uploader_data";
@@ -32,7 +33,7 @@ function setup(type: FileUploaderType, os: string) {
   const notices: string[] = [];
   const compressor = fakeCompressorServices();
   const messages: unknown[] = [];
-  render(
+  renderWithServices(
     <FileUploaderWidget
       uxStore={{ getAssetMessageByState: () => null }}
       onChange={(d) => changes.push(d)}
@@ -92,9 +93,7 @@ describe("FileUploaderWidget", () => {
     await act(async () => {
       t.sent[0]?.progress(0.4, 4, 10);
     });
-    expect(screen.getByRole("progressbar", { name: "Enviando arquivo" }).getAttribute("aria-valuenow")).toBe(
-      "40",
-    );
+    expect(screen.getByRole("progressbar").getAttribute("aria-valuenow")).toBe("40");
     await act(async () => {
       t.sent[0]?.finish(stored(1_572_864));
       await settle();
@@ -134,9 +133,7 @@ describe("FileUploaderWidget", () => {
       t.compressor.reports.fire(report({ event: "start", size: 900 }));
       t.compressor.reports.fire(report({ event: "progress", percent: 50 }));
     });
-    expect(screen.getByRole("progressbar", { name: "Processando vídeo" }).getAttribute("aria-valuenow")).toBe(
-      "50",
-    );
+    expect(screen.getByRole("progressbar").getAttribute("aria-valuenow")).toBe("50");
     await act(async () => {
       t.compressor.reports.fire(
         report({ event: "end", size: 300, path: "/c/aula.mp4", thumbnail: "/c/aula.jpg" }),

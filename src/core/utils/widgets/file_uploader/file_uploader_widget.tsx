@@ -4,8 +4,8 @@ import { argbToCss } from "../../../../toolkit/layout/color";
 import type { EdgeInsets } from "../../../../toolkit/layout/edge_insets";
 import type { ThemeLayer } from "../../../services/app_theme/theme_layer";
 import { IconGlyph } from "../../../widgets/common/icon_glyph";
+import { LoadingWidget } from "../../../widgets/loading/loading_widget";
 import { ICON_FONT_FAMILIES } from "../../icon_helper/icon_data";
-import { ProgressBar } from "../progress_bar";
 import { currentThemeLayer } from "../theme_layer_of";
 import { useOwnedState } from "../use_owned_state";
 import { FilePicker } from "./file_picker";
@@ -144,10 +144,10 @@ const BoxContent = observer(function BoxContent({ props, state, themeLayer, comp
   if (state.preparing || state.sending) {
     return (
       <div className={styles.column}>
-        <ProgressBar
-          value={state.sending && state.progress > 0 ? state.progress : null}
-          color={action}
-          label={state.sending ? "Enviando arquivo" : "Preparando vídeo"}
+        <LoadingWidget
+          progress={state.sending && state.progress > 0 ? state.progress : null}
+          hideMessage
+          themeLayer={themeLayer}
         />
         <div className={styles.gap} />
         <span className={styles.description} style={{ color: action }}>

@@ -1,8 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { argbToCss } from "../../../../toolkit/layout/color";
 import type { ThemeLayer } from "../../../services/app_theme/theme_layer";
+import { LoadingWidget } from "../../../widgets/loading/loading_widget";
 import { formatBytes } from "../../string";
-import { ProgressBar } from "../progress_bar";
 import { useOwnedState } from "../use_owned_state";
 import styles from "./file_uploader_widget.module.css";
 import {
@@ -45,10 +45,10 @@ const CompressorView = observer(function CompressorView({
     <div className={styles.column} data-testid="video-compressor">
       {!state.finished && (
         <>
-          <ProgressBar
-            value={Math.max(state.percent, 0.0001) / 100}
-            color={argbToCss(themeLayer.action.color)}
-            label="Processando vídeo"
+          <LoadingWidget
+            progress={Math.max(state.percent, 0.0001) / 100}
+            hideMessage
+            themeLayer={themeLayer}
           />
           <div className={styles.gap} />
           <span className={styles.description} style={{ color: text }}>

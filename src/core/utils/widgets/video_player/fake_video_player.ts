@@ -95,6 +95,11 @@ export class FakePresenter implements FullscreenPresenter {
     this.closes += 1;
     this.close?.();
   }
+
+  /** The page closes without the controller (a back action of the navigator). */
+  closeFromOutside(): void {
+    this.close?.();
+  }
 }
 
 /** A layer whose slots all differ: action #112233 on #aabbcc, disabled #445566, error #990000. */

@@ -120,6 +120,18 @@ describe("VideoControllerEx", () => {
     expect(presenter.closes).toBe(1);
   });
 
+  it("a page closed from outside still ends full screen", async () => {
+    const t = mediaController();
+    const presenter = new FakePresenter();
+    const enter = t.controller.enterFullScreen(presenter);
+    await vi.advanceTimersByTimeAsync(0);
+    presenter.closeFromOutside();
+    await enter;
+    expect(t.controller.isFullscreen).toBe(false);
+    expect(t.hostCalls).toEqual(["enter-fullscreen", "leave-fullscreen"]);
+    expect(presenter.closes).toBe(0);
+  });
+
   it("leaving full screen that was never entered answers false and sends nothing", async () => {
     const t = mediaController();
     expect(await t.controller.leaveFullScreen(new FakePresenter())).toBe(false);

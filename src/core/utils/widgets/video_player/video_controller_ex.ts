@@ -18,7 +18,10 @@ export interface FullscreenPage {
 
 /** Where the full-screen page opens: a navigator's modal page route, or a local overlay. */
 export interface FullscreenPresenter {
-  /** Opens the black page holding the controller's full-screen view; `onBack` is asked before a back action closes it. */
+  /**
+   * Opens the black page holding the controller's full-screen view. A back action on the page runs `onBack`,
+   * which closes the page itself (through `closeTop`) when it answers true.
+   */
   open(controller: VideoControllerEx, onBack: () => Promise<boolean>): FullscreenPage;
   /** Closes the top page. */
   closeTop(): void;
@@ -193,6 +196,11 @@ export class VideoControllerEx {
     this.setFullscreen(true);
     const page = presenter.open(this, () => this.leaveFullScreen());
     await page.closed;
+    // Closed from outside (the navigator's back, a cleared stack): full screen has ended all the same.
+    if (this.isFullscreen && this.fullscreenPresenter === presenter) {
+      await this.invokeApp("leave-fullscreen");
+      this.setFullscreen(false);
+    }
   }
 
   /** Closes the full-screen page; false when it is not shown. */

@@ -2,8 +2,8 @@ import { observer } from "mobx-react-lite";
 import { type CSSProperties, useContext, useState } from "react";
 import { argbToCss } from "../../../../toolkit/layout/color";
 import { IconGlyph } from "../../../widgets/common/icon_glyph";
+import { LoadingWidget } from "../../../widgets/loading/loading_widget";
 import type { IconData } from "../../icon_helper/icon_data";
-import { ProgressBar } from "../progress_bar";
 import { FullscreenPresenterContext } from "./fullscreen_presenter_context";
 import type { VideoControllerEx } from "./video_controller_ex";
 import { VideoIcons } from "./video_icons";
@@ -65,7 +65,7 @@ export const VideoPlayerControlsWidget = observer(function VideoPlayerControlsWi
           />
         ) : (
           <div className={styles.loadingSlider}>
-            <ProgressBar value={null} color={argbToCss(themeLayer.action.color)} label="Carregando vídeo" />
+            <LoadingWidget type="linear" hideMessage themeLayer={themeLayer} />
           </div>
         )}
       </div>

@@ -1,5 +1,6 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { renderWithServices } from "../../../widgets/widget_test_support";
 import { fakeVideoServices, testLayer } from "./fake_video_player";
 import { VideoControllerEx } from "./video_controller_ex";
 import { HOVER_HIDE_MS } from "./video_player_view_state";
@@ -17,7 +18,7 @@ async function mounted(duration = 59) {
   const fake = fakeVideoServices(duration);
   const controller = VideoControllerEx.appMediaData({ url: "https://v/a.webm" }, testLayer, fake.services);
   const player = fake.players[0]!;
-  const view = render(<VideoPlayerWidgetEx controller={controller} />);
+  const view = renderWithServices(<VideoPlayerWidgetEx controller={controller} />);
   await act(async () => {});
   return { ...fake, controller, player, view };
 }
@@ -113,7 +114,7 @@ describe("VideoPlayerWidgetEx", () => {
   it("a view mounted again at once keeps its controller open", async () => {
     const t = await mounted();
     t.view.unmount();
-    render(<VideoPlayerWidgetEx controller={t.controller} />);
+    renderWithServices(<VideoPlayerWidgetEx controller={t.controller} />);
     await act(async () => vi.advanceTimersByTime(10));
     expect(t.controller.isClosed).toBe(false);
   });

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, useContext, useEffect, useRef } from "react";
 import { createPortal } from "react-dom";
+import { LoadingWidget } from "../../../widgets/loading/loading_widget";
 import { errorText, log } from "../../log";
 import { useOwnedState } from "../use_owned_state";
 import { FullscreenPresenterContext } from "./fullscreen_presenter_context";
@@ -96,7 +97,9 @@ const PlayerView = observer(function PlayerView({ controller, view, fullscreen }
       {value.initialized ? (
         <VideoSurface controller={controller} host={fullscreen || !controller.isFullscreen} />
       ) : (
-        <div className={styles.shimmer} aria-label="Carregando vídeo" role="img" />
+        <div className={styles.shimmer}>
+          <LoadingWidget type="shimmer" hideMessage themeLayer={controller.themeLayer} />
+        </div>
       )}
       {showControls && (
         <div className={styles.controlsBox}>
@@ -118,15 +121,19 @@ function VideoSurface({ controller, host }: { controller: VideoControllerEx; hos
   return <div ref={ref} className={styles.surface} />;
 }
 
-/** The black full-screen page of the local presenter. */
-const FullscreenOverlay = observer(function FullscreenOverlay({ presenter }: { presenter: LocalFullscreen }) {
-  const page = presenter.page;
+/** The black full-screen page: the controller's full-screen view, centred; Escape is its back action. */
+export function FullscreenPlayerPage({
+  controller,
+  onBack,
+}: {
+  controller: VideoControllerEx;
+  onBack: () => void;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    if (page !== null) ref.current?.focus();
-  }, [page]);
-  if (page === null) return null;
-  return createPortal(
+    ref.current?.focus();
+  }, []);
+  return (
     <div
       ref={ref}
       className={styles.fullscreenPage}
@@ -137,11 +144,20 @@ const FullscreenOverlay = observer(function FullscreenOverlay({ presenter }: { p
       onKeyDown={(event) => {
         if (event.key !== "Escape") return;
         event.preventDefault();
-        presenter.back();
+        onBack();
       }}
     >
-      <VideoPlayerWidgetEx controller={page.controller} fullscreen />
-    </div>,
+      <VideoPlayerWidgetEx controller={controller} fullscreen />
+    </div>
+  );
+}
+
+/** The local presenter's page, over the whole document. */
+const FullscreenOverlay = observer(function FullscreenOverlay({ presenter }: { presenter: LocalFullscreen }) {
+  const page = presenter.page;
+  if (page === null) return null;
+  return createPortal(
+    <FullscreenPlayerPage controller={page.controller} onBack={() => presenter.back()} />,
     document.body,
   );
 });
