@@ -1,0 +1,397 @@
+import { readFileSync } from "node:fs";
+import path from "node:path";
+import { GetObjectCommand, HeadObjectCommand, S3Client } from "@aws-sdk/client-s3";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { appUrl, keepScreenshot, openBrowser, serviceUrl, watchPage } from "./harness";
+
+interface HostCallView {
+  method: string;
+  command: string | null;
+  args: { command?: string; data?: unknown; media?: Record<string, unknown> };
+}
+
+interface ProbeView {
+  playerEvents: { event: string; progress: number; duration: number; state?: boolean }[];
+  notices: string[];
+  stored: {
+    sid: string;
+    url: string;
+    thumb_url: string | null;
+    name: string;
+    extension: string;
+    size: number | null;
+  }[];
+  keys: string[];
+  logs: string[];
+}
+
+interface StorageInfo {
+  endpoint: string;
+  bucket: string;
+  region: string;
+}
+
+const SAMPLE_WEBM = readFileSync(path.resolve(import.meta.dirname, "../dev/demo_service/static/sample.webm"));
+/** Bytes per second under throttling: a 1 MiB image takes about four seconds. */
+const THROTTLED_UPLOAD = 256 * 1024;
+
+let browser: Browser;
+let storage: StorageInfo;
+let s3: S3Client;
+
+beforeAll(async () => {
+  storage = (await (await fetch(serviceUrl("__control/storage"))).json()) as StorageInfo;
+  s3 = new S3Client({
+    region: storage.region,
+    endpoint: storage.endpoint,
+    forcePathStyle: true,
+    credentials: { accessKeyId: "S3RVER", secretAccessKey: "S3RVER" },
+  });
+  browser = await openBrowser();
+});
+
+afterAll(async () => {
+  s3?.destroy();
+  await browser?.close();
+});
+
+async function openProbe(query: Record<string, string>): Promise<{
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+}> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const { errors } = watchPage(page);
+  await page.goto(appUrl(`dev/probe/media_probe.html?${new URLSearchParams(query)}`));
+  return { context, page, errors };
+}
+
+function probeState(page: Page): Promise<ProbeView> {
+  return page.evaluate(() => (window as unknown as { __probe: ProbeView }).__probe);
+}
+
+function hostCalls(page: Page, method: string): Promise<HostCallView[]> {
+  return page.evaluate(
+    (m) =>
+      (window as unknown as { __qvWebHost: { calls: HostCallView[] } }).__qvWebHost.calls.filter(
+        (c) => c.method === m,
+      ),
+    method,
+  );
+}
+
+async function throttleUpload(page: Page, uploadThroughput = THROTTLED_UPLOAD): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.emulateNetworkConditions", {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput,
+  });
+}
+
+async function storedBytes(key: string): Promise<Buffer> {
+  const reply = await s3.send(new GetObjectCommand({ Bucket: storage.bucket, Key: key }));
+  return Buffer.from((await reply.Body?.transformToByteArray()) ?? []);
+}
+
+function pngBytes(size: number): Buffer {
+  const bytes = Buffer.alloc(size);
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(bytes);
+  for (let i = 8; i < size; i++) bytes[i] = (i * 31 + 7) & 0xff;
+  return bytes;
+}
+
+describe("the in-app video player in Chromium", () => {
+  it("plays a local WebM with its controls, reports to the media manager and goes full screen through the host", async () => {
+    const { context, page, errors } = await openProbe({
+      mode: "player",
+      video: serviceUrl("static/sample.webm"),
+    });
+    await page.getByRole("button", { name: "Abrir vídeo" }).click();
+    const player = page.getByTestId("video-player");
+    await player.locator("video").waitFor({ state: "attached" });
+    await expect
+      .poll(() => player.locator("video").evaluate((v: HTMLVideoElement) => v.currentTime), {
+        timeout: 10_000,
+      })
+      .toBeGreaterThan(0.2);
+    await player.hover();
+    await expect.poll(() => page.getByTestId("video-time").textContent()).toMatch(/^00:0\d \/ 00:0\d$/);
+    await keepScreenshot(page, "video_player");
+
+    // the short clip plays to its end: COMPLETED once, PROGRESS every second meanwhile
+    await expect
+      .poll(async () => (await probeState(page)).playerEvents.filter((e) => e.event === "PROGRESS").length, {
+        timeout: 10_000,
+      })
+      .toBeGreaterThanOrEqual(4);
+    const afterEnd = (await probeState(page)).playerEvents;
+    expect(afterEnd.filter((e) => e.event === "COMPLETED").length).toBe(1);
+    expect(afterEnd.filter((e) => !["PROGRESS", "COMPLETED"].includes(e.event))).toEqual([]);
+    const completed = afterEnd.find((e) => e.event === "COMPLETED");
+    expect(completed?.duration).toBeGreaterThan(0);
+    expect(completed?.progress).toBe(completed?.duration);
+
+    // play again from the start, then pause
+    await player.hover();
+    await page.getByRole("button", { name: "Reproduzir" }).click();
+    await player.hover();
+    await page.getByRole("button", { name: "Pausar" }).click();
+    const named = (await probeState(page)).playerEvents.map((e) => e.event).filter((e) => e !== "PROGRESS");
+    expect(named).toEqual(["COMPLETED", "PLAY", "PAUSE"]);
+
+    // full screen: the host is asked, the page shows the player, leaving gives the picture back
+    await player.hover();
+    await page.getByRole("button", { name: "Tela cheia" }).click();
+    const fullscreen = page.getByRole("dialog", { name: "Vídeo em tela cheia" });
+    await fullscreen.getByTestId("video-player-fullscreen").locator("video").waitFor({ state: "attached" });
+    await keepScreenshot(page, "video_player_fullscreen");
+    await fullscreen.getByTestId("video-player-fullscreen").hover();
+    await fullscreen.getByRole("button", { name: "Sair da tela cheia" }).click();
+    await fullscreen.waitFor({ state: "detached" });
+    await player.locator("video").waitFor({ state: "attached" });
+    const app = (await hostCalls(page, "app")).map((c) => c.command);
+    expect(app.filter((c) => c?.includes("fullscreen"))).toEqual(["enter-fullscreen", "leave-fullscreen"]);
+    const states = (await probeState(page)).playerEvents
+      .filter((e) => e.event === "FULLSCREEN")
+      .map((e) => e.state);
+    expect(states).toEqual([true, false]);
+
+    // removing the view closes the player
+    await page.getByRole("button", { name: "Fechar vídeo" }).click();
+    await expect.poll(async () => (await probeState(page)).playerEvents.at(-1)?.event).toBe("CLOSE");
+    const count = (await probeState(page)).playerEvents.length;
+    await page.waitForTimeout(1500);
+    expect((await probeState(page)).playerEvents.length).toBe(count);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+/** The key of the upload the probe was handed (one per upload). */
+async function uploadKeys(page: Page): Promise<string[]> {
+  return (await probeState(page)).keys;
+}
+
+/** The progress values the box shows while it sends, sampled until it stops sending. */
+async function sampleProgress(page: Page): Promise<number[]> {
+  return page.evaluate(
+    () =>
+      new Promise<number[]>((resolve) => {
+        const seen: number[] = [];
+        const timer = setInterval(() => {
+          const bar = document.querySelector('[role="progressbar"]');
+          const now = bar?.getAttribute("aria-valuenow");
+          if (now) seen.push(Number(now));
+          if (!document.body.textContent?.includes("Aguarde, enviando...") && seen.length > 0) {
+            clearInterval(timer);
+            resolve(seen);
+          }
+        }, 50);
+      }),
+  );
+}
+
+describe("the file uploader in Chromium", () => {
+  it("uploads a chosen image with progress to the storage and hands it over as file data", async () => {
+    const { context, page, errors } = await openProbe({
+      mode: "uploader",
+      service: serviceUrl(),
+      type: "image",
+    });
+    await page.getByText("Enviar Imagem").waitFor();
+    await throttleUpload(page);
+    const image = pngBytes(1024 * 1024);
+    await page
+      .getByTestId("file-uploader-input")
+      .setInputFiles({ name: "foto.png", mimeType: "image/png", buffer: image });
+    await page.getByText("Aguarde, enviando...").waitFor();
+    await keepScreenshot(page, "file_uploader_sending");
+    const progress = await sampleProgress(page);
+    expect(progress.some((p) => p > 0 && p < 100)).toBe(true);
+    await expect.poll(async () => (await probeState(page)).stored.length, { timeout: 20_000 }).toBe(1);
+    const state = await probeState(page);
+    const [key] = state.keys;
+    expect(state.stored).toEqual([
+      {
+        sid: `sid-${key}`,
+        url: `${storage.endpoint}${storage.bucket}/${key}`,
+        thumb_url: "",
+        name: "foto.png",
+        extension: "png",
+        size: image.length,
+      },
+    ]);
+    expect(state.notices).toEqual(["start", "end"]);
+    expect(Buffer.compare(await storedBytes(key!), image)).toBe(0);
+    await expect.poll(() => page.getByTestId("file-uploader-description").textContent()).toBe("(1.00 MB)");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  // A file of more than one part: s3rver keeps what it received of a single put that was cut off (S3 keeps
+  // nothing), so the abort is checked on the multipart path.
+  it("stores nothing when the upload is aborted while it runs", async () => {
+    const { context, page, errors } = await openProbe({
+      mode: "uploader",
+      service: serviceUrl(),
+      type: "image",
+    });
+    await page.getByText("Enviar Imagem").waitFor();
+    await throttleUpload(page, 2.5 * 1024 * 1024);
+    await page
+      .getByTestId("file-uploader-input")
+      .setInputFiles({ name: "grande.png", mimeType: "image/png", buffer: pngBytes(7 * 1024 * 1024) });
+    await page.locator('[role="progressbar"][aria-valuenow]').waitFor();
+    await page.getByRole("button", { name: "Cancelar envio" }).click();
+    await page.getByText("Enviar Imagem").waitFor({ timeout: 20_000 });
+    const state = await probeState(page);
+    expect(state.notices).toEqual(["start", "end"]);
+    expect(state.stored).toEqual([]);
+    expect(state.logs.some((l) => l.includes("Erro enviando arquivo"))).toBe(false);
+    const [key] = await uploadKeys(page);
+    await expect
+      .poll(async () => {
+        const info = (await (await fetch(serviceUrl("__control/storage"))).json()) as {
+          uploads: { key: string; state: string }[];
+        };
+        return info.uploads.filter((u) => u.key === key).map((u) => u.state);
+      })
+      .toEqual(["aborted"]);
+    await expect(s3.send(new HeadObjectCommand({ Bucket: storage.bucket, Key: key }))).rejects.toMatchObject({
+      $metadata: { httpStatusCode: 404 },
+    });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+/** Scripts the web host's compressor: reports start and progress, then (unless `hold`) the end with `output`. */
+async function scriptCompressor(page: Page, output: string | null, hold: boolean): Promise<void> {
+  await page.evaluate(
+    ({ output, hold }) => {
+      type Host = {
+        answer(method: string, command: string | null, answer: unknown): void;
+        emitEvent(type: string, extra: Record<string, unknown>): Promise<unknown>;
+      };
+      const host = (window as unknown as { __qvWebHost: Host }).__qvWebHost;
+      const timers: ReturnType<typeof setTimeout>[] = [];
+      const report = (ms: number, extra: Record<string, unknown>) =>
+        timers.push(setTimeout(() => void host.emitEvent("on-video-compressor", extra), ms));
+      host.answer("video-compressor", "start", {
+        kind: "fn",
+        fn: () => {
+          report(50, { event: "start", percent: 0, size: 14630 });
+          report(300, { event: "progress", percent: 50.0 });
+          if (!hold) report(600, { event: "end", percent: 100.0, size: 9000, path: output, thumbnail: null });
+          return true;
+        },
+      });
+      host.answer("video-compressor", "cancel", {
+        kind: "fn",
+        fn: () => {
+          for (const t of timers) clearTimeout(t);
+          report(10, { event: "cancel" });
+          return true;
+        },
+      });
+      host.answer("video-compressor", "garbage", { kind: "value", value: true });
+    },
+    { output, hold },
+  );
+}
+
+describe("video uploads on a phone", () => {
+  it("sends the video through the host's compressor and then uploads the compressed file", async () => {
+    const { context, page, errors } = await openProbe({
+      mode: "uploader",
+      service: serviceUrl(),
+      type: "video",
+      platform: "android",
+    });
+    const compressed = Buffer.concat([SAMPLE_WEBM, Buffer.from("compressed")]);
+    await page.route("**/compressed/**", (route) =>
+      route.fulfill({ status: 200, contentType: "video/webm", body: compressed }),
+    );
+    await scriptCompressor(page, "/compressed/aula_comprimida.webm", false);
+    await page.getByText("Enviar Vídeo").waitFor();
+    await page
+      .getByTestId("file-uploader-input")
+      .setInputFiles({ name: "aula.webm", mimeType: "video/webm", buffer: SAMPLE_WEBM });
+    await page.getByText("Aguarde, processando...").waitFor();
+    await keepScreenshot(page, "video_compressor");
+    await expect.poll(async () => (await probeState(page)).stored.length, { timeout: 20_000 }).toBe(1);
+    const state = await probeState(page);
+    expect(state.stored[0]).toMatchObject({
+      name: "aula_comprimida.webm",
+      extension: "webm",
+      size: compressed.length,
+    });
+    expect(Buffer.compare(await storedBytes(state.keys[0]!), compressed)).toBe(0);
+    const calls = await hostCalls(page, "video-compressor");
+    expect(calls.map((c) => c.command)).toEqual(["start", "garbage"]);
+    expect(calls[0]?.args.media).toMatchObject({
+      videoName: "aula.webm",
+      videoQuality: "medium",
+      saveAt: "Movies",
+    });
+    expect(String(calls[0]?.args.media?.path)).toMatch(/^blob:/);
+    expect(state.notices).toEqual(["start", "end", "start", "end"]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ["a compression that ends without a file", null],
+    ["a compressed file that cannot be read", "https://elsewhere.example/aula.webm"],
+  ])("%s shows the video error and uploads nothing", async (_name, output) => {
+    const { context, page, errors } = await openProbe({
+      mode: "uploader",
+      service: serviceUrl(),
+      type: "video",
+      platform: "android",
+    });
+    await scriptCompressor(page, output, false);
+    await page.getByText("Enviar Vídeo").waitFor();
+    await page
+      .getByTestId("file-uploader-input")
+      .setInputFiles({ name: "aula.webm", mimeType: "video/webm", buffer: SAMPLE_WEBM });
+    await page.getByText("Aguarde, processando...").waitFor();
+    await page.getByText("Enviar Vídeo").waitFor({ timeout: 10_000 });
+    const state = await probeState(page);
+    expect(state.keys).toEqual([]);
+    expect(state.stored).toEqual([]);
+    expect(state.logs.some((l) => l.includes("Não foi possível processar o vídeo selecionado"))).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("cancel during the compression sends the host's cancel and uploads nothing", async () => {
+    const { context, page, errors } = await openProbe({
+      mode: "uploader",
+      service: serviceUrl(),
+      type: "video",
+      platform: "android",
+    });
+    await scriptCompressor(page, "/compressed/nunca.webm", true);
+    await page.getByText("Enviar Vídeo").waitFor();
+    await page
+      .getByTestId("file-uploader-input")
+      .setInputFiles({ name: "aula.webm", mimeType: "video/webm", buffer: SAMPLE_WEBM });
+    await page.getByText("Aguarde, processando...").waitFor();
+    await page.getByRole("button", { name: "Cancelar envio" }).click();
+    await page.getByText("Enviar Vídeo").waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(300);
+    const calls = await hostCalls(page, "video-compressor");
+    expect(calls.map((c) => c.command)).toEqual(["start", "cancel", "garbage"]);
+    const state = await probeState(page);
+    expect(state.keys).toEqual([]);
+    expect(state.notices).toEqual(["start", "end"]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
