@@ -1,9 +1,10 @@
 import { readFileSync } from "node:fs";
 import path from "node:path";
-import { GetObjectCommand, HeadObjectCommand, S3Client } from "@aws-sdk/client-s3";
+import { HeadObjectCommand, type S3Client } from "@aws-sdk/client-s3";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { appUrl, keepScreenshot, openBrowser, serviceUrl, watchPage } from "./harness";
+import { type StorageInfo, storageClient, storageInfo, storedBytes as storedBytesOf } from "./storage_peer";
 
 interface HostCallView {
   method: string;
@@ -26,12 +27,6 @@ interface ProbeView {
   logs: string[];
 }
 
-interface StorageInfo {
-  endpoint: string;
-  bucket: string;
-  region: string;
-}
-
 const SAMPLE_WEBM = readFileSync(path.resolve(import.meta.dirname, "../dev/demo_service/static/sample.webm"));
 /** Bytes per second under throttling: a 1 MiB image takes about four seconds. */
 const THROTTLED_UPLOAD = 256 * 1024;
@@ -41,13 +36,8 @@ let storage: StorageInfo;
 let s3: S3Client;
 
 beforeAll(async () => {
-  storage = (await (await fetch(serviceUrl("__control/storage"))).json()) as StorageInfo;
-  s3 = new S3Client({
-    region: storage.region,
-    endpoint: storage.endpoint,
-    forcePathStyle: true,
-    credentials: { accessKeyId: "S3RVER", secretAccessKey: "S3RVER" },
-  });
+  storage = await storageInfo();
+  s3 = storageClient(storage);
   browser = await openBrowser();
 });
 
@@ -93,9 +83,8 @@ async function throttleUpload(page: Page, uploadThroughput = THROTTLED_UPLOAD): 
   });
 }
 
-async function storedBytes(key: string): Promise<Buffer> {
-  const reply = await s3.send(new GetObjectCommand({ Bucket: storage.bucket, Key: key }));
-  return Buffer.from((await reply.Body?.transformToByteArray()) ?? []);
+function storedBytes(key: string): Promise<Buffer> {
+  return storedBytesOf(s3, storage, key);
 }
 
 function pngBytes(size: number): Buffer {
@@ -142,7 +131,9 @@ describe("the in-app video player in Chromium", () => {
     await player.hover();
     await page.getByRole("button", { name: "Pausar" }).click();
     const named = (await probeState(page)).playerEvents.map((e) => e.event).filter((e) => e !== "PROGRESS");
-    expect(named).toEqual(["COMPLETED", "PLAY", "PAUSE"]);
+    // playing from the end starts over; a slow run may see the clip end once more before the pause
+    expect(named.slice(0, 2)).toEqual(["COMPLETED", "PLAY"]);
+    expect(named.slice(2).filter((e) => e !== "COMPLETED")).toEqual(["PAUSE"]);
 
     // full screen: the host is asked, the page shows the player, leaving gives the picture back
     await player.hover();
@@ -256,9 +247,7 @@ describe("the file uploader in Chromium", () => {
     const [key] = await uploadKeys(page);
     await expect
       .poll(async () => {
-        const info = (await (await fetch(serviceUrl("__control/storage"))).json()) as {
-          uploads: { key: string; state: string }[];
-        };
+        const info = await storageInfo();
         return info.uploads.filter((u) => u.key === key).map((u) => u.state);
       })
       .toEqual(["aborted"]);
@@ -270,39 +259,50 @@ describe("the file uploader in Chromium", () => {
   });
 });
 
-/** Scripts the web host's compressor: reports start and progress, then (unless `hold`) the end with `output`. */
-async function scriptCompressor(page: Page, output: string | null, hold: boolean): Promise<void> {
-  await page.evaluate(
-    ({ output, hold }) => {
-      type Host = {
-        answer(method: string, command: string | null, answer: unknown): void;
-        emitEvent(type: string, extra: Record<string, unknown>): Promise<unknown>;
-      };
-      const host = (window as unknown as { __qvWebHost: Host }).__qvWebHost;
-      const timers: ReturnType<typeof setTimeout>[] = [];
-      const report = (ms: number, extra: Record<string, unknown>) =>
-        timers.push(setTimeout(() => void host.emitEvent("on-video-compressor", extra), ms));
-      host.answer("video-compressor", "start", {
-        kind: "fn",
-        fn: () => {
-          report(50, { event: "start", percent: 0, size: 14630 });
-          report(300, { event: "progress", percent: 50.0 });
-          if (!hold) report(600, { event: "end", percent: 100.0, size: 9000, path: output, thumbnail: null });
-          return true;
-        },
-      });
-      host.answer("video-compressor", "cancel", {
-        kind: "fn",
-        fn: () => {
-          for (const t of timers) clearTimeout(t);
-          report(10, { event: "cancel" });
-          return true;
-        },
-      });
-      host.answer("video-compressor", "garbage", { kind: "value", value: true });
-    },
-    { output, hold },
-  );
+/** Scripts the web host's compressor: a start reports start and progress; the test then ends it. */
+async function scriptCompressor(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    type Host = {
+      answer(method: string, command: string | null, answer: unknown): void;
+      emitEvent(type: string, extra: Record<string, unknown>): Promise<unknown>;
+    };
+    const host = (window as unknown as { __qvWebHost: Host }).__qvWebHost;
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    const report = (ms: number, extra: Record<string, unknown>) =>
+      timers.push(setTimeout(() => void host.emitEvent("on-video-compressor", extra), ms));
+    host.answer("video-compressor", "start", {
+      kind: "fn",
+      fn: () => {
+        report(50, { event: "start", percent: 0, size: 14630 });
+        report(300, { event: "progress", percent: 50.0 });
+        return true;
+      },
+    });
+    host.answer("video-compressor", "cancel", {
+      kind: "fn",
+      fn: () => {
+        for (const t of timers) clearTimeout(t);
+        report(10, { event: "cancel" });
+        return true;
+      },
+    });
+    host.answer("video-compressor", "garbage", { kind: "value", value: true });
+  });
+}
+
+/** The host's compressor reports its end with the compressed file's path. */
+async function endCompression(page: Page, output: string | null): Promise<void> {
+  await page.evaluate((path) => {
+    type Host = { emitEvent(type: string, extra: Record<string, unknown>): Promise<unknown> };
+    const host = (window as unknown as { __qvWebHost: Host }).__qvWebHost;
+    void host.emitEvent("on-video-compressor", {
+      event: "end",
+      percent: 100.0,
+      size: 9000,
+      path,
+      thumbnail: null,
+    });
+  }, output);
 }
 
 describe("video uploads on a phone", () => {
@@ -317,13 +317,15 @@ describe("video uploads on a phone", () => {
     await page.route("**/compressed/**", (route) =>
       route.fulfill({ status: 200, contentType: "video/webm", body: compressed }),
     );
-    await scriptCompressor(page, "/compressed/aula_comprimida.webm", false);
+    await scriptCompressor(page);
     await page.getByText("Enviar Vídeo").waitFor();
     await page
       .getByTestId("file-uploader-input")
       .setInputFiles({ name: "aula.webm", mimeType: "video/webm", buffer: SAMPLE_WEBM });
     await page.getByText("Aguarde, processando...").waitFor();
+    await expect.poll(() => page.getByRole("progressbar").getAttribute("aria-valuenow")).toBe("50");
     await keepScreenshot(page, "video_compressor");
+    await endCompression(page, "/compressed/aula_comprimida.webm");
     await expect.poll(async () => (await probeState(page)).stored.length, { timeout: 20_000 }).toBe(1);
     const state = await probeState(page);
     expect(state.stored[0]).toMatchObject({
@@ -355,12 +357,13 @@ describe("video uploads on a phone", () => {
       type: "video",
       platform: "android",
     });
-    await scriptCompressor(page, output, false);
+    await scriptCompressor(page);
     await page.getByText("Enviar Vídeo").waitFor();
     await page
       .getByTestId("file-uploader-input")
       .setInputFiles({ name: "aula.webm", mimeType: "video/webm", buffer: SAMPLE_WEBM });
     await page.getByText("Aguarde, processando...").waitFor();
+    await endCompression(page, output);
     await page.getByText("Enviar Vídeo").waitFor({ timeout: 10_000 });
     const state = await probeState(page);
     expect(state.keys).toEqual([]);
@@ -377,7 +380,7 @@ describe("video uploads on a phone", () => {
       type: "video",
       platform: "android",
     });
-    await scriptCompressor(page, "/compressed/nunca.webm", true);
+    await scriptCompressor(page);
     await page.getByText("Enviar Vídeo").waitFor();
     await page
       .getByTestId("file-uploader-input")

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { HostValue } from "../../../../platform/host/host_transport";
-import type { StorageFile, StorageUploadData } from "../../../services/app_api/api_storage";
+import type { StorageUploadData } from "../../../services/app_api/api_storage";
+import type { FormsUploader } from "../../../state/ux_stores/forms_store";
 import { errorText, log } from "../../log";
 import type { JsonMap } from "../../map";
 import { formatBytes } from "../../string";
@@ -20,15 +21,7 @@ export const VIDEO_SIZE_LIMIT_STATE = "web.videoSizeLimit";
 export const PREPARING_DELAY_MS = 500;
 
 /** What the uploader uses of the form's `FormsStore`. */
-export interface UploaderForms {
-  uploadToS3(
-    file: StorageFile,
-    thumbnail: StorageFile | null | undefined,
-    id: string,
-    fieldWidgetId: string,
-    type: string,
-    onProgress: (fraction: number, sent: number, total: number) => boolean,
-  ): Promise<StorageUploadData | null>;
+export interface UploaderForms extends FormsUploader {
   setPendingRequests(delta: number): number;
   showError(): void;
 }
