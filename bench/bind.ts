@@ -177,3 +177,8 @@ for (const size of sizes) {
 }
 const ratio = results.get(5000)! / results.get(100)!;
 console.log(`per-widget cost at 5,000 / at 100: ${ratio.toFixed(2)} (aim ≤ 1.5)`);
+
+console.log(`bind scaling: ${ratio.toFixed(2)} per-widget cost at 5,000 over 100 widgets (aim ≤ 1.5)`);
+console.log(
+  `bind over decode: ${(results.get(5000)! / baseline.get(5000)!).toFixed(2)}× at 5,000 widgets (aim ≤ 1.5)`,
+);

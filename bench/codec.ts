@@ -188,3 +188,17 @@ for (const count of [100, 1000, 5000]) {
       `encode ${(encodeMs / stringifyMs).toFixed(2)}x of JSON.stringify`,
   );
 }
+
+// The summary figures, measured again on the 5,000-widget template.
+{
+  const text = JSON.stringify(templateJson(5000));
+  const parsed: unknown = JSON.parse(text);
+  for (let i = 0; i < 5; i++) decodeTree(parsed);
+  const parseMs = time(() => JSON.parse(text), 15);
+  const treeMs = time(() => decodeTree(parsed), 15);
+  const copyMs = time(() => jsonToType("WidgetTemplate", parsed), 15);
+  console.log(`codec whole tree: ${(treeMs / parseMs).toFixed(2)}× JSON.parse at 5,000 widgets (aim ≤ 0.6)`);
+  console.log(
+    `codec level with copies: ${(copyMs / parseMs).toFixed(2)}× JSON.parse at 5,000 widgets (aim ≤ 0.5)`,
+  );
+}

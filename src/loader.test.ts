@@ -1,6 +1,8 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { core } from "./core/mixins/app_core";
+import { AppAnalitics } from "./core/services/app_analitics";
 import { ApiCache } from "./core/services/app_api/api_cache";
+import { ApiIdentity } from "./core/services/app_api/api_identity";
 import { AppApiId, AppEnvironmentId, AppThemeId } from "./core/services/service_ids";
 import { nothingRendered } from "./core/state/models/rendered_widget";
 import { initializeAppBase, type LoaderPlatform } from "./loader";
@@ -60,10 +62,23 @@ describe("initializeAppBase", () => {
     expect(core.appTheme.type).toBe("dark");
   });
 
-  it("fails at the environment when the host gives no configuration", async () => {
+  it("fails before the environment when the host gives no configuration", async () => {
     const { host, store } = freshHost(null);
-    await expect(captureLog(() => initializeAppBase(platformOf(host, store)))).rejects.toThrow(/serviceId/);
+    await expect(captureLog(() => initializeAppBase(platformOf(host, store)))).rejects.toThrow(
+      /no usable configuration/,
+    );
     expect(globalRegistry().isRegistered(AppEnvironmentId)).toBe(false);
+  });
+
+  it("fails at once, naming each bad required entry and why", async () => {
+    const caps = capabilitiesFixture() as { app: Record<string, unknown> };
+    delete caps.app.logo;
+    caps.app.icon = 3;
+    const { host, store } = freshHost(caps);
+    const started = captureLog(() => initializeAppBase(platformOf(host, store)));
+    await expect(started).rejects.toThrow(/haderLogoUrl \(.*"app"\."logo": expected a text, got nothing\)/);
+    await expect(started).rejects.toThrow(/iconUrl \(.*"app"\."icon": expected a text, got number 3\)/);
+    expect(globalRegistry().isRegistered(AppApiId)).toBe(false);
   });
 
   it("fails before registering when the service endpoint is missing", async () => {
@@ -103,6 +118,35 @@ describe("initializeAppBase", () => {
     expect(lines.some((l) => l.startsWith(">>> APPLoader - loadStructureTemplates in "))).toBe(true);
     expect(lines.some((l) => l.includes("LateInitializationError"))).toBe(false);
     expect(lines.at(-1)).toBe(">>> APPLoader - success initialized");
+  });
+
+  it("on android starts analytics in the host once, before the first error report", async () => {
+    const { host, store } = freshHost(capabilitiesFixture(), "android");
+    host.answerValue("analytics", null, null);
+    const analytics = new AppAnalitics();
+    const loadTokens = vi
+      .spyOn(ApiIdentity.prototype, "loadTokens")
+      .mockRejectedValue(new Error("keychain locked"));
+    try {
+      await captureLog(() => initializeAppBase({ ...platformOf(host, store), analytics }));
+      await captureLog(() => initializeAppBase({ ...platformOf(host, store), analytics }));
+    } finally {
+      loadTokens.mockRestore();
+    }
+    const commands = host.callsOf("analytics").map((c) => c.command);
+    expect(commands.filter((c) => c === "initialize")).toHaveLength(1);
+    expect(commands.indexOf("initialize")).toBe(0);
+    expect(commands).toContain("record-error");
+  });
+
+  it.each<[string, number]>([
+    ["web", 0],
+    ["ios", 1],
+  ])("on %s sends %i analytics start", async (platform, sent) => {
+    const { host, store } = freshHost(capabilitiesFixture(), platform);
+    host.answerValue("analytics", null, null);
+    await captureLog(() => initializeAppBase(platformOf(host, store)));
+    expect(host.callsOf("analytics", "initialize")).toHaveLength(sent);
   });
 
   it("handles host events that arrived during start-up once it has ended", async () => {

@@ -17,27 +17,36 @@ import {
   AppPollsId,
   AppThemeId,
 } from "./core/services/service_ids";
+import { AppMacros } from "./core/state/app_macros";
 import { AppMediaManager } from "./core/state/app_media_manager";
 import { AppRouterManager } from "./core/state/app_router_manager";
 import { AppSessionManager } from "./core/state/app_session_manager";
+import { AppUxAclManager } from "./core/state/app_ux_acl_manager";
 import { AppUxContextManager, type RenderFactory } from "./core/state/app_ux_context_manager";
 import { AppVideoCompressorManager } from "./core/state/app_video_compressor_manager";
-import { AppUxAclManagerId, NoOpAppUxAclManager } from "./core/state/ports/acl_manager";
+import { AppUxAclManagerId } from "./core/state/ports/acl_manager";
 import {
   AppInboxMessagesManagerId,
   NoOpAppInboxMessagesManager,
 } from "./core/state/ports/inbox_messages_manager";
+import { AppMacrosId } from "./core/state/ports/macros";
 import { AppMediaManagerId } from "./core/state/ports/media_manager";
+import { AppMessagePresenterId } from "./core/state/ports/message_dialog";
 import { AppRouterManagerId } from "./core/state/ports/router_manager";
 import { AppSessionManagerId } from "./core/state/ports/session_manager";
+import { RenderTextMacrosId, RouteObserverFactoryId } from "./core/state/ports/ui_services";
 import { AppUxContextManagerId } from "./core/state/ports/ux_context_manager";
 import { AppVideoCompressorManagerId } from "./core/state/ports/video_compressor_manager";
+import { aclUserOf, macroUserOf } from "./core/state/session_user_views";
+import { PlaceholderWindowBuilder, WindowBuilderId } from "./core/state/window_builder";
 import { errorLine, log } from "./core/utils/log";
 import { applyPlatformFacts, PlatformEx } from "./core/utils/platform";
 import { KeyValueStoreKey } from "./core/utils/registry_keys";
+import { reportUncaught } from "./core/utils/uncaught";
 import type { HostTransport } from "./platform/host/host_transport";
 import type { KeyValueStore } from "./platform/kv_store/key_value_store";
 import { globalRegistry } from "./platform/registry/registry";
+import { UrlLauncher } from "./platform/url_launcher/url_launcher";
 
 export { initializeAppBaseOnHostFrameReady } from "./core/services/host_frame_ready";
 
@@ -48,6 +57,8 @@ export interface LoaderPlatform {
   renderFactory: RenderFactory;
   /** Tokens and the template cache database; memory stores when absent (tests). */
   api?: AppApiPlatform;
+  /** The entry point's analytics, so that its reports and the app's go the same way; a new one when absent. */
+  analytics?: AppAnalitics;
   /** Off unless configured. */
   enableWebContentsDebugging?: boolean;
   hostCallTimeoutMs?: number;
@@ -76,22 +87,42 @@ export async function initializeAppBase(platform: LoaderPlatform): Promise<void>
 
   const channel = new AppNativeChannel(platform.transport);
   if (platform.hostCallTimeoutMs !== undefined) channel.callTimeoutMs = platform.hostCallTimeoutMs;
+  registry.register(AppNativeChannelId, channel);
   applyPlatformFacts(await channel.invokeGetDeviceInfo());
+  // Once the platform is known: on Android and iOS this starts crash collection in the host.
+  const analytics = platform.analytics ?? new AppAnalitics();
+  await analytics.initialize().catch(reportUncaught);
   const events = new AppEvents();
   const capabilities = new AppCapabilities();
   await capabilities.load(channel);
+  capabilities.checkRequiredEntries();
   const environment = new AppEnvironment();
   await environment.load(channel, capabilities);
-  const analytics = new AppAnalitics();
   await analytics.setDefaults(environment);
 
   const baseApiUrl = capabilities.baseApiUrl;
-  void capabilities.realTimeUrl; // read only so that a missing setting fails start-up here
 
   const api = new AppApi(events, baseApiUrl, capabilities, analytics, environment, platform.api);
   const session = new AppSessionManager(events, api, capabilities, analytics);
   const contexts = new AppUxContextManager(platform.renderFactory, session);
-  const router = new AppRouterManager(contexts, capabilities, analytics);
+  // The session's own actions, as far as the session manager offers them.
+  const sessionActions: Partial<{ refresh(force: boolean): Promise<unknown>; logout(): Promise<unknown> }> =
+    session as object;
+  const launcher = new UrlLauncher((line) => log(line));
+  const placeholderBuilder = new PlaceholderWindowBuilder();
+  const router = new AppRouterManager(contexts, capabilities, analytics, {
+    windowBuilder: () => registry.find(WindowBuilderId) ?? placeholderBuilder,
+    launcher: () => launcher,
+    cachedTemplateName: (id) => {
+      const t = api.cache.getByCacheKey(id)?.template ?? null;
+      return t === null ? null : t.uniquename || t.name;
+    },
+    polls: () => polls,
+    isIOS: () => PlatformEx.isIOS,
+    share: (text) => channel.invokeShare(text),
+    sessionRefresh: () => sessionActions.refresh?.(true) ?? Promise.resolve(null),
+    sessionLogout: () => sessionActions.logout?.() ?? Promise.resolve(null),
+  });
   const userSettings = session.userSettings;
   const media = new AppMediaManager(events, router, channel, userSettings);
   const polls = new AppPolls(capabilities, api, router, contexts, events);
@@ -99,7 +130,6 @@ export async function initializeAppBase(platform: LoaderPlatform): Promise<void>
   const inbox = new NoOpAppInboxMessagesManager();
   const downloads = new AppDownloadManager(environment, api);
 
-  registry.register(AppNativeChannelId, channel);
   registry.register(AppEventsId, events);
   registry.register(AppCapabilitiesId, capabilities);
   registry.register(AppEnvironmentId, environment);
@@ -112,7 +142,44 @@ export async function initializeAppBase(platform: LoaderPlatform): Promise<void>
   registry.register(AppPollsId, polls);
   registry.register(AppAnaliticsId, analytics);
   registry.register(AppDownloadManagerId, downloads);
-  registry.register(AppUxAclManagerId, new NoOpAppUxAclManager());
+  const userJson = () => session.user?.toJson() ?? null;
+  const macros = new AppMacros({
+    applicationName: () => capabilities.name,
+    latestVersion: () => capabilities.storePublishedVersion,
+    version: () => capabilities.serviceVersion,
+    platform: () => environment.platform,
+    platformVersion: () => environment.platformVersion,
+    device: () => environment.deviceInfo,
+    toolkitVersion: () => environment.toolkitVersion,
+    runtimeVersion: () => environment.runtimeVersion,
+    themeName: () => capabilities.currentTheme.name,
+    user: () => macroUserOf(userJson()),
+    localeName: () => PlatformEx.localeName,
+  });
+  registry.register(AppMacrosId, macros);
+  registry.register(RenderTextMacrosId, (text, context) => macros.applyContext(text, context));
+  registry.register(RouteObserverFactoryId, () => router.createRouteObserver());
+  registry.register(
+    AppUxAclManagerId,
+    new AppUxAclManager({
+      forcedAnonymous: () => capabilities.versionForceAnonymousMode,
+      guestEmail: () => capabilities.settings.guestUser,
+      serviceName: () => capabilities.name,
+      products: () => capabilities.products,
+      catalogue: () => capabilities.messages,
+      user: () => aclUserOf(userJson()),
+      showMessage: (element, request) => {
+        const present = registry.find(AppMessagePresenterId);
+        if (present !== undefined) return present(element, request);
+        log(`-- AppUxAclManager: no message dialog for ${request.messageId}`);
+        return Promise.resolve(false);
+      },
+      showLoginWindow: () => router.showLoginWindow(),
+      showSupportWindow: () => router.showSupportWindow(),
+      checkDependency: (widgetId) => api.client.checkDependency({ widgetId }),
+      errorCodeAlias: (e) => api.getErrorCodeAlias(e),
+    }),
+  );
   registry.register(AppVideoCompressorManagerId, compressor);
   registry.register(AppInboxMessagesManagerId, inbox);
 

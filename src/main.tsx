@@ -1,10 +1,15 @@
 import { type ReactNode, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { core } from "./core/mixins/app_core";
+import { runInAppZone } from "./app_zone";
 import { AppAnalitics } from "./core/services/app_analitics";
-import { logError } from "./core/utils/log";
-import { reportToolkitError, setUncaughtHandler } from "./core/utils/uncaught";
+import { WindowBuilderId } from "./core/state/window_builder";
+import { reportToolkitError } from "./core/utils/uncaught";
+import { NoticeHostProvider } from "./core/widgets/notices/notice_host";
+import { registeredServices, ServicesProvider } from "./core/widgets/services_context";
+import { NavigatorNoticeHost, registerNoticePresenters } from "./core/widgets/windows/navigator_notice_host";
 import { RootWindowWidget } from "./core/widgets/windows/root_window_widget";
+import { RoutedWindowBuilder } from "./core/widgets/windows/routed_window_builder";
+import { RootWindowNavigator } from "./core/widgets/windows/window_navigator";
 import { ErrorGenericWidget } from "./features/common/error/error_generic_widget";
 import { mainRenderFactory } from "./features/render_factory";
 import { initializeAppBase } from "./loader";
@@ -12,6 +17,7 @@ import type { HostTransport } from "./platform/host/host_transport";
 import { detectNativeBridge, NativeBridgeTransport } from "./platform/host/native_bridge_transport";
 import { hostConfigUrl, loadWebHostConfig, WebHost } from "./platform/host/web_host";
 import { LocalStorageKeyValueStore } from "./platform/kv_store/local_storage_store";
+import { globalRegistry } from "./platform/registry/registry";
 import { HostSecureStore } from "./platform/secure_store/host_secure_store";
 import { IndexedDbSecureStore } from "./platform/secure_store/indexed_db_secure_store";
 import type { SecureStore } from "./platform/secure_store/secure_store";
@@ -22,8 +28,6 @@ import "@fontsource/noto-sans/latin-700.css";
 import "@fontsource/noto-sans/latin-ext-400.css";
 import "@fontsource/noto-sans/latin-ext-700.css";
 import "./main.css";
-
-const ZONE_REASON = "App main zone error";
 
 /**
  * The native host's bridge when the page runs inside one (tokens then live in the host's secure
@@ -41,24 +45,14 @@ async function createHost(): Promise<{ transport: HostTransport; secureStore: Se
 
 const errorWidget = (details: ErrorDetails): ReactNode => <ErrorGenericWidget details={details} />;
 
-async function main(): Promise<void> {
-  const analytics = new AppAnalitics();
-  const zoneError = (error: unknown) => {
-    analytics.postError(error, null, { reason: ZONE_REASON });
-  };
-  setUncaughtHandler((error) => {
-    logError(error);
-    zoneError(error);
-  });
-  window.addEventListener("error", (e) => zoneError(e.error ?? e.message));
-  window.addEventListener("unhandledrejection", (e) => zoneError(e.reason));
+const analytics = new AppAnalitics();
 
+async function main(zoneError: (error: unknown) => void): Promise<void> {
   const container = document.getElementById("app");
   if (!container) throw new Error("The page has no #app element");
   const root = createRoot(container, {
     onUncaughtError: (error) => zoneError(error),
   });
-  await analytics.initialize();
 
   let widget: ReactNode;
   try {
@@ -67,10 +61,29 @@ async function main(): Promise<void> {
       transport,
       keyValueStore: async () => new LocalStorageKeyValueStore(window.localStorage),
       renderFactory: mainRenderFactory,
+      analytics,
       api: { secureStore, sqlFactory: new BrowserSqlDatabaseFactory() },
     });
-    const context = core.appRouterManager.createRootWindow();
-    widget = <RootWindowWidget key={context.key} context={context} />;
+    const services = registeredServices();
+    const router = services.router;
+    const builder = new RoutedWindowBuilder({ router, contexts: services.contexts, acl: services.acl });
+    const notices = new NavigatorNoticeHost(router);
+    registerNoticePresenters({ host: notices, services });
+    globalRegistry().register(WindowBuilderId, builder);
+    const context = router.createRootWindow();
+    widget = (
+      <ServicesProvider services={services}>
+        <NoticeHostProvider host={notices}>
+          <RootWindowNavigator
+            router={router}
+            window={context}
+            onLeave={builder.setLeave}
+            onNavigator={notices.setNavigator}
+            home={<RootWindowWidget key={context.key} context={context} />}
+          />
+        </NoticeHostProvider>
+      </ServicesProvider>
+    );
   } catch (error) {
     const stack = error instanceof Error ? (error.stack ?? null) : null;
     analytics.postError(error, stack, { fatal: true });
@@ -86,6 +99,4 @@ async function main(): Promise<void> {
   );
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-});
+void runInAppZone(analytics, window, main);

@@ -35,14 +35,18 @@ export function ageBand(birthDay: Date, now: Date = new Date()): string {
 
 /** Analytics and crash reports; they are sent on Android and iOS only. */
 export class AppAnalitics {
+  private initialized = false;
+
   constructor(private readonly backend: AnalyticsBackend = hostAnalyticsBackend) {}
 
   private get active(): boolean {
     return PlatformEx.isMobile;
   }
 
+  /** Starts crash collection and records the toolkit's errors; once, on Android and iOS. */
   async initialize(): Promise<void> {
-    if (!this.active) return;
+    if (!this.active || this.initialized) return;
+    this.initialized = true;
     await this.backend.send("initialize", { crashCollection: true });
     setToolkitErrorHook((error) => this.postError(error, null, { fatal: false }));
   }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { FakeNavigator, testRouterPorts } from "../../test_support/fake_navigator";
 import { captureLogLines } from "../../test_support/log_capture";
 import { AppRouterManager } from "../state/app_router_manager";
 import type { AppUxContextManager } from "../state/app_ux_context_manager";
@@ -19,6 +20,15 @@ import {
   TemplatePollProps,
 } from "./app_polls";
 import type { PollsCloseAnswer, PollsCloseQuestion, PollsPresenter } from "./app_polls_presenter";
+
+/** The template windows the router pushed, with their openers. */
+function opened(w: World) {
+  return w.nav.pushedWindows.map((window) => ({
+    parent: window.from,
+    templateUniqueName: window.templateUniqueName,
+    window,
+  }));
+}
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -76,6 +86,8 @@ class FakePresenter implements PollsPresenter {
 interface World {
   manager: AppUxContextManager;
   router: AppRouterManager;
+  /** The root navigator: the template windows the router opened are pushed on it. */
+  nav: FakeNavigator;
   api: FakeApi;
   presenter: FakePresenter;
   events: AppEvents;
@@ -86,8 +98,14 @@ interface World {
 
 function world(capabilities: PollsCapabilities = { serviceId: "svc-test" }): World {
   const { manager } = freshContextManager();
-  const router = new AppRouterManager(manager, {} as AppCapabilities, new AppAnalitics());
+  const capabilities_ = {
+    useSplashBkTemplate: () => false,
+    getAssociatedWidgetInfoByTemplateName: () => null,
+  } as unknown as AppCapabilities;
+  const router = new AppRouterManager(manager, capabilities_, new AppAnalitics(), testRouterPorts());
   const root = router.createRootWindow();
+  const nav = new FakeNavigator(root);
+  root.navigatorState!.current = nav;
   const app = manager.bindWindowUxContext("window.app", root, root, false, { navigable: false });
   const api = new FakeApi();
   const presenter = new FakePresenter();
@@ -95,7 +113,7 @@ function world(capabilities: PollsCapabilities = { serviceId: "svc-test" }): Wor
   const polls = new AppPolls(capabilities, api, router, manager, events, presenter);
   const pollEvents: AppPollEvent[] = [];
   events.on(AppPollEvent).listen((e) => pollEvents.push(e));
-  return { manager, router, api, presenter, events, polls, app, pollEvents };
+  return { manager, router, nav, api, presenter, events, polls, app, pollEvents };
 }
 
 type PollSpec = { id?: unknown; canClose?: boolean; userInteracted?: boolean; hideOnFinish?: boolean };
@@ -160,14 +178,12 @@ describe("checkAndShow", () => {
     const names = [a, c].map((s) => s.template.template.name);
     expect(w.api.cached.map(([key]) => key)).toEqual(names);
     expect(w.api.cached[0]?.[1]).toBe(a.template);
-    expect(w.router.openedTemplateWindows.map((o) => [o.parent, o.templateUniqueName])).toEqual(
-      names.map((n) => [w.app, n]),
-    );
+    expect(opened(w).map((o) => [o.parent, o.templateUniqueName])).toEqual(names.map((n) => [w.app, n]));
 
     // their windows are open now, their templates not bound yet: not opened a second time
     await w.polls.checkAndShow(w.app);
     expect(w.api.asked).toHaveLength(2);
-    expect(w.router.openedTemplateWindows).toHaveLength(2);
+    expect(opened(w)).toHaveLength(2);
     expect(w.api.cached).toHaveLength(2);
   });
 
@@ -220,7 +236,7 @@ describe("start and dispose", () => {
     w.polls.start(w.app);
     await settle();
     expect(w.api.asked).toHaveLength(1);
-    expect(w.router.openedTemplateWindows).toHaveLength(0);
+    expect(opened(w)).toHaveLength(0);
 
     w.api.pending = [a.template];
     w.events.fire(new ApiEvtSystem("message"));
@@ -232,9 +248,7 @@ describe("start and dispose", () => {
     w.events.fire(new ApiEvtSystem("poll"));
     await settle();
     expect(w.api.asked).toHaveLength(2);
-    expect(w.router.openedTemplateWindows.map((o) => o.templateUniqueName)).toEqual([
-      a.template.template.name,
-    ]);
+    expect(opened(w).map((o) => o.templateUniqueName)).toEqual([a.template.template.name]);
     expect(w.pollEvents).toEqual([AppPollEvent.update]);
   });
 
@@ -258,7 +272,7 @@ describe("start and dispose", () => {
     bus.fire(new ApiEvtSystem("poll"));
     await settle();
     expect(w.api.asked).toHaveLength(2);
-    expect(w.router.openedTemplateWindows).toEqual([]);
+    expect(opened(w)).toEqual([]);
     expect(w.api.cached).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { demoUser } from "../../../dev/demo_service/demo_settings";
 import { type DemoService, startDemoService } from "../../../dev/demo_service/server";
+import { FakeNavigator, testRouterPorts } from "../../test_support/fake_navigator";
 import { AppRouterManager } from "../state/app_router_manager";
 import type { UxContextStore } from "../state/ux_stores/ux_context_store";
 import { freshContextManager } from "../state/ux_stores/ux_tree_fixtures";
@@ -28,8 +29,12 @@ describe("AppPolls against the demo service", () => {
     world = await createApiWorld(demo);
     const { api } = world;
     const { manager } = freshContextManager();
-    const router = new AppRouterManager(manager, world.capabilities, world.analytics);
+    const router = new AppRouterManager(manager, world.capabilities, world.analytics, testRouterPorts());
     const root = router.createRootWindow();
+    const nav = new FakeNavigator(root);
+    root.navigatorState!.current = nav;
+    const openedTemplateWindows = () =>
+      nav.pushedWindows.map((window) => ({ window, templateUniqueName: window.templateUniqueName }));
     const app = manager.bindWindowUxContext("window.app", root, root, false, { navigable: false });
     const questions: PollsCloseQuestion[] = [];
     const presenter: PollsPresenter = {
@@ -44,16 +49,16 @@ describe("AppPolls against the demo service", () => {
     // a device session has no polls
     await api.identity.loadTokens();
     await polls.checkAndShow(app);
-    expect(router.openedTemplateWindows).toEqual([]);
+    expect(openedTemplateWindows()).toEqual([]);
 
     const { email, password } = demoUser();
     await api.identity.login(email, password, "");
     await polls.checkAndShow(app);
-    expect(router.openedTemplateWindows.map((o) => o.templateUniqueName)).toEqual([POLL_TEMPLATE]);
+    expect(openedTemplateWindows().map((o) => o.templateUniqueName)).toEqual([POLL_TEMPLATE]);
 
     /** What the template window does: binds the template it finds in the cache. */
     const bindOpened = (): UxContextStore => {
-      const opened = router.openedTemplateWindows.at(-1)!;
+      const opened = openedTemplateWindows().at(-1)!;
       const cached = api.cache.getByCacheKey(POLL_TEMPLATE);
       expect(cached?.template.type.wire).toBe("templateClassPoll");
       return manager.bindWidgetUxTemplate(opened.window, opened.window, cached!);
@@ -63,7 +68,7 @@ describe("AppPolls against the demo service", () => {
     expect(polls._getOptionalPendingPollsIds(template)).toEqual(["poll-topics"]);
 
     await polls.checkAndShow(app);
-    expect(router.openedTemplateWindows).toHaveLength(1);
+    expect(openedTemplateWindows()).toHaveLength(1);
 
     await polls.tryClosePollTemplate(manager.getContextByRenderId("poll-topics")!, null);
     expect(questions[0]?.texts.title).toBe("Antes de sair");
@@ -74,9 +79,11 @@ describe("AppPolls against the demo service", () => {
     });
 
     // the window closes and the service still has the mandatory poll pending
-    manager.unbindWidgetUxContext(router.openedTemplateWindows[0]!.window);
+    nav.pop();
+    await settle();
+    expect(manager.isBinded(openedTemplateWindows()[0]!.window)).toBe(false);
     await polls.checkAndShow(app);
-    expect(router.openedTemplateWindows).toHaveLength(2);
+    expect(openedTemplateWindows()).toHaveLength(2);
     const again = bindOpened();
     expect(polls._getOptionalPendingPollsIds(again)).toEqual([]);
     expect(polls.canClosePollTemplate(again)).toBe(false);

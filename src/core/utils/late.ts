@@ -36,4 +36,9 @@ export class Late<T> {
   get isSet(): boolean {
     return this.set;
   }
+
+  /** Why the field is unset: its name and the reason given, if any. */
+  get failure(): string {
+    return this.cause === undefined ? this.field : `${this.field} (${errorText(this.cause)})`;
+  }
 }

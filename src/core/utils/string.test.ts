@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { formatBytes, normalizeMacros, StringConverters as S } from "./string";
+import {
+  base64ToBytes,
+  FormatException,
+  formatBytes,
+  normalizeMacros,
+  StringConverters as S,
+} from "./string";
 
 enum Brightness {
   light = "light",
@@ -30,6 +36,20 @@ describe("StringConverters", () => {
     ["capitalizeWordsFirstChar", " a  b ", "A  B"],
   ] as const)("%s(%j) = %j", (op, input, expected) => {
     expect(S[op](input)).toBe(expected);
+  });
+
+  it.each<[string, number[] | null]>([
+    ["AQID", [1, 2, 3]],
+    ["AQI", [1, 2]],
+    ["AQ==", [1]],
+    [" AQ\nID ", [1, 2, 3]],
+    ["", []],
+    ["A", null],
+    ["AQ=I", null],
+    ["AQ-_", null],
+  ])("base64ToBytes(%j)", (text, bytes) => {
+    if (bytes === null) expect(() => base64ToBytes(text)).toThrow(FormatException);
+    else expect([...base64ToBytes(text)]).toEqual(bytes);
   });
 
   it("fromBase64 decodes UTF-8 and returns the text itself on failure", () => {

@@ -1,3 +1,4 @@
+import { base64Decode } from "../../zamrel_runtime/types/base64";
 import { logError } from "./log";
 
 /** Something with a name, as enumeration members are. */
@@ -92,16 +93,14 @@ export const StringConverters = {
   },
 };
 
-/** Strict Base64 decoding (standard alphabet, padding optional). Throws on a bad text. */
+/** Base64 decoding (standard alphabet; white space ignored, padding optional). Throws on a bad text. */
 export function base64ToBytes(text: string): Uint8Array {
   const clean = text.replace(/\s/g, "");
-  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(clean) || clean.replace(/=+$/, "").length % 4 === 1) {
+  try {
+    return base64Decode(clean.padEnd(Math.ceil(clean.length / 4) * 4, "="));
+  } catch {
     throw new FormatException("Invalid Base64 text");
   }
-  const binary = atob(clean.padEnd(Math.ceil(clean.length / 4) * 4, "="));
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
 }
 
 export class FormatException extends Error {

@@ -90,3 +90,8 @@ export function useServices(): AppServices {
   if (services === null) throw new Error("useServices: no ServicesProvider above this widget");
   return services;
 }
+
+/** The services given by the nearest `ServicesProvider`; null without one. */
+export function useOptionalServices(): AppServices | null {
+  return useContext(ServicesContext);
+}

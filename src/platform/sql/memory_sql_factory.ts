@@ -32,7 +32,9 @@ export class MemorySqlDatabaseFactory extends BackendSqlDatabaseFactory implemen
 
   constructor() {
     super(
-      new LocalSqlBackend(loadSqlite().then((sqlite3) => new SqlEngine(sqlite3, memoryFileStore(sqlite3)))),
+      new LocalSqlBackend(() =>
+        loadSqlite().then((sqlite3) => new SqlEngine(sqlite3, memoryFileStore(sqlite3))),
+      ),
     );
   }
 }

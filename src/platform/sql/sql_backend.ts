@@ -8,12 +8,16 @@ export interface SqlBackend {
 
 /** An engine on this thread. */
 export class LocalSqlBackend implements SqlBackend {
-  constructor(private readonly engine: Promise<SqlEngine>) {
-    // a failed start is reported by each call, not as an unhandled rejection
-    engine.catch(() => undefined);
-  }
+  private engine: Promise<SqlEngine> | null = null;
+
+  /** `start` makes the engine on the first call; after a failed start the next call tries again. */
+  constructor(private readonly start: () => Promise<SqlEngine>) {}
 
   async call<O extends SqlOp>(request: SqlRequestOf<O>): Promise<SqlResults[O]> {
+    this.engine ??= this.start().catch((error: unknown) => {
+      this.engine = null;
+      throw error;
+    });
     const engine = await this.engine;
     return engine.run<O>(request);
   }

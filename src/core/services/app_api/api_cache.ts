@@ -1,6 +1,6 @@
 import { type SqlDatabase, SqlError, type SqlRow, type SqlStatement } from "../../../platform/sql/sql_types";
 import { errorLine, log, logError } from "../../utils/log";
-import type { SystemTemplateKey } from "../app_capabilities/app_capabilities";
+import { STRUCTURE_TEMPLATE_NAME_KEYS } from "../app_capabilities/app_capabilities";
 import type { AppApi } from "./app_api";
 import { NotFound, WidgetsFilter, WidgetTemplate } from "./zamrel/api";
 
@@ -23,23 +23,6 @@ const SQL = {
   checkMeta: "SELECT key, value FROM meta LIMIT 1",
   checkTemplate: "SELECT id, value FROM template LIMIT 1",
 } as const;
-
-/** The system template names of the configuration, in the order they are asked for. */
-const SYSTEM_TEMPLATE_KEYS: readonly SystemTemplateKey[] = [
-  "loginTemplateName",
-  "loginBiometricTemplateName",
-  "signupTemplateName",
-  "pwdRecorverTemplateName",
-  "emergencyTemplateName",
-  "errorTemplateName",
-  "welcomeDeviceTemplateName",
-  "welcomeUserTemplateName",
-  "searchTemplateName",
-  "settingsTemplateName",
-  "profileTemplateName",
-  "supportTemplateName",
-  "webviewTemplateName",
-];
 
 function optionalText(value: unknown): string | null {
   return typeof value === "string" ? value : null;
@@ -157,7 +140,7 @@ export class ApiCache {
   /** The 13 system names, then the association and tab templates; null and empty names dropped. */
   private structureTemplateNames(): string[] {
     const caps = this.capabilities;
-    const names: (string | null)[] = SYSTEM_TEMPLATE_KEYS.map((key) => caps[key]);
+    const names: (string | null)[] = STRUCTURE_TEMPLATE_NAME_KEYS.map((key) => caps[key]);
     for (const a of caps.widgetAssociations) names.push(a.templateName);
     for (const t of caps.tabs) names.push(t.templateName);
     return names.filter((n): n is string => n !== null && n !== "");

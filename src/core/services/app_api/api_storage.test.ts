@@ -2,7 +2,7 @@ import { createHash } from "node:crypto";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { ListMultipartUploadsCommand } from "@aws-sdk/client-s3";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type S3Peer, startS3Peer } from "../../../../dev/s3_peer/s3_peer";
 import type { JsonValue } from "../../../zamrel_runtime/types";
 import { setLogSink } from "../../utils/log";
@@ -14,9 +14,13 @@ import {
   UPLOAD_PART_SIZE,
   UploadAbortException,
 } from "./api_storage";
+import { loadStorageSdk } from "./storage_transport";
 import { UploadStorageData } from "./zamrel/api/records.gen";
 
 const MiB = 1024 * 1024;
+
+// Uploads of up to 20 MiB through a local storage peer take seconds on a busy machine.
+vi.setConfig({ testTimeout: 30_000 });
 
 let peer: S3Peer;
 let lines: string[];
@@ -25,6 +29,8 @@ const made: StorageUploadData[] = [];
 
 beforeAll(async () => {
   peer = await startS3Peer();
+  // The SDK comes on the first upload; loading it here keeps that out of each test's time.
+  await loadStorageSdk();
 });
 
 afterAll(async () => {

@@ -1,18 +1,11 @@
-import {
-  AbortMultipartUploadCommand,
-  type CompletedPart,
-  CompleteMultipartUploadCommand,
-  CreateMultipartUploadCommand,
-  PutObjectCommand,
-  type S3Client,
-  UploadPartCommand,
-} from "@aws-sdk/client-s3";
+import type { CompletedPart, S3Client } from "@aws-sdk/client-s3";
 import type { JsonValue } from "../../../zamrel_runtime/types";
 import { log, logError } from "../../utils/log";
 import {
   defaultStorageTransport,
   type StorageConnection,
   type StorageRequestBody,
+  type StorageSdk,
   type StorageTransport,
 } from "./storage_transport";
 import type { UploadStorageData } from "./zamrel/api/records.gen";
@@ -124,14 +117,19 @@ export class StorageUploadData {
     return this.connection.client;
   }
 
+  /** The storage SDK's commands. */
+  get sdk(): StorageSdk {
+    return this.connection.sdk;
+  }
+
   /** Throws when `s3` lacks a text among "bucket", "key", "region", "tempAccessKey", "tempSecretAccessKey". */
-  static fromApiUploadStorageData(
+  static async fromApiUploadStorageData(
     record: UploadStorageData,
     fileExtension: string,
     fileName: string,
     fileMeta: Readonly<Record<string, number>>,
     options: { transport?: StorageTransport; endpoint?: string } = {},
-  ): StorageUploadData {
+  ): Promise<StorageUploadData> {
     const s3 = record.s3;
     if (typeof s3 !== "object" || s3 === null || Array.isArray(s3)) {
       throw new TypeError("UploadStorageData.s3 is not a map");
@@ -147,7 +145,7 @@ export class StorageUploadData {
     }
     const endpoint = endpointOf(s3, options.endpoint);
     const transport = options.transport ?? defaultStorageTransport();
-    const connection = transport.connect({
+    const connection = await transport.connect({
       region,
       endpoint,
       credentials:
@@ -243,7 +241,13 @@ export class ApiStorage {
       const options: { transport?: StorageTransport; endpoint?: string } = {};
       if (this.transport !== undefined) options.transport = this.transport;
       if (this.endpoint !== undefined) options.endpoint = this.endpoint;
-      return StorageUploadData.fromApiUploadStorageData(record, fileExtension, fileName, fileMeta, options);
+      return await StorageUploadData.fromApiUploadStorageData(
+        record,
+        fileExtension,
+        fileName,
+        fileMeta,
+        options,
+      );
     } catch (error) {
       logError(error);
       return null;
@@ -283,7 +287,12 @@ export class ApiStorage {
     } else {
       const etag = await this._sendRange(file, data, progress, 0, total, (body, abortSignal) =>
         data.storageClient.send(
-          new PutObjectCommand({ Bucket: data.bucket, Key: data.key, ContentLength: total, Body: body }),
+          new data.sdk.PutObjectCommand({
+            Bucket: data.bucket,
+            Key: data.key,
+            ContentLength: total,
+            Body: body,
+          }),
           { abortSignal },
         ),
       );
@@ -306,7 +315,9 @@ export class ApiStorage {
     const { bucket, key } = data;
     const total = progress.total;
     const client = data.storageClient;
-    const started = await client.send(new CreateMultipartUploadCommand({ Bucket: bucket, Key: key }));
+    const started = await client.send(
+      new data.sdk.CreateMultipartUploadCommand({ Bucket: bucket, Key: key }),
+    );
     const uploadId = started.UploadId;
     if (!uploadId) {
       log("uploadToS3 - startUploadData.uploadId is null");
@@ -339,7 +350,7 @@ export class ApiStorage {
               rangeEnd,
               (body, abortSignal) =>
                 client.send(
-                  new UploadPartCommand({
+                  new data.sdk.UploadPartCommand({
                     Bucket: bucket,
                     Key: key,
                     PartNumber: number,
@@ -368,7 +379,7 @@ export class ApiStorage {
       if (progress.abortRequested) throw new UploadAbortException();
       log("Uploading [COMPLETING BEFORE]");
       const completed = await client.send(
-        new CompleteMultipartUploadCommand({
+        new data.sdk.CompleteMultipartUploadCommand({
           Bucket: bucket,
           Key: key,
           UploadId: uploadId,
@@ -387,7 +398,7 @@ export class ApiStorage {
   private async _abortMultipart(data: StorageUploadData, uploadId: string): Promise<void> {
     try {
       await data.storageClient.send(
-        new AbortMultipartUploadCommand({ Bucket: data.bucket, Key: data.key, UploadId: uploadId }),
+        new data.sdk.AbortMultipartUploadCommand({ Bucket: data.bucket, Key: data.key, UploadId: uploadId }),
       );
       log(`uploadToS3 - multipart upload aborted, key: ${data.key}`);
     } catch (error) {
@@ -450,7 +461,7 @@ export class ApiStorage {
       const thumbKey = `${data.key}_thumbnail.jpg`;
       const bytes = new Uint8Array(await thumbnail.slice(0, thumbnail.size).arrayBuffer());
       const reply = await data.storageClient.send(
-        new PutObjectCommand({ Bucket: data.bucket, Key: thumbKey, Body: bytes }),
+        new data.sdk.PutObjectCommand({ Bucket: data.bucket, Key: thumbKey, Body: bytes }),
       );
       if (reply.ETag) data.thumbnailUrl = `${data.url}_thumbnail.jpg`;
     } catch (error) {

@@ -2,11 +2,14 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type S3Peer, startS3Peer } from "../../../../dev/s3_peer/s3_peer";
 import { ApiStorage, UPLOAD_PART_SIZE } from "./api_storage";
+import { loadStorageSdk } from "./storage_transport";
 import { UploadStorageData } from "./zamrel/api/records.gen";
 
 let peer: S3Peer;
 beforeAll(async () => {
   peer = await startS3Peer();
+  // The SDK comes on the first upload; loading it here keeps that out of each test's time.
+  await loadStorageSdk();
 });
 afterAll(async () => {
   await peer?.close();

@@ -812,10 +812,20 @@ describe("AppApi error texts", () => {
 
   it("names the error codes", async () => {
     const w = await newWorld();
-    expect([null, new Fatal("x"), new NotFound("x")].map((e) => w.api.getErrorCodeAlias(e))).toEqual([
+    class Minified extends Error {
+      override name = "UploadAbortException";
+    }
+    expect(
+      [null, new Fatal("x"), new NotFound("x"), new TypeError("x"), new Minified(), "text"].map((e) =>
+        w.api.getErrorCodeAlias(e),
+      ),
+    ).toEqual([
       "Service.0000",
       "Service.0000",
       "NotFound.0000",
+      "TypeError.0000",
+      "UploadAbortException.0000",
+      "string.0000",
     ]);
   });
 });

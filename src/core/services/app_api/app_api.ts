@@ -164,10 +164,10 @@ export class AppApi {
     return type != null && templateWidgetTypes.has(type);
   }
 
-  /** The error code shown to users: the class name ("Fatal" as "Service") and ".0000". */
+  /** The error code shown to users: the error's name ("Fatal" as "Service") and ".0000". */
   getErrorCodeAlias(error: unknown): string {
     if (error === null || error === undefined) return "Service.0000";
-    const name = error instanceof ZamrelError ? error.name : className(error);
+    const name = error instanceof ZamrelError ? error.name : errorName(error);
     return `${name.replaceAll("Zamrel", "").replaceAll("Fatal", "Service")}.0000`;
   }
 
@@ -239,10 +239,8 @@ export class AppApi {
   }
 }
 
-function className(value: unknown): string {
-  if (typeof value === "object" && value !== null) {
-    const ctor = (value as { constructor?: { name?: unknown } }).constructor;
-    if (typeof ctor?.name === "string" && ctor.name !== "") return ctor.name;
-  }
-  return typeof value;
+/** An error's own name (a minified build renames classes, so never the constructor's); else its kind. */
+function errorName(value: unknown): string {
+  if (value instanceof Error) return value.name === "" ? "Error" : value.name;
+  return typeof value === "object" ? "Error" : typeof value;
 }

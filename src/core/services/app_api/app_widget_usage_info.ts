@@ -1,28 +1,14 @@
-import type { WireDate } from "../../../zamrel_runtime/types";
+import type { JsonValue, WireDate } from "../../../zamrel_runtime/types";
 import { isJsonMap } from "../../utils/map";
-import type { WidgetUsageInfo } from "./zamrel/api/records.gen";
+import { WidgetUsageInfo, type WidgetUsageInfoInit } from "./zamrel/api/records.gen";
 
-export type UsageDataMap = Readonly<Record<string, unknown>>;
+/** Usage data: always an object. */
+export type UsageDataMap = { readonly [key: string]: JsonValue };
 
 /** Fields of a new usage record: all but `wid` may be left out (they become null). */
-export interface AppWidgetUsageInfoInit {
-  readonly wid: string;
-  readonly attachmentId?: string | null;
-  readonly progressVal?: number | null;
-  readonly maxProgressVal?: number | null;
-  readonly positionVal?: number | null;
-  readonly type?: number | null;
+export type AppWidgetUsageInfoInit = Omit<WidgetUsageInfoInit, "dataVal"> & {
   readonly dataVal?: UsageDataMap | null;
-  readonly created?: WireDate | null;
-  readonly deleted?: WireDate | null;
-  readonly opened?: WireDate | null;
-  readonly closed?: WireDate | null;
-  readonly seen?: WireDate | null;
-  readonly accepted?: WireDate | null;
-  readonly started?: WireDate | null;
-  readonly progress?: WireDate | null;
-  readonly completed?: WireDate | null;
-}
+};
 
 /** The fields `copyWith` may replace; a null or absent one keeps the current value. */
 export interface AppWidgetUsageInfoChanges {
@@ -36,42 +22,15 @@ export class UsageDataFormatError extends Error {
   override name = "UsageDataFormatError";
 }
 
-/** The user's usage of one widget, or of one attachment of it. A value: replaced, never changed. */
-export class AppWidgetUsageInfo {
-  readonly wid: string;
-  readonly attachmentId: string | null;
-  readonly progressVal: number | null;
-  readonly maxProgressVal: number | null;
-  readonly positionVal: number | null;
-  readonly type: number | null;
-  readonly dataVal: UsageDataMap | null;
-  readonly created: WireDate | null;
-  readonly deleted: WireDate | null;
-  readonly opened: WireDate | null;
-  readonly closed: WireDate | null;
-  readonly seen: WireDate | null;
-  readonly accepted: WireDate | null;
-  readonly started: WireDate | null;
-  readonly progress: WireDate | null;
-  readonly completed: WireDate | null;
+/**
+ * The user's usage of one widget, or of one attachment of it: the API record with its usage data known to be an
+ * object. A value: replaced, never changed.
+ */
+export class AppWidgetUsageInfo extends WidgetUsageInfo {
+  declare readonly dataVal: UsageDataMap | null;
 
   constructor(init: AppWidgetUsageInfoInit) {
-    this.wid = init.wid;
-    this.attachmentId = init.attachmentId ?? null;
-    this.progressVal = init.progressVal ?? null;
-    this.maxProgressVal = init.maxProgressVal ?? null;
-    this.positionVal = init.positionVal ?? null;
-    this.type = init.type ?? null;
-    this.dataVal = init.dataVal ?? null;
-    this.created = init.created ?? null;
-    this.deleted = init.deleted ?? null;
-    this.opened = init.opened ?? null;
-    this.closed = init.closed ?? null;
-    this.seen = init.seen ?? null;
-    this.accepted = init.accepted ?? null;
-    this.started = init.started ?? null;
-    this.progress = init.progress ?? null;
-    this.completed = init.completed ?? null;
+    super(init);
     Object.freeze(this);
   }
 
@@ -81,24 +40,7 @@ export class AppWidgetUsageInfo {
     if (data !== null && data !== undefined && !isJsonMap(data)) {
       throw new UsageDataFormatError(`Usage data of widget ${info.wid} is not an object`);
     }
-    return new AppWidgetUsageInfo({
-      wid: info.wid,
-      attachmentId: info.attachmentId,
-      progressVal: info.progressVal,
-      maxProgressVal: info.maxProgressVal,
-      positionVal: info.positionVal,
-      type: info.type,
-      dataVal: data ?? null,
-      created: info.created,
-      deleted: info.deleted,
-      opened: info.opened,
-      closed: info.closed,
-      seen: info.seen,
-      accepted: info.accepted,
-      started: info.started,
-      progress: info.progress,
-      completed: info.completed,
-    });
+    return new AppWidgetUsageInfo({ ...info, dataVal: data ?? null });
   }
 
   copyWith(changes: AppWidgetUsageInfoChanges): AppWidgetUsageInfo {

@@ -1,5 +1,18 @@
-import { S3Client, type UploadPartCommandInput } from "@aws-sdk/client-s3";
-import { XhrHttpHandler } from "@aws-sdk/xhr-http-handler";
+import type { S3Client, UploadPartCommandInput } from "@aws-sdk/client-s3";
+
+/** The SDK's classes, as its chunk exports them. */
+export type StorageSdk = typeof import("./storage_sdk");
+
+let sdkModule: Promise<StorageSdk> | null = null;
+
+/** Loads the SDK once, on first use; a failed load is tried again on the next call. */
+export function loadStorageSdk(): Promise<StorageSdk> {
+  sdkModule ??= import("./storage_sdk").catch((error: unknown) => {
+    sdkModule = null;
+    throw error;
+  });
+  return sdkModule;
+}
 
 /** The body types the storage commands take. */
 export type StorageRequestBody = NonNullable<UploadPartCommandInput["Body"]>;
@@ -28,6 +41,7 @@ export interface StorageBody {
 
 /** One storage client and the way its request bodies are made. */
 export interface StorageConnection {
+  readonly sdk: StorageSdk;
   readonly client: S3Client;
   /** The body of a byte range of a file; `onSent` gets the bytes of it sent so far, after each chunk. */
   body(slice: Blob, onSent: (sent: number) => void): StorageBody;
@@ -35,7 +49,7 @@ export interface StorageConnection {
 
 /** Makes the storage clients of uploads. */
 export interface StorageTransport {
-  connect(settings: StorageClientSettings): StorageConnection;
+  connect(settings: StorageClientSettings): Promise<StorageConnection>;
 }
 
 /**
@@ -58,12 +72,16 @@ export function storageClientConfig(settings: StorageClientSettings) {
 /** In a browser: XMLHttpRequest, whose upload events give the progress; bodies are Blob slices. */
 export function xhrStorageTransport(): StorageTransport {
   return {
-    connect(settings) {
-      const handler = new XhrHttpHandler();
+    async connect(settings) {
+      const sdk = await loadStorageSdk();
+      const handler = new sdk.XhrHttpHandler();
       let listener: ((sent: number) => void) | null = null;
-      handler.on(XhrHttpHandler.EVENTS.UPLOAD_PROGRESS, (event: ProgressEvent) => listener?.(event.loaded));
+      handler.on(sdk.XhrHttpHandler.EVENTS.UPLOAD_PROGRESS, (event: ProgressEvent) =>
+        listener?.(event.loaded),
+      );
       return {
-        client: new S3Client({ ...storageClientConfig(settings), requestHandler: handler }),
+        sdk,
+        client: new sdk.S3Client({ ...storageClientConfig(settings), requestHandler: handler }),
         body(slice, onSent) {
           listener = onSent;
           return {
@@ -120,9 +138,11 @@ async function* countedChunks(slice: Blob, onSent: (sent: number) => void): Asyn
 /** In Node: the default HTTP handler, fed a stream over the slice that counts the chunks it hands on. */
 export function nodeStreamStorageTransport(stream: NodeStreamModule): StorageTransport {
   return {
-    connect(settings) {
+    async connect(settings) {
+      const sdk = await loadStorageSdk();
       return {
-        client: new S3Client(storageClientConfig(settings)),
+        sdk,
+        client: new sdk.S3Client(storageClientConfig(settings)),
         body(slice, onSent) {
           let active = true;
           const readable = stream.Readable.from(
@@ -150,9 +170,11 @@ export function nodeStreamStorageTransport(stream: NodeStreamModule): StorageTra
 /** Elsewhere: the default handler with the slice as it is, progress only when the request ends. */
 export function plainStorageTransport(): StorageTransport {
   return {
-    connect(settings) {
+    async connect(settings) {
+      const sdk = await loadStorageSdk();
       return {
-        client: new S3Client(storageClientConfig(settings)),
+        sdk,
+        client: new sdk.S3Client(storageClientConfig(settings)),
         body: (slice) => ({ body: slice, fail: () => {}, done: () => {} }),
       };
     },

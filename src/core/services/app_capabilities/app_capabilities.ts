@@ -51,6 +51,17 @@ export const TEMPLATE_NAME_KEYS = [
 
 export type SystemTemplateKey = (typeof TEMPLATE_NAME_KEYS)[number];
 
+const OPENED_ON_DEMAND: ReadonlySet<SystemTemplateKey> = new Set([
+  "editProfileTemplateName",
+  "publicProfileTemplateName",
+  "rankTableTemplateName",
+]);
+
+/** The system templates the cache loads at start-up, in configuration order: all but the three profile pages. */
+export const STRUCTURE_TEMPLATE_NAME_KEYS: readonly SystemTemplateKey[] = TEMPLATE_NAME_KEYS.filter(
+  (k) => !OPENED_ON_DEMAND.has(k),
+);
+
 /** The service configuration handed over by the host at start-up. */
 export class AppCapabilities {
   tabs: AppTab[] = [];
@@ -216,7 +227,7 @@ export class AppCapabilities {
   /**
    * Fills the fields from the host's configuration, each entry on its own: a bad optional entry is logged and
    * takes its default; a missing or malformed required entry is logged and its field stays unset, so that
-   * reading it fails with the entry's name and the reason.
+   * reading it fails with the entry's name and the reason (`checkRequiredEntries` names them all at once).
    */
   async load(channel: AppNativeChannel): Promise<void> {
     this.tabs = [];
@@ -232,6 +243,31 @@ export class AppCapabilities {
       this.fill(root);
     } catch (e) {
       logError(e);
+    }
+  }
+
+  /**
+   * Throws, naming each one and why, when a required entry is missing or malformed, or when there was no
+   * configuration at all.
+   */
+  checkRequiredEntries(): void {
+    const f = this.f;
+    if (!f._capabilities.isSet) throw new ConfigFormatError("The host gave no usable configuration");
+    const required = [
+      f.name,
+      f.serviceId,
+      f.serviceVersion,
+      f.baseApiUrl,
+      f.realTimeUrl,
+      f.haderLogoUrl,
+      f.userAvataUrl,
+      f.iconUrl,
+    ];
+    const failed = required.filter((late) => !late.isSet).map((late) => late.failure);
+    if (failed.length > 0) {
+      throw new ConfigFormatError(
+        `Required configuration entries are missing or malformed: ${failed.join("; ")}`,
+      );
     }
   }
 

@@ -16,7 +16,7 @@ afterEach(() => {
 });
 
 function fakeTargets() {
-  const router = { executeAppRouteAction: vi.fn(async () => {}) };
+  const router = { executeAppRouteAction: vi.fn(async () => {}), systemBack: vi.fn() };
   const contexts = { onHostWindowResize: vi.fn() };
   globalRegistry().allowReassignment = true;
   globalRegistry().register(AppRouterManagerId, router as unknown as AppRouterManager);
@@ -89,6 +89,14 @@ describe("host events", () => {
     await host.emitEvent("on-execute-action");
     await host.emitEvent("on-execute-action", { action: '{"action":"open","id":"7"}' });
     expect(router.executeAppRouteAction.mock.calls).toEqual([[{}], [{ action: "open", id: "7" }]]);
+  });
+
+  it("hands the host's back button to the router's back action", async () => {
+    const { router } = fakeTargets();
+    const host = new InProcessHost();
+    new AppNativeChannel(host).startupEnded();
+    expect(await host.emitEvent("on-back-button")).toBe(true);
+    expect(router.systemBack).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -7,6 +7,7 @@ import {
   createApiWorld,
   requestsOf,
 } from "../../services/app_api/app_api_test_support";
+import { loadStorageSdk } from "../../services/app_api/storage_transport";
 import { FormFieldState, FormFieldValueType, FormStatus } from "../../services/app_api/zamrel/api/enums.gen";
 import { FormFieldValue } from "../../services/app_api/zamrel/api/records.gen";
 import { RecordingErrorPresenter } from "./forms_error_presenter";
@@ -20,6 +21,8 @@ const FIELD = "course-lesson-02";
 let demo: DemoService;
 beforeAll(async () => {
   demo = await startDemoService({ port: 0, storage: true });
+  // The SDK comes on the first upload; loading it here keeps that out of each test's time.
+  await loadStorageSdk();
 });
 afterAll(() => demo.close());
 

@@ -1,6 +1,6 @@
 import type { ScrollAnimation, ScrollPosition } from "../../../toolkit/scroll/scroll_position.ts";
 
-/** Scroll and page controllers of a scroll store, over the scroll positions the rendering layer reports. */
+// Scroll and page controllers of a scroll store, over the scroll positions the rendering layer reports.
 
 /** The viewport extent used while a position does not know its own. */
 export const unknownViewportExtent = 200;

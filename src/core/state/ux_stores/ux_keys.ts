@@ -1,3 +1,5 @@
+import type { WindowNavigator } from "./window_navigator";
+
 /**
  * Widget keys of the context tree. A key is a text: fixed texts ("window.root", "empty.bottom.padding")
  * compare by value, and every unique key is a text that no other key ever has.
@@ -21,5 +23,10 @@ export class LabeledGlobalKey {
   }
 }
 
-/** The key of a navigable window's navigator; its label is the window key's text. */
-export class NavigatorKey extends LabeledGlobalKey {}
+/**
+ * The key of a navigable window's navigator; its label is the window key's text. `current` is the
+ * navigator while it is on screen (the rendering layer sets and clears it).
+ */
+export class NavigatorKey extends LabeledGlobalKey {
+  current: WindowNavigator | null = null;
+}

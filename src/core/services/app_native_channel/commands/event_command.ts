@@ -10,7 +10,10 @@ export class HostEventArgumentError extends Error {
   override name = "HostEventArgumentError";
 }
 
-/** The host's "event" calls: frame ready and resized, actions, push token, player and compressor. */
+/**
+ * The host's "event" calls: frame ready and resized, actions, the back button, push token, player and
+ * compressor.
+ */
 export class EventCommand extends ChannelCommand {
   constructor(private readonly channel: AppNativeChannel) {
     super();
@@ -55,6 +58,9 @@ export class EventCommand extends ChannelCommand {
         );
         return;
       }
+      case "on-back-button":
+        this.channel.afterStartup(() => core.appRouterManager.systemBack());
+        return;
       case "on-fcm-token":
         this.channel.afterStartup(() => unawaited(core.appApi.identity.setPushToken()));
         return;

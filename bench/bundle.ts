@@ -1,0 +1,50 @@
+// Builds the app and prints the gzip size of every chunk the start page loads before its first screen
+// (the entry, what it imports statically, and their CSS), then the total against the budget.
+// Run: npx tsx bench/bundle.ts
+import { gzipSync } from "node:zlib";
+import { build, type Rolldown } from "vite";
+
+const BUDGET_KB = 200;
+
+type Output = Rolldown.RolldownOutput;
+type Chunk = Rolldown.OutputChunk;
+
+const result = await build({ logLevel: "warn", build: { write: false } });
+const outputs = (Array.isArray(result) ? result : [result]) as Output[];
+const files = outputs.flatMap((o) => o.output);
+const chunks = new Map<string, Chunk>();
+for (const f of files) if (f.type === "chunk") chunks.set(f.fileName, f);
+
+function source(fileName: string): string | Uint8Array {
+  const f = files.find((x) => x.fileName === fileName);
+  if (f === undefined) throw new Error(`no output named ${fileName}`);
+  return f.type === "chunk" ? f.code : f.source;
+}
+
+const kb = (bytes: number) => bytes / 1000;
+const gzipKb = (fileName: string) => kb(gzipSync(source(fileName), { level: 9 }).byteLength);
+
+// The start page: every entry and, transitively, what it imports statically.
+const initial = new Set<string>();
+const visit = (name: string) => {
+  if (initial.has(name)) return;
+  initial.add(name);
+  const chunk = chunks.get(name);
+  if (chunk === undefined) return;
+  for (const imported of chunk.imports) visit(imported);
+  const css = (chunk as Chunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss;
+  for (const sheet of css ?? []) initial.add(sheet);
+};
+for (const chunk of chunks.values()) if (chunk.isEntry) visit(chunk.fileName);
+
+let total = 0;
+console.log("Loaded before the first screen (gzip):");
+for (const name of [...initial].sort()) {
+  const size = gzipKb(name);
+  total += size;
+  console.log(`  ${name.padEnd(48)} ${size.toFixed(2).padStart(8)} kB`);
+}
+const later = [...chunks.keys()].filter((n) => !initial.has(n)).sort();
+console.log("Loaded on first use or in workers (not counted):");
+for (const name of later) console.log(`  ${name.padEnd(48)} ${gzipKb(name).toFixed(2).padStart(8)} kB`);
+console.log(`bundle initial: ${total.toFixed(1)} kB gzip (aim ≤ ${BUDGET_KB} kB)`);

@@ -1,0 +1,63 @@
+import { createRoot } from "react-dom/client";
+import { core } from "../../src/core/mixins/app_core";
+import { WindowBuilderId } from "../../src/core/state/window_builder";
+import { PlaceholderPageWindowBuilder } from "../../src/core/widgets/windows/placeholder_window_builder";
+import { RootWindowNavigator } from "../../src/core/widgets/windows/window_navigator";
+import { mainRenderFactory } from "../../src/features/render_factory";
+import { initializeAppBase } from "../../src/loader";
+import { hostConfigUrl, loadWebHostConfig, WebHost } from "../../src/platform/host/web_host";
+import { MemoryKeyValueStore } from "../../src/platform/kv_store/key_value_store";
+import { globalRegistry } from "../../src/platform/registry/registry";
+
+/** What the browser test reads: how often the guard was asked, the pages on the root navigator. */
+interface ProbeState {
+  asked: number;
+  pages: string[];
+}
+
+const FIRST = "Primeira janela";
+const TEMPLATE = "Janela de teste";
+const state: ProbeState = { asked: 0, pages: [] };
+const out = document.getElementById("result") as HTMLElement;
+
+function publish(): void {
+  out.textContent = JSON.stringify(state);
+}
+
+async function main(): Promise<void> {
+  const allow = new URLSearchParams(location.search).get("guard") === "allow";
+  const config = await loadWebHostConfig(hostConfigUrl(document));
+  await initializeAppBase({
+    transport: new WebHost(config, window),
+    keyValueStore: async () => new MemoryKeyValueStore(),
+    renderFactory: mainRenderFactory,
+  });
+  const builder = new PlaceholderPageWindowBuilder();
+  globalRegistry().register(WindowBuilderId, builder);
+  const router = core.appRouterManager;
+  const root = router.createRootWindow();
+  createRoot(document.getElementById("app") as HTMLElement).render(
+    <RootWindowNavigator router={router} window={root} onLeave={builder.setLeave} home={<p>raiz</p>} />,
+  );
+  await new Promise((r) => setTimeout(r, 50));
+  router.showAppWindow();
+  for (const name of [FIRST, TEMPLATE]) {
+    void router.openTemplateWindow(root, { templateUniqueName: name }).then(() => {
+      state.pages = state.pages.filter((p) => p !== name);
+      publish();
+    });
+  }
+  state.pages = ["window.app", FIRST, TEMPLATE];
+  router.leaveCallback = async () => {
+    state.asked += 1;
+    publish();
+    return allow;
+  };
+  publish();
+  out.dataset.state = "ready";
+}
+
+main().catch((e: unknown) => {
+  out.textContent = String(e);
+  out.dataset.state = "failed";
+});

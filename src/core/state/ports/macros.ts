@@ -1,0 +1,4 @@
+import { createServiceId } from "../../../platform/registry/registry";
+import type { AppMacros } from "../app_macros";
+
+export const AppMacrosId = createServiceId<AppMacros>("AppMacros");

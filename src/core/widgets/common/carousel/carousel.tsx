@@ -1,0 +1,191 @@
+import type { EmblaCarouselType, EmblaOptionsType } from "embla-carousel";
+import useEmblaCarousel from "embla-carousel-react";
+import { observer } from "mobx-react-lite";
+import { type Key, type ReactNode, useEffect, useRef, useState } from "react";
+import { type Alignment, type Axis, alignmentToCss } from "../../../../toolkit/layout/alignment.ts";
+import { insetsToCss } from "../../../../toolkit/layout/edge_insets.ts";
+import type { PageController } from "../../../state/ux_stores/scroll_controllers";
+import type { UxContextStore } from "../../../state/ux_stores/ux_context_store";
+import { MobxDeepObservableMap } from "../../../utils/mobx_deep_observable_map";
+import styles from "./carousel.module.css";
+import { CarouselDotsWidget } from "./carousel_dots_widget";
+import { coverFlowCss, coverFlowTransform } from "./cover_flow";
+import { EmblaPagePosition } from "./embla_page_position";
+
+/** One page of a carousel; a rendered server widget gives its context. */
+export interface CarouselPage {
+  readonly key?: Key;
+  readonly element: ReactNode;
+  readonly context?: UxContextStore | null;
+}
+
+export interface CarouselProps {
+  readonly pages: readonly CarouselPage[];
+  readonly scrollDirection: Axis;
+  readonly initialPage: number;
+  readonly dotsAlignment: Alignment;
+  readonly coverFlow: boolean;
+  readonly fitToPageHeight: boolean;
+  /** Drawn over the pages. */
+  readonly overlay?: ReactNode;
+  /** The scroll store's page controller; ignored in cover flow. */
+  readonly controller?: PageController | null;
+  /** The cover text of a page whose cover asks for it, drawn over the pages. */
+  readonly renderCoverText?: (context: UxContextStore) => ReactNode;
+}
+
+const overlayDelayMs = 250;
+
+/** Whether the page's cover options ask for its text to be drawn over the carousel. */
+export function rendersTextAsOverlay(page: CarouselPage | undefined): boolean {
+  const options = page?.context?.render.options;
+  if (!options || !(options.get("cover") instanceof MobxDeepObservableMap)) return false;
+  return options.get("cover.renderTextInSlider") === true;
+}
+
+/** The page offset of the view in pages, fractional while it moves. */
+function pagePositionOf(api: EmblaCarouselType, fallback: number): number {
+  const snaps = api.scrollSnapList().length;
+  const progress = api.scrollProgress();
+  return snaps > 1 && Number.isFinite(progress) ? progress * (snaps - 1) : fallback;
+}
+
+/** The pages in a row or column, each drawn through the cover-flow transform at `pagePosition` when asked. */
+export function CarouselPages({
+  pages,
+  coverFlow,
+  pagePosition,
+}: {
+  pages: readonly CarouselPage[];
+  coverFlow: boolean;
+  pagePosition: number;
+}) {
+  return (
+    <>
+      {pages.map((page, index) => (
+        <div
+          key={page.key ?? index}
+          className={styles.slide}
+          data-carousel-page={index}
+          style={coverFlow ? coverFlowCss(coverFlowTransform(index, pagePosition, pages.length)) : undefined}
+        >
+          {page.element}
+        </div>
+      ))}
+    </>
+  );
+}
+
+/** The one paging widget: plain paging or cover flow, with page dots, an overlay and cover texts. */
+export const Carousel = observer(function Carousel(props: CarouselProps) {
+  // Fixed when the carousel is made: a later set of props changes neither options nor controller.
+  const [fixed] = useState(() => ({
+    coverFlow: props.coverFlow,
+    controller: props.coverFlow ? null : (props.controller ?? null),
+    options: {
+      axis: props.scrollDirection === "vertical" ? "y" : "x",
+      startIndex: props.initialPage,
+      align: props.coverFlow ? "center" : "start",
+      containScroll: props.coverFlow ? false : "trimSnaps",
+    } satisfies EmblaOptionsType,
+  }));
+  const [viewportRef, api] = useEmblaCarousel(fixed.options);
+  const { pages, scrollDirection } = props;
+  const [currentPage, setCurrentPage] = useState(props.initialPage);
+  const [pagePosition, setPagePosition] = useState(props.initialPage);
+  const [overlayStore, setOverlayStore] = useState<UxContextStore | null>(() =>
+    rendersTextAsOverlay(props.pages[0]) ? (props.pages[0]?.context ?? null) : null,
+  );
+  const [overlayVisible, setOverlayVisible] = useState(() => rendersTextAsOverlay(props.pages[0]));
+  const [height, setHeight] = useState<number | null>(null);
+  const latest = useRef({ pages, currentPage });
+  latest.current = { pages, currentPage };
+
+  useEffect(() => {
+    if (!api) return;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const measure = () => {
+      if (!props.fitToPageHeight) return;
+      const slide = api.slideNodes()[api.selectedScrollSnap()];
+      setHeight(slide ? slide.offsetHeight : null);
+    };
+    const onSelect = () => {
+      const page = api.selectedScrollSnap();
+      latest.current.currentPage = page;
+      setCurrentPage(page);
+      setOverlayVisible(false);
+      measure();
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
+      if (rendersTextAsOverlay(latest.current.pages[page])) {
+        timer = setTimeout(() => {
+          timer = null;
+          const now = latest.current.pages[latest.current.currentPage];
+          setOverlayStore(now?.context ?? null);
+          setOverlayVisible(true);
+        }, overlayDelayMs);
+      }
+    };
+    const onScroll = () => setPagePosition(pagePositionOf(api, latest.current.currentPage));
+    api.on("select", onSelect);
+    if (fixed.coverFlow) {
+      api.on("scroll", onScroll);
+      api.on("reInit", onScroll);
+    }
+    api.on("reInit", measure);
+    measure();
+    const position = fixed.controller ? new EmblaPagePosition(api, scrollDirection) : null;
+    if (position) fixed.controller?.attach(position);
+    return () => {
+      if (timer !== null) clearTimeout(timer);
+      api.off("select", onSelect);
+      api.off("scroll", onScroll);
+      api.off("reInit", onScroll);
+      api.off("reInit", measure);
+      if (position) fixed.controller?.detach(position);
+    };
+  }, [api, fixed, scrollDirection, props.fitToPageHeight]);
+
+  const classes = [
+    styles.carousel,
+    scrollDirection === "vertical" ? styles.vertical : "",
+    fixed.coverFlow ? styles.coverFlow : "",
+    props.fitToPageHeight ? styles.fitHeight : "",
+  ].join(" ");
+  const coverText = overlayStore && props.renderCoverText ? props.renderCoverText(overlayStore) : null;
+  return (
+    <div className={classes} data-carousel="">
+      <div
+        className={styles.viewport}
+        ref={viewportRef}
+        style={props.fitToPageHeight && height !== null ? { height } : undefined}
+      >
+        <div className={styles.container}>
+          <CarouselPages pages={pages} coverFlow={fixed.coverFlow} pagePosition={pagePosition} />
+        </div>
+      </div>
+      {props.overlay ? (
+        <div className={styles.layer}>
+          <div className={styles.overlay}>{props.overlay}</div>
+        </div>
+      ) : null}
+      {overlayStore && coverText ? (
+        <div
+          className={styles.coverText}
+          data-cover-text={overlayVisible ? "visible" : "hidden"}
+          style={{
+            ...insetsToCss(overlayStore.layout._layoutOptions.offsetAsEdgeInsets),
+            opacity: overlayVisible ? 1 : 0,
+          }}
+        >
+          {coverText}
+        </div>
+      ) : null}
+      <div className={styles.dotsLayer} style={alignmentToCss(props.dotsAlignment)}>
+        <CarouselDotsWidget count={pages.length} current={currentPage} axis={scrollDirection} />
+      </div>
+    </div>
+  );
+});
+
+export default Carousel;

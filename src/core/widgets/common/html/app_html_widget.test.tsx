@@ -1,0 +1,119 @@
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { BaseTextType } from "../../../services/app_theme/base_text_type";
+import { testWidgetContext } from "../common_test_contexts";
+import { AppHtmlWidget } from "./app_html_widget";
+import { sanitizeServerHtml } from "./server_html";
+
+afterEach(cleanup);
+
+function show(html: string, extra: Partial<Parameters<typeof AppHtmlWidget>[0]> = {}) {
+  const launchUrl = vi.fn<(url: string) => void>();
+  const view = render(
+    <AppHtmlWidget uxStore={testWidgetContext()} html={html} launchUrl={launchUrl} {...extra} />,
+  );
+  return { ...view, launchUrl };
+}
+
+describe("server HTML sanitising", () => {
+  it.each<[string, string]>([
+    ["a script element", `<p>a</p><script>window.__xss = 1</script>`],
+    ["an event-handler attribute", `<img src="x.png" onerror="window.__xss = 1"><p onclick="x()">b</p>`],
+    ["a script link", `<a href="javascript:window.__xss=1">c</a>`],
+    ["a frame with its own document", `<iframe srcdoc="<script>parent.__xss=1</script>"></iframe>`],
+    [
+      "a form with an input",
+      `<form action="https://mal.example"><input name="senha"><button>ok</button></form>`,
+    ],
+    ["a style sheet", `<style>body{display:none}</style><p>d</p>`],
+  ])("leaves nothing active of %s", (_name, html) => {
+    const { container } = show(html);
+    expect(container.querySelector("script, iframe, form, input, button, style")).toBeNull();
+    for (const el of container.querySelectorAll("*")) {
+      for (const attr of el.getAttributeNames()) expect(attr.startsWith("on")).toBe(false);
+      expect(el.getAttribute("href") ?? "").not.toMatch(/javascript:/i);
+    }
+    expect((window as unknown as { __xss?: number }).__xss).toBeUndefined();
+  });
+
+  it("keeps ordinary markup", () => {
+    expect(sanitizeServerHtml(`<p class="x"><b>a</b> <a href="https://e.com">l</a></p>`)).toBe(
+      `<p class="x"><b>a</b> <a href="https://e.com">l</a></p>`,
+    );
+  });
+
+  it("shows macro values as text: the macro step escapes them before the HTML is read", () => {
+    const escapeText = (t: string) => t.replaceAll("<", "&lt;").replaceAll(">", "&gt;");
+    const applyMacros = (html: string) =>
+      html.replaceAll("%user.name%", escapeText(`<img src=x onerror=alert(1)>`));
+    const { container } = show(`<p>Olá %user.name%</p>`, { applyMacros });
+    expect(container.querySelector("img")).toBeNull();
+    expect(container.textContent).toBe("Olá <img src=x onerror=alert(1)>");
+  });
+});
+
+describe("AppHtmlWidget styles", () => {
+  it.each<[string, BaseTextType | undefined, string]>([
+    [`<p><span class="text-tiny">a</span></p>`, undefined, "10px"],
+    [`<p><span class="text-small">a</span></p>`, undefined, "12px"],
+    [`<p><span class="x text-big">a</span></p>`, undefined, "18px"],
+    [`<p><span class="text-huge">a</span></p>`, undefined, "22px"],
+    [`<p><span>a</span></p>`, undefined, "15px"],
+    [`<p>a <span class="text-huge">b</span></p>`, undefined, "15px"],
+    [`<p>a</p>`, BaseTextType.medium, "18px"],
+    [`<p>a</p>`, BaseTextType.hide, "0px"],
+  ])("%s with type %s has font-size %s", (html, textType, size) => {
+    const { container } = show(html, { textType });
+    expect(container.querySelector("p")?.style.fontSize).toBe(size);
+  });
+
+  it("draws links in the layer's action colour without underline, over their own style", () => {
+    const { container } = show(`<a href="https://e.com" style="color: red; font-weight: bold">l</a>`);
+    const a = container.querySelector("a");
+    expect(a?.style.color).toBe("rgb(0, 0, 160)");
+    expect(a?.style.textDecorationLine).toBe("none");
+    expect(a?.style.fontWeight).toBe("bold");
+  });
+
+  it("has the base size of the text type and the context's text colour", () => {
+    const { container } = show(`x`, { textType: BaseTextType.small });
+    const outer = container.firstElementChild as HTMLElement;
+    expect(outer.style.fontSize).toBe("12.5px");
+    expect(outer.style.color).toBe("rgb(17, 34, 48)");
+  });
+});
+
+describe("AppHtmlWidget links", () => {
+  it.each<[string, string[], number]>([
+    ["https://e.com/a", ["https://e.com/a"], 1],
+    ["mailto:a@b.com", ["mailto:a@b.com"], 1],
+    ["template://curso", ["template://curso"], 1],
+    ["action.exec", [], 1],
+    ["ftp://e.com", [], 1],
+  ])("a tap on %s launches %j and runs the tap %d time", (href, launched, taps) => {
+    const onTap = vi.fn();
+    const { launchUrl } = show(`<p><a href="${href}">ir</a></p>`, { onTap });
+    fireEvent.click(screen.getByText("ir"));
+    expect(launchUrl.mock.calls.map((c) => c[0])).toEqual(launched);
+    expect(onTap).toHaveBeenCalledTimes(taps);
+  });
+
+  it("never hands a script link on, and the page does not navigate", () => {
+    const { launchUrl, container } = show(
+      `<a href="javascript:alert(1)">ir</a><a href="data:text/html,x">d</a>`,
+    );
+    for (const a of container.querySelectorAll("a")) {
+      const click = new MouseEvent("click", { bubbles: true, cancelable: true });
+      a.dispatchEvent(click);
+      expect(click.defaultPrevented).toBe(true);
+    }
+    expect(launchUrl).not.toHaveBeenCalled();
+  });
+
+  it("with a tap, the whole text is a button", () => {
+    const onTap = vi.fn();
+    show(`<p>texto</p>`, { onTap });
+    fireEvent.click(screen.getByRole("button"));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});

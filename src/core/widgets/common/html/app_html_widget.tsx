@@ -1,0 +1,100 @@
+import type { Element } from "html-react-parser";
+import { observer } from "mobx-react-lite";
+import type { CSSProperties } from "react";
+import { argbToCss } from "../../../../toolkit/layout/color.ts";
+import { px } from "../../../../toolkit/layout/css_units.ts";
+import { themeFontFamily } from "../../../services/app_theme/app_theme";
+import { BaseColorModel } from "../../../services/app_theme/base_color_model";
+import { BaseTextType, fontSizeOf } from "../../../services/app_theme/base_text_type";
+import type { ThemeLayer } from "../../../services/app_theme/theme_layer";
+import type { UxContextStore } from "../../../state/ux_stores/ux_context_store";
+import { log } from "../../../utils/log";
+import styles from "./app_html_widget.module.css";
+import type { HtmlLinkKind } from "./link_policy";
+import { renderServerHtml } from "./server_html";
+
+export interface AppHtmlWidgetProps {
+  readonly uxStore: UxContextStore;
+  readonly html: string;
+  readonly textType?: BaseTextType;
+  readonly onTap?: () => void;
+  /** Opens an allowed link (the router's URL launch). */
+  readonly launchUrl: (url: string) => void;
+  /** Puts the text macros in, each value HTML-escaped. */
+  readonly applyMacros?: (html: string) => string;
+}
+
+const paragraphSizes: readonly [string, BaseTextType][] = [
+  ["text-tiny", BaseTextType.extraSmall],
+  ["text-small", BaseTextType.small],
+  ["text-big", BaseTextType.medium],
+  ["text-huge", BaseTextType.large],
+];
+
+function hasClass(node: unknown, name: string): boolean {
+  const attribs = (node as { attribs?: Record<string, string> } | undefined)?.attribs;
+  return (attribs?.class ?? "").split(/\s+/).includes(name);
+}
+
+/** Element styles of server HTML: paragraph sizes by their first child's class, links in the action colour. */
+export function htmlStyleOf(
+  element: Element,
+  textType: BaseTextType,
+  layer: ThemeLayer,
+): CSSProperties | undefined {
+  if (element.name === "p") {
+    const first = element.children[0];
+    const type =
+      paragraphSizes.find(([cls]) => first?.type === "tag" && hasClass(first, cls))?.[1] ?? textType;
+    return { fontSize: `${Math.trunc(fontSizeOf(type))}px` };
+  }
+  if (element.name === "a") {
+    return { color: BaseColorModel.toHtmlColor(layer.action.color), textDecorationLine: "none" };
+  }
+  return undefined;
+}
+
+/** Server HTML with the theme's sizes and colours, macros put in and links opened through the router. */
+export const AppHtmlWidget = observer(function AppHtmlWidget(props: AppHtmlWidgetProps) {
+  const { uxStore, onTap, launchUrl } = props;
+  const textType = props.textType ?? BaseTextType.normal;
+  const layer = uxStore.getRefThemeLayer();
+  const html = props.applyMacros ? props.applyMacros(props.html) : props.html;
+  const onLink = (href: string, kind: HtmlLinkKind) => {
+    if (kind === "open") launchUrl(href.trim());
+    else if (kind === "refused")
+      log(`AppHtmlWidget - link not opened: ${JSON.stringify(href.slice(0, 200))}`);
+    onTap?.();
+  };
+  const content = renderServerHtml(html, {
+    styleOf: (el) => htmlStyleOf(el, textType, layer),
+    onLink,
+  });
+  const style: CSSProperties = {
+    fontFamily: `"${themeFontFamily}", sans-serif`,
+    color: argbToCss(uxStore.getTextColor(layer)),
+    fontSize: px(fontSizeOf(textType)),
+  };
+  if (onTap === undefined) {
+    return (
+      <div className={styles.html} style={style}>
+        {content}
+      </div>
+    );
+  }
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the tappable area holds block content and links
+    <div
+      className={`${styles.html} ${styles.tappable}`}
+      style={style}
+      role="button"
+      tabIndex={0}
+      onClick={onTap}
+      onKeyDown={(e) => {
+        if (e.key === "Enter" && e.target === e.currentTarget) onTap();
+      }}
+    >
+      {content}
+    </div>
+  );
+});

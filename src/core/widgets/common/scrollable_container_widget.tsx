@@ -1,0 +1,45 @@
+import type { CSSProperties, ReactNode } from "react";
+import { argbToCss } from "../../../toolkit/layout/color.ts";
+import { WidgetType } from "../../services/app_api/zamrel/api/enums.gen";
+import { currentAppTheme } from "../../services/app_theme/app_theme";
+import { BaseColorModel } from "../../services/app_theme/base_color_model";
+import type { ScrollController } from "../../state/ux_stores/scroll_controllers";
+import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
+import styles from "./scrollable_container_widget.module.css";
+
+const scrollingTypes: readonly WidgetType[] = [
+  WidgetType.templatecollection,
+  WidgetType.templateclasscontainer,
+];
+
+/** The controller the scrollbar follows: the given one, else that of a template collection's context. */
+export function scrollbarController(
+  uxStore: UxContextStore | null | undefined,
+  controller: ScrollController | null | undefined,
+): ScrollController | null {
+  if (controller) return controller;
+  if (!uxStore || !scrollingTypes.includes(uxStore.render.widgetType)) return null;
+  return uxStore.scroll.scrollController;
+}
+
+/** A themed thin scrollbar around a scrolling child; the bare child when there is nothing it could follow. */
+export function ScrollableContainerWidget({
+  children,
+  uxStore,
+  controller,
+}: {
+  children: ReactNode;
+  uxStore?: UxContextStore | null;
+  controller?: ScrollController | null;
+}) {
+  if (!controller && uxStore && scrollbarController(uxStore, null) === null) return <>{children}</>;
+  const layer = uxStore?.getRefThemeLayer() ?? currentAppTheme().layer("default");
+  const style = {
+    "--scrollbar-thumb": argbToCss(BaseColorModel.alpha(layer.action.color, 0.75)),
+  } as CSSProperties;
+  return (
+    <div className={styles.scrollable} style={style}>
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,133 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { globalRegistry } from "../../../platform/registry/registry";
+import { captureLogLines } from "../../../test_support/log_capture";
+import { NavigatorHost } from "../../../toolkit/navigator/navigator_view";
+import type { AppCapabilities } from "../../services/app_capabilities/app_capabilities";
+import { AppProduct } from "../../services/app_capabilities/app_product";
+import { AppUxAclManager } from "../../state/app_ux_acl_manager";
+import { PathModel } from "../../state/models/path_model";
+import { AppMessagePresenterId } from "../../state/ports/message_dialog";
+import type { IAppRouterManager } from "../../state/ports/router_manager";
+import { UxContextStoreWidget, UxContextStoreWindow } from "../../state/ux_stores/ux_context_store";
+import { newUniqueKey } from "../../state/ux_stores/ux_keys";
+import { apiWidget } from "../../state/ux_stores/ux_tree_fixtures";
+import { ServicesProvider } from "../services_context";
+import { fakeServices } from "../widget_test_support";
+import { NavigatorNoticeHost, registerNoticePresenters } from "./navigator_notice_host";
+
+const lines = captureLogLines();
+afterEach(cleanup);
+
+function mount(capabilities: Partial<AppCapabilities> = {}) {
+  const launched: string[] = [];
+  const router = { launchUrl: (url: string) => void launched.push(url) } as unknown as IAppRouterManager;
+  const host = new NavigatorNoticeHost(router);
+  const services = fakeServices({ capabilities: { messages: {}, ...capabilities } as AppCapabilities });
+  render(
+    <ServicesProvider services={services}>
+      <NavigatorHost label="root" home={<p>raiz</p>} onNavigator={host.setNavigator} />
+    </ServicesProvider>,
+  );
+  return { host, services, launched };
+}
+
+describe("NavigatorNoticeHost", () => {
+  it("gives a dialog the value its content closes it with, and a sheet completes when closed", async () => {
+    const { host } = mount();
+    let answer: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      answer = host.dialog<string>((close) => (
+        <button type="button" onClick={() => close("sim")}>
+          confirmar
+        </button>
+      ));
+    });
+    fireEvent.click(screen.getByRole("button", { name: "confirmar" }));
+    await expect(answer).resolves.toBe("sim");
+    let sheet: Promise<void> = Promise.resolve();
+    act(() => {
+      sheet = host.bottomSheet((close) => (
+        <button type="button" onClick={() => close()}>
+          fechar
+        </button>
+      ));
+    });
+    fireEvent.click(screen.getByRole("button", { name: "fechar" }));
+    await expect(sheet).resolves.toBeUndefined();
+  });
+
+  it("keeps a snack bar until closed; a new one replaces it with the reason hide", async () => {
+    const { host } = mount();
+    let first: Promise<string> = Promise.resolve("");
+    let second: Promise<string> = Promise.resolve("");
+    act(() => {
+      first = host.snackBar(() => <span>um</span>);
+    });
+    act(() => {
+      second = host.snackBar((close) => (
+        <button type="button" onClick={() => close("action")}>
+          desfazer
+        </button>
+      ));
+    });
+    await expect(first).resolves.toBe("hide");
+    fireEvent.click(screen.getByRole("button", { name: "desfazer" }));
+    await expect(second).resolves.toBe("action");
+  });
+
+  it("opens addresses outside the app through the router and logs notices without a navigator", async () => {
+    const launched: string[] = [];
+    const router = { launchUrl: (url: string) => void launched.push(url) } as unknown as IAppRouterManager;
+    const host = new NavigatorNoticeHost(router);
+    host.launchUrl("https://a.test/");
+    await expect(host.dialog(() => null)).resolves.toBeUndefined();
+    expect(launched).toEqual(["https://a.test/"]);
+    expect(lines.some((l) => l.includes("no navigator on screen for a dialog"))).toBe(true);
+  });
+});
+
+describe("access refusals on screen", () => {
+  const text = { title: "Assinatura", message: "%product_signature_verb% %product_name%" };
+  it.each([
+    ["the catalogue's message, with the service's name", {}, "Assinar Academia"],
+    ["the product's own message, with its name", { signatureNotFound: text }, "Adquirir Plano Pro"],
+  ])("shows %s", async (_name, productMessages, shown) => {
+    const catalogue = { signatureNotFound: text };
+    const products = [new AppProduct("pro", "Plano Pro", false, false, productMessages)];
+    const { host, services } = mount({ messages: catalogue });
+    globalRegistry().allowReassignment = true;
+    registerNoticePresenters({ host, services });
+    const opened: string[] = [];
+    const acl = new AppUxAclManager({
+      forcedAnonymous: () => false,
+      guestEmail: () => null,
+      serviceName: () => "Academia",
+      products: () => products,
+      catalogue: () => catalogue,
+      user: () => ({ email: "a@b.c", products: [], roles: [] }),
+      showMessage: (element, request) => globalRegistry().get(AppMessagePresenterId)(element, request),
+      showLoginWindow: async () => opened.push("login"),
+      showSupportWindow: async () => opened.push("support"),
+      checkDependency: async () => [],
+      errorCodeAlias: () => "",
+    });
+    const window = new UxContextStoreWindow(newUniqueKey(), null, null);
+    const context = new UxContextStoreWidget(
+      newUniqueKey(),
+      null,
+      window,
+      apiWidget({ product: ["pro"] }),
+      PathModel.empty,
+    );
+    let granted: Promise<boolean> = Promise.resolve(true);
+    act(() => {
+      granted = acl.hasAccessByUxStore(context, null);
+    });
+    const dialogs = await screen.findAllByRole("dialog");
+    expect(dialogs.some((d) => d.textContent?.includes(shown))).toBe(true);
+    fireEvent.keyDown(dialogs[0] as HTMLElement, { key: "Escape" });
+    await expect(granted).resolves.toBe(false);
+    expect(opened).toEqual([]);
+  });
+});

@@ -1,0 +1,88 @@
+import type { ReactNode } from "react";
+import { globalRegistry } from "../../../platform/registry/registry";
+import type { NavigatorStore, Route } from "../../../toolkit/navigator/navigator_store";
+import {
+  showBottomSheet,
+  showDialog,
+  showFullScreenModal,
+  showSnackBar,
+} from "../../../toolkit/overlays/overlays";
+import { AppMessagePresenterId } from "../../state/ports/message_dialog";
+import type { IAppRouterManager } from "../../state/ports/router_manager";
+import { ActionMessagePresenterId } from "../../state/ports/ui_services";
+import { log } from "../../utils/log";
+import { ModalAppMessageDialogWidget, type UiScope } from "../notices/modal_app_message_dialog";
+import type { Close, NoticeHost, SnackBarClosedReason } from "../notices/notice_host";
+
+type Content<T> = (close: Close<T>) => ReactNode;
+
+/** Notices as pop-up routes of the root navigator; each content closes its own route. */
+export class NavigatorNoticeHost implements NoticeHost {
+  private navigator: NavigatorStore | null = null;
+
+  constructor(private readonly router: IAppRouterManager) {}
+
+  /** Given the root navigator while it is on screen. */
+  readonly setNavigator = (navigator: NavigatorStore | null): void => {
+    this.navigator = navigator;
+  };
+
+  private builder<T>(content: Content<T>) {
+    return (route: Route) => content((result) => this.navigator?.root.remove(route, result));
+  }
+
+  private missing<T>(what: string): Promise<T | undefined> {
+    log(`-- NavigatorNoticeHost: no navigator on screen for a ${what}`);
+    return Promise.resolve(undefined);
+  }
+
+  dialog<T>(content: Content<T>, options: { dismissible?: boolean } = {}): Promise<T | undefined> {
+    const n = this.navigator;
+    if (n === null) return this.missing("dialog");
+    return showDialog<T>(n, this.builder(content), { dismissible: options.dismissible ?? true });
+  }
+
+  async bottomSheet(content: Content<void>, options: { dismissible?: boolean } = {}): Promise<void> {
+    const n = this.navigator;
+    if (n === null) return void (await this.missing("bottom sheet"));
+    await showBottomSheet<void>(n, this.builder(content), { dismissible: options.dismissible ?? true });
+  }
+
+  async snackBar(content: Content<SnackBarClosedReason>): Promise<SnackBarClosedReason> {
+    const n = this.navigator;
+    if (n === null) return (await this.missing<SnackBarClosedReason>("snack bar")) ?? "hide";
+    const handle = showSnackBar(n, this.builder(content), null, "hide");
+    const result = await handle.route.result;
+    return result === "action" || result === "dismiss" ? result : "hide";
+  }
+
+  async fullScreen(content: Content<void>): Promise<void> {
+    const n = this.navigator;
+    if (n === null) return void (await this.missing("full-screen page"));
+    await showFullScreenModal<void>(n, this.builder(content));
+  }
+
+  launchUrl(url: string): void {
+    this.router.launchUrl(url, { forceExternal: true });
+  }
+}
+
+/**
+ * Registers the message dialog of the scope as the presenter of access refusals and dependency messages,
+ * and of the confirmations that actions ask for.
+ */
+export function registerNoticePresenters(scope: UiScope): void {
+  const registry = globalRegistry();
+  registry.register(AppMessagePresenterId, (_element, request) =>
+    ModalAppMessageDialogWidget.show(scope, request.messageId, {
+      data: request.data,
+      replaces: Object.fromEntries(request.replacements),
+    }),
+  );
+  registry.register(ActionMessagePresenterId, (request) =>
+    ModalAppMessageDialogWidget.show(scope, "", {
+      data: request.message,
+      uxStore: scope.services.contexts.getByKey(request.uxContextId),
+    }),
+  );
+}

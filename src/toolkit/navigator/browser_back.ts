@@ -1,0 +1,34 @@
+/** A history entry of ours: back in the browser lands here and is told to the app instead of leaving it. */
+const TRAP = { navigatorBackTrap: true };
+
+export interface BrowserBack {
+  /** Stops listening and steps back past the trap, so the browser leaves the app. */
+  leave(): void;
+  dispose(): void;
+}
+
+/**
+ * Turns the browser's back button into the app's back action: an entry is pushed on the session
+ * history, and every `popstate` pushes it again and calls `onBack`.
+ */
+export function installBrowserBack(win: Window, onBack: () => void): BrowserBack {
+  win.history.pushState(TRAP, "");
+  let listening = true;
+  const listener = () => {
+    win.history.pushState(TRAP, "");
+    onBack();
+  };
+  win.addEventListener("popstate", listener);
+  const stop = () => {
+    if (!listening) return;
+    listening = false;
+    win.removeEventListener("popstate", listener);
+  };
+  return {
+    leave() {
+      stop();
+      win.history.go(-2);
+    },
+    dispose: stop,
+  };
+}

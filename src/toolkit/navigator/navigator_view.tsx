@@ -1,0 +1,192 @@
+import { observer } from "mobx-react-lite";
+import { Dialog } from "radix-ui";
+import {
+  type CSSProperties,
+  createContext,
+  isValidElement,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useState,
+} from "react";
+import { Drawer } from "vaul";
+import { type NavigatorObserver, NavigatorStore, type Route, RouteKind } from "./navigator_store";
+import styles from "./navigator_view.module.css";
+
+/** A route's content as the view understands it: an element, or a builder given the route. */
+export type RouteBuilder = (route: Route) => ReactNode;
+
+/** The content of a navigator's first route: the `home` its view is given. */
+export const HOME_CONTENT = Symbol("navigator.home");
+
+const NavigatorContext = createContext<NavigatorStore | null>(null);
+const RouteContext = createContext<Route | null>(null);
+
+/** The nearest navigator above the caller. */
+export function useNavigator(): NavigatorStore | null {
+  return useContext(NavigatorContext);
+}
+
+/** The route the caller is rendered in. */
+export function useRoute(): Route | null {
+  return useContext(RouteContext);
+}
+
+function renderContent(route: Route, home: ReactNode): ReactNode {
+  const c = route.content;
+  if (c === HOME_CONTENT) return home;
+  if (typeof c === "function") return (c as RouteBuilder)(route);
+  if (isValidElement(c) || typeof c === "string") return c;
+  return null;
+}
+
+interface NavigatorViewProps {
+  readonly store: NavigatorStore;
+  readonly home?: ReactNode;
+  /** Background of pages that are not transparent. */
+  readonly background?: string;
+}
+
+/** Renders a navigator's stack: pages below (only the topmost shown), pop-ups over them in push order. */
+export const NavigatorView = observer(function NavigatorView({
+  store,
+  home,
+  background,
+}: NavigatorViewProps) {
+  const routes = store.routes;
+  let topPage = -1;
+  routes.forEach((r, i) => {
+    if (r.kind === RouteKind.page) topPage = i;
+  });
+  return (
+    <NavigatorContext.Provider value={store}>
+      <div className={styles.stack} data-navigator={store.label}>
+        {routes.map((route, i) => (
+          <RouteContext.Provider key={route.id} value={route}>
+            <RouteFrame
+              store={store}
+              route={route}
+              hidden={route.kind === RouteKind.page && i !== topPage}
+              background={route.transparent ? "transparent" : background}
+            >
+              {renderContent(route, home)}
+            </RouteFrame>
+          </RouteContext.Provider>
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+});
+
+interface RouteFrameProps {
+  readonly store: NavigatorStore;
+  readonly route: Route;
+  readonly hidden: boolean;
+  readonly background: string | undefined;
+  readonly children: ReactNode;
+}
+
+function RouteFrame({ store, route, hidden, background, children }: RouteFrameProps) {
+  const style = { "--route-background": background } as CSSProperties;
+  const dismiss = (open: boolean) => {
+    if (!open && route.dismissible) store.remove(route);
+  };
+  switch (route.kind) {
+    case RouteKind.page:
+      return (
+        <div className={styles.page} hidden={hidden} style={style} data-route={route.name}>
+          {children}
+        </div>
+      );
+    case RouteKind.fullScreenModal:
+      return (
+        <div
+          className={styles.fullScreen}
+          role="dialog"
+          aria-modal="true"
+          aria-label={route.name}
+          style={style}
+        >
+          {children}
+        </div>
+      );
+    case RouteKind.dialog:
+      return (
+        <Dialog.Root open onOpenChange={dismiss}>
+          <Dialog.Portal>
+            <Dialog.Overlay className={styles.barrier} />
+            <Dialog.Content className={styles.dialog} aria-describedby={undefined}>
+              <Dialog.Title className={styles.srOnly}>{route.name}</Dialog.Title>
+              {children}
+            </Dialog.Content>
+          </Dialog.Portal>
+        </Dialog.Root>
+      );
+    case RouteKind.bottomSheet:
+      return (
+        <Drawer.Root open onOpenChange={dismiss} dismissible={route.dismissible}>
+          <Drawer.Portal>
+            <Drawer.Overlay className={styles.barrier} />
+            <Drawer.Content className={styles.sheet} aria-describedby={undefined}>
+              <Drawer.Title className={styles.srOnly}>{route.name}</Drawer.Title>
+              {children}
+            </Drawer.Content>
+          </Drawer.Portal>
+        </Drawer.Root>
+      );
+    case RouteKind.snackBar:
+      return (
+        <div className={styles.snackBar} role="status">
+          {children}
+        </div>
+      );
+    case RouteKind.overlay:
+      return (
+        <div className={styles.overlay} data-route={route.name}>
+          {children}
+        </div>
+      );
+  }
+}
+
+interface NavigatorHostProps {
+  readonly label: string;
+  readonly home: ReactNode;
+  /** Carried by the first route (a window context, for instance). */
+  readonly homeArguments?: unknown;
+  readonly observers?: readonly NavigatorObserver[];
+  readonly background?: string;
+  /** Given the navigator once it exists, and null when it goes away. */
+  readonly onNavigator?: (store: NavigatorStore | null) => void;
+}
+
+/**
+ * A navigator of its own, nested in the nearest one above: made on mount with `home` as its first route
+ * and disposed on unmount (its open routes then complete without result).
+ */
+export function NavigatorHost({
+  label,
+  home,
+  homeArguments,
+  observers,
+  background,
+  onNavigator,
+}: NavigatorHostProps) {
+  const parent = useNavigator();
+  const [store, setStore] = useState<NavigatorStore | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the navigator is made once per mount
+  useEffect(() => {
+    const s = new NavigatorStore(label, parent);
+    const detach = (observers ?? []).map((o) => s.addObserver(o));
+    s.push({ content: HOME_CONTENT, arguments: homeArguments, name: label });
+    setStore(s);
+    onNavigator?.(s);
+    return () => {
+      onNavigator?.(null);
+      for (const d of detach) d();
+      s.dispose();
+    };
+  }, []);
+  if (store === null) return null;
+  return <NavigatorView store={store} home={home} background={background} />;
+}
