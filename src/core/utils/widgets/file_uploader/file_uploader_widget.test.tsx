@@ -1,7 +1,10 @@
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import type { StorageUploadData } from "../../../services/app_api/api_storage";
-import { renderWithServices } from "../../../widgets/widget_test_support";
+import type { AppCapabilities } from "../../../services/app_capabilities/app_capabilities";
+import { NoticeHostProvider } from "../../../widgets/notices/notice_host";
+import { NoticeView, TestNoticeHost } from "../../../widgets/notices/test_notice_host";
+import { fakeServices, renderWithServices } from "../../../widgets/widget_test_support";
 import { testLayer } from "../video_player/fake_video_player";
 import { fakeCompressorServices, report, settle } from "./compressor_fakes";
 import type { FileUploaderData } from "./file_uploader_data";
@@ -19,7 +22,7 @@ interface Sent {
   finish: (stored: StorageUploadData | null) => void;
 }
 
-function setup(type: FileUploaderType, os: string) {
+function setup(type: FileUploaderType, os: string, host: TestNoticeHost | null = null) {
   const sent: Sent[] = [];
   const forms: UploaderForms = {
     uploadToS3: (file, thumbnail, _id, _field, _type, progress) =>
@@ -33,7 +36,7 @@ function setup(type: FileUploaderType, os: string) {
   const notices: string[] = [];
   const compressor = fakeCompressorServices();
   const messages: unknown[] = [];
-  renderWithServices(
+  const box = (
     <FileUploaderWidget
       uxStore={{ getAssetMessageByState: () => null }}
       onChange={(d) => changes.push(d)}
@@ -54,13 +57,28 @@ function setup(type: FileUploaderType, os: string) {
         platformPath: (f: UploaderFile) => `/picked/${f.name}`,
         releasePath: () => {},
         compressor: compressor.compressor,
-        showMessage: async (m) => {
-          messages.push(m);
-          return false;
-        },
+        ...(host === null
+          ? {
+              showMessage: async (m) => {
+                messages.push(m);
+                return false;
+              },
+            }
+          : {}),
       }}
       compressorServices={compressor}
-    />,
+    />
+  );
+  renderWithServices(
+    host === null ? (
+      box
+    ) : (
+      <NoticeHostProvider host={host}>
+        {box}
+        <NoticeView host={host} />
+      </NoticeHostProvider>
+    ),
+    fakeServices({ capabilities: { messages: {} } as unknown as AppCapabilities }),
   );
   return { sent, changes, notices, compressor, messages };
 }
@@ -142,5 +160,26 @@ describe("FileUploaderWidget", () => {
     });
     await waitFor(() => expect(t.sent.map((s) => [s.name, s.thumbnail])).toEqual([["aula.mp4", "aula.jpg"]]));
     expect(t.notices).toEqual(["start", "end", "start"]);
+  });
+
+  it("under a notice host shows a refused drop in the app's message dialog", async () => {
+    const host = new TestNoticeHost();
+    const t = setup(FileUploaderType.video, "web", host);
+    const target = await screen.findByTestId("file-drop-target");
+    const file = new File(["x"], "foto.png", { type: "image/png" });
+    await act(async () => {
+      fireEvent.drop(target, {
+        dataTransfer: {
+          files: [file],
+          types: ["Files"],
+          items: [{ kind: "file", type: file.type, getAsFile: () => file }],
+        },
+      });
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(host.shown.map((s) => s.kind)).toEqual(["dialog"]);
+    expect(screen.getByText("Arquivo não aceito")).toBeTruthy();
+    expect(screen.getByText("Envie um vídeo.")).toBeTruthy();
+    expect(t.sent).toEqual([]);
   });
 });

@@ -5,11 +5,13 @@ import type { EdgeInsets } from "../../../../toolkit/layout/edge_insets";
 import type { ThemeLayer } from "../../../services/app_theme/theme_layer";
 import { IconGlyph } from "../../../widgets/common/icon_glyph";
 import { LoadingWidget } from "../../../widgets/loading/loading_widget";
+import { useOptionalNoticeHost } from "../../../widgets/notices/notice_host";
+import { useServices } from "../../../widgets/services_context";
 import { ICON_FONT_FAMILIES } from "../../icon_helper/icon_data";
 import { currentThemeLayer } from "../theme_layer_of";
 import { useOwnedState } from "../use_owned_state";
 import { FilePicker } from "./file_picker";
-import { defaultCompressorServices, defaultUploaderServices } from "./file_uploader_services";
+import { defaultCompressorServices, defaultUploaderServices, dialogMessages } from "./file_uploader_services";
 import { type FileUploaderProps, type FileUploaderServices, FileUploaderState } from "./file_uploader_state";
 import styles from "./file_uploader_widget.module.css";
 import { acceptOf } from "./uploader_file";
@@ -37,11 +39,15 @@ export interface FileUploaderWidgetProps extends FileUploaderProps {
 
 /** The tappable and droppable box that sends one image or video of a form field to the storage. */
 export function FileUploaderWidget(props: FileUploaderWidgetProps) {
+  const appServices = useServices();
+  const host = useOptionalNoticeHost();
   const owned = useOwnedState(() => {
     let state: FileUploaderState | null = null;
     const picker = new FilePicker(() => void state?.selectAndSendFile());
+    const defaults = defaultUploaderServices(() => picker.pick());
     state = new FileUploaderState(props, {
-      ...defaultUploaderServices(() => picker.pick()),
+      ...defaults,
+      ...(host === null ? {} : { showMessage: dialogMessages({ host, services: appServices }) }),
       ...props.services,
     });
     const themeLayer = props.themeLayer ?? currentThemeLayer("pending");

@@ -1,9 +1,12 @@
+import type { ReactNode } from "react";
 import type { Close, NoticeHost } from "../../../widgets/notices/notice_host";
-import type { FullscreenPresenter } from "./video_controller_ex";
-import { FullscreenPlayerPage } from "./video_player_widget_ex";
+import type { FullscreenPresenter, VideoControllerEx } from "./video_controller_ex";
+
+/** Draws the full-screen page of a controller; `onBack` is the page's back action. */
+export type FullscreenPageBuilder = (controller: VideoControllerEx, onBack: () => void) => ReactNode;
 
 /** Full screen as the notice host's full-screen modal page (the navigator's route). */
-export function noticeHostFullscreen(host: NoticeHost): FullscreenPresenter {
+export function noticeHostFullscreen(host: NoticeHost, page: FullscreenPageBuilder): FullscreenPresenter {
   const pages: Close<void>[] = [];
   return {
     open(controller, onBack) {
@@ -11,7 +14,7 @@ export function noticeHostFullscreen(host: NoticeHost): FullscreenPresenter {
       const closed = host.fullScreen((c) => {
         close = c;
         pages.push(c);
-        return <FullscreenPlayerPage controller={controller} onBack={() => void onBack()} />;
+        return page(controller, () => void onBack());
       });
       return {
         closed: closed.then(() => {

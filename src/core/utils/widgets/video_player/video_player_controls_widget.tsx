@@ -90,7 +90,8 @@ export const VideoPlayerControlsWidget = observer(function VideoPlayerControlsWi
           ? button(
               "Sair da tela cheia",
               VideoIcons.fullscreenExit,
-              () => void controller.fullScreenToggle(presenter),
+              // leaves through the page it entered, wherever this bar is drawn
+              () => void controller.fullScreenToggle(),
             )
           : button("Tela cheia", VideoIcons.fullscreen, () => void controller.fullScreenToggle(presenter))}
       </div>

@@ -1,11 +1,13 @@
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, useContext, useEffect, useRef } from "react";
+import { type CSSProperties, useContext, useEffect, useMemo, useRef } from "react";
 import { createPortal } from "react-dom";
 import { LoadingWidget } from "../../../widgets/loading/loading_widget";
+import { useOptionalNoticeHost } from "../../../widgets/notices/notice_host";
 import { errorText, log } from "../../log";
 import { useOwnedState } from "../use_owned_state";
 import { FullscreenPresenterContext } from "./fullscreen_presenter_context";
 import { LocalFullscreen } from "./local_fullscreen";
+import { noticeHostFullscreen } from "./notice_host_fullscreen";
 import type { VideoControllerEx } from "./video_controller_ex";
 import styles from "./video_player.module.css";
 import { VideoPlayerControlsWidget } from "./video_player_controls_widget";
@@ -37,9 +39,21 @@ function cancelClose(controller: VideoControllerEx): void {
   pendingCloses.delete(controller);
 }
 
-/** The in-app player's picture with its controls; an inline view also hosts the full-screen page. */
+/**
+ * The in-app player's picture with its controls. Full screen opens where the context names, else on the notice
+ * host's full-screen page, else (no host) on a page the inline view lays over the document itself.
+ */
 export function VideoPlayerWidgetEx({ controller, fullscreen = false }: VideoPlayerWidgetExProps) {
-  const outer = useContext(FullscreenPresenterContext);
+  const given = useContext(FullscreenPresenterContext);
+  const host = useOptionalNoticeHost();
+  const hosted = useMemo(
+    () =>
+      host === null
+        ? null
+        : noticeHostFullscreen(host, (c, onBack) => <FullscreenPlayerPage controller={c} onBack={onBack} />),
+    [host],
+  );
+  const outer = given ?? hosted;
   const owned = useOwnedState(() => {
     const view = new VideoPlayerViewState();
     const local = fullscreen ? null : new LocalFullscreen();
