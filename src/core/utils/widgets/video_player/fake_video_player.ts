@@ -31,8 +31,11 @@ export class FakeVideoPlayer implements PlatformVideoPlayer {
     for (const fn of [...this.listeners]) fn(this.value);
   }
 
+  failLoad = false;
+
   async initialize(): Promise<void> {
     this.calls.push("initialize");
+    if (this.failLoad) throw new Error("video not loaded");
     this.set({ initialized: true, duration: this.duration });
   }
   async play(): Promise<void> {

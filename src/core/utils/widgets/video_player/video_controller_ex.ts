@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from "mobx";
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { HostMap, HostValue } from "../../../../platform/host/host_transport";
 import { core } from "../../../mixins/app_core";
 import type { ThemeLayer } from "../../../services/app_theme/theme_layer";
@@ -57,6 +57,8 @@ interface ControllerOptions {
  */
 export class VideoControllerEx {
   isFullscreen = false;
+  /** The video could not be loaded. */
+  loadFailed = false;
   value: PlayerValue;
   readonly reportsToMediaManager: boolean;
   readonly startPosition: number | null;
@@ -82,6 +84,7 @@ export class VideoControllerEx {
     this.stopValue = this.player.onChange((value) => this.onValue(value));
     makeObservable<VideoControllerEx, "onValue" | "setFullscreen">(this, {
       isFullscreen: observable,
+      loadFailed: observable,
       value: observableRef,
       onValue: action,
       setFullscreen: action,
@@ -138,7 +141,14 @@ export class VideoControllerEx {
   }
 
   private async load(): Promise<void> {
-    await this.player.initialize();
+    try {
+      await this.player.initialize();
+    } catch (error) {
+      runInAction(() => {
+        this.loadFailed = true;
+      });
+      throw error;
+    }
     if (this.closed) return;
     if (this.startPosition !== null) await this.player.seekTo(this.startPosition);
     await this.player.play();

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { renderWithServices } from "../../../widgets/widget_test_support";
-import { fakeVideoServices, testLayer } from "./fake_video_player";
+import { type FakeVideoPlayer, fakeVideoServices, testLayer } from "./fake_video_player";
 import { VideoControllerEx } from "./video_controller_ex";
 import { HOVER_HIDE_MS } from "./video_player_view_state";
 import { VideoPlayerWidgetEx } from "./video_player_widget_ex";
@@ -117,5 +117,21 @@ describe("VideoPlayerWidgetEx", () => {
     renderWithServices(<VideoPlayerWidgetEx controller={t.controller} />);
     await act(async () => vi.advanceTimersByTime(10));
     expect(t.controller.isClosed).toBe(false);
+  });
+
+  it("tells the user when the video cannot be loaded", async () => {
+    const fake = fakeVideoServices();
+    const controller = VideoControllerEx.appMediaData({ url: "https://v/x.webm" }, testLayer, {
+      ...fake.services,
+      player: (url) => {
+        const p = fake.services.player(url) as FakeVideoPlayer;
+        p.failLoad = true;
+        return p;
+      },
+    });
+    renderWithServices(<VideoPlayerWidgetEx controller={controller} />);
+    await act(async () => {});
+    expect(screen.getByRole("alert").textContent).toBe("Não foi possível carregar o vídeo.");
+    expect(fake.names()).toEqual([]);
   });
 });

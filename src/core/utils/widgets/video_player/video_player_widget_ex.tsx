@@ -110,6 +110,10 @@ const PlayerView = observer(function PlayerView({ controller, view, fullscreen }
     >
       {value.initialized ? (
         <VideoSurface controller={controller} host={fullscreen || !controller.isFullscreen} />
+      ) : controller.loadFailed ? (
+        <div className={styles.failed} role="alert">
+          Não foi possível carregar o vídeo.
+        </div>
       ) : (
         <div className={styles.shimmer}>
           <LoadingWidget type="shimmer" hideMessage themeLayer={controller.themeLayer} />
