@@ -14,6 +14,7 @@ interface HostCallView {
 
 interface ProbeView {
   playerEvents: { event: string; progress: number; duration: number; state?: boolean }[];
+  progressAt: number[];
   notices: string[];
   stored: {
     sid: string;
@@ -100,6 +101,8 @@ describe("the in-app video player in Chromium", () => {
       mode: "player",
       video: serviceUrl("static/sample.webm"),
     });
+    const names = async () =>
+      (await probeState(page)).playerEvents.map((e) => e.event).filter((e) => e !== "PROGRESS");
     await page.getByRole("button", { name: "Abrir vídeo" }).click();
     const player = page.getByTestId("video-player");
     await player.locator("video").waitFor({ state: "attached" });
@@ -107,41 +110,21 @@ describe("the in-app video player in Chromium", () => {
       .poll(() => player.locator("video").evaluate((v: HTMLVideoElement) => v.currentTime), {
         timeout: 10_000,
       })
-      .toBeGreaterThan(0.2);
+      .toBeGreaterThan(0.1);
+    await player.hover();
+    await page.getByRole("button", { name: "Pausar" }).click();
+    await expect.poll(names).toEqual(["PAUSE"]);
+    expect(await player.locator("video").evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
     await player.hover();
     await expect.poll(() => page.getByTestId("video-time").textContent()).toMatch(/^00:0\d \/ 00:0\d$/);
     await keepScreenshot(page, "video_player");
 
-    // the short clip plays to its end: COMPLETED once, PROGRESS every second meanwhile
-    await expect
-      .poll(async () => (await probeState(page)).playerEvents.filter((e) => e.event === "PROGRESS").length, {
-        timeout: 10_000,
-      })
-      .toBeGreaterThanOrEqual(4);
-    const afterEnd = (await probeState(page)).playerEvents;
-    expect(afterEnd.filter((e) => e.event === "COMPLETED").length).toBe(1);
-    expect(afterEnd.filter((e) => !["PROGRESS", "COMPLETED"].includes(e.event))).toEqual([]);
-    const completed = afterEnd.find((e) => e.event === "COMPLETED");
-    expect(completed?.duration).toBeGreaterThan(0);
-    expect(completed?.progress).toBe(completed?.duration);
-
-    // play again from the start, then pause
-    await player.hover();
-    await page.getByRole("button", { name: "Reproduzir" }).click();
-    await player.hover();
-    await page.getByRole("button", { name: "Pausar" }).click();
-    const named = (await probeState(page)).playerEvents.map((e) => e.event).filter((e) => e !== "PROGRESS");
-    // playing from the end starts over; a slow run may see the clip end once more before the pause
-    expect(named.slice(0, 2)).toEqual(["COMPLETED", "PLAY"]);
-    expect(named.slice(2).filter((e) => e !== "COMPLETED")).toEqual(["PAUSE"]);
-
     // full screen: the host is asked, the page shows the player, leaving gives the picture back
-    await player.hover();
     await page.getByRole("button", { name: "Tela cheia" }).click();
     const fullscreen = page.getByRole("dialog", { name: "Vídeo em tela cheia" });
     await fullscreen.getByTestId("video-player-fullscreen").locator("video").waitFor({ state: "attached" });
-    await keepScreenshot(page, "video_player_fullscreen");
     await fullscreen.getByTestId("video-player-fullscreen").hover();
+    await keepScreenshot(page, "video_player_fullscreen");
     await fullscreen.getByRole("button", { name: "Sair da tela cheia" }).click();
     await fullscreen.waitFor({ state: "detached" });
     await player.locator("video").waitFor({ state: "attached" });
@@ -152,12 +135,27 @@ describe("the in-app video player in Chromium", () => {
       .map((e) => e.state);
     expect(states).toEqual([true, false]);
 
-    // removing the view closes the player
-    await page.getByRole("button", { name: "Fechar vídeo" }).click();
-    await expect.poll(async () => (await probeState(page)).playerEvents.at(-1)?.event).toBe("CLOSE");
-    const count = (await probeState(page)).playerEvents.length;
+    // progress goes to the manager once a second, paused or not
+    await expect
+      .poll(async () => (await probeState(page)).progressAt.length, { timeout: 10_000 })
+      .toBeGreaterThan(3);
+    const at = (await probeState(page)).progressAt;
+    const gaps = at.slice(1).map((t, i) => t - at[i]!);
+    const mean = gaps.reduce((a, b) => a + b, 0) / gaps.length;
+    for (const gap of gaps) expect(gap / mean).toBeGreaterThan(0.7);
+    for (const gap of gaps) expect(gap / mean).toBeLessThan(1.3);
+
+    // playing on to the end: COMPLETED once, and the manager closes the player
+    await player.hover();
+    await page.getByRole("button", { name: "Reproduzir" }).click();
+    await page.getByRole("button", { name: "Abrir vídeo" }).waitFor({ timeout: 10_000 });
+    const done = await probeState(page);
+    expect(await names()).toEqual(["PAUSE", "FULLSCREEN", "FULLSCREEN", "PLAY", "COMPLETED", "CLOSE"]);
+    const completed = done.playerEvents.find((e) => e.event === "COMPLETED");
+    expect(completed?.duration).toBeGreaterThan(0);
+    expect(completed?.progress).toBe(completed?.duration);
     await page.waitForTimeout(1500);
-    expect((await probeState(page)).playerEvents.length).toBe(count);
+    expect((await probeState(page)).playerEvents.length).toBe(done.playerEvents.length);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -306,34 +304,39 @@ async function endCompression(page: Page, output: string | null): Promise<void> 
 }
 
 describe("video uploads on a phone", () => {
-  it("sends the video through the host's compressor and then uploads the compressed file", async () => {
+  it("sends the video through the web host's scripted compressor and then uploads the compressed file", async () => {
     const { context, page, errors } = await openProbe({
       mode: "uploader",
       service: serviceUrl(),
       type: "video",
       platform: "android",
     });
+    // the files the host's compressor writes, as the web view reads them
     const compressed = Buffer.concat([SAMPLE_WEBM, Buffer.from("compressed")]);
-    await page.route("**/compressed/**", (route) =>
-      route.fulfill({ status: 200, contentType: "video/webm", body: compressed }),
+    const thumbnail = pngBytes(2048);
+    await page.route("**/compressed/aula.webm.mp4", (route) =>
+      route.fulfill({ status: 200, contentType: "video/mp4", body: compressed }),
     );
-    await scriptCompressor(page);
+    await page.route("**/compressed/aula.webm.jpg", (route) =>
+      route.fulfill({ status: 200, contentType: "image/jpeg", body: thumbnail }),
+    );
     await page.getByText("Enviar Vídeo").waitFor();
     await page
       .getByTestId("file-uploader-input")
       .setInputFiles({ name: "aula.webm", mimeType: "video/webm", buffer: SAMPLE_WEBM });
     await page.getByText("Aguarde, processando...").waitFor();
-    await expect.poll(() => page.getByRole("progressbar").getAttribute("aria-valuenow")).toBe("50");
     await keepScreenshot(page, "video_compressor");
-    await endCompression(page, "/compressed/aula_comprimida.webm");
     await expect.poll(async () => (await probeState(page)).stored.length, { timeout: 20_000 }).toBe(1);
     const state = await probeState(page);
+    const key = state.keys[0]!;
     expect(state.stored[0]).toMatchObject({
-      name: "aula_comprimida.webm",
-      extension: "webm",
+      name: "aula.webm.mp4",
+      extension: "mp4",
       size: compressed.length,
+      thumb_url: `${storage.endpoint}${storage.bucket}/${key}_thumbnail.jpg`,
     });
-    expect(Buffer.compare(await storedBytes(state.keys[0]!), compressed)).toBe(0);
+    expect(Buffer.compare(await storedBytes(key), compressed)).toBe(0);
+    expect(Buffer.compare(await storedBytes(`${key}_thumbnail.jpg`), thumbnail)).toBe(0);
     const calls = await hostCalls(page, "video-compressor");
     expect(calls.map((c) => c.command)).toEqual(["start", "garbage"]);
     expect(calls[0]?.args.media).toMatchObject({
@@ -343,6 +346,17 @@ describe("video uploads on a phone", () => {
     });
     expect(String(calls[0]?.args.media?.path)).toMatch(/^blob:/);
     expect(state.notices).toEqual(["start", "end", "start", "end"]);
+    const compressorLines = state.logs.filter((l) =>
+      l.startsWith("-- VideoCompressorManager.handleCompressorEvents"),
+    );
+    expect(compressorLines.map((l) => /\[(\w+)\]/.exec(l)?.[1])).toEqual([
+      "start",
+      "progress",
+      "progress",
+      "progress",
+      "progress",
+      "end",
+    ]);
     expect(errors).toEqual([]);
     await context.close();
   });

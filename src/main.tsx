@@ -2,8 +2,10 @@ import { type ReactNode, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { runInAppZone } from "./app_zone";
 import { AppAnalitics } from "./core/services/app_analitics";
+import { InAppPlayerFactoryId } from "./core/state/ports/ui_services";
 import { WindowBuilderId } from "./core/state/window_builder";
 import { reportToolkitError } from "./core/utils/uncaught";
+import { inAppVideoPlayerFactory } from "./core/utils/widgets/video_player/in_app_video_player";
 import { NoticeHostProvider } from "./core/widgets/notices/notice_host";
 import { registeredServices, ServicesProvider } from "./core/widgets/services_context";
 import { NavigatorNoticeHost, registerNoticePresenters } from "./core/widgets/windows/navigator_notice_host";
@@ -66,9 +68,17 @@ async function main(zoneError: (error: unknown) => void): Promise<void> {
     });
     const services = registeredServices();
     const router = services.router;
-    const builder = new RoutedWindowBuilder({ router, contexts: services.contexts, acl: services.acl });
     const notices = new NavigatorNoticeHost(router);
-    registerNoticePresenters({ host: notices, services });
+    const scope = { host: notices, services };
+    registerNoticePresenters(scope);
+    globalRegistry().register(InAppPlayerFactoryId, inAppVideoPlayerFactory);
+    const builder = new RoutedWindowBuilder({
+      router,
+      contexts: services.contexts,
+      acl: services.acl,
+      polls: services.polls,
+      notices: scope,
+    });
     globalRegistry().register(WindowBuilderId, builder);
     const context = router.createRootWindow();
     widget = (

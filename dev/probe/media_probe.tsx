@@ -1,3 +1,4 @@
+import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { createRoot } from "react-dom/client";
 import type { StorageApiClient } from "../../src/core/services/app_api/api_storage";
@@ -8,10 +9,13 @@ import { AppNativeChannel } from "../../src/core/services/app_native_channel/cha
 import { BaseColorModel } from "../../src/core/services/app_theme/base_color_model";
 import { ThemeLayer, themeSlotNames } from "../../src/core/services/app_theme/theme_layer";
 import { AppEventsId, AppNativeChannelId } from "../../src/core/services/service_ids";
+import { AppMediaManager } from "../../src/core/state/app_media_manager";
 import { AppVideoCompressorManager } from "../../src/core/state/app_video_compressor_manager";
 import { AppMediaManagerId } from "../../src/core/state/ports/media_manager";
+import { type InAppPlayerFactory, InAppPlayerFactoryId } from "../../src/core/state/ports/ui_services";
 import { AppVideoCompressorManagerId } from "../../src/core/state/ports/video_compressor_manager";
 import { FormsStore, type FormsStoreServices } from "../../src/core/state/ux_stores/forms_store";
+import { EventBus } from "../../src/core/utils/event_bus";
 import { setLogSink } from "../../src/core/utils/log";
 import { applyPlatformFacts } from "../../src/core/utils/platform";
 import {
@@ -21,10 +25,7 @@ import {
 } from "../../src/core/utils/widgets/file_uploader/file_uploader_data";
 import { FileUploaderWidget } from "../../src/core/utils/widgets/file_uploader/file_uploader_widget";
 import { HtmlVideoPlayer } from "../../src/core/utils/widgets/video_player/html_video_player";
-import {
-  registryVideoServices,
-  VideoControllerEx,
-} from "../../src/core/utils/widgets/video_player/video_controller_ex";
+import { VideoControllerEx } from "../../src/core/utils/widgets/video_player/video_controller_ex";
 import { VideoPlayerWidgetEx } from "../../src/core/utils/widgets/video_player/video_player_widget_ex";
 import { registeredServices, ServicesProvider } from "../../src/core/widgets/services_context";
 import type { HostMap } from "../../src/platform/host/host_transport";
@@ -37,13 +38,15 @@ const DEMO_STORAGE_KEY = "S3RVER";
 /** What the browser test reads back. */
 interface ProbeState {
   playerEvents: HostMap[];
+  /** When each PROGRESS reached the manager (ms on the page's clock). */
+  progressAt: number[];
   notices: string[];
   stored: ReturnType<FileUploaderData["toJson"]>[];
   keys: string[];
   logs: string[];
 }
 
-const probe: ProbeState = { playerEvents: [], notices: [], stored: [], keys: [], logs: [] };
+const probe: ProbeState = { playerEvents: [], progressAt: [], notices: [], stored: [], keys: [], logs: [] };
 (window as Window & { __probe?: ProbeState }).__probe = probe;
 
 const params = new URLSearchParams(location.search);
@@ -65,7 +68,7 @@ function layer(): ThemeLayer {
   return new ThemeLayer("pending", slots);
 }
 
-function startServices(): void {
+function startServices(): AppMediaManager {
   setLogSink((line) => probe.logs.push(line));
   const host = new WebHost({ platform, capabilities: {}, testHooks: true }, window);
   const channel = new AppNativeChannel(host);
@@ -73,29 +76,63 @@ function startServices(): void {
   const registry = globalRegistry();
   registry.register(AppEventsId, events);
   registry.register(AppNativeChannelId, channel);
-  registry.register(AppVideoCompressorManagerId, new AppVideoCompressorManager(events));
-  // Stands in for the media manager: keeps every player event it is handed.
-  registry.register(AppMediaManagerId, {
-    handlePlayerEvents: (map: HostMap) => probe.playerEvents.push(map),
-  });
+  registry.register(AppVideoCompressorManagerId, new AppVideoCompressorManager(events, channel));
   applyPlatformFacts({ platform });
+  const media = startMediaManager(channel, events);
   channel.startupEnded();
+  return media;
 }
 
-function PlayerProbe({ video }: { video: string }) {
-  const [controller, setController] = useState<VideoControllerEx | null>(null);
-  if (controller === null) {
+/** The media manager with an in-app player whose events the probe also keeps. */
+function startMediaManager(channel: AppNativeChannel, events: AppEvents): AppMediaManager {
+  const registry = globalRegistry();
+  const factory: InAppPlayerFactory = (show, report) =>
+    VideoControllerEx.appMediaData(show, layer(), {
+      player: (url) => new HtmlVideoPlayer(url),
+      mediaManager: () => ({
+        handlePlayerEvents: (map: HostMap) => {
+          probe.playerEvents.push(map);
+          if (map.event === "PROGRESS") probe.progressAt.push(performance.now());
+          report(map);
+        },
+      }),
+      channel: () => channel,
+    });
+  registry.register(InAppPlayerFactoryId, factory);
+  const router = {
+    eventBus: new EventBus(true),
+    clearToAppWindow: async () => {},
+    openWidgetTemplate: async () => null,
+  };
+  const media = new AppMediaManager(
+    events,
+    router,
+    channel,
+    { alternativePlayer: true },
+    {
+      usage: { setWidgetUsageVideoProgress: async () => true },
+      settings: { backupPlayer: false, sendVideoProgressInterval: 30 },
+      contexts: { getContextByRenderId: () => null },
+    },
+  );
+  registry.register(AppMediaManagerId, media);
+  return media;
+}
+
+const PlayerProbe = observer(function PlayerProbe({
+  video,
+  media,
+}: {
+  video: string;
+  media: AppMediaManager;
+}) {
+  const controller = media.playerModel.videoController;
+  if (!(controller instanceof VideoControllerEx)) {
     return (
       <button
         type="button"
         onClick={() =>
-          setController(
-            VideoControllerEx.appMediaData(
-              { url: video, progress: 0 },
-              layer(),
-              registryVideoServices((url) => new HtmlVideoPlayer(url)),
-            ),
-          )
+          media.handlePlayerEvents({ event: "OPEN", internalPlayer: true, data: { url: video, progress: 0 } })
         }
       >
         Abrir vídeo
@@ -105,12 +142,12 @@ function PlayerProbe({ video }: { video: string }) {
   return (
     <div style={{ width: 480 }}>
       <VideoPlayerWidgetEx controller={controller} />
-      <button type="button" onClick={() => setController(null)}>
+      <button type="button" onClick={() => void media.close()}>
         Fechar vídeo
       </button>
     </div>
   );
-}
+});
 
 interface StorageInfo {
   endpoint: string;
@@ -190,7 +227,7 @@ function UploaderProbe({ service, type }: { service: string; type: FileUploaderT
   );
 }
 
-startServices();
+const media = startServices();
 const root = document.getElementById("root");
 if (root) {
   const mode = params.get("mode");
@@ -198,7 +235,7 @@ if (root) {
   createRoot(root).render(
     <ServicesProvider services={registeredServices()}>
       {mode === "player" ? (
-        <PlayerProbe video={params.get("video") ?? ""} />
+        <PlayerProbe video={params.get("video") ?? ""} media={media} />
       ) : (
         <UploaderProbe service={params.get("service") ?? ""} type={type} />
       )}

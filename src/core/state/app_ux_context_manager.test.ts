@@ -266,7 +266,9 @@ describe("the registry", () => {
       showPendingWidgetMessages: (c: UxContextStore) => {
         shown.push(c);
       },
+      startPendingMessages: async () => {},
       reloadPendingMessages: async () => {},
+      popPendingAppGeneralMessageAction: () => false,
     });
     const w = manager.bindWidgetUxContext(root, root, apiWidget());
     expect(shown).toEqual([w]);

@@ -1,4 +1,3 @@
-import type { HostMap, HostValue } from "../../../../platform/host/host_transport";
 import { core } from "../../../mixins/app_core";
 import { VideoCompressorEvent } from "../../../state/app_video_compressor_manager";
 import { ModalAppMessageDialogWidget, type UiScope } from "../../../widgets/notices/modal_app_message_dialog";
@@ -8,7 +7,6 @@ import { PlatformEx } from "../../platform";
 import {
   type CompressorReport,
   type CompressorReports,
-  type CompressorReportType,
   compressorTurns,
   type UploaderCompressor,
 } from "./compressor_port";
@@ -17,61 +15,23 @@ import type { FileUploaderServices } from "./file_uploader_state";
 import { fileNameOfPath, type UploaderFile } from "./uploader_file";
 import type { VideoCompressorServices } from "./video_compressor_state";
 
-const REPORT_TYPES: readonly CompressorReportType[] = [
-  "start",
-  "progress",
-  "end",
-  "error",
-  "cancel",
-  "unknow",
-];
-
-function textOrNull(v: HostValue | undefined): string | null {
-  return typeof v === "string" ? v : null;
-}
-
-function numberOrNull(v: HostValue | undefined): number | null {
-  return typeof v === "number" ? v : null;
-}
-
 /** A compressor event as the uploader reads it. */
 export function compressorReportOf(event: VideoCompressorEvent): CompressorReport {
-  const map: HostMap = event.data;
-  const name = (event.event ?? "").toLowerCase();
   return {
-    event: REPORT_TYPES.find((t) => t === name) ?? "unknow",
+    event: event.event,
     percent: event.percent,
-    size: numberOrNull(map.size),
-    errorMessage: textOrNull(map.errorMessage),
-    path: textOrNull(map.path),
-    thumbnail: textOrNull(map.thumbnail),
+    size: event.size,
+    errorMessage: event.errorMessage,
+    path: event.path,
+    thumbnail: event.thumbnail,
   };
 }
 
-async function compressorCommand(command: string, media: HostMap): Promise<boolean> {
-  const answer = await core.appNativeChannel.invokeVideoCompressor(command, media);
-  return answer === true;
-}
-
-/** The host's compressor, commanded over the native channel. */
-export const channelCompressor: UploaderCompressor = {
-  start: (android, ios, path, video) =>
-    compressorCommand("start", {
-      path,
-      videoQuality: "medium",
-      isSharedStorage: android.isSharedStorage,
-      saveAt: android.saveAt,
-      disableAudio: false,
-      keepOriginalResolution: video.keepOriginalResolution,
-      isMinBitrateCheckEnabled: false,
-      videoBitrateInMbps: null,
-      videoHeight: null,
-      videoWidth: null,
-      videoName: video.videoName,
-      saveInGallery: ios.saveInGallery,
-    }),
-  cancel: () => compressorCommand("cancel", {}),
-  garbage: () => compressorCommand("garbage", {}),
+/** The registered video compressor manager. */
+export const appCompressor: UploaderCompressor = {
+  start: (android, ios, path, video) => core.appVideoCompressorManager.start(android, ios, path, video),
+  cancel: () => core.appVideoCompressorManager.cancel(),
+  garbage: () => core.appVideoCompressorManager.garbage(),
 };
 
 /** The compressor's events on the app event bus. */
@@ -81,7 +41,7 @@ export const appCompressorReports: CompressorReports = {
 
 export function defaultCompressorServices(): VideoCompressorServices {
   return {
-    compressor: channelCompressor,
+    compressor: appCompressor,
     reports: appCompressorReports,
     turns: compressorTurns,
     now: () => performance.now(),
@@ -146,7 +106,8 @@ export function defaultUploaderServices(
     releasePath: (path) => {
       if (path.startsWith("blob:")) URL.revokeObjectURL(path);
     },
-    compressor: channelCompressor,
+    compressor: appCompressor,
+    compression: defaultCompressorServices(),
     showMessage: loggedMessage,
   };
 }

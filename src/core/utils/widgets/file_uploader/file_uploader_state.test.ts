@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { HostValue } from "../../../../platform/host/host_transport";
 import type { StorageFile, StorageUploadData } from "../../../services/app_api/api_storage";
 import type { JsonMap } from "../../map";
-import { FakeCompressor, settle } from "./compressor_fakes";
+import { fakeCompressorServices, report, settle } from "./compressor_fakes";
 import {
   FileUploaderData as Data,
   type FileUploaderData,
@@ -77,7 +77,8 @@ function setup(
   } = {},
 ) {
   const forms = new FakeForms();
-  const compressor = new FakeCompressor();
+  const compression = fakeCompressorServices();
+  const compressor = compression.compressor;
   const events: string[] = [];
   let lastAbort: (() => void) | undefined;
   const changes: FileUploaderData[] = [];
@@ -116,6 +117,7 @@ function setup(
       platformPath: (f) => f.path ?? `blob:${f.name}`,
       releasePath: () => {},
       compressor,
+      compression,
       showMessage: async (m) => {
         messages.push(m);
         return true;
@@ -126,6 +128,7 @@ function setup(
     state,
     forms,
     compressor,
+    compression,
     events,
     changes,
     messages,
@@ -248,7 +251,12 @@ describe("FileUploaderState: compression on phones", () => {
     expect(t.state.compressing).toBe(true);
     expect(t.state.compression?.source).toEqual({ name: "aula.webm", path: "blob:aula.webm" });
     expect(t.forms.pending).toBe(1);
-    t.state.onCompress({ file: "/c/aula.mp4", thumbnail: "/c/aula.jpg", isError: false });
+    t.compression.reports.fire(report({ event: "start", size: 9_000 }));
+    t.compression.reports.fire(report({ event: "progress", percent: 40 }));
+    expect(t.state.compression?.state.percent).toBe(40);
+    t.compression.reports.fire(
+      report({ event: "end", path: "/c/aula.mp4", thumbnail: "/c/aula.jpg", size: 500 }),
+    );
     await settle();
     expect(t.forms.pending).toBe(0);
     expect(t.hostReads).toEqual(["/c/aula.mp4", "/c/aula.jpg"]);
@@ -258,7 +266,10 @@ describe("FileUploaderState: compression on phones", () => {
     await t.run;
     expect(t.changes[0]?.thumbUrl).toBe("https://storage/t.jpg");
     expect(t.events).toEqual(["start+abort", "end", "start+abort", "end"]);
-    expect(t.compressor.commands).toEqual([{ command: "garbage" }]);
+    expect(t.compressor.commands).toEqual([
+      { command: "start", path: "blob:aula.webm", name: "aula.webm" },
+      { command: "garbage" },
+    ]);
   });
 
   it("takes the video the host picks on iOS and compresses it at the host's path", async () => {
@@ -299,7 +310,12 @@ describe("FileUploaderState: compression on phones", () => {
     const t = await compressing("android");
     t.abort();
     await t.run;
-    expect(t.compressor.commands).toEqual([{ command: "cancel" }, { command: "garbage" }]);
+    expect(t.compressor.commands).toEqual([
+      { command: "start", path: "blob:aula.webm", name: "aula.webm" },
+      { command: "cancel" },
+      { command: "garbage" },
+    ]);
+    expect(t.compression.reports.listening).toBe(0);
     expect(t.forms.uploads).toEqual([]);
     expect(t.state.compressing).toBe(false);
     expect(t.forms.pending).toBe(0);
@@ -309,7 +325,7 @@ describe("FileUploaderState: compression on phones", () => {
     const t = await compressing("android");
     t.state.dispose();
     await t.run;
-    expect(t.compressor.commands[0]).toEqual({ command: "cancel" });
+    expect(t.compressor.commands[1]).toEqual({ command: "cancel" });
     expect(t.forms.uploads).toEqual([]);
   });
 });

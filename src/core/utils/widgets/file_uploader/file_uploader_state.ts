@@ -13,7 +13,12 @@ import {
   type UploaderProgressEvt,
 } from "./file_uploader_data";
 import { acceptsFileType, type UploaderFile, VIDEO_SIZE_LIMIT_BYTES } from "./uploader_file";
-import type { CompressorSource, VideoCompressorResult } from "./video_compressor_state";
+import {
+  type CompressorSource,
+  type VideoCompressorResult,
+  type VideoCompressorServices,
+  VideoCompressorState,
+} from "./video_compressor_state";
 
 /** The context state whose asset message refuses too large videos. */
 export const VIDEO_SIZE_LIMIT_STATE = "web.videoSizeLimit";
@@ -46,6 +51,8 @@ export interface FileUploaderServices {
   /** Gives back a path made by `platformPath`. */
   releasePath(path: string): void;
   readonly compressor: UploaderCompressor;
+  /** What a compression runs on. */
+  readonly compression: VideoCompressorServices;
   /** Shows a message map as a dialog; true when the user confirmed. */
   showMessage(data: JsonMap): Promise<boolean>;
 }
@@ -78,8 +85,10 @@ function sizeText(size: number | null | undefined): string {
   return `(${formatBytes(size ?? 0)})`;
 }
 
+/** A compression the box waits for; its state lives here, so the view showing it may be built again. */
 interface PendingCompression {
   readonly source: CompressorSource;
+  readonly state: VideoCompressorState;
   readonly resolve: (result: VideoCompressorResult) => void;
 }
 
@@ -256,14 +265,20 @@ export class FileUploaderState {
     const forms = this.props.formsStore;
     forms.setPendingRequests(1);
     const path = this.services.platformPath(file);
+    const source = { name: file.name, path };
+    const state = new VideoCompressorState(source, this.services.compression, (result) =>
+      this.onCompress(result),
+    );
     try {
       return await new Promise<VideoCompressorResult>((resolve) => {
         runInAction(() => {
           this.file = file;
-          this.compression = { source: { name: file.name, path }, resolve };
+          this.compression = { source, state, resolve };
         });
+        void state.start();
       });
     } finally {
+      state.dispose();
       forms.setPendingRequests(-1);
       if (path !== "") this.services.releasePath(path);
     }

@@ -160,6 +160,7 @@ describe("FileUploaderWidget", () => {
     });
     await waitFor(() => expect(t.sent.map((s) => [s.name, s.thumbnail])).toEqual([["aula.mp4", "aula.jpg"]]));
     expect(t.notices).toEqual(["start", "end", "start"]);
+    expect(t.compressor.compressor.started()).toEqual(["/picked/aula.webm"]);
   });
 
   it("under a notice host shows a refused drop in the app's message dialog", async () => {

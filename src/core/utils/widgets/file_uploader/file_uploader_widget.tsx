@@ -11,12 +11,12 @@ import { ICON_FONT_FAMILIES } from "../../icon_helper/icon_data";
 import { currentThemeLayer } from "../theme_layer_of";
 import { useOwnedState } from "../use_owned_state";
 import { FilePicker } from "./file_picker";
-import { defaultCompressorServices, defaultUploaderServices, dialogMessages } from "./file_uploader_services";
+import { defaultUploaderServices, dialogMessages } from "./file_uploader_services";
 import { type FileUploaderProps, type FileUploaderServices, FileUploaderState } from "./file_uploader_state";
 import styles from "./file_uploader_widget.module.css";
 import { acceptOf } from "./uploader_file";
 import type { VideoCompressorServices } from "./video_compressor_state";
-import { VideoCompressorWidget } from "./video_compressor_widget";
+import { CompressorView } from "./video_compressor_widget";
 
 const FileDropTarget = lazy(() => import("./file_drop_target"));
 
@@ -47,6 +47,7 @@ export function FileUploaderWidget(props: FileUploaderWidgetProps) {
     const defaults = defaultUploaderServices(() => picker.pick());
     state = new FileUploaderState(props, {
       ...defaults,
+      ...(props.compressorServices ? { compression: props.compressorServices } : {}),
       ...(host === null ? {} : { showMessage: dialogMessages({ host, services: appServices }) }),
       ...props.services,
     });
@@ -56,7 +57,6 @@ export function FileUploaderWidget(props: FileUploaderWidgetProps) {
       state: made,
       picker,
       themeLayer,
-      compressorServices: props.compressorServices ?? defaultCompressorServices(),
       dispose: () => {
         picker.dispose();
         made.dispose();
@@ -78,12 +78,7 @@ export function FileUploaderWidget(props: FileUploaderWidgetProps) {
         aria-hidden
         data-testid="file-uploader-input"
       />
-      <UploaderBox
-        props={props}
-        state={owned.state}
-        themeLayer={owned.themeLayer}
-        compressorServices={owned.compressorServices}
-      />
+      <UploaderBox props={props} state={owned.state} themeLayer={owned.themeLayer} />
     </>
   );
 }
@@ -92,15 +87,9 @@ interface BoxProps {
   props: FileUploaderWidgetProps;
   state: FileUploaderState;
   themeLayer: ThemeLayer;
-  compressorServices: VideoCompressorServices;
 }
 
-const UploaderBox = observer(function UploaderBox({
-  props,
-  state,
-  themeLayer,
-  compressorServices,
-}: BoxProps) {
+const UploaderBox = observer(function UploaderBox({ props, state, themeLayer }: BoxProps) {
   const p = props.padding;
   const style: CSSProperties = p ? { padding: `${p.top}px ${p.right}px ${p.bottom}px ${p.left}px` } : {};
   const onKeyDown = (event: KeyboardEvent) => {
@@ -122,12 +111,7 @@ const UploaderBox = observer(function UploaderBox({
       onClick={() => void state.selectAndSendFile()}
       onKeyDown={onKeyDown}
     >
-      <BoxContent
-        props={props}
-        state={state}
-        themeLayer={themeLayer}
-        compressorServices={compressorServices}
-      />
+      <BoxContent props={props} state={state} themeLayer={themeLayer} />
     </div>
   );
   const drop = (children: ReactNode) => (
@@ -145,7 +129,7 @@ const UploaderBox = observer(function UploaderBox({
   return drop(box);
 });
 
-const BoxContent = observer(function BoxContent({ props, state, themeLayer, compressorServices }: BoxProps) {
+const BoxContent = observer(function BoxContent({ props, state, themeLayer }: BoxProps) {
   const action = argbToCss(themeLayer.action.color);
   if (state.preparing || state.sending) {
     return (
@@ -164,15 +148,7 @@ const BoxContent = observer(function BoxContent({ props, state, themeLayer, comp
   }
   const compression = state.compression;
   if (state.file !== null && compression !== null) {
-    return (
-      <VideoCompressorWidget
-        key={compression.source.path}
-        source={compression.source}
-        themeLayer={themeLayer}
-        onCompress={(result) => state.onCompress(result)}
-        services={compressorServices}
-      />
-    );
+    return <CompressorView state={compression.state} themeLayer={themeLayer} />;
   }
   const descriptionColor = state.dragging ? argbToCss(themeLayer.contrast.foreMost) : action;
   return (

@@ -19,7 +19,7 @@ export interface VideoCompressorWidgetProps {
   services: VideoCompressorServices;
 }
 
-/** The native compression of one video: its progress, then the sizes and the time it took. */
+/** The native compression of one video, started by the view: its progress, then the sizes and the time it took. */
 export function VideoCompressorWidget(props: VideoCompressorWidgetProps) {
   const state = useOwnedState(() => {
     const made = new VideoCompressorState(props.source, props.services, props.onCompress);
@@ -29,7 +29,8 @@ export function VideoCompressorWidget(props: VideoCompressorWidgetProps) {
   return state === null ? null : <CompressorView state={state} themeLayer={props.themeLayer} />;
 }
 
-const CompressorView = observer(function CompressorView({
+/** The view of a compression its owner runs. */
+export const CompressorView = observer(function CompressorView({
   state,
   themeLayer,
 }: {

@@ -1,6 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { HostMap, HostValue } from "../../../../platform/host/host_transport";
-import { core } from "../../../mixins/app_core";
 import type { ThemeLayer } from "../../../services/app_theme/theme_layer";
 import { intOrNull, textOrNull } from "../../json_read";
 import { errorText, log } from "../../log";
@@ -27,20 +26,18 @@ export interface FullscreenPresenter {
   closeTop(): void;
 }
 
+function isPresenter(value: unknown): value is FullscreenPresenter {
+  if (typeof value !== "object" || value === null) return false;
+  const v = value as Partial<Record<keyof FullscreenPresenter, unknown>>;
+  return typeof v.open === "function" && typeof v.closeTop === "function";
+}
+
 export interface VideoControllerServices {
   readonly player: PlatformVideoPlayerFactory;
   /** The media manager the events go to. */
   readonly mediaManager: () => { handlePlayerEvents(map: HostMap): void };
   /** The host channel's app commands. */
   readonly channel: () => { invokeApp(command: string, data: HostValue): Promise<HostValue> };
-}
-
-export function registryVideoServices(player: PlatformVideoPlayerFactory): VideoControllerServices {
-  return {
-    player,
-    mediaManager: () => core.appMediaManager,
-    channel: () => core.appNativeChannel,
-  };
 }
 
 interface ControllerOptions {
@@ -198,8 +195,12 @@ export class VideoControllerEx {
     return this.closed;
   }
 
-  /** Opens the full-screen page and waits until it has closed. */
-  async enterFullScreen(presenter: FullscreenPresenter | null = this.defaultPresenter): Promise<void> {
+  /**
+   * Opens the full-screen page and waits until it has closed. `where` is the presenter to open it in; anything
+   * else (a caller's build context) opens it where the shown view says.
+   */
+  async enterFullScreen(where: unknown = null): Promise<void> {
+    const presenter = isPresenter(where) ? where : this.defaultPresenter;
     if (this.isFullscreen || presenter === null) return;
     await this.invokeApp("enter-fullscreen");
     this.fullscreenPresenter = presenter;
@@ -214,8 +215,8 @@ export class VideoControllerEx {
   }
 
   /** Closes the full-screen page; false when it is not shown. */
-  async leaveFullScreen(presenter?: FullscreenPresenter | null): Promise<boolean> {
-    const from = presenter ?? this.fullscreenPresenter;
+  async leaveFullScreen(where: unknown = null): Promise<boolean> {
+    const from = isPresenter(where) ? where : this.fullscreenPresenter;
     if (!this.isFullscreen || from === null) return false;
     await this.invokeApp("leave-fullscreen");
     from.closeTop();
@@ -223,9 +224,9 @@ export class VideoControllerEx {
     return true;
   }
 
-  async fullScreenToggle(presenter?: FullscreenPresenter | null): Promise<void> {
-    if (this.isFullscreen) await this.leaveFullScreen(presenter);
-    else await this.enterFullScreen(presenter ?? this.defaultPresenter);
+  async fullScreenToggle(where: unknown = null): Promise<void> {
+    if (this.isFullscreen) await this.leaveFullScreen(where);
+    else await this.enterFullScreen(where);
   }
 
   private setFullscreen(state: boolean): void {
