@@ -7,8 +7,15 @@ import { WindowBuilderId } from "./core/state/window_builder";
 import { reportToolkitError } from "./core/utils/uncaught";
 import { inAppVideoPlayerFactory } from "./core/utils/widgets/video_player/in_app_video_player";
 import { NoticeHostProvider } from "./core/widgets/notices/notice_host";
-import { registeredServices, ServicesProvider } from "./core/widgets/services_context";
-import { NavigatorNoticeHost, registerNoticePresenters } from "./core/widgets/windows/navigator_notice_host";
+import { registeredServices } from "./core/widgets/services_context";
+import { AppRoot } from "./core/widgets/windows/app_root";
+import {
+  NavigatorNoticeHost,
+  registerNoticePresenters,
+  registerSheetPresenters,
+} from "./core/widgets/windows/navigator_notice_host";
+import { RootWindowController } from "./core/widgets/windows/root_window_controller";
+import { rootWindowDeps } from "./core/widgets/windows/root_window_deps";
 import { RootWindowWidget } from "./core/widgets/windows/root_window_widget";
 import { RoutedWindowBuilder } from "./core/widgets/windows/routed_window_builder";
 import { RootWindowNavigator } from "./core/widgets/windows/window_navigator";
@@ -71,6 +78,7 @@ async function main(zoneError: (error: unknown) => void): Promise<void> {
     const notices = new NavigatorNoticeHost(router);
     const scope = { host: notices, services };
     registerNoticePresenters(scope);
+    registerSheetPresenters(scope);
     globalRegistry().register(InAppPlayerFactoryId, inAppVideoPlayerFactory);
     const builder = new RoutedWindowBuilder({
       router,
@@ -78,21 +86,24 @@ async function main(zoneError: (error: unknown) => void): Promise<void> {
       acl: services.acl,
       polls: services.polls,
       notices: scope,
+      session: services.session,
+      inbox: services.inbox,
     });
     globalRegistry().register(WindowBuilderId, builder);
     const context = router.createRootWindow();
+    const controller = new RootWindowController(rootWindowDeps(scope));
     widget = (
-      <ServicesProvider services={services}>
+      <AppRoot services={services}>
         <NoticeHostProvider host={notices}>
           <RootWindowNavigator
             router={router}
             window={context}
             onLeave={builder.setLeave}
             onNavigator={notices.setNavigator}
-            home={<RootWindowWidget key={context.key} context={context} />}
+            home={<RootWindowWidget key={context.key} context={context} controller={controller} />}
           />
         </NoticeHostProvider>
-      </ServicesProvider>
+      </AppRoot>
     );
   } catch (error) {
     const stack = error instanceof Error ? (error.stack ?? null) : null;
