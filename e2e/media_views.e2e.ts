@@ -4,7 +4,13 @@ import { HeadObjectCommand, type S3Client } from "@aws-sdk/client-s3";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { appUrl, keepScreenshot, openBrowser, serviceUrl, watchPage } from "./harness";
-import { type StorageInfo, storageClient, storageInfo, storedBytes as storedBytesOf } from "./storage_peer";
+import {
+  type StorageInfo,
+  storageClient,
+  storageInfo,
+  storedBytes as storedBytesOf,
+  throttleUpload,
+} from "./storage_peer";
 
 interface HostCallView {
   method: string;
@@ -71,17 +77,6 @@ function hostCalls(page: Page, method: string): Promise<HostCallView[]> {
       ),
     method,
   );
-}
-
-async function throttleUpload(page: Page, uploadThroughput = THROTTLED_UPLOAD): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Network.enable");
-  await cdp.send("Network.emulateNetworkConditions", {
-    offline: false,
-    latency: 0,
-    downloadThroughput: -1,
-    uploadThroughput,
-  });
 }
 
 function storedBytes(key: string): Promise<Buffer> {
@@ -193,7 +188,7 @@ describe("the file uploader in Chromium", () => {
       type: "image",
     });
     await page.getByText("Enviar Imagem").waitFor();
-    await throttleUpload(page);
+    await throttleUpload(page, THROTTLED_UPLOAD);
     const image = pngBytes(1024 * 1024);
     await page
       .getByTestId("file-uploader-input")
@@ -303,28 +298,41 @@ async function endCompression(page: Page, output: string | null): Promise<void> 
   }, output);
 }
 
+/**
+ * Opens the uploader of a video on Android and chooses a video; answers once the compressor view shows.
+ * `scripted`: the test ends the compression itself, else the web host's own scripted compressor runs.
+ */
+async function compressingOnAndroid(scripted: boolean, prepare?: (page: Page) => Promise<void>) {
+  const opened = await openProbe({
+    mode: "uploader",
+    service: serviceUrl(),
+    type: "video",
+    platform: "android",
+  });
+  const { page } = opened;
+  await prepare?.(page);
+  if (scripted) await scriptCompressor(page);
+  await page.getByText("Enviar Vídeo").waitFor();
+  await page
+    .getByTestId("file-uploader-input")
+    .setInputFiles({ name: "aula.webm", mimeType: "video/webm", buffer: SAMPLE_WEBM });
+  await page.getByText("Aguarde, processando...").waitFor();
+  return opened;
+}
+
 describe("video uploads on a phone", () => {
   it("sends the video through the web host's scripted compressor and then uploads the compressed file", async () => {
-    const { context, page, errors } = await openProbe({
-      mode: "uploader",
-      service: serviceUrl(),
-      type: "video",
-      platform: "android",
-    });
     // the files the host's compressor writes, as the web view reads them
     const compressed = Buffer.concat([SAMPLE_WEBM, Buffer.from("compressed")]);
     const thumbnail = pngBytes(2048);
-    await page.route("**/compressed/aula.webm.mp4", (route) =>
-      route.fulfill({ status: 200, contentType: "video/mp4", body: compressed }),
-    );
-    await page.route("**/compressed/aula.webm.jpg", (route) =>
-      route.fulfill({ status: 200, contentType: "image/jpeg", body: thumbnail }),
-    );
-    await page.getByText("Enviar Vídeo").waitFor();
-    await page
-      .getByTestId("file-uploader-input")
-      .setInputFiles({ name: "aula.webm", mimeType: "video/webm", buffer: SAMPLE_WEBM });
-    await page.getByText("Aguarde, processando...").waitFor();
+    const { context, page, errors } = await compressingOnAndroid(false, async (p) => {
+      await p.route("**/compressed/aula.webm.mp4", (route) =>
+        route.fulfill({ status: 200, contentType: "video/mp4", body: compressed }),
+      );
+      await p.route("**/compressed/aula.webm.jpg", (route) =>
+        route.fulfill({ status: 200, contentType: "image/jpeg", body: thumbnail }),
+      );
+    });
     await keepScreenshot(page, "video_compressor");
     await expect.poll(async () => (await probeState(page)).stored.length, { timeout: 20_000 }).toBe(1);
     const state = await probeState(page);
@@ -365,18 +373,7 @@ describe("video uploads on a phone", () => {
     ["a compression that ends without a file", null],
     ["a compressed file that cannot be read", "https://elsewhere.example/aula.webm"],
   ])("%s shows the video error and uploads nothing", async (_name, output) => {
-    const { context, page, errors } = await openProbe({
-      mode: "uploader",
-      service: serviceUrl(),
-      type: "video",
-      platform: "android",
-    });
-    await scriptCompressor(page);
-    await page.getByText("Enviar Vídeo").waitFor();
-    await page
-      .getByTestId("file-uploader-input")
-      .setInputFiles({ name: "aula.webm", mimeType: "video/webm", buffer: SAMPLE_WEBM });
-    await page.getByText("Aguarde, processando...").waitFor();
+    const { context, page, errors } = await compressingOnAndroid(true);
     await endCompression(page, output);
     await page.getByText("Enviar Vídeo").waitFor({ timeout: 10_000 });
     const state = await probeState(page);
@@ -388,18 +385,7 @@ describe("video uploads on a phone", () => {
   });
 
   it("cancel during the compression sends the host's cancel and uploads nothing", async () => {
-    const { context, page, errors } = await openProbe({
-      mode: "uploader",
-      service: serviceUrl(),
-      type: "video",
-      platform: "android",
-    });
-    await scriptCompressor(page);
-    await page.getByText("Enviar Vídeo").waitFor();
-    await page
-      .getByTestId("file-uploader-input")
-      .setInputFiles({ name: "aula.webm", mimeType: "video/webm", buffer: SAMPLE_WEBM });
-    await page.getByText("Aguarde, processando...").waitFor();
+    const { context, page, errors } = await compressingOnAndroid(true);
     await page.getByRole("button", { name: "Cancelar envio" }).click();
     await page.getByText("Enviar Vídeo").waitFor({ timeout: 10_000 });
     await page.waitForTimeout(300);

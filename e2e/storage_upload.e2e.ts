@@ -5,7 +5,13 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { probeBytes } from "../dev/probe/upload_probe_bytes";
 import { UPLOAD_PART_SIZE } from "../src/core/services/app_api/api_storage";
 import { appUrl, openBrowser, serviceUrl, watchPage } from "./harness";
-import { type StorageInfo, storageClient, storageInfo, storedBytes as storedBytesOf } from "./storage_peer";
+import {
+  type StorageInfo,
+  storageClient,
+  storageInfo,
+  storedBytes as storedBytesOf,
+  throttleUpload,
+} from "./storage_peer";
 
 interface ProgressReport {
   fraction: number;
@@ -87,16 +93,7 @@ async function runProbe(options: Record<string, string>, throttled: boolean): Pr
     if (text !== null) failedRequests.push(text);
   });
   try {
-    if (throttled) {
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send("Network.enable");
-      await cdp.send("Network.emulateNetworkConditions", {
-        offline: false,
-        latency: 0,
-        downloadThroughput: -1,
-        uploadThroughput: THROTTLED_UPLOAD,
-      });
-    }
+    if (throttled) await throttleUpload(page, THROTTLED_UPLOAD);
     const search = new URLSearchParams(query);
     await page.goto(appUrl(`dev/probe/upload_probe.html?${search}`));
     await page.waitForSelector('#result[data-state="done"]', { timeout: 20_000 });

@@ -94,6 +94,20 @@ function stored(size: number): StorageUploadData {
   } as unknown as StorageUploadData;
 }
 
+/** Drops one file on the box, as a browser's drag and drop hands it over. */
+async function dropFile(target: HTMLElement, file: File): Promise<void> {
+  await act(async () => {
+    fireEvent.drop(target, {
+      dataTransfer: {
+        files: [file],
+        types: ["Files"],
+        items: [{ kind: "file", type: file.type, getAsFile: () => file }],
+      },
+    });
+    await new Promise((r) => setTimeout(r, 20));
+  });
+}
+
 async function choose(file: File): Promise<void> {
   const input = await screen.findByTestId("file-uploader-input");
   await act(async () => {
@@ -124,17 +138,7 @@ describe("FileUploaderWidget", () => {
   it("takes a dropped image and refuses a dropped file of another type", async () => {
     const t = setup(FileUploaderType.image, "web");
     const target = await screen.findByTestId("file-drop-target");
-    const drop = async (file: File) =>
-      act(async () => {
-        fireEvent.drop(target, {
-          dataTransfer: {
-            files: [file],
-            types: ["Files"],
-            items: [{ kind: "file", type: file.type, getAsFile: () => file }],
-          },
-        });
-        await new Promise((r) => setTimeout(r, 20));
-      });
+    const drop = (file: File) => dropFile(target, file);
     await drop(new File(["x"], "notas.txt", { type: "text/plain" }));
     expect(t.sent).toEqual([]);
     expect(t.messages).toEqual([{ title: "Arquivo não aceito", message: "Envie uma imagem.", button: "OK" }]);
@@ -168,16 +172,7 @@ describe("FileUploaderWidget", () => {
     const t = setup(FileUploaderType.video, "web", host);
     const target = await screen.findByTestId("file-drop-target");
     const file = new File(["x"], "foto.png", { type: "image/png" });
-    await act(async () => {
-      fireEvent.drop(target, {
-        dataTransfer: {
-          files: [file],
-          types: ["Files"],
-          items: [{ kind: "file", type: file.type, getAsFile: () => file }],
-        },
-      });
-      await new Promise((r) => setTimeout(r, 20));
-    });
+    await dropFile(target, file);
     expect(host.shown.map((s) => s.kind)).toEqual(["dialog"]);
     expect(screen.getByText("Arquivo não aceito")).toBeTruthy();
     expect(screen.getByText("Envie um vídeo.")).toBeTruthy();

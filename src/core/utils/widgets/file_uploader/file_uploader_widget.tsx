@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, type KeyboardEvent, lazy, type ReactNode, Suspense, useEffect } from "react";
 import { argbToCss } from "../../../../toolkit/layout/color";
-import type { EdgeInsets } from "../../../../toolkit/layout/edge_insets";
+import { type EdgeInsets, insetsToCss } from "../../../../toolkit/layout/edge_insets";
 import type { ThemeLayer } from "../../../services/app_theme/theme_layer";
 import { IconGlyph } from "../../../widgets/common/icon_glyph";
 import { LoadingWidget } from "../../../widgets/loading/loading_widget";
@@ -90,8 +90,7 @@ interface BoxProps {
 }
 
 const UploaderBox = observer(function UploaderBox({ props, state, themeLayer }: BoxProps) {
-  const p = props.padding;
-  const style: CSSProperties = p ? { padding: `${p.top}px ${p.right}px ${p.bottom}px ${p.left}px` } : {};
+  const style: CSSProperties = props.padding ? insetsToCss(props.padding) : {};
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== "Enter" && event.key !== " ") return;
     event.preventDefault();
