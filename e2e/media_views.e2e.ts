@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import { HeadObjectCommand, type S3Client } from "@aws-sdk/client-s3";
+import AxeBuilder from "@axe-core/playwright";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { appUrl, keepScreenshot, openBrowser, serviceUrl, watchPage } from "./harness";
@@ -113,6 +114,8 @@ describe("the in-app video player in Chromium", () => {
     await player.hover();
     await expect.poll(() => page.getByTestId("video-time").textContent()).toMatch(/^00:0\d \/ 00:0\d$/);
     await keepScreenshot(page, "video_player");
+    const axe = await new AxeBuilder({ page }).include("#root").analyze();
+    expect(axe.violations.map((v) => v.id)).toEqual([]);
 
     // full screen: the host is asked, the page shows the player, leaving gives the picture back
     await page.getByRole("button", { name: "Tela cheia" }).click();
@@ -195,6 +198,8 @@ describe("the file uploader in Chromium", () => {
       .setInputFiles({ name: "foto.png", mimeType: "image/png", buffer: image });
     await page.getByText("Aguarde, enviando...").waitFor();
     await keepScreenshot(page, "file_uploader_sending");
+    const axe = await new AxeBuilder({ page }).include("#root").analyze();
+    expect(axe.violations.map((v) => v.id)).toEqual([]);
     const progress = await sampleProgress(page);
     expect(progress.some((p) => p > 0 && p < 100)).toBe(true);
     await expect.poll(async () => (await probeState(page)).stored.length, { timeout: 20_000 }).toBe(1);

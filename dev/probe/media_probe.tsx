@@ -54,7 +54,7 @@ const platform = params.get("platform") ?? "web";
 
 function layer(): ThemeLayer {
   const colors: Record<string, [number, number]> = {
-    action: [0xff1e88e5, 0xffbbdefb],
+    action: [0xff1565c0, 0xffbbdefb],
     disabled: [0xff9e9e9e, 0xff000000],
     error: [0xffc62828, 0xffffffff],
     contrast: [0xff000000, 0xff43a047],

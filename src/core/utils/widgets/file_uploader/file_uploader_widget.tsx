@@ -18,7 +18,9 @@ import { acceptOf } from "./uploader_file";
 import type { VideoCompressorServices } from "./video_compressor_state";
 import { CompressorView } from "./video_compressor_widget";
 
-const FileDropTarget = lazy(() => import("./file_drop_target"));
+// Fetched as soon as the uploader is loaded, so the box rarely waits for it (the box is built again once it is in).
+const dropTargetModule = import("./file_drop_target");
+const FileDropTarget = lazy(() => dropTargetModule);
 
 const FILE_UPLOAD_ICON = {
   style: "filled",
