@@ -389,6 +389,36 @@ describe("video uploads on a phone", () => {
     await context.close();
   });
 
+  it("on iOS takes the video the host picks, has the host compress it and uploads the result", async () => {
+    const { context, page, errors } = await openProbe({
+      mode: "uploader",
+      service: serviceUrl(),
+      type: "video",
+      platform: "ios",
+    });
+    const compressed = Buffer.concat([SAMPLE_WEBM, Buffer.from("ios")]);
+    await page.route("**/picked/aula.mov", (route) =>
+      route.fulfill({ status: 200, contentType: "video/quicktime", body: SAMPLE_WEBM }),
+    );
+    await page.route("**/compressed/aula.mov.mp4", (route) =>
+      route.fulfill({ status: 200, contentType: "video/mp4", body: compressed }),
+    );
+    await page.evaluate(() => {
+      type Host = { answer(method: string, command: string | null, answer: unknown): void };
+      const host = (window as unknown as { __qvWebHost: Host }).__qvWebHost;
+      host.answer("video-compressor", "pick-video", { kind: "value", value: "/picked/aula.mov" });
+    });
+    await page.getByRole("button", { name: "Enviar Vídeo" }).click();
+    await expect.poll(async () => (await probeState(page)).stored.length, { timeout: 20_000 }).toBe(1);
+    const state = await probeState(page);
+    expect(state.stored[0]).toMatchObject({ name: "aula.mov.mp4", size: compressed.length });
+    const calls = await hostCalls(page, "video-compressor");
+    expect(calls.map((c) => c.command)).toEqual(["pick-video", "start", "garbage"]);
+    expect(calls[1]?.args.media).toMatchObject({ path: "/picked/aula.mov", videoName: "aula.mov" });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("cancel during the compression sends the host's cancel and uploads nothing", async () => {
     const { context, page, errors } = await compressingOnAndroid(true);
     await page.getByRole("button", { name: "Cancelar envio" }).click();
