@@ -1,33 +1,10 @@
-import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { CoverOptions } from "../../core/state/models/cover_options";
 import type { UxContextStore } from "../../core/state/ux_stores/ux_context_store";
-import { CoverCardSlot, publishedOf } from "../../core/widgets/cover/cover_card_slot";
 import { BaseStatefulWidget } from "../../core/widgets/frame/base_stateful_widget";
 import { BaseLayoutInnerBoxWidget } from "../../core/widgets/frame/layout_boxes";
+import { TextOnlyCover } from "../../core/widgets/headers/template_title_widget";
 
-function text(value: unknown): string | null {
-  return typeof value === "string" ? value : null;
-}
-
-/** A text-only cover card of a context's "name", "description", "published" and "templateTitle" options. */
-export const TextOnlyCover = observer(function TextOnlyCover({ context }: { context: UxContextStore }) {
-  const options = context.render.options;
-  return (
-    <CoverCardSlot
-      uxStore={context}
-      id={context.render.apiId}
-      layout={context.layout}
-      options={CoverOptions.fromJson(options.get("templateTitle"))}
-      onlyTextMode
-      name={text(options.get("name"))}
-      description={text(options.get("description"))}
-      published={publishedOf(options.get("published"))}
-    />
-  );
-});
-
-/** A title block: a text-only cover card. */
+/** A title element: a text-only cover card of its options. */
 export class TitleWidget extends BaseStatefulWidget {
   build(): ReactNode {
     return (

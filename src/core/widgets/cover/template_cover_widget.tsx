@@ -1,0 +1,121 @@
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useRef } from "react";
+import { px } from "../../../toolkit/layout/css_units.ts";
+import type { AttachmentModel } from "../../state/models/attachment_model";
+import { CoverModel } from "../../state/models/cover_model";
+import { CoverOptions } from "../../state/models/cover_options";
+import type { IAppMediaManager } from "../../state/ports/media_manager";
+import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
+import { log } from "../../utils/log";
+import { MobxDeepObservableMap } from "../../utils/mobx_deep_observable_map";
+import { BaseStatefulWidget } from "../frame/base_stateful_widget";
+import { BaseLayoutInnerBoxWidget } from "../frame/layout_boxes";
+import { useServices } from "../services_context";
+import { type BaseCoverAction, CoverCardSlot, publishedOf } from "./cover_card_slot";
+
+/** The player's part that the template cover uses, once the media manager offers it. */
+interface MediaPlayback {
+  readonly fullscreenOnComplete: boolean;
+  playMedia(
+    element: unknown,
+    context: UxContextStore,
+    attachment: AttachmentModel,
+    fullscreen: boolean,
+  ): unknown;
+}
+
+function playbackOf(media: IAppMediaManager): MediaPlayback | null {
+  return "playMedia" in media && typeof media.playMedia === "function"
+    ? (media as unknown as MediaPlayback)
+    : null;
+}
+
+function plainCover(value: unknown): Record<string, unknown> | null {
+  if (value instanceof MobxDeepObservableMap) return value.toJson();
+  return typeof value === "object" && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
+}
+
+const textOf = (v: unknown) => (typeof v === "string" ? v : null);
+
+/** Only a tap that opens playable media plays it; images and PDFs are previewed by the card itself. */
+export function playsOnTap(action: BaseCoverAction, attachment: AttachmentModel | null): boolean {
+  return action === "open" && attachment !== null && attachment.isPlayableMedia;
+}
+
+const TemplateCover = observer(function TemplateCover({ context }: { context: UxContextStore }) {
+  const services = useServices();
+  const element = useRef<HTMLDivElement>(null);
+  const render = context.render;
+  const options = render.options;
+  const coverMap = plainCover(options.get("cover"));
+  const coverOptions = CoverOptions.fromJson(coverMap, {
+    canLoadAttachments: true,
+    renderTextInSlider: false,
+  });
+  const autoPlay = options.get("autoPlay") === true;
+  if (coverMap === null || coverMap.style === undefined || coverMap.style === null) {
+    const item = context.layout.withItemConstraints(context);
+    const width = coverOptions.getWidth(context.layout, item);
+    const height = coverOptions.getHeight(context.layout, item);
+    return (
+      <div
+        data-template-cover-empty
+        style={{
+          width: Number.isFinite(width) ? px(width) : "100%",
+          height: Number.isFinite(height) ? px(height) : 0,
+        }}
+      />
+    );
+  }
+  const own = coverOptions.ignoreInputOptions;
+  const onAction = (
+    _el: HTMLElement | null,
+    action: BaseCoverAction,
+    _cover: CoverModel | null,
+    attachment: AttachmentModel | null,
+  ) => {
+    if (attachment === null || !playsOnTap(action, attachment)) return;
+    const playback = playbackOf(services.media);
+    if (playback === null) {
+      log("TemplateCoverWidget - the media player cannot play attachments here");
+      return;
+    }
+    playback.playMedia(element.current, context, attachment, autoPlay && playback.fullscreenOnComplete);
+  };
+  return (
+    <div ref={element}>
+      <CoverCardSlot
+        uxStore={context}
+        id={render.apiId}
+        layout={context.layout}
+        options={coverOptions}
+        headerMode
+        size="large"
+        showImagePreviewOnTap
+        showPdfPreviewOnTap
+        selfCover={own ? render.cover : CoverModel.fromMap(coverMap, autoPlay)}
+        name={own ? render.getNormalizedName(context) : textOf(options.get("name"))}
+        description={own ? render.getNormalizedDescription(context) : textOf(options.get("description"))}
+        published={own ? render.published : publishedOf(options.get("published"))}
+        onAction={onAction}
+      />
+    </div>
+  );
+});
+
+/** The cover block at the top of a template: a header-mode cover card that plays a tapped video. */
+export class TemplateCoverWidget extends BaseStatefulWidget {
+  build(): ReactNode {
+    return (
+      <BaseLayoutInnerBoxWidget context={this.context} ignoreConstraints>
+        <TemplateCover context={this.context} />
+      </BaseLayoutInnerBoxWidget>
+    );
+  }
+}
+
+export function create(context: UxContextStore): BaseStatefulWidget {
+  return new TemplateCoverWidget(context);
+}
