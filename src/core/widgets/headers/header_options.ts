@@ -24,6 +24,12 @@ function member<E extends string>(value: unknown, members: Record<string, E>, fa
   return Object.values(members).find((m) => m === value) ?? fallback;
 }
 
+/** A button map without an action map carries no server action: the header's default runs for it. */
+function withoutServerAction(map: JsonMap | null): JsonMap | null {
+  if (map === null || (map.action !== undefined && map.action !== null)) return map;
+  return { ...map, action: { enabled: false } };
+}
+
 const bool = (map: JsonMap, key: string) => map[key] === true;
 const text = (map: JsonMap, key: string) => (typeof map[key] === "string" ? (map[key] as string) : null);
 
@@ -52,7 +58,9 @@ export class HeaderOptions {
       const list = map.actions;
       if (list !== null && list !== undefined) {
         if (!Array.isArray(list)) throw new TypeError('header option "actions" must be a list');
-        actions = list.map((item: unknown) => ActionButtonModel.fromJson(key, plain(item)));
+        actions = list.map((item: unknown) =>
+          ActionButtonModel.fromJson(key, withoutServerAction(plain(item))),
+        );
       }
     } catch (e) {
       logError(e);
