@@ -25,7 +25,7 @@ describe("start-up in the browser", () => {
     const page = await context.newPage();
     const { lines, errors } = watchPage(page);
     await page.goto(appUrl());
-    await page.getByTestId("root-window").waitFor();
+    await page.getByTestId("root-window").waitFor({ state: "attached" });
     await expect.poll(() => lines.includes(">>> APPLoader - success initialized")).toBe(true);
     await expect
       .poll(() =>
@@ -36,7 +36,7 @@ describe("start-up in the browser", () => {
         ),
       )
       .toBe(true);
-    expect(await page.getByRole("heading").textContent()).toBe("Academia Demo");
+    expect(await page.getByTestId("root-window").locator("h1").textContent()).toBe("Academia Demo");
     const back = await page
       .getByTestId("root-window")
       .evaluate((el) => getComputedStyle(el).getPropertyValue("--layer-default-back"));
@@ -46,6 +46,7 @@ describe("start-up in the browser", () => {
       ">>> APPLoader - appSessionManager in Nms",
       ">>> APPLoader - loadStructureTemplates in Nms",
       ">>> APPLoader - success initialized",
+      ">>> APPLoader - fire to native onReady",
     ]);
     const fontLoaded = await page.evaluate(async () => {
       await document.fonts.ready;
@@ -114,7 +115,7 @@ describe("start-up in the browser", () => {
       };
     });
     await page.goto(appUrl());
-    await page.getByTestId("root-window").waitFor();
+    await page.getByTestId("root-window").waitFor({ state: "attached" });
     await page.evaluate(async () => {
       const frame = document.createElement("iframe");
       frame.srcdoc =

@@ -5,6 +5,9 @@ import { ApiCache } from "./core/services/app_api/api_cache";
 import { ApiIdentity } from "./core/services/app_api/api_identity";
 import { AppApiId, AppEnvironmentId, AppThemeId } from "./core/services/service_ids";
 import { nothingRendered } from "./core/state/models/rendered_widget";
+import { AppMacrosId } from "./core/state/ports/macros";
+import { AppRouteObserver } from "./core/state/router_events";
+import { apiWidget } from "./core/state/ux_stores/ux_tree_fixtures";
 import { initializeAppBase, type LoaderPlatform } from "./loader";
 import type { InProcessHost } from "./platform/host/in_process_host";
 import type { MemoryKeyValueStore } from "./platform/kv_store/key_value_store";
@@ -51,6 +54,22 @@ describe("initializeAppBase", () => {
     ]) {
       expect(read()).toBeDefined();
     }
+  });
+
+  it("wires the router, the text macros and access control into the registry and the context tree", async () => {
+    const { host, store } = freshHost();
+    await captureLog(() => initializeAppBase(platformOf(host, store)));
+    expect(globalRegistry().get(AppMacrosId).apply("%application_name% %user.name%")).toBe("Serviço Teste ");
+    expect(core.appUxContextManager.actionPerformer).not.toBeNull();
+    const root = core.appRouterManager.createRootWindow();
+    expect(root.routerObserver).toBeInstanceOf(AppRouteObserver);
+    const widget = core.appUxContextManager.bindWidgetUxContext(
+      root,
+      root,
+      apiWidget({ name: "Janela %window_name%", parentsPath: null }),
+    );
+    expect(widget.render.getNormalizedName(widget)).toBe("Janela ");
+    expect(core.appAclManager.hasStaticAccess()).toBe(false);
   });
 
   it('chooses the light theme for the setting "system", whatever the device\'s brightness', async () => {

@@ -17,6 +17,7 @@ import {
   AppPollsId,
   AppThemeId,
 } from "./core/services/service_ids";
+import { AppInboxMessagesManager } from "./core/state/app_inbox_messages_manager";
 import { AppMacros } from "./core/state/app_macros";
 import { AppMediaManager } from "./core/state/app_media_manager";
 import { AppRouterManager } from "./core/state/app_router_manager";
@@ -25,10 +26,7 @@ import { AppUxAclManager } from "./core/state/app_ux_acl_manager";
 import { AppUxContextManager, type RenderFactory } from "./core/state/app_ux_context_manager";
 import { AppVideoCompressorManager } from "./core/state/app_video_compressor_manager";
 import { AppUxAclManagerId } from "./core/state/ports/acl_manager";
-import {
-  AppInboxMessagesManagerId,
-  NoOpAppInboxMessagesManager,
-} from "./core/state/ports/inbox_messages_manager";
+import { AppInboxMessagesManagerId } from "./core/state/ports/inbox_messages_manager";
 import { AppMacrosId } from "./core/state/ports/macros";
 import { AppMediaManagerId } from "./core/state/ports/media_manager";
 import { AppMessagePresenterId } from "./core/state/ports/message_dialog";
@@ -103,11 +101,10 @@ export async function initializeAppBase(platform: LoaderPlatform): Promise<void>
   const baseApiUrl = capabilities.baseApiUrl;
 
   const api = new AppApi(events, baseApiUrl, capabilities, analytics, environment, platform.api);
-  const session = new AppSessionManager(events, api, capabilities, analytics);
+  const session = new AppSessionManager(events, api, capabilities, analytics, {
+    applyMacros: (text) => registry.find(AppMacrosId)?.apply(text) ?? text,
+  });
   const contexts = new AppUxContextManager(platform.renderFactory, session);
-  // The session's own actions, as far as the session manager offers them.
-  const sessionActions: Partial<{ refresh(force: boolean): Promise<unknown>; logout(): Promise<unknown> }> =
-    session as object;
   const launcher = new UrlLauncher((line) => log(line));
   const placeholderBuilder = new PlaceholderWindowBuilder();
   const router = new AppRouterManager(contexts, capabilities, analytics, {
@@ -120,14 +117,24 @@ export async function initializeAppBase(platform: LoaderPlatform): Promise<void>
     polls: () => polls,
     isIOS: () => PlatformEx.isIOS,
     share: (text) => channel.invokeShare(text),
-    sessionRefresh: () => sessionActions.refresh?.(true) ?? Promise.resolve(null),
-    sessionLogout: () => sessionActions.logout?.() ?? Promise.resolve(null),
+    sessionRefresh: () => session.refresh(),
+    sessionLogout: () => session.logout(),
   });
   const userSettings = session.userSettings;
-  const media = new AppMediaManager(events, router, channel, userSettings);
+  const media = new AppMediaManager(events, router, channel, userSettings, {
+    usage: api.widgetUsage,
+    settings: capabilities.settings,
+    contexts,
+  });
   const polls = new AppPolls(capabilities, api, router, contexts, events);
-  const compressor = new AppVideoCompressorManager(events);
-  const inbox = new NoOpAppInboxMessagesManager();
+  const compressor = new AppVideoCompressorManager(events, channel);
+  const inbox = new AppInboxMessagesManager({
+    events,
+    router,
+    messages: api.messages,
+    capabilities,
+    session,
+  });
   const downloads = new AppDownloadManager(environment, api);
 
   registry.register(AppEventsId, events);

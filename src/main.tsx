@@ -5,8 +5,15 @@ import { AppAnalitics } from "./core/services/app_analitics";
 import { WindowBuilderId } from "./core/state/window_builder";
 import { reportToolkitError } from "./core/utils/uncaught";
 import { NoticeHostProvider } from "./core/widgets/notices/notice_host";
-import { registeredServices, ServicesProvider } from "./core/widgets/services_context";
-import { NavigatorNoticeHost, registerNoticePresenters } from "./core/widgets/windows/navigator_notice_host";
+import { registeredServices } from "./core/widgets/services_context";
+import { AppRoot } from "./core/widgets/windows/app_root";
+import {
+  NavigatorNoticeHost,
+  registerNoticePresenters,
+  registerSheetPresenters,
+} from "./core/widgets/windows/navigator_notice_host";
+import { RootWindowController } from "./core/widgets/windows/root_window_controller";
+import { rootWindowDeps } from "./core/widgets/windows/root_window_deps";
 import { RootWindowWidget } from "./core/widgets/windows/root_window_widget";
 import { RoutedWindowBuilder } from "./core/widgets/windows/routed_window_builder";
 import { RootWindowNavigator } from "./core/widgets/windows/window_navigator";
@@ -66,23 +73,33 @@ async function main(zoneError: (error: unknown) => void): Promise<void> {
     });
     const services = registeredServices();
     const router = services.router;
-    const builder = new RoutedWindowBuilder({ router, contexts: services.contexts, acl: services.acl });
     const notices = new NavigatorNoticeHost(router);
-    registerNoticePresenters({ host: notices, services });
+    const scope = { host: notices, services };
+    registerNoticePresenters(scope);
+    registerSheetPresenters(scope);
+    const builder = new RoutedWindowBuilder({
+      router,
+      contexts: services.contexts,
+      acl: services.acl,
+      polls: services.polls,
+      notices: scope,
+      session: services.session,
+    });
     globalRegistry().register(WindowBuilderId, builder);
     const context = router.createRootWindow();
+    const controller = new RootWindowController(rootWindowDeps(scope));
     widget = (
-      <ServicesProvider services={services}>
+      <AppRoot services={services}>
         <NoticeHostProvider host={notices}>
           <RootWindowNavigator
             router={router}
             window={context}
             onLeave={builder.setLeave}
             onNavigator={notices.setNavigator}
-            home={<RootWindowWidget key={context.key} context={context} />}
+            home={<RootWindowWidget key={context.key} context={context} controller={controller} />}
           />
         </NoticeHostProvider>
-      </ServicesProvider>
+      </AppRoot>
     );
   } catch (error) {
     const stack = error instanceof Error ? (error.stack ?? null) : null;

@@ -226,8 +226,13 @@ describe("messages", () => {
   }
 
   it("gives the pending messages of the session's products", async () => {
-    expect(await pendingIds([])).toEqual(["msg-welcome"]);
-    expect(await pendingIds(["free", "premium"])).toEqual(["msg-terms", "msg-welcome", "msg-premium"]);
+    expect(await pendingIds([])).toEqual(["msg-device-terms", "msg-welcome"]);
+    expect(await pendingIds(["free", "premium"])).toEqual([
+      "msg-device-terms",
+      "msg-terms",
+      "msg-welcome",
+      "msg-premium",
+    ]);
   });
 
   it("leaves out messages marked seen or accepted on this device, and only on it", async () => {
@@ -235,6 +240,7 @@ describe("messages", () => {
       call(service.url, name, { id, deviceFingerprint: fp }, auth);
     expect(await mark("setMessageAsSeen", "msg-welcome")).toBe(true);
     expect(await mark("setMessageAsAccepted", "msg-terms")).toBe(true);
+    expect(await mark("setMessageAsAccepted", "msg-device-terms")).toBe(true);
     expect(await pendingIds(["free"])).toEqual([]);
     expect(await mark("setMessageAsSeen", "msg-premium", "another-device")).toBe(true);
     expect(await pendingIds(["premium"])).toEqual(["msg-premium"]);

@@ -22,3 +22,16 @@ export function demoEditor(): DemoCredentials {
     password: process.env.DEMO_EDITOR_PASSWORD ?? "editor2026",
   };
 }
+
+/** The guest account: its password is the service id, as the client signs guests in. */
+export function demoGuest(): DemoCredentials {
+  return { email: "convidado@demo.example", password: "demo-service" };
+}
+
+/** A user whose tokens carry the publisher flag alone (0x08). */
+export function demoPublisher(): DemoCredentials {
+  return {
+    email: process.env.DEMO_PUBLISHER_EMAIL ?? "publicador@demo.example",
+    password: process.env.DEMO_PUBLISHER_PASSWORD ?? "publica2026",
+  };
+}

@@ -89,4 +89,24 @@ describe("poll templates", () => {
     await discard("poll-rating");
     expect(await pending(user)).toEqual([]);
   });
+
+  it("counts a vote as an answer; a vote without options is refused", async () => {
+    const user = await userToken();
+    const vote = (pollId: string, options: string[]) =>
+      callRaw(
+        service.url,
+        "computePollVote",
+        { pollId, options, templateId: "tpl-poll-satisfaction" },
+        { authorization: user },
+      );
+    expect(((await vote("poll-rating", [])).json as { error: { type: string } }).error.type).toBe(
+      "InvalidArgument",
+    );
+    expect(((await vote("nope", ["5"])).json as { error: { type: string } }).error.type).toBe("NotFound");
+    expect((await vote("poll-rating", ["5"])).json).toEqual({ result: true });
+    const [template] = await pending(user);
+    expect(template?.template.renderOptions["widget:poll-rating"]?.poll).toMatchObject({
+      userInteracted: true,
+    });
+  });
 });

@@ -25,7 +25,9 @@ function publish(): void {
 }
 
 async function main(): Promise<void> {
-  const allow = new URLSearchParams(location.search).get("guard") === "allow";
+  const query = new URLSearchParams(location.search);
+  const allow = query.get("guard") === "allow";
+  const opened = query.get("windows") === "0" ? [] : [FIRST, TEMPLATE];
   const config = await loadWebHostConfig(hostConfigUrl(document));
   await initializeAppBase({
     transport: new WebHost(config, window),
@@ -41,18 +43,19 @@ async function main(): Promise<void> {
   );
   await new Promise((r) => setTimeout(r, 50));
   router.showAppWindow();
-  for (const name of [FIRST, TEMPLATE]) {
+  for (const name of opened) {
     void router.openTemplateWindow(root, { templateUniqueName: name }).then(() => {
       state.pages = state.pages.filter((p) => p !== name);
       publish();
     });
   }
-  state.pages = ["window.app", FIRST, TEMPLATE];
-  router.leaveCallback = async () => {
-    state.asked += 1;
-    publish();
-    return allow;
-  };
+  state.pages = ["window.app", ...opened];
+  if (query.has("guard"))
+    router.leaveCallback = async () => {
+      state.asked += 1;
+      publish();
+      return allow;
+    };
   publish();
   out.dataset.state = "ready";
 }

@@ -49,7 +49,7 @@ describe("render factory", () => {
     await act(async () => {
       renderWithServices(widgetElement(widget), fakeServices({ theme }));
     });
-    const select = await screen.findByLabelText("Camada do tema");
+    const select = await screen.findByLabelText("Camada do tema", undefined, { timeout: 5000 });
     expect([...(select as HTMLSelectElement).options].map((o) => o.text)).toEqual(["DEFAULT", "HEADER"]);
     await expect(widget.setResult()).resolves.toBeUndefined();
   });

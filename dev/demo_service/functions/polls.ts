@@ -8,7 +8,7 @@ import { templateRecord } from "./templates";
 const POLL_TEMPLATE_TYPE = "templateClassPoll";
 const WIDGET_PREFIX = "widget:";
 
-/** The polls each user has answered (by discarding them here; votes belong to the poll widgets). */
+/** The polls each user has answered, by a vote or by discarding it. */
 export class PollAnswers {
   private readonly answered = new Set<string>();
 
@@ -81,20 +81,38 @@ export function registerPollFunctions(
     { args: FUNCTION_ARGS.getWidgetUserTemplatesPolls },
   );
 
+  /** Checks that the poll belongs to the poll template. */
+  const checkPoll = (templateId: string, pollId: string): void => {
+    const root = content.widgetsById.get(templateId);
+    if (!root || root.parent !== null || root.widget.type !== POLL_TEMPLATE_TYPE) {
+      throw new RpcError("NotFound", `Template não encontrado: ${templateId}`);
+    }
+    if (!pollIds(root).includes(pollId)) throw new RpcError("NotFound", `Votação não encontrada: ${pollId}`);
+  };
+
   registry.registerFunction(
     "discardPollVote",
     (args, { caller }) => {
-      const templateId = args.templateId as string;
       const pollId = args.pollId as string;
-      const root = content.widgetsById.get(templateId);
-      if (!root || root.parent !== null || root.widget.type !== POLL_TEMPLATE_TYPE) {
-        throw new RpcError("NotFound", `Template não encontrado: ${templateId}`);
-      }
-      if (!pollIds(root).includes(pollId))
-        throw new RpcError("NotFound", `Votação não encontrada: ${pollId}`);
+      checkPoll(args.templateId as string, pollId);
       answers.mark(caller!.userId!, pollId);
       return true;
     },
     { access: "user", args: FUNCTION_ARGS.discardPollVote },
+  );
+
+  registry.registerFunction(
+    "computePollVote",
+    (args, { caller }) => {
+      const pollId = args.pollId as string;
+      checkPoll(args.templateId as string, pollId);
+      const options = args.options as string[];
+      if (options.length === 0 || options.some((o) => o.trim() === "")) {
+        throw new RpcError("InvalidArgument", "Escolha ao menos uma opção.");
+      }
+      answers.mark(caller!.userId!, pollId);
+      return true;
+    },
+    { access: "user", args: FUNCTION_ARGS.computePollVote },
   );
 }

@@ -3,6 +3,7 @@ import { demoUser } from "../../../dev/demo_service/demo_settings";
 import { type DemoService, startDemoService } from "../../../dev/demo_service/server";
 import { FakeNavigator, testRouterPorts } from "../../test_support/fake_navigator";
 import { AppRouterManager } from "../state/app_router_manager";
+import { AppSessionManager } from "../state/app_session_manager";
 import type { UxContextStore } from "../state/ux_stores/ux_context_store";
 import { freshContextManager } from "../state/ux_stores/ux_tree_fixtures";
 import { type ApiWorld, countOf, createApiWorld, settle } from "./app_api/app_api_test_support";
@@ -24,18 +25,24 @@ afterEach(() => {
 
 const POLL_TEMPLATE = "Pesquisa de satisfação";
 
+/** The API against the demo service, the router on a fake navigator and the app window polls open under. */
+async function appWindowWorld() {
+  const w = await createApiWorld(demo);
+  world = w;
+  const { manager } = freshContextManager();
+  const router = new AppRouterManager(manager, w.capabilities, w.analytics, testRouterPorts());
+  const root = router.createRootWindow();
+  const nav = new FakeNavigator(root);
+  root.navigatorState!.current = nav;
+  const openedTemplateWindows = () =>
+    nav.pushedWindows.map((window) => ({ window, templateUniqueName: window.templateUniqueName }));
+  const app = manager.bindWindowUxContext("window.app", root, root, false, { navigable: false });
+  return { world: w, api: w.api, manager, router, nav, app, openedTemplateWindows };
+}
+
 describe("AppPolls against the demo service", () => {
   it("opens the signed-in user's poll template once, and a discarded optional poll comes back answered", async () => {
-    world = await createApiWorld(demo);
-    const { api } = world;
-    const { manager } = freshContextManager();
-    const router = new AppRouterManager(manager, world.capabilities, world.analytics, testRouterPorts());
-    const root = router.createRootWindow();
-    const nav = new FakeNavigator(root);
-    root.navigatorState!.current = nav;
-    const openedTemplateWindows = () =>
-      nav.pushedWindows.map((window) => ({ window, templateUniqueName: window.templateUniqueName }));
-    const app = manager.bindWindowUxContext("window.app", root, root, false, { navigable: false });
+    const { world: w, api, manager, router, nav, app, openedTemplateWindows } = await appWindowWorld();
     const questions: PollsCloseQuestion[] = [];
     const presenter: PollsPresenter = {
       askClose: async (q) => {
@@ -44,7 +51,7 @@ describe("AppPolls against the demo service", () => {
       },
       closeTopRoute: () => {},
     };
-    const polls = new AppPolls(world.capabilities, api, router, manager, world.events, presenter);
+    const polls = new AppPolls(w.capabilities, api, router, manager, w.events, presenter);
 
     // a device session has no polls
     await api.identity.loadTokens();
@@ -87,5 +94,34 @@ describe("AppPolls against the demo service", () => {
     const again = bindOpened();
     expect(polls._getOptionalPendingPollsIds(again)).toEqual([]);
     expect(polls.canClosePollTemplate(again)).toBe(false);
+  });
+
+  it("follows the session: the signed-in user's templates until both polls are voted, none once signed out", async () => {
+    const { world: w, api, manager, router, nav, app, openedTemplateWindows } = await appWindowWorld();
+    const polls = new AppPolls(w.capabilities, api, router, manager, w.events);
+    const session = new AppSessionManager(w.events, api, w.capabilities, w.analytics);
+    try {
+      await session.start();
+      const { email, password } = demoUser();
+      await session.login(email, password, "", false);
+      await polls.checkAndShow(app);
+      expect(openedTemplateWindows().map((o) => o.templateUniqueName)).toEqual([POLL_TEMPLATE]);
+      nav.pop();
+      await settle();
+
+      await session.logout();
+      await polls.checkAndShow(app);
+      expect(openedTemplateWindows()).toHaveLength(1);
+
+      await session.login(email, password, "", false);
+      for (const pollId of ["poll-topics", "poll-rating"]) {
+        await api.client.computePollVote({ pollId, options: ["1"], templateId: "tpl-poll-satisfaction" });
+      }
+      await polls.checkAndShow(app);
+      expect(openedTemplateWindows()).toHaveLength(1);
+      expect(countOf(demo, "getWidgetUserTemplatesPolls")).toBe(3);
+    } finally {
+      session.dispose();
+    }
   });
 });

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { UrlLauncher } from "../../platform/url_launcher/url_launcher";
 import { attachNavigator, type RouterWorld, routerWorld, showTabs } from "../../test_support/router_world";
 import { EVALUATION_VIEWER_TEMPLATE } from "./app_router_manager";
 import {
@@ -427,12 +428,29 @@ describe("launchUrl", () => {
       [],
       ["javascript:alert(1)"],
     ],
+    ["an http URL that does not parse", "http://[nope", false, [], []],
   ])("%s", async (_name, url, forceExternal, windows, launched) => {
     const w = await setup({ app: { webviewTemplateName: "Web" } });
     w.router.launchUrl(url, { forceExternal });
     expect(w.rootNav.pushedWindows.map((x) => x.templateUniqueName)).toEqual(windows);
     expect(w.ports.launched).toEqual(launched);
   });
+
+  it.each(["javascript:alert(1)", "data:text/html,<script>1</script>", "file:///etc/passwd"])(
+    "opens nothing for %s through the real launcher, and logs the refusal",
+    async (url) => {
+      const opened: string[] = [];
+      const refused: string[] = [];
+      const launcher = new UrlLauncher(
+        (line) => refused.push(line),
+        (u) => opened.push(u),
+      );
+      const w = await setup({ app: { webviewTemplateName: "Web" }, ports: { launcher: () => launcher } });
+      w.router.launchUrl(url);
+      w.router.launchUrl(url, { forceExternal: true });
+      expect([opened, w.rootNav.pushed, refused.length]).toEqual([[], [], 2]);
+    },
+  );
 
   it("opens an http URL externally without a web-view template and a template URL 500 ms later", async () => {
     const w = await setup();

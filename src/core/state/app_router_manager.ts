@@ -13,7 +13,6 @@ import type {
   OpenTemplateOptions,
   OpenWidgetTemplateOptions,
 } from "./ports/router_manager";
-
 import { type ActionsPorts, RouterActions } from "./router_actions";
 import {
   AppRouteObserver,
@@ -49,7 +48,6 @@ export interface RouterPorts extends ActionsPorts {
   /** The name of the template cached under the id, or null. */
   readonly cachedTemplateName: (templateId: string) => string | null;
   readonly polls: () => RouterPolls | null;
-  readonly isIOS: () => boolean;
 }
 
 interface OpenWindowOptions {
@@ -67,6 +65,16 @@ function isWindow(c: UxContextStore | null | undefined): c is UxContextStoreWind
 }
 
 const URI_SCHEME = /^([a-zA-Z][a-zA-Z0-9+.-]*):/;
+
+/** An absolute URI parses on its own, a scheme-less one against a base. */
+function parsesAsUri(url: string, scheme: string | null): boolean {
+  try {
+    new URL(url, scheme === null ? "http://relative.invalid/" : undefined);
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 /**
  * Opens every window: the root, the app window, template windows on the nearest navigator, the system
@@ -620,6 +628,10 @@ export class AppRouterManager implements IAppRouterManager {
   launchUrl(url: string | null | undefined, options: { forceExternal?: boolean } = {}): void {
     if (!nonEmpty(url)) return;
     const scheme = URI_SCHEME.exec(url)?.[1]?.toLowerCase() ?? null;
+    if (!parsesAsUri(url, scheme)) {
+      log("router.launchUrl: not a URI " + JSON.stringify(url.slice(0, 200)));
+      return;
+    }
     if (scheme === "template") {
       const at = url.indexOf("://");
       const name = at < 0 ? "" : url.slice(at + 3);

@@ -8,7 +8,12 @@ import {
   listOrUndefined,
   mapOrNull,
   memberOf,
+  requiredBool,
+  requiredInt,
+  requiredMap,
+  requiredReal,
   requiredText,
+  textListOrEmpty,
   textOf,
   textOrNull,
   textOrUndefined,
@@ -78,5 +83,25 @@ describe("JSON readers", () => {
       undefined,
     ]);
     expect(valueAt(root, ["a", "b", "c"])).toBeUndefined();
+  });
+
+  it.each<[string, () => unknown, unknown]>([
+    ["a required bool", () => requiredBool(root, ["a", "f"]), false],
+    ["a required integer", () => requiredInt(root, ["a", "n"]), 3],
+    ["a real from any number", () => requiredReal(root, ["a", "n"]), 3],
+    ["a required object", () => requiredMap(root, ["a", "obj"]), {}],
+    ["texts, absent as none", () => textListOrEmpty(root, ["a", "zz"]), []],
+    ["texts", () => textListOrEmpty({ t: ["x", "y"] }, "t"), ["x", "y"]],
+  ])("reads %s", (_name, read, expected) => {
+    expect(read()).toEqual(expected);
+  });
+
+  it.each<[string, () => unknown]>([
+    ["an absent required bool", () => requiredBool(root, ["a", "zz"])],
+    ["a real integer", () => requiredInt(root, ["a", "r"])],
+    ["a null required object", () => requiredMap(root, ["a", "nil"])],
+    ["a list holding a number among texts", () => textListOrEmpty({ t: ["x", 1] }, "t")],
+  ])("refuses %s", (_name, read) => {
+    expect(read).toThrow(JsonTypeError);
   });
 });

@@ -162,3 +162,29 @@ export function objectListOrEmpty(root: JsonMap, path: JsonPath): JsonMap[] {
   const at = typeof path === "string" ? [path] : path;
   return items.map((e, i) => checked(e, object, [...at, String(i)]));
 }
+
+export function requiredBool(root: JsonMap, path: JsonPath): boolean {
+  return checked(valueAt(root, path), bool, path);
+}
+
+export function requiredInt(root: JsonMap, path: JsonPath): number {
+  return checked(valueAt(root, path), int, path);
+}
+
+const real: Kind<number> = { name: "a number", test: (v): v is number => typeof v === "number" };
+
+/** Any number serves as a real. */
+export function requiredReal(root: JsonMap, path: JsonPath): number {
+  return checked(valueAt(root, path), real, path);
+}
+
+export function requiredMap(root: JsonMap, path: JsonPath): JsonMap {
+  return checked(valueAt(root, path), object, path);
+}
+
+/** A list of texts; absent gives an empty list, a list holding anything but texts throws. */
+export function textListOrEmpty(root: JsonMap, path: JsonPath): string[] {
+  const items = present(valueAt(root, path), list, path) ?? [];
+  const at = typeof path === "string" ? [path] : path;
+  return items.map((e, i) => checked(e, text, [...at, String(i)]));
+}

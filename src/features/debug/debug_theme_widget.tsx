@@ -75,6 +75,10 @@ function ThemeLayerViewers({ layer }: { layer: ThemeLayer }) {
   return (
     <div
       className={styles.viewers}
+      role="region"
+      aria-label={`Cores da camada ${layer.name}`}
+      tabIndex={0}
+      data-theme-swatches
       style={{ backgroundColor: argbToCss(layer.back.color), borderColor: argbToCss(layer.fore.color) }}
     >
       {swatches.map(([slot, label]) => (

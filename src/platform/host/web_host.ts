@@ -1,6 +1,7 @@
 import { browserDeviceFacts } from "../device/browser_device";
 import type { HostMap, HostValue } from "./host_transport";
 import { InProcessHost } from "./in_process_host";
+import type { ScriptedMedia, ScriptedMediaOptions } from "./scripted_media";
 
 /** The web host's configuration, read at run time from a JSON file beside the app. */
 export interface WebHostConfig {
@@ -17,6 +18,8 @@ export interface WebHostConfig {
   safeArea?: { top: number; right: number; bottom: number; left: number };
   /** Exposes the host as `window.__qvWebHost` so browser tests can script it. */
   testHooks?: boolean;
+  /** The scripted media player and video compressor. */
+  media?: ScriptedMediaOptions;
 }
 
 export const DEFAULT_HOST_CONFIG_URL = "host/config.json";
@@ -46,11 +49,15 @@ export async function loadWebHostConfig(url: string): Promise<WebHostConfig> {
  * and from what the browser can do, and records the one-way calls ("on-ready" and others).
  */
 export class WebHost extends InProcessHost {
+  /** Plays the native player and compressor; tests pause, resume and maximise through it. */
+  readonly media: ScriptedMedia;
+
   constructor(
     readonly config: WebHostConfig,
     private readonly win?: Window,
   ) {
     super("app/native");
+    this.media = this.playScriptedMedia(config.media);
     if (config.testHooks && win) (win as Window & { __qvWebHost?: WebHost }).__qvWebHost = this;
   }
 
@@ -61,8 +68,6 @@ export class WebHost extends InProcessHost {
   ): Promise<HostValue> {
     if (method === "app") return this.app(command, args);
     if (method === "event") return null;
-    if (method === "player") return null;
-    if (method === "video-compressor") return { status: "unavailable" };
     return super.fallback(method, command, args);
   }
 

@@ -1,24 +1,14 @@
 import type { CSSProperties, ReactNode, Ref } from "react";
 import { type Alignment, alignmentToCss } from "./alignment";
 import type { Border } from "./border";
-import type { BorderRadius } from "./border_radius";
-import type { BoxConstraints } from "./box_constraints";
 import type { BoxShadow } from "./box_shadow";
-import { boxStyle } from "./box_style";
+import { type BoxStyleSpec, boxStyle } from "./box_style";
 import { innerConstraints, ProvideConstraints, useConstraints } from "./constraints_context";
 import type { EdgeInsets } from "./edge_insets";
+import styles from "./layout.module.css";
 
-export interface BoxProps {
-  width?: number | null;
-  height?: number | null;
-  constraints?: BoxConstraints | null;
-  margin?: EdgeInsets | null;
-  padding?: EdgeInsets | null;
-  border?: Border | null;
-  borderRadius?: BorderRadius | null;
+export interface BoxProps extends Omit<BoxStyleSpec, "shadow"> {
   shadow?: BoxShadow | readonly BoxShadow[] | null;
-  /** Clips the content to the box (and its rounded corners). */
-  clip?: boolean;
   /** Places the content at this point of the box. */
   alignment?: Alignment | null;
   /** Paint that does not change the layout: background, opacity, pointer handling. */
@@ -34,21 +24,27 @@ function borderWidth(border: Border | null | undefined): number {
   return Math.max(border.top.width, border.right.width, border.bottom.width, border.left.width);
 }
 
+function nonZero(insets: EdgeInsets | null | undefined): EdgeInsets | null {
+  if (!insets) return null;
+  return insets.left === 0 && insets.top === 0 && insets.right === 0 && insets.bottom === 0 ? null : insets;
+}
+
 /** A box with explicit sizes, insets and decoration; its content gets the box's inner constraints. */
 export function Box(props: BoxProps) {
   const parent = useConstraints();
+  const { boxSizing: _boxSizing, ...sized } = boxStyle({
+    width: props.width,
+    height: props.height,
+    constraints: props.constraints,
+    margin: nonZero(props.margin),
+    padding: nonZero(props.padding),
+    border: props.border,
+    shadow: props.shadow,
+    borderRadius: props.borderRadius,
+    clip: props.clip,
+  });
   const css: CSSProperties = {
-    ...boxStyle({
-      width: props.width,
-      height: props.height,
-      constraints: props.constraints,
-      margin: props.margin,
-      padding: props.padding,
-      border: props.border,
-      shadow: props.shadow,
-      borderRadius: props.borderRadius,
-      clip: props.clip,
-    }),
+    ...sized,
     ...(props.alignment ? alignmentToCss(props.alignment) : null),
     ...props.style,
   };
@@ -62,7 +58,12 @@ export function Box(props: BoxProps) {
     borderWidth: borderWidth(props.border),
   });
   return (
-    <div ref={props.ref} className={props.className} style={css} data-testid={props["data-testid"]}>
+    <div
+      ref={props.ref}
+      className={props.className ? `${styles.box} ${props.className}` : styles.box}
+      style={css}
+      data-testid={props["data-testid"]}
+    >
       <ProvideConstraints constraints={inner}>{props.children}</ProvideConstraints>
     </div>
   );

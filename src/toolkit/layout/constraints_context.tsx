@@ -59,3 +59,10 @@ export function innerConstraints(
     maxHeight,
   };
 }
+
+/** Unbounded along `axis`, the parent's maximum across it (the content of a row, a column or a scroll). */
+export function openAlong(parent: BoxConstraints, axis: "horizontal" | "vertical"): BoxConstraints {
+  return axis === "horizontal"
+    ? { minWidth: 0, maxWidth: Number.POSITIVE_INFINITY, minHeight: 0, maxHeight: parent.maxHeight }
+    : { minWidth: 0, maxWidth: parent.maxWidth, minHeight: 0, maxHeight: Number.POSITIVE_INFINITY };
+}

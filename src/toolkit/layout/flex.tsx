@@ -9,8 +9,7 @@ import {
   type WrapAlignment,
   wrapAlignmentToCss,
 } from "./alignment";
-import type { BoxConstraints } from "./box_constraints";
-import { ProvideConstraints, useConstraints } from "./constraints_context";
+import { openAlong, ProvideConstraints, useConstraints } from "./constraints_context";
 import { px } from "./css_units";
 
 export interface FlexProps {
@@ -25,13 +24,6 @@ export interface FlexProps {
   className?: string;
   children?: ReactNode;
   "data-testid"?: string;
-}
-
-/** Children on the main axis are unbounded; the cross axis keeps the parent's maximum. */
-export function flexChildConstraints(parent: BoxConstraints, direction: Axis): BoxConstraints {
-  return direction === "horizontal"
-    ? { minWidth: 0, maxWidth: Number.POSITIVE_INFINITY, minHeight: 0, maxHeight: parent.maxHeight }
-    : { minWidth: 0, maxWidth: parent.maxWidth, minHeight: 0, maxHeight: Number.POSITIVE_INFINITY };
 }
 
 /** A row or a column. */
@@ -50,7 +42,7 @@ export function Flex(props: FlexProps) {
   };
   return (
     <div className={props.className} style={css} data-testid={props["data-testid"]}>
-      <ProvideConstraints constraints={flexChildConstraints(parent, props.direction)}>
+      <ProvideConstraints constraints={openAlong(parent, props.direction)}>
         {props.children}
       </ProvideConstraints>
     </div>

@@ -96,14 +96,13 @@ describe("explicit CSS", () => {
       />,
     );
     const style = screen.getByTestId("box").style;
-    expect([
-      style.width,
-      style.height,
-      style.marginLeft,
-      style.paddingTop,
-      style.paddingRight,
-      style.boxSizing,
-    ]).toEqual(["120px", "40px", "4px", "2px", "3px", "border-box"]);
+    expect([style.width, style.height, style.marginLeft, style.paddingTop, style.paddingRight]).toEqual([
+      "120px",
+      "40px",
+      "4px",
+      "2px",
+      "3px",
+    ]);
   });
 
   it("places positioned children by their edges and lets pointer input through when asked", () => {

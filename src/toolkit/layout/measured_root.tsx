@@ -1,7 +1,8 @@
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useRef, useState } from "react";
 import { type BoxConstraints, tightConstraints } from "./box_constraints";
 import { ProvideConstraints } from "./constraints_context";
 import type { Size } from "./geometry";
+import { useElementSize } from "./use_element_size";
 
 /**
  * The root of a window: fills its parent, measures itself with a ResizeObserver and hands its size down as
@@ -20,21 +21,10 @@ export function MeasuredRoot({
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<Size | null>(null);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (element === null) return;
-    const read = () => {
-      const rect = element.getBoundingClientRect();
-      const next = { width: rect.width, height: rect.height };
-      setSize((old) => (old && old.width === next.width && old.height === next.height ? old : next));
-      onSize?.(next);
-    };
-    read();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(read);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [onSize]);
+  useElementSize(ref, (next) => {
+    setSize((old) => (old && old.width === next.width && old.height === next.height ? old : next));
+    onSize?.(next);
+  });
   const constraints: BoxConstraints | null = size ? tightConstraints(size) : null;
   return (
     <div

@@ -1,8 +1,7 @@
 import { type CSSProperties, createContext, type ReactNode, useCallback, useContext, useState } from "react";
 import { ElementScrollPosition } from "../scroll/element_scroll_position";
 import type { ScrollAxis, ScrollPosition } from "../scroll/scroll_position";
-import type { BoxConstraints } from "./box_constraints";
-import { ProvideConstraints, useConstraints } from "./constraints_context";
+import { openAlong, ProvideConstraints, useConstraints } from "./constraints_context";
 
 export interface ScrollProps {
   axis?: ScrollAxis;
@@ -14,6 +13,8 @@ export interface ScrollProps {
   className?: string;
   children?: ReactNode;
   "data-testid"?: string;
+  /** Names the scrolling region; a named region takes the keyboard focus, so keys can scroll it. */
+  label?: string;
 }
 
 const ScrollPositionContext = createContext<ScrollPosition | null>(null);
@@ -21,13 +22,6 @@ const ScrollPositionContext = createContext<ScrollPosition | null>(null);
 /** The position of the nearest enclosing `Scroll` (null until it has mounted, or outside any). */
 export function useScrollPosition(): ScrollPosition | null {
   return useContext(ScrollPositionContext);
-}
-
-/** The content of a scroll is unbounded along its axis. */
-export function scrollChildConstraints(parent: BoxConstraints, axis: ScrollAxis): BoxConstraints {
-  return axis === "vertical"
-    ? { minWidth: 0, maxWidth: parent.maxWidth, minHeight: 0, maxHeight: Number.POSITIVE_INFINITY }
-    : { minWidth: 0, maxWidth: Number.POSITIVE_INFINITY, minHeight: 0, maxHeight: parent.maxHeight };
 }
 
 /** A scrolling box that fills its parent; its position is handed out through `onPosition`. */
@@ -62,11 +56,15 @@ export function Scroll(props: ScrollProps) {
     ...props.style,
   };
   return (
-    <div ref={ref} className={props.className} style={css} data-testid={props["data-testid"]}>
+    <div
+      ref={ref}
+      className={props.className}
+      style={css}
+      data-testid={props["data-testid"]}
+      {...(props.label ? { role: "region", "aria-label": props.label, tabIndex: 0 } : null)}
+    >
       <ScrollPositionContext.Provider value={position}>
-        <ProvideConstraints constraints={scrollChildConstraints(parent, axis)}>
-          {props.children}
-        </ProvideConstraints>
+        <ProvideConstraints constraints={openAlong(parent, axis)}>{props.children}</ProvideConstraints>
       </ScrollPositionContext.Provider>
     </div>
   );

@@ -7,12 +7,20 @@ export interface BrowserBack {
   dispose(): void;
 }
 
+function isTrap(state: unknown): boolean {
+  return (
+    typeof state === "object" &&
+    state !== null &&
+    (state as { navigatorBackTrap?: unknown }).navigatorBackTrap === true
+  );
+}
+
 /**
- * Turns the browser's back button into the app's back action: an entry is pushed on the session
- * history, and every `popstate` pushes it again and calls `onBack`.
+ * Turns the browser's back button into the app's back action: an entry of ours is put on the session
+ * history (once, even when installed again), and every `popstate` puts it back and calls `onBack`.
  */
 export function installBrowserBack(win: Window, onBack: () => void): BrowserBack {
-  win.history.pushState(TRAP, "");
+  if (!isTrap(win.history.state)) win.history.pushState(TRAP, "");
   let listening = true;
   const listener = () => {
     win.history.pushState(TRAP, "");

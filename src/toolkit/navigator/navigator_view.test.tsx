@@ -154,4 +154,15 @@ describe("installBrowserBack", () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(onBack).toHaveBeenCalledTimes(1);
   });
+
+  it("puts one entry of its own on the history however often it is installed", () => {
+    const length = window.history.length;
+    const a = installBrowserBack(window, () => {});
+    const afterFirst = window.history.length;
+    const b = installBrowserBack(window, () => {});
+    expect(window.history.length).toBe(afterFirst);
+    expect(afterFirst - length).toBeLessThanOrEqual(1);
+    a.dispose();
+    b.dispose();
+  });
 });

@@ -120,7 +120,9 @@ describe("ApiMessages against the demo service", () => {
     expect(await api.messages.setMessageAsSeen("msg-welcome")).toBe(true);
     expect((await api.messages.queryPendingMessages(["free"])).map((m) => m.id)).not.toContain("msg-welcome");
     expect(await api.messages.setMessageAsAccepted("msg-terms")).toBe(true);
-    expect(await api.messages.queryPendingMessages(["free"])).toEqual([]);
+    expect((await api.messages.queryPendingMessages(["free"])).map((m) => m.id)).toEqual([
+      "msg-device-terms",
+    ]);
     api.dispose();
   });
 });

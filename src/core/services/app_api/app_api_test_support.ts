@@ -2,10 +2,12 @@ import { readFileSync } from "node:fs";
 import type { RequestLogEntry } from "../../../../dev/demo_service/request_log";
 import { type DemoService, startDemoService } from "../../../../dev/demo_service/server";
 import type { MemoryKeyValueStore } from "../../../platform/kv_store/key_value_store";
+import { globalRegistry } from "../../../platform/registry/registry";
 import { MemorySecureStore } from "../../../platform/secure_store/memory_secure_store";
 import type { SqlDatabaseFactory } from "../../../platform/sql/sql_types";
 import { freshHost } from "../../../test_support/boot";
 import { setLogSink } from "../../utils/log";
+import { KeyValueStoreKey } from "../../utils/registry_keys";
 import { AppAnalitics } from "../app_analitics";
 import { AppCapabilities } from "../app_capabilities/app_capabilities";
 import { AppEnvironment } from "../app_environment";
@@ -49,9 +51,21 @@ export interface ApiWorld {
 /** Loads the app core against the demo service and creates an `AppApi` with the given secure store. */
 export async function createApiWorld(
   demo: DemoService,
-  options: { secure?: MemorySecureStore; screen?: [number, number] } = {},
+  options: {
+    secure?: MemorySecureStore;
+    screen?: [number, number];
+    /** The key-value store of an earlier run (a restart keeps it). */
+    kv?: MemoryKeyValueStore;
+    /** Changes the demo host's configuration map ("app" holds the service's own). */
+    configure?: (capabilities: { app: Record<string, unknown> }) => void;
+  } = {},
 ): Promise<ApiWorld> {
-  const { host, store } = freshHost(demoCapabilities(demo.url));
+  const caps = demoCapabilities(demo.url);
+  options.configure?.(caps as { app: Record<string, unknown> });
+  const fresh = freshHost(caps);
+  const host = fresh.host;
+  const store = options.kv ?? fresh.store;
+  if (options.kv) globalRegistry().register(KeyValueStoreKey, options.kv);
   if (options.screen) host.answerValue("app", "get-screen-size", options.screen);
   const channel = new AppNativeChannel(host);
   const capabilities = new AppCapabilities();
@@ -118,4 +132,17 @@ export function settle(): Promise<void> {
 export async function forgetSessions(demo: DemoService): Promise<void> {
   const response = await fetch(new URL("__control/sessions/revoke", demo.url), { method: "POST" });
   if (!response.ok) throw new Error(`revoke refused: ${await response.text()}`);
+}
+
+/**
+ * Waits until the condition holds, polling between I/O turns (no timers, so a fake clock does not stop it);
+ * fails naming what it waited for.
+ */
+export async function waitUntil(condition: () => boolean, what: string, limitMs = 4000): Promise<void> {
+  const end = performance.now() + limitMs;
+  while (performance.now() < end) {
+    if (condition()) return;
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  throw new Error(`timed out waiting for ${what}`);
 }

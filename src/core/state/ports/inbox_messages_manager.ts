@@ -5,8 +5,16 @@ import type { UxContextStore } from "../ux_stores/ux_context_store";
 export interface IAppInboxMessagesManager {
   /** Shows the pending messages addressed to the widget of a context just bound. */
   showPendingWidgetMessages(context: UxContextStore): void;
-  /** Reloads the pending messages, showing only the one of that id. */
-  reloadPendingMessages(options: { showOnlyId: string }): Promise<void>;
+  /** Remembers the window and its build context, queries the pending messages and shows them. */
+  startPendingMessages(
+    store: UxContextStore,
+    buildContext: unknown,
+    options?: { showDevice?: boolean; showOnlyId?: string | null },
+  ): Promise<void>;
+  /** Queries again with the remembered contexts (showing only the message of `showOnlyId` when given). */
+  reloadPendingMessages(options?: { showDevice?: boolean; showOnlyId?: string | null }): Promise<void>;
+  /** True once after a confirmed general message that asked for the submission button. */
+  popPendingAppGeneralMessageAction(): boolean;
 }
 
 export const AppInboxMessagesManagerId = createServiceId<IAppInboxMessagesManager>("AppInboxMessagesManager");
@@ -14,5 +22,9 @@ export const AppInboxMessagesManagerId = createServiceId<IAppInboxMessagesManage
 /** Has no messages. */
 export class NoOpAppInboxMessagesManager implements IAppInboxMessagesManager {
   showPendingWidgetMessages(_context: UxContextStore): void {}
-  async reloadPendingMessages(_options: { showOnlyId: string }): Promise<void> {}
+  async startPendingMessages(_store: UxContextStore, _buildContext: unknown): Promise<void> {}
+  async reloadPendingMessages(): Promise<void> {}
+  popPendingAppGeneralMessageAction(): boolean {
+    return false;
+  }
 }

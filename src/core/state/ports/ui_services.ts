@@ -1,3 +1,4 @@
+import type { HostMap } from "../../../platform/host/host_transport";
 import { createServiceId } from "../../../platform/registry/registry";
 import type { JsonMap } from "../../utils/map";
 import type { FormsErrorPresenterFactory } from "../ux_stores/forms_error_presenter";
@@ -50,3 +51,41 @@ export const ActionMessagePresenterId = createServiceId<ActionMessagePresenter>(
 export const FormsErrorPresenterFactoryId = createServiceId<FormsErrorPresenterFactory>(
   "FormsErrorPresenterFactory",
 );
+
+/** The retry dialog of a failed guest sign-in ("Sessão Inválida"). */
+export interface GuestRetryPresenter {
+  /** Shows the dialog over the build context; resolves when the user asks to try again. */
+  askGuestRetry(buildContext: unknown): Promise<void>;
+}
+/** Without one the next guest sign-in follows its pause alone. */
+export const GuestRetryPresenterId = createServiceId<GuestRetryPresenter>("GuestRetryPresenter");
+
+/** One dialog the inbox asks for (the server-configured message dialog). */
+export interface InboxDialogRequest {
+  readonly buildContext: unknown;
+  /** The catalogue message id; empty for a use-terms message. */
+  readonly messageId: string;
+  readonly uxStore: UxContextStore;
+  readonly data: JsonMap;
+  readonly replaces: Record<string, string> | null;
+}
+
+/** Shows the inbox's message dialogs; answers true only when the user confirmed. */
+export interface InboxPresenter {
+  show(request: InboxDialogRequest): Promise<boolean>;
+}
+/** Without one no inbox message is shown. */
+export const InboxPresenterId = createServiceId<InboxPresenter>("InboxPresenter");
+
+/** The in-app player that plays a media instead of the native one (the video views make it). */
+export interface InAppPlayerController {
+  close(): void;
+  minimize(): void;
+  fullScreenToggle(buildContext: unknown): void;
+  pipToggle(): void;
+}
+
+/** Makes the in-app player for a "show" map; it reports its events to `report` (the media manager). */
+export type InAppPlayerFactory = (show: HostMap, report: (event: HostMap) => void) => InAppPlayerController;
+/** Without one the in-app player only reports back what it is asked to do. */
+export const InAppPlayerFactoryId = createServiceId<InAppPlayerFactory>("InAppPlayerFactory");

@@ -8,7 +8,12 @@ import type { AppCapabilities } from "../../services/app_capabilities/app_capabi
 import { AppCapabilitiesId } from "../../services/service_ids";
 import type { JsonMap } from "../../utils/map";
 import { PathModel } from "../models/path_model";
-import { AppSessionManagerId, type IAppSessionManager, type SessionUser } from "../ports/session_manager";
+import {
+  AppSessionManagerId,
+  type IAppSessionManager,
+  noOpAppSessionManager,
+  type SessionUser,
+} from "../ports/session_manager";
 import { RenderTextMacrosId } from "../ports/ui_services";
 import { ChildrenEvent } from "./children_store";
 import { RenderStore } from "./render_store";
@@ -226,15 +231,22 @@ describe("RenderStore exports and names", () => {
 });
 
 function sessionOf(user: SessionUser | null): { user: SessionUser | null } & IAppSessionManager {
-  return { user, userSettings: { appTheme: "system", setAppTheme: () => {} }, start: async () => false };
+  return { ...noOpAppSessionManager(), user };
 }
+
+const userOf = (json: JsonMap): SessionUser => ({
+  id: "u",
+  isPublisher: false,
+  isAnonymous: false,
+  toJson: () => json,
+});
 
 describe("RenderStore visibility", () => {
   const visibility = (expression: unknown): JsonMap => ({ conditionals: { visibility: { expression } } });
 
   function withSession(user: JsonMap | null) {
     const registry = globalRegistry();
-    registry.register(AppSessionManagerId, sessionOf(user === null ? null : { toJson: () => user }));
+    registry.register(AppSessionManagerId, sessionOf(user === null ? null : userOf(user)));
     registry.register(AppCapabilitiesId, {
       serviceVersion: "1.2.0",
       storePublishedVersion: "1.3.0",
@@ -304,7 +316,7 @@ describe("RenderStore visibility", () => {
     const seen: boolean[] = [];
     const stop = autorun(() => seen.push(widget.render.isVisible(widget)));
     runInAction(() => {
-      session.user = { toJson: () => ({ name: "Ana" }) };
+      session.user = userOf({ name: "Ana" });
     });
     stop();
     expect(seen).toEqual([false, true]);

@@ -12,6 +12,7 @@ import sampleWidget from "../../services/app_api/zamrel/schema/fixtures/sample_w
 import type { JsonMap } from "../../utils/map";
 import { AppUxContextManager, type RenderFactory } from "../app_ux_context_manager";
 import { nothingRendered } from "../models/rendered_widget";
+import { noOpAppSessionManager } from "../ports/session_manager";
 import { AppUxContextManagerId } from "../ports/ux_context_manager";
 import type { ContextApiClient, ContextUsageService, UxContextServices } from "./ux_context_services";
 
@@ -108,11 +109,7 @@ export function freshContextManager(
   registry.allowReassignment = true;
   const client = new FakeContextClient();
   const usage = new FakeUsageService();
-  const manager = new AppUxContextManager(renderFactory, {
-    user: null,
-    userSettings: { appTheme: "system", setAppTheme: () => {} },
-    start: async () => false,
-  });
+  const manager = new AppUxContextManager(renderFactory, noOpAppSessionManager());
   manager.services = { client, usage, serviceId: "svc-test", ...services };
   registry.register(AppUxContextManagerId, manager);
   return { manager, client, usage };

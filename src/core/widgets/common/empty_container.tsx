@@ -1,8 +1,6 @@
+import layout from "../../../toolkit/layout/layout.module.css";
+
 /** A text centred in its box, as plain text. */
 export function EmptyContainer({ text }: { text: string }) {
-  return (
-    <div style={{ display: "flex", alignItems: "center", justifyContent: "center", textAlign: "center" }}>
-      {text}
-    </div>
-  );
+  return <div className={layout.centre}>{text}</div>;
 }

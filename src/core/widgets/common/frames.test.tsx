@@ -1,5 +1,5 @@
-import { cleanup, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { BaseTextType } from "../../services/app_theme/base_text_type";
 import { ScrollController } from "../../state/ux_stores/scroll_controllers";
 import { registerTestTheme, testWidgetContext } from "./common_test_contexts";
@@ -40,6 +40,25 @@ describe("ScrollableContainerWidget", () => {
       </ScrollableContainerWidget>,
     );
     expect(container.firstElementChild?.tagName).toBe(wrapped ? "DIV" : "SPAN");
+  });
+
+  it("marks itself scrolling while its child scrolls, until a second after the last scroll", () => {
+    vi.useFakeTimers();
+    const { container } = render(
+      <ScrollableContainerWidget controller={new ScrollController()}>
+        <div data-testid="list" style={{ overflow: "auto" }} />
+      </ScrollableContainerWidget>,
+    );
+    const box = container.firstElementChild as HTMLElement;
+    fireEvent.scroll(screen.getByTestId("list"));
+    expect(box.hasAttribute("data-scrolling")).toBe(true);
+    act(() => vi.advanceTimersByTime(999));
+    fireEvent.scroll(screen.getByTestId("list"));
+    act(() => vi.advanceTimersByTime(999));
+    expect(box.hasAttribute("data-scrolling")).toBe(true);
+    act(() => vi.advanceTimersByTime(1));
+    expect(box.hasAttribute("data-scrolling")).toBe(false);
+    vi.useRealTimers();
   });
 });
 

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
 import { argbToCss } from "../../../toolkit/layout/color.ts";
 import { WidgetType } from "../../services/app_api/zamrel/api/enums.gen";
 import { currentAppTheme } from "../../services/app_theme/app_theme";
@@ -33,12 +33,35 @@ export function ScrollableContainerWidget({
   controller?: ScrollController | null;
 }) {
   if (!controller && uxStore && scrollbarController(uxStore, null) === null) return <>{children}</>;
+  return <ThemedScrollbar uxStore={uxStore}>{children}</ThemedScrollbar>;
+}
+
+const thumbShownMs = 1000;
+
+function ThemedScrollbar({ children, uxStore }: { children: ReactNode; uxStore?: UxContextStore | null }) {
+  const box = useRef<HTMLDivElement>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+  // The thumb shows while scrolling: the mark stays a moment after the last scroll event.
+  const onScroll = () => {
+    box.current?.setAttribute("data-scrolling", "");
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      box.current?.removeAttribute("data-scrolling");
+    }, thumbShownMs);
+  };
   const layer = uxStore?.getRefThemeLayer() ?? currentAppTheme().layer("default");
   const style = {
     "--scrollbar-thumb": argbToCss(BaseColorModel.alpha(layer.action.color, 0.75)),
   } as CSSProperties;
   return (
-    <div className={styles.scrollable} style={style}>
+    <div className={styles.scrollable} style={style} ref={box} onScrollCapture={onScroll}>
       {children}
     </div>
   );

@@ -1,5 +1,6 @@
-import { type ReactNode, useLayoutEffect, useRef } from "react";
+import { type ReactNode, useRef } from "react";
 import type { Size } from "../../../toolkit/layout/geometry";
+import { useElementSize } from "../../../toolkit/layout/use_element_size";
 
 /** Tells `onSizeChange` the size of its child after the first layout and after every change of it. */
 export function SizeReportingWidget({
@@ -11,24 +12,11 @@ export function SizeReportingWidget({
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const last = useRef<Size | null>(null);
-  const callback = useRef(onSizeChange);
-  callback.current = onSizeChange;
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (element === null) return;
-    const report = () => {
-      const rect = element.getBoundingClientRect();
-      const size = { width: rect.width, height: rect.height };
-      const previous = last.current;
-      if (previous !== null && previous.width === size.width && previous.height === size.height) return;
-      last.current = size;
-      callback.current(size);
-    };
-    report();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(report);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
+  useElementSize(ref, (size) => {
+    const previous = last.current;
+    if (previous !== null && previous.width === size.width && previous.height === size.height) return;
+    last.current = size;
+    onSizeChange(size);
+  });
   return <div ref={ref}>{children}</div>;
 }

@@ -6,6 +6,7 @@ import { Box } from "../../../toolkit/layout/box";
 import type { BoxConstraints } from "../../../toolkit/layout/box_constraints";
 import { type BoxShadow, shadowToCss } from "../../../toolkit/layout/box_shadow";
 import type { EdgeInsets } from "../../../toolkit/layout/edge_insets";
+import layout from "../../../toolkit/layout/layout.module.css";
 import { Positioned } from "../../../toolkit/layout/stack";
 import type { ThemeLayer } from "../../services/app_theme/theme_layer";
 import { SliverAppBarScrollEvent } from "../../state/models/sliver_app_bar_scroll_event";
@@ -81,8 +82,6 @@ export function BaseBoxWidget(props: BaseBoxWidgetProps) {
   const decorated =
     background !== null || props.border != null || props.shadows != null || props.borderRadius != null;
   const decorationCss: CSSProperties = {
-    position: "absolute",
-    pointerEvents: "none",
     ...layerPaintCss(background, props.context, alpha),
     ...radiusToCss(props.borderRadius),
     ...shadowToCss(props.shadows),
@@ -90,10 +89,7 @@ export function BaseBoxWidget(props: BaseBoxWidgetProps) {
   };
   const overlay = props.overlay?.enabled === true ? props.overlay : null;
   const disabled = props.templateDisableAll === true;
-  const style: CSSProperties = {
-    position: "relative",
-    ...(disabled ? { opacity: 0.6 } : null),
-  };
+  const style: CSSProperties | undefined = disabled ? { opacity: 0.6 } : undefined;
   return (
     <Box
       width={props.width}
@@ -102,9 +98,12 @@ export function BaseBoxWidget(props: BaseBoxWidgetProps) {
       padding={props.padding}
       constraints={props.constraints}
       style={style}
+      className={layout.relative}
     >
-      {decorated ? <div ref={decoration} style={decorationCss} data-layer="background" /> : null}
-      <div style={{ position: "relative", height: "100%" }} inert={disabled}>
+      {decorated ? (
+        <div ref={decoration} className={layout.layer} style={decorationCss} data-layer="background" />
+      ) : null}
+      <div className={layout.fill} inert={disabled}>
         {props.children}
       </div>
       {overlay ? (

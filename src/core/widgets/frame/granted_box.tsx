@@ -1,6 +1,7 @@
 import { Component, type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { useConstraints } from "../../../toolkit/layout/constraints_context";
 import { px } from "../../../toolkit/layout/css_units";
+import layout from "../../../toolkit/layout/layout.module.css";
 import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
 import { log } from "../../utils/log";
 
@@ -60,7 +61,7 @@ export function GrantedBox({ context, children }: { context: UxContextStore; chi
   }, [watch]);
   const horizontal = context.layout.containerOrientation === "horizontal";
   const hidden = (watch && tooSmall) || context.layout.error !== null;
-  const style: CSSProperties = { visibility: hidden ? "hidden" : undefined, position: "relative" };
+  const style: CSSProperties = hidden ? { visibility: "hidden" } : {};
   if (watch && tooSmall) {
     const full = (max: number) => (Number.isFinite(max) ? px(max) : "100%");
     style.width = horizontal ? px(BAND) : full(constraints.maxWidth);
@@ -68,7 +69,12 @@ export function GrantedBox({ context, children }: { context: UxContextStore; chi
     style.overflow = "hidden";
   }
   return (
-    <div ref={ref} style={style} data-granted-box={watch && tooSmall ? "band" : undefined}>
+    <div
+      ref={ref}
+      className={layout.relative}
+      style={style}
+      data-granted-box={watch && tooSmall ? "band" : undefined}
+    >
       <LayoutErrorBoundary context={context}>{children}</LayoutErrorBoundary>
     </div>
   );

@@ -1,31 +1,22 @@
 import { observer } from "mobx-react-lite";
 import { type ReactElement, type ReactNode, Suspense, useEffect } from "react";
 import { UxContextStoreWindow } from "../../state/ux_stores/ux_context_store";
-import { MobxCustomObserver } from "../common/mobx_custom_observer";
 import type { BaseStatefulWidget } from "./base_stateful_widget";
 import { BaseLayoutOuterBoxWidget } from "./layout_boxes";
 
-/** The observer around a widget: empty while draft or deleted, else the widget in its outer box. */
-function FrameObserver({ widget }: { widget: BaseStatefulWidget }) {
+/** The observed part of the frame: empty while draft or deleted, else the widget in its outer box. */
+const FrameObserver = observer(function FrameObserver({ widget }: { widget: BaseStatefulWidget }) {
   const { context } = widget;
   const render = context.render;
+  void render.themeKey;
+  if (render.draft || render.deleted) return null;
+  const item = context.layout.withItemConstraints(context);
   return (
-    <MobxCustomObserver
-      key={render.key}
-      name={render.name}
-      builder={() => {
-        void render.themeKey;
-        if (render.draft || render.deleted) return null;
-        const item = context.layout.withItemConstraints(context);
-        return (
-          <BaseLayoutOuterBoxWidget key={render.globalKey?.label ?? render.key} context={context} item={item}>
-            <Suspense fallback={null}>{widget.build()}</Suspense>
-          </BaseLayoutOuterBoxWidget>
-        );
-      }}
-    />
+    <BaseLayoutOuterBoxWidget key={render.globalKey?.label ?? render.key} context={context} item={item}>
+      <Suspense fallback={null}>{widget.build()}</Suspense>
+    </BaseLayoutOuterBoxWidget>
   );
-}
+});
 
 /** What a window context shows around its observer: the navigator, once windows have one. */
 export type WindowShell = (window: UxContextStoreWindow, content: ReactNode) => ReactNode;
@@ -52,7 +43,7 @@ export const WidgetFrame = observer(function WidgetFrame({ widget }: { widget: B
     return <Suspense fallback={null}>{widget.build()}</Suspense>;
   }
   if (widget.renderOverlayInContent) context.layout.setOverlayRenderByContent();
-  const frame = <FrameObserver widget={widget} />;
+  const frame = <FrameObserver key={context.render.key} widget={widget} />;
   if (context instanceof UxContextStoreWindow) return <>{windowShell(context, frame)}</>;
   return frame;
 });

@@ -11,10 +11,10 @@ import { readOption } from "../../state/models/typed_option";
 import { isJsonMap, type JsonMap } from "../../utils/map";
 import { ThemeText } from "../common/theme_text";
 import { useServices } from "../services_context";
+import { MessageHtml } from "./message_html";
 import { type Replaces, readMessageMap } from "./message_map";
 import { useNoticeHost } from "./notice_host";
 import styles from "./notices.module.css";
-import { htmlToPlainText } from "./plain_html";
 
 /** A message map drawn inline: title, description, message and an optional link button. */
 export const AppMessageViewerWidget = observer(function AppMessageViewerWidget({
@@ -41,7 +41,6 @@ export const AppMessageViewerWidget = observer(function AppMessageViewerWidget({
     ? readOption(rawLink.themeLayer, "string", "message.linkButton1.themeLayer")
     : null;
   const linkLayer = theme.layer(linkLayerName ?? data.themeLayer);
-  const message = data.contentAsHtml ? htmlToPlainText(data.message) : data.message;
   const linkBack = linkThemeLayer ? linkThemeLayer.back.color : linkLayer.action.color;
   const linkFore = linkThemeLayer ? linkThemeLayer.action.color : linkLayer.action.foreMost;
   const body = (
@@ -60,9 +59,13 @@ export const AppMessageViewerWidget = observer(function AppMessageViewerWidget({
         />
       ) : null}
       {data.title !== "" && data.description !== "" ? <div style={{ height: 8 }} /> : null}
-      <ThemeText
-        spec={getDescriptionTextSpec(message, BaseTextType.normal, layer, { unlimitedLines: true })}
-      />
+      {data.contentAsHtml ? (
+        <MessageHtml html={data.message} layer={layer} launchUrl={(url) => host.launchUrl(url)} />
+      ) : (
+        <ThemeText
+          spec={getDescriptionTextSpec(data.message, BaseTextType.normal, layer, { unlimitedLines: true })}
+        />
+      )}
     </>
   );
   return (

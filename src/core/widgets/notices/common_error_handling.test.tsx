@@ -1,22 +1,13 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppTheme } from "../../services/app_theme/app_theme";
-import { fakeServices, renderWithServices } from "../widget_test_support";
 import { CommonErrorHandling } from "./common_error_handling";
-import { NoticeHostProvider } from "./notice_host";
-import { NoticeView, TestNoticeHost } from "./test_notice_host";
+import { renderNoticeHost } from "./test_notice_host";
 
 afterEach(cleanup);
 
 function setUp() {
-  const host = new TestNoticeHost();
-  const services = fakeServices();
-  renderWithServices(
-    <NoticeHostProvider host={host}>
-      <NoticeView host={host} />
-    </NoticeHostProvider>,
-    services,
-  );
+  const { host, services } = renderNoticeHost();
   const errors = new CommonErrorHandling({ host, services }, new AppTheme().layer("error"));
   return { host, errors };
 }

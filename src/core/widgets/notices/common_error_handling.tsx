@@ -1,15 +1,13 @@
 import { argbToCss } from "../../../toolkit/layout/color";
 import type { ThemeLayer } from "../../services/app_theme/theme_layer";
+import { genericErrorTexts } from "../../state/ux_stores/forms_error_presenter";
 import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
 import { Glyph, type GlyphName } from "../common/glyphs";
 import { BottomSheetMessageWidget } from "./bottom_sheet_message";
 import type { UiScope } from "./modal_app_message_dialog";
 import type { Close } from "./notice_host";
 import styles from "./notices.module.css";
-
-export const GENERIC_ERROR_TITLE = "Sua solicitação falhou...";
-export const GENERIC_ERROR_MESSAGE =
-  "Por favor, verifique sua conexão com a internet e tente novamente. Se o problema persistir, entre em contato com o suporte.";
+import { SheetButton } from "./sheet_button";
 
 export interface GenericErrorOptions {
   title?: string | null;
@@ -37,25 +35,16 @@ export class CommonErrorHandling {
     message: string | null,
     options: GenericErrorOptions = {},
   ): Promise<false | undefined> {
-    const title = options.title ? options.title : GENERIC_ERROR_TITLE;
-    const text = message ? message : GENERIC_ERROR_MESSAGE;
+    const { title, message: text } = genericErrorTexts(message ?? "", options.title ?? undefined);
     if (this.shownClose !== null) this.shownClose();
     else if (this.showing > 0) return false;
     this.showing += 1;
     const defaultLayer = this.scope.services.theme.layer("default");
     const button = (label: string, glyph: GlyphName, onPress: () => void) => (
-      <button
-        type="button"
-        className={styles.actionButton}
-        style={{
-          backgroundColor: argbToCss(defaultLayer.action.color),
-          color: argbToCss(defaultLayer.action.foreMost),
-        }}
-        onClick={onPress}
-      >
+      <SheetButton slot={defaultLayer.action} onPress={onPress}>
         <Glyph name={glyph} size={18} />
         <span>{label}</span>
-      </button>
+      </SheetButton>
     );
     try {
       await this.scope.host.bottomSheet(

@@ -1,10 +1,9 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import type { JsonMap } from "../../utils/map";
-import { fakeServices, loadedCapabilities, renderWithServices } from "../widget_test_support";
+import { fakeServices, loadedCapabilities } from "../widget_test_support";
 import { ModalAppMessageDialogWidget, type UiScope } from "./modal_app_message_dialog";
-import { NoticeHostProvider } from "./notice_host";
-import { NoticeView, TestNoticeHost } from "./test_notice_host";
+import { renderNoticeHost } from "./test_notice_host";
 
 afterEach(cleanup);
 
@@ -12,14 +11,7 @@ async function scopeWith(messages: Record<string, JsonMap> = {}) {
   const capabilities = await loadedCapabilities({
     app: { name: "S", id: "s", logo: "l", avatar: "a", icon: "i", messages },
   });
-  const host = new TestNoticeHost();
-  const services = fakeServices({ capabilities });
-  renderWithServices(
-    <NoticeHostProvider host={host}>
-      <NoticeView host={host} />
-    </NoticeHostProvider>,
-    services,
-  );
+  const { host, services } = renderNoticeHost(fakeServices({ capabilities }));
   const scope: UiScope = { host, services };
   return { host, scope };
 }
@@ -156,6 +148,26 @@ describe("message dialog", () => {
     expect(screen.queryAllByRole("button").length).toBe(0);
     await act(async () => host.dismissTop());
     expect(result).toBe(false);
+  });
+});
+
+describe("an HTML message", () => {
+  it("goes through the sanitising boundary", async () => {
+    const { scope } = await scopeWith({
+      html: {
+        title: "Novidades",
+        contentAsHtml: true,
+        message:
+          '<p>Curso <b>novo</b></p><img src="x" onerror="window.__hit=1"><script>window.__hit=2</script>',
+      },
+    });
+    await act(async () => {
+      void ModalAppMessageDialogWidget.show(scope, "html");
+    });
+    const dialog = screen.getByRole("dialog", { name: "Novidades" });
+    expect(dialog.querySelector("b")?.textContent).toBe("novo");
+    expect(dialog.querySelector("script")).toBeNull();
+    expect(dialog.querySelector("[onerror]")).toBeNull();
   });
 });
 

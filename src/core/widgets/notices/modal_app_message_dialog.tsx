@@ -14,6 +14,7 @@ import { Glyph } from "../common/glyphs";
 import { ThemeText } from "../common/theme_text";
 import { type AppServices, useServices } from "../services_context";
 import { AppMessageViewerWidget } from "./app_message_viewer";
+import { MessageHtml } from "./message_html";
 import {
   type ConfirmTick,
   type MessageButton,
@@ -23,7 +24,6 @@ import {
 } from "./message_map";
 import type { Close, NoticeHost } from "./notice_host";
 import styles from "./notices.module.css";
-import { htmlToPlainText } from "./plain_html";
 
 /** What a notice needs where it is shown: the pop-up host and the services. */
 export interface UiScope {
@@ -77,12 +77,14 @@ export const MessageDialog = observer(function MessageDialog(props: MessageDialo
         }}
       />
     );
-  else {
-    const text = data.contentAsHtml ? htmlToPlainText(data.message) : data.message;
+  else if (data.contentAsHtml)
+    body = <MessageHtml html={data.message} layer={layer} launchUrl={props.launchUrl} />;
+  else
     body = (
-      <ThemeText spec={getDescriptionTextSpec(text, BaseTextType.normal, layer, { unlimitedLines: true })} />
+      <ThemeText
+        spec={getDescriptionTextSpec(data.message, BaseTextType.normal, layer, { unlimitedLines: true })}
+      />
     );
-  }
   return (
     <div
       role="dialog"

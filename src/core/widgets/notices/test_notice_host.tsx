@@ -1,7 +1,9 @@
 import { action, makeObservable, observableShallow } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import type { Close, NoticeHost, SnackBarClosedReason } from "./notice_host";
+import type { AppServices } from "../services_context";
+import { fakeServices, renderWithServices } from "../widget_test_support";
+import { type Close, type NoticeHost, NoticeHostProvider, type SnackBarClosedReason } from "./notice_host";
 
 interface Shown {
   readonly id: number;
@@ -84,3 +86,18 @@ export const NoticeView = observer(function NoticeView({ host }: { host: TestNot
     </>
   );
 });
+
+/** Renders a test notice host under the given services; the scope notices are shown in. */
+export function renderNoticeHost(services: AppServices = fakeServices()): {
+  host: TestNoticeHost;
+  services: AppServices;
+} {
+  const host = new TestNoticeHost();
+  renderWithServices(
+    <NoticeHostProvider host={host}>
+      <NoticeView host={host} />
+    </NoticeHostProvider>,
+    services,
+  );
+  return { host, services };
+}

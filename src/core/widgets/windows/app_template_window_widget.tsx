@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { Scroll } from "../../../toolkit/layout/scroll";
 import type { ScrollPosition } from "../../../toolkit/scroll/scroll_position";
+import type { WidgetTemplate } from "../../services/app_api/zamrel/api/records.gen";
 import type { UxContextStore, UxContextStoreWindow } from "../../state/ux_stores/ux_context_store";
 import { logError } from "../../utils/log";
 import { BackSwipe } from "../common/back_swipe";
@@ -29,11 +30,18 @@ export const noRouting: TemplateWindowRouting = {
   dependencyCheck: async () => true,
 };
 
+/** Where templates come from: the template cache. */
+export interface TemplateSource {
+  getTemplate(id: string | null, force: boolean, uniqueName: string | null): Promise<WidgetTemplate | null>;
+}
+
 export interface AppTemplateWindowProps {
   window: UxContextStoreWindow;
   templateId?: string | null;
   templateUniqueName?: string | null;
   routing?: TemplateWindowRouting;
+  /** The template cache unless given. */
+  source?: TemplateSource;
 }
 
 /** Loads one template and binds it under its window; the state a window keeps across reloads. */
@@ -42,15 +50,24 @@ class TemplateWindowLoader {
 
   constructor(
     private readonly services: AppServices,
-    private readonly props: AppTemplateWindowProps,
-    private readonly routing: TemplateWindowRouting,
+    /** The window's latest props: the routing and source given at the last render. */
+    private readonly current: { props: AppTemplateWindowProps },
   ) {}
+
+  private get props(): AppTemplateWindowProps {
+    return this.current.props;
+  }
+
+  private get routing(): TemplateWindowRouting {
+    return this.props.routing ?? noRouting;
+  }
 
   async load(forceReload: boolean): Promise<UxContextStore | null> {
     const { window } = this.props;
     const contexts = this.services.contexts;
     const opener = window.from ?? window;
-    const found = await this.services.api.cache.getTemplate(
+    const source = this.props.source ?? this.services.api.cache;
+    const found = await source.getTemplate(
       this.props.templateId ?? null,
       forceReload,
       this.props.templateUniqueName ?? window.templateUniqueName,
@@ -78,10 +95,9 @@ export const AppTemplateWindowWidget = observer(function AppTemplateWindowWidget
   const services = useServices();
   const routing = props.routing ?? noRouting;
   const { window } = props;
-  const loader = useMemo(
-    () => new TemplateWindowLoader(services, props, routing),
-    [services, props, routing],
-  );
+  const current = useRef({ props });
+  current.current.props = props;
+  const [loader] = useState(() => new TemplateWindowLoader(services, current.current));
   const [load, setLoad] = useState<{ id: number; future: Promise<UxContextStore | null> } | null>(null);
   const generation = useRef(0);
   const reload = useCallback(
@@ -121,7 +137,11 @@ export const AppTemplateWindowWidget = observer(function AppTemplateWindowWidget
   if (load === null) return null;
   return (
     <BackSwipe canPop={() => routing.canPop(window)} pop={() => routing.pop(window)}>
-      <Scroll onPosition={onPosition} data-testid={`template-window-${window.key}`}>
+      <Scroll
+        onPosition={onPosition}
+        data-testid={`template-window-${window.key}`}
+        label={template?.render.name || window.templateUniqueName}
+      >
         <SafeFutureWidget
           key={load.id}
           future={load.future}

@@ -9,10 +9,12 @@ import {
 } from "../../../toolkit/overlays/overlays";
 import { AppMessagePresenterId } from "../../state/ports/message_dialog";
 import type { IAppRouterManager } from "../../state/ports/router_manager";
-import { ActionMessagePresenterId } from "../../state/ports/ui_services";
+import { ActionMessagePresenterId, FormsErrorPresenterFactoryId } from "../../state/ports/ui_services";
+import { isUiScope } from "../../state/ux_stores/window_navigator";
 import { log } from "../../utils/log";
 import { ModalAppMessageDialogWidget, type UiScope } from "../notices/modal_app_message_dialog";
 import type { Close, NoticeHost, SnackBarClosedReason } from "../notices/notice_host";
+import { sheetFormsErrorPresenterFactory, sheetPollsPresenter } from "../notices/sheet_presenters";
 
 type Content<T> = (close: Close<T>) => ReactNode;
 
@@ -84,5 +86,23 @@ export function registerNoticePresenters(scope: UiScope): void {
       data: request.message,
       uxStore: scope.services.contexts.getByKey(request.uxContextId),
     }),
+  );
+}
+
+/** The polls manager's closing sheet and the forms stores' error sheets, as bottom sheets of the scope. */
+export function registerSheetPresenters(scope: UiScope): void {
+  const registry = globalRegistry();
+  registry.register(
+    FormsErrorPresenterFactoryId,
+    sheetFormsErrorPresenterFactory(() => scope),
+  );
+  scope.services.polls.presenter = sheetPollsPresenter(
+    () => scope,
+    (element) => {
+      const navigator = isUiScope(element)
+        ? element.navigator
+        : (scope.services.router.topWindow?.parentNavigatorWindow?.navigatorState?.current ?? null);
+      navigator?.pop();
+    },
   );
 }

@@ -39,7 +39,15 @@ export class RootWindowController {
   userWelcome = false;
   biometric = false;
 
+  private started: Promise<boolean> | null = null;
+
   constructor(private readonly deps: RootWindowDeps) {}
+
+  /** `start` once for the life of the process, however often the window mounts. */
+  startOnce(afterFrame: (fn: () => void) => void): Promise<boolean> {
+    this.started ??= this.start(afterFrame);
+    return this.started;
+  }
 
   /** Works out the start flags and subscribes to the session; `afterFrame` then schedules the ready signal. */
   async start(afterFrame: (fn: () => void) => void): Promise<boolean> {

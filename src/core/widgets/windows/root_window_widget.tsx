@@ -1,12 +1,11 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useMemo } from "react";
 import { afterNextFrame } from "../../../toolkit/timing/frame";
-import { core } from "../../mixins/app_core";
 import { themeToCssVariables } from "../../services/app_theme/theme_css";
 import type { UxContextStoreWindow } from "../../state/ux_stores/ux_context_store";
+import { useServices } from "../services_context";
+import type { RootWindowController } from "./root_window_controller";
 import styles from "./root_window_widget.module.css";
-
-const READY_DELAY_MS = 250;
 
 function useObjectUrl(bytes: Uint8Array | null): string | null {
   const url = useMemo(() => (bytes ? URL.createObjectURL(new Blob([bytes as BlobPart])) : null), [bytes]);
@@ -19,28 +18,22 @@ function useObjectUrl(bytes: Uint8Array | null): string | null {
   return url;
 }
 
-/** The root window: paints the launch background and tells the host when the client is ready. */
+/**
+ * The root window: paints the launch background while the controller works out where the user starts; it
+ * stays underneath every window afterwards.
+ */
 export const RootWindowWidget = observer(function RootWindowWidget({
   context,
+  controller,
 }: {
   context: UxContextStoreWindow;
+  controller: RootWindowController;
 }) {
-  const capabilities = core.appCapabilitites;
-  void capabilities.themeRevision;
-  const theme = core.appTheme;
+  const { capabilities, theme } = useServices();
   const background = useObjectUrl(capabilities.nativeAssets.launchScreenBackground?.bytes ?? null);
-
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const cancelFrame = afterNextFrame(() => {
-      timer = setTimeout(() => core.appNativeChannel.invokeOnReady(), READY_DELAY_MS);
-    });
-    return () => {
-      cancelFrame();
-      clearTimeout(timer);
-    };
-  }, []);
-
+    void controller.startOnce((fn) => void afterNextFrame(fn));
+  }, [controller]);
   return (
     <div
       className={styles.root}

@@ -1,4 +1,4 @@
-import { act, cleanup, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type RouterWorld, routerWorld } from "../../../test_support/router_world";
 import type { NavigatorStore } from "../../../toolkit/navigator/navigator_store";
@@ -8,18 +8,26 @@ import { NoOpAppUxAclManager } from "../../state/ports/acl_manager";
 import type { UxContextStoreWindow } from "../../state/ux_stores/ux_context_store";
 import { apiTemplate, widgetJson } from "../../state/ux_stores/ux_tree_fixtures";
 import { fakeServices, renderWithServices } from "../widget_test_support";
-import { RoutedWindowBuilder } from "./routed_window_builder";
+import { NavigatorNoticeHost } from "./navigator_notice_host";
+import { CONTENT_GONE_MESSAGE, RoutedWindowBuilder } from "./routed_window_builder";
 import { RootWindowNavigator } from "./window_navigator";
 
 let world: RouterWorld;
 const templates = new Map<string, WidgetTemplate>();
 const acl = new NoOpAppUxAclManager();
 let allowed = true;
+const work: string[] = [];
+const polls = {
+  start: (app: { key: string }) => void work.push(`start ${app.key}`),
+  dispose: () => void work.push("dispose"),
+  forceClose: () => void work.push("forceClose"),
+};
 
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 beforeEach(async () => {
   allowed = true;
+  work.length = 0;
   vi.spyOn(acl, "dependencyCheckByUxContext").mockImplementation(async () => allowed);
   for (const name of ["Tab - Início", "Ficha"])
     templates.set(
@@ -27,22 +35,36 @@ beforeEach(async () => {
       apiTemplate(widgetJson({ type: "templateClassGeneric", name, uniquename: name }), []),
     );
   world = await routerWorld();
-  const routed = new RoutedWindowBuilder({ router: world.router, contexts: world.manager, acl });
-  Object.assign(world.ports, { windowBuilder: () => routed });
   const api = {
     cache: {
       getTemplate: async (_id: unknown, _force: boolean, name: string) => templates.get(name) ?? null,
     },
   } as unknown as AppApi;
+  const services = fakeServices({
+    capabilities: world.capabilities,
+    contexts: world.manager,
+    router: world.router,
+    acl,
+    api,
+  });
+  const host = new NavigatorNoticeHost(world.router);
+  const notices = { host, services };
+  const routed = new RoutedWindowBuilder({
+    router: world.router,
+    contexts: world.manager,
+    acl,
+    polls,
+    notices,
+  });
+  Object.assign(world.ports, { windowBuilder: () => routed });
   renderWithServices(
-    <RootWindowNavigator router={world.router} window={world.root} home={<p>raiz</p>} />,
-    fakeServices({
-      capabilities: world.capabilities,
-      contexts: world.manager,
-      router: world.router,
-      acl,
-      api,
-    }),
+    <RootWindowNavigator
+      router={world.router}
+      window={world.root}
+      home={<p>raiz</p>}
+      onNavigator={host.setNavigator}
+    />,
+    services,
   );
   await flush();
 });
@@ -63,6 +85,12 @@ describe("the routed window pages", () => {
     expect(screen.getByTestId("app-window")).not.toBeNull();
     expect(tabWindow().navigatorState?.current).not.toBeNull();
     expect(world.router.routeStack.map((w) => w.key)).toEqual(["window.tab.início", "window.app"]);
+    expect(work).toEqual(["start window.app"]);
+    act(() => {
+      world.root.navigatorState!.current!.pop();
+    });
+    await flush();
+    expect(work).toEqual(["start window.app", "dispose"]);
   });
 
   it("opens a template window on the tab's navigator and goes back when its access check refuses", async () => {
@@ -83,5 +111,28 @@ describe("the routed window pages", () => {
     await flush();
     await flush();
     expect(nav.routes.map((r) => r.name)).toEqual(["window.tab.início", "Ficha"]);
+  });
+
+  it("tells a template that went away on reload, and leaves its window when the sheet closes", async () => {
+    act(() => world.router.showAppWindow());
+    await flush();
+    const tab = tabWindow();
+    const nav = tab.navigatorState?.current as NavigatorStore;
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = world.router.openTemplateWindow(tab, { templateUniqueName: "Ficha" });
+    });
+    await flush();
+    const window = tab.childWindows[0] as UxContextStoreWindow;
+    const template = window.children.list[0];
+    expect(template?.render.name).toBe("Ficha");
+    templates.delete("Ficha");
+    await act(() => world.manager.reload(template!));
+    await flush();
+    expect(await screen.findByText(CONTENT_GONE_MESSAGE)).not.toBeNull();
+    expect(nav.routes.map((r) => r.name)).toEqual(["window.tab.início", "Ficha"]);
+    fireEvent.click(screen.getByRole("button", { name: "Fechar" }));
+    await expect(result).resolves.toBe("back");
+    expect(nav.routes.map((r) => r.name)).toEqual(["window.tab.início"]);
   });
 });

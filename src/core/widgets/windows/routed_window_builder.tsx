@@ -1,8 +1,10 @@
 import type { ReactNode } from "react";
+import { WidgetType } from "../../services/app_api/zamrel/api/enums.gen";
 import type { AppTab } from "../../services/app_capabilities/app_tab";
 import type { AppUxContextManager } from "../../state/app_ux_context_manager";
 import type { IAppUxAclManager } from "../../state/ports/acl_manager";
 import type { IAppRouterManager } from "../../state/ports/router_manager";
+import type { IAppSessionManager } from "../../state/ports/session_manager";
 import {
   AppWindowTabSelectData,
   RouterManagerEvent,
@@ -12,15 +14,33 @@ import { type UxContextStore, UxContextStoreWindow } from "../../state/ux_stores
 import type { TemplateWindowRequest, WindowBuilder } from "../../state/window_builder";
 import { log, logError } from "../../utils/log";
 import { isJsonMap } from "../../utils/map";
+import { CommonErrorHandling } from "../notices/common_error_handling";
+import type { UiScope } from "../notices/modal_app_message_dialog";
 import { AppTemplateWindowWidget, type TemplateWindowRouting } from "./app_template_window_widget";
 import type { AppWindowPorts } from "./app_window/app_window_state";
 import { AppWindowWidget } from "./app_window/app_window_widget";
 import { WindowNavigatorHost } from "./window_navigator";
+import { WindowPage } from "./window_page";
+
+/** What the app window starts while it is shown, and what closes a poll template that went away. */
+export interface AppWindowWork {
+  start(appWindow: UxContextStore): void;
+  dispose(): void;
+  forceClose(context: UxContextStore, scope: unknown): void;
+}
+
+export const CONTENT_GONE_MESSAGE = "Atenção, este conteúdo não está mais disponível.";
 
 export interface RoutedWindowServices {
   readonly router: IAppRouterManager;
   readonly contexts: AppUxContextManager;
   readonly acl: IAppUxAclManager;
+  /** The polls manager: started with the app window, disposed with it. */
+  readonly polls?: AppWindowWork;
+  /** Where the sheet of a template that went away is shown. */
+  readonly notices?: UiScope;
+  /** The session: a guest is signed in before the tabs show. */
+  readonly session?: IAppSessionManager;
 }
 
 /**
@@ -32,12 +52,12 @@ export class RoutedWindowBuilder implements WindowBuilder {
   private readonly routing: TemplateWindowRouting;
   private readonly appPorts: AppWindowPorts;
 
-  constructor(s: RoutedWindowServices) {
+  constructor(private readonly s: RoutedWindowServices) {
     this.routing = {
       historyBack: (window) => void s.router.historyBack(window).catch(logError),
       canPop: (window) => s.router.canPop(window, null),
       pop: (window) => void s.router.pop(window, null).catch(logError),
-      showContentGone: (window) => log(`-- template window: content gone [${window.key}]`),
+      showContentGone: (window, template) => this.contentGone(window, template),
       dependencyCheck: (template: UxContextStore) => s.acl.dependencyCheckByUxContext(null, template),
     };
     this.appPorts = {
@@ -65,9 +85,41 @@ export class RoutedWindowBuilder implements WindowBuilder {
           macros: new Map([["%name%", tab.name ?? ""]]),
         });
       },
-      checkSession: () => null,
-      startBackgroundWork: () => () => {},
+      checkSession: () =>
+        s.session !== undefined && s.session.user === null
+          ? s.session.checkSessionBeforeNavigate(null)
+          : null,
+      startBackgroundWork: () => {
+        const app = s.router.appWindow;
+        const polls = s.polls;
+        if (app === null || polls === undefined) return () => {};
+        polls.start(app);
+        return () => polls.dispose();
+      },
     };
+  }
+
+  /**
+   * A template that the service no longer has: a sheet says so, and closing it leaves the window (a poll
+   * template is closed by force).
+   */
+  private contentGone(window: UxContextStoreWindow, template: UxContextStore): void {
+    const scope = this.s.notices;
+    if (scope === undefined) {
+      log(`-- template window: content gone [${window.key}]`);
+      return;
+    }
+    setTimeout(() => {
+      const sheet = new CommonErrorHandling(scope, window.getRefThemeLayer(), window);
+      sheet
+        .showGenericError(CONTENT_GONE_MESSAGE, { isDismissible: false })
+        .then(() => {
+          if (template.render.widgetType === WidgetType.templateclasspoll && this.s.polls !== undefined)
+            this.s.polls.forceClose(template, scope);
+          else return this.s.router.pop(template, null);
+        })
+        .catch(logError);
+    }, 0);
   }
 
   /** Given by the root navigator (browser back past the app). */
@@ -90,17 +142,23 @@ export class RoutedWindowBuilder implements WindowBuilder {
         }
       />
     );
-    return <AppWindowWidget window={window} page={page} ports={this.appPorts} />;
+    return (
+      <WindowPage window={window} transparent={false}>
+        <AppWindowWidget window={window} page={page} ports={this.appPorts} />
+      </WindowPage>
+    );
   }
 
   templateWindow(request: TemplateWindowRequest): ReactNode {
     return (
-      <AppTemplateWindowWidget
-        window={request.window}
-        templateId={request.templateId}
-        templateUniqueName={request.templateUniqueName}
-        routing={this.routing}
-      />
+      <WindowPage window={request.window} transparent={request.background !== null}>
+        <AppTemplateWindowWidget
+          window={request.window}
+          templateId={request.templateId}
+          templateUniqueName={request.templateUniqueName}
+          routing={this.routing}
+        />
+      </WindowPage>
     );
   }
 

@@ -6,6 +6,7 @@ import { insertOverlay } from "../../../toolkit/overlays/overlays";
 import type { IAppRouterManager } from "../../state/ports/router_manager";
 import type { UxContextStoreWindow } from "../../state/ux_stores/ux_context_store";
 import type { UiScope, WindowNavigator } from "../../state/ux_stores/window_navigator";
+import { OverlayBarrier } from "./window_page";
 
 function observersOf(window: UxContextStoreWindow): NavigatorObserver[] {
   const o = window.routerObserver;
@@ -57,7 +58,7 @@ export function useUiScope(): UiScope {
       navigator,
       insertOverlay: (content: unknown) => {
         if (navigator === null) return { remove: () => {} };
-        return insertOverlay(navigator, content);
+        return insertOverlay(navigator, <OverlayBarrier>{content as ReactNode}</OverlayBarrier>);
       },
     }),
     [navigator],

@@ -1,6 +1,11 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { installService } from "../../../../test_support/services";
 import { BaseTextType } from "../../../services/app_theme/base_text_type";
+import { AppMacros } from "../../../state/app_macros";
+import { AppMacrosId } from "../../../state/ports/macros";
+import type { IAppRouterManager } from "../../../state/ports/router_manager";
+import { fakeServices, renderWithServices } from "../../widget_test_support";
 import { testWidgetContext } from "../common_test_contexts";
 import { AppHtmlWidget } from "./app_html_widget";
 import { sanitizeServerHtml } from "./server_html";
@@ -115,5 +120,39 @@ describe("AppHtmlWidget links", () => {
     show(`<p>texto</p>`, { onTap });
     fireEvent.click(screen.getByRole("button"));
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("AppHtmlWidget in the app", () => {
+  it("puts the app's macros in with their values escaped and opens links through the router", () => {
+    const uxStore = testWidgetContext();
+    const hostile = `<img src=x onerror="window.__xss=1">`;
+    const macros = new AppMacros({
+      applicationName: () => "App",
+      latestVersion: () => "",
+      version: () => "",
+      platform: () => "",
+      platformVersion: () => "",
+      device: () => ({ brand: "", model: "", id: "", fingerprint: "" }),
+      toolkitVersion: () => "",
+      runtimeVersion: () => "",
+      themeName: () => "",
+      user: () => ({ id: "u1", name: hostile }),
+      localeName: () => "pt_BR",
+    });
+    installService(AppMacrosId, macros);
+    const launched: string[] = [];
+    const router = { launchUrl: (url: string) => launched.push(url) } as unknown as IAppRouterManager;
+    const { container } = renderWithServices(
+      <AppHtmlWidget
+        uxStore={uxStore}
+        html={`<p>Olá %user.name% em %application_name%</p><a href="https://e.com">ir</a>`}
+      />,
+      fakeServices({ router }),
+    );
+    expect(container.querySelector("p")?.textContent).toBe(`Olá ${hostile} em App`);
+    expect(container.querySelector("img")).toBeNull();
+    fireEvent.click(screen.getByText("ir"));
+    expect(launched).toEqual(["https://e.com"]);
   });
 });

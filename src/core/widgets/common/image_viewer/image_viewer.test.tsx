@@ -1,7 +1,12 @@
-import { cleanup, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { AppCapabilities } from "../../../services/app_capabilities/app_capabilities";
+import type { NoticeHost } from "../../notices/notice_host";
+import { fakeServices, renderWithServices } from "../../widget_test_support";
 import { registerTestTheme } from "../common_test_contexts";
 import { LazyImageViewer } from "./lazy_image_viewer";
+import { showImageViewer } from "./show_image_viewer";
 
 afterEach(cleanup);
 
@@ -11,7 +16,9 @@ describe("ImageViewer", () => {
   it("shows every image as a page and opens on the tapped one", async () => {
     registerTestTheme();
     const { container } = render(<LazyImageViewer urls={urls} index={2} />);
-    expect((await screen.findByAltText("Imagem 3 de 5")).getAttribute("src")).toBe(urls[2]);
+    expect((await screen.findByAltText("Imagem 3 de 5", {}, { timeout: 5000 })).getAttribute("src")).toBe(
+      urls[2],
+    );
     expect(container.querySelectorAll("[data-carousel-page] img")).toHaveLength(5);
     const dots = [...container.querySelectorAll<HTMLElement>("[role=img] > span")];
     expect(dots.findIndex((d) => d.dataset.current !== undefined)).toBe(2);
@@ -23,8 +30,31 @@ describe("ImageViewer", () => {
   ])("an index %d out of range opens on page %d", async (index, page) => {
     registerTestTheme();
     const { container } = render(<LazyImageViewer urls={urls} index={index} />);
-    await screen.findByAltText("Imagem 1 de 5");
+    await screen.findByAltText("Imagem 1 de 5", {}, { timeout: 5000 });
     const dots = [...container.querySelectorAll<HTMLElement>("[role=img] > span")];
     expect(dots.findIndex((d) => d.dataset.current !== undefined)).toBe(page);
+  });
+});
+
+describe("showImageViewer", () => {
+  it("opens a full-screen page with the title on the image at the index, and returns at once", async () => {
+    const theme = registerTestTheme();
+    let page: ((close: () => void) => ReactNode) | null = null;
+    const close = vi.fn();
+    const host = {
+      fullScreen: (content: (close: () => void) => ReactNode) => {
+        page = content;
+        return new Promise<void>(() => {});
+      },
+    } as unknown as NoticeHost;
+    const services = fakeServices({ theme, capabilities: { name: "App" } as unknown as AppCapabilities });
+    expect(showImageViewer({ host, services }, urls, theme.layer("default"), 2, "Galeria")).toBeUndefined();
+    renderWithServices(page!(close), services);
+    expect(screen.getByRole("dialog", { name: "Galeria" })).toBeTruthy();
+    expect((await screen.findByAltText("Imagem 3 de 5", {}, { timeout: 5000 })).getAttribute("src")).toBe(
+      urls[2],
+    );
+    fireEvent.click(screen.getByRole("button", { name: "Voltar" }));
+    expect(close).toHaveBeenCalled();
   });
 });

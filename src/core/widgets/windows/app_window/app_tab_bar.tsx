@@ -62,7 +62,7 @@ export const AppTabBarStyle = observer(function AppTabBarStyle({
             className={styles.cell}
             style={{ flexGrow: selected ? 2 : 1 }}
             aria-current={selected ? "page" : undefined}
-            aria-label={item.label === null ? item.name : undefined}
+            aria-label={item.label === null || !selected ? item.name : undefined}
             onClick={() => onItemSelected(index)}
           >
             {barHeight > 0 ? (
@@ -76,7 +76,7 @@ export const AppTabBarStyle = observer(function AppTabBarStyle({
                 }}
               >
                 <span className={styles.icon}>{item.icon}</span>
-                {item.label !== null ? (
+                {item.label !== null && selected ? (
                   <span className={styles.label} style={{ color: argbToCss(colors.activeSecondary) }}>
                     {item.label}
                   </span>

@@ -85,7 +85,7 @@ export const AppWindowWidget = observer(function AppWindowWidget({
   const pageMedia = { ...media, padding: { ...media.padding, bottom: PAGE_BOTTOM_PADDING } };
   const items: TabBarItem[] = state.tabs.map((tab, i) => ({
     key: tab.id,
-    name: tab.name ?? "",
+    name: (tab.name ?? "").split("<br>").join(" "),
     label: tabLabel(state.tabs, i),
     icon: (
       <TabIcon

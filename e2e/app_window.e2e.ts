@@ -1,0 +1,90 @@
+import AxeBuilder from "@axe-core/playwright";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { appUrl, keepScreenshot, openBrowser, serviceUrl, watchPage } from "./harness";
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await openBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface HostCallView {
+  method: string;
+  args: { type?: string } | null;
+}
+
+async function seriousViolations(page: Page): Promise<string[]> {
+  // The theme page writes each colour on each background on purpose, to judge the theme's pairs.
+  const axe = await new AxeBuilder({ page }).exclude("[data-theme-swatches] *").analyze();
+  return axe.violations.filter((v) => v.impact === "serious" || v.impact === "critical").map((v) => v.id);
+}
+
+function tabPage(page: Page, key: string) {
+  return page.locator(`[data-tab="${key}"]`);
+}
+
+describe("the app window in the browser", () => {
+  it("starts as a guest, shows the tabs and their templates, and keeps each tab's scroll", async () => {
+    // The guest's pending polls would open their template over the tabs; this test is about the tabs.
+    await fetch(serviceUrl("__control/faults"), {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({
+        function: "getWidgetUserTemplatesPolls",
+        kind: "result",
+        result: [],
+        times: 100,
+      }),
+    });
+    const context = await browser.newContext({ viewport: { width: 360, height: 480 } });
+    const page = await context.newPage();
+    const { lines, errors } = watchPage(page);
+    await page.goto(appUrl());
+    await page.getByTestId("root-window").waitFor({ state: "attached" });
+    const nav = page.getByRole("navigation", { name: "Navegação principal" });
+    await nav.waitFor({ timeout: 20_000 });
+    const calls = await page.evaluate(
+      () => (window as unknown as { __qvWebHost: { calls: HostCallView[] } }).__qvWebHost.calls,
+    );
+    expect(calls.filter((c) => c.args?.type === "on-ready").length).toBe(1);
+    // The ready signal goes out before any window is opened over the root window.
+    const ready = lines.indexOf(">>> APPLoader - fire to native onReady");
+    const firstTab = lines.findIndex((l) => l.includes("Tab - Início"));
+    expect([ready > 0, firstTab > ready]).toEqual([true, true]);
+    expect(await nav.getByRole("button").count()).toBe(3);
+
+    const home = tabPage(page, "window.tab.início");
+    await home.getByText("Not Implemented: Conversa da turma").waitFor();
+    await keepScreenshot(page, "app-tab-inicio");
+    expect(await seriousViolations(page)).toEqual([]);
+
+    const homeScroll = home.locator('[data-testid^="template-window-"]');
+    await homeScroll.evaluate((el) => {
+      el.scrollTop = 120;
+    });
+    const scrolled = await homeScroll.evaluate((el) => el.scrollTop);
+    expect(scrolled).toBeGreaterThan(0);
+
+    await nav.getByRole("button", { name: "Cursos" }).click();
+    const courses = tabPage(page, "window.tab.cursos");
+    await courses.getByText("Not Implemented: Buscar cursos").waitFor();
+    await keepScreenshot(page, "app-tab-cursos");
+
+    await nav.getByRole("button", { name: "Aparência" }).click();
+    const appearance = tabPage(page, "window.tab.aparência");
+    await appearance.getByLabel("Camada do tema").waitFor();
+    await keepScreenshot(page, "app-tab-aparencia");
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await nav.getByRole("button", { name: "Início" }).click();
+    expect(await homeScroll.evaluate((el) => el.scrollTop)).toBe(scrolled);
+    expect(errors).toEqual([]);
+    await context.close();
+    await fetch(serviceUrl("__control/faults"), { method: "DELETE" });
+  });
+});

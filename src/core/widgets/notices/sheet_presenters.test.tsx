@@ -1,0 +1,75 @@
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { AppTheme } from "../../services/app_theme/app_theme";
+import { TemplatePollProps } from "../../services/template_poll_props";
+import type { UiScope } from "./modal_app_message_dialog";
+import { sheetFormsErrorPresenterFactory, sheetPollsPresenter } from "./sheet_presenters";
+import { renderNoticeHost, type TestNoticeHost } from "./test_notice_host";
+
+afterEach(cleanup);
+
+function setUp(): UiScope & { host: TestNoticeHost } {
+  return renderNoticeHost();
+}
+
+describe("poll closing sheet", () => {
+  it.each([
+    ["Não Votar Mais", "discard"],
+    ["Apresentar Depois", "ignore"],
+  ])("answers %s with %s", async (label, answer) => {
+    const scope = setUp();
+    const presenter = sheetPollsPresenter(
+      () => scope,
+      () => {},
+    );
+    let result: string | null = "none";
+    await act(async () => {
+      void presenter
+        .askClose({ texts: TemplatePollProps.fromJson(null), layer: new AppTheme().layer("default"), scope })
+        .then((r) => {
+          result = r;
+        });
+    });
+    expect(screen.getByText("Ainda existem votações pendentes.")).toBeDefined();
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: label }));
+    });
+    expect(result).toBe(answer);
+  });
+
+  it("answers null when the sheet is dismissed", async () => {
+    const scope = setUp();
+    const presenter = sheetPollsPresenter(
+      () => scope,
+      () => {},
+    );
+    let result: string | null = "none";
+    await act(async () => {
+      void presenter
+        .askClose({ texts: TemplatePollProps.fromJson(null), layer: new AppTheme().layer("default"), scope })
+        .then((r) => {
+          result = r;
+        });
+    });
+    await act(async () => scope.host.dismissTop());
+    expect(result).toBeNull();
+  });
+});
+
+describe("forms error sheet", () => {
+  it("shows the default texts on the store's scope and reports true once closed", async () => {
+    const scope = setUp();
+    const presenter = sheetFormsErrorPresenterFactory(() => scope)(null, "error", null);
+    let done: boolean | null = null;
+    await act(async () => {
+      void presenter.showGenericError("").then((r) => {
+        done = r;
+      });
+    });
+    expect(screen.getByText("Sua solicitação falhou...")).toBeDefined();
+    await act(async () => {
+      fireEvent.click(screen.getByRole("button", { name: "Fechar" }));
+    });
+    expect(done).toBe(true);
+  });
+});

@@ -1,0 +1,88 @@
+import { argbToCss } from "../../../toolkit/layout/color";
+import type { PollsCloseAnswer, PollsPresenter, PollsUiScope } from "../../services/app_polls_presenter";
+import type {
+  FormsErrorPresenter,
+  FormsErrorPresenterFactory,
+} from "../../state/ux_stores/forms_error_presenter";
+import { BottomSheetMessageWidget } from "./bottom_sheet_message";
+import { CommonErrorHandling } from "./common_error_handling";
+import type { UiScope } from "./modal_app_message_dialog";
+import styles from "./notices.module.css";
+
+function isUiScope(v: unknown): v is UiScope {
+  return typeof v === "object" && v !== null && "host" in v && "services" in v;
+}
+
+/**
+ * The closing sheet of a poll template: "discard" (error colours) above "ignore" (action colours), as a
+ * bottom-sheet route. Scopes that are not notice scopes fall back to the application's.
+ */
+export function sheetPollsPresenter(
+  fallback: () => UiScope,
+  closeTop: (scope: PollsUiScope) => void,
+): PollsPresenter {
+  return {
+    async askClose(question): Promise<PollsCloseAnswer | null> {
+      const scope = isUiScope(question.scope) ? question.scope : fallback();
+      const { texts, layer } = question;
+      let answer: PollsCloseAnswer | null = null;
+      await scope.host.bottomSheet(
+        (close) => {
+          const choose = (a: PollsCloseAnswer) => () => {
+            answer = a;
+            close();
+          };
+          return (
+            <BottomSheetMessageWidget title={texts.title} message={texts.description} themeLayer={layer}>
+              <div className={styles.sheetButtons}>
+                <button
+                  type="button"
+                  className={styles.actionButton}
+                  style={{
+                    backgroundColor: argbToCss(layer.error.color),
+                    color: argbToCss(layer.error.foreMost),
+                  }}
+                  onClick={choose("discard")}
+                >
+                  {texts.discardVoteButtonLabel}
+                </button>
+                <button
+                  type="button"
+                  className={styles.actionButton}
+                  style={{
+                    backgroundColor: argbToCss(layer.action.color),
+                    color: argbToCss(layer.action.foreMost),
+                  }}
+                  onClick={choose("ignore")}
+                >
+                  {texts.ignoreButtonLabel}
+                </button>
+              </div>
+            </BottomSheetMessageWidget>
+          );
+        },
+        { dismissible: true, background: argbToCss(layer.back.color) },
+      );
+      return answer;
+    },
+    closeTopRoute: closeTop,
+  };
+}
+
+/** The forms stores' error sheets: one `CommonErrorHandling` per store, on its widget's scope. */
+export function sheetFormsErrorPresenterFactory(fallback: () => UiScope): FormsErrorPresenterFactory {
+  return (element, themeLayer): FormsErrorPresenter => {
+    const scope = isUiScope(element) ? element : fallback();
+    const handling = new CommonErrorHandling(scope, scope.services.theme.layer(themeLayer));
+    return {
+      async showGenericError(message, options = {}) {
+        const shown = await handling.showGenericError(message, {
+          title: options.title,
+          tryAgain: options.tryAgain ? () => void options.tryAgain?.() : null,
+          isDismissible: options.isDismissible,
+        });
+        return shown !== false;
+      },
+    };
+  };
+}

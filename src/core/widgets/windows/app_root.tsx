@@ -1,0 +1,50 @@
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useEffect, useState } from "react";
+import type { EdgeInsets } from "../../../toolkit/layout/edge_insets";
+import { edgeInsetsZero } from "../../../toolkit/layout/edge_insets";
+import { MeasuredRoot } from "../../../toolkit/layout/measured_root";
+import { mediaQueryData } from "../../../toolkit/layout/media_query";
+import { MediaQuery } from "../../../toolkit/layout/media_query_context";
+import { themeToCssVariables } from "../../services/app_theme/theme_css";
+import { isJsonMap } from "../../utils/map";
+import { installGlobalKeyScroller } from "../frame/global_keys";
+import { type AppServices, ServicesProvider } from "../services_context";
+
+function insetsOf(value: unknown): EdgeInsets {
+  if (!isJsonMap(value)) return edgeInsetsZero;
+  const side = (k: string) => (typeof value[k] === "number" ? (value[k] as number) : 0);
+  return { left: side("left"), top: side("top"), right: side("right"), bottom: side("bottom") };
+}
+
+/**
+ * The top of the widget tree: hands down the services, the window's size (measured) and the host's safe-area
+ * insets, and the theme's colours as CSS variables.
+ */
+export const AppRoot = observer(function AppRoot({
+  services,
+  children,
+}: {
+  services: AppServices;
+  children?: ReactNode;
+}) {
+  const [safeArea, setSafeArea] = useState<EdgeInsets>(edgeInsetsZero);
+  useEffect(() => {
+    installGlobalKeyScroller();
+    let alive = true;
+    void services.channel.invokeApp("get-safe-area", {}).then((v) => {
+      if (alive) setSafeArea(insetsOf(v));
+    });
+    return () => {
+      alive = false;
+    };
+  }, [services]);
+  return (
+    <ServicesProvider services={services}>
+      <div style={{ position: "fixed", inset: 0, ...themeToCssVariables(services.theme) }}>
+        <MeasuredRoot>
+          {(size) => <MediaQuery data={mediaQueryData({ size, padding: safeArea })}>{children}</MediaQuery>}
+        </MeasuredRoot>
+      </div>
+    </ServicesProvider>
+  );
+});

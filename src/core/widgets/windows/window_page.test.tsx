@@ -1,0 +1,34 @@
+import { act, cleanup, screen } from "@testing-library/react";
+import { useEffect } from "react";
+import { afterEach, describe, expect, it } from "vitest";
+import { AppTheme } from "../../services/app_theme/app_theme";
+import { UxContextStoreWindow } from "../../state/ux_stores/ux_context_store";
+import { fakeServices, renderWithServices } from "../widget_test_support";
+import { WindowPage } from "./window_page";
+
+afterEach(cleanup);
+
+const mounted: string[] = [];
+
+function Child() {
+  useEffect(() => {
+    mounted.push("child");
+  }, []);
+  return <p>conteúdo</p>;
+}
+
+describe("WindowPage", () => {
+  it("builds its page anew when the window's theme key is renewed, and only then", () => {
+    const window = new UxContextStoreWindow("w1", null, null);
+    mounted.length = 0;
+    renderWithServices(
+      <WindowPage window={window} transparent={true}>
+        <Child />
+      </WindowPage>,
+      fakeServices({ theme: new AppTheme() }),
+    );
+    expect(screen.getByText("conteúdo").parentElement?.style.background).toBe("transparent");
+    act(() => window.render.renewThemeKey());
+    expect(mounted).toEqual(["child", "child"]);
+  });
+});
