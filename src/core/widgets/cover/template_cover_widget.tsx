@@ -4,31 +4,13 @@ import { px } from "../../../toolkit/layout/css_units.ts";
 import type { AttachmentModel } from "../../state/models/attachment_model";
 import { CoverModel } from "../../state/models/cover_model";
 import { CoverOptions } from "../../state/models/cover_options";
-import type { IAppMediaManager } from "../../state/ports/media_manager";
 import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
-import { log } from "../../utils/log";
+import { errorText, log } from "../../utils/log";
 import { MobxDeepObservableMap } from "../../utils/mobx_deep_observable_map";
 import { BaseStatefulWidget } from "../frame/base_stateful_widget";
 import { BaseLayoutInnerBoxWidget } from "../frame/layout_boxes";
 import { useServices } from "../services_context";
 import { type BaseCoverAction, CoverCardSlot, publishedOf } from "./cover_card_slot";
-
-/** The player's part that the template cover uses, once the media manager offers it. */
-interface MediaPlayback {
-  readonly fullscreenOnComplete: boolean;
-  playMedia(
-    element: unknown,
-    context: UxContextStore,
-    attachment: AttachmentModel,
-    fullscreen: boolean,
-  ): unknown;
-}
-
-function playbackOf(media: IAppMediaManager): MediaPlayback | null {
-  return "playMedia" in media && typeof media.playMedia === "function"
-    ? (media as unknown as MediaPlayback)
-    : null;
-}
 
 function plainCover(value: unknown): Record<string, unknown> | null {
   if (value instanceof MobxDeepObservableMap) return value.toJson();
@@ -77,12 +59,10 @@ const TemplateCover = observer(function TemplateCover({ context }: { context: Ux
     attachment: AttachmentModel | null,
   ) => {
     if (attachment === null || !playsOnTap(action, attachment)) return;
-    const playback = playbackOf(services.media);
-    if (playback === null) {
-      log("TemplateCoverWidget - the media player cannot play attachments here");
-      return;
-    }
-    playback.playMedia(element.current, context, attachment, autoPlay && playback.fullscreenOnComplete);
+    const media = services.media;
+    media
+      .playMedia(element.current, context, attachment, autoPlay && media.fullscreenOnComplete === true)
+      .catch((e: unknown) => log(`TemplateCoverWidget - the media did not play: ${errorText(e)}`));
   };
   return (
     <div ref={element}>

@@ -21,8 +21,7 @@ const userLabels = ["id", "ranking"];
 
 /** True without a user, or for a guest. */
 export function isGuest(user: SessionUser | null): boolean {
-  if (user === null) return true;
-  return "isAnonymous" in user && user.isAnonymous === true;
+  return user === null || user.isAnonymous;
 }
 
 /** The header's buttons that stay, in order. */

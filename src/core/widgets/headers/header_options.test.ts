@@ -63,6 +63,13 @@ const base: HeaderFilterState = {
   awaitingPage: false,
 };
 
+const user = (isAnonymous: boolean): SessionUser => ({
+  id: "u1",
+  isPublisher: false,
+  isAnonymous,
+  toJson: () => ({}),
+});
+
 describe("header button filter", () => {
   it.each<[string, Partial<HeaderFilterState>, string[]]>([
     [
@@ -111,9 +118,8 @@ describe("header button filter", () => {
 
   it.each<[string, SessionUser | null, boolean]>([
     ["nobody signed in", null, true],
-    ["a guest", { toJson: () => ({}), isAnonymous: true } as SessionUser, true],
-    ["a signed-in user", { toJson: () => ({}), isAnonymous: false } as SessionUser, false],
-    ["a user without the flag", { toJson: () => ({}) }, false],
+    ["a guest", user(true), true],
+    ["a signed-in user", user(false), false],
   ])("%s counts as guest: %s", (_name, user, guest) => {
     expect(isGuest(user)).toBe(guest);
   });
