@@ -73,10 +73,19 @@ export const renderFactoryTable = {
   formworkshop: later,
   formsubmission: later,
   content: later,
-  contentcollection: laterScaffold,
+  contentcollection: {
+    load: () => import("../core/widgets/containers/content/content_collection_widget"),
+    scaffold: true,
+  },
   contentmedia: later,
-  contentserie: laterScaffold,
-  contentseason: laterScaffold,
+  contentserie: {
+    load: () => import("../core/widgets/containers/content/content_collection_widget"),
+    scaffold: true,
+  },
+  contentseason: {
+    load: () => import("../core/widgets/containers/content/content_collection_widget"),
+    scaffold: true,
+  },
   contentdynamiccollection: laterScaffold,
   plugin: later,
   pluginwebview: later,
