@@ -9,6 +9,7 @@ import { isPlainObject } from "./envelope";
 import { type FunctionHandler, type FunctionOptions, FunctionRegistry } from "./function_registry";
 import { FormInstances, registerFormFunctions } from "./functions/forms";
 import { registerIdentityFunctions } from "./functions/identity";
+import { registerLazyPropertyFunctions } from "./functions/lazy_properties";
 import { MessageMarks, registerMessageFunctions } from "./functions/messages";
 import { PollAnswers, registerPollFunctions } from "./functions/polls";
 import { registerStorageFunctions } from "./functions/storage";
@@ -155,6 +156,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     const marks = new MessageMarks();
     registerIdentityFunctions(registry, { sessions, users, host: capabilities });
     registerTemplateFunctions(registry, content);
+    registerLazyPropertyFunctions(registry, content);
     registerMessageFunctions(registry, content, marks);
     const usage = new UsageStore();
     registerUsageFunctions(registry, usage, state.clock);

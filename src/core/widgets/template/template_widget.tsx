@@ -11,6 +11,7 @@ import { type UxContextStore, UxContextStoreEmpty } from "../../state/ux_stores/
 import { BaseStatefulWidget } from "../frame/base_stateful_widget";
 import { BaseLayoutInnerBoxWidget } from "../frame/layout_boxes";
 import { widgetElement } from "../frame/widget_frame";
+import { TemplateSliverAppHeaderCoverWidget } from "../headers/template_sliver_app_header_cover_widget";
 import { SafeFutureWidget } from "../loading/safe_future_widget";
 import { type AppServices, useServices } from "../services_context";
 import { TemplateChildren } from "./template_children";
@@ -218,6 +219,8 @@ export function renderTemplateChild(
   const sliver = widget.sliverCover;
   if ((type === WidgetType.templatecover || type === WidgetType.templateusercover) && sliver !== null)
     return null;
+  if (type === WidgetType.templateheader && sliver !== null)
+    return widgetElement(new TemplateSliverAppHeaderCoverWidget(child, sliver));
   const made = services.contexts.renderFactory(child);
   return made instanceof BaseStatefulWidget ? widgetElement(made) : null;
 }
