@@ -1,6 +1,8 @@
 import type { WidgetTypeName } from "../core/services/app_api/widget_kinds";
 import type { UxContextStore } from "../core/state/ux_stores/ux_context_store";
 import type { BaseStatefulWidget } from "../core/widgets/frame/base_stateful_widget";
+import { containerRows } from "./containers/container_rows";
+import { contentRows } from "./containers/content_rows";
 
 /** A feature module of one widget kind: it makes the widget of a context. */
 export interface WidgetModule {
@@ -16,13 +18,16 @@ export type WidgetRow =
       readonly scaffold?: true;
     }
   | {
+      /** Makes the kind's widget at once (the containers every screen uses). */
+      readonly create: (context: UxContextStore) => BaseStatefulWidget;
+    }
+  | {
       /** No widget of this client renders the kind: "Not Implemented: " and its name. */
       readonly notImplemented: true;
       readonly scaffold?: true;
     };
 
 const later: WidgetRow = { notImplemented: true };
-const laterScaffold: WidgetRow = { notImplemented: true, scaffold: true };
 
 /** One row per member of `WidgetType`; kinds of features still to come render `NotImplementedWidget`. */
 export const renderFactoryTable = {
@@ -49,7 +54,7 @@ export const renderFactoryTable = {
   templatetitle: { load: () => import("../core/widgets/headers/template_title_widget") },
   templateuserrankcover: later,
   generic: later,
-  collection: laterScaffold,
+  collection: containerRows.collection,
   richtext: { load: () => import("./rich_text/rich_text_widget") },
   body: { load: () => import("./body/body_widget") },
   box: { load: () => import("./box/box_widget") },
@@ -58,7 +63,7 @@ export const renderFactoryTable = {
   button: { load: () => import("./button/button_widget") },
   divider: { load: () => import("./divider/divider_widget") },
   row: { load: () => import("./row/row_widget") },
-  searchbar: { load: () => import("./searchBar/search_bar_widget") },
+  searchbar: containerRows.searchbar,
   navigationbar: later,
   title: { load: () => import("./title/title_widget") },
   pdfview: later,
@@ -73,20 +78,11 @@ export const renderFactoryTable = {
   formworkshop: later,
   formsubmission: later,
   content: later,
-  contentcollection: {
-    load: () => import("../core/widgets/containers/content/content_collection_widget"),
-    scaffold: true,
-  },
+  contentcollection: contentRows.contentcollection,
   contentmedia: later,
-  contentserie: {
-    load: () => import("../core/widgets/containers/content/content_collection_widget"),
-    scaffold: true,
-  },
-  contentseason: {
-    load: () => import("../core/widgets/containers/content/content_collection_widget"),
-    scaffold: true,
-  },
-  contentdynamiccollection: laterScaffold,
+  contentserie: contentRows.contentserie,
+  contentseason: contentRows.contentseason,
+  contentdynamiccollection: containerRows.contentdynamiccollection,
   plugin: later,
   pluginwebview: later,
   user: later,

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useRef } from "react";
 import { px } from "../../../toolkit/layout/css_units.ts";
+import { AppWidgetUsageInfo } from "../../services/app_api/app_widget_usage_info";
 import type { AttachmentModel } from "../../state/models/attachment_model";
 import { CoverModel } from "../../state/models/cover_model";
 import { CoverOptions } from "../../state/models/cover_options";
@@ -9,8 +10,16 @@ import { errorText, log } from "../../utils/log";
 import { MobxDeepObservableMap } from "../../utils/mobx_deep_observable_map";
 import { BaseStatefulWidget } from "../frame/base_stateful_widget";
 import { BaseLayoutInnerBoxWidget } from "../frame/layout_boxes";
+import { publishedOf } from "../headers/published_option";
 import { useServices } from "../services_context";
-import { type BaseCoverAction, CoverCardSlot, publishedOf } from "./cover_card_slot";
+import { type BaseCoverAction, BaseCoverWidget } from "./base_cover_widget";
+
+/** The attachment with the app's usage records (the only kind the player reads); null for another kind. */
+function withAppUsage(a: AttachmentModel<unknown>): AttachmentModel<AppWidgetUsageInfo> | null {
+  return a.usage === null || a.usage instanceof AppWidgetUsageInfo
+    ? (a as AttachmentModel<AppWidgetUsageInfo>)
+    : null;
+}
 
 function plainCover(value: unknown): Record<string, unknown> | null {
   if (value instanceof MobxDeepObservableMap) return value.toJson();
@@ -22,7 +31,7 @@ function plainCover(value: unknown): Record<string, unknown> | null {
 const textOf = (v: unknown) => (typeof v === "string" ? v : null);
 
 /** Only a tap that opens playable media plays it; images and PDFs are previewed by the card itself. */
-export function playsOnTap(action: BaseCoverAction, attachment: AttachmentModel | null): boolean {
+export function playsOnTap(action: BaseCoverAction, attachment: AttachmentModel<unknown> | null): boolean {
   return action === "open" && attachment !== null && attachment.isPlayableMedia;
 }
 
@@ -53,20 +62,20 @@ const TemplateCover = observer(function TemplateCover({ context }: { context: Ux
   }
   const own = coverOptions.ignoreInputOptions;
   const onAction = (
-    _el: HTMLElement | null,
     action: BaseCoverAction,
     _cover: CoverModel | null,
-    attachment: AttachmentModel | null,
+    attachment: AttachmentModel<unknown> | null,
   ) => {
-    if (attachment === null || !playsOnTap(action, attachment)) return;
+    const playable = attachment === null ? null : withAppUsage(attachment);
+    if (playable === null || !playsOnTap(action, playable)) return;
     const media = services.media;
     media
-      .playMedia(element.current, context, attachment, autoPlay && media.fullscreenOnComplete === true)
+      .playMedia(element.current, context, playable, autoPlay && media.fullscreenOnComplete === true)
       .catch((e: unknown) => log(`TemplateCoverWidget - the media did not play: ${errorText(e)}`));
   };
   return (
     <div ref={element}>
-      <CoverCardSlot
+      <BaseCoverWidget
         uxStore={context}
         id={render.apiId}
         layout={context.layout}
@@ -78,7 +87,7 @@ const TemplateCover = observer(function TemplateCover({ context }: { context: Ux
         selfCover={own ? render.cover : CoverModel.fromMap(coverMap, autoPlay)}
         name={own ? render.getNormalizedName(context) : textOf(options.get("name"))}
         description={own ? render.getNormalizedDescription(context) : textOf(options.get("description"))}
-        published={own ? render.published : publishedOf(options.get("published"))}
+        published={own ? render.published.toDate() : publishedOf(options.get("published"))}
         onAction={onAction}
       />
     </div>

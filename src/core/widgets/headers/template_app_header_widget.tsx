@@ -10,12 +10,12 @@ import { ActionsButtonsWidget } from "../common/actions/actions_buttons_widget";
 import { Glyph } from "../common/glyphs";
 import { BaseStatefulWidget } from "../frame/base_stateful_widget";
 import { BaseLayoutInnerBoxWidget } from "../frame/layout_boxes";
+import { BaseSearchBarWidget } from "../search/base_search_bar_widget";
 import { type AppServices, useServices } from "../services_context";
 import { BaseHeader } from "./base_header";
 import styles from "./base_header.module.css";
 import { filterHeaderActions, isGuest } from "./header_actions_filter";
 import { HeaderOptions, HeaderTitleType } from "./header_options";
-import { BaseSearchBarSlot } from "./search_bar_slot";
 
 /** The search mode of a header: on from its options, or opened by its search button. */
 export class HeaderSearchState {
@@ -131,7 +131,7 @@ const TemplateAppHeader = observer(function TemplateAppHeader({ context }: { con
   let leading: ReactNode = null;
   if (search.searchMode) {
     leading = (
-      <BaseSearchBarSlot
+      <BaseSearchBarWidget
         uxStore={context}
         autofocus={search.searchAutoFocus}
         exitSearchOnBack={search.searchFromAction}

@@ -2,9 +2,10 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { CoverOptions } from "../../state/models/cover_options";
 import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
-import { CoverCardSlot, publishedOf } from "../cover/cover_card_slot";
+import { BaseCoverWidget } from "../cover/base_cover_widget";
 import { BaseStatefulWidget } from "../frame/base_stateful_widget";
 import { BaseLayoutInnerBoxWidget } from "../frame/layout_boxes";
+import { publishedOf } from "./published_option";
 
 function text(value: unknown): string | null {
   return typeof value === "string" ? value : null;
@@ -14,7 +15,7 @@ function text(value: unknown): string | null {
 export const TextOnlyCover = observer(function TextOnlyCover({ context }: { context: UxContextStore }) {
   const options = context.render.options;
   return (
-    <CoverCardSlot
+    <BaseCoverWidget
       uxStore={context}
       id={context.render.apiId}
       layout={context.layout}

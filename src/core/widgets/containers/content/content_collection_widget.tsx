@@ -1,21 +1,20 @@
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
+import { type ReactNode, useRef } from "react";
 import { core } from "../../../mixins/app_core";
 import { AppWidgetUsageInfo } from "../../../services/app_api/app_widget_usage_info";
-import type { AttachmentModel } from "../../../state/models/attachment_model";
-import type { CoverModel } from "../../../state/models/cover_model";
 import { LayoutChildren, LayoutMode } from "../../../state/models/layout_enums";
 import { ChildrenStore } from "../../../state/ux_stores/children_store";
 import type { UxContextStore } from "../../../state/ux_stores/ux_context_store";
 import type { EventSubscription } from "../../../utils/event_bus";
 import { errorText, log } from "../../../utils/log";
-import { type BaseCoverAction, CoverCardSlot, coverCardPropsFromUxStore } from "../../cover/cover_card_slot";
+import { type BaseCoverAction, BaseCoverWidget, coverPropsFromUxStore } from "../../cover/base_cover_widget";
 import { BaseStatefulWidget } from "../../frame/base_stateful_widget";
 import { BaseLayoutInnerBoxWidget } from "../../frame/layout_boxes";
-import { widgetElement } from "../../frame/widget_frame";
 import { SafeFutureWidget } from "../../loading/safe_future_widget";
 import { type AppServices, useServices } from "../../services_context";
-import { ContainerChildrenSlot } from "./container_children_slot";
+import { ContainerLayoutBuilder } from "../container_layout_builder";
+import { ContainerScrollArrowWidgets } from "../container_scroll_arrows";
+import { factoryRenderChild } from "../render_child";
 
 /** The collection's "container" options this widget reads. */
 export interface ContentCollectionOptions {
@@ -144,6 +143,21 @@ export class ContentCollectionWidget extends BaseStatefulWidget {
   }
 }
 
+/** The collection as a cover card; a tap reports from the card's element. */
+function CollectionCard({ widget, services }: { widget: ContentCollectionWidget; services: AppServices }) {
+  const element = useRef<HTMLDivElement>(null);
+  const onAction = (action: BaseCoverAction) => {
+    widget
+      .onAction(services, element.current, action)
+      .catch((e: unknown) => log(`ContentCollectionWidget - action failed: ${errorText(e)}`));
+  };
+  return (
+    <div ref={element}>
+      <BaseCoverWidget {...coverPropsFromUxStore(widget.context)} onAction={onAction} />
+    </div>
+  );
+}
+
 const ContentCollection = observer(function ContentCollection({
   widget,
 }: {
@@ -153,33 +167,24 @@ const ContentCollection = observer(function ContentCollection({
   const context = widget.context;
   const render = context.render;
   if (context.layout._parentLayoutOptions.children !== LayoutChildren.inline) {
-    const onAction = (
-      el: HTMLElement | null,
-      action: BaseCoverAction,
-      _c: CoverModel | null,
-      _a: AttachmentModel | null,
-    ) => {
-      widget
-        .onAction(services, el, action)
-        .catch((e: unknown) => log(`ContentCollectionWidget - action failed: ${errorText(e)}`));
-    };
     return (
       <BaseLayoutInnerBoxWidget context={context} ignoreConstraints>
-        <CoverCardSlot {...coverCardPropsFromUxStore(context, { onAction })} />
+        <CollectionCard widget={widget} services={services} />
       </BaseLayoutInnerBoxWidget>
     );
   }
-  const renderChild = (child: UxContextStore) => {
-    const made = services.contexts.renderFactory(child);
-    return made instanceof BaseStatefulWidget ? widgetElement(made) : null;
-  };
+  const renderChild = factoryRenderChild(services);
   return (
     <BaseLayoutInnerBoxWidget context={context}>
       <SafeFutureWidget
         key={render.key}
         future={widget.startChildrenLoad()}
         name={render.name}
-        builder={() => <ContainerChildrenSlot context={context} renderChild={renderChild} />}
+        builder={() => (
+          <ContainerScrollArrowWidgets store={context}>
+            <ContainerLayoutBuilder store={context} renderChild={renderChild} />
+          </ContainerScrollArrowWidgets>
+        )}
       />
     </BaseLayoutInnerBoxWidget>
   );
