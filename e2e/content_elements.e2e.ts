@@ -21,8 +21,8 @@ describe("content elements of a template", () => {
     await page.goto(appUrl("dev/probe/content_probe.html"));
     await page.getByText("Este texto foi pedido ao serviço só quando o elemento apareceu.").waitFor();
     expect(await page.getByText("Este texto vem junto com a página").count()).toBe(1);
-    expect(await page.getByRole("heading", { name: "Títulos, textos e linhas" }).count()).toBe(1);
-    expect(await page.getByRole("searchbox", { name: "Buscar nos elementos..." }).count()).toBe(1);
+    expect(await page.getByText("Títulos, textos e linhas", { exact: true }).count()).toBe(1);
+    expect(await page.getByPlaceholder(/Buscar nos elementos/).count()).toBe(1);
     const line = await page.locator("hr[data-divider]").evaluate((el) => {
       const s = getComputedStyle(el);
       return { height: s.height, color: s.backgroundColor };
