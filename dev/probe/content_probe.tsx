@@ -6,25 +6,17 @@ import { AppRoot } from "../../src/core/widgets/windows/app_root";
 import { NavigatorNoticeHost } from "../../src/core/widgets/windows/navigator_notice_host";
 import { RoutedWindowBuilder } from "../../src/core/widgets/windows/routed_window_builder";
 import { RootWindowNavigator } from "../../src/core/widgets/windows/window_navigator";
-import { mainRenderFactory } from "../../src/features/render_factory";
-import { initializeAppBase } from "../../src/loader";
-import { hostConfigUrl, loadWebHostConfig, WebHost } from "../../src/platform/host/web_host";
-import { MemoryKeyValueStore } from "../../src/platform/kv_store/key_value_store";
 import { globalRegistry } from "../../src/platform/registry/registry";
 import "@fontsource/noto-sans/latin-400.css";
 import "@fontsource/noto-sans/latin-700.css";
 import "../../src/main.css";
+import { bootProbe } from "./probe_boot";
 
 const out = document.getElementById("result") as HTMLElement;
 
 /** Opens the demo's template of content elements (or the one named by ?template=) on its own. */
 async function main(): Promise<void> {
-  const config = await loadWebHostConfig(hostConfigUrl(document));
-  await initializeAppBase({
-    transport: new WebHost(config, window),
-    keyValueStore: async () => new MemoryKeyValueStore(),
-    renderFactory: mainRenderFactory,
-  });
+  await bootProbe();
   const services = registeredServices();
   const router = services.router;
   const notices = new NavigatorNoticeHost(router);

@@ -6,11 +6,8 @@ import { widgetJson } from "../../src/core/state/ux_stores/ux_tree_fixtures";
 import { widgetElement } from "../../src/core/widgets/frame/widget_frame";
 import { TemplateSliverAppHeaderCoverWidget } from "../../src/core/widgets/headers/template_sliver_app_header_cover_widget";
 import { registeredServices, ServicesProvider } from "../../src/core/widgets/services_context";
-import { mainRenderFactory } from "../../src/features/render_factory";
-import { initializeAppBase } from "../../src/loader";
-import { hostConfigUrl, loadWebHostConfig, WebHost } from "../../src/platform/host/web_host";
-import { MemoryKeyValueStore } from "../../src/platform/kv_store/key_value_store";
 import { Scroll } from "../../src/toolkit/layout/scroll";
+import { bootProbe } from "./probe_boot";
 
 /** What the browser test reads: the ratios the cover heard and the one its scroll store holds. */
 interface ProbeState {
@@ -29,12 +26,7 @@ const widget = (fields: Record<string, unknown>) =>
   jsonToType("Widget", widgetJson({ action: null, properties: {}, ...fields }));
 
 async function main(): Promise<void> {
-  const config = await loadWebHostConfig(hostConfigUrl(document));
-  await initializeAppBase({
-    transport: new WebHost(config, window),
-    keyValueStore: async () => new MemoryKeyValueStore(),
-    renderFactory: mainRenderFactory,
-  });
+  await bootProbe();
   const manager = core.appUxContextManager;
   const root = manager.bindWindowUxContext("window.probe", null, null);
   const template = manager.bindWidgetUxContext(
