@@ -51,14 +51,15 @@ export const BaseHeader = observer(function BaseHeader(props: BaseHeaderProps) {
       style={{ objectFit: logoFit[props.imageFit ?? ImageFit.fitHeight] as "contain" }}
     />
   ) : (
-    (props.titleWidget ?? (
+    (props.titleWidget ??
+    (props.title ? (
       <span className={styles.titleText}>
         <ThemeText
           as="h1"
-          spec={getTitleTextSpec(props.title ?? "", props.titleTextStyle ?? BaseTextType.normal, layer)}
+          spec={getTitleTextSpec(props.title, props.titleTextStyle ?? BaseTextType.normal, layer)}
         />
       </span>
-    ))
+    ) : null))
   );
   return (
     <div
