@@ -25,7 +25,7 @@ async function start(context: BrowserContext) {
   const page = await context.newPage();
   const log = watchPage(page);
   await page.goto(appUrl());
-  await page.getByTestId("root-window").waitFor();
+  await page.getByTestId("root-window").waitFor({ state: "attached" });
   await expect
     .poll(() => log.lines.includes(">>> APPLoader - success initialized"), { timeout: 20_000 })
     .toBe(true);
@@ -43,7 +43,7 @@ describe("the API session and the template cache in the browser", () => {
     expect(first.log.errors).toEqual([]);
 
     await first.page.reload();
-    await first.page.getByTestId("root-window").waitFor();
+    await first.page.getByTestId("root-window").waitFor({ state: "attached" });
     await expect
       .poll(() => first.log.lines.filter((l) => l === ">>> APPLoader - success initialized").length)
       .toBe(2);
@@ -104,7 +104,7 @@ describe("the API session and the template cache in the browser", () => {
 
     for (const starts of [2, 3]) {
       await first.page.reload();
-      await first.page.getByTestId("root-window").waitFor();
+      await first.page.getByTestId("root-window").waitFor({ state: "attached" });
       await expect
         .poll(() => first.log.lines.filter((l) => l === ">>> APPLoader - success initialized").length)
         .toBe(starts);
