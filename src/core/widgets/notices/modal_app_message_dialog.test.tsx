@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import type { JsonMap } from "../../utils/map";
 import { fakeServices, loadedCapabilities } from "../widget_test_support";
@@ -165,7 +165,7 @@ describe("an HTML message", () => {
       void ModalAppMessageDialogWidget.show(scope, "html");
     });
     const dialog = screen.getByRole("dialog", { name: "Novidades" });
-    expect(dialog.querySelector("b")?.textContent).toBe("novo");
+    await waitFor(() => expect(dialog.querySelector("b")?.textContent).toBe("novo"), { timeout: 5000 });
     expect(dialog.querySelector("script")).toBeNull();
     expect(dialog.querySelector("[onerror]")).toBeNull();
   });

@@ -14,7 +14,7 @@ import { Glyph } from "../common/glyphs";
 import { ThemeText } from "../common/theme_text";
 import { type AppServices, useServices } from "../services_context";
 import { AppMessageViewerWidget } from "./app_message_viewer";
-import { MessageHtml } from "./message_html";
+import { MessageHtml } from "./lazy_message_html";
 import {
   type ConfirmTick,
   type MessageButton,
