@@ -1,10 +1,16 @@
 // Binding and unbinding templates of 100, 1,000 and 5,000 widgets into the context tree: the time per widget
-// at each size and the ratio of the per-widget cost at 5,000 to that at 100, measured in one run.
+// at each size, its ratio to decoding the same levels, the ratio of the per-widget cost at 5,000 to that at
+// 100, and that of a chain 1,200 levels deep to one 100 deep, measured in one run. MobX runs its production
+// build, as it ships.
 // Run: npx tsx bench/bind.ts
 import type { WidgetTemplate } from "../src/core/services/app_api/zamrel/api/records.gen";
-import { jsonToType } from "../src/core/services/app_api/zamrel/api/type_json";
-import { freshContextManager, widgetJson } from "../src/core/state/ux_stores/ux_tree_fixtures";
-import { setLogSink } from "../src/core/utils/log";
+
+process.env.NODE_ENV ??= "production";
+const { jsonToType } = await import("../src/core/services/app_api/zamrel/api/type_json");
+const { freshContextManager, levelJson, widgetJson } = await import(
+  "../src/core/state/ux_stores/ux_tree_fixtures"
+);
+const { setLogSink } = await import("../src/core/utils/log");
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 type JsonObject = { [key: string]: Json };
@@ -121,13 +127,16 @@ function bindOnce(template: WidgetTemplate): number {
 }
 let windows = 0;
 
-/** Decodes every nested level as binding does, binding nothing (the baseline); answers the widgets seen. */
+/**
+ * Decodes every nested level as binding does (each level once; the codec made the template, so its values
+ * are plain JSON), binding nothing: the baseline. Answers the widgets seen.
+ */
 function decodeOnce(template: WidgetTemplate): number {
   const walk = (children: unknown): number => {
     if (!Array.isArray(children)) return 0;
     let n = 0;
     for (const raw of children) {
-      const item = jsonToType("WidgetContainerRecursive", raw);
+      const item = jsonToType("WidgetContainerRecursive", raw, { freshJson: true });
       n += 1 + walk(item.children);
     }
     return n;
@@ -167,18 +176,44 @@ function measure(sizes: readonly number[], run: (t: WidgetTemplate) => number): 
 const sizes = [100, 1000, 5000];
 const results = measure(sizes, bindOnce);
 const baseline = measure(sizes, decodeOnce);
+let worstOverDecode = 0;
 for (const size of sizes) {
   const us = results.get(size)!;
   const ratio = us / baseline.get(size)!;
+  worstOverDecode = Math.max(worstOverDecode, ratio);
   console.log(
     `bind + unbind, ${size} widgets: ${us.toFixed(2)} µs per widget (median of 12 rounds); ` +
-      `${ratio.toFixed(1)}× decoding the same levels`,
+      `${ratio.toFixed(2)}× decoding the same levels (${baseline.get(size)!.toFixed(2)} µs)`,
   );
 }
-const ratio = results.get(5000)! / results.get(100)!;
-console.log(`per-widget cost at 5,000 / at 100: ${ratio.toFixed(2)} (aim ≤ 1.5)`);
 
-console.log(`bind scaling: ${ratio.toFixed(2)} per-widget cost at 5,000 over 100 widgets (aim ≤ 1.5)`);
-console.log(
-  `bind over decode: ${(results.get(5000)! / baseline.get(5000)!).toFixed(2)}× at 5,000 widgets (aim ≤ 1.5)`,
-);
+/** A template whose root holds a chain of `depth` nested levels. */
+function chainJson(depth: number): JsonObject {
+  let item: JsonObject | null = null;
+  for (let i = depth - 1; i >= 0; i--) {
+    const w = widget(i, "collection", true);
+    item = levelJson(w, item === null ? null : [item]) as JsonObject;
+  }
+  return { template: widget(0, "templateClassContainer", true), children: item === null ? [] : [item] };
+}
+
+/** Best microseconds per widget of binding and unbinding each chain, rounds interleaved. */
+function chainCosts(depths: readonly number[]): number[] {
+  const templates = depths.map((d) => jsonToType("WidgetTemplate", chainJson(d)));
+  const best = depths.map(() => Number.POSITIVE_INFINITY);
+  for (let round = 0; round < 8; round++) {
+    templates.forEach((template, i) => {
+      const start = performance.now();
+      const n = bindOnce(template);
+      best[i] = Math.min(best[i]!, ((performance.now() - start) * 1000) / n);
+    });
+  }
+  return best;
+}
+
+const [short, long] = chainCosts([100, 1200]);
+console.log(`chains: ${short!.toFixed(2)} µs per widget 100 deep, ${long!.toFixed(2)} µs 1,200 deep`);
+const flat = results.get(5000)! / results.get(100)!;
+console.log(`bind: ${flat.toFixed(2)} (aim ≤ 1.1)`);
+console.log(`bind over decode: ${worstOverDecode.toFixed(2)} (aim ≤ 1.5)`);
+console.log(`bind depth: ${(long! / short!).toFixed(2)} (aim ≤ 1.5)`);

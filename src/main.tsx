@@ -84,6 +84,7 @@ async function main(zoneError: (error: unknown) => void): Promise<void> {
       polls: services.polls,
       notices: scope,
       session: services.session,
+      inbox: services.inbox,
     });
     globalRegistry().register(WindowBuilderId, builder);
     const context = router.createRootWindow();

@@ -7,6 +7,7 @@ import { CONTROL_PREFIX, ControlApi, ControlError } from "./control";
 import { answerPreflight, applyCors, type OriginPolicy } from "./cors";
 import { isPlainObject } from "./envelope";
 import { type FunctionHandler, type FunctionOptions, FunctionRegistry } from "./function_registry";
+import { registerDynamicCollectionFunctions } from "./functions/dynamic_collections";
 import { FormInstances, registerFormFunctions } from "./functions/forms";
 import { registerIdentityFunctions } from "./functions/identity";
 import { MessageMarks, registerMessageFunctions } from "./functions/messages";
@@ -155,6 +156,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     const marks = new MessageMarks();
     registerIdentityFunctions(registry, { sessions, users, host: capabilities });
     registerTemplateFunctions(registry, content);
+    registerDynamicCollectionFunctions(registry, content);
     registerMessageFunctions(registry, content, marks);
     const usage = new UsageStore();
     registerUsageFunctions(registry, usage, state.clock);

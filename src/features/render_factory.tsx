@@ -88,5 +88,6 @@ export class LazyWidget extends BaseStatefulWidget {
 export function mainRenderFactory(context: UxContextStore): BaseStatefulWidget {
   const row = renderFactoryRow(context.render.widgetType.name);
   if ("load" in row) return new LazyWidget(context, row);
+  if ("create" in row) return row.create(context);
   return new NotImplementedWidget(context);
 }

@@ -1,6 +1,7 @@
 import type { WidgetTypeName } from "../core/services/app_api/widget_kinds";
 import type { UxContextStore } from "../core/state/ux_stores/ux_context_store";
 import type { BaseStatefulWidget } from "../core/widgets/frame/base_stateful_widget";
+import { containerRows } from "./containers/container_rows";
 
 /** A feature module of one widget kind: it makes the widget of a context. */
 export interface WidgetModule {
@@ -14,6 +15,10 @@ export type WidgetRow =
       readonly load: () => Promise<WidgetModule>;
       /** The widget sits in a container scaffold (once there is one). */
       readonly scaffold?: true;
+    }
+  | {
+      /** Makes the kind's widget at once (the containers every screen uses). */
+      readonly create: (context: UxContextStore) => BaseStatefulWidget;
     }
   | {
       /** No widget of this client renders the kind: "Not Implemented: " and its name. */
@@ -49,7 +54,7 @@ export const renderFactoryTable = {
   templatetitle: later,
   templateuserrankcover: later,
   generic: later,
-  collection: laterScaffold,
+  collection: containerRows.collection,
   richtext: later,
   body: later,
   box: later,
@@ -58,7 +63,7 @@ export const renderFactoryTable = {
   button: later,
   divider: later,
   row: later,
-  searchbar: later,
+  searchbar: containerRows.searchbar,
   navigationbar: later,
   title: later,
   pdfview: later,
@@ -77,7 +82,7 @@ export const renderFactoryTable = {
   contentmedia: later,
   contentserie: laterScaffold,
   contentseason: laterScaffold,
-  contentdynamiccollection: laterScaffold,
+  contentdynamiccollection: containerRows.contentdynamiccollection,
   plugin: later,
   pluginwebview: later,
   user: later,

@@ -183,4 +183,10 @@ describe("AppSessionManager without a user", () => {
     expect(vi.getTimerCount()).toBe(1);
     s.session.dispose();
   });
+
+  it("without a retry dialog a failed guest sign-in before navigating is tried once", async () => {
+    const s = manager();
+    expect(await s.session.checkSessionBeforeNavigate(null)).toBe(true);
+    expect(s.logins).toEqual(["guest@x"]);
+  });
 });

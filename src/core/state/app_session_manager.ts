@@ -214,9 +214,12 @@ export class AppSessionManager implements IAppSessionManager {
   async checkSessionBeforeNavigate(buildContext: unknown): Promise<boolean> {
     const guest = this.capabilities.settings.guestUser;
     if (this.user === null && this.capabilities.settings.allowGuests && present(guest)) {
-      await this.loginAsGuest(guest, async () => {
-        await globalRegistry().find(GuestRetryPresenterId)?.askGuestRetry(buildContext);
-      });
+      // the user asks for every new attempt: without a dialog to ask, one attempt only
+      const dialog = globalRegistry().find(GuestRetryPresenterId);
+      await this.loginAsGuest(
+        guest,
+        dialog === undefined ? undefined : () => dialog.askGuestRetry(buildContext),
+      );
     }
     return true;
   }

@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { globalRegistry } from "../../platform/registry/registry";
 import { captureLog } from "../../test_support/boot";
 import { installService } from "../../test_support/services";
+import type { JsonValue } from "../../zamrel_runtime/types";
+import { WidgetContainerRecursive, WidgetTemplate } from "../services/app_api/zamrel/api/records.gen";
 import { jsonToType } from "../services/app_api/zamrel/api/type_json";
 import { AppEnvironment } from "../services/app_environment";
 import { AppEnvironmentId } from "../services/service_ids";
@@ -109,6 +111,79 @@ describe("binding a template", () => {
     ]);
     expect(lines.filter((l) => l.includes("Invalid Type"))).toHaveLength(2);
   });
+
+  it("copies the raw levels of a template the codec did not make, once, and skips a level JSON cannot hold", async () => {
+    const properties = { texts: { namePrefix: "" } };
+    const raw = [
+      levelJson(widgetJson({ name: "Kept", properties }), [levelJson(widgetJson({ name: "Deep" }))]),
+      levelJson(widgetJson({ name: "Holds a map", properties: { m: new Map() } })),
+      levelJson(widgetJson({ name: "After" })),
+    ];
+    const template = new WidgetTemplate({
+      template: apiWidget({ type: "templateClassContainer" }),
+      children: [
+        new WidgetContainerRecursive({
+          widget: apiWidget({ type: "collection", name: "Top" }),
+          children: raw as unknown as JsonValue,
+          total: 3,
+          currPage: 0,
+          totalPages: 1,
+        }),
+      ],
+    });
+    const { manager, templateWindow } = windows();
+    const { result, lines } = await captureLog(() =>
+      manager.bindWidgetUxTemplate(templateWindow, templateWindow, template),
+    );
+    expect(names(result).slice(1)).toEqual(["  Top", "    Kept", "      Deep", "    After"]);
+    expect(lines.filter((l) => l.includes("expected json, got Map"))).toHaveLength(1);
+    const kept = (result.children.list[0] as UxContextStore).children.list[0] as UxContextStore;
+    expect(kept.render.properties).toEqual(properties);
+    expect(kept.render.properties).not.toBe(properties);
+  });
+
+  /** A template whose root holds a chain of `depth` nested levels. */
+  function chain(depth: number): WidgetTemplate {
+    let level: JsonMap | null = null;
+    for (let i = depth - 1; i >= 0; i--) {
+      level = levelJson(widgetJson({ type: "collection", name: `L${i}` }), level === null ? null : [level]);
+    }
+    return apiTemplate(widgetJson({ type: "templateClassContainer" }), level === null ? [] : [level]);
+  }
+
+  it("binds and unbinds a chain of nested levels in time proportional to its length", () => {
+    const { manager, templateWindow } = windows();
+    // Processor time of this process, so that other processes running meanwhile do not count.
+    const cost = (template: WidgetTemplate): number => {
+      const start = process.cpuUsage();
+      const root = manager.bindWidgetUxTemplate(templateWindow, templateWindow, template);
+      manager.unbindWidgetUxContext(root);
+      const used = process.cpuUsage(start);
+      return used.user + used.system;
+    };
+    const short = chain(100);
+    const long = chain(1200);
+    let bestShort = Number.POSITIVE_INFINITY;
+    let bestLong = Number.POSITIVE_INFINITY;
+    for (let round = 0; round < 7; round++) {
+      bestShort = Math.min(bestShort, cost(short));
+      bestLong = Math.min(bestLong, cost(long));
+    }
+    expect(bestLong / 1201 / (bestShort / 101)).toBeLessThan(3);
+  }, 30_000);
+
+  it("binds a chain 10,000 levels deep and finds its window and template from the bottom", () => {
+    const { manager, templateWindow } = windows();
+    const root = manager.bindWidgetUxTemplate(templateWindow, templateWindow, chain(10000));
+    expect(manager.contexts.size).toBe(2 + 10001);
+    let deepest = root;
+    while (!deepest.children.isEmpty) deepest = deepest.children.list[0] as UxContextStore;
+    expect(deepest.render.name).toBe("L9999");
+    expect(deepest.parentWindow).toBe(templateWindow);
+    expect(deepest.parentTemplate).toBe(root);
+    manager.unbindWidgetUxContext(root);
+    expect(manager.contexts.size).toBe(2);
+  }, 30_000);
 
   it.each<[string, JsonMap]>([
     ["a null parents path", { parentsPath: null }],

@@ -1,4 +1,5 @@
 import { globalRegistry } from "../../platform/registry/registry";
+import { type DecodeOptions, holdsPlainJson } from "../../zamrel_runtime/types";
 import { core } from "../mixins/app_core";
 import { WidgetType } from "../services/app_api/zamrel/api/enums.gen";
 import type {
@@ -39,6 +40,18 @@ export function emptyContextKey(parent: UxContextStore): UxKey {
 /** Delay of the scroll to a window's target widget after that widget is bound. */
 export const SCROLL_TO_TARGET_DELAY_MS = 1000;
 
+/** One list of template levels being bound: where its items go and how its raw items are decoded. */
+interface BindLevel {
+  readonly parent: UxContextStore;
+  readonly items: readonly unknown[];
+  next: number;
+  /** Null for the template's own (decoded) items. */
+  readonly decode: DecodeOptions | null;
+}
+
+/** Levels below the first raw one: their values come from a copy or straight from the parsed JSON. */
+const FRESH_LEVEL: DecodeOptions = { freshJson: true };
+
 function isWindowContext(c: UxContextStore | null): c is UxContextStoreWindow {
   return c instanceof UxContextStoreWindow;
 }
@@ -51,7 +64,8 @@ function isWindowContext(c: UxContextStore | null): c is UxContextStoreWindow {
 export class AppUxContextManager {
   private readonly _contexts = new Map<UxKey, UxContextStore>();
   private readonly byApiId = new Map<string, UxContextStore[]>();
-  private readonly sequence = new WeakMap<UxContextStore, number>();
+  /** Registration order of the bound contexts (a plain map: entries leave when their context is unbound). */
+  private readonly sequence = new Map<UxContextStore, number>();
   private nextSequence = 0;
   /** Where page requests, widget reloads and usage queries go; the registered `AppApi` by default. */
   services: UxContextServices = registryContextServices;
@@ -131,7 +145,7 @@ export class AppUxContextManager {
       return registered;
     }
     if (parent !== null) {
-      context.render.inheritOptions(parent.render.mergedOptionEntries());
+      context.render.inheritMergedOptions(parent.render);
       context.layout.inheritFrom(parent.layout);
     }
     if (isWindowContext(parent) && isWindowContext(context)) parent.childWindows.push(context);
@@ -169,7 +183,9 @@ export class AppUxContextManager {
 
   /**
    * Binds a template: its root under the parent, then every nested container level under the context just
-   * bound, in server order. An item that cannot be decoded or bound is logged and its siblings go on.
+   * bound, in server order. An item that cannot be decoded or bound is logged and its siblings go on. Each
+   * level is decoded once: the first raw level is copied (unless the codec made the template, whose values are
+   * plain JSON already), the levels below it come from that copy.
    */
   bindWidgetUxTemplate(
     opener: UxContextStore | null,
@@ -177,40 +193,65 @@ export class AppUxContextManager {
     template: WidgetTemplate,
   ): UxContextStore {
     const root = this.bindWidgetUxContext(opener, parent, template.template);
-    this.bindItems(opener, root, template.children ?? [], false);
+    this.bindItems(opener, root, template.children ?? [], holdsPlainJson(template));
     return root;
   }
 
+  /** Binds the levels depth first, parents before children, with a stack of its own (any depth). */
   private bindItems(
     opener: UxContextStore | null,
     parent: UxContextStore,
-    items: readonly unknown[],
-    raw: boolean,
+    items: readonly WidgetContainerRecursive[],
+    plainJson: boolean,
   ): void {
-    for (const entry of items) {
+    const firstRaw: DecodeOptions = { freshJson: plainJson };
+    const open: BindLevel[] = [{ parent, items, next: 0, decode: null }];
+    while (open.length > 0) {
+      const level = open[open.length - 1] as BindLevel;
+      if (level.next >= level.items.length) {
+        open.pop();
+        continue;
+      }
+      const entry = level.items[level.next++];
       try {
-        const item = raw
-          ? jsonToType("WidgetContainerRecursive", entry)
-          : (entry as WidgetContainerRecursive);
-        const context = this.bindWidgetUxContext(opener, parent, item.widget, {
+        const item =
+          level.decode === null
+            ? (entry as WidgetContainerRecursive)
+            : jsonToType("WidgetContainerRecursive", entry, level.decode);
+        const context = this.bindWidgetUxContext(opener, level.parent, item.widget, {
           currentPage: item.currPage,
           totalPages: item.totalPages,
           totalChildren: item.total,
         });
-        if (Array.isArray(item.children)) this.bindItems(opener, context, item.children, true);
+        if (Array.isArray(item.children)) {
+          open.push({
+            parent: context,
+            items: item.children,
+            next: 0,
+            decode: level.decode === null ? firstRaw : FRESH_LEVEL,
+          });
+        }
       } catch (e) {
         logError(e);
       }
     }
   }
 
-  /** Unbinds a context and its whole subtree, descendants first, siblings in list order. */
+  /** Unbinds a context and its whole subtree, descendants first, siblings in list order (any depth). */
   unbindWidgetUxContext(context: UxContextStore): void {
-    for (const child of [...context.children.list]) {
-      for (const grandchild of [...child.children.list]) this.unbindWidgetUxContext(grandchild);
-      this.remove(child);
+    const open: { context: UxContextStore; children: readonly UxContextStore[]; next: number }[] = [
+      { context, children: [...context.children.list], next: 0 },
+    ];
+    while (open.length > 0) {
+      const top = open[open.length - 1] as (typeof open)[number];
+      const child = top.children[top.next++];
+      if (child === undefined) {
+        open.pop();
+        this.remove(top.context);
+      } else {
+        open.push({ context: child, children: [...child.children.list], next: 0 });
+      }
     }
-    this.remove(context);
   }
 
   private remove(x: UxContextStore): void {
@@ -226,6 +267,7 @@ export class AppUxContextManager {
       }
     }
     this._contexts.delete(x.key);
+    this.sequence.delete(x);
     const list = this.byApiId.get(x.render.apiId);
     if (list !== undefined) {
       const i = list.indexOf(x);
@@ -334,7 +376,7 @@ export class AppUxContextManager {
     return true;
   }
 
-  /** The value as an inherited option of every descendant, depth first, in list order. */
+  /** The value as an inherited option of every descendant, depth first, in list order (any depth). */
   _propagateResultDown(
     context: UxContextStore,
     name: string,
@@ -342,9 +384,18 @@ export class AppUxContextManager {
     options: { replaceDown?: boolean } = {},
   ): void {
     const replace = options.replaceDown ?? false;
-    for (const child of [...context.children.list]) {
+    const open: { children: readonly UxContextStore[]; next: number }[] = [
+      { children: [...context.children.list], next: 0 },
+    ];
+    while (open.length > 0) {
+      const top = open[open.length - 1] as (typeof open)[number];
+      const child = top.children[top.next++];
+      if (child === undefined) {
+        open.pop();
+        continue;
+      }
       child.render.setInheritedOptions(name, value, { replace });
-      this._propagateResultDown(child, name, value, options);
+      open.push({ children: [...child.children.list], next: 0 });
     }
   }
 

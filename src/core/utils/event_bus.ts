@@ -34,8 +34,8 @@ export class EventBus {
   constructor(readonly sync: boolean = false) {}
 
   fire(event: unknown): void {
+    if (this.listeners.length === 0) return;
     const snapshot = this.listeners.slice();
-    if (snapshot.length === 0) return;
     if (this.sync) deliver(snapshot, event);
     else queueMicrotask(() => deliver(snapshot, event));
   }

@@ -40,4 +40,19 @@ describe("DeepMap", () => {
       "Map.deepMerge - Ignoring source replacement. Entry incompatible type to merge: source[m:Map] => toMerge[m:String]",
     ]);
   });
+
+  it("keeps __proto__ and inherited member names as plain entries", () => {
+    const incoming = JSON.parse(
+      '{"__proto__": {"polluted": true}, "toString": "t", "m": {"__proto__": {"x": 1}}}',
+    );
+    const merged = DeepMap.deepMerge({ m: { p: 1 } }, incoming);
+    expect(Object.getPrototypeOf(merged)).toBe(Object.prototype);
+    expect(Object.keys(merged)).toEqual(["m", "__proto__", "toString"]);
+    expect(Object.getOwnPropertyDescriptor(merged, "__proto__")?.value).toEqual({ polluted: true });
+    expect(merged.toString).toBe("t");
+    const m = merged.m as Record<string, unknown>;
+    expect(Object.getPrototypeOf(m)).toBe(Object.prototype);
+    expect(Object.keys(m)).toEqual(["p", "__proto__"]);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
 });

@@ -16,29 +16,39 @@ export const DeepMap = {
     return true;
   },
 
-  /** A new map: the receiver's entries win, `toMerge` only fills gaps. */
+  /** A new map: the receiver's entries win, `toMerge` only fills gaps. Keys are read as own data only. */
   deepMerge(receiver: JsonMap, toMerge: JsonMap): JsonMap {
     const copy: JsonMap = { ...receiver };
     for (const [key, v] of Object.entries(toMerge)) {
       if (!DeepMap.hasValidContent(v)) continue;
-      const current = copy[key];
-      if (key in copy && isJsonMap(current)) {
+      const held = Object.hasOwn(copy, key);
+      const current = held ? copy[key] : undefined;
+      if (held && isJsonMap(current)) {
         if (isJsonMap(v)) {
-          copy[key] = DeepMap.deepMerge(current, v);
+          setEntry(copy, key, DeepMap.deepMerge(current, v));
         } else {
           log(
             `Map.deepMerge - Ignoring source replacement. Entry incompatible type to merge: source[${key}:${typeName(current)}] => toMerge[${key}:${typeName(v)}]`,
           );
         }
-      } else if (key in copy && DeepMap.hasValidContent(current)) {
+      } else if (held && DeepMap.hasValidContent(current)) {
         // the receiver's value stays
       } else {
-        copy[key] = v;
+        setEntry(copy, key, v);
       }
     }
     return copy;
   },
 };
+
+/** Sets an own entry; a "__proto__" key stays plain data instead of replacing the prototype. */
+export function setEntry(target: JsonMap, key: string, value: unknown): void {
+  if (key === "__proto__") {
+    Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
+  } else {
+    target[key] = value;
+  }
+}
 
 export function typeName(v: unknown): string {
   if (v === null) return "Null";

@@ -1,6 +1,6 @@
 import { type ObservableMap, observable } from "mobx";
 import { logError } from "./log";
-import { isJsonMap } from "./map";
+import { isJsonMap, type JsonMap, setEntry } from "./map";
 import { mainContext, type ReactiveContext } from "./reactive_context";
 
 export class DeepObservableMapWriteException extends Error {
@@ -12,29 +12,119 @@ export class DeepObservableMapWriteException extends Error {
 
 const WRITE_ACTION = "DeepObservableMap - Write";
 
+/** A frozen plain map that many deep maps may share; its nested maps are frozen and shared too. */
+export type SharedJsonMap = Readonly<JsonMap>;
+
+const EMPTY: SharedJsonMap = Object.freeze({});
+
+/** A map `snapshot` made: frozen all the way down to its lists, so safe to share. */
+function isSnapshot(v: unknown): v is SharedJsonMap {
+  return isJsonMap(v) && Object.isFrozen(v);
+}
+
 /**
- * An observable map whose map values are deep observable maps too, read and written
- * by dotted paths. Lists and other values are stored as they are.
+ * An observable map whose map values are deep observable maps too, read and written by dotted paths. Lists
+ * and other values are stored as they are.
+ *
+ * Entries may lie on a shared, frozen base (what a parent handed down, see `snapshot`): they are read from it
+ * until written, and a nested map of the base becomes a deep map of its own only when read. The entries
+ * written here live in a plain map until the first read, then in an observable one, so maps nobody reads
+ * make no observables.
  */
 export class MobxDeepObservableMap {
-  private readonly map: ObservableMap<string, unknown>;
+  private own: Map<string, unknown> | ObservableMap<string, unknown> = new Map();
+  private observed = false;
+  private base: SharedJsonMap = EMPTY;
+  /** How many own keys were written before the base was laid under them; they come first in key order. */
+  private firstCount = 0;
+  /** Deep maps over the base's nested maps, made when first read. */
+  private views: Map<string, MobxDeepObservableMap> | null = null;
+  /** The map holding this one (as an own entry, or as a view of its base) and under which key. */
+  private owner: MobxDeepObservableMap | null = null;
+  private ownerKey = "";
+  /** Whether this map is a view its owner does not hold as an own entry yet. */
+  private isView = false;
+  private cachedSnapshot: SharedJsonMap | null = null;
 
-  constructor(readonly context: ReactiveContext = mainContext) {
-    this.map = observable.map<string, unknown>(undefined, { deep: false });
-  }
+  constructor(readonly context: ReactiveContext = mainContext) {}
+
+  // Reads.
 
   /** Reads a dotted path; null when a segment is missing. */
   get(path: unknown): unknown {
     const segments = String(path).split(".");
-    let v: unknown = this.map.get(segments[0] ?? "") ?? null;
+    let v: unknown = this.read(segments[0] ?? "") ?? null;
     for (let i = 1; i < segments.length; i++) {
       if (!(v instanceof MobxDeepObservableMap)) return v;
       const seg = segments[i] ?? "";
-      if (!v.map.has(seg)) return null;
-      v = v.map.get(seg);
+      if (!v.containsKey(seg)) return null;
+      v = v.read(seg);
     }
     return v ?? null;
   }
+
+  containsKey(key: string): boolean {
+    return this.observe().has(key) || Object.hasOwn(this.base, key);
+  }
+
+  keys(): string[] {
+    return this.entries().map(([k]) => k);
+  }
+
+  entries(): [string, unknown][] {
+    this.observe();
+    return this.orderedEntries();
+  }
+
+  forEach(fn: (value: unknown, key: string) => void): void {
+    for (const [k, v] of this.entries()) fn(v, k);
+  }
+
+  get length(): number {
+    const own = this.observe();
+    if (this.base === EMPTY) return own.size;
+    let n = Object.keys(this.base).length;
+    for (const k of own.keys()) if (!Object.hasOwn(this.base, k)) n++;
+    return n;
+  }
+
+  get isEmpty(): boolean {
+    return this.length === 0;
+  }
+
+  /** A plain JSON copy, nested maps included. */
+  toJson(): Record<string, unknown> {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of this.entries())
+      setEntry(out, k, v instanceof MobxDeepObservableMap ? v.toJson() : v);
+    return out;
+  }
+
+  /**
+   * The entries as a frozen plain map that may be shared (a child's inherited options): kept until the next
+   * write here or below, and the base itself while nothing was written over it.
+   */
+  snapshot(): SharedJsonMap {
+    if (this.cachedSnapshot !== null) return this.cachedSnapshot;
+    if (this.own.size === 0) {
+      this.cachedSnapshot = this.base;
+      return this.base;
+    }
+    const out: JsonMap = {};
+    for (const [k, v] of this.orderedEntries(true)) {
+      setEntry(out, k, v instanceof MobxDeepObservableMap ? v.snapshot() : v);
+    }
+    const shared = Object.freeze(out);
+    this.cachedSnapshot = shared;
+    return shared;
+  }
+
+  /** Whether the key has a value, read without observing (for writers deciding what to write). */
+  holds(key: string): boolean {
+    return this.own.has(key) || Object.hasOwn(this.base, key);
+  }
+
+  // Writes.
 
   /** Always fails: writes go through `set`. */
   put(_key: string, _value: unknown): never {
@@ -49,18 +139,221 @@ export class MobxDeepObservableMap {
     }
   }
 
+  removeKey(path: string): void {
+    this.context.runInAction(WRITE_ACTION, () => {
+      const segments = path.split(".");
+      const first = segments[0] ?? "";
+      if (segments.length === 1) {
+        this.remove(first);
+        return;
+      }
+      const nested = this.lookup(first);
+      if (nested instanceof MobxDeepObservableMap) nested.remove(segments[1] ?? "");
+    });
+  }
+
+  /**
+   * Lays a shared base (a `snapshot` of another map) under the own entries, as if each base entry had been
+   * written first and the own value of the same key over it (merging one level deep where both are maps).
+   * Only for a map that has no base and that nobody has read yet; answers whether it did so.
+   */
+  layBase(base: SharedJsonMap): boolean {
+    if (this.observed || this.base !== EMPTY || !isSnapshot(base)) return false;
+    if (base === EMPTY) return true;
+    const overlaid: [MobxDeepObservableMap, SharedJsonMap][] = [];
+    const merged: [string, SharedJsonMap][] = [];
+    for (const [k, v] of this.own) {
+      const under = base[k];
+      if (!isJsonMap(under)) continue;
+      if (isFrozenEntry(v)) merged.push([k, Object.freeze({ ...under, ...v })]);
+      else if (v instanceof MobxDeepObservableMap) {
+        if (v.observed) return false;
+        overlaid.push([v, under]);
+      }
+    }
+    for (const [v, under] of overlaid) v.overlay(under);
+    for (const [k, v] of merged) {
+      this.views?.delete(k);
+      this.own.set(k, v);
+    }
+    this.firstCount = this.own.size;
+    this.base = base;
+    this.changed();
+    return true;
+  }
+
+  // Internals.
+
+  /** This (unread) map's entries become own entries written over `under`, which becomes the base. */
+  private overlay(under: SharedJsonMap): void {
+    const entries = this.orderedEntries();
+    const own = new Map<string, unknown>();
+    for (const [k, v] of entries) {
+      if (v instanceof MobxDeepObservableMap) v.attach(this, k, false);
+      own.set(k, v);
+    }
+    this.own = own;
+    this.views = null;
+    this.firstCount = 0;
+    this.base = under;
+    this.cachedSnapshot = null;
+  }
+
+  /** The own entries, made observable on the first read. */
+  private observe(): Map<string, unknown> | ObservableMap<string, unknown> {
+    if (!this.observed) {
+      this.observed = true;
+      this.own = observable.map(this.own, { deep: false });
+    }
+    return this.own;
+  }
+
+  /** An observed read of one key: the own value, else the base's (a nested map as a deep map). */
+  private read(key: string): unknown {
+    const own = this.observe();
+    if (own.has(key)) return this.shown(key, own.get(key));
+    return this.fromBase(key);
+  }
+
+  /** The value of a key without observing; undefined when absent. */
+  private lookup(key: string): unknown {
+    if (this.own.has(key)) return this.shown(key, this.own.get(key));
+    return this.fromBase(key);
+  }
+
+  /** An own value as readers get it: a frozen map as a deep map over it. */
+  private shown(key: string, v: unknown): unknown {
+    return isFrozenEntry(v) ? this.viewOf(key, v) : v;
+  }
+
+  private fromBase(key: string): unknown {
+    if (!Object.hasOwn(this.base, key)) return undefined;
+    const v = this.base[key];
+    return isJsonMap(v) ? this.viewOf(key, v) : v;
+  }
+
+  /** The deep map over a frozen map under `key`, made once; it joins the own entries when written. */
+  private viewOf(key: string, frozen: SharedJsonMap): MobxDeepObservableMap {
+    this.views ??= new Map();
+    let view = this.views.get(key);
+    if (view === undefined) {
+      view = new MobxDeepObservableMap(this.context);
+      view.base = frozen;
+      view.attach(this, key, true);
+      this.views.set(key, view);
+    }
+    return view;
+  }
+
+  private attach(owner: MobxDeepObservableMap, key: string, isView: boolean): void {
+    this.owner = owner;
+    this.ownerKey = key;
+    this.isView = isView;
+  }
+
+  /**
+   * Entries in key order: own keys written before the base, the base's keys, then newer own keys. Frozen
+   * maps come as deep maps over them, or as they are with `raw`.
+   */
+  private orderedEntries(raw = false): [string, unknown][] {
+    const own = this.own;
+    const base = this.base;
+    const out: [string, unknown][] = [];
+    const ownValue = (k: string, v: unknown) => (raw ? v : this.shown(k, v));
+    if (base === EMPTY) {
+      for (const [k, v] of own) out.push([k, ownValue(k, v)]);
+      return out;
+    }
+    const first = new Set<string>();
+    for (const [k, v] of own) {
+      if (first.size >= this.firstCount) break;
+      first.add(k);
+      out.push([k, ownValue(k, v)]);
+    }
+    for (const k of Object.keys(base)) {
+      if (first.has(k)) continue;
+      if (own.has(k)) out.push([k, ownValue(k, own.get(k))]);
+      else out.push([k, raw ? base[k] : this.fromBase(k)]);
+    }
+    for (const [k, v] of own) if (!first.has(k) && !Object.hasOwn(base, k)) out.push([k, ownValue(k, v)]);
+    return out;
+  }
+
+  /** A write here: snapshots up the chain are stale, and a view joins its owner's own entries. */
+  private changed(): void {
+    for (let m: MobxDeepObservableMap | null = this; m !== null; m = m.owner) {
+      m.cachedSnapshot = null;
+      const owner = m.owner;
+      if (owner !== null && m.isView) {
+        m.isView = false;
+        owner.own.set(m.ownerKey, m);
+      }
+    }
+  }
+
+  private setOwn(key: string, value: unknown): void {
+    if (this.views?.get(key) !== value) this.dropView(key);
+    if (value instanceof MobxDeepObservableMap) value.attach(this, key, false);
+    this.own.set(key, value);
+    this.changed();
+  }
+
+  private remove(key: string): void {
+    if (Object.hasOwn(this.base, key)) this.dropBase();
+    if (!this.own.has(key)) return;
+    if (this.firstCount > 0) {
+      let i = 0;
+      for (const k of this.own.keys()) {
+        if (i++ >= this.firstCount) break;
+        if (k === key) {
+          this.firstCount--;
+          break;
+        }
+      }
+    }
+    this.own.delete(key);
+    this.dropView(key);
+    this.changed();
+  }
+
+  private dropView(key: string): void {
+    const view = this.views?.get(key);
+    if (view === undefined) return;
+    this.views?.delete(key);
+    view.owner = null;
+    view.isView = false;
+  }
+
+  /** Turns the base entries into own entries, keeping the key order (before a key of the base goes). */
+  private dropBase(): void {
+    const entries = this.orderedEntries();
+    const own = this.own;
+    own.clear();
+    for (const [k, v] of entries) {
+      if (v instanceof MobxDeepObservableMap) v.attach(this, k, false);
+      own.set(k, v);
+    }
+    this.base = EMPTY;
+    this.firstCount = 0;
+    this.views = null;
+  }
+
+  private child(): MobxDeepObservableMap {
+    return new MobxDeepObservableMap(this.context);
+  }
+
   private write(path: string | null, value: unknown, replaceMerge: boolean): void {
     const segments = path === null ? [] : path.split(".");
     if (segments.length >= 2) {
       const first = segments[0] ?? "";
-      const existing = this.map.get(first);
+      const existing = this.lookup(first);
       let target: MobxDeepObservableMap;
       if (existing !== null && existing !== undefined) {
         if (!(existing instanceof MobxDeepObservableMap)) return;
         target = existing;
       } else {
-        target = new MobxDeepObservableMap(this.context);
-        this.map.set(first, target);
+        target = this.child();
+        this.setOwn(first, target);
       }
       target.write(segments.slice(1).join("."), value, false);
       return;
@@ -72,67 +365,42 @@ export class MobxDeepObservableMap {
     const key = segments[0] ?? "";
     if (isMapValue(value)) {
       let target: MobxDeepObservableMap;
-      const existing = this.map.get(key);
+      const existing = this.lookup(key);
       if (replaceMerge && existing !== null && existing !== undefined) {
         if (!(existing instanceof MobxDeepObservableMap)) return;
         target = existing;
       } else {
-        target = new MobxDeepObservableMap(this.context);
-        this.map.set(key, target);
+        // Kept as a frozen copy: it becomes a deep map only when read.
+        this.setOwn(key, sharedCopy(value));
+        return;
       }
       for (const [k, v] of entriesOf(value)) target.write(k, v, false);
       return;
     }
-    this.map.set(key, value);
+    this.setOwn(key, value);
   }
+}
 
-  removeKey(path: string): void {
-    this.context.runInAction(WRITE_ACTION, () => {
-      const segments = path.split(".");
-      const first = segments[0] ?? "";
-      if (segments.length === 1) {
-        this.map.delete(first);
-        return;
-      }
-      const nested = this.map.get(first);
-      if (nested instanceof MobxDeepObservableMap) nested.map.delete(segments[1] ?? "");
-    });
-  }
+/** A map value as a frozen map to read as a base: a deep map's snapshot, else a frozen copy (lists kept). */
+function sharedCopy(v: Record<string, unknown> | MobxDeepObservableMap): SharedJsonMap {
+  if (v instanceof MobxDeepObservableMap) return v.snapshot();
+  return frozenCopy(v);
+}
 
-  containsKey(key: string): boolean {
-    return this.map.has(key);
+function frozenCopy(v: Record<string, unknown>): SharedJsonMap {
+  const out: JsonMap = {};
+  const keys = Object.keys(v);
+  for (let i = 0; i < keys.length; i++) {
+    const k = keys[i] as string;
+    const x = v[k];
+    setEntry(out, k, x instanceof MobxDeepObservableMap ? x.snapshot() : isJsonMap(x) ? frozenCopy(x) : x);
   }
+  return Object.freeze(out);
+}
 
-  keys(): string[] {
-    return [...this.map.keys()];
-  }
-
-  entries(): [string, unknown][] {
-    return [...this.map.entries()];
-  }
-
-  forEach(fn: (value: unknown, key: string) => void): void {
-    this.map.forEach((v, k) => {
-      fn(v, k);
-    });
-  }
-
-  get length(): number {
-    return this.map.size;
-  }
-
-  get isEmpty(): boolean {
-    return this.map.size === 0;
-  }
-
-  /** A plain JSON copy, nested maps included. */
-  toJson(): Record<string, unknown> {
-    const out: Record<string, unknown> = {};
-    this.map.forEach((v, k) => {
-      out[k] = v instanceof MobxDeepObservableMap ? v.toJson() : v;
-    });
-    return out;
-  }
+/** An own entry kept as a frozen map (every plain map written is kept so). */
+function isFrozenEntry(v: unknown): v is SharedJsonMap {
+  return isJsonMap(v) && !(v instanceof MobxDeepObservableMap);
 }
 
 function isMapValue(v: unknown): v is Record<string, unknown> | MobxDeepObservableMap {

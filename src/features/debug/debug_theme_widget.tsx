@@ -73,10 +73,10 @@ function PreviewColorsRow({
 
 function ThemeLayerViewers({ layer }: { layer: ThemeLayer }) {
   return (
-    <div
+    <section
       className={styles.viewers}
-      role="region"
       aria-label={`Cores da camada ${layer.name}`}
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region takes the focus so keys can scroll it
       tabIndex={0}
       data-theme-swatches
       style={{ backgroundColor: argbToCss(layer.back.color), borderColor: argbToCss(layer.fore.color) }}
@@ -90,7 +90,7 @@ function ThemeLayerViewers({ layer }: { layer: ThemeLayer }) {
           layer={layer}
         />
       ))}
-    </div>
+    </section>
   );
 }
 

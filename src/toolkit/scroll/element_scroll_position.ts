@@ -8,7 +8,7 @@ export class ElementScrollPosition implements ScrollPosition {
   private readonly listeners: (() => void)[] = [];
   private frame: number | null = null;
   private disposed = false;
-  private readonly onScroll = () => {
+  protected readonly onScroll = () => {
     if (this.frame !== null || this.disposed) return;
     this.frame = requestAnimationFrame(() => {
       this.frame = null;

@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Base64FormatError } from "./base64";
 import { decode, encode } from "./codec";
@@ -187,12 +188,95 @@ describe("json values", () => {
     const cyclic: Record<string, unknown> = {};
     cyclic.self = cyclic;
     expect(failure(() => enc("json", cyclic))).toContain("expected json, got Object");
+    const deepCycle: Record<string, unknown> = {};
+    let tip = deepCycle;
+    for (let i = 0; i < 1000; i++) {
+      const next: Record<string, unknown> = {};
+      tip.k = next;
+      tip = next;
+    }
+    tip.back = [deepCycle];
+    expect(failure(() => enc("json", deepCycle))).toContain("expected json, got Object");
+    tip.back = [{ shared: 1 }, { toJSON: () => ({ at: 1 }) }, new Map()];
+    expect(failure(() => enc("json", deepCycle))).toContain("expected json, got Map");
     const parsed: unknown = JSON.parse('{"__proto__": {"polluted": true}, "k": 1}');
     const copy = enc("json", parsed) as Record<string, unknown>;
     expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
     expect(Object.keys(copy)).toEqual(["__proto__", "k"]);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
+});
+
+/** A list nested `depth` deep around `leaf`, or an object whose key "k" nests it. */
+function nested(depth: number, kind: "list" | "object", leaf: unknown = 1): unknown {
+  let v = leaf;
+  for (let i = 0; i < depth; i++) v = kind === "list" ? [v] : { k: v };
+  return v;
+}
+
+function depthOf(value: unknown): number {
+  let d = 0;
+  let v = value;
+  while (typeof v === "object" && v !== null) {
+    v = Array.isArray(v) ? v[0] : (v as Record<string, unknown>).k;
+    d++;
+  }
+  return d;
+}
+
+describe("deeply nested json", () => {
+  it.each<[string, number, "list" | "object"]>([
+    ["lists", 5000, "list"],
+    ["objects", 10000, "object"],
+  ])("copies %s %i deep on encode and decode", (_what, depth, kind) => {
+    const value = nested(depth, kind);
+    const decoded = dec("json", value);
+    expect(decoded === value).toBe(false);
+    expect(depthOf(decoded)).toBe(depth);
+    expect(depthOf(enc("json", value))).toBe(depth);
+  });
+
+  it.each<[string, unknown]>([
+    ["list", nested(5000, "list")],
+    ["object", nested(10000, "object")],
+  ])("names a %s nested too deep to print where another type was expected", (_what, value) => {
+    expect(failure(() => dec("Point", { x: value }))).toBe(
+      `ZamrelTypeException: Invalid Type at 'x.ret.x', expected int, got <${Array.isArray(value) ? "Array" : "Object"}>`,
+    );
+  });
+
+  it("describes a value without calling its members", () => {
+    const text = failure(() => dec("int", { toString: "x", valueOf: 1, toJSON: "y" }));
+    expect(text).toContain('got {"toString":"x","valueOf":1,"toJSON":"y"}');
+  });
+
+  it("throws only its own exception for random values, 10,000-deep ones included", () => {
+    const deep = fc.oneof(
+      fc.constantFrom<"list" | "object">("list", "object").map((kind) => nested(10000, kind)),
+      fc.jsonValue({ maxDepth: 4 }),
+    );
+    const value = fc.oneof(
+      deep,
+      fc.record({ label: deep, points: deep, colour: deep, data: deep }),
+      fc.record({ points: fc.array(fc.record({ x: deep, y: deep }), { maxLength: 2 }), data: deep }),
+    );
+    const type = fc.constantFrom("Shape", "Point", "Point[]", "json", "string?", "int[]?", "Colour");
+    fc.assert(
+      fc.property(type, value, fc.boolean(), (t, v, fresh) => {
+        for (const run of [
+          () => decode(table, "x", t, v, { freshJson: fresh }),
+          () => encode(table, "x", t, v),
+        ]) {
+          try {
+            run();
+          } catch (error) {
+            expect(error).toBeInstanceOf(ZamrelTypeException);
+          }
+        }
+      }),
+      { numRuns: 60 },
+    );
+  }, 20_000);
 });
 
 describe("nullable and list types", () => {
@@ -406,5 +490,10 @@ describe("records", () => {
     expect(value).toStrictEqual(new Node("a", new Node("b", null)));
     expect(encode(nodes, "n", "Node", value)).toStrictEqual(json);
     expect(() => decode(nodes, "n", "Node", { name: "a", next: { name: 1 } })).toThrow("at 'n.next.name'");
+    // A chain too deep for the call stack ends in the codec's exception, its path shortened in the middle.
+    let chain: unknown = null;
+    for (let i = 0; i < 100000; i++) chain = { name: "n", next: chain };
+    const text = failure(() => decode(nodes, "n", "Node", chain));
+    expect(text).toMatch(/^ZamrelTypeException: Value nested too deep at 'n(\.next){20}…(\.next)+'$/);
   });
 });

@@ -1,5 +1,5 @@
 import { base64Decode, base64Encode } from "./base64";
-import { atPath, CodecFailure, invalidType, unknownType, withSegment } from "./codec_failure";
+import { asException, atPath, invalidType, unknownType, withSegment } from "./codec_failure";
 import { jsonText } from "./json_value";
 import { simpleTypeFn, simpleTypes, type ValueFn } from "./simple_types";
 import {
@@ -15,10 +15,24 @@ import { parseWireDate, parseWireDateTime, WireDate } from "./wire_date";
 
 export interface DecodeOptions {
   /**
-   * The value comes straight from `JSON.parse` and is not shared: "json" values are taken as they are instead
-   * of being copied.
+   * The value comes straight from `JSON.parse` (or from values the codec gave out): "json" values are taken as
+   * they are instead of being copied, as they cannot hold what the copy guards against.
    */
   readonly freshJson?: boolean;
+}
+
+/**
+ * Marks what the codec decoded (a hidden property, cheaper than a weak set): its "json" values are plain
+ * JSON, straight from `JSON.parse` or copied.
+ */
+const DECODED = Symbol("decoded by the codec");
+
+/**
+ * Whether the codec decoded this value, so that the "json" values inside it hold only plain JSON and may be
+ * decoded further with `freshJson`.
+ */
+export function holdsPlainJson(value: unknown): boolean {
+  return typeof value === "object" && value !== null && (value as { [DECODED]?: unknown })[DECODED] === true;
 }
 
 type Mode = "encode" | "decodeCopy" | "decodeFresh";
@@ -277,10 +291,14 @@ export function decode(
   options?: DecodeOptions,
 ): unknown {
   const fn = valueFn(typeTable, options?.freshJson === true ? "decodeFresh" : "decodeCopy", type);
+  let result: unknown;
   try {
-    return fn(value);
+    result = fn(value);
   } catch (error) {
-    if (error instanceof CodecFailure) throw error.toException(path);
-    throw error;
+    throw asException(error, path);
   }
+  if (typeof result === "object" && result !== null && Object.isExtensible(result)) {
+    Object.defineProperty(result, DECODED, { value: true });
+  }
+  return result;
 }

@@ -35,68 +35,163 @@ function setKey(target: Record<string, unknown>, key: string, value: unknown): v
   }
 }
 
-/**
- * A deep copy of `value` as JSON would write and read it back: plain objects, lists, texts, finite numbers,
- * truth values and null; objects with `toJSON` are replaced by its result. Anything else (maps, class
- * instances, functions, big integers, non-finite numbers, cycles) gives `JsonUnsupported`.
- */
-export function copyJson(value: unknown): JsonValue | JsonUnsupported {
-  const ancestors: object[] = [];
-  const walk = (v: unknown, key: string): unknown => {
+type Container = unknown[] | Record<string, unknown>;
+
+/** Containers nested deeper than this are copied with an explicit stack instead of recursion. */
+const RECURSION_DEPTH = 200;
+
+function isContainer(v: unknown): v is Container {
+  return typeof v === "object" && v !== null && !(v instanceof JsonUnsupported);
+}
+
+/** One list or object being copied by the explicit stack: its source, its copy and the next position. */
+class CopyFrame {
+  next = 0;
+  readonly keys: string[] | null;
+  readonly copy: Container;
+
+  constructor(readonly source: Container) {
+    this.keys = Array.isArray(source) ? null : Object.keys(source);
+    this.copy = Array.isArray(source) ? new Array(source.length) : {};
+  }
+
+  get size(): number {
+    return this.keys === null ? (this.source as unknown[]).length : this.keys.length;
+  }
+}
+
+/** One deep copy: the containers on the path from the root, for finding cycles. */
+class JsonCopier {
+  private readonly onPath = new Set<object>();
+
+  /**
+   * A value made ready to copy: its `toJSON` result, a leaf, `JsonUnsupported`, or a list or plain object
+   * (not on the path) to copy.
+   */
+  prepare(raw: unknown, key: string | number): unknown {
+    let v = raw;
+    if (typeof v === "object" && v !== null && !(v instanceof JsonUnsupported)) {
+      const toJson = (v as { toJSON?: unknown }).toJSON;
+      if (typeof toJson === "function") v = (toJson as (k: string) => unknown).call(v, String(key));
+    }
     switch (typeof v) {
       case "string":
       case "boolean":
+      case "undefined":
         return v;
       case "number":
         return Number.isFinite(v) ? v : new JsonUnsupported("Number");
-      case "undefined":
-        return undefined;
       case "object":
         break;
       default:
         return new JsonUnsupported(runtimeTypeName(v));
     }
-    if (v === null) return null;
-    if (v instanceof JsonUnsupported) return v;
-    const toJson = (v as { toJSON?: unknown }).toJSON;
-    if (typeof toJson === "function") return walk((toJson as (k: string) => unknown).call(v, key), key);
-    if (ancestors.includes(v)) return new JsonUnsupported(runtimeTypeName(v));
-    if (Array.isArray(v)) {
-      ancestors.push(v);
-      const out: unknown[] = new Array(v.length);
-      for (let i = 0; i < v.length; i++) {
-        const item = walk(v[i], String(i));
-        if (item instanceof JsonUnsupported) return item;
-        out[i] = item === undefined ? null : item;
-      }
-      ancestors.pop();
-      return out;
-    }
+    if (v === null || v instanceof JsonUnsupported) return v;
+    if (this.onPath.has(v)) return new JsonUnsupported(runtimeTypeName(v));
+    if (Array.isArray(v)) return v;
     const proto: unknown = Object.getPrototypeOf(v);
     if (proto !== Object.prototype && proto !== null) return new JsonUnsupported(runtimeTypeName(v));
-    ancestors.push(v);
-    const out: Record<string, unknown> = {};
-    for (const k of Object.keys(v)) {
-      const item = walk((v as Record<string, unknown>)[k], k);
-      if (item instanceof JsonUnsupported) return item;
-      if (item !== undefined) setKey(out, k, item);
+    return v;
+  }
+
+  /** The copy of a prepared list or object, recursively while shallow. */
+  container(source: Container, depth: number): unknown {
+    if (depth > RECURSION_DEPTH) return this.deep(source);
+    this.onPath.add(source);
+    let out: Container;
+    if (Array.isArray(source)) {
+      const n = source.length;
+      const list: unknown[] = new Array(n);
+      for (let i = 0; i < n; i++) {
+        let item = this.prepare(source[i], i);
+        if (isContainer(item)) item = this.container(item, depth + 1);
+        if (item instanceof JsonUnsupported) return item;
+        list[i] = item === undefined ? null : item;
+      }
+      out = list;
+    } else {
+      const keys = Object.keys(source);
+      const map: Record<string, unknown> = {};
+      for (let i = 0; i < keys.length; i++) {
+        const key = keys[i] as string;
+        let item = this.prepare(source[key], key);
+        if (isContainer(item)) item = this.container(item, depth + 1);
+        if (item instanceof JsonUnsupported) return item;
+        if (item !== undefined) setKey(map, key, item);
+      }
+      out = map;
     }
-    ancestors.pop();
+    this.onPath.delete(source);
     return out;
-  };
-  const result = walk(value, "");
-  return result === undefined ? null : (result as JsonValue | JsonUnsupported);
+  }
+
+  /** The copy of a prepared list or object with an explicit stack, at any depth. */
+  private deep(source: Container): unknown {
+    const root = new CopyFrame(source);
+    this.onPath.add(source);
+    const open: CopyFrame[] = [root];
+    while (open.length > 0) {
+      const frame = open[open.length - 1] as CopyFrame;
+      if (frame.next >= frame.size) {
+        open.pop();
+        this.onPath.delete(frame.source);
+        continue;
+      }
+      const i = frame.next++;
+      const keys = frame.keys;
+      const key = keys === null ? i : (keys[i] as string);
+      const raw =
+        keys === null ? (frame.source as unknown[])[i] : (frame.source as Record<string, unknown>)[key];
+      const item = this.prepare(raw, key);
+      if (item instanceof JsonUnsupported) return item;
+      let copy = item;
+      if (isContainer(item)) {
+        const child = new CopyFrame(item);
+        this.onPath.add(item);
+        open.push(child);
+        copy = child.copy;
+      }
+      if (keys === null) (frame.copy as unknown[])[i] = copy === undefined ? null : copy;
+      else if (copy !== undefined) setKey(frame.copy as Record<string, unknown>, key as string, copy);
+    }
+    return root.copy;
+  }
 }
 
-/** The value as JSON text for messages; never throws. */
+/**
+ * A deep copy of `value` as JSON would write and read it back: plain objects, lists, texts, finite numbers,
+ * truth values and null; objects with `toJSON` are replaced by its result. Anything else (maps, class
+ * instances, functions, big integers, non-finite numbers, cycles) gives `JsonUnsupported`. Any depth is
+ * copied: deep values are walked with an explicit stack.
+ */
+export function copyJson(value: unknown): JsonValue | JsonUnsupported {
+  const copier = new JsonCopier();
+  const first = copier.prepare(value, "");
+  const copy = isContainer(first) ? copier.container(first, 0) : first;
+  return copy === undefined ? null : (copy as JsonValue | JsonUnsupported);
+}
+
+/** A short text for a value JSON cannot write; never calls the value's members. */
+function plainText(value: unknown): string {
+  if ((typeof value === "object" && value !== null) || typeof value === "function") {
+    return "<" + runtimeTypeName(value) + ">";
+  }
+  return String(value);
+}
+
+/** The value as JSON text for messages; never throws (too deep or cyclic values give a short text). */
 export function jsonText(value: unknown): string {
   if (value === undefined) return "null";
   if (typeof value === "number" && !Number.isFinite(value)) return String(value);
   if (typeof value === "bigint") return value.toString();
   try {
     const text = JSON.stringify(value, (_k, v: unknown) => (typeof v === "bigint" ? v.toString() : v));
-    return text === undefined ? String(value) : text;
+    return text === undefined ? plainText(value) : text;
   } catch {
-    return String(value);
+    try {
+      return plainText(value);
+    } catch {
+      return "<value>";
+    }
   }
 }

@@ -342,7 +342,7 @@ export class ApiCache {
       }
       try {
         // a value that does not fit the record is logged by the conversion and gives null
-        const template = this.api.parseApiObj("WidgetTemplate", JSON.parse(value));
+        const template = this.api.parseApiObj("WidgetTemplate", JSON.parse(value), { freshJson: true });
         if (template instanceof WidgetTemplate) {
           this.templates.set(id, template);
           restored.add(id);

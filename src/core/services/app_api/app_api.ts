@@ -4,7 +4,7 @@ import type { SecureStore } from "../../../platform/secure_store/secure_store";
 import { MemorySqlDatabaseFactory } from "../../../platform/sql/memory_sql_factory";
 import type { SqlDatabaseFactory } from "../../../platform/sql/sql_types";
 import { METHOD_HEADER, type ZamrelArgs, type ZamrelHttpResponse } from "../../../zamrel_runtime/http_client";
-import type { JsonValue } from "../../../zamrel_runtime/types";
+import type { DecodeOptions, JsonValue } from "../../../zamrel_runtime/types";
 import { log, logError } from "../../utils/log";
 import type { AppAnalitics } from "../app_analitics";
 import type { AppCapabilities } from "../app_capabilities/app_capabilities";
@@ -196,12 +196,15 @@ export class AppApi {
     return UNEXPECTED_TEXT + code;
   }
 
-  /** The record or enumeration member decoded from `json`, or null (logged) when it does not fit. */
-  parseApiObj<N extends ApiTypeName>(typeName: N, json: unknown): ApiTypes[N] | null;
-  parseApiObj(typeName: string, json: unknown): unknown;
-  parseApiObj(typeName: string, json: unknown): unknown {
+  /**
+   * The record or enumeration member decoded from `json`, or null (logged) when it does not fit. Pass
+   * `freshJson` for a value straight from `JSON.parse`: its "json" values are taken without a copy.
+   */
+  parseApiObj<N extends ApiTypeName>(typeName: N, json: unknown, options?: DecodeOptions): ApiTypes[N] | null;
+  parseApiObj(typeName: string, json: unknown, options?: DecodeOptions): unknown;
+  parseApiObj(typeName: string, json: unknown, options?: DecodeOptions): unknown {
     try {
-      return jsonToType(typeName, json);
+      return jsonToType(typeName, json, options);
     } catch (error) {
       logError(error);
       return null;

@@ -127,8 +127,32 @@ export function readEnum<E extends string>(
 ): E | null {
   if (value === undefined || value === null) return null;
   if (typeof value !== "string") throw new TypeError(`layout option "${key}" must be a text`);
-  const all = Object.values(members);
-  if (matching === "exact") return all.find((m) => m === value) ?? null;
-  const wanted = value.toLowerCase();
-  return all.find((m) => m.toLowerCase() === wanted) ?? null;
+  const lookup = lookupOf(members);
+  if (matching === "exact") return (lookup.exact.get(value) as E | undefined) ?? null;
+  return (lookup.anyCase.get(value.toLowerCase()) as E | undefined) ?? null;
+}
+
+interface MemberLookup {
+  readonly exact: ReadonlyMap<string, string>;
+  /** Lower-cased text to the first member with that text. */
+  readonly anyCase: ReadonlyMap<string, string>;
+}
+
+const lookups = new WeakMap<object, MemberLookup>();
+
+/** The members of an enumeration by text, built once per enumeration (layout options are read per widget). */
+function lookupOf(members: Record<string, string>): MemberLookup {
+  let lookup = lookups.get(members);
+  if (lookup === undefined) {
+    const exact = new Map<string, string>();
+    const anyCase = new Map<string, string>();
+    for (const m of Object.values(members)) {
+      if (!exact.has(m)) exact.set(m, m);
+      const lower = m.toLowerCase();
+      if (!anyCase.has(lower)) anyCase.set(lower, m);
+    }
+    lookup = { exact, anyCase };
+    lookups.set(members, lookup);
+  }
+  return lookup;
 }

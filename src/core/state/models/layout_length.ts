@@ -69,6 +69,10 @@ const rules: readonly Rule[] = [
 const decimal = /^(\d+\.?\d*|\.\d+)$/;
 
 /** A length of a layout option: its kind and the text it was read from. */
+const SHARED_LENGTHS_LIMIT = 500;
+const sharedLengths = new Map<string, LayoutLength>();
+let noLength: LayoutLength | null = null;
+
 export class LayoutLength {
   readonly type: LayoutLengthType;
   readonly text: string | null;
@@ -76,6 +80,21 @@ export class LayoutLength {
   constructor(text?: string | null) {
     this.text = text ?? null;
     this.type = LayoutLength.toType(this.text);
+  }
+
+  /** The (immutable) length of a text, shared between the many models that hold the same text. */
+  static of(text: string | null): LayoutLength {
+    if (text === null) {
+      noLength ??= new LayoutLength(null);
+      return noLength;
+    }
+    let length = sharedLengths.get(text);
+    if (length === undefined) {
+      length = new LayoutLength(text);
+      if (sharedLengths.size >= SHARED_LENGTHS_LIMIT) sharedLengths.clear();
+      sharedLengths.set(text, length);
+    }
+    return length;
   }
 
   static toType(text?: string | null): LayoutLengthType {

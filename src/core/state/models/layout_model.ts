@@ -64,6 +64,10 @@ const partReaders: ReadonlyArray<readonly [PartKey, (json: JsonMap) => unknown]>
 
 const integerText = /^[+-]?\d+$/;
 
+function orDefault<E>(value: E | null, fallback: E | null | undefined): E | null {
+  return value ?? fallback ?? null;
+}
+
 /** Parsed layout options of a server widget. Immutable but for `offsetDelegated`. */
 export class LayoutModel {
   readonly isContainer: boolean;
@@ -127,9 +131,9 @@ export class LayoutModel {
     this.spacing = fields.spacing ?? null;
     this.gridCols = fields.gridCols ?? null;
     this.error = fields.error ?? null;
-    this._height = new LayoutLength(this.height);
-    this._maxHeight = new LayoutLength(this.maxHeight);
-    this._minHeight = new LayoutLength(this.minHeight);
+    this._height = LayoutLength.of(this.height);
+    this._maxHeight = LayoutLength.of(this.maxHeight);
+    this._minHeight = LayoutLength.of(this.minHeight);
   }
 
   static fromDefaultsContainer(): LayoutModel {
@@ -215,7 +219,6 @@ export class LayoutModel {
     const height =
       heightType !== "" ? heightType + textOf(json.height).trim().toLowerCase() : (d.height ?? null);
 
-    const orDefault = <E>(value: E | null, fallback: E | null | undefined) => value ?? fallback ?? null;
     const alignment = orDefault(readEnum(json.alignment, LayoutAlignment, "exact", "alignment"), d.alignment);
     const mainAxisAlignment = orDefault(
       readEnum(json.mainAxisAlignment, LayoutAxisAlignment, "anyCase", "mainAxisAlignment"),
@@ -241,16 +244,15 @@ export class LayoutModel {
         parts[key] = d[key];
         continue;
       }
-      LayoutModel.safeJsonLoad(
-        () => {
-          if (!isJsonMap(value)) throw new TypeError(`layout option "${key}" must be an object`);
-          parts[key] = reader(value);
-        },
-        (error) => {
-          parts[key] = d[key];
-          partError = error;
-        },
-      );
+      // As `safeJsonLoad`, without making two closures per part for every widget.
+      try {
+        if (!isJsonMap(value)) throw new TypeError(`layout option "${key}" must be an object`);
+        parts[key] = reader(value);
+      } catch (error) {
+        logError(error);
+        parts[key] = d[key];
+        partError = error;
+      }
     }
 
     return {

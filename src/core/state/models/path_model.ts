@@ -17,10 +17,18 @@ export class PathNodeModel {
 /** The ancestry of a widget: nearest ancestor first, root last. */
 export class PathModel {
   readonly nodes: readonly PathNodeModel[];
+  /** The API list this path was read from, if any. */
+  private readonly source: readonly PathNode[] | null;
 
-  private constructor(nodes: PathNodeModel[]) {
+  private constructor(nodes: PathNodeModel[], source: readonly PathNode[] | null = null) {
     this.nodes = Object.freeze(nodes);
+    this.source = source;
     Object.freeze(this);
+  }
+
+  /** Whether this path was read from exactly that API list (so reading it again gives the same path). */
+  isReadFrom(nodes: readonly PathNode[]): boolean {
+    return this.source === nodes;
   }
 
   static readonly empty: PathModel = new PathModel([]);
@@ -35,7 +43,7 @@ export class PathModel {
       parent = new PathNodeModel(n.id, n.name, n.type, n.subtype, parent);
       out[i] = parent;
     }
-    return new PathModel(out);
+    return new PathModel(out, nodes);
   }
 
   get isEmpty(): boolean {

@@ -69,9 +69,16 @@ interface UILayerFields {
   margin?: LayoutEdgeInsetsModel;
 }
 
+const memberSets = new WeakMap<object, ReadonlySet<string>>();
+
 function exactMember<T extends string>(values: Record<string, T>, text: string | undefined): T | undefined {
   if (text === undefined) return undefined;
-  return (Object.values(values) as string[]).includes(text) ? (text as T) : undefined;
+  let members = memberSets.get(values);
+  if (members === undefined) {
+    members = new Set<string>(Object.values(values));
+    memberSets.set(values, members);
+  }
+  return members.has(text) ? (text as T) : undefined;
 }
 
 /** A background or overlay layer of a widget, read from its properties; immutable. */
@@ -93,20 +100,16 @@ export class UILayerModel {
   private constructor(fields: UILayerFields) {
     this.enabled = fields.enabled;
     this.style = fields.style;
-    for (const key of [
-      "alpha",
-      "useAlpha",
-      "useScrollAlpha",
-      "color",
-      "url",
-      "imgStyle",
-      "scrollAlphaType",
-      "sourceScroll",
-      "gradient",
-      "margin",
-    ] as const) {
-      if (fields[key] !== undefined) Object.assign(this, { [key]: fields[key] });
-    }
+    if (fields.alpha !== undefined) this.alpha = fields.alpha;
+    if (fields.useAlpha !== undefined) this.useAlpha = fields.useAlpha;
+    if (fields.useScrollAlpha !== undefined) this.useScrollAlpha = fields.useScrollAlpha;
+    if (fields.color !== undefined) this.color = fields.color;
+    if (fields.url !== undefined) this.url = fields.url;
+    if (fields.imgStyle !== undefined) this.imgStyle = fields.imgStyle;
+    if (fields.scrollAlphaType !== undefined) this.scrollAlphaType = fields.scrollAlphaType;
+    if (fields.sourceScroll !== undefined) this.sourceScroll = fields.sourceScroll;
+    if (fields.gradient !== undefined) this.gradient = fields.gradient;
+    if (fields.margin !== undefined) this.margin = fields.margin;
     Object.freeze(this);
   }
 

@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { autorun, observable, runInAction } from "mobx";
 import { describe, expect, it } from "vitest";
 import { captureLogLines } from "../../../test_support/log_capture";
@@ -6,6 +7,7 @@ import {
   evaluateExpression,
   evaluateVisibility,
   isVisibleByExpression,
+  MAX_EXPRESSION_LENGTH,
   parseVisibility,
   type RenderVisibilityScope,
   VisibilityExpressionError,
@@ -40,6 +42,8 @@ const scope: RenderVisibilityScope = {
   },
   opaque: new Opaque(),
   nothing: null,
+  // A data object whose keys shadow the members a text conversion would call.
+  tricky: { toString: "x", valueOf: "y", name: "t" },
 };
 
 const noParent = {
@@ -100,6 +104,9 @@ describe("evaluateExpression", () => {
     ["'x'.constructor", scope, "of string"],
     ["user.flags.map", scope, "of list"],
     ["options.count.x", scope, "of number"],
+    ["opaque[tricky]", scope, "Cannot read map of object"],
+    ["nothing[tricky]", scope, "Cannot read an index of null"],
+    ["tricky.name.x", scope, "of string"],
   ])("%s fails", (text, s, message) => {
     expect(() => evaluateExpression(parseVisibility(text), s)).toThrow(message);
   });
@@ -119,6 +126,70 @@ describe("evaluateExpression", () => {
     expect(parsed.error).toBeInstanceOf(VisibilityExpressionError);
     expect(parsed.error?.message).toBe(`Unsupported expression: ${detail}`);
   });
+
+  it("refuses a text above the length limit and keeps it out of the cache", () => {
+    const long = "1 == 1" + " && true".repeat(MAX_EXPRESSION_LENGTH / 8);
+    const parsed = parseVisibility(long);
+    expect(parsed.root).toBeNull();
+    expect(parsed.error).toBeInstanceOf(VisibilityExpressionError);
+    expect(parsed.error?.message).toContain(`at most ${MAX_EXPRESSION_LENGTH}`);
+    expect(parseVisibility(long)).not.toBe(parsed);
+    expect(parseVisibility("1 == 1" + " && true".repeat(MAX_EXPRESSION_LENGTH / 8 - 1)).error).toBeNull();
+  });
+
+  it("throws only its own error for random texts and scopes, 10,000-deep values included", () => {
+    let deep: unknown = "v";
+    for (let i = 0; i < 10000; i++) deep = { a: deep, b: [deep] };
+    const token = fc.constantFrom(
+      "(",
+      ")",
+      "[",
+      "]",
+      ".",
+      "a",
+      "b",
+      "user",
+      "options",
+      "?.",
+      "!",
+      "-",
+      "+",
+      "==",
+      "<",
+      "&&",
+      "??",
+      "?",
+      ":",
+      "'s'",
+      "1",
+      "toString",
+      "__proto__",
+      "constructor",
+      " ",
+    );
+    const text = fc.oneof(
+      fc.array(token, { maxLength: 40 }).map((t) => t.join("")),
+      fc.integer({ min: 1, max: 10000 }).map((d) => "(".repeat(d) + "a" + ")".repeat(d)),
+      fc.integer({ min: 1, max: 10000 }).map((d) => "!".repeat(d) + "a"),
+      fc.integer({ min: 1, max: 400 }).map((d) => "(".repeat(d) + "a" + ")".repeat(d)),
+      fc.string({ maxLength: 30 }),
+    );
+    const value = fc.oneof(
+      fc.constant(deep),
+      fc.jsonValue({ maxDepth: 3 }),
+      fc.constant({ toString: 1, valueOf: {} }),
+    );
+    fc.assert(
+      fc.property(text, value, value, (t, a, b) => {
+        try {
+          evaluateExpression(parseVisibility(t), { ...scope, a, b, user: a });
+        } catch (e) {
+          expect(e).toBeInstanceOf(VisibilityExpressionError);
+        }
+      }),
+      { numRuns: 400 },
+    );
+  }, 20_000);
 
   it("caches one result per text and keeps syntax errors", () => {
     expect(parseVisibility("a == 1")).toBe(parseVisibility("a == 1"));
@@ -147,14 +218,17 @@ describe("evaluateVisibility", () => {
     expect(lines).toEqual([]);
   });
 
-  it.each([["a =="], ["f(1)"], ["user.premium == false"], ["options.count > 'x'"]])(
-    "%s fails, is logged and counts as visible",
-    (text) => {
-      expect(evaluateVisibility(parseVisibility(text), noParent)).toBe(true);
-      expect(lines).toHaveLength(1);
-      expect(lines[0]).toMatch(/Error: .+, RenderStore\.eval$/);
-    },
-  );
+  it.each([
+    ["a =="],
+    ["f(1)"],
+    ["user.premium == false"],
+    ["options.count > 'x'"],
+    ["false" + " && false".repeat(200)],
+  ])("%s fails, is logged and counts as visible", (text) => {
+    expect(evaluateVisibility(parseVisibility(text), noParent)).toBe(true);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/Error: .+, RenderStore\.eval$/);
+  });
 
   it("sees the parent's type member name, and null fields without a parent", () => {
     expect(isVisibleByExpression("parent.type == 'contentcollection'", scope)).toBe(true);

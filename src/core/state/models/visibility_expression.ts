@@ -108,8 +108,17 @@ const binaryOperators: ReadonlySet<string> = new Set<BinaryOperator>([
 const CACHE_LIMIT = 1000;
 const cache = new Map<string, ParsedVisibility>();
 
+/** The longest expression text evaluated; longer ones are refused (and not kept in the cache). */
+export const MAX_EXPRESSION_LENGTH = 1000;
+
 /** Parses an expression text once; later calls with the same text give the same result. Never throws. */
 export function parseVisibility(text: string): ParsedVisibility {
+  if (text.length > MAX_EXPRESSION_LENGTH) {
+    const error = new VisibilityExpressionError(
+      `Expression of ${text.length} characters refused (at most ${MAX_EXPRESSION_LENGTH})`,
+    );
+    return new ParsedVisibility(text, null, error);
+  }
   const hit = cache.get(text);
   if (hit !== undefined) return hit;
   const parsed = parseUncached(text);
@@ -126,12 +135,15 @@ function parseUncached(text: string): ParsedVisibility {
   try {
     return new ParsedVisibility(text, convert(jsep(text)), null);
   } catch (e) {
-    return new ParsedVisibility(
-      text,
-      null,
-      e instanceof Error ? e : new VisibilityExpressionError(String(e)),
-    );
+    return new ParsedVisibility(text, null, ownError(e));
   }
+}
+
+/** A parse failure as the evaluator's own error, with the parser's message. */
+function ownError(e: unknown): Error {
+  if (e instanceof VisibilityExpressionError) return e;
+  if (e instanceof RangeError) return new VisibilityExpressionError("Expression nested too deep");
+  return new VisibilityExpressionError(e instanceof Error ? e.message : describeValue(e));
 }
 
 function convert(node: jsep.Expression): VisibilityNode {
@@ -192,7 +204,12 @@ function convert(node: jsep.Expression): VisibilityNode {
 export function evaluateExpression(parsed: ParsedVisibility, scope: VisibilityScope): unknown {
   if (parsed.error !== null) throw parsed.error;
   if (parsed.root === null) return null;
-  return evaluate(parsed.root, scope);
+  try {
+    return evaluate(parsed.root, scope);
+  } catch (e) {
+    if (e instanceof RangeError) throw new VisibilityExpressionError("Expression nested too deep");
+    throw e;
+  }
 }
 
 /**
@@ -251,7 +268,8 @@ function evaluateMember(node: MemberNode, scope: VisibilityScope): { value: unkn
   }
   if (object === null) {
     if (node.optional) return { value: null, cut: true };
-    throw new VisibilityExpressionError(`Cannot read ${describeMember(node.property)} of null`);
+    const what = typeof node.property === "string" ? describeMember(node.property) : "an index";
+    throw new VisibilityExpressionError(`Cannot read ${what} of null`);
   }
   const name = typeof node.property === "string" ? node.property : evaluate(node.property, scope);
   return { value: readMember(object, name), cut: false };
@@ -377,5 +395,13 @@ function kindOf(v: unknown): string {
 }
 
 function describeMember(name: unknown): string {
-  return typeof name === "string" ? `"${name}"` : String(name);
+  return typeof name === "string" ? `"${name}"` : describeValue(name);
+}
+
+/** A short text for a value; data objects are named by kind, their members never called. */
+function describeValue(v: unknown): string {
+  if (v === null || v === undefined || typeof v === "number" || typeof v === "boolean") return String(v);
+  if (typeof v === "string") return JSON.stringify(v);
+  if (typeof v === "bigint") return `${v.toString()}n`;
+  return kindOf(v);
 }

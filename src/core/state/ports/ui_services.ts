@@ -57,7 +57,7 @@ export interface GuestRetryPresenter {
   /** Shows the dialog over the build context; resolves when the user asks to try again. */
   askGuestRetry(buildContext: unknown): Promise<void>;
 }
-/** Without one the next guest sign-in follows its pause alone. */
+/** Without one a failed guest sign-in is not tried again. */
 export const GuestRetryPresenterId = createServiceId<GuestRetryPresenter>("GuestRetryPresenter");
 
 /** One dialog the inbox asks for (the server-configured message dialog). */

@@ -1,4 +1,4 @@
-import { type IObservableValue, observable, runInAction } from "mobx";
+import { runInAction } from "mobx";
 import { globalRegistry } from "../../../platform/registry/registry";
 import { type JsonValue, WireDate } from "../../../zamrel_runtime/types";
 import { core } from "../../mixins/app_core";
@@ -8,6 +8,7 @@ import {
   type Widget,
   WidgetsFilter,
 } from "../../services/app_api/zamrel/api/records.gen";
+import { LazyBox } from "../../utils/lazy_box";
 import { log, logError } from "../../utils/log";
 import { MobxDeepObservableMap } from "../../utils/mobx_deep_observable_map";
 import { WidgetUsagesDataModel } from "../models/widget_usages_data_model";
@@ -81,8 +82,8 @@ export class ChildrenStore {
   /** How many children hold each key (one, unless a caller added a context twice). */
   private readonly keyCounts = new Map<string, number>();
   /** Bumped on every change of the list; observers of `list` re-run. */
-  private readonly revision = observable.box(0);
-  private readonly counters: IObservableValue<PageCounters>;
+  private readonly revision = new LazyBox(0);
+  private readonly counters: LazyBox<PageCounters>;
   readonly events = new ClosableEventBus();
   pageLoader: ChildrenPageLoader | null = null;
   private inFlight: Promise<void> | null = null;
@@ -96,7 +97,7 @@ export class ChildrenStore {
   ) {
     this._list = [...list];
     for (const c of this._list) this.countKey(c.key, 1);
-    this.counters = observable.box({ currentPage, totalPages, totalChildren }, { deep: false });
+    this.counters = new LazyBox<PageCounters>({ currentPage, totalPages, totalChildren });
   }
 
   /** The page the server reported for the last page loaded (-1 before a first load). */
@@ -141,7 +142,7 @@ export class ChildrenStore {
   }
 
   private bump(): void {
-    runInAction(() => this.revision.set(this.revision.get() + 1));
+    runInAction(() => this.revision.set(this.revision.peek() + 1));
   }
 
   private countKey(key: string, delta: number): void {

@@ -7,7 +7,8 @@ import { reportUncaught } from "../../utils/uncaught";
  * before closing still reach their listeners, then every subscription is cancelled.
  */
 export class ClosableEventBus extends AppEvents {
-  private readonly subscriptions = new Set<EventSubscription>();
+  /** Made with the first subscription (most buses never get one). */
+  private subscriptions: Set<EventSubscription> | null = null;
   private _closed = false;
 
   get closed(): boolean {
@@ -23,10 +24,11 @@ export class ClosableEventBus extends AppEvents {
     const inner = super.subscribe(fn);
     const sub: EventSubscription = {
       cancel: () => {
-        this.subscriptions.delete(sub);
+        this.subscriptions?.delete(sub);
         inner.cancel();
       },
     };
+    this.subscriptions ??= new Set();
     this.subscriptions.add(sub);
     return sub;
   }
@@ -34,17 +36,19 @@ export class ClosableEventBus extends AppEvents {
   close(): void {
     if (this._closed) return;
     this._closed = true;
-    if (this.subscriptions.size === 0) return;
+    const subscriptions = this.subscriptions;
+    if (subscriptions === null || subscriptions.size === 0) return;
     // Deliveries are microtasks queued in firing order: this one runs after those already queued.
     queueMicrotask(() => {
-      for (const sub of [...this.subscriptions]) sub.cancel();
+      for (const sub of [...subscriptions]) sub.cancel();
     });
   }
 }
 
 /** One-shot timers of one owner; disposing the owner cancels those still pending. */
 export class OwnedTimers {
-  private readonly pending = new Set<ReturnType<typeof setTimeout>>();
+  /** Made with the first timer (most owners never start one). */
+  private pending: Set<ReturnType<typeof setTimeout>> | null = null;
   private _disposed = false;
 
   get disposed(): boolean {
@@ -54,27 +58,31 @@ export class OwnedTimers {
   /** Runs `fn` once after `ms`, unless the owner is disposed first; answers a cancel function. */
   after(ms: number, fn: () => void): () => void {
     if (this._disposed) return () => {};
+    this.pending ??= new Set();
+    const pending = this.pending;
     const handle = setTimeout(() => {
-      this.pending.delete(handle);
+      pending.delete(handle);
       try {
         fn();
       } catch (e) {
         reportUncaught(e);
       }
     }, ms);
-    this.pending.add(handle);
+    pending.add(handle);
     return () => {
-      if (this.pending.delete(handle)) clearTimeout(handle);
+      if (pending.delete(handle)) clearTimeout(handle);
     };
   }
 
   get size(): number {
-    return this.pending.size;
+    return this.pending?.size ?? 0;
   }
 
   dispose(): void {
     this._disposed = true;
-    for (const handle of this.pending) clearTimeout(handle);
-    this.pending.clear();
+    const pending = this.pending;
+    if (pending === null) return;
+    for (const handle of pending) clearTimeout(handle);
+    pending.clear();
   }
 }

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, observableStruct } from "mobx";
+import { compareStructural, runInAction } from "mobx";
 import type {
   Alignment,
   Axis,
@@ -11,6 +11,7 @@ import type { BoxConstraints } from "../../../toolkit/layout/box_constraints.ts"
 import type { BoxShadow } from "../../../toolkit/layout/box_shadow.ts";
 import type { EdgeInsets } from "../../../toolkit/layout/edge_insets.ts";
 import { isAbsent } from "../../utils/json_read";
+import { LazyBox } from "../../utils/lazy_box";
 import { logError } from "../../utils/log";
 import { isJsonMap } from "../../utils/map";
 import { ConstrainedItemLayout, ConstrainedSelfLayout } from "../models/constrained_layouts";
@@ -66,43 +67,75 @@ interface LayoutStoreInit {
 export class LayoutStore implements LayoutSizingState {
   readonly isContainer: boolean;
   readonly parent: LayoutStore | null;
-  _parentLayoutOptions: LayoutModel;
-  _layoutOptions: LayoutModel;
-  uxParentContext: LayoutUxParentContext | null = null;
-  /** This store's own safe-area insets; `templateSafeAreaPadding` looks up the chain. */
-  ownTemplateSafeAreaPadding: EdgeInsets | null = null;
-  /** This store's own header height; `templateHeaderHeight` looks up the chain. */
-  ownTemplateHeaderHeight: number | null = null;
-  templateHeight: number | null = null;
-  screenResponsive: boolean | null = null;
-  overlayRenderByContent = false;
   readonly environment: LayoutEnvironment;
+  private readonly _parentLayout: LazyBox<LayoutModel>;
+  private readonly _layout: LazyBox<LayoutModel>;
+  private readonly _uxParentContext = new LazyBox<LayoutUxParentContext | null>(null);
+  private readonly _ownSafeArea = new LazyBox<EdgeInsets | null>(null, compareStructural);
+  private readonly _ownHeaderHeight = new LazyBox<number | null>(null);
+  private readonly _templateHeight = new LazyBox<number | null>(null);
+  private readonly _screenResponsive = new LazyBox<boolean | null>(null);
+  private readonly _overlayByContent = new LazyBox(false);
 
   private constructor(init: LayoutStoreInit) {
     this.isContainer = init.isContainer;
     this.parent = init.parent;
-    this._parentLayoutOptions = init.parentLayoutOptions;
-    this._layoutOptions = init.layoutOptions;
+    this._parentLayout = new LazyBox(init.parentLayoutOptions);
+    this._layout = new LazyBox(init.layoutOptions);
     this.environment = init.environment ?? init.parent?.environment ?? appLayoutEnvironment;
-    makeObservable(this, {
-      _parentLayoutOptions: observableRef,
-      _layoutOptions: observableRef,
-      uxParentContext: observableRef,
-      ownTemplateSafeAreaPadding: observableStruct,
-      ownTemplateHeaderHeight: observable,
-      templateHeight: observable,
-      screenResponsive: observable,
-      overlayRenderByContent: observable,
-      inheritFrom: action,
-      refreshFromApiWidget: action,
-      setUxParentContext: action,
-      setTemplateSafeAreaPadding: action,
-      setTemplateHeaderHeight: action,
-      setTemplateHeight: action,
-      setParentLayoutOptions: action,
-      setScreenResponsiveMode: action,
-      setOverlayRenderByContent: action,
-    });
+  }
+
+  // Observed values (each made observable when first read).
+
+  get _parentLayoutOptions(): LayoutModel {
+    return this._parentLayout.get();
+  }
+  set _parentLayoutOptions(model: LayoutModel) {
+    runInAction(() => this._parentLayout.set(model));
+  }
+  get _layoutOptions(): LayoutModel {
+    return this._layout.get();
+  }
+  set _layoutOptions(model: LayoutModel) {
+    runInAction(() => this._layout.set(model));
+  }
+  get uxParentContext(): LayoutUxParentContext | null {
+    return this._uxParentContext.get();
+  }
+  set uxParentContext(context: LayoutUxParentContext | null) {
+    runInAction(() => this._uxParentContext.set(context));
+  }
+  /** This store's own safe-area insets; `templateSafeAreaPadding` looks up the chain. */
+  get ownTemplateSafeAreaPadding(): EdgeInsets | null {
+    return this._ownSafeArea.get();
+  }
+  set ownTemplateSafeAreaPadding(padding: EdgeInsets | null) {
+    runInAction(() => this._ownSafeArea.set(padding));
+  }
+  /** This store's own header height; `templateHeaderHeight` looks up the chain. */
+  get ownTemplateHeaderHeight(): number | null {
+    return this._ownHeaderHeight.get();
+  }
+  set ownTemplateHeaderHeight(height: number | null) {
+    runInAction(() => this._ownHeaderHeight.set(height));
+  }
+  get templateHeight(): number | null {
+    return this._templateHeight.get();
+  }
+  set templateHeight(height: number | null) {
+    runInAction(() => this._templateHeight.set(height));
+  }
+  get screenResponsive(): boolean | null {
+    return this._screenResponsive.get();
+  }
+  set screenResponsive(flag: boolean | null) {
+    runInAction(() => this._screenResponsive.set(flag));
+  }
+  get overlayRenderByContent(): boolean {
+    return this._overlayByContent.get();
+  }
+  set overlayRenderByContent(flag: boolean) {
+    runInAction(() => this._overlayByContent.set(flag));
   }
 
   // Construction.
@@ -183,9 +216,12 @@ export class LayoutStore implements LayoutSizingState {
 
   /** Run once when the context is bound under a parent: unset parent-layout values come from above. */
   inheritFrom(parentStore: LayoutStore): void {
-    const inherited = this._parentLayoutOptions.inheritFrom(parentStore._parentLayoutOptions);
-    this._parentLayoutOptions = inherited;
-    this._layoutOptions = this._layoutOptions.mergeFromParentLayoutToSelfLayout(inherited);
+    const inherited = this._parentLayout.peek().inheritFrom(parentStore._parentLayout.peek());
+    const own = this._layout.peek().mergeFromParentLayoutToSelfLayout(inherited);
+    runInAction(() => {
+      this._parentLayout.set(inherited);
+      this._layout.set(own);
+    });
   }
 
   /**
@@ -202,21 +238,24 @@ export class LayoutStore implements LayoutSizingState {
     const own = isAbsent(options)
       ? new LayoutModel(this.isContainer)
       : LayoutModel.fromJson(this.isContainer, options);
-    let parentLayoutOptions = this._parentLayoutOptions;
+    let parentLayoutOptions = this._parentLayout.peek();
     if (isJsonMap(parentLayout)) {
       parentLayoutOptions = LayoutModel.fromJson(this.isContainer, parentLayout);
       if (parentStore != null)
-        parentLayoutOptions = parentLayoutOptions.inheritFrom(parentStore._parentLayoutOptions);
+        parentLayoutOptions = parentLayoutOptions.inheritFrom(parentStore._parentLayout.peek());
     }
-    this._parentLayoutOptions = parentLayoutOptions;
-    this._layoutOptions = own.mergeFromParentLayoutToSelfLayout(parentLayoutOptions);
+    const layoutOptions = own.mergeFromParentLayoutToSelfLayout(parentLayoutOptions);
+    runInAction(() => {
+      this._parentLayout.set(parentLayoutOptions);
+      this._layout.set(layoutOptions);
+    });
   }
 
   // Writes by containers and template widgets.
 
   /** Keeps the current context when the new one holds the same values, so observers are not woken. */
   setUxParentContext(context: LayoutUxParentContext | null): void {
-    if (context?.equals(this.uxParentContext)) return;
+    if (context?.equals(this._uxParentContext.peek())) return;
     this.uxParentContext = context;
   }
 

@@ -1,5 +1,7 @@
+import fc from "fast-check";
 import { autorun } from "mobx";
 import { describe, expect, it } from "vitest";
+import type { MobxDeepObservableMap } from "../../utils/mobx_deep_observable_map";
 import { ReactiveContext } from "../../utils/reactive_context";
 import { OptionLayers } from "./option_layers";
 
@@ -167,5 +169,114 @@ describe("OptionLayers", () => {
     stop();
     expect(seen).not.toContain("z");
     expect(seen.at(-1)).toBe("b");
+  });
+
+  describe("inheriting a parent's shared merged options", () => {
+    type Op =
+      | { kind: "self" | "inherited"; key: string; value: unknown; replace: boolean }
+      | { kind: "write"; path: string; value: unknown; merge: boolean }
+      | { kind: "remove"; path: string }
+      | { kind: "read" };
+    const key = fc.constantFrom("a", "b", "c");
+    const scalar = fc.oneof(fc.constantFrom("", "t", 0, 1, true, null), fc.constant([1, { x: 1 }]));
+    const map = fc.dictionary(
+      fc.constantFrom("x", "y", "z"),
+      fc.oneof(scalar, fc.dictionary(fc.constantFrom("p", "q"), scalar, { maxKeys: 2 })),
+      { maxKeys: 3 },
+    );
+    const value = fc.oneof(scalar, map, map);
+    const path = fc.oneof(
+      key,
+      fc.tuple(key, fc.constantFrom("x", "y")).map(([k, n]) => `${k}.${n}`),
+    );
+    const op: fc.Arbitrary<Op> = fc.oneof(
+      fc.record({
+        kind: fc.constantFrom("self", "inherited"),
+        key,
+        value,
+        replace: fc.boolean(),
+      }) as fc.Arbitrary<Op>,
+      fc.record({ kind: fc.constant("write"), path, value, merge: fc.boolean() }) as fc.Arbitrary<Op>,
+      fc.record({ kind: fc.constant("remove"), path }) as fc.Arbitrary<Op>,
+      fc.constant<Op>({ kind: "read" }),
+    );
+
+    function apply(layers: OptionLayers, ops: readonly Op[]): void {
+      for (const o of ops) {
+        if (o.kind === "self") layers.setSelf(o.key, o.value, o.replace);
+        else if (o.kind === "inherited") layers.setInherited(o.key, o.value, o.replace);
+        else if (o.kind === "write") layers.options.set(o.path, o.value, o.merge);
+        else if (o.kind === "remove") layers.options.removeKey(o.path);
+        else layers.options.toJson();
+      }
+    }
+
+    const plainOf = (v: unknown): unknown =>
+      typeof v === "object" && v !== null && "toJson" in v ? (v as MobxDeepObservableMap).toJson() : v;
+
+    /** Everything a reader can see of the layers, key order included. */
+    function seen(layers: OptionLayers): string {
+      return JSON.stringify([
+        layers.options.toJson(),
+        layers.options.keys(),
+        [...layers.selfOptions],
+        [...layers.inheritedOptions],
+        layers.mergedEntries(),
+        plainOf(layers.options.get("a.x")),
+        plainOf(layers.options.get("b")),
+        layers.options.containsKey("b"),
+        layers.options.length,
+      ]);
+    }
+
+    it("reads and writes exactly as inheriting every entry one by one, and never changes the parent", () => {
+      const ops = fc.array(op, { maxLength: 8 });
+      const selfOps = fc.array(
+        fc.record({ kind: fc.constant("self"), key, value, replace: fc.boolean() }) as fc.Arbitrary<Op>,
+        { maxLength: 3 },
+      );
+      fc.assert(
+        fc.property(ops, selfOps, ops, ops, (parentOps, before, after, grandOps) => {
+          const parent = new OptionLayers(new ReactiveContext("p"));
+          apply(parent, parentOps);
+          const parentSeen = seen(parent);
+          const shared = new OptionLayers(new ReactiveContext("s"));
+          const copied = new OptionLayers(new ReactiveContext("c"));
+          apply(shared, before);
+          apply(copied, before);
+          shared.inheritShared(parent.mergedShared());
+          copied.inheritAll(parent.mergedEntries());
+          expect(seen(shared)).toBe(seen(copied));
+          apply(shared, after);
+          apply(copied, after);
+          expect(seen(shared)).toBe(seen(copied));
+          const sharedGrandchild = new OptionLayers(new ReactiveContext("sg"));
+          const copiedGrandchild = new OptionLayers(new ReactiveContext("cg"));
+          sharedGrandchild.inheritShared(shared.mergedShared());
+          copiedGrandchild.inheritAll(copied.mergedEntries());
+          apply(sharedGrandchild, grandOps);
+          apply(copiedGrandchild, grandOps);
+          expect(seen(sharedGrandchild)).toBe(seen(copiedGrandchild));
+          expect(seen(shared)).toBe(seen(copied));
+          expect(seen(parent)).toBe(parentSeen);
+        }),
+        { numRuns: 400 },
+      );
+    }, 20_000);
+
+    it("an observer of an inherited option re-runs when a write replaces it", () => {
+      const parent = new OptionLayers(new ReactiveContext());
+      parent.setSelf("container", { query: "a", filterByTypes: true });
+      const child = new OptionLayers(new ReactiveContext());
+      child.inheritShared(parent.mergedShared());
+      const seenQuery: unknown[] = [];
+      const stop = autorun(() => seenQuery.push(child.options.get("container.query")));
+      (child.options.get("container") as MobxDeepObservableMap).set("query", "b");
+      child.setInherited("container", { query: "c" }, true);
+      stop();
+      expect(seenQuery).toEqual(["a", "b", "c"]);
+      expect(parent.options.get("container.query")).toBe("a");
+      expect(child.mergedShared()).toEqual({ container: { query: "c" } });
+    });
   });
 });

@@ -1,5 +1,5 @@
 import { DeepMap, isJsonMap } from "../../utils/map";
-import { MobxDeepObservableMap } from "../../utils/mobx_deep_observable_map";
+import { MobxDeepObservableMap, type SharedJsonMap } from "../../utils/mobx_deep_observable_map";
 import type { ReactiveContext } from "../../utils/reactive_context";
 
 /** A plain value of an option: deep observable maps become plain maps. */
@@ -11,10 +11,15 @@ function plain(value: unknown): unknown {
  * The two option layers of a render store and their merged, observable form. The own layer holds what was
  * set on the widget itself, the inherited layer what came down the tree; `options` holds, for each key, the
  * inherited value overlaid by the own value one map level deep.
+ *
+ * What a child inherits at binding is its parent's merged options as one shared, frozen map: the child
+ * reads it in place and copies only the keys it changes.
  */
 export class OptionLayers {
   private readonly _self = new Map<string, unknown>();
+  /** Inherited values set one by one, over the shared base. */
   private readonly _inherited = new Map<string, unknown>();
+  private inheritedBase: SharedJsonMap | null = null;
   readonly options: MobxDeepObservableMap;
 
   constructor(private readonly context: ReactiveContext) {
@@ -25,8 +30,14 @@ export class OptionLayers {
     return this._self;
   }
 
+  /** The inherited layer in key order (the shared base's keys first, then keys set later). */
   get inheritedOptions(): ReadonlyMap<string, unknown> {
-    return this._inherited;
+    const base = this.inheritedBase;
+    if (base === null) return this._inherited;
+    const out = new Map<string, unknown>();
+    for (const k of Object.keys(base)) out.set(k, this._inherited.has(k) ? this._inherited.get(k) : base[k]);
+    for (const [k, v] of this._inherited) if (!out.has(k)) out.set(k, v);
+    return out;
   }
 
   /** An own option; unless `replace`, a map merges with the held map, the new entries winning. */
@@ -44,7 +55,7 @@ export class OptionLayers {
    */
   setInherited(key: string, value: unknown, replace = false): void {
     let v = plain(value);
-    const held = this._inherited.get(key);
+    const held = this.inherited(key);
     if (!replace && isJsonMap(held) && isJsonMap(v)) v = DeepMap.deepMerge(held, v);
     this._inherited.set(key, v);
     this.sync(key, replace);
@@ -57,23 +68,52 @@ export class OptionLayers {
     });
   }
 
+  /**
+   * A parent's merged options as the inherited layer, the same as `inheritAll` of their entries. Before
+   * anything was inherited or read, the shared map is laid under the options as it is.
+   */
+  inheritShared(parent: SharedJsonMap): void {
+    if (this.inheritedBase === null && this._inherited.size === 0 && this.options.layBase(parent)) {
+      this.inheritedBase = parent;
+      return;
+    }
+    this.inheritAll(Object.entries(parent));
+  }
+
+  /** The merged options as one shared, frozen map (what a child inherits). */
+  mergedShared(): SharedJsonMap {
+    return this.options.snapshot();
+  }
+
   /** The merged options as plain values, in key order. */
   mergedEntries(): [string, unknown][] {
     return Object.entries(this.options.toJson());
   }
 
+  private inherited(key: string): unknown {
+    if (this._inherited.has(key)) return this._inherited.get(key);
+    const base = this.inheritedBase;
+    return base !== null && Object.hasOwn(base, key) ? base[key] : undefined;
+  }
+
+  private hasInherited(key: string): boolean {
+    return (
+      this._inherited.has(key) || (this.inheritedBase !== null && Object.hasOwn(this.inheritedBase, key))
+    );
+  }
+
   private sync(key: string, replace: boolean): void {
     this.context.runInAction("RenderStore - sync options", () => {
       const options = this.options;
-      const hasInherited = this._inherited.has(key);
-      const inherited = this._inherited.get(key);
+      const hasInherited = this.hasInherited(key);
+      const inherited = this.inherited(key);
       if (hasInherited) options.set(key, inherited);
       if (!replace && this._self.has(key)) {
         // Merge into the inherited map when there is one; otherwise the own value stands alone, so
         // entries of an earlier own value do not linger.
         options.set(key, this._self.get(key), hasInherited && isJsonMap(inherited));
       }
-      if (options.containsKey(key) && !hasInherited && !this._self.has(key)) options.removeKey(key);
+      if (options.holds(key) && !hasInherited && !this._self.has(key)) options.removeKey(key);
     });
   }
 }

@@ -1,4 +1,4 @@
-import { type IObservableValue, observable, runInAction } from "mobx";
+import { runInAction } from "mobx";
 import { globalRegistry } from "../../../platform/registry/registry";
 import { WireDate } from "../../../zamrel_runtime/types";
 import { core } from "../../mixins/app_core";
@@ -15,6 +15,7 @@ import { WidgetStatus, WidgetSubType, WidgetType } from "../../services/app_api/
 import type { Widget, WidgetLive } from "../../services/app_api/zamrel/api/records.gen";
 import { AppCapabilitiesId } from "../../services/service_ids";
 import { memberOf } from "../../utils/json_read";
+import { LazyBox } from "../../utils/lazy_box";
 import { logError } from "../../utils/log";
 import { isJsonMap, type JsonMap } from "../../utils/map";
 import type { MobxDeepObservableMap } from "../../utils/mobx_deep_observable_map";
@@ -92,8 +93,10 @@ function dataOf(init: Omit<RenderData, "background" | "overlay">): RenderData {
   };
 }
 
+/** Built in one literal (no spread): a store is made for every widget bound. */
 function dataFromWidget(widget: Widget): RenderData {
-  return dataOf({
+  const properties = mapOrEmpty(widget.properties);
+  return {
     name: widget.name,
     status: widget.status,
     uniquename: widget.uniquename,
@@ -115,9 +118,11 @@ function dataFromWidget(widget: Widget): RenderData {
     created: widget.created,
     updated: widget.updated,
     resultTargets: widget.resultTargets,
-    properties: mapOrEmpty(widget.properties),
+    properties,
     assets: mapOrEmpty(widget.assets),
-  });
+    background: UILayerModel.fromJson(properties.background),
+    overlay: UILayerModel.fromJson(properties.overlay),
+  };
 }
 
 function mapOrEmpty(v: unknown): JsonMap {
@@ -194,8 +199,9 @@ class StoreReactiveContext extends ReactiveContext {
   }
 }
 
-function box<T>(value: T): IObservableValue<T> {
-  return observable.box(value, { deep: false });
+/** An observable value made when first read (most stores are bound and dropped unread). */
+function box<T>(value: T): LazyBox<T> {
+  return new LazyBox(value);
 }
 
 export class RenderStore {
@@ -212,13 +218,13 @@ export class RenderStore {
   private readonly _globalKey = box<LabeledGlobalKey | null>(null);
   private readonly _key = box<UxKey>(newUniqueKey());
   private readonly _themeKey = box<UxKey>(newUniqueKey());
-  private readonly _loading: IObservableValue<boolean>;
+  private readonly _loading: LazyBox<boolean>;
   private readonly _deleted = box(false);
-  private readonly _cover: IObservableValue<CoverModel | null>;
-  private readonly _usageData: IObservableValue<WidgetUsagesDataModel>;
+  private readonly _cover: LazyBox<CoverModel | null>;
+  private readonly _usageData: LazyBox<WidgetUsagesDataModel>;
   private readonly _visible = box(true);
   /** The copied widget values: one observable, replaced as a whole by a refresh. */
-  private readonly _data: IObservableValue<RenderData>;
+  private readonly _data: LazyBox<RenderData>;
   private readonly layers: OptionLayers;
 
   private constructor(init: RenderStoreInit, ownOptions: unknown) {
@@ -276,7 +282,7 @@ export class RenderStore {
         apiId: widget.id,
         widgetType: widget.type,
         widgetSubType: widget.subtype,
-        path: nodes != null && nodes.length > 0 ? PathModel.fromApi(nodes) : path,
+        path: nodes != null && nodes.length > 0 && !path.isReadFrom(nodes) ? PathModel.fromApi(nodes) : path,
         loading: widget.type === WidgetType.contentdynamiccollection,
         cover: coverOf(widget),
         data: dataFromWidget(widget),
@@ -486,7 +492,7 @@ export class RenderStore {
   }
 
   runMobxAction<T>(fn: () => T): T {
-    return this.mobxReactiveContext.runInAction(this.name, fn);
+    return this.mobxReactiveContext.runInAction(this._data.peek().name, fn);
   }
 
   setSelfOptions(key: string, value: unknown, options: { replace?: boolean } = {}): void {
@@ -497,9 +503,14 @@ export class RenderStore {
     this.layers.setInherited(key, value, options.replace ?? false);
   }
 
-  /** Every entry as an inherited option, in one action (binding under a parent). */
+  /** Every entry as an inherited option, in one action. */
   inheritOptions(entries: Iterable<readonly [string, unknown]>): void {
     this.layers.inheritAll(entries);
+  }
+
+  /** The parent's merged options as the inherited layer (binding under a parent); shared, not copied. */
+  inheritMergedOptions(parent: RenderStore): void {
+    this.layers.inheritShared(parent.layers.mergedShared());
   }
 
   /** An own option pushed down the tree by the registry; false when the context is not bound. */

@@ -48,6 +48,12 @@ function isContextWindow(c: UxContextStore): boolean {
   return c instanceof UxContextStoreWindow || c.isWindow;
 }
 
+/** What a context finds above itself once and keeps. */
+interface AboveAnswers {
+  template: UxContextStore | null;
+  window: UxContextStoreWindow | null;
+}
+
 /**
  * The context of one rendered server widget or window: the node of the context tree. It owns its stores,
  * its bus and its timers, and releases them when the registry unbinds it.
@@ -69,6 +75,8 @@ export abstract class UxContextStore {
   readonly scroll: ScrollStore;
   forms: FormsStoreHandle | null = null;
   private _disposed = false;
+  /** The nearest template and window above, once found. */
+  private readonly above: Partial<AboveAnswers> = {};
 
   protected constructor(
     key: UxKey,
@@ -103,14 +111,41 @@ export abstract class UxContextStore {
     this.scroll.dispose();
   }
 
+  /** The nearest template above; found once (the chain above never changes). */
   get parentTemplate(): UxContextStore | null {
-    for (let c = this.parent; c !== null; c = c.parent) if (c.render.isTemplate) return c;
-    return null;
+    return this.nearest("template", (p) => (p.render.isTemplate ? p : undefined));
   }
 
+  /** The nearest window above; found once (the chain above never changes). */
   get parentWindow(): UxContextStoreWindow | null {
-    for (let c = this.parent; c !== null; c = c.parent) if (isContextWindow(c)) return asWindow(c);
-    return null;
+    return this.nearest("window", (p) => (isContextWindow(p) ? asWindow(p) : undefined));
+  }
+
+  /**
+   * Walks up, without recursion, to the first ancestor that answers (`answerAt` gives undefined to go on)
+   * or whose answer is known, and records the answer on every context passed.
+   */
+  private nearest<K extends keyof AboveAnswers>(
+    key: K,
+    answerAt: (ancestor: UxContextStore) => AboveAnswers[K] | undefined,
+  ): AboveAnswers[K] {
+    const known = this.above[key];
+    if (known !== undefined) return known;
+    const pending: UxContextStore[] = [];
+    let answer: AboveAnswers[K] | undefined;
+    for (let c: UxContextStore = this; answer === undefined; ) {
+      const cached = c.above[key];
+      if (cached !== undefined) {
+        answer = cached;
+        break;
+      }
+      pending.push(c);
+      const p = c.parent;
+      answer = p === null ? null : answerAt(p);
+      if (p !== null) c = p;
+    }
+    for (const c of pending) c.above[key] = answer;
+    return answer;
   }
 
   /** This window or the nearest window above that has a navigator. */

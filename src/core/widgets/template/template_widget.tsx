@@ -8,12 +8,15 @@ import { Positioned, Stack } from "../../../toolkit/layout/stack";
 import { WidgetType } from "../../services/app_api/zamrel/api/enums.gen";
 import { templateOptionsFrom } from "../../state/models/template_options";
 import { type UxContextStore, UxContextStoreEmpty } from "../../state/ux_stores/ux_context_store";
+import { TemplateCollectionWidget } from "../containers/collection_widgets";
+import { ContainerLayoutBuilder } from "../containers/container_layout_builder";
+import { EmptyWidget } from "../containers/empty_widget";
+import { factoryRenderChild } from "../containers/render_child";
 import { BaseStatefulWidget } from "../frame/base_stateful_widget";
 import { BaseLayoutInnerBoxWidget } from "../frame/layout_boxes";
 import { widgetElement } from "../frame/widget_frame";
 import { SafeFutureWidget } from "../loading/safe_future_widget";
 import { type AppServices, useServices } from "../services_context";
-import { TemplateChildren } from "./template_children";
 
 /** The options that parent contextualisation copies, in order: option set ← option read. */
 const contextualCopies: readonly [string, string][] = [
@@ -173,9 +176,9 @@ const SafeAreaChildrenLayout = observer(function SafeAreaChildrenLayout({
               paddingBottom: px(item.offset.bottom),
             }}
           >
-            <TemplateChildren
-              context={template}
-              renderChild={(child) => renderTemplateChild(services, widget, child)}
+            <ContainerLayoutBuilder
+              store={template}
+              renderChild={(child) => templateChildWidget(services, widget, child)}
             />
           </div>
         </BaseLayoutInnerBoxWidget>
@@ -202,6 +205,20 @@ function headerMirrorColor(header: UxContextStore | null): string {
     header.render.options.get("webview.header.syncBkWithSafeArea");
   if (sync !== true) return "transparent";
   return argbToCss(header.getRefThemeLayer({ preferred: "header" }).back.color);
+}
+
+/** A template's own child as a widget: the empty padding, the covers left out, the collections, else the factory's. */
+export function templateChildWidget(
+  services: AppServices,
+  widget: TemplateWidget,
+  child: UxContextStore,
+): BaseStatefulWidget {
+  const type = child.render.widgetType;
+  if (type === WidgetType.templatecollection) return new TemplateCollectionWidget(child);
+  if (type === WidgetType.templatefootercollection) return new TemplateCollectionWidget(child, true);
+  const node = renderTemplateChild(services, widget, child);
+  if (child instanceof UxContextStoreEmpty || node === null) return new EmptyWidget(child, node);
+  return factoryRenderChild(services)(child);
 }
 
 /** A template's own child: the empty padding, the header and covers, the collections, else the factory's. */

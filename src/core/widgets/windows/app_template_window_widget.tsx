@@ -8,6 +8,7 @@ import { logError } from "../../utils/log";
 import { BackSwipe } from "../common/back_swipe";
 import { widgetElement } from "../frame/widget_frame";
 import { SafeFutureWidget } from "../loading/safe_future_widget";
+import { CustomAppTabRefreshIndicator } from "../refresh/custom_app_tab_refresh_indicator";
 import { type AppServices, useServices } from "../services_context";
 import { TemplateWidget } from "../template/template_widget";
 
@@ -137,18 +138,25 @@ export const AppTemplateWindowWidget = observer(function AppTemplateWindowWidget
   if (load === null) return null;
   return (
     <BackSwipe canPop={() => routing.canPop(window)} pop={() => routing.pop(window)}>
-      <Scroll
-        onPosition={onPosition}
-        data-testid={`template-window-${window.key}`}
-        label={template?.render.name || window.templateUniqueName}
+      <CustomAppTabRefreshIndicator
+        key={template?.render.key}
+        displacement={40}
+        strokeWidth={2}
+        onRefresh={() => reload(true)}
       >
-        <SafeFutureWidget
-          key={load.id}
-          future={load.future}
-          tryAgain={() => void reload(true)}
-          builder={(t) => <TemplateView template={t} />}
-        />
-      </Scroll>
+        <Scroll
+          onPosition={onPosition}
+          data-testid={`template-window-${window.key}`}
+          label={template?.render.name || window.templateUniqueName}
+        >
+          <SafeFutureWidget
+            key={load.id}
+            future={load.future}
+            tryAgain={() => void reload(true)}
+            builder={(t) => <TemplateView template={t} />}
+          />
+        </Scroll>
+      </CustomAppTabRefreshIndicator>
     </BackSwipe>
   );
 });

@@ -5,6 +5,7 @@ import type { NavigatorStore } from "../../../toolkit/navigator/navigator_store"
 import type { AppApi } from "../../services/app_api/app_api";
 import type { WidgetTemplate } from "../../services/app_api/zamrel/api/records.gen";
 import { NoOpAppUxAclManager } from "../../state/ports/acl_manager";
+import type { SessionUser } from "../../state/ports/session_manager";
 import type { UxContextStoreWindow } from "../../state/ux_stores/ux_context_store";
 import { apiTemplate, widgetJson } from "../../state/ux_stores/ux_tree_fixtures";
 import { fakeServices, renderWithServices } from "../widget_test_support";
@@ -25,9 +26,38 @@ const polls = {
 
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
+const userWithId = (id: string): SessionUser => ({
+  id,
+  isPublisher: false,
+  isAnonymous: false,
+  toJson: () => ({ id }),
+});
+
+/** A session whose guest check waits until `signIn` is called; nobody is signed in until then. */
+const session = {
+  user: null as SessionUser | null,
+  checks: 0,
+  signIn: () => {},
+  async checkSessionBeforeNavigate(): Promise<boolean> {
+    session.checks += 1;
+    await new Promise<void>((resolve) => {
+      session.signIn = () => {
+        session.user = userWithId("guest");
+        resolve();
+      };
+    });
+    return true;
+  },
+};
+const inbox = {
+  startPendingMessages: async (app: { key: string }) => void work.push(`messages ${app.key}`),
+};
+
 beforeEach(async () => {
   allowed = true;
   work.length = 0;
+  session.user = userWithId("u");
+  session.checks = 0;
   vi.spyOn(acl, "dependencyCheckByUxContext").mockImplementation(async () => allowed);
   for (const name of ["Tab - Início", "Ficha"])
     templates.set(
@@ -55,6 +85,8 @@ beforeEach(async () => {
     acl,
     polls,
     notices,
+    session,
+    inbox,
   });
   Object.assign(world.ports, { windowBuilder: () => routed });
   renderWithServices(
@@ -85,12 +117,13 @@ describe("the routed window pages", () => {
     expect(screen.getByTestId("app-window")).not.toBeNull();
     expect(tabWindow().navigatorState?.current).not.toBeNull();
     expect(world.router.routeStack.map((w) => w.key)).toEqual(["window.tab.início", "window.app"]);
-    expect(work).toEqual(["start window.app"]);
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(work).toEqual(["start window.app", "messages window.app"]);
     act(() => {
       world.root.navigatorState!.current!.pop();
     });
     await flush();
-    expect(work).toEqual(["start window.app", "dispose"]);
+    expect(work).toEqual(["start window.app", "messages window.app", "dispose"]);
   });
 
   it("opens a template window on the tab's navigator and goes back when its access check refuses", async () => {
@@ -134,5 +167,19 @@ describe("the routed window pages", () => {
     fireEvent.click(screen.getByRole("button", { name: "Fechar" }));
     await expect(result).resolves.toBe("back");
     expect(nav.routes.map((r) => r.name)).toEqual(["window.tab.início"]);
+  });
+
+  it("with nobody signed in waits for the guest check before the tabs and the background work", async () => {
+    session.user = null;
+    act(() => world.router.showAppWindow());
+    await flush();
+    expect(screen.getByText("Aguarde, verificando sessão....")).not.toBeNull();
+    expect(session.checks).toBe(1);
+    expect(work).toEqual([]);
+    await act(async () => session.signIn());
+    await flush();
+    expect(screen.getByTestId("app-window")).not.toBeNull();
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(work).toEqual(["start window.app", "messages window.app"]);
   });
 });

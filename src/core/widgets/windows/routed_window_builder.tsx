@@ -1,8 +1,10 @@
 import type { ReactNode } from "react";
+import { afterNextFrame } from "../../../toolkit/timing/frame";
 import { WidgetType } from "../../services/app_api/zamrel/api/enums.gen";
 import type { AppTab } from "../../services/app_capabilities/app_tab";
 import type { AppUxContextManager } from "../../state/app_ux_context_manager";
 import type { IAppUxAclManager } from "../../state/ports/acl_manager";
+import type { IAppInboxMessagesManager } from "../../state/ports/inbox_messages_manager";
 import type { IAppRouterManager } from "../../state/ports/router_manager";
 import type { IAppSessionManager } from "../../state/ports/session_manager";
 import {
@@ -39,8 +41,10 @@ export interface RoutedWindowServices {
   readonly polls?: AppWindowWork;
   /** Where the sheet of a template that went away is shown. */
   readonly notices?: UiScope;
-  /** The session: a guest is signed in before the tabs show. */
-  readonly session?: IAppSessionManager;
+  /** The session: with nobody signed in the app window waits for its guest check. */
+  readonly session?: Pick<IAppSessionManager, "user" | "checkSessionBeforeNavigate">;
+  /** The inbox: its pending messages start after the app window's first frame. */
+  readonly inbox?: Pick<IAppInboxMessagesManager, "startPendingMessages">;
 }
 
 /**
@@ -85,16 +89,27 @@ export class RoutedWindowBuilder implements WindowBuilder {
           macros: new Map([["%name%", tab.name ?? ""]]),
         });
       },
-      checkSession: () =>
-        s.session !== undefined && s.session.user === null
-          ? s.session.checkSessionBeforeNavigate(null)
-          : null,
+      checkSession: () => {
+        const session = s.session;
+        if (session === undefined || session.user !== null) return null;
+        return session.checkSessionBeforeNavigate(s.notices ?? null);
+      },
       startBackgroundWork: () => {
         const app = s.router.appWindow;
+        if (app === null) return () => {};
+        const inbox = s.inbox;
+        const cancelFrame =
+          inbox === undefined
+            ? () => {}
+            : afterNextFrame(() => {
+                inbox.startPendingMessages(app, s.notices ?? null).catch(logError);
+              });
         const polls = s.polls;
-        if (app === null || polls === undefined) return () => {};
-        polls.start(app);
-        return () => polls.dispose();
+        polls?.start(app);
+        return () => {
+          cancelFrame();
+          polls?.dispose();
+        };
       },
     };
   }

@@ -1,6 +1,11 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { base64Encode, WireDate } from "../../../../../zamrel_runtime/types";
+import {
+  Base64FormatError,
+  base64Encode,
+  WireDate,
+  ZamrelTypeException,
+} from "../../../../../zamrel_runtime/types";
 import { jsonToType, typeToJson } from "./type_json";
 import { _typeTable } from "./type_table";
 
@@ -103,4 +108,40 @@ describe("every type of the table", () => {
       );
     },
   );
+});
+
+/** A list or object nested `depth` deep. */
+function nestedJson(depth: number, list: boolean): unknown {
+  let v: unknown = "x";
+  for (let i = 0; i < depth; i++) v = list ? [v] : { k: v };
+  return v;
+}
+
+describe("hostile input", () => {
+  const deep = fc.oneof(
+    fc.boolean().map((list) => nestedJson(10000, list)),
+    fc.jsonValue({ maxDepth: 3 }),
+  );
+  /** Objects with a type's field names (some of them) holding random or 10,000-deep values. */
+  const shaped = fc.constantFrom(..._typeTable.keys()).chain((name) => {
+    const entry = _typeTable.get(name);
+    const keys = entry?.kind === "struct" ? [...entry.fields.keys()] : ["k"];
+    return fc.tuple(
+      fc.constant(name),
+      fc.oneof(deep, fc.dictionary(fc.constantFrom(...keys), deep, { maxKeys: keys.length })),
+    );
+  });
+
+  it("decoding throws only the codec's own exceptions", () => {
+    fc.assert(
+      fc.property(shaped, fc.boolean(), ([name, json], fresh) => {
+        try {
+          jsonToType(name, json, { freshJson: fresh });
+        } catch (error) {
+          expect(error instanceof ZamrelTypeException || error instanceof Base64FormatError).toBe(true);
+        }
+      }),
+      { numRuns: 300 },
+    );
+  }, 20_000);
 });

@@ -1,0 +1,213 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { addFault, clearFaults, openTemplate, requestCount } from "./containers_support";
+import { keepScreenshot, openBrowser, serviceUrl, watchPage } from "./harness";
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await openBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+afterEach(async () => {
+  await clearFaults(serviceUrl());
+});
+
+/** Scrolls the template window to its end. */
+async function scrollWindowToEnd(page: Page): Promise<void> {
+  await page.locator('[data-testid^="template-window-"]').evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+}
+
+const texts = (page: Page, prefix: string) =>
+  page.getByText(new RegExp(`Not Implemented: ${prefix} \\d+$`)).count();
+
+describe("containers in the browser", () => {
+  it("lays out collections in wrap, grid, list, slider and tabs modes with floating and pinned children", async () => {
+    const page = await openTemplate(browser, "Demo - Contêineres");
+    const { errors } = watchPage(page);
+    await page.getByText("Not Implemented: Célula 1").waitFor();
+    const modes = await page
+      .locator("[data-container-mode]")
+      .evaluateAll((els) => els.map((e) => e.getAttribute("data-container-mode")));
+    for (const mode of ["wrap", "grid", "row", "slider", "tabs", "automatic"]) expect(modes).toContain(mode);
+    // The wrap breaks its eight pieces into more than one run within the screen's width.
+    const tops = await page
+      .locator('[data-container-mode="wrap"] [data-widget-key]')
+      .evaluateAll((els) => [...new Set(els.map((e) => Math.round(e.getBoundingClientRect().top)))]);
+    expect(tops.length).toBeGreaterThan(1);
+    const gridColumns = await page
+      .locator('[data-container-mode="grid"] [data-widget-key]')
+      .evaluateAll((els) => new Set(els.map((e) => Math.round(e.getBoundingClientRect().left))).size);
+    expect(gridColumns).toBe(3);
+    // The floating child sits at the top right, the pinned one at the bottom, over a content padded for it.
+    const layer = page.locator("[data-floating-layer]").first();
+    expect(await layer.getByText("Not Implemented: Flutuante").isVisible()).toBe(true);
+    const pinned = await layer.getByText("Not Implemented: Fixo").boundingBox();
+    expect(pinned?.y ?? 0).toBeGreaterThan(700);
+    const padded = await page
+      .locator('[data-container-mode="automatic"] > div:last-child')
+      .first()
+      .evaluate((e) => getComputedStyle(e).paddingBottom);
+    expect(padded).toBe("48px");
+    await keepScreenshot(page, "containers-modes");
+    for (const mode of ["slider", "tabs"]) {
+      await page.locator(`[data-container-mode="${mode}"]`).first().scrollIntoViewIfNeeded();
+      await keepScreenshot(page, `containers-${mode}`);
+    }
+    // The tabs: a tap on the second label shows its page in the pager.
+    await page.getByRole("tab", { name: "Aba 2" }).click();
+    await expect
+      .poll(() => page.getByRole("tab", { name: "Aba 2" }).getAttribute("aria-selected"))
+      .toBe("true");
+    await expect
+      .poll(() => page.locator("[data-tabs-pager]").evaluate((e) => e.scrollLeft))
+      .toBeGreaterThan(100);
+    await keepScreenshot(page, "containers-tabs");
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it("loads the next page of 10 once near the end, with the loading item meanwhile, until the last page", async () => {
+    const page = await openTemplate(browser, "Demo - Paginação");
+    const { errors } = watchPage(page);
+    await page.getByText("Not Implemented: Item 10", { exact: true }).waitFor();
+    expect(await texts(page, "Item")).toBe(10);
+    const before = await requestCount(serviceUrl(), "getWidgetContainerChildren");
+    await addFault(serviceUrl(), {
+      function: "getWidgetContainerChildren",
+      kind: "slow",
+      delayMs: 1200,
+      times: 1,
+    });
+    await scrollWindowToEnd(page);
+    await page.locator("[data-loading-next]").waitFor();
+    // More scroll notifications while the page loads ask for nothing more.
+    await page.mouse.wheel(0, 200);
+    await page.mouse.wheel(0, 200);
+    await keepScreenshot(page, "containers-paging-loading");
+    await page.getByText("Not Implemented: Item 20", { exact: true }).waitFor();
+    expect(await texts(page, "Item")).toBe(20);
+    expect(await requestCount(serviceUrl(), "getWidgetContainerChildren")).toBe(before + 1);
+    expect(await page.locator("[data-loading-next]").count()).toBe(0);
+    for (const shown of [30, 35]) {
+      await scrollWindowToEnd(page);
+      await page.getByText(`Not Implemented: Item ${shown}`, { exact: true }).waitFor();
+    }
+    expect(await requestCount(serviceUrl(), "getWidgetContainerChildren")).toBe(before + 3);
+    await scrollWindowToEnd(page);
+    await page.mouse.wheel(0, -100);
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(500);
+    expect(await requestCount(serviceUrl(), "getWidgetContainerChildren")).toBe(before + 3);
+    expect(await texts(page, "Item")).toBe(35);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it("pages a dynamic collection until its first empty page, and asks a failed page again only after a pause", async () => {
+    const page = await openTemplate(browser, "Demo - Paginação dinâmica");
+    const { errors } = watchPage(page);
+    await page.getByText("Not Implemented: Episódio 10", { exact: true }).waitFor();
+    const name = "getWidgetDynamicCollectionChildren";
+    const first = await requestCount(serviceUrl(), name);
+    await addFault(serviceUrl(), { function: name, kind: "error", errorType: "Server", times: 1 });
+    await scrollWindowToEnd(page);
+    await expect.poll(() => requestCount(serviceUrl(), name)).toBe(first + 1);
+    for (let i = 0; i < 5; i++) await page.mouse.wheel(0, i % 2 === 0 ? -50 : 80);
+    await page.waitForTimeout(400);
+    expect(await requestCount(serviceUrl(), name)).toBe(first + 1);
+    await page.getByText("Not Implemented: Episódio 20", { exact: true }).waitFor({ timeout: 10_000 });
+    await scrollWindowToEnd(page);
+    await page.getByText("Not Implemented: Episódio 25", { exact: true }).waitFor();
+    await scrollWindowToEnd(page);
+    await expect.poll(() => requestCount(serviceUrl(), name)).toBe(first + 4);
+    await page.mouse.wheel(0, -100);
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(500);
+    expect(await requestCount(serviceUrl(), name)).toBe(first + 4);
+    expect(await texts(page, "Episódio")).toBe(25);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it("answers a typed search once, 750 ms after the last key", async () => {
+    const page = await openTemplate(browser, "Demo - Busca");
+    const { errors } = watchPage(page);
+    const field = page.getByRole("searchbox", { name: "Buscar aulas" });
+    await field.waitFor();
+    const name = "getWidgetDynamicCollectionChildren";
+    const before = await requestCount(serviceUrl(), name);
+    await field.pressSequentially("álgebr", { delay: 120 });
+    const typed = Date.now();
+    await field.press("a");
+    await page.waitForTimeout(450);
+    expect(await requestCount(serviceUrl(), name)).toBe(before);
+    await page.getByRole("heading", { name: "Resultados da Busca" }).waitFor();
+    expect(Date.now() - typed).toBeGreaterThanOrEqual(750);
+    expect(await requestCount(serviceUrl(), name)).toBe(before + 1);
+    expect(await page.getByText("Not Implemented: Aula de Álgebra").isVisible()).toBe(true);
+    expect(await page.getByText("Not Implemented: Revisão de Álgebra").isVisible()).toBe(true);
+    expect(await page.getByText("Not Implemented: Aula de História").count()).toBe(0);
+    await keepScreenshot(page, "containers-search");
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it("answers each kind of query", async () => {
+    const page = await openTemplate(browser, "Demo - Consultas");
+    const { errors } = watchPage(page);
+    const section = (query: string) => page.locator(`[data-dynamic-collection="${query}"]`);
+    await section("children").getByText("Not Implemented: Aula de Física").waitFor();
+    const counted = async (query: string) =>
+      section(query)
+        .getByText(/^Not Implemented: /)
+        .count();
+    // The related items leave out the item itself; siblings and context leave out the collection's own id.
+    expect(await counted("relateds")).toBe(5);
+    expect(await section("relateds").getByText("Not Implemented: Aula de Álgebra").count()).toBe(0);
+    expect(await counted("siblings")).toBe(6);
+    expect(await counted("context")).toBe(6);
+    expect(await counted("children")).toBe(6);
+    // Nothing downloaded: that collection hides itself.
+    await expect.poll(() => section("downloads").count()).toBe(0);
+    await keepScreenshot(page, "containers-queries");
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it("reloads the template on a pull that starts inside a nested list at its top", async () => {
+    const page = await openTemplate(browser, "Demo - Contêineres");
+    const { errors } = watchPage(page);
+    const line = page.getByText("Not Implemented: Linha 2", { exact: true });
+    await line.waitFor();
+    const before = await requestCount(serviceUrl(), "getWidgetTemplate");
+    const box = await line.boundingBox();
+    if (box === null) throw new Error("no box");
+    await page.mouse.move(box.x + 20, box.y + 5);
+    await page.mouse.down();
+    for (let i = 1; i <= 20; i++) await page.mouse.move(box.x + 20, box.y + 5 + i * 20);
+    await page.locator('[data-refresh-mode="armed"]').waitFor();
+    await keepScreenshot(page, "containers-pull-armed");
+    await page.mouse.up();
+    await expect.poll(() => requestCount(serviceUrl(), "getWidgetTemplate")).toBe(before + 1);
+    await page.getByText("Not Implemented: Linha 2", { exact: true }).waitFor();
+    await expect.poll(() => page.locator("[data-refresh-mode]").count()).toBe(0);
+    // A short pull is let go.
+    const again = await page.getByText("Not Implemented: Linha 2", { exact: true }).boundingBox();
+    if (again === null) throw new Error("no box");
+    await page.mouse.move(again.x + 20, again.y + 5);
+    await page.mouse.down();
+    for (let i = 1; i <= 4; i++) await page.mouse.move(again.x + 20, again.y + 5 + i * 10);
+    await page.mouse.up();
+    await expect.poll(() => page.locator("[data-refresh-mode]").count()).toBe(0);
+    expect(await requestCount(serviceUrl(), "getWidgetTemplate")).toBe(before + 1);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,416 @@
+import { makeObservable, observable, runInAction } from "mobx";
+import { observer } from "mobx-react-lite";
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useState } from "react";
+import { Alignment, alignmentToCss, type WrapAlignment } from "../../../toolkit/layout/alignment";
+import type { BoxConstraints } from "../../../toolkit/layout/box_constraints";
+import { useConstraints } from "../../../toolkit/layout/constraints_context";
+import { px } from "../../../toolkit/layout/css_units";
+import { type EdgeInsets, insetsToCss } from "../../../toolkit/layout/edge_insets";
+import { Flex, Flexible, Grid, Wrap } from "../../../toolkit/layout/flex";
+import { useMediaQuery } from "../../../toolkit/layout/media_query_context";
+import { NestedScrollPosition } from "../../../toolkit/scroll/nested_scroll_position";
+import type { ScrollPosition } from "../../../toolkit/scroll/scroll_position";
+import { LayoutMode } from "../../state/models/layout_enums";
+import { LayoutLengthType } from "../../state/models/layout_length";
+import type { LayoutMediaData } from "../../state/models/layout_ux_parent_context";
+import { ChildrenEvent } from "../../state/ux_stores/children_store";
+import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
+import { log } from "../../utils/log";
+import { LazyCarousel } from "../common/carousel/lazy_carousel";
+import { coverTextOverlay } from "../cover/base_cover_widget";
+import { BaseBoxWidget } from "../frame/base_box_widget";
+import type { BaseStatefulWidget } from "../frame/base_stateful_widget";
+import { GrantedBox } from "../frame/granted_box";
+import { widgetElement } from "../frame/widget_frame";
+import { LoadingWidget } from "../loading/loading_widget";
+import { alignmentFromPosition } from "./container_alignment";
+import { ContainerPaging } from "./container_paging";
+import { ContainerSpread, type RenderChild, type SpreadLists } from "./container_spread";
+import { EmptyWidget } from "./empty_widget";
+import { TabsScaffold } from "./tabs_scaffold";
+
+/** The widget shown at the end of the attached children while the next page loads. */
+function loadingNextWidget(
+  store: UxContextStore,
+  lists: { horizontal: boolean; rowMode: boolean },
+): EmptyWidget {
+  const padding = lists.horizontal
+    ? { paddingLeft: 16, paddingRight: 16 }
+    : { paddingTop: 16, paddingBottom: 16 };
+  return EmptyWidget.fromEmpty(
+    store,
+    <div style={padding} data-loading-next>
+      <LoadingWidget
+        name="mais"
+        type={lists.rowMode ? "system" : "circular"}
+        orientation={lists.horizontal ? "vertical" : "horizontal"}
+      />
+    </div>,
+  );
+}
+
+/** The state of one container's layout: the spread lists, the paging and the children subscription. */
+export class ContainerLayoutState {
+  revision = 0;
+  lists: SpreadLists;
+  readonly paging: ContainerPaging;
+  private readonly spreader: ContainerSpread;
+  private loading: EmptyWidget | null = null;
+  private unsubscribe: (() => void) | null = null;
+
+  constructor(
+    readonly store: UxContextStore,
+    renderChild: RenderChild,
+    private constraints: BoxConstraints,
+    private mediaQuery: LayoutMediaData,
+  ) {
+    this.spreader = new ContainerSpread(store, renderChild);
+    this.paging = new ContainerPaging(store, () => this.spread());
+    this.lists = this.spreadLists();
+    makeObservable(this, { revision: observable });
+  }
+
+  private loadingWidget(): EmptyWidget {
+    if (this.loading === null) {
+      const layout = this.store.layout.withItemConstraints(this.store);
+      this.loading = loadingNextWidget(this.store, {
+        horizontal: layout.orientation === "horizontal",
+        rowMode: layout.mode === LayoutMode.row,
+      });
+    }
+    return this.loading;
+  }
+
+  private spreadCount = 0;
+
+  private spreadLists(): SpreadLists {
+    this.spreadCount = this.store.children.list.length;
+    return this.spreader.spread(
+      this.constraints,
+      this.mediaQuery,
+      this.paging.loadingNextPage ? this.loadingWidget() : null,
+    );
+  }
+
+  /** Spreads the children again and rebuilds. */
+  spread(): void {
+    this.lists = this.spreadLists();
+    runInAction(() => {
+      this.revision += 1;
+    });
+  }
+
+  /** The constraints the tabs scaffold and the minimum scroll sizes read (the lists keep the last spread's). */
+  setConstraints(constraints: BoxConstraints): void {
+    this.constraints = constraints;
+  }
+
+  get currentConstraints(): BoxConstraints {
+    return this.constraints;
+  }
+
+  start(): void {
+    this.paging.start();
+    const store = this.store;
+    // Children bound between the first spread and the mount (the template's bottom gap) are laid out too.
+    if (this.spreadCount !== store.children.list.length) this.spread();
+    const sub = store.children.events.on(ChildrenEvent).listen((e) => {
+      if (e !== ChildrenEvent.rebuild && e !== ChildrenEvent.positionChange) return;
+      log(`-- LayoutBuilder.onChildrenChange: [BEFORE] [${store.debugName}]`);
+      this.spread();
+      log(`-- LayoutBuilder.onChildrenChange [AFTER] - [${store.debugName}]`);
+    });
+    this.unsubscribe = () => sub.cancel();
+  }
+
+  dispose(): void {
+    this.paging.dispose();
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+    this.loading?.context.dispose();
+  }
+}
+
+/** Attaches a content element's scroll position to a controller for as long as the element lives. */
+function useAttachedPosition(
+  attach: ((p: ScrollPosition) => void) | null,
+  detach: ((p: ScrollPosition) => void) | null,
+  axis: "horizontal" | "vertical",
+) {
+  return useCallback(
+    (element: HTMLElement | null) => {
+      if (element === null || attach === null || detach === null) return;
+      const p = new NestedScrollPosition(element, axis);
+      attach(p);
+      return () => {
+        detach(p);
+        p.dispose();
+      };
+    },
+    [attach, detach, axis],
+  );
+}
+
+function padded(padding: EdgeInsets, child: ReactNode): ReactNode {
+  const none = padding.left === 0 && padding.top === 0 && padding.right === 0 && padding.bottom === 0;
+  return none ? child : <div style={insetsToCss(padding)}>{child}</div>;
+}
+
+function crossOfWrap(cross: string): CSSProperties["alignItems"] {
+  if (cross === "start") return "flex-start";
+  if (cross === "end") return "flex-end";
+  return "center";
+}
+
+/** The attached children as a wrap, a column or a row. */
+function AttachedLayouted({ lists }: { lists: SpreadLists }): ReactNode {
+  const layout = lists.layout;
+  const axis = layout.orientation;
+  const items = lists.attached.map((w) => <AttachedItem key={w.key} widget={w} axis={axis} />);
+  if (layout.mode === LayoutMode.wrap) {
+    const alignment: WrapAlignment = layout.mainAxisAlignmentAsWrapAlignment;
+    return (
+      <Wrap
+        direction={axis}
+        alignment={alignment}
+        spacing={layout.spacing}
+        runSpacing={layout.spacing}
+        style={{ alignItems: crossOfWrap(layout.crossAxisAlignment), width: "100%" }}
+      >
+        {items}
+      </Wrap>
+    );
+  }
+  return (
+    <Flex
+      direction={axis}
+      mainAxisAlignment={layout.mainAxisAlignment}
+      crossAxisAlignment={layout.crossAxisAlignment}
+      spacing={layout.spacing}
+      style={axis === "horizontal" ? { width: "max-content", minWidth: "100%" } : { width: "100%" }}
+    >
+      {items}
+    </Flex>
+  );
+}
+
+function AttachedItem({ widget, axis }: { widget: BaseStatefulWidget; axis: "horizontal" | "vertical" }) {
+  const expands = widget.context.layout._parentLayoutOptions.heightType === LayoutLengthType.expand;
+  if (expands) return <Flexible>{widgetElement(widget)}</Flexible>;
+  if (axis === "horizontal") return <div style={{ flex: "0 0 auto" }}>{widgetElement(widget)}</div>;
+  // A column bounds its children by its width; containers (their scrolls and wraps) take all of it.
+  const stretch = widget.context.isContainer ? "stretch" : undefined;
+  return <div style={{ maxWidth: "100%", minWidth: 0, alignSelf: stretch }}>{widgetElement(widget)}</div>;
+}
+
+/** A scroll along the axis, bounded by the container's item extent on that axis when it has one. */
+function scrollCss(axis: "horizontal" | "vertical", layout: SpreadLists["layout"]): CSSProperties {
+  const bound = (v: number | null) => (v !== null && Number.isFinite(v) ? px(v) : undefined);
+  return {
+    overflowX: axis === "horizontal" ? "auto" : "hidden",
+    overflowY: axis === "vertical" ? "auto" : "hidden",
+    overscrollBehavior: "contain",
+    width: "100%",
+    maxHeight: axis === "vertical" ? bound(layout.itemHeight) : undefined,
+    boxSizing: "border-box",
+  };
+}
+
+/** The least size of a scroll's content: none for a floating container, else the bounded incoming maximum. */
+function minScrollSize(state: ContainerLayoutState, floating: boolean): CSSProperties {
+  if (floating) return {};
+  const c = state.currentConstraints;
+  return {
+    minWidth: Number.isFinite(c.maxWidth) ? px(c.maxWidth) : undefined,
+    minHeight: Number.isFinite(c.maxHeight) ? px(c.maxHeight) : undefined,
+  };
+}
+
+/** The content overlay of a slider or cover flow, when the container's overlay layer is on. */
+const ContentOverlay = observer(function ContentOverlay({ store }: { store: UxContextStore }) {
+  const overlay = store.render.overlay;
+  if (!overlay.enabled) return null;
+  return (
+    <div style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
+      <BaseBoxWidget context={store} themeLayer={store.getRefThemeLayer()} background={overlay} />
+    </div>
+  );
+});
+
+function ModeContent({ state, lists }: { state: ContainerLayoutState; lists: SpreadLists }): ReactNode {
+  const store = state.store;
+  const layout = lists.layout;
+  const axis = layout.orientation;
+  const scroll = store.scroll;
+  const controller = scroll.scrollController;
+  const attachScroll = useAttachedPosition(
+    controller ? (p) => controller.attach(p) : null,
+    controller ? (p) => controller.detach(p) : null,
+    axis,
+  );
+  const pages = scroll.pageController;
+  const pinned = lists.pinnedPadding;
+  switch (layout.mode) {
+    case LayoutMode.wrap:
+      return padded(pinned, <AttachedLayouted lists={lists} />);
+    case LayoutMode.slider:
+    case LayoutMode.coverFlow: {
+      const slider = layout.mode === LayoutMode.slider;
+      const vertical = axis === "vertical";
+      return padded(
+        pinned,
+        <LazyCarousel
+          pages={lists.attached.map((w) => ({ key: w.key, element: widgetElement(w), context: w.context }))}
+          scrollDirection={axis}
+          initialPage={0}
+          dotsAlignment={vertical ? Alignment.centerLeft : Alignment.topCenter}
+          fitToPageHeight={layout.itemHeight === null}
+          coverFlow={!slider}
+          controller={slider ? pages : null}
+          overlay={<ContentOverlay store={store} />}
+          renderCoverText={coverTextOverlay}
+        />,
+      );
+    }
+    case LayoutMode.tabs:
+      return padded(
+        pinned,
+        <TabsScaffold
+          store={store}
+          constraints={state.currentConstraints}
+          attachedChildren={lists.attached}
+        />,
+      );
+    case LayoutMode.grid: {
+      const own = store.layout._layoutOptions;
+      const ratio = store.layout.aspectToDoubleInverse(axis, store.layout._selfItemAspectRatio);
+      const cssRatio = axis === "vertical" ? ratio : 1 / ratio;
+      return padded(
+        pinned,
+        <div ref={attachScroll} style={scrollCss(axis, layout)}>
+          <Grid columns={layout.gridCols} spacing={own.spacing ?? 0}>
+            {lists.attached.map((w) => (
+              <div key={w.key} style={{ aspectRatio: String(cssRatio), minWidth: 0 }}>
+                {widgetElement(w)}
+              </div>
+            ))}
+          </Grid>
+        </div>,
+      );
+    }
+    default:
+      break;
+  }
+  if (lists.slivers.length > 0) {
+    if (scroll.scrollController === null) scroll.forceCreateController();
+    return (
+      <div ref={attachScroll} style={scrollCss(axis, layout)}>
+        {lists.slivers.map((w) => widgetElement(w))}
+        {padded(pinned, <AttachedLayouted lists={lists} />)}
+      </div>
+    );
+  }
+  if (controller === null) {
+    const heightType = store.layout._parentLayoutOptions.heightType;
+    if (heightType === LayoutLengthType.auto) return padded(pinned, <AttachedLayouted lists={lists} />);
+    const align = alignmentFromPosition(layout.mainAxisAlignment, layout.crossAxisAlignment);
+    return padded(
+      pinned,
+      <div
+        style={{
+          width: layout.itemWidth !== null ? px(layout.itemWidth) : undefined,
+          height: layout.itemHeight !== null ? px(layout.itemHeight) : undefined,
+          ...alignmentToCss(align),
+          flexDirection: "column",
+        }}
+      >
+        <AttachedLayouted lists={lists} />
+      </div>,
+    );
+  }
+  return padded(
+    pinned,
+    <GrantedBox context={store}>
+      <div ref={attachScroll} style={scrollCss(axis, layout)} data-container-scroll={axis}>
+        <div style={minScrollSize(state, layout.floating)}>
+          <AttachedLayouted lists={lists} />
+        </div>
+      </div>
+    </GrantedBox>,
+  );
+}
+
+/** The floating and pinned children over the content, each aligned in a box of the container's parent size. */
+function FloatingLayer({ state, lists }: { state: ContainerLayoutState; lists: SpreadLists }): ReactNode {
+  if (lists.floating.length === 0) return null;
+  const height = lists.layout.parentHeight;
+  return (
+    <div
+      data-floating-layer
+      style={{
+        position: "sticky",
+        top: 0,
+        height: px(height),
+        marginBottom: px(-height),
+        zIndex: 1,
+        pointerEvents: "none",
+        width: px(lists.layout.parentWidth),
+        maxWidth: "100%",
+      }}
+    >
+      {lists.floating.map((w) => {
+        const alignment = w.context.layout.withItemConstraints(state.store).alignment;
+        return (
+          <div key={w.key} style={{ position: "absolute", inset: 0, ...alignmentToCss(alignment) }}>
+            <div style={{ pointerEvents: "auto" }}>{widgetElement(w)}</div>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+const ContainerLayoutChildren = observer(function ContainerLayoutChildren({
+  store,
+  renderChild,
+}: {
+  store: UxContextStore;
+  renderChild: RenderChild;
+}) {
+  const constraints = useConstraints();
+  const media = useMediaQuery();
+  const [state] = useState(() => new ContainerLayoutState(store, renderChild, constraints, media));
+  state.setConstraints(constraints);
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  void state.revision;
+  const lists = state.lists;
+  return (
+    <div
+      style={{ position: "relative" }}
+      data-container-key={store.key}
+      data-container-mode={lists.layout.mode}
+      data-container-axis={lists.layout.orientation}
+    >
+      <FloatingLayer state={state} lists={lists} />
+      <ModeContent state={state} lists={lists} />
+    </div>
+  );
+});
+
+/**
+ * Lays out the child contexts of a container in its layout mode, with its floating and pinned children over
+ * the content, and loads the next page of children as its scroll nears the end. A renewed render key starts
+ * it afresh.
+ */
+export const ContainerLayoutBuilder = observer(function ContainerLayoutBuilder({
+  store,
+  renderChild,
+}: {
+  store: UxContextStore;
+  renderChild: RenderChild;
+}) {
+  return <ContainerLayoutChildren key={store.render.key} store={store} renderChild={renderChild} />;
+});

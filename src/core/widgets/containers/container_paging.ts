@@ -1,0 +1,103 @@
+import { action, makeObservable, observable } from "mobx";
+import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
+import { LogType, log } from "../../utils/log";
+
+/** How long a page that failed to load is left alone before it is asked again. */
+export const failedPageRetryPauseMs = 3000;
+
+/**
+ * Loads the next page of a container's children when its scroll (or, in slider mode, its page view) nears the
+ * end; past the last page, hands the signal to inner containers that follow their parent's scroll. One page at
+ * a time. A page that failed is asked again after a pause, not on every scroll notification.
+ */
+export class ContainerPaging {
+  loadingNextPage = false;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly unlisten: (() => void)[] = [];
+  private disposed = false;
+
+  constructor(
+    readonly store: UxContextStore,
+    private readonly respread: () => void,
+    readonly retryPauseMs = failedPageRetryPauseMs,
+  ) {
+    makeObservable(this, { loadingNextPage: observable, setLoading: action });
+  }
+
+  setLoading(loading: boolean): void {
+    this.loadingNextPage = loading;
+  }
+
+  /** Listens to the store's scroll and page controllers. */
+  start(): void {
+    const scroll = this.store.scroll;
+    const handler = () => void this.onContainerScroll();
+    const sc = scroll.scrollController;
+    if (sc !== null) this.unlisten.push(sc.addListener(handler));
+    const pc = scroll.pageController;
+    if (pc !== null) this.unlisten.push(pc.addListener(handler));
+  }
+
+  /** A failed page is waiting for its pause to end. */
+  get waitingToRetry(): boolean {
+    return this.retryTimer !== null;
+  }
+
+  private get nearTheEnd(): boolean {
+    const scroll = this.store.scroll;
+    return scroll.scrollController?.nearEnd === true || scroll.pageController?.onLastPage === true;
+  }
+
+  /** Asks the failed page again now (the user pulled to refresh, say). */
+  retryNow(): Promise<void> {
+    this.clearRetry();
+    return this.onContainerScroll();
+  }
+
+  private clearRetry(): void {
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+  }
+
+  async onContainerScroll(): Promise<void> {
+    if (this.disposed || !this.nearTheEnd) return;
+    const context = this.store;
+    const children = context.children;
+    const noMore =
+      children.currentPage >= children.totalPages || (children.pageLoader === null && !children.hasNextPage);
+    if (noMore || this.loadingNextPage) {
+      for (const child of children.list) {
+        if (child.isContainer) child.scroll.redirectSyncParentScrollNearTheEnd(child, context.scroll);
+      }
+      return;
+    }
+    if (this.retryTimer !== null) return;
+    const line = (phase: string) =>
+      `-- LayoutBuilder.onContainerScroll [${context.debugName}, loadNextPage [${phase}], ${children.list.length}/${children.totalChildren}`;
+    const before = { page: children.currentPage, count: children.list.length };
+    this.setLoading(true);
+    this.respread();
+    log(line("START"), LogType.scroll);
+    await children.loadNextPage(context, context.render.apiId);
+    if (this.disposed || context.disposed) return;
+    this.setLoading(false);
+    const failed =
+      children.currentPage === before.page &&
+      children.list.length === before.count &&
+      children.currentPage < children.totalPages;
+    if (failed) {
+      this.retryTimer = setTimeout(() => {
+        this.retryTimer = null;
+        void this.onContainerScroll();
+      }, this.retryPauseMs);
+    }
+    this.respread();
+    log(line("END"), LogType.scroll);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.clearRetry();
+    for (const u of this.unlisten.splice(0)) u();
+  }
+}

@@ -1,0 +1,106 @@
+import { describe, expect, it } from "vitest";
+import { edgeInsetsZero } from "../../../toolkit/layout/edge_insets";
+import { LayoutChildPosition } from "../../state/models/layout_enums";
+import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
+import { apiWidget, freshContextManager } from "../../state/ux_stores/ux_tree_fixtures";
+import type { JsonMap } from "../../utils/map";
+import { NotImplementedWidget } from "../frame/not_implemented_widget";
+import { ContainerSpread, pinnedPaddingOf } from "./container_spread";
+import { EmptyWidget } from "./empty_widget";
+
+const media = { size: { width: 400, height: 800 }, padding: edgeInsetsZero };
+const constraints = { minWidth: 0, maxWidth: 400, minHeight: 0, maxHeight: Number.POSITIVE_INFINITY };
+
+function containerWith(children: readonly JsonMap[]) {
+  const { manager } = freshContextManager();
+  const window = manager.bindWindowUxContext("window.test", null, null);
+  const container = manager.bindWidgetUxContext(null, window, apiWidget({ type: "collection" }));
+  const bound = children.map((c) => manager.bindWidgetUxContext(null, container, apiWidget(c)));
+  return { container, bound };
+}
+
+const placed = (position: string, alignment: string, height: number, aspectRatio = "square"): JsonMap => ({
+  type: "box",
+  layoutOptions: { parentLayout: { position, alignment, heightType: "dpi", height, aspectRatio } },
+});
+
+const positionOf = (c: UxContextStore) => c.layout.uxParentContext?.position;
+
+describe("spreading a container's children", () => {
+  it.each([
+    [1, [LayoutChildPosition.firstAndlast]],
+    [2, [LayoutChildPosition.first, LayoutChildPosition.last]],
+    [3, [LayoutChildPosition.first, LayoutChildPosition.middle, LayoutChildPosition.last]],
+  ])("%i attached children get the positions %j", (n, positions) => {
+    const { container, bound } = containerWith(Array.from({ length: n }, () => ({ type: "box" })));
+    new ContainerSpread(container, (c) => new NotImplementedWidget(c)).spread(constraints, media, null);
+    expect(bound.map(positionOf)).toEqual(positions);
+  });
+
+  it("leaves an invisible child out of the lists, the indexes and the positions", () => {
+    const { container, bound } = containerWith([{ type: "box" }, { type: "box" }, { type: "box" }]);
+    bound[1]?.render.setVisible(bound[1], { rebuild: false });
+    const lists = new ContainerSpread(container, (c) => new NotImplementedWidget(c)).spread(
+      constraints,
+      media,
+      null,
+    );
+    expect(lists.attached.map((w) => w.context)).toEqual([bound[0], bound[2]]);
+    expect(bound[2]?.layout.uxParentContext?.index).toBe(1);
+    expect(positionOf(bound[2] as UxContextStore)).toBe(LayoutChildPosition.last);
+  });
+
+  it("sets floating and pinned children apart; they get the pinned padding of the spread before", () => {
+    const { container, bound } = containerWith([
+      { type: "box" },
+      placed("pinned", "bottomCenter", 48),
+      placed("floating", "topRight", 40),
+    ]);
+    const spread = new ContainerSpread(container, (c) => new NotImplementedWidget(c));
+    const first = spread.spread(constraints, media, null);
+    expect(first.floating.map((w) => w.context)).toEqual([bound[1], bound[2]]);
+    expect(first.attached.map((w) => w.context)).toEqual([bound[0]]);
+    expect(first.pinnedPadding.bottom).toBe(48);
+    expect(bound[1]?.layout.uxParentContext?.padding.bottom).toBe(0);
+    expect(bound[1]?.layout.uxParentContext?.floating).toBe(true);
+    expect(bound[0]?.layout.uxParentContext?.padding.bottom).toBe(48);
+    spread.spread(constraints, media, null);
+    expect(bound[1]?.layout.uxParentContext?.padding.bottom).toBe(48);
+  });
+
+  it("keeps each child's widget across spreads and puts the loading widget last", () => {
+    const { container } = containerWith([{ type: "box" }, { type: "box" }]);
+    const made: UxContextStore[] = [];
+    const spread = new ContainerSpread(container, (c) => {
+      made.push(c);
+      return new NotImplementedWidget(c);
+    });
+    const one = spread.spread(constraints, media, null);
+    const loading = EmptyWidget.fromEmpty(container);
+    const two = spread.spread(constraints, media, loading);
+    expect(made.length).toBe(2);
+    expect(two.attached.slice(0, 2)).toEqual(one.attached);
+    expect(two.attached[2]).toBe(loading);
+  });
+
+  it("tells a child that follows an empty widget", () => {
+    const { container, bound } = containerWith([{ type: "box" }, { type: "box" }, { type: "box" }]);
+    new ContainerSpread(container, (c) =>
+      c === bound[0] ? new EmptyWidget(c) : new NotImplementedWidget(c),
+    ).spread(constraints, media, null);
+    expect(bound.map((c) => c.layout.uxParentContext?.afterEmpty)).toEqual([false, true, false]);
+  });
+});
+
+describe("pinned padding", () => {
+  it("gives no room to a centred pinned child and the larger width to two on the left", () => {
+    const { bound } = containerWith([
+      placed("pinned", "center", 100),
+      placed("pinned", "left", 30),
+      placed("pinned", "centerLeft", 50),
+      placed("floating", "right", 80),
+    ]);
+    const padding = pinnedPaddingOf(bound);
+    expect(padding).toEqual({ left: 50, top: 0, right: 0, bottom: 0 });
+  });
+});

@@ -1,0 +1,219 @@
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { ContainerOptions } from "../../state/models/container_options";
+import { FakeScrollPosition } from "../../state/ux_stores/fake_scroll_position";
+import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
+import { apiWidget, freshContextManager } from "../../state/ux_stores/ux_tree_fixtures";
+import type { JsonMap } from "../../utils/map";
+import { setPlatformFactsForTest } from "../../utils/platform";
+import { fakeServices, renderWithServices } from "../widget_test_support";
+import { CollectionSelectionMenuWidget, MENU_EMPTY_HINT } from "./collection_selection_menu";
+import { scaffoldDecisions, scaffoldTitle } from "./container_scaffold";
+import { ContainerScrollArrowWidgets } from "./container_scroll_arrows";
+
+afterEach(() => {
+  cleanup();
+  setPlatformFactsForTest({});
+});
+
+function bound(fields: JsonMap, children: readonly JsonMap[] = [], parentFields: JsonMap | null = null) {
+  const { manager } = freshContextManager();
+  const window = manager.bindWindowUxContext("window.test", null, null);
+  const parent =
+    parentFields === null ? window : manager.bindWidgetUxContext(null, window, apiWidget(parentFields));
+  const context = manager.bindWidgetUxContext(null, parent, apiWidget(fields));
+  const kids = children.map((c) => manager.bindWidgetUxContext(null, context, apiWidget(c)));
+  return { manager, context, kids };
+}
+
+const inline = { parentLayout: { children: "inline" } };
+
+describe("container scaffold decisions", () => {
+  it.each([
+    [
+      "a collection never shows its title",
+      {
+        type: "collection",
+        name: "C",
+        layoutOptions: inline,
+        renderOptions: { container: { title: "normal" } },
+      },
+      null,
+      false,
+      true,
+    ],
+    [
+      "a content collection shows it",
+      {
+        type: "contentCollection",
+        name: "C",
+        layoutOptions: inline,
+        renderOptions: { container: { title: "normal" } },
+      },
+      null,
+      true,
+      false,
+    ],
+    [
+      "not inline: steps aside",
+      { type: "contentCollection", name: "C", renderOptions: { container: { title: "normal" } } },
+      null,
+      true,
+      true,
+    ],
+    [
+      "a dynamic collection need not be inline",
+      { type: "contentDynamicCollection", name: "C", renderOptions: { container: { title: "normal" } } },
+      null,
+      true,
+      false,
+    ],
+    [
+      "floating: steps aside",
+      {
+        type: "contentCollection",
+        name: "C",
+        layoutOptions: { parentLayout: { children: "inline", position: "floating" } },
+        renderOptions: { container: { title: "normal" } },
+      },
+      null,
+      true,
+      true,
+    ],
+    [
+      "inside a selection menu: nothing shown",
+      {
+        type: "contentCollection",
+        name: "C",
+        layoutOptions: inline,
+        renderOptions: { container: { title: "normal" } },
+      },
+      { type: "collection", renderOptions: { container: { showSelectionMenu: true } } },
+      false,
+      true,
+    ],
+  ])("%s", (_name, fields, parent, showTitle, ignore) => {
+    const { context } = bound(fields, [], parent);
+    const d = scaffoldDecisions(context);
+    expect(d.showTitle).toBe(showTitle);
+    expect(d.ignoreScaffold).toBe(ignore);
+  });
+
+  it.each([
+    [{ prefix: "Curso" }, "Curso Nome"],
+    [{ sufix: "(novo)" }, "Nome (novo)"],
+    [{ prefix: "", sufix: "" }, "Nome"],
+  ])("titles with %j read %j", (container, text) => {
+    const { context } = bound({ type: "collection" });
+    const options = ContainerOptions.fromJson({ get: (p: string) => (p === "container" ? container : null) });
+    expect(scaffoldTitle(options, "Nome", context)).toBe(text);
+  });
+});
+
+describe("selection menu", () => {
+  const containers = [
+    { type: "collection", id: "a", name: "Primeira" },
+    { type: "collection", id: "b", name: "Segunda" },
+  ];
+
+  it.each([
+    ["first", {}, "Primeira"],
+    ["last", {}, "Segunda"],
+    ["automatic", { "menu.selection.id": "b" }, "Segunda"],
+    ["automatic", { "menu.selection.id": "zz" }, "Primeira"],
+  ])("default %s with %j chooses %s once, after the build", async (choice, more, name) => {
+    vi.useFakeTimers();
+    const { context } = bound(
+      { type: "collection", renderOptions: { container: { selectionMenuDefault: choice }, ...more } },
+      containers,
+    );
+    const onSelect = vi.fn();
+    renderWithServices(
+      <CollectionSelectionMenuWidget
+        store={context}
+        options={ContainerOptions.fromJson(context.render.options)}
+        selectedMenuItem={null}
+        onSelect={onSelect}
+      />,
+      fakeServices(),
+    );
+    expect(onSelect).not.toHaveBeenCalled();
+    await act(async () => {
+      await vi.runAllTimersAsync();
+    });
+    vi.useRealTimers();
+    expect(onSelect).toHaveBeenCalledTimes(1);
+    const chosen = onSelect.mock.calls[0]?.[0] as UxContextStore | undefined;
+    expect(chosen?.render.name).toBe(name);
+  });
+
+  it("chooses nothing with the default none, and tells an empty menu", async () => {
+    const { context } = bound({
+      type: "collection",
+      renderOptions: { container: { selectionMenuDefault: "none" } },
+    });
+    const onSelect = vi.fn();
+    renderWithServices(
+      <CollectionSelectionMenuWidget
+        store={context}
+        options={ContainerOptions.fromJson(context.render.options)}
+        selectedMenuItem={null}
+        onSelect={onSelect}
+      />,
+    );
+    await new Promise((r) => setTimeout(r, 5));
+    expect(onSelect).not.toHaveBeenCalled();
+    expect(screen.getByRole("option", { name: MENU_EMPTY_HINT })).toBeDefined();
+  });
+});
+
+describe("scroll arrows", () => {
+  function horizontal() {
+    const { context } = bound({
+      type: "collection",
+      layoutOptions: {
+        parentLayout: { orientation: "horizontal", heightType: "dpi", height: 100, aspectRatio: "wide" },
+      },
+    });
+    const controller = context.scroll.scrollController;
+    if (controller === null) throw new Error("a collection scrolls");
+    const position = new FakeScrollPosition(0, 2000, 1000, "horizontal");
+    controller.attach(position);
+    return { context, controller, position };
+  }
+
+  it("gives the child alone on a phone, and for a vertical container", () => {
+    setPlatformFactsForTest({ operatingSystem: "android" });
+    const { context } = horizontal();
+    renderWithServices(<ContainerScrollArrowWidgets store={context}>conteúdo</ContainerScrollArrowWidgets>);
+    expect(document.querySelector("[data-scroll-arrows]")).toBeNull();
+    cleanup();
+    setPlatformFactsForTest({});
+    const vertical = bound({ type: "collection" }).context;
+    renderWithServices(<ContainerScrollArrowWidgets store={vertical}>conteúdo</ContainerScrollArrowWidgets>);
+    expect(document.querySelector("[data-scroll-arrows]")).toBeNull();
+  });
+
+  it("shows, while hovered, only the arrows with room to scroll, and steps by 40% of the width", async () => {
+    const { context, controller, position } = horizontal();
+    renderWithServices(<ContainerScrollArrowWidgets store={context}>conteúdo</ContainerScrollArrowWidgets>);
+    act(() => controller.notifyListeners());
+    const region = document.querySelector("[data-scroll-arrows]");
+    if (region === null) throw new Error("no arrows region");
+    expect(screen.queryByRole("button", { name: "Próximo" })).toBeNull();
+    fireEvent.pointerEnter(region);
+    expect(screen.queryByRole("button", { name: "Anterior" })).toBeNull();
+    const width = context.layout.withItemConstraints(context).itemWidth ?? 0;
+    fireEvent.click(screen.getByRole("button", { name: "Próximo" }));
+    expect(position.animations[0]?.pixels).toBeCloseTo(0.4 * width);
+    expect(position.animations[0]?.animation).toEqual({ durationMs: 200, curve: "ease-out" });
+    act(() => {
+      position.pixels = 2000;
+      position.changed();
+    });
+    expect(screen.queryByRole("button", { name: "Próximo" })).toBeNull();
+    expect(screen.getByRole("button", { name: "Anterior" })).toBeDefined();
+    fireEvent.pointerLeave(region);
+    expect(screen.queryByRole("button", { name: "Anterior" })).toBeNull();
+  });
+});

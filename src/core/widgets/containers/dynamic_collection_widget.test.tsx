@@ -1,0 +1,81 @@
+import { act, cleanup, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { Widget } from "../../services/app_api/zamrel/api/records.gen";
+import { AppEvents } from "../../services/app_events";
+import { apiWidget, freshContextManager } from "../../state/ux_stores/ux_tree_fixtures";
+import type { JsonMap } from "../../utils/map";
+import { NotImplementedWidget } from "../frame/not_implemented_widget";
+import { widgetElement } from "../frame/widget_frame";
+import type { AppServices } from "../services_context";
+import { fakeServices, renderWithServices } from "../widget_test_support";
+import {
+  DynamicCollectionWidget,
+  loadingClearDelayMs,
+  SEARCH_RESULTS_TITLE,
+} from "./dynamic_collection_widget";
+
+afterEach(cleanup);
+
+function show(renderOptions: JsonMap, answer: (search: string | null | undefined) => Widget[]) {
+  const { manager } = freshContextManager({}, (c) => new NotImplementedWidget(c));
+  const window = manager.bindWindowUxContext("window.test", null, null);
+  const context = manager.bindWidgetUxContext(
+    null,
+    window,
+    apiWidget({ type: "contentDynamicCollection", id: "dyn", name: "Resultados", renderOptions }),
+  );
+  const requests: { search: string | null | undefined; type: string }[] = [];
+  const services = fakeServices({
+    contexts: manager,
+    events: new AppEvents(),
+    capabilities: { serviceId: "svc" } as AppServices["capabilities"],
+    api: {
+      client: {
+        getWidgetDynamicCollectionChildren: async (p: { search?: string | null; type: string }) => {
+          requests.push({ search: p.search, type: p.type });
+          return answer(p.search);
+        },
+      },
+    } as unknown as AppServices["api"],
+  });
+  renderWithServices(widgetElement(new DynamicCollectionWidget(context)), services);
+  return { context, requests };
+}
+
+describe("dynamic collection", () => {
+  it("asks nothing for a search without text, shows nothing, and clears the loading flag 250 ms later", async () => {
+    vi.useFakeTimers();
+    const { context, requests } = show({ container: { query: "search" } }, () => []);
+    expect(context.render.loading).toBe(true);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(loadingClearDelayMs);
+    });
+    vi.useRealTimers();
+    expect(requests).toEqual([]);
+    expect(context.render.loading).toBe(false);
+    expect(screen.queryByText(SEARCH_RESULTS_TITLE)).toBeNull();
+  });
+
+  it("loads again for a new search text and titles the results", async () => {
+    const { context, requests } = show({ container: { query: "search" }, search: { text: "a" } }, (s) => [
+      apiWidget({ type: "box", name: `Achado ${s}` }),
+    ]);
+    await screen.findByText("Not Implemented: Achado a");
+    expect(screen.getByRole("heading", { name: SEARCH_RESULTS_TITLE })).toBeDefined();
+    act(() => context.render.setSelfOptions("search", { text: "b" }));
+    await screen.findByText("Not Implemented: Achado b");
+    expect(requests).toEqual([
+      { search: "a", type: "search" },
+      { search: "b", type: "search" },
+    ]);
+    expect(screen.queryByText("Not Implemented: Achado a")).toBeNull();
+  });
+
+  it("hides itself when nothing is found and it is asked to", async () => {
+    const { context } = show(
+      { container: { query: "siblings", hideOnEmptyResult: true }, "parent.id": "p" },
+      () => [],
+    );
+    await vi.waitFor(() => expect(context.render.isVisible(context)).toBe(false));
+  });
+});

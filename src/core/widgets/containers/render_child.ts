@@ -1,0 +1,13 @@
+import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
+import { BaseStatefulWidget } from "../frame/base_stateful_widget";
+import type { AppServices } from "../services_context";
+import type { RenderChild } from "./container_spread";
+import { EmptyWidget } from "./empty_widget";
+
+/** The render factory's widget for a child; a factory result that does not render gives an empty widget. */
+export function factoryRenderChild(services: AppServices): RenderChild {
+  return (child: UxContextStore) => {
+    const made = services.contexts.renderFactory(child);
+    return made instanceof BaseStatefulWidget ? made : new EmptyWidget(child);
+  };
+}

@@ -1,0 +1,124 @@
+import { ElementScrollPosition } from "./element_scroll_position";
+import type { ScrollAnimation, ScrollAxis } from "./scroll_position";
+
+function scrollsAlong(element: Element, axis: ScrollAxis): boolean {
+  const style = getComputedStyle(element);
+  const overflow = axis === "vertical" ? style.overflowY : style.overflowX;
+  if (overflow !== "auto" && overflow !== "scroll") return false;
+  return axis === "vertical"
+    ? element.scrollHeight > element.clientHeight + 1
+    : element.scrollWidth > element.clientWidth + 1;
+}
+
+/** The nearest ancestor whose content overflows it along the axis; the document's scroller when none does. */
+export function scrollingAncestor(element: HTMLElement, axis: ScrollAxis): HTMLElement | null {
+  for (let e = element.parentElement; e !== null; e = e.parentElement) {
+    if (scrollsAlong(e, axis)) return e;
+  }
+  const root = element.ownerDocument.scrollingElement;
+  return root instanceof HTMLElement ? root : null;
+}
+
+/**
+ * The scroll position of a container's content element, whichever element scrolls it: the element itself once
+ * its content overflows it, else the nearest scrolling ancestor, measured from the element's start. Scroll events
+ * of both are read once per animation frame.
+ */
+export class NestedScrollPosition extends ElementScrollPosition {
+  private readonly onAnyScroll = (e: Event) => {
+    const t = e.target;
+    if (
+      t === this.element.ownerDocument ||
+      (t instanceof Node && t !== this.element && t.contains(this.element))
+    )
+      this.onScroll();
+  };
+
+  constructor(element: HTMLElement, axis: ScrollAxis) {
+    super(element, axis);
+    // Scroll events do not bubble: the document hears every element's in its capture phase.
+    element.ownerDocument.addEventListener("scroll", this.onAnyScroll, { passive: true, capture: true });
+  }
+
+  /** The element that scrolls this one now (found on every read: overflow changes with the content). */
+  get ancestor(): HTMLElement | null {
+    return scrollingAncestor(this.element, this.axis);
+  }
+
+  private get vertical(): boolean {
+    return this.axis === "vertical";
+  }
+
+  /** The element scrolls its own content. */
+  get ownScroll(): boolean {
+    const e = this.element;
+    return this.vertical ? e.scrollHeight > e.clientHeight + 1 : e.scrollWidth > e.clientWidth + 1;
+  }
+
+  private ancestorExtent(): number {
+    const a = this.ancestor;
+    if (a === null) return 0;
+    if (a === a.ownerDocument.scrollingElement) {
+      const view = a.ownerDocument.defaultView;
+      return (this.vertical ? view?.innerHeight : view?.innerWidth) ?? 0;
+    }
+    return this.vertical ? a.clientHeight : a.clientWidth;
+  }
+
+  /** How far the element's start lies before the ancestor's visible start. */
+  private offsetInAncestor(): number {
+    const a = this.ancestor;
+    if (a === null) return 0;
+    const own = this.element.getBoundingClientRect();
+    const root = a === a.ownerDocument.scrollingElement;
+    const outer = root ? { top: 0, left: 0 } : a.getBoundingClientRect();
+    return this.vertical ? outer.top - own.top : outer.left - own.left;
+  }
+
+  override get pixels(): number {
+    if (this.ownScroll) return super.pixels;
+    return Math.max(0, this.offsetInAncestor());
+  }
+
+  override get maxScrollExtent(): number {
+    if (this.ownScroll) return super.maxScrollExtent;
+    const rect = this.element.getBoundingClientRect();
+    return Math.max(0, (this.vertical ? rect.height : rect.width) - this.ancestorExtent());
+  }
+
+  override get viewportDimension(): number | null {
+    if (this.ownScroll) return super.viewportDimension;
+    const v = this.ancestorExtent();
+    return v > 0 ? v : null;
+  }
+
+  /** The ancestor's offset that puts this element's content at `pixels`. */
+  private ancestorOffset(a: HTMLElement, pixels: number): number {
+    return (this.vertical ? a.scrollTop : a.scrollLeft) + (pixels - this.pixels);
+  }
+
+  override jumpTo(pixels: number): void {
+    const a = this.ownScroll ? null : this.ancestor;
+    if (a === null) {
+      super.jumpTo(pixels);
+      return;
+    }
+    const to = this.ancestorOffset(a, pixels);
+    if (this.vertical) a.scrollTop = to;
+    else a.scrollLeft = to;
+    this.notify();
+  }
+
+  override animateTo(pixels: number, animation: ScrollAnimation): Promise<void> {
+    const a = this.ownScroll ? null : this.ancestor;
+    if (a === null || typeof a.scrollTo !== "function") return super.animateTo(pixels, animation);
+    const to = this.ancestorOffset(a, pixels);
+    a.scrollTo(this.vertical ? { top: to, behavior: "smooth" } : { left: to, behavior: "smooth" });
+    return new Promise((resolve) => setTimeout(resolve, animation.durationMs));
+  }
+
+  override dispose(): void {
+    this.element.ownerDocument.removeEventListener("scroll", this.onAnyScroll, { capture: true });
+    super.dispose();
+  }
+}
