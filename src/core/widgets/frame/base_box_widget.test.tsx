@@ -8,6 +8,13 @@ import { BaseBoxWidget } from "./base_box_widget";
 
 afterEach(cleanup);
 
+let renders = 0;
+
+function Child() {
+  renders += 1;
+  return null;
+}
+
 const layer = new AppTheme().layer("default");
 
 /** A box widget in a container (its scroll source is its parent, the container). */
@@ -53,11 +60,7 @@ describe("decorated box", () => {
       useScrollAlpha: true,
       sourceScroll: "parent",
     });
-    let renders = 0;
-    function Child() {
-      renders += 1;
-      return null;
-    }
+    renders = 0;
     const { container } = render(
       <BaseBoxWidget context={box} themeLayer={layer} background={background}>
         <Child />

@@ -67,7 +67,11 @@ export class CommonErrorHandling {
             </BottomSheetMessageWidget>
           );
         },
-        { dismissible: options.isDismissible ?? true, background: argbToCss(this.layer.back.color) },
+        {
+          dismissible: options.isDismissible ?? true,
+          background: argbToCss(this.layer.back.color),
+          name: title,
+        },
       );
     } finally {
       this.shownClose = null;

@@ -87,10 +87,7 @@ export const MessageDialog = observer(function MessageDialog(props: MessageDialo
     );
   return (
     <div
-      role="dialog"
-      aria-modal="true"
       aria-labelledby={data.title !== "" ? titleId : undefined}
-      aria-label={data.title === "" ? "Mensagem" : undefined}
       className={styles.dialog}
       style={{ backgroundColor: argbToCss(layer.back.color), margin: webView ? 0 : "24px 40px" }}
     >
@@ -98,13 +95,15 @@ export const MessageDialog = observer(function MessageDialog(props: MessageDialo
         {props.customTitle ?? (
           <>
             <span id={titleId}>
-              <ThemeText
-                as="h2"
-                spec={getTitleTextSpec(data.title, BaseTextType.large, layer, {
-                  fontWeight: fontWeightBold,
-                  unlimitedLines: true,
-                })}
-              />
+              {data.title !== "" ? (
+                <ThemeText
+                  as="h2"
+                  spec={getTitleTextSpec(data.title, BaseTextType.large, layer, {
+                    fontWeight: fontWeightBold,
+                    unlimitedLines: true,
+                  })}
+                />
+              ) : null}
             </span>
             {data.titleClose ? (
               <button
@@ -236,7 +235,7 @@ export const ModalAppMessageDialogWidget = {
             launchUrl={(url) => scope.host.launchUrl(url)}
           />
         ),
-        { dismissible: true },
+        { dismissible: true, name: readMessageMap(map, options.replaces).title },
       );
       return confirmed;
     } finally {

@@ -38,16 +38,28 @@ export class NavigatorNoticeHost implements NoticeHost {
     return Promise.resolve(undefined);
   }
 
-  dialog<T>(content: Content<T>, options: { dismissible?: boolean } = {}): Promise<T | undefined> {
+  dialog<T>(
+    content: Content<T>,
+    options: { dismissible?: boolean; name?: string } = {},
+  ): Promise<T | undefined> {
     const n = this.navigator;
     if (n === null) return this.missing("dialog");
-    return showDialog<T>(n, this.builder(content), { dismissible: options.dismissible ?? true });
+    return showDialog<T>(n, this.builder(content), {
+      dismissible: options.dismissible ?? true,
+      name: options.name || "Mensagem",
+    });
   }
 
-  async bottomSheet(content: Content<void>, options: { dismissible?: boolean } = {}): Promise<void> {
+  async bottomSheet(
+    content: Content<void>,
+    options: { dismissible?: boolean; name?: string } = {},
+  ): Promise<void> {
     const n = this.navigator;
     if (n === null) return void (await this.missing("bottom sheet"));
-    await showBottomSheet<void>(n, this.builder(content), { dismissible: options.dismissible ?? true });
+    await showBottomSheet<void>(n, this.builder(content), {
+      dismissible: options.dismissible ?? true,
+      name: options.name || "Aviso",
+    });
   }
 
   async snackBar(content: Content<SnackBarClosedReason>): Promise<SnackBarClosedReason> {
