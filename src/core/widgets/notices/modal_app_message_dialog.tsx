@@ -26,7 +26,7 @@ import type { Close, NoticeHost } from "./notice_host";
 import styles from "./notices.module.css";
 
 /** What a notice needs where it is shown: the pop-up host and the services. */
-export interface UiScope {
+export interface NoticeScope {
   readonly host: NoticeHost;
   readonly services: AppServices;
 }
@@ -206,7 +206,7 @@ export const ModalAppMessageDialogWidget = {
    * not shown again (false at once).
    */
   async show(
-    scope: UiScope,
+    scope: NoticeScope,
     messageId: string,
     options: { data?: JsonMap | null; replaces?: Replaces | null; uxStore?: UxContextStore | null } = {},
   ): Promise<boolean> {
@@ -245,7 +245,7 @@ export const ModalAppMessageDialogWidget = {
 
   /** Shows the message of a fallback map's hook entry; true when the map has none for the hook. */
   async handleFallbackDialog(
-    scope: UiScope,
+    scope: NoticeScope,
     fallbacks: JsonMap | null,
     uxStore: UxContextStore | null,
     hook: "onLoad" | "onBeforeAction" | "onAfterAction",

@@ -2,13 +2,13 @@ import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { AppTheme } from "../../services/app_theme/app_theme";
 import { TemplatePollProps } from "../../services/template_poll_props";
-import type { UiScope } from "./modal_app_message_dialog";
+import type { NoticeScope } from "./modal_app_message_dialog";
 import { sheetFormsErrorPresenterFactory, sheetPollsPresenter } from "./sheet_presenters";
 import { renderNoticeHost, type TestNoticeHost } from "./test_notice_host";
 
 afterEach(cleanup);
 
-function setUp(): UiScope & { host: TestNoticeHost } {
+function setUp(): NoticeScope & { host: TestNoticeHost } {
   return renderNoticeHost();
 }
 

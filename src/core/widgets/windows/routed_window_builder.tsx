@@ -17,7 +17,7 @@ import type { TemplateWindowRequest, WindowBuilder } from "../../state/window_bu
 import { log, logError } from "../../utils/log";
 import { isJsonMap } from "../../utils/map";
 import { CommonErrorHandling } from "../notices/common_error_handling";
-import type { UiScope } from "../notices/modal_app_message_dialog";
+import type { NoticeScope } from "../notices/modal_app_message_dialog";
 import { AppTemplateWindowWidget, type TemplateWindowRouting } from "./app_template_window_widget";
 import type { AppWindowPorts } from "./app_window/app_window_state";
 import { AppWindowWidget } from "./app_window/app_window_widget";
@@ -40,7 +40,7 @@ export interface RoutedWindowServices {
   /** The polls manager: started with the app window, disposed with it. */
   readonly polls?: AppWindowWork;
   /** Where the sheet of a template that went away is shown. */
-  readonly notices?: UiScope;
+  readonly notices?: NoticeScope;
   /** The session: with nobody signed in the app window waits for its guest check. */
   readonly session?: Pick<IAppSessionManager, "user" | "checkSessionBeforeNavigate">;
   /** The inbox: its pending messages start after the app window's first frame. */
@@ -69,6 +69,11 @@ export class RoutedWindowBuilder implements WindowBuilder {
         const tab = s.contexts.getByKey(key);
         if (tab instanceof UxContextStoreWindow)
           s.router.eventBus.fire(new RouterManagerEvent(RouterManagerEventType.enter, tab));
+      },
+      leaveTab: (key) => {
+        const tab = s.contexts.getByKey(key);
+        if (tab instanceof UxContextStoreWindow)
+          s.router.eventBus.fire(new RouterManagerEvent(RouterManagerEventType.leave, tab));
       },
       clearToTop: (key) => {
         const tab = s.contexts.getByKey(key);
