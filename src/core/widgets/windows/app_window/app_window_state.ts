@@ -20,6 +20,8 @@ export interface AppWindowPorts {
   checkSession(): Promise<unknown> | null;
   /** Starts the session-bound work (pending messages, polls, exams); returns its stop. */
   startBackgroundWork(): () => void;
+  /** Keeps the theme in step with the user's setting and the platform brightness; returns its stop. */
+  followTheme(): () => void;
 }
 
 export const noAppWindowPorts: AppWindowPorts = {
@@ -31,6 +33,7 @@ export const noAppWindowPorts: AppWindowPorts = {
   dependencyCheck: () => null,
   checkSession: () => null,
   startBackgroundWork: () => () => {},
+  followTheme: () => () => {},
 };
 
 /** The tabs of the app window: which are built, which is shown, which is being checked. */
