@@ -8,6 +8,7 @@ import { BottomSheetMessageWidget } from "./bottom_sheet_message";
 import { CommonErrorHandling } from "./common_error_handling";
 import type { NoticeScope } from "./modal_app_message_dialog";
 import styles from "./notices.module.css";
+import { SheetButton } from "./sheet_button";
 
 function isNoticeScope(v: unknown): v is NoticeScope {
   return typeof v === "object" && v !== null && "host" in v && "services" in v;
@@ -35,28 +36,12 @@ export function sheetPollsPresenter(
           return (
             <BottomSheetMessageWidget title={texts.title} message={texts.description} themeLayer={layer}>
               <div className={styles.sheetButtons}>
-                <button
-                  type="button"
-                  className={styles.actionButton}
-                  style={{
-                    backgroundColor: argbToCss(layer.error.color),
-                    color: argbToCss(layer.error.foreMost),
-                  }}
-                  onClick={choose("discard")}
-                >
+                <SheetButton slot={layer.error} onPress={choose("discard")}>
                   {texts.discardVoteButtonLabel}
-                </button>
-                <button
-                  type="button"
-                  className={styles.actionButton}
-                  style={{
-                    backgroundColor: argbToCss(layer.action.color),
-                    color: argbToCss(layer.action.foreMost),
-                  }}
-                  onClick={choose("ignore")}
-                >
+                </SheetButton>
+                <SheetButton slot={layer.action} onPress={choose("ignore")}>
                   {texts.ignoreButtonLabel}
-                </button>
+                </SheetButton>
               </div>
             </BottomSheetMessageWidget>
           );
