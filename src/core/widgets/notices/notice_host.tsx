@@ -11,12 +11,13 @@ export interface NoticeHost {
   /** A modal dialog; the promise gives the value it closed with (undefined: dismissed). */
   dialog<T>(
     content: (close: Close<T>) => ReactNode,
-    options?: { dismissible?: boolean },
+    /** `name` is what assistive technology announces for the pop-up. */
+    options?: { dismissible?: boolean; name?: string },
   ): Promise<T | undefined>;
   /** A modal bottom sheet; completes when it closes. */
   bottomSheet(
     content: (close: Close<void>) => ReactNode,
-    options?: { dismissible?: boolean; background?: string; scrollControlled?: boolean },
+    options?: { dismissible?: boolean; background?: string; scrollControlled?: boolean; name?: string },
   ): Promise<void>;
   /** A floating snack bar that stays until closed; a new one replaces the one shown. */
   snackBar(content: (close: Close<SnackBarClosedReason>) => ReactNode): Promise<SnackBarClosedReason>;

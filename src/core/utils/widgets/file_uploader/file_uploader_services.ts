@@ -1,6 +1,9 @@
 import { core } from "../../../mixins/app_core";
 import { VideoCompressorEvent } from "../../../state/app_video_compressor_manager";
-import { ModalAppMessageDialogWidget, type UiScope } from "../../../widgets/notices/modal_app_message_dialog";
+import {
+  ModalAppMessageDialogWidget,
+  type NoticeScope,
+} from "../../../widgets/notices/modal_app_message_dialog";
 import { log } from "../../log";
 import type { JsonMap } from "../../map";
 import { PlatformEx } from "../../platform";
@@ -84,7 +87,7 @@ export async function readHostFile(path: string): Promise<UploaderFile | null> {
 }
 
 /** Messages shown by the app's message dialog in the given scope. */
-export function dialogMessages(scope: UiScope): (data: JsonMap) => Promise<boolean> {
+export function dialogMessages(scope: NoticeScope): (data: JsonMap) => Promise<boolean> {
   return (data) => ModalAppMessageDialogWidget.show(scope, "", { data });
 }
 
