@@ -40,4 +40,27 @@ describe("content elements of a template", () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it("draw the template's header and cover as one bar that collapses as the page scrolls", async () => {
+    const context = await browser.newContext({ viewport: { width: 480, height: 700 } });
+    const page = await context.newPage();
+    const { errors } = watchPage(page);
+    await page.goto(appUrl("dev/probe/content_probe.html"));
+    await page.getByText("Este texto foi pedido ao serviço só quando o elemento apareceu.").waitFor();
+    const extent = () =>
+      page.evaluate(
+        () => (document.querySelector("[data-visible-extent]") as HTMLElement | null)?.dataset.visibleExtent,
+      );
+    expect(await extent()).toBe("256");
+    await page.evaluate(() => {
+      let s = document.querySelector<HTMLElement>("[data-visible-extent]")?.parentElement ?? null;
+      while (s && !(s.scrollHeight > s.clientHeight && /auto|scroll/.test(getComputedStyle(s).overflowY)))
+        s = s.parentElement;
+      if (s) s.scrollTop = 100;
+    });
+    await expect.poll(extent).toBe("156");
+    await keepScreenshot(page, "content-elements-scrolled");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

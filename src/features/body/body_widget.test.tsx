@@ -1,4 +1,5 @@
 import { act, cleanup, screen, waitFor } from "@testing-library/react";
+import { StrictMode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { core } from "../../core/mixins/app_core";
 import type { AppApi } from "../../core/services/app_api/app_api";
@@ -55,6 +56,22 @@ describe("body", () => {
   ])("hides itself when the answer comes %s", async (_name, answer) => {
     const { context } = showBody({ body: { id: "w-body" } }, async () => answer);
     await waitFor(() => expect(context.render.visible).toBe(false));
+  });
+
+  it("shows the loaded text after the development remount of strict mode", async () => {
+    const context = testWidgetContext({
+      type: "body",
+      renderOptions: { body: { id: "w-body" } },
+      action: null,
+    });
+    const api = {
+      client: { getWidgetLazyProperty: vi.fn(async () => ({ $body: "<p>Depois</p>" })) },
+    } as unknown as AppApi;
+    renderWithServices(
+      <StrictMode>{widgetElement(new BodyWidget(context))}</StrictMode>,
+      fakeServices({ api, router: { launchUrl: vi.fn() } as unknown as AppServices["router"] }),
+    );
+    expect(await screen.findByText("Depois")).toBeDefined();
   });
 
   it("shows the load error and stays visible when the load fails", async () => {

@@ -60,6 +60,11 @@ export class BodyState {
     this.context.render.setVisible(this.context);
   }
 
+  /** The element is shown (again: a remount after a dispose). */
+  mount(): void {
+    this.alive = true;
+  }
+
   dispose(): void {
     this.alive = false;
   }
@@ -94,7 +99,10 @@ function Body({ context }: { context: UxContextStore }) {
   const [state] = useState(
     () => new BodyState(context, (id, key) => services.api.client.getWidgetLazyProperty({ id, key })),
   );
-  useEffect(() => () => state.dispose(), [state]);
+  useEffect(() => {
+    state.mount();
+    return () => state.dispose();
+  }, [state]);
   const view = <BodyView context={context} state={state} />;
   if (state.bodyLoad === null) return view;
   return <SafeFutureWidget future={state.bodyLoad} builder={() => view} />;

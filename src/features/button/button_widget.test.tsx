@@ -1,4 +1,5 @@
 import { act, cleanup, screen } from "@testing-library/react";
+import { StrictMode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { testWidgetContext } from "../../core/widgets/common/common_test_contexts";
 import { widgetElement } from "../../core/widgets/frame/widget_frame";
@@ -35,4 +36,17 @@ describe("button", () => {
       expect(screen.queryByRole("progressbar")).toBeNull();
     },
   );
+});
+
+describe("button under strict mode", () => {
+  it("still runs its action after the development remount", async () => {
+    const context = testWidgetContext({ type: "button", name: "Enviar" });
+    const { spy, pending } = gatedRuns();
+    renderWithServices(<StrictMode>{widgetElement(new ButtonWidget(context))}</StrictMode>);
+    const button = screen.getByRole("button", { name: /Enviar/ });
+    await act(async () => button.click());
+    expect(spy).toHaveBeenCalledTimes(1);
+    await act(async () => pending[0]?.resolve(true));
+    expect(button.hasAttribute("disabled")).toBe(false);
+  });
 });

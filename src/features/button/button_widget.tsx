@@ -12,7 +12,10 @@ import styles from "./button_widget.module.css";
 
 const Button = observer(function Button({ context }: { context: UxContextStore }) {
   const [state] = useState(() => new RunningAction("ButtonWidget"));
-  useEffect(() => () => state.dispose(), [state]);
+  useEffect(() => {
+    state.mount();
+    return () => state.dispose();
+  }, [state]);
   const layer = context.getRefThemeLayer();
   const running = state.running;
   return (

@@ -32,6 +32,11 @@ export class RunningAction {
     return true;
   }
 
+  /** The element is shown (again: a remount after a dispose). */
+  mount(): void {
+    this.alive = true;
+  }
+
   dispose(): void {
     this.alive = false;
   }

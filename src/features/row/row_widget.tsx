@@ -18,7 +18,10 @@ const Row = observer(function Row({ context }: { context: UxContextStore }) {
   const services = useServices();
   const [options] = useState(() => RowOptions.fromJson(context.key, context.render.options));
   const [state] = useState(() => new RunningAction("RowWidget"));
-  useEffect(() => () => state.dispose(), [state]);
+  useEffect(() => {
+    state.mount();
+    return () => state.dispose();
+  }, [state]);
   const layout = context.layout;
   const spacing = options.getSpacing(layout);
   const padding = options.getPadding(layout);
