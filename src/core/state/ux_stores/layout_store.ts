@@ -13,7 +13,7 @@ import type { EdgeInsets } from "../../../toolkit/layout/edge_insets.ts";
 import { isAbsent } from "../../utils/json_read";
 import { LazyBox } from "../../utils/lazy_box";
 import { logError } from "../../utils/log";
-import { isJsonMap } from "../../utils/map";
+import { isJsonMap, type JsonMap } from "../../utils/map";
 import { ConstrainedItemLayout, ConstrainedSelfLayout } from "../models/constrained_layouts";
 import {
   layoutAlignmentToAlignment,
@@ -54,9 +54,28 @@ export interface LayoutWidgetSource {
 interface LayoutStoreInit {
   parent: LayoutStore | null;
   isContainer: boolean;
-  parentLayoutOptions: LayoutModel;
-  layoutOptions: LayoutModel;
+  models: LayoutModels | PendingLayoutModels;
   environment: LayoutEnvironment | undefined;
+}
+
+/** The two observed models. */
+interface LayoutModels {
+  readonly parentLayout: LazyBox<LayoutModel>;
+  readonly layout: LazyBox<LayoutModel>;
+}
+
+/**
+ * Options whose models are read when first needed (most stores are bound and dropped unread): the options
+ * object, its "parentLayout" map, and the parent-layout model handed down at binding.
+ */
+interface PendingLayoutModels {
+  readonly options: JsonMap;
+  readonly parentLayout: JsonMap;
+  inherited: LayoutModel | null;
+}
+
+function modelBoxes(parentLayout: LayoutModel, layout: LayoutModel): LayoutModels {
+  return { parentLayout: new LazyBox(parentLayout), layout: new LazyBox(layout) };
 }
 
 /**
@@ -68,8 +87,7 @@ export class LayoutStore implements LayoutSizingState {
   readonly isContainer: boolean;
   readonly parent: LayoutStore | null;
   readonly environment: LayoutEnvironment;
-  private readonly _parentLayout: LazyBox<LayoutModel>;
-  private readonly _layout: LazyBox<LayoutModel>;
+  private models: LayoutModels | PendingLayoutModels;
   private readonly _uxParentContext = new LazyBox<LayoutUxParentContext | null>(null);
   private readonly _ownSafeArea = new LazyBox<EdgeInsets | null>(null, compareStructural);
   private readonly _ownHeaderHeight = new LazyBox<number | null>(null);
@@ -80,9 +98,32 @@ export class LayoutStore implements LayoutSizingState {
   private constructor(init: LayoutStoreInit) {
     this.isContainer = init.isContainer;
     this.parent = init.parent;
-    this._parentLayout = new LazyBox(init.parentLayoutOptions);
-    this._layout = new LazyBox(init.layoutOptions);
+    this.models = init.models;
     this.environment = init.environment ?? init.parent?.environment ?? appLayoutEnvironment;
+  }
+
+  private get _parentLayout(): LazyBox<LayoutModel> {
+    return this.readModels().parentLayout;
+  }
+  private get _layout(): LazyBox<LayoutModel> {
+    return this.readModels().layout;
+  }
+
+  /** The models, read from the pending options the first time (as binding would have read them). */
+  private readModels(): LayoutModels {
+    const m = this.models;
+    if (!("options" in m)) return m;
+    let parentLayout = LayoutModel.fromJson(this.isContainer, m.parentLayout);
+    let own = LayoutModel.fromJson(this.isContainer, m.options).mergeFromParentLayoutToSelfLayout(
+      parentLayout,
+    );
+    if (m.inherited !== null) {
+      parentLayout = parentLayout.inheritFrom(m.inherited);
+      own = own.mergeFromParentLayoutToSelfLayout(parentLayout);
+    }
+    const models = modelBoxes(parentLayout, own);
+    this.models = models;
+    return models;
   }
 
   // Observed values (each made observable when first read).
@@ -155,12 +196,19 @@ export class LayoutStore implements LayoutSizingState {
       return new LayoutStore({
         parent: parent ?? null,
         isContainer,
-        parentLayoutOptions: new LayoutModel(isContainer),
-        layoutOptions: new LayoutModel(isContainer),
+        models: modelBoxes(new LayoutModel(isContainer), new LayoutModel(isContainer)),
         environment,
       });
     }
     const parentLayout = isJsonMap(options) ? options.parentLayout : undefined;
+    if (isJsonMap(options) && (isAbsent(parentLayout) || isJsonMap(parentLayout))) {
+      return new LayoutStore({
+        parent: parent ?? null,
+        isContainer,
+        models: { options, parentLayout: parentLayout ?? {}, inherited: null },
+        environment,
+      });
+    }
     let parentLayoutOptions: LayoutModel;
     if (isAbsent(parentLayout) || isJsonMap(parentLayout)) {
       parentLayoutOptions = LayoutModel.fromJson(isContainer, parentLayout ?? {});
@@ -173,8 +221,7 @@ export class LayoutStore implements LayoutSizingState {
     return new LayoutStore({
       parent: parent ?? null,
       isContainer,
-      parentLayoutOptions,
-      layoutOptions: own.mergeFromParentLayoutToSelfLayout(parentLayoutOptions),
+      models: modelBoxes(parentLayoutOptions, own.mergeFromParentLayoutToSelfLayout(parentLayoutOptions)),
       environment,
     });
   }
@@ -193,8 +240,7 @@ export class LayoutStore implements LayoutSizingState {
     return new LayoutStore({
       parent: null,
       isContainer: true,
-      parentLayoutOptions: LayoutModel.fromDefaultsContainer(),
-      layoutOptions: LayoutModel.fromDefaultsContainer(),
+      models: modelBoxes(LayoutModel.fromDefaultsContainer(), LayoutModel.fromDefaultsContainer()),
       environment,
     });
   }
@@ -208,14 +254,18 @@ export class LayoutStore implements LayoutSizingState {
     return new LayoutStore({
       parent: parent ?? null,
       isContainer: true,
-      parentLayoutOptions: source._layoutOptions,
-      layoutOptions: source._parentLayoutOptions,
+      models: modelBoxes(source._layoutOptions, source._parentLayoutOptions),
       environment: environment ?? source.environment,
     });
   }
 
   /** Run once when the context is bound under a parent: unset parent-layout values come from above. */
   inheritFrom(parentStore: LayoutStore): void {
+    const m = this.models;
+    if ("options" in m && m.inherited === null) {
+      m.inherited = parentStore._parentLayout.peek();
+      return;
+    }
     const inherited = this._parentLayout.peek().inheritFrom(parentStore._parentLayout.peek());
     const own = this._layout.peek().mergeFromParentLayoutToSelfLayout(inherited);
     runInAction(() => {

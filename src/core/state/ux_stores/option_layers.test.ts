@@ -264,6 +264,35 @@ describe("OptionLayers", () => {
       );
     }, 20_000);
 
+    it("own options and a parent's options given before the first read read as if laid in at once", () => {
+      const opList = fc.array(op, { maxLength: 8 });
+      const ownOps = fc.array(
+        fc.record({ kind: fc.constant("self"), key, value, replace: fc.constant(false) }) as fc.Arbitrary<Op>,
+        { maxLength: 3 },
+      );
+      fc.assert(
+        fc.property(opList, ownOps, opList, opList, (parentOps, own, laterParentOps, after) => {
+          const parent = new OptionLayers(new ReactiveContext("p"));
+          apply(parent, parentOps);
+          const ownMap: Record<string, unknown> = {};
+          for (const o of own) if (o.kind === "self") ownMap[o.key] = o.value;
+          const deferred = new OptionLayers(new ReactiveContext("d"));
+          const eager = new OptionLayers(new ReactiveContext("e"));
+          deferred.feedSelf(ownMap, false);
+          deferred.inheritShared(parent.mergedShared());
+          for (const [k, v] of Object.entries(ownMap)) eager.setSelf(k, v);
+          eager.inheritAll(parent.mergedEntries());
+          // The parent changing before the first read does not reach what was inherited.
+          apply(parent, laterParentOps);
+          expect(seen(deferred)).toBe(seen(eager));
+          apply(deferred, after);
+          apply(eager, after);
+          expect(seen(deferred)).toBe(seen(eager));
+        }),
+        { numRuns: 300 },
+      );
+    }, 20_000);
+
     it("an observer of an inherited option re-runs when a write replaces it", () => {
       const parent = new OptionLayers(new ReactiveContext());
       parent.setSelf("container", { query: "a", filterByTypes: true });

@@ -1,4 +1,4 @@
-import { DeepMap, isJsonMap } from "../../utils/map";
+import { DeepMap, isJsonMap, type JsonMap } from "../../utils/map";
 import { MobxDeepObservableMap, type SharedJsonMap } from "../../utils/mobx_deep_observable_map";
 import type { ReactiveContext } from "../../utils/reactive_context";
 
@@ -20,18 +20,29 @@ export class OptionLayers {
   /** Inherited values set one by one, over the shared base. */
   private readonly _inherited = new Map<string, unknown>();
   private inheritedBase: SharedJsonMap | null = null;
-  readonly options: MobxDeepObservableMap;
+  private _options: MobxDeepObservableMap | null = null;
+  /**
+   * The own options and the parent's merged options given before anything was read: laid into the layers
+   * on the first use (most stores are bound and dropped unread), in the order they came.
+   */
+  private pendingSelf: JsonMap | null = null;
+  private pendingBase: SharedJsonMap | null = null;
 
-  constructor(private readonly context: ReactiveContext) {
-    this.options = new MobxDeepObservableMap(context);
+  constructor(private readonly context: ReactiveContext) {}
+
+  /** The merged options: inherited values overlaid by own values, one map level deep. */
+  get options(): MobxDeepObservableMap {
+    return this._options ?? this.ready();
   }
 
   get selfOptions(): ReadonlyMap<string, unknown> {
+    this.ready();
     return this._self;
   }
 
   /** The inherited layer in key order (the shared base's keys first, then keys set later). */
   get inheritedOptions(): ReadonlyMap<string, unknown> {
+    this.ready();
     const base = this.inheritedBase;
     if (base === null) return this._inherited;
     const out = new Map<string, unknown>();
@@ -40,8 +51,35 @@ export class OptionLayers {
     return out;
   }
 
+  /** Every entry of the map as an own option, merging as `setSelf`; laid in on the first use. */
+  feedSelf(entries: JsonMap, replace: boolean): void {
+    if (this._options === null && !replace && this.pendingSelf === null && this.pendingBase === null) {
+      this.pendingSelf = entries;
+      return;
+    }
+    this.ready();
+    this.context.runInAction("RenderStore - own options", () => {
+      for (const [k, v] of Object.entries(entries)) this.setSelf(k, v, replace);
+    });
+  }
+
+  /** The map, with what was given before the first use laid in. */
+  private ready(): MobxDeepObservableMap {
+    if (this._options !== null) return this._options;
+    const options = new MobxDeepObservableMap(this.context);
+    this._options = options;
+    const self = this.pendingSelf;
+    const base = this.pendingBase;
+    this.pendingSelf = null;
+    this.pendingBase = null;
+    if (self !== null) this.feedSelf(self, false);
+    if (base !== null) this.inheritShared(base);
+    return options;
+  }
+
   /** An own option; unless `replace`, a map merges with the held map, the new entries winning. */
   setSelf(key: string, value: unknown, replace = false): void {
+    this.ready();
     let v = plain(value);
     const held = this._self.get(key);
     if (!replace && isJsonMap(held) && isJsonMap(v)) v = DeepMap.deepMerge(v, held);
@@ -54,6 +92,7 @@ export class OptionLayers {
    * With `replace` the merged value leaves the own value out until the key is synchronised again.
    */
   setInherited(key: string, value: unknown, replace = false): void {
+    this.ready();
     let v = plain(value);
     const held = this.inherited(key);
     if (!replace && isJsonMap(held) && isJsonMap(v)) v = DeepMap.deepMerge(held, v);
@@ -73,6 +112,11 @@ export class OptionLayers {
    * anything was inherited or read, the shared map is laid under the options as it is.
    */
   inheritShared(parent: SharedJsonMap): void {
+    if (this._options === null && this.pendingBase === null) {
+      this.pendingBase = parent;
+      return;
+    }
+    this.ready();
     if (this.inheritedBase === null && this._inherited.size === 0 && this.options.layBase(parent)) {
       this.inheritedBase = parent;
       return;

@@ -421,9 +421,7 @@ export class RenderStore {
       logError(new TypeError(`renderOptions of ${this.apiId} must be an object`));
       return;
     }
-    this.runMobxAction(() => {
-      for (const [k, v] of Object.entries(ownOptions)) this.layers.setSelf(k, v, replace);
-    });
+    this.layers.feedSelf(ownOptions, replace);
   }
 
   // Type tests.
