@@ -88,6 +88,8 @@ export class LayoutStore implements LayoutSizingState {
   readonly parent: LayoutStore | null;
   readonly environment: LayoutEnvironment;
   private models: LayoutModels | PendingLayoutModels;
+  /** The parent-layout options as the store was made with them; read from the pending options when asked. */
+  private initialParentLayout: LayoutModel | null;
   private readonly _uxParentContext = new LazyBox<LayoutUxParentContext | null>(null);
   private readonly _ownSafeArea = new LazyBox<EdgeInsets | null>(null, compareStructural);
   private readonly _ownHeaderHeight = new LazyBox<number | null>(null);
@@ -99,6 +101,7 @@ export class LayoutStore implements LayoutSizingState {
     this.isContainer = init.isContainer;
     this.parent = init.parent;
     this.models = init.models;
+    this.initialParentLayout = "options" in init.models ? null : init.models.parentLayout.peek();
     this.environment = init.environment ?? init.parent?.environment ?? appLayoutEnvironment;
   }
 
@@ -109,11 +112,23 @@ export class LayoutStore implements LayoutSizingState {
     return this.readModels().layout;
   }
 
+  /**
+   * The parent-layout options the store was made with, before anything was inherited or written (what
+   * the context's scroll store is decided by).
+   */
+  get createdParentLayoutOptions(): LayoutModel {
+    if (this.initialParentLayout !== null) return this.initialParentLayout;
+    const m = this.models as PendingLayoutModels;
+    const model = LayoutModel.fromJson(this.isContainer, m.parentLayout);
+    this.initialParentLayout = model;
+    return model;
+  }
+
   /** The models, read from the pending options the first time (as binding would have read them). */
   private readModels(): LayoutModels {
     const m = this.models;
     if (!("options" in m)) return m;
-    let parentLayout = LayoutModel.fromJson(this.isContainer, m.parentLayout);
+    let parentLayout = this.createdParentLayoutOptions;
     let own = LayoutModel.fromJson(this.isContainer, m.options).mergeFromParentLayoutToSelfLayout(
       parentLayout,
     );
@@ -363,11 +378,7 @@ export class LayoutStore implements LayoutSizingState {
   }
 
   get sliderPreview(): boolean {
-    const pl = this._parentLayoutOptions;
-    return (
-      (pl.mode === LayoutMode.slider || pl.mode === LayoutMode.coverFlow) &&
-      pl.sliderPreview === SliderPreview.automatic
-    );
+    return sliderPreviewOf(this._parentLayoutOptions);
   }
 
   get renderOuterBackground(): boolean {
@@ -614,4 +625,12 @@ export class LayoutStore implements LayoutSizingState {
       renderInnerOverlay: this._renderInnerOverlay,
     });
   }
+}
+
+/** Whether a slider or cover flow with these parent-layout options shows a preview of the next page. */
+export function sliderPreviewOf(pl: LayoutModel): boolean {
+  return (
+    (pl.mode === LayoutMode.slider || pl.mode === LayoutMode.coverFlow) &&
+    pl.sliderPreview === SliderPreview.automatic
+  );
 }

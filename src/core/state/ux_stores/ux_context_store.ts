@@ -16,7 +16,7 @@ import { RouteObserverFactoryId } from "../ports/ui_services";
 import { ActionStore } from "./action_store";
 import { ChildrenStore } from "./children_store";
 import { ClosableEventBus, OwnedTimers } from "./context_owner";
-import { LayoutStore, type LayoutWidgetSource } from "./layout_store";
+import { LayoutStore, type LayoutWidgetSource, sliderPreviewOf } from "./layout_store";
 import { RenderStore } from "./render_store";
 import { ScrollStore } from "./scroll_store";
 import { NavigatorKey, type UxKey } from "./ux_keys";
@@ -72,7 +72,7 @@ export abstract class UxContextStore {
   readonly events = new ClosableEventBus();
   /** The timers the context owns (scroll-to); cancelled when it is unbound. */
   readonly timers = new OwnedTimers();
-  readonly scroll: ScrollStore;
+  private _scroll: ScrollStore | null = null;
   forms: FormsStoreHandle | null = null;
   private _disposed = false;
   /** The nearest template and window above, once found. */
@@ -93,7 +93,22 @@ export abstract class UxContextStore {
     this.layout = p.layout;
     this.actions = p.actions;
     this.children = p.children;
-    this.scroll = new ScrollStore(p.render, p.layout, parent?.scroll ?? null, { isWindow: p.isWindow });
+  }
+
+  /**
+   * The scroll state: made when first used, with the controllers the layout the context was made with
+   * asks for. One made after unbinding is released at once.
+   */
+  get scroll(): ScrollStore {
+    if (this._scroll !== null) return this._scroll;
+    const created = this.layout.createdParentLayoutOptions;
+    const scroll = new ScrollStore(this.render, this.layout, this.parent?.scroll ?? null, {
+      isWindow: this.isWindow,
+      created: { parentLayoutOptions: created, sliderPreview: sliderPreviewOf(created) },
+    });
+    this._scroll = scroll;
+    if (this._disposed) scroll.dispose();
+    return scroll;
   }
 
   /** Unbound and released. */
@@ -108,7 +123,7 @@ export abstract class UxContextStore {
     this.timers.dispose();
     this.events.close();
     this.children.dispose();
-    this.scroll.dispose();
+    this._scroll?.dispose();
   }
 
   /** The nearest template above; found once (the chain above never changes). */
