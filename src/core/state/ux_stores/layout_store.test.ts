@@ -156,6 +156,19 @@ describe("inheritance down the tree", () => {
     expect([child._layoutOptions.mode, child._layoutOptions.spacing]).toEqual([LayoutMode.grid, 8]);
   });
 
+  it("the deepest of a long unread chain reads what the top handed down", () => {
+    let store = LayoutStore.fromJson(null, true, { parentLayout: { mode: "grid", spacing: 6 } }, env);
+    for (let i = 0; i < 20_000; i++) {
+      const child = LayoutStore.fromJson(store, true, { parentLayout: {} });
+      child.inheritFrom(store);
+      store = child;
+    }
+    expect([store._parentLayoutOptions.mode, store._parentLayoutOptions.spacing]).toEqual([
+      LayoutMode.grid,
+      6,
+    ]);
+  });
+
   it("an unread child whose own layout options are bad logs once when read and draws with the defaults", () => {
     const before = lines.length;
     const child = LayoutStore.fromJson(null, false, { margin: "wide" }, env);

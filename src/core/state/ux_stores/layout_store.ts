@@ -71,7 +71,8 @@ interface LayoutModels {
 interface PendingLayoutModels {
   readonly options: JsonMap;
   readonly parentLayout: JsonMap;
-  inherited: LayoutModel | null;
+  /** What binding handed down: the parent's model, or the parent store while it was unread too. */
+  inherited: LayoutModel | LayoutStore | null;
 }
 
 function modelBoxes(parentLayout: LayoutModel, layout: LayoutModel): LayoutModels {
@@ -102,6 +103,7 @@ export class LayoutStore implements LayoutSizingState {
     this.parent = init.parent;
     this.models = init.models;
     this.initialParentLayout = "options" in init.models ? null : init.models.parentLayout.peek();
+    this.firstParentLayout = this.initialParentLayout;
     this.environment = init.environment ?? init.parent?.environment ?? appLayoutEnvironment;
   }
 
@@ -124,20 +126,43 @@ export class LayoutStore implements LayoutSizingState {
     return model;
   }
 
-  /** The models, read from the pending options the first time (as binding would have read them). */
+  /** The parent-layout model the models were first read with (what children bound before inherit). */
+  private firstParentLayout: LayoutModel | null;
+  /** Children bound while this was unread inherit its first models: what it inherits is fixed from then. */
+  private lent = false;
+
+  /**
+   * The models, read from the pending options the first time (as binding would have read them); unread
+   * parents first, from the top, without recursion.
+   */
   private readModels(): LayoutModels {
     const m = this.models;
     if (!("options" in m)) return m;
+    const chain: LayoutStore[] = [this];
+    for (let up = m.inherited; up instanceof LayoutStore && "options" in up.models; ) {
+      chain.push(up);
+      up = up.models.inherited;
+    }
+    for (let i = chain.length - 1; i > 0; i--) chain[i]?.readOwnModels();
+    return this.readOwnModels();
+  }
+
+  /** The models, read from the pending options; a pending parent store above is read already. */
+  private readOwnModels(): LayoutModels {
+    const m = this.models;
+    if (!("options" in m)) return m;
+    const inherited = m.inherited instanceof LayoutStore ? m.inherited.firstParentLayout : m.inherited;
     let parentLayout = this.createdParentLayoutOptions;
     let own = LayoutModel.fromJson(this.isContainer, m.options).mergeFromParentLayoutToSelfLayout(
       parentLayout,
     );
-    if (m.inherited !== null) {
-      parentLayout = parentLayout.inheritFrom(m.inherited);
+    if (inherited !== null) {
+      parentLayout = parentLayout.inheritFrom(inherited);
       own = own.mergeFromParentLayoutToSelfLayout(parentLayout);
     }
     const models = modelBoxes(parentLayout, own);
     this.models = models;
+    this.firstParentLayout = parentLayout;
     return models;
   }
 
@@ -277,8 +302,11 @@ export class LayoutStore implements LayoutSizingState {
   /** Run once when the context is bound under a parent: unset parent-layout values come from above. */
   inheritFrom(parentStore: LayoutStore): void {
     const m = this.models;
-    if ("options" in m && m.inherited === null) {
-      m.inherited = parentStore._parentLayout.peek();
+    if ("options" in m && m.inherited === null && !this.lent) {
+      if ("options" in parentStore.models) {
+        parentStore.lent = true;
+        m.inherited = parentStore;
+      } else m.inherited = parentStore._parentLayout.peek();
       return;
     }
     const inherited = this._parentLayout.peek().inheritFrom(parentStore._parentLayout.peek());

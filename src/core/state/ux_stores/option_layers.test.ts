@@ -293,6 +293,60 @@ describe("OptionLayers", () => {
       );
     }, 20_000);
 
+    it("a chain bound under an unread parent reads what the parent held at binding, whichever is read first", () => {
+      const opList = fc.array(op, { maxLength: 6 });
+      const ownMap = fc.dictionary(key, value, { maxKeys: 3 });
+      fc.assert(
+        fc.property(
+          ownMap,
+          ownMap,
+          opList,
+          fc.boolean(),
+          opList,
+          (parentOwn, childOwn, laterParentOps, grandchildFirst, after) => {
+            const make = (own: Record<string, unknown>, deferred: boolean) => {
+              const layers = new OptionLayers(new ReactiveContext());
+              if (deferred) layers.feedSelf(own, false);
+              else for (const [k, v] of Object.entries(own)) layers.setSelf(k, v);
+              return layers;
+            };
+            const parent = make(parentOwn, true);
+            const eagerParent = make(parentOwn, false);
+            const child = make(childOwn, true);
+            const eagerChild = make(childOwn, false);
+            child.inheritFrom(parent);
+            eagerChild.inheritAll(eagerParent.mergedEntries());
+            const grandchild = new OptionLayers(new ReactiveContext());
+            const eagerGrandchild = new OptionLayers(new ReactiveContext());
+            grandchild.inheritFrom(child);
+            eagerGrandchild.inheritAll(eagerChild.mergedEntries());
+            apply(parent, laterParentOps);
+            apply(eagerParent, laterParentOps);
+            if (grandchildFirst) expect(seen(grandchild)).toBe(seen(eagerGrandchild));
+            expect(seen(child)).toBe(seen(eagerChild));
+            apply(child, after);
+            apply(eagerChild, after);
+            expect(seen(child)).toBe(seen(eagerChild));
+            expect(seen(grandchild)).toBe(seen(eagerGrandchild));
+            expect(seen(parent)).toBe(seen(eagerParent));
+          },
+        ),
+        { numRuns: 300 },
+      );
+    }, 20_000);
+
+    it("the deepest of a long unread chain reads what the top held", () => {
+      const top = new OptionLayers(new ReactiveContext());
+      top.feedSelf({ container: { query: "q" } }, false);
+      let layers = top;
+      for (let i = 0; i < 20_000; i++) {
+        const child = new OptionLayers(new ReactiveContext());
+        child.inheritFrom(layers);
+        layers = child;
+      }
+      expect(layers.options.get("container.query")).toBe("q");
+    });
+
     it("an observer of an inherited option re-runs when a write replaces it", () => {
       const parent = new OptionLayers(new ReactiveContext());
       parent.setSelf("container", { query: "a", filterByTypes: true });

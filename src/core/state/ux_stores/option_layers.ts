@@ -27,6 +27,11 @@ export class OptionLayers {
    */
   private pendingSelf: JsonMap | null = null;
   private pendingBase: SharedJsonMap | null = null;
+  /** The parent's layers, unread when this one was bound under them. */
+  private pendingParent: OptionLayers | null = null;
+  /** Children were bound while this was unread: they inherit `firstShared`, taken at the first use. */
+  private lent = false;
+  private firstShared: SharedJsonMap | null = null;
 
   constructor(private readonly context: ReactiveContext) {}
 
@@ -53,7 +58,13 @@ export class OptionLayers {
 
   /** Every entry of the map as an own option, merging as `setSelf`; laid in on the first use. */
   feedSelf(entries: JsonMap, replace: boolean): void {
-    if (this._options === null && !replace && this.pendingSelf === null && this.pendingBase === null) {
+    if (
+      this._options === null &&
+      !replace &&
+      this.pendingSelf === null &&
+      this.pendingBase === null &&
+      this.pendingParent === null
+    ) {
       this.pendingSelf = entries;
       return;
     }
@@ -63,17 +74,44 @@ export class OptionLayers {
     });
   }
 
-  /** The map, with what was given before the first use laid in. */
+  /**
+   * The parent's merged options as the inherited layer, as `inheritShared` of its `mergedShared()` now. While
+   * both are unread, the parent's options are taken when this one is first used, as they were at its own
+   * first use (when nothing can have changed them since this call).
+   */
+  inheritFrom(parent: OptionLayers): void {
+    if (parent._options === null && this._options === null && this.pendingBase === null) {
+      if (this.pendingParent === null) {
+        parent.lent = true;
+        this.pendingParent = parent;
+        return;
+      }
+    }
+    this.inheritShared(parent.mergedShared());
+  }
+
+  /** The map, with what was given before the first use laid in; unread parents first, from the top. */
   private ready(): MobxDeepObservableMap {
     if (this._options !== null) return this._options;
+    const chain: OptionLayers[] = [];
+    for (let l: OptionLayers | null = this; l !== null && l._options === null; l = l.pendingParent) {
+      chain.push(l);
+    }
+    for (let i = chain.length - 1; i >= 0; i--) chain[i]?.layIn();
+    return this._options ?? this.layIn();
+  }
+
+  private layIn(): MobxDeepObservableMap {
     const options = new MobxDeepObservableMap(this.context);
     this._options = options;
     const self = this.pendingSelf;
-    const base = this.pendingBase;
+    const base = this.pendingBase ?? this.pendingParent?.firstShared ?? null;
     this.pendingSelf = null;
     this.pendingBase = null;
+    this.pendingParent = null;
     if (self !== null) this.feedSelf(self, false);
     if (base !== null) this.inheritShared(base);
+    if (this.lent) this.firstShared = options.snapshot();
     return options;
   }
 
@@ -112,7 +150,7 @@ export class OptionLayers {
    * anything was inherited or read, the shared map is laid under the options as it is.
    */
   inheritShared(parent: SharedJsonMap): void {
-    if (this._options === null && this.pendingBase === null) {
+    if (this._options === null && this.pendingBase === null && this.pendingParent === null) {
       this.pendingBase = parent;
       return;
     }

@@ -508,7 +508,7 @@ export class RenderStore {
 
   /** The parent's merged options as the inherited layer (binding under a parent); shared, not copied. */
   inheritMergedOptions(parent: RenderStore): void {
-    this.layers.inheritShared(parent.layers.mergedShared());
+    this.layers.inheritFrom(parent.layers);
   }
 
   /** An own option pushed down the tree by the registry; false when the context is not bound. */
