@@ -52,8 +52,9 @@ interface RenderStoreInit {
   widgetSubType: WidgetSubType;
   path: PathModel;
   loading: boolean;
-  cover: CoverModel | null;
-  data: RenderData;
+  /** The cover and the copied values, made when first read. */
+  cover: () => CoverModel | null;
+  data: () => RenderData;
 }
 
 /** The values copied from the API widget, replaced together when the widget is refreshed. */
@@ -85,12 +86,12 @@ interface RenderData {
   readonly overlay: UILayerModel;
 }
 
-function dataOf(init: Omit<RenderData, "background" | "overlay">): RenderData {
-  return {
+function dataThunk(init: Omit<RenderData, "background" | "overlay">): () => RenderData {
+  return () => ({
     ...init,
     background: UILayerModel.fromJson(init.properties.background),
     overlay: UILayerModel.fromJson(init.properties.overlay),
-  };
+  });
 }
 
 /** Built in one literal (no spread): a store is made for every widget bound. */
@@ -140,15 +141,20 @@ function showFreeBadge(products: readonly string[]): boolean {
   }
 }
 
-function coverOf(w: Widget): CoverModel | null {
+function coverOf(w: Widget, free = showFreeBadge(w.product)): CoverModel | null {
   return CoverModel.fromApiWidget(
     w.id,
     w.cover,
     w.hasPlayableAttachments,
     w.isLive ?? false,
-    showFreeBadge(w.product),
+    free,
     w.relInfo?.hasRecentChildren ?? false,
   );
+}
+
+/** The cover, made when first read, with the free badge the access manager gives now. */
+function coverWithBadge(w: Widget, free: boolean): () => CoverModel | null {
+  return () => coverOf(w, free);
 }
 
 function safe<T>(read: () => T): T | null {
@@ -213,16 +219,16 @@ export class RenderStore {
   readonly widgetSubType: WidgetSubType;
   readonly path: PathModel;
   readonly interface: ApiWidgetDataConnectorsInterface;
-  /** Target name to the last value published under it. */
-  readonly results = new Map<string, unknown>();
-  private readonly _globalKey = box<LabeledGlobalKey | null>(null);
-  private readonly _key = box<UxKey>(newUniqueKey());
-  private readonly _themeKey = box<UxKey>(newUniqueKey());
+  private _results: Map<string, unknown> | null = null;
+  // The boxes below are made when first read or written.
+  private _globalKey: LazyBox<LabeledGlobalKey | null> | null = null;
+  private _key: LazyBox<UxKey> | null = null;
+  private _themeKey: LazyBox<UxKey> | null = null;
   private readonly _loading: LazyBox<boolean>;
-  private readonly _deleted = box(false);
+  private _deleted: LazyBox<boolean> | null = null;
   private readonly _cover: LazyBox<CoverModel | null>;
-  private readonly _usageData: LazyBox<WidgetUsagesDataModel>;
-  private readonly _visible = box(true);
+  private _usageData: LazyBox<WidgetUsagesDataModel> | null = null;
+  private _visible: LazyBox<boolean> | null = null;
   /** The copied widget values: one observable, replaced as a whole by a refresh. */
   private readonly _data: LazyBox<RenderData>;
   private readonly layers: OptionLayers;
@@ -235,42 +241,72 @@ export class RenderStore {
     this.widgetType = init.widgetType;
     this.widgetSubType = init.widgetSubType;
     this.path = init.path;
-    this._cover = box(init.cover);
-    this._data = box(init.data);
+    this._cover = LazyBox.deferred(init.cover);
+    this._data = LazyBox.deferred(init.data);
     this.interface = ApiWidgetDataConectors.getInterface(init.widgetType);
-    this._usageData = box(new WidgetUsagesDataModel(init.apiId));
     this.layers = new OptionLayers(this.mobxReactiveContext);
     this.feedOwnOptions(ownOptions, false);
+  }
+
+  /** Target name to the last value published under it. */
+  get results(): Map<string, unknown> {
+    this._results ??= new Map();
+    return this._results;
+  }
+
+  private get globalKeyBox(): LazyBox<LabeledGlobalKey | null> {
+    this._globalKey ??= box<LabeledGlobalKey | null>(null);
+    return this._globalKey;
+  }
+  private get keyBox(): LazyBox<UxKey> {
+    this._key ??= box(newUniqueKey());
+    return this._key;
+  }
+  private get themeKeyBox(): LazyBox<UxKey> {
+    this._themeKey ??= box(newUniqueKey());
+    return this._themeKey;
+  }
+  private get deletedBox(): LazyBox<boolean> {
+    this._deleted ??= box(false);
+    return this._deleted;
+  }
+  private get usageDataBox(): LazyBox<WidgetUsagesDataModel> {
+    this._usageData ??= box(new WidgetUsagesDataModel(this.apiId));
+    return this._usageData;
+  }
+  private get visibleBox(): LazyBox<boolean> {
+    this._visible ??= box(true);
+    return this._visible;
   }
 
   // Observed values.
 
   /** The global key of the outer layout box (a scroll target), when set. */
   get globalKey(): LabeledGlobalKey | null {
-    return this._globalKey.get();
+    return this.globalKeyBox.get();
   }
   /** Identity of the rendered subtree; a new key rebuilds it from scratch. */
   get key(): UxKey {
-    return this._key.get();
+    return this.keyBox.get();
   }
   /** A new theme key rebuilds the widget. */
   get themeKey(): UxKey {
-    return this._themeKey.get();
+    return this.themeKeyBox.get();
   }
   get loading(): boolean {
     return this._loading.get();
   }
   get deleted(): boolean {
-    return this._deleted.get();
+    return this.deletedBox.get();
   }
   get cover(): CoverModel | null {
     return this._cover.get();
   }
   get usageData(): WidgetUsagesDataModel {
-    return this._usageData.get();
+    return this.usageDataBox.get();
   }
   get visible(): boolean {
-    return this._visible.get();
+    return this.visibleBox.get();
   }
 
   /** The store of an API widget; the path comes from its `parentsPath` when that is not empty. */
@@ -284,8 +320,8 @@ export class RenderStore {
         widgetSubType: widget.subtype,
         path: nodes != null && nodes.length > 0 && !path.isReadFrom(nodes) ? PathModel.fromApi(nodes) : path,
         loading: widget.type === WidgetType.contentdynamiccollection,
-        cover: coverOf(widget),
-        data: dataFromWidget(widget),
+        cover: coverWithBadge(widget, showFreeBadge(widget.product)),
+        data: () => dataFromWidget(widget),
       },
       widget.renderOptions,
     );
@@ -306,8 +342,8 @@ export class RenderStore {
         widgetSubType: WidgetSubType.none,
         path: PathModel.empty,
         loading: false,
-        cover: null,
-        data: dataOf({
+        cover: () => null,
+        data: dataThunk({
           name: key,
           status: WidgetStatus.ok,
           uniquename: key,
@@ -490,7 +526,7 @@ export class RenderStore {
   }
 
   runMobxAction<T>(fn: () => T): T {
-    return this.mobxReactiveContext.runInAction(this._data.peek().name, fn);
+    return this.mobxReactiveContext.runInAction(this.uxContextId, fn);
   }
 
   setSelfOptions(key: string, value: unknown, options: { replace?: boolean } = {}): void {
@@ -594,8 +630,8 @@ export class RenderStore {
   /** Takes a reloaded widget's values; keys and keys of the option layers it lacks are kept. */
   refreshFromApiWidget(widget: Widget): void {
     this.runMobxAction(() => {
-      this._key.set(newUniqueKey());
-      this._themeKey.set(newUniqueKey());
+      this.keyBox.set(newUniqueKey());
+      this.themeKeyBox.set(newUniqueKey());
       this._data.set(dataFromWidget(widget));
       this._cover.set(coverOf(widget));
       this.feedOwnOptions(widget.renderOptions, true);
@@ -604,14 +640,14 @@ export class RenderStore {
 
   setUsageInfo(model: WidgetUsagesDataModel): void {
     this.runMobxAction(() => {
-      this._usageData.set(model);
+      this.usageDataBox.set(model);
     });
   }
 
   /** Hides the widget for good; with `rebuild`, the parent's container hears it. */
   setVisible(context: UxContextStore, options: { rebuild?: boolean } = {}): void {
     this.runMobxAction(() => {
-      this._visible.set(false);
+      this.visibleBox.set(false);
     });
     if ((options.rebuild ?? true) && context.parent !== null) {
       context.parent.children.events.fire(ChildrenEvent.rebuild);
@@ -620,7 +656,7 @@ export class RenderStore {
 
   setGlobalKey(key: LabeledGlobalKey | null): void {
     this.runMobxAction(() => {
-      this._globalKey.set(key);
+      this.globalKeyBox.set(key);
     });
   }
 
@@ -632,7 +668,7 @@ export class RenderStore {
 
   setDeleted(deleted: boolean): void {
     this.runMobxAction(() => {
-      this._deleted.set(deleted);
+      this.deletedBox.set(deleted);
     });
   }
 
@@ -643,7 +679,7 @@ export class RenderStore {
   /** A new theme key: everything keyed by it rebuilds. */
   renewThemeKey(): void {
     this.runMobxAction(() => {
-      this._themeKey.set(newUniqueKey());
+      this.themeKeyBox.set(newUniqueKey());
     });
   }
 
