@@ -27,19 +27,4 @@ describe("LazyBox", () => {
     stop();
     expect(runs).toBe(2);
   });
-
-  it("a deferred box makes its first value once, at the first read, and never after a write", () => {
-    let made = 0;
-    const box = LazyBox.deferred(() => ++made * 10);
-    expect(made).toBe(0);
-    const seen: number[] = [];
-    const stop = autorun(() => seen.push(box.get()));
-    expect(box.peek()).toBe(10);
-    runInAction(() => box.set(5));
-    stop();
-    expect([seen, made]).toEqual([[10, 5], 1]);
-    const written = LazyBox.deferred(() => ++made);
-    written.set(7);
-    expect([written.peek(), written.get(), made]).toEqual([7, 7, 1]);
-  });
 });

@@ -12,7 +12,7 @@ import {
   templateWidgetTypes,
 } from "../../services/app_api/widget_kinds";
 import { WidgetStatus, WidgetSubType, WidgetType } from "../../services/app_api/zamrel/api/enums.gen";
-import type { Widget, WidgetLive } from "../../services/app_api/zamrel/api/records.gen";
+import { Widget, type WidgetLive } from "../../services/app_api/zamrel/api/records.gen";
 import { AppCapabilitiesId } from "../../services/service_ids";
 import { memberOf } from "../../utils/json_read";
 import { LazyBox } from "../../utils/lazy_box";
@@ -52,9 +52,10 @@ interface RenderStoreInit {
   widgetSubType: WidgetSubType;
   path: PathModel;
   loading: boolean;
-  /** The cover and the copied values, made when first read. */
-  cover: () => CoverModel | null;
-  data: () => RenderData;
+  /** The API widget whose cover and values are copied when first read, or a window's values. */
+  source: Widget | RenderData;
+  /** The free badge the access manager gave at binding. */
+  freeBadge: boolean;
 }
 
 /** The values copied from the API widget, replaced together when the widget is refreshed. */
@@ -86,12 +87,12 @@ interface RenderData {
   readonly overlay: UILayerModel;
 }
 
-function dataThunk(init: Omit<RenderData, "background" | "overlay">): () => RenderData {
-  return () => ({
+function dataOf(init: Omit<RenderData, "background" | "overlay">): RenderData {
+  return {
     ...init,
     background: UILayerModel.fromJson(init.properties.background),
     overlay: UILayerModel.fromJson(init.properties.overlay),
-  });
+  };
 }
 
 /** Built in one literal (no spread): a store is made for every widget bound. */
@@ -150,11 +151,6 @@ function coverOf(w: Widget, free = showFreeBadge(w.product)): CoverModel | null 
     free,
     w.relInfo?.hasRecentChildren ?? false,
   );
-}
-
-/** The cover, made when first read, with the free badge the access manager gives now. */
-function coverWithBadge(w: Widget, free: boolean): () => CoverModel | null {
-  return () => coverOf(w, free);
 }
 
 function safe<T>(read: () => T): T | null {
@@ -226,11 +222,13 @@ export class RenderStore {
   private _themeKey: LazyBox<UxKey> | null = null;
   private readonly _loading: LazyBox<boolean>;
   private _deleted: LazyBox<boolean> | null = null;
-  private readonly _cover: LazyBox<CoverModel | null>;
+  private _cover: LazyBox<CoverModel | null> | null = null;
   private _usageData: LazyBox<WidgetUsagesDataModel> | null = null;
   private _visible: LazyBox<boolean> | null = null;
   /** The copied widget values: one observable, replaced as a whole by a refresh. */
-  private readonly _data: LazyBox<RenderData>;
+  private _data: LazyBox<RenderData> | null = null;
+  private readonly source: Widget | RenderData;
+  private readonly freeBadge: boolean;
   private readonly layers: OptionLayers;
 
   private constructor(init: RenderStoreInit, ownOptions: unknown) {
@@ -241,8 +239,8 @@ export class RenderStore {
     this.widgetType = init.widgetType;
     this.widgetSubType = init.widgetSubType;
     this.path = init.path;
-    this._cover = LazyBox.deferred(init.cover);
-    this._data = LazyBox.deferred(init.data);
+    this.source = init.source;
+    this.freeBadge = init.freeBadge;
     this.interface = ApiWidgetDataConectors.getInterface(init.widgetType);
     this.layers = new OptionLayers(this.mobxReactiveContext);
     this.feedOwnOptions(ownOptions, false);
@@ -254,6 +252,16 @@ export class RenderStore {
     return this._results;
   }
 
+  private get dataBox(): LazyBox<RenderData> {
+    const source = this.source;
+    this._data ??= box(source instanceof Widget ? dataFromWidget(source) : source);
+    return this._data;
+  }
+  private get coverBox(): LazyBox<CoverModel | null> {
+    const source = this.source;
+    this._cover ??= box(source instanceof Widget ? coverOf(source, this.freeBadge) : null);
+    return this._cover;
+  }
   private get globalKeyBox(): LazyBox<LabeledGlobalKey | null> {
     this._globalKey ??= box<LabeledGlobalKey | null>(null);
     return this._globalKey;
@@ -300,7 +308,7 @@ export class RenderStore {
     return this.deletedBox.get();
   }
   get cover(): CoverModel | null {
-    return this._cover.get();
+    return this.coverBox.get();
   }
   get usageData(): WidgetUsagesDataModel {
     return this.usageDataBox.get();
@@ -320,8 +328,8 @@ export class RenderStore {
         widgetSubType: widget.subtype,
         path: nodes != null && nodes.length > 0 && !path.isReadFrom(nodes) ? PathModel.fromApi(nodes) : path,
         loading: widget.type === WidgetType.contentdynamiccollection,
-        cover: coverWithBadge(widget, showFreeBadge(widget.product)),
-        data: () => dataFromWidget(widget),
+        source: widget,
+        freeBadge: showFreeBadge(widget.product),
       },
       widget.renderOptions,
     );
@@ -342,8 +350,8 @@ export class RenderStore {
         widgetSubType: WidgetSubType.none,
         path: PathModel.empty,
         loading: false,
-        cover: () => null,
-        data: dataThunk({
+        freeBadge: false,
+        source: dataOf({
           name: key,
           status: WidgetStatus.ok,
           uniquename: key,
@@ -376,79 +384,79 @@ export class RenderStore {
   // The copied widget values (observed).
 
   get name(): string {
-    return this._data.get().name;
+    return this.dataBox.get().name;
   }
   get status(): WidgetStatus {
-    return this._data.get().status;
+    return this.dataBox.get().status;
   }
   get uniquename(): string {
-    return this._data.get().uniquename;
+    return this.dataBox.get().uniquename;
   }
   get description(): string {
-    return this._data.get().description;
+    return this.dataBox.get().description;
   }
   get url(): string {
-    return this._data.get().url;
+    return this.dataBox.get().url;
   }
   get keywords(): readonly string[] {
-    return this._data.get().keywords;
+    return this.dataBox.get().keywords;
   }
   get products(): readonly string[] {
-    return this._data.get().products;
+    return this.dataBox.get().products;
   }
   get target(): string | null {
-    return this._data.get().target;
+    return this.dataBox.get().target;
   }
   get live(): WidgetLive | null {
-    return this._data.get().live;
+    return this.dataBox.get().live;
   }
   get preview(): boolean {
-    return this._data.get().preview;
+    return this.dataBox.get().preview;
   }
   get active(): boolean {
-    return this._data.get().active;
+    return this.dataBox.get().active;
   }
   get draft(): boolean {
-    return this._data.get().draft;
+    return this.dataBox.get().draft;
   }
   get commited(): boolean {
-    return this._data.get().commited;
+    return this.dataBox.get().commited;
   }
   get pendingAttachments(): boolean {
-    return this._data.get().pendingAttachments;
+    return this.dataBox.get().pendingAttachments;
   }
   get errorAttachments(): boolean {
-    return this._data.get().errorAttachments;
+    return this.dataBox.get().errorAttachments;
   }
   get isLive(): boolean {
-    return this._data.get().isLive;
+    return this.dataBox.get().isLive;
   }
   get hasRecentChildren(): boolean {
-    return this._data.get().hasRecentChildren;
+    return this.dataBox.get().hasRecentChildren;
   }
   get published(): WireDate {
-    return this._data.get().published;
+    return this.dataBox.get().published;
   }
   get created(): WireDate {
-    return this._data.get().created;
+    return this.dataBox.get().created;
   }
   get updated(): WireDate | null {
-    return this._data.get().updated;
+    return this.dataBox.get().updated;
   }
   get resultTargets(): readonly string[] | null {
-    return this._data.get().resultTargets;
+    return this.dataBox.get().resultTargets;
   }
   get properties(): JsonMap {
-    return this._data.get().properties;
+    return this.dataBox.get().properties;
   }
   get assets(): JsonMap {
-    return this._data.get().assets;
+    return this.dataBox.get().assets;
   }
   get background(): UILayerModel {
-    return this._data.get().background;
+    return this.dataBox.get().background;
   }
   get overlay(): UILayerModel {
-    return this._data.get().overlay;
+    return this.dataBox.get().overlay;
   }
 
   private feedOwnOptions(ownOptions: unknown, replace: boolean): void {
@@ -632,8 +640,8 @@ export class RenderStore {
     this.runMobxAction(() => {
       this.keyBox.set(newUniqueKey());
       this.themeKeyBox.set(newUniqueKey());
-      this._data.set(dataFromWidget(widget));
-      this._cover.set(coverOf(widget));
+      this.dataBox.set(dataFromWidget(widget));
+      this.coverBox.set(coverOf(widget));
       this.feedOwnOptions(widget.renderOptions, true);
     });
   }
@@ -688,7 +696,7 @@ export class RenderStore {
     const cover = this.cover;
     if (cover === null || cover.isFree) return;
     this.runMobxAction(() => {
-      this._cover.set(new CoverModel({ ...cover, isFree: true }));
+      this.coverBox.set(new CoverModel({ ...cover, isFree: true }));
     });
   }
 
