@@ -240,7 +240,7 @@ export class AppUxContextManager {
   /** Unbinds a context and its whole subtree, descendants first, siblings in list order (any depth). */
   unbindWidgetUxContext(context: UxContextStore): void {
     const open: { context: UxContextStore; children: readonly UxContextStore[]; next: number }[] = [
-      { context, children: [...context.children.list], next: 0 },
+      { context, children: [...context.childList], next: 0 },
     ];
     while (open.length > 0) {
       const top = open[open.length - 1] as (typeof open)[number];
@@ -249,7 +249,7 @@ export class AppUxContextManager {
         open.pop();
         this.remove(top.context);
       } else {
-        open.push({ context: child, children: [...child.children.list], next: 0 });
+        open.push({ context: child, children: [...child.childList], next: 0 });
       }
     }
   }
@@ -385,7 +385,7 @@ export class AppUxContextManager {
   ): void {
     const replace = options.replaceDown ?? false;
     const open: { children: readonly UxContextStore[]; next: number }[] = [
-      { children: [...context.children.list], next: 0 },
+      { children: [...context.childList], next: 0 },
     ];
     while (open.length > 0) {
       const top = open[open.length - 1] as (typeof open)[number];
@@ -395,7 +395,7 @@ export class AppUxContextManager {
         continue;
       }
       child.render.setInheritedOptions(name, value, { replace });
-      open.push({ children: [...child.children.list], next: 0 });
+      open.push({ children: [...child.childList], next: 0 });
     }
   }
 

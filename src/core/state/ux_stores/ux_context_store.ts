@@ -41,8 +41,11 @@ interface ContextParts {
   render: RenderStore;
   layout: LayoutStore;
   actions: ActionStore;
-  children: ChildrenStore;
+  /** The page counters of the children store, made when first used. */
+  paging: UxContextStoreWidgetPaging | null;
 }
+
+const noChildren: readonly UxContextStore[] = Object.freeze([]);
 
 function isContextWindow(c: UxContextStore): boolean {
   return c instanceof UxContextStoreWindow || c.isWindow;
@@ -67,11 +70,11 @@ export abstract class UxContextStore {
   readonly render: RenderStore;
   readonly layout: LayoutStore;
   readonly actions: ActionStore;
-  readonly children: ChildrenStore;
-  /** The context's own bus: asynchronous delivery, closed when the context is unbound. */
-  readonly events = new ClosableEventBus();
-  /** The timers the context owns (scroll-to); cancelled when it is unbound. */
-  readonly timers = new OwnedTimers();
+  private readonly paging: UxContextStoreWidgetPaging | null;
+  // Made when first used; one made after unbinding is released at once.
+  private _children: ChildrenStore | null = null;
+  private _events: ClosableEventBus | null = null;
+  private _timers: OwnedTimers | null = null;
   private _scroll: ScrollStore | null = null;
   forms: FormsStoreHandle | null = null;
   private _disposed = false;
@@ -92,7 +95,43 @@ export abstract class UxContextStore {
     this.render = p.render;
     this.layout = p.layout;
     this.actions = p.actions;
-    this.children = p.children;
+    this.paging = p.paging;
+  }
+
+  /** The child contexts, their page counters and their bus. */
+  get children(): ChildrenStore {
+    if (this._children !== null) return this._children;
+    const p = this.paging;
+    const children =
+      p === null
+        ? ChildrenStore.empty()
+        : new ChildrenStore([], p.currentPage ?? 0, p.totalChildren ?? 0, p.totalPages ?? 0);
+    this._children = children;
+    if (this._disposed) children.dispose();
+    return children;
+  }
+
+  /** The child contexts now, without making the children store. */
+  get childList(): readonly UxContextStore[] {
+    return this._children === null ? noChildren : this._children.list;
+  }
+
+  /** The context's own bus: asynchronous delivery, closed when the context is unbound. */
+  get events(): ClosableEventBus {
+    if (this._events !== null) return this._events;
+    const events = new ClosableEventBus();
+    this._events = events;
+    if (this._disposed) events.close();
+    return events;
+  }
+
+  /** The timers the context owns (scroll-to); cancelled when it is unbound. */
+  get timers(): OwnedTimers {
+    if (this._timers !== null) return this._timers;
+    const timers = new OwnedTimers();
+    this._timers = timers;
+    if (this._disposed) timers.dispose();
+    return timers;
   }
 
   /**
@@ -120,9 +159,9 @@ export abstract class UxContextStore {
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
-    this.timers.dispose();
-    this.events.close();
-    this.children.dispose();
+    this._timers?.dispose();
+    this._events?.close();
+    this._children?.dispose();
     this._scroll?.dispose();
   }
 
@@ -307,7 +346,7 @@ export class UxContextStoreWindow extends UxContextStore {
       render,
       layout,
       actions: ActionStore.fromBaseWindow(key),
-      children: ChildrenStore.empty(),
+      paging: null,
     });
     this.templateUniqueName = init.templateUniqueName ?? key;
     const navigable = init.navigable ?? true;
@@ -371,12 +410,7 @@ export class UxContextStoreWidget extends UxContextStore {
       render,
       layout,
       actions: ActionStore.fromApiWidget(key, widget),
-      children: new ChildrenStore(
-        [],
-        paging.currentPage ?? 0,
-        paging.totalChildren ?? 0,
-        paging.totalPages ?? 0,
-      ),
+      paging,
     });
   }
 
@@ -397,7 +431,7 @@ export class UxContextStoreEmpty extends UxContextStore {
       render: RenderStore.fromBaseWindow(key, null),
       layout: LayoutStore.fromJson(parent.layout, false, null),
       actions: ActionStore.fromBaseWindow(key),
-      children: ChildrenStore.empty(),
+      paging: null,
     });
   }
 }
