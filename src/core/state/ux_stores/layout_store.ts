@@ -75,6 +75,16 @@ interface PendingLayoutModels {
   inherited: LayoutModel | LayoutStore | null;
 }
 
+/** The values containers and template widgets write into a layout store. */
+class WrittenValues {
+  readonly uxParentContext = new LazyBox<LayoutUxParentContext | null>(null);
+  readonly ownSafeArea = new LazyBox<EdgeInsets | null>(null, compareStructural);
+  readonly ownHeaderHeight = new LazyBox<number | null>(null);
+  readonly templateHeight = new LazyBox<number | null>(null);
+  readonly screenResponsive = new LazyBox<boolean | null>(null);
+  readonly overlayByContent = new LazyBox(false);
+}
+
 function modelBoxes(parentLayout: LayoutModel, layout: LayoutModel): LayoutModels {
   return { parentLayout: new LazyBox(parentLayout), layout: new LazyBox(layout) };
 }
@@ -91,12 +101,8 @@ export class LayoutStore implements LayoutSizingState {
   private models: LayoutModels | PendingLayoutModels;
   /** The parent-layout options as the store was made with them; read from the pending options when asked. */
   private initialParentLayout: LayoutModel | null;
-  private readonly _uxParentContext = new LazyBox<LayoutUxParentContext | null>(null);
-  private readonly _ownSafeArea = new LazyBox<EdgeInsets | null>(null, compareStructural);
-  private readonly _ownHeaderHeight = new LazyBox<number | null>(null);
-  private readonly _templateHeight = new LazyBox<number | null>(null);
-  private readonly _screenResponsive = new LazyBox<boolean | null>(null);
-  private readonly _overlayByContent = new LazyBox(false);
+  /** The values written by containers and templates, each boxed at its first read or write. */
+  private written: WrittenValues | null = null;
 
   private constructor(init: LayoutStoreInit) {
     this.isContainer = init.isContainer;
@@ -105,6 +111,11 @@ export class LayoutStore implements LayoutSizingState {
     this.initialParentLayout = "options" in init.models ? null : init.models.parentLayout.peek();
     this.firstParentLayout = this.initialParentLayout;
     this.environment = init.environment ?? init.parent?.environment ?? appLayoutEnvironment;
+  }
+
+  private get values(): WrittenValues {
+    this.written ??= new WrittenValues();
+    return this.written;
   }
 
   private get _parentLayout(): LazyBox<LayoutModel> {
@@ -181,42 +192,42 @@ export class LayoutStore implements LayoutSizingState {
     runInAction(() => this._layout.set(model));
   }
   get uxParentContext(): LayoutUxParentContext | null {
-    return this._uxParentContext.get();
+    return this.values.uxParentContext.get();
   }
   set uxParentContext(context: LayoutUxParentContext | null) {
-    runInAction(() => this._uxParentContext.set(context));
+    runInAction(() => this.values.uxParentContext.set(context));
   }
   /** This store's own safe-area insets; `templateSafeAreaPadding` looks up the chain. */
   get ownTemplateSafeAreaPadding(): EdgeInsets | null {
-    return this._ownSafeArea.get();
+    return this.values.ownSafeArea.get();
   }
   set ownTemplateSafeAreaPadding(padding: EdgeInsets | null) {
-    runInAction(() => this._ownSafeArea.set(padding));
+    runInAction(() => this.values.ownSafeArea.set(padding));
   }
   /** This store's own header height; `templateHeaderHeight` looks up the chain. */
   get ownTemplateHeaderHeight(): number | null {
-    return this._ownHeaderHeight.get();
+    return this.values.ownHeaderHeight.get();
   }
   set ownTemplateHeaderHeight(height: number | null) {
-    runInAction(() => this._ownHeaderHeight.set(height));
+    runInAction(() => this.values.ownHeaderHeight.set(height));
   }
   get templateHeight(): number | null {
-    return this._templateHeight.get();
+    return this.values.templateHeight.get();
   }
   set templateHeight(height: number | null) {
-    runInAction(() => this._templateHeight.set(height));
+    runInAction(() => this.values.templateHeight.set(height));
   }
   get screenResponsive(): boolean | null {
-    return this._screenResponsive.get();
+    return this.values.screenResponsive.get();
   }
   set screenResponsive(flag: boolean | null) {
-    runInAction(() => this._screenResponsive.set(flag));
+    runInAction(() => this.values.screenResponsive.set(flag));
   }
   get overlayRenderByContent(): boolean {
-    return this._overlayByContent.get();
+    return this.values.overlayByContent.get();
   }
   set overlayRenderByContent(flag: boolean) {
-    runInAction(() => this._overlayByContent.set(flag));
+    runInAction(() => this.values.overlayByContent.set(flag));
   }
 
   // Construction.
@@ -348,7 +359,7 @@ export class LayoutStore implements LayoutSizingState {
 
   /** Keeps the current context when the new one holds the same values, so observers are not woken. */
   setUxParentContext(context: LayoutUxParentContext | null): void {
-    if (context?.equals(this._uxParentContext.peek())) return;
+    if (context?.equals(this.values.uxParentContext.peek())) return;
     this.uxParentContext = context;
   }
 

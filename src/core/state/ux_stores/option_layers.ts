@@ -15,10 +15,13 @@ function plain(value: unknown): unknown {
  * What a child inherits at binding is its parent's merged options as one shared, frozen map: the child
  * reads it in place and copies only the keys it changes.
  */
+/** The layers of a map not used yet: empty, never written (the layers get their own maps at the first use). */
+const unread = new Map<string, unknown>();
+
 export class OptionLayers {
-  private readonly _self = new Map<string, unknown>();
+  private _self = unread;
   /** Inherited values set one by one, over the shared base. */
-  private readonly _inherited = new Map<string, unknown>();
+  private _inherited = unread;
   private inheritedBase: SharedJsonMap | null = null;
   private _options: MobxDeepObservableMap | null = null;
   /**
@@ -104,6 +107,8 @@ export class OptionLayers {
   private layIn(): MobxDeepObservableMap {
     const options = new MobxDeepObservableMap(this.context);
     this._options = options;
+    this._self = new Map();
+    this._inherited = new Map();
     const self = this.pendingSelf;
     const base = this.pendingBase ?? this.pendingParent?.firstShared ?? null;
     this.pendingSelf = null;

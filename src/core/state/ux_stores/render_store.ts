@@ -201,6 +201,9 @@ class StoreReactiveContext extends ReactiveContext {
   }
 }
 
+/** The one context of every render store (its actions need no owner's name). */
+const storeReactiveContext = new StoreReactiveContext("RenderStore");
+
 /** An observable value made when first read (most stores are bound and dropped unread). */
 function box<T>(value: T): LazyBox<T> {
   return new LazyBox(value);
@@ -233,7 +236,7 @@ export class RenderStore {
 
   private constructor(init: RenderStoreInit, ownOptions: unknown) {
     this.uxContextId = init.uxContextId;
-    this.mobxReactiveContext = new StoreReactiveContext(`RenderStore ${init.uxContextId}`);
+    this.mobxReactiveContext = storeReactiveContext;
     this._loading = box(init.loading);
     this.apiId = init.apiId;
     this.widgetType = init.widgetType;

@@ -79,7 +79,7 @@ export abstract class UxContextStore {
   forms: FormsStoreHandle | null = null;
   private _disposed = false;
   /** The nearest template and window above, once found. */
-  private readonly above: Partial<AboveAnswers> = {};
+  private above: Partial<AboveAnswers> | null = null;
 
   protected constructor(
     key: UxKey,
@@ -183,12 +183,12 @@ export abstract class UxContextStore {
     key: K,
     answerAt: (ancestor: UxContextStore) => AboveAnswers[K] | undefined,
   ): AboveAnswers[K] {
-    const known = this.above[key];
+    const known = this.above?.[key];
     if (known !== undefined) return known;
     const pending: UxContextStore[] = [];
     let answer: AboveAnswers[K] | undefined;
     for (let c: UxContextStore = this; answer === undefined; ) {
-      const cached = c.above[key];
+      const cached = c.above?.[key];
       if (cached !== undefined) {
         answer = cached;
         break;
@@ -198,7 +198,10 @@ export abstract class UxContextStore {
       answer = p === null ? null : answerAt(p);
       if (p !== null) c = p;
     }
-    for (const c of pending) c.above[key] = answer;
+    for (const c of pending) {
+      c.above ??= {};
+      c.above[key] = answer;
+    }
     return answer;
   }
 
