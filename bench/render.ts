@@ -1,12 +1,17 @@
 // The time from binding a 200-widget template to its first painted frame, as a ratio to rendering the same
 // DOM with plain React components, in Chromium, measured in one run (medians of 12 runs each).
+// Then a warm start of the app against the demo service: navigation to the first painted tab, in ms.
 // Run: npx tsx bench/render.ts
 import path from "node:path";
 import react from "@vitejs/plugin-react";
 import { chromium } from "playwright-core";
 import { build, preview } from "vite";
+import { warmStartMs } from "./render_warm_start";
 
 const ROOT = path.resolve(import.meta.dirname, "..");
+const CHROMIUM = process.env.CHROMIUM ?? "/usr/bin/chromium";
+/** A warm start should be quick enough that the launch screen barely shows. */
+const WARM_START_AIM_MS = 1500;
 
 async function main(): Promise<void> {
   // A production build: the development build of React spends most of its time on debug stacks.
@@ -32,7 +37,7 @@ async function main(): Promise<void> {
   const url = vite.resolvedUrls?.local[0];
   if (!url) throw new Error("no dev server address");
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM ?? "/usr/bin/chromium",
+    executablePath: CHROMIUM,
     args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"],
   });
   try {
@@ -56,6 +61,9 @@ async function main(): Promise<void> {
     await browser.close();
     await vite.close();
   }
+  const warm = await warmStartMs(ROOT, CHROMIUM);
+  console.log(`render warm start: ${Math.round(warm)} ms (aim ≤ ${WARM_START_AIM_MS} ms)`);
+  process.exit(0);
 }
 
 main().catch((e: unknown) => {

@@ -30,15 +30,20 @@ function tabPage(page: Page, key: string) {
 
 describe("the app window in the browser", () => {
   it("starts as a guest, shows the tabs and their templates, and keeps each tab's scroll", async () => {
-    // The guest's pending polls would open their template over the tabs; this test is about the tabs.
+    // The guest's pending polls and messages would open over the tabs; this test is about the tabs.
     await fetch(serviceUrl("__control/faults"), {
       method: "POST",
       headers: { "content-type": "application/json" },
       body: JSON.stringify({
-        function: "getWidgetUserTemplatesPolls",
-        kind: "result",
-        result: [],
-        times: 100,
+        faults: [
+          { function: "getWidgetUserTemplatesPolls", kind: "result", result: [], times: 100 },
+          {
+            function: "queryMessages",
+            kind: "result",
+            result: { content: [], total: 0, currPage: 0, totalPages: 0 },
+            times: 100,
+          },
+        ],
       }),
     });
     const context = await browser.newContext({ viewport: { width: 360, height: 480 } });
@@ -56,7 +61,7 @@ describe("the app window in the browser", () => {
     const ready = lines.indexOf(">>> APPLoader - fire to native onReady");
     const firstTab = lines.findIndex((l) => l.includes("Tab - Início"));
     expect([ready > 0, firstTab > ready]).toEqual([true, true]);
-    expect(await nav.getByRole("button").count()).toBe(3);
+    await expect.poll(() => nav.getByRole("button").count(), { timeout: 10_000 }).toBe(3);
 
     const home = tabPage(page, "window.tab.início");
     await home.getByText("Not Implemented: Conversa da turma").waitFor();
@@ -72,7 +77,7 @@ describe("the app window in the browser", () => {
 
     await nav.getByRole("button", { name: "Cursos" }).click();
     const courses = tabPage(page, "window.tab.cursos");
-    await courses.getByText("Not Implemented: Buscar cursos").waitFor();
+    await courses.getByRole("region", { name: "Tab - Cursos" }).waitFor();
     await keepScreenshot(page, "app-tab-cursos");
 
     await nav.getByRole("button", { name: "Aparência" }).click();

@@ -55,7 +55,8 @@ export class DynamicCollectionState {
     readonly options: DynamicCollectionOptions,
   ) {
     makeObservable(this, { loadId: observable, selectedMenuItem: observableRef });
-    this.resultsLoad = this.loadResults();
+    // The load clears the children it replaces: after the render that made this state, not during it.
+    this.resultsLoad = Promise.resolve().then(() => this.loadResults());
   }
 
   /** Subscribes to children changes, connectivity and usage updates. */
@@ -203,7 +204,7 @@ const DynamicCollectionBody = observer(function DynamicCollectionBody({
   state: DynamicCollectionState;
 }) {
   const { context, options, services } = state;
-  const renderChild: RenderChild = factoryRenderChild(services);
+  const [renderChild] = useState<RenderChild>(() => factoryRenderChild(services));
   const searching = options.query === DynamicCollectionQuery.search && (options.text ?? "") !== "";
   const hasChildren = !context.children.isEmpty;
   const layer = context.getRefThemeLayer();

@@ -79,10 +79,15 @@ export function BaseBoxWidget(props: BaseBoxWidgetProps) {
   const decoration = useRef<HTMLDivElement>(null);
   const background = props.background ?? null;
   const alpha = useScrollLinkedPaint(decoration, props.context, background);
-  const decorated =
-    background !== null || props.border != null || props.shadows != null || props.borderRadius != null;
+  const paint = layerPaintCss(background, props.context, alpha);
+  // A layer that paints nothing and follows no scroll needs no element.
+  const paints =
+    paint.backgroundColor !== undefined ||
+    paint.backgroundImage !== undefined ||
+    background?.useScrollAlpha === true;
+  const decorated = paints || props.border != null || props.shadows != null || props.borderRadius != null;
   const decorationCss: CSSProperties = {
-    ...layerPaintCss(background, props.context, alpha),
+    ...paint,
     ...radiusToCss(props.borderRadius),
     ...shadowToCss(props.shadows),
     ...borderToCss(props.border),

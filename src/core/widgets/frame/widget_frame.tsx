@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type ReactElement, type ReactNode, Suspense, useEffect } from "react";
+import { type ReactElement, Suspense, useEffect } from "react";
 import { UxContextStoreWindow } from "../../state/ux_stores/ux_context_store";
 import type { BaseStatefulWidget } from "./base_stateful_widget";
 import { BaseLayoutOuterBoxWidget } from "./layout_boxes";
@@ -18,17 +18,6 @@ const FrameObserver = observer(function FrameObserver({ widget }: { widget: Base
   );
 });
 
-/** What a window context shows around its observer: the navigator, once windows have one. */
-export type WindowShell = (window: UxContextStoreWindow, content: ReactNode) => ReactNode;
-
-let windowShell: WindowShell = (_window, content) => content;
-
-export function setWindowShell(next: WindowShell): WindowShell {
-  const previous = windowShell;
-  windowShell = next;
-  return previous;
-}
-
 /** The frame of a server widget: lifecycle hooks, visibility, the observer and, for windows, the shell. */
 export const WidgetFrame = observer(function WidgetFrame({ widget }: { widget: BaseStatefulWidget }) {
   const { context } = widget;
@@ -43,9 +32,8 @@ export const WidgetFrame = observer(function WidgetFrame({ widget }: { widget: B
     return <Suspense fallback={null}>{widget.build()}</Suspense>;
   }
   if (widget.renderOverlayInContent) context.layout.setOverlayRenderByContent();
-  const frame = <FrameObserver key={context.render.key} widget={widget} />;
-  if (context instanceof UxContextStoreWindow) return <>{windowShell(context, frame)}</>;
-  return frame;
+  // A window's navigator is given by the page that holds it (the window builder).
+  return <FrameObserver key={context.render.key} widget={widget} />;
 });
 
 /** The element of a widget, keyed by its key. */

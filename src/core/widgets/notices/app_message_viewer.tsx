@@ -11,7 +11,7 @@ import { readOption } from "../../state/models/typed_option";
 import { isJsonMap, type JsonMap } from "../../utils/map";
 import { ThemeText } from "../common/theme_text";
 import { useServices } from "../services_context";
-import { MessageHtml } from "./message_html";
+import { MessageHtml } from "./lazy_message_html";
 import { type Replaces, readMessageMap } from "./message_map";
 import { useNoticeHost } from "./notice_host";
 import styles from "./notices.module.css";

@@ -25,10 +25,12 @@ export const BottomSheetMessageWidget = observer(function BottomSheetMessageWidg
       aria-label={title || "Aviso"}
       style={{ backgroundColor: argbToCss(themeLayer.back.color) }}
     >
-      <ThemeText
-        as="h2"
-        spec={getTitleTextSpec(title ?? "", BaseTextType.medium, themeLayer, { unlimitedLines: true })}
-      />
+      {title ? (
+        <ThemeText
+          as="h2"
+          spec={getTitleTextSpec(title, BaseTextType.medium, themeLayer, { unlimitedLines: true })}
+        />
+      ) : null}
       <div className={styles.sheetText}>
         <ThemeText
           spec={getDescriptionTextSpec(message ?? "", BaseTextType.medium, themeLayer, {

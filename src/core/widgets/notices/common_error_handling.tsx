@@ -4,7 +4,7 @@ import { genericErrorTexts } from "../../state/ux_stores/forms_error_presenter";
 import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
 import { Glyph, type GlyphName } from "../common/glyphs";
 import { BottomSheetMessageWidget } from "./bottom_sheet_message";
-import type { UiScope } from "./modal_app_message_dialog";
+import type { NoticeScope } from "./modal_app_message_dialog";
 import type { Close } from "./notice_host";
 import styles from "./notices.module.css";
 import { SheetButton } from "./sheet_button";
@@ -25,7 +25,7 @@ export class CommonErrorHandling {
   private showing = 0;
 
   constructor(
-    private readonly scope: UiScope,
+    private readonly scope: NoticeScope,
     private readonly layer: ThemeLayer,
     readonly uxStore: UxContextStore | null = null,
   ) {}
@@ -67,7 +67,11 @@ export class CommonErrorHandling {
             </BottomSheetMessageWidget>
           );
         },
-        { dismissible: options.isDismissible ?? true, background: argbToCss(this.layer.back.color) },
+        {
+          dismissible: options.isDismissible ?? true,
+          background: argbToCss(this.layer.back.color),
+          name: title,
+        },
       );
     } finally {
       this.shownClose = null;

@@ -1,8 +1,8 @@
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import type { JsonMap } from "../../utils/map";
 import { fakeServices, loadedCapabilities } from "../widget_test_support";
-import { ModalAppMessageDialogWidget, type UiScope } from "./modal_app_message_dialog";
+import { ModalAppMessageDialogWidget, type NoticeScope } from "./modal_app_message_dialog";
 import { renderNoticeHost } from "./test_notice_host";
 
 afterEach(cleanup);
@@ -12,7 +12,7 @@ async function scopeWith(messages: Record<string, JsonMap> = {}) {
     app: { name: "S", id: "s", logo: "l", avatar: "a", icon: "i", messages },
   });
   const { host, services } = renderNoticeHost(fakeServices({ capabilities }));
-  const scope: UiScope = { host, services };
+  const scope: NoticeScope = { host, services };
   return { host, scope };
 }
 
@@ -165,7 +165,7 @@ describe("an HTML message", () => {
       void ModalAppMessageDialogWidget.show(scope, "html");
     });
     const dialog = screen.getByRole("dialog", { name: "Novidades" });
-    expect(dialog.querySelector("b")?.textContent).toBe("novo");
+    await waitFor(() => expect(dialog.querySelector("b")?.textContent).toBe("novo"), { timeout: 5000 });
     expect(dialog.querySelector("script")).toBeNull();
     expect(dialog.querySelector("[onerror]")).toBeNull();
   });

@@ -14,7 +14,7 @@ import { Glyph } from "../common/glyphs";
 import { ThemeText } from "../common/theme_text";
 import { type AppServices, useServices } from "../services_context";
 import { AppMessageViewerWidget } from "./app_message_viewer";
-import { MessageHtml } from "./message_html";
+import { MessageHtml } from "./lazy_message_html";
 import {
   type ConfirmTick,
   type MessageButton,
@@ -26,7 +26,7 @@ import type { Close, NoticeHost } from "./notice_host";
 import styles from "./notices.module.css";
 
 /** What a notice needs where it is shown: the pop-up host and the services. */
-export interface UiScope {
+export interface NoticeScope {
   readonly host: NoticeHost;
   readonly services: AppServices;
 }
@@ -87,10 +87,7 @@ export const MessageDialog = observer(function MessageDialog(props: MessageDialo
     );
   return (
     <div
-      role="dialog"
-      aria-modal="true"
       aria-labelledby={data.title !== "" ? titleId : undefined}
-      aria-label={data.title === "" ? "Mensagem" : undefined}
       className={styles.dialog}
       style={{ backgroundColor: argbToCss(layer.back.color), margin: webView ? 0 : "24px 40px" }}
     >
@@ -98,13 +95,15 @@ export const MessageDialog = observer(function MessageDialog(props: MessageDialo
         {props.customTitle ?? (
           <>
             <span id={titleId}>
-              <ThemeText
-                as="h2"
-                spec={getTitleTextSpec(data.title, BaseTextType.large, layer, {
-                  fontWeight: fontWeightBold,
-                  unlimitedLines: true,
-                })}
-              />
+              {data.title !== "" ? (
+                <ThemeText
+                  as="h2"
+                  spec={getTitleTextSpec(data.title, BaseTextType.large, layer, {
+                    fontWeight: fontWeightBold,
+                    unlimitedLines: true,
+                  })}
+                />
+              ) : null}
             </span>
             {data.titleClose ? (
               <button
@@ -207,7 +206,7 @@ export const ModalAppMessageDialogWidget = {
    * not shown again (false at once).
    */
   async show(
-    scope: UiScope,
+    scope: NoticeScope,
     messageId: string,
     options: { data?: JsonMap | null; replaces?: Replaces | null; uxStore?: UxContextStore | null } = {},
   ): Promise<boolean> {
@@ -236,7 +235,7 @@ export const ModalAppMessageDialogWidget = {
             launchUrl={(url) => scope.host.launchUrl(url)}
           />
         ),
-        { dismissible: true },
+        { dismissible: true, name: readMessageMap(map, options.replaces).title },
       );
       return confirmed;
     } finally {
@@ -246,7 +245,7 @@ export const ModalAppMessageDialogWidget = {
 
   /** Shows the message of a fallback map's hook entry; true when the map has none for the hook. */
   async handleFallbackDialog(
-    scope: UiScope,
+    scope: NoticeScope,
     fallbacks: JsonMap | null,
     uxStore: UxContextStore | null,
     hook: "onLoad" | "onBeforeAction" | "onAfterAction",

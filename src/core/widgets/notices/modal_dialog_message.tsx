@@ -7,7 +7,7 @@ import { fontWeightBold, getTextSpec, getTitleTextSpec } from "../../services/ap
 import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
 import { ThemeText } from "../common/theme_text";
 import { useServices } from "../services_context";
-import type { UiScope } from "./modal_app_message_dialog";
+import type { NoticeScope } from "./modal_app_message_dialog";
 import type { Close } from "./notice_host";
 import styles from "./notices.module.css";
 
@@ -75,7 +75,7 @@ export const ModalDialogMessageWidget = observer(function ModalDialogMessageWidg
 });
 
 /** Shows what the client knows of one server widget: its id, its products and whether it is a shortcut. */
-export function showAppDebugDialog(scope: UiScope, uxStore: UxContextStore): void {
+export function showAppDebugDialog(scope: NoticeScope, uxStore: UxContextStore): void {
   const { theme, capabilities } = scope.services;
   const layer = theme.layer("warning");
   const ids = new Set(uxStore.render.products);

@@ -11,12 +11,13 @@ export interface NoticeHost {
   /** A modal dialog; the promise gives the value it closed with (undefined: dismissed). */
   dialog<T>(
     content: (close: Close<T>) => ReactNode,
-    options?: { dismissible?: boolean },
+    /** `name` is what assistive technology announces for the pop-up. */
+    options?: { dismissible?: boolean; name?: string },
   ): Promise<T | undefined>;
   /** A modal bottom sheet; completes when it closes. */
   bottomSheet(
     content: (close: Close<void>) => ReactNode,
-    options?: { dismissible?: boolean; background?: string; scrollControlled?: boolean },
+    options?: { dismissible?: boolean; background?: string; scrollControlled?: boolean; name?: string },
   ): Promise<void>;
   /** A floating snack bar that stays until closed; a new one replaces the one shown. */
   snackBar(content: (close: Close<SnackBarClosedReason>) => ReactNode): Promise<SnackBarClosedReason>;
@@ -36,4 +37,9 @@ export function useNoticeHost(): NoticeHost {
   const host = useContext(NoticeHostContext);
   if (host === null) throw new Error("useNoticeHost: no NoticeHostProvider above this widget");
   return host;
+}
+
+/** The nearest notice host, or null where none is provided. */
+export function useOptionalNoticeHost(): NoticeHost | null {
+  return useContext(NoticeHostContext);
 }

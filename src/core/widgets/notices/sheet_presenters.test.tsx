@@ -2,57 +2,52 @@ import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { AppTheme } from "../../services/app_theme/app_theme";
 import { TemplatePollProps } from "../../services/template_poll_props";
-import type { UiScope } from "./modal_app_message_dialog";
+import type { NoticeScope } from "./modal_app_message_dialog";
 import { sheetFormsErrorPresenterFactory, sheetPollsPresenter } from "./sheet_presenters";
 import { renderNoticeHost, type TestNoticeHost } from "./test_notice_host";
 
 afterEach(cleanup);
 
-function setUp(): UiScope & { host: TestNoticeHost } {
+function setUp(): NoticeScope & { host: TestNoticeHost } {
   return renderNoticeHost();
+}
+
+/** Opens the closing sheet; the answer is read once the sheet has closed ("none" before). */
+async function askClose(scope: NoticeScope): Promise<() => string | null> {
+  const presenter = sheetPollsPresenter(
+    () => scope,
+    () => {},
+  );
+  let result: string | null = "none";
+  await act(async () => {
+    void presenter
+      .askClose({ texts: TemplatePollProps.fromJson(null), layer: new AppTheme().layer("default"), scope })
+      .then((r) => {
+        result = r;
+      });
+  });
+  return () => result;
 }
 
 describe("poll closing sheet", () => {
   it.each([
     ["Não Votar Mais", "discard"],
     ["Apresentar Depois", "ignore"],
-  ])("answers %s with %s", async (label, answer) => {
+  ])("answers %s with %s", async (label, expected) => {
     const scope = setUp();
-    const presenter = sheetPollsPresenter(
-      () => scope,
-      () => {},
-    );
-    let result: string | null = "none";
-    await act(async () => {
-      void presenter
-        .askClose({ texts: TemplatePollProps.fromJson(null), layer: new AppTheme().layer("default"), scope })
-        .then((r) => {
-          result = r;
-        });
-    });
+    const answer = await askClose(scope);
     expect(screen.getByText("Ainda existem votações pendentes.")).toBeDefined();
     await act(async () => {
       fireEvent.click(screen.getByRole("button", { name: label }));
     });
-    expect(result).toBe(answer);
+    expect(answer()).toBe(expected);
   });
 
   it("answers null when the sheet is dismissed", async () => {
     const scope = setUp();
-    const presenter = sheetPollsPresenter(
-      () => scope,
-      () => {},
-    );
-    let result: string | null = "none";
-    await act(async () => {
-      void presenter
-        .askClose({ texts: TemplatePollProps.fromJson(null), layer: new AppTheme().layer("default"), scope })
-        .then((r) => {
-          result = r;
-        });
-    });
+    const answer = await askClose(scope);
     await act(async () => scope.host.dismissTop());
-    expect(result).toBeNull();
+    expect(answer()).toBeNull();
   });
 });
 

@@ -6,10 +6,11 @@ import type {
 } from "../../state/ux_stores/forms_error_presenter";
 import { BottomSheetMessageWidget } from "./bottom_sheet_message";
 import { CommonErrorHandling } from "./common_error_handling";
-import type { UiScope } from "./modal_app_message_dialog";
+import type { NoticeScope } from "./modal_app_message_dialog";
 import styles from "./notices.module.css";
+import { SheetButton } from "./sheet_button";
 
-function isUiScope(v: unknown): v is UiScope {
+function isNoticeScope(v: unknown): v is NoticeScope {
   return typeof v === "object" && v !== null && "host" in v && "services" in v;
 }
 
@@ -18,12 +19,12 @@ function isUiScope(v: unknown): v is UiScope {
  * bottom-sheet route. Scopes that are not notice scopes fall back to the application's.
  */
 export function sheetPollsPresenter(
-  fallback: () => UiScope,
+  fallback: () => NoticeScope,
   closeTop: (scope: PollsUiScope) => void,
 ): PollsPresenter {
   return {
     async askClose(question): Promise<PollsCloseAnswer | null> {
-      const scope = isUiScope(question.scope) ? question.scope : fallback();
+      const scope = isNoticeScope(question.scope) ? question.scope : fallback();
       const { texts, layer } = question;
       let answer: PollsCloseAnswer | null = null;
       await scope.host.bottomSheet(
@@ -35,28 +36,12 @@ export function sheetPollsPresenter(
           return (
             <BottomSheetMessageWidget title={texts.title} message={texts.description} themeLayer={layer}>
               <div className={styles.sheetButtons}>
-                <button
-                  type="button"
-                  className={styles.actionButton}
-                  style={{
-                    backgroundColor: argbToCss(layer.error.color),
-                    color: argbToCss(layer.error.foreMost),
-                  }}
-                  onClick={choose("discard")}
-                >
+                <SheetButton slot={layer.error} onPress={choose("discard")}>
                   {texts.discardVoteButtonLabel}
-                </button>
-                <button
-                  type="button"
-                  className={styles.actionButton}
-                  style={{
-                    backgroundColor: argbToCss(layer.action.color),
-                    color: argbToCss(layer.action.foreMost),
-                  }}
-                  onClick={choose("ignore")}
-                >
+                </SheetButton>
+                <SheetButton slot={layer.action} onPress={choose("ignore")}>
                   {texts.ignoreButtonLabel}
-                </button>
+                </SheetButton>
               </div>
             </BottomSheetMessageWidget>
           );
@@ -70,9 +55,9 @@ export function sheetPollsPresenter(
 }
 
 /** The forms stores' error sheets: one `CommonErrorHandling` per store, on its widget's scope. */
-export function sheetFormsErrorPresenterFactory(fallback: () => UiScope): FormsErrorPresenterFactory {
+export function sheetFormsErrorPresenterFactory(fallback: () => NoticeScope): FormsErrorPresenterFactory {
   return (element, themeLayer): FormsErrorPresenter => {
-    const scope = isUiScope(element) ? element : fallback();
+    const scope = isNoticeScope(element) ? element : fallback();
     const handling = new CommonErrorHandling(scope, scope.services.theme.layer(themeLayer));
     return {
       async showGenericError(message, options = {}) {

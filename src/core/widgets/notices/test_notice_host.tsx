@@ -11,6 +11,7 @@ interface Shown {
   readonly node: ReactNode;
   readonly close: Close<unknown>;
   readonly dismissible: boolean;
+  readonly name: string;
 }
 
 /** A notice host for component tests: pop-ups render in `NoticeView`; `dismissTop` taps outside. */
@@ -36,6 +37,7 @@ export class TestNoticeHost implements NoticeHost {
     kind: Shown["kind"],
     content: (close: Close<T>) => ReactNode,
     dismissible: boolean,
+    name = "",
   ): Promise<T | undefined> {
     return new Promise((resolve) => {
       let entry: Shown | null = null;
@@ -44,13 +46,13 @@ export class TestNoticeHost implements NoticeHost {
         this.remove(entry);
         resolve(result);
       };
-      entry = { id: ++nextId, kind, node: content(close), close: close as Close<unknown>, dismissible };
+      entry = { id: ++nextId, kind, node: content(close), close: close as Close<unknown>, dismissible, name };
       this.add(entry);
     });
   }
 
-  dialog<T>(content: (close: Close<T>) => ReactNode, options: { dismissible?: boolean } = {}) {
-    return this.open<T>("dialog", content, options.dismissible ?? true);
+  dialog<T>(content: (close: Close<T>) => ReactNode, options: { dismissible?: boolean; name?: string } = {}) {
+    return this.open<T>("dialog", content, options.dismissible ?? true, options.name || "Mensagem");
   }
 
   async bottomSheet(content: (close: Close<void>) => ReactNode, options: { dismissible?: boolean } = {}) {
@@ -81,7 +83,9 @@ export const NoticeView = observer(function NoticeView({ host }: { host: TestNot
   return (
     <>
       {host.shown.map((e) => (
-        <div key={e.id}>{e.node}</div>
+        <div key={e.id} {...(e.kind === "dialog" ? { role: "dialog", "aria-label": e.name } : null)}>
+          {e.node}
+        </div>
       ))}
     </>
   );

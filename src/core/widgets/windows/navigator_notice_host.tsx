@@ -12,7 +12,7 @@ import type { IAppRouterManager } from "../../state/ports/router_manager";
 import { ActionMessagePresenterId, FormsErrorPresenterFactoryId } from "../../state/ports/ui_services";
 import { isUiScope } from "../../state/ux_stores/window_navigator";
 import { log } from "../../utils/log";
-import { ModalAppMessageDialogWidget, type UiScope } from "../notices/modal_app_message_dialog";
+import { ModalAppMessageDialogWidget, type NoticeScope } from "../notices/modal_app_message_dialog";
 import type { Close, NoticeHost, SnackBarClosedReason } from "../notices/notice_host";
 import { sheetFormsErrorPresenterFactory, sheetPollsPresenter } from "../notices/sheet_presenters";
 
@@ -38,16 +38,28 @@ export class NavigatorNoticeHost implements NoticeHost {
     return Promise.resolve(undefined);
   }
 
-  dialog<T>(content: Content<T>, options: { dismissible?: boolean } = {}): Promise<T | undefined> {
+  dialog<T>(
+    content: Content<T>,
+    options: { dismissible?: boolean; name?: string } = {},
+  ): Promise<T | undefined> {
     const n = this.navigator;
     if (n === null) return this.missing("dialog");
-    return showDialog<T>(n, this.builder(content), { dismissible: options.dismissible ?? true });
+    return showDialog<T>(n, this.builder(content), {
+      dismissible: options.dismissible ?? true,
+      name: options.name || "Mensagem",
+    });
   }
 
-  async bottomSheet(content: Content<void>, options: { dismissible?: boolean } = {}): Promise<void> {
+  async bottomSheet(
+    content: Content<void>,
+    options: { dismissible?: boolean; name?: string } = {},
+  ): Promise<void> {
     const n = this.navigator;
     if (n === null) return void (await this.missing("bottom sheet"));
-    await showBottomSheet<void>(n, this.builder(content), { dismissible: options.dismissible ?? true });
+    await showBottomSheet<void>(n, this.builder(content), {
+      dismissible: options.dismissible ?? true,
+      name: options.name || "Aviso",
+    });
   }
 
   async snackBar(content: Content<SnackBarClosedReason>): Promise<SnackBarClosedReason> {
@@ -73,7 +85,7 @@ export class NavigatorNoticeHost implements NoticeHost {
  * Registers the message dialog of the scope as the presenter of access refusals and dependency messages,
  * and of the confirmations that actions ask for.
  */
-export function registerNoticePresenters(scope: UiScope): void {
+export function registerNoticePresenters(scope: NoticeScope): void {
   const registry = globalRegistry();
   registry.register(AppMessagePresenterId, (_element, request) =>
     ModalAppMessageDialogWidget.show(scope, request.messageId, {
@@ -90,7 +102,7 @@ export function registerNoticePresenters(scope: UiScope): void {
 }
 
 /** The polls manager's closing sheet and the forms stores' error sheets, as bottom sheets of the scope. */
-export function registerSheetPresenters(scope: UiScope): void {
+export function registerSheetPresenters(scope: NoticeScope): void {
   const registry = globalRegistry();
   registry.register(
     FormsErrorPresenterFactoryId,

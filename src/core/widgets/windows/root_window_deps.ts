@@ -1,6 +1,6 @@
 import { AppSessionEvent } from "../../state/session/app_session_event";
 import { logError } from "../../utils/log";
-import { ModalAppMessageDialogWidget, type UiScope } from "../notices/modal_app_message_dialog";
+import { ModalAppMessageDialogWidget, type NoticeScope } from "../notices/modal_app_message_dialog";
 import type { RootWindowDeps } from "./root_window_controller";
 
 const SESSION_INVALIDATED = {
@@ -10,7 +10,7 @@ const SESSION_INVALIDATED = {
 };
 
 /** The root window's dependencies from the registered services, the router and the notices. */
-export function rootWindowDeps(scope: UiScope): RootWindowDeps {
+export function rootWindowDeps(scope: NoticeScope): RootWindowDeps {
   const { services } = scope;
   const router = services.router;
   const ignore = (p: Promise<unknown>) => void p.catch(logError);

@@ -1,12 +1,15 @@
+import { reaction } from "mobx";
 import type { ReactNode } from "react";
 import { afterNextFrame } from "../../../toolkit/timing/frame";
 import { WidgetType } from "../../services/app_api/zamrel/api/enums.gen";
+import type { AppCapabilities } from "../../services/app_capabilities/app_capabilities";
 import type { AppTab } from "../../services/app_capabilities/app_tab";
 import type { AppUxContextManager } from "../../state/app_ux_context_manager";
 import type { IAppUxAclManager } from "../../state/ports/acl_manager";
 import type { IAppInboxMessagesManager } from "../../state/ports/inbox_messages_manager";
 import type { IAppRouterManager } from "../../state/ports/router_manager";
 import type { IAppSessionManager } from "../../state/ports/session_manager";
+import type { IAppUserSettingsManager } from "../../state/ports/user_settings_manager";
 import {
   AppWindowTabSelectData,
   RouterManagerEvent,
@@ -17,7 +20,7 @@ import type { TemplateWindowRequest, WindowBuilder } from "../../state/window_bu
 import { log, logError } from "../../utils/log";
 import { isJsonMap } from "../../utils/map";
 import { CommonErrorHandling } from "../notices/common_error_handling";
-import type { UiScope } from "../notices/modal_app_message_dialog";
+import type { NoticeScope } from "../notices/modal_app_message_dialog";
 import { AppTemplateWindowWidget, type TemplateWindowRouting } from "./app_template_window_widget";
 import type { AppWindowPorts } from "./app_window/app_window_state";
 import { AppWindowWidget } from "./app_window/app_window_widget";
@@ -40,9 +43,12 @@ export interface RoutedWindowServices {
   /** The polls manager: started with the app window, disposed with it. */
   readonly polls?: AppWindowWork;
   /** Where the sheet of a template that went away is shown. */
-  readonly notices?: UiScope;
+  readonly notices?: NoticeScope;
   /** The session: with nobody signed in the app window waits for its guest check. */
   readonly session?: Pick<IAppSessionManager, "user" | "checkSessionBeforeNavigate">;
+  /** The theme follows the user's setting while the app window is shown. */
+  readonly capabilities?: Pick<AppCapabilities, "setCurrentTheme">;
+  readonly userSettings?: Pick<IAppUserSettingsManager, "appTheme">;
   /** The inbox: its pending messages start after the app window's first frame. */
   readonly inbox?: Pick<IAppInboxMessagesManager, "startPendingMessages">;
 }
@@ -70,6 +76,11 @@ export class RoutedWindowBuilder implements WindowBuilder {
         if (tab instanceof UxContextStoreWindow)
           s.router.eventBus.fire(new RouterManagerEvent(RouterManagerEventType.enter, tab));
       },
+      leaveTab: (key) => {
+        const tab = s.contexts.getByKey(key);
+        if (tab instanceof UxContextStoreWindow)
+          s.router.eventBus.fire(new RouterManagerEvent(RouterManagerEventType.leave, tab));
+      },
       clearToTop: (key) => {
         const tab = s.contexts.getByKey(key);
         if (!(tab instanceof UxContextStoreWindow) || tab.navigatorState?.current?.canPop() !== true)
@@ -89,6 +100,7 @@ export class RoutedWindowBuilder implements WindowBuilder {
           macros: new Map([["%name%", tab.name ?? ""]]),
         });
       },
+      followTheme: () => followTheme(s.capabilities, s.userSettings),
       checkSession: () => {
         const session = s.session;
         if (session === undefined || session.user !== null) return null;
@@ -180,4 +192,32 @@ export class RoutedWindowBuilder implements WindowBuilder {
   closeApplication(): void {
     this.leave?.();
   }
+}
+
+/**
+ * The theme of the user's setting, with the platform's brightness for "system", now and at every change of
+ * either; back to the default theme when stopped.
+ */
+export function followTheme(
+  capabilities?: Pick<AppCapabilities, "setCurrentTheme">,
+  settings?: Pick<IAppUserSettingsManager, "appTheme">,
+): () => void {
+  if (capabilities === undefined || settings === undefined) return () => {};
+  const query = typeof matchMedia === "function" ? matchMedia("(prefers-color-scheme: dark)") : null;
+  const brightness = () => (query?.matches ? "dark" : "light");
+  const apply = () => {
+    const theme = settings.appTheme;
+    capabilities.setCurrentTheme(theme, theme === "system" ? brightness() : null, true);
+  };
+  apply();
+  const onBrightness = () => {
+    if (settings.appTheme === "system") apply();
+  };
+  query?.addEventListener("change", onBrightness);
+  const stopSetting = reaction(() => settings.appTheme, apply);
+  return () => {
+    query?.removeEventListener("change", onBrightness);
+    stopSetting();
+    capabilities.setCurrentTheme(null, "light", true);
+  };
 }

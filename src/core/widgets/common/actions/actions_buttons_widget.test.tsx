@@ -2,8 +2,11 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-libra
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { core } from "../../../mixins/app_core";
 import { ActionButtonModel } from "../../../state/models/action_button_model";
+import type { IAppSessionManager } from "../../../state/ports/session_manager";
 import type { UxContextStore } from "../../../state/ux_stores/ux_context_store";
 import type { JsonMap } from "../../../utils/map";
+import { fakeServices, renderWithServices } from "../../widget_test_support";
+import { AvatarSourcesContext, browserAvatarSources } from "../avatar/avatar_sources";
 import { testWidgetContext } from "../common_test_contexts";
 import { ActionsButtonsWidget, type ActionsButtonsWidgetProps } from "./actions_buttons_widget";
 import { AppOutlinedButtonFilled } from "./app_outlined_button_filled";
@@ -119,6 +122,26 @@ describe("ActionsButtonsWidget layout", () => {
       expect(container.querySelector("img")?.getAttribute("src")).toBe("https://cdn.example/me.png");
       expect(container.querySelector("[data-icon-style]")).toBeNull();
     }
+  });
+});
+
+describe("ActionsButtonsWidget in the app", () => {
+  it("a profile button shows the session user's avatar", async () => {
+    const uxStore = testWidgetContext();
+    const session = { user: { avatar: "https://cdn.example/sessao.png" } } as unknown as IAppSessionManager;
+    const { container } = renderWithServices(
+      <AvatarSourcesContext.Provider value={browserAvatarSources}>
+        <ActionsButtonsWidget
+          uxStore={uxStore}
+          actions={[button(uxStore, { id: "profile" })]}
+          iconSize={24}
+          themeLayer={uxStore.getRefThemeLayer()}
+        />
+      </AvatarSourcesContext.Provider>,
+      fakeServices({ session }),
+    );
+    await act(async () => {});
+    expect(container.querySelector("img")?.getAttribute("src")).toBe("https://cdn.example/sessao.png");
   });
 });
 

@@ -13,6 +13,7 @@ import type { UxContextStore } from "../../../state/ux_stores/ux_context_store";
 import type { IconMap } from "../../../utils/icon_helper/icon_helper";
 import { iconOf } from "../../../utils/icon_helper/icon_lookup";
 import { errorText, log } from "../../../utils/log";
+import { useOptionalServices } from "../../services_context";
 import { UserAvatarWidget } from "../avatar/user_avatar_widget";
 import { IconGlyph } from "../icon_glyph";
 import { useIconMap } from "../use_icon_map";
@@ -27,8 +28,14 @@ export interface ActionsButtonsWidgetProps {
   readonly onDefaultAction?: (id: string) => void;
   readonly onStartAction?: () => void;
   readonly onEndAction?: () => void;
-  /** The signed-in user's avatar address (read as an observable); null without a user. */
+  /** The signed-in user's avatar address (read as an observable); the session's user by default. */
   readonly profileAvatar?: () => string | null;
+}
+
+/** The avatar address of a session user, when it has one. */
+function avatarOf(user: unknown): string | null {
+  const avatar = (user as { avatar?: unknown } | null)?.avatar;
+  return typeof avatar === "string" ? avatar : null;
 }
 
 /** Whether the context lets the action be drawn: "share" needs the context's "url" option. */
@@ -51,6 +58,7 @@ function decorator(
   props: ActionsButtonsWidgetProps,
   icons: IconMap | undefined,
   color: string,
+  profileAvatar: () => string | null,
 ): ReactNode {
   const size = props.iconSize;
   const box: CSSProperties = { width: px(size), height: px(size) };
@@ -75,7 +83,7 @@ function decorator(
   if (model.id === "profile") {
     return (
       <span className={styles.decorator} style={box}>
-        <ProfileAvatar avatar={props.profileAvatar ?? (() => null)} layer={props.themeLayer} />
+        <ProfileAvatar avatar={profileAvatar} layer={props.themeLayer} />
       </span>
     );
   }
@@ -101,6 +109,8 @@ export const ActionsButtonsWidget = observer(function ActionsButtonsWidget(props
   const { uxStore, themeLayer } = props;
   const spacing = props.iconSpacing ?? 8;
   const icons = useIconMap();
+  const services = useOptionalServices();
+  const profileAvatar = props.profileAvatar ?? (() => avatarOf(services?.session.user ?? null));
   const busy = useRef(false);
   const kept = props.actions.filter((a) => a.enabled);
   const color = argbToCss(themeLayer.action.color);
@@ -129,7 +139,7 @@ export const ActionsButtonsWidget = observer(function ActionsButtonsWidget(props
     <div className={styles.row}>
       {kept.map((model, index) => {
         if (!canRenderAction(uxStore, model)) return null;
-        const deco = decorator(model, props, icons, color);
+        const deco = decorator(model, props, icons, color, profileAvatar);
         const label =
           model.showText && model.text.length > 0 ? (
             <span

@@ -69,6 +69,15 @@ describe("app window state", () => {
     expect(events).toEqual(["clear:window.tab.início", "top:window.tab.início"]);
   });
 
+  it("lets every built tab page leave when the window goes", () => {
+    const left: string[] = [];
+    const { state } = world({ leaveTab: (k) => left.push(k) });
+    state.selectPage(1, true);
+    state.dispose();
+    expect(left).toEqual(["window.tab.início", "window.tab.cursos", "window.tab.perfil"]);
+    expect(state.tabs.every((t) => !t.loaded)).toBe(true);
+  });
+
   it("opens a tab the router asks for without an enter event; an unknown key changes nothing", () => {
     const { state, events } = world();
     state.selectByWindowId("window.tab.nada");

@@ -6,6 +6,8 @@ import { defaultTabIndex, findTabIndexByWindowId } from "./app_window_tabs";
 export interface AppWindowPorts {
   /** A tab page was shown (its window key). */
   enterTab(windowKey: string): void;
+  /** A built tab page goes with the app window. */
+  leaveTab(windowKey: string): void;
   /** The shown tab was tapped again: its window goes back to its first page; true when it had pages to drop. */
   clearToTop(windowKey: string): boolean;
   /** The first template collection of the tab scrolls to the top. */
@@ -18,16 +20,20 @@ export interface AppWindowPorts {
   checkSession(): Promise<unknown> | null;
   /** Starts the session-bound work (pending messages, polls, exams); returns its stop. */
   startBackgroundWork(): () => void;
+  /** Keeps the theme in step with the user's setting and the platform brightness; returns its stop. */
+  followTheme(): () => void;
 }
 
 export const noAppWindowPorts: AppWindowPorts = {
   enterTab: () => {},
+  leaveTab: () => {},
   clearToTop: () => false,
   scrollTabToTop: () => {},
   onSelectTab: () => () => {},
   dependencyCheck: () => null,
   checkSession: () => null,
   startBackgroundWork: () => () => {},
+  followTheme: () => () => {},
 };
 
 /** The tabs of the app window: which are built, which is shown, which is being checked. */
@@ -97,8 +103,12 @@ export class AppWindowState {
     if (index >= 0) this.selectPage(index, false);
   }
 
-  /** Clears the run-time flags of the tabs when the window goes. */
+  /** Clears the run-time flags of the tabs when the window goes, and lets every built tab page leave. */
   dispose(): void {
     for (const t of this.tabs) t.loaded = false;
+    for (const i of [...this.built].sort((a, b) => a - b)) {
+      const tab = this.tabs[i];
+      if (tab !== undefined) this.ports.leaveTab(tab.id);
+    }
   }
 }

@@ -52,6 +52,7 @@ export const AppWindowWidget = observer(function AppWindowWidget({
   useEffect(() => {
     let alive = true;
     let stop: (() => void) | null = null;
+    const stopTheme = ports.followTheme();
     const unsubscribe = ports.onSelectTab((key) => state.selectByWindowId(key));
     const afterCheck = () => {
       if (!alive) return;
@@ -71,6 +72,7 @@ export const AppWindowWidget = observer(function AppWindowWidget({
       unsubscribe();
       stop?.();
       state.dispose();
+      stopTheme();
     };
   }, [ports, state]);
   void window.render.themeKey;

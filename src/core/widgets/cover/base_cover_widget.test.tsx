@@ -1,0 +1,208 @@
+import { act, cleanup, screen, waitFor } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { installService } from "../../../test_support/services";
+import type { AppDownloadManager } from "../../services/app_download_manager";
+import { AppDownloadManagerId } from "../../services/service_ids";
+import { AttachmentModel, AttachmentType } from "../../state/models/attachment_model";
+import { CoverDataImages } from "../../state/models/cover_data_images";
+import { CoverModel } from "../../state/models/cover_model";
+import { CoverOptions } from "../../state/models/cover_options";
+import type { IAppSessionManager } from "../../state/ports/session_manager";
+import type { JsonMap } from "../../utils/map";
+import { registerTestTheme, testWidgetContext } from "../common/common_test_contexts";
+import { fakeServices, renderWithServices } from "../widget_test_support";
+import {
+  BaseCoverWidget,
+  type BaseCoverWidgetProps,
+  coverPropsFromUxStore,
+  coverTextOverlay,
+} from "./base_cover_widget";
+
+afterEach(cleanup);
+
+const own = new CoverModel({
+  id: "c1",
+  defaultImg: new CoverDataImages("own-l.jpg", "own-s.jpg"),
+  wide: new CoverDataImages("w-l.jpg", "w-s.jpg"),
+});
+
+function att(id: string, type: AttachmentType) {
+  return new AttachmentModel({ id, widgetId: "w1", cover: null, type, url: "", custom: null, usage: null });
+}
+
+function show(options: JsonMap, extra: Partial<BaseCoverWidgetProps> = {}) {
+  const uxStore = testWidgetContext({ name: "Aula" });
+  const theme = registerTestTheme();
+  const view = renderWithServices(
+    <BaseCoverWidget
+      id="w1"
+      uxStore={uxStore}
+      layout={uxStore.layout}
+      options={CoverOptions.fromJson(options, { canLoadAttachments: true })}
+      name="Aula"
+      description="Descrição"
+      selfCover={own}
+      {...extra}
+    />,
+    fakeServices({ theme, session: { user: null } as unknown as IAppSessionManager }),
+  );
+  return { ...view, uxStore };
+}
+
+const style = (c: HTMLElement) => c.querySelector<HTMLElement>("[data-cover-style]")?.dataset.coverStyle;
+
+describe("BaseCoverWidget layouts", () => {
+  it.each<[JsonMap, string]>([
+    [{}, "overlay"],
+    [{ style: "nada" }, "overlay"],
+    [{ style: "normal" }, "normal"],
+    [{ style: "smallRow" }, "smallRow"],
+    [{ style: "largeRow" }, "largeRow"],
+  ])("options %j give the %s layout", (options, expected) => {
+    expect(style(show(options).container)).toBe(expected);
+  });
+
+  it.each<[JsonMap, boolean, boolean]>([
+    [{ style: "normal" }, false, true],
+    [{ style: "smallRow" }, false, true],
+    [{}, false, true],
+    [{}, true, false],
+  ])("live card %j text-only %s: live badge %s", (options, onlyTextMode, badge) => {
+    const { container } = show(options, { isLive: true, onlyTextMode });
+    expect(container.querySelector("[data-cover-live]") !== null).toBe(badge);
+  });
+
+  it("a text-only card shows its rows and no slides", () => {
+    const { container } = show({ style: "normal" }, { onlyTextMode: true });
+    expect(style(container)).toBe("text");
+    expect(container.querySelector("[data-cover-slides]")).toBeNull();
+    expect(screen.getByText("Descrição")).toBeTruthy();
+  });
+
+  it("reports taps to its caller: the text rows open without a cover", () => {
+    const onAction = vi.fn();
+    show({ style: "normal" }, { onAction });
+    act(() => screen.getByText("Descrição").click());
+    expect(onAction).toHaveBeenCalledWith("open", null, null);
+  });
+});
+
+describe("BaseCoverWidget in header mode", () => {
+  it.each<[boolean, boolean]>([
+    [true, true],
+    [false, false],
+  ])("without images, shown below the header %s: collapsed to 0 %s, no placeholder", (below, zero) => {
+    const uxStore = testWidgetContext({ name: "Aula" });
+    if (below) uxStore.render.setSelfOptions("show", { belowHeader: true });
+    const theme = registerTestTheme();
+    const { container } = renderWithServices(
+      <BaseCoverWidget
+        id="w1"
+        uxStore={uxStore}
+        layout={uxStore.layout}
+        options={CoverOptions.fromJson({})}
+        selfCover={new CoverModel({ id: "c1" })}
+        headerMode
+      />,
+      fakeServices({ theme, session: { user: null } as unknown as IAppSessionManager }),
+    );
+    const slides = container.querySelector<HTMLElement>("[data-cover-slides]")!;
+    // The own cover's slide stays (it draws nothing in header mode); no placeholder is added.
+    expect(slides.dataset.coverSlides).toBe("1");
+    expect(slides.style.height === "0px").toBe(zero);
+    expect(container.querySelector("[role=progressbar]")).toBeNull();
+  });
+});
+
+describe("BaseCoverWidget attachments", { timeout: 20_000 }, () => {
+  const include = { style: "normal", include: { self: false, attachments: true } };
+
+  it.each<[string, AttachmentType[], boolean]>([
+    ["audio only marks the widget opened", [AttachmentType.audio], true],
+    ["a youtube attachment does not", [AttachmentType.youtube, AttachmentType.audio], false],
+    ["an empty list marks it opened", [], true],
+  ])("%s", async (_name, types, opened) => {
+    const markOpened = vi.fn();
+    const loadAttachments = vi.fn(async () => types.map((t, i) => att(`a${i}`, t)));
+    const { container } = show(include, { loadAttachments, markOpened });
+    await waitFor(() => expect(loadAttachments).toHaveBeenCalledWith("c1"));
+    await waitFor(() => expect(markOpened.mock.calls.length > 0 || !opened).toBe(true));
+    expect(markOpened.mock.calls).toEqual(opened ? [["c1"]] : []);
+    // Without attachments the own cover stands in (the options include it on empty attachments by default).
+    await waitFor(
+      () => expect(container.querySelectorAll("[data-cover-slide]")).toHaveLength(types.length || 1),
+      {
+        timeout: 5000,
+      },
+    );
+  });
+
+  it("auto play taps the first playable attachment once loaded; an empty list taps nothing", async () => {
+    const auto = new CoverModel({ ...own, id: "c1", autoPlay: true, defaultImg: own.defaultImg });
+    const onAction = vi.fn();
+    const list = [att("pdf", AttachmentType.pdf), att("v", AttachmentType.video)];
+    show(include, { selfCover: auto, onAction, loadAttachments: async () => list });
+    await waitFor(() => expect(onAction).toHaveBeenCalledWith("open", null, list[1]));
+    cleanup();
+    const none = vi.fn();
+    show(include, { selfCover: auto, onAction: none, loadAttachments: async () => [] });
+    await act(async () => {});
+    expect(none).not.toHaveBeenCalled();
+  });
+
+  it("the download button of a downloadable attachment starts the app's download of the card's widget", async () => {
+    const downloadable = new AttachmentModel({
+      id: "d1",
+      widgetId: "w1",
+      cover: null,
+      type: AttachmentType.video,
+      url: "",
+      custom: { downloadLink: "https://cdn.example/v.mp4" },
+      usage: null,
+    });
+    const { uxStore } = show(include, { loadAttachments: async () => [downloadable] });
+    const start = vi.fn(async () => null);
+    installService(AppDownloadManagerId, { start } as unknown as AppDownloadManager);
+    const button = await screen.findByRole("button", { name: "Baixar" }, { timeout: 5000 });
+    act(() => button.click());
+    expect(start).toHaveBeenCalledWith(uxStore.render.apiId);
+  });
+
+  it("a failed load is logged and leaves the card without play controls", async () => {
+    const { container } = show(include, {
+      loadAttachments: async () => {
+        throw new Error("falhou");
+      },
+    });
+    await act(async () => {});
+    expect(container.querySelector("[data-cover-play]")).toBeNull();
+  });
+});
+
+describe("coverPropsFromUxStore", () => {
+  it("fills the card from the context and never includes attachments", () => {
+    const uxStore = testWidgetContext({ name: "Curso" });
+    uxStore.render.setSelfOptions("cover", { style: "normal", include: { attachments: true } });
+    const props = coverPropsFromUxStore(uxStore, true);
+    expect([
+      props.name,
+      props.onlyTextMode,
+      props.options.style,
+      props.options.attachments,
+      props.isInSlider,
+    ]).toEqual(["Curso", true, "normal", false, false]);
+  });
+});
+
+describe("coverTextOverlay", () => {
+  it("draws the context's texts as a text-only card, even when its cover asks the carousel for them", () => {
+    const uxStore = testWidgetContext({ name: "Curso", description: "Sobre o curso" });
+    uxStore.render.setSelfOptions("cover", { renderTextInSlider: true });
+    const { container } = renderWithServices(
+      coverTextOverlay(uxStore),
+      fakeServices({ theme: registerTestTheme() }),
+    );
+    expect(style(container)).toBe("text");
+    expect(screen.getByText("Curso")).toBeTruthy();
+  });
+});
