@@ -86,7 +86,7 @@ export const MessageDialog = observer(function MessageDialog(props: MessageDialo
       />
     );
   return (
-    <div
+    <section
       aria-labelledby={data.title !== "" ? titleId : undefined}
       className={styles.dialog}
       style={{ backgroundColor: argbToCss(layer.back.color), margin: webView ? 0 : "24px 40px" }}
@@ -164,7 +164,7 @@ export const MessageDialog = observer(function MessageDialog(props: MessageDialo
           );
         })}
       </div>
-    </div>
+    </section>
   );
 });
 
