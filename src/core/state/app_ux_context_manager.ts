@@ -256,6 +256,8 @@ export class AppUxContextManager {
       if (child === undefined) {
         open.pop();
         this.remove(top.context);
+      } else if (child.childList.length === 0) {
+        this.remove(child);
       } else {
         open.push({ context: child, children: [...child.childList], next: 0 });
       }

@@ -40,7 +40,8 @@ interface ContextParts {
   isTab: boolean;
   render: RenderStore;
   layout: LayoutStore;
-  actions: ActionStore;
+  /** The store, or the widget whose action it is made from when first used. */
+  actions: ActionStore | Widget;
   /** The page counters of the children store, made when first used. */
   paging: UxContextStoreWidgetPaging | null;
 }
@@ -69,7 +70,7 @@ export abstract class UxContextStore {
   readonly isTab: boolean;
   readonly render: RenderStore;
   readonly layout: LayoutStore;
-  readonly actions: ActionStore;
+  private _actions: ActionStore | Widget;
   private readonly paging: UxContextStoreWidgetPaging | null;
   // Made when first used; one made after unbinding is released at once.
   private _children: ChildrenStore | null = null;
@@ -94,8 +95,17 @@ export abstract class UxContextStore {
     this.isTab = p.isTab;
     this.render = p.render;
     this.layout = p.layout;
-    this.actions = p.actions;
+    this._actions = p.actions;
     this.paging = p.paging;
+  }
+
+  /** The widget's action. */
+  get actions(): ActionStore {
+    const a = this._actions;
+    if (a instanceof ActionStore) return a;
+    const store = ActionStore.fromApiWidget(this.key, a);
+    this._actions = store;
+    return store;
   }
 
   /** The child contexts, their page counters and their bus. */
@@ -412,7 +422,7 @@ export class UxContextStoreWidget extends UxContextStore {
       isTab: false,
       render,
       layout,
-      actions: ActionStore.fromApiWidget(key, widget),
+      actions: widget,
       paging,
     });
   }
