@@ -65,8 +65,6 @@ export class AppUxContextManager {
   private readonly _contexts = new Map<UxKey, UxContextStore>();
   /** One context, or the list when an id is bound more than once. */
   private readonly byApiId = new Map<string, UxContextStore | UxContextStore[]>();
-  /** Registration order of the bound contexts (a plain map: entries leave when their context is unbound). */
-  private readonly sequence = new Map<UxContextStore, number>();
   private nextSequence = 0;
   /** Where page requests, widget reloads and usage queries go; the registered `AppApi` by default. */
   services: UxContextServices = registryContextServices;
@@ -171,7 +169,7 @@ export class AppUxContextManager {
 
   private register(context: UxContextStore): void {
     this._contexts.set(context.key, context);
-    this.sequence.set(context, this.nextSequence++);
+    context.registrationOrder = this.nextSequence++;
     const id = context.render.apiId;
     const held = this.byApiId.get(id);
     if (held === undefined) this.byApiId.set(id, context);
@@ -277,7 +275,6 @@ export class AppUxContextManager {
       }
     }
     this._contexts.delete(x.key);
-    this.sequence.delete(x);
     const id = x.render.apiId;
     const held = this.byApiId.get(id);
     if (held === x) this.byApiId.delete(id);
@@ -372,7 +369,7 @@ export class AppUxContextManager {
     if (ids === null || ids.length === 0 || targets.length === 0) return true;
     const receivers: UxContextStore[] = [];
     for (const id of new Set(ids)) receivers.push(...this.boundWithApiId(id));
-    receivers.sort((a, b) => (this.sequence.get(a) ?? 0) - (this.sequence.get(b) ?? 0));
+    receivers.sort((a, b) => a.registrationOrder - b.registrationOrder);
     for (const r of receivers) {
       for (const t of targets) if (r.render.interface.hasInput(t)) r.render.setSelfOptions(t, value);
     }

@@ -78,6 +78,8 @@ export abstract class UxContextStore {
   private _timers: OwnedTimers | null = null;
   private _scroll: ScrollStore | null = null;
   forms: FormsStoreHandle | null = null;
+  /** Where the registry registered this context in binding order (set when bound). */
+  registrationOrder = 0;
   private _disposed = false;
   /** The nearest template and window above, once found. */
   private above: Partial<AboveAnswers> | null = null;
