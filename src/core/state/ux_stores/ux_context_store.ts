@@ -425,7 +425,10 @@ export class UxContextStoreWidget extends UxContextStore {
       render,
       layout,
       actions: widget,
-      paging,
+      paging:
+        (paging.currentPage ?? 0) === 0 && (paging.totalChildren ?? 0) === 0 && (paging.totalPages ?? 0) === 0
+          ? null
+          : paging,
     });
   }
 
