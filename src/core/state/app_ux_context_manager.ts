@@ -63,9 +63,8 @@ function isWindowContext(c: UxContextStore | null): c is UxContextStoreWindow {
  */
 export class AppUxContextManager {
   private readonly _contexts = new Map<UxKey, UxContextStore>();
-  private readonly byApiId = new Map<string, UxContextStore[]>();
-  /** Registration order of the bound contexts (a plain map: entries leave when their context is unbound). */
-  private readonly sequence = new Map<UxContextStore, number>();
+  /** One context, or the list when an id is bound more than once. */
+  private readonly byApiId = new Map<string, UxContextStore | UxContextStore[]>();
   private nextSequence = 0;
   /** Where page requests, widget reloads and usage queries go; the registered `AppApi` by default. */
   services: UxContextServices = registryContextServices;
@@ -90,9 +89,15 @@ export class AppUxContextManager {
     return this._contexts.has(context.key);
   }
 
+  /** The bound contexts of that API widget id, in registration order. */
+  private boundWithApiId(apiId: string): readonly UxContextStore[] {
+    const held = this.byApiId.get(apiId);
+    return held === undefined ? [] : Array.isArray(held) ? held : [held];
+  }
+
   /** The first bound context, in registration order, of that API widget id. */
   getContextByRenderId(apiId: string): UxContextStore | null {
-    return this.byApiId.get(apiId)?.[0] ?? null;
+    return this.boundWithApiId(apiId)[0] ?? null;
   }
 
   // Binding.
@@ -164,11 +169,12 @@ export class AppUxContextManager {
 
   private register(context: UxContextStore): void {
     this._contexts.set(context.key, context);
-    this.sequence.set(context, this.nextSequence++);
+    context.registrationOrder = this.nextSequence++;
     const id = context.render.apiId;
-    const list = this.byApiId.get(id);
-    if (list === undefined) this.byApiId.set(id, [context]);
-    else list.push(context);
+    const held = this.byApiId.get(id);
+    if (held === undefined) this.byApiId.set(id, context);
+    else if (Array.isArray(held)) held.push(context);
+    else this.byApiId.set(id, [held, context]);
   }
 
   private showPendingWidgetMessages(context: UxContextStore): void {
@@ -240,7 +246,7 @@ export class AppUxContextManager {
   /** Unbinds a context and its whole subtree, descendants first, siblings in list order (any depth). */
   unbindWidgetUxContext(context: UxContextStore): void {
     const open: { context: UxContextStore; children: readonly UxContextStore[]; next: number }[] = [
-      { context, children: [...context.children.list], next: 0 },
+      { context, children: [...context.childList], next: 0 },
     ];
     while (open.length > 0) {
       const top = open[open.length - 1] as (typeof open)[number];
@@ -248,8 +254,10 @@ export class AppUxContextManager {
       if (child === undefined) {
         open.pop();
         this.remove(top.context);
+      } else if (child.childList.length === 0) {
+        this.remove(child);
       } else {
-        open.push({ context: child, children: [...child.children.list], next: 0 });
+        open.push({ context: child, children: [...child.childList], next: 0 });
       }
     }
   }
@@ -267,12 +275,13 @@ export class AppUxContextManager {
       }
     }
     this._contexts.delete(x.key);
-    this.sequence.delete(x);
-    const list = this.byApiId.get(x.render.apiId);
-    if (list !== undefined) {
-      const i = list.indexOf(x);
-      if (i >= 0) list.splice(i, 1);
-      if (list.length === 0) this.byApiId.delete(x.render.apiId);
+    const id = x.render.apiId;
+    const held = this.byApiId.get(id);
+    if (held === x) this.byApiId.delete(id);
+    else if (Array.isArray(held)) {
+      const i = held.indexOf(x);
+      if (i >= 0) held.splice(i, 1);
+      if (held.length === 0) this.byApiId.delete(id);
     }
     x.dispose();
   }
@@ -359,8 +368,8 @@ export class AppUxContextManager {
     const ids = render.resultTargets;
     if (ids === null || ids.length === 0 || targets.length === 0) return true;
     const receivers: UxContextStore[] = [];
-    for (const id of new Set(ids)) receivers.push(...(this.byApiId.get(id) ?? []));
-    receivers.sort((a, b) => (this.sequence.get(a) ?? 0) - (this.sequence.get(b) ?? 0));
+    for (const id of new Set(ids)) receivers.push(...this.boundWithApiId(id));
+    receivers.sort((a, b) => a.registrationOrder - b.registrationOrder);
     for (const r of receivers) {
       for (const t of targets) if (r.render.interface.hasInput(t)) r.render.setSelfOptions(t, value);
     }
@@ -385,7 +394,7 @@ export class AppUxContextManager {
   ): void {
     const replace = options.replaceDown ?? false;
     const open: { children: readonly UxContextStore[]; next: number }[] = [
-      { children: [...context.children.list], next: 0 },
+      { children: [...context.childList], next: 0 },
     ];
     while (open.length > 0) {
       const top = open[open.length - 1] as (typeof open)[number];
@@ -395,7 +404,7 @@ export class AppUxContextManager {
         continue;
       }
       child.render.setInheritedOptions(name, value, { replace });
-      open.push({ children: [...child.children.list], next: 0 });
+      open.push({ children: [...child.childList], next: 0 });
     }
   }
 

@@ -146,6 +146,36 @@ describe("inheritance down the tree", () => {
     expect([grandchild._layoutOptions.mode, grandchild._layoutOptions.spacing]).toEqual([LayoutMode.grid, 2]);
   });
 
+  it("a child read after its container's parent layout was replaced keeps what it inherited at binding", () => {
+    const container = LayoutStore.fromJson(null, true, { parentLayout: { mode: "grid", spacing: 8 } }, env);
+    const child = LayoutStore.fromJson(container, false, { parentLayout: { heightType: "dpi", height: 40 } });
+    child.inheritFrom(container);
+    container.setParentLayoutOptions(LayoutModel.fromJson(true, { mode: "slider", spacing: 1 }));
+    const m = child._parentLayoutOptions;
+    expect([m.mode, m.spacing, m.height]).toEqual([LayoutMode.grid, 8, "dpi40"]);
+    expect([child._layoutOptions.mode, child._layoutOptions.spacing]).toEqual([LayoutMode.grid, 8]);
+  });
+
+  it("the deepest of a long unread chain reads what the top handed down", () => {
+    let store = LayoutStore.fromJson(null, true, { parentLayout: { mode: "grid", spacing: 6 } }, env);
+    for (let i = 0; i < 20_000; i++) {
+      const child = LayoutStore.fromJson(store, true, { parentLayout: {} });
+      child.inheritFrom(store);
+      store = child;
+    }
+    expect([store._parentLayoutOptions.mode, store._parentLayoutOptions.spacing]).toEqual([
+      LayoutMode.grid,
+      6,
+    ]);
+  });
+
+  it("an unread child whose own layout options are bad logs once when read and draws with the defaults", () => {
+    const before = lines.length;
+    const child = LayoutStore.fromJson(null, false, { margin: "wide" }, env);
+    expect([child.error, child.error]).not.toContain(null);
+    expect(lines.length - before).toBe(1);
+  });
+
   it("a reload without parentLayout keeps the parent-layout options and re-merges the own ones", () => {
     const container = LayoutStore.fromJson(
       null,

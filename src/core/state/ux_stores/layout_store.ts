@@ -13,7 +13,7 @@ import type { EdgeInsets } from "../../../toolkit/layout/edge_insets.ts";
 import { isAbsent } from "../../utils/json_read";
 import { LazyBox } from "../../utils/lazy_box";
 import { logError } from "../../utils/log";
-import { isJsonMap } from "../../utils/map";
+import { isJsonMap, type JsonMap } from "../../utils/map";
 import { ConstrainedItemLayout, ConstrainedSelfLayout } from "../models/constrained_layouts";
 import {
   layoutAlignmentToAlignment,
@@ -54,9 +54,39 @@ export interface LayoutWidgetSource {
 interface LayoutStoreInit {
   parent: LayoutStore | null;
   isContainer: boolean;
-  parentLayoutOptions: LayoutModel;
-  layoutOptions: LayoutModel;
+  models: LayoutModels | PendingLayoutModels;
   environment: LayoutEnvironment | undefined;
+}
+
+/** The two observed models. */
+interface LayoutModels {
+  readonly parentLayout: LazyBox<LayoutModel>;
+  readonly layout: LazyBox<LayoutModel>;
+}
+
+/**
+ * Options whose models are read when first needed (most stores are bound and dropped unread): the options
+ * object, its "parentLayout" map, and the parent-layout model handed down at binding.
+ */
+interface PendingLayoutModels {
+  readonly options: JsonMap;
+  readonly parentLayout: JsonMap;
+  /** What binding handed down: the parent's model, or the parent store while it was unread too. */
+  inherited: LayoutModel | LayoutStore | null;
+}
+
+/** The values containers and template widgets write into a layout store. */
+class WrittenValues {
+  readonly uxParentContext = new LazyBox<LayoutUxParentContext | null>(null);
+  readonly ownSafeArea = new LazyBox<EdgeInsets | null>(null, compareStructural);
+  readonly ownHeaderHeight = new LazyBox<number | null>(null);
+  readonly templateHeight = new LazyBox<number | null>(null);
+  readonly screenResponsive = new LazyBox<boolean | null>(null);
+  readonly overlayByContent = new LazyBox(false);
+}
+
+function modelBoxes(parentLayout: LayoutModel, layout: LayoutModel): LayoutModels {
+  return { parentLayout: new LazyBox(parentLayout), layout: new LazyBox(layout) };
 }
 
 /**
@@ -68,21 +98,83 @@ export class LayoutStore implements LayoutSizingState {
   readonly isContainer: boolean;
   readonly parent: LayoutStore | null;
   readonly environment: LayoutEnvironment;
-  private readonly _parentLayout: LazyBox<LayoutModel>;
-  private readonly _layout: LazyBox<LayoutModel>;
-  private readonly _uxParentContext = new LazyBox<LayoutUxParentContext | null>(null);
-  private readonly _ownSafeArea = new LazyBox<EdgeInsets | null>(null, compareStructural);
-  private readonly _ownHeaderHeight = new LazyBox<number | null>(null);
-  private readonly _templateHeight = new LazyBox<number | null>(null);
-  private readonly _screenResponsive = new LazyBox<boolean | null>(null);
-  private readonly _overlayByContent = new LazyBox(false);
+  private models: LayoutModels | PendingLayoutModels;
+  /** The parent-layout options as the store was made with them; read from the pending options when asked. */
+  private initialParentLayout: LayoutModel | null;
+  /** The values written by containers and templates, each boxed at its first read or write. */
+  private written: WrittenValues | null = null;
 
   private constructor(init: LayoutStoreInit) {
     this.isContainer = init.isContainer;
     this.parent = init.parent;
-    this._parentLayout = new LazyBox(init.parentLayoutOptions);
-    this._layout = new LazyBox(init.layoutOptions);
+    this.models = init.models;
+    this.initialParentLayout = "options" in init.models ? null : init.models.parentLayout.peek();
+    this.firstParentLayout = this.initialParentLayout;
     this.environment = init.environment ?? init.parent?.environment ?? appLayoutEnvironment;
+  }
+
+  private get values(): WrittenValues {
+    this.written ??= new WrittenValues();
+    return this.written;
+  }
+
+  private get _parentLayout(): LazyBox<LayoutModel> {
+    return this.readModels().parentLayout;
+  }
+  private get _layout(): LazyBox<LayoutModel> {
+    return this.readModels().layout;
+  }
+
+  /**
+   * The parent-layout options the store was made with, before anything was inherited or written (what
+   * the context's scroll store is decided by).
+   */
+  get createdParentLayoutOptions(): LayoutModel {
+    if (this.initialParentLayout !== null) return this.initialParentLayout;
+    const m = this.models as PendingLayoutModels;
+    const model = LayoutModel.fromJson(this.isContainer, m.parentLayout);
+    this.initialParentLayout = model;
+    return model;
+  }
+
+  /** The parent-layout model the models were first read with (what children bound before inherit). */
+  private firstParentLayout: LayoutModel | null;
+  /** Children bound while this was unread inherit its first models: what it inherits is fixed from then. */
+  private lent = false;
+
+  /**
+   * The models, read from the pending options the first time (as binding would have read them); unread
+   * parents first, from the top, without recursion.
+   */
+  private readModels(): LayoutModels {
+    const m = this.models;
+    if (!("options" in m)) return m;
+    const chain: LayoutStore[] = [this];
+    for (let up = m.inherited; up instanceof LayoutStore && "options" in up.models; ) {
+      chain.push(up);
+      up = up.models.inherited;
+    }
+    for (let i = chain.length - 1; i > 0; i--) chain[i]?.readOwnModels();
+    return this.readOwnModels();
+  }
+
+  /** The models, read from the pending options; a pending parent store above is read already. */
+  private readOwnModels(): LayoutModels {
+    const m = this.models;
+    if (!("options" in m)) return m;
+    const inherited = m.inherited instanceof LayoutStore ? m.inherited.firstParentLayout : m.inherited;
+    let parentLayout = this.createdParentLayoutOptions;
+    let own = LayoutModel.fromJson(this.isContainer, m.options).mergeFromParentLayoutToSelfLayout(
+      parentLayout,
+    );
+    if (inherited !== null) {
+      parentLayout = parentLayout.inheritFrom(inherited);
+      own = own.mergeFromParentLayoutToSelfLayout(parentLayout);
+    }
+    const models = modelBoxes(parentLayout, own);
+    this.models = models;
+    this.firstParentLayout = parentLayout;
+    return models;
   }
 
   // Observed values (each made observable when first read).
@@ -100,42 +192,42 @@ export class LayoutStore implements LayoutSizingState {
     runInAction(() => this._layout.set(model));
   }
   get uxParentContext(): LayoutUxParentContext | null {
-    return this._uxParentContext.get();
+    return this.values.uxParentContext.get();
   }
   set uxParentContext(context: LayoutUxParentContext | null) {
-    runInAction(() => this._uxParentContext.set(context));
+    runInAction(() => this.values.uxParentContext.set(context));
   }
   /** This store's own safe-area insets; `templateSafeAreaPadding` looks up the chain. */
   get ownTemplateSafeAreaPadding(): EdgeInsets | null {
-    return this._ownSafeArea.get();
+    return this.values.ownSafeArea.get();
   }
   set ownTemplateSafeAreaPadding(padding: EdgeInsets | null) {
-    runInAction(() => this._ownSafeArea.set(padding));
+    runInAction(() => this.values.ownSafeArea.set(padding));
   }
   /** This store's own header height; `templateHeaderHeight` looks up the chain. */
   get ownTemplateHeaderHeight(): number | null {
-    return this._ownHeaderHeight.get();
+    return this.values.ownHeaderHeight.get();
   }
   set ownTemplateHeaderHeight(height: number | null) {
-    runInAction(() => this._ownHeaderHeight.set(height));
+    runInAction(() => this.values.ownHeaderHeight.set(height));
   }
   get templateHeight(): number | null {
-    return this._templateHeight.get();
+    return this.values.templateHeight.get();
   }
   set templateHeight(height: number | null) {
-    runInAction(() => this._templateHeight.set(height));
+    runInAction(() => this.values.templateHeight.set(height));
   }
   get screenResponsive(): boolean | null {
-    return this._screenResponsive.get();
+    return this.values.screenResponsive.get();
   }
   set screenResponsive(flag: boolean | null) {
-    runInAction(() => this._screenResponsive.set(flag));
+    runInAction(() => this.values.screenResponsive.set(flag));
   }
   get overlayRenderByContent(): boolean {
-    return this._overlayByContent.get();
+    return this.values.overlayByContent.get();
   }
   set overlayRenderByContent(flag: boolean) {
-    runInAction(() => this._overlayByContent.set(flag));
+    runInAction(() => this.values.overlayByContent.set(flag));
   }
 
   // Construction.
@@ -155,12 +247,19 @@ export class LayoutStore implements LayoutSizingState {
       return new LayoutStore({
         parent: parent ?? null,
         isContainer,
-        parentLayoutOptions: new LayoutModel(isContainer),
-        layoutOptions: new LayoutModel(isContainer),
+        models: modelBoxes(new LayoutModel(isContainer), new LayoutModel(isContainer)),
         environment,
       });
     }
     const parentLayout = isJsonMap(options) ? options.parentLayout : undefined;
+    if (isJsonMap(options) && (isAbsent(parentLayout) || isJsonMap(parentLayout))) {
+      return new LayoutStore({
+        parent: parent ?? null,
+        isContainer,
+        models: { options, parentLayout: parentLayout ?? {}, inherited: null },
+        environment,
+      });
+    }
     let parentLayoutOptions: LayoutModel;
     if (isAbsent(parentLayout) || isJsonMap(parentLayout)) {
       parentLayoutOptions = LayoutModel.fromJson(isContainer, parentLayout ?? {});
@@ -173,8 +272,7 @@ export class LayoutStore implements LayoutSizingState {
     return new LayoutStore({
       parent: parent ?? null,
       isContainer,
-      parentLayoutOptions,
-      layoutOptions: own.mergeFromParentLayoutToSelfLayout(parentLayoutOptions),
+      models: modelBoxes(parentLayoutOptions, own.mergeFromParentLayoutToSelfLayout(parentLayoutOptions)),
       environment,
     });
   }
@@ -193,8 +291,7 @@ export class LayoutStore implements LayoutSizingState {
     return new LayoutStore({
       parent: null,
       isContainer: true,
-      parentLayoutOptions: LayoutModel.fromDefaultsContainer(),
-      layoutOptions: LayoutModel.fromDefaultsContainer(),
+      models: modelBoxes(LayoutModel.fromDefaultsContainer(), LayoutModel.fromDefaultsContainer()),
       environment,
     });
   }
@@ -208,14 +305,21 @@ export class LayoutStore implements LayoutSizingState {
     return new LayoutStore({
       parent: parent ?? null,
       isContainer: true,
-      parentLayoutOptions: source._layoutOptions,
-      layoutOptions: source._parentLayoutOptions,
+      models: modelBoxes(source._layoutOptions, source._parentLayoutOptions),
       environment: environment ?? source.environment,
     });
   }
 
   /** Run once when the context is bound under a parent: unset parent-layout values come from above. */
   inheritFrom(parentStore: LayoutStore): void {
+    const m = this.models;
+    if ("options" in m && m.inherited === null && !this.lent) {
+      if ("options" in parentStore.models) {
+        parentStore.lent = true;
+        m.inherited = parentStore;
+      } else m.inherited = parentStore._parentLayout.peek();
+      return;
+    }
     const inherited = this._parentLayout.peek().inheritFrom(parentStore._parentLayout.peek());
     const own = this._layout.peek().mergeFromParentLayoutToSelfLayout(inherited);
     runInAction(() => {
@@ -255,7 +359,7 @@ export class LayoutStore implements LayoutSizingState {
 
   /** Keeps the current context when the new one holds the same values, so observers are not woken. */
   setUxParentContext(context: LayoutUxParentContext | null): void {
-    if (context?.equals(this._uxParentContext.peek())) return;
+    if (context?.equals(this.values.uxParentContext.peek())) return;
     this.uxParentContext = context;
   }
 
@@ -313,11 +417,7 @@ export class LayoutStore implements LayoutSizingState {
   }
 
   get sliderPreview(): boolean {
-    const pl = this._parentLayoutOptions;
-    return (
-      (pl.mode === LayoutMode.slider || pl.mode === LayoutMode.coverFlow) &&
-      pl.sliderPreview === SliderPreview.automatic
-    );
+    return sliderPreviewOf(this._parentLayoutOptions);
   }
 
   get renderOuterBackground(): boolean {
@@ -564,4 +664,12 @@ export class LayoutStore implements LayoutSizingState {
       renderInnerOverlay: this._renderInnerOverlay,
     });
   }
+}
+
+/** Whether a slider or cover flow with these parent-layout options shows a preview of the next page. */
+export function sliderPreviewOf(pl: LayoutModel): boolean {
+  return (
+    (pl.mode === LayoutMode.slider || pl.mode === LayoutMode.coverFlow) &&
+    pl.sliderPreview === SliderPreview.automatic
+  );
 }

@@ -264,6 +264,89 @@ describe("OptionLayers", () => {
       );
     }, 20_000);
 
+    it("own options and a parent's options given before the first read read as if laid in at once", () => {
+      const opList = fc.array(op, { maxLength: 8 });
+      const ownOps = fc.array(
+        fc.record({ kind: fc.constant("self"), key, value, replace: fc.constant(false) }) as fc.Arbitrary<Op>,
+        { maxLength: 3 },
+      );
+      fc.assert(
+        fc.property(opList, ownOps, opList, opList, (parentOps, own, laterParentOps, after) => {
+          const parent = new OptionLayers(new ReactiveContext("p"));
+          apply(parent, parentOps);
+          const ownMap: Record<string, unknown> = {};
+          for (const o of own) if (o.kind === "self") ownMap[o.key] = o.value;
+          const deferred = new OptionLayers(new ReactiveContext("d"));
+          const eager = new OptionLayers(new ReactiveContext("e"));
+          deferred.feedSelf(ownMap, false);
+          deferred.inheritShared(parent.mergedShared());
+          for (const [k, v] of Object.entries(ownMap)) eager.setSelf(k, v);
+          eager.inheritAll(parent.mergedEntries());
+          // The parent changing before the first read does not reach what was inherited.
+          apply(parent, laterParentOps);
+          expect(seen(deferred)).toBe(seen(eager));
+          apply(deferred, after);
+          apply(eager, after);
+          expect(seen(deferred)).toBe(seen(eager));
+        }),
+        { numRuns: 300 },
+      );
+    }, 20_000);
+
+    it("a chain bound under an unread parent reads what the parent held at binding, whichever is read first", () => {
+      const opList = fc.array(op, { maxLength: 6 });
+      const ownMap = fc.dictionary(key, value, { maxKeys: 3 });
+      fc.assert(
+        fc.property(
+          ownMap,
+          ownMap,
+          opList,
+          fc.boolean(),
+          opList,
+          (parentOwn, childOwn, laterParentOps, grandchildFirst, after) => {
+            const make = (own: Record<string, unknown>, deferred: boolean) => {
+              const layers = new OptionLayers(new ReactiveContext());
+              if (deferred) layers.feedSelf(own, false);
+              else for (const [k, v] of Object.entries(own)) layers.setSelf(k, v);
+              return layers;
+            };
+            const parent = make(parentOwn, true);
+            const eagerParent = make(parentOwn, false);
+            const child = make(childOwn, true);
+            const eagerChild = make(childOwn, false);
+            child.inheritFrom(parent);
+            eagerChild.inheritAll(eagerParent.mergedEntries());
+            const grandchild = new OptionLayers(new ReactiveContext());
+            const eagerGrandchild = new OptionLayers(new ReactiveContext());
+            grandchild.inheritFrom(child);
+            eagerGrandchild.inheritAll(eagerChild.mergedEntries());
+            apply(parent, laterParentOps);
+            apply(eagerParent, laterParentOps);
+            if (grandchildFirst) expect(seen(grandchild)).toBe(seen(eagerGrandchild));
+            expect(seen(child)).toBe(seen(eagerChild));
+            apply(child, after);
+            apply(eagerChild, after);
+            expect(seen(child)).toBe(seen(eagerChild));
+            expect(seen(grandchild)).toBe(seen(eagerGrandchild));
+            expect(seen(parent)).toBe(seen(eagerParent));
+          },
+        ),
+        { numRuns: 300 },
+      );
+    }, 20_000);
+
+    it("the deepest of a long unread chain reads what the top held", () => {
+      const top = new OptionLayers(new ReactiveContext());
+      top.feedSelf({ container: { query: "q" } }, false);
+      let layers = top;
+      for (let i = 0; i < 20_000; i++) {
+        const child = new OptionLayers(new ReactiveContext());
+        child.inheritFrom(layers);
+        layers = child;
+      }
+      expect(layers.options.get("container.query")).toBe("q");
+    });
+
     it("an observer of an inherited option re-runs when a write replaces it", () => {
       const parent = new OptionLayers(new ReactiveContext());
       parent.setSelf("container", { query: "a", filterByTypes: true });

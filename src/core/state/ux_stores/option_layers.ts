@@ -1,4 +1,4 @@
-import { DeepMap, isJsonMap } from "../../utils/map";
+import { DeepMap, isJsonMap, type JsonMap } from "../../utils/map";
 import { MobxDeepObservableMap, type SharedJsonMap } from "../../utils/mobx_deep_observable_map";
 import type { ReactiveContext } from "../../utils/reactive_context";
 
@@ -15,23 +15,42 @@ function plain(value: unknown): unknown {
  * What a child inherits at binding is its parent's merged options as one shared, frozen map: the child
  * reads it in place and copies only the keys it changes.
  */
-export class OptionLayers {
-  private readonly _self = new Map<string, unknown>();
-  /** Inherited values set one by one, over the shared base. */
-  private readonly _inherited = new Map<string, unknown>();
-  private inheritedBase: SharedJsonMap | null = null;
-  readonly options: MobxDeepObservableMap;
+/** The layers of a map not used yet: empty, never written (the layers get their own maps at the first use). */
+const unread = new Map<string, unknown>();
 
-  constructor(private readonly context: ReactiveContext) {
-    this.options = new MobxDeepObservableMap(context);
+export class OptionLayers {
+  private _self = unread;
+  /** Inherited values set one by one, over the shared base. */
+  private _inherited = unread;
+  private inheritedBase: SharedJsonMap | null = null;
+  private _options: MobxDeepObservableMap | null = null;
+  /**
+   * The own options and the parent's merged options given before anything was read: laid into the layers
+   * on the first use (most stores are bound and dropped unread), in the order they came.
+   */
+  private pendingSelf: JsonMap | null = null;
+  private pendingBase: SharedJsonMap | null = null;
+  /** The parent's layers, unread when this one was bound under them. */
+  private pendingParent: OptionLayers | null = null;
+  /** Children were bound while this was unread: they inherit `firstShared`, taken at the first use. */
+  private lent = false;
+  private firstShared: SharedJsonMap | null = null;
+
+  constructor(private readonly context: ReactiveContext) {}
+
+  /** The merged options: inherited values overlaid by own values, one map level deep. */
+  get options(): MobxDeepObservableMap {
+    return this._options ?? this.ready();
   }
 
   get selfOptions(): ReadonlyMap<string, unknown> {
+    this.ready();
     return this._self;
   }
 
   /** The inherited layer in key order (the shared base's keys first, then keys set later). */
   get inheritedOptions(): ReadonlyMap<string, unknown> {
+    this.ready();
     const base = this.inheritedBase;
     if (base === null) return this._inherited;
     const out = new Map<string, unknown>();
@@ -40,8 +59,70 @@ export class OptionLayers {
     return out;
   }
 
+  /** Every entry of the map as an own option, merging as `setSelf`; laid in on the first use. */
+  feedSelf(entries: JsonMap, replace: boolean): void {
+    if (
+      this._options === null &&
+      !replace &&
+      this.pendingSelf === null &&
+      this.pendingBase === null &&
+      this.pendingParent === null
+    ) {
+      this.pendingSelf = entries;
+      return;
+    }
+    this.ready();
+    this.context.runInAction("RenderStore - own options", () => {
+      for (const [k, v] of Object.entries(entries)) this.setSelf(k, v, replace);
+    });
+  }
+
+  /**
+   * The parent's merged options as the inherited layer, as `inheritShared` of its `mergedShared()` now. While
+   * both are unread, the parent's options are taken when this one is first used, as they were at its own
+   * first use (when nothing can have changed them since this call).
+   */
+  inheritFrom(parent: OptionLayers): void {
+    if (parent._options === null && this._options === null && this.pendingBase === null) {
+      if (this.pendingParent === null) {
+        parent.lent = true;
+        this.pendingParent = parent;
+        return;
+      }
+    }
+    this.inheritShared(parent.mergedShared());
+  }
+
+  /** The map, with what was given before the first use laid in; unread parents first, from the top. */
+  private ready(): MobxDeepObservableMap {
+    if (this._options !== null) return this._options;
+    const chain: OptionLayers[] = [];
+    for (let l: OptionLayers | null = this; l !== null && l._options === null; l = l.pendingParent) {
+      chain.push(l);
+    }
+    for (let i = chain.length - 1; i >= 0; i--) chain[i]?.layIn();
+    return this._options ?? this.layIn();
+  }
+
+  private layIn(): MobxDeepObservableMap {
+    const options = new MobxDeepObservableMap(this.context);
+    this._options = options;
+    this._self = new Map();
+    this._inherited = new Map();
+    const self = this.pendingSelf;
+    const base = this.pendingBase ?? this.pendingParent?.firstShared ?? null;
+    this.pendingSelf = null;
+    this.pendingBase = null;
+    this.pendingParent = null;
+    if (self !== null) this.feedSelf(self, false);
+    if (base !== null) this.inheritShared(base);
+    if (this.lent) this.firstShared = options.snapshot();
+    return options;
+  }
+
   /** An own option; unless `replace`, a map merges with the held map, the new entries winning. */
   setSelf(key: string, value: unknown, replace = false): void {
+    this.ready();
     let v = plain(value);
     const held = this._self.get(key);
     if (!replace && isJsonMap(held) && isJsonMap(v)) v = DeepMap.deepMerge(v, held);
@@ -54,6 +135,7 @@ export class OptionLayers {
    * With `replace` the merged value leaves the own value out until the key is synchronised again.
    */
   setInherited(key: string, value: unknown, replace = false): void {
+    this.ready();
     let v = plain(value);
     const held = this.inherited(key);
     if (!replace && isJsonMap(held) && isJsonMap(v)) v = DeepMap.deepMerge(held, v);
@@ -73,6 +155,11 @@ export class OptionLayers {
    * anything was inherited or read, the shared map is laid under the options as it is.
    */
   inheritShared(parent: SharedJsonMap): void {
+    if (this._options === null && this.pendingBase === null && this.pendingParent === null) {
+      this.pendingBase = parent;
+      return;
+    }
+    this.ready();
     if (this.inheritedBase === null && this._inherited.size === 0 && this.options.layBase(parent)) {
       this.inheritedBase = parent;
       return;

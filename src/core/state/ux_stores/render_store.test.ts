@@ -8,6 +8,7 @@ import type { AppCapabilities } from "../../services/app_capabilities/app_capabi
 import { AppCapabilitiesId } from "../../services/service_ids";
 import type { JsonMap } from "../../utils/map";
 import { PathModel } from "../models/path_model";
+import { AppUxAclManagerId, NoOpAppUxAclManager } from "../ports/acl_manager";
 import {
   AppSessionManagerId,
   type IAppSessionManager,
@@ -351,6 +352,25 @@ describe("RenderStore refresh", () => {
     expect(render.apiId).toBe(apiId);
     expect(render.results.get("r")).toBe(1);
     expect(render.options.toJson()).toMatchObject({ a: { x: 3 }, keep: true, set: 5 });
+  });
+
+  it("the cover's free badge is the one the access manager gave at binding, however late it is read", () => {
+    const acl = new (class extends NoOpAppUxAclManager {
+      free = true;
+      override showFreeBadge(): boolean {
+        return this.free;
+      }
+    })();
+    const { manager } = freshContextManager();
+    const restore = installService(AppUxAclManagerId, acl);
+    try {
+      const root = manager.bindWindowUxContext("window.root", null, null);
+      const widget = manager.bindWidgetUxContext(root, root, apiWidget({ product: ["p1"] }));
+      acl.free = false;
+      expect(widget.render.cover?.isFree).toBe(true);
+    } finally {
+      restore();
+    }
   });
 
   it("markCoverFree replaces the cover with one that shows the free badge", () => {

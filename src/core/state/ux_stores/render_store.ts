@@ -12,7 +12,7 @@ import {
   templateWidgetTypes,
 } from "../../services/app_api/widget_kinds";
 import { WidgetStatus, WidgetSubType, WidgetType } from "../../services/app_api/zamrel/api/enums.gen";
-import type { Widget, WidgetLive } from "../../services/app_api/zamrel/api/records.gen";
+import { Widget, type WidgetLive } from "../../services/app_api/zamrel/api/records.gen";
 import { AppCapabilitiesId } from "../../services/service_ids";
 import { memberOf } from "../../utils/json_read";
 import { LazyBox } from "../../utils/lazy_box";
@@ -52,8 +52,10 @@ interface RenderStoreInit {
   widgetSubType: WidgetSubType;
   path: PathModel;
   loading: boolean;
-  cover: CoverModel | null;
-  data: RenderData;
+  /** The API widget whose cover and values are copied when first read, or a window's values. */
+  source: Widget | RenderData;
+  /** The free badge the access manager gave at binding. */
+  freeBadge: boolean;
 }
 
 /** The values copied from the API widget, replaced together when the widget is refreshed. */
@@ -140,13 +142,13 @@ function showFreeBadge(products: readonly string[]): boolean {
   }
 }
 
-function coverOf(w: Widget): CoverModel | null {
+function coverOf(w: Widget, free = showFreeBadge(w.product)): CoverModel | null {
   return CoverModel.fromApiWidget(
     w.id,
     w.cover,
     w.hasPlayableAttachments,
     w.isLive ?? false,
-    showFreeBadge(w.product),
+    free,
     w.relInfo?.hasRecentChildren ?? false,
   );
 }
@@ -199,6 +201,9 @@ class StoreReactiveContext extends ReactiveContext {
   }
 }
 
+/** The one context of every render store (its actions need no owner's name). */
+const storeReactiveContext = new StoreReactiveContext("RenderStore");
+
 /** An observable value made when first read (most stores are bound and dropped unread). */
 function box<T>(value: T): LazyBox<T> {
   return new LazyBox(value);
@@ -213,64 +218,106 @@ export class RenderStore {
   readonly widgetSubType: WidgetSubType;
   readonly path: PathModel;
   readonly interface: ApiWidgetDataConnectorsInterface;
-  /** Target name to the last value published under it. */
-  readonly results = new Map<string, unknown>();
-  private readonly _globalKey = box<LabeledGlobalKey | null>(null);
-  private readonly _key = box<UxKey>(newUniqueKey());
-  private readonly _themeKey = box<UxKey>(newUniqueKey());
+  private _results: Map<string, unknown> | null = null;
+  // The boxes below are made when first read or written.
+  private _globalKey: LazyBox<LabeledGlobalKey | null> | null = null;
+  private _key: LazyBox<UxKey> | null = null;
+  private _themeKey: LazyBox<UxKey> | null = null;
   private readonly _loading: LazyBox<boolean>;
-  private readonly _deleted = box(false);
-  private readonly _cover: LazyBox<CoverModel | null>;
-  private readonly _usageData: LazyBox<WidgetUsagesDataModel>;
-  private readonly _visible = box(true);
+  private _deleted: LazyBox<boolean> | null = null;
+  private _cover: LazyBox<CoverModel | null> | null = null;
+  private _usageData: LazyBox<WidgetUsagesDataModel> | null = null;
+  private _visible: LazyBox<boolean> | null = null;
   /** The copied widget values: one observable, replaced as a whole by a refresh. */
-  private readonly _data: LazyBox<RenderData>;
+  private _data: LazyBox<RenderData> | null = null;
+  private readonly source: Widget | RenderData;
+  private readonly freeBadge: boolean;
   private readonly layers: OptionLayers;
 
   private constructor(init: RenderStoreInit, ownOptions: unknown) {
     this.uxContextId = init.uxContextId;
-    this.mobxReactiveContext = new StoreReactiveContext(`RenderStore ${init.uxContextId}`);
+    this.mobxReactiveContext = storeReactiveContext;
     this._loading = box(init.loading);
     this.apiId = init.apiId;
     this.widgetType = init.widgetType;
     this.widgetSubType = init.widgetSubType;
     this.path = init.path;
-    this._cover = box(init.cover);
-    this._data = box(init.data);
+    this.source = init.source;
+    this.freeBadge = init.freeBadge;
     this.interface = ApiWidgetDataConectors.getInterface(init.widgetType);
-    this._usageData = box(new WidgetUsagesDataModel(init.apiId));
     this.layers = new OptionLayers(this.mobxReactiveContext);
     this.feedOwnOptions(ownOptions, false);
+  }
+
+  /** Target name to the last value published under it. */
+  get results(): Map<string, unknown> {
+    this._results ??= new Map();
+    return this._results;
+  }
+
+  private get dataBox(): LazyBox<RenderData> {
+    const source = this.source;
+    this._data ??= box(source instanceof Widget ? dataFromWidget(source) : source);
+    return this._data;
+  }
+  private get coverBox(): LazyBox<CoverModel | null> {
+    const source = this.source;
+    this._cover ??= box(source instanceof Widget ? coverOf(source, this.freeBadge) : null);
+    return this._cover;
+  }
+  private get globalKeyBox(): LazyBox<LabeledGlobalKey | null> {
+    this._globalKey ??= box<LabeledGlobalKey | null>(null);
+    return this._globalKey;
+  }
+  private get keyBox(): LazyBox<UxKey> {
+    this._key ??= box(newUniqueKey());
+    return this._key;
+  }
+  private get themeKeyBox(): LazyBox<UxKey> {
+    this._themeKey ??= box(newUniqueKey());
+    return this._themeKey;
+  }
+  private get deletedBox(): LazyBox<boolean> {
+    this._deleted ??= box(false);
+    return this._deleted;
+  }
+  private get usageDataBox(): LazyBox<WidgetUsagesDataModel> {
+    this._usageData ??= box(new WidgetUsagesDataModel(this.apiId));
+    return this._usageData;
+  }
+  private get visibleBox(): LazyBox<boolean> {
+    this._visible ??= box(true);
+    return this._visible;
   }
 
   // Observed values.
 
   /** The global key of the outer layout box (a scroll target), when set. */
   get globalKey(): LabeledGlobalKey | null {
-    return this._globalKey.get();
+    return this.globalKeyBox.get();
   }
   /** Identity of the rendered subtree; a new key rebuilds it from scratch. */
   get key(): UxKey {
-    return this._key.get();
+    return this.keyBox.get();
   }
   /** A new theme key rebuilds the widget. */
   get themeKey(): UxKey {
-    return this._themeKey.get();
+    return this.themeKeyBox.get();
   }
   get loading(): boolean {
     return this._loading.get();
   }
   get deleted(): boolean {
-    return this._deleted.get();
+    return this.deletedBox.get();
   }
   get cover(): CoverModel | null {
-    return this._cover.get();
+    return this.coverBox.get();
   }
   get usageData(): WidgetUsagesDataModel {
-    return this._usageData.get();
+    return this.usageDataBox.get();
   }
   get visible(): boolean {
-    return this._visible.get();
+    return this.visibleBox.get();
   }
 
   /** The store of an API widget; the path comes from its `parentsPath` when that is not empty. */
@@ -284,8 +331,8 @@ export class RenderStore {
         widgetSubType: widget.subtype,
         path: nodes != null && nodes.length > 0 && !path.isReadFrom(nodes) ? PathModel.fromApi(nodes) : path,
         loading: widget.type === WidgetType.contentdynamiccollection,
-        cover: coverOf(widget),
-        data: dataFromWidget(widget),
+        source: widget,
+        freeBadge: showFreeBadge(widget.product),
       },
       widget.renderOptions,
     );
@@ -306,8 +353,8 @@ export class RenderStore {
         widgetSubType: WidgetSubType.none,
         path: PathModel.empty,
         loading: false,
-        cover: null,
-        data: dataOf({
+        freeBadge: false,
+        source: dataOf({
           name: key,
           status: WidgetStatus.ok,
           uniquename: key,
@@ -340,79 +387,79 @@ export class RenderStore {
   // The copied widget values (observed).
 
   get name(): string {
-    return this._data.get().name;
+    return this.dataBox.get().name;
   }
   get status(): WidgetStatus {
-    return this._data.get().status;
+    return this.dataBox.get().status;
   }
   get uniquename(): string {
-    return this._data.get().uniquename;
+    return this.dataBox.get().uniquename;
   }
   get description(): string {
-    return this._data.get().description;
+    return this.dataBox.get().description;
   }
   get url(): string {
-    return this._data.get().url;
+    return this.dataBox.get().url;
   }
   get keywords(): readonly string[] {
-    return this._data.get().keywords;
+    return this.dataBox.get().keywords;
   }
   get products(): readonly string[] {
-    return this._data.get().products;
+    return this.dataBox.get().products;
   }
   get target(): string | null {
-    return this._data.get().target;
+    return this.dataBox.get().target;
   }
   get live(): WidgetLive | null {
-    return this._data.get().live;
+    return this.dataBox.get().live;
   }
   get preview(): boolean {
-    return this._data.get().preview;
+    return this.dataBox.get().preview;
   }
   get active(): boolean {
-    return this._data.get().active;
+    return this.dataBox.get().active;
   }
   get draft(): boolean {
-    return this._data.get().draft;
+    return this.dataBox.get().draft;
   }
   get commited(): boolean {
-    return this._data.get().commited;
+    return this.dataBox.get().commited;
   }
   get pendingAttachments(): boolean {
-    return this._data.get().pendingAttachments;
+    return this.dataBox.get().pendingAttachments;
   }
   get errorAttachments(): boolean {
-    return this._data.get().errorAttachments;
+    return this.dataBox.get().errorAttachments;
   }
   get isLive(): boolean {
-    return this._data.get().isLive;
+    return this.dataBox.get().isLive;
   }
   get hasRecentChildren(): boolean {
-    return this._data.get().hasRecentChildren;
+    return this.dataBox.get().hasRecentChildren;
   }
   get published(): WireDate {
-    return this._data.get().published;
+    return this.dataBox.get().published;
   }
   get created(): WireDate {
-    return this._data.get().created;
+    return this.dataBox.get().created;
   }
   get updated(): WireDate | null {
-    return this._data.get().updated;
+    return this.dataBox.get().updated;
   }
   get resultTargets(): readonly string[] | null {
-    return this._data.get().resultTargets;
+    return this.dataBox.get().resultTargets;
   }
   get properties(): JsonMap {
-    return this._data.get().properties;
+    return this.dataBox.get().properties;
   }
   get assets(): JsonMap {
-    return this._data.get().assets;
+    return this.dataBox.get().assets;
   }
   get background(): UILayerModel {
-    return this._data.get().background;
+    return this.dataBox.get().background;
   }
   get overlay(): UILayerModel {
-    return this._data.get().overlay;
+    return this.dataBox.get().overlay;
   }
 
   private feedOwnOptions(ownOptions: unknown, replace: boolean): void {
@@ -421,9 +468,7 @@ export class RenderStore {
       logError(new TypeError(`renderOptions of ${this.apiId} must be an object`));
       return;
     }
-    this.runMobxAction(() => {
-      for (const [k, v] of Object.entries(ownOptions)) this.layers.setSelf(k, v, replace);
-    });
+    this.layers.feedSelf(ownOptions, replace);
   }
 
   // Type tests.
@@ -492,7 +537,7 @@ export class RenderStore {
   }
 
   runMobxAction<T>(fn: () => T): T {
-    return this.mobxReactiveContext.runInAction(this._data.peek().name, fn);
+    return this.mobxReactiveContext.runInAction(this.uxContextId, fn);
   }
 
   setSelfOptions(key: string, value: unknown, options: { replace?: boolean } = {}): void {
@@ -510,7 +555,7 @@ export class RenderStore {
 
   /** The parent's merged options as the inherited layer (binding under a parent); shared, not copied. */
   inheritMergedOptions(parent: RenderStore): void {
-    this.layers.inheritShared(parent.layers.mergedShared());
+    this.layers.inheritFrom(parent.layers);
   }
 
   /** An own option pushed down the tree by the registry; false when the context is not bound. */
@@ -596,24 +641,24 @@ export class RenderStore {
   /** Takes a reloaded widget's values; keys and keys of the option layers it lacks are kept. */
   refreshFromApiWidget(widget: Widget): void {
     this.runMobxAction(() => {
-      this._key.set(newUniqueKey());
-      this._themeKey.set(newUniqueKey());
-      this._data.set(dataFromWidget(widget));
-      this._cover.set(coverOf(widget));
+      this.keyBox.set(newUniqueKey());
+      this.themeKeyBox.set(newUniqueKey());
+      this.dataBox.set(dataFromWidget(widget));
+      this.coverBox.set(coverOf(widget));
       this.feedOwnOptions(widget.renderOptions, true);
     });
   }
 
   setUsageInfo(model: WidgetUsagesDataModel): void {
     this.runMobxAction(() => {
-      this._usageData.set(model);
+      this.usageDataBox.set(model);
     });
   }
 
   /** Hides the widget for good; with `rebuild`, the parent's container hears it. */
   setVisible(context: UxContextStore, options: { rebuild?: boolean } = {}): void {
     this.runMobxAction(() => {
-      this._visible.set(false);
+      this.visibleBox.set(false);
     });
     if ((options.rebuild ?? true) && context.parent !== null) {
       context.parent.children.events.fire(ChildrenEvent.rebuild);
@@ -622,7 +667,7 @@ export class RenderStore {
 
   setGlobalKey(key: LabeledGlobalKey | null): void {
     this.runMobxAction(() => {
-      this._globalKey.set(key);
+      this.globalKeyBox.set(key);
     });
   }
 
@@ -634,7 +679,7 @@ export class RenderStore {
 
   setDeleted(deleted: boolean): void {
     this.runMobxAction(() => {
-      this._deleted.set(deleted);
+      this.deletedBox.set(deleted);
     });
   }
 
@@ -645,7 +690,7 @@ export class RenderStore {
   /** A new theme key: everything keyed by it rebuilds. */
   renewThemeKey(): void {
     this.runMobxAction(() => {
-      this._themeKey.set(newUniqueKey());
+      this.themeKeyBox.set(newUniqueKey());
     });
   }
 
@@ -654,7 +699,7 @@ export class RenderStore {
     const cover = this.cover;
     if (cover === null || cover.isFree) return;
     this.runMobxAction(() => {
-      this._cover.set(new CoverModel({ ...cover, isFree: true }));
+      this.coverBox.set(new CoverModel({ ...cover, isFree: true }));
     });
   }
 

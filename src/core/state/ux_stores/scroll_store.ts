@@ -28,6 +28,12 @@ export interface ScrollLayoutSource {
   readonly sliderPreview: boolean;
 }
 
+/** The layout a store made later decides its controllers by: the one its context was made with. */
+export interface ScrollCreationLayout {
+  readonly parentLayoutOptions: ScrollParentLayoutOptions;
+  readonly sliderPreview: boolean;
+}
+
 /** A child context as far as the synchronised hand-over reads it: its merged options. */
 export interface ScrollSyncChild {
   readonly render: { readonly options: { get(path: string): unknown } };
@@ -51,15 +57,16 @@ export class ScrollStore {
     readonly render: ScrollRenderSource,
     readonly layout: ScrollLayoutSource,
     readonly parentScroll: ScrollStore | null,
-    opts: { isWindow: boolean },
+    opts: { isWindow: boolean; created?: ScrollCreationLayout },
   ) {
     this.isWindow = opts.isWindow;
-    const options = layout._parentLayoutOptions;
+    const created = opts.created ?? null;
+    const options = created?.parentLayoutOptions ?? layout._parentLayoutOptions;
     const scrolls = !render.isTemplate && render.isContainer && nameOf(options.scroll) !== "none";
     this.scrollController = scrolls ? new ScrollController() : null;
     this.pageController =
       nameOf(options.mode) === "slider"
-        ? new PageController(layout.sliderPreview ? sliderPreviewFraction : 1.0)
+        ? new PageController((created?.sliderPreview ?? layout.sliderPreview) ? sliderPreviewFraction : 1.0)
         : null;
   }
 

@@ -95,6 +95,40 @@ describe("UxContextStore kinds", () => {
     expect(template.children.list.map((c) => c.render.apiId)).toEqual(["fresh"]);
   });
 
+  it("a bus, timers or children store first asked for after unbinding are released already", async () => {
+    const { manager, widget } = tree();
+    manager.unbindWidgetUxContext(widget);
+    const heard: unknown[] = [];
+    widget.events.subscribe((e) => heard.push(e));
+    widget.events.fire("late");
+    widget.children.events.subscribe((e) => heard.push(e));
+    widget.children.events.fire(ChildrenEvent.rebuild);
+    const timer = vi.fn();
+    widget.timers.after(1, timer);
+    await new Promise((r) => setTimeout(r, 10));
+    expect([heard, widget.events.closed, widget.children.events.closed]).toEqual([[], true, true]);
+    expect([timer.mock.calls.length, widget.timers.disposed]).toEqual([0, true]);
+  });
+
+  it("decides its scroll controllers by the layout it was bound with, however late they are first read", () => {
+    const { manager, template } = tree();
+    const bind = (parentLayout: JsonMap) =>
+      manager.bindWidgetUxContext(
+        null,
+        template,
+        apiWidget({ type: "collection", subtype: "none", layoutOptions: { parentLayout } }),
+      );
+    const slider = bind({ mode: "slider", sliderPreview: "automatic" });
+    const still = bind({ mode: "row", scroll: "none" });
+    const rowLayout = still.layout._parentLayoutOptions;
+    still.layout.setParentLayoutOptions(slider.layout._parentLayoutOptions);
+    slider.layout.setParentLayoutOptions(rowLayout);
+    expect([slider.scroll.pageController?.viewportFraction, slider.scroll.axis]).toEqual([0.92, "vertical"]);
+    expect([still.scroll.pageController, still.scroll.scrollController]).toEqual([null, null]);
+    expect(slider.scroll.scrollController).not.toBeNull();
+    expect(slider.scroll.parentScroll).toBe(template.scroll);
+  });
+
   it("releases its buses and timers when unbound, after delivering what was fired before", async () => {
     const { manager, template, widget } = tree();
     const heard: unknown[] = [];

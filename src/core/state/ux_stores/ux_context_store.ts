@@ -16,7 +16,7 @@ import { RouteObserverFactoryId } from "../ports/ui_services";
 import { ActionStore } from "./action_store";
 import { ChildrenStore } from "./children_store";
 import { ClosableEventBus, OwnedTimers } from "./context_owner";
-import { LayoutStore, type LayoutWidgetSource } from "./layout_store";
+import { LayoutStore, type LayoutWidgetSource, sliderPreviewOf } from "./layout_store";
 import { RenderStore } from "./render_store";
 import { ScrollStore } from "./scroll_store";
 import { NavigatorKey, type UxKey } from "./ux_keys";
@@ -40,9 +40,13 @@ interface ContextParts {
   isTab: boolean;
   render: RenderStore;
   layout: LayoutStore;
-  actions: ActionStore;
-  children: ChildrenStore;
+  /** The store, or the widget whose action it is made from when first used. */
+  actions: ActionStore | Widget;
+  /** The page counters of the children store, made when first used. */
+  paging: UxContextStoreWidgetPaging | null;
 }
+
+const noChildren: readonly UxContextStore[] = Object.freeze([]);
 
 function isContextWindow(c: UxContextStore): boolean {
   return c instanceof UxContextStoreWindow || c.isWindow;
@@ -66,17 +70,19 @@ export abstract class UxContextStore {
   readonly isTab: boolean;
   readonly render: RenderStore;
   readonly layout: LayoutStore;
-  readonly actions: ActionStore;
-  readonly children: ChildrenStore;
-  /** The context's own bus: asynchronous delivery, closed when the context is unbound. */
-  readonly events = new ClosableEventBus();
-  /** The timers the context owns (scroll-to); cancelled when it is unbound. */
-  readonly timers = new OwnedTimers();
-  readonly scroll: ScrollStore;
+  private _actions: ActionStore | Widget;
+  private readonly paging: UxContextStoreWidgetPaging | null;
+  // Made when first used; one made after unbinding is released at once.
+  private _children: ChildrenStore | null = null;
+  private _events: ClosableEventBus | null = null;
+  private _timers: OwnedTimers | null = null;
+  private _scroll: ScrollStore | null = null;
   forms: FormsStoreHandle | null = null;
+  /** Where the registry registered this context in binding order (set when bound). */
+  registrationOrder = 0;
   private _disposed = false;
   /** The nearest template and window above, once found. */
-  private readonly above: Partial<AboveAnswers> = {};
+  private above: Partial<AboveAnswers> | null = null;
 
   protected constructor(
     key: UxKey,
@@ -91,9 +97,69 @@ export abstract class UxContextStore {
     this.isTab = p.isTab;
     this.render = p.render;
     this.layout = p.layout;
-    this.actions = p.actions;
-    this.children = p.children;
-    this.scroll = new ScrollStore(p.render, p.layout, parent?.scroll ?? null, { isWindow: p.isWindow });
+    this._actions = p.actions;
+    this.paging = p.paging;
+  }
+
+  /** The widget's action. */
+  get actions(): ActionStore {
+    const a = this._actions;
+    if (a instanceof ActionStore) return a;
+    const store = ActionStore.fromApiWidget(this.key, a);
+    this._actions = store;
+    return store;
+  }
+
+  /** The child contexts, their page counters and their bus. */
+  get children(): ChildrenStore {
+    if (this._children !== null) return this._children;
+    const p = this.paging;
+    const children =
+      p === null
+        ? ChildrenStore.empty()
+        : new ChildrenStore([], p.currentPage ?? 0, p.totalChildren ?? 0, p.totalPages ?? 0);
+    this._children = children;
+    if (this._disposed) children.dispose();
+    return children;
+  }
+
+  /** The child contexts now, without making the children store. */
+  get childList(): readonly UxContextStore[] {
+    return this._children === null ? noChildren : this._children.list;
+  }
+
+  /** The context's own bus: asynchronous delivery, closed when the context is unbound. */
+  get events(): ClosableEventBus {
+    if (this._events !== null) return this._events;
+    const events = new ClosableEventBus();
+    this._events = events;
+    if (this._disposed) events.close();
+    return events;
+  }
+
+  /** The timers the context owns (scroll-to); cancelled when it is unbound. */
+  get timers(): OwnedTimers {
+    if (this._timers !== null) return this._timers;
+    const timers = new OwnedTimers();
+    this._timers = timers;
+    if (this._disposed) timers.dispose();
+    return timers;
+  }
+
+  /**
+   * The scroll state: made when first used, with the controllers the layout the context was made with
+   * asks for. One made after unbinding is released at once.
+   */
+  get scroll(): ScrollStore {
+    if (this._scroll !== null) return this._scroll;
+    const created = this.layout.createdParentLayoutOptions;
+    const scroll = new ScrollStore(this.render, this.layout, this.parent?.scroll ?? null, {
+      isWindow: this.isWindow,
+      created: { parentLayoutOptions: created, sliderPreview: sliderPreviewOf(created) },
+    });
+    this._scroll = scroll;
+    if (this._disposed) scroll.dispose();
+    return scroll;
   }
 
   /** Unbound and released. */
@@ -105,10 +171,10 @@ export abstract class UxContextStore {
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
-    this.timers.dispose();
-    this.events.close();
-    this.children.dispose();
-    this.scroll.dispose();
+    this._timers?.dispose();
+    this._events?.close();
+    this._children?.dispose();
+    this._scroll?.dispose();
   }
 
   /** The nearest template above; found once (the chain above never changes). */
@@ -129,12 +195,12 @@ export abstract class UxContextStore {
     key: K,
     answerAt: (ancestor: UxContextStore) => AboveAnswers[K] | undefined,
   ): AboveAnswers[K] {
-    const known = this.above[key];
+    const known = this.above?.[key];
     if (known !== undefined) return known;
     const pending: UxContextStore[] = [];
     let answer: AboveAnswers[K] | undefined;
     for (let c: UxContextStore = this; answer === undefined; ) {
-      const cached = c.above[key];
+      const cached = c.above?.[key];
       if (cached !== undefined) {
         answer = cached;
         break;
@@ -144,7 +210,10 @@ export abstract class UxContextStore {
       answer = p === null ? null : answerAt(p);
       if (p !== null) c = p;
     }
-    for (const c of pending) c.above[key] = answer;
+    for (const c of pending) {
+      c.above ??= {};
+      c.above[key] = answer;
+    }
     return answer;
   }
 
@@ -292,7 +361,7 @@ export class UxContextStoreWindow extends UxContextStore {
       render,
       layout,
       actions: ActionStore.fromBaseWindow(key),
-      children: ChildrenStore.empty(),
+      paging: null,
     });
     this.templateUniqueName = init.templateUniqueName ?? key;
     const navigable = init.navigable ?? true;
@@ -355,13 +424,11 @@ export class UxContextStoreWidget extends UxContextStore {
       isTab: false,
       render,
       layout,
-      actions: ActionStore.fromApiWidget(key, widget),
-      children: new ChildrenStore(
-        [],
-        paging.currentPage ?? 0,
-        paging.totalChildren ?? 0,
-        paging.totalPages ?? 0,
-      ),
+      actions: widget,
+      paging:
+        (paging.currentPage ?? 0) === 0 && (paging.totalChildren ?? 0) === 0 && (paging.totalPages ?? 0) === 0
+          ? null
+          : paging,
     });
   }
 
@@ -382,7 +449,7 @@ export class UxContextStoreEmpty extends UxContextStore {
       render: RenderStore.fromBaseWindow(key, null),
       layout: LayoutStore.fromJson(parent.layout, false, null),
       actions: ActionStore.fromBaseWindow(key),
-      children: ChildrenStore.empty(),
+      paging: null,
     });
   }
 }
