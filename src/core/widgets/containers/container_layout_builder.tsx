@@ -128,6 +128,7 @@ export class ContainerLayoutState {
     this.unsubscribe?.();
     this.unsubscribe = null;
     this.loading?.context.dispose();
+    this.loading = null;
   }
 }
 
@@ -331,7 +332,13 @@ function ModeContent({ state, lists }: { state: ContainerLayoutState; lists: Spr
   return padded(
     pinned,
     <GrantedBox context={store}>
-      <div ref={attachScroll} style={scrollCss(axis, layout)} data-container-scroll={axis}>
+      <div
+        ref={attachScroll}
+        style={scrollCss(axis, layout)}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region takes the focus so keys can scroll it
+        tabIndex={0}
+        data-container-scroll={axis}
+      >
         <div style={minScrollSize(state, layout.floating)}>
           <AttachedLayouted lists={lists} />
         </div>
