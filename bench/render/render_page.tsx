@@ -58,7 +58,7 @@ function PlainItem({ name }: { name: string }) {
           <div style={{ position: "relative", height: "100%" }}>
             <div style={{ boxSizing: "border-box", display: "flex" }}>
               <div
-                style={{ display: "flex", alignItems: "center", justifyContent: "center" }}
+                style={{ display: "flex", alignItems: "center", justifyContent: "center", color: "#212121" }}
               >{`Not Implemented: ${name}`}</div>
             </div>
           </div>
