@@ -30,15 +30,21 @@ function tabPage(page: Page, key: string) {
 
 describe("the app window in the browser", () => {
   it("starts as a guest, shows the tabs and their templates, and keeps each tab's scroll", async () => {
-    // The guest's pending polls would open their template over the tabs; this test is about the tabs.
+    // The guest's pending polls would open their template over the tabs, and the device's use terms their
+    // dialog; this test is about the tabs.
     await fetch(serviceUrl("__control/faults"), {
       method: "POST",
       headers: { "content-type": "application/json" },
       body: JSON.stringify({
-        function: "getWidgetUserTemplatesPolls",
-        kind: "result",
-        result: [],
-        times: 100,
+        faults: [
+          { function: "getWidgetUserTemplatesPolls", kind: "result", result: [], times: 100 },
+          {
+            function: "queryMessages",
+            kind: "result",
+            result: { content: [], total: 0, currPage: 0, totalPages: 0 },
+            times: 100,
+          },
+        ],
       }),
     });
     const context = await browser.newContext({ viewport: { width: 360, height: 480 } });

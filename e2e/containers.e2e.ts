@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { addFault, clearFaults, openTemplate, requestCount } from "./containers_support";
@@ -56,6 +57,8 @@ describe("containers in the browser", () => {
       .evaluate((e) => getComputedStyle(e).paddingBottom);
     expect(padded).toBe("48px");
     await keepScreenshot(page, "containers-modes");
+    const axe = await new AxeBuilder({ page }).include('[data-container-mode="automatic"]').analyze();
+    expect(axe.violations.map((v) => v.id)).toEqual([]);
     for (const mode of ["slider", "tabs"]) {
       await page.locator(`[data-container-mode="${mode}"]`).first().scrollIntoViewIfNeeded();
       await keepScreenshot(page, `containers-${mode}`);
@@ -69,6 +72,14 @@ describe("containers in the browser", () => {
       .poll(() => page.locator("[data-tabs-pager]").evaluate((e) => e.scrollLeft))
       .toBeGreaterThan(100);
     await keepScreenshot(page, "containers-tabs");
+    // The selection menu shows its first group, then the one chosen.
+    const menu = page.getByRole("combobox", { name: "Escolha a turma" });
+    await menu.scrollIntoViewIfNeeded();
+    await page.getByText("Not Implemented: Aluno A1", { exact: true }).waitFor();
+    await menu.selectOption({ label: "Turma B" });
+    await page.getByText("Not Implemented: Aluno B1", { exact: true }).waitFor();
+    expect(await page.getByText("Not Implemented: Aluno A1", { exact: true }).count()).toBe(0);
+    await keepScreenshot(page, "containers-selection-menu");
     expect(errors).toEqual([]);
     await page.context().close();
   });
@@ -119,10 +130,13 @@ describe("containers in the browser", () => {
     await addFault(serviceUrl(), { function: name, kind: "error", errorType: "Server", times: 1 });
     await scrollWindowToEnd(page);
     await expect.poll(() => requestCount(serviceUrl(), name)).toBe(first + 1);
+    // A burst of scroll notifications right after the failure asks nothing; the page is asked after a pause.
+    await page.mouse.move(200, 400);
     for (let i = 0; i < 5; i++) await page.mouse.wheel(0, i % 2 === 0 ? -50 : 80);
     await page.waitForTimeout(400);
     expect(await requestCount(serviceUrl(), name)).toBe(first + 1);
     await page.getByText("Not Implemented: Episódio 20", { exact: true }).waitFor({ timeout: 10_000 });
+    expect(await requestCount(serviceUrl(), name)).toBe(first + 2);
     await scrollWindowToEnd(page);
     await page.getByText("Not Implemented: Episódio 25", { exact: true }).waitFor();
     await scrollWindowToEnd(page);
@@ -143,18 +157,25 @@ describe("containers in the browser", () => {
     await field.waitFor();
     const name = "getWidgetDynamicCollectionChildren";
     const before = await requestCount(serviceUrl(), name);
-    await field.pressSequentially("álgebr", { delay: 120 });
-    const typed = Date.now();
-    await field.press("a");
-    await page.waitForTimeout(450);
+    // The page's clock runs only when told to: the pause is measured on it, not on the wall.
+    await page.clock.install();
+    for (const key of "álgebra") {
+      await field.pressSequentially(key);
+      await page.clock.runFor(300);
+    }
+    await page.clock.runFor(750 - 300 - 1);
     expect(await requestCount(serviceUrl(), name)).toBe(before);
+    await page.clock.runFor(1);
+    await expect.poll(() => requestCount(serviceUrl(), name)).toBe(before + 1);
+    await page.clock.resume();
     await page.getByRole("heading", { name: "Resultados da Busca" }).waitFor();
-    expect(Date.now() - typed).toBeGreaterThanOrEqual(750);
     expect(await requestCount(serviceUrl(), name)).toBe(before + 1);
     expect(await page.getByText("Not Implemented: Aula de Álgebra").isVisible()).toBe(true);
     expect(await page.getByText("Not Implemented: Revisão de Álgebra").isVisible()).toBe(true);
     expect(await page.getByText("Not Implemented: Aula de História").count()).toBe(0);
     await keepScreenshot(page, "containers-search");
+    const axe = await new AxeBuilder({ page }).include('[data-container-mode="automatic"]').analyze();
+    expect(axe.violations.map((v) => v.id)).toEqual([]);
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -61,23 +61,18 @@ describe("a service the client has never seen", () => {
       expect(await nav.getByRole("button", { name }).count()).toBe(1);
 
     const mural = page.locator('[data-tab="window.tab.mural"]');
-    for (const name of [
-      "Bom dia, turma",
-      "Reunião de pais na sexta",
-      "Plantão de dúvidas",
-      "Quiz da semana",
-      "Biblioteca",
-      "Calendário",
-      "Portal do aluno",
-    ]) {
+    for (const name of ["Plantão de dúvidas", "Quiz da semana", "Portal do aluno"]) {
       await mural.getByText(notImplemented(name), { exact: true }).waitFor();
     }
+    // A button of the grid, with an action of its own and no label.
+    await mural.getByRole("button", { name: "Calendário" }).waitFor();
     await keepScreenshot(page, "foreign-mural");
     expect(await seriousViolations(page)).toEqual([]);
 
     await nav.getByRole("button", { name: "Trilhas" }).click();
     const trails = page.locator('[data-tab="window.tab.trilhas"]');
     await trails.getByLabel("Procurar trilhas").waitFor();
+    await trails.getByRole("heading", { name: "Aulas de ciências" }).waitFor();
     // The dynamic collection lists another template's collection by its unique name.
     for (const name of ["Fotossíntese", "Sistema solar", "Vulcões"]) {
       await trails.getByText(notImplemented(name), { exact: true }).waitFor();

@@ -1,15 +1,17 @@
 import { createHash, randomUUID } from "node:crypto";
-import {
-  GetObjectCommand,
-  HeadObjectCommand,
-  ListMultipartUploadsCommand,
-  S3Client,
-} from "@aws-sdk/client-s3";
+import { HeadObjectCommand, ListMultipartUploadsCommand, type S3Client } from "@aws-sdk/client-s3";
 import type { Browser, Page, Request } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { probeBytes } from "../dev/probe/upload_probe_bytes";
 import { UPLOAD_PART_SIZE } from "../src/core/services/app_api/api_storage";
 import { appUrl, openBrowser, serviceUrl, watchPage } from "./harness";
+import {
+  type StorageInfo,
+  storageClient,
+  storageInfo,
+  storedBytes as storedBytesOf,
+  throttleUpload,
+} from "./storage_peer";
 
 interface ProgressReport {
   fraction: number;
@@ -27,13 +29,6 @@ interface ProbeResult {
   logs: string[];
 }
 
-interface StorageInfo {
-  endpoint: string;
-  bucket: string;
-  region: string;
-  uploads: { key: string; uploadId: string; state: string }[];
-}
-
 const MIB = 1024 * 1024;
 /** Bytes per second under throttling: a 7 MiB file takes about three seconds. */
 const THROTTLED_UPLOAD = 2.5 * MIB;
@@ -42,20 +37,10 @@ let browser: Browser;
 let storage: StorageInfo;
 let s3: S3Client;
 
-async function storageInfo(): Promise<StorageInfo> {
-  const reply = await fetch(serviceUrl("__control/storage"));
-  return (await reply.json()) as StorageInfo;
-}
-
 beforeAll(async () => {
   storage = await storageInfo();
   expect(storage.endpoint, "the e2e demo service runs with storage").toEqual(expect.any(String));
-  s3 = new S3Client({
-    region: storage.region,
-    endpoint: storage.endpoint,
-    forcePathStyle: true,
-    credentials: { accessKeyId: "S3RVER", secretAccessKey: "S3RVER" },
-  });
+  s3 = storageClient(storage);
   browser = await openBrowser();
 });
 
@@ -108,16 +93,7 @@ async function runProbe(options: Record<string, string>, throttled: boolean): Pr
     if (text !== null) failedRequests.push(text);
   });
   try {
-    if (throttled) {
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send("Network.enable");
-      await cdp.send("Network.emulateNetworkConditions", {
-        offline: false,
-        latency: 0,
-        downloadThroughput: -1,
-        uploadThroughput: THROTTLED_UPLOAD,
-      });
-    }
+    if (throttled) await throttleUpload(page, THROTTLED_UPLOAD);
     const search = new URLSearchParams(query);
     await page.goto(appUrl(`dev/probe/upload_probe.html?${search}`));
     await page.waitForSelector('#result[data-state="done"]', { timeout: 20_000 });
@@ -128,9 +104,8 @@ async function runProbe(options: Record<string, string>, throttled: boolean): Pr
   }
 }
 
-async function storedBytes(key: string): Promise<Buffer> {
-  const reply = await s3.send(new GetObjectCommand({ Bucket: storage.bucket, Key: key }));
-  return Buffer.from((await reply.Body?.transformToByteArray()) ?? []);
+function storedBytes(key: string): Promise<Buffer> {
+  return storedBytesOf(s3, storage, key);
 }
 
 async function openUploads(): Promise<string[]> {

@@ -10,6 +10,7 @@ import { type FunctionHandler, type FunctionOptions, FunctionRegistry } from "./
 import { registerDynamicCollectionFunctions } from "./functions/dynamic_collections";
 import { FormInstances, registerFormFunctions } from "./functions/forms";
 import { registerIdentityFunctions } from "./functions/identity";
+import { registerLazyPropertyFunctions } from "./functions/lazy_properties";
 import { MessageMarks, registerMessageFunctions } from "./functions/messages";
 import { PollAnswers, registerPollFunctions } from "./functions/polls";
 import { registerStorageFunctions } from "./functions/storage";
@@ -156,6 +157,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     const marks = new MessageMarks();
     registerIdentityFunctions(registry, { sessions, users, host: capabilities });
     registerTemplateFunctions(registry, content);
+    registerLazyPropertyFunctions(registry, content);
     registerDynamicCollectionFunctions(registry, content);
     registerMessageFunctions(registry, content, marks);
     const usage = new UsageStore();

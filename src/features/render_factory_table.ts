@@ -2,6 +2,7 @@ import type { WidgetTypeName } from "../core/services/app_api/widget_kinds";
 import type { UxContextStore } from "../core/state/ux_stores/ux_context_store";
 import type { BaseStatefulWidget } from "../core/widgets/frame/base_stateful_widget";
 import { containerRows } from "./containers/container_rows";
+import { contentRows } from "./containers/content_rows";
 
 /** A feature module of one widget kind: it makes the widget of a context. */
 export interface WidgetModule {
@@ -27,7 +28,6 @@ export type WidgetRow =
     };
 
 const later: WidgetRow = { notImplemented: true };
-const laterScaffold: WidgetRow = { notImplemented: true, scaffold: true };
 
 /** One row per member of `WidgetType`; kinds of features still to come render `NotImplementedWidget`. */
 export const renderFactoryTable = {
@@ -43,29 +43,29 @@ export const renderFactoryTable = {
   templateclasscontainer: later,
   templateclasspoll: later,
   template: later,
-  templateheader: later,
+  templateheader: { load: () => import("../core/widgets/headers/template_app_header_widget") },
   templatefilter: later,
-  templatecover: later,
+  templatecover: { load: () => import("../core/widgets/cover/template_cover_widget") },
   templatenavigationbar: later,
   templateusercover: later,
   templatecollection: later,
   templatefooter: later,
   templatefootercollection: later,
-  templatetitle: later,
+  templatetitle: { load: () => import("../core/widgets/headers/template_title_widget") },
   templateuserrankcover: later,
   generic: later,
   collection: containerRows.collection,
-  richtext: later,
-  body: later,
-  box: later,
+  richtext: { load: () => import("./rich_text/rich_text_widget") },
+  body: { load: () => import("./body/body_widget") },
+  box: { load: () => import("./box/box_widget") },
   chat: later,
-  image: later,
-  button: later,
-  divider: later,
-  row: later,
+  image: { load: () => import("./image/image_widget") },
+  button: { load: () => import("./button/button_widget") },
+  divider: { load: () => import("./divider/divider_widget") },
+  row: { load: () => import("./row/row_widget") },
   searchbar: containerRows.searchbar,
   navigationbar: later,
-  title: later,
+  title: { load: () => import("./title/title_widget") },
   pdfview: later,
   videoview: later,
   poll: later,
@@ -78,10 +78,10 @@ export const renderFactoryTable = {
   formworkshop: later,
   formsubmission: later,
   content: later,
-  contentcollection: laterScaffold,
+  contentcollection: contentRows.contentcollection,
   contentmedia: later,
-  contentserie: laterScaffold,
-  contentseason: laterScaffold,
+  contentserie: contentRows.contentserie,
+  contentseason: contentRows.contentseason,
   contentdynamiccollection: containerRows.contentdynamiccollection,
   plugin: later,
   pluginwebview: later,

@@ -1,4 +1,6 @@
 import { type ReactNode, useEffect, useRef } from "react";
+import { ElementScrollPosition } from "../scroll/element_scroll_position";
+import type { ScrollPosition } from "../scroll/scroll_position";
 import { px } from "./css_units";
 import { useScrollPosition } from "./scroll";
 
@@ -17,6 +19,24 @@ export function sliverAppBarExtents(
 ): { minExtent: number; maxExtent: number } {
   const minExtent = collapsedHeight ?? toolbarHeight;
   return { minExtent, maxExtent: Math.max(expandedHeight, minExtent) };
+}
+
+/**
+ * Where the bar's box starts in the scroll's content. `offsetTop` counts from the nearest positioned
+ * ancestor, which need not be the scrolling element, so the scroll's own element is measured when known.
+ */
+function contentTop(bar: HTMLElement | null, position: ScrollPosition | null): number {
+  if (bar === null) return 0;
+  if (position instanceof ElementScrollPosition) {
+    const scroller = position.element;
+    return (
+      bar.getBoundingClientRect().top -
+      scroller.getBoundingClientRect().top -
+      scroller.clientTop +
+      scroller.scrollTop
+    );
+  }
+  return bar.offsetTop;
 }
 
 /** True once the bar has collapsed fully (content then scrolls under it). */
@@ -53,7 +73,7 @@ export function SliverAppBarWithEvents({
     const timers: ReturnType<typeof setTimeout>[] = [];
     const update = () => {
       const element = bar.current;
-      const top = element?.parentElement?.offsetTop ?? 0;
+      const top = contentTop(element?.parentElement ?? null, position);
       const shrinkOffset = Math.max(0, (position?.pixels ?? 0) - top);
       const visible = Math.max(minExtent, maxExtent - shrinkOffset);
       if (element) element.dataset.visibleExtent = String(visible);

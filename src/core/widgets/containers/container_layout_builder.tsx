@@ -1,6 +1,14 @@
-import { makeObservable, observable, runInAction } from "mobx";
+import { makeObservable, observable, runInAction, untracked } from "mobx";
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, type ReactNode, useCallback, useEffect, useState } from "react";
+import {
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import { Alignment, alignmentToCss, type WrapAlignment } from "../../../toolkit/layout/alignment";
 import type { BoxConstraints } from "../../../toolkit/layout/box_constraints";
 import { useConstraints } from "../../../toolkit/layout/constraints_context";
@@ -17,6 +25,7 @@ import { ChildrenEvent } from "../../state/ux_stores/children_store";
 import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
 import { log } from "../../utils/log";
 import { LazyCarousel } from "../common/carousel/lazy_carousel";
+import { ScrollableContainerWidget } from "../common/scrollable_container_widget";
 import { coverTextOverlay } from "../cover/base_cover_widget";
 import { BaseBoxWidget } from "../frame/base_box_widget";
 import type { BaseStatefulWidget } from "../frame/base_stateful_widget";
@@ -84,12 +93,15 @@ export class ContainerLayoutState {
   private spreadCount = 0;
 
   private spreadLists(): SpreadLists {
-    this.spreadCount = this.store.children.list.length;
-    return this.spreader.spread(
-      this.constraints,
-      this.mediaQuery,
-      this.paging.loadingNextPage ? this.loadingWidget() : null,
-    );
+    // Spreads run at fixed moments; a render that spreads must not re-run on every child added.
+    return untracked(() => {
+      this.spreadCount = this.store.children.list.length;
+      return this.spreader.spread(
+        this.constraints,
+        this.mediaQuery,
+        this.paging.loadingNextPage ? this.loadingWidget() : null,
+      );
+    });
   }
 
   /** Spreads the children again and rebuilds. */
@@ -164,10 +176,21 @@ function crossOfWrap(cross: string): CSSProperties["alignItems"] {
 }
 
 /** The attached children as a wrap, a column or a row. */
+/** One element per attached widget, made once: a rebuild after a page load creates only the new ones. */
+const itemElements = new WeakMap<BaseStatefulWidget, { axis: string; element: ReactElement }>();
+
+function attachedItem(widget: BaseStatefulWidget, axis: "horizontal" | "vertical"): ReactElement {
+  const kept = itemElements.get(widget);
+  if (kept !== undefined && kept.axis === axis) return kept.element;
+  const element = <AttachedItem key={widget.key} widget={widget} axis={axis} />;
+  itemElements.set(widget, { axis, element });
+  return element;
+}
+
 function AttachedLayouted({ lists }: { lists: SpreadLists }): ReactNode {
   const layout = lists.layout;
   const axis = layout.orientation;
-  const items = lists.attached.map((w) => <AttachedItem key={w.key} widget={w} axis={axis} />);
+  const items = lists.attached.map((w) => attachedItem(w, axis));
   if (layout.mode === LayoutMode.wrap) {
     const alignment: WrapAlignment = layout.mainAxisAlignmentAsWrapAlignment;
     return (
@@ -204,13 +227,24 @@ function AttachedItem({ widget, axis }: { widget: BaseStatefulWidget; axis: "hor
   return <div style={{ maxWidth: "100%", minWidth: 0, alignSelf: stretch }}>{widgetElement(widget)}</div>;
 }
 
+/**
+ * A container's own scroll (horizontal, or bounded by its item height) can take the keyboard focus, named by the
+ * container; one that grows with its content is scrolled by the scroll around it and is no region of its own.
+ */
+function scrollRegion(store: UxContextStore) {
+  const item = store.layout.withItemConstraints(store);
+  if (item.orientation === "vertical" && item.itemHeight === null) return {};
+  return { role: "region", "aria-label": store.render.name || "Conteúdo", tabIndex: 0 } as const;
+}
+
 /** A scroll along the axis, bounded by the container's item extent on that axis when it has one. */
 function scrollCss(axis: "horizontal" | "vertical", layout: SpreadLists["layout"]): CSSProperties {
   const bound = (v: number | null) => (v !== null && Number.isFinite(v) ? px(v) : undefined);
   return {
     overflowX: axis === "horizontal" ? "auto" : "hidden",
     overflowY: axis === "vertical" ? "auto" : "hidden",
-    overscrollBehavior: "contain",
+    // At its ends a container's scroll hands the rest of the user's scroll on to the scroll around it.
+    overscrollBehavior: "auto",
     width: "100%",
     maxHeight: axis === "vertical" ? bound(layout.itemHeight) : undefined,
     boxSizing: "border-box",
@@ -288,15 +322,17 @@ function ModeContent({ state, lists }: { state: ContainerLayoutState; lists: Spr
       const cssRatio = axis === "vertical" ? ratio : 1 / ratio;
       return padded(
         pinned,
-        <div ref={attachScroll} style={scrollCss(axis, layout)}>
-          <Grid columns={layout.gridCols} spacing={own.spacing ?? 0}>
-            {lists.attached.map((w) => (
-              <div key={w.key} style={{ aspectRatio: String(cssRatio), minWidth: 0 }}>
-                {widgetElement(w)}
-              </div>
-            ))}
-          </Grid>
-        </div>,
+        <ScrollableContainerWidget uxStore={store} controller={controller}>
+          <div ref={attachScroll} {...scrollRegion(store)} style={scrollCss(axis, layout)}>
+            <Grid columns={layout.gridCols} spacing={own.spacing ?? 0}>
+              {lists.attached.map((w) => (
+                <div key={w.key} style={{ aspectRatio: String(cssRatio), minWidth: 0 }}>
+                  {widgetElement(w)}
+                </div>
+              ))}
+            </Grid>
+          </div>
+        </ScrollableContainerWidget>,
       );
     }
     default:
@@ -305,7 +341,7 @@ function ModeContent({ state, lists }: { state: ContainerLayoutState; lists: Spr
   if (lists.slivers.length > 0) {
     if (scroll.scrollController === null) scroll.forceCreateController();
     return (
-      <div ref={attachScroll} style={scrollCss(axis, layout)}>
+      <div ref={attachScroll} {...scrollRegion(store)} style={scrollCss(axis, layout)}>
         {lists.slivers.map((w) => widgetElement(w))}
         {padded(pinned, <AttachedLayouted lists={lists} />)}
       </div>
@@ -332,17 +368,18 @@ function ModeContent({ state, lists }: { state: ContainerLayoutState; lists: Spr
   return padded(
     pinned,
     <GrantedBox context={store}>
-      <div
-        ref={attachScroll}
-        style={scrollCss(axis, layout)}
-        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region takes the focus so keys can scroll it
-        tabIndex={0}
-        data-container-scroll={axis}
-      >
-        <div style={minScrollSize(state, layout.floating)}>
-          <AttachedLayouted lists={lists} />
+      <ScrollableContainerWidget uxStore={store} controller={controller}>
+        <div
+          ref={attachScroll}
+          {...scrollRegion(store)}
+          style={scrollCss(axis, layout)}
+          data-container-scroll={axis}
+        >
+          <div style={minScrollSize(state, layout.floating)}>
+            <AttachedLayouted lists={lists} />
+          </div>
         </div>
-      </div>
+      </ScrollableContainerWidget>
     </GrantedBox>,
   );
 }
@@ -419,5 +456,10 @@ export const ContainerLayoutBuilder = observer(function ContainerLayoutBuilder({
   store: UxContextStore;
   renderChild: RenderChild;
 }) {
-  return <ContainerLayoutChildren key={store.render.key} store={store} renderChild={renderChild} />;
+  // The children's widgets are made through the latest renderer, handed on as one stable function so
+  // that a parent's render does not rebuild the layout.
+  const latest = useRef(renderChild);
+  latest.current = renderChild;
+  const [stable] = useState<RenderChild>(() => (child: UxContextStore) => latest.current(child));
+  return <ContainerLayoutChildren key={store.render.key} store={store} renderChild={stable} />;
 });

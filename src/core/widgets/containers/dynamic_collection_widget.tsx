@@ -59,7 +59,8 @@ export class DynamicCollectionState {
 
   /** The running load, begun when first asked for or at the start (a state made and dropped by strict mode asks nothing). */
   get resultsLoad(): Promise<boolean | null> {
-    this.load ??= this.loadResults();
+    // The load clears the children it replaces: after the render that asks for it, not during it.
+    this.load ??= Promise.resolve().then(() => this.loadResults());
     return this.load;
   }
 
@@ -67,7 +68,7 @@ export class DynamicCollectionState {
   start(online: EventTarget | null): void {
     // Mounted again after an unmount (strict mode): the load still running is this state's again.
     this.disposed = false;
-    this.load ??= this.loadResults();
+    if (this.load === null) void this.resultsLoad;
     const sub = this.context.children.events.on(ChildrenEvent).listen((e) => {
       if (e === ChildrenEvent.positionChange || e === ChildrenEvent.rebuild) this.reload();
     });
@@ -211,7 +212,7 @@ const DynamicCollectionBody = observer(function DynamicCollectionBody({
   state: DynamicCollectionState;
 }) {
   const { context, options, services } = state;
-  const renderChild: RenderChild = factoryRenderChild(services);
+  const [renderChild] = useState<RenderChild>(() => factoryRenderChild(services));
   const searching = options.query === DynamicCollectionQuery.search && (options.text ?? "") !== "";
   const hasChildren = !context.children.isEmpty;
   const layer = context.getRefThemeLayer();

@@ -183,6 +183,7 @@ const BaseContainerTabs = observer(function BaseContainerTabs({
       <div
         ref={pager}
         data-tabs-pager
+        {...{ tabIndex: 0 }}
         style={{
           display: "flex",
           flexDirection: "row",

@@ -37,3 +37,8 @@ export function useNoticeHost(): NoticeHost {
   if (host === null) throw new Error("useNoticeHost: no NoticeHostProvider above this widget");
   return host;
 }
+
+/** The nearest notice host, or null where none is provided. */
+export function useOptionalNoticeHost(): NoticeHost | null {
+  return useContext(NoticeHostContext);
+}

@@ -58,13 +58,15 @@ describe("template widget", () => {
     expect(found.length).toBe(gaps);
   });
 
-  it("chooses the cover right after the header as the sliver cover, and renders covers empty then", () => {
+  it("chooses the cover right after the header as the sliver cover, drawn only inside the header's bar", () => {
     const { widget } = show({}, [
       level({ type: "templateHeader", name: "Cabeçalho" }),
       level({ type: "templateCover", name: "Capa", renderOptions: { show: { asSliver: true } } }),
     ]);
     expect(widget.sliverCover?.render.name).toBe("Capa");
-    expect(screen.queryByText("Not Implemented: Capa")).toBeNull();
+    const covers = screen.getAllByText("Not Implemented: Capa");
+    expect(covers).toHaveLength(1);
+    expect(covers[0]?.closest<HTMLElement>('[style*="sticky"]')).not.toBeNull();
   });
 
   it("keeps an ordinary cover that does not follow the header", () => {

@@ -15,6 +15,7 @@ import { factoryRenderChild } from "../containers/render_child";
 import { BaseStatefulWidget } from "../frame/base_stateful_widget";
 import { BaseLayoutInnerBoxWidget } from "../frame/layout_boxes";
 import { widgetElement } from "../frame/widget_frame";
+import { TemplateSliverAppHeaderCoverWidget } from "../headers/template_sliver_app_header_cover_widget";
 import { SafeFutureWidget } from "../loading/safe_future_widget";
 import { type AppServices, useServices } from "../services_context";
 
@@ -216,6 +217,8 @@ export function templateChildWidget(
   const type = child.render.widgetType;
   if (type === WidgetType.templatecollection) return new TemplateCollectionWidget(child);
   if (type === WidgetType.templatefootercollection) return new TemplateCollectionWidget(child, true);
+  if (type === WidgetType.templateheader && widget.sliverCover !== null)
+    return new TemplateSliverAppHeaderCoverWidget(child, widget.sliverCover);
   const node = renderTemplateChild(services, widget, child);
   if (child instanceof UxContextStoreEmpty || node === null) return new EmptyWidget(child, node);
   return factoryRenderChild(services)(child);

@@ -41,7 +41,11 @@ export class NavigatorNoticeHost implements NoticeHost {
   dialog<T>(content: Content<T>, options: { dismissible?: boolean } = {}): Promise<T | undefined> {
     const n = this.navigator;
     if (n === null) return this.missing("dialog");
-    return showDialog<T>(n, this.builder(content), { dismissible: options.dismissible ?? true });
+    // the route's name is the dialog's accessible name until its own title is read
+    return showDialog<T>(n, this.builder(content), {
+      dismissible: options.dismissible ?? true,
+      name: "Mensagem",
+    });
   }
 
   async bottomSheet(content: Content<void>, options: { dismissible?: boolean } = {}): Promise<void> {

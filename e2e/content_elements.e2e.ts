@@ -1,0 +1,43 @@
+import AxeBuilder from "@axe-core/playwright";
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { appUrl, keepScreenshot, openBrowser, watchPage } from "./harness";
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await openBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe("content elements of a template", () => {
+  it("render from the demo service: inline and lazily loaded text, a line, an image and a button", async () => {
+    const context = await browser.newContext({ viewport: { width: 480, height: 900 } });
+    const page = await context.newPage();
+    const { errors } = watchPage(page);
+    await page.goto(appUrl("dev/probe/content_probe.html"));
+    await page.getByText("Este texto foi pedido ao serviço só quando o elemento apareceu.").waitFor();
+    expect(await page.getByText("Este texto vem junto com a página").count()).toBe(1);
+    expect(await page.getByText("Títulos, textos e linhas", { exact: true }).count()).toBe(1);
+    expect(await page.getByPlaceholder(/Buscar nos elementos/).count()).toBe(1);
+    const line = await page.locator("hr[data-divider]").evaluate((el) => {
+      const s = getComputedStyle(el);
+      return { height: s.height, color: s.backgroundColor };
+    });
+    expect(line.height).toBe("2px");
+    expect(line.color).not.toBe("rgba(0, 0, 0, 0)");
+    const image = page.getByRole("img", { name: "Imagem de exemplo" });
+    await expect.poll(() => image.evaluate((el) => (el as HTMLImageElement).complete)).toBe(true);
+    expect(await image.getAttribute("data-fit")).toBe("fitWidth");
+    expect(await page.getByRole("button", { name: "Abrir o site" }).isEnabled()).toBe(true);
+    await keepScreenshot(page, "content-elements");
+    const axe = await new AxeBuilder({ page }).analyze();
+    const serious = axe.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
+    expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

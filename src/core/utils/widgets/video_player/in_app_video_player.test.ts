@@ -1,0 +1,80 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { InProcessHost } from "../../../../platform/host/in_process_host";
+import { globalRegistry } from "../../../../platform/registry/registry";
+import { AppEvents } from "../../../services/app_events";
+import { AppNativeChannel } from "../../../services/app_native_channel/channel";
+import { AppNativeChannelId } from "../../../services/service_ids";
+import { AppMediaManager, type MediaServices } from "../../../state/app_media_manager";
+import { InAppPlayerFactoryId } from "../../../state/ports/ui_services";
+import { freshContextManager } from "../../../state/ux_stores/ux_tree_fixtures";
+import { EventBus } from "../../event_bus";
+import { FakePresenter, FakeVideoPlayer } from "./fake_video_player";
+import { makeInAppVideoPlayerFactory } from "./in_app_video_player";
+import { VideoControllerEx } from "./video_controller_ex";
+
+const owned: { dispose(): void }[] = [];
+afterEach(() => {
+  for (const o of owned.splice(0)) o.dispose();
+});
+
+function setup() {
+  const { manager } = freshContextManager();
+  const host = new InProcessHost();
+  host.answerValue("app", null, null);
+  const channel = new AppNativeChannel(host);
+  globalRegistry().register(AppNativeChannelId, channel);
+  const players: FakeVideoPlayer[] = [];
+  globalRegistry().register(
+    InAppPlayerFactoryId,
+    makeInAppVideoPlayerFactory((url) => {
+      const p = new FakeVideoPlayer(url);
+      players.push(p);
+      return p;
+    }),
+  );
+  const services: MediaServices = {
+    usage: { setWidgetUsageVideoProgress: async () => true },
+    settings: { backupPlayer: false, sendVideoProgressInterval: 30 },
+    contexts: manager,
+  };
+  const router = {
+    eventBus: new EventBus(true),
+    clearToAppWindow: async () => {},
+    openWidgetTemplate: async () => null,
+  };
+  const media = new AppMediaManager(new AppEvents(), router, channel, { alternativePlayer: true }, services);
+  owned.push(media);
+  channel.startupEnded();
+  return { media, players, host };
+}
+
+describe("the in-app player of the media manager", () => {
+  it("is made for an OPEN of the in-app player, reports to the manager and is dropped at its CLOSE", async () => {
+    const t = setup();
+    t.media.handlePlayerEvents({
+      event: "OPEN",
+      internalPlayer: true,
+      data: { url: "https://v/a.webm", progress: 5 },
+    });
+    const controller = t.media.playerModel.videoController;
+    expect(controller).toBeInstanceOf(VideoControllerEx);
+    const video = controller as VideoControllerEx;
+    expect([t.players[0]?.url, video.startPosition, video.reportsToMediaManager]).toEqual([
+      "https://v/a.webm",
+      5,
+      true,
+    ]);
+    await video.initialize();
+    await video.pause();
+    expect(t.media.playerModel.isPaused).toBe(true);
+    const presenter = new FakePresenter();
+    void video.enterFullScreen(presenter);
+    await vi.waitFor(() => expect(t.media.playerModel.isFullscreen).toBe(true));
+    await t.media.fullScreenToggle({ some: "build context" });
+    await vi.waitFor(() => expect(t.media.playerModel.isFullscreen).toBe(false));
+    expect(t.host.callsOf("app").map((c) => c.command)).toEqual(["enter-fullscreen", "leave-fullscreen"]);
+    await t.media.close();
+    await vi.waitFor(() => expect(t.media.playerModel.videoController).toBeNull());
+    expect(t.players[0]?.calls.at(-1)).toBe("release");
+  });
+});

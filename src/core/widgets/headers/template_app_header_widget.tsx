@@ -1,0 +1,194 @@
+import { action, makeObservable, observable } from "mobx";
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useEffect, useReducer, useState } from "react";
+import { argbToCss } from "../../../toolkit/layout/color.ts";
+import { WidgetType } from "../../services/app_api/zamrel/api/enums.gen";
+import { AppPollEvent } from "../../services/app_poll_event";
+import { UILayerModelStyle } from "../../state/models/ui_layer_model";
+import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
+import { ActionsButtonsWidget } from "../common/actions/actions_buttons_widget";
+import { Glyph } from "../common/glyphs";
+import { BaseStatefulWidget } from "../frame/base_stateful_widget";
+import { BaseLayoutInnerBoxWidget } from "../frame/layout_boxes";
+import { BaseSearchBarWidget } from "../search/base_search_bar_widget";
+import { type AppServices, useServices } from "../services_context";
+import { BaseHeader } from "./base_header";
+import styles from "./base_header.module.css";
+import { filterHeaderActions, isGuest } from "./header_actions_filter";
+import { HeaderOptions, HeaderTitleType } from "./header_options";
+
+/** The search mode of a header: on from its options, or opened by its search button. */
+export class HeaderSearchState {
+  searchMode: boolean;
+  searchAutoFocus: boolean;
+  searchFromAction = false;
+
+  constructor(options: HeaderOptions) {
+    this.searchMode = options.searchBar;
+    this.searchAutoFocus = options.searchBarAutoFocus;
+    makeObservable(this, {
+      searchMode: observable,
+      searchAutoFocus: observable,
+      searchFromAction: observable,
+      setAsSearchBar: action,
+    });
+  }
+
+  setAsSearchBar(value: boolean): void {
+    this.searchMode = value;
+    this.searchAutoFocus = value;
+    this.searchFromAction = value;
+  }
+}
+
+const DEFAULT_HEIGHT = 50;
+
+/** The header's height from its parent-layout options when above 0, else 50. */
+export function headerHeight(context: UxContextStore): number {
+  const h = context.layout._parentLayoutOptions._height.asDouble;
+  return h !== null && h > 0 ? h : DEFAULT_HEIGHT;
+}
+
+function firstText(values: readonly unknown[]): string | null {
+  for (const v of values) if (typeof v === "string" && v.length > 0) return v;
+  return null;
+}
+
+/** The title text by the title type; none for hide, logo and image. */
+export function headerTitle(context: UxContextStore, options: HeaderOptions): string | null {
+  if (options.titleType === HeaderTitleType.text) return options.titleText;
+  if (options.titleType !== HeaderTitleType.context) return null;
+  const o = context.render.options;
+  const found = firstText([
+    o.get("header.titleText"),
+    o.get("title"),
+    o.get("name"),
+    o.get("label"),
+    context.render.name,
+  ]);
+  return found ?? context.parentTemplate?.render.name ?? null;
+}
+
+/** The logo address by the title type: the service's header logo, the header's image, or none. */
+export function headerLogo(services: AppServices, options: HeaderOptions): string | null {
+  if (options.titleType === HeaderTitleType.logo) return services.capabilities.haderLogoUrl || null;
+  if (options.titleType === HeaderTitleType.image) return options.imageUrl;
+  return null;
+}
+
+/** Re-renders on every poll event: the close button depends on the template's polls. */
+function usePollRebuild(services: AppServices): void {
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const sub = services.events.on(AppPollEvent).listen(() => bump());
+    return () => sub.cancel();
+  }, [services]);
+}
+
+function BackButton({ onPress, color }: { onPress: (element: HTMLElement) => void; color: string }) {
+  return (
+    <button
+      type="button"
+      className={styles.back}
+      aria-label="Voltar"
+      onClick={(e) => onPress(e.currentTarget)}
+    >
+      <Glyph name="arrowBack" color={color} />
+    </button>
+  );
+}
+
+const TemplateAppHeader = observer(function TemplateAppHeader({ context }: { context: UxContextStore }) {
+  const services = useServices();
+  const router = services.router;
+  const [options] = useState(() => HeaderOptions.fromJson(context.key, context.render.options.get("header")));
+  const [search] = useState(() => new HeaderSearchState(options));
+  usePollRebuild(services);
+  const layer = context.getRefThemeLayer({ preferred: "header" });
+  const render = context.render;
+  const height = headerHeight(context);
+  const canPop = router.canPop(context, null);
+  const parentTemplate = context.parentTemplate;
+  const downloadUrl = render.options.get("downloadActionUrl");
+  const actions = filterHeaderActions(options.actions, {
+    canPop,
+    pollCloseAllowed:
+      parentTemplate?.render.widgetType === WidgetType.templateclasspoll
+        ? services.polls.canShowCloseButtonPollTemplate(parentTemplate)
+        : null,
+    guest: isGuest(services.session.user),
+    searchFromAction: search.searchFromAction,
+    hasDownloadUrl: typeof downloadUrl === "string" && downloadUrl.length > 0,
+    awaitingPage: options.webViewBind,
+  });
+  const onDefaultAction = (id: string) => {
+    if (id === "search") search.setAsSearchBar(true);
+    else if (id === "close") void router.pop(context, null);
+    else if (id === "download" && typeof downloadUrl === "string")
+      router.launchUrl(downloadUrl, { forceExternal: true });
+    else if (id === "rankTable") void router.showRankTableWindow();
+  };
+  let leading: ReactNode = null;
+  if (search.searchMode) {
+    leading = (
+      <BaseSearchBarWidget
+        uxStore={context}
+        autofocus={search.searchAutoFocus}
+        exitSearchOnBack={search.searchFromAction}
+        showBackButton
+        themeLayer={layer}
+        onBack={() => search.setAsSearchBar(false)}
+      />
+    );
+  } else if (!options.hasCloseAction && canPop) {
+    leading = (
+      <BackButton color={argbToCss(layer.action.color)} onPress={(el) => void router.pop(context, el)} />
+    );
+  }
+  const background = render.background;
+  return (
+    <BaseLayoutInnerBoxWidget
+      context={context}
+      renderBackground={!(options.syncBkWithSafeArea && options.paintBkOnlySafeArea)}
+    >
+      <div style={{ height }}>
+        <BaseHeader
+          uxStore={context}
+          actions={[
+            <ActionsButtonsWidget
+              key="actions"
+              uxStore={context}
+              actions={actions}
+              iconSize={0.8 * height}
+              themeLayer={layer}
+              onDefaultAction={onDefaultAction}
+            />,
+          ]}
+          leading={leading}
+          shadow={options.shadow}
+          ignoreBkColor={background.enabled && background.style !== UILayerModelStyle.themeColor}
+          expandedLeading={search.searchMode}
+          titleTextStyle={options.titleTextStyle}
+          logoUrl={headerLogo(services, options)}
+          title={headerTitle(context, options)}
+          imageFit={options.fit}
+          themeLayer={layer}
+          onTitleLongPress={() => void context.parent?.reload()}
+        />
+      </div>
+    </BaseLayoutInnerBoxWidget>
+  );
+});
+
+/** The top bar of a template screen, from its render option "header". */
+export class TemplateAppHeaderWidget extends BaseStatefulWidget {
+  build(): ReactNode {
+    const name = this.context.render.options.get("name");
+    const key = typeof name === "string" ? name : this.context.render.apiId;
+    return <TemplateAppHeader key={key} context={this.context} />;
+  }
+}
+
+export function create(context: UxContextStore): BaseStatefulWidget {
+  return new TemplateAppHeaderWidget(context);
+}

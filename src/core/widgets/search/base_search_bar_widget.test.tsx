@@ -1,0 +1,74 @@
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { apiWidget, freshContextManager } from "../../state/ux_stores/ux_tree_fixtures";
+import { renderWithServices } from "../widget_test_support";
+import { BaseSearchBarWidget } from "./base_search_bar_widget";
+import { searchDebounceMs } from "./search_bar_state";
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+function tree() {
+  const { manager } = freshContextManager();
+  const window = manager.bindWindowUxContext("window.test", null, null);
+  const parent = manager.bindWidgetUxContext(null, window, apiWidget({ type: "templateCollection" }));
+  const field = manager.bindWidgetUxContext(null, parent, apiWidget({ type: "searchbar" }));
+  const results = manager.bindWidgetUxContext(null, parent, apiWidget({ type: "contentDynamicCollection" }));
+  return { field, results };
+}
+
+describe("search bar", () => {
+  it("hands the text to the callback and, as the search option, to every context below its parent", () => {
+    vi.useFakeTimers();
+    const { field, results } = tree();
+    const onSearch = vi.fn();
+    renderWithServices(
+      <BaseSearchBarWidget
+        uxStore={field}
+        autofocus={false}
+        exitSearchOnBack={false}
+        showBackButton={false}
+        onSearch={onSearch}
+      />,
+    );
+    const input = screen.getByRole("searchbox", { name: "Buscar..." });
+    fireEvent.change(input, { target: { value: "a" } });
+    fireEvent.change(input, { target: { value: "aula" } });
+    act(() => {
+      vi.advanceTimersByTime(searchDebounceMs - 1);
+    });
+    expect(onSearch).not.toHaveBeenCalled();
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(onSearch.mock.calls).toEqual([["aula"]]);
+    expect(results.render.options.get("search.text")).toBe("aula");
+    fireEvent.click(screen.getByRole("button", { name: "Limpar busca" }));
+    expect(onSearch.mock.calls).toEqual([["aula"], [""]]);
+    expect(results.render.options.get("search.text")).toBe("");
+    expect(screen.queryByRole("button", { name: "Limpar busca" })).toBeNull();
+  });
+
+  it("shows the back button when it leaves the search, which publishes the empty text and calls back", () => {
+    const { field } = tree();
+    const onSearch = vi.fn();
+    const onBack = vi.fn();
+    renderWithServices(
+      <BaseSearchBarWidget
+        uxStore={field}
+        autofocus
+        exitSearchOnBack
+        showBackButton
+        initialText="x"
+        onSearch={onSearch}
+        onBack={onBack}
+      />,
+    );
+    expect(onSearch.mock.calls).toEqual([["x"]]);
+    fireEvent.click(screen.getByRole("button", { name: "Voltar" }));
+    expect(onSearch.mock.calls).toEqual([["x"], [""]]);
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+});

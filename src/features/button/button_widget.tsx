@@ -1,0 +1,57 @@
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useEffect, useState } from "react";
+import { themeFontFamily } from "../../core/services/app_theme/app_theme";
+import type { UxContextStore } from "../../core/state/ux_stores/ux_context_store";
+import { BaseStatefulWidget } from "../../core/widgets/frame/base_stateful_widget";
+import { BaseLayoutInnerBoxWidget } from "../../core/widgets/frame/layout_boxes";
+import { LoadingWidget } from "../../core/widgets/loading/loading_widget";
+import { argbToCss } from "../../toolkit/layout/color";
+import { RunningAction } from "../common/running_action";
+import { execContextAction } from "../common/tap_area";
+import styles from "./button_widget.module.css";
+
+const Button = observer(function Button({ context }: { context: UxContextStore }) {
+  const [state] = useState(() => new RunningAction("ButtonWidget"));
+  useEffect(() => () => state.dispose(), [state]);
+  const layer = context.getRefThemeLayer();
+  const running = state.running;
+  return (
+    <button
+      type="button"
+      className={styles.button}
+      disabled={running}
+      aria-busy={running || undefined}
+      style={{
+        backgroundColor: argbToCss(layer.action.color),
+        color: argbToCss(layer.action.foreMost),
+        fontFamily: `"${themeFontFamily}", sans-serif`,
+      }}
+      onClick={(e) => {
+        const element = e.currentTarget;
+        void state.run(() => execContextAction(context, element));
+      }}
+    >
+      {running ? (
+        <span className={styles.spinner}>
+          <LoadingWidget type="circular" loadingMessage="" themeLayer={layer} />
+        </span>
+      ) : null}
+      <span>{context.render.name}</span>
+    </button>
+  );
+});
+
+/** A raised button labelled with the widget's name; disabled with a spinner while its action runs. */
+export class ButtonWidget extends BaseStatefulWidget {
+  build(): ReactNode {
+    return (
+      <BaseLayoutInnerBoxWidget context={this.context}>
+        <Button context={this.context} />
+      </BaseLayoutInnerBoxWidget>
+    );
+  }
+}
+
+export function create(context: UxContextStore): BaseStatefulWidget {
+  return new ButtonWidget(context);
+}

@@ -1,0 +1,46 @@
+import { cleanup, fireEvent, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import type { JsonMap } from "../../core/utils/map";
+import { testWidgetContext } from "../../core/widgets/common/common_test_contexts";
+import { widgetElement } from "../../core/widgets/frame/widget_frame";
+import { renderWithServices } from "../../core/widgets/widget_test_support";
+import { ImageWidget } from "./image_widget";
+
+afterEach(cleanup);
+
+function showImage(image: JsonMap) {
+  const context = testWidgetContext({ type: "image", name: "Banner", renderOptions: { image } });
+  return renderWithServices(widgetElement(new ImageWidget(context)));
+}
+
+describe("image", () => {
+  it.each<[string, string | undefined, string]>([
+    ["an exact member name", "fitWidth", "fitWidth"],
+    ["another exact name", "contain", "contain"],
+    ["a name in other case (the match is exact)", "FitWidth", "cover"],
+    ["an unknown name", "stretch", "cover"],
+    ["no style", undefined, "cover"],
+  ])("fit from %s", (_name, style, fit) => {
+    showImage({ url: "https://e.com/a.png", style });
+    expect(screen.getByAltText("Banner").dataset.fit).toBe(fit);
+  });
+
+  it("fits the width across the box with fitWidth, and fills it with cover", () => {
+    showImage({ url: "https://e.com/a.png", style: "fitWidth" });
+    const img = screen.getByAltText("Banner");
+    expect([img.style.width, img.style.height, img.style.objectFit]).toEqual(["100%", "auto", ""]);
+    cleanup();
+    showImage({ url: "https://e.com/a.png" });
+    expect(screen.getByAltText("Banner").style.objectFit).toBe("cover");
+  });
+
+  it("shows the placeholder cover when the image fails, and at once without an address", () => {
+    showImage({ url: "https://e.com/missing.png" });
+    fireEvent.error(screen.getByAltText("Banner"));
+    expect(screen.queryByAltText("Banner")).toBeNull();
+    expect(screen.getByText("Banner")).toBeDefined();
+    cleanup();
+    showImage({});
+    expect(document.querySelector("[data-failback-icon]")).not.toBeNull();
+  });
+});

@@ -1,0 +1,64 @@
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useState } from "react";
+import { readOption } from "../../core/state/models/typed_option";
+import type { UxContextStore } from "../../core/state/ux_stores/ux_context_store";
+import { FailbackCover } from "../../core/widgets/cover/failback_cover";
+import { BaseStatefulWidget } from "../../core/widgets/frame/base_stateful_widget";
+import { BaseLayoutInnerBoxWidget } from "../../core/widgets/frame/layout_boxes";
+import { LoadingController } from "../../core/widgets/loading/loading_controller";
+import { LoadingWidget } from "../../core/widgets/loading/loading_widget";
+import { TapArea, tapContextAction } from "../common/tap_area";
+import { imageFitCss, imageFitOption } from "./image_fit_css";
+
+type LoadState = "loading" | "loaded" | "error";
+
+function NetworkImage({ context, url, alt }: { context: UxContextStore; url: string; alt: string }) {
+  const [state, setState] = useState<LoadState>(url === "" ? "error" : "loading");
+  const [controller] = useState(() => new LoadingController(500, 500));
+  const fit = imageFitOption(context.render.options.get("image.style"));
+  if (state === "error") return <FailbackCover context={context} />;
+  return (
+    <div style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>
+      <img
+        src={url}
+        alt={alt}
+        data-fit={fit}
+        draggable={false}
+        style={{
+          display: "block",
+          ...imageFitCss(fit),
+          visibility: state === "loaded" ? "visible" : "hidden",
+        }}
+        onLoad={() => setState("loaded")}
+        onError={() => setState("error")}
+      />
+      {state === "loading" ? (
+        <div style={{ position: "absolute", inset: 0 }}>
+          <LoadingWidget type="circular" hideMessage loadingController={controller} />
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+const Image = observer(function Image({ context }: { context: UxContextStore }) {
+  const url = readOption(context.render.options.get("image.url"), "string", "image.url") ?? "";
+  return (
+    <TapArea label={context.render.name} onTap={(el) => tapContextAction(context, el, "ImageWidget")}>
+      <BaseLayoutInnerBoxWidget context={context}>
+        <NetworkImage key={url} context={context} url={url} alt={context.render.name} />
+      </BaseLayoutInnerBoxWidget>
+    </TapArea>
+  );
+});
+
+/** A network image of the "image" options, with its fit; a failed load shows the placeholder cover. */
+export class ImageWidget extends BaseStatefulWidget {
+  build(): ReactNode {
+    return <Image context={this.context} />;
+  }
+}
+
+export function create(context: UxContextStore): BaseStatefulWidget {
+  return new ImageWidget(context);
+}

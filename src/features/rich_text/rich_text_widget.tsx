@@ -1,0 +1,42 @@
+import { observer } from "mobx-react-lite";
+import { type ReactNode, useRef } from "react";
+import type { UxContextStore } from "../../core/state/ux_stores/ux_context_store";
+import { AppHtmlWidget } from "../../core/widgets/common/html/app_html_widget";
+import { BaseStatefulWidget } from "../../core/widgets/frame/base_stateful_widget";
+import { BaseLayoutInnerBoxWidget } from "../../core/widgets/frame/layout_boxes";
+import { useServices } from "../../core/widgets/services_context";
+import { tapContextAction } from "../common/tap_area";
+
+const RichText = observer(function RichText({ context }: { context: UxContextStore }) {
+  const services = useServices();
+  const element = useRef<HTMLDivElement>(null);
+  const value = context.render.options.get("richText");
+  const onTap = context.actions.enabled
+    ? () => tapContextAction(context, element.current, "RichTextWidget")
+    : undefined;
+  return (
+    <div ref={element}>
+      <AppHtmlWidget
+        uxStore={context}
+        html={typeof value === "string" ? value : ""}
+        onTap={onTap}
+        launchUrl={(url) => services.router.launchUrl(url)}
+      />
+    </div>
+  );
+});
+
+/** Server HTML from the "richText" option. */
+export class RichTextWidget extends BaseStatefulWidget {
+  build(): ReactNode {
+    return (
+      <BaseLayoutInnerBoxWidget context={this.context}>
+        <RichText context={this.context} />
+      </BaseLayoutInnerBoxWidget>
+    );
+  }
+}
+
+export function create(context: UxContextStore): BaseStatefulWidget {
+  return new RichTextWidget(context);
+}
