@@ -57,6 +57,7 @@ interface RenderResult {
   plain: number;
   ratio: number;
   bind: number[];
+  elements: { frame: number; plain: number };
 }
 
 async function renderRatio(browser: Browser): Promise<RenderResult> {
@@ -157,7 +158,7 @@ async function main(): Promise<void> {
   try {
     const result = await renderRatio(browser);
     console.log(
-      `render frame: ${result.frame.toFixed(1)} ms, plain React: ${result.plain.toFixed(1)} ms (binding ${median(result.bind).toFixed(1)} ms of it)`,
+      `render frame: ${result.frame.toFixed(1)} ms, plain React: ${result.plain.toFixed(1)} ms (binding ${median(result.bind).toFixed(1)} ms of it); elements: ${result.elements.frame} against ${result.elements.plain}`,
     );
     const start = await warmStart(browser);
     console.log(
