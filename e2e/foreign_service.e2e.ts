@@ -49,7 +49,7 @@ describe("a service the client has never seen", () => {
   it("starts against it, shows its tabs, renders the kinds it knows and names the ones it does not", async () => {
     const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
     const page = await context.newPage();
-    const { errors } = watchPage(page);
+    const { errors, lines } = watchPage(page);
     await routeHostConfig(page);
     await page.goto(appUrl("dev/foreign/index.html"));
     const nav = page.getByRole("navigation", { name: "Navegação principal" });
@@ -91,6 +91,8 @@ describe("a service the client has never seen", () => {
     expect(await seriousViolations(page)).toEqual([]);
     expect(await page.getByText("Ops! Algo deu errado.").count()).toBe(0);
     expect(errors).toEqual([]);
+    // Nor does React report a misuse (its warnings point to react.dev).
+    expect(lines.filter((l) => /react\.dev\/(warnings|errors)/.test(l))).toEqual([]);
     await context.close();
   });
 });

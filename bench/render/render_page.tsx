@@ -94,12 +94,10 @@ let sameDom: Blueprint[] = [];
 async function plainRun(root: Root): Promise<number> {
   const start = performance.now();
   root.render(
-    <>
-      {sameDom.map((n, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list drawn once
-        <Plain key={i} node={n} />
-      ))}
-    </>,
+    sameDom.map((n, i) => (
+      // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list drawn once
+      <Plain key={i} node={n} />
+    )),
   );
   await painted();
   return performance.now() - start;
