@@ -1,23 +1,14 @@
-import { existsSync, mkdirSync } from "node:fs";
+import { mkdirSync } from "node:fs";
 import path from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { inject } from "vitest";
+import { chromiumPath } from "./chromium_path";
 
 const ROOT = path.resolve(import.meta.dirname, "..");
 export const ARTIFACTS = path.join(ROOT, "e2e", "artifacts");
 const TMP = path.join(ROOT, ".tmp");
 
-/** Chromium from the CHROMIUM setting, else the first on PATH, else Debian's. */
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM) return process.env.CHROMIUM;
-  for (const dir of (process.env.PATH ?? "").split(path.delimiter)) {
-    for (const name of ["chromium", "chromium-browser"]) {
-      const candidate = path.join(dir, name);
-      if (dir && existsSync(candidate)) return candidate;
-    }
-  }
-  return "/usr/bin/chromium";
-}
+export { chromiumPath };
 
 export async function openBrowser(): Promise<Browser> {
   mkdirSync(TMP, { recursive: true });

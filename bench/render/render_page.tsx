@@ -1,5 +1,6 @@
 // In the browser: binds a template of 200 widgets and renders it through the frame, then renders the same
 // DOM with plain React components; each run times from the start to the first painted frame.
+import { createElement, type ReactNode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { AppTheme } from "../../src/core/services/app_theme/app_theme";
 import { AppThemeId } from "../../src/core/services/service_ids";
@@ -50,45 +51,69 @@ async function frameRun(root: Root): Promise<number> {
   return performance.now() - start;
 }
 
-function PlainItem({ name }: { name: string }) {
-  return (
-    <div>
-      <div style={{ position: "relative" }}>
-        <div style={{ boxSizing: "border-box", position: "relative" }}>
-          <div style={{ position: "relative", height: "100%" }}>
-            <div style={{ boxSizing: "border-box", display: "flex" }}>
-              <div
-                style={{ display: "flex", alignItems: "center", justifyContent: "center" }}
-              >{`Not Implemented: ${name}`}</div>
-            </div>
-          </div>
-        </div>
-      </div>
-    </div>
-  );
+/** An element of the frame's output, kept as data so that plain components can draw it again. */
+interface Blueprint {
+  tag: string;
+  attrs: Record<string, string>;
+  style: Record<string, string>;
+  children: (Blueprint | string)[];
 }
+
+const camel = (name: string) => name.replace(/-([a-z])/g, (_, c: string) => c.toUpperCase());
+
+function blueprintOf(element: Element): Blueprint {
+  const attrs: Record<string, string> = {};
+  for (const attr of element.attributes) {
+    if (attr.name === "style") continue;
+    attrs[attr.name === "class" ? "className" : attr.name] = attr.value;
+  }
+  const style: Record<string, string> = {};
+  if (element instanceof HTMLElement) {
+    for (const name of element.style) style[camel(name)] = element.style.getPropertyValue(name);
+  }
+  const children: (Blueprint | string)[] = [];
+  for (const child of element.childNodes) {
+    if (child instanceof Element) children.push(blueprintOf(child));
+    else if (child.nodeType === Node.TEXT_NODE && child.textContent) children.push(child.textContent);
+  }
+  return { tag: element.tagName.toLowerCase(), attrs, style, children };
+}
+
+/** Draws a blueprint with plain React elements. */
+function Plain({ node }: { node: Blueprint }): ReactNode {
+  const kids = node.children.map((c, i) =>
+    // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list drawn once
+    typeof c === "string" ? c : <Plain key={i} node={c} />,
+  );
+  return createElement(node.tag, { ...node.attrs, style: node.style }, ...(kids.length > 0 ? kids : []));
+}
+
+// The frame's output of the last frame run: the plain run draws the same elements.
+let sameDom: Blueprint[] = [];
 
 async function plainRun(root: Root): Promise<number> {
   const start = performance.now();
-  const names = Array.from({ length: WIDGETS }, (_, i) => `Item ${i}`);
   root.render(
-    <div style={{ display: "flex", flexDirection: "column" }}>
-      {names.map((n) => (
-        <PlainItem key={n} name={n} />
-      ))}
-    </div>,
+    sameDom.map((n, i) => (
+      // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list drawn once
+      <Plain key={i} node={n} />
+    )),
   );
   await painted();
   return performance.now() - start;
 }
 
-async function measure(run: (root: Root) => Promise<number>): Promise<number> {
+const elements = { frame: 0, plain: 0 };
+
+async function measure(run: (root: Root) => Promise<number>, kind: keyof typeof elements): Promise<number> {
   const times: number[] = [];
   for (let i = 0; i < 12; i++) {
     const host = document.createElement("div");
     document.getElementById("app")?.append(host);
     const root = createRoot(host);
     times.push(await run(root));
+    elements[kind] = host.querySelectorAll("*").length;
+    if (kind === "frame") sameDom = [...host.children].map(blueprintOf);
     root.unmount();
     host.remove();
   }
@@ -97,15 +122,16 @@ async function measure(run: (root: Root) => Promise<number>): Promise<number> {
 }
 
 async function main() {
-  await measure(frameRun);
-  await measure(plainRun);
-  const frame = await measure(frameRun);
-  const plain = await measure(plainRun);
+  await measure(frameRun, "frame");
+  await measure(plainRun, "plain");
+  const frame = await measure(frameRun, "frame");
+  const plain = await measure(plainRun, "plain");
   (window as unknown as { __benchResult: unknown }).__benchResult = {
     frame,
     plain,
     ratio: frame / plain,
     bind: bindTimes.slice(-6),
+    elements,
   };
 }
 

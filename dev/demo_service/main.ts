@@ -1,3 +1,4 @@
+import path from "node:path";
 import { startDemoService } from "./server";
 
 function portFromEnvironment(name: string, fallback: number): number {
@@ -12,6 +13,9 @@ function portFromEnvironment(name: string, fallback: number): number {
 
 const service = await startDemoService({
   port: portFromEnvironment("DEMO_SERVICE_PORT", 8787),
+  // Another content set and the host configuration that goes with it, e.g. dev/foreign_content and dev/host/foreign.json.
+  ...(process.env.DEMO_CONTENT_DIR ? { contentDir: path.resolve(process.env.DEMO_CONTENT_DIR) } : {}),
+  ...(process.env.DEMO_HOST_CONFIG ? { hostConfigPath: path.resolve(process.env.DEMO_HOST_CONFIG) } : {}),
   storage: { port: portFromEnvironment("DEMO_STORAGE_PORT", 8788) },
 });
 console.log(`demo service listening on ${service.url}`);

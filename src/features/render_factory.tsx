@@ -24,7 +24,8 @@ function loadRow(row: LoadRow): Promise<WidgetModule> {
 }
 
 function LazyBody({ widget }: { widget: LazyWidget }): ReactNode {
-  const module = loaded.get(widget.row) ?? use(loadRow(widget.row));
+  // Always through use(): a render that suspended on the load must call it again once the load is done.
+  const module = use(loadRow(widget.row));
   return widget.inner(module).build();
 }
 

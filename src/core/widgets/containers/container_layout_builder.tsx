@@ -140,6 +140,7 @@ export class ContainerLayoutState {
     this.unsubscribe?.();
     this.unsubscribe = null;
     this.loading?.context.dispose();
+    this.loading = null;
   }
 }
 

@@ -30,6 +30,7 @@ export class ContainerPaging {
 
   /** Listens to the store's scroll and page controllers. */
   start(): void {
+    this.disposed = false;
     const scroll = this.store.scroll;
     const handler = () => void this.onContainerScroll();
     const sc = scroll.scrollController;

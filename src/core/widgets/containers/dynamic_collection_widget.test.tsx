@@ -1,4 +1,5 @@
 import { act, cleanup, screen } from "@testing-library/react";
+import { StrictMode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Widget } from "../../services/app_api/zamrel/api/records.gen";
 import { AppEvents } from "../../services/app_events";
@@ -16,7 +17,11 @@ import {
 
 afterEach(cleanup);
 
-function show(renderOptions: JsonMap, answer: (search: string | null | undefined) => Widget[]) {
+function show(
+  renderOptions: JsonMap,
+  answer: (search: string | null | undefined) => Widget[],
+  { strict = false }: { strict?: boolean } = {},
+) {
   const { manager } = freshContextManager({}, (c) => new NotImplementedWidget(c));
   const window = manager.bindWindowUxContext("window.test", null, null);
   const context = manager.bindWidgetUxContext(
@@ -38,7 +43,8 @@ function show(renderOptions: JsonMap, answer: (search: string | null | undefined
       },
     } as unknown as AppServices["api"],
   });
-  renderWithServices(widgetElement(new DynamicCollectionWidget(context)), services);
+  const element = widgetElement(new DynamicCollectionWidget(context));
+  renderWithServices(strict ? <StrictMode>{element}</StrictMode> : element, services);
   return { context, requests };
 }
 
@@ -69,6 +75,15 @@ describe("dynamic collection", () => {
       { search: "b", type: "search" },
     ]);
     expect(screen.queryByText("Not Implemented: Achado a")).toBeNull();
+  });
+
+  it("shows its results when mounted, unmounted and mounted again at once (strict mode)", async () => {
+    show(
+      { container: { query: "children", refUniqueName: "trilha" } },
+      (s) => [apiWidget({ type: "box", name: `Filho de ${s}` })],
+      { strict: true },
+    );
+    await screen.findByText("Not Implemented: Filho de trilha");
   });
 
   it("hides itself when nothing is found and it is asked to", async () => {

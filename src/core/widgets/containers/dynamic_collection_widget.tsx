@@ -41,7 +41,7 @@ export const loadingClearDelayMs = 250;
 
 /** The state of one dynamic collection for one search text, related id and context key. */
 export class DynamicCollectionState {
-  resultsLoad: Promise<boolean | null>;
+  private load: Promise<boolean | null> | null = null;
   loadId = 0;
   selectedMenuItem: UxContextStore | null = null;
   menuItemChildrenLoad: Promise<boolean | null> = Promise.resolve(null);
@@ -55,12 +55,20 @@ export class DynamicCollectionState {
     readonly options: DynamicCollectionOptions,
   ) {
     makeObservable(this, { loadId: observable, selectedMenuItem: observableRef });
-    // The load clears the children it replaces: after the render that made this state, not during it.
-    this.resultsLoad = Promise.resolve().then(() => this.loadResults());
+  }
+
+  /** The running load, begun when first asked for or at the start (a state made and dropped by strict mode asks nothing). */
+  get resultsLoad(): Promise<boolean | null> {
+    // The load clears the children it replaces: after the render that asks for it, not during it.
+    this.load ??= Promise.resolve().then(() => this.loadResults());
+    return this.load;
   }
 
   /** Subscribes to children changes, connectivity and usage updates. */
   start(online: EventTarget | null): void {
+    // Mounted again after an unmount (strict mode): the load still running is this state's again.
+    this.disposed = false;
+    if (this.load === null) void this.resultsLoad;
     const sub = this.context.children.events.on(ChildrenEvent).listen((e) => {
       if (e === ChildrenEvent.positionChange || e === ChildrenEvent.rebuild) this.reload();
     });
@@ -80,7 +88,7 @@ export class DynamicCollectionState {
 
   reload(): void {
     if (this.disposed) return;
-    this.resultsLoad = this.loadResults();
+    this.load = this.loadResults();
     runInAction(() => {
       this.loadId += 1;
     });
