@@ -9,7 +9,9 @@ const BUDGET_KB = 200;
 type Output = Rolldown.RolldownOutput;
 type Chunk = Rolldown.OutputChunk;
 
-const result = await build({ logLevel: "warn", build: { write: false } });
+// Production React whatever the shell's NODE_ENV says.
+process.env.NODE_ENV = "production";
+const result = await build({ mode: "production", logLevel: "warn", build: { write: false } });
 const outputs = (Array.isArray(result) ? result : [result]) as Output[];
 const files = outputs.flatMap((o) => o.output);
 const chunks = new Map<string, Chunk>();

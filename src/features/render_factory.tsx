@@ -1,6 +1,7 @@
 import { type ReactNode, use } from "react";
 import type { UxContextStore } from "../core/state/ux_stores/ux_context_store";
 import { logError } from "../core/utils/log";
+import { ContainerScaffold } from "../core/widgets/containers/container_scaffold";
 import { BaseStatefulWidget } from "../core/widgets/frame/base_stateful_widget";
 import { NotImplementedWidget } from "../core/widgets/frame/not_implemented_widget";
 import { renderFactoryRow, type WidgetModule, type WidgetRow } from "./render_factory_table";
@@ -60,7 +61,7 @@ export class LazyWidget extends BaseStatefulWidget {
   }
 
   override get renderOverlayInContent(): boolean {
-    return this.current?.renderOverlayInContent ?? false;
+    return this.current?.renderOverlayInContent ?? this.row.overlayInContent === true;
   }
 
   override initState(): void {
@@ -88,7 +89,10 @@ export class LazyWidget extends BaseStatefulWidget {
  */
 export function mainRenderFactory(context: UxContextStore): BaseStatefulWidget {
   const row = renderFactoryRow(context.render.widgetType.name);
-  if ("load" in row) return new LazyWidget(context, row);
+  if ("load" in row) {
+    const widget = new LazyWidget(context, row);
+    return row.scaffold === true ? new ContainerScaffold(context, widget) : widget;
+  }
   if ("create" in row) return row.create(context);
   return new NotImplementedWidget(context);
 }

@@ -14,8 +14,10 @@ export type WidgetRow =
   | {
       /** Loads the kind's feature folder when the kind is first rendered. */
       readonly load: () => Promise<WidgetModule>;
-      /** The widget sits in a container scaffold (once there is one). */
+      /** The widget sits in a container scaffold, which is there before the widget loads. */
       readonly scaffold?: true;
+      /** The loaded widget draws the overlay layer itself (known before it loads). */
+      readonly overlayInContent?: true;
     }
   | {
       /** Makes the kind's widget at once (the containers every screen uses). */

@@ -1,15 +1,23 @@
-import { format } from "date-fns";
-import { ptBR } from "date-fns/locale";
-
-// Formatters for the "pt_BR" locale, shared.
-const _dateOnly = "dd/MM/yy";
-const _timeOnly = "H'h'mm";
-const _dateOnly2 = "dd/MM/yyyy";
-const _timeOnly2 = "HH:mm";
-
+// Formatters for the "pt_BR" locale (numeric fields only, in local time), shared.
 const DAY_MS = 86_400_000;
 
-const fmt = (date: Date, pattern: string) => format(date, pattern, { locale: ptBR });
+const pad = (n: number, width = 2) => String(n).padStart(width, "0");
+
+function checked(date: Date): Date {
+  if (Number.isNaN(date.getTime())) throw new RangeError("Invalid time value");
+  return date;
+}
+
+/** dd/MM/yy */
+const _dateOnly = (d: Date) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${pad(d.getFullYear() % 100)}`;
+/** H'h'mm */
+const _timeOnly = (d: Date) => `${d.getHours()}h${pad(d.getMinutes())}`;
+/** dd/MM/yyyy */
+const _dateOnly2 = (d: Date) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${pad(d.getFullYear(), 4)}`;
+/** HH:mm */
+const _timeOnly2 = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}`;
+
+const fmt = (date: Date, pattern: (d: Date) => string) => pattern(checked(date));
 
 export const DateTimeExtensions = {
   isSameDate(a: Date, b: Date): boolean {

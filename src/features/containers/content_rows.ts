@@ -1,17 +1,12 @@
-import type { UxContextStore } from "../../core/state/ux_stores/ux_context_store";
-import { ContainerScaffold } from "../../core/widgets/containers/container_scaffold";
-import { ContentCollectionWidget } from "../../core/widgets/containers/content/content_collection_widget";
-import type { BaseStatefulWidget } from "../../core/widgets/frame/base_stateful_widget";
-
-type Create = { readonly create: (context: UxContextStore) => BaseStatefulWidget };
-
-const contentCollection: Create = {
-  create: (c) => new ContainerScaffold(c, new ContentCollectionWidget(c)),
-};
-
 /** Content collections, series and seasons: one widget, each inside a container scaffold. */
+const contentCollection = {
+  load: () => import("./container_widgets").then((m) => m.contentCollectionModule),
+  scaffold: true,
+  overlayInContent: true,
+} as const;
+
 export const contentRows = {
   contentcollection: contentCollection,
   contentserie: contentCollection,
   contentseason: contentCollection,
-} as const satisfies Record<string, Create>;
+} as const;

@@ -51,7 +51,7 @@ describe("NavigatorView", () => {
     act(() => {
       result = showDialog(nav(), () => <p>pergunta</p>, { name: "Confirmação" });
     });
-    const dialog = screen.getByRole("dialog", { name: "Confirmação" });
+    const dialog = await screen.findByRole("dialog", { name: "Confirmação" });
     expect(dialog.textContent).toContain("pergunta");
     fireEvent.keyDown(dialog, { key: "Escape" });
     await expect(result).resolves.toBeUndefined();
@@ -64,7 +64,7 @@ describe("NavigatorView", () => {
     act(() => {
       result = showDialog(nav(), <CloseButton value="sim" />, { name: "Aviso", dismissible: false });
     });
-    fireEvent.keyDown(screen.getByRole("dialog"), { key: "Escape" });
+    fireEvent.keyDown(await screen.findByRole("dialog"), { key: "Escape" });
     expect(screen.getByRole("dialog", { name: "Aviso" })).not.toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "fechar Aviso" }));
     await expect(result).resolves.toBe("sim");
@@ -76,7 +76,7 @@ describe("NavigatorView", () => {
     act(() => {
       result = showBottomSheet(nav(), <CloseButton value="escolhido" />, { name: "Opções" });
     });
-    expect(screen.getByRole("dialog", { name: "Opções" })).not.toBeNull();
+    expect(await screen.findByRole("dialog", { name: "Opções" })).not.toBeNull();
     act(() => {
       nav().pop("escolhido");
     });

@@ -1,15 +1,15 @@
 import { observer } from "mobx-react-lite";
-import { Dialog } from "radix-ui";
 import {
   type CSSProperties,
   createContext,
   isValidElement,
+  lazy,
   type ReactNode,
+  Suspense,
   useContext,
   useEffect,
   useState,
 } from "react";
-import { Drawer } from "vaul";
 import { type NavigatorObserver, NavigatorStore, type Route, RouteKind } from "./navigator_store";
 import styles from "./navigator_view.module.css";
 
@@ -18,6 +18,10 @@ export type RouteBuilder = (route: Route) => ReactNode;
 
 /** The content of a navigator's first route: the `home` its view is given. */
 export const HOME_CONTENT = Symbol("navigator.home");
+
+// Dialogs and sheets load their modules when the first one is shown.
+const DialogRoute = lazy(() => import("./navigator_popups").then((m) => ({ default: m.DialogRoute })));
+const SheetRoute = lazy(() => import("./navigator_popups").then((m) => ({ default: m.SheetRoute })));
 
 const NavigatorContext = createContext<NavigatorStore | null>(null);
 const RouteContext = createContext<Route | null>(null);
@@ -112,27 +116,19 @@ function RouteFrame({ store, route, hidden, background, children }: RouteFramePr
       );
     case RouteKind.dialog:
       return (
-        <Dialog.Root open onOpenChange={dismiss}>
-          <Dialog.Portal>
-            <Dialog.Overlay className={styles.barrier} />
-            <Dialog.Content className={styles.dialog} aria-describedby={undefined}>
-              <Dialog.Title className={styles.srOnly}>{route.name}</Dialog.Title>
-              {children}
-            </Dialog.Content>
-          </Dialog.Portal>
-        </Dialog.Root>
+        <Suspense fallback={null}>
+          <DialogRoute name={route.name} dismissible={route.dismissible} onOpenChange={dismiss}>
+            {children}
+          </DialogRoute>
+        </Suspense>
       );
     case RouteKind.bottomSheet:
       return (
-        <Drawer.Root open onOpenChange={dismiss} dismissible={route.dismissible}>
-          <Drawer.Portal>
-            <Drawer.Overlay className={styles.barrier} />
-            <Drawer.Content className={styles.sheet} aria-describedby={undefined}>
-              <Drawer.Title className={styles.srOnly}>{route.name}</Drawer.Title>
-              {children}
-            </Drawer.Content>
-          </Drawer.Portal>
-        </Drawer.Root>
+        <Suspense fallback={null}>
+          <SheetRoute name={route.name} dismissible={route.dismissible} onOpenChange={dismiss}>
+            {children}
+          </SheetRoute>
+        </Suspense>
       );
     case RouteKind.snackBar:
       return (

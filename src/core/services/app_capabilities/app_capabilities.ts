@@ -1,5 +1,4 @@
 import { makeObservable, observable, runInAction } from "mobx";
-import { SemVer } from "semver";
 import type { KeyValueStore } from "../../../platform/kv_store/key_value_store";
 import { globalRegistry } from "../../../platform/registry/registry";
 import { core } from "../../mixins/app_core";
@@ -19,6 +18,7 @@ import { isJsonMap, type JsonMap } from "../../utils/map";
 import { PlatformEx } from "../../utils/platform";
 import { KeyValueStoreKey } from "../../utils/registry_keys";
 import { splitLower } from "../../utils/string";
+import { compareVersions } from "../../utils/version";
 import { AppNativeAssets } from "../app_native_channel/app_native_assets";
 import type { AppNativeChannel } from "../app_native_channel/channel";
 import { AppTheme } from "../app_theme/app_theme";
@@ -413,12 +413,12 @@ export class AppCapabilities {
 
   get isVersionLessThenLatest(): boolean {
     if (this.versionForceAnonymousMode) return false;
-    return new SemVer(this.serviceVersion).compare(new SemVer(this.storePublishedVersion)) < 0;
+    return compareVersions(this.serviceVersion, this.storePublishedVersion) < 0;
   }
 
   get isLatestVersion(): boolean {
     if (this.versionForceAnonymousMode) return true;
-    return new SemVer(this.serviceVersion).compare(new SemVer(this.storePublishedVersion)) === 0;
+    return compareVersions(this.serviceVersion, this.storePublishedVersion) === 0;
   }
 }
 

@@ -196,3 +196,18 @@ export function menuItemChildrenWidgets(
     />
   );
 }
+
+/** `menuItemChildrenWidgets` as a component, for a scaffold that loads the menu on first use. */
+export function MenuItemChildren({
+  store,
+  selectedMenuItem,
+  renderChild,
+  childrenLoad,
+}: {
+  store: UxContextStore;
+  selectedMenuItem: UxContextStore | null;
+  renderChild: RenderChild;
+  childrenLoad: Promise<boolean | null>;
+}): ReactNode {
+  return menuItemChildrenWidgets(store, selectedMenuItem, renderChild, childrenLoad);
+}

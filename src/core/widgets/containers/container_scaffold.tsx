@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useState } from "react";
+import { lazy, type ReactNode, Suspense, useState } from "react";
 import { globalRegistry } from "../../../platform/registry/registry";
 import { px } from "../../../toolkit/layout/css_units";
 import { insetsToCss } from "../../../toolkit/layout/edge_insets";
@@ -15,12 +15,14 @@ import { BaseStatefulWidget } from "../frame/base_stateful_widget";
 import { widgetElement } from "../frame/widget_frame";
 import { type AppServices, useServices } from "../services_context";
 import { setContentCollectionResult } from "./collection_results";
-import {
-  CollectionSelectionMenuWidget,
-  loadMenuItemChildren,
-  menuItemChildrenWidgets,
-} from "./collection_selection_menu";
 import { factoryRenderChild } from "./render_child";
+
+// The selection menu and what it shows load when the first scaffold with a menu is drawn.
+const selectionMenu = () => import("./collection_selection_menu");
+const CollectionSelectionMenuWidget = lazy(() =>
+  selectionMenu().then((m) => ({ default: m.CollectionSelectionMenuWidget })),
+);
+const MenuItemChildren = lazy(() => selectionMenu().then((m) => ({ default: m.MenuItemChildren })));
 
 /** The widget id that forced anonymous mode hides (the client's own setting; unset: none). */
 export const forcedAnonymousHiddenWidgetId: string | null = null;
@@ -118,10 +120,22 @@ const ScaffoldBody = observer(function ScaffoldBody({ scaffold }: { scaffold: Co
   if (d.ignoreScaffold) return widgetElement(scaffold.child);
   const item = context.layout.withItemConstraints(context, { ignoreDelegated: true });
   const onSelect = (selected: UxContextStore) =>
-    setMenu({ item: selected, load: loadMenuItemChildren(services, context, selected) });
-  const body = d.showMenuSelection
-    ? menuItemChildrenWidgets(context, menu.item, factoryRenderChild(services), menu.load)
-    : widgetElement(scaffold.child);
+    setMenu({
+      item: selected,
+      load: selectionMenu().then((m) => m.loadMenuItemChildren(services, context, selected)),
+    });
+  const body = d.showMenuSelection ? (
+    <Suspense fallback={null}>
+      <MenuItemChildren
+        store={context}
+        selectedMenuItem={menu.item}
+        renderChild={factoryRenderChild(services)}
+        childrenLoad={menu.load}
+      />
+    </Suspense>
+  ) : (
+    widgetElement(scaffold.child)
+  );
   return (
     <div
       data-container-scaffold={context.key}
@@ -210,12 +224,14 @@ const ScaffoldHeading = observer(function ScaffoldHeading({
         </button>
       ) : null}
       {d.showMenuSelection ? (
-        <CollectionSelectionMenuWidget
-          store={context}
-          options={d.options}
-          selectedMenuItem={selected}
-          onSelect={onSelect}
-        />
+        <Suspense fallback={null}>
+          <CollectionSelectionMenuWidget
+            store={context}
+            options={d.options}
+            selectedMenuItem={selected}
+            onSelect={onSelect}
+          />
+        </Suspense>
       ) : null}
     </div>
   );

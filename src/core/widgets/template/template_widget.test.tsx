@@ -16,13 +16,17 @@ const screenWithBottomInset = mediaQueryData({
   padding: edgeInsetsLTRB(0, 24, 0, 30),
 });
 
-function show(root: JsonMap, levels: readonly JsonMap[], options: { tab?: boolean } = {}) {
+async function show(root: JsonMap, levels: readonly JsonMap[], options: { tab?: boolean } = {}) {
   const bound = boundTemplate({ type: "templateClassGeneric", name: "Modelo", ...root }, levels, options);
   const widget = new TemplateWidget(bound.template);
   const view = renderWithServices(
     <MediaQuery data={screenWithBottomInset}>{widgetElement(widget)}</MediaQuery>,
     fakeServices({ contexts: bound.manager }),
   );
+  // The template's layout loads on first use.
+  await act(async () => {
+    await import("./template_body");
+  });
   return { ...bound, widget, view };
 }
 
@@ -30,15 +34,15 @@ const level = (fields: JsonMap, children: readonly JsonMap[] | null = null) =>
   levelJson(widgetJson(fields), children);
 
 describe("template widget", () => {
-  it("shows a template that came with its children at once, each through the render factory", () => {
-    show({}, [level({ type: "title", name: "Olá" }), level({ type: "chat", name: "Conversa" })]);
+  it("shows a template that came with its children at once, each through the render factory", async () => {
+    await show({}, [level({ type: "title", name: "Olá" }), level({ type: "chat", name: "Conversa" })]);
     expect(screen.queryByRole("progressbar")).toBeNull();
     expect(screen.getByText("Not Implemented: Olá")).toBeDefined();
     expect(screen.getByText("Not Implemented: Conversa")).toBeDefined();
   });
 
-  it("lays out the children of its template collections", () => {
-    show({}, [
+  it("lays out the children of its template collections", async () => {
+    await show({}, [
       level({ type: "templateCollection", name: "Destaques" }, [level({ type: "box", name: "Caixa" })]),
     ]);
     expect(screen.getByRole("region", { name: "Destaques" }).textContent).toBe("Not Implemented: Caixa");
@@ -48,8 +52,8 @@ describe("template widget", () => {
     ["a tab template without useSafeBottom", {}, true, 1],
     ["a tab template with useSafeBottom", { renderOptions: { template: { useSafeBottom: true } } }, true, 0],
     ["a template outside a tab", {}, false, 0],
-  ])("%s gets %s bottom gap(s) at the end of its first collection", (_name, root, tab, gaps) => {
-    const { view } = show(
+  ])("%s gets %s bottom gap(s) at the end of its first collection", async (_name, root, tab, gaps) => {
+    const { view } = await show(
       root,
       [level({ type: "templateCollection", name: "Lista" }, [level({ type: "box" })])],
       { tab },
@@ -58,8 +62,8 @@ describe("template widget", () => {
     expect(found.length).toBe(gaps);
   });
 
-  it("chooses the cover right after the header as the sliver cover, drawn only inside the header's bar", () => {
-    const { widget } = show({}, [
+  it("chooses the cover right after the header as the sliver cover, drawn only inside the header's bar", async () => {
+    const { widget } = await show({}, [
       level({ type: "templateHeader", name: "Cabeçalho" }),
       level({ type: "templateCover", name: "Capa", renderOptions: { show: { asSliver: true } } }),
     ]);
@@ -69,8 +73,8 @@ describe("template widget", () => {
     expect(covers[0]?.closest<HTMLElement>('[style*="sticky"]')).not.toBeNull();
   });
 
-  it("keeps an ordinary cover that does not follow the header", () => {
-    const { widget } = show({}, [
+  it("keeps an ordinary cover that does not follow the header", async () => {
+    const { widget } = await show({}, [
       level({ type: "templateCover", name: "Capa", renderOptions: { show: { asSliver: true } } }),
       level({ type: "templateHeader", name: "Cabeçalho" }),
     ]);
@@ -85,7 +89,7 @@ describe("template widget", () => {
   ])(
     "contextualises a %s template with parent.id %j: collection.id becomes %s",
     async (type, parentId, id) => {
-      const { template } = show(
+      const { template } = await show(
         {
           type,
           renderOptions: {

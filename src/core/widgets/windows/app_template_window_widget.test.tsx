@@ -33,6 +33,10 @@ async function open(answers: (WidgetTemplate | null)[], routing: Partial<Templat
     <AppTemplateWindowWidget window={window} source={source} routing={{ ...noRouting, ...routing }} />,
     fakeServices({ contexts: manager, capabilities }),
   );
+  // The template's layout loads on first use.
+  await act(async () => {
+    await import("../template/template_body");
+  });
   return { window, asked, manager };
 }
 
@@ -40,7 +44,7 @@ describe("template window", () => {
   it("loads its template by name from the cache and shows it bound under the window", async () => {
     const { window, asked } = await open([template("Primeira aula")]);
     await act(async () => {});
-    expect(screen.getByText("Not Implemented: Primeira aula")).toBeDefined();
+    expect(await screen.findByText("Not Implemented: Primeira aula")).toBeDefined();
     expect(asked).toEqual([{ name: "Aulas", force: false }]);
     expect(window.children.list.map((c) => c.render.name)).toEqual(["Aulas"]);
   });
@@ -51,7 +55,7 @@ describe("template window", () => {
     await act(async () => {
       await window.reloadTemplateWindow(window, { useCache: false });
     });
-    expect(screen.getByText("Not Implemented: Depois")).toBeDefined();
+    expect(await screen.findByText("Not Implemented: Depois")).toBeDefined();
     expect(asked.map((a) => a.force)).toEqual([false, true]);
     expect(window.children.list.length).toBe(1);
   });

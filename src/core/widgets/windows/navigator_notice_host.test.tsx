@@ -43,7 +43,7 @@ describe("NavigatorNoticeHost", () => {
         </button>
       ));
     });
-    fireEvent.click(screen.getByRole("button", { name: "confirmar" }));
+    fireEvent.click(await screen.findByRole("button", { name: "confirmar" }));
     await expect(answer).resolves.toBe("sim");
     let sheet: Promise<void> = Promise.resolve();
     act(() => {
@@ -53,7 +53,7 @@ describe("NavigatorNoticeHost", () => {
         </button>
       ));
     });
-    fireEvent.click(screen.getByRole("button", { name: "fechar" }));
+    fireEvent.click(await screen.findByRole("button", { name: "fechar" }));
     await expect(sheet).resolves.toBeUndefined();
   });
 

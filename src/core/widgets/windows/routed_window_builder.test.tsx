@@ -162,7 +162,7 @@ describe("the routed window pages", () => {
     templates.delete("Ficha");
     await act(() => world.manager.reload(template!));
     await flush();
-    expect(await screen.findByText(CONTENT_GONE_MESSAGE)).not.toBeNull();
+    expect(await screen.findByText(CONTENT_GONE_MESSAGE, {}, { timeout: 5000 })).not.toBeNull();
     expect(nav.routes.map((r) => r.name)).toEqual(["window.tab.início", "Ficha"]);
     fireEvent.click(screen.getByRole("button", { name: "Fechar" }));
     await expect(result).resolves.toBe("back");

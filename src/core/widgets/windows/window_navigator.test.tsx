@@ -90,7 +90,7 @@ describe("window navigators", () => {
     act(() => {
       dialog = showDialog(rootStore(), <p>pergunta</p>, { name: "Pergunta" });
     });
-    expect(screen.getByRole("dialog", { name: "Pergunta" })).not.toBeNull();
+    expect(await screen.findByRole("dialog", { name: "Pergunta" })).not.toBeNull();
     act(() => world.router.systemBack());
     await expect(dialog).resolves.toBeUndefined();
     expect(world.router.openWindows.has(tab.childWindows[0]?.key ?? "")).toBe(true);
