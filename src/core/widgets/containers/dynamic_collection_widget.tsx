@@ -57,18 +57,29 @@ export class DynamicCollectionState {
     makeObservable(this, { loadId: observable, selectedMenuItem: observableRef });
   }
 
-  /** The running load, begun when first asked for or at the start (a state made and dropped by strict mode asks nothing). */
+  private startFirstLoad!: (load: Promise<boolean | null>) => void;
+  /** The first load's outcome, awaited by the render before the state is started. */
+  private readonly firstLoad = new Promise<boolean | null>((resolve) => {
+    this.startFirstLoad = resolve;
+  });
+
+  /**
+   * The running load. It begins only when the state is started (mounted): a state made by a render that
+   * React drops (strict mode, a suspended render) loads nothing and binds no results.
+   */
   get resultsLoad(): Promise<boolean | null> {
-    // The load clears the children it replaces: after the render that asks for it, not during it.
-    this.load ??= Promise.resolve().then(() => this.loadResults());
-    return this.load;
+    return this.load ?? this.firstLoad;
   }
 
   /** Subscribes to children changes, connectivity and usage updates. */
   start(online: EventTarget | null): void {
     // Mounted again after an unmount (strict mode): the load still running is this state's again.
     this.disposed = false;
-    if (this.load === null) void this.resultsLoad;
+    if (this.load === null) {
+      // The load clears the children it replaces: after the render that made this state, not during it.
+      this.load = Promise.resolve().then(() => this.loadResults());
+      this.startFirstLoad(this.load);
+    }
     const sub = this.context.children.events.on(ChildrenEvent).listen((e) => {
       if (e === ChildrenEvent.positionChange || e === ChildrenEvent.rebuild) this.reload();
     });
