@@ -33,10 +33,15 @@ describe("containers in the browser", () => {
     const page = await openTemplate(browser, "Demo - Contêineres");
     const { errors } = watchPage(page);
     await page.getByText("Not Implemented: Célula 1").waitFor();
-    const modes = await page
-      .locator("[data-container-mode]")
-      .evaluateAll((els) => els.map((e) => e.getAttribute("data-container-mode")));
-    for (const mode of ["wrap", "grid", "row", "slider", "tabs", "automatic"]) expect(modes).toContain(mode);
+    // Each collection may load its items on its own: wait until every mode is on the page.
+    const modes = () =>
+      page
+        .locator("[data-container-mode]")
+        .evaluateAll((els) => [...new Set(els.map((e) => e.getAttribute("data-container-mode")))].sort());
+    await expect
+      .poll(modes, { timeout: 10_000 })
+      .toEqual(expect.arrayContaining(["wrap", "grid", "row", "slider", "tabs", "automatic"]));
+    await page.getByText("Not Implemented: Peça 8").waitFor();
     // The wrap breaks its eight pieces into more than one run within the screen's width.
     const tops = await page
       .locator('[data-container-mode="wrap"] [data-widget-key]')
