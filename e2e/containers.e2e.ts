@@ -47,10 +47,11 @@ describe("containers in the browser", () => {
       .locator('[data-container-mode="wrap"] [data-widget-key]')
       .evaluateAll((els) => [...new Set(els.map((e) => Math.round(e.getBoundingClientRect().top)))]);
     expect(tops.length).toBeGreaterThan(1);
-    const gridColumns = await page
-      .locator('[data-container-mode="grid"] [data-widget-key]')
-      .evaluateAll((els) => new Set(els.map((e) => Math.round(e.getBoundingClientRect().left))).size);
-    expect(gridColumns).toBe(3);
+    const gridColumns = () =>
+      page
+        .locator('[data-container-mode="grid"] [data-widget-key]')
+        .evaluateAll((els) => new Set(els.map((e) => Math.round(e.getBoundingClientRect().left))).size);
+    await expect.poll(gridColumns).toBe(3);
     // The floating child sits at the top right, the pinned one at the bottom, over a content padded for it.
     const layer = page.locator("[data-floating-layer]").first();
     expect(await layer.getByText("Not Implemented: Flutuante").isVisible()).toBe(true);

@@ -56,7 +56,7 @@ describe("a service the client has never seen", () => {
     await nav.waitFor({ timeout: 20_000 });
     // The inactive tab stays out; the one without an icon is there.
     const tabs = nav.getByRole("button");
-    expect(await tabs.count()).toBe(3);
+    await expect.poll(() => tabs.count(), { timeout: 10_000 }).toBe(3);
     for (const name of ["Mural", "Trilhas", "Conta"])
       expect(await nav.getByRole("button", { name }).count()).toBe(1);
 
