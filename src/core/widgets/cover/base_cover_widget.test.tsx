@@ -10,6 +10,7 @@ import { CoverOptions } from "../../state/models/cover_options";
 import type { IAppSessionManager } from "../../state/ports/session_manager";
 import type { JsonMap } from "../../utils/map";
 import { registerTestTheme, testWidgetContext } from "../common/common_test_contexts";
+import type { AppServices } from "../services_context";
 import { fakeServices, renderWithServices } from "../widget_test_support";
 import {
   BaseCoverWidget,
@@ -176,6 +177,43 @@ describe("BaseCoverWidget attachments", { timeout: 20_000 }, () => {
     });
     await act(async () => {});
     expect(container.querySelector("[data-cover-play]")).toBeNull();
+  });
+});
+
+describe("BaseCoverWidget attachments from the app", () => {
+  it("asks the service for them with their usage, marks the widget opened and follows usage records", async () => {
+    const getWidgetAttachments = vi.fn(async () => []);
+    const setWidgetUsageOpen = vi.fn(async () => undefined);
+    const cancel = vi.fn();
+    const listen = vi.fn(() => ({ cancel }));
+    const uxStore = testWidgetContext({ name: "Aula" });
+    const services = fakeServices({
+      theme: registerTestTheme(),
+      session: { user: null } as unknown as IAppSessionManager,
+      api: {
+        client: { getWidgetAttachments },
+        widgetUsage: { setWidgetUsageOpen },
+      } as unknown as AppServices["api"],
+      events: { on: () => ({ listen }) } as unknown as AppServices["events"],
+    });
+    const view = renderWithServices(
+      <BaseCoverWidget
+        id="w1"
+        uxStore={uxStore}
+        layout={uxStore.layout}
+        options={CoverOptions.fromJson(
+          { style: "normal", include: { self: false, attachments: true } },
+          { canLoadAttachments: true },
+        )}
+        selfCover={own}
+      />,
+      services,
+    );
+    await waitFor(() => expect(setWidgetUsageOpen).toHaveBeenCalledWith("c1"));
+    expect(getWidgetAttachments).toHaveBeenCalledWith({ id: "c1", usageData: true });
+    expect(listen).toHaveBeenCalledTimes(1);
+    view.unmount();
+    expect(cancel).toHaveBeenCalledTimes(1);
   });
 });
 

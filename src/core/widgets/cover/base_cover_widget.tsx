@@ -22,12 +22,14 @@ import { errorText, log, logError } from "../../utils/log";
 import { PlatformEx } from "../../utils/platform";
 import { LiveBadge } from "../common/badges";
 import { LazyCarousel } from "../common/carousel/lazy_carousel";
+import { showImageViewer } from "../common/image_viewer/show_image_viewer";
 import { BaseBoxWidget } from "../frame/base_box_widget";
 import { LoadingWidget } from "../loading/loading_widget";
+import { useOptionalNoticeHost } from "../notices/notice_host";
 import { useOptionalServices } from "../services_context";
 import styles from "./base_cover_widget.module.css";
 import type { CoverImageSizeType } from "./cover_image_choice";
-import { withUsageRecord } from "./cover_services";
+import { appCoverServices, withUsageRecord } from "./cover_services";
 import { CoverSlide, type CoverSlideCard, imageViewerUrls } from "./cover_slide";
 import { coverSlideList, rowImageWidth } from "./cover_slide_list";
 import {
@@ -126,12 +128,18 @@ export const BaseCoverWidget = observer(function BaseCoverWidget(props: BaseCove
   const onlyText = props.onlyTextMode ?? false;
   const headerMode = props.headerMode ?? false;
   const withAttachments = options.attachments && selfCover?.id != null && !onlyText;
+  const services = useOptionalServices();
+  const noticeHost = useOptionalNoticeHost();
+  // Without an attachment source of the caller's, the app's attachments, opened mark and usage records.
+  const [app] = useState(() =>
+    props.loadAttachments !== undefined || services === null ? props : appCoverServices(services),
+  );
+  const { loadAttachments, markOpened, onUsageRecord } = app;
   const [loadingAttachments, setLoadingAttachments] = useState(
-    withAttachments && props.loadAttachments !== undefined,
+    withAttachments && loadAttachments !== undefined,
   );
   const [attachments, setAttachments] = useState<readonly AttachmentModel<unknown>[] | null>(null);
   const [hovering, setHovering] = useState(false);
-  const services = useOptionalServices();
   const isAnonymous = props.isAnonymous ?? (() => services?.session.user?.isAnonymous ?? false);
   // Layout values are computed once, when the card is made.
   const [geometry] = useState(() => {
@@ -155,13 +163,13 @@ export const BaseCoverWidget = observer(function BaseCoverWidget(props: BaseCove
   // biome-ignore lint/correctness/useExhaustiveDependencies: the load runs once, for the card as it was made
   useEffect(() => {
     const coverId = selfCover?.id;
-    if (!withAttachments || !coverId || !props.loadAttachments) return;
+    if (!withAttachments || !coverId || !loadAttachments) return;
     let alive = true;
     // A record gives the position the player resumes an attachment at when it is tapped next.
-    const usage = props.onUsageRecord?.((record) =>
+    const usage = onUsageRecord?.((record) =>
       setAttachments((list) => (list === null ? list : (withUsageRecord(list, record) ?? list))),
     );
-    props.loadAttachments(coverId).then(
+    loadAttachments(coverId).then(
       (list) => {
         if (!alive) return;
         setAttachments(list);
@@ -169,7 +177,7 @@ export const BaseCoverWidget = observer(function BaseCoverWidget(props: BaseCove
           const first = list.find((a) => a.isPlayableMedia);
           if (first) onButtonTap("open", null, first);
         }
-        if (!list.some((a) => playableTypes.has(a.type))) props.markOpened?.(coverId);
+        if (!list.some((a) => playableTypes.has(a.type))) markOpened?.(coverId);
         setLoadingAttachments(false);
       },
       (e: unknown) => {
@@ -185,6 +193,12 @@ export const BaseCoverWidget = observer(function BaseCoverWidget(props: BaseCove
   void uxStore.render.themeKey;
   const theme = currentAppTheme();
   const cover = theme.layer("cover");
+  const openImageViewer =
+    props.showImageViewer ??
+    (services !== null && noticeHost !== null
+      ? (urls: readonly string[], index: number, title: string) =>
+          showImageViewer({ host: noticeHost, services }, urls, cover, index, title)
+      : undefined);
   const darker = theme.getDarkerLayer(cover);
   const lighter = headerMode ? theme.layer("header") : theme.getLighterLayer(cover);
   const overlayLayer = theme.layer("overlay");
@@ -262,8 +276,7 @@ export const BaseCoverWidget = observer(function BaseCoverWidget(props: BaseCove
           actions={{
             onOpen: (c, a) => onButtonTap("open", c, a),
             onLongPress: () => props.showDebugDialog?.(),
-            onShowImageViewer: (index) =>
-              props.showImageViewer?.(imageViewerUrls(covers), index, props.name ?? ""),
+            onShowImageViewer: (index) => openImageViewer?.(imageViewerUrls(covers), index, props.name ?? ""),
             onShowPdfViewer: (url) => props.showPdfViewer?.(url, props.name ?? ""),
             onDownload: () => (props.startDownload ?? appStartDownload)(uxStore.render.apiId),
           }}
