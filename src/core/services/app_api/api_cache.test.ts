@@ -578,6 +578,30 @@ describe("ApiCache heals damaged storage", () => {
     },
   );
 
+  it("offline, downloads again within the session at the first answer of the service after the pause", async () => {
+    const s = await stored();
+    await damage(s.factory, [{ sql: "UPDATE template SET value = substr(value, 1, 40) WHERE id = 'Login'" }]);
+    s.client.fail = new Fatal("offline");
+    const cache = s.start();
+    expect(await cache.loadStructureTemplates()).toBe(false);
+    const readable = [...cache.templates.keys()];
+    s.client.fail = null;
+    cache.serviceAnswered();
+    await Promise.resolve();
+    expect(s.client.templatesCalls).toHaveLength(1);
+    expect([...cache.templates.keys()]).toEqual(readable);
+
+    cache.retryPauseMs = 0;
+    cache.serviceAnswered();
+    cache.serviceAnswered();
+    await vi.waitFor(() => expect(sorted(cache.templates.keys())).toEqual(sorted(FIXTURE_NAMES)));
+    expect(s.client.templatesCalls).toHaveLength(2);
+    expect(lines).toContain("ApiCache - the service answers again, loading the templates");
+    await vi.waitFor(async () => expect((await readFile(s.factory)).stamp).not.toBeNull());
+    cache.serviceAnswered();
+    expect(s.client.templatesCalls).toHaveLength(2);
+  });
+
   it("does not trust a table written without its key list", async () => {
     const { factory, client, start } = await setup();
     await writeFile(

@@ -64,6 +64,10 @@ export class ApiCache {
 
   private running: LoadRun | null = null;
   private queuedReload: Promise<boolean> | null = null;
+  /** When the last download failed (ms since the epoch), until a later load succeeds. */
+  private failedAt: number | null = null;
+  /** The least pause between a failed download and the retry that an answer of the service starts. */
+  retryPauseMs = 10_000;
 
   constructor(readonly api: AppApi) {}
 
@@ -91,10 +95,26 @@ export class ApiCache {
     return this.queuedReload;
   }
 
+  /**
+   * Told of every answer of the service: after a failed download (offline, say), the first answer that
+   * comes at least `retryPauseMs` later downloads the templates again.
+   */
+  serviceAnswered(): void {
+    if (this.failedAt === null || this.running !== null) return;
+    if (Date.now() - this.failedAt < this.retryPauseMs) return;
+    log("ApiCache - the service answers again, loading the templates");
+    void this.loadStructureTemplates();
+  }
+
   private startRun(reload: boolean): Promise<boolean> {
-    const done = this.runLoad(reload).finally(() => {
-      if (this.running === run) this.running = null;
-    });
+    const done = this.runLoad(reload)
+      .then((ok) => {
+        this.failedAt = ok ? null : Date.now();
+        return ok;
+      })
+      .finally(() => {
+        if (this.running === run) this.running = null;
+      });
     const run: LoadRun = { reload, done };
     this.running = run;
     return done;

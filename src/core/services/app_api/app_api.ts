@@ -121,6 +121,7 @@ export class AppApi {
    * calls and asks for the call once more when it succeeds.
    */
   async _handleResponse(name: string, _args: ZamrelArgs, response: ZamrelHttpResponse): Promise<boolean> {
+    this.cache.serviceAnswered();
     const status = response.status;
     if (!response.headers.has(METHOD_HEADER) || (status !== 401 && status !== 403)) return false;
     log(`[api] - session receive ${status}, ${name}`);
