@@ -315,6 +315,9 @@ describe("FileUploaderState: compression on phones", () => {
       { command: "cancel" },
       { command: "garbage" },
     ]);
+    // The compressor stays this compression's until the host reports the cancel.
+    expect(t.compression.reports.listening).toBe(1);
+    t.compression.reports.fire(report({ event: "cancel" }));
     expect(t.compression.reports.listening).toBe(0);
     expect(t.forms.uploads).toEqual([]);
     expect(t.state.compressing).toBe(false);

@@ -152,13 +152,8 @@ export class FileUploaderState {
     runInAction(() => {
       this.aborted = true;
     });
-    const pending = this.compression;
-    if (pending === null) return;
-    this.services.compressor
-      .cancel()
-      .catch((error: unknown) => log(`FileUploader - cancel: ${errorText(error)}`));
-    // The run does not wait for the host's cancel report.
-    this.onCompress({ file: null, thumbnail: null, isError: false });
+    // The run goes on at once; the compression waits for the host's cancel report on its own.
+    this.compression?.state.cancel();
   };
 
   /** A tap on the box. */
@@ -360,11 +355,6 @@ export class FileUploaderState {
     this.disposed = true;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
-    if (this.compression !== null) {
-      this.services.compressor
-        .cancel()
-        .catch((error: unknown) => log(`FileUploader - cancel: ${errorText(error)}`));
-      this.onCompress({ file: null, thumbnail: null, isError: false });
-    }
+    this.compression?.state.cancel();
   }
 }

@@ -1,6 +1,7 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { fakeCompressorServices, report, settle } from "./compressor_fakes";
 import {
+  CANCEL_DRAIN_MS,
   INVALID_PATH_MESSAGE,
   NO_OUTPUT_MESSAGE,
   NOT_STARTED_MESSAGE,
@@ -121,6 +122,57 @@ describe("VideoCompressorState", () => {
     services.reports.fire(report({ event: "end", path: "/c/b.mp4" }));
     expect(got.a?.map((r) => r.file)).toEqual(["/c/a.mp4"]);
     expect(got.b?.map((r) => r.file)).toEqual(["/c/b.mp4"]);
+  });
+
+  it("a cancelled compression holds the compressor until the host's last report, so it never ends the next", async () => {
+    const services = fakeCompressorServices();
+    const got: Record<string, VideoCompressorResult[]> = { a: [], b: [], c: [] };
+    const make = (name: "a" | "b" | "c") =>
+      new VideoCompressorState({ name, path: `/p/${name}` }, services, (r) => got[name]?.push(r));
+    const [a, b, c] = [make("a"), make("b"), make("c")];
+    void a.start();
+    void b.start();
+    void c.start();
+    await settle();
+    // c is cancelled while it waits: the host, busy with a, is told nothing of it.
+    c.cancel();
+    a.cancel();
+    a.dispose();
+    expect(got.a).toEqual([{ file: null, thumbnail: null, isError: false }]);
+    expect(got.c).toEqual([{ file: null, thumbnail: null, isError: false }]);
+    expect(services.compressor.commands.map((x) => x.command)).toEqual(["start", "cancel"]);
+    await settle();
+    expect(services.compressor.started()).toEqual(["/p/a"]);
+    // The host's progress and cancel of a arrive late; b starts only after them.
+    services.reports.fire(report({ event: "progress", percent: 90 }));
+    services.reports.fire(report({ event: "cancel" }));
+    await settle();
+    expect(services.compressor.started()).toEqual(["/p/a", "/p/b"]);
+    expect(b.percent).toBe(0);
+    services.reports.fire(report({ event: "end", path: "/c/b.mp4" }));
+    await settle();
+    expect(got.b?.map((r) => r.file)).toEqual(["/c/b.mp4"]);
+    expect(services.compressor.started()).toEqual(["/p/a", "/p/b"]);
+    expect(services.reports.listening).toBe(0);
+  });
+
+  it("a cancelled compression whose host never reports gives the compressor up after a pause", async () => {
+    vi.useFakeTimers();
+    try {
+      const services = fakeCompressorServices();
+      const a = new VideoCompressorState({ name: "a", path: "/p/a" }, services);
+      const b = new VideoCompressorState({ name: "b", path: "/p/b" }, services);
+      await a.start();
+      void b.start();
+      a.cancel();
+      a.dispose();
+      await vi.advanceTimersByTimeAsync(CANCEL_DRAIN_MS - 1);
+      expect(services.compressor.started()).toEqual(["/p/a"]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(services.compressor.started()).toEqual(["/p/a", "/p/b"]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("stops listening and gives its turn up when removed", async () => {

@@ -35,6 +35,9 @@ export interface CompressorSource {
 
 const TERMINAL: ReadonlySet<string> = new Set(["end", "error", "cancel", "unknow"]);
 
+/** How long a cancelled compression keeps the host's compressor, waiting for its last report. */
+export const CANCEL_DRAIN_MS = 10_000;
+
 /** One compression by the native host, with its progress, sizes and time. */
 export class VideoCompressorState {
   percent = 0;
@@ -48,13 +51,15 @@ export class VideoCompressorState {
   private endTurn: (() => void) | null = null;
   private disposed = false;
   private reported = false;
+  private cancelled = false;
+  private drainTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     readonly source: CompressorSource,
     private readonly services: VideoCompressorServices,
     private readonly onCompress?: (result: VideoCompressorResult) => void,
   ) {
-    makeObservable<VideoCompressorState, "onReport" | "fail">(this, {
+    makeObservable<VideoCompressorState, "onReport" | "fail" | "markFinished">(this, {
       percent: observable,
       finished: observable,
       originalSize: observable,
@@ -63,6 +68,7 @@ export class VideoCompressorState {
       errorMessage: observable,
       onReport: action,
       fail: action,
+      markFinished: action,
     });
   }
 
@@ -73,7 +79,7 @@ export class VideoCompressorState {
       return;
     }
     const endTurn = await this.services.turns.acquire();
-    if (this.disposed) {
+    if (this.disposed || this.cancelled) {
       endTurn();
       return;
     }
@@ -90,10 +96,36 @@ export class VideoCompressorState {
     } catch (error) {
       log(`-- VideoCompressor.start failed: ${errorText(error)}`);
     }
-    if (!started && !this.finished && !this.disposed) this.fail(NOT_STARTED_MESSAGE, true);
+    if (!started && this.cancelled) this.endListening();
+    else if (!started && !this.finished && !this.disposed) this.fail(NOT_STARTED_MESSAGE, true);
+  }
+
+  /**
+   * The user stops the compression: the caller hears of it at once (no file, no error). A compression
+   * running on the host is cancelled there and keeps the compressor until the host's last report (or
+   * `CANCEL_DRAIN_MS`), so that a late report never ends the next compression in line.
+   */
+  cancel(): void {
+    if (this.finished || this.cancelled) return;
+    this.cancelled = true;
+    this.markFinished();
+    this.report({ file: null, thumbnail: null, isError: false });
+    if (this.endTurn === null) return;
+    this.services.compressor
+      .cancel()
+      .catch((error: unknown) => log(`-- VideoCompressor.cancel failed: ${errorText(error)}`));
+    this.drainTimer = setTimeout(() => this.endListening(), CANCEL_DRAIN_MS);
+  }
+
+  private markFinished(): void {
+    this.finished = true;
   }
 
   private onReport(report: CompressorReport): void {
+    if (this.cancelled) {
+      if (TERMINAL.has(report.event)) this.endListening();
+      return;
+    }
     if (this.disposed || this.finished) return;
     switch (report.event) {
       case "start":
@@ -142,15 +174,18 @@ export class VideoCompressorState {
   }
 
   private endListening(): void {
+    if (this.drainTimer !== null) clearTimeout(this.drainTimer);
+    this.drainTimer = null;
     this.subscription?.cancel();
     this.subscription = null;
     this.endTurn?.();
     this.endTurn = null;
   }
 
+  /** Stops listening and gives the turn up; a cancelled compression first waits for its last report. */
   dispose(): void {
     this.disposed = true;
-    this.endListening();
+    if (this.drainTimer === null) this.endListening();
   }
 }
 
