@@ -9,6 +9,7 @@ import { AppUxAclManager } from "../../state/app_ux_acl_manager";
 import { PathModel } from "../../state/models/path_model";
 import { AppMessagePresenterId } from "../../state/ports/message_dialog";
 import type { IAppRouterManager } from "../../state/ports/router_manager";
+import { GuestRetryPresenterId } from "../../state/ports/ui_services";
 import { UxContextStoreWidget, UxContextStoreWindow } from "../../state/ux_stores/ux_context_store";
 import { newUniqueKey } from "../../state/ux_stores/ux_keys";
 import { apiWidget } from "../../state/ux_stores/ux_tree_fixtures";
@@ -129,5 +130,30 @@ describe("access refusals on screen", () => {
     fireEvent.keyDown(dialogs[0] as HTMLElement, { key: "Escape" });
     await expect(granted).resolves.toBe(false);
     expect(opened).toEqual([]);
+  });
+});
+
+describe("the retry of a failed guest sign-in", () => {
+  it("is an alert that only its button closes, and then the sign-in may be tried again", async () => {
+    const { host, services } = mount();
+    globalRegistry().allowReassignment = true;
+    registerNoticePresenters({ host, services });
+    let asked = false;
+    act(() => {
+      void globalRegistry()
+        .get(GuestRetryPresenterId)
+        .askGuestRetry(null)
+        .then(() => {
+          asked = true;
+        });
+    });
+    const dialog = await screen.findByRole("dialog", { name: "Sessão Inválida" });
+    expect(dialog.textContent).toContain("Não foi possível entrar como convidado.");
+    fireEvent.keyDown(dialog, { key: "Escape" });
+    await act(async () => {});
+    expect(asked).toBe(false);
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Tentar Novamente..." })));
+    expect(asked).toBe(true);
+    expect(screen.queryByRole("dialog")).toBeNull();
   });
 });

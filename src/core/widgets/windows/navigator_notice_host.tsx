@@ -7,12 +7,21 @@ import {
   showFullScreenModal,
   showSnackBar,
 } from "../../../toolkit/overlays/overlays";
+import { GUEST_RETRY_BUTTON, GUEST_RETRY_TEXT, GUEST_RETRY_TITLE } from "../../state/app_session_manager";
 import { AppMessagePresenterId } from "../../state/ports/message_dialog";
 import type { IAppRouterManager } from "../../state/ports/router_manager";
-import { ActionMessagePresenterId, FormsErrorPresenterFactoryId } from "../../state/ports/ui_services";
+import {
+  ActionMessagePresenterId,
+  FormsErrorPresenterFactoryId,
+  GuestRetryPresenterId,
+} from "../../state/ports/ui_services";
 import { isUiScope } from "../../state/ux_stores/window_navigator";
 import { log } from "../../utils/log";
-import { ModalAppMessageDialogWidget, type NoticeScope } from "../notices/modal_app_message_dialog";
+import {
+  MessageDialog,
+  ModalAppMessageDialogWidget,
+  type NoticeScope,
+} from "../notices/modal_app_message_dialog";
 import type { Close, NoticeHost, SnackBarClosedReason } from "../notices/notice_host";
 import { sheetFormsErrorPresenterFactory, sheetPollsPresenter } from "../notices/sheet_presenters";
 
@@ -81,12 +90,32 @@ export class NavigatorNoticeHost implements NoticeHost {
   }
 }
 
+const GUEST_RETRY_MESSAGE = Object.freeze({
+  title: GUEST_RETRY_TITLE,
+  message: GUEST_RETRY_TEXT,
+  button: GUEST_RETRY_BUTTON,
+});
+
 /**
  * Registers the message dialog of the scope as the presenter of access refusals and dependency messages,
- * and of the confirmations that actions ask for.
+ * of the confirmations that actions ask for, and of the retry of a failed guest sign-in.
  */
 export function registerNoticePresenters(scope: NoticeScope): void {
   const registry = globalRegistry();
+  registry.register(GuestRetryPresenterId, {
+    // An alert with its one button: the sign-in is tried again when it is pressed.
+    askGuestRetry: async () =>
+      void (await scope.host.dialog<void>(
+        (close) => (
+          <MessageDialog
+            map={GUEST_RETRY_MESSAGE}
+            close={close}
+            launchUrl={(url) => scope.host.launchUrl(url)}
+          />
+        ),
+        { dismissible: false, name: GUEST_RETRY_TITLE },
+      )),
+  });
   registry.register(AppMessagePresenterId, (_element, request) =>
     ModalAppMessageDialogWidget.show(scope, request.messageId, {
       data: request.data,
