@@ -52,13 +52,22 @@ describe("content elements of a template", () => {
         () => (document.querySelector("[data-visible-extent]") as HTMLElement | null)?.dataset.visibleExtent,
       );
     expect(await extent()).toBe("256");
-    await page.evaluate(() => {
-      let s = document.querySelector<HTMLElement>("[data-visible-extent]")?.parentElement ?? null;
-      while (s && !(s.scrollHeight > s.clientHeight && /auto|scroll/.test(getComputedStyle(s).overflowY)))
-        s = s.parentElement;
-      if (s) s.scrollTop = 100;
-    });
-    await expect.poll(extent).toBe("156");
+    const scrollBy100 = () =>
+      page.evaluate(() => {
+        let s = document.querySelector<HTMLElement>("[data-visible-extent]")?.parentElement ?? null;
+        while (s && !(s.scrollHeight > s.clientHeight && /auto|scroll/.test(getComputedStyle(s).overflowY)))
+          s = s.parentElement;
+        if (!s) return;
+        s.scrollTop = 100;
+        s.dispatchEvent(new Event("scroll"));
+      });
+    // The bar may start listening after the first paint: the scroll is told again until it is seen.
+    await expect
+      .poll(async () => {
+        await scrollBy100();
+        return extent();
+      })
+      .toBe("156");
     await keepScreenshot(page, "content-elements-scrolled");
     expect(errors).toEqual([]);
     await context.close();

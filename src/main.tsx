@@ -88,6 +88,8 @@ async function main(zoneError: (error: unknown) => void): Promise<void> {
       notices: scope,
       session: services.session,
       inbox: services.inbox,
+      capabilities: services.capabilities,
+      userSettings: services.session.userSettings,
     });
     globalRegistry().register(WindowBuilderId, builder);
     const context = router.createRootWindow();

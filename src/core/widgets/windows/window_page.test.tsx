@@ -18,7 +18,7 @@ function Child() {
 }
 
 describe("WindowPage", () => {
-  it("builds its page anew when the window's theme key is renewed, and only then", () => {
+  it("keeps its page when the window's theme key is renewed (a new key would dispose the window)", () => {
     const window = new UxContextStoreWindow("w1", null, null);
     mounted.length = 0;
     renderWithServices(
@@ -29,6 +29,6 @@ describe("WindowPage", () => {
     );
     expect(screen.getByText("conteúdo").parentElement?.style.background).toBe("transparent");
     act(() => window.render.renewThemeKey());
-    expect(mounted).toEqual(["child", "child"]);
+    expect(mounted).toEqual(["child"]);
   });
 });

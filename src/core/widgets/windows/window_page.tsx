@@ -12,7 +12,8 @@ function dropFocus(): void {
 }
 
 /**
- * The page of a window route: rebuilt with a new key when the window's key or theme key is renewed, on
+ * The page of a window route: rebuilt with a new key when the window's key is renewed, drawn again when its
+ * theme key is (a new key would dispose the window, and the app window gives the theme back when it goes), on
  * the theme's default background unless the window is drawn over the launch background.
  */
 export const WindowPage = observer(function WindowPage({
@@ -26,14 +27,10 @@ export const WindowPage = observer(function WindowPage({
 }) {
   const { theme } = useServices();
   const render = window.render;
+  void render.themeKey;
   const background = transparent ? "transparent" : argbToCss(theme.layer("default").back.color);
   return (
-    <div
-      key={`${render.key}/${render.themeKey}`}
-      className={styles.page}
-      style={{ background }}
-      onPointerDown={dropFocus}
-    >
+    <div key={render.key} className={styles.page} style={{ background }} onPointerDown={dropFocus}>
       {children}
     </div>
   );
