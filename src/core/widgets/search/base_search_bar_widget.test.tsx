@@ -1,8 +1,13 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { globalRegistry } from "../../../platform/registry/registry";
+import { AppTheme } from "../../services/app_theme/app_theme";
+import { AppThemeId } from "../../services/service_ids";
 import { apiWidget, freshContextManager } from "../../state/ux_stores/ux_tree_fixtures";
-import { renderWithServices } from "../widget_test_support";
+import { widgetElement } from "../frame/widget_frame";
+import { fakeServices, renderWithServices } from "../widget_test_support";
 import { BaseSearchBarWidget } from "./base_search_bar_widget";
+import { SearchBarElementWidget } from "./search_bar_element_widget";
 import { searchDebounceMs } from "./search_bar_state";
 
 afterEach(() => {
@@ -70,5 +75,35 @@ describe("search bar", () => {
     fireEvent.click(screen.getByRole("button", { name: "Voltar" }));
     expect(onSearch.mock.calls).toEqual([["x"], [""]]);
     expect(onBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("search-bar element", () => {
+  it("sits on the back colour of the dark layer, with the widget's name as hint", async () => {
+    const theme = AppTheme.fromJson({
+      alias: { default: 0, dark: 1 },
+      layers: [
+        { name: "default", back: { color: "#ffffff" }, fore: { color: "#000000" } },
+        { name: "dark", back: { color: "#102030" }, fore: { color: "#f0f0f0" } },
+      ],
+    });
+    const { manager } = freshContextManager();
+    const registry = globalRegistry();
+    registry.allowReassignment = true;
+    registry.register(AppThemeId, theme);
+    const window = manager.bindWindowUxContext("window.test", null, null);
+    const parent = manager.bindWidgetUxContext(null, window, apiWidget({ type: "templateCollection" }));
+    const field = manager.bindWidgetUxContext(
+      null,
+      parent,
+      apiWidget({ type: "searchbar", name: "Buscar aulas" }),
+    );
+    const { container } = renderWithServices(
+      widgetElement(new SearchBarElementWidget(field)),
+      fakeServices({ theme }),
+    );
+    await screen.findByRole("searchbox", { name: "Buscar aulas" });
+    const box = container.querySelector<HTMLElement>("[data-search-bar-element]");
+    expect(box?.style.background).toBe("rgb(16, 32, 48)");
   });
 });

@@ -16,26 +16,32 @@ const SearchIcon = ({ color }: { color: string }) => (
 );
 
 const SearchBarElement = observer(function SearchBarElement({ context }: { context: UxContextStore }) {
-  const layer = context.getRefThemeLayer();
+  void context.render.themeKey;
+  const layer = context.getRefThemeLayer({ preferred: "dark" });
   return (
-    <BaseSearchBarWidget
-      uxStore={context}
-      autofocus={false}
-      exitSearchOnBack={false}
-      showBackButton={false}
-      themeLayer={layer}
-      hintText={context.render.name}
-      height={20}
-      prefixIcon={<SearchIcon color={argbToCss(layer.fore.color)} />}
-    />
+    <div data-search-bar-element="" style={{ background: argbToCss(layer.back.color) }}>
+      <BaseSearchBarWidget
+        uxStore={context}
+        autofocus={false}
+        exitSearchOnBack={false}
+        showBackButton={false}
+        themeLayer={layer}
+        hintText={context.render.name}
+        height={20}
+        prefixIcon={<SearchIcon color={argbToCss(layer.fore.color)} />}
+      />
+    </div>
   );
 });
 
-/** The search-bar element of a template: the search field with its name as hint and no back button. */
+/**
+ * The search-bar element of a template: on the back colour of its layer ("dark" unless the context names
+ * another), the search field with its name as hint and no back button.
+ */
 export class SearchBarElementWidget extends BaseStatefulWidget {
   build(): ReactNode {
     return (
-      <BaseLayoutInnerBoxWidget context={this.context}>
+      <BaseLayoutInnerBoxWidget context={this.context} ignoreConstraints renderBackground>
         <SearchBarElement context={this.context} />
       </BaseLayoutInnerBoxWidget>
     );
