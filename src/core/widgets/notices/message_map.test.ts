@@ -28,6 +28,17 @@ describe("message maps", () => {
     expect(data.cancelButtonLabel).toBe("Fechar %n%");
   });
 
+  it("escapes the replacements of an HTML message body, and only there", () => {
+    const name = { "%name%": '<img src=x onerror="alert(1)">Ana & Bia' };
+    const html = readMessageMap(
+      { title: "Olá %name%", message: "<p>Olá %name%</p>", contentAsHtml: true },
+      name,
+    );
+    expect(html.message).toBe("<p>Olá &lt;img src=x onerror=&quot;alert(1)&quot;&gt;Ana &amp; Bia</p>");
+    expect(html.title).toBe('Olá <img src=x onerror="alert(1)">Ana & Bia');
+    expect(readMessageMap({ message: "Olá %name%" }, name).message).toBe(`Olá ${name["%name%"]}`);
+  });
+
   const both = { button: "Sim", closeButton: "Não", linkButton1: { label: "Link" } };
 
   it.each<[string, Record<string, unknown>, ConfirmTick, string[]]>([

@@ -1,3 +1,4 @@
+import { escapeHtml } from "../../state/app_macros";
 import { readOption } from "../../state/models/typed_option";
 import { logError } from "../../utils/log";
 import { isJsonMap, type JsonMap } from "../../utils/map";
@@ -67,17 +68,23 @@ export function readMessageMap(map: JsonMap, replaces?: Replaces | null): Messag
   else if (order !== undefined && order !== null)
     logError(new TypeError(`option "message.buttonsOrder" must be a list, got ${JSON.stringify(order)}`));
   const confirm = text("confirm");
+  const contentAsHtml = flag("contentAsHtml");
+  // Values put into markup are escaped: a replacement is text, never markup of its own.
+  const bodyReplaces =
+    contentAsHtml && replaces
+      ? Object.fromEntries(Object.entries(replaces).map(([k, v]) => [k, escapeHtml(v)]))
+      : replaces;
   return {
     themeLayer: text("themeLayer") ?? "highlight",
     titleClose: flag("titleClose"),
     title: applyReplaces(text("title") ?? "", replaces),
     description: applyReplaces(text("description") ?? "", replaces),
-    message: applyReplaces(text("message") ?? "", replaces),
+    message: applyReplaces(text("message") ?? "", bodyReplaces),
     buttonLabel: applyReplaces(text("button") ?? "", replaces),
     cancelButtonLabel: text("closeButton"),
     confirm: confirm === "" ? null : confirm,
     messageUrl: text("messageUrl"),
-    contentAsHtml: flag("contentAsHtml"),
+    contentAsHtml,
     width: real("width"),
     height: real("height"),
     link,
