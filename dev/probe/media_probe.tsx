@@ -101,7 +101,7 @@ function startMediaManager(channel: AppNativeChannel, events: AppEvents): AppMed
   registry.register(InAppPlayerFactoryId, factory);
   const router = {
     eventBus: new EventBus(true),
-    clearToAppWindow: async () => {},
+    clearToAppWindow: async () => true,
     openWidgetTemplate: async () => null,
   };
   const media = new AppMediaManager(

@@ -36,8 +36,10 @@ class FakeRouter implements MediaRouter {
   readonly eventBus = new EventBus(true);
   readonly calls: string[] = [];
   readonly opened: [string, string, OpenWidgetTemplateOptions | undefined][] = [];
-  async clearToAppWindow(): Promise<void> {
+  leaves = true;
+  async clearToAppWindow(): Promise<boolean> {
     this.calls.push("clearToAppWindow");
+    return this.leaves;
   }
   async openWidgetTemplate(widgetId: string, key: string, options?: OpenWidgetTemplateOptions) {
     this.opened.push([widgetId, key, options]);
@@ -316,6 +318,19 @@ describe("AppMediaManager with the scripted host", () => {
     expect(s.router.opened).toEqual([
       ["lesson-1", "", { windowId: "win", templateId: "tpl-1", fromUxContextStore: s.window }],
     ]);
+  });
+
+  it("maximising opens nothing while the leave guard keeps the window that is shown", async () => {
+    vi.useFakeTimers();
+    const s = setup();
+    s.router.leaves = false;
+    await s.media.playMedia(null, s.store, attachment(), false);
+    await s.media.minimize();
+    await vi.advanceTimersByTimeAsync(1);
+    s.scripted.maximize();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(s.router.calls).toEqual(["clearToAppWindow"]);
+    expect(s.router.opened).toEqual([]);
   });
 
   it("refused access sends nothing and answers false", async () => {

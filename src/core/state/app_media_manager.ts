@@ -436,21 +436,28 @@ export class AppMediaManager implements IAppMediaManager {
     );
   }
 
-  /** Back to the app window, and the media's widget opened again in its tab. */
+  /**
+   * Back to the app window, and the media's widget opened again in its tab; nothing is opened when the
+   * leave guard keeps the window that is shown.
+   */
   _openCurrentMediaDataTemplate(): void {
     const media = this.playerModel.mediaData;
     if (media === null) return;
-    Promise.resolve(this.router.clearToAppWindow()).catch(logError);
     const from = this._playableContentStore;
-    this.timers.after(REOPEN_DELAY_MS, () => {
-      this.router
-        .openWidgetTemplate(media.widgetId, media.appTabId, {
-          windowId: media.windowId,
-          templateId: media.templateId,
-          fromUxContextStore: from,
-        })
-        ?.catch(logError);
-    });
+    Promise.resolve(this.router.clearToAppWindow())
+      .then((left) => {
+        if (!left || this.playerModel.mediaData !== media) return;
+        this.timers.after(REOPEN_DELAY_MS, () => {
+          this.router
+            .openWidgetTemplate(media.widgetId, media.appTabId, {
+              windowId: media.windowId,
+              templateId: media.templateId,
+              fromUxContextStore: from,
+            })
+            ?.catch(logError);
+        });
+      })
+      .catch(logError);
   }
 
   /** Leaving the media's window minimises the player, or closes it while paused. */

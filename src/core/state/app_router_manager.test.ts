@@ -342,10 +342,10 @@ describe("clearing", () => {
     void w.router.openTemplateWindow(w.root, { templateUniqueName: "A" });
     void w.router.openTemplateWindow(w.root, { templateUniqueName: "B" });
     w.router.leaveCallback = async () => false;
-    await w.router.clearToAppWindow();
+    expect(await w.router.clearToAppWindow()).toBe(false);
     expect(w.rootNav.routes).toHaveLength(4);
     w.router.leaveCallback = async () => true;
-    await w.router.clearToAppWindow();
+    expect(await w.router.clearToAppWindow()).toBe(true);
     expect(w.rootNav.routes.map((r) => (r.arguments as UxContextStoreWindow).key)).toEqual([
       "window.root",
       "window.app",

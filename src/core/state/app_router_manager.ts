@@ -547,12 +547,13 @@ export class AppRouterManager implements IAppRouterManager {
   }
 
   /** Pops the root navigator back to the app window's route, when the leave guard lets the window go. */
-  async clearToAppWindow(): Promise<void> {
+  async clearToAppWindow(): Promise<boolean> {
     const app = this.appWindow;
     const navigator = this.navigatorOf(this.rootWindow);
-    if (app === null || navigator === null) return;
-    if (!(await this.leaveAllowed())) return;
+    if (app === null || navigator === null) return false;
+    if (!(await this.leaveAllowed())) return false;
     navigator.popUntil((route) => route.arguments === app);
+    return true;
   }
 
   /** Pops the navigator of the window's navigator window to its first route, when the guard allows. */

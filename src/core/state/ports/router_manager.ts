@@ -83,7 +83,8 @@ export interface IAppRouterManager {
   historyBack(window: UxContextStoreWindow): Promise<void>;
   pop(context: UxContextStore, element: unknown): Promise<void>;
   canPop(context: UxContextStore, element: unknown): boolean;
-  clearToAppWindow(): Promise<void>;
+  /** True when it went back to the app window (the leave guard let the window go). */
+  clearToAppWindow(): Promise<boolean>;
   clearToTop(window: UxContextStoreWindow): Promise<void>;
   /** Runs an app route action ({"action": "open", "id": ...}). */
   executeAppRouteAction(action: Readonly<Record<string, unknown>>): Promise<void>;

@@ -39,7 +39,7 @@ function setup() {
   };
   const router = {
     eventBus: new EventBus(true),
-    clearToAppWindow: async () => {},
+    clearToAppWindow: async () => true,
     openWidgetTemplate: async () => null,
   };
   const media = new AppMediaManager(new AppEvents(), router, channel, { alternativePlayer: true }, services);
