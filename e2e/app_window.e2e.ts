@@ -1,7 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { appUrl, keepScreenshot, openBrowser, serviceUrl, watchPage } from "./harness";
+import { appUrl, holdGuestNotices, keepScreenshot, openBrowser, serviceUrl, watchPage } from "./harness";
 
 let browser: Browser;
 
@@ -31,21 +31,7 @@ function tabPage(page: Page, key: string) {
 describe("the app window in the browser", () => {
   it("starts as a guest, shows the tabs and their templates, and keeps each tab's scroll", async () => {
     // The guest's pending polls and messages would open over the tabs; this test is about the tabs.
-    await fetch(serviceUrl("__control/faults"), {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({
-        faults: [
-          { function: "getWidgetUserTemplatesPolls", kind: "result", result: [], times: 100 },
-          {
-            function: "queryMessages",
-            kind: "result",
-            result: { content: [], total: 0, currPage: 0, totalPages: 0 },
-            times: 100,
-          },
-        ],
-      }),
-    });
+    await holdGuestNotices();
     const context = await browser.newContext({ viewport: { width: 360, height: 480 } });
     const page = await context.newPage();
     const { lines, errors } = watchPage(page);

@@ -40,7 +40,7 @@ describe("containers in the browser", () => {
         .evaluateAll((els) => [...new Set(els.map((e) => e.getAttribute("data-container-mode")))].sort());
     await expect
       .poll(modes, { timeout: 10_000 })
-      .toEqual(expect.arrayContaining(["wrap", "grid", "row", "slider", "tabs", "automatic"]));
+      .toEqual(expect.arrayContaining(["wrap", "grid", "row", "slider", "coverFlow", "tabs", "automatic"]));
     await page.getByText("Not Implemented: Peça 8").waitFor();
     // The wrap breaks its eight pieces into more than one run within the screen's width.
     const tops = await page
@@ -65,10 +65,23 @@ describe("containers in the browser", () => {
     await keepScreenshot(page, "containers-modes");
     const axe = await new AxeBuilder({ page }).include('[data-container-mode="automatic"]').analyze();
     expect(axe.violations.map((v) => v.id)).toEqual([]);
-    for (const mode of ["slider", "tabs"]) {
+    for (const mode of ["slider", "coverFlow", "tabs"]) {
       await page.locator(`[data-container-mode="${mode}"]`).first().scrollIntoViewIfNeeded();
       await keepScreenshot(page, `containers-${mode}`);
     }
+    // The cover flow shows its first page full size and the next one smaller and faded.
+    const flowPages = page.locator('[data-container-mode="coverFlow"] [data-carousel-page]');
+    await expect.poll(() => flowPages.count()).toBe(5);
+    const looks = await flowPages.evaluateAll((pages) =>
+      pages.slice(0, 2).map((p) => {
+        const m = new DOMMatrix(getComputedStyle(p).transform);
+        return [Math.round(m.m22 * 100) / 100, getComputedStyle(p).opacity];
+      }),
+    );
+    expect(looks).toEqual([
+      [1, "1"],
+      [0.8, "0.5"],
+    ]);
     // The tabs: a tap on the second label shows its page in the pager.
     await page.getByRole("tab", { name: "Aba 2" }).click();
     await expect

@@ -53,3 +53,23 @@ export function watchPage(page: Page): { lines: string[]; errors: string[] } {
   page.on("pageerror", (e) => errors.push(e.message));
   return { lines, errors };
 }
+
+/** Keeps the guest's pending polls and messages from opening over the tabs (until the faults are cleared). */
+export async function holdGuestNotices(): Promise<void> {
+  const reply = await fetch(serviceUrl("__control/faults"), {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({
+      faults: [
+        { function: "getWidgetUserTemplatesPolls", kind: "result", result: [], times: 100 },
+        {
+          function: "queryMessages",
+          kind: "result",
+          result: { content: [], total: 0, currPage: 0, totalPages: 0 },
+          times: 100,
+        },
+      ],
+    }),
+  });
+  if (!reply.ok) throw new Error(`the demo service refused the faults: ${reply.status}`);
+}

@@ -124,7 +124,9 @@ describe("sample content", () => {
       },
       auth,
     )) as Template;
-    const featured = template.children!.find((c) => c.widget.id === "courses-collection")!.children[0]!;
+    const featured = template
+      .children!.find((c) => c.widget.id === "courses-collection")!
+      .children.find((c) => c.widget.id === "courses-featured")!;
     expect(featured).toMatchObject({ total: 12, currPage: 0, totalPages: 2 });
     expect(featured.children).toHaveLength(10);
 
@@ -153,8 +155,15 @@ describe("sample content", () => {
       auth,
     )) as Template;
     const collection = template.children!.find((c) => c.widget.id === "courses-collection")!;
-    expect(collection.children).toHaveLength(2);
-    expect(collection.children[0]).toMatchObject({ children: [], total: 12 });
+    expect(collection.children.map((c) => c.widget.id)).toEqual([
+      "courses-greeting",
+      "courses-highlights",
+      "courses-serie",
+      "courses-featured",
+      "courses-guide",
+    ]);
+    expect(collection.children[1]).toMatchObject({ children: [], total: 4 });
+    expect(collection.children[3]).toMatchObject({ children: [], total: 12 });
   });
 
   it("points the content's static addresses at the running service", async () => {

@@ -59,6 +59,14 @@ describe("template header", () => {
     expect(router.pop).toHaveBeenCalledTimes(1);
   });
 
+  it("spans the width its layout gives, not only that of its title and buttons", () => {
+    const { context } = showHeader({ titleType: "text", titleText: "Cursos", actions: [btn("search")] });
+    const { parentWidth } = context.layout.withItemConstraints(context);
+    expect(parentWidth).toBeGreaterThan(0);
+    const bar = screen.getByRole("heading").closest<HTMLElement>('div[style*="height: 50px"]');
+    expect(bar?.style.width).toBe(`${parentWidth}px`);
+  });
+
   it("has no back button on a screen that cannot be popped", () => {
     showHeader(null, { canPop: false });
     expect(screen.queryByRole("button", { name: "Voltar" })).toBeNull();

@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useReducer, useState } from "react";
 import { argbToCss } from "../../../toolkit/layout/color.ts";
+import { px } from "../../../toolkit/layout/css_units.ts";
 import { WidgetType } from "../../services/app_api/zamrel/api/enums.gen";
 import { AppPollEvent } from "../../services/app_poll_event";
 import { UILayerModelStyle } from "../../state/models/ui_layer_model";
@@ -146,12 +147,15 @@ const TemplateAppHeader = observer(function TemplateAppHeader({ context }: { con
     );
   }
   const background = render.background;
+  // A bar spans the width it is given, not only that of its title and buttons.
+  const item = context.layout.withItemConstraints(context);
+  const width = item.itemWidth ?? item.parentWidth;
   return (
     <BaseLayoutInnerBoxWidget
       context={context}
       renderBackground={!(options.syncBkWithSafeArea && options.paintBkOnlySafeArea)}
     >
-      <div style={{ height }}>
+      <div style={{ height, width: Number.isFinite(width) ? px(width) : "100%" }}>
         <BaseHeader
           uxStore={context}
           actions={[

@@ -21,8 +21,8 @@ export interface NoticeHost {
   ): Promise<void>;
   /** A floating snack bar that stays until closed; a new one replaces the one shown. */
   snackBar(content: (close: Close<SnackBarClosedReason>) => ReactNode): Promise<SnackBarClosedReason>;
-  /** A full-screen modal page. */
-  fullScreen(content: (close: Close<void>) => ReactNode): Promise<void>;
+  /** A full-screen modal page, named for assistive technology by `name`. */
+  fullScreen(content: (close: Close<void>) => ReactNode, options?: { name?: string }): Promise<void>;
   /** Opens an address outside the app (the launcher's allow-list applies). */
   launchUrl(url: string): void;
 }

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { globalRegistry } from "../../../platform/registry/registry";
 import { captureLogLines } from "../../../test_support/log_capture";
@@ -56,6 +56,30 @@ describe("NavigatorNoticeHost", () => {
     });
     fireEvent.click(await screen.findByRole("button", { name: "fechar" }));
     await expect(sheet).resolves.toBeUndefined();
+  });
+
+  it("names a full-screen page by the name given, else as a full-screen page", async () => {
+    const { host } = mount();
+    for (const [options, name] of [
+      [{ name: "Galeria" }, "Galeria"],
+      [{}, "Tela cheia"],
+    ] as const) {
+      let page: Promise<void> = Promise.resolve();
+      act(() => {
+        page = host.fullScreen(
+          (close) => (
+            <button type="button" onClick={() => close()}>
+              voltar
+            </button>
+          ),
+          options,
+        );
+      });
+      const dialog = await screen.findByRole("dialog", { name });
+      fireEvent.click(within(dialog).getByRole("button", { name: "voltar" }));
+      await expect(page).resolves.toBeUndefined();
+      expect(screen.queryByRole("dialog")).toBeNull();
+    }
   });
 
   it("keeps a snack bar until closed; a new one replaces it with the reason hide", async () => {

@@ -79,10 +79,10 @@ export class NavigatorNoticeHost implements NoticeHost {
     return result === "action" || result === "dismiss" ? result : "hide";
   }
 
-  async fullScreen(content: Content<void>): Promise<void> {
+  async fullScreen(content: Content<void>, options: { name?: string } = {}): Promise<void> {
     const n = this.navigator;
     if (n === null) return void (await this.missing("full-screen page"));
-    await showFullScreenModal<void>(n, this.builder(content));
+    await showFullScreenModal<void>(n, this.builder(content), { name: options.name || "Tela cheia" });
   }
 
   launchUrl(url: string): void {

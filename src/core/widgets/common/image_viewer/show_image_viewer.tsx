@@ -11,12 +11,15 @@ export function showImageViewer(
   index: number,
   title: string,
 ): void {
-  void scope.host.fullScreen((close) => (
-    <ModalDialogMessageWidget
-      title={title}
-      themeLayer={themeLayer}
-      close={close}
-      content={<LazyImageViewer urls={urls} index={index} />}
-    />
-  ));
+  void scope.host.fullScreen(
+    (close) => (
+      <ModalDialogMessageWidget
+        title={title}
+        themeLayer={themeLayer}
+        close={close}
+        content={<LazyImageViewer urls={urls} index={index} />}
+      />
+    ),
+    { name: title || "Imagens" },
+  );
 }
