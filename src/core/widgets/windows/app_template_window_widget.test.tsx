@@ -9,14 +9,18 @@ import { NavigatorHost } from "../../../toolkit/navigator/navigator_view";
 import { WireDate } from "../../../zamrel_runtime/types/wire_date";
 import type { AppApi } from "../../services/app_api/app_api";
 import { WidgetAttachmentStatus, WidgetAttachmentType } from "../../services/app_api/zamrel/api/enums.gen";
-import { WidgetAttachment, type WidgetTemplate } from "../../services/app_api/zamrel/api/records.gen";
+import {
+  WidgetAttachment,
+  type WidgetsFilter,
+  type WidgetTemplate,
+} from "../../services/app_api/zamrel/api/records.gen";
 import { AppEvents } from "../../services/app_events";
 import { AppNativeChannel } from "../../services/app_native_channel/channel";
 import { AppMediaManager } from "../../state/app_media_manager";
 import type { AppUxContextManager } from "../../state/app_ux_context_manager";
 import { AttachmentModel } from "../../state/models/attachment_model";
 import { AppMediaManagerId } from "../../state/ports/media_manager";
-import type { LeaveCallback } from "../../state/ports/router_manager";
+import type { ActionPerformer, LeaveCallback } from "../../state/ports/router_manager";
 import { FormsStore } from "../../state/ux_stores/forms_store";
 import type { UxContextStore, UxContextStoreWindow } from "../../state/ux_stores/ux_context_store";
 import {
@@ -80,6 +84,7 @@ interface Opened {
   closeSheet: () => void;
   media: AppMediaManager;
   host: InProcessHost;
+  nextPlayable: { contexts: string[]; id: string; filter: WidgetsFilter | null }[];
 }
 
 interface OpenOptions {
@@ -88,6 +93,10 @@ interface OpenOptions {
   widgets?: ReturnType<typeof apiWidget>[];
   /** Sets results of a context when its widget is asked for them. */
   results?: (manager: AppUxContextManager, context: UxContextStore) => void;
+  /** Runs the actions of the contexts. */
+  perform?: ActionPerformer;
+  /** The service's next playable media. */
+  next?: ReturnType<typeof apiWidget>;
   /** The capabilities' widget associations in place of the fixture's. */
   associations?: JsonMap[];
   /** Puts the window in a navigator of its own, handed here. */
@@ -104,7 +113,16 @@ async function open(answers: (WidgetTemplate | null)[], o: OpenOptions = {}): Pr
     widget.setResult = async () => o.results?.(manager, c);
     return widget;
   });
+  if (o.perform !== undefined) manager.actionPerformer = o.perform;
   for (const w of o.widgets ?? []) client.widgets.set(w.id, w);
+  const nextPlayable: { contexts: string[]; id: string; filter: WidgetsFilter | null }[] = [];
+  Object.assign(client, {
+    getWidgetContainerNextPlayable: async (p: (typeof nextPlayable)[number]) => {
+      nextPlayable.push(p);
+      if (o.next === undefined) throw new Error("nothing next");
+      return o.next;
+    },
+  });
   const window = manager.bindWindowUxContext("window.tw", null, null, false, { templateUniqueName: "Aulas" });
   const asked: Opened["asked"] = [];
   const source = {
@@ -181,6 +199,7 @@ async function open(answers: (WidgetTemplate | null)[], o: OpenOptions = {}): Pr
     closeSheet: notices.closeSheet,
     media,
     host,
+    nextPlayable,
   };
 }
 
@@ -270,6 +289,46 @@ describe("template window", () => {
     expect(shown.map((c) => c.render.name)).toEqual(["Aula"]);
     expect(shown[0]?.render.options.get("name")).toBe("Aula 4");
     expect(shown[0]?.render.options.get("parent.id")).toBe("serie-7");
+  });
+
+  it("redirects to the next playable media: leaves the window and runs its action with autoplay off", async () => {
+    const next = apiWidget({
+      type: "contentMedia",
+      name: "Aula 5",
+      properties: { texts: { namePrefix: "Aula %index% - " } },
+    });
+    const ran: string[] = [];
+    const redirecting = template("Aula", {
+      type: "templateClassMedia",
+      renderOptions: {
+        media: { id: "lesson-4" },
+        template: { redirect: true, redirectToNextPlayableMedia: true },
+      },
+    });
+    const { calls, manager, nextPlayable, window } = await open([redirecting], {
+      next,
+      perform: async (context, beforeNavigate) => {
+        await beforeNavigate();
+        ran.push(context.render.name);
+        return true;
+      },
+    });
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(nextPlayable.map((p) => [p.contexts, p.id])).toEqual([[["svc-1"], "lesson-4"]]);
+    expect(calls).toEqual([`pop ${window.key}`]);
+    expect(ran).toEqual(["Aula 5"]);
+    const bound = manager.getContextByRenderId(next.id) as UxContextStore;
+    expect(bound.render.properties.texts).toEqual({ namePrefix: "Aula  - " });
+    expect(bound.render.results.get("autoPlay")).toBe(false);
+  });
+
+  it("a failing redirect is logged and the template stays", async () => {
+    const redirecting = template("Fica", {
+      renderOptions: { template: { redirect: true, redirectToNextPlayableMedia: true } },
+    });
+    const { calls } = await open([redirecting]);
+    expect(await screen.findByText("Not Implemented: Fica")).toBeDefined();
+    expect(calls).toEqual([]);
   });
 
   it("writes the widget to scroll to on its window", async () => {
