@@ -9,7 +9,11 @@ import { MediaManagerEvent } from "../../state/app_media_manager";
 import { type TemplateOptions, templateOptionsFrom } from "../../state/models/template_options";
 import type { LeaveCallback } from "../../state/ports/router_manager";
 import { FormsStore } from "../../state/ux_stores/forms_store";
-import type { UxContextStore, UxContextStoreWindow } from "../../state/ux_stores/ux_context_store";
+import type {
+  UxContextStore,
+  UxContextStoreWindow,
+  WindowReloadHandle,
+} from "../../state/ux_stores/ux_context_store";
 import type { EventSubscription } from "../../utils/event_bus";
 import { log, logError } from "../../utils/log";
 import { isJsonMap } from "../../utils/map";
@@ -111,6 +115,8 @@ export class TemplateWindowState {
   notices: NoticeScope | null = null;
 
   readonly onLeaveForm: LeaveCallback = () => this.leaveForm();
+  private readonly reloadHandle: WindowReloadHandle = (context, options) =>
+    this.reloadTemplate(context, options);
 
   constructor(
     private readonly services: AppServices,
@@ -127,9 +133,7 @@ export class TemplateWindowState {
       setTemplate: action,
     });
     const window = props.window;
-    services.contexts.windowSetReloadHandle(window, (context, options) =>
-      this.reloadTemplate(context, options),
-    );
+    services.contexts.windowSetReloadHandle(window, this.reloadHandle);
     services.contexts.windowSetDeleteHandle(window, (context: UxContextStore) =>
       this.deleteTemplate(context),
     );
@@ -154,7 +158,7 @@ export class TemplateWindowState {
     this.mediaSubscription.cancel();
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
-    if (this.window.reloadHandle !== null) this.window.reloadHandle = null;
+    if (this.window.reloadHandle === this.reloadHandle) this.window.reloadHandle = null;
     if (this.template?.forms != null) this.routing.clearLeaveGuard(this.onLeaveForm);
   }
 
