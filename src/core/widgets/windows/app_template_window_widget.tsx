@@ -11,7 +11,6 @@ import { BackSwipe } from "../common/back_swipe";
 import { useObjectUrl } from "../common/use_object_url";
 import { BaseBoxWidget } from "../frame/base_box_widget";
 import { widgetElement } from "../frame/widget_frame";
-import { TemplateMediaBarWidget } from "../headers/template_media_bar_widget";
 import { SafeFutureWidget } from "../loading/safe_future_widget";
 import { useOptionalNoticeHost } from "../notices/notice_host";
 import { CustomAppTabRefreshIndicator } from "../refresh/custom_app_tab_refresh_indicator";
@@ -21,6 +20,7 @@ import styles from "./app_template_window_widget.module.css";
 import {
   MEDIA_BAR_HEIGHT,
   noRouting,
+  type TemplateLoad,
   type TemplateWindowRequestProps,
   TemplateWindowState,
 } from "./template_window_state";
@@ -32,7 +32,10 @@ export {
   type TemplateWindowRouting,
 } from "./template_window_state";
 
-// The in-app player's picture loads with the first video played under a media bar.
+// The media bar and the in-app player's picture load with the first media bar shown.
+const TemplateMediaBarWidget = lazy(() =>
+  import("../headers/template_media_bar_widget").then((m) => ({ default: m.TemplateMediaBarWidget })),
+);
 const TemplateWindowVideo = lazy(() => import("./template_window_video"));
 
 export interface AppTemplateWindowProps extends TemplateWindowRequestProps {
@@ -89,7 +92,7 @@ const TemplateWindowView = observer(function TemplateWindowView(props: AppTempla
           className={styles.contents}
           style={{ paddingTop: state.mediaBarShown ? state.mediaBarHeight : 0 }}
         >
-          <TemplateContents state={state} />
+          <TemplateContents state={state} load={state.load} />
         </div>
         <MediaBarWithSafeArea state={state} />
       </div>
@@ -109,9 +112,14 @@ const TemplateWindowView = observer(function TemplateWindowView(props: AppTempla
 });
 
 /** The template in a pull-to-refresh scroll view on the window's scroll controller. */
-const TemplateContents = observer(function TemplateContents({ state }: { state: TemplateWindowState }) {
+const TemplateContents = observer(function TemplateContents({
+  state,
+  load,
+}: {
+  state: TemplateWindowState;
+  load: TemplateLoad;
+}) {
   const window = state.window;
-  const load = state.load;
   const onPosition = useCallback(
     (position: ScrollPosition | null) => {
       const controller = window.scroll.scrollController ?? window.scroll.forceCreateController();
@@ -135,8 +143,8 @@ const TemplateContents = observer(function TemplateContents({ state }: { state: 
         label={template?.render.name || window.templateUniqueName}
       >
         <SafeFutureWidget
-          key={load?.id ?? window.render.key}
-          future={load?.future ?? Promise.resolve(null)}
+          key={load.id}
+          future={load.future}
           tryAgain={() => void state.reload()}
           builder={(t) => <TemplateView key={t.render.key} template={t} mediaBarShown={shown} />}
         />
@@ -179,12 +187,12 @@ const MediaBarWithSafeArea = observer(function MediaBarWithSafeArea({
   return (
     <div className={`${styles.top} ${styles.mediaBar}`}>
       <div style={{ height: insets.top, backgroundColor: "#000000" }} />
-      <TemplateMediaBarWidget context={state.window} />
-      {controller === null || controller === undefined ? null : (
-        <Suspense fallback={null}>
+      <Suspense fallback={<div style={{ height: MEDIA_BAR_HEIGHT }} />}>
+        <TemplateMediaBarWidget context={state.window} />
+        {controller === null || controller === undefined ? null : (
           <TemplateWindowVideo controller={controller} />
-        </Suspense>
-      )}
+        )}
+      </Suspense>
     </div>
   );
 });

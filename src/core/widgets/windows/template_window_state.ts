@@ -8,7 +8,6 @@ import {
 import { MediaManagerEvent } from "../../state/app_media_manager";
 import { type TemplateOptions, templateOptionsFrom } from "../../state/models/template_options";
 import type { LeaveCallback } from "../../state/ports/router_manager";
-import { FormsStore } from "../../state/ux_stores/forms_store";
 import type {
   UxContextStore,
   UxContextStoreWindow,
@@ -236,6 +235,9 @@ export class TemplateWindowState {
     }
     if (this.options.redirect) await this.redirect(template);
     if (template.render.isTemplate && template.render.widgetType === WidgetType.templateclassform) {
+      // Form code loads with the first form template.
+      const { FormsStore } = await import("../../state/ux_stores/forms_store");
+      if (this.disposed) return null;
       const forms = new FormsStore(template, null);
       template.forms = forms;
       await forms.startFormInstance(opener.render.apiId, [...window.render.products], () =>
@@ -340,8 +342,9 @@ export class TemplateWindowState {
 
   /** The leave guard of a form template: asks before leaving while requests are in flight. */
   private async leaveForm(): Promise<boolean> {
-    const forms = this.template?.forms;
-    if (!(forms instanceof FormsStore) || forms.pendingRequests <= 0) return true;
+    const forms = this.template?.forms as { pendingRequests?: unknown } | null | undefined;
+    const pending = forms?.pendingRequests;
+    if (typeof pending !== "number" || pending <= 0) return true;
     const scope = this.scope;
     if (scope === null) return true;
     return ModalAppMessageDialogWidget.show(scope, LEAVE_FORM_MESSAGE_ID);

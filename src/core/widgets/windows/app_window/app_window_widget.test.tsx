@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { freshContextManager } from "../../../state/ux_stores/ux_tree_fixtures";
@@ -108,6 +108,8 @@ describe("app window", () => {
       { session: { user: { avatar: "https://e.test/eu.png" } } as unknown as AppServices["session"] },
     );
     const items = [...screen.getByRole("navigation").querySelectorAll("button")];
+    // The avatar's code loads on first use.
+    await waitFor(() => expect(items[4]?.querySelector("img")).not.toBeNull());
     const drawn = items.map((b) => {
       const image = b.querySelector<HTMLElement>("[data-tab-image]");
       if (image !== null) return image.dataset.tabImage;

@@ -1,9 +1,8 @@
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
+import { lazy, type ReactNode, Suspense } from "react";
 import type { AppTab } from "../../../services/app_capabilities/app_tab";
 import { tabIconOf } from "../../../utils/icon_helper/icon_lookup";
 import { sessionAvatarOf } from "../../common/avatar/session_avatar";
-import { UserAvatarWidget } from "../../common/avatar/user_avatar_widget";
 import { IconGlyph } from "../../common/icon_glyph";
 import { useIconMap } from "../../common/use_icon_map";
 import { LoadingWidget } from "../../loading/loading_widget";
@@ -11,6 +10,11 @@ import { useServices } from "../../services_context";
 
 /** Radius of the signed-in user's avatar in the bar. */
 export const TAB_AVATAR_RADIUS = 13;
+
+// The avatar's code loads with the first tab that shows one.
+const UserAvatarWidget = lazy(() =>
+  import("../../common/avatar/user_avatar_widget").then((m) => ({ default: m.UserAvatarWidget })),
+);
 
 /** An image icon: the picture at the address, as high as its box; a picture that fails leaves the box empty. */
 function TabImageIcon({ url, width, height }: { url: string; width: number; height: number }) {
@@ -50,12 +54,14 @@ export const TabIcon = observer(function TabIcon({
   if (checking) return <LoadingWidget hideMessage />;
   if (tab.iconType === "userAvatar")
     return (
-      <UserAvatarWidget
-        avatarUrl={sessionAvatarOf(services.session.user)}
-        radius={TAB_AVATAR_RADIUS}
-        themeLayer={services.theme.layer("footer")}
-        bottomFade={false}
-      />
+      <Suspense fallback={<span style={{ width: TAB_AVATAR_RADIUS * 2, height: TAB_AVATAR_RADIUS * 2 }} />}>
+        <UserAvatarWidget
+          avatarUrl={sessionAvatarOf(services.session.user)}
+          radius={TAB_AVATAR_RADIUS}
+          themeLayer={services.theme.layer("footer")}
+          bottomFade={false}
+        />
+      </Suspense>
     );
   if (tab.iconType === "image") {
     const active = selected && tab.iconActiveUrl ? tab.iconActiveUrl : null;
