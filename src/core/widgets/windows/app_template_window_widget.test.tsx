@@ -62,10 +62,14 @@ function recordingHost() {
       shown.push(`dialog ${options?.name ?? ""}`);
       return undefined;
     },
-    bottomSheet: (_content, options) =>
+    bottomSheet: (content, options) =>
       new Promise<void>((resolve) => {
         shown.push(`sheet ${options?.name ?? ""}`);
         closeSheet = resolve;
+        content(() => {
+          shown.push("sheet closed");
+          resolve();
+        });
       }),
     snackBar: async () => "hide",
     fullScreen: async () => {},
@@ -241,13 +245,14 @@ describe("template window", () => {
   });
 
   it("a reload that finds the template again closes the sheet and stays", async () => {
-    const { window, calls, asked } = await open([template("Antes"), null, template("De volta")]);
+    const { window, calls, asked, shown } = await open([template("Antes"), null, template("De volta")]);
     await reload(window);
     await flush();
     await reload(window);
     await flush();
     expect(await screen.findByText("Not Implemented: De volta")).toBeDefined();
     expect(asked).toHaveLength(3);
+    expect(shown).toEqual(["sheet Sua solicitação falhou...", "sheet closed"]);
     expect(calls).toEqual(["reloaded window.tw", "reloaded window.tw"]);
   });
 
