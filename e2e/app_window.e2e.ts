@@ -74,6 +74,9 @@ describe("the app window in the browser", () => {
 
     await nav.getByRole("button", { name: "Início" }).click();
     expect(await homeScroll.evaluate((el) => el.scrollTop)).toBe(scrolled);
+    // Tapping the tab shown takes its list back to the top.
+    await nav.getByRole("button", { name: "Início" }).click();
+    await expect.poll(() => homeScroll.evaluate((el) => el.scrollTop), { timeout: 5_000 }).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
     await fetch(serviceUrl("__control/faults"), { method: "DELETE" });

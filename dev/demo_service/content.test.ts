@@ -198,6 +198,23 @@ describe("sample content", () => {
     expect(missing.status).toBe(404);
   });
 
+  it("answers the media after a lesson in its collection, and NotFound after the last one", async () => {
+    const next = (await call(
+      service.url,
+      "getWidgetContainerNextPlayable",
+      { contexts: ["demo-service"], id: "course-lesson-03", filter: null },
+      auth,
+    )) as { id: string };
+    expect(next.id).toBe("course-lesson-04");
+    const last = await callRaw(
+      service.url,
+      "getWidgetContainerNextPlayable",
+      { contexts: ["demo-service"], id: "course-lesson-12", filter: null },
+      auth,
+    );
+    expect(last.status).toBe(404);
+  });
+
   it("needs a session for templates", async () => {
     const reply = await callRaw(service.url, "getWidgetTemplates", {
       contexts: ["demo-service"],

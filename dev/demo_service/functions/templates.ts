@@ -91,6 +91,19 @@ export function registerTemplateFunctions(registry: FunctionRegistry, content: C
   );
 
   registry.registerFunction(
+    "getWidgetContainerNextPlayable",
+    (args) => {
+      const node = content.widgetsById.get(args.id as string);
+      if (!node) throw new RpcError("NotFound", `Widget não encontrado: ${String(args.id)}`);
+      const siblings = node.parent?.children ?? [];
+      const next = siblings.slice(siblings.indexOf(node) + 1).find((s) => s.widget.type === "contentMedia");
+      if (!next) throw new RpcError("NotFound", `Nenhuma mídia depois de ${String(args.id)}`);
+      return next.widget;
+    },
+    { args: FUNCTION_ARGS.getWidgetContainerNextPlayable },
+  );
+
+  registry.registerFunction(
     "getWidgetAttachments",
     (args) => {
       if (!content.widgetsById.has(args.id as string)) {

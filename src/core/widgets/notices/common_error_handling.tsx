@@ -30,6 +30,11 @@ export class CommonErrorHandling {
     readonly uxStore: UxContextStore | null = null,
   ) {}
 
+  /** Closes the sheet on screen, if any. */
+  close(): void {
+    this.shownClose?.();
+  }
+
   /** Completes when the sheet has closed; false at once when refused. */
   async showGenericError(
     message: string | null,

@@ -1,126 +1,125 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { lazy, type ReactNode, Suspense, useCallback, useMemo } from "react";
+import { useMediaQuery } from "../../../toolkit/layout/media_query_context";
 import { Scroll } from "../../../toolkit/layout/scroll";
+import { useNavigator, useRoute } from "../../../toolkit/navigator/navigator_view";
 import type { ScrollPosition } from "../../../toolkit/scroll/scroll_position";
-import type { WidgetTemplate } from "../../services/app_api/zamrel/api/records.gen";
-import type { UxContextStore, UxContextStoreWindow } from "../../state/ux_stores/ux_context_store";
-import { logError } from "../../utils/log";
+import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
+import type { MemoryDecorationImage } from "../../utils/image";
+import { useOwnedState } from "../../utils/widgets/use_owned_state";
 import { BackSwipe } from "../common/back_swipe";
+import { useObjectUrl } from "../common/use_object_url";
+import { BaseBoxWidget } from "../frame/base_box_widget";
 import { widgetElement } from "../frame/widget_frame";
 import { SafeFutureWidget } from "../loading/safe_future_widget";
+import { useOptionalNoticeHost } from "../notices/notice_host";
 import { CustomAppTabRefreshIndicator } from "../refresh/custom_app_tab_refresh_indicator";
-import { type AppServices, useServices } from "../services_context";
+import { useServices } from "../services_context";
 import { TemplateWidget } from "../template/template_widget";
+import styles from "./app_template_window_widget.module.css";
+import {
+  MEDIA_BAR_HEIGHT,
+  noRouting,
+  type TemplateLoad,
+  type TemplateWindowRequestProps,
+  TemplateWindowState,
+} from "./template_window_state";
 
-/** What the template window needs of the router; the router's own methods once it has them. */
-export interface TemplateWindowRouting {
-  historyBack(window: UxContextStoreWindow): void;
-  canPop(window: UxContextStoreWindow): boolean;
-  pop(window: UxContextStoreWindow): void;
-  /** Tells the template is gone ("Atenção, este conteúdo não está mais disponível."). */
-  showContentGone(window: UxContextStoreWindow, template: UxContextStore): void;
-  /** The access check of a template; true when it may be shown. */
-  dependencyCheck(template: UxContextStore): Promise<boolean>;
+export {
+  CONTENT_GONE_MESSAGE,
+  noRouting,
+  type TemplateSource,
+  type TemplateWindowRouting,
+} from "./template_window_state";
+
+// The media bar and the in-app player's picture load with the first media bar shown.
+const TemplateMediaBarWidget = lazy(() =>
+  import("../headers/template_media_bar_widget").then((m) => ({ default: m.TemplateMediaBarWidget })),
+);
+const TemplateWindowVideo = lazy(() => import("./template_window_video"));
+
+export interface AppTemplateWindowProps extends TemplateWindowRequestProps {
+  /** The launch-screen background of the templates that use it. */
+  readonly background?: MemoryDecorationImage | null;
 }
 
-export const noRouting: TemplateWindowRouting = {
-  historyBack: () => {},
-  canPop: () => false,
-  pop: () => {},
-  showContentGone: () => {},
-  dependencyCheck: async () => true,
-};
-
-/** Where templates come from: the template cache. */
-export interface TemplateSource {
-  getTemplate(id: string | null, force: boolean, uniqueName: string | null): Promise<WidgetTemplate | null>;
-}
-
-export interface AppTemplateWindowProps {
-  window: UxContextStoreWindow;
-  templateId?: string | null;
-  templateUniqueName?: string | null;
-  routing?: TemplateWindowRouting;
-  /** The template cache unless given. */
-  source?: TemplateSource;
-}
-
-/** Loads one template and binds it under its window; the state a window keeps across reloads. */
-class TemplateWindowLoader {
-  template: UxContextStore | null = null;
-
-  constructor(
-    private readonly services: AppServices,
-    /** The window's latest props: the routing and source given at the last render. */
-    private readonly current: { props: AppTemplateWindowProps },
-  ) {}
-
-  private get props(): AppTemplateWindowProps {
-    return this.current.props;
-  }
-
-  private get routing(): TemplateWindowRouting {
-    return this.props.routing ?? noRouting;
-  }
-
-  async load(forceReload: boolean): Promise<UxContextStore | null> {
-    const { window } = this.props;
-    const contexts = this.services.contexts;
-    const opener = window.from ?? window;
-    const source = this.props.source ?? this.services.api.cache;
-    const found = await source.getTemplate(
-      this.props.templateId ?? null,
-      forceReload,
-      this.props.templateUniqueName ?? window.templateUniqueName,
-    );
-    if (found === null) {
-      if (this.template !== null) this.routing.showContentGone(window, this.template);
-      return null;
-    }
-    if (this.template !== null) contexts.unbindWidgetUxContext(this.template);
-    const template = contexts.bindWidgetUxTemplate(opener, window, found);
-    this.template = template;
-    contexts.setInputOptions(opener, template);
-    if (!(await this.routing.dependencyCheck(template))) {
-      this.routing.historyBack(window);
-      return null;
-    }
-    return template;
-  }
-}
-
-/** The window that loads one server template and shows it in a scroll view. */
+/** The window that loads one server template and shows it; made anew when the window's render key changes. */
 export const AppTemplateWindowWidget = observer(function AppTemplateWindowWidget(
   props: AppTemplateWindowProps,
 ) {
+  return <TemplateWindowView key={props.window.render.key} {...props} />;
+});
+
+const TemplateWindowView = observer(function TemplateWindowView(props: AppTemplateWindowProps) {
   const services = useServices();
-  const routing = props.routing ?? noRouting;
+  const host = useOptionalNoticeHost();
+  const state = useOwnedState(() => new TemplateWindowState(services, props));
+  const route = useRoute();
+  const navigator = useNavigator();
+  const background = useObjectUrl(props.background?.bytes ?? null);
   const { window } = props;
-  const current = useRef({ props });
-  current.current.props = props;
-  const [loader] = useState(() => new TemplateWindowLoader(services, current.current));
-  const [load, setLoad] = useState<{ id: number; future: Promise<UxContextStore | null> } | null>(null);
-  const generation = useRef(0);
-  const reload = useCallback(
-    (forceReload: boolean) => {
-      generation.current += 1;
-      const future = loader.load(forceReload);
-      future.catch(logError);
-      setLoad({ id: generation.current, future });
-      return future;
-    },
-    [loader],
-  );
-  useEffect(() => {
-    services.contexts.windowSetReloadHandle(window, async (context, options) => {
-      context.render.setDirty(false);
-      await reload(!options.useCache);
+  const routing = props.routing ?? noRouting;
+  if (state !== null) {
+    state.props = props;
+    state.notices = host === null ? null : { host, services };
+  }
+  if (state === null || state.load === null)
+    return (
+      <div
+        key={window.render.key}
+        style={{
+          height: "100%",
+          backgroundImage: background === null ? undefined : `url(${background})`,
+          backgroundSize: "100% 100%",
+        }}
+      />
+    );
+  const template = state.template;
+  const current = route === null || navigator === null || navigator.top === route;
+  if (template?.render.dirty && current) {
+    queueMicrotask(() => {
+      if (!template.render.dirty) return;
+      template.render.setDirty(false);
+      void state.reload();
     });
-    void reload(false);
-    return () => {
-      window.reloadHandle = null;
-    };
-  }, [services, window, reload]);
+    return <div data-template-window-reloading />;
+  }
+  let body: ReactNode = (
+    <BackSwipe canPop={() => routing.canPop(window)} pop={() => routing.pop(window)}>
+      <div className={styles.frame}>
+        <SafeAreaBackground state={state} />
+        <div
+          className={styles.contents}
+          style={{ paddingTop: state.mediaBarShown ? state.mediaBarHeight : 0 }}
+        >
+          <TemplateContents state={state} load={state.load} />
+        </div>
+        <MediaBarWithSafeArea state={state} />
+      </div>
+    </BackSwipe>
+  );
+  if (template?.layout.renderWindowBackground === true)
+    body = (
+      <BaseBoxWidget
+        context={template}
+        themeLayer={template.getRefThemeLayer()}
+        background={template.render.background}
+      >
+        {body}
+      </BaseBoxWidget>
+    );
+  return body;
+});
+
+/** The template in a pull-to-refresh scroll view on the window's scroll controller. */
+const TemplateContents = observer(function TemplateContents({
+  state,
+  load,
+}: {
+  state: TemplateWindowState;
+  load: TemplateLoad;
+}) {
+  const window = state.window;
   const onPosition = useCallback(
     (position: ScrollPosition | null) => {
       const controller = window.scroll.scrollController ?? window.scroll.forceCreateController();
@@ -129,39 +128,71 @@ export const AppTemplateWindowWidget = observer(function AppTemplateWindowWidget
     },
     [window],
   );
-  const template = loader.template;
-  if (template?.render.dirty) {
-    template.render.setDirty(false);
-    queueMicrotask(() => void reload(true));
-    return null;
-  }
-  if (load === null) return null;
+  const template = state.template;
+  const shown = state.mediaBarShown;
   return (
-    <BackSwipe canPop={() => routing.canPop(window)} pop={() => routing.pop(window)}>
-      <CustomAppTabRefreshIndicator
-        key={template?.render.key}
-        displacement={40}
-        strokeWidth={2}
-        onRefresh={() => reload(true)}
+    <CustomAppTabRefreshIndicator
+      key={window.render.key}
+      displacement={40}
+      strokeWidth={2}
+      onRefresh={() => window.children.list[0]?.reload() ?? Promise.resolve()}
+    >
+      <Scroll
+        onPosition={onPosition}
+        data-testid={`template-window-${window.key}`}
+        label={template?.render.name || window.templateUniqueName}
       >
-        <Scroll
-          onPosition={onPosition}
-          data-testid={`template-window-${window.key}`}
-          label={template?.render.name || window.templateUniqueName}
-        >
-          <SafeFutureWidget
-            key={load.id}
-            future={load.future}
-            tryAgain={() => void reload(true)}
-            builder={(t) => <TemplateView template={t} />}
-          />
-        </Scroll>
-      </CustomAppTabRefreshIndicator>
-    </BackSwipe>
+        <SafeFutureWidget
+          key={load.id}
+          future={load.future}
+          tryAgain={() => void state.reload()}
+          builder={(t) => <TemplateView key={t.render.key} template={t} mediaBarShown={shown} />}
+        />
+      </Scroll>
+    </CustomAppTabRefreshIndicator>
   );
 });
 
-function TemplateView({ template }: { template: UxContextStore }): ReactNode {
-  const widget = useMemo(() => new TemplateWidget(template), [template]);
+function TemplateView({ template, mediaBarShown }: { template: UxContextStore; mediaBarShown: boolean }) {
+  const widget = useMemo(() => new TemplateWidget(template, mediaBarShown), [template, mediaBarShown]);
   return widgetElement(widget);
 }
+
+/** Once the media bar has been shown, a black strip behind the status bar and the bar stays at the top. */
+const SafeAreaBackground = observer(function SafeAreaBackground({ state }: { state: TemplateWindowState }) {
+  const services = useServices();
+  const insets = useMediaQuery().padding;
+  if (!state.mediaBarSeen) return null;
+  const header = services.contexts.findTemplateHeader(state.window);
+  return (
+    <div
+      key={header?.render.key}
+      className={styles.top}
+      data-media-bar-strip
+      style={{ height: insets.top + MEDIA_BAR_HEIGHT, backgroundColor: "#000000" }}
+    />
+  );
+});
+
+/** While the maximised player plays this template's media: the media bar, and the in-app player under it. */
+const MediaBarWithSafeArea = observer(function MediaBarWithSafeArea({
+  state,
+}: {
+  state: TemplateWindowState;
+}) {
+  const services = useServices();
+  const insets = useMediaQuery().padding;
+  if (!state.mediaBarShown) return null;
+  const controller = services.media.playerModel.videoController;
+  return (
+    <div className={`${styles.top} ${styles.mediaBar}`}>
+      <div style={{ height: insets.top, backgroundColor: "#000000" }} />
+      <Suspense fallback={<div style={{ height: MEDIA_BAR_HEIGHT }} />}>
+        <TemplateMediaBarWidget context={state.window} />
+        {controller === null || controller === undefined ? null : (
+          <TemplateWindowVideo controller={controller} />
+        )}
+      </Suspense>
+    </div>
+  );
+});

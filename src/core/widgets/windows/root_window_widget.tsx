@@ -1,22 +1,12 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useMemo } from "react";
+import { useEffect } from "react";
 import { afterNextFrame } from "../../../toolkit/timing/frame";
 import { themeToCssVariables } from "../../services/app_theme/theme_css";
 import type { UxContextStoreWindow } from "../../state/ux_stores/ux_context_store";
+import { useObjectUrl } from "../common/use_object_url";
 import { useServices } from "../services_context";
 import type { RootWindowController } from "./root_window_controller";
 import styles from "./root_window_widget.module.css";
-
-function useObjectUrl(bytes: Uint8Array | null): string | null {
-  const url = useMemo(() => (bytes ? URL.createObjectURL(new Blob([bytes as BlobPart])) : null), [bytes]);
-  useEffect(
-    () => () => {
-      if (url) URL.revokeObjectURL(url);
-    },
-    [url],
-  );
-  return url;
-}
 
 /**
  * The root window: paints the launch background while the controller works out where the user starts; it

@@ -4,13 +4,17 @@ import { type RouterWorld, routerWorld } from "../../../test_support/router_worl
 import type { NavigatorStore } from "../../../toolkit/navigator/navigator_store";
 import type { AppApi } from "../../services/app_api/app_api";
 import type { WidgetTemplate } from "../../services/app_api/zamrel/api/records.gen";
+import { AppEvents } from "../../services/app_events";
+import { MediaPlayerModel } from "../../state/models/media_player_model";
 import { NoOpAppUxAclManager } from "../../state/ports/acl_manager";
 import type { SessionUser } from "../../state/ports/session_manager";
 import type { UxContextStoreWindow } from "../../state/ux_stores/ux_context_store";
 import { apiTemplate, widgetJson } from "../../state/ux_stores/ux_tree_fixtures";
+import type { AppServices } from "../services_context";
 import { fakeServices, renderWithServices } from "../widget_test_support";
 import { NavigatorNoticeHost } from "./navigator_notice_host";
-import { CONTENT_GONE_MESSAGE, RoutedWindowBuilder } from "./routed_window_builder";
+import { RoutedWindowBuilder } from "./routed_window_builder";
+import { CONTENT_GONE_MESSAGE } from "./template_window_state";
 import { RootWindowNavigator } from "./window_navigator";
 
 let world: RouterWorld;
@@ -76,6 +80,8 @@ beforeEach(async () => {
     router: world.router,
     acl,
     api,
+    events: new AppEvents(),
+    media: { playerModel: new MediaPlayerModel() } as unknown as AppServices["media"],
   });
   const host = new NavigatorNoticeHost(world.router);
   const notices = { host, services };

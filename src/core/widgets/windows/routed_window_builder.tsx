@@ -1,7 +1,6 @@
 import { reaction } from "mobx";
 import type { ReactNode } from "react";
 import { afterNextFrame } from "../../../toolkit/timing/frame";
-import { WidgetType } from "../../services/app_api/zamrel/api/enums.gen";
 import type { AppCapabilities } from "../../services/app_capabilities/app_capabilities";
 import type { AppTab } from "../../services/app_capabilities/app_tab";
 import type { AppUxContextManager } from "../../state/app_ux_context_manager";
@@ -17,13 +16,13 @@ import {
 } from "../../state/router_events";
 import { type UxContextStore, UxContextStoreWindow } from "../../state/ux_stores/ux_context_store";
 import type { TemplateWindowRequest, WindowBuilder } from "../../state/window_builder";
-import { log, logError } from "../../utils/log";
+import { logError } from "../../utils/log";
 import { isJsonMap } from "../../utils/map";
-import { CommonErrorHandling } from "../notices/common_error_handling";
 import type { NoticeScope } from "../notices/modal_app_message_dialog";
 import { AppTemplateWindowWidget, type TemplateWindowRouting } from "./app_template_window_widget";
 import type { AppWindowPorts } from "./app_window/app_window_state";
 import { AppWindowWidget } from "./app_window/app_window_widget";
+import { scrollFirstCollectionToTop } from "./app_window/tab_scroll";
 import { WindowNavigatorHost } from "./window_navigator";
 import { WindowPage } from "./window_page";
 
@@ -33,8 +32,6 @@ export interface AppWindowWork {
   dispose(): void;
   forceClose(context: UxContextStore, scope: unknown): void;
 }
-
-export const CONTENT_GONE_MESSAGE = "Atenção, este conteúdo não está mais disponível.";
 
 export interface RoutedWindowServices {
   readonly router: IAppRouterManager;
@@ -62,13 +59,22 @@ export class RoutedWindowBuilder implements WindowBuilder {
   private readonly routing: TemplateWindowRouting;
   private readonly appPorts: AppWindowPorts;
 
-  constructor(private readonly s: RoutedWindowServices) {
+  constructor(s: RoutedWindowServices) {
     this.routing = {
       historyBack: (window) => void s.router.historyBack(window).catch(logError),
       canPop: (window) => s.router.canPop(window, null),
-      pop: (window) => void s.router.pop(window, null).catch(logError),
-      showContentGone: (window, template) => this.contentGone(window, template),
+      pop: (context) => void s.router.pop(context, null).catch(logError),
       dependencyCheck: (template: UxContextStore) => s.acl.dependencyCheckByUxContext(null, template),
+      setLeaveGuard: (guard) => {
+        s.router.leaveCallback = guard;
+      },
+      clearLeaveGuard: (guard) => {
+        if (s.router.leaveCallback === guard) s.router.leaveCallback = null;
+      },
+      reloaded: (window) =>
+        s.router.eventBus.fire(new RouterManagerEvent(RouterManagerEventType.reload, window)),
+      forceClosePoll: (template, scope) => s.polls?.forceClose(template, scope),
+      notices: s.notices ?? null,
     };
     this.appPorts = {
       enterTab: (key) => {
@@ -88,7 +94,10 @@ export class RoutedWindowBuilder implements WindowBuilder {
         s.router.clearToTop(tab).catch(logError);
         return true;
       },
-      scrollTabToTop: () => {},
+      scrollTabToTop: (key) => {
+        const tab = s.contexts.getByKey(key);
+        if (tab instanceof UxContextStoreWindow) scrollFirstCollectionToTop(tab).catch(logError);
+      },
       onSelectTab: (listener) => {
         const sub = s.router.eventBus.on(AppWindowTabSelectData).listen((e) => listener(e.windowId));
         return () => sub.cancel();
@@ -126,29 +135,6 @@ export class RoutedWindowBuilder implements WindowBuilder {
     };
   }
 
-  /**
-   * A template that the service no longer has: a sheet says so, and closing it leaves the window (a poll
-   * template is closed by force).
-   */
-  private contentGone(window: UxContextStoreWindow, template: UxContextStore): void {
-    const scope = this.s.notices;
-    if (scope === undefined) {
-      log(`-- template window: content gone [${window.key}]`);
-      return;
-    }
-    setTimeout(() => {
-      const sheet = new CommonErrorHandling(scope, window.getRefThemeLayer(), window);
-      sheet
-        .showGenericError(CONTENT_GONE_MESSAGE, { isDismissible: false })
-        .then(() => {
-          if (template.render.widgetType === WidgetType.templateclasspoll && this.s.polls !== undefined)
-            this.s.polls.forceClose(template, scope);
-          else return this.s.router.pop(template, null);
-        })
-        .catch(logError);
-    }, 0);
-  }
-
   /** Given by the root navigator (browser back past the app). */
   readonly setLeave = (leave: (() => void) | null): void => {
     this.leave = leave;
@@ -183,6 +169,9 @@ export class RoutedWindowBuilder implements WindowBuilder {
           window={request.window}
           templateId={request.templateId}
           templateUniqueName={request.templateUniqueName}
+          associatedWidgetId={request.associatedWidgetId}
+          scrollToWidgetId={request.scrollToWidgetId}
+          background={request.background}
           routing={this.routing}
         />
       </WindowPage>

@@ -14,6 +14,7 @@ import type { IconMap } from "../../../utils/icon_helper/icon_helper";
 import { iconOf } from "../../../utils/icon_helper/icon_lookup";
 import { errorText, log } from "../../../utils/log";
 import { useOptionalServices } from "../../services_context";
+import { sessionAvatarOf } from "../avatar/session_avatar";
 import { UserAvatarWidget } from "../avatar/user_avatar_widget";
 import { IconGlyph } from "../icon_glyph";
 import { useIconMap } from "../use_icon_map";
@@ -30,12 +31,6 @@ export interface ActionsButtonsWidgetProps {
   readonly onEndAction?: () => void;
   /** The signed-in user's avatar address (read as an observable); the session's user by default. */
   readonly profileAvatar?: () => string | null;
-}
-
-/** The avatar address of a session user, when it has one. */
-function avatarOf(user: unknown): string | null {
-  const avatar = (user as { avatar?: unknown } | null)?.avatar;
-  return typeof avatar === "string" ? avatar : null;
 }
 
 /** Whether the context lets the action be drawn: "share" needs the context's "url" option. */
@@ -110,7 +105,7 @@ export const ActionsButtonsWidget = observer(function ActionsButtonsWidget(props
   const spacing = props.iconSpacing ?? 8;
   const icons = useIconMap();
   const services = useOptionalServices();
-  const profileAvatar = props.profileAvatar ?? (() => avatarOf(services?.session.user ?? null));
+  const profileAvatar = props.profileAvatar ?? (() => sessionAvatarOf(services?.session.user ?? null));
   const busy = useRef(false);
   const kept = props.actions.filter((a) => a.enabled);
   const color = argbToCss(themeLayer.action.color);

@@ -1,7 +1,12 @@
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { freshContextManager } from "../../../state/ux_stores/ux_tree_fixtures";
+import { type IconData, iconGlyphText } from "../../../utils/icon_helper/icon_data";
+import { IconsHelper } from "../../../utils/icon_helper/icon_helper";
+import type { JsonMap } from "../../../utils/map";
+import { AvatarSourcesContext, browserAvatarSources } from "../../common/avatar/avatar_sources";
+import type { AppServices } from "../../services_context";
 import { fakeServices, loadedCapabilities, renderWithServices } from "../../widget_test_support";
 import { type AppWindowPorts, noAppWindowPorts } from "./app_window_state";
 import { AppWindowWidget } from "./app_window_widget";
@@ -17,31 +22,32 @@ function Page({ name }: { name: string }) {
   );
 }
 
-async function show(ports: Partial<AppWindowPorts> = {}) {
+const threeTabs = [
+  { name: "Início", icon: "home", default: true, templateName: "A", active: true },
+  { name: "Meus<br>cursos", icon: "school", templateName: "B", active: true },
+  { name: "Perfil", icon: "person", templateName: "C", active: true },
+];
+
+async function show(
+  ports: Partial<AppWindowPorts> = {},
+  tabs: JsonMap[] = threeTabs,
+  more: Partial<AppServices> = {},
+) {
   const capabilities = await loadedCapabilities({
-    app: {
-      name: "S",
-      id: "s",
-      logo: "l",
-      avatar: "a",
-      icon: "i",
-      tabs: [
-        { name: "Início", icon: "home", default: true, templateName: "A", active: true },
-        { name: "Meus<br>cursos", icon: "school", templateName: "B", active: true },
-        { name: "Perfil", icon: "person", templateName: "C", active: true },
-      ],
-    },
+    app: { name: "S", id: "s", logo: "l", avatar: "a", icon: "i", tabs },
   });
   const { manager } = freshContextManager();
   const app = manager.bindWindowUxContext("window.app", null, null, false, { navigable: false });
   const entered: string[] = [];
   renderWithServices(
-    <AppWindowWidget
-      window={app}
-      page={(tab) => <Page name={tab.templateName ?? ""} />}
-      ports={{ ...noAppWindowPorts, enterTab: (k) => entered.push(k), ...ports }}
-    />,
-    fakeServices({ capabilities, contexts: manager }),
+    <AvatarSourcesContext.Provider value={browserAvatarSources}>
+      <AppWindowWidget
+        window={app}
+        page={(tab) => <Page name={tab.templateName ?? ""} />}
+        ports={{ ...noAppWindowPorts, enterTab: (k) => entered.push(k), ...ports }}
+      />
+    </AvatarSourcesContext.Provider>,
+    fakeServices({ capabilities, contexts: manager, ...more }),
   );
   await act(async () => {});
   return { entered };
@@ -80,5 +86,47 @@ describe("app window", () => {
     expect(screen.queryByRole("navigation")).toBeNull();
     await act(async () => end());
     expect(screen.getByRole("navigation")).toBeDefined();
+  });
+
+  it("draws each tab's icon by its type, with disabled_by_default for a material name that is not an icon or any other type", async () => {
+    const icons = await IconsHelper.load();
+    const glyph = (name: string) => iconGlyphText(icons.get(name) as IconData);
+    const tab = (name: string, fields: JsonMap) => ({ name, templateName: name, active: true, ...fields });
+    await show(
+      {},
+      [
+        tab("Início", { icon: "home", iconType: "material", default: true }),
+        tab("Cursos", { icon: "nao_existe", iconType: "material" }),
+        tab("Busca", { icon: "search" }),
+        tab("Loja", {
+          iconType: "image",
+          iconUrl: "https://e.test/loja.png",
+          iconActiveUrl: "https://e.test/loja-on.png",
+        }),
+        tab("Perfil", { icon: "person", iconType: "userAvatar" }),
+      ],
+      { session: { user: { avatar: "https://e.test/eu.png" } } as unknown as AppServices["session"] },
+    );
+    const items = [...screen.getByRole("navigation").querySelectorAll("button")];
+    // The avatar's code loads on first use.
+    await waitFor(() => expect(items[4]?.querySelector("img")).not.toBeNull());
+    const drawn = items.map((b) => {
+      const image = b.querySelector<HTMLElement>("[data-tab-image]");
+      if (image !== null) return image.dataset.tabImage;
+      const picture = b.querySelector("img");
+      if (picture !== null) return picture.getAttribute("src");
+      return b.querySelector("[data-icon-style]")?.textContent;
+    });
+    expect(drawn).toEqual([
+      glyph("home"),
+      glyph("disabled_by_default"),
+      glyph("disabled_by_default"),
+      "https://e.test/loja.png",
+      "https://e.test/eu.png",
+    ]);
+    fireEvent.click(items[3] as HTMLElement);
+    expect(
+      screen.getByRole("navigation").querySelector<HTMLElement>("[data-tab-image]")?.dataset.tabImage,
+    ).toBe("https://e.test/loja-on.png");
   });
 });

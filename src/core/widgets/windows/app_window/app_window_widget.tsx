@@ -4,30 +4,17 @@ import { argbToCss } from "../../../../toolkit/layout/color";
 import { MediaQuery, useMediaQuery } from "../../../../toolkit/layout/media_query_context";
 import type { AppTab } from "../../../services/app_capabilities/app_tab";
 import type { UxContextStoreWindow } from "../../../state/ux_stores/ux_context_store";
-import { IconGlyph } from "../../common/icon_glyph";
-import { useIconMap } from "../../common/use_icon_map";
 import { LoadingWidget } from "../../loading/loading_widget";
 import { useServices } from "../../services_context";
 import { AppTabBarStyle, type TabBarItem } from "./app_tab_bar";
 import { type AppWindowPorts, AppWindowState, noAppWindowPorts } from "./app_window_state";
 import { navigationBarColor, tabLabel } from "./app_window_tabs";
+import { TabIcon } from "./tab_icon";
 
 export const BAR_HEIGHT = 56;
 const BAR_MARGIN = 10;
 /** Room the pages keep free at the bottom for the bar. */
 export const PAGE_BOTTOM_PADDING = 66;
-
-function TabIcon({ tab, checking, size }: { tab: AppTab; checking: boolean; size: number }): ReactNode {
-  const icons = useIconMap();
-  if (checking) return <LoadingWidget hideMessage />;
-  if (tab.iconType === "image" && tab.iconUrl)
-    return <img src={tab.iconUrl} alt="" width={tab.iconWidth} height={tab.iconHeight} />;
-  if (icons === undefined) return <span style={{ width: size, height: size }} />;
-  const icon =
-    (tab.iconType === "material" || tab.iconType === null ? icons.get(tab.icon ?? "") : undefined) ??
-    icons.get("disabled_by_default");
-  return icon ? <IconGlyph icon={icon} size={size} /> : null;
-}
 
 /**
  * The tabbed shell: one template window per tab, built on its first showing and then kept alive (its scroll
@@ -93,6 +80,7 @@ export const AppWindowWidget = observer(function AppWindowWidget({
       <TabIcon
         tab={tab}
         checking={state.checking.has(i)}
+        selected={i === state.currentIndex}
         size={tab.iconSize > 0 ? Math.min(tab.iconSize, 26) : 26}
       />
     ),
