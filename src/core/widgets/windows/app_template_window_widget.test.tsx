@@ -144,7 +144,7 @@ async function open(answers: (WidgetTemplate | null)[], o: OpenOptions = {}): Pr
   const events = new AppEvents();
   const media = new AppMediaManager(
     events,
-    { eventBus: new EventBus(true), clearToAppWindow: async () => {}, openWidgetTemplate: () => null },
+    { eventBus: new EventBus(true), clearToAppWindow: async () => true, openWidgetTemplate: () => null },
     channel,
     { alternativePlayer: false },
     {
