@@ -12,7 +12,8 @@ import type { IAppRouterManager } from "../../state/ports/router_manager";
 import { ActionMessagePresenterId, FormsErrorPresenterFactoryId } from "../../state/ports/ui_services";
 import { isUiScope } from "../../state/ux_stores/window_navigator";
 import { log } from "../../utils/log";
-import { ModalAppMessageDialogWidget, type NoticeScope } from "../notices/modal_app_message_dialog";
+import { showMessageDialog } from "../notices/message_dialog_loader";
+import type { NoticeScope } from "../notices/modal_app_message_dialog";
 import type { Close, NoticeHost, SnackBarClosedReason } from "../notices/notice_host";
 import { sheetFormsErrorPresenterFactory, sheetPollsPresenter } from "../notices/sheet_presenters";
 
@@ -88,13 +89,13 @@ export class NavigatorNoticeHost implements NoticeHost {
 export function registerNoticePresenters(scope: NoticeScope): void {
   const registry = globalRegistry();
   registry.register(AppMessagePresenterId, (_element, request) =>
-    ModalAppMessageDialogWidget.show(scope, request.messageId, {
+    showMessageDialog(scope, request.messageId, {
       data: request.data,
       replaces: Object.fromEntries(request.replacements),
     }),
   );
   registry.register(ActionMessagePresenterId, (request) =>
-    ModalAppMessageDialogWidget.show(scope, "", {
+    showMessageDialog(scope, "", {
       data: request.message,
       uxStore: scope.services.contexts.getByKey(request.uxContextId),
     }),

@@ -1,0 +1,15 @@
+import type { ModalAppMessageDialogWidget, NoticeScope } from "./modal_app_message_dialog";
+
+type ShowOptions = Parameters<typeof ModalAppMessageDialogWidget.show>[2];
+
+// The message dialog (its layout, buttons and snack bar) loads with the first message, not at start-up.
+
+/** `ModalAppMessageDialogWidget.show`, its module loaded on the first call. */
+export async function showMessageDialog(
+  scope: NoticeScope,
+  messageId: string,
+  options?: ShowOptions,
+): Promise<boolean> {
+  const { ModalAppMessageDialogWidget } = await import("./modal_app_message_dialog");
+  return ModalAppMessageDialogWidget.show(scope, messageId, options);
+}
