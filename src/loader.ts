@@ -100,7 +100,9 @@ export async function initializeAppBase(platform: LoaderPlatform): Promise<void>
 
   const baseApiUrl = capabilities.baseApiUrl;
 
-  const api = new AppApi(events, baseApiUrl, capabilities, analytics, environment, platform.api);
+  const apiPlatform =
+    platform.api ?? (await import("./core/services/app_api/memory_api_platform")).memoryApiPlatform();
+  const api = new AppApi(events, baseApiUrl, capabilities, analytics, environment, apiPlatform);
   const session = new AppSessionManager(events, api, capabilities, analytics, {
     applyMacros: (text) => registry.find(AppMacrosId)?.apply(text) ?? text,
   });

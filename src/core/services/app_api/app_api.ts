@@ -1,7 +1,5 @@
 import type { KeyValueStore } from "../../../platform/kv_store/key_value_store";
-import { MemorySecureStore } from "../../../platform/secure_store/memory_secure_store";
 import type { SecureStore } from "../../../platform/secure_store/secure_store";
-import { MemorySqlDatabaseFactory } from "../../../platform/sql/memory_sql_factory";
 import type { SqlDatabaseFactory } from "../../../platform/sql/sql_types";
 import { METHOD_HEADER, type ZamrelArgs, type ZamrelHttpResponse } from "../../../zamrel_runtime/http_client";
 import type { DecodeOptions, JsonValue } from "../../../zamrel_runtime/types";
@@ -87,10 +85,7 @@ export class AppApi {
     readonly capabilities: AppCapabilities,
     readonly analytics: AppAnalitics,
     readonly environment: AppEnvironment,
-    platform: AppApiPlatform = {
-      secureStore: new MemorySecureStore(),
-      sqlFactory: new MemorySqlDatabaseFactory(),
-    },
+    platform: AppApiPlatform,
   ) {
     this.sharedPref = capabilities.sharedPref;
     this.sqlFactory = platform.sqlFactory;
