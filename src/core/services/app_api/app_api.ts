@@ -12,7 +12,7 @@ import { ApiCache } from "./api_cache";
 import { ApiIdentity, AUTHORIZATION_HEADER } from "./api_identity";
 import { ApiMessages } from "./api_messages";
 import { ApiRealTime } from "./api_real_time";
-import { ApiStorage } from "./api_storage";
+import type { ApiStorage } from "./api_storage";
 import { ApiWidgetUsage } from "./api_widget_usage";
 import { templateWidgetTypes } from "./widget_kinds";
 import { ApiClient } from "./zamrel/api/api_client";
@@ -63,6 +63,25 @@ function requestHeader(response: ZamrelHttpResponse, name: string): string | nul
   return found === undefined ? null : found[1];
 }
 
+/** What the API offers of the object storage. */
+export type AppApiStorage = Pick<ApiStorage, "uploadToS3" | "downloadFileBytes">;
+
+/** The object storage, its code loaded with the first transfer; a failed load is tried again on the next. */
+function lazyStorage(make: () => Promise<ApiStorage>): AppApiStorage {
+  let storage: Promise<ApiStorage> | null = null;
+  const loaded = () => {
+    storage ??= make().catch((error: unknown) => {
+      storage = null;
+      throw error;
+    });
+    return storage;
+  };
+  return {
+    uploadToS3: async (...args) => (await loaded()).uploadToS3(...args),
+    downloadFileBytes: async (...args) => (await loaded()).downloadFileBytes(...args),
+  };
+}
+
 /** The one way to the service: the client, the API services, the token refresh and the error texts. */
 export class AppApi {
   readonly client: ApiClient;
@@ -71,7 +90,7 @@ export class AppApi {
   readonly cache: ApiCache;
   readonly realTime: ApiRealTime;
   readonly widgetUsage: ApiWidgetUsage;
-  readonly storage: ApiStorage;
+  readonly storage: AppApiStorage;
   /** The key-value store of the configuration. */
   readonly sharedPref: KeyValueStore;
   readonly sqlFactory: SqlDatabaseFactory;
@@ -105,7 +124,9 @@ export class AppApi {
     this.realTime = new ApiRealTime(this);
     this.cache = new ApiCache(this);
     this.widgetUsage = new ApiWidgetUsage(this.client, capabilities, environment, events);
-    this.storage = new ApiStorage(this.client, fetchOption);
+    this.storage = lazyStorage(
+      async () => new (await import("./api_storage")).ApiStorage(this.client, fetchOption),
+    );
     this.client.extraHeaders.set("qv-app", capabilities.serviceId);
     this.client.extraHeaders.set("qv-app-version", capabilities.serviceVersion);
     this.client.functionsWithoutTimeout.push(...FUNCTIONS_WITH_LONG_TIMEOUT);
