@@ -3,6 +3,7 @@ import type { SecureStore } from "../../../platform/secure_store/secure_store";
 import type { SqlDatabaseFactory } from "../../../platform/sql/sql_types";
 import { METHOD_HEADER, type ZamrelArgs, type ZamrelHttpResponse } from "../../../zamrel_runtime/http_client";
 import type { DecodeOptions, JsonValue } from "../../../zamrel_runtime/types";
+import { loadOnce } from "../../utils/load_once";
 import { log, logError } from "../../utils/log";
 import type { AppAnalitics } from "../app_analitics";
 import type { AppCapabilities } from "../app_capabilities/app_capabilities";
@@ -68,14 +69,7 @@ export type AppApiStorage = Pick<ApiStorage, "uploadToS3" | "downloadFileBytes">
 
 /** The object storage, its code loaded with the first transfer; a failed load is tried again on the next. */
 function lazyStorage(make: () => Promise<ApiStorage>): AppApiStorage {
-  let storage: Promise<ApiStorage> | null = null;
-  const loaded = () => {
-    storage ??= make().catch((error: unknown) => {
-      storage = null;
-      throw error;
-    });
-    return storage;
-  };
+  const loaded = loadOnce(make);
   return {
     uploadToS3: async (...args) => (await loaded()).uploadToS3(...args),
     downloadFileBytes: async (...args) => (await loaded()).downloadFileBytes(...args),

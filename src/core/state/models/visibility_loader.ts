@@ -1,4 +1,5 @@
 import { observable, runInAction } from "mobx";
+import { loadOnce } from "../../utils/load_once";
 import { logError } from "../../utils/log";
 import type * as VisibilityExpression from "./visibility_expression";
 
@@ -7,23 +8,20 @@ import type * as VisibilityExpression from "./visibility_expression";
 export type VisibilityEvaluator = typeof VisibilityExpression;
 
 const loadedBox = observable.box<VisibilityEvaluator | null>(null, { deep: false });
-let loading: Promise<VisibilityEvaluator> | null = null;
 
 /** Loads the evaluator once; a failed load (logged) is tried again on the next call. */
-export function loadVisibilityEvaluator(): Promise<VisibilityEvaluator> {
-  loading ??= import("./visibility_expression").then(
+export const loadVisibilityEvaluator: () => Promise<VisibilityEvaluator> = loadOnce(() =>
+  import("./visibility_expression").then(
     (module) => {
       runInAction(() => loadedBox.set(module));
       return module;
     },
     (error: unknown) => {
-      loading = null;
       logError(error);
       throw error;
     },
-  );
-  return loading;
-}
+  ),
+);
 
 /** The evaluator once loaded, else null; observers re-run when it is there. */
 export function loadedVisibilityEvaluator(): VisibilityEvaluator | null {
