@@ -24,11 +24,10 @@ import { mainRenderFactory } from "./features/render_factory";
 import { initializeAppBase } from "./loader";
 import type { HostTransport } from "./platform/host/host_transport";
 import { detectNativeBridge, NativeBridgeTransport } from "./platform/host/native_bridge_transport";
-import { hostConfigUrl, loadWebHostConfig, WebHost } from "./platform/host/web_host";
+import { hostConfigUrl, loadWebHostConfig } from "./platform/host/web_host_config";
 import { LocalStorageKeyValueStore } from "./platform/kv_store/local_storage_store";
 import { globalRegistry } from "./platform/registry/registry";
 import { HostSecureStore } from "./platform/secure_store/host_secure_store";
-import { IndexedDbSecureStore } from "./platform/secure_store/indexed_db_secure_store";
 import type { SecureStore } from "./platform/secure_store/secure_store";
 import { BrowserSqlDatabaseFactory } from "./platform/sql/browser_sql_factory";
 import { ErrorBoundary, type ErrorDetails } from "./toolkit/error_boundary/error_boundary";
@@ -48,7 +47,12 @@ async function createHost(): Promise<{ transport: HostTransport; secureStore: Se
     const transport = new NativeBridgeTransport("app/native", endpoint);
     return { transport, secureStore: new HostSecureStore(transport) };
   }
-  const config = await loadWebHostConfig(hostConfigUrl(document));
+  // The web host's code loads while its configuration is fetched.
+  const [config, { WebHost }, { IndexedDbSecureStore }] = await Promise.all([
+    loadWebHostConfig(hostConfigUrl(document)),
+    import("./platform/host/web_host"),
+    import("./platform/secure_store/indexed_db_secure_store"),
+  ]);
   return { transport: new WebHost(config, window), secureStore: new IndexedDbSecureStore() };
 }
 
