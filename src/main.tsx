@@ -2,10 +2,10 @@ import { type ReactNode, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { runInAppZone } from "./app_zone";
 import { AppAnalitics } from "./core/services/app_analitics";
-import { InAppPlayerFactoryId } from "./core/state/ports/ui_services";
+import { InAppPlayerLoaderId } from "./core/state/ports/ui_services";
 import { WindowBuilderId } from "./core/state/window_builder";
+import { loadOnce } from "./core/utils/load_once";
 import { reportToolkitError } from "./core/utils/uncaught";
-import { inAppVideoPlayerFactory } from "./core/utils/widgets/video_player/in_app_video_player";
 import { NoticeHostProvider } from "./core/widgets/notices/notice_host";
 import { registeredServices } from "./core/widgets/services_context";
 import { AppRoot } from "./core/widgets/windows/app_root";
@@ -83,7 +83,13 @@ async function main(zoneError: (error: unknown) => void): Promise<void> {
     const scope = { host: notices, services };
     registerNoticePresenters(scope);
     registerSheetPresenters(scope);
-    globalRegistry().register(InAppPlayerFactoryId, inAppVideoPlayerFactory);
+    globalRegistry().register(
+      InAppPlayerLoaderId,
+      loadOnce(
+        async () =>
+          (await import("./core/utils/widgets/video_player/in_app_video_player")).inAppVideoPlayerFactory,
+      ),
+    );
     const builder = new RoutedWindowBuilder({
       router,
       contexts: services.contexts,
