@@ -7,15 +7,16 @@ import {
   showFullScreenModal,
   showSnackBar,
 } from "../../../toolkit/overlays/overlays";
+import type { PollsUiScope } from "../../services/app_polls_presenter";
 import { AppMessagePresenterId } from "../../state/ports/message_dialog";
 import type { IAppRouterManager } from "../../state/ports/router_manager";
 import { ActionMessagePresenterId, FormsErrorPresenterFactoryId } from "../../state/ports/ui_services";
 import { isUiScope } from "../../state/ux_stores/window_navigator";
+import { loadOnce } from "../../utils/load_once";
 import { log } from "../../utils/log";
 import { showMessageDialog } from "../notices/message_dialog_loader";
 import type { NoticeScope } from "../notices/modal_app_message_dialog";
 import type { Close, NoticeHost, SnackBarClosedReason } from "../notices/notice_host";
-import { sheetFormsErrorPresenterFactory, sheetPollsPresenter } from "../notices/sheet_presenters";
 
 type Content<T> = (close: Close<T>) => ReactNode;
 
@@ -102,20 +103,29 @@ export function registerNoticePresenters(scope: NoticeScope): void {
   );
 }
 
-/** The polls manager's closing sheet and the forms stores' error sheets, as bottom sheets of the scope. */
+/**
+ * The polls manager's closing sheet and the forms stores' error sheets, as bottom sheets of the scope; the
+ * sheets' code loads with the first one shown.
+ */
 export function registerSheetPresenters(scope: NoticeScope): void {
-  const registry = globalRegistry();
-  registry.register(
-    FormsErrorPresenterFactoryId,
-    sheetFormsErrorPresenterFactory(() => scope),
-  );
-  scope.services.polls.presenter = sheetPollsPresenter(
-    () => scope,
-    (element) => {
-      const navigator = isUiScope(element)
-        ? element.navigator
-        : (scope.services.router.topWindow?.parentNavigatorWindow?.navigatorState?.current ?? null);
-      navigator?.pop();
-    },
-  );
+  const sheets = loadOnce(() => import("../notices/sheet_presenters"));
+  globalRegistry().register(FormsErrorPresenterFactoryId, (element, themeLayer, context) => {
+    const presenter = loadOnce(async () =>
+      (await sheets()).sheetFormsErrorPresenterFactory(() => scope)(element, themeLayer, context),
+    );
+    return {
+      showGenericError: async (message, options) => (await presenter()).showGenericError(message, options),
+    };
+  });
+  const closeTopRoute = (element: PollsUiScope) => {
+    const navigator = isUiScope(element)
+      ? element.navigator
+      : (scope.services.router.topWindow?.parentNavigatorWindow?.navigatorState?.current ?? null);
+    navigator?.pop();
+  };
+  const polls = loadOnce(async () => (await sheets()).sheetPollsPresenter(() => scope, closeTopRoute));
+  scope.services.polls.presenter = {
+    askClose: async (question) => (await polls()).askClose(question),
+    closeTopRoute,
+  };
 }
