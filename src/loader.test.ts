@@ -3,6 +3,7 @@ import { core } from "./core/mixins/app_core";
 import { AppAnalitics } from "./core/services/app_analitics";
 import { ApiCache } from "./core/services/app_api/api_cache";
 import { ApiIdentity } from "./core/services/app_api/api_identity";
+import { AppDownloadManager } from "./core/services/app_download_manager";
 import { AppApiId, AppEnvironmentId, AppThemeId } from "./core/services/service_ids";
 import { nothingRendered } from "./core/state/models/rendered_widget";
 import { AppMacrosId } from "./core/state/ports/macros";
@@ -50,10 +51,13 @@ describe("initializeAppBase", () => {
       () => core.appPolls,
       () => core.appAnalitics,
       () => core.appVideoCompressorManager,
-      () => core.appDownloadManager,
     ]) {
       expect(read()).toBeDefined();
     }
+    // Made on first use, once.
+    const downloads = await core.appDownloadManager;
+    expect(downloads).toBeInstanceOf(AppDownloadManager);
+    await expect(core.appDownloadManager).resolves.toBe(downloads);
   });
 
   it("wires the router, the text macros and access control into the registry and the context tree", async () => {

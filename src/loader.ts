@@ -1,7 +1,6 @@
 import { AppAnalitics } from "./core/services/app_analitics";
 import { AppApi, type AppApiPlatform } from "./core/services/app_api/app_api";
 import { AppCapabilities } from "./core/services/app_capabilities/app_capabilities";
-import { AppDownloadManager } from "./core/services/app_download_manager";
 import { AppEnvironment } from "./core/services/app_environment";
 import { AppEvents } from "./core/services/app_events";
 import { AppNativeChannel } from "./core/services/app_native_channel/channel";
@@ -37,6 +36,7 @@ import { AppUxContextManagerId } from "./core/state/ports/ux_context_manager";
 import { AppVideoCompressorManagerId } from "./core/state/ports/video_compressor_manager";
 import { aclUserOf, macroUserOf } from "./core/state/session_user_views";
 import { PlaceholderWindowBuilder, WindowBuilderId } from "./core/state/window_builder";
+import { loadOnce } from "./core/utils/load_once";
 import { errorLine, log } from "./core/utils/log";
 import { applyPlatformFacts, PlatformEx } from "./core/utils/platform";
 import { KeyValueStoreKey } from "./core/utils/registry_keys";
@@ -100,7 +100,9 @@ export async function initializeAppBase(platform: LoaderPlatform): Promise<void>
 
   const baseApiUrl = capabilities.baseApiUrl;
 
-  const api = new AppApi(events, baseApiUrl, capabilities, analytics, environment, platform.api);
+  const apiPlatform =
+    platform.api ?? (await import("./core/services/app_api/memory_api_platform")).memoryApiPlatform();
+  const api = new AppApi(events, baseApiUrl, capabilities, analytics, environment, apiPlatform);
   const session = new AppSessionManager(events, api, capabilities, analytics, {
     applyMacros: (text) => registry.find(AppMacrosId)?.apply(text) ?? text,
   });
@@ -135,7 +137,6 @@ export async function initializeAppBase(platform: LoaderPlatform): Promise<void>
     capabilities,
     session,
   });
-  const downloads = new AppDownloadManager(environment, api);
 
   registry.register(AppEventsId, events);
   registry.register(AppCapabilitiesId, capabilities);
@@ -148,7 +149,13 @@ export async function initializeAppBase(platform: LoaderPlatform): Promise<void>
   registry.register(AppMediaManagerId, media);
   registry.register(AppPollsId, polls);
   registry.register(AppAnaliticsId, analytics);
-  registry.register(AppDownloadManagerId, downloads);
+  registry.register(
+    AppDownloadManagerId,
+    loadOnce(
+      async () =>
+        new (await import("./core/services/app_download_manager")).AppDownloadManager(environment, api),
+    ),
+  );
   const userJson = () => session.user?.toJson() ?? null;
   const macros = new AppMacros({
     applicationName: () => capabilities.name,

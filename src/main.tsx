@@ -2,10 +2,10 @@ import { type ReactNode, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { runInAppZone } from "./app_zone";
 import { AppAnalitics } from "./core/services/app_analitics";
-import { InAppPlayerFactoryId } from "./core/state/ports/ui_services";
+import { InAppPlayerLoaderId } from "./core/state/ports/ui_services";
 import { WindowBuilderId } from "./core/state/window_builder";
+import { loadOnce } from "./core/utils/load_once";
 import { reportToolkitError } from "./core/utils/uncaught";
-import { inAppVideoPlayerFactory } from "./core/utils/widgets/video_player/in_app_video_player";
 import { NoticeHostProvider } from "./core/widgets/notices/notice_host";
 import { registeredServices } from "./core/widgets/services_context";
 import { AppRoot } from "./core/widgets/windows/app_root";
@@ -24,11 +24,10 @@ import { mainRenderFactory } from "./features/render_factory";
 import { initializeAppBase } from "./loader";
 import type { HostTransport } from "./platform/host/host_transport";
 import { detectNativeBridge, NativeBridgeTransport } from "./platform/host/native_bridge_transport";
-import { hostConfigUrl, loadWebHostConfig, WebHost } from "./platform/host/web_host";
+import { hostConfigUrl, loadWebHostConfig } from "./platform/host/web_host_config";
 import { LocalStorageKeyValueStore } from "./platform/kv_store/local_storage_store";
 import { globalRegistry } from "./platform/registry/registry";
 import { HostSecureStore } from "./platform/secure_store/host_secure_store";
-import { IndexedDbSecureStore } from "./platform/secure_store/indexed_db_secure_store";
 import type { SecureStore } from "./platform/secure_store/secure_store";
 import { BrowserSqlDatabaseFactory } from "./platform/sql/browser_sql_factory";
 import { ErrorBoundary, type ErrorDetails } from "./toolkit/error_boundary/error_boundary";
@@ -48,7 +47,12 @@ async function createHost(): Promise<{ transport: HostTransport; secureStore: Se
     const transport = new NativeBridgeTransport("app/native", endpoint);
     return { transport, secureStore: new HostSecureStore(transport) };
   }
-  const config = await loadWebHostConfig(hostConfigUrl(document));
+  // The web host's code loads while its configuration is fetched.
+  const [config, { WebHost }, { IndexedDbSecureStore }] = await Promise.all([
+    loadWebHostConfig(hostConfigUrl(document)),
+    import("./platform/host/web_host"),
+    import("./platform/secure_store/indexed_db_secure_store"),
+  ]);
   return { transport: new WebHost(config, window), secureStore: new IndexedDbSecureStore() };
 }
 
@@ -79,7 +83,13 @@ async function main(zoneError: (error: unknown) => void): Promise<void> {
     const scope = { host: notices, services };
     registerNoticePresenters(scope);
     registerSheetPresenters(scope);
-    globalRegistry().register(InAppPlayerFactoryId, inAppVideoPlayerFactory);
+    globalRegistry().register(
+      InAppPlayerLoaderId,
+      loadOnce(
+        async () =>
+          (await import("./core/utils/widgets/video_player/in_app_video_player")).inAppVideoPlayerFactory,
+      ),
+    );
     const builder = new RoutedWindowBuilder({
       router,
       contexts: services.contexts,

@@ -1,3 +1,4 @@
+import { acceptsNull } from "../../src/core/services/app_api/zamrel/api/record_fields";
 import type {
   EnumSchema,
   ErrorSchema,
@@ -59,11 +60,6 @@ function str(text: string): string {
   return JSON.stringify(text);
 }
 
-/** `.name` or `["name"]` for property access. */
-function member(name: string): string {
-  return IDENTIFIER_RE.test(name) ? "." + name : "[" + str(name) + "]";
-}
-
 function key(name: string): string {
   return IDENTIFIER_RE.test(name) ? name : str(name);
 }
@@ -102,11 +98,6 @@ class Names {
   }
 }
 
-/** A field that may hold null: "?" types, "json" and "void". */
-function acceptsNull(wire: string): boolean {
-  return wire.endsWith("?") || wire === "json" || wire === "void";
-}
-
 function checkFields(owner: string, fields: readonly FieldSchema[]): void {
   const seen = new Set<string>();
   for (const [name] of fields) {
@@ -117,7 +108,7 @@ function checkFields(owner: string, fields: readonly FieldSchema[]): void {
 }
 
 function generateEnums(input: SchemaInput): string {
-  const out: string[] = [HEADER, 'import { ApiEnum } from "./api_enum";', ""];
+  const out: string[] = [HEADER, 'import { ApiEnum, enumMembers } from "./api_enum";', ""];
   for (const e of input.enums) {
     const ids = new Set<string>();
     for (const [id, wire] of e.members) {
@@ -130,12 +121,12 @@ function generateEnums(input: SchemaInput): string {
     out.push(`export class ${e.name} extends ApiEnum {`);
     out.push(`  static readonly typeName = ${str(e.name)};`);
     out.push(`  declare readonly enumName: ${str(e.name)};`);
-    e.members.forEach(([id, wire], i) => {
-      out.push(`  static readonly ${id} = new ${e.name}(${str(e.name)}, ${str(id)}, ${str(wire)}, ${i});`);
-    });
-    out.push(`  static readonly values: readonly ${e.name}[] = Object.freeze([`);
-    for (const [id] of e.members) out.push(`    ${e.name}.${id},`);
-    out.push("  ]);");
+    for (const [id] of e.members) out.push(`  declare static readonly ${id}: ${e.name};`);
+    out.push(`  static readonly values: readonly ${e.name}[] = enumMembers(`);
+    out.push(`    ${e.name},`);
+    out.push(`    [${e.members.map(([, wire]) => str(wire)).join(", ")}],`);
+    out.push(`    (name, wire, index) => new ${e.name}(${str(e.name)}, name, wire, index),`);
+    out.push("  );");
     out.push("");
     out.push("  private constructor(enumName: string, name: string, wire: string, index: number) {");
     out.push("    super(enumName, name, wire, index);");
@@ -168,11 +159,11 @@ function generateRecords(input: SchemaInput, names: Names): string {
   const allWires = input.records.flatMap((r) => r.fields.map(([, w]) => w));
   const used = usedTypes(names, allWires);
   const out: string[] = [HEADER];
-  out.push(
-    `import type { FieldMap${used.runtime.map((t) => ", " + t).join("")} } from ${str(RUNTIME_IMPORT)};`,
-  );
+  if (used.runtime.length > 0)
+    out.push(`import type { ${used.runtime.join(", ")} } from ${str(RUNTIME_IMPORT)};`);
   out.push(`import type { FieldSchema } from "../schema/schema_types";`);
   if (used.enums.length > 0) out.push(`import type { ${used.enums.join(", ")} } from "./enums.gen";`);
+  out.push(`import { initRecord } from "./record_fields";`);
   out.push("");
   for (const r of input.records) {
     checkFields(r.name, r.fields);
@@ -195,31 +186,10 @@ function generateRecords(input: SchemaInput, names: Names): string {
     for (const f of typed) out.push(`    [${str(f.name)}, ${str(f.wire)}],`);
     out.push("  ];");
     out.push("");
-    for (const f of typed) out.push(`  ${key(f.name)}: ${f.ts};`);
+    for (const f of typed) out.push(`  declare ${key(f.name)}: ${f.ts};`);
     out.push("");
     out.push(`  constructor(init: ${r.name}Init${optionalInit ? " = {}" : ""}) {`);
-    for (const f of typed) {
-      out.push(`    this${member(f.name)} = init${member(f.name)}${acceptsNull(f.wire) ? " ?? null" : ""};`);
-    }
-    out.push("  }");
-    out.push("");
-    out.push(`  static fromMap(map: FieldMap): ${r.name} {`);
-    out.push(`    return new ${r.name}(map as unknown as ${r.name}Init);`);
-    out.push("  }");
-    out.push("");
-    out.push(`  static toMap(record: ${r.name}): FieldMap {`);
-    out.push("    return {");
-    for (const f of typed) out.push(`      ${key(f.name)}: record${member(f.name)},`);
-    out.push("    };");
-    out.push("  }");
-    out.push("");
-    out.push("  /** Builds the record from decoded values given in wire order. */");
-    out.push(`  static fromValues(values: readonly unknown[]): ${r.name} {`);
-    out.push(`    const record = Object.create(${r.name}.prototype) as ${r.name};`);
-    typed.forEach((f, i) => {
-      out.push(`    record${member(f.name)} = values[${i}] as ${f.ts};`);
-    });
-    out.push("    return record;");
+    out.push(`    initRecord(this, ${r.name}.wireFields, init);`);
     out.push("  }");
     out.push("}");
     out.push("");

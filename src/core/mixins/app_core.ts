@@ -78,8 +78,9 @@ export class AppCore {
   get appVideoCompressorManager(): IAppVideoCompressorManager {
     return globalRegistry().get(AppVideoCompressorManagerId);
   }
-  get appDownloadManager(): AppDownloadManager {
-    return globalRegistry().get(AppDownloadManagerId);
+  /** The download manager, loaded on first use. */
+  get appDownloadManager(): Promise<AppDownloadManager> {
+    return globalRegistry().get(AppDownloadManagerId)();
   }
   get appTheme(): AppTheme {
     return globalRegistry().get(AppThemeId);

@@ -17,5 +17,7 @@ export const AppApiId = createServiceId<AppApi>("AppApi");
 export const AppNativeChannelId = createServiceId<AppNativeChannel>("AppNativeChannel");
 export const AppPollsId = createServiceId<AppPolls>("AppPolls");
 export const AppAnaliticsId = createServiceId<AppAnalitics>("AppAnalitics");
-export const AppDownloadManagerId = createServiceId<AppDownloadManager>("AppDownloadManager");
+/** The download manager, made with its downloader on first use. */
+export type AppDownloadManagerLoader = () => Promise<AppDownloadManager>;
+export const AppDownloadManagerId = createServiceId<AppDownloadManagerLoader>("AppDownloadManager");
 export const AppThemeId = createServiceId<AppTheme>("AppTheme");

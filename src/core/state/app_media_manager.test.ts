@@ -4,6 +4,7 @@ import { InProcessHost } from "../../platform/host/in_process_host";
 import type { ScriptedMedia } from "../../platform/host/scripted_media";
 import { globalRegistry } from "../../platform/registry/registry";
 import { captureLogLines } from "../../test_support/log_capture";
+import { installService } from "../../test_support/services";
 import { WireDate } from "../../zamrel_runtime/types/wire_date";
 import { AppWidgetUsageInfo } from "../services/app_api/app_widget_usage_info";
 import { WidgetAttachmentStatus, WidgetAttachmentType } from "../services/app_api/zamrel/api/enums.gen";
@@ -20,6 +21,7 @@ import {
 import { AttachmentModel } from "./models/attachment_model";
 import { AppMediaManagerId } from "./ports/media_manager";
 import type { OpenWidgetTemplateOptions } from "./ports/router_manager";
+import { type InAppPlayerFactory, InAppPlayerFactoryId, InAppPlayerLoaderId } from "./ports/ui_services";
 import { RouterManagerEvent, RouterManagerEventType } from "./router_events";
 import { type UxContextStore, UxContextStoreWindow } from "./ux_stores/ux_context_store";
 import { apiTemplate, freshContextManager, levelJson, widgetJson } from "./ux_stores/ux_tree_fixtures";
@@ -258,6 +260,24 @@ describe("AppMediaManager with the scripted host", () => {
       expect(s.media.playerModel.videoController).toBeNull();
       await s.media.close();
       expect(s.host.callsOf("player", "close")).toHaveLength(1);
+    }
+  });
+
+  it("plays in-app with the player its loader gives, loaded once, where no player factory is registered", async () => {
+    const s = setup();
+    s.settings.alternativePlayer = true;
+    const controller = { close: vi.fn(), minimize: vi.fn(), fullScreenToggle: vi.fn(), pipToggle: vi.fn() };
+    const factory = vi.fn<InAppPlayerFactory>(() => controller);
+    const load = vi.fn(async () => factory);
+    const restore = [installService(InAppPlayerFactoryId, null), installService(InAppPlayerLoaderId, load)];
+    try {
+      await s.media.playMedia(null, s.store, attachment(WidgetAttachmentType.bunny), false);
+      expect(s.media.playerModel.videoController).toBe(controller);
+      await s.media.playMedia(null, s.store, attachment(WidgetAttachmentType.bunny), false);
+      expect([load.mock.calls.length, factory.mock.calls.length]).toEqual([1, 2]);
+      expect(factory.mock.calls[0]?.[0]).toMatchObject({ url: "https://media/v.webm" });
+    } finally {
+      for (const r of restore) r();
     }
   });
 

@@ -17,6 +17,7 @@ import {
   type InAppPlayerController,
   type InAppPlayerFactory,
   InAppPlayerFactoryId,
+  InAppPlayerLoaderId,
 } from "./ports/ui_services";
 import { RouterManagerEvent, RouterManagerEventType } from "./router_events";
 import { OwnedTimers } from "./ux_stores/context_owner";
@@ -149,6 +150,8 @@ export class AppMediaManager implements IAppMediaManager {
   private _playableContentStore: UxContextStore | null = null;
   private readonly _progressSentAt = new Map<string, number>();
   private readonly timers = new OwnedTimers();
+  /** The in-app player of the registered loader, loaded before the first in-app play. */
+  private loadedInAppPlayer: InAppPlayerFactory | null = null;
 
   constructor(
     readonly events: EventBus,
@@ -208,9 +211,17 @@ export class AppMediaManager implements IAppMediaManager {
     if (!this.userSettings.alternativePlayer || NATIVE_ONLY_TYPES.includes(attachment.type)) {
       await this.channel.invokePlayer("show", show);
     } else {
+      await this.loadInAppPlayer();
       this.handlePlayerEvents({ event: "OPEN", data: show, internalPlayer: true });
     }
     return true;
+  }
+
+  private async loadInAppPlayer(): Promise<void> {
+    const registry = globalRegistry();
+    if (this.loadedInAppPlayer !== null || registry.find(InAppPlayerFactoryId) !== undefined) return;
+    const load = registry.find(InAppPlayerLoaderId);
+    if (load !== undefined) this.loadedInAppPlayer = await load();
   }
 
   /** The "show" command map, keys in order. */
@@ -258,8 +269,9 @@ export class AppMediaManager implements IAppMediaManager {
         const internal = boolOf(map, "internalPlayer");
         const controller =
           internal && typeof data === "object" && data !== null && !Array.isArray(data)
-            ? (globalRegistry().find(InAppPlayerFactoryId) ?? reportingInAppPlayer)(data as HostMap, (e) =>
-                this.handlePlayerEvents(e),
+            ? (globalRegistry().find(InAppPlayerFactoryId) ?? this.loadedInAppPlayer ?? reportingInAppPlayer)(
+                data as HostMap,
+                (e) => this.handlePlayerEvents(e),
               )
             : null;
         runInAction(() => {

@@ -18,6 +18,7 @@ import { AppUxAclManager } from "./app_ux_acl_manager";
 import { AppUxContextManager } from "./app_ux_context_manager";
 import { AttachmentModel } from "./models/attachment_model";
 import { nothingRendered } from "./models/rendered_widget";
+import { loadVisibilityEvaluator } from "./models/visibility_loader";
 import { AppUxAclManagerId } from "./ports/acl_manager";
 import { AppInboxMessagesManagerId } from "./ports/inbox_messages_manager";
 import { AppSessionManagerId } from "./ports/session_manager";
@@ -94,6 +95,7 @@ describe("the context tree reads the real session and inbox", () => {
   it("visibility expressions see the guest, then the signed-in user, then nobody", async () => {
     const w = await registeredWorld();
     await w.session.start();
+    await loadVisibilityEvaluator();
     const contexts = contextManager(w.session);
     const window = contexts.bindWindowUxContext("window.app", null, null, false, { navigable: false });
     contexts.bindWidgetUxTemplate(

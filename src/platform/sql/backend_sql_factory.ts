@@ -1,6 +1,6 @@
 import type { SqlBackend } from "./sql_backend";
-import { checkDatabaseName } from "./sql_engine";
 import {
+  checkDatabaseName,
   type SqlDatabase,
   type SqlDatabaseFactory,
   SqlError,

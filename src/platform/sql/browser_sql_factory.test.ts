@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 import { BrowserSqlDatabaseFactory } from "./browser_sql_factory";
 import { loadSqlite } from "./memory_sql_factory";
-import { memoryFileStore, SqlEngine, sqlErrorData } from "./sql_engine";
+import { memoryFileStore, SqlEngine } from "./sql_engine";
 import type { SqlWorkerInbound, SqlWorkerOutbound } from "./sql_protocol";
+import { sqlErrorData } from "./sql_protocol";
 import { SqlError, type SqlStorageStatus } from "./sql_types";
 
 /** Stands in for the database worker: the same engine, behind cloned messages. */

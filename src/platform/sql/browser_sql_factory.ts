@@ -1,13 +1,13 @@
 import { BackendSqlDatabaseFactory } from "./backend_sql_factory";
 import type { SqlBackend } from "./sql_backend";
-import { sqlErrorFromData } from "./sql_engine";
-import type {
-  SqlOp,
-  SqlRequestOf,
-  SqlResults,
-  SqlWorkerConfig,
-  SqlWorkerInbound,
-  SqlWorkerOutbound,
+import {
+  type SqlOp,
+  type SqlRequestOf,
+  type SqlResults,
+  type SqlWorkerConfig,
+  type SqlWorkerInbound,
+  type SqlWorkerOutbound,
+  sqlErrorFromData,
 } from "./sql_protocol";
 import { SqlError, type SqlStorageInfo, type SqlStorageStatus } from "./sql_types";
 

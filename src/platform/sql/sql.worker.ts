@@ -1,6 +1,11 @@
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
-import { memoryFileStore, SqlEngine, type SqlFileStore, sqlErrorData } from "./sql_engine";
-import type { SqlWorkerConfig, SqlWorkerInbound, SqlWorkerOutbound } from "./sql_protocol";
+import { memoryFileStore, SqlEngine, type SqlFileStore } from "./sql_engine";
+import {
+  type SqlWorkerConfig,
+  type SqlWorkerInbound,
+  type SqlWorkerOutbound,
+  sqlErrorData,
+} from "./sql_protocol";
 import type { SqlStorageStatus } from "./sql_types";
 
 declare const self: DedicatedWorkerGlobalScope;

@@ -1,6 +1,6 @@
 import type { Database, PreparedStatement, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
-import type { SqlErrorData, SqlOp, SqlRequest, SqlRequestOf, SqlResults } from "./sql_protocol";
-import { SqlError, type SqlRow, type SqlStatement, type SqlValue } from "./sql_types";
+import type { SqlOp, SqlRequest, SqlRequestOf, SqlResults } from "./sql_protocol";
+import { checkDatabaseName, SqlError, type SqlRow, type SqlStatement, type SqlValue } from "./sql_types";
 
 /** Where the engine's databases live: in memory, or in a persistent pool. */
 export interface SqlFileStore {
@@ -10,15 +10,6 @@ export interface SqlFileStore {
   remove(name: string): void;
   /** Memory databases stay open after their last handle closes, or their data would be gone. */
   readonly keepOpenWhenUnused: boolean;
-}
-
-const NAME_PATTERN = /^[A-Za-z0-9][A-Za-z0-9._-]{0,127}$/;
-
-/** Database names are plain file names: no folders, no leading dot. */
-export function checkDatabaseName(name: string): void {
-  if (typeof name !== "string" || !NAME_PATTERN.test(name)) {
-    throw new SqlError(`Invalid database name: ${JSON.stringify(name)}`, "argument");
-  }
 }
 
 export function memoryFileStore(sqlite3: Sqlite3Static): SqlFileStore {
@@ -222,17 +213,4 @@ export function onlyTrivia(text: string): boolean {
     }
   }
   return true;
-}
-
-export function sqlErrorData(error: unknown): SqlErrorData {
-  if (error instanceof SqlError) {
-    return error.resultCode === undefined
-      ? { message: error.message, code: error.code }
-      : { message: error.message, code: error.code, resultCode: error.resultCode };
-  }
-  return { message: error instanceof Error ? error.message : String(error), code: "unavailable" };
-}
-
-export function sqlErrorFromData(data: SqlErrorData): SqlError {
-  return new SqlError(data.message, data.code, data.resultCode);
 }

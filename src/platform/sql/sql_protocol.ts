@@ -1,4 +1,11 @@
-import type { SqlErrorCode, SqlRow, SqlStatement, SqlStorageStatus, SqlValue } from "./sql_types";
+import {
+  SqlError,
+  type SqlErrorCode,
+  type SqlRow,
+  type SqlStatement,
+  type SqlStorageStatus,
+  type SqlValue,
+} from "./sql_types";
 
 /** One operation of the engine; handles are numbers the engine gives out on open. */
 export type SqlRequest =
@@ -65,3 +72,18 @@ export type SqlWorkerOutbound =
   | { readonly kind: "ready"; readonly id: number; readonly status: SqlStorageStatus }
   | { readonly kind: "ok"; readonly id: number; readonly result: SqlResults[SqlOp] }
   | { readonly kind: "error"; readonly id: number; readonly error: SqlErrorData };
+
+/** An error of the engine as the worker sends it. */
+export function sqlErrorData(error: unknown): SqlErrorData {
+  if (error instanceof SqlError) {
+    return error.resultCode === undefined
+      ? { message: error.message, code: error.code }
+      : { message: error.message, code: error.code, resultCode: error.resultCode };
+  }
+  return { message: error instanceof Error ? error.message : String(error), code: "unavailable" };
+}
+
+/** The error the worker sent, as the page throws it. */
+export function sqlErrorFromData(data: SqlErrorData): SqlError {
+  return new SqlError(data.message, data.code, data.resultCode);
+}

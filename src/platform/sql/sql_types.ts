@@ -95,3 +95,12 @@ export class SqlError extends Error {
     this.name = "SqlError";
   }
 }
+
+const NAME_PATTERN = /^[A-Za-z0-9][A-Za-z0-9._-]{0,127}$/;
+
+/** Database names are plain file names: no folders, no leading dot. */
+export function checkDatabaseName(name: string): void {
+  if (typeof name !== "string" || !NAME_PATTERN.test(name)) {
+    throw new SqlError(`Invalid database name: ${JSON.stringify(name)}`, "argument");
+  }
+}

@@ -1,10 +1,9 @@
 import type { KeyValueStore } from "../../../platform/kv_store/key_value_store";
-import { MemorySecureStore } from "../../../platform/secure_store/memory_secure_store";
 import type { SecureStore } from "../../../platform/secure_store/secure_store";
-import { MemorySqlDatabaseFactory } from "../../../platform/sql/memory_sql_factory";
 import type { SqlDatabaseFactory } from "../../../platform/sql/sql_types";
 import { METHOD_HEADER, type ZamrelArgs, type ZamrelHttpResponse } from "../../../zamrel_runtime/http_client";
 import type { DecodeOptions, JsonValue } from "../../../zamrel_runtime/types";
+import { loadOnce } from "../../utils/load_once";
 import { log, logError } from "../../utils/log";
 import type { AppAnalitics } from "../app_analitics";
 import type { AppCapabilities } from "../app_capabilities/app_capabilities";
@@ -14,7 +13,7 @@ import { ApiCache } from "./api_cache";
 import { ApiIdentity, AUTHORIZATION_HEADER } from "./api_identity";
 import { ApiMessages } from "./api_messages";
 import { ApiRealTime } from "./api_real_time";
-import { ApiStorage } from "./api_storage";
+import type { ApiStorage } from "./api_storage";
 import { ApiWidgetUsage } from "./api_widget_usage";
 import { templateWidgetTypes } from "./widget_kinds";
 import { ApiClient } from "./zamrel/api/api_client";
@@ -65,6 +64,18 @@ function requestHeader(response: ZamrelHttpResponse, name: string): string | nul
   return found === undefined ? null : found[1];
 }
 
+/** What the API offers of the object storage. */
+export type AppApiStorage = Pick<ApiStorage, "uploadToS3" | "downloadFileBytes">;
+
+/** The object storage, its code loaded with the first transfer; a failed load is tried again on the next. */
+function lazyStorage(make: () => Promise<ApiStorage>): AppApiStorage {
+  const loaded = loadOnce(make);
+  return {
+    uploadToS3: async (...args) => (await loaded()).uploadToS3(...args),
+    downloadFileBytes: async (...args) => (await loaded()).downloadFileBytes(...args),
+  };
+}
+
 /** The one way to the service: the client, the API services, the token refresh and the error texts. */
 export class AppApi {
   readonly client: ApiClient;
@@ -73,7 +84,7 @@ export class AppApi {
   readonly cache: ApiCache;
   readonly realTime: ApiRealTime;
   readonly widgetUsage: ApiWidgetUsage;
-  readonly storage: ApiStorage;
+  readonly storage: AppApiStorage;
   /** The key-value store of the configuration. */
   readonly sharedPref: KeyValueStore;
   readonly sqlFactory: SqlDatabaseFactory;
@@ -87,10 +98,7 @@ export class AppApi {
     readonly capabilities: AppCapabilities,
     readonly analytics: AppAnalitics,
     readonly environment: AppEnvironment,
-    platform: AppApiPlatform = {
-      secureStore: new MemorySecureStore(),
-      sqlFactory: new MemorySqlDatabaseFactory(),
-    },
+    platform: AppApiPlatform,
   ) {
     this.sharedPref = capabilities.sharedPref;
     this.sqlFactory = platform.sqlFactory;
@@ -110,7 +118,9 @@ export class AppApi {
     this.realTime = new ApiRealTime(this);
     this.cache = new ApiCache(this);
     this.widgetUsage = new ApiWidgetUsage(this.client, capabilities, environment, events);
-    this.storage = new ApiStorage(this.client, fetchOption);
+    this.storage = lazyStorage(
+      async () => new (await import("./api_storage")).ApiStorage(this.client, fetchOption),
+    );
     this.client.extraHeaders.set("qv-app", capabilities.serviceId);
     this.client.extraHeaders.set("qv-app-version", capabilities.serviceVersion);
     this.client.functionsWithoutTimeout.push(...FUNCTIONS_WITH_LONG_TIMEOUT);

@@ -89,3 +89,7 @@ export interface InAppPlayerController {
 export type InAppPlayerFactory = (show: HostMap, report: (event: HostMap) => void) => InAppPlayerController;
 /** Without one the in-app player only reports back what it is asked to do. */
 export const InAppPlayerFactoryId = createServiceId<InAppPlayerFactory>("InAppPlayerFactory");
+
+/** Loads the in-app player where no factory is registered; the media manager loads it before its first in-app play. */
+export type InAppPlayerLoader = () => Promise<InAppPlayerFactory>;
+export const InAppPlayerLoaderId = createServiceId<InAppPlayerLoader>("InAppPlayerLoader");

@@ -1,5 +1,5 @@
 import { autorun, observable, runInAction } from "mobx";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { globalRegistry } from "../../../platform/registry/registry";
 import { captureLog } from "../../../test_support/boot";
 import { installService } from "../../../test_support/services";
@@ -8,6 +8,7 @@ import type { AppCapabilities } from "../../services/app_capabilities/app_capabi
 import { AppCapabilitiesId } from "../../services/service_ids";
 import type { JsonMap } from "../../utils/map";
 import { PathModel } from "../models/path_model";
+import { loadVisibilityEvaluator } from "../models/visibility_loader";
 import { AppUxAclManagerId, NoOpAppUxAclManager } from "../ports/acl_manager";
 import {
   AppSessionManagerId,
@@ -243,6 +244,8 @@ const userOf = (json: JsonMap): SessionUser => ({
 });
 
 describe("RenderStore visibility", () => {
+  beforeAll(() => loadVisibilityEvaluator());
+
   const visibility = (expression: unknown): JsonMap => ({ conditionals: { visibility: { expression } } });
 
   function withSession(user: JsonMap | null) {

@@ -23,12 +23,12 @@ import { ReactiveContext } from "../../utils/reactive_context";
 import { CoverModel } from "../models/cover_model";
 import { PathModel } from "../models/path_model";
 import { UILayerModel } from "../models/ui_layer_model";
-import {
-  isVisibleByExpression,
-  type RenderVisibilityScope,
-  type VisibilityParentScope,
-  type VisibilityVersionScope,
+import type {
+  RenderVisibilityScope,
+  VisibilityParentScope,
+  VisibilityVersionScope,
 } from "../models/visibility_expression";
+import { loadedVisibilityEvaluator, loadVisibilityEvaluator } from "../models/visibility_loader";
 import { WidgetUsagesDataModel } from "../models/widget_usages_data_model";
 import { AppUxAclManagerId } from "../ports/acl_manager";
 import { AppSessionManagerId } from "../ports/session_manager";
@@ -708,7 +708,8 @@ export class RenderStore {
   /**
    * False once hidden; otherwise the value of properties "conditionals" → "visibility" → "expression".
    * No condition, a failing one or one without a value counts as visible. Observers re-run when a value the
-   * expression read changes.
+   * expression read changes. While the evaluator is still loading a condition hides the widget; once it is
+   * there observers re-run and the parent's container rebuilds.
    */
   isVisible(context: UxContextStore): boolean {
     if (!this.visible) return false;
@@ -716,6 +717,11 @@ export class RenderStore {
     if (visibility === undefined || visibility === null) return true;
     const expression = memberOf(visibility, "expression");
     if (typeof expression !== "string") return true;
+    const evaluator = loadedVisibilityEvaluator();
+    if (evaluator === null) {
+      this.rebuildOnceEvaluatorLoads(context);
+      return false;
+    }
     const scope: RenderVisibilityScope = {
       get user() {
         return sessionUserJson();
@@ -724,6 +730,22 @@ export class RenderStore {
       version: versionScope,
       parent: () => parentScope(context.parent),
     };
-    return isVisibleByExpression(expression, scope);
+    return evaluator.isVisibleByExpression(expression, scope);
+  }
+
+  private awaitsEvaluator = false;
+
+  private rebuildOnceEvaluatorLoads(context: UxContextStore): void {
+    if (this.awaitsEvaluator) return;
+    this.awaitsEvaluator = true;
+    loadVisibilityEvaluator().then(
+      () => {
+        this.awaitsEvaluator = false;
+        if (!context.disposed) context.parent?.children.events.fire(ChildrenEvent.rebuild);
+      },
+      () => {
+        this.awaitsEvaluator = false;
+      },
+    );
   }
 }

@@ -82,7 +82,7 @@ function request(
 }
 
 async function downloadedWidgets(): Promise<Widget[]> {
-  const manager = core.appDownloadManager;
+  const manager = await core.appDownloadManager;
   const records = await manager.query();
   return records.flatMap((r) => {
     const w = r.dataToApiWidget(manager.api);

@@ -163,10 +163,10 @@ describe("BaseCoverWidget attachments", { timeout: 20_000 }, () => {
     });
     const { uxStore } = show(include, { loadAttachments: async () => [downloadable] });
     const start = vi.fn(async () => null);
-    installService(AppDownloadManagerId, { start } as unknown as AppDownloadManager);
+    installService(AppDownloadManagerId, async () => ({ start }) as unknown as AppDownloadManager);
     const button = await screen.findByRole("button", { name: "Baixar" }, { timeout: 5000 });
     act(() => button.click());
-    expect(start).toHaveBeenCalledWith(uxStore.render.apiId);
+    await vi.waitFor(() => expect(start).toHaveBeenCalledWith(uxStore.render.apiId));
   });
 
   it("a failed load is logged and leaves the card without play controls", async () => {

@@ -451,7 +451,9 @@ function appStartDownload(apiId: string): void {
     log(`BaseCoverWidget - no download manager for ${apiId}`);
     return;
   }
-  manager.start(apiId).catch(logError);
+  manager()
+    .then((m) => m.start(apiId))
+    .catch(logError);
 }
 
 /** The slide area of a header card without images: the card's height, or the header's when shown below it. */

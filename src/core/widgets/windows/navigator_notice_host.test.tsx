@@ -1,21 +1,30 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { globalRegistry } from "../../../platform/registry/registry";
 import { captureLogLines } from "../../../test_support/log_capture";
 import { NavigatorHost } from "../../../toolkit/navigator/navigator_view";
 import type { AppCapabilities } from "../../services/app_capabilities/app_capabilities";
 import { AppProduct } from "../../services/app_capabilities/app_product";
+import type { AppPolls } from "../../services/app_polls";
+import type { PollsPresenter } from "../../services/app_polls_presenter";
+import { AppTheme } from "../../services/app_theme/app_theme";
+import { TemplatePollProps } from "../../services/template_poll_props";
 import { AppUxAclManager } from "../../state/app_ux_acl_manager";
 import { PathModel } from "../../state/models/path_model";
 import { AppMessagePresenterId } from "../../state/ports/message_dialog";
 import type { IAppRouterManager } from "../../state/ports/router_manager";
-import { GuestRetryPresenterId } from "../../state/ports/ui_services";
+import { FormsErrorPresenterFactoryId, GuestRetryPresenterId } from "../../state/ports/ui_services";
 import { UxContextStoreWidget, UxContextStoreWindow } from "../../state/ux_stores/ux_context_store";
 import { newUniqueKey } from "../../state/ux_stores/ux_keys";
 import { apiWidget } from "../../state/ux_stores/ux_tree_fixtures";
+import { renderNoticeHost } from "../notices/test_notice_host";
 import { ServicesProvider } from "../services_context";
 import { fakeServices } from "../widget_test_support";
-import { NavigatorNoticeHost, registerNoticePresenters } from "./navigator_notice_host";
+import {
+  NavigatorNoticeHost,
+  registerNoticePresenters,
+  registerSheetPresenters,
+} from "./navigator_notice_host";
 
 const lines = captureLogLines();
 afterEach(cleanup);
@@ -179,5 +188,33 @@ describe("the retry of a failed guest sign-in", () => {
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Tentar Novamente..." })));
     expect(asked).toBe(true);
     expect(screen.queryByRole("dialog")).toBeNull();
+  });
+});
+
+describe("the registered sheet presenters", () => {
+  it("show the forms error sheet and the poll closing sheet, their code loaded with the first one", async () => {
+    const polls = { presenter: null as PollsPresenter | null };
+    const scope = renderNoticeHost(fakeServices({ polls: polls as unknown as AppPolls }));
+    globalRegistry().allowReassignment = true;
+    registerSheetPresenters(scope);
+    let closed: boolean | null = null;
+    void globalRegistry()
+      .get(FormsErrorPresenterFactoryId)(null, "error", null)
+      .showGenericError("")
+      .then((r) => {
+        closed = r;
+      });
+    expect(await screen.findByText("Sua solicitação falhou...")).toBeDefined();
+    fireEvent.click(screen.getByRole("button", { name: "Fechar" }));
+    await vi.waitFor(() => expect(closed).toBe(true));
+
+    let answer: string | null = "none";
+    void polls.presenter
+      ?.askClose({ texts: TemplatePollProps.fromJson(null), layer: new AppTheme().layer("default"), scope })
+      .then((r) => {
+        answer = r;
+      });
+    fireEvent.click(await screen.findByRole("button", { name: "Apresentar Depois" }));
+    await vi.waitFor(() => expect(answer).toBe("ignore"));
   });
 });

@@ -7,6 +7,7 @@ import {
   showFullScreenModal,
   showSnackBar,
 } from "../../../toolkit/overlays/overlays";
+import type { PollsUiScope } from "../../services/app_polls_presenter";
 import { GUEST_RETRY_BUTTON, GUEST_RETRY_TEXT, GUEST_RETRY_TITLE } from "../../state/app_session_manager";
 import { AppMessagePresenterId } from "../../state/ports/message_dialog";
 import type { IAppRouterManager } from "../../state/ports/router_manager";
@@ -16,14 +17,11 @@ import {
   GuestRetryPresenterId,
 } from "../../state/ports/ui_services";
 import { isUiScope } from "../../state/ux_stores/window_navigator";
+import { loadOnce } from "../../utils/load_once";
 import { log } from "../../utils/log";
-import {
-  MessageDialog,
-  ModalAppMessageDialogWidget,
-  type NoticeScope,
-} from "../notices/modal_app_message_dialog";
+import { showMessageAlert, showMessageDialog } from "../notices/message_dialog_loader";
+import type { NoticeScope } from "../notices/modal_app_message_dialog";
 import type { Close, NoticeHost, SnackBarClosedReason } from "../notices/notice_host";
-import { sheetFormsErrorPresenterFactory, sheetPollsPresenter } from "../notices/sheet_presenters";
 
 type Content<T> = (close: Close<T>) => ReactNode;
 
@@ -104,46 +102,45 @@ export function registerNoticePresenters(scope: NoticeScope): void {
   const registry = globalRegistry();
   registry.register(GuestRetryPresenterId, {
     // An alert with its one button: the sign-in is tried again when it is pressed.
-    askGuestRetry: async () =>
-      void (await scope.host.dialog<void>(
-        (close) => (
-          <MessageDialog
-            map={GUEST_RETRY_MESSAGE}
-            close={close}
-            launchUrl={(url) => scope.host.launchUrl(url)}
-          />
-        ),
-        { dismissible: false, name: GUEST_RETRY_TITLE },
-      )),
+    askGuestRetry: () => showMessageAlert(scope, GUEST_RETRY_MESSAGE, GUEST_RETRY_TITLE),
   });
   registry.register(AppMessagePresenterId, (_element, request) =>
-    ModalAppMessageDialogWidget.show(scope, request.messageId, {
+    showMessageDialog(scope, request.messageId, {
       data: request.data,
       replaces: Object.fromEntries(request.replacements),
     }),
   );
   registry.register(ActionMessagePresenterId, (request) =>
-    ModalAppMessageDialogWidget.show(scope, "", {
+    showMessageDialog(scope, "", {
       data: request.message,
       uxStore: scope.services.contexts.getByKey(request.uxContextId),
     }),
   );
 }
 
-/** The polls manager's closing sheet and the forms stores' error sheets, as bottom sheets of the scope. */
+/**
+ * The polls manager's closing sheet and the forms stores' error sheets, as bottom sheets of the scope; the
+ * sheets' code loads with the first one shown.
+ */
 export function registerSheetPresenters(scope: NoticeScope): void {
-  const registry = globalRegistry();
-  registry.register(
-    FormsErrorPresenterFactoryId,
-    sheetFormsErrorPresenterFactory(() => scope),
-  );
-  scope.services.polls.presenter = sheetPollsPresenter(
-    () => scope,
-    (element) => {
-      const navigator = isUiScope(element)
-        ? element.navigator
-        : (scope.services.router.topWindow?.parentNavigatorWindow?.navigatorState?.current ?? null);
-      navigator?.pop();
-    },
-  );
+  const sheets = loadOnce(() => import("../notices/sheet_presenters"));
+  globalRegistry().register(FormsErrorPresenterFactoryId, (element, themeLayer, context) => {
+    const presenter = loadOnce(async () =>
+      (await sheets()).sheetFormsErrorPresenterFactory(() => scope)(element, themeLayer, context),
+    );
+    return {
+      showGenericError: async (message, options) => (await presenter()).showGenericError(message, options),
+    };
+  });
+  const closeTopRoute = (element: PollsUiScope) => {
+    const navigator = isUiScope(element)
+      ? element.navigator
+      : (scope.services.router.topWindow?.parentNavigatorWindow?.navigatorState?.current ?? null);
+    navigator?.pop();
+  };
+  const polls = loadOnce(async () => (await sheets()).sheetPollsPresenter(() => scope, closeTopRoute));
+  scope.services.polls.presenter = {
+    askClose: async (question) => (await polls()).askClose(question),
+    closeTopRoute,
+  };
 }

@@ -1,6 +1,7 @@
 import { AppSessionEvent } from "../../state/session/app_session_event";
 import { logError } from "../../utils/log";
-import { ModalAppMessageDialogWidget, type NoticeScope } from "../notices/modal_app_message_dialog";
+import { showMessageDialog } from "../notices/message_dialog_loader";
+import type { NoticeScope } from "../notices/modal_app_message_dialog";
 import type { RootWindowDeps } from "./root_window_controller";
 
 const SESSION_INVALIDATED = {
@@ -34,8 +35,7 @@ export function rootWindowDeps(scope: NoticeScope): RootWindowDeps {
     showWelcomeWindowUser: () => router.showWelcomeWindowUser(),
     showLoginWindow: () => ignore(router.showLoginWindow()),
     showAppWindow: () => router.showAppWindow(),
-    showSessionInvalidated: () =>
-      ignore(ModalAppMessageDialogWidget.show(scope, "", { data: { ...SESSION_INVALIDATED } })),
+    showSessionInvalidated: () => ignore(showMessageDialog(scope, "", { data: { ...SESSION_INVALIDATED } })),
     onSessionEvent: (listener) => {
       services.events.on(AppSessionEvent).listen((e) => listener(e.name));
     },

@@ -25,3 +25,22 @@ export abstract class ApiEnum {
     return this.wire;
   }
 }
+
+/**
+ * The members of an enumeration from its wire values in order, frozen; each is also set on the class under its
+ * identifier, the wire value in lower case.
+ */
+export function enumMembers<E extends ApiEnum>(
+  cls: object,
+  wires: readonly string[],
+  create: (name: string, wire: string, index: number) => E,
+): readonly E[] {
+  const statics = cls as Record<string, E>;
+  return Object.freeze(
+    wires.map((wire, index) => {
+      const member = create(wire.toLowerCase(), wire, index);
+      statics[member.name] = member;
+      return member;
+    }),
+  );
+}

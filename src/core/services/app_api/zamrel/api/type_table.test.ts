@@ -158,6 +158,16 @@ describe("record converters", () => {
       date: "2024-01-02",
       content: null,
     });
+    // A built record and a decoded one hold the same own fields, in wire order.
+    const decoded = jsonToType("PreviewData", {
+      content: null,
+      date: "2024-01-02",
+      name: "n",
+      description: "d",
+    });
+    expect(Object.getPrototypeOf(decoded)).toBe(PreviewData.prototype);
+    expect(Object.keys(decoded)).toEqual(["image", "name", "description", "date", "content"]);
+    expect(decoded).toStrictEqual(preview);
   });
 
   it("build request records with every field they do not set as null", () => {

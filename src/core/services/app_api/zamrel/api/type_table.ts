@@ -7,15 +7,14 @@ import type {
 } from "../../../../../zamrel_runtime/types";
 import type { ApiEnum } from "./api_enum";
 import { apiEnums } from "./enums.gen";
+import { recordFromValues, recordToMap } from "./record_fields";
 import { apiRecords } from "./records.gen";
 
 interface RecordClass<T extends object> {
   readonly typeName: string;
   readonly prototype: T;
   readonly wireFields: readonly (readonly [string, string])[];
-  fromMap(map: FieldMap): T;
-  toMap(record: T): FieldMap;
-  fromValues(values: readonly unknown[]): T;
+  new (init: FieldMap): T;
 }
 
 interface EnumClass {
@@ -24,14 +23,15 @@ interface EnumClass {
 }
 
 function structEntry<T extends object>(cls: RecordClass<T>): StructTypeDescription<T> {
+  const names = cls.wireFields.map(([name]) => name);
   return Object.freeze({
     kind: "struct",
     name: cls.typeName,
     type: cls as unknown as StructTypeDescription<T>["type"],
     fields: new Map(cls.wireFields),
-    fromMap: (map: FieldMap) => cls.fromMap(map),
-    toMap: (record: T) => cls.toMap(record),
-    fromValues: (values: readonly unknown[]) => cls.fromValues(values),
+    fromMap: (map: FieldMap) => new cls(map),
+    toMap: (record: T) => recordToMap(record, names),
+    fromValues: (values: readonly unknown[]) => recordFromValues(cls.prototype, names, values),
   });
 }
 
