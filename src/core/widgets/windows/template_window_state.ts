@@ -17,7 +17,8 @@ import type { EventSubscription } from "../../utils/event_bus";
 import { log, logError } from "../../utils/log";
 import { isJsonMap } from "../../utils/map";
 import { CommonErrorHandling } from "../notices/common_error_handling";
-import { ModalAppMessageDialogWidget, type NoticeScope } from "../notices/modal_app_message_dialog";
+import { showMessageDialog } from "../notices/message_dialog_loader";
+import type { NoticeScope } from "../notices/modal_app_message_dialog";
 import type { AppServices } from "../services_context";
 
 export const CONTENT_GONE_MESSAGE = "Atenção, este conteúdo não está mais disponível.";
@@ -347,7 +348,7 @@ export class TemplateWindowState {
     if (typeof pending !== "number" || pending <= 0) return true;
     const scope = this.scope;
     if (scope === null) return true;
-    return ModalAppMessageDialogWidget.show(scope, LEAVE_FORM_MESSAGE_ID);
+    return showMessageDialog(scope, LEAVE_FORM_MESSAGE_ID);
   }
 
   /** Whether the maximised player plays this template's media. */
