@@ -61,18 +61,34 @@ export function outerBox(
   );
 }
 
+interface InnerBoxOptions {
+  ignoreConstraints?: boolean;
+  renderBackground?: boolean;
+}
+
 /** The box in which a feature widget lays out its own content: its size, alignment, offset and inner layers. */
 export const BaseLayoutInnerBoxWidget = observer(function BaseLayoutInnerBoxWidget({
   context,
   children,
   ignoreConstraints = false,
   renderBackground = true,
-}: {
+}: InnerBoxOptions & {
   context: UxContextStore;
   children?: ReactNode;
-  ignoreConstraints?: boolean;
-  renderBackground?: boolean;
 }) {
+  return innerBox(context, children, { ignoreConstraints, renderBackground });
+});
+
+/**
+ * The elements of `BaseLayoutInnerBoxWidget`, read where they are called: a widget whose `build` runs in the
+ * frame's observer (not behind a lazily loaded body) draws its inner box this way, without an observer of its
+ * own.
+ */
+export function innerBox(
+  context: UxContextStore,
+  children: ReactNode,
+  { ignoreConstraints = false, renderBackground = true }: InnerBoxOptions = {},
+): ReactNode {
   const render = context.render;
   const self = context.layout.withSelfConstraints(context);
   const themeLayer = context.getRefThemeLayer();
@@ -112,4 +128,4 @@ export const BaseLayoutInnerBoxWidget = observer(function BaseLayoutInnerBoxWidg
       </BaseBoxWidget>
     </Box>
   );
-});
+}
