@@ -52,13 +52,17 @@ describe("content elements of a template", () => {
         () => (document.querySelector("[data-visible-extent]") as HTMLElement | null)?.dataset.visibleExtent,
       );
     expect(await extent()).toBe("256");
-    await page.evaluate(() => {
-      let s = document.querySelector<HTMLElement>("[data-visible-extent]")?.parentElement ?? null;
-      while (s && !(s.scrollHeight > s.clientHeight && /auto|scroll/.test(getComputedStyle(s).overflowY)))
-        s = s.parentElement;
-      if (s) s.scrollTop = 100;
-    });
-    await expect.poll(extent).toBe("156");
+    // The page can scroll 100 pixels only once the image below has loaded: scroll again until it has.
+    const scrolled = async () => {
+      await page.evaluate(() => {
+        let s = document.querySelector<HTMLElement>("[data-visible-extent]")?.parentElement ?? null;
+        while (s && !(s.scrollHeight > s.clientHeight && /auto|scroll/.test(getComputedStyle(s).overflowY)))
+          s = s.parentElement;
+        if (s) s.scrollTop = 100;
+      });
+      return extent();
+    };
+    await expect.poll(scrolled).toBe("156");
     await keepScreenshot(page, "content-elements-scrolled");
     expect(errors).toEqual([]);
     await context.close();
