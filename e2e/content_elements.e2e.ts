@@ -61,7 +61,8 @@ describe("content elements of a template", () => {
         s.scrollTop = 100;
         s.dispatchEvent(new Event("scroll"));
       });
-    // The bar may start listening after the first paint: the scroll is told again until it is seen.
+    // The page can scroll 100 pixels only once the image below has loaded, and the bar may start listening
+    // after the first paint: the scroll is told again until the bar has seen it.
     await expect
       .poll(async () => {
         await scrollBy100();

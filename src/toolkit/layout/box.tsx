@@ -1,9 +1,14 @@
-import type { CSSProperties, ReactNode, Ref } from "react";
+import type { CSSProperties, ReactElement, ReactNode, Ref } from "react";
 import { type Alignment, alignmentToCss } from "./alignment";
 import type { Border } from "./border";
 import type { BoxShadow } from "./box_shadow";
 import { type BoxStyleSpec, boxStyle } from "./box_style";
-import { innerConstraints, ProvideConstraints, useConstraints } from "./constraints_context";
+import {
+  innerConstraints,
+  provideConstraints,
+  useConstraints,
+  useStableConstraints,
+} from "./constraints_context";
 import type { EdgeInsets } from "./edge_insets";
 import styles from "./layout.module.css";
 
@@ -31,6 +36,14 @@ function nonZero(insets: EdgeInsets | null | undefined): EdgeInsets | null {
 
 /** A box with explicit sizes, insets and decoration; its content gets the box's inner constraints. */
 export function Box(props: BoxProps) {
+  return useBoxElement(props);
+}
+
+/**
+ * The element of a `Box`, for a component that draws its own box without a component in between (it calls this
+ * as it would a hook, on every render).
+ */
+export function useBoxElement(props: BoxProps): ReactElement {
   const parent = useConstraints();
   const { boxSizing: _boxSizing, ...sized } = boxStyle({
     width: props.width,
@@ -48,15 +61,17 @@ export function Box(props: BoxProps) {
     ...(props.alignment ? alignmentToCss(props.alignment) : null),
     ...props.style,
   };
-  const inner = innerConstraints(parent, {
-    width: props.width,
-    height: props.height,
-    maxWidth: props.constraints?.maxWidth,
-    maxHeight: props.constraints?.maxHeight,
-    margin: props.margin,
-    padding: props.padding,
-    borderWidth: borderWidth(props.border),
-  });
+  const inner = useStableConstraints(
+    innerConstraints(parent, {
+      width: props.width,
+      height: props.height,
+      maxWidth: props.constraints?.maxWidth,
+      maxHeight: props.constraints?.maxHeight,
+      margin: props.margin,
+      padding: props.padding,
+      borderWidth: borderWidth(props.border),
+    }),
+  );
   return (
     <div
       ref={props.ref}
@@ -64,7 +79,7 @@ export function Box(props: BoxProps) {
       style={css}
       data-testid={props["data-testid"]}
     >
-      <ProvideConstraints constraints={inner}>{props.children}</ProvideConstraints>
+      {provideConstraints(inner, props.children)}
     </div>
   );
 }

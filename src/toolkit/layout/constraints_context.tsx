@@ -1,8 +1,9 @@
-import { createContext, type ReactNode, useContext } from "react";
+import { createContext, type ReactElement, type ReactNode, useContext, useRef } from "react";
 import { type BoxConstraints, unconstrained } from "./box_constraints";
 import type { EdgeInsets } from "./edge_insets";
 
-const ConstraintsContext = createContext<BoxConstraints>(unconstrained);
+/** The constraints context itself, for a class component (`contextType`); function components use the hook. */
+export const ConstraintsContext = createContext<BoxConstraints>(unconstrained);
 
 /** The constraints that the nearest enclosing layout primitive hands its children. */
 export function useConstraints(): BoxConstraints {
@@ -16,7 +17,28 @@ export function ProvideConstraints({
   constraints: BoxConstraints;
   children?: ReactNode;
 }) {
-  return <ConstraintsContext.Provider value={constraints}>{children}</ConstraintsContext.Provider>;
+  return provideConstraints(constraints, children);
+}
+
+/** The children under these constraints, as one provider element (no component of its own). */
+export function provideConstraints(constraints: BoxConstraints, children: ReactNode): ReactElement {
+  return <ConstraintsContext value={constraints}>{children}</ConstraintsContext>;
+}
+
+const sameConstraints = (a: BoxConstraints, b: BoxConstraints) =>
+  a.minWidth === b.minWidth &&
+  a.maxWidth === b.maxWidth &&
+  a.minHeight === b.minHeight &&
+  a.maxHeight === b.maxHeight;
+
+/**
+ * The constraints of the last render while they keep their values: a parent's render that hands on equal
+ * constraints does not render every consumer below it again.
+ */
+export function useStableConstraints(constraints: BoxConstraints): BoxConstraints {
+  const kept = useRef(constraints);
+  if (!sameConstraints(kept.current, constraints)) kept.current = constraints;
+  return kept.current;
 }
 
 function clampMax(parentMax: number, own: number | null | undefined): number {

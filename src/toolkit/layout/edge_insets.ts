@@ -60,14 +60,23 @@ export function insetsToCss<P extends InsetsProperty>(insets: EdgeInsets, proper
 export function insetsToCss(
   insets: EdgeInsets,
   property: InsetsProperty = "padding",
-): InsetsCss<InsetsProperty> {
-  const side = (v: number) => px(property === "padding" ? Math.max(0, finiteOr0(v)) : finiteOr0(v));
+): InsetsCss<"padding"> | InsetsCss<"margin"> {
+  // Literal keys: boxes ask for these on every render, and objects of a fixed shape are cheaper to make.
+  if (property === "margin") {
+    return {
+      marginTop: px(finiteOr0(insets.top)),
+      marginRight: px(finiteOr0(insets.right)),
+      marginBottom: px(finiteOr0(insets.bottom)),
+      marginLeft: px(finiteOr0(insets.left)),
+    };
+  }
+  const side = (v: number) => px(Math.max(0, finiteOr0(v)));
   return {
-    [`${property}Top`]: side(insets.top),
-    [`${property}Right`]: side(insets.right),
-    [`${property}Bottom`]: side(insets.bottom),
-    [`${property}Left`]: side(insets.left),
-  } as InsetsCss<InsetsProperty>;
+    paddingTop: side(insets.top),
+    paddingRight: side(insets.right),
+    paddingBottom: side(insets.bottom),
+    paddingLeft: side(insets.left),
+  };
 }
 
 function finiteOr0(v: number): number {

@@ -9,7 +9,7 @@ import {
   type WrapAlignment,
   wrapAlignmentToCss,
 } from "./alignment";
-import { openAlong, ProvideConstraints, useConstraints } from "./constraints_context";
+import { openAlong, provideConstraints, useConstraints, useStableConstraints } from "./constraints_context";
 import { px } from "./css_units";
 
 export interface FlexProps {
@@ -28,7 +28,7 @@ export interface FlexProps {
 
 /** A row or a column. */
 export function Flex(props: FlexProps) {
-  const parent = useConstraints();
+  const inner = useStableConstraints(openAlong(useConstraints(), props.direction));
   const css: CSSProperties = {
     display: props.mainAxisSizeMin ? "inline-flex" : "flex",
     flexDirection: axisToFlexDirection(props.direction),
@@ -42,9 +42,7 @@ export function Flex(props: FlexProps) {
   };
   return (
     <div className={props.className} style={css} data-testid={props["data-testid"]}>
-      <ProvideConstraints constraints={openAlong(parent, props.direction)}>
-        {props.children}
-      </ProvideConstraints>
+      {provideConstraints(inner, props.children)}
     </div>
   );
 }
@@ -79,7 +77,6 @@ export interface WrapProps {
 
 /** Children in runs that wrap onto the next line. */
 export function Wrap(props: WrapProps) {
-  const parent = useConstraints();
   const direction = props.direction ?? "horizontal";
   const css: CSSProperties = {
     display: "flex",
@@ -92,11 +89,7 @@ export function Wrap(props: WrapProps) {
     boxSizing: "border-box",
     ...props.style,
   };
-  return (
-    <div style={css}>
-      <ProvideConstraints constraints={parent}>{props.children}</ProvideConstraints>
-    </div>
-  );
+  return <div style={css}>{props.children}</div>;
 }
 
 export interface GridProps {
@@ -115,6 +108,12 @@ export function Grid(props: GridProps) {
   const columnWidth = Number.isFinite(parent.maxWidth)
     ? Math.max(0, (parent.maxWidth - spacing * (columns - 1)) / columns)
     : Number.POSITIVE_INFINITY;
+  const inner = useStableConstraints({
+    minWidth: 0,
+    maxWidth: columnWidth,
+    minHeight: 0,
+    maxHeight: Number.POSITIVE_INFINITY,
+  });
   const css: CSSProperties = {
     display: "grid",
     gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
@@ -123,18 +122,5 @@ export function Grid(props: GridProps) {
     boxSizing: "border-box",
     ...props.style,
   };
-  return (
-    <div style={css}>
-      <ProvideConstraints
-        constraints={{
-          minWidth: 0,
-          maxWidth: columnWidth,
-          minHeight: 0,
-          maxHeight: Number.POSITIVE_INFINITY,
-        }}
-      >
-        {props.children}
-      </ProvideConstraints>
-    </div>
-  );
+  return <div style={css}>{provideConstraints(inner, props.children)}</div>;
 }

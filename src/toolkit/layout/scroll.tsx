@@ -1,7 +1,7 @@
 import { type CSSProperties, createContext, type ReactNode, useCallback, useContext, useState } from "react";
 import { ElementScrollPosition } from "../scroll/element_scroll_position";
 import type { ScrollAxis, ScrollPosition } from "../scroll/scroll_position";
-import { openAlong, ProvideConstraints, useConstraints } from "./constraints_context";
+import { openAlong, provideConstraints, useConstraints, useStableConstraints } from "./constraints_context";
 
 export interface ScrollProps {
   axis?: ScrollAxis;
@@ -26,8 +26,8 @@ export function useScrollPosition(): ScrollPosition | null {
 
 /** A scrolling box that fills its parent; its position is handed out through `onPosition`. */
 export function Scroll(props: ScrollProps) {
-  const parent = useConstraints();
   const axis = props.axis ?? "vertical";
+  const inner = useStableConstraints(openAlong(useConstraints(), axis));
   const onPosition = props.onPosition;
   const [position, setPosition] = useState<ScrollPosition | null>(null);
   const ref = useCallback(
@@ -64,7 +64,7 @@ export function Scroll(props: ScrollProps) {
       {...(props.label ? { role: "region", "aria-label": props.label, tabIndex: 0 } : null)}
     >
       <ScrollPositionContext.Provider value={position}>
-        <ProvideConstraints constraints={openAlong(parent, axis)}>{props.children}</ProvideConstraints>
+        {provideConstraints(inner, props.children)}
       </ScrollPositionContext.Provider>
     </div>
   );

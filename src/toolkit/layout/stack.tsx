@@ -1,8 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
-import { ProvideConstraints, useConstraints } from "./constraints_context";
 import { px } from "./css_units";
 
-/** Children painted over each other; the first one not positioned gives the size. */
+/** Children painted over each other (under the parent's constraints); the first one not positioned gives the size. */
 export function Stack({
   fill = false,
   style,
@@ -15,7 +14,6 @@ export function Stack({
   children?: ReactNode;
   "data-testid"?: string;
 }) {
-  const parent = useConstraints();
   const css: CSSProperties = {
     position: "relative",
     boxSizing: "border-box",
@@ -24,7 +22,7 @@ export function Stack({
   };
   return (
     <div style={css} data-testid={testId}>
-      <ProvideConstraints constraints={parent}>{children}</ProvideConstraints>
+      {children}
     </div>
   );
 }

@@ -175,18 +175,38 @@ function crossOfWrap(cross: string): CSSProperties["alignItems"] {
   return "center";
 }
 
-/** The attached children as a wrap, a column or a row. */
 /** One element per attached widget, made once: a rebuild after a page load creates only the new ones. */
 const itemElements = new WeakMap<BaseStatefulWidget, { axis: string; element: ReactElement }>();
 
 function attachedItem(widget: BaseStatefulWidget, axis: "horizontal" | "vertical"): ReactElement {
   const kept = itemElements.get(widget);
   if (kept !== undefined && kept.axis === axis) return kept.element;
-  const element = <AttachedItem key={widget.key} widget={widget} axis={axis} />;
+  const element = attachedItemElement(widget, axis);
   itemElements.set(widget, { axis, element });
   return element;
 }
 
+/** The item's slot in a row or a column (an element, no component: a page of items makes many). */
+function attachedItemElement(widget: BaseStatefulWidget, axis: "horizontal" | "vertical"): ReactElement {
+  const expands = widget.context.layout._parentLayoutOptions.heightType === LayoutLengthType.expand;
+  if (expands) return <Flexible key={widget.key}>{widgetElement(widget)}</Flexible>;
+  if (axis === "horizontal") {
+    return (
+      <div key={widget.key} style={{ flex: "0 0 auto" }}>
+        {widgetElement(widget)}
+      </div>
+    );
+  }
+  // A column bounds its children by its width; containers (their scrolls and wraps) take all of it.
+  const stretch = widget.context.isContainer ? "stretch" : undefined;
+  return (
+    <div key={widget.key} style={{ maxWidth: "100%", minWidth: 0, alignSelf: stretch }}>
+      {widgetElement(widget)}
+    </div>
+  );
+}
+
+/** The attached children as a wrap, a column or a row. */
 function AttachedLayouted({ lists }: { lists: SpreadLists }): ReactNode {
   const layout = lists.layout;
   const axis = layout.orientation;
@@ -216,15 +236,6 @@ function AttachedLayouted({ lists }: { lists: SpreadLists }): ReactNode {
       {items}
     </Flex>
   );
-}
-
-function AttachedItem({ widget, axis }: { widget: BaseStatefulWidget; axis: "horizontal" | "vertical" }) {
-  const expands = widget.context.layout._parentLayoutOptions.heightType === LayoutLengthType.expand;
-  if (expands) return <Flexible>{widgetElement(widget)}</Flexible>;
-  if (axis === "horizontal") return <div style={{ flex: "0 0 auto" }}>{widgetElement(widget)}</div>;
-  // A column bounds its children by its width; containers (their scrolls and wraps) take all of it.
-  const stretch = widget.context.isContainer ? "stretch" : undefined;
-  return <div style={{ maxWidth: "100%", minWidth: 0, alignSelf: stretch }}>{widgetElement(widget)}</div>;
 }
 
 /**

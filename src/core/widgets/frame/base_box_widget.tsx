@@ -1,13 +1,12 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
+import { type CSSProperties, type ReactNode, useCallback, useState } from "react";
 import type { Border } from "../../../toolkit/layout/border";
 import { borderToCss } from "../../../toolkit/layout/border";
 import { type BorderRadius, radiusToCss } from "../../../toolkit/layout/border_radius";
-import { Box } from "../../../toolkit/layout/box";
+import { useBoxElement } from "../../../toolkit/layout/box";
 import type { BoxConstraints } from "../../../toolkit/layout/box_constraints";
 import { type BoxShadow, shadowToCss } from "../../../toolkit/layout/box_shadow";
 import type { EdgeInsets } from "../../../toolkit/layout/edge_insets";
 import layout from "../../../toolkit/layout/layout.module.css";
-import { Positioned } from "../../../toolkit/layout/stack";
 import type { ThemeLayer } from "../../services/app_theme/theme_layer";
 import { SliverAppBarScrollEvent } from "../../state/models/sliver_app_bar_scroll_event";
 import { type UILayerModel, UILayerModelSourceScroll } from "../../state/models/ui_layer_model";
@@ -39,47 +38,66 @@ export interface BaseBoxWidgetProps {
 }
 
 /**
- * Follows the scroll that a layer names: writes the layer's paint at the scroll-linked alpha straight on the
- * element, once per scroll frame. The listener is set up once per mount with the layer it started with.
+ * A background layer that follows the scroll it names: its paint is written at the scroll-linked alpha straight
+ * on the element, once per scroll frame. The listener is set up once per mount with the layer it started with.
  */
-function useScrollLinkedPaint(
-  element: { current: HTMLDivElement | null },
-  context: UxContextStore,
-  layer: UILayerModel | null,
-): number | null {
-  const scrollAlpha = useRef(scrollAlphaOf(layer)).current;
-  const first = useRef(layer).current;
-  useEffect(() => {
-    if (!scrollAlpha.followsScroll || first === null) return;
-    const source = sourceScrollContext(context, first);
-    if (source === null) return;
-    const paint = (alpha: number) => {
-      if (element.current) applyLayerPaint(element.current, layerPaintCss(first, context, alpha));
-    };
-    if (first.sourceScroll === UILayerModelSourceScroll.templateCover) {
-      const sub = source.events
-        .on(SliverAppBarScrollEvent)
-        .listen((e) => paint(alphaForCollapse(scrollAlpha, e.collapseRatio)));
-      return () => sub.cancel();
-    }
-    const controller = source.scroll.scrollController;
-    if (controller === null) return;
-    return controller.addListener(() => {
-      const position = controller.position;
-      if (position === null) return;
-      paint(alphaForScroll(scrollAlpha, position.pixels, position.viewportDimension ?? 0));
-    });
-  }, [context, element, first, scrollAlpha]);
+function ScrollLinkedLayer({
+  context,
+  layer,
+  style,
+}: {
+  context: UxContextStore;
+  layer: UILayerModel;
+  style: CSSProperties;
+}) {
+  const [first] = useState(layer);
+  const follow = useCallback(
+    (element: HTMLDivElement | null) => {
+      if (element === null) return;
+      const source = sourceScrollContext(context, first);
+      if (source === null) return;
+      const scrollAlpha = scrollAlphaOf(first);
+      const paint = (alpha: number) => applyLayerPaint(element, layerPaintCss(first, context, alpha));
+      if (first.sourceScroll === UILayerModelSourceScroll.templateCover) {
+        const sub = source.events
+          .on(SliverAppBarScrollEvent)
+          .listen((e) => paint(alphaForCollapse(scrollAlpha, e.collapseRatio)));
+        return () => sub.cancel();
+      }
+      const controller = source.scroll.scrollController;
+      if (controller === null) return;
+      return controller.addListener(() => {
+        const position = controller.position;
+        if (position === null) return;
+        paint(alphaForScroll(scrollAlpha, position.pixels, position.viewportDimension ?? 0));
+      });
+    },
+    [context, first],
+  );
+  return <div ref={follow} className={layout.layer} style={style} data-layer="background" />;
+}
+
+/** The alpha a layer is painted at on render: the scroll-linked start, its own alpha, or none. */
+function renderAlpha(layer: UILayerModel | null): number | null {
+  const scrollAlpha = scrollAlphaOf(layer);
   if (scrollAlpha.followsScroll) return initialScrollAlpha(scrollAlpha);
   return scrollAlpha.usesAlpha ? scrollAlpha.factor : null;
 }
 
+/** The overlay covers the box and lets pointer input through (a filled, pointer-ignoring `Positioned`). */
+const overlayCss: CSSProperties = {
+  position: "absolute",
+  left: "0px",
+  top: "0px",
+  right: "0px",
+  bottom: "0px",
+  pointerEvents: "none",
+};
+
 /** The decorated box of the frame: layers, border, corners and shadows around a child. */
 export function BaseBoxWidget(props: BaseBoxWidgetProps) {
-  const decoration = useRef<HTMLDivElement>(null);
   const background = props.background ?? null;
-  const alpha = useScrollLinkedPaint(decoration, props.context, background);
-  const paint = layerPaintCss(background, props.context, alpha);
+  const paint = layerPaintCss(background, props.context, renderAlpha(background));
   // A layer that paints nothing and follows no scroll needs no element.
   const paints =
     paint.backgroundColor !== undefined ||
@@ -95,27 +113,31 @@ export function BaseBoxWidget(props: BaseBoxWidgetProps) {
   const overlay = props.overlay?.enabled === true ? props.overlay : null;
   const disabled = props.templateDisableAll === true;
   const style: CSSProperties | undefined = disabled ? { opacity: 0.6 } : undefined;
-  return (
-    <Box
-      width={props.width}
-      height={props.height}
-      margin={props.margin}
-      padding={props.padding}
-      constraints={props.constraints}
-      style={style}
-      className={layout.relative}
-    >
-      {decorated ? (
-        <div ref={decoration} className={layout.layer} style={decorationCss} data-layer="background" />
-      ) : null}
-      <div className={layout.fill} inert={disabled}>
-        {props.children}
-      </div>
-      {overlay ? (
-        <Positioned fill ignorePointer>
-          <BaseBoxWidget context={props.context} themeLayer={props.themeLayer} background={overlay} />
-        </Positioned>
-      ) : null}
-    </Box>
-  );
+  // The box is drawn here, not by a component of its own: a frame has several of these per widget.
+  return useBoxElement({
+    width: props.width,
+    height: props.height,
+    margin: props.margin,
+    padding: props.padding,
+    constraints: props.constraints,
+    style,
+    className: layout.relative,
+    children: (
+      <>
+        {background?.useScrollAlpha === true ? (
+          <ScrollLinkedLayer context={props.context} layer={background} style={decorationCss} />
+        ) : decorated ? (
+          <div className={layout.layer} style={decorationCss} data-layer="background" />
+        ) : null}
+        <div className={layout.fill} inert={disabled}>
+          {props.children}
+        </div>
+        {overlay ? (
+          <div style={overlayCss}>
+            <BaseBoxWidget context={props.context} themeLayer={props.themeLayer} background={overlay} />
+          </div>
+        ) : null}
+      </>
+    ),
+  });
 }

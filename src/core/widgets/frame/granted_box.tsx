@@ -1,5 +1,6 @@
-import { Component, type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
-import { useConstraints } from "../../../toolkit/layout/constraints_context";
+import { Component, type CSSProperties, type ReactNode } from "react";
+import type { BoxConstraints } from "../../../toolkit/layout/box_constraints";
+import { ConstraintsContext } from "../../../toolkit/layout/constraints_context";
 import { px } from "../../../toolkit/layout/css_units";
 import layout from "../../../toolkit/layout/layout.module.css";
 import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
@@ -9,13 +10,36 @@ import { log } from "../../utils/log";
 const TOO_SMALL = 5;
 const BAND = 50;
 
-class LayoutErrorBoundary extends Component<
-  { context: UxContextStore; children?: ReactNode },
-  { failed: boolean }
-> {
-  override state = { failed: false };
+/** True when a too small child of this context is to be shown as a band. */
+export function drawsMinSizeBand(context: UxContextStore): boolean {
+  return context.render.drawLayoutMinSizeError && context.parentTemplate?.render.commited === false;
+}
 
-  static getDerivedStateFromError(): { failed: boolean } {
+interface GrantedBoxProps {
+  context: UxContextStore;
+  children?: ReactNode;
+}
+
+interface GrantedBoxState {
+  failed: boolean;
+  tooSmall: boolean;
+}
+
+/**
+ * Keeps the layout of one server widget from breaking the screen: a child that fails to render is logged and
+ * takes no room; in an uncommitted template a child of 5 pixels or less becomes a 50-pixel band that shows
+ * nothing; a widget whose layout options failed to read is not painted. One component, its own error
+ * boundary: every server widget has one.
+ */
+export class GrantedBox extends Component<GrantedBoxProps, GrantedBoxState> {
+  static override contextType = ConstraintsContext;
+  declare context: BoxConstraints;
+  override state: GrantedBoxState = { failed: false, tooSmall: false };
+  private element: HTMLDivElement | null = null;
+  private observer: ResizeObserver | null = null;
+  private watching = false;
+
+  static getDerivedStateFromError(): Partial<GrantedBoxState> {
     return { failed: true };
   }
 
@@ -24,58 +48,71 @@ class LayoutErrorBoundary extends Component<
     log(`-- RenderGrantedBox: >> PERFORM LAYOUT - ## ERROR ## - [${r.widgetType.name}] ${r.name}`);
   }
 
-  override render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
+  override componentDidMount(): void {
+    this.watch();
   }
-}
 
-/** True when a too small child of this context is to be shown as a band. */
-export function drawsMinSizeBand(context: UxContextStore): boolean {
-  return context.render.drawLayoutMinSizeError && context.parentTemplate?.render.commited === false;
-}
+  override componentDidUpdate(): void {
+    this.watch();
+  }
 
-/**
- * Keeps the layout of one server widget from breaking the screen: a child that fails to render is logged and
- * takes no room; in an uncommitted template a child of 5 pixels or less becomes a 50-pixel band that shows
- * nothing; a widget whose layout options failed to read is not painted.
- */
-export function GrantedBox({ context, children }: { context: UxContextStore; children?: ReactNode }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const constraints = useConstraints();
-  const watch = drawsMinSizeBand(context);
-  const [tooSmall, setTooSmall] = useState(false);
-  useLayoutEffect(() => {
-    const element = ref.current;
+  override componentWillUnmount(): void {
+    this.unwatch();
+  }
+
+  private readonly setElement = (element: HTMLDivElement | null) => {
+    this.element = element;
+  };
+
+  /** Measures the child while the band may show; the first measure happens before paint. */
+  private watch(): void {
+    const watch = drawsMinSizeBand(this.props.context);
+    if (watch === this.watching) return;
+    this.unwatch();
+    const element = this.element;
     if (!watch || element === null) return;
+    this.watching = true;
     const measure = () => {
       const child = element.firstElementChild;
       const rect = child ? child.getBoundingClientRect() : { width: 0, height: 0 };
-      setTooSmall(rect.width <= TOO_SMALL || rect.height <= TOO_SMALL);
+      const tooSmall = rect.width <= TOO_SMALL || rect.height <= TOO_SMALL;
+      if (tooSmall !== this.state.tooSmall) this.setState({ tooSmall });
     };
     measure();
     if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
+    this.observer = new ResizeObserver(measure);
     const child = element.firstElementChild;
-    if (child) observer.observe(child);
-    return () => observer.disconnect();
-  }, [watch]);
-  const horizontal = context.layout.containerOrientation === "horizontal";
-  const hidden = (watch && tooSmall) || context.layout.error !== null;
-  const style: CSSProperties = hidden ? { visibility: "hidden" } : {};
-  if (watch && tooSmall) {
-    const full = (max: number) => (Number.isFinite(max) ? px(max) : "100%");
-    style.width = horizontal ? px(BAND) : full(constraints.maxWidth);
-    style.height = horizontal ? full(constraints.maxHeight) : px(BAND);
-    style.overflow = "hidden";
+    if (child) this.observer.observe(child);
   }
-  return (
-    <div
-      ref={ref}
-      className={layout.relative}
-      style={style}
-      data-granted-box={watch && tooSmall ? "band" : undefined}
-    >
-      <LayoutErrorBoundary context={context}>{children}</LayoutErrorBoundary>
-    </div>
-  );
+
+  private unwatch(): void {
+    this.watching = false;
+    this.observer?.disconnect();
+    this.observer = null;
+  }
+
+  override render(): ReactNode {
+    const { context, children } = this.props;
+    const band = this.state.tooSmall && drawsMinSizeBand(context);
+    const hidden = band || context.layout.error !== null;
+    const style: CSSProperties | undefined = hidden ? { visibility: "hidden" } : undefined;
+    if (band && style) {
+      const constraints = this.context;
+      const horizontal = context.layout.containerOrientation === "horizontal";
+      const full = (max: number) => (Number.isFinite(max) ? px(max) : "100%");
+      style.width = horizontal ? px(BAND) : full(constraints.maxWidth);
+      style.height = horizontal ? full(constraints.maxHeight) : px(BAND);
+      style.overflow = "hidden";
+    }
+    return (
+      <div
+        ref={this.setElement}
+        className={layout.relative}
+        style={style}
+        data-granted-box={band ? "band" : undefined}
+      >
+        {this.state.failed ? null : children}
+      </div>
+    );
+  }
 }

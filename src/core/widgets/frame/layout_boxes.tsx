@@ -10,19 +10,18 @@ import { BaseBoxWidget } from "./base_box_widget";
 import { globalKeyElements } from "./global_keys";
 import { GrantedBox } from "./granted_box";
 
-/** The box that sizes and decorates a widget as an item of its container. */
-export const BaseLayoutOuterBoxWidget = observer(function BaseLayoutOuterBoxWidget({
-  context,
-  item,
-  children,
-}: {
-  context: UxContextStore;
-  item: ConstrainedItemLayout;
-  children?: ReactNode;
-}) {
+/**
+ * The box that sizes and decorates a widget as an item of its container. It is drawn inside the frame's
+ * observer; the element is keyed by the render key and the global key's label, so that a renewed one builds
+ * the subtree afresh.
+ */
+export function outerBox(
+  context: UxContextStore,
+  item: ConstrainedItemLayout,
+  children: ReactNode,
+): ReactNode {
   const render = context.render;
   const radius = isBorderRadiusZero(item.borderRadius) ? null : item.borderRadius;
-  const key = render.key;
   const themeLayer = context.getRefThemeLayer();
   const background = item.renderOuterBackground ? render.background : null;
   const overlay = item.renderOuterOverlay ? render.overlay : null;
@@ -35,10 +34,13 @@ export const BaseLayoutOuterBoxWidget = observer(function BaseLayoutOuterBoxWidg
     children
   );
   return (
-    <div ref={globalKey ? globalKeyElements.ref(globalKey) : undefined} data-widget-key={context.key}>
+    <div
+      key={globalKey ? `${render.key} ${globalKey.label}` : render.key}
+      ref={globalKey ? globalKeyElements.ref(globalKey) : undefined}
+      data-widget-key={context.key}
+    >
       <GrantedBox context={context}>
         <BaseBoxWidget
-          key={key}
           context={context}
           themeLayer={themeLayer}
           width={item.itemWidth}
@@ -57,7 +59,12 @@ export const BaseLayoutOuterBoxWidget = observer(function BaseLayoutOuterBoxWidg
       </GrantedBox>
     </div>
   );
-});
+}
+
+interface InnerBoxOptions {
+  ignoreConstraints?: boolean;
+  renderBackground?: boolean;
+}
 
 /** The box in which a feature widget lays out its own content: its size, alignment, offset and inner layers. */
 export const BaseLayoutInnerBoxWidget = observer(function BaseLayoutInnerBoxWidget({
@@ -65,12 +72,23 @@ export const BaseLayoutInnerBoxWidget = observer(function BaseLayoutInnerBoxWidg
   children,
   ignoreConstraints = false,
   renderBackground = true,
-}: {
+}: InnerBoxOptions & {
   context: UxContextStore;
   children?: ReactNode;
-  ignoreConstraints?: boolean;
-  renderBackground?: boolean;
 }) {
+  return innerBox(context, children, { ignoreConstraints, renderBackground });
+});
+
+/**
+ * The elements of `BaseLayoutInnerBoxWidget`, read where they are called: a widget whose `build` runs in the
+ * frame's observer (not behind a lazily loaded body) draws its inner box this way, without an observer of its
+ * own.
+ */
+export function innerBox(
+  context: UxContextStore,
+  children: ReactNode,
+  { ignoreConstraints = false, renderBackground = true }: InnerBoxOptions = {},
+): ReactNode {
   const render = context.render;
   const self = context.layout.withSelfConstraints(context);
   const themeLayer = context.getRefThemeLayer();
@@ -110,4 +128,4 @@ export const BaseLayoutInnerBoxWidget = observer(function BaseLayoutInnerBoxWidg
       </BaseBoxWidget>
     </Box>
   );
-});
+}

@@ -1,4 +1,4 @@
-import { cleanup, screen } from "@testing-library/react";
+import { act, cleanup, screen } from "@testing-library/react";
 import { afterEach, expect, it } from "vitest";
 import { globalRegistry } from "../../../platform/registry/registry";
 import { AppTheme } from "../../services/app_theme/app_theme";
@@ -20,4 +20,13 @@ it("names the kind in the fore colour of its layer, so that it reads on a dark t
   renderWithServices(widgetElement(new NotImplementedWidget(context)));
   const text = screen.getByText("Not Implemented: Sala de bate-papo");
   expect(text.style.color).toBe("rgb(242, 244, 248)");
+});
+
+it("follows an option of its inner box set after it is drawn", () => {
+  const { context } = boundWidget({ name: "Enquete" });
+  renderWithServices(widgetElement(new NotImplementedWidget(context)));
+  const inert = () => screen.getByText("Not Implemented: Enquete").closest("[inert]");
+  expect(inert()).toBeNull();
+  act(() => context.render.setSelfOptions("templateDisableAll", true));
+  expect(inert()).not.toBeNull();
 });

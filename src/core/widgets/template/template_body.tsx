@@ -11,7 +11,6 @@ import { type UxContextStore, UxContextStoreEmpty } from "../../state/ux_stores/
 import { TemplateCollectionWidget } from "../containers/collection_widgets";
 import { ContainerLayoutBuilder } from "../containers/container_layout_builder";
 import { EmptyWidget } from "../containers/empty_widget";
-import { factoryRenderChild } from "../containers/render_child";
 import { BaseStatefulWidget } from "../frame/base_stateful_widget";
 import { BaseLayoutInnerBoxWidget } from "../frame/layout_boxes";
 import { widgetElement } from "../frame/widget_frame";
@@ -155,9 +154,21 @@ export function templateChildWidget(
   if (type === WidgetType.templatefootercollection) return new TemplateCollectionWidget(child, true);
   if (type === WidgetType.templateheader && widget.sliverCover !== null)
     return new TemplateSliverAppHeaderCoverWidget(child, widget.sliverCover);
-  const node = renderTemplateChild(services, widget, child);
-  if (child instanceof UxContextStoreEmpty || node === null) return new EmptyWidget(child, node);
-  return factoryRenderChild(services)(child);
+  if (child instanceof UxContextStoreEmpty)
+    return new EmptyWidget(child, renderTemplateChild(services, widget, child));
+  if (leftOutCover(widget, child)) return new EmptyWidget(child, null);
+  // The factory is asked once: the widget it makes is the one drawn.
+  const made = services.contexts.renderFactory(child);
+  return made instanceof BaseStatefulWidget ? made : new EmptyWidget(child, null);
+}
+
+/** A cover drawn by the template's sliver header instead. */
+function leftOutCover(widget: TemplateWidget, child: UxContextStore): boolean {
+  const type = child.render.widgetType;
+  return (
+    (type === WidgetType.templatecover || type === WidgetType.templateusercover) &&
+    widget.sliverCover !== null
+  );
 }
 
 /** A template's own child: the empty padding, the header and covers, the collections, else the factory's. */
@@ -170,10 +181,7 @@ export function renderTemplateChild(
     const bottom = widget.context.layout.templateSafeAreaPadding?.bottom ?? 0;
     return <div key={child.key} style={{ height: px(bottom) }} data-empty-bottom-padding />;
   }
-  const type = child.render.widgetType;
-  const sliver = widget.sliverCover;
-  if ((type === WidgetType.templatecover || type === WidgetType.templateusercover) && sliver !== null)
-    return null;
+  if (leftOutCover(widget, child)) return null;
   const made = services.contexts.renderFactory(child);
   return made instanceof BaseStatefulWidget ? widgetElement(made) : null;
 }

@@ -1,0 +1,68 @@
+import { act, cleanup, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { afterEach, describe, expect, it } from "vitest";
+import { useConstraints } from "../../../toolkit/layout/constraints_context";
+import { FakeScrollPosition } from "../../state/ux_stores/fake_scroll_position";
+import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
+import { apiWidget, freshContextManager } from "../../state/ux_stores/ux_tree_fixtures";
+import { BaseStatefulWidget } from "../frame/base_stateful_widget";
+import { BaseLayoutInnerBoxWidget } from "../frame/layout_boxes";
+import { renderWithServices } from "../widget_test_support";
+import { ContainerLayoutBuilder } from "./container_layout_builder";
+
+afterEach(cleanup);
+
+const renders = new Map<string, number>();
+
+/** Reads the constraints handed down to it, as every box inside a widget does, and counts its renders. */
+function Item({ name }: { name: string }): ReactNode {
+  useConstraints();
+  renders.set(name, (renders.get(name) ?? 0) + 1);
+  return <span>{name}</span>;
+}
+
+class ItemWidget extends BaseStatefulWidget {
+  build(): ReactNode {
+    return (
+      <BaseLayoutInnerBoxWidget context={this.context}>
+        <Item name={this.context.render.name} />
+      </BaseLayoutInnerBoxWidget>
+    );
+  }
+}
+
+/** A collection with its first page of 10 bound, scrolled by a fake position. */
+async function collection(total: number) {
+  const { manager, client } = freshContextManager();
+  const window = manager.bindWindowUxContext("window.test", null, null);
+  const container = manager.bindWidgetUxContext(null, window, apiWidget({ type: "collection", id: "c1" }));
+  client.children.set(
+    "c1",
+    Array.from({ length: total }, (_, i) => apiWidget({ type: "box", name: `Item ${i}` })),
+  );
+  await container.children.loadFirstPage(container, "c1");
+  const position = new FakeScrollPosition(0, 1000, 500);
+  container.scroll.scrollController?.attach(position);
+  return { container, position };
+}
+
+describe("container layout paging", () => {
+  it("draws a loaded page without rendering the items it already had", async () => {
+    renders.clear();
+    const { container, position } = await collection(25);
+    renderWithServices(
+      <ContainerLayoutBuilder store={container} renderChild={(c: UxContextStore) => new ItemWidget(c)} />,
+    );
+    expect(screen.getByText("Item 9")).toBeDefined();
+    expect(renders.get("Item 0")).toBe(1);
+    await act(async () => {
+      position.pixels = 900;
+      position.changed();
+    });
+    expect(screen.getByText("Item 19")).toBeDefined();
+    expect(container.children.list.length).toBe(20);
+    // Only the last item of the first page had its place changed (last to middle): the others were not drawn again.
+    const drawn = Array.from({ length: 20 }, (_, i) => renders.get(`Item ${i}`));
+    expect(drawn.filter((n, i) => i !== 9 && n !== 1)).toEqual([]);
+  });
+});
