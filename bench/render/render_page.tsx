@@ -1,6 +1,7 @@
 // In the browser: binds a template of 200 widgets and renders it through the frame, then renders the same
-// DOM with plain React components; each run times from the start to the first painted frame.
-import { createElement, type ReactNode } from "react";
+// DOM with plain React components; each run times from the start to the first frame painted after React's
+// commit.
+import { createElement, type ReactNode, useLayoutEffect } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { AppTheme } from "../../src/core/services/app_theme/app_theme";
 import { AppThemeId } from "../../src/core/services/service_ids";
@@ -35,6 +36,18 @@ function painted(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
+/** Tells when React has committed what it holds (its layout effect runs after those of its children). */
+function Committed({ onCommit, children }: { onCommit: () => void; children: ReactNode }): ReactNode {
+  useLayoutEffect(onCommit, [onCommit]);
+  return children;
+}
+
+/** Renders, waits for React's commit (rendering is scheduled), then for the frame painted after it. */
+async function renderAndPaint(root: Root, node: ReactNode): Promise<void> {
+  await new Promise<void>((resolve) => root.render(<Committed onCommit={resolve}>{node}</Committed>));
+  await painted();
+}
+
 async function frameRun(root: Root): Promise<number> {
   const start = performance.now();
   const { manager } = freshContextManager({}, (c) => new NotImplementedWidget(c));
@@ -44,10 +57,10 @@ async function frameRun(root: Root): Promise<number> {
   bindTimes.push(performance.now() - start);
   globalRegistry().register(AppThemeId, theme);
   const services = { theme, contexts: manager } as Partial<AppServices> as AppServices;
-  root.render(
+  await renderAndPaint(
+    root,
     <ServicesProvider services={services}>{widgetElement(new TemplateWidget(template))}</ServicesProvider>,
   );
-  await painted();
   return performance.now() - start;
 }
 
@@ -93,13 +106,13 @@ let sameDom: Blueprint[] = [];
 
 async function plainRun(root: Root): Promise<number> {
   const start = performance.now();
-  root.render(
+  await renderAndPaint(
+    root,
     sameDom.map((n, i) => (
       // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list drawn once
       <Plain key={i} node={n} />
     )),
   );
-  await painted();
   return performance.now() - start;
 }
 
