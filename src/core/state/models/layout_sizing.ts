@@ -88,6 +88,9 @@ export interface LayoutTemplateChild {
   readonly layout: { readonly _itemHeight: number | null };
 }
 
+/** The height of a template header's bar where its layout sets none. */
+export const TEMPLATE_HEADER_BAR_HEIGHT = 50;
+
 export function isTemplateHeaderType(type: LayoutWidgetType | null | undefined): boolean {
   if (type == null) return false;
   return (typeof type === "string" ? type : type.name).toLowerCase() === "templateheader";
@@ -410,7 +413,8 @@ export const LayoutContraints = Object.freeze({
     widget: LayoutWidgetContext,
   ): number | null {
     if (!isTemplateHeaderType(widget.render.widgetType)) return height;
-    const h = height ?? 0;
+    // Without a layout height the frame takes the bar's own height, so the bar does not spill over the content.
+    const h = height ?? TEMPLATE_HEADER_BAR_HEIGHT;
     return ctx?.useSafeTop === true ? h : h + mediaTop(ctx);
   },
 
@@ -424,7 +428,7 @@ export const LayoutContraints = Object.freeze({
     let v = ctx == null || !ctx.useSafeTop ? mediaTop(ctx) : 0;
     const first = widget.parentTemplate?.children.list[0];
     if (first != null && isTemplateHeaderType(first.render.widgetType)) {
-      let c = first.layout._itemHeight ?? 0;
+      let c = first.layout._itemHeight ?? TEMPLATE_HEADER_BAR_HEIGHT;
       if (widget.render.showAsSliver) c = c * (1 - (widget.scroll?.sliverRatio ?? 0));
       v = v + Math.max(0, c);
     }

@@ -341,9 +341,9 @@ describe("template header and inner paddings", () => {
     expect(layout.padding.top).toBe(24);
   });
 
-  it("with useSafeTop and no height the header height is 0 and its padding kept", () => {
+  it("with useSafeTop and no height the header is as high as its bar and its padding kept", () => {
     const layout = header(true, { border: { width: 1, offset: 6 } });
-    expect(layout.itemHeight).toBe(0);
+    expect(layout.itemHeight).toBe(50);
     expect(layout.padding).toEqual({ left: 6, top: 6, right: 6, bottom: 6 });
   });
 
@@ -390,10 +390,10 @@ describe("template header and inner paddings", () => {
       8 + 24,
     ],
     [
-      "a header without height",
+      "a header without height: its bar's 50",
       { belowHeader: true, templateFirstChild: { type: "templateheader", itemHeight: null } },
       true,
-      8,
+      8 + 50,
     ],
   ])("inner padding: %s", (_name, widgetOptions, useSafeTop, top) => {
     const store = item({}, { margin: { top: 8, left: 3 } });

@@ -5,6 +5,7 @@ import { argbToCss } from "../../../toolkit/layout/color.ts";
 import { px } from "../../../toolkit/layout/css_units.ts";
 import { WidgetType } from "../../services/app_api/zamrel/api/enums.gen";
 import { AppPollEvent } from "../../services/app_poll_event";
+import { TEMPLATE_HEADER_BAR_HEIGHT } from "../../state/models/layout_sizing";
 import { UILayerModelStyle } from "../../state/models/ui_layer_model";
 import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
 import { ActionsButtonsWidget } from "../common/actions/actions_buttons_widget";
@@ -42,12 +43,10 @@ export class HeaderSearchState {
   }
 }
 
-const DEFAULT_HEIGHT = 50;
-
 /** The header's height from its parent-layout options when above 0, else 50. */
 export function headerHeight(context: UxContextStore): number {
   const h = context.layout._parentLayoutOptions._height.asDouble;
-  return h !== null && h > 0 ? h : DEFAULT_HEIGHT;
+  return h !== null && h > 0 ? h : TEMPLATE_HEADER_BAR_HEIGHT;
 }
 
 function firstText(values: readonly unknown[]): string | null {

@@ -37,9 +37,9 @@ describe("sliver header cover", () => {
       { inset: 0, collapsedHeight: 56, expandedHeight: 200, toolbarHeight: 56 },
     ],
     [
-      "a header without height collapses to nothing",
+      "a header without height collapses to its bar's 50",
       {},
-      { inset: 0, collapsedHeight: 0, expandedHeight: 200, toolbarHeight: 0 },
+      { inset: 0, collapsedHeight: 50, expandedHeight: 200, toolbarHeight: 50 },
     ],
   ])("%s", (_name, header, extents) => {
     const p = pair(header);

@@ -82,6 +82,23 @@ describe("template widget", () => {
     expect(screen.getByText("Not Implemented: Capa")).toBeDefined();
   });
 
+  it.each<[string, JsonMap, JsonMap, number]>([
+    ["without a layout height: the bar's 50 and the status bar", {}, {}, 50 + 24],
+    ["with a layout height of 56", {}, { parentLayout: { heightType: "dpi", height: "56" } }, 56 + 24],
+  ])(
+    "a header %s: its frame holds the bar and is the template's header height",
+    async (_name, template, layoutOptions, height) => {
+      const { template: root } = await show({ renderOptions: { template } }, [
+        level({ type: "templateHeader", name: "Cabeçalho", layoutOptions }),
+        level({ type: "title", name: "Abaixo" }),
+      ]);
+      const header = root.children.list[0];
+      const frame = document.querySelector<HTMLElement>(`[data-widget-key="${header?.key}"] > div > div`);
+      expect(frame?.style.height).toBe(`${height}px`);
+      expect(root.layout.templateHeaderHeight).toBe(height);
+    },
+  );
+
   it.each([
     ["templateClassContainer", "p-1", "p-1"],
     ["templateClassGeneric", "p-1", "c-0"],
