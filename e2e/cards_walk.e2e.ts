@@ -103,6 +103,16 @@ describe("cards, carousel and image viewer in the browser", () => {
     await keepScreenshot(page, "cards-walk-serie");
     expect(await seriousViolations(page)).toEqual([]);
 
+    // The course card under the series is as high as its layout says and shows its image, not a placeholder.
+    const course = courses.locator("[data-cover-style]", {
+      has: page.locator('[data-cover-row="title"]', { hasText: "Formação básica" }),
+    });
+    await course.scrollIntoViewIfNeeded();
+    await expect.poll(() => course.locator("[data-cover-image] img").count()).toBe(1);
+    expect(Math.round((await course.boundingBox())?.height ?? 0)).toBe(218);
+    expect(await course.getByRole("progressbar").count()).toBe(0);
+    await keepScreenshot(page, "cards-walk-course");
+
     // A tap on the cover's image opens it full screen; "Voltar" closes the viewer.
     await courses.getByRole("button", { name: "Trilhas de enfermagem" }).first().click();
     const viewer = page.getByRole("dialog", { name: "Trilhas de enfermagem" });
