@@ -53,6 +53,11 @@ describe("the app window in the browser", () => {
     await home.getByText("Not Implemented: Conversa da turma").waitFor();
     await keepScreenshot(page, "app-tab-inicio");
     expect(await seriousViolations(page)).toEqual([]);
+    // The cover under the header is as high as its layout says, not as high as the screen.
+    const cover = home
+      .locator("[data-widget-key]", { has: page.getByText("Aprenda no seu ritmo", { exact: true }) })
+      .last();
+    expect(Math.round((await cover.boundingBox())?.height ?? 0)).toBe(160);
 
     const homeScroll = home.locator('[data-testid^="template-window-"]');
     await homeScroll.evaluate((el) => {
