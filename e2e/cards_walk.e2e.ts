@@ -62,6 +62,18 @@ describe("cards, carousel and image viewer in the browser", () => {
     const { page, courses, errors } = await openCourses();
     const banner = serviceUrl("static/banner.png");
 
+    // The search element's frame holds its whole field: nothing of it spills over the content below.
+    const search = courses
+      .locator("[data-widget-key]", { has: page.locator("[data-search-bar-element]") })
+      .last();
+    const [searchFrame, searchField] = await Promise.all([
+      search.boundingBox(),
+      search.getByRole("searchbox").boundingBox(),
+    ]);
+    expect(Math.round((searchField?.y ?? 0) + (searchField?.height ?? 0))).toBeLessThanOrEqual(
+      Math.round((searchFrame?.y ?? 0) + (searchFrame?.height ?? 0)),
+    );
+
     // The carousel of highlights: four cards, the first one shown, a drag brings the second.
     const slider = courses.locator('[data-container-mode="slider"]');
     await slider.getByText("Urgência e emergência").waitFor();

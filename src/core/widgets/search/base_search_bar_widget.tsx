@@ -87,7 +87,10 @@ export const BaseSearchBarWidget = observer(function BaseSearchBarWidget(props: 
           <BackIcon color={argbToCss(layer.action.color)} />
         </button>
       ) : null}
-      <div className={styles.field} style={{ height: props.height != null ? px(props.height) : undefined }}>
+      <div
+        className={styles.field}
+        style={{ minHeight: props.height != null ? px(props.height) : undefined }}
+      >
         {props.prefixIcon ?? null}
         <input
           type="search"
