@@ -273,6 +273,31 @@ describe("the registry", () => {
     expect(manager.getContextByRenderId(template.render.apiId)).toBeNull();
   });
 
+  it("shows the bound contexts as a read-only map in registration order, alike through every view", () => {
+    const { manager, root, templateWindow } = windows();
+    const a = manager.bindWidgetUxContext(root, templateWindow, apiWidget());
+    const b = manager.bindWidgetUxContext(root, templateWindow, apiWidget());
+    manager.unbindWidgetUxContext(a);
+    const view = manager.contexts;
+    const bound = [root, templateWindow, b];
+    const fromForEach: UxContextStore[] = [];
+    view.forEach((c, key, map) => {
+      expect(map).toBe(view);
+      expect(key).toBe(c.key);
+      fromForEach.push(c);
+    });
+    for (const listed of [[...view.values()], [...view].map((e) => e[1]), fromForEach]) {
+      expect(listed.map((c, i) => c === bound[i])).toEqual([true, true, true]);
+    }
+    expect([...view.keys()]).toEqual(bound.map((c) => c.key));
+    expect([...view.entries()].map(([k, c]) => k === c.key)).toEqual([true, true, true]);
+    expect(view.size).toBe(3);
+    expect(view.get(b.key)).toBe(b);
+    expect(view.has(a.key)).toBe(false);
+    expect(view.get(a.key)).toBeUndefined();
+    expect(manager.getContextByRenderId(a.render.apiId)).toBeNull();
+  });
+
   it("unbinding a context that is not bound does nothing", () => {
     const { manager, root } = windows();
     const stray = manager.bindWidgetUxContext(root, root, apiWidget());
