@@ -326,6 +326,8 @@ describe("the registry", () => {
     manager.unbindWidgetUxContext(first);
     expect(manager.getContextByRenderId("same")).toBe(second);
     expect(manager.getContextByRenderId("nothing")).toBeNull();
+    const late = manager.bindWidgetUxContext(root, root, apiWidget({ id: "nothing" }));
+    expect(manager.getContextByRenderId("nothing")).toBe(late);
   });
 
   it("renews every theme key but the root's and marks templates dirty", async () => {

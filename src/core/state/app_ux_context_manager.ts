@@ -119,7 +119,8 @@ export class AppUxContextManager {
     paging: UxContextStoreWidgetPaging = {},
   ): UxContextStore {
     const path = PathModel.fromApi(widget.parentsPath ?? null);
-    return this._bind(parent, new UxContextStoreWidget(newUniqueKey(), opener, parent, widget, path, paging));
+    // A new unique key is bound nowhere yet.
+    return this.link(parent, new UxContextStoreWidget(newUniqueKey(), opener, parent, widget, path, paging));
   }
 
   /**
@@ -142,6 +143,11 @@ export class AppUxContextManager {
       if (registered !== context) context.dispose();
       return registered;
     }
+    return this.link(parent, context);
+  }
+
+  /** `_bind` of a context whose key is not bound. */
+  private link(parent: UxContextStore | null, context: UxContextStore): UxContextStore {
     if (parent !== null) {
       context.render.inheritMergedOptions(parent.render);
       context.layout.inheritFrom(parent.layout);
@@ -161,7 +167,7 @@ export class AppUxContextManager {
   }
 
   private register(context: UxContextStore): void {
-    this._contexts.add(context, context.render.apiId);
+    this._contexts.add(context);
     context.registrationOrder = this.nextSequence++;
   }
 
@@ -253,16 +259,17 @@ export class AppUxContextManager {
   private remove(x: UxContextStore): void {
     // Only the registered context itself goes: a duplicate that a bind dropped shares its key, and
     // removing by key would take the registered context out of the registry and of its parent.
-    if (this._contexts.get(x.key) !== x) return;
+    if (!this._contexts.holds(x)) return;
     const parent = x.parent;
     if (parent !== null) {
-      this._contexts.get(parent.key)?.children.removeByKey(x.key);
+      const registeredParent = this._contexts.holds(parent) ? parent : this._contexts.get(parent.key);
+      registeredParent?.children.removeByKey(x.key);
       if (isWindowContext(parent) && isWindowContext(x)) {
         const windows = parent.childWindows;
         for (let i = windows.length - 1; i >= 0; i--) if (windows[i]?.key === x.key) windows.splice(i, 1);
       }
     }
-    this._contexts.remove(x, x.render.apiId);
+    this._contexts.remove(x);
     x.dispose();
   }
 

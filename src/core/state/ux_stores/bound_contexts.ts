@@ -2,25 +2,28 @@ import type { UxContextStore } from "./ux_context_store";
 import type { UxKey } from "./ux_keys";
 
 /**
- * One entry of the index maps: the context while it is bound, null once it is unbound. A map that grows or
- * shrinks leaves its outgrown table behind with the entries it held; a left-behind table that had reached
- * the old generation keeps them alive until the next full collection, so young collections would copy
- * every unbound subtree (contexts, stores, widgets) again and again. Through a cleared slot such a table
- * keeps nothing but the slot.
+ * The registry's entry of one context: the context while it is bound, null once it is unbound. A map that
+ * grows or shrinks leaves its outgrown table behind with the entries it held; a left-behind table that had
+ * reached the old generation keeps them alive until the next full collection, so young collections would
+ * copy every unbound subtree (contexts, stores, widgets) again and again. Through a cleared slot such a
+ * table keeps nothing but the slot.
  */
-interface Slot {
+export interface RegistrySlot {
   context: UxContextStore | null;
 }
 
-function contextOf(slot: Slot): UxContextStore {
+function contextOf(slot: RegistrySlot): UxContextStore {
   return slot.context as UxContextStore;
 }
 
-/** The bound contexts by key in registration order, and by API widget id. */
+/**
+ * The bound contexts by key in registration order, and by API widget id. The index by id is made when first
+ * asked after a change (binding and unbinding far outnumber those questions).
+ */
 export class BoundContexts implements ReadonlyMap<UxKey, UxContextStore> {
-  private readonly byKey = new Map<UxKey, Slot>();
-  /** One slot, or the list when an id is bound more than once. */
-  private readonly byApiId = new Map<string, Slot | Slot[]>();
+  private readonly byKey = new Map<UxKey, RegistrySlot>();
+  /** One slot, or the list when an id is bound more than once; null after a change. */
+  private byApiId: Map<string, RegistrySlot | RegistrySlot[]> | null = null;
 
   get size(): number {
     return this.byKey.size;
@@ -34,44 +37,57 @@ export class BoundContexts implements ReadonlyMap<UxKey, UxContextStore> {
     return this.byKey.has(key);
   }
 
+  /** Whether this very context is the one registered under its key. */
+  holds(context: UxContextStore): boolean {
+    return context.registrySlot !== null;
+  }
+
   /** Registers a context whose key is not bound. */
-  add(context: UxContextStore, apiId: string): void {
-    const slot: Slot = { context };
+  add(context: UxContextStore): void {
+    const slot: RegistrySlot = { context };
+    context.registrySlot = slot;
     this.byKey.set(context.key, slot);
-    const held = this.byApiId.get(apiId);
-    if (held === undefined) this.byApiId.set(apiId, slot);
-    else if (Array.isArray(held)) held.push(slot);
-    else this.byApiId.set(apiId, [held, slot]);
+    this.byApiId = null;
   }
 
   /** Takes the context out when it is the one registered under its key; false otherwise. */
-  remove(context: UxContextStore, apiId: string): boolean {
-    const slot = this.byKey.get(context.key);
-    if (slot === undefined || slot.context !== context) return false;
+  remove(context: UxContextStore): boolean {
+    const slot = context.registrySlot;
+    if (slot === null) return false;
     this.byKey.delete(context.key);
     slot.context = null;
-    const held = this.byApiId.get(apiId);
-    if (held === slot) this.byApiId.delete(apiId);
-    else if (Array.isArray(held)) {
-      const i = held.indexOf(slot);
-      if (i >= 0) held.splice(i, 1);
-      if (held.length === 0) this.byApiId.delete(apiId);
-    }
+    context.registrySlot = null;
+    this.byApiId = null;
     return true;
+  }
+
+  private apiIndex(): Map<string, RegistrySlot | RegistrySlot[]> {
+    if (this.byApiId !== null) return this.byApiId;
+    const index = new Map<string, RegistrySlot | RegistrySlot[]>();
+    for (const slot of this.byKey.values()) {
+      const id = contextOf(slot).render.apiId;
+      const held = index.get(id);
+      if (held === undefined) index.set(id, slot);
+      else if (Array.isArray(held)) held.push(slot);
+      else index.set(id, [held, slot]);
+    }
+    this.byApiId = index;
+    return index;
   }
 
   /** The bound contexts of that API widget id, in registration order. */
   withApiId(apiId: string): UxContextStore[] {
-    const held = this.byApiId.get(apiId);
+    const held = this.apiIndex().get(apiId);
     if (held === undefined) return [];
     return Array.isArray(held) ? held.map(contextOf) : [contextOf(held)];
   }
 
   /** The first bound context, in registration order, of that API widget id. */
   firstWithApiId(apiId: string): UxContextStore | null {
-    const held = this.byApiId.get(apiId);
+    const held = this.apiIndex().get(apiId);
     if (held === undefined) return null;
-    return (Array.isArray(held) ? held[0] : held)?.context ?? null;
+    const first = Array.isArray(held) ? held[0] : held;
+    return first === undefined ? null : contextOf(first);
   }
 
   keys(): MapIterator<UxKey> {
