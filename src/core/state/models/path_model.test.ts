@@ -26,6 +26,8 @@ describe("PathModel", () => {
 
   it("links each node to the next one outwards and keeps the API order", () => {
     expect(path.nodes.map((n) => n.id)).toEqual(["M", "C", "R"]);
+    expect(path.nodes).toBe(path.nodes);
+    expect(path.nodes[1]).toBe(path.parent?.parent);
     expect(path.parent?.id).toBe("M");
     expect(path.parent?.parent?.id).toBe("C");
     expect(path.parent?.parent?.parent?.id).toBe("R");

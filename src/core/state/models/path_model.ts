@@ -14,16 +14,33 @@ export class PathNodeModel {
   }
 }
 
+/** The models of the API's nodes (direct parent first), each linked to the next one outwards. */
+function nodeModels(nodes: readonly PathNode[]): readonly PathNodeModel[] {
+  const out: PathNodeModel[] = new Array(nodes.length);
+  let parent: PathNodeModel | null = null;
+  for (let i = nodes.length - 1; i >= 0; i--) {
+    const n = nodes[i] as PathNode;
+    parent = new PathNodeModel(n.id, n.name, n.type, n.subtype, parent);
+    out[i] = parent;
+  }
+  return Object.freeze(out);
+}
+
 /** The ancestry of a widget: nearest ancestor first, root last. */
 export class PathModel {
-  readonly nodes: readonly PathNodeModel[];
+  /** Read from the source when first asked (most contexts never ask). */
+  private _nodes: readonly PathNodeModel[] | null;
   /** The API list this path was read from, if any. */
   private readonly source: readonly PathNode[] | null;
 
-  private constructor(nodes: PathNodeModel[], source: readonly PathNode[] | null = null) {
-    this.nodes = Object.freeze(nodes);
+  private constructor(nodes: readonly PathNodeModel[] | null, source: readonly PathNode[] | null = null) {
+    this._nodes = nodes;
     this.source = source;
-    Object.freeze(this);
+  }
+
+  get nodes(): readonly PathNodeModel[] {
+    this._nodes ??= nodeModels(this.source ?? []);
+    return this._nodes;
   }
 
   /** Whether this path was read from exactly that API list (so reading it again gives the same path). */
@@ -31,19 +48,16 @@ export class PathModel {
     return this.source === nodes;
   }
 
-  static readonly empty: PathModel = new PathModel([]);
+  static readonly empty: PathModel = new PathModel(Object.freeze([]));
 
   /** From the API's `parentsPath` (direct parent first); an absent list gives the empty path. */
   static fromApi(nodes: readonly PathNode[] | null | undefined): PathModel {
     if (nodes == null || nodes.length === 0) return PathModel.empty;
-    const out: PathNodeModel[] = new Array(nodes.length);
-    let parent: PathNodeModel | null = null;
-    for (let i = nodes.length - 1; i >= 0; i--) {
-      const n = nodes[i] as PathNode;
-      parent = new PathNodeModel(n.id, n.name, n.type, n.subtype, parent);
-      out[i] = parent;
+    // The models are made when first read; a list they could not be made from fails here.
+    for (const n of nodes) {
+      if (typeof n !== "object" || n === null) throw new TypeError(`path node ${String(n)} is not a record`);
     }
-    return new PathModel(out, nodes);
+    return new PathModel(null, nodes);
   }
 
   get isEmpty(): boolean {

@@ -223,7 +223,8 @@ export class RenderStore {
   private _globalKey: LazyBox<LabeledGlobalKey | null> | null = null;
   private _key: LazyBox<UxKey> | null = null;
   private _themeKey: LazyBox<UxKey> | null = null;
-  private readonly _loading: LazyBox<boolean>;
+  private _loading: LazyBox<boolean> | null = null;
+  private readonly initiallyLoading: boolean;
   private _deleted: LazyBox<boolean> | null = null;
   private _cover: LazyBox<CoverModel | null> | null = null;
   private _usageData: LazyBox<WidgetUsagesDataModel> | null = null;
@@ -237,7 +238,7 @@ export class RenderStore {
   private constructor(init: RenderStoreInit, ownOptions: unknown) {
     this.uxContextId = init.uxContextId;
     this.mobxReactiveContext = storeReactiveContext;
-    this._loading = box(init.loading);
+    this.initiallyLoading = init.loading;
     this.apiId = init.apiId;
     this.widgetType = init.widgetType;
     this.widgetSubType = init.widgetSubType;
@@ -277,6 +278,10 @@ export class RenderStore {
     this._themeKey ??= box(newUniqueKey());
     return this._themeKey;
   }
+  private get loadingBox(): LazyBox<boolean> {
+    this._loading ??= box(this.initiallyLoading);
+    return this._loading;
+  }
   private get deletedBox(): LazyBox<boolean> {
     this._deleted ??= box(false);
     return this._deleted;
@@ -305,7 +310,7 @@ export class RenderStore {
     return this.themeKeyBox.get();
   }
   get loading(): boolean {
-    return this._loading.get();
+    return this.loadingBox.get();
   }
   get deleted(): boolean {
     return this.deletedBox.get();
@@ -673,7 +678,7 @@ export class RenderStore {
 
   setLoading(loading: boolean): void {
     this.runMobxAction(() => {
-      this._loading.set(loading);
+      this.loadingBox.set(loading);
     });
   }
 

@@ -52,11 +52,8 @@ function isContextWindow(c: UxContextStore): boolean {
   return c instanceof UxContextStoreWindow || c.isWindow;
 }
 
-/** What a context finds above itself once and keeps. */
-interface AboveAnswers {
-  template: UxContextStore | null;
-  window: UxContextStoreWindow | null;
-}
+/** The fields in which a context keeps what it found above itself. */
+type AboveAnswer = "foundTemplate" | "foundWindow";
 
 /**
  * The context of one rendered server widget or window: the node of the context tree. It owns its stores,
@@ -83,8 +80,10 @@ export abstract class UxContextStore {
   /** The registry's entry while this context is the one bound under its key. */
   registrySlot: { context: UxContextStore | null } | null = null;
   private _disposed = false;
-  /** The nearest template and window above, once found. */
-  private above: Partial<AboveAnswers> | null = null;
+  /** The nearest template above once found (`parentTemplate`); undefined before. */
+  foundTemplate: UxContextStore | null | undefined = undefined;
+  /** The nearest window above once found (`parentWindow`); undefined before. */
+  foundWindow: UxContextStoreWindow | null | undefined = undefined;
 
   protected constructor(
     key: UxKey,
@@ -181,28 +180,28 @@ export abstract class UxContextStore {
 
   /** The nearest template above; found once (the chain above never changes). */
   get parentTemplate(): UxContextStore | null {
-    return this.nearest("template", (p) => (p.render.isTemplate ? p : undefined));
+    return this.nearest("foundTemplate", (p) => (p.render.isTemplate ? p : undefined));
   }
 
   /** The nearest window above; found once (the chain above never changes). */
   get parentWindow(): UxContextStoreWindow | null {
-    return this.nearest("window", (p) => (isContextWindow(p) ? asWindow(p) : undefined));
+    return this.nearest("foundWindow", (p) => (isContextWindow(p) ? asWindow(p) : undefined));
   }
 
   /**
    * Walks up, without recursion, to the first ancestor that answers (`answerAt` gives undefined to go on)
    * or whose answer is known, and records the answer on every context passed.
    */
-  private nearest<K extends keyof AboveAnswers>(
+  private nearest<K extends AboveAnswer>(
     key: K,
-    answerAt: (ancestor: UxContextStore) => AboveAnswers[K] | undefined,
-  ): AboveAnswers[K] {
-    const known = this.above?.[key];
+    answerAt: (ancestor: UxContextStore) => UxContextStore[K],
+  ): NonNullable<UxContextStore[K]> | null {
+    const known = this[key];
     if (known !== undefined) return known;
     const pending: UxContextStore[] = [];
-    let answer: AboveAnswers[K] | undefined;
+    let answer: UxContextStore[K] | undefined;
     for (let c: UxContextStore = this; answer === undefined; ) {
-      const cached = c.above?.[key];
+      const cached = c[key];
       if (cached !== undefined) {
         answer = cached;
         break;
@@ -212,11 +211,8 @@ export abstract class UxContextStore {
       answer = p === null ? null : answerAt(p);
       if (p !== null) c = p;
     }
-    for (const c of pending) {
-      c.above ??= {};
-      c.above[key] = answer;
-    }
-    return answer;
+    for (const c of pending) c[key] = answer;
+    return answer as NonNullable<UxContextStore[K]> | null;
   }
 
   /** This window or the nearest window above that has a navigator. */
