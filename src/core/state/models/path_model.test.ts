@@ -62,4 +62,27 @@ describe("PathModel", () => {
     );
     expect(path.getNodeBySubTypeList([WidgetSubType.mediaexam])).toBeNull();
   });
+
+  it.each<[string, PathNode[], boolean]>([
+    ["the list it was read from", [moduleM, courseC, rootR], true],
+    [
+      "equal nodes in another list",
+      [moduleM, courseC, node("R", WidgetType.structuralroot, WidgetSubType.none, "Root")],
+      true,
+    ],
+    [
+      "a node of another name",
+      [moduleM, courseC, node("R", WidgetType.structuralroot, WidgetSubType.none)],
+      false,
+    ],
+    [
+      "a node of another subtype",
+      [moduleM, node("C", WidgetType.contentserie, WidgetSubType.none, "Course"), rootR],
+      false,
+    ],
+    ["fewer nodes", [moduleM, courseC], false],
+    ["more nodes", [moduleM, courseC, rootR, rootR], false],
+  ])("tells whether it holds the nodes of %s", (_name, nodes, readFrom) => {
+    expect(path.isReadFrom(nodes)).toBe(readFrom);
+  });
 });

@@ -14,13 +14,23 @@ export class PathNodeModel {
   }
 }
 
-/** The models of the API's nodes (direct parent first), each linked to the next one outwards. */
-function nodeModels(nodes: readonly PathNode[]): readonly PathNodeModel[] {
-  const out: PathNodeModel[] = new Array(nodes.length);
+/** Each node's id, name, type and subtype in a row, direct parent first. */
+type NodeFields = readonly (string | WidgetType | WidgetSubType)[];
+
+/** The models of the nodes (direct parent first), each linked to the next one outwards. */
+function nodeModels(fields: NodeFields): readonly PathNodeModel[] {
+  const count = fields.length / 4;
+  const out: PathNodeModel[] = new Array(count);
   let parent: PathNodeModel | null = null;
-  for (let i = nodes.length - 1; i >= 0; i--) {
-    const n = nodes[i] as PathNode;
-    parent = new PathNodeModel(n.id, n.name, n.type, n.subtype, parent);
+  for (let i = count - 1; i >= 0; i--) {
+    const at = 4 * i;
+    parent = new PathNodeModel(
+      fields[at] as string,
+      fields[at + 1] as string,
+      fields[at + 2] as WidgetType,
+      fields[at + 3] as WidgetSubType,
+      parent,
+    );
     out[i] = parent;
   }
   return Object.freeze(out);
@@ -28,36 +38,55 @@ function nodeModels(nodes: readonly PathNode[]): readonly PathNodeModel[] {
 
 /** The ancestry of a widget: nearest ancestor first, root last. */
 export class PathModel {
-  /** Read from the source when first asked (most contexts never ask). */
+  /** Made from `fields` when first asked (most contexts never ask). */
   private _nodes: readonly PathNodeModel[] | null;
-  /** The API list this path was read from, if any. */
-  private readonly source: readonly PathNode[] | null;
+  /** What the models are made of: a flat copy, so the API's node records need not be kept. */
+  private readonly fields: NodeFields;
 
-  private constructor(nodes: readonly PathNodeModel[] | null, source: readonly PathNode[] | null = null) {
+  private constructor(nodes: readonly PathNodeModel[] | null, fields: NodeFields) {
     this._nodes = nodes;
-    this.source = source;
+    this.fields = fields;
   }
 
   get nodes(): readonly PathNodeModel[] {
-    this._nodes ??= nodeModels(this.source ?? []);
+    this._nodes ??= nodeModels(this.fields);
     return this._nodes;
   }
 
-  /** Whether this path was read from exactly that API list (so reading it again gives the same path). */
+  /** Whether this path holds exactly the nodes of that API list (so reading it again gives the same path). */
   isReadFrom(nodes: readonly PathNode[]): boolean {
-    return this.source === nodes;
+    const fields = this.fields;
+    if (fields.length !== 4 * nodes.length) return false;
+    for (let i = 0; i < nodes.length; i++) {
+      const n = nodes[i] as PathNode;
+      const at = 4 * i;
+      if (
+        fields[at] !== n.id ||
+        fields[at + 1] !== n.name ||
+        fields[at + 2] !== n.type ||
+        fields[at + 3] !== n.subtype
+      ) {
+        return false;
+      }
+    }
+    return true;
   }
 
-  static readonly empty: PathModel = new PathModel(Object.freeze([]));
+  static readonly empty: PathModel = new PathModel(Object.freeze([]), []);
 
   /** From the API's `parentsPath` (direct parent first); an absent list gives the empty path. */
   static fromApi(nodes: readonly PathNode[] | null | undefined): PathModel {
     if (nodes == null || nodes.length === 0) return PathModel.empty;
-    // The models are made when first read; a list they could not be made from fails here.
-    for (const n of nodes) {
-      if (typeof n !== "object" || n === null) throw new TypeError(`path node ${String(n)} is not a record`);
+    const fields: (string | WidgetType | WidgetSubType)[] = new Array(4 * nodes.length);
+    for (let i = 0; i < nodes.length; i++) {
+      const n = nodes[i] as PathNode;
+      const at = 4 * i;
+      fields[at] = n.id;
+      fields[at + 1] = n.name;
+      fields[at + 2] = n.type;
+      fields[at + 3] = n.subtype;
     }
-    return new PathModel(null, nodes);
+    return new PathModel(null, fields);
   }
 
   get isEmpty(): boolean {

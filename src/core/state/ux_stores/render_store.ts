@@ -1,6 +1,6 @@
 import { runInAction } from "mobx";
 import { globalRegistry } from "../../../platform/registry/registry";
-import { WireDate } from "../../../zamrel_runtime/types";
+import { type JsonValue, WireDate } from "../../../zamrel_runtime/types";
 import { core } from "../../mixins/app_core";
 import {
   ApiWidgetDataConectors,
@@ -12,7 +12,12 @@ import {
   templateWidgetTypes,
 } from "../../services/app_api/widget_kinds";
 import { WidgetStatus, WidgetSubType, WidgetType } from "../../services/app_api/zamrel/api/enums.gen";
-import { Widget, type WidgetLive } from "../../services/app_api/zamrel/api/records.gen";
+import type {
+  Widget,
+  WidgetCover,
+  WidgetLive,
+  WidgetRelInfo,
+} from "../../services/app_api/zamrel/api/records.gen";
 import { AppCapabilitiesId } from "../../services/service_ids";
 import { memberOf } from "../../utils/json_read";
 import { LazyBox } from "../../utils/lazy_box";
@@ -52,8 +57,8 @@ interface RenderStoreInit {
   widgetSubType: WidgetSubType;
   path: PathModel;
   loading: boolean;
-  /** The API widget whose cover and values are copied when first read, or a window's values. */
-  source: Widget | RenderData;
+  /** The widget's values whose cover and copies are made when first read, or a window's values. */
+  source: WidgetValues | RenderData;
   /** The free badge the access manager gave at binding. */
   freeBadge: boolean;
 }
@@ -95,8 +100,101 @@ function dataOf(init: Omit<RenderData, "background" | "overlay">): RenderData {
   };
 }
 
+/** The fields of an API widget that a render store copies or makes its cover from. */
+type WidgetSource = Pick<
+  Widget,
+  | "id"
+  | "name"
+  | "status"
+  | "uniquename"
+  | "description"
+  | "url"
+  | "keywords"
+  | "product"
+  | "target"
+  | "live"
+  | "preview"
+  | "active"
+  | "draft"
+  | "commited"
+  | "pendingAttachments"
+  | "errorAttachments"
+  | "isLive"
+  | "relInfo"
+  | "published"
+  | "created"
+  | "updated"
+  | "resultTargets"
+  | "properties"
+  | "assets"
+  | "cover"
+  | "hasPlayableAttachments"
+>;
+
+/**
+ * What a store keeps of its API widget until its values are first read: only these fields, so that the rest
+ * of the decoded widget (its ancestry, access lists and the record itself) is dropped young.
+ */
+class WidgetValues implements WidgetSource {
+  readonly id: string;
+  readonly name: string;
+  readonly status: WidgetStatus;
+  readonly uniquename: string;
+  readonly description: string;
+  readonly url: string;
+  readonly keywords: string[];
+  readonly product: string[];
+  readonly target: string | null;
+  readonly live: WidgetLive | null;
+  readonly preview: boolean;
+  readonly active: boolean;
+  readonly draft: boolean;
+  readonly commited: boolean;
+  readonly pendingAttachments: boolean;
+  readonly errorAttachments: boolean;
+  readonly isLive: boolean | null;
+  readonly relInfo: WidgetRelInfo | null;
+  readonly published: WireDate;
+  readonly created: WireDate;
+  readonly updated: WireDate | null;
+  readonly resultTargets: string[] | null;
+  readonly properties: JsonValue;
+  readonly assets: JsonValue;
+  readonly cover: WidgetCover | null;
+  readonly hasPlayableAttachments: boolean;
+
+  constructor(w: Widget) {
+    this.id = w.id;
+    this.name = w.name;
+    this.status = w.status;
+    this.uniquename = w.uniquename;
+    this.description = w.description;
+    this.url = w.url;
+    this.keywords = w.keywords;
+    this.product = w.product;
+    this.target = w.target;
+    this.live = w.live;
+    this.preview = w.preview;
+    this.active = w.active;
+    this.draft = w.draft;
+    this.commited = w.commited;
+    this.pendingAttachments = w.pendingAttachments;
+    this.errorAttachments = w.errorAttachments;
+    this.isLive = w.isLive;
+    this.relInfo = w.relInfo;
+    this.published = w.published;
+    this.created = w.created;
+    this.updated = w.updated;
+    this.resultTargets = w.resultTargets;
+    this.properties = w.properties;
+    this.assets = w.assets;
+    this.cover = w.cover;
+    this.hasPlayableAttachments = w.hasPlayableAttachments;
+  }
+}
+
 /** Built in one literal (no spread): a store is made for every widget bound. */
-function dataFromWidget(widget: Widget): RenderData {
+function dataFromWidget(widget: WidgetSource): RenderData {
   const properties = mapOrEmpty(widget.properties);
   return {
     name: widget.name,
@@ -142,7 +240,7 @@ function showFreeBadge(products: readonly string[]): boolean {
   }
 }
 
-function coverOf(w: Widget, free = showFreeBadge(w.product)): CoverModel | null {
+function coverOf(w: WidgetSource, free = showFreeBadge(w.product)): CoverModel | null {
   return CoverModel.fromApiWidget(
     w.id,
     w.cover,
@@ -231,7 +329,7 @@ export class RenderStore {
   private _visible: LazyBox<boolean> | null = null;
   /** The copied widget values: one observable, replaced as a whole by a refresh. */
   private _data: LazyBox<RenderData> | null = null;
-  private readonly source: Widget | RenderData;
+  private readonly source: WidgetValues | RenderData;
   private readonly freeBadge: boolean;
   private readonly layers: OptionLayers;
 
@@ -258,12 +356,12 @@ export class RenderStore {
 
   private get dataBox(): LazyBox<RenderData> {
     const source = this.source;
-    this._data ??= box(source instanceof Widget ? dataFromWidget(source) : source);
+    this._data ??= box(source instanceof WidgetValues ? dataFromWidget(source) : source);
     return this._data;
   }
   private get coverBox(): LazyBox<CoverModel | null> {
     const source = this.source;
-    this._cover ??= box(source instanceof Widget ? coverOf(source, this.freeBadge) : null);
+    this._cover ??= box(source instanceof WidgetValues ? coverOf(source, this.freeBadge) : null);
     return this._cover;
   }
   private get globalKeyBox(): LazyBox<LabeledGlobalKey | null> {
@@ -336,7 +434,7 @@ export class RenderStore {
         widgetSubType: widget.subtype,
         path: nodes != null && nodes.length > 0 && !path.isReadFrom(nodes) ? PathModel.fromApi(nodes) : path,
         loading: widget.type === WidgetType.contentdynamiccollection,
-        source: widget,
+        source: new WidgetValues(widget),
         freeBadge: showFreeBadge(widget.product),
       },
       widget.renderOptions,

@@ -1,7 +1,7 @@
 import { globalRegistry } from "../../../platform/registry/registry";
 import { type ArgbColor, argbTransparent } from "../../../toolkit/layout/color.ts";
 import { core } from "../../mixins/app_core";
-import type { Widget } from "../../services/app_api/zamrel/api/records.gen";
+import type { Widget, WidgetAction } from "../../services/app_api/zamrel/api/records.gen";
 import { currentAppTheme } from "../../services/app_theme/app_theme";
 import type { AppThemeLayerShift } from "../../services/app_theme/app_theme_layer_shift";
 import { BaseColorModel } from "../../services/app_theme/base_color_model";
@@ -40,8 +40,8 @@ interface ContextParts {
   isTab: boolean;
   render: RenderStore;
   layout: LayoutStore;
-  /** The store, or the widget whose action it is made from when first used. */
-  actions: ActionStore | Widget;
+  /** The store, or the widget's action (none: null) it is made from when first used. */
+  actions: ActionStore | WidgetAction | null;
   /** The page counters of the children store, made when first used. */
   paging: UxContextStoreWidgetPaging | null;
 }
@@ -67,7 +67,7 @@ export abstract class UxContextStore {
   readonly isTab: boolean;
   readonly render: RenderStore;
   readonly layout: LayoutStore;
-  private _actions: ActionStore | Widget;
+  private _actions: ActionStore | WidgetAction | null;
   private readonly paging: UxContextStoreWidgetPaging | null;
   // Made when first used; one made after unbinding is released at once.
   private _children: ChildrenStore | null = null;
@@ -106,7 +106,7 @@ export abstract class UxContextStore {
   get actions(): ActionStore {
     const a = this._actions;
     if (a instanceof ActionStore) return a;
-    const store = ActionStore.fromApiWidget(this.key, a);
+    const store = ActionStore.fromApiWidget(this.key, { action: a });
     this._actions = store;
     return store;
   }
@@ -422,7 +422,7 @@ export class UxContextStoreWidget extends UxContextStore {
       isTab: false,
       render,
       layout,
-      actions: widget,
+      actions: widget.action,
       paging:
         (paging.currentPage ?? 0) === 0 && (paging.totalChildren ?? 0) === 0 && (paging.totalPages ?? 0) === 0
           ? null
