@@ -1,4 +1,4 @@
-import { type IEqualsComparer, type IObservableValue, observable } from "mobx";
+import { type IEqualsComparer, type IObservableValue, observable, runInAction } from "mobx";
 
 /**
  * One observable value that makes its MobX box on the first read: until something reads it nothing can
@@ -24,6 +24,13 @@ export class LazyBox<T> {
   set(value: T): void {
     if (this.box === null) this.value = value;
     else this.box.set(value);
+  }
+
+  /** Writes the value, as an action once the box exists (before that nothing can observe the write). */
+  write(value: T): void {
+    const box = this.box;
+    if (box === null) this.value = value;
+    else runInAction(() => box.set(value));
   }
 
   /** The value without observing it. */

@@ -77,6 +77,8 @@ export abstract class UxContextStore {
   forms: FormsStoreHandle | null = null;
   /** Where the registry registered this context in binding order (set when bound). */
   registrationOrder = 0;
+  /** How many child lists hold this context (one once bound under a parent). */
+  childListings = 0;
   /** The registry's entry while this context is the one bound under its key. */
   registrySlot: { context: UxContextStore | null } | null = null;
   private _disposed = false;
