@@ -12,12 +12,7 @@ import {
   templateWidgetTypes,
 } from "../../services/app_api/widget_kinds";
 import { WidgetStatus, WidgetSubType, WidgetType } from "../../services/app_api/zamrel/api/enums.gen";
-import type {
-  Widget,
-  WidgetCover,
-  WidgetLive,
-  WidgetRelInfo,
-} from "../../services/app_api/zamrel/api/records.gen";
+import type { Widget, WidgetCover, WidgetLive } from "../../services/app_api/zamrel/api/records.gen";
 import { AppCapabilitiesId } from "../../services/service_ids";
 import { memberOf } from "../../utils/json_read";
 import { LazyBox } from "../../utils/lazy_box";
@@ -100,42 +95,11 @@ function dataOf(init: Omit<RenderData, "background" | "overlay">): RenderData {
   };
 }
 
-/** The fields of an API widget that a render store copies or makes its cover from. */
-type WidgetSource = Pick<
-  Widget,
-  | "id"
-  | "name"
-  | "status"
-  | "uniquename"
-  | "description"
-  | "url"
-  | "keywords"
-  | "product"
-  | "target"
-  | "live"
-  | "preview"
-  | "active"
-  | "draft"
-  | "commited"
-  | "pendingAttachments"
-  | "errorAttachments"
-  | "isLive"
-  | "relInfo"
-  | "published"
-  | "created"
-  | "updated"
-  | "resultTargets"
-  | "properties"
-  | "assets"
-  | "cover"
-  | "hasPlayableAttachments"
->;
-
 /**
  * What a store keeps of its API widget until its values are first read: only these fields, so that the rest
  * of the decoded widget (its ancestry, access lists and the record itself) is dropped young.
  */
-class WidgetValues implements WidgetSource {
+class WidgetValues {
   readonly id: string;
   readonly name: string;
   readonly status: WidgetStatus;
@@ -153,7 +117,7 @@ class WidgetValues implements WidgetSource {
   readonly pendingAttachments: boolean;
   readonly errorAttachments: boolean;
   readonly isLive: boolean | null;
-  readonly relInfo: WidgetRelInfo | null;
+  readonly hasRecentChildren: boolean;
   readonly published: WireDate;
   readonly created: WireDate;
   readonly updated: WireDate | null;
@@ -181,7 +145,7 @@ class WidgetValues implements WidgetSource {
     this.pendingAttachments = w.pendingAttachments;
     this.errorAttachments = w.errorAttachments;
     this.isLive = w.isLive;
-    this.relInfo = w.relInfo;
+    this.hasRecentChildren = w.relInfo?.hasRecentChildren ?? false;
     this.published = w.published;
     this.created = w.created;
     this.updated = w.updated;
@@ -194,7 +158,7 @@ class WidgetValues implements WidgetSource {
 }
 
 /** Built in one literal (no spread): a store is made for every widget bound. */
-function dataFromWidget(widget: WidgetSource): RenderData {
+function dataFromWidget(widget: WidgetValues): RenderData {
   const properties = mapOrEmpty(widget.properties);
   return {
     name: widget.name,
@@ -213,7 +177,7 @@ function dataFromWidget(widget: WidgetSource): RenderData {
     pendingAttachments: widget.pendingAttachments,
     errorAttachments: widget.errorAttachments,
     isLive: widget.isLive ?? false,
-    hasRecentChildren: widget.relInfo?.hasRecentChildren ?? false,
+    hasRecentChildren: widget.hasRecentChildren,
     published: widget.published,
     created: widget.created,
     updated: widget.updated,
@@ -240,14 +204,14 @@ function showFreeBadge(products: readonly string[]): boolean {
   }
 }
 
-function coverOf(w: WidgetSource, free = showFreeBadge(w.product)): CoverModel | null {
+function coverOf(w: WidgetValues, free = showFreeBadge(w.product)): CoverModel | null {
   return CoverModel.fromApiWidget(
     w.id,
     w.cover,
     w.hasPlayableAttachments,
     w.isLive ?? false,
     free,
-    w.relInfo?.hasRecentChildren ?? false,
+    w.hasRecentChildren,
   );
 }
 
@@ -746,8 +710,9 @@ export class RenderStore {
     this.runMobxAction(() => {
       this.keyBox.set(newUniqueKey());
       this.themeKeyBox.set(newUniqueKey());
-      this.dataBox.set(dataFromWidget(widget));
-      this.coverBox.set(coverOf(widget));
+      const values = new WidgetValues(widget);
+      this.dataBox.set(dataFromWidget(values));
+      this.coverBox.set(coverOf(values));
       this.feedOwnOptions(widget.renderOptions, true);
     });
   }
