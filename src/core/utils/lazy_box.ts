@@ -1,5 +1,10 @@
 import { type IEqualsComparer, type IObservableValue, observable, runInAction } from "mobx";
 
+/** Kept apart from `LazyBox.write`, whose writes before the first read then make no closure. */
+function setInAction<T>(box: IObservableValue<T>, value: T): void {
+  runInAction(() => box.set(value));
+}
+
 /**
  * One observable value that makes its MobX box on the first read: until something reads it nothing can
  * observe it, so writes before that only change the plain value. Many stores are made and dropped without a
@@ -28,9 +33,8 @@ export class LazyBox<T> {
 
   /** Writes the value, as an action once the box exists (before that nothing can observe the write). */
   write(value: T): void {
-    const box = this.box;
-    if (box === null) this.value = value;
-    else runInAction(() => box.set(value));
+    if (this.box === null) this.value = value;
+    else setInAction(this.box, value);
   }
 
   /** The value without observing it. */

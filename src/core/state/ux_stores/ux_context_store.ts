@@ -200,6 +200,17 @@ export abstract class UxContextStore {
   ): NonNullable<UxContextStore[K]> | null {
     const known = this[key];
     if (known !== undefined) return known;
+    // Most often the parent answers or knows the answer already: no walk.
+    const parent = this.parent;
+    let near: UxContextStore[K] | undefined = null;
+    if (parent !== null) {
+      near = answerAt(parent);
+      if (near === undefined) near = parent[key];
+    }
+    if (near !== undefined) {
+      (this as UxContextStore)[key] = near;
+      return near as NonNullable<UxContextStore[K]> | null;
+    }
     const pending: UxContextStore[] = [];
     let answer: UxContextStore[K] | undefined;
     for (let c: UxContextStore = this; answer === undefined; ) {
