@@ -50,6 +50,9 @@ interface BindLevel {
   readonly decode: DecodeOptions | null;
 }
 
+/** The page counters of a level that reports none. */
+const NO_PAGES: UxContextStoreWidgetPaging = Object.freeze({});
+
 /** Levels below the first raw one: their values come from a copy or straight from the parsed JSON. */
 const FRESH_LEVEL: DecodeOptions = { freshJson: true };
 
@@ -218,11 +221,15 @@ export class AppUxContextManager {
           level.decode === null
             ? (entry as WidgetContainerRecursive)
             : jsonToType("WidgetContainerRecursive", entry, level.decode);
-        const context = this.bindWidgetUxContext(opener, level.parent, item.widget, {
-          currentPage: item.currPage,
-          totalPages: item.totalPages,
-          totalChildren: item.total,
-        });
+        const paged = item.currPage !== 0 || item.totalPages !== 0 || item.total !== 0;
+        const context = this.bindWidgetUxContext(
+          opener,
+          level.parent,
+          item.widget,
+          paged
+            ? { currentPage: item.currPage, totalPages: item.totalPages, totalChildren: item.total }
+            : NO_PAGES,
+        );
         if (Array.isArray(item.children)) {
           open.push({
             parent: context,
