@@ -298,6 +298,26 @@ describe("the registry", () => {
     expect(manager.getContextByRenderId(a.render.apiId)).toBeNull();
   });
 
+  it("lists a key bound again after unbinding at the end, past the contexts bound meanwhile", () => {
+    const { manager, root, templateWindow } = windows();
+    manager.unbindWidgetUxContext(templateWindow);
+    const kept = manager.bindWidgetUxContext(root, root, apiWidget());
+    const again = manager.bindWindowUxContext("tw", root, root, false, { navigable: false });
+    const many = Array.from({ length: 3 }, () => manager.bindWidgetUxContext(root, again, apiWidget()));
+    for (const c of many.slice(0, 2)) manager.unbindWidgetUxContext(c);
+    const last = many[2] as UxContextStore;
+    expect([...manager.contexts.keys()]).toEqual([root.key, kept.key, "tw", last.key]);
+    expect([...manager.contexts.values()].map((c, i) => c === [root, kept, again, last][i])).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
+    expect([manager.contexts.size, manager.getByKey(templateWindow.key)]).toEqual([4, again]);
+    expect(manager.getByKey((many[0] as UxContextStore).key)).toBeNull();
+    expect(manager.isBinded(many[0] as UxContextStore)).toBe(false);
+  });
+
   it("unbinding a context that is not bound does nothing", () => {
     const { manager, root } = windows();
     const stray = manager.bindWidgetUxContext(root, root, apiWidget());
