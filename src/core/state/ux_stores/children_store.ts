@@ -172,12 +172,23 @@ export class ChildrenStore {
 
   /** `removeWhere` by key, quick when the child is near the front (unbinding goes in list order). */
   removeByKey(key: string): void {
-    const i = this.mayRepeat ? -1 : this._list.findIndex((c) => c.key === key);
+    const list = this._list;
+    let i = -1;
+    if (!this.mayRepeat) {
+      for (let k = 0; k < list.length; k++) {
+        if ((list[k] as UxContextStore).key === key) {
+          i = k;
+          break;
+        }
+      }
+    }
     if (i < 0) {
       this.removeWhere((c) => c.key === key);
       return;
     }
-    const [child] = this._list.splice(i, 1) as [UxContextStore];
+    const child = list[i] as UxContextStore;
+    if (i === 0) list.shift();
+    else list.splice(i, 1);
     child.childListings--;
     this.bump();
     this.events.fire(ChildrenEvent.remove);

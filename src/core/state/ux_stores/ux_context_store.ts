@@ -371,7 +371,7 @@ export class UxContextStoreWindow extends UxContextStore {
       isTab: init.isTab ?? false,
       render,
       layout,
-      actions: ActionStore.fromBaseWindow(key),
+      actions: null,
       paging: null,
     });
     this.templateUniqueName = init.templateUniqueName ?? key;
@@ -459,7 +459,7 @@ export class UxContextStoreEmpty extends UxContextStore {
       isTab: false,
       render: RenderStore.fromBaseWindow(key, null),
       layout: LayoutStore.fromJson(parent.layout, false, null),
-      actions: ActionStore.fromBaseWindow(key),
+      actions: null,
       paging: null,
     });
   }
