@@ -318,6 +318,14 @@ describe("the registry", () => {
     expect(manager.isBinded(many[0] as UxContextStore)).toBe(false);
   });
 
+  it("lists keys that read as numbers in registration order too", () => {
+    const { manager, root, templateWindow } = windows();
+    manager.bindWindowUxContext("7", root, root, false, { navigable: false });
+    manager.bindWindowUxContext("2", root, root, false, { navigable: false });
+    expect([...manager.contexts.keys()]).toEqual([root.key, templateWindow.key, "7", "2"]);
+    expect(manager.contexts.size).toBe(4);
+  });
+
   it("unbinding a context that is not bound does nothing", () => {
     const { manager, root } = windows();
     const stray = manager.bindWidgetUxContext(root, root, apiWidget());
