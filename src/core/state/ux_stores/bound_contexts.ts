@@ -52,8 +52,8 @@ export class BoundContexts implements ReadonlyMap<UxKey, UxContextStore> {
   add(context: UxContextStore): void {
     const slot: RegistrySlot = { context };
     context.registrySlot = slot;
-    if (this.byKey[context.key] === undefined) this.count++;
     this.byKey[context.key] = slot;
+    this.count++;
     this.byApiId = null;
   }
 
