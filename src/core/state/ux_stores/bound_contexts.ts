@@ -2,7 +2,7 @@ import type { UxContextStore } from "./ux_context_store";
 import type { UxKey } from "./ux_keys";
 
 /**
- * The registry's entry of one context: the context while it is bound, null once it is unbound. An index that
+ * The registry's entry of one context: the context while it is bound, null once it is unbound. A map that
  * grows or shrinks leaves its outgrown table behind with the entries it held; a left-behind table that had
  * reached the old generation keeps them alive until the next full collection, so young collections would
  * copy every unbound subtree (contexts, stores, widgets) again and again. Through a cleared slot such a
@@ -21,26 +21,20 @@ function contextOf(slot: RegistrySlot): UxContextStore {
  * asked after a change (binding and unbinding far outnumber those questions).
  */
 export class BoundContexts implements ReadonlyMap<UxKey, UxContextStore> {
-  /**
-   * A dictionary object rather than a `Map`: a map's outgrown tables stay linked to the tables that replaced
-   * them, so one left-behind table in the old generation would keep every later one, with their keys and
-   * slots, alive. Listed in registration order by sorting (listing is rare).
-   */
-  private readonly byKey: Record<UxKey, RegistrySlot | undefined> = Object.create(null);
-  private count = 0;
+  private readonly byKey = new Map<UxKey, RegistrySlot>();
   /** One slot, or the list when an id is bound more than once; null after a change. */
   private byApiId: Map<string, RegistrySlot | RegistrySlot[]> | null = null;
 
   get size(): number {
-    return this.count;
+    return this.byKey.size;
   }
 
   get(key: UxKey): UxContextStore | undefined {
-    return this.byKey[key]?.context ?? undefined;
+    return this.byKey.get(key)?.context ?? undefined;
   }
 
   has(key: UxKey): boolean {
-    return this.byKey[key] !== undefined;
+    return this.byKey.has(key);
   }
 
   /** Whether this very context is the one registered under its key. */
@@ -52,8 +46,7 @@ export class BoundContexts implements ReadonlyMap<UxKey, UxContextStore> {
   add(context: UxContextStore): void {
     const slot: RegistrySlot = { context };
     context.registrySlot = slot;
-    this.byKey[context.key] = slot;
-    this.count++;
+    this.byKey.set(context.key, slot);
     this.byApiId = null;
   }
 
@@ -61,8 +54,7 @@ export class BoundContexts implements ReadonlyMap<UxKey, UxContextStore> {
   remove(context: UxContextStore): boolean {
     const slot = context.registrySlot;
     if (slot === null) return false;
-    delete this.byKey[context.key];
-    this.count--;
+    this.byKey.delete(context.key);
     slot.context = null;
     context.registrySlot = null;
     this.byApiId = null;
@@ -72,7 +64,7 @@ export class BoundContexts implements ReadonlyMap<UxKey, UxContextStore> {
   private apiIndex(): Map<string, RegistrySlot | RegistrySlot[]> {
     if (this.byApiId !== null) return this.byApiId;
     const index = new Map<string, RegistrySlot | RegistrySlot[]>();
-    for (const slot of this.slots()) {
+    for (const slot of this.byKey.values()) {
       const id = contextOf(slot).render.apiId;
       const held = index.get(id);
       if (held === undefined) index.set(id, slot);
@@ -98,23 +90,16 @@ export class BoundContexts implements ReadonlyMap<UxKey, UxContextStore> {
     return first === undefined ? null : contextOf(first);
   }
 
-  /** The slots in registration order (a dictionary lists keys that read as numbers first). */
-  private slots(): RegistrySlot[] {
-    const out: RegistrySlot[] = [];
-    for (const key in this.byKey) out.push(this.byKey[key] as RegistrySlot);
-    return out.sort((a, b) => contextOf(a).registrationOrder - contextOf(b).registrationOrder);
-  }
-
-  *keys(): MapIterator<UxKey> {
-    for (const slot of this.slots()) yield contextOf(slot).key;
+  keys(): MapIterator<UxKey> {
+    return this.byKey.keys();
   }
 
   *values(): MapIterator<UxContextStore> {
-    for (const slot of this.slots()) yield contextOf(slot);
+    for (const slot of this.byKey.values()) yield contextOf(slot);
   }
 
   *entries(): MapIterator<[UxKey, UxContextStore]> {
-    for (const slot of this.slots()) yield [contextOf(slot).key, contextOf(slot)];
+    for (const [key, slot] of this.byKey) yield [key, contextOf(slot)];
   }
 
   [Symbol.iterator](): MapIterator<[UxKey, UxContextStore]> {
@@ -122,6 +107,6 @@ export class BoundContexts implements ReadonlyMap<UxKey, UxContextStore> {
   }
 
   forEach(fn: (value: UxContextStore, key: UxKey, map: ReadonlyMap<UxKey, UxContextStore>) => void): void {
-    for (const slot of this.slots()) fn(contextOf(slot), contextOf(slot).key, this);
+    for (const [key, slot] of this.byKey) fn(contextOf(slot), key, this);
   }
 }
