@@ -273,6 +273,59 @@ describe("the registry", () => {
     expect(manager.getContextByRenderId(template.render.apiId)).toBeNull();
   });
 
+  it("shows the bound contexts as a read-only map in registration order, alike through every view", () => {
+    const { manager, root, templateWindow } = windows();
+    const a = manager.bindWidgetUxContext(root, templateWindow, apiWidget());
+    const b = manager.bindWidgetUxContext(root, templateWindow, apiWidget());
+    manager.unbindWidgetUxContext(a);
+    const view = manager.contexts;
+    const bound = [root, templateWindow, b];
+    const fromForEach: UxContextStore[] = [];
+    view.forEach((c, key, map) => {
+      expect(map).toBe(view);
+      expect(key).toBe(c.key);
+      fromForEach.push(c);
+    });
+    for (const listed of [[...view.values()], [...view].map((e) => e[1]), fromForEach]) {
+      expect(listed.map((c, i) => c === bound[i])).toEqual([true, true, true]);
+    }
+    expect([...view.keys()]).toEqual(bound.map((c) => c.key));
+    expect([...view.entries()].map(([k, c]) => k === c.key)).toEqual([true, true, true]);
+    expect(view.size).toBe(3);
+    expect(view.get(b.key)).toBe(b);
+    expect(view.has(a.key)).toBe(false);
+    expect(view.get(a.key)).toBeUndefined();
+    expect(manager.getContextByRenderId(a.render.apiId)).toBeNull();
+  });
+
+  it("lists a key bound again after unbinding at the end, past the contexts bound meanwhile", () => {
+    const { manager, root, templateWindow } = windows();
+    manager.unbindWidgetUxContext(templateWindow);
+    const kept = manager.bindWidgetUxContext(root, root, apiWidget());
+    const again = manager.bindWindowUxContext("tw", root, root, false, { navigable: false });
+    const many = Array.from({ length: 3 }, () => manager.bindWidgetUxContext(root, again, apiWidget()));
+    for (const c of many.slice(0, 2)) manager.unbindWidgetUxContext(c);
+    const last = many[2] as UxContextStore;
+    expect([...manager.contexts.keys()]).toEqual([root.key, kept.key, "tw", last.key]);
+    expect([...manager.contexts.values()].map((c, i) => c === [root, kept, again, last][i])).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
+    expect([manager.contexts.size, manager.getByKey(templateWindow.key)]).toEqual([4, again]);
+    expect(manager.getByKey((many[0] as UxContextStore).key)).toBeNull();
+    expect(manager.isBinded(many[0] as UxContextStore)).toBe(false);
+  });
+
+  it("lists keys that read as numbers in registration order too", () => {
+    const { manager, root, templateWindow } = windows();
+    manager.bindWindowUxContext("7", root, root, false, { navigable: false });
+    manager.bindWindowUxContext("2", root, root, false, { navigable: false });
+    expect([...manager.contexts.keys()]).toEqual([root.key, templateWindow.key, "7", "2"]);
+    expect(manager.contexts.size).toBe(4);
+  });
+
   it("unbinding a context that is not bound does nothing", () => {
     const { manager, root } = windows();
     const stray = manager.bindWidgetUxContext(root, root, apiWidget());
@@ -301,6 +354,8 @@ describe("the registry", () => {
     manager.unbindWidgetUxContext(first);
     expect(manager.getContextByRenderId("same")).toBe(second);
     expect(manager.getContextByRenderId("nothing")).toBeNull();
+    const late = manager.bindWidgetUxContext(root, root, apiWidget({ id: "nothing" }));
+    expect(manager.getContextByRenderId("nothing")).toBe(late);
   });
 
   it("renews every theme key but the root's and marks templates dirty", async () => {

@@ -15,6 +15,7 @@ import { AppInboxMessagesManagerId } from "./ports/inbox_messages_manager";
 import type { ActionPerformer } from "./ports/router_manager";
 import type { IAppSessionManager } from "./ports/session_manager";
 import { type ActionStore, ActionType, type BeforeNavigate } from "./ux_stores/action_store";
+import { BoundContexts } from "./ux_stores/bound_contexts";
 import { ChildrenStore } from "./ux_stores/children_store";
 import { registryContextServices, type UxContextServices } from "./ux_stores/ux_context_services";
 import {
@@ -49,6 +50,9 @@ interface BindLevel {
   readonly decode: DecodeOptions | null;
 }
 
+/** The page counters of a level that reports none. */
+const NO_PAGES: UxContextStoreWidgetPaging = Object.freeze({});
+
 /** Levels below the first raw one: their values come from a copy or straight from the parsed JSON. */
 const FRESH_LEVEL: DecodeOptions = { freshJson: true };
 
@@ -62,9 +66,7 @@ function isWindowContext(c: UxContextStore | null): c is UxContextStoreWindow {
  * results and options through the tree. Keeps an index from API id to contexts in registration order.
  */
 export class AppUxContextManager {
-  private readonly _contexts = new Map<UxKey, UxContextStore>();
-  /** One context, or the list when an id is bound more than once. */
-  private readonly byApiId = new Map<string, UxContextStore | UxContextStore[]>();
+  private readonly _contexts = new BoundContexts();
   private nextSequence = 0;
   /** Where page requests, widget reloads and usage queries go; the registered `AppApi` by default. */
   services: UxContextServices = registryContextServices;
@@ -89,15 +91,9 @@ export class AppUxContextManager {
     return this._contexts.has(context.key);
   }
 
-  /** The bound contexts of that API widget id, in registration order. */
-  private boundWithApiId(apiId: string): readonly UxContextStore[] {
-    const held = this.byApiId.get(apiId);
-    return held === undefined ? [] : Array.isArray(held) ? held : [held];
-  }
-
   /** The first bound context, in registration order, of that API widget id. */
   getContextByRenderId(apiId: string): UxContextStore | null {
-    return this.boundWithApiId(apiId)[0] ?? null;
+    return this._contexts.firstWithApiId(apiId);
   }
 
   // Binding.
@@ -126,7 +122,8 @@ export class AppUxContextManager {
     paging: UxContextStoreWidgetPaging = {},
   ): UxContextStore {
     const path = PathModel.fromApi(widget.parentsPath ?? null);
-    return this._bind(parent, new UxContextStoreWidget(newUniqueKey(), opener, parent, widget, path, paging));
+    // A new unique key is bound nowhere yet.
+    return this.link(parent, new UxContextStoreWidget(newUniqueKey(), opener, parent, widget, path, paging));
   }
 
   /**
@@ -149,6 +146,11 @@ export class AppUxContextManager {
       if (registered !== context) context.dispose();
       return registered;
     }
+    return this.link(parent, context);
+  }
+
+  /** `_bind` of a context whose key is not bound. */
+  private link(parent: UxContextStore | null, context: UxContextStore): UxContextStore {
     if (parent !== null) {
       context.render.inheritMergedOptions(parent.render);
       context.layout.inheritFrom(parent.layout);
@@ -168,13 +170,8 @@ export class AppUxContextManager {
   }
 
   private register(context: UxContextStore): void {
-    this._contexts.set(context.key, context);
+    this._contexts.add(context);
     context.registrationOrder = this.nextSequence++;
-    const id = context.render.apiId;
-    const held = this.byApiId.get(id);
-    if (held === undefined) this.byApiId.set(id, context);
-    else if (Array.isArray(held)) held.push(context);
-    else this.byApiId.set(id, [held, context]);
   }
 
   private showPendingWidgetMessages(context: UxContextStore): void {
@@ -224,11 +221,15 @@ export class AppUxContextManager {
           level.decode === null
             ? (entry as WidgetContainerRecursive)
             : jsonToType("WidgetContainerRecursive", entry, level.decode);
-        const context = this.bindWidgetUxContext(opener, level.parent, item.widget, {
-          currentPage: item.currPage,
-          totalPages: item.totalPages,
-          totalChildren: item.total,
-        });
+        const paged = item.currPage !== 0 || item.totalPages !== 0 || item.total !== 0;
+        const context = this.bindWidgetUxContext(
+          opener,
+          level.parent,
+          item.widget,
+          paged
+            ? { currentPage: item.currPage, totalPages: item.totalPages, totalChildren: item.total }
+            : NO_PAGES,
+        );
         if (Array.isArray(item.children)) {
           open.push({
             parent: context,
@@ -265,24 +266,17 @@ export class AppUxContextManager {
   private remove(x: UxContextStore): void {
     // Only the registered context itself goes: a duplicate that a bind dropped shares its key, and
     // removing by key would take the registered context out of the registry and of its parent.
-    if (this._contexts.get(x.key) !== x) return;
+    if (!this._contexts.holds(x)) return;
     const parent = x.parent;
     if (parent !== null) {
-      this._contexts.get(parent.key)?.children.removeByKey(x.key);
+      const registeredParent = this._contexts.holds(parent) ? parent : this._contexts.get(parent.key);
+      registeredParent?.children.removeByKey(x.key);
       if (isWindowContext(parent) && isWindowContext(x)) {
         const windows = parent.childWindows;
         for (let i = windows.length - 1; i >= 0; i--) if (windows[i]?.key === x.key) windows.splice(i, 1);
       }
     }
-    this._contexts.delete(x.key);
-    const id = x.render.apiId;
-    const held = this.byApiId.get(id);
-    if (held === x) this.byApiId.delete(id);
-    else if (Array.isArray(held)) {
-      const i = held.indexOf(x);
-      if (i >= 0) held.splice(i, 1);
-      if (held.length === 0) this.byApiId.delete(id);
-    }
+    this._contexts.remove(x);
     x.dispose();
   }
 
@@ -368,7 +362,7 @@ export class AppUxContextManager {
     const ids = render.resultTargets;
     if (ids === null || ids.length === 0 || targets.length === 0) return true;
     const receivers: UxContextStore[] = [];
-    for (const id of new Set(ids)) receivers.push(...this.boundWithApiId(id));
+    for (const id of new Set(ids)) receivers.push(...this._contexts.withApiId(id));
     receivers.sort((a, b) => a.registrationOrder - b.registrationOrder);
     for (const r of receivers) {
       for (const t of targets) if (r.render.interface.hasInput(t)) r.render.setSelfOptions(t, value);

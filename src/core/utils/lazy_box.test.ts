@@ -15,6 +15,16 @@ describe("LazyBox", () => {
     expect(seen).toEqual([2, 3]);
   });
 
+  it("writes as an action of its own, before and after the first read", () => {
+    const box = new LazyBox(1);
+    box.write(2);
+    const seen: number[] = [];
+    const stop = autorun(() => seen.push(box.get()));
+    box.write(3);
+    stop();
+    expect(seen).toEqual([2, 3]);
+  });
+
   it("with a structural comparer an equal value wakes no observer", () => {
     const box = new LazyBox<{ top: number } | null>({ top: 1 }, compareStructural);
     let runs = 0;

@@ -1,4 +1,9 @@
-import { type IEqualsComparer, type IObservableValue, observable } from "mobx";
+import { type IEqualsComparer, type IObservableValue, observable, runInAction } from "mobx";
+
+/** Kept apart from `LazyBox.write`, whose writes before the first read then make no closure. */
+function setInAction<T>(box: IObservableValue<T>, value: T): void {
+  runInAction(() => box.set(value));
+}
 
 /**
  * One observable value that makes its MobX box on the first read: until something reads it nothing can
@@ -24,6 +29,12 @@ export class LazyBox<T> {
   set(value: T): void {
     if (this.box === null) this.value = value;
     else this.box.set(value);
+  }
+
+  /** Writes the value, as an action once the box exists (before that nothing can observe the write). */
+  write(value: T): void {
+    if (this.box === null) this.value = value;
+    else setInAction(this.box, value);
   }
 
   /** The value without observing it. */

@@ -26,6 +26,8 @@ describe("PathModel", () => {
 
   it("links each node to the next one outwards and keeps the API order", () => {
     expect(path.nodes.map((n) => n.id)).toEqual(["M", "C", "R"]);
+    expect(path.nodes).toBe(path.nodes);
+    expect(path.nodes[1]).toBe(path.parent?.parent);
     expect(path.parent?.id).toBe("M");
     expect(path.parent?.parent?.id).toBe("C");
     expect(path.parent?.parent?.parent?.id).toBe("R");
@@ -59,5 +61,28 @@ describe("PathModel", () => {
       "M",
     );
     expect(path.getNodeBySubTypeList([WidgetSubType.mediaexam])).toBeNull();
+  });
+
+  it.each<[string, PathNode[], boolean]>([
+    ["the list it was read from", [moduleM, courseC, rootR], true],
+    [
+      "equal nodes in another list",
+      [moduleM, courseC, node("R", WidgetType.structuralroot, WidgetSubType.none, "Root")],
+      true,
+    ],
+    [
+      "a node of another name",
+      [moduleM, courseC, node("R", WidgetType.structuralroot, WidgetSubType.none)],
+      false,
+    ],
+    [
+      "a node of another subtype",
+      [moduleM, node("C", WidgetType.contentserie, WidgetSubType.none, "Course"), rootR],
+      false,
+    ],
+    ["fewer nodes", [moduleM, courseC], false],
+    ["more nodes", [moduleM, courseC, rootR, rootR], false],
+  ])("tells whether it holds the nodes of %s", (_name, nodes, readFrom) => {
+    expect(path.isReadFrom(nodes)).toBe(readFrom);
   });
 });

@@ -14,36 +14,79 @@ export class PathNodeModel {
   }
 }
 
+/** Each node's id, name, type and subtype in a row, direct parent first. */
+type NodeFields = readonly (string | WidgetType | WidgetSubType)[];
+
+/** The models of the nodes (direct parent first), each linked to the next one outwards. */
+function nodeModels(fields: NodeFields): readonly PathNodeModel[] {
+  const count = fields.length / 4;
+  const out: PathNodeModel[] = new Array(count);
+  let parent: PathNodeModel | null = null;
+  for (let i = count - 1; i >= 0; i--) {
+    const at = 4 * i;
+    parent = new PathNodeModel(
+      fields[at] as string,
+      fields[at + 1] as string,
+      fields[at + 2] as WidgetType,
+      fields[at + 3] as WidgetSubType,
+      parent,
+    );
+    out[i] = parent;
+  }
+  return Object.freeze(out);
+}
+
 /** The ancestry of a widget: nearest ancestor first, root last. */
 export class PathModel {
-  readonly nodes: readonly PathNodeModel[];
-  /** The API list this path was read from, if any. */
-  private readonly source: readonly PathNode[] | null;
+  /** Made from `fields` when first asked (most contexts never ask). */
+  private _nodes: readonly PathNodeModel[] | null;
+  /** What the models are made of: a flat copy, so the API's node records need not be kept. */
+  private readonly fields: NodeFields;
 
-  private constructor(nodes: PathNodeModel[], source: readonly PathNode[] | null = null) {
-    this.nodes = Object.freeze(nodes);
-    this.source = source;
-    Object.freeze(this);
+  private constructor(nodes: readonly PathNodeModel[] | null, fields: NodeFields) {
+    this._nodes = nodes;
+    this.fields = fields;
   }
 
-  /** Whether this path was read from exactly that API list (so reading it again gives the same path). */
+  get nodes(): readonly PathNodeModel[] {
+    this._nodes ??= nodeModels(this.fields);
+    return this._nodes;
+  }
+
+  /** Whether this path holds exactly the nodes of that API list (so reading it again gives the same path). */
   isReadFrom(nodes: readonly PathNode[]): boolean {
-    return this.source === nodes;
+    const fields = this.fields;
+    if (fields.length !== 4 * nodes.length) return false;
+    for (let i = 0; i < nodes.length; i++) {
+      const n = nodes[i] as PathNode;
+      const at = 4 * i;
+      if (
+        fields[at] !== n.id ||
+        fields[at + 1] !== n.name ||
+        fields[at + 2] !== n.type ||
+        fields[at + 3] !== n.subtype
+      ) {
+        return false;
+      }
+    }
+    return true;
   }
 
-  static readonly empty: PathModel = new PathModel([]);
+  static readonly empty: PathModel = new PathModel(Object.freeze([]), []);
 
   /** From the API's `parentsPath` (direct parent first); an absent list gives the empty path. */
   static fromApi(nodes: readonly PathNode[] | null | undefined): PathModel {
     if (nodes == null || nodes.length === 0) return PathModel.empty;
-    const out: PathNodeModel[] = new Array(nodes.length);
-    let parent: PathNodeModel | null = null;
-    for (let i = nodes.length - 1; i >= 0; i--) {
+    const fields: (string | WidgetType | WidgetSubType)[] = new Array(4 * nodes.length);
+    for (let i = 0; i < nodes.length; i++) {
       const n = nodes[i] as PathNode;
-      parent = new PathNodeModel(n.id, n.name, n.type, n.subtype, parent);
-      out[i] = parent;
+      const at = 4 * i;
+      fields[at] = n.id;
+      fields[at + 1] = n.name;
+      fields[at + 2] = n.type;
+      fields[at + 3] = n.subtype;
     }
-    return new PathModel(out, nodes);
+    return new PathModel(null, fields);
   }
 
   get isEmpty(): boolean {

@@ -79,8 +79,8 @@ function jsonOrNull(v: unknown): JsonValue {
  */
 export class ChildrenStore {
   private readonly _list: UxContextStore[];
-  /** How many children hold each key (one, unless a caller added a context twice). */
-  private readonly keyCounts = new Map<string, number>();
+  /** A context was added that some list held already: a key may be held more than once. */
+  private mayRepeat = false;
   /** Bumped on every change of the list; observers of `list` re-run. */
   private readonly revision = new LazyBox(0);
   private readonly counters: LazyBox<PageCounters>;
@@ -96,7 +96,7 @@ export class ChildrenStore {
     totalPages: number,
   ) {
     this._list = [...list];
-    for (const c of this._list) this.countKey(c.key, 1);
+    for (const c of this._list) this.listed(c);
     this.counters = new LazyBox<PageCounters>({ currentPage, totalPages, totalChildren });
   }
 
@@ -142,18 +142,16 @@ export class ChildrenStore {
   }
 
   private bump(): void {
-    runInAction(() => this.revision.set(this.revision.peek() + 1));
+    this.revision.write(this.revision.peek() + 1);
   }
 
-  private countKey(key: string, delta: number): void {
-    const n = (this.keyCounts.get(key) ?? 0) + delta;
-    if (n > 0) this.keyCounts.set(key, n);
-    else this.keyCounts.delete(key);
+  private listed(context: UxContextStore): void {
+    if (context.childListings++ > 0) this.mayRepeat = true;
   }
 
   add(context: UxContextStore): void {
     this._list.push(context);
-    this.countKey(context.key, 1);
+    this.listed(context);
     this.bump();
     this.events.fire(ChildrenEvent.add);
   }
@@ -164,7 +162,7 @@ export class ChildrenStore {
     for (let r = 0; r < this._list.length; r++) {
       const child = this._list[r] as UxContextStore;
       if (!test(child)) this._list[w++] = child;
-      else this.countKey(child.key, -1);
+      else child.childListings--;
     }
     const removed = this._list.length !== w;
     this._list.length = w;
@@ -174,14 +172,24 @@ export class ChildrenStore {
 
   /** `removeWhere` by key, quick when the child is near the front (unbinding goes in list order). */
   removeByKey(key: string): void {
-    const count = this.keyCounts.get(key) ?? 0;
-    if (count !== 1) {
+    const list = this._list;
+    let i = -1;
+    if (!this.mayRepeat) {
+      for (let k = 0; k < list.length; k++) {
+        if ((list[k] as UxContextStore).key === key) {
+          i = k;
+          break;
+        }
+      }
+    }
+    if (i < 0) {
       this.removeWhere((c) => c.key === key);
       return;
     }
-    const i = this._list.findIndex((c) => c.key === key);
-    this._list.splice(i, 1);
-    this.countKey(key, -1);
+    const child = list[i] as UxContextStore;
+    if (i === 0) list.shift();
+    else list.splice(i, 1);
+    child.childListings--;
     this.bump();
     this.events.fire(ChildrenEvent.remove);
   }

@@ -42,6 +42,55 @@ function tree(fields: JsonMap = {}, containerFields: JsonMap = {}) {
 }
 
 describe("RenderStore construction", () => {
+  const flags = ["preview", "active", "draft", "commited", "pendingAttachments", "errorAttachments"] as const;
+
+  it.each(flags)("reads the flag %s from its own field of the API widget", (flag) => {
+    const w = apiWidget(Object.fromEntries(flags.map((f) => [f, f === flag])));
+    const r = RenderStore.fromApiWidget("k", w, PathModel.empty);
+    expect(flags.filter((f) => r[f])).toEqual([flag]);
+  });
+
+  it("reads each copied value from its own field of the API widget", () => {
+    const w = apiWidget({
+      name: "n",
+      description: "d",
+      uniquename: "u",
+      url: "https://x/u",
+      target: "t",
+      keywords: ["k"],
+      product: ["p"],
+      resultTargets: ["r"],
+      status: "pending",
+      isLive: false,
+      relInfo: { active: true, hasRecentChildren: true },
+      published: "2024-01-01T00:00:00.000",
+      created: "2024-01-02T00:00:00.000",
+      updated: "2024-01-03T00:00:00.000",
+    });
+    const r = RenderStore.fromApiWidget("k", w, PathModel.empty);
+    const read: Record<string, unknown> = {
+      name: r.name,
+      description: r.description,
+      uniquename: r.uniquename,
+      url: r.url,
+      target: r.target,
+      keywords: r.keywords,
+      product: r.products,
+      resultTargets: r.resultTargets,
+      status: r.status,
+      isLive: r.isLive,
+      live: r.live,
+      hasRecentChildren: r.hasRecentChildren,
+      published: r.published,
+      created: r.created,
+      updated: r.updated,
+    };
+    const expected: Record<string, unknown> = { ...w, hasRecentChildren: true };
+    for (const [field, value] of Object.entries(read))
+      expect([field, value]).toEqual([field, expected[field]]);
+    expect(r.cover?.hasPlayableAttachments).toBe(w.hasPlayableAttachments);
+  });
+
   it("copies an API widget", () => {
     const w = apiWidget({ properties: null, assets: null, renderOptions: { a: { b: 1 } } });
     const r = RenderStore.fromApiWidget("k", w, PathModel.empty);

@@ -1,6 +1,6 @@
 import { runInAction } from "mobx";
 import { globalRegistry } from "../../../platform/registry/registry";
-import { WireDate } from "../../../zamrel_runtime/types";
+import { type JsonValue, WireDate } from "../../../zamrel_runtime/types";
 import { core } from "../../mixins/app_core";
 import {
   ApiWidgetDataConectors,
@@ -12,7 +12,7 @@ import {
   templateWidgetTypes,
 } from "../../services/app_api/widget_kinds";
 import { WidgetStatus, WidgetSubType, WidgetType } from "../../services/app_api/zamrel/api/enums.gen";
-import { Widget, type WidgetLive } from "../../services/app_api/zamrel/api/records.gen";
+import type { Widget, WidgetCover, WidgetLive } from "../../services/app_api/zamrel/api/records.gen";
 import { AppCapabilitiesId } from "../../services/service_ids";
 import { memberOf } from "../../utils/json_read";
 import { LazyBox } from "../../utils/lazy_box";
@@ -52,8 +52,8 @@ interface RenderStoreInit {
   widgetSubType: WidgetSubType;
   path: PathModel;
   loading: boolean;
-  /** The API widget whose cover and values are copied when first read, or a window's values. */
-  source: Widget | RenderData;
+  /** The widget's values whose cover and copies are made when first read, or a window's values. */
+  source: WidgetValues | RenderData;
   /** The free badge the access manager gave at binding. */
   freeBadge: boolean;
 }
@@ -95,8 +95,70 @@ function dataOf(init: Omit<RenderData, "background" | "overlay">): RenderData {
   };
 }
 
+/**
+ * What a store keeps of its API widget until its values are first read: only these fields, so that the rest
+ * of the decoded widget (its ancestry, access lists and the record itself) is dropped young.
+ */
+class WidgetValues {
+  readonly id: string;
+  readonly name: string;
+  readonly status: WidgetStatus;
+  readonly uniquename: string;
+  readonly description: string;
+  readonly url: string;
+  readonly keywords: string[];
+  readonly product: string[];
+  readonly target: string | null;
+  readonly live: WidgetLive | null;
+  readonly preview: boolean;
+  readonly active: boolean;
+  readonly draft: boolean;
+  readonly commited: boolean;
+  readonly pendingAttachments: boolean;
+  readonly errorAttachments: boolean;
+  readonly isLive: boolean | null;
+  readonly hasRecentChildren: boolean;
+  readonly published: WireDate;
+  readonly created: WireDate;
+  readonly updated: WireDate | null;
+  readonly resultTargets: string[] | null;
+  readonly properties: JsonValue;
+  readonly assets: JsonValue;
+  readonly cover: WidgetCover | null;
+  readonly hasPlayableAttachments: boolean;
+
+  constructor(w: Widget) {
+    this.id = w.id;
+    this.name = w.name;
+    this.status = w.status;
+    this.uniquename = w.uniquename;
+    this.description = w.description;
+    this.url = w.url;
+    this.keywords = w.keywords;
+    this.product = w.product;
+    this.target = w.target;
+    this.live = w.live;
+    this.preview = w.preview;
+    this.active = w.active;
+    this.draft = w.draft;
+    this.commited = w.commited;
+    this.pendingAttachments = w.pendingAttachments;
+    this.errorAttachments = w.errorAttachments;
+    this.isLive = w.isLive;
+    this.hasRecentChildren = w.relInfo?.hasRecentChildren ?? false;
+    this.published = w.published;
+    this.created = w.created;
+    this.updated = w.updated;
+    this.resultTargets = w.resultTargets;
+    this.properties = w.properties;
+    this.assets = w.assets;
+    this.cover = w.cover;
+    this.hasPlayableAttachments = w.hasPlayableAttachments;
+  }
+}
+
 /** Built in one literal (no spread): a store is made for every widget bound. */
-function dataFromWidget(widget: Widget): RenderData {
+function dataFromWidget(widget: WidgetValues): RenderData {
   const properties = mapOrEmpty(widget.properties);
   return {
     name: widget.name,
@@ -115,7 +177,7 @@ function dataFromWidget(widget: Widget): RenderData {
     pendingAttachments: widget.pendingAttachments,
     errorAttachments: widget.errorAttachments,
     isLive: widget.isLive ?? false,
-    hasRecentChildren: widget.relInfo?.hasRecentChildren ?? false,
+    hasRecentChildren: widget.hasRecentChildren,
     published: widget.published,
     created: widget.created,
     updated: widget.updated,
@@ -142,14 +204,14 @@ function showFreeBadge(products: readonly string[]): boolean {
   }
 }
 
-function coverOf(w: Widget, free = showFreeBadge(w.product)): CoverModel | null {
+function coverOf(w: WidgetValues, free = showFreeBadge(w.product)): CoverModel | null {
   return CoverModel.fromApiWidget(
     w.id,
     w.cover,
     w.hasPlayableAttachments,
     w.isLive ?? false,
     free,
-    w.relInfo?.hasRecentChildren ?? false,
+    w.hasRecentChildren,
   );
 }
 
@@ -223,21 +285,22 @@ export class RenderStore {
   private _globalKey: LazyBox<LabeledGlobalKey | null> | null = null;
   private _key: LazyBox<UxKey> | null = null;
   private _themeKey: LazyBox<UxKey> | null = null;
-  private readonly _loading: LazyBox<boolean>;
+  private _loading: LazyBox<boolean> | null = null;
+  private readonly initiallyLoading: boolean;
   private _deleted: LazyBox<boolean> | null = null;
   private _cover: LazyBox<CoverModel | null> | null = null;
   private _usageData: LazyBox<WidgetUsagesDataModel> | null = null;
   private _visible: LazyBox<boolean> | null = null;
   /** The copied widget values: one observable, replaced as a whole by a refresh. */
   private _data: LazyBox<RenderData> | null = null;
-  private readonly source: Widget | RenderData;
+  private readonly source: WidgetValues | RenderData;
   private readonly freeBadge: boolean;
   private readonly layers: OptionLayers;
 
   private constructor(init: RenderStoreInit, ownOptions: unknown) {
     this.uxContextId = init.uxContextId;
     this.mobxReactiveContext = storeReactiveContext;
-    this._loading = box(init.loading);
+    this.initiallyLoading = init.loading;
     this.apiId = init.apiId;
     this.widgetType = init.widgetType;
     this.widgetSubType = init.widgetSubType;
@@ -257,12 +320,12 @@ export class RenderStore {
 
   private get dataBox(): LazyBox<RenderData> {
     const source = this.source;
-    this._data ??= box(source instanceof Widget ? dataFromWidget(source) : source);
+    this._data ??= box(source instanceof WidgetValues ? dataFromWidget(source) : source);
     return this._data;
   }
   private get coverBox(): LazyBox<CoverModel | null> {
     const source = this.source;
-    this._cover ??= box(source instanceof Widget ? coverOf(source, this.freeBadge) : null);
+    this._cover ??= box(source instanceof WidgetValues ? coverOf(source, this.freeBadge) : null);
     return this._cover;
   }
   private get globalKeyBox(): LazyBox<LabeledGlobalKey | null> {
@@ -276,6 +339,10 @@ export class RenderStore {
   private get themeKeyBox(): LazyBox<UxKey> {
     this._themeKey ??= box(newUniqueKey());
     return this._themeKey;
+  }
+  private get loadingBox(): LazyBox<boolean> {
+    this._loading ??= box(this.initiallyLoading);
+    return this._loading;
   }
   private get deletedBox(): LazyBox<boolean> {
     this._deleted ??= box(false);
@@ -305,7 +372,7 @@ export class RenderStore {
     return this.themeKeyBox.get();
   }
   get loading(): boolean {
-    return this._loading.get();
+    return this.loadingBox.get();
   }
   get deleted(): boolean {
     return this.deletedBox.get();
@@ -331,7 +398,7 @@ export class RenderStore {
         widgetSubType: widget.subtype,
         path: nodes != null && nodes.length > 0 && !path.isReadFrom(nodes) ? PathModel.fromApi(nodes) : path,
         loading: widget.type === WidgetType.contentdynamiccollection,
-        source: widget,
+        source: new WidgetValues(widget),
         freeBadge: showFreeBadge(widget.product),
       },
       widget.renderOptions,
@@ -643,8 +710,9 @@ export class RenderStore {
     this.runMobxAction(() => {
       this.keyBox.set(newUniqueKey());
       this.themeKeyBox.set(newUniqueKey());
-      this.dataBox.set(dataFromWidget(widget));
-      this.coverBox.set(coverOf(widget));
+      const values = new WidgetValues(widget);
+      this.dataBox.set(dataFromWidget(values));
+      this.coverBox.set(coverOf(values));
       this.feedOwnOptions(widget.renderOptions, true);
     });
   }
@@ -673,7 +741,7 @@ export class RenderStore {
 
   setLoading(loading: boolean): void {
     this.runMobxAction(() => {
-      this._loading.set(loading);
+      this.loadingBox.set(loading);
     });
   }
 

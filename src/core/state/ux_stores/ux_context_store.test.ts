@@ -7,6 +7,7 @@ import type { JsonMap } from "../../utils/map";
 import { ImageFit } from "../models/image_fit";
 import { PathModel } from "../models/path_model";
 import { RouteObserverFactoryId } from "../ports/ui_services";
+import { ActionStore } from "./action_store";
 import { ChildrenEvent } from "./children_store";
 import { UxContextStoreWidget, UxContextStoreWindow } from "./ux_context_store";
 import { apiWidget, freshContextManager } from "./ux_tree_fixtures";
@@ -70,6 +71,15 @@ describe("UxContextStore kinds", () => {
       "window.tab.inicio",
       true,
     ]);
+  });
+
+  it("gives a window and an empty placeholder the window action, made once", () => {
+    const { manager, root, template } = tree();
+    const empty = manager.bindEmptyUxContext(template, template);
+    for (const c of [root, empty]) {
+      expect(c.actions).toEqual(ActionStore.fromBaseWindow(c.key));
+      expect(c.actions).toBe(c.actions);
+    }
   });
 
   it("answers the tree queries", () => {

@@ -1,7 +1,7 @@
 import { globalRegistry } from "../../../platform/registry/registry";
 import { type ArgbColor, argbTransparent } from "../../../toolkit/layout/color.ts";
 import { core } from "../../mixins/app_core";
-import type { Widget } from "../../services/app_api/zamrel/api/records.gen";
+import type { Widget, WidgetAction } from "../../services/app_api/zamrel/api/records.gen";
 import { currentAppTheme } from "../../services/app_theme/app_theme";
 import type { AppThemeLayerShift } from "../../services/app_theme/app_theme_layer_shift";
 import { BaseColorModel } from "../../services/app_theme/base_color_model";
@@ -40,8 +40,8 @@ interface ContextParts {
   isTab: boolean;
   render: RenderStore;
   layout: LayoutStore;
-  /** The store, or the widget whose action it is made from when first used. */
-  actions: ActionStore | Widget;
+  /** The store, or the widget's action (none: null) it is made from when first used. */
+  actions: ActionStore | WidgetAction | null;
   /** The page counters of the children store, made when first used. */
   paging: UxContextStoreWidgetPaging | null;
 }
@@ -52,11 +52,8 @@ function isContextWindow(c: UxContextStore): boolean {
   return c instanceof UxContextStoreWindow || c.isWindow;
 }
 
-/** What a context finds above itself once and keeps. */
-interface AboveAnswers {
-  template: UxContextStore | null;
-  window: UxContextStoreWindow | null;
-}
+/** The fields in which a context keeps what it found above itself. */
+type AboveAnswer = "foundTemplate" | "foundWindow";
 
 /**
  * The context of one rendered server widget or window: the node of the context tree. It owns its stores,
@@ -70,7 +67,7 @@ export abstract class UxContextStore {
   readonly isTab: boolean;
   readonly render: RenderStore;
   readonly layout: LayoutStore;
-  private _actions: ActionStore | Widget;
+  private _actions: ActionStore | WidgetAction | null;
   private readonly paging: UxContextStoreWidgetPaging | null;
   // Made when first used; one made after unbinding is released at once.
   private _children: ChildrenStore | null = null;
@@ -80,9 +77,15 @@ export abstract class UxContextStore {
   forms: FormsStoreHandle | null = null;
   /** Where the registry registered this context in binding order (set when bound). */
   registrationOrder = 0;
+  /** How many child lists hold this context (one once bound under a parent). */
+  childListings = 0;
+  /** The registry's entry while this context is the one bound under its key. */
+  registrySlot: { context: UxContextStore | null } | null = null;
   private _disposed = false;
-  /** The nearest template and window above, once found. */
-  private above: Partial<AboveAnswers> | null = null;
+  /** The nearest template above once found (`parentTemplate`); undefined before. */
+  foundTemplate: UxContextStore | null | undefined = undefined;
+  /** The nearest window above once found (`parentWindow`); undefined before. */
+  foundWindow: UxContextStoreWindow | null | undefined = undefined;
 
   protected constructor(
     key: UxKey,
@@ -105,7 +108,7 @@ export abstract class UxContextStore {
   get actions(): ActionStore {
     const a = this._actions;
     if (a instanceof ActionStore) return a;
-    const store = ActionStore.fromApiWidget(this.key, a);
+    const store = ActionStore.fromApiWidget(this.key, { action: a });
     this._actions = store;
     return store;
   }
@@ -179,28 +182,39 @@ export abstract class UxContextStore {
 
   /** The nearest template above; found once (the chain above never changes). */
   get parentTemplate(): UxContextStore | null {
-    return this.nearest("template", (p) => (p.render.isTemplate ? p : undefined));
+    return this.nearest("foundTemplate", (p) => (p.render.isTemplate ? p : undefined));
   }
 
   /** The nearest window above; found once (the chain above never changes). */
   get parentWindow(): UxContextStoreWindow | null {
-    return this.nearest("window", (p) => (isContextWindow(p) ? asWindow(p) : undefined));
+    return this.nearest("foundWindow", (p) => (isContextWindow(p) ? asWindow(p) : undefined));
   }
 
   /**
    * Walks up, without recursion, to the first ancestor that answers (`answerAt` gives undefined to go on)
    * or whose answer is known, and records the answer on every context passed.
    */
-  private nearest<K extends keyof AboveAnswers>(
+  private nearest<K extends AboveAnswer>(
     key: K,
-    answerAt: (ancestor: UxContextStore) => AboveAnswers[K] | undefined,
-  ): AboveAnswers[K] {
-    const known = this.above?.[key];
+    answerAt: (ancestor: UxContextStore) => UxContextStore[K],
+  ): NonNullable<UxContextStore[K]> | null {
+    const known = this[key];
     if (known !== undefined) return known;
+    // Most often the parent answers or knows the answer already: no walk.
+    const parent = this.parent;
+    let near: UxContextStore[K] | undefined = null;
+    if (parent !== null) {
+      near = answerAt(parent);
+      if (near === undefined) near = parent[key];
+    }
+    if (near !== undefined) {
+      (this as UxContextStore)[key] = near;
+      return near as NonNullable<UxContextStore[K]> | null;
+    }
     const pending: UxContextStore[] = [];
-    let answer: AboveAnswers[K] | undefined;
+    let answer: UxContextStore[K] | undefined;
     for (let c: UxContextStore = this; answer === undefined; ) {
-      const cached = c.above?.[key];
+      const cached = c[key];
       if (cached !== undefined) {
         answer = cached;
         break;
@@ -210,11 +224,8 @@ export abstract class UxContextStore {
       answer = p === null ? null : answerAt(p);
       if (p !== null) c = p;
     }
-    for (const c of pending) {
-      c.above ??= {};
-      c.above[key] = answer;
-    }
-    return answer;
+    for (const c of pending) c[key] = answer;
+    return answer as NonNullable<UxContextStore[K]> | null;
   }
 
   /** This window or the nearest window above that has a navigator. */
@@ -360,7 +371,7 @@ export class UxContextStoreWindow extends UxContextStore {
       isTab: init.isTab ?? false,
       render,
       layout,
-      actions: ActionStore.fromBaseWindow(key),
+      actions: null,
       paging: null,
     });
     this.templateUniqueName = init.templateUniqueName ?? key;
@@ -424,7 +435,7 @@ export class UxContextStoreWidget extends UxContextStore {
       isTab: false,
       render,
       layout,
-      actions: widget,
+      actions: widget.action,
       paging:
         (paging.currentPage ?? 0) === 0 && (paging.totalChildren ?? 0) === 0 && (paging.totalPages ?? 0) === 0
           ? null
@@ -448,7 +459,7 @@ export class UxContextStoreEmpty extends UxContextStore {
       isTab: false,
       render: RenderStore.fromBaseWindow(key, null),
       layout: LayoutStore.fromJson(parent.layout, false, null),
-      actions: ActionStore.fromBaseWindow(key),
+      actions: null,
       paging: null,
     });
   }
