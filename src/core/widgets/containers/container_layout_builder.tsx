@@ -313,6 +313,7 @@ function ModeContent({ state, lists }: { state: ContainerLayoutState; lists: Spr
           fitToPageHeight={layout.itemHeight === null}
           coverFlow={!slider}
           controller={slider ? pages : null}
+          physics={slider ? scroll.buildPhysicsListener() : null}
           overlay={<ContentOverlay store={store} />}
           renderCoverText={coverTextOverlay}
         />,
