@@ -45,6 +45,14 @@ describe("a slider inside a scrolling list", () => {
           (d) => d instanceof HTMLElement && d.dataset.current !== undefined,
         ),
       );
+    const restingPage = () =>
+      slider.evaluate((e) => {
+        const viewport = e.firstElementChild;
+        const pages = viewport?.firstElementChild;
+        if (!(viewport instanceof HTMLElement) || !(pages instanceof HTMLElement)) return null;
+        const shift = -new DOMMatrix(getComputedStyle(pages).transform).m42 / viewport.clientHeight;
+        return Number.isInteger(shift) ? shift : null;
+      });
     // The list's items may come in after the first one is shown.
     await expect.poll(() => list.evaluate((e) => e.scrollHeight - e.clientHeight)).toBeGreaterThan(100);
     const end = await scrollListTo(10_000);
@@ -54,12 +62,15 @@ describe("a slider inside a scrolling list", () => {
     await dragVertically(page, slider, 60);
     await expect.poll(scrollTop).toBeLessThan(end - 40);
     expect(await currentDot()).toBe(0);
+    await expect.poll(restingPage).toBe(0);
 
     // Between its pages the drag pages the carousel and leaves the list where it is.
     await scrollListTo(end);
     for (const want of [1, 2]) {
       await dragVertically(page, slider, -90);
       await expect.poll(currentDot).toBe(want);
+      // Let the page view come to rest on the page before the next drag.
+      await expect.poll(restingPage).toBe(want);
       expect(await scrollTop()).toBe(end);
     }
 
@@ -67,6 +78,14 @@ describe("a slider inside a scrolling list", () => {
     await scrollListTo(end - 60);
     await dragVertically(page, slider, -40);
     await expect.poll(scrollTop).toBeGreaterThan(end - 30);
+    expect(await currentDot()).toBe(2);
+
+    // The carousel does not page by wheel: a wheel over it scrolls the list, on whichever page.
+    const before = await scrollTop();
+    const box = await slider.boundingBox();
+    await page.mouse.move((box?.x ?? 0) + 20, (box?.y ?? 0) + 20);
+    await page.mouse.wheel(0, -50);
+    await expect.poll(scrollTop).toBeLessThan(before - 20);
     expect(await currentDot()).toBe(2);
     expect(errors).toEqual([]);
     await page.context().close();

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { ScrollAxis } from "../../../../toolkit/scroll/scroll_position.ts";
 import { FakeScrollPosition } from "../../../state/ux_stores/fake_scroll_position";
 import { ScrollStore } from "../../../state/ux_stores/scroll_store";
-import { CarouselOverscroll, overscrollOffset } from "./carousel_overscroll";
+import { type CarouselEdges, CarouselOverscroll, overscrollOffset } from "./carousel_overscroll";
 
 const edges = (prev: boolean, next: boolean) => ({ canScrollPrev: () => prev, canScrollNext: () => next });
 
@@ -41,8 +41,13 @@ function sliderIn(axis: ScrollAxis, parentPixels: number, parentAxis: ScrollAxis
   return { parentPos, physics: slider.buildPhysicsListener() };
 }
 
-const root = () => document.body.appendChild(document.createElement("div"));
-const carouselPos = (axis: ScrollAxis) => new FakeScrollPosition(0, 900, 300, axis);
+/** The hand-over on a carousel element of the given axis, inside a parent scroll at `parentPixels`. */
+function handOverIn(axis: ScrollAxis, parentPixels: number, e: CarouselEdges, parentAxis: ScrollAxis = axis) {
+  const { parentPos, physics } = sliderIn(axis, parentPixels, parentAxis);
+  const el = document.body.appendChild(document.createElement("div"));
+  const position = new FakeScrollPosition(0, 900, 300, axis);
+  return { parentPos, el, handOver: new CarouselOverscroll(el, e, position, physics, axis) };
+}
 
 function pointer(target: EventTarget, type: string, x: number, y: number, pointerId = 1) {
   const e = new MouseEvent(type, { bubbles: true, clientX: x, clientY: y, button: 0 });
@@ -142,24 +147,14 @@ describe("CarouselOverscroll", () => {
       [],
     ],
   ])("%s", (_label, axis, [prev, next], parentPixels, points, jumps) => {
-    const { parentPos, physics } = sliderIn(axis, parentPixels);
-    const el = root();
-    const handOver = new CarouselOverscroll(el, edges(prev, next), carouselPos(axis), physics, axis);
+    const { parentPos, el, handOver } = handOverIn(axis, parentPixels, edges(prev, next));
     drag(el, points);
     expect(parentPos.jumps).toEqual(jumps);
     handOver.dispose();
   });
 
   it("hands nothing to a parent scrolling on the other axis", () => {
-    const { parentPos, physics } = sliderIn("horizontal", 0, "vertical");
-    const el = root();
-    const handOver = new CarouselOverscroll(
-      el,
-      edges(true, false),
-      carouselPos("horizontal"),
-      physics,
-      "horizontal",
-    );
+    const { parentPos, el, handOver } = handOverIn("horizontal", 0, edges(true, false), "vertical");
     drag(el, [
       [-10, 0],
       [-30, 0],
@@ -169,15 +164,7 @@ describe("CarouselOverscroll", () => {
   });
 
   it("follows only the pointer that pressed, and nothing once released or disposed", () => {
-    const { parentPos, physics } = sliderIn("horizontal", 0);
-    const el = root();
-    const handOver = new CarouselOverscroll(
-      el,
-      edges(true, false),
-      carouselPos("horizontal"),
-      physics,
-      "horizontal",
-    );
+    const { parentPos, el, handOver } = handOverIn("horizontal", 0, edges(true, false));
     pointer(el, "pointerdown", 0, 0);
     pointer(el, "pointermove", -10, 0);
     pointer(document, "pointermove", -50, 0, 2);
