@@ -51,7 +51,8 @@ describe("a slider inside a scrolling list", () => {
         const pages = viewport?.firstElementChild;
         if (!(viewport instanceof HTMLElement) || !(pages instanceof HTMLElement)) return null;
         const shift = -new DOMMatrix(getComputedStyle(pages).transform).m42 / viewport.clientHeight;
-        return Number.isInteger(shift) ? shift : null;
+        const page = Math.round(shift);
+        return Math.abs(shift - page) < 0.005 ? Math.abs(page) : null;
       });
     // The list's items may come in after the first one is shown.
     await expect.poll(() => list.evaluate((e) => e.scrollHeight - e.clientHeight)).toBeGreaterThan(100);

@@ -32,7 +32,7 @@ export interface CarouselProps {
   readonly overlay?: ReactNode;
   /** The scroll store's page controller; ignored in cover flow. */
   readonly controller?: PageController | null;
-  /** Take a drag beyond the first or last page (the scroll store's physics move the scroll around). */
+  /** Physics given the part of a drag beyond the first or last page (the scroll store's move the scroll around). */
   readonly physics?: ScrollPhysics | null;
   /** The cover text of a page whose cover asks for it, drawn over the pages. */
   readonly renderCoverText?: (context: UxContextStore) => ReactNode;
