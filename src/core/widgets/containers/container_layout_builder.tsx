@@ -303,8 +303,7 @@ function ModeContent({ state, lists }: { state: ContainerLayoutState; lists: Spr
     case LayoutMode.coverFlow: {
       const slider = layout.mode === LayoutMode.slider;
       const vertical = axis === "vertical";
-      return padded(
-        pinned,
+      const carousel = (
         <LazyCarousel
           pages={lists.attached.map((w) => ({ key: w.key, element: widgetElement(w), context: w.context }))}
           scrollDirection={axis}
@@ -313,9 +312,16 @@ function ModeContent({ state, lists }: { state: ContainerLayoutState; lists: Spr
           fitToPageHeight={layout.itemHeight === null}
           coverFlow={!slider}
           controller={slider ? pages : null}
+          physics={slider ? scroll.buildPhysicsListener() : null}
           overlay={<ContentOverlay store={store} />}
           renderCoverText={coverTextOverlay}
-        />,
+        />
+      );
+      // A vertical page view shows one page at a time only within a bounded height: the item height.
+      const bounded = vertical && layout.itemHeight !== null;
+      return padded(
+        pinned,
+        bounded ? <div style={{ height: px(layout.itemHeight ?? 0) }}>{carousel}</div> : carousel,
       );
     }
     case LayoutMode.tabs:

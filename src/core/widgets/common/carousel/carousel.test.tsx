@@ -1,7 +1,9 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Alignment } from "../../../../toolkit/layout/alignment.ts";
+import { FakeScrollPosition } from "../../../state/ux_stores/fake_scroll_position";
 import { PageController } from "../../../state/ux_stores/scroll_controllers";
+import { ScrollStore } from "../../../state/ux_stores/scroll_store";
 import type { UxContextStore } from "../../../state/ux_stores/ux_context_store";
 import { registerTestTheme, testWidgetContext } from "../common_test_contexts";
 import { Carousel, type CarouselPage, CarouselPages, type CarouselProps } from "./carousel";
@@ -85,6 +87,50 @@ describe("Carousel pages and dots", () => {
     expect(controller.hasClients).toBe(true);
     act(() => controller.jumpToPage(2));
     expect(dotsOf(container).findIndex((d) => d.dataset.current !== undefined)).toBe(2);
+  });
+});
+
+describe("Carousel over-scroll", () => {
+  /** A horizontal slider's physics inside a horizontal scroll at `pixels`, whose position is returned. */
+  function inParentScroll(pixels: number) {
+    const source = (mode?: string) => ({
+      _parentLayoutOptions: { orientation: "horizontal", mode },
+      sliderPreview: false,
+    });
+    const container = { isTemplate: false, isContainer: true };
+    const parent = new ScrollStore(container, source(), null, { isWindow: false });
+    const parentPos = new FakeScrollPosition(pixels, 1000, 300, "horizontal");
+    parent.scrollController?.attach(parentPos);
+    const slider = new ScrollStore(container, source("slider"), parent, { isWindow: false });
+    return { parentPos, physics: slider.buildPhysicsListener() };
+  }
+
+  function dragBy(viewport: HTMLElement, dx: number) {
+    const at = (type: string, x: number) => {
+      const e = new MouseEvent(type, { bubbles: true, clientX: x, clientY: 0, button: 0 });
+      Object.defineProperty(e, "pointerId", { value: 1 });
+      (type === "pointerdown" ? viewport : document).dispatchEvent(e);
+    };
+    at("pointerdown", 100);
+    at("pointermove", 100 + dx / 2);
+    at("pointermove", 100 + dx);
+    at("pointerup", 100 + dx);
+  }
+
+  it.each<[string, number, number, number, number[]]>([
+    ["on the first page a drag back moves the scroll around back", 0, 40, 500, [480, 460]],
+    ["on a middle page the drag stays in the carousel", 1, 40, 500, []],
+    ["on the last page a drag on moves the scroll around on", 2, -40, 0, [20, 40]],
+  ])("%s", (_label, initialPage, dx, pixels, jumps) => {
+    const { parentPos, physics } = inParentScroll(pixels);
+    const { container, unmount } = show({ pages: plain(3), initialPage, physics });
+    const viewport = container.querySelector<HTMLElement>("[data-carousel] > div")!;
+    dragBy(viewport, dx);
+    expect(parentPos.jumps).toEqual(jumps);
+    unmount();
+    document.body.appendChild(viewport);
+    dragBy(viewport, dx);
+    expect(parentPos.jumps).toEqual(jumps);
   });
 });
 

@@ -4,11 +4,13 @@ import { observer } from "mobx-react-lite";
 import { type Key, type ReactNode, useEffect, useRef, useState } from "react";
 import { type Alignment, type Axis, alignmentToCss } from "../../../../toolkit/layout/alignment.ts";
 import { insetsToCss } from "../../../../toolkit/layout/edge_insets.ts";
+import type { ScrollPhysics } from "../../../../toolkit/scroll/scroll_position.ts";
 import type { PageController } from "../../../state/ux_stores/scroll_controllers";
 import type { UxContextStore } from "../../../state/ux_stores/ux_context_store";
 import { MobxDeepObservableMap } from "../../../utils/mobx_deep_observable_map";
 import styles from "./carousel.module.css";
 import { CarouselDotsWidget } from "./carousel_dots_widget";
+import { CarouselOverscroll } from "./carousel_overscroll";
 import { coverFlowCss, coverFlowTransform } from "./cover_flow";
 import { EmblaPagePosition } from "./embla_page_position";
 
@@ -30,6 +32,8 @@ export interface CarouselProps {
   readonly overlay?: ReactNode;
   /** The scroll store's page controller; ignored in cover flow. */
   readonly controller?: PageController | null;
+  /** Physics given the part of a drag beyond the first or last page (the scroll store's move the scroll around). */
+  readonly physics?: ScrollPhysics | null;
   /** The cover text of a page whose cover asks for it, drawn over the pages. */
   readonly renderCoverText?: (context: UxContextStore) => ReactNode;
 }
@@ -82,6 +86,7 @@ export const Carousel = observer(function Carousel(props: CarouselProps) {
   const [fixed] = useState(() => ({
     coverFlow: props.coverFlow,
     controller: props.coverFlow ? null : (props.controller ?? null),
+    physics: props.physics ?? null,
     options: {
       axis: props.scrollDirection === "vertical" ? "y" : "x",
       startIndex: props.initialPage,
@@ -134,8 +139,12 @@ export const Carousel = observer(function Carousel(props: CarouselProps) {
     }
     api.on("reInit", measure);
     measure();
-    const position = fixed.controller ? new EmblaPagePosition(api, scrollDirection) : null;
+    const position = fixed.controller || fixed.physics ? new EmblaPagePosition(api, scrollDirection) : null;
     if (position) fixed.controller?.attach(position);
+    const overscroll =
+      position && fixed.physics
+        ? new CarouselOverscroll(api.rootNode(), api, position, fixed.physics, scrollDirection)
+        : null;
     return () => {
       if (timer !== null) clearTimeout(timer);
       api.off("select", onSelect);
@@ -143,6 +152,7 @@ export const Carousel = observer(function Carousel(props: CarouselProps) {
       api.off("reInit", onScroll);
       api.off("reInit", measure);
       if (position) fixed.controller?.detach(position);
+      overscroll?.dispose();
     };
   }, [api, fixed, scrollDirection, props.fitToPageHeight]);
 
