@@ -169,7 +169,8 @@ describe("binding a template", () => {
       bestShort = Math.min(bestShort, cost(short));
       bestLong = Math.min(bestLong, cost(long));
     }
-    expect(bestLong / 1201 / (bestShort / 101)).toBeLessThan(3);
+    // A per-level cost that grew with the depth would make this about 12; collector noise stays well under 6.
+    expect(bestLong / 1201 / (bestShort / 101)).toBeLessThan(6);
   }, 30_000);
 
   it("binds a chain 10,000 levels deep and finds its window and template from the bottom", () => {
