@@ -60,22 +60,34 @@ async function control(route: string, body: unknown): Promise<void> {
  * Guests may not play media, and the app has no sign-in screen yet: the student signs in here, and the app's
  * start-up sign-in is answered with that session (real tokens of the service).
  */
-async function signInStudentAtStart(settings: Record<string, unknown> | null = null): Promise<void> {
+async function signInStudentAtStart(settings: Record<string, unknown> | null = null): Promise<string> {
   const device = (await call(serviceUrl(), "setDevice", {
     serviceId: "demo-service",
     serviceVersion: "1.4.0",
     device: { id: "d-media-walk", platform: "web", platformVersion: "1", fingerprint: "fp-media-walk" },
   })) as { accessToken: string };
-  const answer = await call(
+  const answer = (await call(
     serviceUrl(),
     "login",
     { login: "aluno@demo.example", password: "aluno2026", socialSource: "", captchaToken: null },
     { authorization: device.accessToken },
-  );
+  )) as { tokens: { accessToken: string } };
   const faults: unknown[] = [{ function: "login", kind: "result", result: answer }];
   if (settings !== null)
     faults.push({ function: "getUserSettings", kind: "result", result: settings, times: 10 });
   await control("faults", { faults });
+  return answer.tokens.accessToken;
+}
+
+/** The student's usage record of the lesson's video, as the service answers it with the attachments. */
+async function videoUsage(token: string): Promise<Record<string, unknown> | null> {
+  const list = (await call(
+    serviceUrl(),
+    "getWidgetAttachments",
+    { id: "home-lesson", usageData: true },
+    { authorization: token },
+  )) as { id: string; usageInfo: Record<string, unknown> | null }[];
+  return list.find((a) => a.id === "aula-video")?.usageInfo ?? null;
 }
 
 async function seriousViolations(page: Page): Promise<string[]> {
@@ -85,15 +97,24 @@ async function seriousViolations(page: Page): Promise<string[]> {
     .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(" ")}`));
 }
 
-/** Starts the app as a guest and opens the lesson card "Aula em vídeo: Primeiros socorros" of the home tab. */
+/** Starts the app and opens the lesson card "Aula em vídeo: Primeiros socorros" of the home tab. */
 async function openLesson(): Promise<{ page: Page; lesson: Locator; lines: string[]; errors: string[] }> {
   await holdGuestNotices();
   const context = await browser.newContext({ viewport: { width: 420, height: 800 } });
   const page = await context.newPage();
   const { lines, errors } = watchPage(page);
   await page.goto(appUrl());
-  const card = page.locator('[data-tab="window.tab.início"]').getByText(TITLE);
-  await card.waitFor({ timeout: 20_000 });
+  const home = page.locator('[data-tab="window.tab.início"]');
+  const list = home.locator('[data-testid^="template-window-"]');
+  await list.waitFor({ timeout: 20_000 });
+  // The card is the last of the home tab's first collection: the list draws it once scrolled near.
+  const card = home.getByText(TITLE);
+  await expect
+    .poll(async () => {
+      await list.evaluate((e) => e.scrollBy(0, 400));
+      return card.count();
+    })
+    .toBe(1);
   await card.scrollIntoViewIfNeeded();
   await card.click();
   const lesson = page.getByRole("region", { name: "Aula", exact: true });
@@ -148,7 +169,7 @@ describe("playing a lesson's video in the browser", () => {
   });
 
   it("plays the lesson's video in the host's player, with the media bar while it is maximised", async () => {
-    await signInStudentAtStart();
+    const token = await signInStudentAtStart();
     const { page, lesson, errors } = await openLesson();
     const video = await videoSlide(lesson);
     await keepScreenshot(page, "media-walk-lesson");
@@ -209,6 +230,46 @@ describe("playing a lesson's video in the browser", () => {
     expect(await strip.count()).toBe(1);
     expect((await playerCalls(page)).map((c) => c.command)).toContain("close");
     await keepScreenshot(page, "media-walk-closed");
+    // The player's events were reported as the student's usage of the video.
+    await expect
+      .poll(() => videoUsage(token))
+      .toMatchObject({ wid: "home-lesson", attachmentId: "aula-video", positionVal: expect.any(Number) });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it("plays it in the in-app player under the media bar when the student prefers it, to its end", async () => {
+    const token = await signInStudentAtStart({
+      version: "1.0",
+      authBiometrics: false,
+      alternativePlayer: true,
+      appTheme: "system",
+      useTerms: {},
+      exams: {},
+    });
+    const { page, lesson, errors } = await openLesson();
+    await (await videoSlide(lesson)).click();
+    const bar = page.locator("[data-media-bar]");
+    await bar.waitFor();
+    expect(await bar.textContent()).toContain(TITLE);
+    const player = page.getByTestId("video-player");
+    await player.waitFor();
+    await expect
+      .poll(() => player.locator("video").evaluate((v: HTMLVideoElement) => v.currentSrc || v.src))
+      .toBe(serviceUrl("static/sample.webm"));
+    await keepScreenshot(page, "media-walk-in-app");
+    expect(await seriousViolations(page)).toEqual([]);
+
+    // The sample lasts a second: once it completes, the player closes and the bar goes; the strip stays. The
+    // completion is reported whole (the close after it reports at most 99.99).
+    await expect.poll(() => bar.count(), { timeout: 10_000 }).toBe(0);
+    expect(await player.count()).toBe(0);
+    await expect
+      .poll(() => videoUsage(token))
+      .toMatchObject({ attachmentId: "aula-video", maxProgressVal: 100, completed: expect.any(String) });
+    expect(await page.locator("[data-media-bar-strip]").count()).toBe(1);
+    // The host's player was never asked for anything.
+    expect(await playerCalls(page)).toEqual([]);
     expect(errors).toEqual([]);
     await page.context().close();
   });

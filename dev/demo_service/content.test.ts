@@ -310,6 +310,13 @@ describe("widget usage", () => {
       positionVal: 7,
     });
     expect(pdf?.usageInfo).toBeNull();
+    expect(video?.usageInfo?.completed).toBeNull();
+    await call(service.url, "setWidgetUsageProgress", { ...progress, progress: 100, position: 60 }, auth);
+    await call(service.url, "setWidgetUsageProgress", { ...progress, progress: 99.99, position: 60 }, auth);
+    const [done] = await attachments(true);
+    // a whole report completes the media; a later one keeps it completed
+    expect(done?.usageInfo).toMatchObject({ progressVal: 99.99, maxProgressVal: 100 });
+    expect(done?.usageInfo?.completed).toEqual(expect.stringMatching(/^\d{4}-/));
     // without usage data asked, and for a widget without attachments, none
     expect((await attachments(null)).map((a) => a.usageInfo)).toEqual([null, null]);
     expect(

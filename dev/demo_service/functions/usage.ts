@@ -87,6 +87,8 @@ export function registerUsageFunctions(
         progressVal: progress,
         maxProgressVal: max,
         positionVal: args.position,
+        // the first report of the whole media completes it
+        ...(progress >= 100 && before.completed === undefined ? { completed: at } : {}),
       });
       return true;
     },
