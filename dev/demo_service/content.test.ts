@@ -284,9 +284,10 @@ describe("messages", () => {
 
 describe("widget usage", () => {
   it("answers a lesson's attachments, each with the caller's usage of it once reported", async () => {
+    type Attachment = Record<string, unknown> & { usageInfo: Record<string, unknown> | null };
     const attachments = (usageData: boolean | null) =>
       call(service.url, "getWidgetAttachments", { id: "home-lesson", usageData }, auth) as Promise<
-        Record<string, unknown>[]
+        Attachment[]
       >;
     const before = await attachments(true);
     expect(before.map((a) => [a.id, a.widget, a.type, a.status, a.usageInfo])).toEqual([
