@@ -283,6 +283,48 @@ describe("messages", () => {
 });
 
 describe("widget usage", () => {
+  it("answers a lesson's attachments, each with the caller's usage of it once reported", async () => {
+    type Attachment = Record<string, unknown> & { usageInfo: Record<string, unknown> | null };
+    const attachments = (usageData: boolean | null) =>
+      call(service.url, "getWidgetAttachments", { id: "home-lesson", usageData }, auth) as Promise<
+        Attachment[]
+      >;
+    const before = await attachments(true);
+    expect(before.map((a) => [a.id, a.widget, a.type, a.status, a.usageInfo])).toEqual([
+      ["aula-video", "home-lesson", "video", "ready", null],
+      ["aula-apostila", "home-lesson", "pdf", "ready", null],
+    ]);
+    expect(before[0]?.url).toBe(`${service.url}static/sample.webm`);
+    const progress = {
+      wid: "home-lesson",
+      attachmentId: "aula-video",
+      progress: 12.5,
+      position: 7,
+      deviceFingerPrint: null,
+    };
+    expect(await call(service.url, "setWidgetUsageProgress", progress, auth)).toBe(true);
+    const [video, pdf] = await attachments(true);
+    expect(video?.usageInfo).toMatchObject({
+      wid: "home-lesson",
+      attachmentId: "aula-video",
+      progressVal: 12.5,
+      positionVal: 7,
+    });
+    expect(pdf?.usageInfo).toBeNull();
+    expect(video?.usageInfo?.completed).toBeNull();
+    await call(service.url, "setWidgetUsageProgress", { ...progress, progress: 100, position: 60 }, auth);
+    await call(service.url, "setWidgetUsageProgress", { ...progress, progress: 99.99, position: 60 }, auth);
+    const [done] = await attachments(true);
+    // a whole report completes the media; a later one keeps it completed
+    expect(done?.usageInfo).toMatchObject({ progressVal: 99.99, maxProgressVal: 100 });
+    expect(done?.usageInfo?.completed).toEqual(expect.stringMatching(/^\d{4}-/));
+    // without usage data asked, and for a widget without attachments, none
+    expect((await attachments(null)).map((a) => a.usageInfo)).toEqual([null, null]);
+    expect(
+      await call(service.url, "getWidgetAttachments", { id: "course-lesson-01", usageData: true }, auth),
+    ).toEqual([]);
+  });
+
   it("records opening, seeing and progress, keeping the highest progress", async () => {
     const open = { wid: "course-lesson-01", data: { step: 1 }, seen: true, deviceFingerPrint: null };
     expect(await call(service.url, "setWidgetUsageOpen", open, auth)).toBe(true);

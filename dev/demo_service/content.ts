@@ -26,6 +26,8 @@ export interface Content {
   templatesByName: Map<string, WidgetNode>;
   widgetsById: Map<string, WidgetNode>;
   widgetsByUniqueName: Map<string, WidgetNode>;
+  /** `WidgetAttachment` records (without usage) by widget id, in order. */
+  attachmentsByWidget: Map<string, Record<string, unknown>[]>;
   users: DemoUser[];
   /** `Message` records, normalised. */
   messages: Record<string, unknown>[];
@@ -87,6 +89,20 @@ function pathNode(widget: Record<string, unknown>): Record<string, unknown> {
   return { id, name, uniquename, type, subtype, product };
 }
 
+/** The `WidgetAttachment` records a widget lists under "attachments"; each names its widget. */
+function readAttachments(value: unknown, widgetId: string, where: string): Record<string, unknown>[] {
+  if (!Array.isArray(value)) throw new Error(`${where}(${widgetId}): "attachments" must be a list`);
+  return value.map((item, index) => {
+    const at = `${where}(${widgetId}).attachments[${index}]`;
+    if (!isPlainObject(item)) throw new Error(`${at} must be an object`);
+    return writeRecord(
+      "WidgetAttachment",
+      { status: "ready", order: index, created: PUBLISHED, ...item, widget: widgetId, usageInfo: null },
+      at,
+    );
+  });
+}
+
 function buildTree(
   def: unknown,
   parent: WidgetNode | null,
@@ -95,7 +111,7 @@ function buildTree(
   content: Content,
 ): WidgetNode {
   if (!isPlainObject(def)) throw new Error(`${where}: a widget must be an object`);
-  const { children, ...fields } = def;
+  const { children, attachments, ...fields } = def;
   const ancestors: Record<string, unknown>[] = [];
   // nearest ancestor first, root last
   for (let node = parent; node; node = node.parent) ancestors.push(pathNode(node.widget));
@@ -106,6 +122,7 @@ function buildTree(
   if (content.widgetsById.has(id)) throw new Error(`${where}: widget id "${id}" is used twice`);
   content.widgetsById.set(id, node);
   content.widgetsByUniqueName.set(widget.uniquename as string, node);
+  if (attachments !== undefined) content.attachmentsByWidget.set(id, readAttachments(attachments, id, where));
   if (children !== undefined) {
     if (!Array.isArray(children)) throw new Error(`${where}(${id}): "children" must be a list`);
     node.children = children.map((child) => buildTree(child, node, serviceId, where, content));
@@ -150,6 +167,7 @@ export function loadContent(dir: string, serviceId: string, base: string): Conte
     templatesByName: new Map(),
     widgetsById: new Map(),
     widgetsByUniqueName: new Map(),
+    attachmentsByWidget: new Map(),
     users: [],
     messages: [],
   };

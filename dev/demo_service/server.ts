@@ -156,11 +156,11 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     const users = new UserStore(content.users);
     const marks = new MessageMarks();
     registerIdentityFunctions(registry, { sessions, users, host: capabilities });
-    registerTemplateFunctions(registry, content);
+    const usage = new UsageStore();
+    registerTemplateFunctions(registry, content, usage);
     registerLazyPropertyFunctions(registry, content);
     registerDynamicCollectionFunctions(registry, content);
     registerMessageFunctions(registry, content, marks);
-    const usage = new UsageStore();
     registerUsageFunctions(registry, usage, state.clock);
     const pollAnswers = new PollAnswers();
     registerPollFunctions(registry, content, pollAnswers);

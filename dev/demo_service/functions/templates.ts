@@ -3,6 +3,7 @@ import type { FunctionRegistry } from "../function_registry";
 import { RpcError } from "../rpc_error";
 import { writeRecord } from "../wire";
 import { FUNCTION_ARGS } from "../wire_schema";
+import type { UsageStore } from "./usage";
 
 /** One container of a template with at most `rows` children, `depth` levels further down (null: all). */
 function containerRecursive(node: WidgetNode, rows: number, depth: number | null): Record<string, unknown> {
@@ -48,7 +49,11 @@ function byUniqueName(filter: unknown): boolean {
 }
 
 /** Templates by unique name or id, widgets by id or unique name, and pages of a container's children. */
-export function registerTemplateFunctions(registry: FunctionRegistry, content: Content): void {
+export function registerTemplateFunctions(
+  registry: FunctionRegistry,
+  content: Content,
+  usage: UsageStore,
+): void {
   const findTemplate = (key: string, asName: boolean): WidgetNode | undefined => {
     if (asName) return content.templatesByName.get(key);
     const node = content.widgetsById.get(key);
@@ -105,12 +110,18 @@ export function registerTemplateFunctions(registry: FunctionRegistry, content: C
 
   registry.registerFunction(
     "getWidgetAttachments",
-    (args) => {
-      if (!content.widgetsById.has(args.id as string)) {
-        throw new RpcError("NotFound", `Widget não encontrado: ${String(args.id)}`);
-      }
-      // the sample content has no attachments
-      return [];
+    (args, { caller }) => {
+      const id = args.id as string;
+      if (!content.widgetsById.has(id)) throw new RpcError("NotFound", `Widget não encontrado: ${id}`);
+      const list = content.attachmentsByWidget.get(id) ?? [];
+      if (args.usageData !== true) return list;
+      // each with the caller's usage of it, once the player has reported some
+      return list.map((attachment) => {
+        const record = usage.find(caller!, id, attachment.id as string);
+        return record === null
+          ? attachment
+          : { ...attachment, usageInfo: writeRecord("WidgetUsageInfo", record) };
+      });
     },
     { args: FUNCTION_ARGS.getWidgetAttachments },
   );

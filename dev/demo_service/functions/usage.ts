@@ -15,6 +15,11 @@ export class UsageStore {
     return this.records.get(UsageStore.key(caller, wid, attachmentId)) ?? { wid, attachmentId };
   }
 
+  /** The record kept for the caller, or null when nothing was reported yet. */
+  find(caller: Caller, wid: string, attachmentId: string | null): Record<string, unknown> | null {
+    return this.records.get(UsageStore.key(caller, wid, attachmentId)) ?? null;
+  }
+
   update(caller: Caller, wid: string, attachmentId: string | null, change: Record<string, unknown>): void {
     this.records.set(UsageStore.key(caller, wid, attachmentId), {
       ...this.get(caller, wid, attachmentId),
@@ -82,6 +87,8 @@ export function registerUsageFunctions(
         progressVal: progress,
         maxProgressVal: max,
         positionVal: args.position,
+        // the first report of the whole media completes it
+        ...(progress >= 100 && before.completed === undefined ? { completed: at } : {}),
       });
       return true;
     },
