@@ -108,6 +108,16 @@ describe("CoverSlide", () => {
     expect(screen.queryByRole("button", { name: "Baixar" }) !== null).toBe(download);
   });
 
+  it("a playable slide's play is a button that the keyboard reaches, and pressing it opens the attachment", () => {
+    const video = attachment(AttachmentType.video);
+    const { actions } = setup({}, own, video);
+    const play = screen.getByRole("button", { name: "Reproduzir: Aula 1" });
+    expect(play.tagName).toBe("BUTTON");
+    fireEvent.click(play);
+    expect(actions.onOpen).toHaveBeenCalledTimes(1);
+    expect(actions.onOpen).toHaveBeenCalledWith(own, video);
+  });
+
   it("the own cover's free mark shows on an attachment slide, unless the service forces anonymous use", () => {
     setup({}, own, attachment(AttachmentType.image));
     expect(screen.getByText("Conteúdo Gratuito")).toBeTruthy();

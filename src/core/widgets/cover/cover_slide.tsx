@@ -143,7 +143,17 @@ export function CoverSlide({
       ) : null}
       {card.selfCover?.hasRecentChildren ? <CoverNewChildrenWidget themeLayer={card.darkerLayer} /> : null}
       {showPlay ? (
-        <CoverPlayButtonWidget size={Math.min(card.width, card.height)} />
+        <button
+          type="button"
+          className={styles.tap}
+          aria-label={card.name ? `Reproduzir: ${card.name}` : "Reproduzir"}
+          onClick={(e) => {
+            e.stopPropagation();
+            actions.onOpen(cover, attachment);
+          }}
+        >
+          <CoverPlayButtonWidget size={Math.min(card.width, card.height)} />
+        </button>
       ) : tap ? (
         <button
           type="button"
