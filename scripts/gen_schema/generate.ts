@@ -155,7 +155,24 @@ function usedTypes(names: Names, wires: readonly string[]): { enums: string[]; r
   return { enums: [...enums].sort(), runtime: [...runtime].sort() };
 }
 
+/** Records that decoding a template reaches: they get code per field on the decoder's hot path. */
+const HOT_ROOTS = ["WidgetTemplate", "Widget"];
+
+function hotRecords(input: SchemaInput): Set<string> {
+  const byName = new Map(input.records.map((r) => [r.name, r]));
+  const hot = new Set<string>();
+  const visit = (name: string) => {
+    const record = byName.get(name);
+    if (record === undefined || hot.has(name)) return;
+    hot.add(name);
+    for (const [, wire] of record.fields) visit(wire.replace(/(\?|\[\])+$/, ""));
+  };
+  for (const root of HOT_ROOTS) visit(root);
+  return hot;
+}
+
 function generateRecords(input: SchemaInput, names: Names): string {
+  const hot = hotRecords(input);
   const allWires = input.records.flatMap((r) => r.fields.map(([, w]) => w));
   const used = usedTypes(names, allWires);
   const out: string[] = [HEADER];
@@ -189,8 +206,27 @@ function generateRecords(input: SchemaInput, names: Names): string {
     for (const f of typed) out.push(`  declare ${key(f.name)}: ${f.ts};`);
     out.push("");
     out.push(`  constructor(init: ${r.name}Init${optionalInit ? " = {}" : ""}) {`);
-    out.push(`    initRecord(this, ${r.name}.wireFields, init);`);
+    if (hot.has(r.name)) {
+      for (const f of typed) {
+        const target = IDENTIFIER_RE.test(f.name) ? `this.${f.name}` : `this[${str(f.name)}]`;
+        const source = IDENTIFIER_RE.test(f.name) ? `init.${f.name}` : `init[${str(f.name)}]`;
+        out.push(`    ${target} = ${source}${acceptsNull(f.wire) ? " ?? null" : ""};`);
+      }
+    } else out.push(`    initRecord(this, ${r.name}.wireFields, init);`);
     out.push("  }");
+    if (hot.has(r.name)) {
+      // A store per field stays monomorphic; one loop over the names for every record does not.
+      out.push("");
+      out.push("  /** Builds the record from decoded values given in wire order. */");
+      out.push(`  static fromValues(v: readonly unknown[]): ${r.name} {`);
+      out.push(`    const r = Object.create(${r.name}.prototype) as ${r.name};`);
+      typed.forEach((f, i) => {
+        const target = IDENTIFIER_RE.test(f.name) ? `r.${f.name}` : `r[${str(f.name)}]`;
+        out.push(`    ${target} = v[${i}] as ${f.ts};`);
+      });
+      out.push("    return r;");
+      out.push("  }");
+    }
     out.push("}");
     out.push("");
   }

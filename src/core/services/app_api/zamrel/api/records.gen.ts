@@ -205,7 +205,122 @@ export class Widget {
   declare relInfo: WidgetRelInfo | null;
 
   constructor(init: WidgetInit) {
-    initRecord(this, Widget.wireFields, init);
+    this.id = init.id;
+    this.instancefrom = init.instancefrom ?? null;
+    this.target = init.target ?? null;
+    this.instance = init.instance ?? null;
+    this.context = init.context;
+    this.product = init.product;
+    this.cversion = init.cversion;
+    this.type = init.type;
+    this.subtype = init.subtype;
+    this.status = init.status;
+    this.branch = init.branch;
+    this.acl = init.acl;
+    this.cover = init.cover ?? null;
+    this.name = init.name;
+    this.ranking = init.ranking ?? null;
+    this.badge = init.badge ?? null;
+    this.uniquename = init.uniquename;
+    this.label = init.label ?? null;
+    this.description = init.description;
+    this.url = init.url;
+    this.attachments = init.attachments ?? null;
+    this.keywords = init.keywords;
+    this.tags = init.tags;
+    this.action = init.action ?? null;
+    this.live = init.live ?? null;
+    this.renderOptions = init.renderOptions ?? null;
+    this.layoutOptions = init.layoutOptions ?? null;
+    this.oopt = init.oopt ?? null;
+    this.model = init.model ?? null;
+    this.properties = init.properties ?? null;
+    this.assets = init.assets ?? null;
+    this.required = init.required;
+    this.preview = init.preview;
+    this.active = init.active;
+    this.draft = init.draft;
+    this.pendingAttachments = init.pendingAttachments;
+    this.errorAttachments = init.errorAttachments;
+    this.hasPlayableAttachments = init.hasPlayableAttachments;
+    this.isLive = init.isLive ?? null;
+    this.commited = init.commited;
+    this.isAsset = init.isAsset;
+    this.sortBy = init.sortBy;
+    this.version = init.version;
+    this.published = init.published;
+    this.created = init.created;
+    this.updated = init.updated ?? null;
+    this.expires = init.expires ?? null;
+    this.shortcutFrom = init.shortcutFrom ?? null;
+    this.copyfrom = init.copyfrom ?? null;
+    this.draftfrom = init.draftfrom ?? null;
+    this.sourceparent = init.sourceparent ?? null;
+    this.template = init.template ?? null;
+    this.parentsPath = init.parentsPath ?? null;
+    this.resultTargets = init.resultTargets ?? null;
+    this.relInfo = init.relInfo ?? null;
+  }
+
+  /** Builds the record from decoded values given in wire order. */
+  static fromValues(v: readonly unknown[]): Widget {
+    const r = Object.create(Widget.prototype) as Widget;
+    r.id = v[0] as string;
+    r.instancefrom = v[1] as string | null;
+    r.target = v[2] as string | null;
+    r.instance = v[3] as string | null;
+    r.context = v[4] as string[];
+    r.product = v[5] as string[];
+    r.cversion = v[6] as string;
+    r.type = v[7] as WidgetType;
+    r.subtype = v[8] as WidgetSubType;
+    r.status = v[9] as WidgetStatus;
+    r.branch = v[10] as number;
+    r.acl = v[11] as WidgetAcl;
+    r.cover = v[12] as WidgetCover | null;
+    r.name = v[13] as string;
+    r.ranking = v[14] as string | null;
+    r.badge = v[15] as string | null;
+    r.uniquename = v[16] as string;
+    r.label = v[17] as string | null;
+    r.description = v[18] as string;
+    r.url = v[19] as string;
+    r.attachments = v[20] as string[] | null;
+    r.keywords = v[21] as string[];
+    r.tags = v[22] as string[];
+    r.action = v[23] as WidgetAction | null;
+    r.live = v[24] as WidgetLive | null;
+    r.renderOptions = v[25] as JsonValue;
+    r.layoutOptions = v[26] as JsonValue;
+    r.oopt = v[27] as JsonValue;
+    r.model = v[28] as JsonValue;
+    r.properties = v[29] as JsonValue;
+    r.assets = v[30] as JsonValue;
+    r.required = v[31] as boolean;
+    r.preview = v[32] as boolean;
+    r.active = v[33] as boolean;
+    r.draft = v[34] as boolean;
+    r.pendingAttachments = v[35] as boolean;
+    r.errorAttachments = v[36] as boolean;
+    r.hasPlayableAttachments = v[37] as boolean;
+    r.isLive = v[38] as boolean | null;
+    r.commited = v[39] as boolean;
+    r.isAsset = v[40] as boolean;
+    r.sortBy = v[41] as WidgetSortBy;
+    r.version = v[42] as number;
+    r.published = v[43] as WireDate;
+    r.created = v[44] as WireDate;
+    r.updated = v[45] as WireDate | null;
+    r.expires = v[46] as WireDate | null;
+    r.shortcutFrom = v[47] as string[] | null;
+    r.copyfrom = v[48] as string | null;
+    r.draftfrom = v[49] as string | null;
+    r.sourceparent = v[50] as string | null;
+    r.template = v[51] as string | null;
+    r.parentsPath = v[52] as PathNode[] | null;
+    r.resultTargets = v[53] as string[] | null;
+    r.relInfo = v[54] as WidgetRelInfo | null;
+    return r;
   }
 }
 
@@ -243,7 +358,26 @@ export class WidgetCover {
   declare defaultFit: WidgetCoverImageFit | null;
 
   constructor(init: WidgetCoverInit = {}) {
-    initRecord(this, WidgetCover.wireFields, init);
+    this.default = init.default ?? null;
+    this.portrait = init.portrait ?? null;
+    this.wide = init.wide ?? null;
+    this.uwide = init.uwide ?? null;
+    this.square = init.square ?? null;
+    this.oopt = init.oopt ?? null;
+    this.defaultFit = init.defaultFit ?? null;
+  }
+
+  /** Builds the record from decoded values given in wire order. */
+  static fromValues(v: readonly unknown[]): WidgetCover {
+    const r = Object.create(WidgetCover.prototype) as WidgetCover;
+    r.default = v[0] as WidgetCoverImages | null;
+    r.portrait = v[1] as WidgetCoverImages | null;
+    r.wide = v[2] as WidgetCoverImages | null;
+    r.uwide = v[3] as WidgetCoverImages | null;
+    r.square = v[4] as WidgetCoverImages | null;
+    r.oopt = v[5] as JsonValue;
+    r.defaultFit = v[6] as WidgetCoverImageFit | null;
+    return r;
   }
 }
 
@@ -266,7 +400,16 @@ export class WidgetCoverImages {
   declare small: string;
 
   constructor(init: WidgetCoverImagesInit) {
-    initRecord(this, WidgetCoverImages.wireFields, init);
+    this.large = init.large;
+    this.small = init.small;
+  }
+
+  /** Builds the record from decoded values given in wire order. */
+  static fromValues(v: readonly unknown[]): WidgetCoverImages {
+    const r = Object.create(WidgetCoverImages.prototype) as WidgetCoverImages;
+    r.large = v[0] as string;
+    r.small = v[1] as string;
+    return r;
   }
 }
 
@@ -289,7 +432,16 @@ export class WidgetAcl {
   declare free: boolean;
 
   constructor(init: WidgetAclInit) {
-    initRecord(this, WidgetAcl.wireFields, init);
+    this.private = init.private;
+    this.free = init.free;
+  }
+
+  /** Builds the record from decoded values given in wire order. */
+  static fromValues(v: readonly unknown[]): WidgetAcl {
+    const r = Object.create(WidgetAcl.prototype) as WidgetAcl;
+    r.private = v[0] as boolean;
+    r.free = v[1] as boolean;
+    return r;
   }
 }
 
@@ -321,7 +473,22 @@ export class WidgetAction {
   declare options: JsonValue;
 
   constructor(init: WidgetActionInit) {
-    initRecord(this, WidgetAction.wireFields, init);
+    this.autoExec = init.autoExec;
+    this.type = init.type ?? null;
+    this.data = init.data ?? null;
+    this.label = init.label ?? null;
+    this.options = init.options ?? null;
+  }
+
+  /** Builds the record from decoded values given in wire order. */
+  static fromValues(v: readonly unknown[]): WidgetAction {
+    const r = Object.create(WidgetAction.prototype) as WidgetAction;
+    r.autoExec = v[0] as boolean;
+    r.type = v[1] as WidgetActionType | null;
+    r.data = v[2] as string | null;
+    r.label = v[3] as string | null;
+    r.options = v[4] as JsonValue;
+    return r;
   }
 }
 
@@ -353,7 +520,22 @@ export class WidgetLive {
   declare url: string;
 
   constructor(init: WidgetLiveInit) {
-    initRecord(this, WidgetLive.wireFields, init);
+    this.type = init.type;
+    this.startDate = init.startDate ?? null;
+    this.duration = init.duration ?? null;
+    this.endDate = init.endDate ?? null;
+    this.url = init.url;
+  }
+
+  /** Builds the record from decoded values given in wire order. */
+  static fromValues(v: readonly unknown[]): WidgetLive {
+    const r = Object.create(WidgetLive.prototype) as WidgetLive;
+    r.type = v[0] as WidgetLiveType;
+    r.startDate = v[1] as WireDate | null;
+    r.duration = v[2] as number | null;
+    r.endDate = v[3] as WireDate | null;
+    r.url = v[4] as string;
+    return r;
   }
 }
 
@@ -376,7 +558,16 @@ export class WidgetRelInfo {
   declare hasRecentChildren: boolean;
 
   constructor(init: WidgetRelInfoInit) {
-    initRecord(this, WidgetRelInfo.wireFields, init);
+    this.active = init.active;
+    this.hasRecentChildren = init.hasRecentChildren;
+  }
+
+  /** Builds the record from decoded values given in wire order. */
+  static fromValues(v: readonly unknown[]): WidgetRelInfo {
+    const r = Object.create(WidgetRelInfo.prototype) as WidgetRelInfo;
+    r.active = v[0] as boolean;
+    r.hasRecentChildren = v[1] as boolean;
+    return r;
   }
 }
 
@@ -494,7 +685,24 @@ export class PathNode {
   declare product: string[] | null;
 
   constructor(init: PathNodeInit) {
-    initRecord(this, PathNode.wireFields, init);
+    this.id = init.id;
+    this.name = init.name;
+    this.uniquename = init.uniquename;
+    this.type = init.type;
+    this.subtype = init.subtype;
+    this.product = init.product ?? null;
+  }
+
+  /** Builds the record from decoded values given in wire order. */
+  static fromValues(v: readonly unknown[]): PathNode {
+    const r = Object.create(PathNode.prototype) as PathNode;
+    r.id = v[0] as string;
+    r.name = v[1] as string;
+    r.uniquename = v[2] as string;
+    r.type = v[3] as WidgetType;
+    r.subtype = v[4] as WidgetSubType;
+    r.product = v[5] as string[] | null;
+    return r;
   }
 }
 
@@ -2218,7 +2426,16 @@ export class WidgetTemplate {
   declare children: WidgetContainerRecursive[] | null;
 
   constructor(init: WidgetTemplateInit) {
-    initRecord(this, WidgetTemplate.wireFields, init);
+    this.template = init.template;
+    this.children = init.children ?? null;
+  }
+
+  /** Builds the record from decoded values given in wire order. */
+  static fromValues(v: readonly unknown[]): WidgetTemplate {
+    const r = Object.create(WidgetTemplate.prototype) as WidgetTemplate;
+    r.template = v[0] as Widget;
+    r.children = v[1] as WidgetContainerRecursive[] | null;
+    return r;
   }
 }
 
@@ -2250,7 +2467,22 @@ export class WidgetContainerRecursive {
   declare totalPages: number;
 
   constructor(init: WidgetContainerRecursiveInit) {
-    initRecord(this, WidgetContainerRecursive.wireFields, init);
+    this.widget = init.widget;
+    this.children = init.children ?? null;
+    this.total = init.total;
+    this.currPage = init.currPage;
+    this.totalPages = init.totalPages;
+  }
+
+  /** Builds the record from decoded values given in wire order. */
+  static fromValues(v: readonly unknown[]): WidgetContainerRecursive {
+    const r = Object.create(WidgetContainerRecursive.prototype) as WidgetContainerRecursive;
+    r.widget = v[0] as Widget;
+    r.children = v[1] as JsonValue;
+    r.total = v[2] as number;
+    r.currPage = v[3] as number;
+    r.totalPages = v[4] as number;
+    return r;
   }
 }
 

@@ -2,7 +2,14 @@ import { describe, expect, it } from "vitest";
 import { decode, encode, ZamrelTypeException } from "../../../../../zamrel_runtime/types";
 import { CertificateStatus, FormStatus, UserGender, WidgetCoverImageFit, WidgetType } from "./enums.gen";
 import { _fnTable } from "./fn_table";
-import { PaginatedWidget, PreviewData, WidgetCoverImages, WidgetsFilter } from "./records.gen";
+import {
+  PaginatedWidget,
+  PreviewData,
+  Widget,
+  WidgetAcl,
+  WidgetCoverImages,
+  WidgetsFilter,
+} from "./records.gen";
 import { jsonToType, typeToJson } from "./type_json";
 import { _typeTable } from "./type_table";
 
@@ -119,6 +126,15 @@ describe("record converters", () => {
       published: "2024-01-02T03:04:05.000",
       created: "2024-01-02T03:04:05.000",
     });
+
+  it("decode and build the records a template reaches with code of their own, as the others: same prototype, fields in wire order", () => {
+    const decoded = jsonToType("Widget", widgetJson()) as Widget;
+    expect(Object.getPrototypeOf(decoded)).toBe(Widget.prototype);
+    expect(Object.keys(decoded)).toEqual(Widget.wireFields.map(([name]) => name));
+    expect(new Widget(decoded)).toStrictEqual(decoded);
+    expect(Object.keys(decoded.acl)).toEqual(WidgetAcl.wireFields.map(([name]) => name));
+    expect(decoded.cover).toBeNull();
+  });
 
   it("read a reply without its optional fields and give them null; fail on a missing required one", () => {
     const widget = decode(_typeTable, "getWidget.ret", "Widget", widgetJson(), { freshJson: true });

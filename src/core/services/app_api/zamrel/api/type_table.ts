@@ -15,6 +15,8 @@ interface RecordClass<T extends object> {
   readonly prototype: T;
   readonly wireFields: readonly (readonly [string, string])[];
   new (init: FieldMap): T;
+  /** Code per field, for the records decoding a template reaches. */
+  fromValues?(values: readonly unknown[]): T;
 }
 
 interface EnumClass {
@@ -31,7 +33,10 @@ function structEntry<T extends object>(cls: RecordClass<T>): StructTypeDescripti
     fields: new Map(cls.wireFields),
     fromMap: (map: FieldMap) => new cls(map),
     toMap: (record: T) => recordToMap(record, names),
-    fromValues: (values: readonly unknown[]) => recordFromValues(cls.prototype, names, values),
+    fromValues:
+      cls.fromValues !== undefined
+        ? cls.fromValues.bind(cls)
+        : (values: readonly unknown[]) => recordFromValues(cls.prototype, names, values),
   });
 }
 
