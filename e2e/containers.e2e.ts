@@ -176,8 +176,10 @@ describe("containers in the browser", () => {
     await field.waitFor();
     const name = "getWidgetDynamicCollectionChildren";
     const before = await requestCount(serviceUrl(), name);
-    // The page's clock runs only when told to: the pause is measured on it, not on the wall.
-    await page.clock.install();
+    // The page's clock stands still between steps: the pause is measured on it, not on the wall.
+    const start = Date.now();
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(start + 1000);
     for (const key of "álgebra") {
       await field.pressSequentially(key);
       await page.clock.runFor(300);
