@@ -2,6 +2,7 @@ import { act, cleanup, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { WidgetType } from "../core/services/app_api/zamrel/api/enums.gen";
 import { AppTheme } from "../core/services/app_theme/app_theme";
+import { TemplateCoverWidget } from "../core/widgets/cover/template_cover_widget";
 import { NotImplementedWidget } from "../core/widgets/frame/not_implemented_widget";
 import { widgetElement } from "../core/widgets/frame/widget_frame";
 import { boundWidget, fakeServices, renderWithServices } from "../core/widgets/widget_test_support";
@@ -52,5 +53,27 @@ describe("render factory", () => {
     const select = await screen.findByLabelText("Camada do tema", undefined, { timeout: 5000 });
     expect([...(select as HTMLSelectElement).options].map((o) => o.text)).toEqual(["DEFAULT", "HEADER"]);
     await expect(widget.setResult()).resolves.toBeUndefined();
+  });
+});
+
+describe("render factory: template and structural kinds", () => {
+  it.each([
+    "structural",
+    "structuralRoot",
+    "templateClassGeneric",
+    "templateClassPoll",
+    "template",
+    "templateHeader",
+    "templateFilter",
+    "templateCollection",
+    "templateFooter",
+    "templateFooterCollection",
+    "user",
+  ])("%s outside a template loads the template cover", async (wire) => {
+    const { context } = boundWidget({ type: wire });
+    const widget = mainRenderFactory(context);
+    expect(widget).toBeInstanceOf(LazyWidget);
+    const row = (widget as LazyWidget).row;
+    expect("load" in row && (await row.load()).create(context)).toBeInstanceOf(TemplateCoverWidget);
   });
 });

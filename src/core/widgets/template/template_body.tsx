@@ -13,7 +13,7 @@ import { ContainerLayoutBuilder } from "../containers/container_layout_builder";
 import { EmptyWidget } from "../containers/empty_widget";
 import { BaseStatefulWidget } from "../frame/base_stateful_widget";
 import { BaseLayoutInnerBoxWidget } from "../frame/layout_boxes";
-import { widgetElement } from "../frame/widget_frame";
+import { TemplateAppHeaderWidget } from "../headers/template_app_header_widget";
 import { TemplateSliverAppHeaderCoverWidget } from "../headers/template_sliver_app_header_cover_widget";
 import { SafeFutureWidget } from "../loading/safe_future_widget";
 import { type AppServices, useServices } from "../services_context";
@@ -152,10 +152,11 @@ export function templateChildWidget(
   const type = child.render.widgetType;
   if (type === WidgetType.templatecollection) return new TemplateCollectionWidget(child);
   if (type === WidgetType.templatefootercollection) return new TemplateCollectionWidget(child, true);
-  if (type === WidgetType.templateheader && widget.sliverCover !== null)
-    return new TemplateSliverAppHeaderCoverWidget(child, widget.sliverCover);
-  if (child instanceof UxContextStoreEmpty)
-    return new EmptyWidget(child, renderTemplateChild(services, widget, child));
+  if (type === WidgetType.templateheader)
+    return widget.sliverCover !== null
+      ? new TemplateSliverAppHeaderCoverWidget(child, widget.sliverCover)
+      : new TemplateAppHeaderWidget(child);
+  if (child instanceof UxContextStoreEmpty) return new EmptyWidget(child, bottomPadding(widget, child));
   if (leftOutCover(widget, child)) return new EmptyWidget(child, null);
   // The factory is asked once: the widget it makes is the one drawn.
   const made = services.contexts.renderFactory(child);
@@ -171,17 +172,8 @@ function leftOutCover(widget: TemplateWidget, child: UxContextStore): boolean {
   );
 }
 
-/** A template's own child: the empty padding, the header and covers, the collections, else the factory's. */
-export function renderTemplateChild(
-  services: AppServices,
-  widget: TemplateWidget,
-  child: UxContextStore,
-): ReactNode {
-  if (child instanceof UxContextStoreEmpty) {
-    const bottom = widget.context.layout.templateSafeAreaPadding?.bottom ?? 0;
-    return <div key={child.key} style={{ height: px(bottom) }} data-empty-bottom-padding />;
-  }
-  if (leftOutCover(widget, child)) return null;
-  const made = services.contexts.renderFactory(child);
-  return made instanceof BaseStatefulWidget ? widgetElement(made) : null;
+/** The empty child of a tab's template: padding as high as the bottom of the safe area. */
+function bottomPadding(widget: TemplateWidget, child: UxContextStoreEmpty): ReactNode {
+  const bottom = widget.context.layout.templateSafeAreaPadding?.bottom ?? 0;
+  return <div key={child.key} style={{ height: px(bottom) }} data-empty-bottom-padding />;
 }

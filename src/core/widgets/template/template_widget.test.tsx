@@ -3,9 +3,11 @@ import { afterEach, describe, expect, it } from "vitest";
 import { edgeInsetsLTRB } from "../../../toolkit/layout/edge_insets";
 import { mediaQueryData } from "../../../toolkit/layout/media_query";
 import { MediaQuery } from "../../../toolkit/layout/media_query_context";
+import { AppEvents } from "../../services/app_events";
 import { levelJson, widgetJson } from "../../state/ux_stores/ux_tree_fixtures";
 import type { JsonMap } from "../../utils/map";
 import { widgetElement } from "../frame/widget_frame";
+import type { AppServices } from "../services_context";
 import { boundTemplate, fakeServices, renderWithServices } from "../widget_test_support";
 import { TemplateWidget } from "./template_widget";
 
@@ -16,12 +18,27 @@ const screenWithBottomInset = mediaQueryData({
   padding: edgeInsetsLTRB(0, 24, 0, 30),
 });
 
+const LOGO = "https://e.com/logo.png";
+
+// What the template's own header reads.
+const headerServices: Partial<AppServices> = {
+  router: {
+    canPop: () => false,
+    pop: async () => {},
+    launchUrl: () => {},
+  } as unknown as AppServices["router"],
+  events: new AppEvents(),
+  capabilities: { haderLogoUrl: LOGO } as unknown as AppServices["capabilities"],
+  session: { user: { toJson: () => ({}), isAnonymous: false } } as unknown as AppServices["session"],
+  polls: { canShowCloseButtonPollTemplate: () => true } as unknown as AppServices["polls"],
+};
+
 async function show(root: JsonMap, levels: readonly JsonMap[], options: { tab?: boolean } = {}) {
   const bound = boundTemplate({ type: "templateClassGeneric", name: "Modelo", ...root }, levels, options);
   const widget = new TemplateWidget(bound.template);
   const view = renderWithServices(
     <MediaQuery data={screenWithBottomInset}>{widgetElement(widget)}</MediaQuery>,
-    fakeServices({ contexts: bound.manager }),
+    fakeServices({ contexts: bound.manager, ...headerServices }),
   );
   // The template's layout loads on first use.
   await act(async () => {
@@ -94,6 +111,8 @@ describe("template widget", () => {
       ]);
       const header = root.children.list[0];
       const frame = document.querySelector<HTMLElement>(`[data-widget-key="${header?.key}"] > div > div`);
+      // The template draws its header itself: the bar with the service's logo.
+      expect(frame?.querySelector("img")?.getAttribute("src")).toBe(LOGO);
       expect(frame?.style.height).toBe(`${height}px`);
       expect(root.layout.templateHeaderHeight).toBe(height);
     },
