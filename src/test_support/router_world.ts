@@ -118,5 +118,6 @@ export function showTabs(w: RouterWorld, names: readonly string[] = ["inicio", "
     const tab = w.manager.bindWindowUxContext(`window.tab.${n}`, app, app, true);
     return { tab, nav: attachNavigator(tab) };
   });
+  w.router.appWindowShown();
   return { app, tabs };
 }

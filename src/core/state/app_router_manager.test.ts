@@ -404,14 +404,23 @@ describe("app routes", () => {
     expect(w.rootNav.pushed).toHaveLength(1);
   });
 
-  it("keeps a host action that arrives before the app window and runs it once when it appears", async () => {
+  it("keeps host actions that arrive before the app window shows its tabs, and runs them once, in order, when it does", async () => {
     const w = await setup();
+    const selected = tabSelections(w);
     await w.router.executeAppRouteAction({ action: "open", id: "search" });
-    expect(w.rootNav.pushed).toEqual([]);
     w.router.showAppWindow();
     await flush();
-    w.router.showAppWindow();
+    // The app window is pushed but its tabs are not there yet.
+    await w.router.executeAppRouteAction({ action: "open", id: `tab.${b64("Perfil")}` });
+    await w.router.executeAppRouteAction({ action: "open", id: "w-42" });
+    expect(w.rootNav.pushedWindows.map((x) => x.templateUniqueName)).toEqual(["window.app"]);
+    expect(selected).toEqual([]);
+    const { tabs } = showTabs(w, ["inicio", "perfil"]);
+    await flush();
+    w.router.appWindowShown();
     expect(w.rootNav.pushedWindows.map((x) => x.templateUniqueName)).toEqual(["window.app", "Busca"]);
+    expect(selected).toEqual(["window.tab.perfil", "window.tab.inicio"]);
+    expect(tabs[0]!.nav.pushedWindows.map((x) => x.render.apiId)).toEqual(["w-42"]);
   });
 });
 

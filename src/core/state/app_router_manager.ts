@@ -93,6 +93,8 @@ export class AppRouterManager implements IAppRouterManager {
   overlayEntry: { remove(): void } | null = null;
   /** App routes that arrived while no app window was shown; run once it is entered. */
   private readonly pendingAppRoutes: JsonMap[] = [];
+  /** The app window shows its tabs and listens for tab selections. */
+  private appWindowOnScreen = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
@@ -159,7 +161,10 @@ export class AppRouterManager implements IAppRouterManager {
       .catch(logError)
       .finally(() => {
         this.uxContextManager.unbindWidgetUxContext(app);
-        if (this.appWindow === app) this.appWindow = null;
+        if (this.appWindow === app) {
+          this.appWindow = null;
+          this.appWindowOnScreen = false;
+        }
       });
   }
 
@@ -266,8 +271,6 @@ export class AppRouterManager implements IAppRouterManager {
     this.topWindow = top;
     if (top !== null && top !== this.rootWindow && top !== this.appWindow)
       this.analytics.setScreen(top.templateUniqueName);
-    if (event.type === RouterManagerEventType.enter && event.window === this.appWindow)
-      this.runPendingAppRoutes();
     this.later(DIRTY_RELOAD_DELAY_MS, () => this.reloadTopDirtyTemplateFrom(event.window));
   }
 
@@ -572,11 +575,18 @@ export class AppRouterManager implements IAppRouterManager {
     const id = action.id;
     if (typeof id !== "string" || id === "") return;
     if ((typeof action.action === "string" ? action.action : "") !== "open") return;
-    if (this.appWindow === null) {
+    if (this.appWindow === null || !this.appWindowOnScreen) {
       this.pendingAppRoutes.push({ action: "open", id });
       return;
     }
     this.runAppRoute(id);
+  }
+
+  /** The app window's tabs are on screen: the app routes that came before run now, in their order. */
+  appWindowShown(): void {
+    if (this.appWindow === null) return;
+    this.appWindowOnScreen = true;
+    this.runPendingAppRoutes();
   }
 
   private runPendingAppRoutes(): void {

@@ -88,6 +88,8 @@ export interface IAppRouterManager {
   clearToTop(window: UxContextStoreWindow): Promise<void>;
   /** Runs an app route action ({"action": "open", "id": ...}). */
   executeAppRouteAction(action: Readonly<Record<string, unknown>>): Promise<void>;
+  /** The app window's tabs are on screen: app routes kept until then run. */
+  appWindowShown(): void;
   launchUrl(url: string | null | undefined, options?: { forceExternal?: boolean }): void;
   getRouteStackTopTemplateFrom(context: UxContextStore): UxContextStore | null;
   reloadTopDirtyTemplateFrom(context: UxContextStore): void;

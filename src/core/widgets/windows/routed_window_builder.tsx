@@ -82,6 +82,7 @@ export class RoutedWindowBuilder implements WindowBuilder {
         if (tab instanceof UxContextStoreWindow)
           s.router.eventBus.fire(new RouterManagerEvent(RouterManagerEventType.enter, tab));
       },
+      shown: () => s.router.appWindowShown(),
       leaveTab: (key) => {
         const tab = s.contexts.getByKey(key);
         if (tab instanceof UxContextStoreWindow)

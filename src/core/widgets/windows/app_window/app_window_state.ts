@@ -6,6 +6,8 @@ import { defaultTabIndex, findTabIndexByWindowId } from "./app_window_tabs";
 export interface AppWindowPorts {
   /** A tab page was shown (its window key). */
   enterTab(windowKey: string): void;
+  /** The first tab is on screen and tab selections are listened to. */
+  shown(): void;
   /** A built tab page goes with the app window. */
   leaveTab(windowKey: string): void;
   /** The shown tab was tapped again: its window goes back to its first page; true when it had pages to drop. */
@@ -26,6 +28,7 @@ export interface AppWindowPorts {
 
 export const noAppWindowPorts: AppWindowPorts = {
   enterTab: () => {},
+  shown: () => {},
   leaveTab: () => {},
   clearToTop: () => false,
   scrollTabToTop: () => {},

@@ -79,13 +79,19 @@ describe("app window", () => {
     expect(entered).toEqual(["window.tab.início", "window.tab.meus<br>cursos", "window.tab.início"]);
   });
 
-  it("shows only the session check's message until it ends", async () => {
+  it("shows only the session check's message until it ends, and only then says it is shown", async () => {
     let end: () => void = () => {};
-    await show({ checkSession: () => new Promise<void>((r) => (end = r)) });
+    const shown: string[] = [];
+    await show({
+      checkSession: () => new Promise<void>((r) => (end = r)),
+      shown: () => shown.push(document.querySelector("[data-tab]")?.getAttribute("data-tab") ?? "none"),
+    });
     expect(screen.getByRole("progressbar", { name: "Aguarde, verificando sessão...." })).toBeDefined();
     expect(screen.queryByRole("navigation")).toBeNull();
+    expect(shown).toEqual([]);
     await act(async () => end());
     expect(screen.getByRole("navigation")).toBeDefined();
+    expect(shown).toEqual(["window.tab.início"]);
   });
 
   it("draws each tab's icon by its type, with disabled_by_default for a material name that is not an icon or any other type", async () => {

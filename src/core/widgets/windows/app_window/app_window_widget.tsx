@@ -36,6 +36,7 @@ export const AppWindowWidget = observer(function AppWindowWidget({
   const [pages] = useState(() => new Map<number, ReactNode>());
   const media = useMediaQuery();
   const [checkingSession, setCheckingSession] = useState(false);
+  const [tabsShown, setTabsShown] = useState(false);
   useEffect(() => {
     let alive = true;
     let stop: (() => void) | null = null;
@@ -44,8 +45,7 @@ export const AppWindowWidget = observer(function AppWindowWidget({
     const afterCheck = () => {
       if (!alive) return;
       setCheckingSession(false);
-      const first = state.tabs[state.currentIndex];
-      if (first) ports.enterTab(first.id);
+      setTabsShown(true);
       stop = ports.startBackgroundWork();
     };
     const check = ports.checkSession();
@@ -62,6 +62,13 @@ export const AppWindowWidget = observer(function AppWindowWidget({
       stopTheme();
     };
   }, [ports, state]);
+  // After the commit that drew the first tab, whose window is bound by then.
+  useEffect(() => {
+    if (!tabsShown) return;
+    const first = state.tabs[state.currentIndex];
+    if (first) ports.enterTab(first.id);
+    ports.shown();
+  }, [tabsShown, ports, state]);
   void window.render.themeKey;
   if (checkingSession) return <LoadingWidget loadingMessage="Aguarde, verificando sessão...." />;
   const footer = theme.layer("footer");
