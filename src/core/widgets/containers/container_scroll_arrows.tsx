@@ -55,20 +55,47 @@ function ScrollArrows({ store, children }: { store: UxContextStore; children?: R
         rebuild();
       }
     });
-    const t = setTimeout(
-      () => requestAnimationFrame(() => controller.hasClients && controller.notifyListeners()),
-      50,
-    );
+    let frame = 0;
+    const t = setTimeout(() => {
+      frame = requestAnimationFrame(() => controller.hasClients && controller.notifyListeners());
+    }, 50);
     return () => {
       stop();
       clearTimeout(t);
+      cancelAnimationFrame(frame);
     };
   }, [controller]);
   useEffect(() => {
-    const sub = store.children.events.on(ChildrenEvent).listen(() => renewRegion());
-    return () => sub.cancel();
-  }, [store]);
-  if (controller === null || !controller.hasClients || controller.notScrollable) return <>{children}</>;
+    let frame = 0;
+    const sub = store.children.events.on(ChildrenEvent).listen(() => {
+      renewRegion();
+      // The edges follow the new extent once it is laid out.
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => controller?.hasClients && controller.notifyListeners());
+    });
+    return () => {
+      sub.cancel();
+      cancelAnimationFrame(frame);
+    };
+  }, [store, controller]);
+  const shown = controller?.hasClients === true && controller.notScrollable === false;
+  // The content stays mounted whatever the arrows do, so its scroll offset is kept.
+  return (
+    <div
+      style={{ position: "relative" }}
+      onPointerEnter={() => setHovering(true)}
+      onPointerLeave={() => setHovering(false)}
+      data-scroll-arrows
+    >
+      {children}
+      {shown && hovering ? <ArrowLayer key={regionKey} store={store} width={width} delta={delta} /> : null}
+    </div>
+  );
+}
+
+function ArrowLayer({ store, width, delta }: { store: UxContextStore; width: number; delta: number }) {
+  const controller = store.scroll.scrollController;
+  if (controller === null) return null;
   const layer = store.getRefThemeLayer({ preferred: "highlight" });
   const arrowWidth = arrowWidthShare * width;
   const step = (sign: number) => {
@@ -97,27 +124,16 @@ function ScrollArrows({ store, children }: { store: UxContextStore; children?: R
   );
   return (
     <div
-      key={regionKey}
-      style={{ position: "relative" }}
-      onPointerEnter={() => setHovering(true)}
-      onPointerLeave={() => setHovering(false)}
-      data-scroll-arrows
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        justifyContent: "space-between",
+        pointerEvents: "none",
+      }}
     >
-      {children}
-      {hovering ? (
-        <div
-          style={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            justifyContent: "space-between",
-            pointerEvents: "none",
-          }}
-        >
-          {controller.atStart ? <div /> : arrow(true)}
-          {controller.atEnd ? <div /> : arrow(false)}
-        </div>
-      ) : null}
+      {controller.atStart ? <div /> : arrow(true)}
+      {controller.atEnd ? <div /> : arrow(false)}
     </div>
   );
 }

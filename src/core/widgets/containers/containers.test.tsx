@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ContainerOptions } from "../../state/models/container_options";
+import { ChildrenEvent } from "../../state/ux_stores/children_store";
 import { FakeScrollPosition } from "../../state/ux_stores/fake_scroll_position";
 import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
 import { apiWidget, freshContextManager } from "../../state/ux_stores/ux_tree_fixtures";
@@ -215,5 +216,25 @@ describe("scroll arrows", () => {
     expect(screen.getByRole("button", { name: "Anterior" })).toBeDefined();
     fireEvent.pointerLeave(region);
     expect(screen.queryByRole("button", { name: "Anterior" })).toBeNull();
+  });
+
+  it("keeps its content mounted, and so its scroll, when the arrows appear and when the children change", () => {
+    const { context, controller, position } = horizontal();
+    renderWithServices(
+      <ContainerScrollArrowWidgets store={context}>
+        <div data-testid="row">conteúdo</div>
+      </ContainerScrollArrowWidgets>,
+    );
+    const row = screen.getByTestId("row");
+    act(() => controller.notifyListeners());
+    fireEvent.pointerEnter(document.querySelector("[data-scroll-arrows]") as Element);
+    expect(screen.getByRole("button", { name: "Próximo" })).toBeDefined();
+    act(() => {
+      position.pixels = 600;
+      position.changed();
+      context.children.events.fire(ChildrenEvent.add);
+    });
+    expect(screen.getByTestId("row")).toBe(row);
+    expect(screen.getByRole("button", { name: "Anterior" })).toBeDefined();
   });
 });
