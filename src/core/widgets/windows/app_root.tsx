@@ -1,12 +1,14 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { EdgeInsets } from "../../../toolkit/layout/edge_insets";
 import { edgeInsetsZero } from "../../../toolkit/layout/edge_insets";
 import { MeasuredRoot } from "../../../toolkit/layout/measured_root";
 import { mediaQueryData } from "../../../toolkit/layout/media_query";
 import { MediaQuery } from "../../../toolkit/layout/media_query_context";
+import { installMouseDragScroll } from "../../../toolkit/scroll/mouse_drag_scroll";
 import { themeToCssVariables } from "../../services/app_theme/theme_css";
 import { isJsonMap } from "../../utils/map";
+import { PlatformEx } from "../../utils/platform";
 import { installGlobalKeyScroller } from "../frame/global_keys";
 import { type AppServices, ServicesProvider } from "../services_context";
 
@@ -18,7 +20,7 @@ function insetsOf(value: unknown): EdgeInsets {
 
 /**
  * The top of the widget tree: hands down the services, the window's size (measured) and the host's safe-area
- * insets, and the theme's colours as CSS variables.
+ * insets, and the theme's colours as CSS variables; on Windows the mouse drags lists as a finger does.
  */
 export const AppRoot = observer(function AppRoot({
   services,
@@ -28,6 +30,12 @@ export const AppRoot = observer(function AppRoot({
   children?: ReactNode;
 }) {
   const [safeArea, setSafeArea] = useState<EdgeInsets>(edgeInsetsZero);
+  const shell = useRef<HTMLDivElement>(null);
+  // On Windows lists can be dragged with the mouse too.
+  useEffect(() => {
+    if (!PlatformEx.isWindows || shell.current === null) return;
+    return installMouseDragScroll(shell.current);
+  }, []);
   useEffect(() => {
     installGlobalKeyScroller();
     let alive = true;
@@ -40,7 +48,7 @@ export const AppRoot = observer(function AppRoot({
   }, [services]);
   return (
     <ServicesProvider services={services}>
-      <div style={{ position: "fixed", inset: 0, ...themeToCssVariables(services.theme) }}>
+      <div ref={shell} style={{ position: "fixed", inset: 0, ...themeToCssVariables(services.theme) }}>
         <MeasuredRoot>
           {(size) => <MediaQuery data={mediaQueryData({ size, padding: safeArea })}>{children}</MediaQuery>}
         </MeasuredRoot>
