@@ -5,6 +5,8 @@ import type { AppCapabilities } from "../../../services/app_capabilities/app_cap
 import { NoticeHostProvider } from "../../../widgets/notices/notice_host";
 import { NoticeView, TestNoticeHost } from "../../../widgets/notices/test_notice_host";
 import { fakeServices, renderWithServices } from "../../../widgets/widget_test_support";
+import { BaseColorModel } from "../../../services/app_theme/base_color_model";
+import { ThemeLayer, themeSlotNames } from "../../../services/app_theme/theme_layer";
 import { testLayer } from "../video_player/fake_video_player";
 import { fakeCompressorServices, report, settle } from "./compressor_fakes";
 import type { FileUploaderData } from "./file_uploader_data";
@@ -22,7 +24,12 @@ interface Sent {
   finish: (stored: StorageUploadData | null) => void;
 }
 
-function setup(type: FileUploaderType, os: string, host: TestNoticeHost | null = null) {
+function setup(
+  type: FileUploaderType,
+  os: string,
+  host: TestNoticeHost | null = null,
+  layer: ThemeLayer = testLayer,
+) {
   const sent: Sent[] = [];
   const forms: UploaderForms = {
     uploadToS3: (file, thumbnail, _id, _field, _type, progress) =>
@@ -49,7 +56,7 @@ function setup(type: FileUploaderType, os: string, host: TestNoticeHost | null =
       formsStore={forms}
       showIcon
       enabled
-      themeLayer={testLayer}
+      themeLayer={layer}
       services={{
         os: () => os,
         readHostFile: async (path) =>
@@ -133,6 +140,31 @@ describe("FileUploaderWidget", () => {
     expect(screen.getByTestId("file-uploader-description").textContent).toBe("(1.50 MB)");
     expect(t.changes.map((c) => c.sid)).toEqual(["sid-1"]);
     expect(t.notices).toEqual(["start", "end"]);
+  });
+
+  it("draws a rounded box on the layer's back colour, and on its contrast colour while a file is dragged over", async () => {
+    const colors: Record<string, number> = { back: 0xff102030, contrast: 0xff405060 };
+    const layer = new ThemeLayer(
+      "uploader",
+      Object.fromEntries(
+        themeSlotNames.map((name) => [name, new BaseColorModel(colors[name] ?? 0xff000000, 0xffffffff)]),
+      ) as Record<(typeof themeSlotNames)[number], BaseColorModel>,
+    );
+    setup(FileUploaderType.image, "web", null, layer);
+    const target = await screen.findByTestId("file-drop-target");
+    const box = screen.getByRole("button");
+    expect(box.style.borderRadius).toBe("8px");
+    expect(box.style.background).toBe("rgb(16, 32, 48)");
+    const dataTransfer = { files: [], types: ["Files"], items: [{ kind: "file", type: "image/png" }] };
+    const drag = (type: "dragEnter" | "dragLeave") =>
+      act(async () => {
+        fireEvent[type](target, { dataTransfer });
+        await new Promise((r) => setTimeout(r, 20));
+      });
+    await drag("dragEnter");
+    expect(box.style.background).toBe("rgb(64, 80, 96)");
+    await drag("dragLeave");
+    expect(box.style.background).toBe("rgb(16, 32, 48)");
   });
 
   it("takes a dropped image and refuses a dropped file of another type", async () => {

@@ -92,7 +92,11 @@ interface BoxProps {
 }
 
 const UploaderBox = observer(function UploaderBox({ props, state, themeLayer }: BoxProps) {
-  const style: CSSProperties = props.padding ? insetsToCss(props.padding) : {};
+  const style: CSSProperties = {
+    ...(props.padding ? insetsToCss(props.padding) : {}),
+    borderRadius: 8,
+    background: argbToCss((state.dragging ? themeLayer.contrast : themeLayer.back).color),
+  };
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== "Enter" && event.key !== " ") return;
     event.preventDefault();
