@@ -1,6 +1,7 @@
 import { act, cleanup, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { installService } from "../../../test_support/services";
+import type { AppCapabilities } from "../../services/app_capabilities/app_capabilities";
 import type { AppDownloadManager } from "../../services/app_download_manager";
 import { AppDownloadManagerId } from "../../services/service_ids";
 import { AttachmentModel, AttachmentType } from "../../state/models/attachment_model";
@@ -31,7 +32,11 @@ function att(id: string, type: AttachmentType) {
   return new AttachmentModel({ id, widgetId: "w1", cover: null, type, url: "", custom: null, usage: null });
 }
 
-function show(options: JsonMap, extra: Partial<BaseCoverWidgetProps> = {}) {
+function show(
+  options: JsonMap,
+  extra: Partial<BaseCoverWidgetProps> = {},
+  services: Partial<AppServices> = {},
+) {
   const uxStore = testWidgetContext({ name: "Aula" });
   const theme = registerTestTheme();
   const view = renderWithServices(
@@ -45,7 +50,7 @@ function show(options: JsonMap, extra: Partial<BaseCoverWidgetProps> = {}) {
       selfCover={own}
       {...extra}
     />,
-    fakeServices({ theme, session: { user: null } as unknown as IAppSessionManager }),
+    fakeServices({ theme, session: { user: null } as unknown as IAppSessionManager, ...services }),
   );
   return { ...view, uxStore };
 }
@@ -85,6 +90,23 @@ describe("BaseCoverWidget layouts", () => {
     show({ style: "normal" }, { onAction });
     act(() => screen.getByText("Descrição").click());
     expect(onAction).toHaveBeenCalledWith("open", null, null);
+  });
+});
+
+describe("BaseCoverWidget free strip", () => {
+  const free = new CoverModel({ id: "c1", defaultImg: own.defaultImg, isFree: true });
+  it.each<[boolean, boolean]>([
+    [false, true],
+    [true, false],
+  ])("service forces anonymous use %s: free strip %s", async (forced, strip) => {
+    const capabilities = { versionForceAnonymousMode: forced } as unknown as AppCapabilities;
+    const { container } = show(
+      { style: "normal", include: { self: true } },
+      { selfCover: free },
+      { capabilities },
+    );
+    await waitFor(() => expect(container.querySelector("[data-cover-slide]")).not.toBeNull());
+    expect(screen.queryByText("Conteúdo Gratuito") !== null).toBe(strip);
   });
 });
 

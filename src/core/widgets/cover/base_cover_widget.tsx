@@ -78,7 +78,6 @@ export interface BaseCoverWidgetProps {
   /** Starts the download of an attachment's widget; the app's download manager by default. */
   readonly startDownload?: (apiId: string) => void;
   readonly showDebugDialog?: () => void;
-  readonly forcedAnonymous?: boolean;
 }
 
 /** The props of a card filled from a context, read as observables so that the caller follows them. */
@@ -251,7 +250,9 @@ export const BaseCoverWidget = observer(function BaseCoverWidget(props: BaseCove
     hovering,
     onPhone: PlatformEx.isMobile,
     loadingAttachments,
-    forcedAnonymous: props.forcedAnonymous ?? false,
+    // The free mark is hidden while the service runs in forced anonymous mode.
+    forcedAnonymous:
+      selfCover?.isFree === true && (services?.capabilities.versionForceAnonymousMode ?? false),
     showPdfPreviewOnTap: props.showPdfPreviewOnTap ?? false,
     showImagePreviewOnTap: props.showImagePreviewOnTap ?? false,
     lighterLayer: lighter,
