@@ -1,4 +1,5 @@
-import { act, cleanup, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
+import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { installService } from "../../../test_support/services";
 import type { AppCapabilities } from "../../services/app_capabilities/app_capabilities";
@@ -11,6 +12,7 @@ import { CoverOptions } from "../../state/models/cover_options";
 import type { IAppSessionManager } from "../../state/ports/session_manager";
 import type { JsonMap } from "../../utils/map";
 import { registerTestTheme, testWidgetContext } from "../common/common_test_contexts";
+import { type NoticeHost, NoticeHostProvider } from "../notices/notice_host";
 import type { AppServices } from "../services_context";
 import { fakeServices, renderWithServices } from "../widget_test_support";
 import {
@@ -107,6 +109,45 @@ describe("BaseCoverWidget free strip", () => {
     );
     await waitFor(() => expect(container.querySelector("[data-cover-slide]")).not.toBeNull());
     expect(screen.queryByText("Conteúdo Gratuito") !== null).toBe(strip);
+  });
+});
+
+describe("BaseCoverWidget long press", () => {
+  it.each<[string, boolean, { isPublisher: boolean } | null]>([
+    ["a publisher", true, { isPublisher: true }],
+    ["another user", false, { isPublisher: false }],
+    ["nobody signed in", false, null],
+  ])("on a slide, %s: debug dialog %s", async (_name, opens, user) => {
+    const dialog = vi.fn(async () => undefined);
+    const host = { dialog } as unknown as NoticeHost;
+    const uxStore = testWidgetContext({ name: "Aula" });
+    const { container } = renderWithServices(
+      <NoticeHostProvider host={host}>
+        <BaseCoverWidget
+          id="w1"
+          uxStore={uxStore}
+          layout={uxStore.layout}
+          options={CoverOptions.fromJson({ style: "normal" })}
+          selfCover={own}
+        />
+      </NoticeHostProvider>,
+      fakeServices({
+        theme: registerTestTheme(),
+        session: { user } as unknown as IAppSessionManager,
+        capabilities: { products: [] } as unknown as AppCapabilities,
+      }),
+    );
+    await waitFor(() => expect(container.querySelector("[data-cover-slide]")).not.toBeNull());
+    fireEvent.contextMenu(container.querySelector("[data-cover-slide]")!);
+    expect(dialog).toHaveBeenCalledTimes(opens ? 1 : 0);
+    if (opens) {
+      const content = (dialog.mock.calls[0] as unknown as [(close: () => void) => ReactNode])[0];
+      renderWithServices(
+        content(() => {}),
+        fakeServices({ theme: registerTestTheme() }),
+      );
+      expect(screen.getByText(uxStore.render.apiId)).toBeTruthy();
+    }
   });
 });
 

@@ -25,6 +25,7 @@ import { LazyCarousel } from "../common/carousel/lazy_carousel";
 import { showImageViewer } from "../common/image_viewer/show_image_viewer";
 import { BaseBoxWidget } from "../frame/base_box_widget";
 import { LoadingWidget } from "../loading/loading_widget";
+import { showAppDebugDialog } from "../notices/modal_dialog_message";
 import { useOptionalNoticeHost } from "../notices/notice_host";
 import { useOptionalServices } from "../services_context";
 import styles from "./base_cover_widget.module.css";
@@ -77,7 +78,6 @@ export interface BaseCoverWidgetProps {
   readonly showPdfViewer?: (url: string, title: string) => void;
   /** Starts the download of an attachment's widget; the app's download manager by default. */
   readonly startDownload?: (apiId: string) => void;
-  readonly showDebugDialog?: () => void;
 }
 
 /** The props of a card filled from a context, read as observables so that the caller follows them. */
@@ -236,6 +236,12 @@ export const BaseCoverWidget = observer(function BaseCoverWidget(props: BaseCove
     <CoverTitleHeader card={texts} onOpen={selfCover ? () => onButtonTap("open", selfCover, null) : null} />
   ) : null;
 
+  // A long press shows a publisher what the client knows of the widget.
+  const showDebugDialog = () => {
+    if (services === null || noticeHost === null || services.session.user?.isPublisher !== true) return;
+    showAppDebugDialog({ host: noticeHost, services }, uxStore);
+  };
+
   const slideCard = (): CoverSlideCard => ({
     id: props.id,
     name: props.name ?? "",
@@ -276,7 +282,7 @@ export const BaseCoverWidget = observer(function BaseCoverWidget(props: BaseCove
           sizeType={size}
           actions={{
             onOpen: (c, a) => onButtonTap("open", c, a),
-            onLongPress: () => props.showDebugDialog?.(),
+            onLongPress: showDebugDialog,
             onShowImageViewer: (index) => openImageViewer?.(imageViewerUrls(covers), index, props.name ?? ""),
             onShowPdfViewer: (url) => props.showPdfViewer?.(url, props.name ?? ""),
             onDownload: () => (props.startDownload ?? appStartDownload)(uxStore.render.apiId),
