@@ -151,23 +151,47 @@ export const CollectionSelectionMenuWidget = observer(function CollectionSelecti
   );
 });
 
-/** Loads the children of a chosen item of a dynamic collection from the service; true otherwise at once. */
+/** Per chosen item: the latest load of its children, and the children that the last completed load bound. */
+interface MenuItemLoads {
+  latest: number;
+  bound: UxContextStore[];
+}
+
+const menuItemLoads = new WeakMap<UxContextStore, MenuItemLoads>();
+
+/**
+ * Loads the children of a chosen item of a dynamic collection from the service; true otherwise at once. The
+ * children it binds replace those that an earlier load bound under the item (the item's own stay), and a load
+ * overtaken by a later one for the same item binds nothing, so choosing an item again never shows its
+ * children twice.
+ */
 export async function loadMenuItemChildren(
   services: AppServices,
   store: UxContextStore,
   item: UxContextStore,
 ): Promise<boolean> {
   if (!isDynamic(store)) return true;
+  let loads = menuItemLoads.get(item);
+  if (loads === undefined) {
+    loads = { latest: 0, bound: [] };
+    menuItemLoads.set(item, loads);
+  }
+  const load = ++loads.latest;
   const widgets = await services.api.client.getWidgetDynamicCollectionChildren({
     contexts: [services.capabilities.serviceId],
     id: store.render.apiId,
     search: item.render.apiId,
     type: "context",
   });
-  if (item.disposed) return true;
+  if (item.disposed || load !== loads.latest) return true;
+  for (const child of loads.bound.splice(0)) {
+    if (!child.disposed && child.parent === item) services.contexts.unbindWidgetUxContext(child);
+  }
   for (const widget of widgets) {
     const path = PathModel.fromApi(widget.parentsPath ?? null);
-    services.contexts._bind(item, new UxContextStoreWidget(newUniqueKey(), store, item, widget, path));
+    loads.bound.push(
+      services.contexts._bind(item, new UxContextStoreWidget(newUniqueKey(), store, item, widget, path)),
+    );
   }
   return true;
 }

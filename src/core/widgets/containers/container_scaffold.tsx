@@ -119,11 +119,14 @@ const ScaffoldBody = observer(function ScaffoldBody({ scaffold }: { scaffold: Co
   if (isHiddenInAnonymousMode(services, context)) return null;
   if (d.ignoreScaffold) return widgetElement(scaffold.child);
   const item = context.layout.withItemConstraints(context, { ignoreDelegated: true });
-  const onSelect = (selected: UxContextStore) =>
+  const onSelect = (selected: UxContextStore) => {
+    // The item already chosen stays as it is shown.
+    if (selected === menu.item) return;
     setMenu({
       item: selected,
       load: selectionMenu().then((m) => m.loadMenuItemChildren(services, context, selected)),
     });
+  };
   const body = d.showMenuSelection ? (
     <Suspense fallback={null}>
       <MenuItemChildren

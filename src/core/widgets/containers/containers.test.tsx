@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { Widget } from "../../services/app_api/zamrel/api/records.gen";
 import { ContainerOptions } from "../../state/models/container_options";
 import { ChildrenEvent } from "../../state/ux_stores/children_store";
 import { FakeScrollPosition } from "../../state/ux_stores/fake_scroll_position";
@@ -7,8 +8,13 @@ import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
 import { apiWidget, freshContextManager } from "../../state/ux_stores/ux_tree_fixtures";
 import type { JsonMap } from "../../utils/map";
 import { setPlatformFactsForTest } from "../../utils/platform";
+import type { AppServices } from "../services_context";
 import { fakeServices, renderWithServices } from "../widget_test_support";
-import { CollectionSelectionMenuWidget, MENU_EMPTY_HINT } from "./collection_selection_menu";
+import {
+  CollectionSelectionMenuWidget,
+  loadMenuItemChildren,
+  MENU_EMPTY_HINT,
+} from "./collection_selection_menu";
 import { scaffoldDecisions, scaffoldTitle } from "./container_scaffold";
 import { ContainerScrollArrowWidgets } from "./container_scroll_arrows";
 
@@ -165,6 +171,40 @@ describe("selection menu", () => {
     await new Promise((r) => setTimeout(r, 5));
     expect(onSelect).not.toHaveBeenCalled();
     expect(screen.getByRole("option", { name: MENU_EMPTY_HINT })).toBeDefined();
+  });
+
+  it("binds a chosen item's children in place of an earlier load's, keeps its own, and drops an overtaken load", async () => {
+    const { manager, kids } = bound({ type: "contentDynamicCollection", id: "dyn" }, [
+      { type: "collection", id: "a", name: "Turma A" },
+    ]);
+    const item = kids[0] as UxContextStore;
+    manager.bindWidgetUxContext(null, item, apiWidget({ type: "box", name: "Próprio" }));
+    const answers: ((w: Widget[]) => void)[] = [];
+    const services = fakeServices({
+      contexts: manager,
+      capabilities: { serviceId: "svc" } as AppServices["capabilities"],
+      api: {
+        client: {
+          getWidgetDynamicCollectionChildren: () =>
+            new Promise<Widget[]>((resolve) => {
+              answers.push(resolve);
+            }),
+        },
+      } as unknown as AppServices["api"],
+    });
+    const dyn = item.parent as UxContextStore;
+    const names = () => item.children.list.map((c) => c.render.name);
+    const answer = async (i: number, name: string, load: Promise<boolean>) => {
+      answers[i]?.([apiWidget({ type: "box", name })]);
+      expect(await load).toBe(true);
+    };
+    await answer(0, "Aluno 1", loadMenuItemChildren(services, dyn, item));
+    expect(names()).toEqual(["Próprio", "Aluno 1"]);
+    const overtaken = loadMenuItemChildren(services, dyn, item);
+    const latest = loadMenuItemChildren(services, dyn, item);
+    await answer(2, "Aluno 2", latest);
+    await answer(1, "Aluno velho", overtaken);
+    expect(names()).toEqual(["Próprio", "Aluno 2"]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { act, cleanup, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Widget } from "../../services/app_api/zamrel/api/records.gen";
@@ -92,5 +92,42 @@ describe("dynamic collection", () => {
       () => [],
     );
     await vi.waitFor(() => expect(context.render.isVisible(context)).toBe(false));
+  });
+
+  describe("selection menu", () => {
+    const menuOptions = {
+      container: { query: "siblings", showSelectionMenu: true, selectionMenuDefault: "none" },
+    };
+    const answer = (s: string | null | undefined) =>
+      s === "p"
+        ? [
+            apiWidget({ type: "collection", id: "a", name: "Turma A" }),
+            apiWidget({ type: "collection", id: "b", name: "Turma B" }),
+          ]
+        : [apiWidget({ type: "box", name: `Aluno de ${s}` })];
+    const choose = (name: string) => {
+      const menu = screen.getByRole("combobox");
+      const option = screen.getByRole<HTMLOptionElement>("option", { name });
+      act(() => {
+        fireEvent.change(menu, { target: { value: option.value } });
+      });
+    };
+
+    it.each([
+      ["the chosen item again", ["Turma A", "Turma A"], ["a"]],
+      ["another item and then the first again", ["Turma A", "Turma B", "Turma A"], ["a", "b", "a"]],
+    ])("shows the children of an item once after choosing %s", async (_, choices, asked) => {
+      const { requests } = show({ ...menuOptions, "parent.id": "p" }, answer);
+      await screen.findByRole("option", { name: "Turma A" });
+      for (const name of choices) {
+        choose(name);
+        const id = name === "Turma A" ? "a" : "b";
+        await screen.findByText(`Not Implemented: Aluno de ${id}`);
+      }
+      // Lets a load that a choice may have started bind what it got.
+      await act(() => new Promise((r) => setTimeout(r, 20)));
+      expect(screen.getAllByText("Not Implemented: Aluno de a")).toHaveLength(1);
+      expect(requests.filter((r) => r.type === "context").map((r) => r.search)).toEqual(asked);
+    });
   });
 });

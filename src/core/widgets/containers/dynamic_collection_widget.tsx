@@ -105,7 +105,9 @@ export class DynamicCollectionState {
     });
   }
 
+  /** Shows the children of a newly chosen item; choosing the item already chosen changes nothing. */
   select(item: UxContextStore): void {
+    if (item === this.selectedMenuItem) return;
     this.menuItemChildrenLoad = loadMenuItemChildren(this.services, this.context, item);
     runInAction(() => {
       this.selectedMenuItem = item;
