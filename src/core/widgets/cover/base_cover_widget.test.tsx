@@ -243,6 +243,75 @@ describe("BaseCoverWidget attachments", { timeout: 20_000 }, () => {
   });
 });
 
+describe("BaseCoverWidget image viewer", () => {
+  const imageCover = (name: string) =>
+    new CoverModel({ defaultImg: new CoverDataImages(`${name}-l.jpg`, `${name}-s.jpg`) });
+  const image = (id: string, cover: CoverModel | null) =>
+    new AttachmentModel({
+      id,
+      widgetId: "w1",
+      cover,
+      type: AttachmentType.image,
+      url: "",
+      custom: null,
+      usage: null,
+    });
+  const bare = new CoverModel({ id: "c1" });
+  it.each<[string, JsonMap, CoverModel, AttachmentModel<unknown>[], number, string[], number | null]>([
+    [
+      "an attachment after the card's own cover",
+      { self: true, attachments: true },
+      own,
+      [image("a0", imageCover("a0")), image("a1", imageCover("a1"))],
+      2,
+      ["own-l.jpg", "a0-l.jpg", "a1-l.jpg"],
+      2,
+    ],
+    [
+      "the card's own cover",
+      { self: true, attachments: true },
+      own,
+      [image("a0", imageCover("a0"))],
+      0,
+      ["own-l.jpg", "a0-l.jpg"],
+      0,
+    ],
+    [
+      "an attachment after one without images",
+      { self: false, attachments: true },
+      bare,
+      [image("a0", null), image("a1", imageCover("a1"))],
+      1,
+      ["a1-l.jpg"],
+      0,
+    ],
+    [
+      "a slide without images (no viewer)",
+      { self: false, attachments: true },
+      bare,
+      [image("a0", null), image("a1", imageCover("a1"))],
+      0,
+      [],
+      null,
+    ],
+  ])(
+    "a tap on %s opens the viewer on that image",
+    async (_name, include, selfCover, list, tapped, urls, at) => {
+      const showImageViewer = vi.fn();
+      const { container } = show(
+        { style: "normal", include },
+        { selfCover, showImagePreviewOnTap: true, showImageViewer, loadAttachments: async () => list },
+      );
+      const slides = () => container.querySelectorAll<HTMLElement>("[data-cover-slide]");
+      await waitFor(() =>
+        expect(slides().length).toBe(include.self === true ? list.length + 1 : list.length),
+      );
+      act(() => slides()[tapped]!.querySelector("button")!.click());
+      expect(showImageViewer.mock.calls).toEqual(at === null ? [] : [[urls, at, "Aula"]]);
+    },
+  );
+});
+
 describe("BaseCoverWidget attachments from the app", () => {
   it("asks the service for them with their usage, marks the widget opened and follows usage records", async () => {
     const getWidgetAttachments = vi.fn(async () => []);

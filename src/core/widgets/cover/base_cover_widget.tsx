@@ -31,7 +31,7 @@ import { useOptionalServices } from "../services_context";
 import styles from "./base_cover_widget.module.css";
 import type { CoverImageSizeType } from "./cover_image_choice";
 import { appCoverServices, withUsageRecord } from "./cover_services";
-import { CoverSlide, type CoverSlideCard, imageViewerUrls } from "./cover_slide";
+import { CoverSlide, type CoverSlideCard, imageViewerIndex, imageViewerUrls } from "./cover_slide";
 import { coverSlideList, rowImageWidth } from "./cover_slide_list";
 import {
   CoverOptionsBar,
@@ -283,7 +283,11 @@ export const BaseCoverWidget = observer(function BaseCoverWidget(props: BaseCove
           actions={{
             onOpen: (c, a) => onButtonTap("open", c, a),
             onLongPress: showDebugDialog,
-            onShowImageViewer: (index) => openImageViewer?.(imageViewerUrls(covers), index, props.name ?? ""),
+            // The viewer lists only covers with images: it opens at this slide's place in that list.
+            onShowImageViewer: () => {
+              const at = imageViewerIndex(covers, i);
+              if (at !== null) openImageViewer?.(imageViewerUrls(covers), at, props.name ?? "");
+            },
             onShowPdfViewer: (url) => props.showPdfViewer?.(url, props.name ?? ""),
             onDownload: () => (props.startDownload ?? appStartDownload)(uxStore.render.apiId),
           }}

@@ -43,6 +43,7 @@ export interface CoverSlideCard {
 export interface CoverSlideActions {
   readonly onOpen: (cover: CoverModel | null, attachment: AttachmentModel<unknown> | null) => void;
   readonly onLongPress: () => void;
+  /** With the slide's index: 0 for the own cover, its position among the attachments otherwise. */
   readonly onShowImageViewer: (index: number) => void;
   readonly onShowPdfViewer: (url: string) => void;
   readonly onDownload: () => void;
@@ -69,6 +70,15 @@ export function imageViewerUrls(covers: readonly (CoverModel | null)[]): string[
       }
       return "";
     });
+}
+
+/**
+ * Where the slide at `position` among the card's covers stands in the viewer's list of
+ * `imageViewerUrls`; null when its cover has no images (it is not in that list).
+ */
+export function imageViewerIndex(covers: readonly (CoverModel | null)[], position: number): number | null {
+  if (covers[position]?.hasImages !== true) return null;
+  return covers.slice(0, position).filter((c) => c?.hasImages === true).length;
 }
 
 /** What a tap on the slide's tap layer does; null when the tap opens the content. */
