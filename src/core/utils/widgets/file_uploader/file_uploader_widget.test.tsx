@@ -2,11 +2,11 @@ import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react
 import { afterEach, describe, expect, it } from "vitest";
 import type { StorageUploadData } from "../../../services/app_api/api_storage";
 import type { AppCapabilities } from "../../../services/app_capabilities/app_capabilities";
+import { BaseColorModel } from "../../../services/app_theme/base_color_model";
+import { ThemeLayer, themeSlotNames } from "../../../services/app_theme/theme_layer";
 import { NoticeHostProvider } from "../../../widgets/notices/notice_host";
 import { NoticeView, TestNoticeHost } from "../../../widgets/notices/test_notice_host";
 import { fakeServices, renderWithServices } from "../../../widgets/widget_test_support";
-import { BaseColorModel } from "../../../services/app_theme/base_color_model";
-import { ThemeLayer, themeSlotNames } from "../../../services/app_theme/theme_layer";
 import { testLayer } from "../video_player/fake_video_player";
 import { fakeCompressorServices, report, settle } from "./compressor_fakes";
 import type { FileUploaderData } from "./file_uploader_data";
