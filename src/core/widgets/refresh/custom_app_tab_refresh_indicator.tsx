@@ -11,26 +11,64 @@ import {
   RefreshIndicatorState,
 } from "./refresh_indicator_state";
 
-function scrollsVertically(e: Element): boolean {
-  const s = getComputedStyle(e);
-  return (s.overflowY === "auto" || s.overflowY === "scroll") && e.scrollHeight > e.clientHeight;
+function isVerticalScroll(s: CSSStyleDeclaration): boolean {
+  return s.overflowY === "auto" || s.overflowY === "scroll";
 }
 
-/** Whether any vertical scroll between the target and the root has left its top. */
-function scrolledAwayFromTop(target: EventTarget | null, root: HTMLElement): boolean {
+/** A reversed column scrolls up: its start is at the bottom, where its offset is 0 (negative above it). */
+function runsUp(s: CSSStyleDeclaration): boolean {
+  return (s.display === "flex" || s.display === "inline-flex") && s.flexDirection === "column-reverse";
+}
+
+/** How far a vertical scroll can still move its content towards the given edge. */
+function roomTowards(e: Element, s: CSSStyleDeclaration, edge: "top" | "bottom"): number {
+  const max = e.scrollHeight - e.clientHeight;
+  if (max <= 0) return 0;
+  const fromTop = runsUp(s) ? max + e.scrollTop : e.scrollTop;
+  return edge === "top" ? fromTop : max - fromTop;
+}
+
+function ancestors(target: EventTarget | null, root: HTMLElement): Element[] {
+  const list: Element[] = [];
   for (let e = target instanceof Element ? target : null; e !== null; e = e.parentElement) {
-    if (scrollsVertically(e) && e.scrollTop > 0) return true;
+    list.push(e);
     if (e === root) break;
   }
-  return false;
+  return list;
+}
+
+/**
+ * The side a pull on the target shows its indicator: that of the innermost vertical scroll (the top when none).
+ * A scroll with no vertical overflow (a horizontal row) does not count, unless it is a reversed column.
+ */
+function pullSide(target: EventTarget | null, root: HTMLElement): "top" | "bottom" {
+  for (const e of ancestors(target, root)) {
+    const s = getComputedStyle(e);
+    if (!isVerticalScroll(s)) continue;
+    if (runsUp(s)) return "bottom";
+    if (e.scrollHeight > e.clientHeight) return "top";
+  }
+  return "top";
+}
+
+/** Whether any vertical scroll between the target and the root has left the given edge. */
+function scrolledAwayFrom(target: EventTarget | null, root: HTMLElement, edge: "top" | "bottom"): boolean {
+  return ancestors(target, root).some((e) => {
+    const s = getComputedStyle(e);
+    return isVerticalScroll(s) && roomTowards(e, s, edge) > EDGE_SLOP;
+  });
 }
 
 /** Scrolls moving sideways under the pointer never start a pull. */
 const START_SLOP = 8;
+/** Sub-pixel scroll offsets at an edge count as the edge. */
+const EDGE_SLOP = 0.5;
 
 /**
- * Pull-to-refresh for a template window: a pull that starts at the top of any scroll inside it, at any depth,
+ * Pull-to-refresh for a template window: a pull that starts at the start of any scroll inside it, at any depth,
  * shows a circular indicator that follows the pointer; releasing it far enough runs `onRefresh` while it spins.
+ * The start is the top, pulled down, for a scroll that runs down, and the bottom, pulled up, for a reversed
+ * column; the indicator shows at that edge.
  */
 export const CustomAppTabRefreshIndicator = observer(function CustomAppTabRefreshIndicator({
   children,
@@ -75,13 +113,14 @@ export const CustomAppTabRefreshIndicator = observer(function CustomAppTabRefres
       if (origin === null) return false;
       const dy = y - origin.y;
       const dx = x - origin.x;
+      const side = pullSide(origin.target, el);
       if (!pulling) {
         if (Math.abs(dx) > START_SLOP && Math.abs(dx) > Math.abs(dy)) {
           origin = null;
           return false;
         }
-        if (dy <= START_SLOP) return false;
-        if (scrolledAwayFromTop(origin.target, el) || !state.start()) {
+        if ((side === "top" ? dy : -dy) <= START_SLOP) return false;
+        if (scrolledAwayFrom(origin.target, el, side) || !state.start(side)) {
           origin = null;
           return false;
         }
@@ -89,15 +128,23 @@ export const CustomAppTabRefreshIndicator = observer(function CustomAppTabRefres
         // A mouse pull must not select text (selecting would scroll the list under it).
         el.style.userSelect = "none";
         el.ownerDocument.getSelection()?.removeAllRanges();
+      } else if (!state.follow(side)) {
+        forget();
+        return false;
       }
-      state.pull(dy - START_SLOP, el.clientHeight, scrolledAwayFromTop(origin.target, el));
+      const edge = state.isIndicatorAtTop === false ? "bottom" : "top";
+      const away = edge === "top" ? dy : -dy;
+      state.pull(away - START_SLOP, el.clientHeight, scrolledAwayFrom(origin.target, el, edge));
       return true;
     };
-    const end = () => {
+    const forget = () => {
       el.style.userSelect = "";
-      if (pulling) state.release();
       origin = null;
       pulling = false;
+    };
+    const end = () => {
+      if (pulling) state.release();
+      forget();
     };
     const onPointerDown = (e: PointerEvent) => {
       if (e.pointerType !== "touch" && e.button === 0) begin(e.clientX, e.clientY, e.target);
@@ -139,6 +186,7 @@ export const CustomAppTabRefreshIndicator = observer(function CustomAppTabRefres
   const mode = state.mode;
   const color = argbToCss(services.theme.layer("default").secondary.color);
   const spinning = mode === RefreshIndicatorMode.refresh || mode === RefreshIndicatorMode.done;
+  const atBottom = state.isIndicatorAtTop === false;
   const r = 10;
   const circumference = 2 * Math.PI * r;
   return (
@@ -147,11 +195,12 @@ export const CustomAppTabRefreshIndicator = observer(function CustomAppTabRefres
       {mode !== null ? (
         <div
           ref={indicator}
-          className={styles.layer}
+          className={atBottom ? `${styles.layer} ${styles.bottom}` : styles.layer}
           style={
             { "--refresh-displacement": px(displacement), "--refresh-factor": dragSizeFactorLimit } as never
           }
           data-refresh-mode={mode}
+          data-refresh-side={atBottom ? "bottom" : "top"}
         >
           <div
             className={spinning ? `${styles.indicator} ${styles.spinning}` : styles.indicator}

@@ -81,4 +81,66 @@ describe("pull to refresh", () => {
     failing.release();
     await vi.waitFor(() => expect(failing.mode).toBe(null));
   });
+
+  it("pulls from the bottom as from the top, and frees the side once the indicator has gone", async () => {
+    const { animate, runs } = jumps();
+    let finish: () => void = () => {};
+    const onRefresh = vi.fn(() => new Promise<void>((r) => (finish = r)));
+    const s = new RefreshIndicatorState(onRefresh, () => {}, animate);
+    expect(s.isIndicatorAtTop).toBe(null);
+    expect(s.start("bottom")).toBe(true);
+    expect(s.isIndicatorAtTop).toBe(false);
+    s.pull(ARMING_PULL - 2, VIEWPORT, false);
+    expect(s.mode).toBe(RefreshIndicatorMode.drag);
+    s.pull(ARMING_PULL + 0.5, VIEWPORT, false);
+    expect(s.mode).toBe(RefreshIndicatorMode.armed);
+    expect(s.start("top")).toBe(false);
+    s.release();
+    await vi.waitFor(() => expect(s.mode).toBe(RefreshIndicatorMode.refresh));
+    expect(s.isIndicatorAtTop).toBe(false);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    finish();
+    await vi.waitFor(() => expect(s.mode).toBe(null));
+    expect(s.isIndicatorAtTop).toBe(null);
+    expect(runs).toEqual([
+      { to: armedValue, durationMs: 150 },
+      { to: 1, durationMs: 200 },
+    ]);
+    expect(s.start("top")).toBe(true);
+    expect(s.isIndicatorAtTop).toBe(true);
+  });
+
+  it("never starts for a horizontal scroll", () => {
+    const s = new RefreshIndicatorState(async () => {});
+    expect(s.start(null)).toBe(false);
+    expect(s.mode).toBe(null);
+    expect(s.isIndicatorAtTop).toBe(null);
+  });
+
+  it.each([
+    ["top", "top", true],
+    ["bottom", "bottom", true],
+    ["top", "bottom", false],
+    ["bottom", "top", false],
+    ["top", null, false],
+    ["bottom", null, false],
+  ] as const)(
+    "a pull from the %s followed by a scroll of side %s goes on: %s",
+    async (side, moved, goesOn) => {
+      const { animate, runs } = jumps();
+      const onRefresh = vi.fn(async () => {});
+      const s = new RefreshIndicatorState(onRefresh, () => {}, animate);
+      s.start(side);
+      s.pull(ARMING_PULL + 0.5, VIEWPORT, false);
+      expect(s.follow(moved)).toBe(goesOn);
+      if (goesOn) {
+        expect(s.mode).toBe(RefreshIndicatorMode.armed);
+        return;
+      }
+      await vi.waitFor(() => expect(s.mode).toBe(null));
+      expect(runs).toEqual([{ to: 0, durationMs: 200 }]);
+      s.release();
+      expect(onRefresh).not.toHaveBeenCalled();
+    },
+  );
 });

@@ -40,12 +40,21 @@ export const frameAnimate: Animate = (from, to, durationMs, step) =>
   });
 
 /**
- * The pull-to-refresh state: a pull starts at the top of any scroll at any depth, counts the over-scroll at
- * half, arms at two thirds of a quarter of the viewport, and on release snaps and runs the refresh. Position
- * and scale change every frame and go to `onFrame`, not into observable state.
+ * The side a pull shows its indicator on: the top for a scroll that runs down, the bottom for one that runs up
+ * (reversed, its start at the bottom), none for a horizontal scroll.
+ */
+export type RefreshSide = "top" | "bottom" | null;
+
+/**
+ * The pull-to-refresh state: a pull starts at the start of any scroll at any depth (its top, or its bottom
+ * when the scroll runs up), counts the over-scroll at half, arms at two thirds of a quarter of the viewport,
+ * and on release snaps and runs the refresh. Position and scale change every frame and go to `onFrame`, not
+ * into observable state.
  */
 export class RefreshIndicatorState {
   mode: RefreshIndicatorMode | null = null;
+  /** true: the indicator is at the top; false: at the bottom; null while idle. */
+  isIndicatorAtTop: boolean | null = null;
   /** How far the indicator has been pulled, 0..1. */
   position = 0;
   /** How far it has shrunk away after a refresh, 0..1. */
@@ -58,11 +67,12 @@ export class RefreshIndicatorState {
     private readonly onFrame: (s: RefreshIndicatorState) => void = () => {},
     private readonly animate: Animate = frameAnimate,
   ) {
-    makeObservable(this, { mode: observable, setMode: action });
+    makeObservable(this, { mode: observable, isIndicatorAtTop: observable, setMode: action });
   }
 
-  setMode(mode: RefreshIndicatorMode | null): void {
+  setMode(mode: RefreshIndicatorMode | null, atTop: boolean | null = this.isIndicatorAtTop): void {
     this.mode = mode;
+    this.isIndicatorAtTop = atTop;
   }
 
   /** Read through a call, so that a check after an await sees the current mode. */
@@ -74,18 +84,37 @@ export class RefreshIndicatorState {
     this.onFrame(this);
   }
 
-  /** A pull begins (the scrolls under the pointer are all at their top). */
-  start(): boolean {
-    if (this.mode !== null) return false;
+  /**
+   * A pull begins on `side` (the scrolls under the pointer are all at that edge); a horizontal scroll (no side)
+   * starts nothing.
+   */
+  start(side: RefreshSide = "top"): boolean {
+    if (this.mode !== null || side === null) return false;
     this.dragOffset = 0;
     this.position = 0;
     this.scale = 0;
-    this.setMode(RefreshIndicatorMode.drag);
+    this.setMode(RefreshIndicatorMode.drag, side === "top");
     this.frame();
     return true;
   }
 
-  /** The pointer moved by `overscroll` towards the bottom beyond the top; `scrolledAway`: a scroll left its top. */
+  /**
+   * A scroll of `side` moved during a pull: when that is not the indicator's side, a pull not yet released is
+   * abandoned. Tells whether the pull goes on.
+   */
+  follow(side: RefreshSide): boolean {
+    const m = this.mode;
+    if (m !== RefreshIndicatorMode.drag && m !== RefreshIndicatorMode.armed) return false;
+    const atTop = side === null ? null : side === "top";
+    if (atTop === this.isIndicatorAtTop) return true;
+    void this.dismiss(RefreshIndicatorMode.canceled);
+    return false;
+  }
+
+  /**
+   * The pointer moved by `overscroll` beyond the indicator's edge, away from it (down from the top, up from the
+   * bottom); `scrolledAway`: a scroll left that edge.
+   */
   pull(overscroll: number, viewportExtent: number, scrolledAway: boolean): void {
     const m = this.mode;
     if (m !== RefreshIndicatorMode.drag && m !== RefreshIndicatorMode.armed) return;
@@ -149,7 +178,7 @@ export class RefreshIndicatorState {
     }
     if (!this.alive || !this.isIn(mode)) return;
     this.dragOffset = null;
-    this.setMode(null);
+    this.setMode(null, null);
     this.frame();
   }
 
