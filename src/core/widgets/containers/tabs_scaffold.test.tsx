@@ -1,11 +1,15 @@
-import { describe, expect, it } from "vitest";
+import { cleanup, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
 import { edgeInsetsZero } from "../../../toolkit/layout/edge_insets";
 import { LayoutChildPosition } from "../../state/models/layout_enums";
 import { LayoutUxParentContext } from "../../state/models/layout_ux_parent_context";
 import { apiWidget, freshContextManager } from "../../state/ux_stores/ux_tree_fixtures";
 import type { JsonMap } from "../../utils/map";
 import { NotImplementedWidget } from "../frame/not_implemented_widget";
-import { prepareTabs } from "./tabs_scaffold";
+import { renderWithServices } from "../widget_test_support";
+import { prepareTabs, TabsScaffold } from "./tabs_scaffold";
+
+afterEach(cleanup);
 
 function tabs(parentLayout: JsonMap, children: readonly JsonMap[], renderOptions: JsonMap = {}) {
   const { manager } = freshContextManager();
@@ -65,5 +69,55 @@ describe("tabs scaffold", () => {
     prepareTabs(store, incoming, widgets);
     expect(widgets[0]?.context.layout.uxParentContext).toBeNull();
     expect(store.layout._parentLayoutOptions.offsetDelegated).toBe(false);
+  });
+});
+
+describe("tabs bar", () => {
+  function showBar(names: readonly string[], tabsContainer: JsonMap) {
+    const { store, widgets, incoming } = tabs(
+      {},
+      names.map((name) => ({ type: "box", name })),
+      { tabsContainer },
+    );
+    renderWithServices(<TabsScaffold store={store} constraints={incoming} attachedChildren={widgets} />);
+    const bar = screen.getByRole("tablist");
+    const placed = screen.getAllByRole("tab").map((t) => t.style.justifyContent);
+    return { bar, tabs: screen.getAllByRole("tab"), placed };
+  }
+  const overlay = { spaceEvenly: true, tab: { overlayMode: true } };
+
+  it.each([
+    [
+      ["Aba 1", "Aba 2", "Aba 3", "Aba 4"],
+      ["flex-start", "center", "center", "flex-end"],
+    ],
+    [
+      ["Aba 1", "Aba 2"],
+      ["flex-start", "flex-end"],
+    ],
+    [["Aba 1"], ["flex-start"]],
+  ])("over the content places %j at %j, each label's text left-aligned", (names, placed) => {
+    const shown = showBar(names, overlay);
+    expect(shown.placed).toEqual(placed);
+    for (const t of shown.tabs) expect(t.style.textAlign).toBe("left");
+  });
+
+  it("over the content pads each label by the margin, not the bar; otherwise pads the bar", () => {
+    const margin = { top: 2, right: 6, bottom: 4, left: 10 };
+    const over = showBar(["Aba 1", "Aba 2"], { ...overlay, margin });
+    expect(over.bar.style.paddingLeft).toBe("");
+    for (const t of over.tabs) {
+      expect([t.style.paddingTop, t.style.paddingRight, t.style.paddingBottom, t.style.paddingLeft]).toEqual([
+        "2px",
+        "6px",
+        "4px",
+        "10px",
+      ]);
+    }
+    cleanup();
+    const plain = showBar(["Aba 1", "Aba 2"], { spaceEvenly: true, margin });
+    expect(plain.bar.style.paddingLeft).toBe("10px");
+    expect(plain.placed).toEqual(["", ""]);
+    for (const t of plain.tabs) expect(t.style.padding).toBe("0px 16px");
   });
 });

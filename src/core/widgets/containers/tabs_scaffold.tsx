@@ -41,6 +41,16 @@ export function prepareTabs(
   return { options, contentHeight };
 }
 
+/**
+ * Where an overlay tab places its label in the tab's box: the first centre-left, the last centre-right, the
+ * others centred (a single tab is the first).
+ */
+export function overlayLabelPlacement(index: number, count: number): "flex-start" | "center" | "flex-end" {
+  if (index === 0) return "flex-start";
+  if (index === count - 1) return "flex-end";
+  return "center";
+}
+
 /** The tabs of a container: a bar of the children's names over a swipeable pager of the children. */
 export function TabsScaffold({
   store,
@@ -142,8 +152,11 @@ const BaseContainerTabs = observer(function BaseContainerTabs({
     overflowX: options.spaceEvenly ? "hidden" : "auto",
     backgroundColor: options.overlayMode ? undefined : argbToCss(layer.back.color),
     boxSizing: "border-box",
-    ...(options.margin ? insetsToCss(options.margin.asEdgeInsets) : null),
+    // Over the content the margin pads each label instead of the bar.
+    ...(options.margin && !options.overlayMode ? insetsToCss(options.margin.asEdgeInsets) : null),
   };
+  const labelPadding =
+    options.overlayMode && options.margin ? insetsToCss(options.margin.asEdgeInsets) : { padding: "0 16px" };
   return (
     <div data-tabs-container={store.key}>
       <div role="tablist" style={barStyle}>
@@ -155,7 +168,8 @@ const BaseContainerTabs = observer(function BaseContainerTabs({
             height: "100%",
             border: "none",
             cursor: "pointer",
-            padding: "0 16px",
+            boxSizing: "border-box",
+            ...labelPadding,
             fontFamily: '"Noto Sans", sans-serif',
             fontSize: px(15),
             fontWeight: on ? 700 : 400,
@@ -165,6 +179,13 @@ const BaseContainerTabs = observer(function BaseContainerTabs({
               ? argbToCss(on ? layer.action.color : layer.fore.color)
               : argbToCss(on ? layer.action.foreMost : layer.action.color),
             textAlign: "left",
+            ...(options.overlayMode
+              ? {
+                  display: "flex",
+                  alignItems: "center",
+                  justifyContent: overlayLabelPlacement(i, children.length),
+                }
+              : null),
           };
           return (
             <button
