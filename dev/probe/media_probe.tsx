@@ -58,6 +58,7 @@ function layer(): ThemeLayer {
     disabled: [0xff9e9e9e, 0xff000000],
     error: [0xffc62828, 0xffffffff],
     contrast: [0xff000000, 0xff43a047],
+    back: [0xffffffff, 0xff212121],
   };
   const slots = Object.fromEntries(
     themeSlotNames.map((name) => {
