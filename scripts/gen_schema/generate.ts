@@ -219,16 +219,24 @@ function generateRecords(input: SchemaInput, names: Names): string {
       out.push("");
       out.push("  /** Builds the record from decoded values given in wire order. */");
       out.push(`  static fromValues(v: readonly unknown[]): ${r.name} {`);
-      out.push(`    const r = Object.create(${r.name}.prototype) as ${r.name};`);
-      typed.forEach((f, i) => {
-        const target = IDENTIFIER_RE.test(f.name) ? `r.${f.name}` : `r[${str(f.name)}]`;
-        out.push(`    ${target} = v[${i}] as ${f.ts};`);
-      });
-      out.push("    return r;");
+      out.push(`    return new ${r.name}Values(v);`);
       out.push("  }");
     }
     out.push("}");
     out.push("");
+    if (hot.has(r.name)) {
+      // A constructor function keeps the fields in the object itself; Object.create leaves most of them in a
+      // separate property store.
+      out.push(`/** Makes ${r.name} records from decoded values given in wire order. */`);
+      out.push(`const ${r.name}Values = function (this: ${r.name}, v: readonly unknown[]) {`);
+      typed.forEach((f, i) => {
+        const target = IDENTIFIER_RE.test(f.name) ? `this.${f.name}` : `this[${str(f.name)}]`;
+        out.push(`  ${target} = v[${i}] as ${f.ts};`);
+      });
+      out.push(`} as unknown as new (v: readonly unknown[]) => ${r.name};`);
+      out.push(`${r.name}Values.prototype = ${r.name}.prototype;`);
+      out.push("");
+    }
   }
   out.push("/** Every record class of the schema, in schema order. */");
   out.push("export const apiRecords = [");

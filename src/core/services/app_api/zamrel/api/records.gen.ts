@@ -264,65 +264,71 @@ export class Widget {
 
   /** Builds the record from decoded values given in wire order. */
   static fromValues(v: readonly unknown[]): Widget {
-    const r = Object.create(Widget.prototype) as Widget;
-    r.id = v[0] as string;
-    r.instancefrom = v[1] as string | null;
-    r.target = v[2] as string | null;
-    r.instance = v[3] as string | null;
-    r.context = v[4] as string[];
-    r.product = v[5] as string[];
-    r.cversion = v[6] as string;
-    r.type = v[7] as WidgetType;
-    r.subtype = v[8] as WidgetSubType;
-    r.status = v[9] as WidgetStatus;
-    r.branch = v[10] as number;
-    r.acl = v[11] as WidgetAcl;
-    r.cover = v[12] as WidgetCover | null;
-    r.name = v[13] as string;
-    r.ranking = v[14] as string | null;
-    r.badge = v[15] as string | null;
-    r.uniquename = v[16] as string;
-    r.label = v[17] as string | null;
-    r.description = v[18] as string;
-    r.url = v[19] as string;
-    r.attachments = v[20] as string[] | null;
-    r.keywords = v[21] as string[];
-    r.tags = v[22] as string[];
-    r.action = v[23] as WidgetAction | null;
-    r.live = v[24] as WidgetLive | null;
-    r.renderOptions = v[25] as JsonValue;
-    r.layoutOptions = v[26] as JsonValue;
-    r.oopt = v[27] as JsonValue;
-    r.model = v[28] as JsonValue;
-    r.properties = v[29] as JsonValue;
-    r.assets = v[30] as JsonValue;
-    r.required = v[31] as boolean;
-    r.preview = v[32] as boolean;
-    r.active = v[33] as boolean;
-    r.draft = v[34] as boolean;
-    r.pendingAttachments = v[35] as boolean;
-    r.errorAttachments = v[36] as boolean;
-    r.hasPlayableAttachments = v[37] as boolean;
-    r.isLive = v[38] as boolean | null;
-    r.commited = v[39] as boolean;
-    r.isAsset = v[40] as boolean;
-    r.sortBy = v[41] as WidgetSortBy;
-    r.version = v[42] as number;
-    r.published = v[43] as WireDate;
-    r.created = v[44] as WireDate;
-    r.updated = v[45] as WireDate | null;
-    r.expires = v[46] as WireDate | null;
-    r.shortcutFrom = v[47] as string[] | null;
-    r.copyfrom = v[48] as string | null;
-    r.draftfrom = v[49] as string | null;
-    r.sourceparent = v[50] as string | null;
-    r.template = v[51] as string | null;
-    r.parentsPath = v[52] as PathNode[] | null;
-    r.resultTargets = v[53] as string[] | null;
-    r.relInfo = v[54] as WidgetRelInfo | null;
-    return r;
+    return new WidgetValues(v);
   }
 }
+
+/** Makes Widget records from decoded values given in wire order. */
+const WidgetValues = function (this: Widget, v: readonly unknown[]) {
+  this.id = v[0] as string;
+  this.instancefrom = v[1] as string | null;
+  this.target = v[2] as string | null;
+  this.instance = v[3] as string | null;
+  this.context = v[4] as string[];
+  this.product = v[5] as string[];
+  this.cversion = v[6] as string;
+  this.type = v[7] as WidgetType;
+  this.subtype = v[8] as WidgetSubType;
+  this.status = v[9] as WidgetStatus;
+  this.branch = v[10] as number;
+  this.acl = v[11] as WidgetAcl;
+  this.cover = v[12] as WidgetCover | null;
+  this.name = v[13] as string;
+  this.ranking = v[14] as string | null;
+  this.badge = v[15] as string | null;
+  this.uniquename = v[16] as string;
+  this.label = v[17] as string | null;
+  this.description = v[18] as string;
+  this.url = v[19] as string;
+  this.attachments = v[20] as string[] | null;
+  this.keywords = v[21] as string[];
+  this.tags = v[22] as string[];
+  this.action = v[23] as WidgetAction | null;
+  this.live = v[24] as WidgetLive | null;
+  this.renderOptions = v[25] as JsonValue;
+  this.layoutOptions = v[26] as JsonValue;
+  this.oopt = v[27] as JsonValue;
+  this.model = v[28] as JsonValue;
+  this.properties = v[29] as JsonValue;
+  this.assets = v[30] as JsonValue;
+  this.required = v[31] as boolean;
+  this.preview = v[32] as boolean;
+  this.active = v[33] as boolean;
+  this.draft = v[34] as boolean;
+  this.pendingAttachments = v[35] as boolean;
+  this.errorAttachments = v[36] as boolean;
+  this.hasPlayableAttachments = v[37] as boolean;
+  this.isLive = v[38] as boolean | null;
+  this.commited = v[39] as boolean;
+  this.isAsset = v[40] as boolean;
+  this.sortBy = v[41] as WidgetSortBy;
+  this.version = v[42] as number;
+  this.published = v[43] as WireDate;
+  this.created = v[44] as WireDate;
+  this.updated = v[45] as WireDate | null;
+  this.expires = v[46] as WireDate | null;
+  this.shortcutFrom = v[47] as string[] | null;
+  this.copyfrom = v[48] as string | null;
+  this.draftfrom = v[49] as string | null;
+  this.sourceparent = v[50] as string | null;
+  this.template = v[51] as string | null;
+  this.parentsPath = v[52] as PathNode[] | null;
+  this.resultTargets = v[53] as string[] | null;
+  this.relInfo = v[54] as WidgetRelInfo | null;
+} as unknown as new (
+  v: readonly unknown[],
+) => Widget;
+WidgetValues.prototype = Widget.prototype;
 
 /** Fields of a new WidgetCover: fields that may be null may be left out (they become null). */
 export interface WidgetCoverInit {
@@ -369,17 +375,23 @@ export class WidgetCover {
 
   /** Builds the record from decoded values given in wire order. */
   static fromValues(v: readonly unknown[]): WidgetCover {
-    const r = Object.create(WidgetCover.prototype) as WidgetCover;
-    r.default = v[0] as WidgetCoverImages | null;
-    r.portrait = v[1] as WidgetCoverImages | null;
-    r.wide = v[2] as WidgetCoverImages | null;
-    r.uwide = v[3] as WidgetCoverImages | null;
-    r.square = v[4] as WidgetCoverImages | null;
-    r.oopt = v[5] as JsonValue;
-    r.defaultFit = v[6] as WidgetCoverImageFit | null;
-    return r;
+    return new WidgetCoverValues(v);
   }
 }
+
+/** Makes WidgetCover records from decoded values given in wire order. */
+const WidgetCoverValues = function (this: WidgetCover, v: readonly unknown[]) {
+  this.default = v[0] as WidgetCoverImages | null;
+  this.portrait = v[1] as WidgetCoverImages | null;
+  this.wide = v[2] as WidgetCoverImages | null;
+  this.uwide = v[3] as WidgetCoverImages | null;
+  this.square = v[4] as WidgetCoverImages | null;
+  this.oopt = v[5] as JsonValue;
+  this.defaultFit = v[6] as WidgetCoverImageFit | null;
+} as unknown as new (
+  v: readonly unknown[],
+) => WidgetCover;
+WidgetCoverValues.prototype = WidgetCover.prototype;
 
 /** Fields of a new WidgetCoverImages: fields that may be null may be left out (they become null). */
 export interface WidgetCoverImagesInit {
@@ -406,12 +418,18 @@ export class WidgetCoverImages {
 
   /** Builds the record from decoded values given in wire order. */
   static fromValues(v: readonly unknown[]): WidgetCoverImages {
-    const r = Object.create(WidgetCoverImages.prototype) as WidgetCoverImages;
-    r.large = v[0] as string;
-    r.small = v[1] as string;
-    return r;
+    return new WidgetCoverImagesValues(v);
   }
 }
+
+/** Makes WidgetCoverImages records from decoded values given in wire order. */
+const WidgetCoverImagesValues = function (this: WidgetCoverImages, v: readonly unknown[]) {
+  this.large = v[0] as string;
+  this.small = v[1] as string;
+} as unknown as new (
+  v: readonly unknown[],
+) => WidgetCoverImages;
+WidgetCoverImagesValues.prototype = WidgetCoverImages.prototype;
 
 /** Fields of a new WidgetAcl: fields that may be null may be left out (they become null). */
 export interface WidgetAclInit {
@@ -438,12 +456,18 @@ export class WidgetAcl {
 
   /** Builds the record from decoded values given in wire order. */
   static fromValues(v: readonly unknown[]): WidgetAcl {
-    const r = Object.create(WidgetAcl.prototype) as WidgetAcl;
-    r.private = v[0] as boolean;
-    r.free = v[1] as boolean;
-    return r;
+    return new WidgetAclValues(v);
   }
 }
+
+/** Makes WidgetAcl records from decoded values given in wire order. */
+const WidgetAclValues = function (this: WidgetAcl, v: readonly unknown[]) {
+  this.private = v[0] as boolean;
+  this.free = v[1] as boolean;
+} as unknown as new (
+  v: readonly unknown[],
+) => WidgetAcl;
+WidgetAclValues.prototype = WidgetAcl.prototype;
 
 /** Fields of a new WidgetAction: fields that may be null may be left out (they become null). */
 export interface WidgetActionInit {
@@ -482,15 +506,21 @@ export class WidgetAction {
 
   /** Builds the record from decoded values given in wire order. */
   static fromValues(v: readonly unknown[]): WidgetAction {
-    const r = Object.create(WidgetAction.prototype) as WidgetAction;
-    r.autoExec = v[0] as boolean;
-    r.type = v[1] as WidgetActionType | null;
-    r.data = v[2] as string | null;
-    r.label = v[3] as string | null;
-    r.options = v[4] as JsonValue;
-    return r;
+    return new WidgetActionValues(v);
   }
 }
+
+/** Makes WidgetAction records from decoded values given in wire order. */
+const WidgetActionValues = function (this: WidgetAction, v: readonly unknown[]) {
+  this.autoExec = v[0] as boolean;
+  this.type = v[1] as WidgetActionType | null;
+  this.data = v[2] as string | null;
+  this.label = v[3] as string | null;
+  this.options = v[4] as JsonValue;
+} as unknown as new (
+  v: readonly unknown[],
+) => WidgetAction;
+WidgetActionValues.prototype = WidgetAction.prototype;
 
 /** Fields of a new WidgetLive: fields that may be null may be left out (they become null). */
 export interface WidgetLiveInit {
@@ -529,15 +559,21 @@ export class WidgetLive {
 
   /** Builds the record from decoded values given in wire order. */
   static fromValues(v: readonly unknown[]): WidgetLive {
-    const r = Object.create(WidgetLive.prototype) as WidgetLive;
-    r.type = v[0] as WidgetLiveType;
-    r.startDate = v[1] as WireDate | null;
-    r.duration = v[2] as number | null;
-    r.endDate = v[3] as WireDate | null;
-    r.url = v[4] as string;
-    return r;
+    return new WidgetLiveValues(v);
   }
 }
+
+/** Makes WidgetLive records from decoded values given in wire order. */
+const WidgetLiveValues = function (this: WidgetLive, v: readonly unknown[]) {
+  this.type = v[0] as WidgetLiveType;
+  this.startDate = v[1] as WireDate | null;
+  this.duration = v[2] as number | null;
+  this.endDate = v[3] as WireDate | null;
+  this.url = v[4] as string;
+} as unknown as new (
+  v: readonly unknown[],
+) => WidgetLive;
+WidgetLiveValues.prototype = WidgetLive.prototype;
 
 /** Fields of a new WidgetRelInfo: fields that may be null may be left out (they become null). */
 export interface WidgetRelInfoInit {
@@ -564,12 +600,18 @@ export class WidgetRelInfo {
 
   /** Builds the record from decoded values given in wire order. */
   static fromValues(v: readonly unknown[]): WidgetRelInfo {
-    const r = Object.create(WidgetRelInfo.prototype) as WidgetRelInfo;
-    r.active = v[0] as boolean;
-    r.hasRecentChildren = v[1] as boolean;
-    return r;
+    return new WidgetRelInfoValues(v);
   }
 }
+
+/** Makes WidgetRelInfo records from decoded values given in wire order. */
+const WidgetRelInfoValues = function (this: WidgetRelInfo, v: readonly unknown[]) {
+  this.active = v[0] as boolean;
+  this.hasRecentChildren = v[1] as boolean;
+} as unknown as new (
+  v: readonly unknown[],
+) => WidgetRelInfo;
+WidgetRelInfoValues.prototype = WidgetRelInfo.prototype;
 
 /** Fields of a new ResolutionDelegate: fields that may be null may be left out (they become null). */
 export interface ResolutionDelegateInit {
@@ -695,16 +737,22 @@ export class PathNode {
 
   /** Builds the record from decoded values given in wire order. */
   static fromValues(v: readonly unknown[]): PathNode {
-    const r = Object.create(PathNode.prototype) as PathNode;
-    r.id = v[0] as string;
-    r.name = v[1] as string;
-    r.uniquename = v[2] as string;
-    r.type = v[3] as WidgetType;
-    r.subtype = v[4] as WidgetSubType;
-    r.product = v[5] as string[] | null;
-    return r;
+    return new PathNodeValues(v);
   }
 }
+
+/** Makes PathNode records from decoded values given in wire order. */
+const PathNodeValues = function (this: PathNode, v: readonly unknown[]) {
+  this.id = v[0] as string;
+  this.name = v[1] as string;
+  this.uniquename = v[2] as string;
+  this.type = v[3] as WidgetType;
+  this.subtype = v[4] as WidgetSubType;
+  this.product = v[5] as string[] | null;
+} as unknown as new (
+  v: readonly unknown[],
+) => PathNode;
+PathNodeValues.prototype = PathNode.prototype;
 
 /** Fields of a new User: fields that may be null may be left out (they become null). */
 export interface UserInit {
@@ -2432,12 +2480,18 @@ export class WidgetTemplate {
 
   /** Builds the record from decoded values given in wire order. */
   static fromValues(v: readonly unknown[]): WidgetTemplate {
-    const r = Object.create(WidgetTemplate.prototype) as WidgetTemplate;
-    r.template = v[0] as Widget;
-    r.children = v[1] as WidgetContainerRecursive[] | null;
-    return r;
+    return new WidgetTemplateValues(v);
   }
 }
+
+/** Makes WidgetTemplate records from decoded values given in wire order. */
+const WidgetTemplateValues = function (this: WidgetTemplate, v: readonly unknown[]) {
+  this.template = v[0] as Widget;
+  this.children = v[1] as WidgetContainerRecursive[] | null;
+} as unknown as new (
+  v: readonly unknown[],
+) => WidgetTemplate;
+WidgetTemplateValues.prototype = WidgetTemplate.prototype;
 
 /** Fields of a new WidgetContainerRecursive: fields that may be null may be left out (they become null). */
 export interface WidgetContainerRecursiveInit {
@@ -2476,15 +2530,21 @@ export class WidgetContainerRecursive {
 
   /** Builds the record from decoded values given in wire order. */
   static fromValues(v: readonly unknown[]): WidgetContainerRecursive {
-    const r = Object.create(WidgetContainerRecursive.prototype) as WidgetContainerRecursive;
-    r.widget = v[0] as Widget;
-    r.children = v[1] as JsonValue;
-    r.total = v[2] as number;
-    r.currPage = v[3] as number;
-    r.totalPages = v[4] as number;
-    return r;
+    return new WidgetContainerRecursiveValues(v);
   }
 }
+
+/** Makes WidgetContainerRecursive records from decoded values given in wire order. */
+const WidgetContainerRecursiveValues = function (this: WidgetContainerRecursive, v: readonly unknown[]) {
+  this.widget = v[0] as Widget;
+  this.children = v[1] as JsonValue;
+  this.total = v[2] as number;
+  this.currPage = v[3] as number;
+  this.totalPages = v[4] as number;
+} as unknown as new (
+  v: readonly unknown[],
+) => WidgetContainerRecursive;
+WidgetContainerRecursiveValues.prototype = WidgetContainerRecursive.prototype;
 
 /** Fields of a new PreviewData: fields that may be null may be left out (they become null). */
 export interface PreviewDataInit {
