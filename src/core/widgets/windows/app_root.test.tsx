@@ -40,7 +40,9 @@ describe("AppRoot", () => {
         </div>
       </AppRoot>,
     );
-    await act(async () => {});
+    await act(async () => {
+      await import("../../../toolkit/scroll/mouse_drag_scroll");
+    });
     const list = view.getByTestId("list");
     Object.defineProperties(list, { scrollHeight: { value: 2000 }, clientHeight: { value: 300 } });
     drag(view.getByText("Item"), -80);

@@ -5,7 +5,6 @@ import { edgeInsetsZero } from "../../../toolkit/layout/edge_insets";
 import { MeasuredRoot } from "../../../toolkit/layout/measured_root";
 import { mediaQueryData } from "../../../toolkit/layout/media_query";
 import { MediaQuery } from "../../../toolkit/layout/media_query_context";
-import { installMouseDragScroll } from "../../../toolkit/scroll/mouse_drag_scroll";
 import { themeToCssVariables } from "../../services/app_theme/theme_css";
 import { isJsonMap } from "../../utils/map";
 import { PlatformEx } from "../../utils/platform";
@@ -33,8 +32,17 @@ export const AppRoot = observer(function AppRoot({
   const shell = useRef<HTMLDivElement>(null);
   // On Windows lists can be dragged with the mouse too.
   useEffect(() => {
-    if (!PlatformEx.isWindows || shell.current === null) return;
-    return installMouseDragScroll(shell.current);
+    const root = shell.current;
+    if (!PlatformEx.isWindows || root === null) return;
+    let remove: (() => void) | null = null;
+    let alive = true;
+    void import("../../../toolkit/scroll/mouse_drag_scroll").then((m) => {
+      if (alive) remove = m.installMouseDragScroll(root);
+    });
+    return () => {
+      alive = false;
+      remove?.();
+    };
   }, []);
   useEffect(() => {
     installGlobalKeyScroller();
