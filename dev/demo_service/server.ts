@@ -7,6 +7,7 @@ import { CONTROL_PREFIX, ControlApi, ControlError } from "./control";
 import { answerPreflight, applyCors, type OriginPolicy } from "./cors";
 import { isPlainObject } from "./envelope";
 import { type FunctionHandler, type FunctionOptions, FunctionRegistry } from "./function_registry";
+import { registerDependencyFunctions } from "./functions/dependencies";
 import { registerDynamicCollectionFunctions } from "./functions/dynamic_collections";
 import { FormInstances, registerFormFunctions } from "./functions/forms";
 import { registerIdentityFunctions } from "./functions/identity";
@@ -162,6 +163,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     registerDynamicCollectionFunctions(registry, content);
     registerMessageFunctions(registry, content, marks);
     registerUsageFunctions(registry, usage, state.clock);
+    registerDependencyFunctions(registry, content, usage);
     const pollAnswers = new PollAnswers();
     registerPollFunctions(registry, content, pollAnswers);
     storage = options.storage

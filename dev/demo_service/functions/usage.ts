@@ -8,7 +8,11 @@ export class UsageStore {
   private readonly records = new Map<string, Record<string, unknown>>();
 
   private static key(caller: Caller, wid: string, attachmentId: string | null): string {
-    return `${caller.userId ?? `device:${caller.deviceId}`}|${wid}|${attachmentId ?? ""}`;
+    return `${UsageStore.who(caller)}|${wid}|${attachmentId ?? ""}`;
+  }
+
+  private static who(caller: Caller): string {
+    return caller.userId ?? `device:${caller.deviceId}`;
   }
 
   get(caller: Caller, wid: string, attachmentId: string | null): Record<string, unknown> {
@@ -25,6 +29,15 @@ export class UsageStore {
       ...this.get(caller, wid, attachmentId),
       ...change,
     });
+  }
+
+  /** True when a record of the caller for the widget, or for one of its attachments, is completed. */
+  isCompleted(caller: Caller, wid: string): boolean {
+    const prefix = `${UsageStore.who(caller)}|${wid}|`;
+    for (const [key, record] of this.records) {
+      if (key.startsWith(prefix) && record.completed !== undefined && record.completed !== null) return true;
+    }
+    return false;
   }
 
   clear(): void {
