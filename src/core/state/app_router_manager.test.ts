@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { UrlLauncher } from "../../platform/url_launcher/url_launcher";
 import { attachNavigator, type RouterWorld, routerWorld, showTabs } from "../../test_support/router_world";
+import { setLogSink } from "../utils/log";
 import { EVALUATION_VIEWER_TEMPLATE } from "./app_router_manager";
 import {
   AppWindowTabSelectData,
@@ -359,6 +360,87 @@ describe("clearing", () => {
     void w.router.openTemplateWindow(tabs[0]!.tab, { templateUniqueName: "B" });
     await w.router.clearToTop(tabs[0]!.tab);
     expect(tabs[0]!.nav.routes).toHaveLength(1);
+  });
+
+  it.each([
+    ["consents", true, 1],
+    ["refuses", false, 3],
+  ])("asks the leave guard before clearing a tab to its top (the guard %s)", async (_name, answer, left) => {
+    const w = await setup();
+    const { tabs } = showTabs(w, ["inicio"]);
+    const tab = tabs[0]!;
+    void w.router.openTemplateWindow(tab.tab, { templateUniqueName: "A" });
+    void w.router.openTemplateWindow(tab.tab, { templateUniqueName: "B" });
+    const guard = vi.fn(async () => answer);
+    w.router.leaveCallback = guard;
+    await w.router.clearToTop(tab.tab);
+    expect(guard).toHaveBeenCalledTimes(1);
+    expect(tab.nav.routes).toHaveLength(left);
+    expect(templatesOpen(w)).toBe(left - 1);
+  });
+
+  it("does not ask the leave guard when the tab has nothing to clear", async () => {
+    const w = await setup();
+    const { tabs } = showTabs(w, ["inicio"]);
+    const guard = vi.fn(async () => true);
+    w.router.leaveCallback = guard;
+    await w.router.clearToTop(tabs[0]!.tab);
+    expect(guard).not.toHaveBeenCalled();
+    expect(tabs[0]!.nav.routes).toHaveLength(1);
+  });
+});
+
+describe("a leave guard that throws or rejects counts as a refusal", () => {
+  type Step = (w: RouterWorld, tab: UxContextStoreWindow, inside: UxContextStore) => unknown;
+  /** A step, and the routes of the root and the tab navigators it leaves when the guard lets it go. */
+  const steps: [string, Step, [number, number]][] = [
+    [
+      "opening a template",
+      (w, tab) => void w.router.openTemplateWindow(tab, { templateUniqueName: "C" }),
+      [3, 4],
+    ],
+    ["back", (w) => w.router.systemBack(), [3, 2]],
+    ["pop", (w, _tab, inside) => w.router.pop(inside, null), [3, 2]],
+    ["clearing to the app window", (w) => w.router.clearToAppWindow(), [2, 3]],
+    ["clearing a tab to its top", (w, tab) => w.router.clearToTop(tab), [3, 1]],
+  ];
+  const broken = () => new Error("guarda quebrada");
+  const guards: [string, () => Promise<boolean>][] = [
+    [
+      "throws",
+      () => {
+        throw broken();
+      },
+    ],
+    ["rejects", () => Promise.reject(broken())],
+  ];
+  const cases = steps.flatMap(([name, step, allowed]) => [
+    [name, "lets the window go", async () => true, step, allowed] as const,
+    ...guards.map(([how, guard]) => [name, how, guard, step, [3, 3]] as const),
+  ]);
+
+  it.each(cases)("%s: when the guard %s", async (_step, how, guard, step, routes) => {
+    const w = await setup();
+    const { tabs } = showTabs(w, ["inicio"]);
+    const tab = tabs[0]!;
+    void w.router.openTemplateWindow(w.root, { templateUniqueName: "R" });
+    void w.router.openTemplateWindow(tab.tab, { templateUniqueName: "A" });
+    void w.router.openTemplateWindow(tab.tab, { templateUniqueName: "B" });
+    const inside = widgetIn(w, widgetIn(w, tab.nav.pushedWindows[1]!, { type: "templateClassGeneric" }));
+    const lines: string[] = [];
+    const previous = setLogSink((line) => lines.push(line));
+    try {
+      const asked = vi.fn(guard);
+      w.router.leaveCallback = asked;
+      await step(w, tab.tab, inside);
+      await flush();
+      await flush();
+      expect(asked).toHaveBeenCalledTimes(1);
+      expect([w.rootNav.routes.length, tab.nav.routes.length]).toEqual(routes);
+      expect(lines.some((l) => l.includes("guarda quebrada"))).toBe(how !== "lets the window go");
+    } finally {
+      setLogSink(previous);
+    }
   });
 });
 
