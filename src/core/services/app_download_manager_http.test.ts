@@ -1,39 +1,24 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import type { DemoService } from "../../../dev/demo_service/server";
+import { afterEach, describe, expect, it } from "vitest";
 import { MemoryCacheStorage } from "../../platform/downloader/cache_storage";
 import { DownloadTaskStatus } from "../../platform/downloader/downloader";
 import { FetchDownloader } from "../../platform/downloader/fetch_downloader";
 import { MemoryKeyValueStore } from "../../platform/kv_store/key_value_store";
-import {
-  type ApiWorld,
-  countOf,
-  createApiWorld,
-  requestsOf,
-  startDemo,
-} from "./app_api/app_api_test_support";
+import { countOf, demoPeerPerFile, requestsOf } from "./app_api/app_api_test_support";
 import { Widget } from "./app_api/zamrel/api/records.gen";
 import { AppDownloadManager, AppDownloadType } from "./app_download_manager";
 import { KeyValueDownloadStore } from "./app_download_store";
 
-let demo: DemoService;
-beforeAll(async () => {
-  demo = await startDemo();
-});
-afterAll(() => demo.close());
+const peer = demoPeerPerFile();
 
-let world: ApiWorld | null = null;
 let manager: AppDownloadManager | null = null;
 afterEach(() => {
   manager?.dispose();
   manager = null;
-  world?.dispose();
-  world = null;
-  demo.state.reset();
 });
 
 /** A manager over the real API (a device session) and a fetch downloader keeping files in memory. */
 async function managerOnDemo(): Promise<{ manager: AppDownloadManager; downloader: FetchDownloader }> {
-  world = await createApiWorld(demo);
+  const world = await peer.newWorld();
   await world.api.identity.loadTokens();
   const downloader = new FetchDownloader({ caches: new MemoryCacheStorage() });
   manager = new AppDownloadManager({ downloadsDir: "downloads" }, world.api, {
@@ -52,7 +37,7 @@ describe("AppDownloadManager against the demo service", () => {
     const model = await manager.start("course-lesson-01");
 
     expect(model?.id).toBe("course-lesson-01");
-    expect(requestsOf(demo, "getWidgetAttachments")[0]?.args).toEqual({
+    expect(requestsOf(peer.demo, "getWidgetAttachments")[0]?.args).toEqual({
       id: "course-lesson-01",
       usageData: null,
     });
@@ -63,22 +48,22 @@ describe("AppDownloadManager against the demo service", () => {
     await downloader.whenDone(taskId);
 
     const file = await downloader.file(taskId);
-    const original = await fetch(new URL("static/banner.png", demo.url));
+    const original = await fetch(new URL("static/banner.png", peer.demo.url));
     expect(new Uint8Array(await file!.arrayBuffer())).toEqual(new Uint8Array(await original.arrayBuffer()));
     expect(heard.at(-1)).toEqual([taskId, DownloadTaskStatus.complete, 100]);
 
     const listed = await manager.query();
     expect(listed.map((m) => [m.id, m.name])).toEqual([[model!.id, model!.name]]);
-    const widget = listed[0]!.dataToApiWidget(world!.api);
+    const widget = listed[0]!.dataToApiWidget(peer.world.api);
     expect(widget).toBeInstanceOf(Widget);
-    expect(widget?.cover?.wide?.large).toBe(`${demo.url}static/banner.png`);
+    expect(widget?.cover?.wide?.large).toBe(`${peer.demo.url}static/banner.png`);
   });
 
   it("gives none and keeps nothing for a widget the service does not know", async () => {
     const { manager } = await managerOnDemo();
     expect(await manager.start("no-such-widget")).toBeNull();
     expect(await manager.query()).toEqual([]);
-    expect(countOf(demo, "getWidgetAttachments")).toBe(0);
-    expect(world!.lines.some((l) => l.startsWith("NotFound"))).toBe(true);
+    expect(countOf(peer.demo, "getWidgetAttachments")).toBe(0);
+    expect(peer.world.lines.some((l) => l.startsWith("NotFound"))).toBe(true);
   });
 });

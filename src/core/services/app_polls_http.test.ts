@@ -1,34 +1,21 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { demoUser } from "../../../dev/demo_service/demo_settings";
-import { type DemoService, startDemoService } from "../../../dev/demo_service/server";
 import { FakeNavigator, testRouterPorts } from "../../test_support/fake_navigator";
 import { AppRouterManager } from "../state/app_router_manager";
 import { AppSessionManager } from "../state/app_session_manager";
 import type { UxContextStore } from "../state/ux_stores/ux_context_store";
 import { freshContextManager } from "../state/ux_stores/ux_tree_fixtures";
-import { type ApiWorld, countOf, createApiWorld, settle } from "./app_api/app_api_test_support";
+import { countOf, demoPeerPerFile, settle } from "./app_api/app_api_test_support";
 import { AppPolls } from "./app_polls";
 import type { PollsCloseQuestion, PollsPresenter } from "./app_polls_presenter";
 
-let demo: DemoService;
-beforeAll(async () => {
-  demo = await startDemoService({ port: 0 });
-});
-afterAll(() => demo.close());
-
-let world: ApiWorld | null = null;
-afterEach(() => {
-  world?.dispose();
-  world = null;
-  demo.state.reset();
-});
+const peer = demoPeerPerFile();
 
 const POLL_TEMPLATE = "Pesquisa de satisfação";
 
 /** The API against the demo service, the router on a fake navigator and the app window polls open under. */
 async function appWindowWorld() {
-  const w = await createApiWorld(demo);
-  world = w;
+  const w = await peer.newWorld();
   const { manager } = freshContextManager();
   const router = new AppRouterManager(manager, w.capabilities, w.analytics, testRouterPorts());
   const root = router.createRootWindow();
@@ -79,8 +66,8 @@ describe("AppPolls against the demo service", () => {
 
     await polls.tryClosePollTemplate(manager.getContextByRenderId("poll-topics")!, null);
     expect(questions[0]?.texts.title).toBe("Antes de sair");
-    for (let i = 0; i < 50 && countOf(demo, "discardPollVote") === 0; i++) await settle();
-    expect(demo.state.requests.list().find((r) => r.name === "discardPollVote")?.args).toEqual({
+    for (let i = 0; i < 50 && countOf(peer.demo, "discardPollVote") === 0; i++) await settle();
+    expect(peer.demo.state.requests.list().find((r) => r.name === "discardPollVote")?.args).toEqual({
       pollId: "poll-topics",
       templateId: "tpl-poll-satisfaction",
     });
@@ -119,7 +106,7 @@ describe("AppPolls against the demo service", () => {
       }
       await polls.checkAndShow(app);
       expect(openedTemplateWindows()).toHaveLength(1);
-      expect(countOf(demo, "getWidgetUserTemplatesPolls")).toBe(3);
+      expect(countOf(peer.demo, "getWidgetUserTemplatesPolls")).toBe(3);
     } finally {
       session.dispose();
     }

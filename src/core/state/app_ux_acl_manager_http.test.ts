@@ -1,12 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { demoGuest } from "../../../dev/demo_service/demo_settings";
-import type { DemoService } from "../../../dev/demo_service/server";
-import {
-  type ApiWorld,
-  addFaults,
-  createApiWorld,
-  startDemo,
-} from "../services/app_api/app_api_test_support";
+import { type ApiWorld, addFaults, demoPeerPerFile } from "../services/app_api/app_api_test_support";
 import type { Widget } from "../services/app_api/zamrel/api/records.gen";
 import { isJsonMap } from "../utils/map";
 import { type AclMessageRequest, AppUxAclManager } from "./app_ux_acl_manager";
@@ -18,23 +12,11 @@ import { apiWidget } from "./ux_stores/ux_tree_fixtures";
 const CERTIFICATE = "profile-certificate";
 const LESSON = "home-lesson";
 
-let demo: DemoService;
-beforeAll(async () => {
-  demo = await startDemo();
-});
-afterAll(() => demo.close());
-
-let world: ApiWorld | null = null;
-afterEach(() => {
-  world?.dispose();
-  world = null;
-  demo.state.reset();
-});
+const peer = demoPeerPerFile();
 
 /** Access control wired to the real client as the loader wires it, signed in as the guest. */
 async function aclOnDemo() {
-  const w = await createApiWorld(demo);
-  world = w;
+  const w = await peer.newWorld();
   await w.api.identity.loadTokens();
   const { email, password } = demoGuest();
   await w.api.identity.login(email, password, "");
@@ -107,7 +89,7 @@ describe("dependency checks against the demo service", () => {
     ["an unknown widget", async () => {}, { id: "no-such-widget" }, "NotFound.0000"],
     [
       "a service error",
-      () => addFaults(demo, { function: "checkDependency", kind: "error", errorType: "Server" }),
+      () => addFaults(peer.demo, { function: "checkDependency", kind: "error", errorType: "Server" }),
       { id: CERTIFICATE },
       "Server.0000",
     ],

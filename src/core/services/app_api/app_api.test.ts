@@ -1,6 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { RpcError } from "../../../../dev/demo_service/rpc_error";
-import type { DemoService } from "../../../../dev/demo_service/server";
 import { call } from "../../../../dev/demo_service/test_client";
 import { MemorySecureStore } from "../../../platform/secure_store/memory_secure_store";
 import { ACCESS_TOKEN_KEY, REAL_TIME_TOKEN_KEY, REFRESH_TOKEN_KEY, TOKEN_KEYS } from "./api_identity";
@@ -11,10 +10,10 @@ import {
   addUser,
   countOf,
   createApiWorld,
+  demoPeerPerFile,
   forgetSessions,
   requestsOf,
   settle,
-  startDemo,
 } from "./app_api_test_support";
 import { WidgetType } from "./zamrel/api/enums.gen";
 import {
@@ -41,23 +40,13 @@ import sampleTemplate from "./zamrel/schema/fixtures/sample_template.json";
 const EMAIL = "teste@demo.example";
 const PASSWORD = "senha-de-teste-1";
 
-let demo: DemoService;
-let world: ApiWorld | null = null;
-beforeAll(async () => {
-  demo = await startDemo();
-});
-afterAll(() => demo.close());
+const peer = demoPeerPerFile();
 afterEach(() => {
-  world?.dispose();
-  world = null;
   vi.useRealTimers();
-  demo.state.reset();
 });
 
-async function newWorld(options: Parameters<typeof createApiWorld>[1] = {}): Promise<ApiWorld> {
-  world?.dispose();
-  world = await createApiWorld(demo, options);
-  return world;
+function newWorld(options: Parameters<typeof createApiWorld>[1] = {}): Promise<ApiWorld> {
+  return peer.newWorld(options);
 }
 
 function authorization(w: ApiWorld): string | undefined {
@@ -67,7 +56,7 @@ function authorization(w: ApiWorld): string | undefined {
 /** Replaces "getUserSettings" by a function any session may call; gives the Authorization values it saw. */
 function sessionEcho(): string[] {
   const seen: string[] = [];
-  demo.registerFunction(
+  peer.demo.registerFunction(
     "getUserSettings",
     (_args, context) => {
       seen.push(String(context.headers.authorization));
@@ -81,7 +70,7 @@ function sessionEcho(): string[] {
 /** Like `sessionEcho`, but refuses the token `refused` with `status` and the method header, as an expired one. */
 function refusingEcho(refused: string | undefined, status: 401 | 403): string[] {
   const seen: string[] = [];
-  demo.registerFunction(
+  peer.demo.registerFunction(
     "getUserSettings",
     (_args, context) => {
       if (context.headers.authorization === refused) {
@@ -97,7 +86,7 @@ function refusingEcho(refused: string | undefined, status: 401 | 403): string[] 
 
 async function signedIn(flags = 0): Promise<ApiWorld> {
   const w = await newWorld();
-  await addUser(demo, EMAIL, PASSWORD, flags);
+  await addUser(peer.demo, EMAIL, PASSWORD, flags);
   await w.api.identity.loadTokens();
   await w.api.identity.login(EMAIL, PASSWORD, "");
   return w;
@@ -128,8 +117,9 @@ describe("ApiIdentity tokens", () => {
 
     expect(await w.api.identity.loadTokens()).toBe(true);
 
-    expect(countOf(demo, "setDevice")).toBe(1);
-    const device = (requestsOf(demo, "setDevice")[0]!.args as { device: Record<string, unknown> }).device;
+    expect(countOf(peer.demo, "setDevice")).toBe(1);
+    const device = (requestsOf(peer.demo, "setDevice")[0]!.args as { device: Record<string, unknown> })
+      .device;
     expect(device.id).toBe(w.environment.deviceInfo.id);
     expect(device.screen).toEqual({ width: 720, height: 1440 });
     expect(device.language).toBe("pt-BR");
@@ -148,15 +138,21 @@ describe("ApiIdentity tokens", () => {
     expect(w.lines).toContain("-- setDevice: tokens received");
 
     await w.api.client.getWidget({ id: "tpl-login" });
-    expect(requestsOf(demo, "getWidget")[0]).toMatchObject({ authorization: "bare", tokenType: "device" });
+    expect(requestsOf(peer.demo, "getWidget")[0]).toMatchObject({
+      authorization: "bare",
+      tokenType: "device",
+    });
 
     // a second start restores the session without registering
     const again = await newWorld({ secure: w.secure });
     expect(await again.api.identity.loadTokens()).toBe(true);
-    expect(countOf(demo, "setDevice")).toBe(1);
+    expect(countOf(peer.demo, "setDevice")).toBe(1);
     expect(authorization(again)).toBe(`Bearer ${stored[0]}`);
     await again.api.client.getWidget({ id: "tpl-login" });
-    expect(requestsOf(demo, "getWidget")[1]).toMatchObject({ authorization: "bearer", tokenType: "device" });
+    expect(requestsOf(peer.demo, "getWidget")[1]).toMatchObject({
+      authorization: "bearer",
+      tokenType: "device",
+    });
   });
 
   it.each([
@@ -169,14 +165,14 @@ describe("ApiIdentity tokens", () => {
   ])("registers the device when the store holds %s", async (_name, initial) => {
     const w = await newWorld({ secure: new MemorySecureStore(initial) });
     await w.api.identity.loadTokens();
-    expect(countOf(demo, "setDevice")).toBe(1);
+    expect(countOf(peer.demo, "setDevice")).toBe(1);
     expect(authorization(w)).not.toMatch(/^Bearer /);
     expect(authorization(w)).toBe(await w.secure.read(ACCESS_TOKEN_KEY));
   });
 
   it("keeps the refresh token that a registration answer brings", async () => {
     const w = await newWorld();
-    await addFaults(demo, {
+    await addFaults(peer.demo, {
       function: "setDevice",
       kind: "result",
       result: { accessToken: "A", refreshToken: "R", wsRealTimeToken: "T", expiresIn: 60 },
@@ -188,7 +184,7 @@ describe("ApiIdentity tokens", () => {
 
   it("fails a registration whose answer lacks a token and changes nothing", async () => {
     const w = await newWorld();
-    await addFaults(demo, { function: "setDevice", kind: "result", result: { accessToken: "a" } });
+    await addFaults(peer.demo, { function: "setDevice", kind: "result", result: { accessToken: "a" } });
     await expect(w.api.identity.loadTokens()).rejects.toThrow(/real-time token/);
     expect(await w.secure.read(ACCESS_TOKEN_KEY)).toBeNull();
     expect(w.api.identity.hasToken()).toBe(false);
@@ -210,8 +206,8 @@ describe("AppApi token refresh", () => {
       );
 
       expect(results.map((r) => r.status)).toEqual(Array.from({ length: 10 }, () => "fulfilled"));
-      expect(countOf(demo, "refreshToken")).toBe(1);
-      expect(countOf(demo, "getUserSettings")).toBe(20);
+      expect(countOf(peer.demo, "refreshToken")).toBe(1);
+      expect(countOf(peer.demo, "getUserSettings")).toBe(20);
       const after = authorization(w);
       expect(after).not.toBe(before);
       expect(seen).toEqual(Array.from({ length: 10 }, () => after));
@@ -235,7 +231,7 @@ describe("AppApi token refresh", () => {
     const w = await newWorld();
     await w.api.identity.loadTokens();
     refusingEcho(authorization(w), 401);
-    await addFaults(demo, fault);
+    await addFaults(peer.demo, fault);
 
     const outcomes = await Promise.all(
       Array.from({ length: 3 }, () => w.api.client.getUserSettings().catch((e: unknown) => e)),
@@ -243,8 +239,8 @@ describe("AppApi token refresh", () => {
     await settle();
 
     for (const e of outcomes) expect(e).toBeInstanceOf(InvalidAuthorization);
-    expect(countOf(demo, "refreshToken")).toBe(1);
-    expect(countOf(demo, "getUserSettings")).toBe(3);
+    expect(countOf(peer.demo, "refreshToken")).toBe(1);
+    expect(countOf(peer.demo, "getUserSettings")).toBe(3);
     expect(w.apiEvents).toEqual([AppApiEvent.invalidRefreshToken]);
   });
 
@@ -256,29 +252,29 @@ describe("AppApi token refresh", () => {
     const w = await newWorld();
     await w.api.identity.loadTokens();
     sessionEcho();
-    await addFaults(demo, { function: "getUserSettings", ...fault });
+    await addFaults(peer.demo, { function: "getUserSettings", ...fault });
     await expect(w.api.client.getUserSettings()).rejects.toBeInstanceOf(cls);
-    expect(countOf(demo, "refreshToken")).toBe(0);
-    expect(countOf(demo, "getUserSettings")).toBe(1);
+    expect(countOf(peer.demo, "refreshToken")).toBe(0);
+    expect(countOf(peer.demo, "getUserSettings")).toBe(1);
   });
 
   it("neither refreshes nor retries a refused logout", async () => {
     const w = await newWorld();
     await w.api.identity.loadTokens();
-    await addFaults(demo, { function: "logout", kind: "unauthorized" });
+    await addFaults(peer.demo, { function: "logout", kind: "unauthorized" });
     await expect(w.api.client.logout()).rejects.toBeInstanceOf(InvalidAuthorization);
-    expect([countOf(demo, "logout"), countOf(demo, "refreshToken")]).toEqual([1, 0]);
+    expect([countOf(peer.demo, "logout"), countOf(peer.demo, "refreshToken")]).toEqual([1, 0]);
   });
 
   it("fails a call whose refresh needs a registration that is refused, instead of waiting for itself", async () => {
     const w = await newWorld();
     refusingEcho(undefined, 401);
-    await addFaults(demo, { function: "setDevice", kind: "unauthorized" });
+    await addFaults(peer.demo, { function: "setDevice", kind: "unauthorized" });
     await expect(w.api.client.getUserSettings()).rejects.toBeInstanceOf(InvalidAuthorization);
     expect([
-      countOf(demo, "getUserSettings"),
-      countOf(demo, "setDevice"),
-      countOf(demo, "refreshToken"),
+      countOf(peer.demo, "getUserSettings"),
+      countOf(peer.demo, "setDevice"),
+      countOf(peer.demo, "refreshToken"),
     ]).toEqual([1, 1, 0]);
   });
 
@@ -286,24 +282,24 @@ describe("AppApi token refresh", () => {
     const w = await signedIn();
     sessionEcho();
     await addFaults(
-      demo,
+      peer.demo,
       { function: "getUserSettings", kind: "unauthorized", times: 1 },
       { function: "refreshToken", kind: "slow", delayMs: 300 },
     );
     const first = w.api.client.getUserSettings();
-    await vi.waitFor(() => expect(countOf(demo, "refreshToken")).toBe(1));
+    await vi.waitFor(() => expect(countOf(peer.demo, "refreshToken")).toBe(1));
     const during = w.api.client.getUserSettings();
     await Promise.all([first, during]);
 
-    expect(requestsOf(demo, "refreshToken")[0]).toMatchObject({
+    expect(requestsOf(peer.demo, "refreshToken")[0]).toMatchObject({
       authorization: "bare",
       tokenType: "refresh",
     });
-    const calls = requestsOf(demo, "getUserSettings");
+    const calls = requestsOf(peer.demo, "getUserSettings");
     expect(calls).toHaveLength(3);
     // the refused call, the call made during the refresh, the retry: none carries the refresh token
     expect(calls.map((c) => c.tokenType)).toEqual(["access", "access", "access"]);
-    expect(countOf(demo, "refreshToken")).toBe(1);
+    expect(countOf(peer.demo, "refreshToken")).toBe(1);
   });
 
   it("resends at once, without a second refresh, a call refused for a token replaced meanwhile", async () => {
@@ -314,7 +310,7 @@ describe("AppApi token refresh", () => {
       open = resolve;
     });
     const seen: string[] = [];
-    demo.registerFunction(
+    peer.demo.registerFunction(
       "getUserSettings",
       async (_args, context) => {
         const sent = String(context.headers.authorization);
@@ -330,12 +326,12 @@ describe("AppApi token refresh", () => {
     );
 
     const call = w.api.client.getUserSettings();
-    await vi.waitFor(() => expect(countOf(demo, "getUserSettings")).toBe(1));
+    await vi.waitFor(() => expect(countOf(peer.demo, "getUserSettings")).toBe(1));
     expect(await w.api.identity.refreshToken()).toBe(true);
     open();
 
     await expect(call).resolves.toEqual({ ok: true });
-    expect(countOf(demo, "refreshToken")).toBe(1);
+    expect(countOf(peer.demo, "refreshToken")).toBe(1);
     expect(seen).toEqual([authorization(w)]);
     expect(w.apiEvents).toEqual([]);
   });
@@ -386,7 +382,7 @@ describe("AppApi sessions the service refuses", () => {
       async () => {
         const secure = new MemorySecureStore();
         await (await newWorld({ secure })).api.identity.loadTokens();
-        await forgetSessions(demo);
+        await forgetSessions(peer.demo);
         return secure;
       },
     ],
@@ -396,7 +392,7 @@ describe("AppApi sessions the service refuses", () => {
         const secure = new MemorySecureStore();
         await (await newWorld({ secure })).api.identity.loadTokens();
         await secure.write(REFRESH_TOKEN_KEY, "garbage-refresh");
-        demo.state.clock.advance(2 * 3600 * 1000);
+        peer.demo.state.clock.advance(2 * 3600 * 1000);
         return secure;
       },
     ],
@@ -406,15 +402,15 @@ describe("AppApi sessions the service refuses", () => {
     "after %s: registers the device again, so the next call and start succeed",
     async (_, make) => {
       const secure = await make();
-      const setDevices = countOf(demo, "setDevice");
+      const setDevices = countOf(peer.demo, "setDevice");
       const w = await newWorld({ secure });
       expect(await w.api.identity.loadTokens()).toBe(true);
       sessionEcho();
 
       await expect(w.api.client.getUserSettings()).rejects.toBeInstanceOf(InvalidAuthorization);
       await settle();
-      expect(countOf(demo, "refreshToken")).toBe(1);
-      expect(countOf(demo, "setDevice")).toBe(setDevices + 1);
+      expect(countOf(peer.demo, "refreshToken")).toBe(1);
+      expect(countOf(peer.demo, "setDevice")).toBe(setDevices + 1);
       expect(w.apiEvents).toEqual([AppApiEvent.invalidRefreshToken]);
       const access = await secure.read(ACCESS_TOKEN_KEY);
       expect(authorization(w)).toBe(access);
@@ -424,36 +420,39 @@ describe("AppApi sessions the service refuses", () => {
       const next = await newWorld({ secure });
       expect(await next.api.identity.loadTokens()).toBe(true);
       await expect(next.api.client.getUserSettings()).resolves.toEqual({ ok: true });
-      expect([countOf(demo, "refreshToken"), countOf(demo, "setDevice")]).toEqual([1, setDevices + 1]);
+      expect([countOf(peer.demo, "refreshToken"), countOf(peer.demo, "setDevice")]).toEqual([
+        1,
+        setDevices + 1,
+      ]);
     },
   );
 
   it("sends one refresh for two bursts of refused calls; the second, after the new registration, succeeds", async () => {
     const w = await signedIn();
     sessionEcho();
-    await forgetSessions(demo);
+    await forgetSessions(peer.demo);
     // the refresh answers once every call of the first burst waits for it
-    await addFaults(demo, { function: "refreshToken", kind: "slow", delayMs: 10_000 });
+    await addFaults(peer.demo, { function: "refreshToken", kind: "slow", delayMs: 10_000 });
 
     const firstBurst = burst(w);
     await vi.waitFor(() => {
       const waiting = w.lines.filter(
         (l) => l === "[api] - session awiting current refreshtoken, getUserSettings",
       );
-      expect([waiting.length, demo.state.pendingWaitCount]).toEqual([5, 1]);
+      expect([waiting.length, peer.demo.state.pendingWaitCount]).toEqual([5, 1]);
     });
-    demo.state.cancelWaits();
+    peer.demo.state.cancelWaits();
     const first = await firstBurst;
     for (const e of first) expect(e).toBeInstanceOf(InvalidAuthorization);
     await later();
-    const sent = countOf(demo, "getUserSettings");
+    const sent = countOf(peer.demo, "getUserSettings");
     const second = await burst(w);
     await settle();
 
     expect(second).toEqual(Array.from({ length: 5 }, () => ({ ok: true })));
-    expect(countOf(demo, "refreshToken")).toBe(1);
+    expect(countOf(peer.demo, "refreshToken")).toBe(1);
     expect(
-      requestsOf(demo, "getUserSettings")
+      requestsOf(peer.demo, "getUserSettings")
         .slice(sent)
         .map((r) => r.tokenType),
     ).toEqual(Array.from({ length: 5 }, () => "device"));
@@ -464,7 +463,7 @@ describe("AppApi sessions the service refuses", () => {
     const w = await signedIn();
     w.api.identity.renewsRefusedSession = false;
     refusingEcho(authorization(w), 401);
-    await addFaults(demo, { kind: "refuseRefresh", delayMs: 100 });
+    await addFaults(peer.demo, { kind: "refuseRefresh", delayMs: 100 });
 
     const first = await burst(w);
     await later();
@@ -472,9 +471,9 @@ describe("AppApi sessions the service refuses", () => {
     await settle();
 
     for (const e of [...first, ...second]) expect(e).toBeInstanceOf(InvalidAuthorization);
-    expect(countOf(demo, "refreshToken")).toBe(1);
-    expect(countOf(demo, "getUserSettings")).toBe(10);
-    expect(countOf(demo, "setDevice")).toBe(1);
+    expect(countOf(peer.demo, "refreshToken")).toBe(1);
+    expect(countOf(peer.demo, "getUserSettings")).toBe(10);
+    expect(countOf(peer.demo, "setDevice")).toBe(1);
     expect(w.apiEvents).toEqual([AppApiEvent.invalidRefreshToken]);
     expect(w.lines).toContain(
       "ApiIdentity.refreshToken - the refresh token was refused before and is not sent again",
@@ -482,15 +481,15 @@ describe("AppApi sessions the service refuses", () => {
 
     // the sign-out path can renew the session itself
     expect(await w.api.identity.renewDeviceSession()).toBe(true);
-    expect(countOf(demo, "setDevice")).toBe(2);
+    expect(countOf(peer.demo, "setDevice")).toBe(2);
     await expect(w.api.client.getUserSettings()).resolves.toEqual({ ok: true });
   });
 
   it("tries the registration again on the next refusal when renewing the session failed", async () => {
     const w = await signedIn();
     sessionEcho();
-    await forgetSessions(demo);
-    await addFaults(demo, { function: "setDevice", kind: "badGateway" });
+    await forgetSessions(peer.demo);
+    await addFaults(peer.demo, { function: "setDevice", kind: "badGateway" });
 
     await expect(w.api.client.getUserSettings()).rejects.toBeInstanceOf(InvalidAuthorization);
     expect(w.api.identity.hasToken()).toBe(false);
@@ -498,56 +497,56 @@ describe("AppApi sessions the service refuses", () => {
     expect(await w.secure.read(ACCESS_TOKEN_KEY)).toBeNull();
 
     await expect(w.api.client.getUserSettings()).resolves.toEqual({ ok: true });
-    expect([countOf(demo, "refreshToken"), countOf(demo, "setDevice")]).toEqual([1, 3]);
+    expect([countOf(peer.demo, "refreshToken"), countOf(peer.demo, "setDevice")]).toEqual([1, 3]);
   });
 
   it("keeps a session signed in while a refused refresh was in flight", async () => {
     const w = await newWorld();
-    await addUser(demo, EMAIL, PASSWORD);
+    await addUser(peer.demo, EMAIL, PASSWORD);
     await w.api.identity.loadTokens();
     refusingEcho(authorization(w), 401);
     // the refusal waits until the sign-in below has ended
-    await addFaults(demo, { kind: "refuseRefresh", delayMs: 10_000 });
+    await addFaults(peer.demo, { kind: "refuseRefresh", delayMs: 10_000 });
 
     const call = w.api.client.getUserSettings().catch((e: unknown) => e);
-    await vi.waitFor(() => expect(demo.state.pendingWaitCount).toBe(1));
+    await vi.waitFor(() => expect(peer.demo.state.pendingWaitCount).toBe(1));
     await w.api.identity.login(EMAIL, PASSWORD, "");
-    demo.state.cancelWaits();
+    peer.demo.state.cancelWaits();
     expect(await call).toBeInstanceOf(InvalidAuthorization);
 
-    expect(countOf(demo, "setDevice")).toBe(1);
+    expect(countOf(peer.demo, "setDevice")).toBe(1);
     await expect(w.api.client.getUserSettings()).resolves.toEqual({ ok: true });
-    expect(requestsOf(demo, "getUserSettings").at(-1)).toMatchObject({ tokenType: "access" });
+    expect(requestsOf(peer.demo, "getUserSettings").at(-1)).toMatchObject({ tokenType: "access" });
   });
 
   it("keeps a sign-in that ends while the new registration is out", async () => {
     const w = await signedIn();
     sessionEcho();
-    await forgetSessions(demo);
+    await forgetSessions(peer.demo);
     // a valid sign-in answer, served at once below while the registration waits
-    const other = await createApiWorld(demo);
+    const other = await createApiWorld(peer.demo);
     await other.api.identity.loadTokens();
     const loginAnswer = await call(
-      demo.url,
+      peer.demo.url,
       "login",
       { login: EMAIL, password: PASSWORD, socialSource: "", captchaToken: null },
       { authorization: other.api.identity.accessToken ?? "" },
     );
     other.dispose();
     await addFaults(
-      demo,
+      peer.demo,
       { function: "setDevice", kind: "slow", delayMs: 10_000 },
       { function: "login", kind: "result", result: loginAnswer },
     );
 
     const refused = w.api.client.getUserSettings().catch((e: unknown) => e);
-    await vi.waitFor(() => expect(demo.state.pendingWaitCount).toBe(1));
+    await vi.waitFor(() => expect(peer.demo.state.pendingWaitCount).toBe(1));
     await w.api.identity.login(EMAIL, PASSWORD, "");
-    demo.state.cancelWaits();
+    peer.demo.state.cancelWaits();
     expect(await refused).toBeInstanceOf(InvalidAuthorization);
 
     await expect(w.api.client.getUserSettings()).resolves.toEqual({ ok: true });
-    expect(requestsOf(demo, "getUserSettings").at(-1)).toMatchObject({ tokenType: "access" });
+    expect(requestsOf(peer.demo, "getUserSettings").at(-1)).toMatchObject({ tokenType: "access" });
     expect(await w.secure.read(ACCESS_TOKEN_KEY)).toBe(w.api.identity.accessToken);
   });
 
@@ -569,7 +568,7 @@ describe("AppApi sessions the service refuses", () => {
 describe("ApiIdentity sign-in and sign-out", () => {
   it("signs in, takes the user's tokens and reads the flags of the access token", async () => {
     const w = await signedIn(72);
-    expect(requestsOf(demo, "login")[0]).toMatchObject({ tokenType: "device" });
+    expect(requestsOf(peer.demo, "login")[0]).toMatchObject({ tokenType: "device" });
     const [access, refresh, realTime] = await Promise.all(TOKEN_KEYS.map((k) => w.secure.read(k)));
     expect(authorization(w)).toBe(access);
     expect(new Set([access, refresh, realTime]).size).toBe(3);
@@ -579,7 +578,10 @@ describe("ApiIdentity sign-in and sign-out", () => {
       true,
     ]);
     await w.api.client.syncSession();
-    expect(requestsOf(demo, "syncSession")[0]).toMatchObject({ authorization: "bare", tokenType: "access" });
+    expect(requestsOf(peer.demo, "syncSession")[0]).toMatchObject({
+      authorization: "bare",
+      tokenType: "access",
+    });
   });
 
   it.each([
@@ -615,9 +617,9 @@ describe("ApiIdentity sign-in and sign-out", () => {
     ["refused twice", 2, 2, InvalidAuthorization],
   ])("registers the device again when a sign-in is %s", async (_name, times, logins, failure) => {
     const w = await newWorld();
-    await addUser(demo, EMAIL, PASSWORD);
+    await addUser(peer.demo, EMAIL, PASSWORD);
     await w.api.identity.loadTokens();
-    await addFaults(demo, {
+    await addFaults(peer.demo, {
       function: "login",
       kind: "error",
       errorType: "InvalidAuthorization",
@@ -627,28 +629,28 @@ describe("ApiIdentity sign-in and sign-out", () => {
     const outcome = await w.api.identity.login(EMAIL, PASSWORD, "").catch((e: unknown) => e);
     if (failure === null) expect(outcome).not.toBeInstanceOf(Error);
     else expect(outcome).toBeInstanceOf(failure);
-    expect(countOf(demo, "login")).toBe(logins);
-    expect(countOf(demo, "setDevice")).toBe(2);
+    expect(countOf(peer.demo, "login")).toBe(logins);
+    expect(countOf(peer.demo, "setDevice")).toBe(2);
   });
 
   it("passes a wrong password on without trying again", async () => {
     const w = await newWorld();
-    await addUser(demo, EMAIL, PASSWORD);
+    await addUser(peer.demo, EMAIL, PASSWORD);
     await w.api.identity.loadTokens();
     await expect(w.api.identity.login(EMAIL, "errada", "")).rejects.toBeInstanceOf(WrongPassword);
-    expect([countOf(demo, "login"), countOf(demo, "setDevice")]).toEqual([1, 1]);
+    expect([countOf(peer.demo, "login"), countOf(peer.demo, "setDevice")]).toEqual([1, 1]);
   });
 
   it("waits for a slow sign-in beyond the ordinary limit", async () => {
     const w = await newWorld();
-    await addUser(demo, EMAIL, PASSWORD);
+    await addUser(peer.demo, EMAIL, PASSWORD);
     await w.api.identity.loadTokens();
     w.api.client.timeoutMs = 50;
-    await addFaults(demo, { function: "login", kind: "slow", delayMs: 300 });
+    await addFaults(peer.demo, { function: "login", kind: "slow", delayMs: 300 });
     await expect(w.api.identity.login(EMAIL, PASSWORD, "")).resolves.toMatchObject({
       user: { email: EMAIL },
     });
-    await addFaults(demo, { function: "getWidget", kind: "slow", delayMs: 300 });
+    await addFaults(peer.demo, { function: "getWidget", kind: "slow", delayMs: 300 });
     await expect(w.api.client.getWidget({ id: "tpl-login" })).rejects.toBeInstanceOf(Fatal);
   });
 
@@ -656,14 +658,14 @@ describe("ApiIdentity sign-in and sign-out", () => {
     const w = await signedIn();
     const userAccess = authorization(w);
     await w.api.identity.logout();
-    await vi.waitFor(() => expect(requestsOf(demo, "logout")[0]?.status).toBe(200));
-    expect(requestsOf(demo, "logout")[0]).toMatchObject({ tokenType: "access" });
-    expect(countOf(demo, "setDevice")).toBe(2);
+    await vi.waitFor(() => expect(requestsOf(peer.demo, "logout")[0]?.status).toBe(200));
+    expect(requestsOf(peer.demo, "logout")[0]).toMatchObject({ tokenType: "access" });
+    expect(countOf(peer.demo, "setDevice")).toBe(2);
     const access = await w.secure.read(ACCESS_TOKEN_KEY);
     expect(access).not.toBe(userAccess);
     expect(authorization(w)).toBe(access);
     await w.api.client.getWidget({ id: "tpl-login" });
-    expect(requestsOf(demo, "getWidget")[0]).toMatchObject({ tokenType: "device" });
+    expect(requestsOf(peer.demo, "getWidget")[0]).toMatchObject({ tokenType: "device" });
   });
 });
 
@@ -675,7 +677,7 @@ describe("ApiIdentity profiles", () => {
     expect(profile).toBeInstanceOf(UserPublicProfile);
     expect(profile).toMatchObject({ id: "u-aluno", email: null });
     expect(profile?.name).toMatch(/\S/);
-    expect(requestsOf(demo, "getUserPublicProfile")[0]?.args).toEqual({ iiid: "u-aluno" });
+    expect(requestsOf(peer.demo, "getUserPublicProfile")[0]?.args).toEqual({ iiid: "u-aluno" });
 
     expect(await w.api.identity.getUserPublicProfile("u-ninguem")).toBeNull();
     expect(w.lines.filter((l) => l.startsWith("NotFound"))).toHaveLength(1);
@@ -687,7 +689,10 @@ describe("ApiIdentity profiles", () => {
     await expect(w.api.identity.getUserProfile(true)).rejects.toBeInstanceOf(UserAccessNotAllowed);
     const u = await signedIn();
     await expect(u.api.identity.getUserProfile(true)).resolves.toMatchObject({ email: EMAIL });
-    expect(requestsOf(demo, "getUserProfile").map((r) => r.args)).toEqual([{ full: true }, { full: true }]);
+    expect(requestsOf(peer.demo, "getUserProfile").map((r) => r.args)).toEqual([
+      { full: true },
+      { full: true },
+    ]);
   });
 });
 
@@ -712,7 +717,7 @@ describe("ApiIdentity push token", () => {
     vi.useRealTimers();
     await settle();
     expect(w.apiEvents).toEqual([AppApiEvent.setPushToken]);
-    expect(demo.state.requests.list()).toEqual([]);
+    expect(peer.demo.state.requests.list()).toEqual([]);
   });
 
   it("uploads a new push token once and marks it", async () => {
@@ -723,7 +728,7 @@ describe("ApiIdentity push token", () => {
     expect(await w.api.identity.setPushToken()).toBe(true);
     expect(await w.api.identity.setPushToken()).toBe(true);
     await settle();
-    expect(countOf(demo, "setPushToken")).toBe(1);
+    expect(countOf(peer.demo, "setPushToken")).toBe(1);
     expect(w.kv.getString("fcm.token.status")).toBe("ok");
     expect(w.apiEvents).toEqual([AppApiEvent.setPushToken, AppApiEvent.setPushToken]);
     expect(w.lines.filter((l) => l.includes("push-1"))).toEqual([]);
@@ -740,7 +745,7 @@ describe("ApiIdentity push token", () => {
       },
     });
     expect(await w.api.identity.setPushToken()).toBe(true);
-    expect(countOf(demo, "setPushToken")).toBe(1);
+    expect(countOf(peer.demo, "setPushToken")).toBe(1);
     expect(w.kv.getString("fcm.token.status")).toBe("ok");
   });
 
@@ -805,7 +810,7 @@ describe("AppApi error texts", () => {
     ["null", null, CONNECTION + "Service.0000", CONNECTION + "Service.0000"],
     ["a TypeError", new TypeError("x"), UNEXPECTED + "TypeError.0000", UNEXPECTED + "TypeError.0000"],
   ])("shows %s", async (_name, error, sdkText, genericText) => {
-    const w = world ?? (await newWorld());
+    const w = peer.worldOrNull ?? (await newWorld());
     expect(w.api.getSdkErrorMessage(error)).toBe(sdkText);
     expect(w.api.getErrorMessage(error)).toBe(genericText);
   });

@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import { afterAll, afterEach, beforeAll } from "vitest";
 import type { RequestLogEntry } from "../../../../dev/demo_service/request_log";
 import { type DemoService, startDemoService } from "../../../../dev/demo_service/server";
 import type { MemoryKeyValueStore } from "../../../platform/kv_store/key_value_store";
@@ -92,6 +93,56 @@ export async function createApiWorld(
 
 export function startDemo(): Promise<DemoService> {
   return startDemoService({ port: 0 });
+}
+
+/** The demo service of a test file and the API world of the running test. */
+export interface DemoPeer {
+  readonly demo: DemoService;
+  /** The running test's world; throws when it made none. */
+  readonly world: ApiWorld;
+  readonly worldOrNull: ApiWorld | null;
+  /** A new world over the demo service, in place of the test's earlier one. */
+  newWorld(options?: Parameters<typeof createApiWorld>[1]): Promise<ApiWorld>;
+}
+
+/**
+ * Starts the demo service before the file's tests and closes it after them; after each test disposes the
+ * world it made and resets the service.
+ */
+export function demoPeerPerFile(start: () => Promise<DemoService> = startDemo): DemoPeer {
+  let demo: DemoService | null = null;
+  let world: ApiWorld | null = null;
+  beforeAll(async () => {
+    demo = await start();
+  });
+  afterAll(() => demo?.close());
+  afterEach(() => {
+    world?.dispose();
+    world = null;
+    demo?.state.reset();
+  });
+  const service = (): DemoService => {
+    if (demo === null) throw new Error("the demo service runs only while the file's tests do");
+    return demo;
+  };
+  return {
+    get demo() {
+      return service();
+    },
+    get world() {
+      if (world === null) throw new Error("this test made no API world");
+      return world;
+    },
+    get worldOrNull() {
+      return world;
+    },
+    async newWorld(options = {}) {
+      world?.dispose();
+      world = null;
+      world = await createApiWorld(service(), options);
+      return world;
+    },
+  };
 }
 
 /** The demo's request log for one function. */

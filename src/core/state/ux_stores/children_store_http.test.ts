@@ -1,34 +1,17 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import type { DemoService } from "../../../../dev/demo_service/server";
+import { describe, expect, it } from "vitest";
 import { globalRegistry } from "../../../platform/registry/registry";
-import {
-  type ApiWorld,
-  countOf,
-  createApiWorld,
-  startDemo,
-} from "../../services/app_api/app_api_test_support";
+import { countOf, demoPeerPerFile } from "../../services/app_api/app_api_test_support";
 import { AppApiId, AppCapabilitiesId } from "../../services/service_ids";
 import type { AppSessionManager } from "../app_session_manager";
 import { AppUxContextManager } from "../app_ux_context_manager";
 import { nothingRendered } from "../models/rendered_widget";
 import { AppUxContextManagerId } from "../ports/ux_context_manager";
 
-let demo: DemoService;
-beforeAll(async () => {
-  demo = await startDemo();
-});
-afterAll(() => demo.close());
-
-let world: ApiWorld | null = null;
-afterEach(() => {
-  world?.dispose();
-  world = null;
-  demo.state.reset();
-});
+const peer = demoPeerPerFile();
 
 /** The registry as the loader leaves it: the real API over HTTP, the capabilities and the manager. */
 async function registryOnDemo(): Promise<AppUxContextManager> {
-  world = await createApiWorld(demo);
+  const world = await peer.newWorld();
   const registry = globalRegistry();
   registry.register(AppApiId, world.api);
   registry.register(AppCapabilitiesId, world.capabilities);
@@ -41,7 +24,7 @@ describe("children pages from the demo service", () => {
   it("loads a container's children in pages of 10 and stops at the last page", async () => {
     const manager = await registryOnDemo();
     const root = manager.bindWindowUxContext("window.root", null, null);
-    const featured = await world!.api.client.getWidget({ id: "courses-featured" });
+    const featured = await peer.world.api.client.getWidget({ id: "courses-featured" });
     const container = manager.bindWidgetUxContext(root, root, featured);
     const children = container.children;
 
@@ -51,7 +34,7 @@ describe("children pages from the demo service", () => {
     await children.loadNextPage(container, "courses-featured");
     await children.loadNextPage(container, "courses-featured");
 
-    expect(countOf(demo, "getWidgetContainerChildren")).toBe(2);
+    expect(countOf(peer.demo, "getWidgetContainerChildren")).toBe(2);
     const ids = children.list.map((c) => c.render.apiId);
     expect(ids).toHaveLength(12);
     expect(ids.slice(10)).toEqual(["course-lesson-11", "course-lesson-12"]);
@@ -63,15 +46,15 @@ describe("children pages from the demo service", () => {
   it("reloads a widget from the service and asks for its children's usage", async () => {
     const manager = await registryOnDemo();
     const root = manager.bindWindowUxContext("window.root", null, null);
-    const featured = await world!.api.client.getWidget({ id: "courses-featured" });
+    const featured = await peer.world.api.client.getWidget({ id: "courses-featured" });
     const container = manager.bindWidgetUxContext(root, root, featured);
     await container.children.loadFirstPage(container, "courses-featured");
     await expect(container.children.loadUsageData()).resolves.toBe(true);
-    expect(countOf(demo, "queryWidgetUsageInfo")).toBe(1);
+    expect(countOf(peer.demo, "queryWidgetUsageInfo")).toBe(1);
 
-    const before = countOf(demo, "getWidget");
+    const before = countOf(peer.demo, "getWidget");
     await container.reload();
-    expect(countOf(demo, "getWidget")).toBe(before + 1);
+    expect(countOf(peer.demo, "getWidget")).toBe(before + 1);
     expect(container.render.name).toBe(featured.name);
     expect(container.children.list).toHaveLength(10);
   });

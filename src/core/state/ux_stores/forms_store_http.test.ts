@@ -1,12 +1,7 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type DemoService, startDemoService } from "../../../../dev/demo_service/server";
+import { describe, expect, it } from "vitest";
+import { startDemoService } from "../../../../dev/demo_service/server";
 import type { JsonValue } from "../../../zamrel_runtime/types";
-import {
-  type ApiWorld,
-  addUser,
-  createApiWorld,
-  requestsOf,
-} from "../../services/app_api/app_api_test_support";
+import { addUser, demoPeerPerFile, requestsOf } from "../../services/app_api/app_api_test_support";
 import { loadStorageSdk } from "../../services/app_api/storage_transport";
 import { FormFieldState, FormFieldValueType, FormStatus } from "../../services/app_api/zamrel/api/enums.gen";
 import { FormFieldValue } from "../../services/app_api/zamrel/api/records.gen";
@@ -18,19 +13,11 @@ const PASSWORD = "senha-formularios-1";
 const FORM = "course-lesson-01";
 const FIELD = "course-lesson-02";
 
-let demo: DemoService;
-beforeAll(async () => {
-  demo = await startDemoService({ port: 0, storage: true });
+const peer = demoPeerPerFile(async () => {
+  const demo = await startDemoService({ port: 0, storage: true });
   // The SDK comes on the first upload; loading it here keeps that out of each test's time.
   await loadStorageSdk();
-});
-afterAll(() => demo.close());
-
-let world: ApiWorld | null = null;
-afterEach(() => {
-  world?.dispose();
-  world = null;
-  demo.state.reset();
+  return demo;
 });
 
 const context = { getAssetMessageByState: () => null };
@@ -39,10 +26,10 @@ const context = { getAssetMessageByState: () => null };
 async function formsOnDemo(
   options: { device?: boolean } = {},
 ): Promise<{ store: FormsStore; sheets: RecordingErrorPresenter }> {
-  world = await createApiWorld(demo);
+  const world = await peer.newWorld();
   await world.api.identity.loadTokens();
   if (!options.device) {
-    await addUser(demo, EMAIL, PASSWORD);
+    await addUser(peer.demo, EMAIL, PASSWORD);
     await world.api.identity.login(EMAIL, PASSWORD, "");
   }
   const sheets = new RecordingErrorPresenter();
@@ -63,7 +50,7 @@ describe("FormsStore against the demo service", () => {
 
     expect((await store.getFormStatus(FORM, ["free"]))?.status).toBe(FormStatus.empty);
     expect(await store.startFormInstance(FORM, ["free"])).toBe(true);
-    expect(requestsOf(demo, "startFormInstance")[0]?.args).toEqual({
+    expect(requestsOf(peer.demo, "startFormInstance")[0]?.args).toEqual({
       id: FORM,
       resolutionDelegate: { product: ["free"] },
     });
@@ -135,7 +122,7 @@ describe("FormsStore against the demo service", () => {
     expect(data?.fileMeta).toEqual({ size: bytes.length });
     expect(data?.key).toMatch(/^forms\/course-lesson-01\/course-lesson-02\/.+\.txt$/);
     expect(reports.at(-1)).toBe(1);
-    const stored = await world!.api.storage.downloadFileBytes(data!.url);
+    const stored = await peer.world.api.storage.downloadFileBytes(data!.url);
     expect(stored).toEqual(bytes);
     data?.storageClient.destroy();
   });
