@@ -1,7 +1,7 @@
 import { createRoot } from "react-dom/client";
 import { core } from "../../src/core/mixins/app_core";
 import { BaseTextType } from "../../src/core/services/app_theme/base_text_type";
-import { getTitleTextSpec } from "../../src/core/services/app_theme/theme_text";
+import { getTitleTextStyle } from "../../src/core/services/app_theme/theme_text";
 import { apiWidget } from "../../src/core/state/ux_stores/ux_tree_fixtures";
 import { LazyCarousel } from "../../src/core/widgets/common/carousel/lazy_carousel";
 import { AppHtmlWidget } from "../../src/core/widgets/common/html/app_html_widget";
@@ -68,7 +68,7 @@ async function main(): Promise<void> {
       </section>
       <section id="rich">
         <BaseParsedRichTextWidget
-          spec={getTitleTextSpec(
+          textStyle={getTitleTextStyle(
             "<b>um</b> e <b>dois</b> <+>maior</+> <i>literal</i>",
             BaseTextType.normal,
             layer,

@@ -84,7 +84,7 @@ describe("MobxDeepObservableMap", () => {
   });
 
   describe("against a plain model of its writes", () => {
-    /** The writes on plain nested maps, the way the deep map is specified to make them. */
+    /** The writes on plain nested maps, as the deep map makes them. */
     class Model {
       readonly map = new Map<string, unknown>();
 

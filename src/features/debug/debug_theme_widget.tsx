@@ -4,8 +4,8 @@ import { BaseTextType } from "../../core/services/app_theme/base_text_type";
 import type { ThemeLayer, ThemeSlotName } from "../../core/services/app_theme/theme_layer";
 import {
   fontWeightBold,
-  getDescriptionTextSpec,
-  getTitleTextSpec,
+  getDescriptionTextStyle,
+  getTitleTextStyle,
 } from "../../core/services/app_theme/theme_text";
 import type { UxContextStore } from "../../core/state/ux_stores/ux_context_store";
 import { ThemeText } from "../../core/widgets/common/theme_text";
@@ -48,24 +48,26 @@ function PreviewColorsRow({
         <span className={styles.square} style={{ backgroundColor: argbToCss(foreMost) }} />
         <div className={styles.column}>
           <ThemeText
-            spec={getTitleTextSpec("Foremost", BaseTextType.normal, layer, {
+            textStyle={getTitleTextStyle("Foremost", BaseTextType.normal, layer, {
               color: foreMost,
               fontWeight: fontWeightBold,
             })}
           />
           <ThemeText
-            spec={getDescriptionTextSpec(`${label} Color`, BaseTextType.normal, layer, { color: foreMost })}
+            textStyle={getDescriptionTextStyle(`${label} Color`, BaseTextType.normal, layer, {
+              color: foreMost,
+            })}
           />
         </div>
       </div>
       <div className={styles.column}>
         <ThemeText
-          spec={getTitleTextSpec(`${label} Color`, BaseTextType.normal, layer, {
+          textStyle={getTitleTextStyle(`${label} Color`, BaseTextType.normal, layer, {
             color,
             fontWeight: fontWeightBold,
           })}
         />
-        <ThemeText spec={getTitleTextSpec(SAMPLE, BaseTextType.normal, layer, { color })} />
+        <ThemeText textStyle={getTitleTextStyle(SAMPLE, BaseTextType.normal, layer, { color })} />
       </div>
     </div>
   );

@@ -3,7 +3,7 @@ import { AppTheme } from "./app_theme";
 import { BaseTextType } from "./base_text_type";
 import { chooseTheme, type PlatformBrightness } from "./choose_theme";
 import { themeToCssVariables } from "./theme_css";
-import { getDescriptionTextSpec, getInfoTextSpec, getTextSpec, getTitleTextSpec } from "./theme_text";
+import { getDescriptionTextStyle, getInfoTextStyle, getTextStyle, getTitleTextStyle } from "./theme_text";
 
 function theme(type: string, name = type): AppTheme {
   return AppTheme.fromJson({
@@ -79,7 +79,7 @@ describe("theme text styles", () => {
   const layer = t.defaultLayer;
 
   it("titles take the size of the text type, the dark colour and one line", () => {
-    const def = getTitleTextSpec("x", BaseTextType.large, layer);
+    const def = getTitleTextStyle("x", BaseTextType.large, layer);
     expect(def).toMatchObject({
       fontSize: 22,
       color: 0xff010101,
@@ -88,29 +88,29 @@ describe("theme text styles", () => {
       fontFamily: "Noto Sans",
     });
     expect(
-      getTitleTextSpec("x", BaseTextType.small, layer, { fontSize: 9, color: 5, maxLines: 3 }),
+      getTitleTextStyle("x", BaseTextType.small, layer, { fontSize: 9, color: 5, maxLines: 3 }),
     ).toMatchObject({
       fontSize: 9,
       color: 5,
       maxLines: 3,
     });
-    expect(getTitleTextSpec("x", BaseTextType.small, layer, { unlimitedLines: true }).maxLines).toBeNull();
+    expect(getTitleTextStyle("x", BaseTextType.small, layer, { unlimitedLines: true }).maxLines).toBeNull();
   });
 
   it("descriptions use the fore colour and normal weight", () => {
-    const def = getDescriptionTextSpec("x", BaseTextType.extraSmall, layer, { decoration: "underline" });
+    const def = getDescriptionTextStyle("x", BaseTextType.extraSmall, layer, { decoration: "underline" });
     expect(def).toMatchObject({ fontSize: 10, color: 0xffffffff, fontWeight: 400, decoration: "underline" });
   });
 
   it("plain and info texts use the default layer, no line limit, bold for titles", () => {
-    expect(getTextSpec(t, "x", { title: true })).toMatchObject({
+    expect(getTextStyle(t, "x", { title: true })).toMatchObject({
       fontSize: 15,
       fontWeight: 700,
       maxLines: null,
     });
-    expect(getTextSpec(t, "x").fontWeight).toBe(400);
+    expect(getTextStyle(t, "x").fontWeight).toBe(400);
     const header = t.layer("header");
-    expect(getInfoTextSpec(t, "x", { themeLayer: header })).toMatchObject({
+    expect(getInfoTextStyle(t, "x", { themeLayer: header })).toMatchObject({
       color: header.fore.color,
       maxLines: null,
     });

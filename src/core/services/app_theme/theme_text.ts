@@ -7,7 +7,7 @@ export type ThemeTextAlign = "left" | "right" | "center" | "justify" | "start" |
 export type ThemeTextDecoration = "none" | "underline" | "overline" | "lineThrough";
 
 /** The style a themed text is drawn with; the rendering layer turns it into elements. */
-export interface ThemeTextSpec {
+export interface ThemeTextStyle {
   readonly text: string;
   readonly fontFamily: string;
   readonly fontSize: number;
@@ -44,12 +44,12 @@ export const fontWeightNormal = 400;
 export const fontWeightBold = 700;
 
 /** Title: size by the text type unless given, the layer's dark colour unless given, one line by default. */
-export function getTitleTextSpec(
+export function getTitleTextStyle(
   text: string,
   type: BaseTextType,
   layer: ThemeLayer,
   opts: TitleTextOptions = {},
-): ThemeTextSpec {
+): ThemeTextStyle {
   return {
     text,
     fontFamily: themeFontFamily,
@@ -64,12 +64,12 @@ export function getTitleTextSpec(
 }
 
 /** Description: normal weight, size by the text type, the layer's fore colour unless given. */
-export function getDescriptionTextSpec(
+export function getDescriptionTextStyle(
   text: string,
   type: BaseTextType,
   layer: ThemeLayer,
   opts: DescriptionTextOptions = {},
-): ThemeTextSpec {
+): ThemeTextStyle {
   return {
     text,
     fontFamily: themeFontFamily,
@@ -84,24 +84,24 @@ export function getDescriptionTextSpec(
 }
 
 /** Plain text: a title of normal size without line limit, bold when `title`. */
-export function getTextSpec(
+export function getTextStyle(
   theme: AppTheme,
   text: string,
   opts: { themeLayer?: ThemeLayer | null; title?: boolean } = {},
-): ThemeTextSpec {
-  return getTitleTextSpec(text, BaseTextType.normal, opts.themeLayer ?? theme.layer("default"), {
+): ThemeTextStyle {
+  return getTitleTextStyle(text, BaseTextType.normal, opts.themeLayer ?? theme.layer("default"), {
     unlimitedLines: true,
     fontWeight: opts.title === true ? fontWeightBold : fontWeightNormal,
   });
 }
 
 /** Informative text: a description of normal size without line limit. */
-export function getInfoTextSpec(
+export function getInfoTextStyle(
   theme: AppTheme,
   text: string,
   opts: { themeLayer?: ThemeLayer | null } = {},
-): ThemeTextSpec {
-  return getDescriptionTextSpec(text, BaseTextType.normal, opts.themeLayer ?? theme.layer("default"), {
+): ThemeTextStyle {
+  return getDescriptionTextStyle(text, BaseTextType.normal, opts.themeLayer ?? theme.layer("default"), {
     unlimitedLines: true,
   });
 }

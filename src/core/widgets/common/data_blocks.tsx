@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { argbToCss } from "../../../toolkit/layout/color";
 import { BaseTextType } from "../../services/app_theme/base_text_type";
-import { getDescriptionTextSpec, getTitleTextSpec } from "../../services/app_theme/theme_text";
+import { getDescriptionTextStyle, getTitleTextStyle } from "../../services/app_theme/theme_text";
 import { isJsonMap } from "../../utils/map";
 import { useServices } from "../services_context";
 import styles from "./data_blocks.module.css";
@@ -39,9 +39,14 @@ export const EmptyDataWidget = observer(function EmptyDataWidget({
   const subtitle = typeof message === "string" ? message : EMPTY_CONTENTS_TEXT;
   return (
     <div className={styles.block}>
-      <ThemeText spec={getTitleTextSpec("", BaseTextType.normal, layer, { maxLines: 2, align: "center" })} />
       <ThemeText
-        spec={getDescriptionTextSpec(subtitle, BaseTextType.normal, layer, { maxLines: 2, align: "center" })}
+        textStyle={getTitleTextStyle("", BaseTextType.normal, layer, { maxLines: 2, align: "center" })}
+      />
+      <ThemeText
+        textStyle={getDescriptionTextStyle(subtitle, BaseTextType.normal, layer, {
+          maxLines: 2,
+          align: "center",
+        })}
       />
       {tryAgain ? <TryAgainButton onPress={tryAgain} /> : null}
     </div>
@@ -62,10 +67,10 @@ export const ErrorDataWidget = observer(function ErrorDataWidget({
   return (
     <div className={styles.block} role="alert">
       <ThemeText
-        spec={getTitleTextSpec(title, BaseTextType.normal, layer, { maxLines: 2, align: "center" })}
+        textStyle={getTitleTextStyle(title, BaseTextType.normal, layer, { maxLines: 2, align: "center" })}
       />
       <ThemeText
-        spec={getDescriptionTextSpec(message, BaseTextType.normal, layer, {
+        textStyle={getDescriptionTextStyle(message, BaseTextType.normal, layer, {
           unlimitedLines: true,
           align: "center",
         })}

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { argbToCss } from "../../../toolkit/layout/color.ts";
 import { BaseTextType } from "../../services/app_theme/base_text_type";
 import type { ThemeLayer } from "../../services/app_theme/theme_layer";
-import { getDescriptionTextSpec } from "../../services/app_theme/theme_text";
+import { getDescriptionTextStyle } from "../../services/app_theme/theme_text";
 import { BaseParsedRichTextWidget } from "./rich_text/base_parsed_rich_text_widget";
 import styles from "./round_rect_container_widget.module.css";
 
@@ -24,7 +24,7 @@ export function RoundRectContainerWidget({
       {label ? (
         <div className={styles.chip} style={{ background: argbToCss(themeLayer.back.color) }}>
           <BaseParsedRichTextWidget
-            spec={getDescriptionTextSpec(label, BaseTextType.small, themeLayer, {
+            textStyle={getDescriptionTextStyle(label, BaseTextType.small, themeLayer, {
               unlimitedLines: true,
               color: themeLayer.fore.color,
             })}

@@ -4,8 +4,8 @@ import { BaseTextType } from "../../services/app_theme/base_text_type";
 import type { ThemeLayer } from "../../services/app_theme/theme_layer";
 import {
   fontWeightBold,
-  getDescriptionTextSpec,
-  getTitleTextSpec,
+  getDescriptionTextStyle,
+  getTitleTextStyle,
 } from "../../services/app_theme/theme_text";
 import { BaseParsedRichTextWidget } from "./rich_text/base_parsed_rich_text_widget";
 import styles from "./text_progress_widget.module.css";
@@ -30,7 +30,7 @@ export function TextProgressWidget(props: TextProgressWidgetProps) {
     <div className={styles.column}>
       {caption ? (
         <BaseParsedRichTextWidget
-          spec={getDescriptionTextSpec(caption, BaseTextType.extraSmall, layer, { color: action })}
+          textStyle={getDescriptionTextStyle(caption, BaseTextType.extraSmall, layer, { color: action })}
         />
       ) : null}
       <div className={styles.slot}>
@@ -50,7 +50,10 @@ export function TextProgressWidget(props: TextProgressWidgetProps) {
         </div>
         <div className={styles.label} style={insetsToCss(props.labelPadding ?? edgeInsetsZero)}>
           <BaseParsedRichTextWidget
-            spec={getTitleTextSpec(label, labelType, layer, { color: action, fontWeight: fontWeightBold })}
+            textStyle={getTitleTextStyle(label, labelType, layer, {
+              color: action,
+              fontWeight: fontWeightBold,
+            })}
           />
         </div>
       </div>

@@ -4,7 +4,7 @@ import { argbToCss } from "../../../toolkit/layout/color";
 import { px } from "../../../toolkit/layout/css_units";
 import { WidgetType } from "../../services/app_api/zamrel/api/enums.gen";
 import { BaseTextType } from "../../services/app_theme/base_text_type";
-import { getDescriptionTextSpec, getTitleTextSpec } from "../../services/app_theme/theme_text";
+import { getDescriptionTextStyle, getTitleTextStyle } from "../../services/app_theme/theme_text";
 import {
   CollectionOptionsSelectionMenuDefault,
   type ContainerOptions,
@@ -76,7 +76,7 @@ export const CollectionSelectionMenuWidget = observer(function CollectionSelecti
   const title = options.selectionMenuTitle ?? "";
   const hint = items.length === 0 ? MENU_EMPTY_HINT : MENU_HINT;
   const selectCss = {
-    ...richTextCss(getDescriptionTextSpec("", BaseTextType.normal, layer)),
+    ...richTextCss(getDescriptionTextStyle("", BaseTextType.normal, layer)),
     height: px(40),
     padding: "0 8px",
     border: `1px solid ${argbToCss(layer.action.color)}`,
@@ -89,7 +89,7 @@ export const CollectionSelectionMenuWidget = observer(function CollectionSelecti
     <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start" }} data-selection-menu>
       {title !== "" ? (
         <label htmlFor={id} style={{ paddingBottom: px(pad) }}>
-          <ThemeText spec={getTitleTextSpec(title, BaseTextType.normal, layer)} />
+          <ThemeText textStyle={getTitleTextStyle(title, BaseTextType.normal, layer)} />
         </label>
       ) : null}
       <select
@@ -116,7 +116,7 @@ export const CollectionSelectionMenuWidget = observer(function CollectionSelecti
           {chosen !== null && chosen.render.description !== "" ? (
             <div style={{ paddingTop: px(pad) }}>
               <ThemeText
-                spec={getDescriptionTextSpec(chosen.render.description, BaseTextType.normal, layer, {
+                textStyle={getDescriptionTextStyle(chosen.render.description, BaseTextType.normal, layer, {
                   maxLines: 5,
                 })}
               />
@@ -143,7 +143,7 @@ export const CollectionSelectionMenuWidget = observer(function CollectionSelecti
             {MENU_MORE}
           </button>
           <div style={{ paddingBottom: px(pad) }}>
-            <ThemeText spec={getTitleTextSpec(store.render.name, BaseTextType.normal, layer)} />
+            <ThemeText textStyle={getTitleTextStyle(store.render.name, BaseTextType.normal, layer)} />
           </div>
         </>
       ) : null}

@@ -5,7 +5,7 @@ import { px } from "../../../toolkit/layout/css_units";
 import { insetsToCss } from "../../../toolkit/layout/edge_insets";
 import { WidgetType } from "../../services/app_api/zamrel/api/enums.gen";
 import { BaseTextType } from "../../services/app_theme/base_text_type";
-import { getDescriptionTextSpec, getTitleTextSpec } from "../../services/app_theme/theme_text";
+import { getDescriptionTextStyle, getTitleTextStyle } from "../../services/app_theme/theme_text";
 import { ContainerOptions } from "../../state/models/container_options";
 import { LayoutChildren } from "../../state/models/layout_enums";
 import { RenderTextMacrosId } from "../../state/ports/ui_services";
@@ -182,14 +182,19 @@ const ScaffoldHeading = observer(function ScaffoldHeading({
       {d.showTitle ? (
         <ThemeText
           as="h2"
-          spec={getTitleTextSpec(scaffoldTitle(d.options, render.name, context), d.options.title, layer, {
-            unlimitedLines: true,
-          })}
+          textStyle={getTitleTextStyle(
+            scaffoldTitle(d.options, render.name, context),
+            d.options.title,
+            layer,
+            {
+              unlimitedLines: true,
+            },
+          )}
         />
       ) : null}
       {d.showDescription ? (
         <ThemeText
-          spec={getDescriptionTextSpec(
+          textStyle={getDescriptionTextStyle(
             render.getNormalizedDescription(context),
             d.options.description,
             layer,

@@ -4,7 +4,7 @@ import { type ReactNode, useEffect, useState } from "react";
 import { px } from "../../../toolkit/layout/css_units";
 import { AppWidgetUsageInfo } from "../../services/app_api/app_widget_usage_info";
 import { BaseTextType } from "../../services/app_theme/base_text_type";
-import { getTitleTextSpec } from "../../services/app_theme/theme_text";
+import { getTitleTextStyle } from "../../services/app_theme/theme_text";
 import {
   DynamicCollectionOptions,
   DynamicCollectionQuery,
@@ -243,7 +243,10 @@ const DynamicCollectionBody = observer(function DynamicCollectionBody({
       >
         {searching && hasChildren ? (
           <div style={{ paddingBottom: px(options.titleBottomPadding) }}>
-            <ThemeText as="h2" spec={getTitleTextSpec(SEARCH_RESULTS_TITLE, BaseTextType.normal, layer)} />
+            <ThemeText
+              as="h2"
+              textStyle={getTitleTextStyle(SEARCH_RESULTS_TITLE, BaseTextType.normal, layer)}
+            />
           </div>
         ) : null}
         {options.showSelectionMenu ? (

@@ -4,7 +4,7 @@ import { currentAppTheme } from "../../services/app_theme/app_theme";
 import { BaseColorModel } from "../../services/app_theme/base_color_model";
 import { BaseTextType } from "../../services/app_theme/base_text_type";
 import type { ThemeLayer } from "../../services/app_theme/theme_layer";
-import { getTitleTextSpec } from "../../services/app_theme/theme_text";
+import { getTitleTextStyle } from "../../services/app_theme/theme_text";
 import { ThemeText } from "../common/theme_text";
 import styles from "./cover_buttons.module.css";
 
@@ -81,7 +81,7 @@ function Strip({
       style={{ maxHeight: px(height), height: px(height), background: argbToCss(layer[slot].color) }}
     >
       <ThemeText
-        spec={getTitleTextSpec(text, type, layer, { color: layer[slot].foreMost, align: "center" })}
+        textStyle={getTitleTextStyle(text, type, layer, { color: layer[slot].foreMost, align: "center" })}
       />
     </div>
   );

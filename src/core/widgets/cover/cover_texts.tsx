@@ -5,7 +5,7 @@ import { px } from "../../../toolkit/layout/css_units.ts";
 import { type EdgeInsets, insetsToCss } from "../../../toolkit/layout/edge_insets.ts";
 import { BaseTextType, fontSizeOf } from "../../services/app_theme/base_text_type";
 import type { ThemeLayer } from "../../services/app_theme/theme_layer";
-import { getDescriptionTextSpec, getTitleTextSpec } from "../../services/app_theme/theme_text";
+import { getDescriptionTextStyle, getTitleTextStyle } from "../../services/app_theme/theme_text";
 import type { CoverOptions } from "../../state/models/cover_options";
 import type { WidgetUsagesDataModel } from "../../state/models/widget_usages_data_model";
 import { DateTimeExtensions } from "../../utils/date_time";
@@ -50,7 +50,7 @@ function TitleText({
   return (
     <div style={maxWidth(card.layoutWidth - 8)}>
       <ThemeText
-        spec={getTitleTextSpec(card.name, card.options.title, layer, { maxLines, unlimitedLines })}
+        textStyle={getTitleTextStyle(card.name, card.options.title, layer, { maxLines, unlimitedLines })}
       />
     </div>
   );
@@ -63,7 +63,7 @@ function PublishedText({ card, layer }: { card: CoverTextsCard; layer?: ThemeLay
   return (
     <div>
       <ThemeText
-        spec={getDescriptionTextSpec(text, card.options.publishedDate, l, { color: l.light.color })}
+        textStyle={getDescriptionTextStyle(text, card.options.publishedDate, l, { color: l.light.color })}
       />
     </div>
   );
@@ -110,7 +110,7 @@ export function CoverTextRows(props: CoverTextRowsProps) {
     row(
       "description",
       <ThemeText
-        spec={getDescriptionTextSpec(card.description, o.description, layer, {
+        textStyle={getDescriptionTextStyle(card.description, o.description, layer, {
           maxLines: 1,
           unlimitedLines: props.unlimitedDescriptionLines ?? false,
         })}
@@ -233,7 +233,7 @@ export const CoverProgressBadges = observer(function CoverProgressBadges({
         <Badge color={argbToCss(slot.color)}>
           <div style={{ margin: 2 }}>
             <ThemeText
-              spec={getDescriptionTextSpec(badge.text, BaseTextType.normal, card.darkerLayer, {
+              textStyle={getDescriptionTextStyle(badge.text, BaseTextType.normal, card.darkerLayer, {
                 color: slot.foreMost,
               })}
             />

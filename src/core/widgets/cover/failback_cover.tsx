@@ -3,7 +3,7 @@ import { argbToCss } from "../../../toolkit/layout/color.ts";
 import { px } from "../../../toolkit/layout/css_units.ts";
 import { WidgetType } from "../../services/app_api/zamrel/api/enums.gen";
 import { BaseTextType } from "../../services/app_theme/base_text_type";
-import { getTitleTextSpec } from "../../services/app_theme/theme_text";
+import { getTitleTextStyle } from "../../services/app_theme/theme_text";
 import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
 import { ThemeText } from "../common/theme_text";
 import styles from "./failback_cover.module.css";
@@ -45,7 +45,7 @@ export const FailbackCover = observer(function FailbackCover({
       >
         <FailbackIcon type={context.render.widgetType} size={Number.isFinite(w) ? w / 4 : 48} color={dark} />
         <ThemeText
-          spec={getTitleTextSpec(text, BaseTextType.extraSmall, layer, {
+          textStyle={getTitleTextStyle(text, BaseTextType.extraSmall, layer, {
             color: layer.dark.color,
             align: "center",
           })}

@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { argbToCss } from "../../../toolkit/layout/color.ts";
 import { BaseTextType } from "../../services/app_theme/base_text_type";
 import type { ThemeLayer } from "../../services/app_theme/theme_layer";
-import { getTitleTextSpec } from "../../services/app_theme/theme_text";
+import { getTitleTextStyle } from "../../services/app_theme/theme_text";
 import { ImageFit } from "../../state/models/image_fit";
 import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
 import { ThemeText } from "../common/theme_text";
@@ -56,7 +56,7 @@ export const BaseHeader = observer(function BaseHeader(props: BaseHeaderProps) {
       <span className={styles.titleText}>
         <ThemeText
           as="h1"
-          spec={getTitleTextSpec(props.title, props.titleTextStyle ?? BaseTextType.normal, layer)}
+          textStyle={getTitleTextStyle(props.title, props.titleTextStyle ?? BaseTextType.normal, layer)}
         />
       </span>
     ) : null))

@@ -4,7 +4,7 @@ import type { ArgbColor } from "../../../toolkit/layout/color";
 import { argbToCss } from "../../../toolkit/layout/color";
 import { BaseTextType } from "../../services/app_theme/base_text_type";
 import type { ThemeLayer } from "../../services/app_theme/theme_layer";
-import { getDescriptionTextSpec } from "../../services/app_theme/theme_text";
+import { getDescriptionTextStyle } from "../../services/app_theme/theme_text";
 import { ThemeText } from "../common/theme_text";
 import { useServices } from "../services_context";
 import type { LoadingController } from "./loading_controller";
@@ -109,7 +109,7 @@ export const LoadingWidget = observer(function LoadingWidget(props: LoadingWidge
   const track = progress !== null ? argbToCss(layer.back.color) : null;
   const messageText = (
     <ThemeText
-      spec={getDescriptionTextSpec(message, BaseTextType.normal, layer, {
+      textStyle={getDescriptionTextStyle(message, BaseTextType.normal, layer, {
         color: messageColor,
         unlimitedLines: true,
       })}

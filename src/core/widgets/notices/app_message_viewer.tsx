@@ -4,8 +4,8 @@ import { BaseTextType } from "../../services/app_theme/base_text_type";
 import type { ThemeLayer } from "../../services/app_theme/theme_layer";
 import {
   fontWeightBold,
-  getDescriptionTextSpec,
-  getTitleTextSpec,
+  getDescriptionTextStyle,
+  getTitleTextStyle,
 } from "../../services/app_theme/theme_text";
 import { readOption } from "../../state/models/typed_option";
 import { isJsonMap, type JsonMap } from "../../utils/map";
@@ -47,7 +47,7 @@ export const AppMessageViewerWidget = observer(function AppMessageViewerWidget({
     <>
       {data.title !== "" ? (
         <ThemeText
-          spec={getTitleTextSpec(data.title, BaseTextType.normal, layer, {
+          textStyle={getTitleTextStyle(data.title, BaseTextType.normal, layer, {
             fontWeight: fontWeightBold,
             unlimitedLines: true,
           })}
@@ -55,7 +55,9 @@ export const AppMessageViewerWidget = observer(function AppMessageViewerWidget({
       ) : null}
       {data.description !== "" ? (
         <ThemeText
-          spec={getTitleTextSpec(data.description, BaseTextType.normal, layer, { unlimitedLines: true })}
+          textStyle={getTitleTextStyle(data.description, BaseTextType.normal, layer, {
+            unlimitedLines: true,
+          })}
         />
       ) : null}
       {data.title !== "" && data.description !== "" ? <div style={{ height: 8 }} /> : null}
@@ -63,7 +65,9 @@ export const AppMessageViewerWidget = observer(function AppMessageViewerWidget({
         <MessageHtml html={data.message} layer={layer} launchUrl={(url) => host.launchUrl(url)} />
       ) : (
         <ThemeText
-          spec={getDescriptionTextSpec(data.message, BaseTextType.normal, layer, { unlimitedLines: true })}
+          textStyle={getDescriptionTextStyle(data.message, BaseTextType.normal, layer, {
+            unlimitedLines: true,
+          })}
         />
       )}
     </>

@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { argbToCss } from "../../../toolkit/layout/color";
 import { BaseTextType } from "../../services/app_theme/base_text_type";
 import type { ThemeLayer } from "../../services/app_theme/theme_layer";
-import { getDescriptionTextSpec, getTitleTextSpec } from "../../services/app_theme/theme_text";
+import { getDescriptionTextStyle, getTitleTextStyle } from "../../services/app_theme/theme_text";
 import { ThemeText } from "../common/theme_text";
 import styles from "./notices.module.css";
 
@@ -28,12 +28,12 @@ export const BottomSheetMessageWidget = observer(function BottomSheetMessageWidg
       {title ? (
         <ThemeText
           as="h2"
-          spec={getTitleTextSpec(title, BaseTextType.medium, themeLayer, { unlimitedLines: true })}
+          textStyle={getTitleTextStyle(title, BaseTextType.medium, themeLayer, { unlimitedLines: true })}
         />
       ) : null}
       <div className={styles.sheetText}>
         <ThemeText
-          spec={getDescriptionTextSpec(message ?? "", BaseTextType.medium, themeLayer, {
+          textStyle={getDescriptionTextStyle(message ?? "", BaseTextType.medium, themeLayer, {
             unlimitedLines: true,
           })}
         />

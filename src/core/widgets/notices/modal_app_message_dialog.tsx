@@ -4,8 +4,8 @@ import { argbToCss } from "../../../toolkit/layout/color";
 import { BaseTextType } from "../../services/app_theme/base_text_type";
 import {
   fontWeightBold,
-  getDescriptionTextSpec,
-  getTitleTextSpec,
+  getDescriptionTextStyle,
+  getTitleTextStyle,
 } from "../../services/app_theme/theme_text";
 import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
 import { isJsonMap, type JsonMap } from "../../utils/map";
@@ -82,7 +82,9 @@ export const MessageDialog = observer(function MessageDialog(props: MessageDialo
   else
     body = (
       <ThemeText
-        spec={getDescriptionTextSpec(data.message, BaseTextType.normal, layer, { unlimitedLines: true })}
+        textStyle={getDescriptionTextStyle(data.message, BaseTextType.normal, layer, {
+          unlimitedLines: true,
+        })}
       />
     );
   return (
@@ -98,7 +100,7 @@ export const MessageDialog = observer(function MessageDialog(props: MessageDialo
               {data.title !== "" ? (
                 <ThemeText
                   as="h2"
-                  spec={getTitleTextSpec(data.title, BaseTextType.large, layer, {
+                  textStyle={getTitleTextStyle(data.title, BaseTextType.large, layer, {
                     fontWeight: fontWeightBold,
                     unlimitedLines: true,
                   })}
@@ -121,7 +123,9 @@ export const MessageDialog = observer(function MessageDialog(props: MessageDialo
       {data.description !== "" ? (
         <div className={styles.dialogContent}>
           <ThemeText
-            spec={getTitleTextSpec(data.description, BaseTextType.normal, layer, { unlimitedLines: true })}
+            textStyle={getTitleTextStyle(data.description, BaseTextType.normal, layer, {
+              unlimitedLines: true,
+            })}
           />
         </div>
       ) : null}
@@ -141,7 +145,7 @@ export const MessageDialog = observer(function MessageDialog(props: MessageDialo
               style={{ accentColor: argbToCss(layer.action.color) }}
             />
             <ThemeText
-              spec={getDescriptionTextSpec(data.confirm, BaseTextType.normal, layer, {
+              textStyle={getDescriptionTextStyle(data.confirm, BaseTextType.normal, layer, {
                 unlimitedLines: true,
                 color: layer.action.color,
               })}

@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { argbToCss } from "../../../toolkit/layout/color";
 import { BaseTextType } from "../../services/app_theme/base_text_type";
 import type { ThemeLayer } from "../../services/app_theme/theme_layer";
-import { fontWeightBold, getTextSpec, getTitleTextSpec } from "../../services/app_theme/theme_text";
+import { fontWeightBold, getTextStyle, getTitleTextStyle } from "../../services/app_theme/theme_text";
 import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
 import { ThemeText } from "../common/theme_text";
 import { useServices } from "../services_context";
@@ -62,7 +62,7 @@ export const ModalDialogMessageWidget = observer(function ModalDialogMessageWidg
         </button>
         <div style={{ flex: 1, minWidth: 0 }}>
           {hasTitle ? (
-            <ThemeText spec={getTitleTextSpec(title, BaseTextType.medium, header)} />
+            <ThemeText textStyle={getTitleTextStyle(title, BaseTextType.medium, header)} />
           ) : (
             <img src={capabilities.haderLogoUrl} alt={capabilities.name} style={{ height: 32 }} />
           )}
@@ -90,17 +90,19 @@ export function showAppDebugDialog(scope: NoticeScope, uxStore: UxContextStore):
       style={{ backgroundColor: argbToCss(layer.back.color) }}
     >
       <div className={styles.dialogContent}>
-        <ThemeText spec={getTitleTextSpec(uxStore.render.apiId, BaseTextType.small, layer)} />
+        <ThemeText textStyle={getTitleTextStyle(uxStore.render.apiId, BaseTextType.small, layer)} />
         <div style={{ height: 10 }} />
-        <ThemeText spec={getTextSpec(theme, "Produtos Associados:", { themeLayer: layer, title: true })} />
+        <ThemeText
+          textStyle={getTextStyle(theme, "Produtos Associados:", { themeLayer: layer, title: true })}
+        />
         {products.map((p) => (
           <div key={p.id}>
-            <ThemeText spec={getTextSpec(theme, `  - ${p.name}`, { themeLayer: layer })} />
+            <ThemeText textStyle={getTextStyle(theme, `  - ${p.name}`, { themeLayer: layer })} />
           </div>
         ))}
         <div style={{ height: 8 }} />
         <ThemeText
-          spec={getTitleTextSpec(
+          textStyle={getTitleTextStyle(
             `Atalho: ${target !== null && target !== "" ? "Sim" : "Não"}`,
             BaseTextType.normal,
             layer,

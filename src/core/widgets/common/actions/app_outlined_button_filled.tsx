@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { argbToCss } from "../../../../toolkit/layout/color.ts";
 import { BaseTextType } from "../../../services/app_theme/base_text_type";
 import type { ThemeLayer } from "../../../services/app_theme/theme_layer";
-import { fontWeightBold, getTitleTextSpec } from "../../../services/app_theme/theme_text";
+import { fontWeightBold, getTitleTextStyle } from "../../../services/app_theme/theme_text";
 import { BaseParsedRichTextWidget } from "../rich_text/base_parsed_rich_text_widget";
 import styles from "./app_outlined_button_filled.module.css";
 
@@ -29,7 +29,7 @@ export function AppOutlinedButtonFilled({
     >
       {icon}
       <BaseParsedRichTextWidget
-        spec={getTitleTextSpec(label, BaseTextType.normal, themeLayer, {
+        textStyle={getTitleTextStyle(label, BaseTextType.normal, themeLayer, {
           color: secondary.foreMost,
           fontWeight: fontWeightBold,
         })}

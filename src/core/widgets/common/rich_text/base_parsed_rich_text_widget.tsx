@@ -1,10 +1,10 @@
 import type { CSSProperties, ElementType } from "react";
 import { argbToCss } from "../../../../toolkit/layout/color.ts";
 import { px } from "../../../../toolkit/layout/css_units.ts";
-import type { ThemeTextSpec } from "../../../services/app_theme/theme_text";
+import type { ThemeTextStyle } from "../../../services/app_theme/theme_text";
 import { parseText } from "./parse_text";
 
-const decorations: Readonly<Record<ThemeTextSpec["decoration"], string>> = {
+const decorations: Readonly<Record<ThemeTextStyle["decoration"], string>> = {
   none: "none",
   underline: "underline",
   overline: "overline",
@@ -12,24 +12,24 @@ const decorations: Readonly<Record<ThemeTextSpec["decoration"], string>> = {
 };
 
 /** The outer style of a themed text: font, colour, alignment and the line limit with an ellipsis. */
-export function richTextCss(spec: ThemeTextSpec): CSSProperties {
+export function richTextCss(textStyle: ThemeTextStyle): CSSProperties {
   const css: CSSProperties = {
-    fontFamily: `"${spec.fontFamily}", sans-serif`,
-    fontSize: px(spec.fontSize),
-    fontWeight: spec.fontWeight,
-    color: argbToCss(spec.color),
-    textAlign: spec.align ?? "start",
-    lineHeight: spec.height ?? undefined,
-    textDecorationLine: decorations[spec.decoration],
+    fontFamily: `"${textStyle.fontFamily}", sans-serif`,
+    fontSize: px(textStyle.fontSize),
+    fontWeight: textStyle.fontWeight,
+    color: argbToCss(textStyle.color),
+    textAlign: textStyle.align ?? "start",
+    lineHeight: textStyle.height ?? undefined,
+    textDecorationLine: decorations[textStyle.decoration],
     whiteSpace: "pre-wrap",
     overflowWrap: "anywhere",
     margin: 0,
   };
-  if (spec.maxLines !== null) {
+  if (textStyle.maxLines !== null) {
     Object.assign(css, {
       display: "-webkit-box",
       WebkitBoxOrient: "vertical",
-      WebkitLineClamp: spec.maxLines,
+      WebkitLineClamp: textStyle.maxLines,
       overflow: "hidden",
       textOverflow: "ellipsis",
     });
@@ -41,14 +41,20 @@ export function richTextCss(spec: ThemeTextSpec): CSSProperties {
  * A service text with its bold and size-step markup drawn; an empty text draws nothing. `as` picks the
  * element (a heading, say).
  */
-export function BaseParsedRichTextWidget({ spec, as = "span" }: { spec: ThemeTextSpec; as?: ElementType }) {
-  if (spec.text.length === 0) return null;
-  const runs = parseText(spec.text, spec.fontSize, spec.fontWeight);
+export function BaseParsedRichTextWidget({
+  textStyle,
+  as = "span",
+}: {
+  textStyle: ThemeTextStyle;
+  as?: ElementType;
+}) {
+  if (textStyle.text.length === 0) return null;
+  const runs = parseText(textStyle.text, textStyle.fontSize, textStyle.fontWeight);
   const Tag = as;
   return (
-    <Tag style={richTextCss(spec)} data-rich-text="">
+    <Tag style={richTextCss(textStyle)} data-rich-text="">
       {runs.map((r, i) => {
-        const same = r.fontSize === spec.fontSize && r.fontWeight === spec.fontWeight;
+        const same = r.fontSize === textStyle.fontSize && r.fontWeight === textStyle.fontWeight;
         return same ? (
           // biome-ignore lint/suspicious/noArrayIndexKey: runs have no identity beyond their place
           <span key={i}>{r.text}</span>
