@@ -1,16 +1,8 @@
-import type { Browser, BrowserContext } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { appUrl, keepScreenshot, openBrowser, serviceUrl, watchPage } from "./harness";
+import type { BrowserContext } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { appUrl, browserForFile, keepScreenshot, serviceUrl, watchPage } from "./harness";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await openBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const chrome = browserForFile();
 
 async function counters(): Promise<Record<string, number>> {
   const res = await fetch(serviceUrl("__control/counters"));
@@ -35,7 +27,7 @@ async function start(context: BrowserContext) {
 describe("the API session and the template cache in the browser", () => {
   it("registers the device once, keeps tokens encrypted, and serves templates from SQLite after a reload", async () => {
     await resetService();
-    const context = await browser.newContext();
+    const context = await chrome.browser.newContext();
     const first = await start(context);
     const afterFirst = await counters();
     expect(afterFirst.setDevice).toBe(1);
@@ -84,7 +76,7 @@ describe("the API session and the template cache in the browser", () => {
 
   it("starts again after the secure store's key was replaced by a text, registering the device only once more", async () => {
     await resetService();
-    const context = await browser.newContext();
+    const context = await chrome.browser.newContext();
     const first = await start(context);
     expect((await counters()).setDevice).toBe(1);
     await first.page.evaluate(async () => {

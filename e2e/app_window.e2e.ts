@@ -1,17 +1,9 @@
 import AxeBuilder from "@axe-core/playwright";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { appUrl, holdGuestNotices, keepScreenshot, openBrowser, serviceUrl, watchPage } from "./harness";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { appUrl, browserForFile, holdGuestNotices, keepScreenshot, serviceUrl, watchPage } from "./harness";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await openBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const chrome = browserForFile();
 
 interface HostCallView {
   method: string;
@@ -32,7 +24,7 @@ describe("the app window in the browser", () => {
   it("starts as a guest, shows the tabs and their templates, and keeps each tab's scroll", async () => {
     // The guest's pending polls and messages would open over the tabs; this test is about the tabs.
     await holdGuestNotices();
-    const context = await browser.newContext({ viewport: { width: 360, height: 480 } });
+    const context = await chrome.browser.newContext({ viewport: { width: 360, height: 480 } });
     const page = await context.newPage();
     const { lines, errors } = watchPage(page);
     await page.goto(appUrl());

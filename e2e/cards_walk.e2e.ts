@@ -1,21 +1,9 @@
 import AxeBuilder from "@axe-core/playwright";
-import type { Browser, Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { appUrl, holdGuestNotices, keepScreenshot, openBrowser, serviceUrl, watchPage } from "./harness";
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { appUrl, browserForFile, holdGuestNotices, keepScreenshot, serviceUrl, watchPage } from "./harness";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await openBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-afterEach(async () => {
-  await fetch(serviceUrl("__control/faults"), { method: "DELETE" });
-});
+const chrome = browserForFile({ clearFaults: true });
 
 const GUEST = "convidado@demo.example";
 
@@ -31,7 +19,7 @@ async function control(route: string, body: unknown): Promise<void> {
 /** Starts the app as a guest (its pending polls and messages kept away) and opens the courses tab. */
 async function openCourses(): Promise<{ page: Page; courses: Locator; errors: string[]; dialogs: string[] }> {
   await holdGuestNotices();
-  const context = await browser.newContext({ viewport: { width: 420, height: 800 } });
+  const context = await chrome.browser.newContext({ viewport: { width: 420, height: 800 } });
   const page = await context.newPage();
   const dialogs: string[] = [];
   page.on("dialog", (d) => {

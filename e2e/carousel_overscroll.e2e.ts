@@ -1,17 +1,9 @@
-import type { Browser, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { openTemplate } from "./containers_support";
-import { keepScreenshot, openBrowser, watchPage } from "./harness";
+import { browserForFile, keepScreenshot, watchPage } from "./harness";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await openBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const chrome = browserForFile();
 
 /** A mouse drag from the middle of the element by dy pixels, in small steps as a hand moves. */
 async function dragVertically(page: Page, target: Locator, dy: number): Promise<void> {
@@ -27,7 +19,7 @@ async function dragVertically(page: Page, target: Locator, dy: number): Promise<
 
 describe("a slider inside a scrolling list", () => {
   it("hands a drag beyond its first or last page to the list and keeps the drags between its pages", async () => {
-    const page = await openTemplate(browser, "Demo - Carrossel na lista");
+    const page = await openTemplate(chrome.browser, "Demo - Carrossel na lista");
     const { errors } = watchPage(page);
     const slider = page.locator("[data-carousel]");
     // The innermost scroll around the carousel: the list's, inside the template's.

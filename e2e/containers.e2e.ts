@@ -1,22 +1,10 @@
 import AxeBuilder from "@axe-core/playwright";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { addFault, clearFaults, openTemplate, requestCount } from "./containers_support";
-import { keepScreenshot, openBrowser, serviceUrl, watchPage } from "./harness";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { addFault, openTemplate, requestCount } from "./containers_support";
+import { browserForFile, keepScreenshot, serviceUrl, watchPage } from "./harness";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await openBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-afterEach(async () => {
-  await clearFaults(serviceUrl());
-});
+const chrome = browserForFile({ clearFaults: true });
 
 /** Scrolls the template window to its end. */
 async function scrollWindowToEnd(page: Page): Promise<void> {
@@ -30,7 +18,7 @@ const texts = (page: Page, prefix: string) =>
 
 describe("containers in the browser", () => {
   it("lays out collections in wrap, grid, list, slider and tabs modes with floating and pinned children", async () => {
-    const page = await openTemplate(browser, "Demo - Contêineres");
+    const page = await openTemplate(chrome.browser, "Demo - Contêineres");
     const { errors } = watchPage(page);
     await page.getByText("Not Implemented: Célula 1").waitFor();
     // Each collection may load its items on its own: wait until every mode is on the page.
@@ -104,7 +92,7 @@ describe("containers in the browser", () => {
   });
 
   it("loads the next page of 10 once near the end, with the loading item meanwhile, until the last page", async () => {
-    const page = await openTemplate(browser, "Demo - Paginação");
+    const page = await openTemplate(chrome.browser, "Demo - Paginação");
     const { errors } = watchPage(page);
     await page.getByText("Not Implemented: Item 10", { exact: true }).waitFor();
     expect(await texts(page, "Item")).toBe(10);
@@ -141,7 +129,7 @@ describe("containers in the browser", () => {
   });
 
   it("pages a dynamic collection until its first empty page, and asks a failed page again only after a pause", async () => {
-    const page = await openTemplate(browser, "Demo - Paginação dinâmica");
+    const page = await openTemplate(chrome.browser, "Demo - Paginação dinâmica");
     const { errors } = watchPage(page);
     await page.getByText("Not Implemented: Episódio 10", { exact: true }).waitFor();
     const name = "getWidgetDynamicCollectionChildren";
@@ -170,7 +158,7 @@ describe("containers in the browser", () => {
   });
 
   it("answers a typed search once, 750 ms after the last key", async () => {
-    const page = await openTemplate(browser, "Demo - Busca");
+    const page = await openTemplate(chrome.browser, "Demo - Busca");
     const { errors } = watchPage(page);
     const field = page.getByRole("searchbox", { name: "Buscar aulas" });
     await field.waitFor();
@@ -202,7 +190,7 @@ describe("containers in the browser", () => {
   });
 
   it("answers each kind of query", async () => {
-    const page = await openTemplate(browser, "Demo - Consultas");
+    const page = await openTemplate(chrome.browser, "Demo - Consultas");
     const { errors } = watchPage(page);
     const section = (query: string) => page.locator(`[data-dynamic-collection="${query}"]`);
     await section("children").getByText("Not Implemented: Aula de Física").waitFor();
@@ -224,7 +212,7 @@ describe("containers in the browser", () => {
   });
 
   it("reloads the template on a pull that starts inside a nested list at its top", async () => {
-    const page = await openTemplate(browser, "Demo - Contêineres");
+    const page = await openTemplate(chrome.browser, "Demo - Contêineres");
     const { errors } = watchPage(page);
     const line = page.getByText("Not Implemented: Linha 2", { exact: true });
     await line.waitFor();

@@ -36,7 +36,3 @@ export async function addFault(serviceUrl: string, fault: DemoFault): Promise<vo
     body: JSON.stringify(fault),
   });
 }
-
-export async function clearFaults(serviceUrl: string): Promise<void> {
-  await fetch(new URL("__control/faults", serviceUrl), { method: "DELETE" });
-}

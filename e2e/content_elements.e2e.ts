@@ -1,21 +1,12 @@
 import AxeBuilder from "@axe-core/playwright";
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { appUrl, keepScreenshot, openBrowser, watchPage } from "./harness";
+import { describe, expect, it } from "vitest";
+import { appUrl, browserForFile, keepScreenshot, watchPage } from "./harness";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await openBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const chrome = browserForFile();
 
 describe("content elements of a template", () => {
   it("render from the demo service: inline and lazily loaded text, a line, an image and a button", async () => {
-    const context = await browser.newContext({ viewport: { width: 480, height: 900 } });
+    const context = await chrome.browser.newContext({ viewport: { width: 480, height: 900 } });
     const page = await context.newPage();
     const { errors } = watchPage(page);
     await page.goto(appUrl("dev/probe/content_probe.html"));
@@ -42,7 +33,7 @@ describe("content elements of a template", () => {
   });
 
   it("draw the template's header and cover as one bar that collapses as the page scrolls", async () => {
-    const context = await browser.newContext({ viewport: { width: 480, height: 700 } });
+    const context = await chrome.browser.newContext({ viewport: { width: 480, height: 700 } });
     const page = await context.newPage();
     const { errors } = watchPage(page);
     await page.goto(appUrl("dev/probe/content_probe.html"));

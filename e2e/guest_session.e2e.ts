@@ -1,16 +1,8 @@
-import type { Browser, BrowserContext } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { appUrl, openBrowser, serviceUrl, watchPage } from "./harness";
+import type { BrowserContext } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { appUrl, browserForFile, serviceUrl, watchPage } from "./harness";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await openBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const chrome = browserForFile();
 
 async function counters(): Promise<Record<string, number>> {
   const res = await fetch(serviceUrl("__control/counters"));
@@ -19,7 +11,7 @@ async function counters(): Promise<Record<string, number>> {
 
 /** A context whose web host allows guests, with the demo's guest account. */
 async function guestContext(): Promise<BrowserContext> {
-  const context = await browser.newContext();
+  const context = await chrome.browser.newContext();
   await context.route("**/host/config.json", async (route) => {
     const response = await route.fetch();
     const config = (await response.json()) as {

@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import path from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
-import { inject } from "vitest";
+import { afterAll, afterEach, beforeAll, inject } from "vitest";
 import { chromiumPath } from "./chromium_path";
 
 const ROOT = path.resolve(import.meta.dirname, "..");
@@ -24,6 +24,31 @@ export async function openBrowser(): Promise<Browser> {
       "--disable-sync",
     ],
   });
+}
+
+/**
+ * A browser for the file's tests: opened before them and closed after them; with `clearFaults`, the faults
+ * a test added to the demo service are dropped after it.
+ */
+export function browserForFile(options: { clearFaults?: boolean } = {}): { readonly browser: Browser } {
+  let browser: Browser | null = null;
+  beforeAll(async () => {
+    browser = await openBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  if (options.clearFaults === true) {
+    afterEach(async () => {
+      await fetch(serviceUrl("__control/faults"), { method: "DELETE" });
+    });
+  }
+  return {
+    get browser() {
+      if (browser === null) throw new Error("the browser is open only while the file's tests run");
+      return browser;
+    },
+  };
 }
 
 /** An address of the app under test. */

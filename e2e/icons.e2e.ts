@@ -1,16 +1,7 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { appUrl, keepScreenshot, openBrowser, watchPage } from "./harness";
+import { describe, expect, it } from "vitest";
+import { appUrl, browserForFile, keepScreenshot, watchPage } from "./harness";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await openBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const chrome = browserForFile();
 
 interface SampleView {
   name: string;
@@ -23,7 +14,7 @@ interface SampleView {
 
 describe("icon glyphs in the browser", () => {
   it("draws every sample of the four styles as one glyph of its loaded font", async () => {
-    const page = await browser.newPage();
+    const page = await chrome.browser.newPage();
     const { errors } = watchPage(page);
     await page.goto(appUrl("dev/icons/index.html"));
     await page.locator("#samples[data-state=ready]").waitFor();

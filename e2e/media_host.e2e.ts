@@ -1,16 +1,7 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { appUrl, openBrowser, watchPage } from "./harness";
+import { describe, expect, it } from "vitest";
+import { appUrl, browserForFile, watchPage } from "./harness";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await openBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const chrome = browserForFile();
 
 interface ScriptedHostHandle {
   invoke(method: string, args: unknown): Promise<unknown>;
@@ -19,7 +10,7 @@ interface ScriptedHostHandle {
 
 describe("the web host's scripted player and compressor in the browser", () => {
   it("reports to the media and compressor managers over the host channel", async () => {
-    const page = await browser.newPage();
+    const page = await chrome.browser.newPage();
     const log = watchPage(page);
     await page.goto(appUrl());
     await expect

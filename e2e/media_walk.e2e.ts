@@ -1,22 +1,10 @@
 import AxeBuilder from "@axe-core/playwright";
-import type { Browser, Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { call } from "../dev/demo_service/test_client";
-import { appUrl, holdGuestNotices, keepScreenshot, openBrowser, serviceUrl, watchPage } from "./harness";
+import { appUrl, browserForFile, holdGuestNotices, keepScreenshot, serviceUrl, watchPage } from "./harness";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await openBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-afterEach(async () => {
-  await fetch(serviceUrl("__control/faults"), { method: "DELETE" });
-});
+const chrome = browserForFile({ clearFaults: true });
 
 /** A host call as the web host records it. */
 interface HostCall {
@@ -100,7 +88,7 @@ async function seriousViolations(page: Page): Promise<string[]> {
 /** Starts the app and opens the lesson card "Aula em vídeo: Primeiros socorros" of the home tab. */
 async function openLesson(): Promise<{ page: Page; lesson: Locator; lines: string[]; errors: string[] }> {
   await holdGuestNotices();
-  const context = await browser.newContext({ viewport: { width: 420, height: 800 } });
+  const context = await chrome.browser.newContext({ viewport: { width: 420, height: 800 } });
   const page = await context.newPage();
   const { lines, errors } = watchPage(page);
   await page.goto(appUrl());

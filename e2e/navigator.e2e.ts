@@ -1,16 +1,8 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { appUrl, keepScreenshot, openBrowser, watchPage } from "./harness";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { appUrl, browserForFile, keepScreenshot, watchPage } from "./harness";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await openBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const chrome = browserForFile();
 
 interface ProbeState {
   asked: number;
@@ -22,7 +14,7 @@ async function state(page: Page): Promise<ProbeState> {
 }
 
 async function openProbe(query: string, page?: Page) {
-  page ??= await browser.newPage();
+  page ??= await chrome.browser.newPage();
   const { errors } = watchPage(page);
   await page.goto(appUrl(`dev/probe/navigator_probe.html?${query}`));
   await page.waitForSelector('#result[data-state="ready"]');
@@ -61,7 +53,7 @@ describe("browser back in the app", () => {
   });
 
   it("leaves the app when back has no window of the app left to close", async () => {
-    const page = await browser.newPage();
+    const page = await chrome.browser.newPage();
     await page.goto("about:blank");
     const { errors } = await openProbe("windows=0", page);
     await page.evaluate(() => history.back());

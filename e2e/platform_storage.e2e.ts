@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { appUrl, openBrowser, watchPage } from "./harness";
+import type { BrowserContext, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { appUrl, browserForFile, watchPage } from "./harness";
 
 interface ProbeResult {
   action: string;
@@ -14,15 +14,7 @@ interface ProbeResult {
 const PROBE = "dev/probe/sql_probe.html";
 const OWNER = { mode: "persistent", reason: "owner" };
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await openBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const chrome = browserForFile();
 
 function probeUrl(query: string): string {
   return appUrl(`${PROBE}?${query}`);
@@ -34,7 +26,7 @@ async function probe(page: Page): Promise<ProbeResult> {
 }
 
 async function withContext(body: (context: BrowserContext) => Promise<void>): Promise<void> {
-  const context = await browser.newContext();
+  const context = await chrome.browser.newContext();
   const errors: string[] = [];
   context.on("page", (page) => {
     const watched = watchPage(page);

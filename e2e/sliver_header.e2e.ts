@@ -1,16 +1,8 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { appUrl, keepScreenshot, openBrowser, watchPage } from "./harness";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { appUrl, browserForFile, keepScreenshot, watchPage } from "./harness";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await openBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const chrome = browserForFile();
 
 interface ProbeState {
   events: number[];
@@ -37,7 +29,7 @@ async function scrollTo(page: Page, offset: number): Promise<void> {
 }
 
 async function openProbe(query = "") {
-  const page = await browser.newPage({ viewport: { width: 480, height: 640 } });
+  const page = await chrome.browser.newPage({ viewport: { width: 480, height: 640 } });
   const { errors } = watchPage(page);
   await page.goto(appUrl(`dev/probe/sliver_probe.html${query}`));
   await page.waitForSelector('#result[data-state="ready"]');

@@ -1,17 +1,8 @@
 import AxeBuilder from "@axe-core/playwright";
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { appUrl, keepScreenshot, openBrowser, watchPage } from "./harness";
+import { describe, expect, it } from "vitest";
+import { appUrl, browserForFile, keepScreenshot, watchPage } from "./harness";
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await openBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const chrome = browserForFile();
 
 interface HostCallView {
   method: string;
@@ -21,7 +12,7 @@ interface HostCallView {
 
 describe("start-up in the browser", () => {
   it("loads the configuration from the web host, applies the theme and tells the host it is ready", async () => {
-    const context = await browser.newContext();
+    const context = await chrome.browser.newContext();
     const page = await context.newPage();
     const { lines, errors } = watchPage(page);
     await page.goto(appUrl());
@@ -61,7 +52,7 @@ describe("start-up in the browser", () => {
   });
 
   it("shows the error screen when the host gives no configuration", async () => {
-    const page = await browser.newPage();
+    const page = await chrome.browser.newPage();
     await page.route("**/host/config.json", async (route) => {
       const response = await route.fetch();
       const config = (await response.json()) as { capabilities: Record<string, unknown> };
@@ -76,7 +67,7 @@ describe("start-up in the browser", () => {
   });
 
   it("inside a native host: calls go over the bridge, and a frame cannot forge host events", async () => {
-    const page = await browser.newPage();
+    const page = await chrome.browser.newPage();
     const { lines } = watchPage(page);
     // Plays a phone host: the page posts to QvNativeBridge, the host answers with window.postMessage.
     await page.addInitScript(() => {
