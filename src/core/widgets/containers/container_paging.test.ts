@@ -87,16 +87,6 @@ describe("paging as the scroll nears the end", () => {
     expect(container.children.list.length).toBe(20);
   });
 
-  it("asks a failed page again at once when told to (a pull to refresh)", async () => {
-    const { client, paging, scrollTo } = await setup(25);
-    client.failures = 1;
-    scrollTo(600);
-    await vi.advanceTimersByTimeAsync(0);
-    const afterFailure = client.pageRequests.length;
-    await paging.retryNow();
-    expect(client.pageRequests.length).toBe(afterFailure + 1);
-  });
-
   it("a failed page that was the end is not retried: past the end the signal goes to inner containers", async () => {
     const { client, container, paging, scrollTo } = await setup(5);
     expect(container.children.list.length).toBe(5);

@@ -49,12 +49,6 @@ export class ContainerPaging {
     return scroll.scrollController?.nearEnd === true || scroll.pageController?.onLastPage === true;
   }
 
-  /** Asks the failed page again now (the user pulled to refresh, say). */
-  retryNow(): Promise<void> {
-    this.clearRetry();
-    return this.onContainerScroll();
-  }
-
   private clearRetry(): void {
     if (this.retryTimer !== null) clearTimeout(this.retryTimer);
     this.retryTimer = null;
