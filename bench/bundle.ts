@@ -1,5 +1,6 @@
 // Builds the app and prints the gzip size of every chunk the start page loads before its first screen
-// (the entry, what it imports statically, and their CSS), then the total against the budget.
+// (the entry, what it imports statically, the web host and secure store a browser start imports while it
+// fetches the host configuration, and their CSS), then the total against the budget.
 // Run: npx tsx bench/bundle.ts
 import { gzipSync } from "node:zlib";
 import { build, type Rolldown } from "vite";
@@ -38,6 +39,17 @@ const visit = (name: string) => {
   for (const sheet of css ?? []) initial.add(sheet);
 };
 for (const chunk of chunks.values()) if (chunk.isEntry) visit(chunk.fileName);
+
+// Imported dynamically by the entry, but always before the first screen in a browser.
+const BROWSER_START_MODULES = [
+  "src/platform/host/web_host.ts",
+  "src/platform/secure_store/indexed_db_secure_store.ts",
+];
+for (const module of BROWSER_START_MODULES) {
+  const chunk = [...chunks.values()].find((c) => c.facadeModuleId?.endsWith(`/${module}`) === true);
+  if (chunk === undefined) throw new Error(`no chunk starts at ${module}`);
+  visit(chunk.fileName);
+}
 
 let total = 0;
 console.log("Loaded before the first screen (gzip):");

@@ -16,14 +16,16 @@ import {
   AppPollsId,
   AppThemeId,
 } from "./core/services/service_ids";
-import { AppInboxMessagesManager } from "./core/state/app_inbox_messages_manager";
 import { AppMacros } from "./core/state/app_macros";
-import { AppMediaManager } from "./core/state/app_media_manager";
 import { AppRouterManager } from "./core/state/app_router_manager";
 import { AppSessionManager } from "./core/state/app_session_manager";
 import { AppUxAclManager } from "./core/state/app_ux_acl_manager";
 import { AppUxContextManager, type RenderFactory } from "./core/state/app_ux_context_manager";
-import { AppVideoCompressorManager } from "./core/state/app_video_compressor_manager";
+import {
+  LazyInboxMessagesManager,
+  LazyMediaManager,
+  LazyVideoCompressorManager,
+} from "./core/state/lazy_managers";
 import { AppUxAclManagerId } from "./core/state/ports/acl_manager";
 import { AppInboxMessagesManagerId } from "./core/state/ports/inbox_messages_manager";
 import { AppMacrosId } from "./core/state/ports/macros";
@@ -123,20 +125,36 @@ export async function initializeAppBase(platform: LoaderPlatform): Promise<void>
     sessionLogout: () => session.logout(),
   });
   const userSettings = session.userSettings;
-  const media = new AppMediaManager(events, router, channel, userSettings, {
-    usage: api.widgetUsage,
-    settings: capabilities.settings,
-    contexts,
-  });
+  const media = new LazyMediaManager(
+    async (playerModel) =>
+      new (await import("./core/state/app_media_manager")).AppMediaManager(
+        events,
+        router,
+        channel,
+        userSettings,
+        { usage: api.widgetUsage, settings: capabilities.settings, contexts },
+        playerModel,
+      ),
+  );
   const polls = new AppPolls(capabilities, api, router, contexts, events);
-  const compressor = new AppVideoCompressorManager(events, channel);
-  const inbox = new AppInboxMessagesManager({
-    events,
-    router,
-    messages: api.messages,
-    capabilities,
-    session,
-  });
+  // None of these is needed for the first screen: their code loads on first use.
+  const compressor = new LazyVideoCompressorManager(
+    async () =>
+      new (await import("./core/state/app_video_compressor_manager")).AppVideoCompressorManager(
+        events,
+        channel,
+      ),
+  );
+  const inbox = new LazyInboxMessagesManager(
+    async () =>
+      new (await import("./core/state/app_inbox_messages_manager")).AppInboxMessagesManager({
+        events,
+        router,
+        messages: api.messages,
+        capabilities,
+        session,
+      }),
+  );
 
   registry.register(AppEventsId, events);
   registry.register(AppCapabilitiesId, capabilities);

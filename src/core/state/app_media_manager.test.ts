@@ -12,12 +12,8 @@ import { WidgetAttachment, WidgetUsageInfo } from "../services/app_api/zamrel/ap
 import { AppEvents } from "../services/app_events";
 import { AppNativeChannel } from "../services/app_native_channel/channel";
 import { EventBus } from "../utils/event_bus";
-import {
-  AppMediaManager,
-  MediaManagerEvent,
-  type MediaRouter,
-  type MediaServices,
-} from "./app_media_manager";
+import { AppMediaManager, type MediaRouter, type MediaServices } from "./app_media_manager";
+import { MediaManagerEvent } from "./media_manager_event";
 import { AttachmentModel } from "./models/attachment_model";
 import { AppMediaManagerId } from "./ports/media_manager";
 import type { OpenWidgetTemplateOptions } from "./ports/router_manager";

@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { runInAction } from "mobx";
 import type { HostMap, HostValue } from "../../platform/host/host_transport";
 import { globalRegistry } from "../../platform/registry/registry";
 import { WireDate } from "../../zamrel_runtime/types/wire_date";
@@ -7,9 +7,10 @@ import { WidgetType } from "../services/app_api/zamrel/api/enums.gen";
 import { DateTimeExtensions } from "../utils/date_time";
 import type { EventBus } from "../utils/event_bus";
 import { log, logError } from "../utils/log";
+import { MediaManagerEvent } from "./media_manager_event";
 import { type AttachmentModel, AttachmentType } from "./models/attachment_model";
 import { MediaPlayerMediaDataModel } from "./models/media_player_media_data_model";
-import { MediaPlayerModel } from "./models/media_player_model";
+import { type MediaPlayerModel, observablePlayerModel } from "./models/media_player_model";
 import { AppResourceAccessType, AppUxAclManagerId, type IAppUxAclManager } from "./ports/acl_manager";
 import type { IAppMediaManager } from "./ports/media_manager";
 import type { IAppRouterManager } from "./ports/router_manager";
@@ -23,24 +24,6 @@ import { RouterManagerEvent, RouterManagerEventType } from "./router_events";
 import { OwnedTimers } from "./ux_stores/context_owner";
 import type { UxContextStore } from "./ux_stores/ux_context_store";
 import type { UxKey } from "./ux_stores/ux_keys";
-
-/** Player changes, fired on the app event bus as the bare value. */
-export class MediaManagerEvent {
-  static readonly show = new MediaManagerEvent("show");
-  static readonly open = new MediaManagerEvent("open");
-  static readonly close = new MediaManagerEvent("close");
-  static readonly stateChange = new MediaManagerEvent("stateChange");
-  static readonly navigateNext = new MediaManagerEvent("navigateNext");
-  static readonly navigatePrevious = new MediaManagerEvent("navigatePrevious");
-
-  private constructor(readonly name: string) {
-    Object.freeze(this);
-  }
-
-  toString(): string {
-    return `MediaManagerEvent.${this.name}`;
-  }
-}
 
 /** Without video views the in-app player only reports back what it is asked to do. */
 export const reportingInAppPlayer: InAppPlayerFactory = (_show, report) => {
@@ -143,7 +126,7 @@ function safeAreaText(insets: { left: number; top: number; right: number; bottom
  * and keeps the player out of the way while the user navigates.
  */
 export class AppMediaManager implements IAppMediaManager {
-  readonly playerModel = new MediaPlayerModel<UxKey, InAppPlayerController>();
+  readonly playerModel: MediaPlayerModel<UxKey, InAppPlayerController>;
   /** Whether the player was in full screen when the last media completed; null after every OPEN. */
   fullscreenOnComplete: boolean | null = null;
   private _fullscreenOnPlay = false;
@@ -159,17 +142,10 @@ export class AppMediaManager implements IAppMediaManager {
     readonly channel: MediaChannel,
     readonly userSettings: MediaUserSettings,
     readonly services: MediaServices,
+    /** The observable player state; its own unless a front made it before loading the manager. */
+    playerModel: MediaPlayerModel<UxKey, InAppPlayerController> = observablePlayerModel(),
   ) {
-    makeObservable(this.playerModel, {
-      isPIP: observable,
-      isFullscreen: observable,
-      isMaximized: observable,
-      isPIPSupported: observable,
-      isFullScreenSupported: observable,
-      isPaused: observable,
-      videoController: observableRef,
-      mediaData: observableRef,
-    });
+    this.playerModel = playerModel;
     router.eventBus.on(RouterManagerEvent).listen((e) => this._onRouteEvent(e));
   }
 

@@ -1,3 +1,4 @@
+import { makeObservable, observable, observableRef } from "mobx";
 import type { MediaPlayerMediaDataJson, MediaPlayerMediaDataModel } from "./media_player_media_data_model";
 
 export interface MediaPlayerJson<K> {
@@ -37,4 +38,18 @@ export class MediaPlayerModel<K = unknown, V = unknown> {
       mediaData: this.mediaData?.toJson() ?? null,
     };
   }
+}
+
+/** A player state whose fields are observable (the controller and the media data by reference). */
+export function observablePlayerModel<K, V>(): MediaPlayerModel<K, V> {
+  return makeObservable(new MediaPlayerModel<K, V>(), {
+    isPIP: observable,
+    isFullscreen: observable,
+    isMaximized: observable,
+    isPIPSupported: observable,
+    isFullScreenSupported: observable,
+    isPaused: observable,
+    videoController: observableRef,
+    mediaData: observableRef,
+  });
 }

@@ -98,9 +98,9 @@ describe("template header", () => {
     expect(screen.queryByRole("heading")?.textContent ?? "").toBe("");
   });
 
-  it("opens as a search field in place of the title, keeping the search button", () => {
+  it("opens as a search field in place of the title, keeping the search button", async () => {
     showHeader({ searchBar: true, titleType: "text", titleText: "Oculto", actions: [btn("search")] });
-    expect(screen.getByRole("searchbox")).toBeDefined();
+    expect(await screen.findByRole("searchbox")).toBeDefined();
     expect(screen.queryByText("Oculto")).toBeNull();
     expect(ids()).toEqual(["search"]);
     expect(screen.queryByRole("button", { name: "Voltar" })).toBeNull();
@@ -109,7 +109,7 @@ describe("template header", () => {
   it("the search button opens the field with a back button that closes it with an empty search", async () => {
     const { context } = showHeader({ titleType: "text", titleText: "Início", actions: [btn("search")] });
     await act(async () => screen.getByRole("button", { name: "search" }).click());
-    expect(screen.getByRole("searchbox")).toBe(document.activeElement);
+    expect(await screen.findByRole("searchbox")).toBe(document.activeElement);
     expect(ids()).toEqual([]);
     await act(async () => screen.getByRole("button", { name: "Voltar" }).click());
     expect(screen.queryByRole("searchbox")).toBeNull();

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useReducer, useState } from "react";
+import { lazy, type ReactNode, Suspense, useEffect, useReducer, useState } from "react";
 import { argbToCss } from "../../../toolkit/layout/color.ts";
 import { px } from "../../../toolkit/layout/css_units.ts";
 import { WidgetType } from "../../services/app_api/zamrel/api/enums.gen";
@@ -12,12 +12,16 @@ import { ActionsButtonsWidget } from "../common/actions/actions_buttons_widget";
 import { Glyph } from "../common/glyphs";
 import { BaseStatefulWidget } from "../frame/base_stateful_widget";
 import { BaseLayoutInnerBoxWidget } from "../frame/layout_boxes";
-import { BaseSearchBarWidget } from "../search/base_search_bar_widget";
 import { type AppServices, useServices } from "../services_context";
 import { BaseHeader } from "./base_header";
 import styles from "./base_header.module.css";
 import { filterHeaderActions, isGuest } from "./header_actions_filter";
 import { HeaderOptions, HeaderTitleType } from "./header_options";
+
+/** The search field loads when a header first shows it. */
+const BaseSearchBarWidget = lazy(() =>
+  import("../search/base_search_bar_widget").then((m) => ({ default: m.BaseSearchBarWidget })),
+);
 
 /** The search mode of a header: on from its options, or opened by its search button. */
 export class HeaderSearchState {
@@ -131,14 +135,16 @@ const TemplateAppHeader = observer(function TemplateAppHeader({ context }: { con
   let leading: ReactNode = null;
   if (search.searchMode) {
     leading = (
-      <BaseSearchBarWidget
-        uxStore={context}
-        autofocus={search.searchAutoFocus}
-        exitSearchOnBack={search.searchFromAction}
-        showBackButton
-        themeLayer={layer}
-        onBack={() => search.setAsSearchBar(false)}
-      />
+      <Suspense fallback={null}>
+        <BaseSearchBarWidget
+          uxStore={context}
+          autofocus={search.searchAutoFocus}
+          exitSearchOnBack={search.searchFromAction}
+          showBackButton
+          themeLayer={layer}
+          onBack={() => search.setAsSearchBar(false)}
+        />
+      </Suspense>
     );
   } else if (!options.hasCloseAction && canPop) {
     leading = (

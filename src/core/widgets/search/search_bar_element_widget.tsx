@@ -47,3 +47,7 @@ export class SearchBarElementWidget extends BaseStatefulWidget {
     );
   }
 }
+
+export function create(context: UxContextStore): BaseStatefulWidget {
+  return new SearchBarElementWidget(context);
+}

@@ -5,7 +5,7 @@ import {
   WidgetsFilter,
   type WidgetTemplate,
 } from "../../services/app_api/zamrel/api/records.gen";
-import { MediaManagerEvent } from "../../state/app_media_manager";
+import { MediaManagerEvent } from "../../state/media_manager_event";
 import { type TemplateOptions, templateOptionsFrom } from "../../state/models/template_options";
 import type { LeaveCallback } from "../../state/ports/router_manager";
 import type {
