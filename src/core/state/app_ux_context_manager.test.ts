@@ -207,6 +207,41 @@ describe("binding a template", () => {
   });
 });
 
+describe("widget paths", () => {
+  const node = (id: string) => ({
+    id,
+    name: id,
+    uniquename: id,
+    type: "collection",
+    subtype: "none",
+    product: [],
+  });
+
+  it("lets siblings with the same ancestors share one path and reads every other path on its own", () => {
+    const { manager, templateWindow } = windows();
+    const shared = [node("p1"), node("root")];
+    const template = apiTemplate(widgetJson({ type: "templateClassContainer" }), [
+      levelJson(widgetJson({ name: "A", parentsPath: shared })),
+      levelJson(widgetJson({ name: "B", parentsPath: [node("p1"), node("root")] })),
+      levelJson(widgetJson({ name: "C", parentsPath: [node("p2"), node("root")] })),
+      levelJson(widgetJson({ name: "D", parentsPath: [] })),
+      levelJson(widgetJson({ name: "E", parentsPath: [node("p2"), node("root")] })),
+    ]);
+    const root = manager.bindWidgetUxTemplate(templateWindow, templateWindow, template);
+    const [a, b, c, d, e] = root.children.list.map((x) => x.render.path);
+    expect(b).toBe(a);
+    expect(c).not.toBe(b);
+    expect(e).not.toBe(c);
+    expect(d?.isEmpty).toBe(true);
+    expect([a, b, c, e].map((p) => p?.nodes.map((n) => n.id))).toEqual([
+      ["p1", "root"],
+      ["p1", "root"],
+      ["p2", "root"],
+      ["p2", "root"],
+    ]);
+  });
+});
+
 describe("the registry", () => {
   it("returns the bound context for a key already bound and lists it nowhere else", () => {
     const { manager, root, templateWindow } = windows();

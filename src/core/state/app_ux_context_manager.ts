@@ -3,6 +3,7 @@ import { type DecodeOptions, holdsPlainJson } from "../../zamrel_runtime/types";
 import { core } from "../mixins/app_core";
 import { WidgetType } from "../services/app_api/zamrel/api/enums.gen";
 import type {
+  PathNode,
   Widget,
   WidgetContainerRecursive,
   WidgetTemplate,
@@ -58,6 +59,18 @@ const FRESH_LEVEL: DecodeOptions = { freshJson: true };
 
 function isWindowContext(c: UxContextStore | null): c is UxContextStoreWindow {
   return c instanceof UxContextStoreWindow;
+}
+
+/**
+ * The path of a widget's `parentsPath`: its last sibling's when that reads the same (siblings share their
+ * ancestors), so a list of items keeps one path.
+ */
+function pathBeside(parent: UxContextStore, nodes: readonly PathNode[] | null): PathModel {
+  if (nodes === null || nodes.length === 0) return PathModel.empty;
+  const siblings = parent.childList;
+  const previous =
+    siblings.length === 0 ? null : (siblings[siblings.length - 1] as UxContextStore).render.path;
+  return previous?.isReadFrom(nodes) ? previous : PathModel.fromApi(nodes);
 }
 
 /**
@@ -121,7 +134,7 @@ export class AppUxContextManager {
     widget: Widget,
     paging: UxContextStoreWidgetPaging = {},
   ): UxContextStore {
-    const path = PathModel.fromApi(widget.parentsPath ?? null);
+    const path = pathBeside(parent, widget.parentsPath ?? null);
     // A new unique key is bound nowhere yet.
     return this.link(parent, new UxContextStoreWidget(newUniqueKey(), opener, parent, widget, path, paging));
   }
