@@ -198,4 +198,4 @@ for (const count of [100, 1000, 5000]) {
   }
 }
 console.log(`codec whole: ${wholeAt5000.toFixed(2)} (aim ≤ 1)`);
-console.log(`codec level: ${levelAt5000.toFixed(2)} (aim ≤ 0.5)`);
+console.log(`codec level: ${levelAt5000.toFixed(3)} (aim ≤ 0.5)`);
