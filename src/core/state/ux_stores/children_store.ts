@@ -122,6 +122,11 @@ export class ChildrenStore {
     return this._list;
   }
 
+  /** The list now, observing nothing (walks of the tree). */
+  get peekList(): readonly UxContextStore[] {
+    return this._list;
+  }
+
   get isEmpty(): boolean {
     return this.list.length === 0;
   }

@@ -1,3 +1,4 @@
+import { autorun } from "mobx";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { globalRegistry } from "../../../platform/registry/registry";
 import { installService } from "../../../test_support/services";
@@ -43,6 +44,27 @@ function tree() {
   );
   return { ...env, root, templateWindow, template, widget };
 }
+
+describe("the child list", () => {
+  it("is observed through the children store and read unobserved by walks of the tree", () => {
+    const { manager, template, templateWindow } = tree();
+    const runs = { observed: 0, walked: 0 };
+    const stops = [
+      autorun(() => {
+        void template.children.list;
+        runs.observed += 1;
+      }),
+      autorun(() => {
+        void template.childList;
+        runs.walked += 1;
+      }),
+    ];
+    manager.bindWidgetUxContext(templateWindow, template, apiWidget({ type: "box", subtype: "none" }));
+    for (const stop of stops) stop();
+    expect(template.childList).toHaveLength(2);
+    expect(runs).toEqual({ observed: 2, walked: 1 });
+  });
+});
 
 describe("UxContextStore kinds", () => {
   it("a root window has default layouts; a window under a parent takes its parent's layouts crossed", () => {

@@ -126,9 +126,9 @@ export abstract class UxContextStore {
     return children;
   }
 
-  /** The child contexts now, without making the children store. */
+  /** The child contexts now, without making the children store or observing it. */
   get childList(): readonly UxContextStore[] {
-    return this._children === null ? noChildren : this._children.list;
+    return this._children === null ? noChildren : this._children.peekList;
   }
 
   /** The context's own bus: asynchronous delivery, closed when the context is unbound. */
