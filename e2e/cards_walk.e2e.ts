@@ -1,20 +1,19 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { appUrl, browserForFile, holdGuestNotices, keepScreenshot, serviceUrl, watchPage } from "./harness";
+import {
+  appUrl,
+  browserForFile,
+  holdGuestNotices,
+  keepScreenshot,
+  postControl,
+  serviceUrl,
+  watchPage,
+} from "./harness";
 
 const chrome = browserForFile({ clearFaults: true });
 
 const GUEST = "convidado@demo.example";
-
-async function control(route: string, body: unknown): Promise<void> {
-  const reply = await fetch(serviceUrl(`__control/${route}`), {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  expect(reply.status).toBe(200);
-}
 
 /** Starts the app as a guest (its pending polls and messages kept away) and opens the courses tab. */
 async function openCourses(): Promise<{ page: Page; courses: Locator; errors: string[]; dialogs: string[] }> {
@@ -144,7 +143,7 @@ describe("cards, carousel and image viewer in the browser", () => {
 
   it("shows a user name carrying markup as text, running none of it", async () => {
     const hostile = `<img src=x onerror="window.__xss=1"><script>window.__xss=2</script><a href="javascript:window.__xss=3">Ana</a>`;
-    await control("users", { email: GUEST, password: "demo-service", name: hostile });
+    await postControl("users", { email: GUEST, password: "demo-service", name: hostile });
     try {
       const { page, courses, errors, dialogs } = await openCourses();
       const greeting = courses.getByText("Escolha uma trilha e continue de onde parou.");
@@ -161,7 +160,7 @@ describe("cards, carousel and image viewer in the browser", () => {
       await keepScreenshot(page, "cards-walk-user-name");
       await page.context().close();
     } finally {
-      await control("users", {
+      await postControl("users", {
         email: GUEST,
         password: "demo-service",
         name: "Convidado",

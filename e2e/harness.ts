@@ -79,22 +79,27 @@ export function watchPage(page: Page): { lines: string[]; errors: string[] } {
   return { lines, errors };
 }
 
-/** Keeps the guest's pending polls and messages from opening over the tabs (until the faults are cleared). */
-export async function holdGuestNotices(): Promise<void> {
-  const reply = await fetch(serviceUrl("__control/faults"), {
+/** Posts to one of the demo service's control routes; anything but 200 fails. */
+export async function postControl(route: string, body: unknown): Promise<void> {
+  const reply = await fetch(serviceUrl(`__control/${route}`), {
     method: "POST",
     headers: { "content-type": "application/json" },
-    body: JSON.stringify({
-      faults: [
-        { function: "getWidgetUserTemplatesPolls", kind: "result", result: [], times: 100 },
-        {
-          function: "queryMessages",
-          kind: "result",
-          result: { content: [], total: 0, currPage: 0, totalPages: 0 },
-          times: 100,
-        },
-      ],
-    }),
+    body: JSON.stringify(body),
   });
-  if (!reply.ok) throw new Error(`the demo service refused the faults: ${reply.status}`);
+  if (reply.status !== 200) throw new Error(`the demo service refused "${route}": ${reply.status}`);
+}
+
+/** Keeps the guest's pending polls and messages from opening over the tabs (until the faults are cleared). */
+export async function holdGuestNotices(): Promise<void> {
+  await postControl("faults", {
+    faults: [
+      { function: "getWidgetUserTemplatesPolls", kind: "result", result: [], times: 100 },
+      {
+        function: "queryMessages",
+        kind: "result",
+        result: { content: [], total: 0, currPage: 0, totalPages: 0 },
+        times: 100,
+      },
+    ],
+  });
 }

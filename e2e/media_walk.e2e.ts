@@ -2,7 +2,15 @@ import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { call } from "../dev/demo_service/test_client";
-import { appUrl, browserForFile, holdGuestNotices, keepScreenshot, serviceUrl, watchPage } from "./harness";
+import {
+  appUrl,
+  browserForFile,
+  holdGuestNotices,
+  keepScreenshot,
+  postControl,
+  serviceUrl,
+  watchPage,
+} from "./harness";
 
 const chrome = browserForFile({ clearFaults: true });
 
@@ -35,15 +43,6 @@ async function drivePlayer(page: Page, action: "minimize" | "maximize"): Promise
   }, action);
 }
 
-async function control(route: string, body: unknown): Promise<void> {
-  const reply = await fetch(serviceUrl(`__control/${route}`), {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  expect(reply.status).toBe(200);
-}
-
 /**
  * Guests may not play media, and the app has no sign-in screen yet: the student signs in here, and the app's
  * start-up sign-in is answered with that session (real tokens of the service).
@@ -63,7 +62,7 @@ async function signInStudentAtStart(settings: Record<string, unknown> | null = n
   const faults: unknown[] = [{ function: "login", kind: "result", result: answer }];
   if (settings !== null)
     faults.push({ function: "getUserSettings", kind: "result", result: settings, times: 10 });
-  await control("faults", { faults });
+  await postControl("faults", { faults });
   return answer.tokens.accessToken;
 }
 

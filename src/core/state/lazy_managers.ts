@@ -1,7 +1,6 @@
 import type { HostMap } from "../../platform/host/host_transport";
 import { loadOnce } from "../utils/load_once";
 import { logError } from "../utils/log";
-import type { AttachmentModel } from "./models/attachment_model";
 import { type MediaPlayerModel, observablePlayerModel } from "./models/media_player_model";
 import type { IAppInboxMessagesManager } from "./ports/inbox_messages_manager";
 import type { IAppMediaManager } from "./ports/media_manager";
@@ -13,7 +12,7 @@ import type { UxKey } from "./ux_stores/ux_keys";
 /** Makes the manager on the first call that needs it and remembers it once made. */
 class LazyManager<T> {
   loaded: T | null = null;
-  readonly load: () => Promise<T>;
+  private readonly load: () => Promise<T>;
 
   constructor(create: () => Promise<T>) {
     this.load = loadOnce(async () => {
@@ -21,6 +20,11 @@ class LazyManager<T> {
       this.loaded = manager;
       return manager;
     });
+  }
+
+  /** The answer of the manager, made first when it is not yet. */
+  async call<R>(use: (manager: T) => R | Promise<R>): Promise<R> {
+    return use(await this.load());
   }
 
   /** Calls the manager now when made, else once made (calls keep their order); a failure is logged. */
@@ -49,18 +53,14 @@ export class LazyInboxMessagesManager implements IAppInboxMessagesManager {
     this.manager.loaded?.showPendingWidgetMessages(context);
   }
 
-  async startPendingMessages(
-    store: UxContextStore,
-    buildContext: unknown,
-    options?: { showDevice?: boolean; showOnlyId?: string | null },
-  ): Promise<void> {
-    const inbox = await this.manager.load();
-    await inbox.startPendingMessages(store, buildContext, options);
+  startPendingMessages(...args: Parameters<IAppInboxMessagesManager["startPendingMessages"]>): Promise<void> {
+    return this.manager.call((m) => m.startPendingMessages(...args));
   }
 
-  async reloadPendingMessages(options?: { showDevice?: boolean; showOnlyId?: string | null }): Promise<void> {
-    const inbox = await this.manager.load();
-    await inbox.reloadPendingMessages(options);
+  reloadPendingMessages(
+    ...args: Parameters<IAppInboxMessagesManager["reloadPendingMessages"]>
+  ): Promise<void> {
+    return this.manager.call((m) => m.reloadPendingMessages(...args));
   }
 
   popPendingAppGeneralMessageAction(): boolean {
@@ -80,21 +80,16 @@ export class LazyVideoCompressorManager implements IAppVideoCompressorManager {
     this.manager.forward((m) => m.handleCompressorEvents(args));
   }
 
-  async start(
-    android: { readonly isSharedStorage: boolean; readonly saveAt: string },
-    ios: { readonly saveInGallery: boolean },
-    path: string,
-    video: { readonly videoName: string; readonly keepOriginalResolution: boolean },
-  ): Promise<boolean> {
-    return (await this.manager.load()).start(android, ios, path, video);
+  start(...args: Parameters<IAppVideoCompressorManager["start"]>): Promise<boolean> {
+    return this.manager.call((m) => m.start(...args));
   }
 
-  async cancel(): Promise<boolean> {
-    return (await this.manager.load()).cancel();
+  cancel(): Promise<boolean> {
+    return this.manager.call((m) => m.cancel());
   }
 
-  async garbage(): Promise<boolean> {
-    return (await this.manager.load()).garbage();
+  garbage(): Promise<boolean> {
+    return this.manager.call((m) => m.garbage());
   }
 }
 
@@ -117,33 +112,28 @@ export class LazyMediaManager implements IAppMediaManager {
     return this.manager.loaded?.fullscreenOnComplete ?? null;
   }
 
-  async playMedia(
-    buildContext: unknown,
-    store: UxContextStore,
-    attachment: AttachmentModel,
-    fullscreen: boolean,
-  ): Promise<boolean> {
-    return (await this.manager.load()).playMedia(buildContext, store, attachment, fullscreen);
+  playMedia(...args: Parameters<IAppMediaManager["playMedia"]>): Promise<boolean> {
+    return this.manager.call((m) => m.playMedia(...args));
   }
 
   handlePlayerEvents(args: HostMap): void {
     this.manager.forward((m) => m.handlePlayerEvents(args));
   }
 
-  async close(): Promise<void> {
-    await (await this.manager.load()).close();
+  close(): Promise<void> {
+    return this.manager.call((m) => m.close());
   }
 
-  async minimize(): Promise<void> {
-    await (await this.manager.load()).minimize();
+  minimize(): Promise<void> {
+    return this.manager.call((m) => m.minimize());
   }
 
-  async fullScreenToggle(buildContext: unknown): Promise<void> {
-    await (await this.manager.load()).fullScreenToggle(buildContext);
+  fullScreenToggle(buildContext: unknown): Promise<void> {
+    return this.manager.call((m) => m.fullScreenToggle(buildContext));
   }
 
-  async pipToggle(): Promise<void> {
-    await (await this.manager.load()).pipToggle();
+  pipToggle(): Promise<void> {
+    return this.manager.call((m) => m.pipToggle());
   }
 
   beforeNaviagteToPlayableMedia(store: UxContextStore): void {
