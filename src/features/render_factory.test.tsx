@@ -1,13 +1,16 @@
 import { act, cleanup, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { WidgetType } from "../core/services/app_api/zamrel/api/enums.gen";
+import { WidgetSubType, WidgetType } from "../core/services/app_api/zamrel/api/enums.gen";
 import { AppTheme } from "../core/services/app_theme/app_theme";
+import { ContainerScaffold } from "../core/widgets/containers/container_scaffold";
 import { TemplateCoverWidget } from "../core/widgets/cover/template_cover_widget";
 import { NotImplementedWidget } from "../core/widgets/frame/not_implemented_widget";
 import { widgetElement } from "../core/widgets/frame/widget_frame";
 import { boundWidget, fakeServices, renderWithServices } from "../core/widgets/widget_test_support";
+import { mediaCardTable } from "./media/media_card_table";
 import { LazyWidget, mainRenderFactory } from "./render_factory";
-import { renderFactoryTable } from "./render_factory_table";
+import { renderFactoryTable, widgetLoader } from "./render_factory_table";
+import { later } from "./widget_loader";
 
 afterEach(cleanup);
 
@@ -26,6 +29,32 @@ describe("render factory", () => {
       expect(screen.getByText("Not Implemented: Meu widget")).toBeDefined();
     },
   );
+
+  it("has a media card for every subtype and chooses a contentMedia widget's card by its subtype", () => {
+    expect(Object.keys(mediaCardTable).sort()).toEqual(WidgetSubType.values.map((t) => t.name).sort());
+    for (const subtype of WidgetSubType.values) {
+      expect(widgetLoader("contentmedia", subtype.name)).toBe(
+        (mediaCardTable as Record<string, unknown>)[subtype.name],
+      );
+    }
+    expect(widgetLoader("contentmedia", "nosuchsubtype")).toBe(later);
+    expect(widgetLoader("nosuchkind", "none")).toBe(later);
+    expect(widgetLoader("box", "mediaexam")).toBe(renderFactoryTable.box);
+  });
+
+  it.each([
+    ["collection", true, false],
+    ["contentCollection", true, true],
+    ["contentDynamicCollection", true, false],
+    ["box", false, false],
+  ])("%s: in a container scaffold %s, overlay in content before it loads %s", (wire, scaffold, overlay) => {
+    const { context } = boundWidget({ type: wire });
+    const widget = mainRenderFactory(context);
+    expect(widget instanceof ContainerScaffold).toBe(scaffold);
+    const lazy = widget instanceof ContainerScaffold ? widget.child : widget;
+    expect(lazy).toBeInstanceOf(LazyWidget);
+    expect(lazy.renderOverlayInContent).toBe(overlay);
+  });
 
   it("gives two distinct widgets with the context's key for two calls", () => {
     const { context } = boundWidget({ type: "box" });

@@ -1,12 +1,12 @@
 import { type ReactNode, use } from "react";
+import { type WidgetKind, widgetKindByName } from "../core/services/app_api/widget_kinds";
 import type { UxContextStore } from "../core/state/ux_stores/ux_context_store";
 import { logError } from "../core/utils/log";
 import { ContainerScaffold } from "../core/widgets/containers/container_scaffold";
 import { BaseStatefulWidget } from "../core/widgets/frame/base_stateful_widget";
 import { NotImplementedWidget } from "../core/widgets/frame/not_implemented_widget";
-import { renderFactoryRow, type WidgetModule, type WidgetRow } from "./render_factory_table";
-
-type LoadRow = Extract<WidgetRow, { load: unknown }>;
+import { widgetLoader } from "./render_factory_table";
+import type { LoadingWidgetLoader as LoadRow, WidgetModule } from "./widget_loader";
 
 const loading = new Map<LoadRow, Promise<WidgetModule>>();
 const loaded = new Map<LoadRow, WidgetModule>();
@@ -38,6 +38,7 @@ export class LazyWidget extends BaseStatefulWidget {
   constructor(
     context: UxContextStore,
     readonly row: LoadRow,
+    readonly kind: WidgetKind = {},
   ) {
     super(context);
   }
@@ -61,7 +62,7 @@ export class LazyWidget extends BaseStatefulWidget {
   }
 
   override get renderOverlayInContent(): boolean {
-    return this.current?.renderOverlayInContent ?? this.row.overlayInContent === true;
+    return this.current?.renderOverlayInContent ?? this.kind.overlayInContent === true;
   }
 
   override initState(): void {
@@ -84,15 +85,15 @@ export class LazyWidget extends BaseStatefulWidget {
 }
 
 /**
- * The widget of a context, chosen by its render store's widget type (read once): a lazily loaded feature
- * widget, or `NotImplementedWidget` for kinds that this client does not render.
+ * The widget of a context, chosen by its render store's widget type and subtype (read once): a lazily loaded
+ * feature widget (inside a container scaffold when its kind says so), or `NotImplementedWidget` for kinds
+ * that this client does not render.
  */
 export function mainRenderFactory(context: UxContextStore): BaseStatefulWidget {
-  const row = renderFactoryRow(context.render.widgetType.name);
-  if ("load" in row) {
-    const widget = new LazyWidget(context, row);
-    return row.scaffold === true ? new ContainerScaffold(context, widget) : widget;
-  }
-  if ("create" in row) return row.create(context);
-  return new NotImplementedWidget(context);
+  const { widgetType, widgetSubType } = context.render;
+  const row = widgetLoader(widgetType.name, widgetSubType.name);
+  if (!("load" in row)) return new NotImplementedWidget(context);
+  const kind = widgetKindByName(widgetType.name);
+  const widget = new LazyWidget(context, row, kind);
+  return kind.scaffold === true ? new ContainerScaffold(context, widget) : widget;
 }

@@ -1,39 +1,29 @@
-import type { WidgetTypeName } from "../core/services/app_api/widget_kinds";
-import type { UxContextStore } from "../core/state/ux_stores/ux_context_store";
-import type { BaseStatefulWidget } from "../core/widgets/frame/base_stateful_widget";
-import { containerRows } from "./containers/container_rows";
-import { contentRows } from "./containers/content_rows";
+import type { WidgetSubTypeName, WidgetTypeName } from "../core/services/app_api/widget_kinds";
+import { mediaCardTable } from "./media/media_card_table";
+import { later, type WidgetLoader } from "./widget_loader";
 
-/** A feature module of one widget kind: it makes the widget of a context. */
-export interface WidgetModule {
-  create(context: UxContextStore): BaseStatefulWidget;
+/** A kind whose widget is chosen by the widget's render subtype (one loader per member of `WidgetSubType`). */
+interface BySubtype {
+  readonly bySubtype: Readonly<Record<WidgetSubTypeName, WidgetLoader>>;
 }
 
-/** How the render factory builds one widget kind. */
-export type WidgetRow =
-  | {
-      /** Loads the kind's feature folder when the kind is first rendered. */
-      readonly load: () => Promise<WidgetModule>;
-      /** The widget sits in a container scaffold, which is there before the widget loads. */
-      readonly scaffold?: true;
-      /** The loaded widget draws the overlay layer itself (known before it loads). */
-      readonly overlayInContent?: true;
-    }
-  | {
-      /** Makes the kind's widget at once (the containers every screen uses). */
-      readonly create: (context: UxContextStore) => BaseStatefulWidget;
-    }
-  | {
-      /** No widget of this client renders the kind: "Not Implemented: " and its name. */
-      readonly notImplemented: true;
-      readonly scaffold?: true;
-    };
+/** How the render factory finds the code of one widget kind. */
+export type WidgetRow = WidgetLoader | BySubtype;
 
-const later: WidgetRow = { notImplemented: true };
 /** Template and structural kinds outside the template that places them itself draw as a template cover. */
 const templateCover: WidgetRow = { load: () => import("../core/widgets/cover/template_cover_widget") };
+/** Content collections, series and seasons: one widget. */
+const contentCollection: WidgetRow = {
+  load: () => import("./containers/container_widgets").then((m) => m.contentCollectionModule),
+};
 
-/** One row per member of `WidgetType`; kinds of features still to come render `NotImplementedWidget`. */
+/**
+ * The code of every widget kind, one row per member of `WidgetType`. A new kind turns its `later` into
+ * `{ load: () => import("./poll/poll_widget") }`, a module that exports `create(context)` (or names its
+ * module: `import("./poll/poll_widgets").then((m) => m.pollModule)`). The kind's flags (container,
+ * template, keeps small size, scaffold, overlay in content) are set on its row of `widgetKinds`
+ * (`core/services/app_api/widget_kinds.ts`), which the core reads without loading any UI.
+ */
 export const renderFactoryTable = {
   structural: templateCover,
   structuralroot: templateCover,
@@ -58,7 +48,7 @@ export const renderFactoryTable = {
   templatetitle: { load: () => import("../core/widgets/headers/template_title_widget") },
   templateuserrankcover: later,
   generic: later,
-  collection: containerRows.collection,
+  collection: { load: () => import("./containers/container_widgets").then((m) => m.collectionModule) },
   richtext: { load: () => import("./rich_text/rich_text_widget") },
   body: { load: () => import("./body/body_widget") },
   box: { load: () => import("./box/box_widget") },
@@ -67,7 +57,7 @@ export const renderFactoryTable = {
   button: { load: () => import("./button/button_widget") },
   divider: { load: () => import("./divider/divider_widget") },
   row: { load: () => import("./row/row_widget") },
-  searchbar: containerRows.searchbar,
+  searchbar: { load: () => import("../core/widgets/search/search_bar_element_widget") },
   navigationbar: later,
   title: { load: () => import("./title/title_widget") },
   pdfview: later,
@@ -82,11 +72,13 @@ export const renderFactoryTable = {
   formworkshop: later,
   formsubmission: later,
   content: later,
-  contentcollection: contentRows.contentcollection,
-  contentmedia: later,
-  contentserie: contentRows.contentserie,
-  contentseason: contentRows.contentseason,
-  contentdynamiccollection: containerRows.contentdynamiccollection,
+  contentcollection: contentCollection,
+  contentmedia: { bySubtype: mediaCardTable },
+  contentserie: contentCollection,
+  contentseason: contentCollection,
+  contentdynamiccollection: {
+    load: () => import("./containers/container_widgets").then((m) => m.dynamicCollectionModule),
+  },
   plugin: later,
   pluginwebview: later,
   user: templateCover,
@@ -108,6 +100,9 @@ export const renderFactoryTable = {
   unknow: later,
 } as const satisfies Record<WidgetTypeName, WidgetRow>;
 
-export function renderFactoryRow(name: string): WidgetRow {
-  return (renderFactoryTable as Record<string, WidgetRow>)[name] ?? later;
+/** The loader of a widget of kind `type` and subtype `subtype` (member names); unknown names load nothing. */
+export function widgetLoader(type: string, subtype: string): WidgetLoader {
+  const row = (renderFactoryTable as Record<string, WidgetRow>)[type] ?? later;
+  if (!("bySubtype" in row)) return row;
+  return (row.bySubtype as Record<string, WidgetLoader>)[subtype] ?? later;
 }

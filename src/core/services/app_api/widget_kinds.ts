@@ -1,15 +1,17 @@
-import { WidgetType } from "./zamrel/api/enums.gen";
+import { type WidgetSubType, WidgetType } from "./zamrel/api/enums.gen";
+
+/** The names of the members (of type `T`) of an enumeration class `E` of the schema. */
+type MemberName<E, T> = {
+  [K in keyof E]: K extends "prototype" ? never : E[K] extends T ? K : never;
+}[keyof E];
 
 /** The member names of `WidgetType`. */
-export type WidgetTypeName = {
-  [K in keyof typeof WidgetType]: K extends "prototype"
-    ? never
-    : (typeof WidgetType)[K] extends WidgetType
-      ? K
-      : never;
-}[keyof typeof WidgetType];
+export type WidgetTypeName = MemberName<typeof WidgetType, WidgetType>;
 
-/** What the core must know of a widget kind; unset flags are false. */
+/** The member names of `WidgetSubType`. */
+export type WidgetSubTypeName = MemberName<typeof WidgetSubType, WidgetSubType>;
+
+/** What the app must know of a widget kind before its code loads; unset flags are false. */
 export interface WidgetKind {
   /** Holds children that it lays out itself (its context loads pages of them). */
   readonly container?: true;
@@ -17,9 +19,17 @@ export interface WidgetKind {
   readonly template?: true;
   /** Keeps a size of 5 pixels or less inside an uncommitted template (no placeholder band). */
   readonly keepsSmallSize?: true;
+  /** The widget sits in a container scaffold, which is there before the widget loads. */
+  readonly scaffold?: true;
+  /** The widget draws the overlay layer itself (the answer until its code has loaded). */
+  readonly overlayInContent?: true;
 }
 
-/** One row per member of `WidgetType`. */
+/**
+ * The flags of every widget kind, one row per member of `WidgetType`; the kind's code is named in the render
+ * factory's table (`features/render_factory_table.ts`), which has the same rows. A new kind that needs a
+ * flag sets it on its row here and nowhere else, e.g. `poll: { keepsSmallSize: true },`.
+ */
 export const widgetKinds = {
   structural: {},
   structuralroot: {},
@@ -44,7 +54,7 @@ export const widgetKinds = {
   templatetitle: { keepsSmallSize: true },
   templateuserrankcover: {},
   generic: {},
-  collection: { container: true },
+  collection: { container: true, scaffold: true },
   richtext: {},
   body: { keepsSmallSize: true },
   box: {},
@@ -68,11 +78,11 @@ export const widgetKinds = {
   formworkshop: {},
   formsubmission: {},
   content: {},
-  contentcollection: { container: true },
+  contentcollection: { container: true, scaffold: true, overlayInContent: true },
   contentmedia: {},
-  contentserie: { container: true },
-  contentseason: { container: true },
-  contentdynamiccollection: { container: true },
+  contentserie: { container: true, scaffold: true, overlayInContent: true },
+  contentseason: { container: true, scaffold: true, overlayInContent: true },
+  contentdynamiccollection: { container: true, scaffold: true },
   plugin: {},
   pluginwebview: {},
   user: {},
@@ -94,8 +104,13 @@ export const widgetKinds = {
   unknow: {},
 } as const satisfies Record<WidgetTypeName, WidgetKind>;
 
+/** The flags of a kind by its member name; an unknown name has none. */
+export function widgetKindByName(name: string): WidgetKind {
+  return (widgetKinds as Record<string, WidgetKind>)[name] ?? {};
+}
+
 export function widgetKind(type: WidgetType): WidgetKind {
-  return (widgetKinds as Record<string, WidgetKind>)[type.name] ?? {};
+  return widgetKindByName(type.name);
 }
 
 function typesWhere(test: (kind: WidgetKind) => boolean): ReadonlySet<WidgetType> {

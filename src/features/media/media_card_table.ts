@@ -1,0 +1,33 @@
+import type { WidgetSubTypeName } from "../../core/services/app_api/widget_kinds";
+import { later, type WidgetLoader } from "../widget_loader";
+
+// The cards; each becomes `{ load: () => import("./media_widget") }` (a module exporting `create`) once built.
+/** `MediaWidget`: the plain cover card that opens the widget through its server action. */
+const plain: WidgetLoader = later;
+/** `MediaExamWidget`. */
+const exam: WidgetLoader = later;
+/** `MediaFormWidget`. */
+const form: WidgetLoader = later;
+/** `MediaCertificateWidget`. */
+const certificate: WidgetLoader = later;
+
+/** The card of a contentMedia widget, one row per member of `WidgetSubType`, chosen by its render subtype. */
+export const mediaCardTable = {
+  none: plain,
+  collectionpillar: plain,
+  collectionqualification: plain,
+  collectionlevel: plain,
+  collectionchallenge: plain,
+  collectionarea: plain,
+  collectionclass: plain,
+  collectionmodule: plain,
+  collectionclasscategory: plain,
+  collectionmodulecategory: plain,
+  collectionlessoncategory: plain,
+  medialesson: plain,
+  mediaquiz: exam,
+  mediaform: form,
+  mediaexam: exam,
+  mediacertificate: certificate,
+  mediapdf: plain,
+} as const satisfies Record<WidgetSubTypeName, WidgetLoader>;
