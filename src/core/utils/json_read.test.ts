@@ -4,10 +4,12 @@ import {
   boolOr,
   intOrNull,
   intOrUndefined,
+  isTrue,
   JsonTypeError,
   listOrUndefined,
   mapOrNull,
   memberOf,
+  nonEmptyTextOnly,
   requiredBool,
   requiredInt,
   requiredMap,
@@ -15,6 +17,7 @@ import {
   requiredText,
   textListOrEmpty,
   textOf,
+  textOnly,
   textOrNull,
   textOrUndefined,
   valueAt,
@@ -103,5 +106,19 @@ describe("JSON readers", () => {
     ["a list holding a number among texts", () => textListOrEmpty({ t: ["x", 1] }, "t")],
   ])("refuses %s", (_name, read) => {
     expect(read).toThrow(JsonTypeError);
+  });
+});
+
+describe("option readers", () => {
+  it.each<[unknown, boolean, string | null, string | null]>([
+    [true, true, null, null],
+    ["true", false, "true", "true"],
+    ["", false, "", null],
+    [1, false, null, null],
+    [null, false, null, null],
+    [undefined, false, null, null],
+    [{ a: "x" }, false, null, null],
+  ])("%j: true %s, text %j, non-empty text %j", (value, truth, text, nonEmpty) => {
+    expect([isTrue(value), textOnly(value), nonEmptyTextOnly(value)]).toEqual([truth, text, nonEmpty]);
   });
 });

@@ -188,3 +188,26 @@ export function textListOrEmpty(root: JsonMap, path: JsonPath): string[] {
   const at = typeof path === "string" ? [path] : path;
   return items.map((e, i) => checked(e, text, [...at, String(i)]));
 }
+
+// Server options of a widget, read by dotted path ("image.url") from its render store's options. An option
+// of the wrong type reads as unset: one wrong option never breaks a screen.
+
+/** Options read by dotted path (a render store's options). */
+export interface OptionSource {
+  get(path: string): unknown;
+}
+
+/** True only for the value true. */
+export function isTrue(value: unknown): boolean {
+  return value === true;
+}
+
+/** The value when it is a text, else null. */
+export function textOnly(value: unknown): string | null {
+  return typeof value === "string" ? value : null;
+}
+
+/** The value when it is a text of at least one character, else null. */
+export function nonEmptyTextOnly(value: unknown): string | null {
+  return typeof value === "string" && value.length > 0 ? value : null;
+}

@@ -8,12 +8,9 @@ import { BaseLayoutInnerBoxWidget } from "../../core/widgets/frame/layout_boxes"
 import { SafeFutureWidget } from "../../core/widgets/loading/safe_future_widget";
 import { useServices } from "../../core/widgets/services_context";
 import { tapContextAction } from "../common/tap_area";
+import { BodyOptions } from "./body_options";
 
 const BODY_KEY = "$body";
-
-function nonEmptyText(value: unknown): string | null {
-  return typeof value === "string" && value.length > 0 ? value : null;
-}
 
 /** The "$body" text of a lazy-property answer; null when the answer or the entry is missing. */
 export function lazyBodyOf(answer: unknown): string | null {
@@ -36,9 +33,9 @@ export class BodyState {
     lazyProperty: LazyProperty,
   ) {
     makeObservable<BodyState, "setBody">(this, { body: observable, setBody: action });
-    const options = context.render.options;
-    const inline = nonEmptyText(options.get("body"));
-    const id = inline === null ? nonEmptyText(options.get("body.id")) : null;
+    const options = new BodyOptions(context.render.options);
+    const inline = options.inline;
+    const id = inline === null ? options.id : null;
     if (inline !== null) this.body = inline;
     this.bodyLoad = id === null ? null : this.load(lazyProperty, id);
     if (inline === null && id === null) this.hide();

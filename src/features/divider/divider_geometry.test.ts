@@ -4,7 +4,8 @@ import { apiWidget, freshContextManager } from "../../core/state/ux_stores/ux_tr
 import type { JsonMap } from "../../core/utils/map";
 import { registerTestTheme } from "../../core/widgets/common/common_test_contexts";
 import { argbTransparent } from "../../toolkit/layout/color";
-import { dividerColorKey, dividerGeometry, dividerThickness } from "./divider_geometry";
+import { dividerGeometry } from "./divider_geometry";
+import { dividerColorKey, dividerThickness } from "./divider_options";
 
 /** A divider in a container on a 720 by 1440 screen, sitting with offsets 10, 4, 20, 6 (left, top, right, bottom). */
 function divider(orientation: string, fields: JsonMap = {}): UxContextStore {

@@ -1,6 +1,5 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
-import { readOption } from "../../core/state/models/typed_option";
 import type { UxContextStore } from "../../core/state/ux_stores/ux_context_store";
 import { FailbackCover } from "../../core/widgets/cover/failback_cover";
 import { BaseStatefulWidget } from "../../core/widgets/frame/base_stateful_widget";
@@ -8,14 +7,15 @@ import { BaseLayoutInnerBoxWidget } from "../../core/widgets/frame/layout_boxes"
 import { LoadingController } from "../../core/widgets/loading/loading_controller";
 import { LoadingWidget } from "../../core/widgets/loading/loading_widget";
 import { TapArea, tapContextAction } from "../common/tap_area";
-import { imageFitCss, imageFitOption } from "./image_fit_css";
+import { imageFitCss } from "./image_fit_css";
+import { ImageOptions } from "./image_options";
 
 type LoadState = "loading" | "loaded" | "error";
 
 function NetworkImage({ context, url, alt }: { context: UxContextStore; url: string; alt: string }) {
   const [state, setState] = useState<LoadState>(url === "" ? "error" : "loading");
   const [controller] = useState(() => new LoadingController(500, 500));
-  const fit = imageFitOption(context.render.options.get("image.style"));
+  const fit = new ImageOptions(context.render.options).fit;
   if (state === "error") return <FailbackCover context={context} />;
   return (
     <div style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>
@@ -42,7 +42,7 @@ function NetworkImage({ context, url, alt }: { context: UxContextStore; url: str
 }
 
 const Image = observer(function Image({ context }: { context: UxContextStore }) {
-  const url = readOption(context.render.options.get("image.url"), "string", "image.url") ?? "";
+  const url = new ImageOptions(context.render.options).url;
   return (
     <TapArea label={context.render.name} onTap={(el) => tapContextAction(context, el, "ImageWidget")}>
       <BaseLayoutInnerBoxWidget context={context}>

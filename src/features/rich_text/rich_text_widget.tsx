@@ -6,11 +6,12 @@ import { BaseStatefulWidget } from "../../core/widgets/frame/base_stateful_widge
 import { BaseLayoutInnerBoxWidget } from "../../core/widgets/frame/layout_boxes";
 import { useServices } from "../../core/widgets/services_context";
 import { tapContextAction } from "../common/tap_area";
+import { RichTextOptions } from "./rich_text_options";
 
 const RichText = observer(function RichText({ context }: { context: UxContextStore }) {
   const services = useServices();
   const element = useRef<HTMLDivElement>(null);
-  const value = context.render.options.get("richText");
+  const options = new RichTextOptions(context.render.options);
   const onTap = context.actions.enabled
     ? () => tapContextAction(context, element.current, "RichTextWidget")
     : undefined;
@@ -18,7 +19,7 @@ const RichText = observer(function RichText({ context }: { context: UxContextSto
     <div ref={element}>
       <AppHtmlWidget
         uxStore={context}
-        html={typeof value === "string" ? value : ""}
+        html={options.html}
         onTap={onTap}
         launchUrl={(url) => services.router.launchUrl(url)}
       />

@@ -4,26 +4,18 @@ import { LayoutEdgeInsetsModel } from "../../core/state/models/layout_edge_inset
 import { LayoutModel } from "../../core/state/models/layout_model";
 import type { LayoutStore } from "../../core/state/ux_stores/layout_store";
 import type { UxKey } from "../../core/state/ux_stores/ux_keys";
+import { type OptionSource, textOnly } from "../../core/utils/json_read";
 import { logError } from "../../core/utils/log";
 import { isJsonMap, type JsonMap } from "../../core/utils/map";
 import { MobxDeepObservableMap } from "../../core/utils/mobx_deep_observable_map";
 import type { EdgeInsets } from "../../toolkit/layout/edge_insets";
 import { imageFitOption } from "../image/image_fit_css";
 
-/** Options read by dotted path (a render store's options). */
-export interface RowOptionSource {
-  get(path: string): unknown;
-}
-
 const FALLBACK = 8;
 
 function plainMap(value: unknown): JsonMap | null {
   if (value instanceof MobxDeepObservableMap) return value.toJson() as JsonMap;
   return isJsonMap(value) ? value : null;
-}
-
-function textOr(value: unknown, fallback: string): string {
-  return typeof value === "string" ? value : fallback;
 }
 
 /** The options of a row element, read once per row. */
@@ -37,7 +29,7 @@ export class RowOptions {
     private readonly spacing: number | null,
   ) {}
 
-  static fromJson(key: UxKey, options: RowOptionSource): RowOptions {
+  static fromJson(key: UxKey, options: OptionSource): RowOptions {
     const url = options.get("image.url");
     let margin: LayoutEdgeInsetsModel | null = null;
     const marginValue = options.get("row.margin");
@@ -71,9 +63,9 @@ export class RowOptions {
       actions = [];
     }
     return new RowOptions(
-      typeof url === "string" ? url : null,
+      textOnly(url),
       imageFitOption(options.get("image.imgStyle")),
-      textOr(options.get("richText"), ""),
+      textOnly(options.get("richText")) ?? "",
       actions,
       margin,
       spacing,
