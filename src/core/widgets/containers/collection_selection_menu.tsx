@@ -10,6 +10,7 @@ import {
   type ContainerOptions,
 } from "../../state/models/container_options";
 import { PathModel } from "../../state/models/path_model";
+import { WidgetOptions } from "../../state/models/widget_options";
 import { type UxContextStore, UxContextStoreWidget } from "../../state/ux_stores/ux_context_store";
 import { newUniqueKey } from "../../state/ux_stores/ux_keys";
 import { richTextCss } from "../common/rich_text/base_parsed_rich_text_widget";
@@ -39,7 +40,7 @@ export function defaultMenuItem(
     case CollectionOptionsSelectionMenuDefault.last:
       return items[items.length - 1] ?? null;
     case CollectionOptionsSelectionMenuDefault.automatic: {
-      const id = store.render.options.get("menu.selection.id");
+      const id = WidgetOptions.of(store).menuSelectionId;
       return items.find((c) => c.render.apiId === id) ?? items[0] ?? null;
     }
     default:

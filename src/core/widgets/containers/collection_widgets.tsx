@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { px } from "../../../toolkit/layout/css_units";
 import { EMPTY_CONTEXT_KEY } from "../../state/app_ux_context_manager";
+import { WidgetOptions } from "../../state/models/widget_options";
 import { type UxContextStore, UxContextStoreEmpty } from "../../state/ux_stores/ux_context_store";
 import { BaseStatefulWidget } from "../frame/base_stateful_widget";
 import { BaseLayoutInnerBoxWidget } from "../frame/layout_boxes";
@@ -31,8 +32,7 @@ export class CollectionWidget extends BaseStatefulWidget {
     this.started = true;
     const context = this.context;
     if (!context.layout.childrenInline) return;
-    const option = context.render.options.get("collection.id");
-    const parentId = typeof option === "string" && option !== "" ? option : context.render.apiId;
+    const parentId = WidgetOptions.of(context).collectionId ?? context.render.apiId;
     if (!context.children.isEmpty) return;
     this.waiting = true;
     this.childrenLoad = loadFirstPage(context, parentId).then(() => context);

@@ -3,6 +3,7 @@ import { type EdgeInsets, edgeInsetsZero } from "../../../toolkit/layout/edge_in
 import type { ConstrainedItemLayout } from "../../state/models/constrained_layouts";
 import { LayoutAlignment, LayoutMode, LayoutPosition } from "../../state/models/layout_enums";
 import { type LayoutMediaData, LayoutUxParentContext } from "../../state/models/layout_ux_parent_context";
+import { WidgetOptions } from "../../state/models/widget_options";
 import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
 import type { UxKey } from "../../state/ux_stores/ux_keys";
 import type { BaseStatefulWidget } from "../frame/base_stateful_widget";
@@ -101,7 +102,7 @@ export class ContainerSpread {
       previousIsEmpty: boolean,
       padding: EdgeInsets,
     ) => {
-      const options = child.render.options;
+      const options = WidgetOptions.of(child);
       child.layout.setUxParentContext(
         new LayoutUxParentContext({
           mediaQuery,
@@ -110,8 +111,8 @@ export class ContainerSpread {
           position: LayoutUxParentContext.positionOf(index, last),
           index,
           afterEmpty: previousIsEmpty,
-          useSafeTop: options.get("useSafeTop") === true,
-          useSafeBottom: options.get("useSafeBottom") === true,
+          useSafeTop: options.useSafeTop,
+          useSafeBottom: options.useSafeBottom,
           integratedWithHeader: child.render.showIntegratedWithHeader,
           floating,
           gridMode: isGrid,

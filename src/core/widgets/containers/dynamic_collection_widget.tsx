@@ -10,6 +10,7 @@ import {
   DynamicCollectionQuery,
   pagedQueries,
 } from "../../state/models/dynamic_collection_options";
+import { WidgetOptions } from "../../state/models/widget_options";
 import { ChildrenEvent, ChildrenStore } from "../../state/ux_stores/children_store";
 import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
 import { ThemeText } from "../common/theme_text";
@@ -153,9 +154,9 @@ export class DynamicCollectionState {
 
   private ensureFocusChildVisible(): void {
     if (!this.options.scrollOnSelfItem) return;
-    const id = this.context.render.options.get("media.id");
+    const id = WidgetOptions.of(this.context).mediaId ?? "";
     const list = this.context.children.list;
-    const child = list.find((c) => c.render.apiId === (typeof id === "string" ? id : ""));
+    const child = list.find((c) => c.render.apiId === id);
     if (child === undefined) return;
     if (list[0] !== child) ChildrenStore.scrollToChild(child);
     child.parentTemplate?.render.setOptions("name", child.render.getNormalizedName(child), {
@@ -201,8 +202,7 @@ const DynamicCollectionInner = observer(function DynamicCollectionInner({
     return () => state.dispose();
   }, [state]);
   const query = state.options.query;
-  const collectionId = context.render.options.get("collection.id");
-  if (query === DynamicCollectionQuery.context && (typeof collectionId !== "string" || collectionId === "")) {
+  if (query === DynamicCollectionQuery.context && WidgetOptions.of(context).collectionId === null) {
     return <LoadingWidget type="shimmer" name={context.render.getNormalizedName(context)} />;
   }
   const text = state.options.text;

@@ -5,12 +5,11 @@ import { AppWidgetUsageInfo } from "../../services/app_api/app_widget_usage_info
 import type { AttachmentModel } from "../../state/models/attachment_model";
 import { CoverModel } from "../../state/models/cover_model";
 import { CoverOptions } from "../../state/models/cover_options";
+import { WidgetOptions } from "../../state/models/widget_options";
 import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
 import { errorText, log } from "../../utils/log";
-import { MobxDeepObservableMap } from "../../utils/mobx_deep_observable_map";
 import { BaseStatefulWidget } from "../frame/base_stateful_widget";
 import { BaseLayoutInnerBoxWidget } from "../frame/layout_boxes";
-import { publishedOf } from "../headers/published_option";
 import { useServices } from "../services_context";
 import { type BaseCoverAction, BaseCoverWidget } from "./base_cover_widget";
 
@@ -21,15 +20,6 @@ function withAppUsage(a: AttachmentModel<unknown>): AttachmentModel<AppWidgetUsa
     : null;
 }
 
-function plainCover(value: unknown): Record<string, unknown> | null {
-  if (value instanceof MobxDeepObservableMap) return value.toJson();
-  return typeof value === "object" && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
-}
-
-const textOf = (v: unknown) => (typeof v === "string" ? v : null);
-
 /** Only a tap that opens playable media plays it; images and PDFs are previewed by the card itself. */
 export function playsOnTap(action: BaseCoverAction, attachment: AttachmentModel<unknown> | null): boolean {
   return action === "open" && attachment !== null && attachment.isPlayableMedia;
@@ -39,13 +29,13 @@ const TemplateCover = observer(function TemplateCover({ context }: { context: Ux
   const services = useServices();
   const element = useRef<HTMLDivElement>(null);
   const render = context.render;
-  const options = render.options;
-  const coverMap = plainCover(options.get("cover"));
+  const options = WidgetOptions.of(context);
+  const coverMap = options.cover;
   const coverOptions = CoverOptions.fromJson(coverMap, {
     canLoadAttachments: true,
     renderTextInSlider: false,
   });
-  const autoPlay = options.get("autoPlay") === true;
+  const autoPlay = options.autoPlay;
   if (coverMap === null || coverMap.style === undefined || coverMap.style === null) {
     const item = context.layout.withItemConstraints(context);
     const width = coverOptions.getWidth(context.layout, item);
@@ -85,9 +75,9 @@ const TemplateCover = observer(function TemplateCover({ context }: { context: Ux
         showImagePreviewOnTap
         showPdfPreviewOnTap
         selfCover={own ? render.cover : CoverModel.fromMap(coverMap, autoPlay)}
-        name={own ? render.getNormalizedName(context) : textOf(options.get("name"))}
-        description={own ? render.getNormalizedDescription(context) : textOf(options.get("description"))}
-        published={own ? render.published.toDate() : publishedOf(options.get("published"))}
+        name={own ? render.getNormalizedName(context) : options.name}
+        description={own ? render.getNormalizedDescription(context) : options.description}
+        published={own ? render.published.toDate() : options.published}
         onAction={onAction}
       />
     </div>

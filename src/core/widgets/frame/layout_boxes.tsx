@@ -4,7 +4,7 @@ import { alignmentToCss } from "../../../toolkit/layout/alignment";
 import { isBorderRadiusZero } from "../../../toolkit/layout/border_radius";
 import { Box } from "../../../toolkit/layout/box";
 import type { ConstrainedItemLayout } from "../../state/models/constrained_layouts";
-import { readOption } from "../../state/models/typed_option";
+import { WidgetOptions } from "../../state/models/widget_options";
 import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
 import { BaseBoxWidget } from "./base_box_widget";
 import { globalKeyElements } from "./global_keys";
@@ -94,8 +94,7 @@ export function innerBox(
   const themeLayer = context.getRefThemeLayer();
   const background = renderBackground && self.renderInnerBackground ? render.background : null;
   const overlay = self.renderInnerOverlay ? render.overlay : null;
-  const disableAll =
-    readOption(render.options.get("templateDisableAll"), "boolean", "templateDisableAll") ?? false;
+  const disableAll = WidgetOptions.of(context).templateDisableAll;
   if (context.isContainer || ignoreConstraints) {
     return (
       <BaseBoxWidget context={context} themeLayer={themeLayer} background={background} overlay={overlay}>

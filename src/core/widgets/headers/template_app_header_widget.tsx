@@ -7,6 +7,7 @@ import { WidgetType } from "../../services/app_api/zamrel/api/enums.gen";
 import { AppPollEvent } from "../../services/app_poll_event";
 import { TEMPLATE_HEADER_BAR_HEIGHT } from "../../state/models/layout_sizing";
 import { UILayerModelStyle } from "../../state/models/ui_layer_model";
+import { WidgetOptions } from "../../state/models/widget_options";
 import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
 import { ActionsButtonsWidget } from "../common/actions/actions_buttons_widget";
 import { Glyph } from "../common/glyphs";
@@ -113,7 +114,7 @@ const TemplateAppHeader = observer(function TemplateAppHeader({ context }: { con
   const height = headerHeight(context);
   const canPop = router.canPop(context, null);
   const parentTemplate = context.parentTemplate;
-  const downloadUrl = render.options.get("downloadActionUrl");
+  const downloadUrl = WidgetOptions.of(context).downloadActionUrl;
   const actions = filterHeaderActions(options.actions, {
     canPop,
     pollCloseAllowed:
@@ -122,7 +123,7 @@ const TemplateAppHeader = observer(function TemplateAppHeader({ context }: { con
         : null,
     guest: isGuest(services.session.user),
     searchFromAction: search.searchFromAction,
-    hasDownloadUrl: typeof downloadUrl === "string" && downloadUrl.length > 0,
+    hasDownloadUrl: downloadUrl !== null,
     awaitingPage: options.webViewBind,
   });
   const onDefaultAction = (id: string) => {
@@ -192,8 +193,7 @@ const TemplateAppHeader = observer(function TemplateAppHeader({ context }: { con
 /** The top bar of a template screen, from its render option "header". */
 export class TemplateAppHeaderWidget extends BaseStatefulWidget {
   build(): ReactNode {
-    const name = this.context.render.options.get("name");
-    const key = typeof name === "string" ? name : this.context.render.apiId;
+    const key = WidgetOptions.of(this.context).name ?? this.context.render.apiId;
     return <TemplateAppHeader key={key} context={this.context} />;
   }
 }

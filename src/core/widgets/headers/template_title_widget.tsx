@@ -1,29 +1,25 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { CoverOptions } from "../../state/models/cover_options";
+import { WidgetOptions } from "../../state/models/widget_options";
 import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
 import { BaseCoverWidget } from "../cover/base_cover_widget";
 import { BaseStatefulWidget } from "../frame/base_stateful_widget";
 import { BaseLayoutInnerBoxWidget } from "../frame/layout_boxes";
-import { publishedOf } from "./published_option";
-
-function text(value: unknown): string | null {
-  return typeof value === "string" ? value : null;
-}
 
 /** A text-only cover card of a context's "name", "description", "published" and "templateTitle" options. */
 export const TextOnlyCover = observer(function TextOnlyCover({ context }: { context: UxContextStore }) {
-  const options = context.render.options;
+  const options = WidgetOptions.of(context);
   return (
     <BaseCoverWidget
       uxStore={context}
       id={context.render.apiId}
       layout={context.layout}
-      options={CoverOptions.fromJson(options.get("templateTitle"))}
+      options={CoverOptions.fromJson(context.render.options.get("templateTitle"))}
       onlyTextMode
-      name={text(options.get("name"))}
-      description={text(options.get("description"))}
-      published={publishedOf(options.get("published"))}
+      name={options.name}
+      description={options.description}
+      published={options.published}
     />
   );
 });

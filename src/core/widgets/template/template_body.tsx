@@ -7,6 +7,7 @@ import { useMediaQuery } from "../../../toolkit/layout/media_query_context";
 import { Positioned, Stack } from "../../../toolkit/layout/stack";
 import { WidgetType } from "../../services/app_api/zamrel/api/enums.gen";
 import { templateOptionsFrom } from "../../state/models/template_options";
+import { WidgetOptions } from "../../state/models/widget_options";
 import { type UxContextStore, UxContextStoreEmpty } from "../../state/ux_stores/ux_context_store";
 import { TemplateCollectionWidget } from "../containers/collection_widgets";
 import { ContainerLayoutBuilder } from "../containers/container_layout_builder";
@@ -31,12 +32,9 @@ export const TemplateBody = observer(function TemplateBody({ widget }: { widget:
     widget.childrenFuture = null;
     widget.normalizeChildren();
   }
-  const parentId = render.options.get("parent.id");
+  const parentId = WidgetOptions.of(template).parentId;
   const contextual =
-    options.parentContextual &&
-    render.widgetType === WidgetType.templateclasscontainer &&
-    typeof parentId === "string" &&
-    parentId !== "";
+    options.parentContextual && render.widgetType === WidgetType.templateclasscontainer && parentId !== null;
   useLayoutEffect(() => {
     if (contextual && parentId !== null) contextualizeToParent(services, template);
   }, [contextual, parentId, services, template]);
@@ -136,10 +134,7 @@ const SafeAreaChildrenLayout = observer(function SafeAreaChildrenLayout({
 /** The strip behind the status bar follows the header's back colour when the header asks for it. */
 function headerMirrorColor(header: UxContextStore | null): string {
   if (header === null) return "transparent";
-  const sync =
-    header.render.options.get("header.syncBkWithSafeArea") ??
-    header.render.options.get("webview.header.syncBkWithSafeArea");
-  if (sync !== true) return "transparent";
+  if (!WidgetOptions.of(header).headerSyncBkWithSafeArea) return "transparent";
   return argbToCss(header.getRefThemeLayer({ preferred: "header" }).back.color);
 }
 

@@ -30,11 +30,7 @@ export function findSliverCover(children: readonly UxContextStore[]): UxContextS
     const previous = children[i - 1];
     const child = children[i];
     if (previous === undefined || child === undefined) continue;
-    if (
-      previous.render.widgetType === WidgetType.templateheader &&
-      child.render.options.get("show.asSliver") === true
-    )
-      found = child;
+    if (previous.render.widgetType === WidgetType.templateheader && child.render.showAsSliver) found = child;
   }
   return found;
 }

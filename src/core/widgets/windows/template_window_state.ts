@@ -7,6 +7,7 @@ import {
 } from "../../services/app_api/zamrel/api/records.gen";
 import { MediaManagerEvent } from "../../state/media_manager_event";
 import { type TemplateOptions, templateOptionsFrom } from "../../state/models/template_options";
+import { WidgetOptions } from "../../state/models/widget_options";
 import type { LeaveCallback } from "../../state/ports/router_manager";
 import type {
   UxContextStore,
@@ -311,11 +312,11 @@ export class TemplateWindowState {
     if (this.options?.redirectToNextPlayableMedia !== true) return;
     try {
       const contexts = this.services.contexts;
-      const mediaId = template.render.options.get("media.id");
+      const mediaId = WidgetOptions.of(template).mediaId ?? "";
       const products = template.from === null ? null : [...template.from.render.products];
       const next = await this.services.api.client.getWidgetContainerNextPlayable({
         contexts: [this.services.capabilities.serviceId],
-        id: typeof mediaId === "string" ? mediaId : "",
+        id: mediaId,
         filter: new WidgetsFilter({ resolutionDelegate: new ResolutionDelegate({ product: products }) }),
       });
       if (this.disposed) return;
@@ -356,8 +357,8 @@ export class TemplateWindowState {
     const player = this.services.media.playerModel;
     const data = player.mediaData;
     if (data === null || !player.isMaximized) return false;
-    const mediaId = this.template?.render.options.get("media.id");
-    return typeof mediaId === "string" && data.widgetId === mediaId;
+    const mediaId = this.template === null ? null : WidgetOptions.of(this.template).mediaId;
+    return mediaId !== null && data.widgetId === mediaId;
   }
 
   setShowMediaBar(): void {

@@ -9,6 +9,7 @@ import {
   ActionButtonModelButtonDecorator,
   ActionButtonModelButtonDecoratorAlignment,
 } from "../../../state/models/action_button_model";
+import { WidgetOptions } from "../../../state/models/widget_options";
 import type { UxContextStore } from "../../../state/ux_stores/ux_context_store";
 import type { IconMap } from "../../../utils/icon_helper/icon_helper";
 import { iconOf } from "../../../utils/icon_helper/icon_lookup";
@@ -37,8 +38,7 @@ export interface ActionsButtonsWidgetProps {
 export function canRenderAction(uxStore: UxContextStore, model: ActionButtonModel): boolean {
   if (!model.enabled) return false;
   if (model.id !== "share") return true;
-  const url = uxStore.render.options.get("url");
-  return typeof url === "string" && url.length > 0;
+  return WidgetOptions.of(uxStore).url !== null;
 }
 
 const ProfileAvatar = observer(function ProfileAvatar(props: {

@@ -20,6 +20,8 @@ import { factoryRenderChild } from "../render_child";
 export interface ContentCollectionOptions {
   readonly queryUsageData: boolean;
   readonly scrollToNextPlayable: boolean;
+  /** A card that runs no action of its own ignores taps. */
+  readonly ignoreDefaultAction: boolean;
 }
 
 export function contentCollectionOptions(context: UxContextStore): ContentCollectionOptions {
@@ -27,6 +29,7 @@ export function contentCollectionOptions(context: UxContextStore): ContentCollec
   return {
     queryUsageData: o.get("container.queryUsageData") === true,
     scrollToNextPlayable: o.get("container.scrollToNextPlayable") === true,
+    ignoreDefaultAction: o.get("container.ignoreDefaultAction") === true,
   };
 }
 
@@ -127,8 +130,7 @@ export class ContentCollectionWidget extends BaseStatefulWidget {
   /** The card's tap: share publishes the results, open checks access and runs the action. */
   async onAction(services: AppServices, element: HTMLElement | null, action: BaseCoverAction): Promise<void> {
     const context = this.context;
-    if (context.render.options.get("container.ignoreDefaultAction") === true && !context.actions.enabled)
-      return;
+    if (this.options.ignoreDefaultAction && !context.actions.enabled) return;
     if (action === "share") {
       await this.setResult();
       return;
