@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import type { JsonMap } from "../../utils/map";
-import { fakeServices, loadedCapabilities } from "../widget_test_support";
+import type { IAppRouterManager } from "../../state/ports/router_manager";
+import { boundWidget, fakeServices, loadedCapabilities } from "../widget_test_support";
 import { ModalAppMessageDialogWidget, type NoticeScope } from "./modal_app_message_dialog";
 import { renderNoticeHost } from "./test_notice_host";
 
@@ -96,9 +97,9 @@ describe("message dialog", () => {
   });
 
   it.each([
-    ["its button (opens the link)", "Ver", true],
-    ["its close icon", "Fechar", false],
-  ])("confirms a snack bar closed by %s: %s", async (_name, button, expected) => {
+    ["its link button (opens the link)", "Ver", ["https://x.test/c"]],
+    ["its close icon", "Fechar", []],
+  ])("answers false for a snack bar the user closed by %s", async (_name, button, launched) => {
     const { host, scope } = await scopeWith({
       snack: {
         asSnackBar: true,
@@ -115,11 +116,12 @@ describe("message dialog", () => {
     expect(screen.getByRole("status").textContent).toContain("Novo curso!");
     await click(button);
     await act(async () => {});
-    expect(result).toBe(expected);
-    expect(host.launched).toEqual(expected ? ["https://x.test/c"] : []);
+    expect(result).toBe(false);
+    expect(screen.queryByRole("status")).toBeNull();
+    expect(host.launched).toEqual(launched);
   });
 
-  it("does not count a snack bar replaced by another as confirmed", async () => {
+  it("answers true for a snack bar that went without the user: replaced by another", async () => {
     const { scope } = await scopeWith({
       a: { asSnackBar: true, message: "Um" },
       b: { asSnackBar: true, message: "Dois" },
@@ -133,8 +135,28 @@ describe("message dialog", () => {
     await act(async () => {
       void ModalAppMessageDialogWidget.show(scope, "b");
     });
-    expect(result).toBe(false);
+    expect(result).toBe(true);
     expect(screen.getByRole("status").textContent).toContain("Dois");
+  });
+
+  it.each([
+    ["shows the page of its address on the app window's context", true],
+    ["shows its text while no app window is shown", false],
+  ])("a message with an address and no context %s", async (_name, appShown) => {
+    const capabilities = await loadedCapabilities({ app: { name: "S", id: "s", logo: "l", avatar: "a", icon: "i" } });
+    const { window } = boundWidget();
+    const router = { appWindow: appShown ? window : null } as Pick<IAppRouterManager, "appWindow">;
+    const { host, services } = renderNoticeHost(fakeServices({ capabilities, router: router as IAppRouterManager }));
+    await act(async () => {
+      void ModalAppMessageDialogWidget.show({ host, services }, "", {
+        data: { title: "Termos", message: "Leia os termos", messageUrl: "https://x.test/termos" },
+      });
+    });
+    const dialog = screen.getByRole("dialog", { name: "Termos" });
+    expect(dialog.querySelector("iframe")?.getAttribute("src") ?? null).toBe(
+      appShown ? "https://x.test/termos" : null,
+    );
+    expect(dialog.textContent?.includes("Leia os termos")).toBe(!appShown);
   });
 
   it("shows an empty dialog for an id that nothing holds, closed by a tap outside with false", async () => {

@@ -180,14 +180,14 @@ const MessageSnackBar = observer(function MessageSnackBar({
 }: {
   map: JsonMap;
   replaces?: Replaces | null;
-  close: Close<"action" | "dismiss">;
+  close: Close<"dismiss">;
 }) {
   const { theme } = useServices();
   const data = readMessageMap(map, replaces);
   const layer = theme.layer(data.themeLayer);
   return (
     <div role="status" className={styles.snack} style={{ backgroundColor: argbToCss(layer.back.color) }}>
-      <AppMessageViewerWidget map={map} replaces={replaces} onLink={() => close("action")} />
+      <AppMessageViewerWidget map={map} replaces={replaces} onLink={() => close("dismiss")} />
       <button
         type="button"
         className={styles.snackClose}
@@ -205,9 +205,10 @@ const visibleMessages = new Set<object>();
 
 export const ModalAppMessageDialogWidget = {
   /**
-   * Shows a message of the catalogue (or `data`) as a dialog, or as a snack bar when it asks for one. True only
-   * when the user confirmed: the dialog's ok button, or the snack bar's own button. A map already on screen is
-   * not shown again (false at once).
+   * Shows a message of the catalogue (or `data`) as a dialog, or as a snack bar when it asks for one. True when
+   * the dialog's ok button was pressed, or when the snack bar went without the user closing it (replaced, removed,
+   * timed out); its close icon and its link close it as dismissed (false). A map already on screen is not shown
+   * again (false at once). Without a `uxStore` the dialog takes the app window's context.
    */
   async show(
     scope: NoticeScope,
@@ -223,15 +224,19 @@ export const ModalAppMessageDialogWidget = {
         const reason = await scope.host.snackBar((close) => (
           <MessageSnackBar map={map} replaces={options.replaces} close={close} />
         ));
-        return reason === "action";
+        return reason !== "dismiss";
       }
+      // The store only serves a web page; without one given, the page shows on the app window's context.
+      const uxStore =
+        options.uxStore ??
+        (typeof map.messageUrl === "string" && map.messageUrl !== "" ? scope.services.router.appWindow : null);
       let confirmed = false;
       await scope.host.dialog<void>(
         (close) => (
           <MessageDialog
             map={map}
             replaces={options.replaces}
-            uxStore={options.uxStore}
+            uxStore={uxStore}
             onConfirm={() => {
               confirmed = true;
             }}
