@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import type { JsonMap } from "../../utils/map";
 import type { IAppRouterManager } from "../../state/ports/router_manager";
+import type { JsonMap } from "../../utils/map";
 import { boundWidget, fakeServices, loadedCapabilities } from "../widget_test_support";
 import { ModalAppMessageDialogWidget, type NoticeScope } from "./modal_app_message_dialog";
 import { renderNoticeHost } from "./test_notice_host";
@@ -143,10 +143,14 @@ describe("message dialog", () => {
     ["shows the page of its address on the app window's context", true],
     ["shows its text while no app window is shown", false],
   ])("a message with an address and no context %s", async (_name, appShown) => {
-    const capabilities = await loadedCapabilities({ app: { name: "S", id: "s", logo: "l", avatar: "a", icon: "i" } });
+    const capabilities = await loadedCapabilities({
+      app: { name: "S", id: "s", logo: "l", avatar: "a", icon: "i" },
+    });
     const { window } = boundWidget();
     const router = { appWindow: appShown ? window : null } as Pick<IAppRouterManager, "appWindow">;
-    const { host, services } = renderNoticeHost(fakeServices({ capabilities, router: router as IAppRouterManager }));
+    const { host, services } = renderNoticeHost(
+      fakeServices({ capabilities, router: router as IAppRouterManager }),
+    );
     await act(async () => {
       void ModalAppMessageDialogWidget.show({ host, services }, "", {
         data: { title: "Termos", message: "Leia os termos", messageUrl: "https://x.test/termos" },

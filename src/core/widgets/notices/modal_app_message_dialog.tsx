@@ -229,7 +229,9 @@ export const ModalAppMessageDialogWidget = {
       // The store only serves a web page; without one given, the page shows on the app window's context.
       const uxStore =
         options.uxStore ??
-        (typeof map.messageUrl === "string" && map.messageUrl !== "" ? scope.services.router.appWindow : null);
+        (typeof map.messageUrl === "string" && map.messageUrl !== ""
+          ? scope.services.router.appWindow
+          : null);
       let confirmed = false;
       await scope.host.dialog<void>(
         (close) => (
