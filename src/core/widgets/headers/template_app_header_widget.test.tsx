@@ -106,6 +106,15 @@ describe("template header", () => {
     expect(screen.queryByRole("button", { name: "Voltar" })).toBeNull();
   });
 
+  it("opened as a search field on a page that can be left, has a back button that leaves the page", async () => {
+    const { router, context } = showHeader({ searchBar: true, actions: [btn("search")] }, { canPop: true });
+    await screen.findByRole("searchbox");
+    await act(async () => screen.getByRole("button", { name: "Voltar" }).click());
+    expect(router.pop).toHaveBeenCalledTimes(1);
+    expect(router.pop.mock.calls[0]?.[0]).toBe(context);
+    expect(screen.getByRole("searchbox")).toBeDefined();
+  });
+
   it("the search button opens the field with a back button that closes it with an empty search", async () => {
     const { context } = showHeader({ titleType: "text", titleText: "Início", actions: [btn("search")] });
     await act(async () => screen.getByRole("button", { name: "search" }).click());

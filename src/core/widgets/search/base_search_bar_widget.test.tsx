@@ -57,6 +57,7 @@ describe("search bar", () => {
   });
 
   it("shows the back button when it leaves the search, which publishes the empty text and calls back", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const { field } = tree();
     const onSearch = vi.fn();
     const onBack = vi.fn();
@@ -75,6 +76,25 @@ describe("search bar", () => {
     fireEvent.click(screen.getByRole("button", { name: "Voltar" }));
     expect(onSearch.mock.calls).toEqual([["x"], [""]]);
     expect(onBack).toHaveBeenCalledTimes(1);
+    // Leaving writes the observed text inside an action: no strict-mode warning.
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
+  });
+
+  it("has one clear button: the field is not a native search input with a clear button of its own", () => {
+    const { field } = tree();
+    renderWithServices(
+      <BaseSearchBarWidget
+        uxStore={field}
+        autofocus={false}
+        exitSearchOnBack={false}
+        showBackButton={false}
+      />,
+    );
+    const input = screen.getByRole("searchbox");
+    fireEvent.change(input, { target: { value: "aula" } });
+    expect(input.getAttribute("type")).toBe("text");
+    expect(screen.getAllByRole("button", { name: "Limpar busca" }).length).toBe(1);
   });
 });
 

@@ -23,9 +23,6 @@ export interface BaseSearchBarWidgetProps {
   height?: number | null;
   onBack?: (() => void) | null;
   onSearch?: ((text: string) => void) | null;
-  /** The page can be left (the router's answer for the field's context). */
-  canPop?: (() => boolean) | null;
-  pop?: (() => void) | null;
 }
 
 function CloseIcon({ color }: { color: string }) {
@@ -66,12 +63,13 @@ export const BaseSearchBarWidget = observer(function BaseSearchBarWidget(props: 
   );
   const [field, setField] = useState(props.initialText ?? "");
   useEffect(() => () => state.dispose(), [state]);
-  const showBack = props.showBackButton && (props.exitSearchOnBack || (props.canPop?.() ?? false));
-  const onBack = () => {
+  const showBack =
+    props.showBackButton && (props.exitSearchOnBack || services.router.canPop(props.uxStore, null));
+  const onBack = (element: HTMLElement) => {
     if (props.exitSearchOnBack) {
       state.exitSearch();
       props.onBack?.();
-    } else props.pop?.();
+    } else void services.router.pop(props.uxStore, element);
   };
   const hint = props.hintText ?? SEARCH_HINT;
   return (
@@ -83,7 +81,12 @@ export const BaseSearchBarWidget = observer(function BaseSearchBarWidget(props: 
       }}
     >
       {showBack ? (
-        <button type="button" className={styles.iconButton} aria-label="Voltar" onClick={onBack}>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label="Voltar"
+          onClick={(e) => onBack(e.currentTarget)}
+        >
           <BackIcon color={argbToCss(layer.action.color)} />
         </button>
       ) : null}
@@ -92,8 +95,11 @@ export const BaseSearchBarWidget = observer(function BaseSearchBarWidget(props: 
         style={{ minHeight: props.height != null ? px(props.height) : undefined }}
       >
         {props.prefixIcon ?? null}
+        {/* biome-ignore lint/a11y/useSemanticElements: a native search input draws a clear button beside ours */}
         <input
-          type="search"
+          type="text"
+          role="searchbox"
+          enterKeyHint="search"
           className={styles.input}
           aria-label={hint}
           placeholder={hint}

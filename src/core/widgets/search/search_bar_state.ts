@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from "mobx";
+import { action, makeObservable, observable } from "mobx";
 
 /** The pause after the last keystroke before the typed text is published. */
 export const searchDebounceMs = 750;
@@ -19,7 +19,7 @@ export class SearchBarState {
     initialText = "",
   ) {
     this.search = initialText;
-    makeObservable(this, { search: observable });
+    makeObservable<SearchBarState, "setSearch">(this, { search: observable, setSearch: action });
     if (initialText !== "") this.setSearchResult();
   }
 
@@ -27,10 +27,12 @@ export class SearchBarState {
     return this.timer !== null;
   }
 
+  private setSearch(text: string): void {
+    this.search = text;
+  }
+
   updateSearchQuery(text: string): void {
-    runInAction(() => {
-      this.search = text;
-    });
+    this.setSearch(text);
     this.cancel();
     this.timer = setTimeout(() => this.setSearchResult(), searchDebounceMs);
   }
@@ -47,7 +49,7 @@ export class SearchBarState {
 
   /** Leaves the search: the empty text is published (the field's own text stays). */
   exitSearch(): void {
-    this.search = "";
+    this.setSearch("");
     this.setSearchResult();
   }
 
