@@ -44,7 +44,6 @@ function manager(
       },
       logout: async () => {},
       renewsRefusedSession: true,
-      renewDeviceSession: async () => true,
       getUserProfile: unused,
       isPublisherAccessToken: () => false,
       isDebuggerAccessToken: () => false,

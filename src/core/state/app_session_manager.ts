@@ -45,8 +45,6 @@ export interface SessionIdentity {
   logout(): Promise<void>;
   /** Whether the identity renews a refused session itself; the session manager takes that over. */
   renewsRefusedSession: boolean;
-  /** Clears the tokens and registers the device again. */
-  renewDeviceSession(): Promise<boolean>;
   getUserProfile(full: boolean | null): Promise<User>;
   isPublisherAccessToken(): boolean;
   isDebuggerAccessToken(): boolean;
@@ -161,8 +159,7 @@ export class AppSessionManager implements IAppSessionManager {
     this._syncPushTopics({ event: AppSessionEvent.login }).catch(logError);
     this._syncPushTopics({ topics: answer.pubSubTopics }).catch(logError);
     this._setAnalitycsSession({ login: true }).catch(logError);
-    // as after a start: status and rank from the service, and the 12-hour timer armed
-    this._syncSession().catch(logError);
+    // no synchronisation here: the next refresh or start arms it
     return user;
   }
 
@@ -186,16 +183,15 @@ export class AppSessionManager implements IAppSessionManager {
   }
 
   /**
-   * Signs out; a failure of the service's sign-out is logged, and the user is cleared all the same. After a
-   * refused refresh (`refused`) the service is not asked: the tokens are cleared and the device registered again.
+   * Signs out: the service's sign-out is sent, the tokens cleared and the device registered again; a failure of
+   * any of it is logged, and the user is cleared all the same.
    */
-  async logout(options: { ignoreEvent?: boolean; refused?: boolean } = {}): Promise<void> {
+  async logout(options: { ignoreEvent?: boolean } = {}): Promise<void> {
     this._setAnalitycsSession({ logout: true }).catch(logError);
     try {
       this.lastUser = this.user;
       this._syncPushTopics({ event: AppSessionEvent.logout }).catch(logError);
-      if (options.refused === true) await this.identity.renewDeviceSession();
-      else await this.identity.logout();
+      await this.identity.logout();
     } catch (e) {
       logError(e);
     }
@@ -443,7 +439,7 @@ export class AppSessionManager implements IAppSessionManager {
     if (event === AppApiEvent.invalidRefreshToken) {
       log(">>> #ERROR Session Manager, api invalid refresh token");
       this.events.fire(AppSessionEvent.invalidRefreshToken);
-      this.logout({ refused: true }).catch(logError);
+      this.logout().catch(logError);
     } else if (event === AppApiEvent.setPushToken) {
       this._syncPushTopics().catch(logError);
     }

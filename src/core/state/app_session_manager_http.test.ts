@@ -109,9 +109,11 @@ describe("AppSessionManager against the demo service", { timeout: 20_000 }, () =
     expect(kept).not.toHaveProperty("cpf");
     expect(kept).not.toHaveProperty("job");
     expect(first.kv.keys().some((k) => k.startsWith("api."))).toBe(false);
-    await waitUntil(() => countOf(demo, "syncSession") === 1, "the sync after the sign-in");
-    await waitUntil(() => first.sessionEvents.includes(AppSessionEvent.syncSession), "syncSession");
-    expect(first.sessionEvents.slice(0, 2)).toEqual([AppSessionEvent.login, AppSessionEvent.syncSession]);
+    // a sign-in does not synchronise: a "dirty" answer cannot sign the new user out at once
+    await waitUntil(() => first.push.topics.has("alunos"), "the sign-in's topics");
+    await settle();
+    expect(countOf(demo, "syncSession")).toBe(0);
+    expect(first.sessionEvents).toEqual([AppSessionEvent.login]);
     expect([...first.push.topics]).toEqual(expect.arrayContaining(["signed_in", "demo", "alunos"]));
     expect(first.push.topics.has("publisher")).toBe(false);
     first.session.dispose();
@@ -122,7 +124,7 @@ describe("AppSessionManager against the demo service", { timeout: 20_000 }, () =
     // the personal data comes from the service again, the rank from the synchronisation
     expect(again.session.user?.cpf).toBe("52998224725");
     expect(again.session.user?.rank?.position).toBe(3);
-    expect(countOf(demo, "syncSession")).toBe(2);
+    expect(countOf(demo, "syncSession")).toBe(1);
     expect(countOf(demo, "login")).toBe(1);
     expect(again.errorReasons).toEqual([]);
   });
@@ -222,6 +224,11 @@ describe("AppSessionManager against the demo service", { timeout: 20_000 }, () =
     const { email, password } = demoUser();
     await w.session.login(email, password, "", false);
     const syncs = () => w.sessionEvents.filter((e) => e === AppSessionEvent.syncSession).length;
+    // the sign-in arms no timer: the refresh synchronises first
+    vi.advanceTimersByTime(SESSION_SYNC_INTERVAL_MS);
+    await flush();
+    expect(countOf(demo, "syncSession")).toBe(0);
+    void w.session.refresh();
     // the answer must be in before the clock moves (the call's own time limit is a timer too)
     await waitUntil(() => syncs() === 1, "the first sync");
     vi.advanceTimersByTime(SESSION_SYNC_INTERVAL_MS - 1000);
@@ -246,29 +253,36 @@ describe("AppSessionManager against the demo service", { timeout: 20_000 }, () =
     expect(countOf(demo, "syncSession")).toBe(3);
   });
 
-  it("a refused refresh token takes the sign-out path: tokens cleared, device registered again", async () => {
-    const w = await sessionWorld();
-    await w.session.start();
-    const { email, password } = demoUser();
-    await w.session.login(email, password, "", false);
-    const userToken = await w.secure.read(ACCESS_TOKEN_KEY);
-    const devices = countOf(demo, "setDevice");
-    await addFaults(demo, { function: "getUserProfile", kind: "unauthorized" }, { kind: "refuseRefresh" });
-    await w.session.refresh();
-    await waitUntil(() => w.session.user === null, "the sign-out");
-    await waitUntil(() => countOf(demo, "setDevice") === devices + 1, "the new device registration");
-    await waitUntil(() => w.sessionEvents.includes(AppSessionEvent.logout), "logout");
-    expect(w.sessionEvents).toContain(AppSessionEvent.invalidRefreshToken);
-    expect(w.sessionEvents.indexOf(AppSessionEvent.invalidRefreshToken)).toBeLessThan(
-      w.sessionEvents.indexOf(AppSessionEvent.logout),
-    );
-    await waitUntil(() => w.api.identity.hasToken(), "the device token");
-    expect(await w.secure.read(ACCESS_TOKEN_KEY)).not.toBe(userToken);
-    // one new registration, by the sign-out, and no sign-out sent with the refused session
-    await settle();
-    expect(countOf(demo, "setDevice")).toBe(devices + 1);
-    expect(countOf(demo, "logout")).toBe(0);
-  });
+  it.each([
+    ["answered", false],
+    ["failing", true],
+  ])(
+    "a refused refresh token signs out (the sign-out %s): tokens cleared, device registered again",
+    async (_n, fails) => {
+      const w = await sessionWorld();
+      await w.session.start();
+      const { email, password } = demoUser();
+      await w.session.login(email, password, "", false);
+      const userToken = await w.secure.read(ACCESS_TOKEN_KEY);
+      const devices = countOf(demo, "setDevice");
+      await addFaults(demo, { function: "getUserProfile", kind: "unauthorized" }, { kind: "refuseRefresh" });
+      if (fails) await addFaults(demo, { function: "logout", kind: "error", errorType: "Fatal" });
+      await w.session.refresh();
+      await waitUntil(() => w.session.user === null, "the sign-out");
+      await waitUntil(() => countOf(demo, "setDevice") === devices + 1, "the new device registration");
+      await waitUntil(() => w.sessionEvents.includes(AppSessionEvent.logout), "logout");
+      expect(w.sessionEvents).toContain(AppSessionEvent.invalidRefreshToken);
+      expect(w.sessionEvents.indexOf(AppSessionEvent.invalidRefreshToken)).toBeLessThan(
+        w.sessionEvents.indexOf(AppSessionEvent.logout),
+      );
+      await waitUntil(() => w.api.identity.hasToken(), "the device token");
+      expect(await w.secure.read(ACCESS_TOKEN_KEY)).not.toBe(userToken);
+      // the service's sign-out is sent, and one new registration follows it
+      await settle();
+      expect(countOf(demo, "setDevice")).toBe(devices + 1);
+      expect(countOf(demo, "logout")).toBe(1);
+    },
+  );
 
   it("a failed guest sign-in is tried again only when the user asks, after a growing, capped pause", async () => {
     const w = await sessionWorld({ guests: true });
