@@ -111,7 +111,7 @@ describe("template header", () => {
     await screen.findByRole("searchbox");
     await act(async () => screen.getByRole("button", { name: "Voltar" }).click());
     expect(router.pop).toHaveBeenCalledTimes(1);
-    expect(router.pop.mock.calls[0]?.[0]).toBe(context);
+    expect(router.pop).toHaveBeenCalledWith(context, expect.anything());
     expect(screen.getByRole("searchbox")).toBeDefined();
   });
 
