@@ -23,7 +23,7 @@ import { AppSessionEvent } from "./session/app_session_event";
 import { SessionUser } from "./session/session_user";
 import { UxContextStoreWindow } from "./ux_stores/ux_context_store";
 
-captureLogLines();
+const lines = captureLogLines();
 
 afterEach(() => vi.useRealTimers());
 
@@ -64,7 +64,7 @@ function setup(pending: Message[], options: { user?: SessionUser | null; catalog
   const events = new EventBus();
   const router = new RecordingInboxRouter();
   const reports: string[] = [];
-  const queries: string[][] = [];
+  const queries: (string[] | null)[] = [];
   const session = { user: options.user === undefined ? userWith("a@x") : options.user };
   const answers: boolean[] = [];
   const shown: InboxDialogRequest[] = [];
@@ -83,7 +83,7 @@ function setup(pending: Message[], options: { user?: SessionUser | null; catalog
       },
       messages: {
         queryPendingMessages: async (products) => {
-          queries.push([...products]);
+          queries.push(products === null ? null : [...products]);
           return current;
         },
         setMessageAsSeen: async (id) => {
@@ -148,7 +148,7 @@ describe("UseTermsOptions", () => {
 });
 
 describe("AppInboxMessagesManager", () => {
-  it("signed out with a device and a user term: only the device term; the user's products are asked", async () => {
+  it("signed out with a device and a user term: only the device term, no product list; then the user's", async () => {
     const s = setup(
       [message("d", MessageType.useterms, { type: "device" }), message("u", MessageType.useterms, null)],
       { user: null },
@@ -157,7 +157,7 @@ describe("AppInboxMessagesManager", () => {
     await s.inbox.startPendingMessages(s.store, "ui");
     await flush();
     expect(titles(s.shown)).toEqual(["title d"]);
-    expect(s.queries).toEqual([[]]);
+    expect(s.queries).toEqual([null]);
     expect(s.reports).toEqual(["accepted d"]);
     expect(s.inbox.pendingUseterms.map((m) => m.id)).toEqual(["u"]);
 
@@ -182,6 +182,23 @@ describe("AppInboxMessagesManager", () => {
     await flush();
     expect(s.reports).toEqual(["seen n"]);
     expect(s.inbox.pendingUseterms).toEqual([]);
+  });
+
+  it("a term with an option of the wrong type is skipped and logged; the terms and message after it show", async () => {
+    const s = setup(
+      [
+        message("a", MessageType.useterms, null),
+        message("bad", MessageType.useterms, { width: "100" }),
+        message("c", MessageType.useterms, null),
+        message("g", MessageType.appgeneral, { messageId: "news" }),
+      ],
+      { catalogue: { news: { title: "Novidade", button: "Ok" } } },
+    );
+    s.answers.push(true, true, true);
+    await s.inbox.startPendingMessages(s.store, "ui");
+    await flush();
+    expect(titles(s.shown).sort()).toEqual(["news", "title a", "title c"]);
+    expect(lines.some((l) => l.includes("use terms bad skipped"))).toBe(true);
   });
 
   it("terms with rootWidget false are never shown", async () => {

@@ -76,7 +76,7 @@ export type InboxRouter = Pick<
 
 /** What the manager uses of `ApiMessages`. */
 export interface InboxMessagesApi {
-  queryPendingMessages(products: readonly string[]): Promise<Message[]>;
+  queryPendingMessages(products: readonly string[] | null): Promise<Message[]>;
   setMessageAsSeen(id: string): Promise<boolean>;
   setMessageAsAccepted(id: string): Promise<boolean>;
 }
@@ -164,7 +164,7 @@ export class AppInboxMessagesManager implements IAppInboxMessagesManager {
     this.buildContext = buildContext;
     this.hasBuildContext = true;
     const user = this.services.session.user;
-    const products = user === null ? [] : user.status.products.map((p) => p.id);
+    const products = user === null ? null : user.status.products.map((p) => p.id);
     const answer = await this.services.messages.queryPendingMessages(products);
     this._pendingGeneral = answer.find((m) => m.type.name === "appgeneral") ?? null;
     this._pendingUseterms = answer.filter((m) => m.type.name === "useterms");
@@ -214,7 +214,15 @@ export class AppInboxMessagesManager implements IAppInboxMessagesManager {
 
   _showUsetermsByType(type: UseTermsType, buildContext: unknown, store: UxContextStore): void {
     for (const message of [...this._pendingUseterms]) {
-      const options = UseTermsOptions.fromJson(message.options);
+      let options: UseTermsOptions;
+      try {
+        options = UseTermsOptions.fromJson(message.options);
+      } catch (e) {
+        // a term with a bad option is left out; the others of the pass still show
+        log(`-- AppInboxMessagesManager: use terms ${message.id ?? ""} skipped, bad options`);
+        logError(e);
+        continue;
+      }
       if (options.rootWidget && options.type === type) {
         this._showModalMessage(store, buildContext, message, options).catch(logError);
       }

@@ -84,6 +84,14 @@ describe("ApiMessages", () => {
     });
   });
 
+  it("sends no product list when given none (nobody signed in)", async () => {
+    const client = new FakeClient();
+    client.answer = page([]);
+    await messagesWith(client).queryPendingMessages(null);
+    const [, params] = client.calls[0] ?? [];
+    expect((params as { filter: MessageFilter }).filter.product).toBeNull();
+  });
+
   it.each([
     ["setMessageAsSeen", true, true],
     ["setMessageAsSeen", false, false],

@@ -14,12 +14,15 @@ export class ApiMessages {
     return this.api.environment;
   }
 
-  /** Use terms and general messages not yet seen nor accepted here (first page of 10); empty on failure. */
-  async queryPendingMessages(products: readonly string[]): Promise<Message[]> {
+  /**
+   * Use terms and general messages not yet seen nor accepted here (first page of 10); empty on failure. Null
+   * `products` (nobody signed in) sends no product list.
+   */
+  async queryPendingMessages(products: readonly string[] | null): Promise<Message[]> {
     try {
       const filter = new MessageFilter({
         types: [MessageType.useterms, MessageType.appgeneral],
-        product: [...products],
+        product: products === null ? null : [...products],
         notAccepted: true,
         notSeen: true,
         deviceFingerprint: this.fingerprint(),

@@ -4,13 +4,23 @@ import { DynamicCollectionOptions } from "../../state/models/dynamic_collection_
 import { apiWidget, freshContextManager } from "../../state/ux_stores/ux_tree_fixtures";
 import type { JsonMap } from "../../utils/map";
 import type { AppServices } from "../services_context";
-import { dynamicPageLoader, ignoredIds, querySubject, unlimitedCount } from "./dynamic_collection_loader";
+import {
+  dynamicPageLoader,
+  fetchResults,
+  ignoredIds,
+  querySubject,
+  unlimitedCount,
+} from "./dynamic_collection_loader";
 
-function collection(renderOptions: JsonMap) {
+function collection(renderOptions: JsonMap, openerProducts: string[] | null = null) {
   const { manager } = freshContextManager();
   const window = manager.bindWindowUxContext("window.test", null, null);
+  const opener =
+    openerProducts === null
+      ? null
+      : manager.bindWidgetUxContext(null, window, apiWidget({ type: "box", product: openerProducts }));
   const context = manager.bindWidgetUxContext(
-    null,
+    opener,
     window,
     apiWidget({ type: "contentDynamicCollection", id: "dyn-1", renderOptions }),
   );
@@ -83,5 +93,39 @@ describe("the dynamic collection's request", () => {
       { page: 1, ignoreIds: null, search: "serie" },
       { page: 2, ignoreIds: null, search: "serie" },
     ]);
+  });
+
+  it.each<[string, string[] | null, (string[] | null)[]]>([
+    ["without an opener, no list first and an empty one for a page", null, [null, []]],
+    [
+      "with an opener, its products",
+      ["free", "pro"],
+      [
+        ["free", "pro"],
+        ["free", "pro"],
+      ],
+    ],
+  ])("sends as products, %s", async (_name, openerProducts, sent) => {
+    const { context, options } = collection(
+      { container: { query: "children", refUniqueName: "s" } },
+      openerProducts,
+    );
+    const asked: (readonly string[] | null)[] = [];
+    const services = {
+      capabilities: { serviceId: "svc" },
+      api: {
+        client: {
+          getWidgetDynamicCollectionChildren: async (p: {
+            resolutionDelegate: { product: string[] | null };
+          }) => {
+            asked.push(p.resolutionDelegate.product);
+            return [];
+          },
+        },
+      },
+    } as unknown as AppServices;
+    await fetchResults(services, context, options);
+    await dynamicPageLoader(services, options)(context, "dyn-1", 1);
+    expect(asked).toEqual(sent);
   });
 });

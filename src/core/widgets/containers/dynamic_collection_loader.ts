@@ -56,8 +56,11 @@ export function ignoredIds(context: UxContextStore, options: DynamicCollectionOp
   return ids;
 }
 
-function products(context: UxContextStore): string[] {
-  return [...(context.from?.render.products ?? [])];
+/** The opener's product ids; without an opener the first request sends no list and a page request an empty one. */
+function products(context: UxContextStore, paging: boolean): string[] | null {
+  const opener = context.from;
+  if (opener === null) return paging ? [] : null;
+  return [...opener.render.products];
 }
 
 /** One request of the query, as the service function takes it. */
@@ -77,7 +80,7 @@ function request(
     ignoreIds: extra.ignoreIds ?? null,
     maxlen: options.maxlen,
     page: extra.page ?? null,
-    resolutionDelegate: new ResolutionDelegate({ product: products(context) }),
+    resolutionDelegate: new ResolutionDelegate({ product: products(context, extra.page != null) }),
   });
 }
 
