@@ -27,7 +27,8 @@ describe("start-up in the browser", () => {
         ),
       )
       .toBe(true);
-    expect(await page.getByTestId("root-window").locator("h1").textContent()).toBe("Academia Demo");
+    // the launch background alone: no text over it
+    expect(await page.getByTestId("root-window").evaluate((el) => el.childElementCount)).toBe(0);
     const back = await page
       .getByTestId("root-window")
       .evaluate((el) => getComputedStyle(el).getPropertyValue("--layer-default-back"));

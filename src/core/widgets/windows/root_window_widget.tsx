@@ -9,7 +9,7 @@ import type { RootWindowController } from "./root_window_controller";
 import styles from "./root_window_widget.module.css";
 
 /**
- * The root window: paints the launch background while the controller works out where the user starts; it
+ * The root window: the launch background alone, while the controller works out where the user starts; it
  * stays underneath every window afterwards.
  */
 export const RootWindowWidget = observer(function RootWindowWidget({
@@ -33,13 +33,6 @@ export const RootWindowWidget = observer(function RootWindowWidget({
         ...themeToCssVariables(theme),
         backgroundImage: background ? `url(${background})` : undefined,
       }}
-    >
-      <main className={styles.content}>
-        <h1 className={styles.title}>{capabilities.name}</h1>
-        <p className={styles.status} aria-live="polite">
-          Carregando…
-        </p>
-      </main>
-    </div>
+    />
   );
 });

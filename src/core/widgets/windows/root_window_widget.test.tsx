@@ -1,0 +1,35 @@
+import { cleanup, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { AppCapabilities } from "../../services/app_capabilities/app_capabilities";
+import { UxContextStoreWindow } from "../../state/ux_stores/ux_context_store";
+import { fakeServices, renderWithServices } from "../widget_test_support";
+import type { RootWindowController } from "./root_window_controller";
+import { RootWindowWidget } from "./root_window_widget";
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe("root window", () => {
+  it("builds the launch background alone, and starts its controller", () => {
+    vi.spyOn(URL, "createObjectURL").mockReturnValue("blob:launch");
+    vi.spyOn(URL, "revokeObjectURL").mockImplementation(() => {});
+    const capabilities = {
+      name: "Academia Demo",
+      nativeAssets: { launchScreenBackground: { bytes: new Uint8Array([1, 2, 3]), fit: "fill" } },
+    } as unknown as AppCapabilities;
+    const startOnce = vi.fn(async () => true);
+    const controller = { startOnce } as unknown as RootWindowController;
+    const context = new UxContextStoreWindow("window.root", null, null);
+    renderWithServices(
+      <RootWindowWidget context={context} controller={controller} />,
+      fakeServices({ capabilities }),
+    );
+    const root = screen.getByTestId("root-window");
+    expect(root.style.backgroundImage).toBe(`url("blob:launch")`);
+    expect(root.childElementCount).toBe(0);
+    expect(root.textContent).toBe("");
+    expect(startOnce).toHaveBeenCalledTimes(1);
+  });
+});
