@@ -31,9 +31,13 @@ describe("server HTML sanitising", () => {
       `<form action="https://mal.example"><input name="senha"><button>ok</button></form>`,
     ],
     ["a style sheet", `<style>body{display:none}</style><p>d</p>`],
+    [
+      "an image map",
+      `<img src="a.png" usemap="#m"><map name="m"><area coords="0,0,9,9" href="https://mal.example/"></map>`,
+    ],
   ])("leaves nothing active of %s", (_name, html) => {
     const { container } = show(html);
-    expect(container.querySelector("script, iframe, form, input, button, style")).toBeNull();
+    expect(container.querySelector("script, iframe, form, input, button, style, area")).toBeNull();
     for (const el of container.querySelectorAll("*")) {
       for (const attr of el.getAttributeNames()) expect(attr.startsWith("on")).toBe(false);
       expect(el.getAttribute("href") ?? "").not.toMatch(/javascript:/i);
@@ -154,5 +158,54 @@ describe("AppHtmlWidget in the app", () => {
     expect(container.querySelector("img")).toBeNull();
     fireEvent.click(screen.getByText("ir"));
     expect(launched).toEqual(["https://e.com"]);
+  });
+});
+
+describe("server HTML styles and boxes", () => {
+  it.each<[string, string, string]>([
+    [
+      "a link laid over the whole window",
+      `<a href="https://e.com" style="position:fixed;inset:0;opacity:0.01;z-index:99999">x</a>`,
+      `<a href="https://e.com">x</a>`,
+    ],
+    [
+      "a fake screen",
+      `<div style="position:fixed;top:0;left:0;width:100%;background:white">Sessão expirada</div>`,
+      `<div style="width: 100%; background-color: white;">Sessão expirada</div>`,
+    ],
+    ["a sticky block", `<p style="position:sticky;top:0;color:red">a</p>`, `<p style="color: red;">a</p>`],
+    [
+      "a transform",
+      `<p style="transform:scale(100);font-weight:bold">a</p>`,
+      `<p style="font-weight: bold;">a</p>`,
+    ],
+    [
+      "a popover",
+      `<div popover="manual" style="display:block">a</div>`,
+      `<div style="display: block;">a</div>`,
+    ],
+    [
+      "an image in a style",
+      `<p style="background-image:url(https://e.com/t.png);padding-left:4px">a</p>`,
+      `<p style="padding-left: 4px;">a</p>`,
+    ],
+    ["an opener link", `<a href="https://e.com" rel="opener">a</a>`, `<a href="https://e.com">a</a>`],
+  ])("drops what lets %s leave its box", (_name, html, clean) => {
+    expect(sanitizeServerHtml(html)).toBe(clean);
+  });
+
+  it("keeps the styles that format text and boxes", () => {
+    const html = `<p style="color: rgb(255, 0, 0); font-weight: bold; text-align: center; margin-top: 4px; max-width: 50%; border-top-width: 1px;">a</p>`;
+    expect(sanitizeServerHtml(html)).toBe(html);
+  });
+
+  it("clips what the HTML draws to its own box", () => {
+    const { container } = show(`<p>a</p>`);
+    const box = container.firstElementChild as HTMLElement;
+    expect([box.style.contain, box.style.isolation, box.style.overflow]).toEqual([
+      "paint",
+      "isolate",
+      "hidden",
+    ]);
   });
 });

@@ -14,7 +14,7 @@ import { log } from "../../../utils/log";
 import { useOptionalServices } from "../../services_context";
 import styles from "./app_html_widget.module.css";
 import type { HtmlLinkKind } from "./link_policy";
-import { renderServerHtml } from "./server_html";
+import { renderServerHtml, serverHtmlBoxStyle } from "./server_html";
 
 export interface AppHtmlWidgetProps {
   readonly uxStore: UxContextStore;
@@ -81,6 +81,7 @@ export const AppHtmlWidget = observer(function AppHtmlWidget(props: AppHtmlWidge
     onLink,
   });
   const style: CSSProperties = {
+    ...serverHtmlBoxStyle,
     fontFamily: `"${themeFontFamily}", sans-serif`,
     color: argbToCss(uxStore.getTextColor(layer)),
     fontSize: px(fontSizeOf(textType)),

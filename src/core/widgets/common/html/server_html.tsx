@@ -1,4 +1,4 @@
-import DOMPurify, { type Config } from "dompurify";
+import DOMPurify, { type Config, type DOMPurify as Purifier } from "dompurify";
 import parse, {
   attributesToProps,
   type DOMNode,
@@ -8,6 +8,7 @@ import parse, {
 } from "html-react-parser";
 import type { CSSProperties, JSX, KeyboardEvent, MouseEvent, ReactNode } from "react";
 import { type HtmlLinkKind, htmlLinkKind } from "./link_policy";
+import { filterInlineStyle } from "./server_html_style";
 
 // Everything that could post data, load other documents or restyle the page goes; DOMPurify already drops
 // scripts, event-handler attributes and script URLs.
@@ -32,17 +33,64 @@ const purifyConfig: Config = {
     "embed",
     "template",
     "dialog",
+    // An image map's areas would navigate the app itself, past the link handler.
+    "area",
   ],
-  FORBID_ATTR: ["srcdoc", "formaction", "action", "target", "ping"],
+  FORBID_ATTR: [
+    "srcdoc",
+    "formaction",
+    "action",
+    "target",
+    "ping",
+    "popover",
+    "popovertarget",
+    "popovertargetaction",
+    "anchor",
+  ],
   ALLOW_DATA_ATTR: false,
   // Addresses: the schemes the app opens, the app's template links, and relative ones.
   ALLOWED_URI_REGEXP: /^(?:(?:https?|mailto|tel|template):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
 };
 
-/** The server's HTML with every unsafe element and attribute removed. */
-export function sanitizeServerHtml(html: string): string {
-  return DOMPurify.sanitize(html, purifyConfig);
+let purifier: Purifier | null = null;
+
+/** A sanitiser of our own, so its hooks touch no other use of DOMPurify. */
+function serverHtmlPurifier(): Purifier {
+  if (purifier !== null) return purifier;
+  const own = DOMPurify(window);
+  own.addHook("afterSanitizeAttributes", (node) => {
+    if (node.nodeType !== Node.ELEMENT_NODE) return;
+    const element = node as globalThis.Element & Partial<ElementCSSInlineStyle>;
+    if (element.style !== undefined && element.hasAttribute("style"))
+      filterInlineStyle(element as globalThis.Element & ElementCSSInlineStyle);
+    const rel = element.getAttribute("rel");
+    if (rel !== null) {
+      const kept = rel.split(/\s+/).filter((t) => t !== "" && t.toLowerCase() !== "opener");
+      if (kept.length === 0) element.removeAttribute("rel");
+      else element.setAttribute("rel", kept.join(" "));
+    }
+  });
+  purifier = own;
+  return own;
 }
+
+/**
+ * The server's HTML with every unsafe element and attribute removed, and inline styles kept only where they
+ * format text and boxes inside the flow.
+ */
+export function sanitizeServerHtml(html: string): string {
+  return serverHtmlPurifier().sanitize(html, purifyConfig);
+}
+
+/**
+ * The box around rendered server HTML: whatever its elements draw is clipped to it and stacks inside it, so
+ * it cannot cover the page or take its taps.
+ */
+export const serverHtmlBoxStyle: CSSProperties = {
+  contain: "paint",
+  isolation: "isolate",
+  overflow: "hidden",
+};
 
 export interface ServerHtmlOptions {
   /** Style laid over an element's own style. */
