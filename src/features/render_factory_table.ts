@@ -22,7 +22,9 @@ const contentCollection: WidgetRow = {
  * `{ load: () => import("./poll/poll_widget") }`, a module that exports `create(context)` (or names its
  * module: `import("./poll/poll_widgets").then((m) => m.pollModule)`). The kind's flags (container,
  * template, keeps small size, scaffold, overlay in content) are set on its row of `widgetKinds`
- * (`core/services/app_api/widget_kinds.ts`), which the core reads without loading any UI.
+ * (`core/services/app_api/widget_kinds.ts`), which the core reads without loading any UI. The kind reads
+ * its own options through its options class, built with the option readers of `core/utils/json_read.ts`;
+ * the options any widget carries (ids, texts, cover) through `WidgetOptions`.
  */
 export const renderFactoryTable = {
   structural: templateCover,
