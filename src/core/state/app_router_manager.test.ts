@@ -556,6 +556,72 @@ describe("launchUrl", () => {
   });
 });
 
+describe("URLs as the URL parser reads them", () => {
+  type Outcome = { web: string } | { external: string } | { template: string } | "refused";
+  const cases: [string, string, Outcome][] = [
+    ["a leading space", " javascript:alert(1)", "refused"],
+    ["a leading tab", "\tjavascript:alert(1)", "refused"],
+    ["a leading NUL", "\u0000javascript:alert(1)", "refused"],
+    ["a leading byte-order mark", "\ufeffjavascript:alert(1)", "refused"],
+    ["a leading no-break space", "\u00a0javascript:alert(1)", "refused"],
+    ["a tab inside the scheme", "java\tscript:alert(1)", "refused"],
+    ["a newline inside the scheme", "java\nscript:alert(1)", "refused"],
+    ["a data URL with a tab", "da\tta:text/html,x", "refused"],
+    ["a file URL after a control", "\u001f file:///etc/passwd", "refused"],
+    ["mixed case", "JaVaScRiPt:alert(1)", "refused"],
+    ["https with spaces and a newline around", " https://a.test/x\n", { web: "https://a.test/x" }],
+    ["a tab inside https", "ht\ttps://a.test/", { web: "https://a.test/" }],
+    ["a path without a scheme", "pagina/interna", { web: "pagina/interna" }],
+    ["mailto after a space", " mailto:a@b.test", { external: "mailto:a@b.test" }],
+    ["a template after a tab", "\ttemplate://Ficha", { template: "Ficha" }],
+  ];
+
+  async function world() {
+    const opened: string[] = [];
+    const launcher = new UrlLauncher(
+      () => {},
+      (u) => opened.push(u),
+    );
+    const w = await setup({ app: { webviewTemplateName: "Web" }, ports: { launcher: () => launcher } });
+    showTabs(w, ["inicio"]);
+    vi.useFakeTimers();
+    const seen = () => {
+      vi.advanceTimersByTime(500);
+      const window = w.rootNav.pushedWindows.slice(1)[0];
+      const outcome: Outcome =
+        window === undefined
+          ? opened.length === 0
+            ? "refused"
+            : { external: opened.join() }
+          : window.templateUniqueName === "Web"
+            ? { web: String(window.render.options.get("url")) }
+            : { template: window.templateUniqueName ?? "" };
+      return { outcome, count: w.rootNav.pushedWindows.length - 1 + opened.length };
+    };
+    return { w, seen };
+  }
+
+  it.each(cases)("%s: launchUrl", async (_name, url, outcome) => {
+    const { w, seen } = await world();
+    w.router.launchUrl(url);
+    expect(seen()).toEqual({ outcome, count: outcome === "refused" ? 0 : 1 });
+  });
+
+  it.each(cases)("%s: the app route", async (_name, url, outcome) => {
+    const { w, seen } = await world();
+    await w.router.executeAppRouteAction({ action: "open", id: `launchUrl.${b64(url)}` });
+    expect(seen()).toEqual({ outcome, count: outcome === "refused" ? 0 : 1 });
+  });
+
+  it.each(cases)("%s: the web-view window", async (_name, url, outcome) => {
+    const { w, seen } = await world();
+    const opened = w.router.showWebviewWindow(url);
+    const web = typeof outcome === "object" && "web" in outcome;
+    expect(opened === null).toBe(!web);
+    expect(seen()).toEqual(web ? { outcome, count: 1 } : { outcome: "refused", count: 0 });
+  });
+});
+
 describe("openWidgetTemplate", () => {
   it("reloads the media already shown in the tab's last window only when forced, opening nothing", async () => {
     const w = await setup();

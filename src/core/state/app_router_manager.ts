@@ -1,3 +1,4 @@
+import { readUrl, webViewUrl } from "../../platform/url_launcher/url_rules";
 import type { AppAnalitics } from "../services/app_analitics";
 import { WidgetType } from "../services/app_api/zamrel/api/enums.gen";
 import type { AppCapabilities } from "../services/app_capabilities/app_capabilities";
@@ -62,18 +63,6 @@ function nonEmpty(v: string | null | undefined): v is string {
 
 function isWindow(c: UxContextStore | null | undefined): c is UxContextStoreWindow {
   return c instanceof UxContextStoreWindow;
-}
-
-const URI_SCHEME = /^([a-zA-Z][a-zA-Z0-9+.-]*):/;
-
-/** An absolute URI parses on its own, a scheme-less one against a base. */
-function parsesAsUri(url: string, scheme: string | null): boolean {
-  try {
-    new URL(url, scheme === null ? "http://relative.invalid/" : undefined);
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 /**
@@ -414,11 +403,19 @@ export class AppRouterManager implements IAppRouterManager {
     return this.openSystem(this.capabilities.publicProfileTemplateName, { from });
   }
 
-  /** Null, opening nothing, when no web-view template is configured. */
+  /**
+   * Null, opening nothing, when no web-view template is configured or the URL is not one the web view may
+   * open (as the URL parser reads it: http, https or a reference without a scheme).
+   */
   showWebviewWindow(url: string): Promise<unknown> | null {
     const name = this.capabilities.webviewTemplateName;
     if (!nonEmpty(name)) return null;
-    return this.openSystem(name, { inputOptions: { url } });
+    const allowed = webViewUrl(url);
+    if (allowed === null) {
+      log("router.showWebviewWindow: refused " + JSON.stringify(url.slice(0, 200)));
+      return null;
+    }
+    return this.openSystem(name, { inputOptions: { url: allowed } });
   }
 
   // Back, pops and their rules.
@@ -633,16 +630,19 @@ export class AppRouterManager implements IAppRouterManager {
   }
 
   /**
-   * Opens a URL: "template://Name" opens that template, http(s) and scheme-less URLs the web-view template
-   * when one is configured; everything else goes to the URL launcher, which opens only allowed schemes.
+   * Opens a URL as the URL parser reads it: "template://Name" opens that template, http(s) and scheme-less
+   * URLs the web-view template when one is configured; everything else goes to the URL launcher, which opens
+   * only allowed schemes.
    */
-  launchUrl(url: string | null | undefined, options: { forceExternal?: boolean } = {}): void {
-    if (!nonEmpty(url)) return;
-    const scheme = URI_SCHEME.exec(url)?.[1]?.toLowerCase() ?? null;
-    if (!parsesAsUri(url, scheme)) {
-      log("router.launchUrl: not a URI " + JSON.stringify(url.slice(0, 200)));
+  launchUrl(raw: string | null | undefined, options: { forceExternal?: boolean } = {}): void {
+    if (!nonEmpty(raw)) return;
+    const reading = readUrl(raw);
+    if (reading.kind === "invalid") {
+      log("router.launchUrl: not a URI " + JSON.stringify(raw.slice(0, 200)));
       return;
     }
+    const url = reading.url;
+    const scheme = reading.kind === "absolute" ? reading.scheme : null;
     if (scheme === "template") {
       const at = url.indexOf("://");
       const name = at < 0 ? "" : url.slice(at + 3);

@@ -27,6 +27,8 @@ describe("UrlLauncher", () => {
     ["file:///etc/passwd", false],
     ["intent://scan/#Intent;end", false],
     ["/relative/path", false],
+    ["java\tscript:alert(1)", false],
+    ["\ufeffhttps://example.com", false],
     ["", false],
   ])("%s is launchable: %s", (url, ok) => {
     const { l, opened, lines } = launcher();
@@ -39,6 +41,12 @@ describe("UrlLauncher", () => {
     const { l, opened } = launcher();
     l.launch("https://example.com");
     expect(opened).toEqual([["https://example.com", "_blank", "noopener"]]);
+  });
+
+  it("opens the URL as the URL parser reads it", () => {
+    const { l, opened } = launcher();
+    l.launch(" \u0000ht\ttps://example.com/a\n");
+    expect(opened).toEqual([["https://example.com/a", "_blank", "noopener"]]);
   });
 
   it("logs and answers false when the opener fails", () => {

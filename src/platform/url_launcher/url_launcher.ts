@@ -1,19 +1,9 @@
-/** The schemes that may leave the app; anything else (javascript:, data:, file:, ...) is refused. */
-export const LAUNCHABLE_SCHEMES: readonly string[] = ["http", "https", "mailto", "tel"];
+import { launchableUrl } from "./url_rules";
 
 /** Opens a URL outside the app; the browser's `window.open` by default. */
 export type UrlOpener = (url: string, target: string, features: string) => unknown;
 
 export type LaunchLog = (line: string) => void;
-
-/** The scheme of an absolute URL, lower case; null when the text is not one. */
-export function urlScheme(url: string): string | null {
-  try {
-    return new URL(url.trim()).protocol.replace(/:$/, "").toLowerCase();
-  } catch {
-    return null;
-  }
-}
 
 /** Opens URLs in an external application, for the allowed schemes only. */
 export class UrlLauncher {
@@ -23,18 +13,18 @@ export class UrlLauncher {
   ) {}
 
   canLaunch(url: string): boolean {
-    const scheme = urlScheme(url);
-    return scheme !== null && LAUNCHABLE_SCHEMES.includes(scheme);
+    return launchableUrl(url) !== null;
   }
 
-  /** True when the URL was handed to the opener; a refused or failing one is logged. */
+  /** True when the URL, as the URL parser reads it, was handed to the opener; a refused or failing one is logged. */
   launch(url: string): boolean {
-    if (!this.canLaunch(url)) {
+    const allowed = launchableUrl(url);
+    if (allowed === null) {
       this.log(`UrlLauncher - refused ${JSON.stringify(url.slice(0, 200))}`);
       return false;
     }
     try {
-      this.opener(url.trim(), "_blank", "noopener");
+      this.opener(allowed, "_blank", "noopener");
       return true;
     } catch (e) {
       this.log(`UrlLauncher - could not open ${JSON.stringify(url.slice(0, 200))}: ${String(e)}`);

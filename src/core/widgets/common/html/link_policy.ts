@@ -1,4 +1,4 @@
-import { LAUNCHABLE_SCHEMES, urlScheme } from "../../../../platform/url_launcher/url_launcher";
+import { LAUNCHABLE_SCHEMES, urlScheme } from "../../../../platform/url_launcher/url_rules";
 
 /** Schemes a link of server HTML may be handed on with: the launcher's own and the app's template links. */
 const allowedSchemes: readonly string[] = [...LAUNCHABLE_SCHEMES, "template"];
