@@ -160,6 +160,7 @@ describe("sample content", () => {
       "courses-highlights",
       "courses-serie",
       "courses-featured",
+      "courses-class",
       "courses-guide",
     ]);
     expect(collection.children[1]).toMatchObject({ children: [], total: 4 });

@@ -1,6 +1,7 @@
-import { readdirSync, readFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { isPlainObject } from "./envelope";
+import { type DemoQuiz, readQuizzes } from "./quiz_content";
 import { writeRecord } from "./wire";
 
 /** One server widget of the sample content with its children, as the service holds it. */
@@ -31,6 +32,8 @@ export interface Content {
   users: DemoUser[];
   /** `Message` records, normalised. */
   messages: Record<string, unknown>[];
+  /** Quizzes by id (quizzes.json, when the content has one). */
+  quizzes: Map<string, DemoQuiz>;
 }
 
 const PUBLISHED = "2026-11-20T12:00:00.000";
@@ -170,6 +173,7 @@ export function loadContent(dir: string, serviceId: string, base: string): Conte
     attachmentsByWidget: new Map(),
     users: [],
     messages: [],
+    quizzes: new Map(),
   };
   const templateDir = path.join(dir, "templates");
   for (const name of readdirSync(templateDir)
@@ -190,6 +194,8 @@ export function loadContent(dir: string, serviceId: string, base: string): Conte
   }
   const usersFile = path.join(dir, "users.json");
   content.users = readUsers(readJson(usersFile, base), usersFile);
+  const quizzesFile = path.join(dir, "quizzes.json");
+  if (existsSync(quizzesFile)) content.quizzes = readQuizzes(readJson(quizzesFile, base), quizzesFile);
   const messagesFile = path.join(dir, "messages.json");
   const messages = readJson(messagesFile, base);
   if (!isPlainObject(messages) || !Array.isArray(messages.messages)) {

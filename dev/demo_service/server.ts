@@ -14,6 +14,7 @@ import { registerIdentityFunctions } from "./functions/identity";
 import { registerLazyPropertyFunctions } from "./functions/lazy_properties";
 import { MessageMarks, registerMessageFunctions } from "./functions/messages";
 import { PollAnswers, registerPollFunctions } from "./functions/polls";
+import { QuizSessions, registerQuizFunctions } from "./functions/quizzes";
 import { registerStorageFunctions } from "./functions/storage";
 import { registerTemplateFunctions } from "./functions/templates";
 import { registerUsageFunctions, UsageStore } from "./functions/usage";
@@ -170,6 +171,8 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
       ? await startStoragePeer(options.storage === true ? {} : options.storage, origins)
       : null;
     registerStorageFunctions(registry, storage);
+    const quizSessions = new QuizSessions();
+    registerQuizFunctions(registry, content, content.quizzes, quizSessions, usage, state.clock);
     const forms = new FormInstances();
     registerFormFunctions(registry, content, forms, state.clock);
     control.add("GET", "storage", () => ({
@@ -189,6 +192,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
       usage.clear();
       pollAnswers.clear();
       forms.clear();
+      quizSessions.clear();
     });
     control.add("POST", "users", async (body) => {
       if (!isPlainObject(body) || typeof body.email !== "string" || typeof body.password !== "string") {

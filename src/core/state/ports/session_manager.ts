@@ -39,7 +39,9 @@ export function noOpAppSessionManager(): IAppSessionManager {
     appTheme: "system",
     authBiometrics: false,
     alternativePlayer: false,
+    exams: {},
     setAppTheme: () => {},
+    commit: async () => false,
   };
   return {
     userSettings,

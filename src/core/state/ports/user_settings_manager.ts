@@ -1,3 +1,5 @@
+import type { JsonMap } from "../../utils/map";
+
 /** The user's settings. */
 export interface IAppUserSettingsManager {
   /** "system" or a theme type. */
@@ -5,5 +7,9 @@ export interface IAppUserSettingsManager {
   readonly authBiometrics: boolean;
   /** Media play in the in-app player. */
   readonly alternativePlayer: boolean;
+  /** Per-quiz entries ({"submited", "answers"}) by quiz key, changed in place and then committed. */
+  readonly exams: JsonMap;
   setAppTheme(theme: string): void;
+  /** Stores the settings locally and, unless `saveRemote` is false, on the service. */
+  commit(options?: { saveRemote?: boolean }): Promise<boolean>;
 }
