@@ -140,7 +140,10 @@ describe("QuizAnswerStore", () => {
     const commits: unknown[] = [];
     return {
       exams: {} as Record<string, unknown>,
-      commit: async (o?: unknown) => (commits.push(o), true),
+      commit: async (o?: unknown) => {
+        commits.push(o);
+        return true;
+      },
       commits,
     };
   };
