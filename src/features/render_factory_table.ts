@@ -12,6 +12,8 @@ export type WidgetRow = WidgetLoader | BySubtype;
 
 /** Template and structural kinds outside the template that places them itself draw as a template cover. */
 const templateCover: WidgetRow = { load: () => import("../core/widgets/cover/template_cover_widget") };
+/** The quiz runner, the same widget for quizContent and quizResult. */
+const quizRunner: WidgetRow = { load: () => import("./quiz/quiz_content_widget") };
 /** Content collections, series and seasons: one widget. */
 const contentCollection: WidgetRow = {
   load: () => import("./containers/container_widgets").then((m) => m.contentCollectionModule),
@@ -66,10 +68,10 @@ export const renderFactoryTable = {
   videoview: later,
   poll: later,
   pollresult: later,
-  quizcontent: later,
-  quizresult: later,
-  quizcontentnavigation: later,
-  quizcontenttoolbar: later,
+  quizcontent: quizRunner,
+  quizresult: quizRunner,
+  quizcontentnavigation: { load: () => import("./quiz/quiz_content_navigation_widget") },
+  quizcontenttoolbar: { load: () => import("./quiz/quiz_content_toolbar_widget") },
   formvideo: later,
   formworkshop: later,
   formsubmission: later,

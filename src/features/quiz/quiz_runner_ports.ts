@@ -1,0 +1,65 @@
+import { ZamrelError } from "../../core/services/app_api/zamrel/api/zamrel_error";
+import type { UxContextStore } from "../../core/state/ux_stores/ux_context_store";
+import { errorText, log } from "../../core/utils/log";
+import { showMessageDialog } from "../../core/widgets/notices/message_dialog_loader";
+import type { NoticeScope } from "../../core/widgets/notices/modal_app_message_dialog";
+import type { NoticeHost } from "../../core/widgets/notices/notice_host";
+import type { AppServices } from "../../core/widgets/services_context";
+import { QuizAnswerStore } from "./quiz_answer_store";
+import { type QuizClock, systemQuizClock } from "./quiz_clock";
+import type { QuizRunnerPorts } from "./quiz_runner_state";
+import { runningQuizzes } from "./running_quizzes";
+
+/** Shows a catalogue message where the widget is; without a pop-up host it is logged and not confirmed. */
+export function messageShower(
+  services: AppServices,
+  host: NoticeHost | null,
+): (messageId: string, replaces: Record<string, string>) => Promise<boolean> {
+  return async (messageId, replaces) => {
+    if (host === null) {
+      log(`Quiz - no place to show "${messageId}"`);
+      return false;
+    }
+    const scope: NoticeScope = { host, services };
+    try {
+      return await showMessageDialog(scope, messageId, { replaces });
+    } catch (e) {
+      log(`Quiz - message "${messageId}" not shown: ${errorText(e)}`);
+      return false;
+    }
+  };
+}
+
+/** The answer store over the signed-in session's user settings. */
+export function quizAnswerStore(services: AppServices): QuizAnswerStore {
+  return new QuizAnswerStore(services.session.userSettings);
+}
+
+/** The runner's ports from the app's services. */
+export function quizRunnerPorts(
+  services: AppServices,
+  host: NoticeHost | null,
+  context: UxContextStore,
+  clock: QuizClock = systemQuizClock,
+): QuizRunnerPorts {
+  const router = services.router;
+  return {
+    api: services.api.client,
+    events: services.events,
+    answers: quizAnswerStore(services),
+    clock,
+    showMessage: messageShower(services, host),
+    closePage: () => {
+      router.pop(context, null).catch((e: unknown) => log(`Quiz - page not closed: ${errorText(e)}`));
+    },
+    get leaveGuard() {
+      return router.leaveCallback;
+    },
+    set leaveGuard(guard) {
+      router.leaveCallback = guard;
+    },
+    holdKey: (key) => runningQuizzes.hold(key),
+    errorText: (e) =>
+      e instanceof ZamrelError ? services.api.getSdkErrorMessage(e) : services.api.getErrorMessage(e),
+  };
+}
