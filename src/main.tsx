@@ -100,6 +100,25 @@ async function main(zoneError: (error: unknown) => void): Promise<void> {
       inbox: services.inbox,
       capabilities: services.capabilities,
       userSettings: services.session.userSettings,
+      pendingExams: async (app, element) => {
+        // Nothing to reopen: the quiz code is not loaded.
+        if (Object.keys(services.session.userSettings.exams).length === 0) return false;
+        const { startUserPendingExmas } = await import("./features/quiz/pending_exams");
+        return startUserPendingExmas(
+          {
+            session: services.session,
+            media: services.media,
+            getWidget: (id) => services.api.client.getWidget({ id }),
+            contexts: services.contexts,
+          },
+          app,
+          element,
+        );
+      },
+      onOnline: (listener) => {
+        window.addEventListener("online", listener);
+        return () => window.removeEventListener("online", listener);
+      },
     });
     globalRegistry().register(WindowBuilderId, builder);
     const context = router.createRootWindow();

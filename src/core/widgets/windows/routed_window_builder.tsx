@@ -48,6 +48,10 @@ export interface RoutedWindowServices {
   readonly userSettings?: Pick<IAppUserSettingsManager, "appTheme">;
   /** The inbox: its pending messages start after the app window's first frame. */
   readonly inbox?: Pick<IAppInboxMessagesManager, "startPendingMessages">;
+  /** Reopens the quizzes left pending; run after the session check and whenever the device is back online. */
+  readonly pendingExams?: (appWindow: UxContextStore, element: unknown) => Promise<unknown>;
+  /** Calls the listener whenever the device comes back online; returns the unsubscribe. */
+  readonly onOnline?: (listener: () => void) => () => void;
 }
 
 /**
@@ -128,8 +132,15 @@ export class RoutedWindowBuilder implements WindowBuilder {
               });
         const polls = s.polls;
         polls?.start(app);
+        const exams = s.pendingExams;
+        const reopen = () => {
+          exams?.(app, s.notices ?? null).catch(logError);
+        };
+        reopen();
+        const stopOnline = exams === undefined ? () => {} : (s.onOnline?.(reopen) ?? (() => {}));
         return () => {
           cancelFrame();
+          stopOnline();
           polls?.dispose();
         };
       },
