@@ -34,7 +34,11 @@ function setup(user: Partial<SessionUser> | null, exams: Record<string, unknown>
     getWidget: async (id) => {
       fetched.push(id);
       if (id === "gone") throw new Error("NotFound");
-      return apiWidget({ id, type: "contentMedia", action: { autoExec: false, type: "openTemplate", data: "Avaliação" } });
+      return apiWidget({
+        id,
+        type: "contentMedia",
+        action: { autoExec: false, type: "openTemplate", data: "Avaliação" },
+      });
     },
     contexts: manager,
     running,
