@@ -39,7 +39,8 @@ describe("the guest session in the browser", () => {
     const context = await guestContext();
     const { page, log } = await started(context);
     expect((await counters()).login).toBe(1);
-    await expect.poll(async () => (await counters()).syncSession ?? 0).toBe(1);
+    // A sign-in does not synchronise; the next start, on stored tokens, does.
+    expect((await counters()).syncSession ?? 0).toBe(0);
 
     const stored = await page.evaluate(() => localStorage.getItem("kv.session.user"));
     const user = JSON.parse(JSON.parse(stored ?? '"null"') as string) as Record<string, unknown>;
@@ -57,7 +58,7 @@ describe("the guest session in the browser", () => {
       .toBe(2);
     const after = await counters();
     expect(after.login).toBe(1);
-    expect(after.syncSession).toBe(2);
+    expect(after.syncSession).toBe(1);
     expect(log.errors).toEqual([]);
     await context.close();
   });

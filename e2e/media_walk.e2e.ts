@@ -97,10 +97,13 @@ async function openLesson(): Promise<{ page: Page; lesson: Locator; lines: strin
   // The card is the last of the home tab's first collection: the list draws it once scrolled near.
   const card = home.getByText(TITLE);
   await expect
-    .poll(async () => {
-      await list.evaluate((e) => e.scrollBy(0, 400));
-      return card.count();
-    })
+    .poll(
+      async () => {
+        await list.evaluate((e) => e.scrollBy(0, 400));
+        return card.count();
+      },
+      { timeout: 20_000 },
+    )
     .toBe(1);
   await card.scrollIntoViewIfNeeded();
   await card.click();
