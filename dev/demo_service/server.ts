@@ -211,6 +211,10 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
       sessions.revokeAll();
       return { body: { ok: true } };
     });
+    control.add("POST", "sessions/forget", () => {
+      sessions.clear();
+      return { body: { ok: true } };
+    });
   } catch (error) {
     await storage?.close();
     server.closeAllConnections();

@@ -43,7 +43,7 @@ function manager(
         return unused();
       },
       logout: async () => {},
-      renewsRefusedSession: true,
+      refusedSessionEnd: null,
       getUserProfile: unused,
       isPublisherAccessToken: () => false,
       isDebuggerAccessToken: () => false,

@@ -43,8 +43,8 @@ export interface SessionIdentity {
   hasToken(): boolean;
   login(login: string, password: string, socialSource: string): Promise<LoginResponse>;
   logout(): Promise<void>;
-  /** Whether the identity renews a refused session itself; the session manager takes that over. */
-  renewsRefusedSession: boolean;
+  /** Ends a session whose refresh was refused; the session manager's sign-out, while it lives. */
+  refusedSessionEnd: (() => Promise<void>) | null;
   getUserProfile(full: boolean | null): Promise<User>;
   isPublisherAccessToken(): boolean;
   isDebuggerAccessToken(): boolean;
@@ -108,8 +108,8 @@ export class AppSessionManager implements IAppSessionManager {
     this.localAuth = platform.localAuth ?? noLocalAuthentication;
     this.applyMacros = platform.applyMacros ?? ((text) => text);
     makeObservable(this, { user: observableRef });
-    // a refused refresh signs the user out here, which renews the device session
-    api.identity.renewsRefusedSession = false;
+    // a refused refresh signs the user out here, which renews the device session; the refused calls wait for it
+    api.identity.refusedSessionEnd = () => this.logout();
     this.apiEvents = events.on(AppApiEvent).listen((e) => this._onApiEvent(e));
   }
 
@@ -240,7 +240,7 @@ export class AppSessionManager implements IAppSessionManager {
     this.disposed = true;
     this.cancelSyncTimer();
     this.apiEvents.cancel();
-    this.api.identity.renewsRefusedSession = true;
+    this.api.identity.refusedSessionEnd = null;
   }
 
   private userFromApi(user: User): SessionUser {
@@ -438,8 +438,8 @@ export class AppSessionManager implements IAppSessionManager {
   _onApiEvent(event: AppApiEvent): void {
     if (event === AppApiEvent.invalidRefreshToken) {
       log(">>> #ERROR Session Manager, api invalid refresh token");
+      // the identity signs out through `refusedSessionEnd` before the refused calls go on
       this.events.fire(AppSessionEvent.invalidRefreshToken);
-      this.logout().catch(logError);
     } else if (event === AppApiEvent.setPushToken) {
       this._syncPushTopics().catch(logError);
     }

@@ -19,6 +19,11 @@ export const PUSH_TOKEN_KEY = "fcm.token";
 export const PUSH_TOKEN_STATUS_KEY = `${PUSH_TOKEN_KEY}.status`;
 export const PUSH_TOKEN_RETRY_MS = 2000;
 export const AUTHORIZATION_HEADER = "Authorization";
+/**
+ * Far above any token the service issues: a stored token longer than this (a damaged store) would make
+ * every request too large for the service, so it is treated as absent.
+ */
+export const MAX_STORED_TOKEN_LENGTH = 16 * 1024;
 
 const PUBLISHER_FLAG = 0x08;
 const DEBUGGER_FLAG = 0x40;
@@ -42,10 +47,11 @@ export class ApiIdentity {
   private disposed = false;
 
   /**
-   * Whether a refused refresh renews the device session here; a sign-out that listens for
-   * `AppApiEvent.invalidRefreshToken` and calls `renewDeviceSession` itself turns this off.
+   * Ends a session whose refresh the service refused and starts the device session that follows it (the
+   * session manager's sign-out, which goes through `logout`); while null, the identity renews the device
+   * session itself.
    */
-  renewsRefusedSession = true;
+  refusedSessionEnd: (() => Promise<void>) | null = null;
 
   constructor(
     readonly events: AppEvents,
@@ -70,12 +76,19 @@ export class ApiIdentity {
     return present(this._accessToken);
   }
 
-  /** Restores the stored tokens ("Bearer " header), else registers the device. */
+  /**
+   * Restores the stored tokens ("Bearer " header), else registers the device. A stored token too large for
+   * any request is dropped with the others first.
+   */
   async loadTokens(): Promise<boolean> {
     await this.dropClearTextTokens();
-    const [access, refresh, realTime] = await Promise.all(
-      TOKEN_KEYS.map((key) => this.secureStore.read(key)),
-    );
+    const stored = await Promise.all(TOKEN_KEYS.map((key) => this.secureStore.read(key)));
+    if (stored.some((token) => (token?.length ?? 0) > MAX_STORED_TOKEN_LENGTH)) {
+      log("ApiIdentity.loadTokens - a stored token is larger than any the service issues: dropped");
+      await this._setTokens(null, null, null);
+      return this._setDevice();
+    }
+    const [access, refresh, realTime] = stored;
     this._accessToken = access ?? null;
     this._refreshToken = refresh ?? null;
     this._realTimeToken = realTime ?? null;
@@ -123,8 +136,10 @@ export class ApiIdentity {
   /**
    * Trades the refresh token for new tokens (or registers the device when none is held). The refresh token
    * goes only on the refresh call (its argument and its own header); the shared header keeps the access token.
-   * False on failure. A refused refresh fires `AppApiEvent.invalidRefreshToken` once, is never sent again, and
-   * (while `renewsRefusedSession`) clears the stored tokens and registers the device again before it answers.
+   * A refused refresh fires `AppApiEvent.invalidRefreshToken` once, is never sent again, and ends the session
+   * (`refusedSessionEnd`, else here: the stored tokens cleared and the device registered again) before it
+   * answers. True when the caller now holds a session it did not hold before (refreshed, or renewed after the
+   * refusal), so a refused call may be sent again; false on failure.
    */
   async refreshToken(): Promise<boolean> {
     const refresh = this._refreshToken;
@@ -150,12 +165,26 @@ export class ApiIdentity {
       logError(error);
       if (!(error instanceof InvalidAuthorization) && !this.invalidSignalled) return false;
       this.signalInvalidRefreshToken();
-      if (refreshing && present(refresh)) {
-        this.refusedRefreshToken = refresh;
-        // tokens taken meanwhile (a sign-in) are a session of their own: keep them
-        if (this.renewsRefusedSession && this._refreshToken === refresh) await this.renewDeviceSession();
-      }
-      return false;
+      if (!refreshing || !present(refresh)) return false;
+      this.refusedRefreshToken = refresh;
+      // tokens taken meanwhile (a sign-in) are a session of their own: keep them
+      if (this._refreshToken !== refresh) return this.hasToken();
+      await this.endRefusedSession();
+      return this.hasToken() && this._refreshToken !== refresh;
+    }
+  }
+
+  /** The session the service refused ends, and a device session follows it; failures are logged. */
+  private async endRefusedSession(): Promise<void> {
+    const end = this.refusedSessionEnd;
+    if (end === null) {
+      await this.renewDeviceSession();
+      return;
+    }
+    try {
+      await end();
+    } catch (error) {
+      logError(error);
     }
   }
 

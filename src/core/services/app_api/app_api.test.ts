@@ -15,6 +15,7 @@ import {
   requestsOf,
   settle,
 } from "./app_api_test_support";
+import { REFUSAL_EPISODE_MS } from "./refusal_episode";
 import { WidgetType } from "./zamrel/api/enums.gen";
 import {
   AlreadyExists,
@@ -227,22 +228,28 @@ describe("AppApi token refresh", () => {
         delayMs: 200,
       },
     ],
-  ])("lets every waiting call fail and signals once when the refresh is %s", async (_name, fault) => {
-    const w = await newWorld();
-    await w.api.identity.loadTokens();
-    refusingEcho(authorization(w), 401);
-    await addFaults(peer.demo, fault);
+  ])(
+    "signals once and sends every waiting call again on one new device session when the refresh is %s",
+    async (_name, fault) => {
+      const w = await newWorld();
+      await w.api.identity.loadTokens();
+      const refused = authorization(w);
+      const seen = refusingEcho(refused, 401);
+      await addFaults(peer.demo, fault);
 
-    const outcomes = await Promise.all(
-      Array.from({ length: 3 }, () => w.api.client.getUserSettings().catch((e: unknown) => e)),
-    );
-    await settle();
+      const outcomes = await Promise.all(
+        Array.from({ length: 3 }, () => w.api.client.getUserSettings().catch((e: unknown) => e)),
+      );
+      await settle();
 
-    for (const e of outcomes) expect(e).toBeInstanceOf(InvalidAuthorization);
-    expect(countOf(peer.demo, "refreshToken")).toBe(1);
-    expect(countOf(peer.demo, "getUserSettings")).toBe(3);
-    expect(w.apiEvents).toEqual([AppApiEvent.invalidRefreshToken]);
-  });
+      expect(outcomes).toEqual(Array.from({ length: 3 }, () => ({ ok: true })));
+      expect([countOf(peer.demo, "refreshToken"), countOf(peer.demo, "setDevice")]).toEqual([1, 2]);
+      expect(countOf(peer.demo, "getUserSettings")).toBe(6);
+      expect(seen).toEqual(Array.from({ length: 3 }, () => authorization(w)));
+      expect(authorization(w)).not.toBe(refused);
+      expect(w.apiEvents).toEqual([AppApiEvent.invalidRefreshToken]);
+    },
+  );
 
   it.each([
     ["a 401 without the method header", { kind: "unauthorizedWithoutHeader" }, InvalidAuthorization],
@@ -399,7 +406,7 @@ describe("AppApi sessions the service refuses", () => {
   ];
 
   it.each(DAMAGE)(
-    "after %s: registers the device again, so the next call and start succeed",
+    "after %s: registers the device again and sends the refused call once more; the next start succeeds",
     async (_, make) => {
       const secure = await make();
       const setDevices = countOf(peer.demo, "setDevice");
@@ -407,7 +414,7 @@ describe("AppApi sessions the service refuses", () => {
       expect(await w.api.identity.loadTokens()).toBe(true);
       sessionEcho();
 
-      await expect(w.api.client.getUserSettings()).rejects.toBeInstanceOf(InvalidAuthorization);
+      await expect(w.api.client.getUserSettings()).resolves.toEqual({ ok: true });
       await settle();
       expect(countOf(peer.demo, "refreshToken")).toBe(1);
       expect(countOf(peer.demo, "setDevice")).toBe(setDevices + 1);
@@ -427,7 +434,7 @@ describe("AppApi sessions the service refuses", () => {
     },
   );
 
-  it("sends one refresh for two bursts of refused calls; the second, after the new registration, succeeds", async () => {
+  it("sends one refresh for two bursts of refused calls: the first is sent again after the new registration, the second goes on it", async () => {
     const w = await signedIn();
     sessionEcho();
     await forgetSessions(peer.demo);
@@ -442,8 +449,7 @@ describe("AppApi sessions the service refuses", () => {
       expect([waiting.length, peer.demo.state.pendingWaitCount]).toEqual([5, 1]);
     });
     peer.demo.state.cancelWaits();
-    const first = await firstBurst;
-    for (const e of first) expect(e).toBeInstanceOf(InvalidAuthorization);
+    expect(await firstBurst).toEqual(Array.from({ length: 5 }, () => ({ ok: true })));
     await later();
     const sent = countOf(peer.demo, "getUserSettings");
     const second = await burst(w);
@@ -461,7 +467,7 @@ describe("AppApi sessions the service refuses", () => {
 
   it("never sends a refused refresh token again: later calls fail at once with their own error", async () => {
     const w = await signedIn();
-    w.api.identity.renewsRefusedSession = false;
+    w.api.identity.refusedSessionEnd = async () => {};
     refusingEcho(authorization(w), 401);
     await addFaults(peer.demo, { kind: "refuseRefresh", delayMs: 100 });
 
@@ -476,7 +482,7 @@ describe("AppApi sessions the service refuses", () => {
     expect(countOf(peer.demo, "setDevice")).toBe(1);
     expect(w.apiEvents).toEqual([AppApiEvent.invalidRefreshToken]);
     expect(w.lines).toContain(
-      "ApiIdentity.refreshToken - the refresh token was refused before and is not sent again",
+      "[api] - session refused again after its renewal, throws api error..., getUserSettings",
     );
 
     // the sign-out path can renew the session itself
@@ -485,7 +491,8 @@ describe("AppApi sessions the service refuses", () => {
     await expect(w.api.client.getUserSettings()).resolves.toEqual({ ok: true });
   });
 
-  it("tries the registration again on the next refusal when renewing the session failed", async () => {
+  it("tries the registration again in the next episode of refusals when renewing the session failed", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
     const w = await signedIn();
     sessionEcho();
     await forgetSessions(peer.demo);
@@ -495,7 +502,11 @@ describe("AppApi sessions the service refuses", () => {
     expect(w.api.identity.hasToken()).toBe(false);
     expect(authorization(w)).toBe("");
     expect(await w.secure.read(ACCESS_TOKEN_KEY)).toBeNull();
+    // the same episode: refused at once, nothing renewed
+    await expect(w.api.client.getUserSettings()).rejects.toBeInstanceOf(InvalidAuthorization);
+    expect([countOf(peer.demo, "refreshToken"), countOf(peer.demo, "setDevice")]).toEqual([1, 2]);
 
+    vi.setSystemTime(Date.now() + REFUSAL_EPISODE_MS);
     await expect(w.api.client.getUserSettings()).resolves.toEqual({ ok: true });
     expect([countOf(peer.demo, "refreshToken"), countOf(peer.demo, "setDevice")]).toEqual([1, 3]);
   });
@@ -512,7 +523,9 @@ describe("AppApi sessions the service refuses", () => {
     await vi.waitFor(() => expect(peer.demo.state.pendingWaitCount).toBe(1));
     await w.api.identity.login(EMAIL, PASSWORD, "");
     peer.demo.state.cancelWaits();
-    expect(await call).toBeInstanceOf(InvalidAuthorization);
+    // sent again on the signed-in session
+    expect(await call).toEqual({ ok: true });
+    expect(requestsOf(peer.demo, "getUserSettings").at(-1)).toMatchObject({ tokenType: "access" });
 
     expect(countOf(peer.demo, "setDevice")).toBe(1);
     await expect(w.api.client.getUserSettings()).resolves.toEqual({ ok: true });
@@ -543,7 +556,8 @@ describe("AppApi sessions the service refuses", () => {
     await vi.waitFor(() => expect(peer.demo.state.pendingWaitCount).toBe(1));
     await w.api.identity.login(EMAIL, PASSWORD, "");
     peer.demo.state.cancelWaits();
-    expect(await refused).toBeInstanceOf(InvalidAuthorization);
+    // sent again on the signed-in session
+    expect(await refused).toEqual({ ok: true });
 
     await expect(w.api.client.getUserSettings()).resolves.toEqual({ ok: true });
     expect(requestsOf(peer.demo, "getUserSettings").at(-1)).toMatchObject({ tokenType: "access" });

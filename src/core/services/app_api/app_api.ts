@@ -15,6 +15,7 @@ import { ApiMessages } from "./api_messages";
 import { ApiRealTime } from "./api_real_time";
 import type { ApiStorage } from "./api_storage";
 import { ApiWidgetUsage } from "./api_widget_usage";
+import { RefusalEpisodes } from "./refusal_episode";
 import { templateWidgetTypes } from "./widget_kinds";
 import { ApiClient } from "./zamrel/api/api_client";
 import type { WidgetType } from "./zamrel/api/enums.gen";
@@ -58,6 +59,13 @@ const CONNECTION_TEXT =
 const UNEXPECTED_TEXT =
   "Não foi possível realizar o procedimento, ocorreu um erro inesperado. Código de Erro: ";
 
+/** "Request Header Fields Too Large". */
+const HEADERS_TOO_LARGE = 431;
+
+function present(text: string | null): text is string {
+  return text !== null && text !== "";
+}
+
 function requestHeader(response: ZamrelHttpResponse, name: string): string | null {
   const lower = name.toLowerCase();
   const found = response.requestHeaders.find(([key]) => key.toLowerCase() === lower);
@@ -89,8 +97,10 @@ export class AppApi {
   readonly sharedPref: KeyValueStore;
   readonly sqlFactory: SqlDatabaseFactory;
   readonly secureStore: SecureStore;
-  /** The token refresh in flight, shared by every call that waits for it. */
-  private _pendingRefreshToken: Promise<boolean> | null = null;
+  /** Calls refused together share one token refresh (and at most one new device session). */
+  private readonly refusals: RefusalEpisodes;
+  /** Calls too large for the service together share one new device session. */
+  private readonly oversized: RefusalEpisodes;
 
   constructor(
     readonly events: AppEvents,
@@ -106,6 +116,13 @@ export class AppApi {
     const fetchOption = platform.fetch === undefined ? {} : { fetch: platform.fetch };
     this.client = new ApiClient(baseUrl, fetchOption);
     this.client.responseHook = (name, args, response) => this._handleResponse(name, args, response);
+    const authorization = () => this.client.extraHeaders.get(AUTHORIZATION_HEADER) ?? null;
+    this.refusals = new RefusalEpisodes({ renew: () => this.identity.refreshToken(), authorization });
+    this.oversized = new RefusalEpisodes({
+      renew: () => this.identity.renewDeviceSession(),
+      authorization,
+      logs: false,
+    });
     this.messages = new ApiMessages(this);
     this.identity = new ApiIdentity(
       events,
@@ -127,13 +144,22 @@ export class AppApi {
   }
 
   /**
-   * The response hook: a 401 or 403 carrying "qv-api-method" waits for one token refresh shared by all such
-   * calls and asks for the call once more when it succeeds.
+   * The response hook: a 401 or 403 carrying "qv-api-method" waits for one token refresh shared by all the
+   * calls refused with it and asks for the call once more when it gave new credentials; a 431 (the request's
+   * headers too large: a damaged token) clears the tokens and registers the device again, once for all.
    */
   async _handleResponse(name: string, _args: ZamrelArgs, response: ZamrelHttpResponse): Promise<boolean> {
     this.cache.serviceAnswered();
     const status = response.status;
-    if (!response.headers.has(METHOD_HEADER) || (status !== 401 && status !== 403)) return false;
+    const sent = requestHeader(response, AUTHORIZATION_HEADER);
+    if (status === HEADERS_TOO_LARGE && name !== "setDevice" && present(sent)) {
+      log(`[api] - request headers too large ${status}, ${name}: new device session`);
+      return this.oversized.refused(name, sent);
+    }
+    if (!response.headers.has(METHOD_HEADER) || (status !== 401 && status !== 403)) {
+      this.refusals.answered(name, sent);
+      return false;
+    }
     log(`[api] - session receive ${status}, ${name}`);
     if (name === "refreshToken") {
       log("[api] - session events.fire invalidRefreshToken");
@@ -142,32 +168,7 @@ export class AppApi {
     }
     // a refused registration cannot be mended by a refresh, which may itself be waiting for it
     if (name === "logout" || name === "setDevice") return false;
-    if (this._pendingRefreshToken === null) {
-      const sent = requestHeader(response, AUTHORIZATION_HEADER);
-      const current = this.client.extraHeaders.get(AUTHORIZATION_HEADER) ?? null;
-      if (sent !== current) {
-        // the tokens changed since this call was sent: try it with the current ones
-        log(`[api] - session token changed meanwhile, ${name}`);
-        return true;
-      }
-      log(`[api] - session set _pendingRefreshToken, ${name}`);
-      const refresh = this.identity.refreshToken().catch((error: unknown) => {
-        logError(error);
-        return false;
-      });
-      this._pendingRefreshToken = refresh;
-      void refresh.then(() => {
-        if (this._pendingRefreshToken === refresh) this._pendingRefreshToken = null;
-      });
-    }
-    log(`[api] - session awiting current refreshtoken, ${name}`);
-    const refreshed = await this._pendingRefreshToken;
-    if (refreshed) {
-      log(`[api] - session refresh token success! Make pending (waiting) original request..., ${name}`);
-      return true;
-    }
-    log(`[api] - _pendingRefreshToken return false, throws api error..., ${name}`);
-    return false;
+    return this.refusals.refused(name, sent);
   }
 
   /** True for the five template classes. */
