@@ -109,4 +109,52 @@ describe("poll templates", () => {
       userInteracted: true,
     });
   });
+
+  it("keeps each user's vote, counts every user's votes, and refuses a second vote or a choice beyond the cap", async () => {
+    const first = await userToken();
+    const second = (await call(
+      service.url,
+      "login",
+      { login: "publicador@demo.example", password: "publica2026", socialSource: "", captchaToken: null },
+      { authorization: await deviceToken() },
+    )) as { tokens: { accessToken: string } };
+    const vote = (authorization: string, pollId: string, options: string[]) =>
+      callRaw(
+        service.url,
+        "computePollVote",
+        { pollId, options, templateId: "tpl-poll-satisfaction" },
+        { authorization },
+      );
+    const errorType = (reply: { json: unknown }) => (reply.json as { error?: { type: string } }).error?.type;
+    expect(errorType(await vote(first, "poll-topics", ["dados", "design", "lideranca"]))).toBe(
+      "InvalidArgument",
+    );
+    expect(errorType(await vote(first, "poll-topics", ["nada"]))).toBe("InvalidArgument");
+    expect((await vote(first, "poll-topics", ["design", "dados"])).json).toEqual({ result: true });
+    expect(errorType(await vote(first, "poll-topics", ["dados"]))).toBe("AlreadyExists");
+    expect(
+      await call(service.url, "getPollUserVotes", { pollId: "poll-topics" }, { authorization: first }),
+    ).toEqual(["design", "dados"]);
+    const device = await deviceToken();
+    expect(
+      await call(service.url, "getPollUserVotes", { pollId: "poll-topics" }, { authorization: device }),
+    ).toEqual([]);
+    expect((await vote(second.tokens.accessToken, "poll-topics", ["dados"])).json).toEqual({ result: true });
+    const results = (await call(
+      service.url,
+      "getPollResults",
+      { pollId: "poll-topics" },
+      { authorization: device },
+    )) as { option: string; count: number }[];
+    expect(results.find((r) => r.option === "dados")?.count).toBe(2);
+    expect(results.map((r) => r.option)).toEqual(["dados", "lideranca", "design", "financas"]);
+    expect(results.find((r) => r.option === "financas")?.count).toBe(0);
+    const unknown = await callRaw(
+      service.url,
+      "getPollResults",
+      { pollId: "nope" },
+      { authorization: device },
+    );
+    expect(errorType(unknown)).toBe("NotFound");
+  });
 });

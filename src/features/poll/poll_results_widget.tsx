@@ -13,9 +13,14 @@ import { LoadingWidget } from "../../core/widgets/loading/loading_widget";
 import { useServices } from "../../core/widgets/services_context";
 import { browserConnectivityMonitor } from "../../platform/connectivity/connectivity_monitor";
 import { argbToCss } from "../../toolkit/layout/color";
+import { spanWidth } from "./poll_layout";
 import { type PollAnsware, pollOptionsOf } from "./poll_options";
 import { PollResultsState } from "./poll_results_state";
 import styles from "./poll_results_widget.module.css";
+
+function widthCss(width: number): string {
+  return Number.isFinite(width) && width >= 0 ? `${width}px` : "100%";
+}
 
 /** The share as a whole percentage, "75%". */
 export function percentLabel(percent: number): string {
@@ -77,7 +82,7 @@ const PollResultsView = observer(function PollResultsView({ context }: { context
   });
   if (state?.failed === true) {
     return (
-      <div className={styles.failed}>
+      <div className={styles.failed} style={{ width: widthCss(spanWidth(context)) }}>
         <ThemeText
           textStyle={getDescriptionTextStyle(
             "Erro obtendo resultados da votação...",
@@ -103,7 +108,7 @@ const PollResultsView = observer(function PollResultsView({ context }: { context
     const options = state.options;
     const render = context.render;
     content = (
-      <div className={styles.results}>
+      <div className={styles.results} style={{ width: widthCss(spanWidth(context)) }}>
         {options.title !== BaseTextType.hide ? (
           <div className={styles.heading}>
             <ThemeText textStyle={getTitleTextStyle(render.name, options.title, layer)} as="h3" />

@@ -19,11 +19,12 @@ import { browserConnectivityMonitor } from "../../platform/connectivity/connecti
 import { Alignment } from "../../toolkit/layout/alignment";
 import { argbToCss } from "../../toolkit/layout/color";
 import { imageFitCss } from "../image/image_fit_css";
-import { type PollAnsware, type PollOptions, PollUiMode, pollOptionsOf } from "./poll_options";
+import { ANSWER_BUTTON_HEIGHT, answerItemSize, spanWidth } from "./poll_layout";
+import { type PollAnsware, PollUiMode, pollOptionsOf } from "./poll_options";
 import { type PollErrorSheet, PollVotingState } from "./poll_voting_state";
 import styles from "./poll_widget.module.css";
 
-const BUTTON_HEIGHT = 40;
+const BUTTON_HEIGHT = ANSWER_BUTTON_HEIGHT;
 const PICTURE_TINT = "rgba(0, 0, 0, 0.25)";
 
 /** Pixels for a finite size, else the fallback. */
@@ -31,24 +32,6 @@ function size(value: number | null | undefined, fallback: string): string {
   return value !== null && value !== undefined && Number.isFinite(value) && value >= 0
     ? `${value}px`
     : fallback;
-}
-
-/** The size of one answer item: the configured cover height (else the item height less 40) and its width. */
-export function answerItemSize(
-  context: UxContextStore,
-  options: PollOptions,
-): { width: number; height: number } {
-  const layout = context.layout;
-  const item = layout.withItemConstraints(context);
-  const height =
-    layout.calcHeightLength(options.heightType, options.heightAsDouble, options.aspectRatio, {
-      scope: options.heightScope,
-    }) ?? (item.itemHeight ?? item.parentHeight) - BUTTON_HEIGHT;
-  const width =
-    layout.calcWidthLength(options.aspectRatio, height - options.spacing) ??
-    item.itemWidth ??
-    item.parentWidth;
-  return { width, height };
 }
 
 interface AnswerProps {
@@ -312,7 +295,11 @@ const PollView = observer(function PollView({ context }: { context: UxContextSto
   const buttonSlot = selected ? layer.action : layer.disabled;
   return (
     <BaseLayoutInnerBoxWidget context={context}>
-      <fieldset className={styles.poll} aria-label={render.name || undefined}>
+      <fieldset
+        className={styles.poll}
+        aria-label={render.name || undefined}
+        style={{ width: size(spanWidth(context), "100%") }}
+      >
         {showTitle ? (
           <ThemeText textStyle={getTitleTextStyle(render.name, options.title, layer)} as="h3" />
         ) : null}

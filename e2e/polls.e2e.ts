@@ -1,0 +1,125 @@
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { appUrl, browserForFile, keepScreenshot, postControl, serviceUrl, watchPage } from "./harness";
+
+const chrome = browserForFile({ clearFaults: true });
+
+async function counter(name: string): Promise<number> {
+  const res = await fetch(serviceUrl("__control/counters"));
+  return ((await res.json()) as { counters: Record<string, number> }).counters[name] ?? 0;
+}
+
+/** The guest's inbox messages stay away: these tests are about the survey. */
+async function holdMessages(): Promise<void> {
+  await postControl("faults", {
+    faults: [
+      {
+        function: "queryMessages",
+        kind: "result",
+        result: { content: [], total: 0, currPage: 0, totalPages: 0 },
+        times: 100,
+      },
+    ],
+  });
+}
+
+async function newGuest(faults: unknown[] = []) {
+  await postControl("reset", {});
+  await holdMessages();
+  if (faults.length > 0) await postControl("faults", { faults });
+  const context = await chrome.browser.newContext({ viewport: { width: 360, height: 720 } });
+  const page = await context.newPage();
+  const log = watchPage(page);
+  await page.goto(appUrl());
+  const rating = page.getByRole("group", { name: "Como você avalia os cursos?" });
+  await rating.waitFor({ timeout: 20_000 });
+  return { context, page, log, rating };
+}
+
+function checked(group: Locator, role: "radio" | "checkbox"): Promise<string[]> {
+  return group
+    .getByRole(role)
+    .evaluateAll((inputs) =>
+      inputs.filter((i) => (i as HTMLInputElement).checked).map((i) => i.closest("label")?.textContent ?? ""),
+    );
+}
+
+function bars(page: Page): Promise<string[]> {
+  return page
+    .getByRole("progressbar")
+    .evaluateAll((els) =>
+      els.map((e) => `${e.getAttribute("aria-label")} ${e.getAttribute("aria-valuetext")}`),
+    );
+}
+
+describe("the first-start survey in the browser", () => {
+  it("is answered and closed by a new guest, who then reaches the tabs", async () => {
+    const { context, page, log, rating } = await newGuest();
+    // the mandatory poll is not answered yet: no way out
+    expect(await page.getByRole("button", { name: "Fechar" }).count()).toBe(0);
+    await expect.poll(() => bars(page)).toEqual(["Ótimos 0%", "Bons 0%", "Regulares 0%", "Ruins 0%"]);
+    const vote = rating.getByRole("button", { name: "Votar" });
+    expect(await vote.isDisabled()).toBe(true);
+    await rating.getByText("Bons").click();
+    await rating.getByText("Ótimos").click();
+    expect(await checked(rating, "radio")).toEqual(["Ótimos"]);
+    await keepScreenshot(page, "poll-survey");
+    await vote.click();
+    await rating.getByText("Votação já realizada:").waitFor();
+    expect(await rating.getByRole("radio").count()).toBe(0);
+    // the vote reaches the results view, which loads again
+    await expect.poll(() => bars(page)).toEqual(["Ótimos 100%", "Bons 0%", "Regulares 0%", "Ruins 0%"]);
+
+    const topics = page.getByRole("group", { name: "Quais temas você quer ver nos próximos cursos?" });
+    for (const name of ["Análise de dados", "Liderança", "Design de produtos"])
+      await topics.getByText(name).click();
+    expect(await checked(topics, "checkbox")).toEqual(["Análise de dados", "Liderança"]);
+    await keepScreenshot(page, "poll-survey-voted");
+
+    // closing with the optional poll unanswered asks first
+    await page.getByRole("button", { name: "Fechar" }).click();
+    await page.getByText("Você ainda não respondeu todas as perguntas da pesquisa.").waitFor();
+    await page.getByRole("button", { name: "Não Votar Mais" }).click();
+    const nav = page.getByRole("navigation", { name: "Navegação principal" });
+    await nav.waitFor({ timeout: 10_000 });
+    await expect.poll(() => rating.count()).toBe(0);
+    expect(await counter("discardPollVote")).toBe(1);
+    expect(log.errors).toEqual([]);
+
+    await context.close();
+  });
+
+  it("shows the results' shares, and loads failed results again when the device is back online", async () => {
+    const { context, page, log } = await newGuest([
+      { function: "getPollResults", kind: "badGateway", times: 100 },
+    ]);
+    const failed = page.getByText("Erro obtendo resultados da votação...");
+    await failed.waitFor();
+    await context.setOffline(true);
+    await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
+    const asked = await counter("getPollResults");
+    // the service answers again, but the device is offline: nothing is asked
+    await fetch(serviceUrl("__control/faults"), { method: "DELETE" });
+    await holdMessages();
+    await postControl("faults", {
+      faults: [
+        {
+          function: "getPollResults",
+          kind: "result",
+          result: [
+            { option: "5", count: 3 },
+            { option: "4", count: 1 },
+          ],
+          times: 100,
+        },
+      ],
+    });
+    expect([await counter("getPollResults"), await failed.count()]).toEqual([asked, 1]);
+    await context.setOffline(false);
+    await expect.poll(() => bars(page)).toEqual(["Ótimos 75%", "Bons 25%", "Regulares 0%", "Ruins 0%"]);
+    expect(await counter("getPollResults")).toBe(asked + 1);
+    await keepScreenshot(page, "poll-results");
+    expect(log.errors).toEqual([]);
+    await context.close();
+  });
+});
