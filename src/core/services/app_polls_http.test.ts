@@ -101,8 +101,11 @@ describe("AppPolls against the demo service", () => {
       expect(openedTemplateWindows()).toHaveLength(1);
 
       await session.login(email, password, "", false);
-      for (const pollId of ["poll-topics", "poll-rating"]) {
-        await api.client.computePollVote({ pollId, options: ["1"], templateId: "tpl-poll-satisfaction" });
+      for (const [pollId, answer] of [
+        ["poll-topics", "dados"],
+        ["poll-rating", "5"],
+      ] as const) {
+        await api.client.computePollVote({ pollId, options: [answer], templateId: "tpl-poll-satisfaction" });
       }
       await polls.checkAndShow(app);
       expect(openedTemplateWindows()).toHaveLength(1);

@@ -8,7 +8,7 @@ import {
   type LayoutLengthType,
 } from "../../core/state/models/layout_length";
 import type { UxContextStore } from "../../core/state/ux_stores/ux_context_store";
-import { memberOf } from "../../core/utils/json_read";
+import { memberOf, textOf } from "../../core/utils/json_read";
 import { isJsonMap, type JsonMap } from "../../core/utils/map";
 import { MobxDeepObservableMap } from "../../core/utils/mobx_deep_observable_map";
 import { StringConverters } from "../../core/utils/string";
@@ -52,13 +52,13 @@ function bool(value: unknown, fallback: boolean): boolean {
 
 /** The value's text form read as an integer; anything else gives the fallback. */
 function integer(value: unknown, fallback: number): number {
-  const t = text(value).trim();
+  const t = textOf(value).trim();
   return /^[+-]?\d+$/.test(t) ? Number(t) : fallback;
 }
 
 /** The value's text form read as a number; anything else gives 0. */
 function real(value: unknown): number {
-  const t = text(value).trim();
+  const t = textOf(value).trim();
   if (t === "") return 0;
   const n = Number(t);
   return Number.isFinite(n) ? n : 0;
