@@ -7,9 +7,8 @@ import type { WidgetTemplate } from "../src/core/services/app_api/zamrel/api/rec
 
 process.env.NODE_ENV ??= "production";
 const { jsonToType } = await import("../src/core/services/app_api/zamrel/api/type_json");
-const { freshContextManager, levelJson, widgetJson } = await import(
-  "../src/core/state/ux_stores/ux_tree_fixtures"
-);
+const { levelJson, widgetJson } = await import("../src/test_support/ux_tree");
+const { freshContextManager } = await import("../src/test_support/test_app");
 const { setLogSink } = await import("../src/core/utils/log");
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };

@@ -11,9 +11,8 @@ const OPTIONS = 1000;
 
 async function measure(): Promise<void> {
   const { jsonToType } = await import("../src/core/services/app_api/zamrel/api/type_json");
-  const { freshContextManager, levelJson, widgetJson } = await import(
-    "../src/core/state/ux_stores/ux_tree_fixtures"
-  );
+  const { levelJson, widgetJson } = await import("../src/test_support/ux_tree");
+  const { freshContextManager } = await import("../src/test_support/test_app");
   const { setLogSink } = await import("../src/core/utils/log");
   setLogSink(() => {});
   const gc = (globalThis as { gc?: () => void }).gc;

@@ -8,13 +8,14 @@ import { AppApiId, AppEnvironmentId, AppThemeId } from "./core/services/service_
 import { nothingRendered } from "./core/state/models/rendered_widget";
 import { AppMacrosId } from "./core/state/ports/macros";
 import { AppRouteObserver } from "./core/state/router_events";
-import { apiWidget } from "./core/state/ux_stores/ux_tree_fixtures";
 import { initializeAppBase, type LoaderPlatform } from "./loader";
 import type { InProcessHost } from "./platform/host/in_process_host";
 import type { MemoryKeyValueStore } from "./platform/kv_store/key_value_store";
 import { globalRegistry } from "./platform/registry/registry";
 import { captureLog, freshHost } from "./test_support/boot";
 import { capabilitiesFixture } from "./test_support/capabilities_fixture";
+import { recordingPresenters } from "./test_support/recording_presenters";
+import { apiWidget } from "./test_support/ux_tree";
 
 afterEach(() => globalRegistry().reset());
 
@@ -23,6 +24,7 @@ function platformOf(host: InProcessHost, store: MemoryKeyValueStore): LoaderPlat
     transport: host,
     keyValueStore: async () => store,
     renderFactory: (context) => nothingRendered(context.key),
+    presenters: () => recordingPresenters(),
   };
 }
 

@@ -27,17 +27,20 @@ import {
   LazyVideoCompressorManager,
 } from "./core/state/lazy_managers";
 import { AppUxAclManagerId } from "./core/state/ports/acl_manager";
+import type { AppServices } from "./core/state/ports/app_services";
 import { AppInboxMessagesManagerId } from "./core/state/ports/inbox_messages_manager";
 import { AppMacrosId } from "./core/state/ports/macros";
 import { AppMediaManagerId } from "./core/state/ports/media_manager";
-import { AppMessagePresenterId } from "./core/state/ports/message_dialog";
 import { AppRouterManagerId } from "./core/state/ports/router_manager";
 import { AppSessionManagerId } from "./core/state/ports/session_manager";
-import { RenderTextMacrosId, RouteObserverFactoryId } from "./core/state/ports/ui_services";
+import {
+  type AppPresenters,
+  RenderTextMacrosId,
+  RouteObserverFactoryId,
+} from "./core/state/ports/ui_services";
 import { AppUxContextManagerId } from "./core/state/ports/ux_context_manager";
 import { AppVideoCompressorManagerId } from "./core/state/ports/video_compressor_manager";
 import { aclUserOf, macroUserOf } from "./core/state/session_user_views";
-import { PlaceholderWindowBuilder, WindowBuilderId } from "./core/state/window_builder";
 import { loadOnce } from "./core/utils/load_once";
 import { errorLine, log } from "./core/utils/log";
 import { applyPlatformFacts, PlatformEx } from "./core/utils/platform";
@@ -55,6 +58,11 @@ export interface LoaderPlatform {
   transport: HostTransport;
   keyValueStore: () => Promise<KeyValueStore>;
   renderFactory: RenderFactory;
+  /**
+   * Builds the UI layer's presenters once the services exist (they may read the services when called, not
+   * while being built).
+   */
+  presenters: (services: AppServices) => AppPresenters;
   /** Tokens and the template cache database; memory stores when absent (tests). */
   api?: AppApiPlatform;
   /** The entry point's analytics, so that its reports and the app's go the same way; a new one when absent. */
@@ -71,12 +79,21 @@ class Stopwatch {
   }
 }
 
-/** Creates, loads and registers every application-wide singleton, then runs the first guarded work. */
-export async function initializeAppBase(platform: LoaderPlatform): Promise<void> {
+/**
+ * Creates, loads and registers every application-wide singleton, then runs the first guarded work. Answers
+ * the one services object that the context manager hands to every context and the root hands to widgets.
+ */
+export async function initializeAppBase(platform: LoaderPlatform): Promise<AppServices> {
   const registry = globalRegistry();
   // Fonts ship with the app: nothing is fetched at run time.
   registry.allowReassignment = true;
-  registry.register(KeyValueStoreKey, await platform.keyValueStore());
+  const keyValueStore = await platform.keyValueStore();
+  registry.register(KeyValueStoreKey, keyValueStore);
+  let appPresenters: AppPresenters | null = null;
+  const presenters = (): AppPresenters => {
+    if (appPresenters === null) throw new Error("APPLoader: presenters used before start-up built them");
+    return appPresenters;
+  };
   // Date formats use the bundled pt_BR locale: nothing to load.
 
   if (platform.enableWebContentsDebugging && PlatformEx.isAndroid) {
@@ -106,13 +123,12 @@ export async function initializeAppBase(platform: LoaderPlatform): Promise<void>
     platform.api ?? (await import("./core/services/app_api/memory_api_platform")).memoryApiPlatform();
   const api = new AppApi(events, baseApiUrl, capabilities, analytics, environment, apiPlatform);
   const session = new AppSessionManager(events, api, capabilities, analytics, {
-    applyMacros: (text) => registry.find(AppMacrosId)?.apply(text) ?? text,
+    applyMacros: (text) => macros.apply(text),
   });
   const contexts = new AppUxContextManager(platform.renderFactory, session);
   const launcher = new UrlLauncher((line) => log(line));
-  const placeholderBuilder = new PlaceholderWindowBuilder();
   const router = new AppRouterManager(contexts, capabilities, analytics, {
-    windowBuilder: () => registry.find(WindowBuilderId) ?? placeholderBuilder,
+    windowBuilder: () => presenters().windows,
     launcher: () => launcher,
     cachedTemplateName: (id) => {
       const t = api.cache.getByCacheKey(id)?.template ?? null;
@@ -136,7 +152,10 @@ export async function initializeAppBase(platform: LoaderPlatform): Promise<void>
         playerModel,
       ),
   );
-  const polls = new AppPolls(capabilities, api, router, contexts, events);
+  const polls = new AppPolls(capabilities, api, router, contexts, events, {
+    askClose: (question) => presenters().pollClosing.askClose(question),
+    closeTopRoute: (scope) => presenters().pollClosing.closeTopRoute(scope),
+  });
   // None of these is needed for the first screen: their code loads on first use.
   const compressor = new LazyVideoCompressorManager(
     async () =>
@@ -147,13 +166,16 @@ export async function initializeAppBase(platform: LoaderPlatform): Promise<void>
   );
   const inbox = new LazyInboxMessagesManager(
     async () =>
-      new (await import("./core/state/app_inbox_messages_manager")).AppInboxMessagesManager({
-        events,
-        router,
-        messages: api.messages,
-        capabilities,
-        session,
-      }),
+      new (await import("./core/state/app_inbox_messages_manager")).AppInboxMessagesManager(
+        {
+          events,
+          router,
+          messages: api.messages,
+          capabilities,
+          session,
+        },
+        { show: (request) => presenters().inbox.show(request) },
+      ),
   );
 
   registry.register(AppEventsId, events);
@@ -167,13 +189,11 @@ export async function initializeAppBase(platform: LoaderPlatform): Promise<void>
   registry.register(AppMediaManagerId, media);
   registry.register(AppPollsId, polls);
   registry.register(AppAnaliticsId, analytics);
-  registry.register(
-    AppDownloadManagerId,
-    loadOnce(
-      async () =>
-        new (await import("./core/services/app_download_manager")).AppDownloadManager(environment, api),
-    ),
+  const downloads = loadOnce(
+    async () =>
+      new (await import("./core/services/app_download_manager")).AppDownloadManager(environment, api),
   );
+  registry.register(AppDownloadManagerId, downloads);
   const userJson = () => session.user?.toJson() ?? null;
   const macros = new AppMacros({
     applicationName: () => capabilities.name,
@@ -191,29 +211,58 @@ export async function initializeAppBase(platform: LoaderPlatform): Promise<void>
   registry.register(AppMacrosId, macros);
   registry.register(RenderTextMacrosId, (text, context) => macros.applyContext(text, context));
   registry.register(RouteObserverFactoryId, () => router.createRouteObserver());
-  registry.register(
-    AppUxAclManagerId,
-    new AppUxAclManager({
-      forcedAnonymous: () => capabilities.versionForceAnonymousMode,
-      guestEmail: () => capabilities.settings.guestUser,
-      serviceName: () => capabilities.name,
-      products: () => capabilities.products,
-      catalogue: () => capabilities.messages,
-      user: () => aclUserOf(userJson()),
-      showMessage: (element, request) => {
-        const present = registry.find(AppMessagePresenterId);
-        if (present !== undefined) return present(element, request);
-        log(`-- AppUxAclManager: no message dialog for ${request.messageId}`);
-        return Promise.resolve(false);
-      },
-      showLoginWindow: () => router.showLoginWindow(),
-      showSupportWindow: () => router.showSupportWindow(),
-      checkDependency: (widgetId) => api.client.checkDependency({ widgetId }),
-      errorCodeAlias: (e) => api.getErrorCodeAlias(e),
-    }),
-  );
+  const acl = new AppUxAclManager({
+    forcedAnonymous: () => capabilities.versionForceAnonymousMode,
+    guestEmail: () => capabilities.settings.guestUser,
+    serviceName: () => capabilities.name,
+    products: () => capabilities.products,
+    catalogue: () => capabilities.messages,
+    user: () => aclUserOf(userJson()),
+    showMessage: (element, request) => presenters().message(element, request),
+    showLoginWindow: () => router.showLoginWindow(),
+    showSupportWindow: () => router.showSupportWindow(),
+    checkDependency: (widgetId) => api.client.checkDependency({ widgetId }),
+    errorCodeAlias: (e) => api.getErrorCodeAlias(e),
+  });
+  registry.register(AppUxAclManagerId, acl);
   registry.register(AppVideoCompressorManagerId, compressor);
   registry.register(AppInboxMessagesManagerId, inbox);
+
+  const built: AppServices = {
+    capabilities,
+    get theme() {
+      void capabilities.themeRevision;
+      return capabilities.currentTheme;
+    },
+    environment,
+    events,
+    channel,
+    api,
+    analytics,
+    session,
+    acl,
+    contexts,
+    contextApi: {
+      client: api.client,
+      usage: api.widgetUsage,
+      get serviceId() {
+        return capabilities.serviceId;
+      },
+    },
+    router,
+    media,
+    polls,
+    inbox,
+    compressor,
+    downloads,
+    macros,
+    keyValueStore,
+    get presenters() {
+      return presenters();
+    },
+  };
+  appPresenters = platform.presenters(built);
+  contexts.attachServices(built);
 
   try {
     await capabilities.nativeAssets.load(channel);
@@ -229,4 +278,5 @@ export async function initializeAppBase(platform: LoaderPlatform): Promise<void>
 
   log(">>> APPLoader - success initialized");
   channel.startupEnded();
+  return built;
 }

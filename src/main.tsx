@@ -2,22 +2,13 @@ import { type ReactNode, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { runInAppZone } from "./app_zone";
 import { AppAnalitics } from "./core/services/app_analitics";
-import { InAppPlayerLoaderId } from "./core/state/ports/ui_services";
-import { WindowBuilderId } from "./core/state/window_builder";
-import { loadOnce } from "./core/utils/load_once";
 import { reportToolkitError } from "./core/utils/uncaught";
 import { NoticeHostProvider } from "./core/widgets/notices/notice_host";
-import { registeredServices } from "./core/widgets/services_context";
 import { AppRoot } from "./core/widgets/windows/app_root";
-import {
-  NavigatorNoticeHost,
-  registerNoticePresenters,
-  registerSheetPresenters,
-} from "./core/widgets/windows/navigator_notice_host";
+import { type AppUi, createAppUi } from "./core/widgets/windows/app_ui";
 import { RootWindowController } from "./core/widgets/windows/root_window_controller";
 import { rootWindowDeps } from "./core/widgets/windows/root_window_deps";
 import { RootWindowWidget } from "./core/widgets/windows/root_window_widget";
-import { RoutedWindowBuilder } from "./core/widgets/windows/routed_window_builder";
 import { RootWindowNavigator } from "./core/widgets/windows/window_navigator";
 import { ErrorGenericWidget } from "./features/common/error/error_generic_widget";
 import { mainRenderFactory } from "./features/render_factory";
@@ -26,7 +17,6 @@ import type { HostTransport } from "./platform/host/host_transport";
 import { detectNativeBridge, NativeBridgeTransport } from "./platform/host/native_bridge_transport";
 import { hostConfigUrl, loadWebHostConfig } from "./platform/host/web_host_config";
 import { LocalStorageKeyValueStore } from "./platform/kv_store/local_storage_store";
-import { globalRegistry } from "./platform/registry/registry";
 import { HostSecureStore } from "./platform/secure_store/host_secure_store";
 import type { SecureStore } from "./platform/secure_store/secure_store";
 import { BrowserSqlDatabaseFactory } from "./platform/sql/browser_sql_factory";
@@ -70,57 +60,41 @@ async function main(zoneError: (error: unknown) => void): Promise<void> {
   let widget: ReactNode;
   try {
     const { transport, secureStore } = await createHost();
-    await initializeAppBase({
+    const built: { ui?: AppUi } = {};
+    const services = await initializeAppBase({
       transport,
       keyValueStore: async () => new LocalStorageKeyValueStore(window.localStorage),
       renderFactory: mainRenderFactory,
+      presenters: (s) => {
+        built.ui = createAppUi(s, {
+          pendingExams: async (app, element) => {
+            // Nothing to reopen: the quiz code is not loaded.
+            if (Object.keys(s.session.userSettings.exams).length === 0) return false;
+            const { startUserPendingExmas } = await import("./features/quiz/pending_exams");
+            return startUserPendingExmas(
+              {
+                session: s.session,
+                media: s.media,
+                getWidget: (id) => s.api.client.getWidget({ id }),
+                contexts: s.contexts,
+              },
+              app,
+              element,
+            );
+          },
+          onOnline: (listener) => {
+            window.addEventListener("online", listener);
+            return () => window.removeEventListener("online", listener);
+          },
+        });
+        return built.ui.presenters;
+      },
       analytics,
       api: { secureStore, sqlFactory: new BrowserSqlDatabaseFactory() },
     });
-    const services = registeredServices();
+    if (built.ui === undefined) throw new Error("The loader built no presenters");
+    const { notices, scope, builder } = built.ui;
     const router = services.router;
-    const notices = new NavigatorNoticeHost(router);
-    const scope = { host: notices, services };
-    registerNoticePresenters(scope);
-    registerSheetPresenters(scope);
-    globalRegistry().register(
-      InAppPlayerLoaderId,
-      loadOnce(
-        async () =>
-          (await import("./core/utils/widgets/video_player/in_app_video_player")).inAppVideoPlayerFactory,
-      ),
-    );
-    const builder = new RoutedWindowBuilder({
-      router,
-      contexts: services.contexts,
-      acl: services.acl,
-      polls: services.polls,
-      notices: scope,
-      session: services.session,
-      inbox: services.inbox,
-      capabilities: services.capabilities,
-      userSettings: services.session.userSettings,
-      pendingExams: async (app, element) => {
-        // Nothing to reopen: the quiz code is not loaded.
-        if (Object.keys(services.session.userSettings.exams).length === 0) return false;
-        const { startUserPendingExmas } = await import("./features/quiz/pending_exams");
-        return startUserPendingExmas(
-          {
-            session: services.session,
-            media: services.media,
-            getWidget: (id) => services.api.client.getWidget({ id }),
-            contexts: services.contexts,
-          },
-          app,
-          element,
-        );
-      },
-      onOnline: (listener) => {
-        window.addEventListener("online", listener);
-        return () => window.removeEventListener("online", listener);
-      },
-    });
-    globalRegistry().register(WindowBuilderId, builder);
     const context = router.createRootWindow();
     const controller = new RootWindowController(rootWindowDeps(scope));
     widget = (

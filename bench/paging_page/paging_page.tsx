@@ -3,10 +3,11 @@ import { createRoot } from "react-dom/client";
 import type { Widget } from "../../src/core/services/app_api/zamrel/api/records.gen";
 import { AppTheme } from "../../src/core/services/app_theme/app_theme";
 import type { UxContextStore } from "../../src/core/state/ux_stores/ux_context_store";
-import { apiWidget, freshContextManager } from "../../src/core/state/ux_stores/ux_tree_fixtures";
 import { ContainerLayoutBuilder } from "../../src/core/widgets/containers/container_layout_builder";
 import { NotImplementedWidget } from "../../src/core/widgets/frame/not_implemented_widget";
 import { type AppServices, ServicesProvider } from "../../src/core/widgets/services_context";
+import { freshContextManager } from "../../src/test_support/test_app";
+import { apiWidget } from "../../src/test_support/ux_tree";
 import { ProvideConstraints } from "../../src/toolkit/layout/constraints_context";
 
 const PAGE = 10;

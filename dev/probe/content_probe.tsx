@@ -1,12 +1,7 @@
 import { createRoot } from "react-dom/client";
-import { WindowBuilderId } from "../../src/core/state/window_builder";
 import { NoticeHostProvider } from "../../src/core/widgets/notices/notice_host";
-import { registeredServices } from "../../src/core/widgets/services_context";
 import { AppRoot } from "../../src/core/widgets/windows/app_root";
-import { NavigatorNoticeHost } from "../../src/core/widgets/windows/navigator_notice_host";
-import { RoutedWindowBuilder } from "../../src/core/widgets/windows/routed_window_builder";
 import { RootWindowNavigator } from "../../src/core/widgets/windows/window_navigator";
-import { globalRegistry } from "../../src/platform/registry/registry";
 import "@fontsource/noto-sans/latin-400.css";
 import "@fontsource/noto-sans/latin-700.css";
 import "../../src/main.css";
@@ -16,20 +11,9 @@ const out = document.getElementById("result") as HTMLElement;
 
 /** Opens the demo's template of content elements (or the one named by ?template=) on its own. */
 async function main(): Promise<void> {
-  await bootProbe();
-  const services = registeredServices();
+  const { services, ui } = await bootProbe();
   const router = services.router;
-  const notices = new NavigatorNoticeHost(router);
-  const scope = { host: notices, services };
-  const builder = new RoutedWindowBuilder({
-    router,
-    contexts: services.contexts,
-    acl: services.acl,
-    polls: services.polls,
-    notices: scope,
-    session: services.session,
-  });
-  globalRegistry().register(WindowBuilderId, builder);
+  const { notices, builder } = ui;
   const root = router.createRootWindow();
   createRoot(document.getElementById("app") as HTMLElement).render(
     <AppRoot services={services}>

@@ -11,6 +11,7 @@ import { ThemeLayer, themeSlotNames } from "../../src/core/services/app_theme/th
 import { AppEventsId, AppNativeChannelId } from "../../src/core/services/service_ids";
 import { AppMediaManager } from "../../src/core/state/app_media_manager";
 import { AppVideoCompressorManager } from "../../src/core/state/app_video_compressor_manager";
+import type { AppServices } from "../../src/core/state/ports/app_services";
 import { AppMediaManagerId } from "../../src/core/state/ports/media_manager";
 import { type InAppPlayerFactory, InAppPlayerFactoryId } from "../../src/core/state/ports/ui_services";
 import { AppVideoCompressorManagerId } from "../../src/core/state/ports/video_compressor_manager";
@@ -27,10 +28,11 @@ import { FileUploaderWidget } from "../../src/core/utils/widgets/file_uploader/f
 import { HtmlVideoPlayer } from "../../src/core/utils/widgets/video_player/html_video_player";
 import { VideoControllerEx } from "../../src/core/utils/widgets/video_player/video_controller_ex";
 import { VideoPlayerWidgetEx } from "../../src/core/utils/widgets/video_player/video_player_widget_ex";
-import { registeredServices, ServicesProvider } from "../../src/core/widgets/services_context";
+import { ServicesProvider } from "../../src/core/widgets/services_context";
 import type { HostMap } from "../../src/platform/host/host_transport";
 import { WebHost } from "../../src/platform/host/web_host";
 import { globalRegistry } from "../../src/platform/registry/registry";
+import { testApp } from "../../src/test_support/test_app";
 
 /** The key pair the demo storage peer accepts by default (s3rver's built-in test key, not a secret). */
 const DEMO_STORAGE_KEY = "S3RVER";
@@ -69,7 +71,7 @@ function layer(): ThemeLayer {
   return new ThemeLayer("pending", slots);
 }
 
-function startServices(): AppMediaManager {
+function startServices(): { media: AppMediaManager; services: AppServices } {
   setLogSink((line) => probe.logs.push(line));
   const host = new WebHost({ platform, capabilities: {}, testHooks: true }, window);
   const channel = new AppNativeChannel(host);
@@ -77,11 +79,12 @@ function startServices(): AppMediaManager {
   const registry = globalRegistry();
   registry.register(AppEventsId, events);
   registry.register(AppNativeChannelId, channel);
-  registry.register(AppVideoCompressorManagerId, new AppVideoCompressorManager(events, channel));
+  const compressor = new AppVideoCompressorManager(events, channel);
+  registry.register(AppVideoCompressorManagerId, compressor);
   applyPlatformFacts({ platform });
   const media = startMediaManager(channel, events);
   channel.startupEnded();
-  return media;
+  return { media, services: testApp({ services: { events, channel, compressor, media } }).services };
 }
 
 /** The media manager with an in-app player whose events the probe also keeps. */
@@ -185,7 +188,15 @@ function unused(): Promise<never> {
   return Promise.reject(new Error("not used by the probe"));
 }
 
-function UploaderProbe({ service, type }: { service: string; type: FileUploaderType }) {
+function UploaderProbe({
+  service,
+  type,
+  app,
+}: {
+  service: string;
+  type: FileUploaderType;
+  app: AppServices;
+}) {
   const [forms] = useState(() => {
     const services: FormsStoreServices = {
       client: {
@@ -198,7 +209,7 @@ function UploaderProbe({ service, type }: { service: string; type: FileUploaderT
       storage: new ApiStorage(storageClient(service)),
       inbox: { reloadPendingMessages: () => null },
     };
-    return new FormsStore({ getAssetMessageByState: () => null }, null, { services });
+    return new FormsStore({ getAssetMessageByState: () => null, services: app }, null, { services });
   });
   const [abort, setAbort] = useState<(() => void) | null>(null);
   const onProgress = (event: UploaderProgressEvt) => {
@@ -228,17 +239,17 @@ function UploaderProbe({ service, type }: { service: string; type: FileUploaderT
   );
 }
 
-const media = startServices();
+const { media, services } = startServices();
 const root = document.getElementById("root");
 if (root) {
   const mode = params.get("mode");
   const type = params.get("type") === "video" ? FileUploaderType.video : FileUploaderType.image;
   createRoot(root).render(
-    <ServicesProvider services={registeredServices()}>
+    <ServicesProvider services={services}>
       {mode === "player" ? (
         <PlayerProbe video={params.get("video") ?? ""} media={media} />
       ) : (
-        <UploaderProbe service={params.get("service") ?? ""} type={type} />
+        <UploaderProbe service={params.get("service") ?? ""} type={type} app={services} />
       )}
     </ServicesProvider>,
   );

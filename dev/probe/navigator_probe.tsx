@@ -1,13 +1,7 @@
 import { createRoot } from "react-dom/client";
-import { core } from "../../src/core/mixins/app_core";
-import { WindowBuilderId } from "../../src/core/state/window_builder";
 import { PlaceholderPageWindowBuilder } from "../../src/core/widgets/windows/placeholder_window_builder";
 import { RootWindowNavigator } from "../../src/core/widgets/windows/window_navigator";
-import { mainRenderFactory } from "../../src/features/render_factory";
-import { initializeAppBase } from "../../src/loader";
-import { hostConfigUrl, loadWebHostConfig, WebHost } from "../../src/platform/host/web_host";
-import { MemoryKeyValueStore } from "../../src/platform/kv_store/key_value_store";
-import { globalRegistry } from "../../src/platform/registry/registry";
+import { bootProbe } from "./probe_boot";
 
 /** What the browser test reads: how often the guard was asked, the pages on the root navigator. */
 interface ProbeState {
@@ -28,15 +22,9 @@ async function main(): Promise<void> {
   const query = new URLSearchParams(location.search);
   const allow = query.get("guard") === "allow";
   const opened = query.get("windows") === "0" ? [] : [FIRST, TEMPLATE];
-  const config = await loadWebHostConfig(hostConfigUrl(document));
-  await initializeAppBase({
-    transport: new WebHost(config, window),
-    keyValueStore: async () => new MemoryKeyValueStore(),
-    renderFactory: mainRenderFactory,
-  });
   const builder = new PlaceholderPageWindowBuilder();
-  globalRegistry().register(WindowBuilderId, builder);
-  const router = core.appRouterManager;
+  const { services } = await bootProbe(() => ({ windows: builder }));
+  const router = services.router;
   const root = router.createRootWindow();
   createRoot(document.getElementById("app") as HTMLElement).render(
     <RootWindowNavigator router={router} window={root} onLeave={builder.setLeave} home={<p>raiz</p>} />,

@@ -1,11 +1,10 @@
 import { createRoot } from "react-dom/client";
-import { core } from "../../src/core/mixins/app_core";
 import { jsonToType } from "../../src/core/services/app_api/zamrel/api/type_json";
 import { SliverAppBarScrollEvent } from "../../src/core/state/models/sliver_app_bar_scroll_event";
-import { widgetJson } from "../../src/core/state/ux_stores/ux_tree_fixtures";
 import { widgetElement } from "../../src/core/widgets/frame/widget_frame";
 import { TemplateSliverAppHeaderCoverWidget } from "../../src/core/widgets/headers/template_sliver_app_header_cover_widget";
-import { registeredServices, ServicesProvider } from "../../src/core/widgets/services_context";
+import { ServicesProvider } from "../../src/core/widgets/services_context";
+import { widgetJson } from "../../src/test_support/ux_tree";
 import { Scroll } from "../../src/toolkit/layout/scroll";
 import { bootProbe } from "./probe_boot";
 
@@ -26,8 +25,8 @@ const widget = (fields: Record<string, unknown>) =>
   jsonToType("Widget", widgetJson({ action: null, properties: {}, ...fields }));
 
 async function main(): Promise<void> {
-  await bootProbe();
-  const manager = core.appUxContextManager;
+  const { services } = await bootProbe();
+  const manager = services.contexts;
   const root = manager.bindWindowUxContext("window.probe", null, null);
   const template = manager.bindWidgetUxContext(
     null,
@@ -63,7 +62,7 @@ async function main(): Promise<void> {
     publish();
   });
   createRoot(document.getElementById("app") as HTMLElement).render(
-    <ServicesProvider services={registeredServices()}>
+    <ServicesProvider services={services}>
       <div style={{ height: 400 }}>
         <Scroll data-testid="list">
           {widgetElement(new TemplateSliverAppHeaderCoverWidget(header, cover))}

@@ -1,16 +1,12 @@
 import { createRoot } from "react-dom/client";
-import { core } from "../../src/core/mixins/app_core";
 import { BaseTextType } from "../../src/core/services/app_theme/base_text_type";
 import { getTitleTextStyle } from "../../src/core/services/app_theme/theme_text";
-import { apiWidget } from "../../src/core/state/ux_stores/ux_tree_fixtures";
 import { LazyCarousel } from "../../src/core/widgets/common/carousel/lazy_carousel";
 import { AppHtmlWidget } from "../../src/core/widgets/common/html/app_html_widget";
 import { BaseParsedRichTextWidget } from "../../src/core/widgets/common/rich_text/base_parsed_rich_text_widget";
-import { mainRenderFactory } from "../../src/features/render_factory";
-import { initializeAppBase } from "../../src/loader";
-import { hostConfigUrl, loadWebHostConfig, WebHost } from "../../src/platform/host/web_host";
-import { MemoryKeyValueStore } from "../../src/platform/kv_store/key_value_store";
+import { apiWidget } from "../../src/test_support/ux_tree";
 import { Alignment } from "../../src/toolkit/layout/alignment";
+import { bootProbe } from "./probe_boot";
 
 /** What the browser test reads: the links handed on to the launch. */
 const state: { launched: string[] } = { launched: [] };
@@ -30,13 +26,8 @@ const HOSTILE = [
 ].join("");
 
 async function main(): Promise<void> {
-  const config = await loadWebHostConfig(hostConfigUrl(document));
-  await initializeAppBase({
-    transport: new WebHost(config, window),
-    keyValueStore: async () => new MemoryKeyValueStore(),
-    renderFactory: mainRenderFactory,
-  });
-  const manager = core.appUxContextManager;
+  const { services } = await bootProbe();
+  const manager = services.contexts;
   const root = manager.bindWindowUxContext("window.root", null, null);
   const context = manager.bindWidgetUxContext(
     root,

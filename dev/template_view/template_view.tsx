@@ -1,10 +1,10 @@
 // Shows one template of the demo service in a template window (?template=<unique name>), as a tab page:
 // the browser tests of the containers open their sample templates here.
 import { createRoot } from "react-dom/client";
-import { core } from "../../src/core/mixins/app_core";
 import { themeToCssVariables } from "../../src/core/services/app_theme/theme_css";
-import { registeredServices, ServicesProvider } from "../../src/core/widgets/services_context";
+import { ServicesProvider } from "../../src/core/widgets/services_context";
 import { AppTemplateWindowWidget } from "../../src/core/widgets/windows/app_template_window_widget";
+import { createAppUi } from "../../src/core/widgets/windows/app_ui";
 import { mainRenderFactory } from "../../src/features/render_factory";
 import { initializeAppBase } from "../../src/loader";
 import { hostConfigUrl, loadWebHostConfig, WebHost } from "../../src/platform/host/web_host";
@@ -22,14 +22,14 @@ async function show(): Promise<void> {
   if (element === null) return;
   const name = new URLSearchParams(location.search).get("template") ?? "Tab - Início";
   const config = await loadWebHostConfig(hostConfigUrl(document));
-  await initializeAppBase({
+  const services = await initializeAppBase({
     transport: new WebHost(config, window),
     keyValueStore: async () => new LocalStorageKeyValueStore(window.localStorage),
     renderFactory: mainRenderFactory,
+    presenters: (s) => createAppUi(s).presenters,
     api: { secureStore: new MemorySecureStore(), sqlFactory: new BrowserSqlDatabaseFactory() },
   });
-  const services = registeredServices();
-  const root = core.appRouterManager.createRootWindow();
+  const root = services.router.createRootWindow();
   const tab = services.contexts.bindWindowUxContext("window.tab.demo", root, root, true, {
     templateUniqueName: name,
   });

@@ -3,11 +3,8 @@ import { AppCapabilities } from "../core/services/app_capabilities/app_capabilit
 import { AppNativeChannel } from "../core/services/app_native_channel/channel";
 import { AppCapabilitiesId } from "../core/services/service_ids";
 import { AppRouterManager, type RouterPorts } from "../core/state/app_router_manager";
-import type { AppSessionManager } from "../core/state/app_session_manager";
-import { AppUxContextManager } from "../core/state/app_ux_context_manager";
-import { nothingRendered } from "../core/state/models/rendered_widget";
+import type { AppUxContextManager } from "../core/state/app_ux_context_manager";
 import { AppRouterManagerId } from "../core/state/ports/router_manager";
-import { RouteObserverFactoryId } from "../core/state/ports/ui_services";
 import { AppUxContextManagerId } from "../core/state/ports/ux_context_manager";
 import type { UxContextStoreWindow } from "../core/state/ux_stores/ux_context_store";
 import type { WindowNavigatorObserver } from "../core/state/ux_stores/window_navigator";
@@ -16,6 +13,7 @@ import { globalRegistry } from "../platform/registry/registry";
 import { freshHost } from "./boot";
 import { capabilitiesFixture } from "./capabilities_fixture";
 import { FakeNavigator, testRouterPorts } from "./fake_navigator";
+import { type TestApp, testApp } from "./test_app";
 
 /** Analytics that records the screen names it is given. */
 export class RecordingAnalytics extends AppAnalitics {
@@ -62,6 +60,7 @@ export function routerCapabilitiesJson(
 export interface RouterWorld {
   readonly router: AppRouterManager;
   readonly manager: AppUxContextManager;
+  readonly app: TestApp;
   readonly capabilities: AppCapabilities;
   readonly analytics: RecordingAnalytics;
   readonly ports: ReturnType<typeof testRouterPorts>;
@@ -83,7 +82,16 @@ export async function routerWorld(
   const capabilities = new AppCapabilities();
   await capabilities.load(new AppNativeChannel(host));
   globalRegistry().register(AppCapabilitiesId, capabilities);
-  const manager = new AppUxContextManager((c) => nothingRendered(c.key), {} as AppSessionManager);
+  const routed: { router?: AppRouterManager } = {};
+  const app = testApp({
+    services: {
+      capabilities,
+      get router() {
+        return routed.router;
+      },
+    },
+  });
+  const manager = app.contexts;
   globalRegistry().register(AppUxContextManagerId, manager);
   const analytics = new RecordingAnalytics();
   const world = { closed: 0 } as { closed: number };
@@ -96,11 +104,11 @@ export async function routerWorld(
   };
   const ports = testRouterPorts({ windowBuilder: () => builder, ...options.ports });
   const router = new AppRouterManager(manager, capabilities, analytics, ports);
+  routed.router = router;
   globalRegistry().register(AppRouterManagerId, router);
-  globalRegistry().register(RouteObserverFactoryId, () => router.createRouteObserver());
   const root = router.createRootWindow();
   const rootNav = attachNavigator(root);
-  return Object.assign(world, { router, manager, capabilities, analytics, ports, root, rootNav });
+  return Object.assign(world, { router, manager, app, capabilities, analytics, ports, root, rootNav });
 }
 
 /** Puts a navigator on screen for a navigable window, its first route carrying the window. */

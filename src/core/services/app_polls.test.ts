@@ -1,11 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { FakeNavigator, testRouterPorts } from "../../test_support/fake_navigator";
 import { captureLogLines } from "../../test_support/log_capture";
+import { freshContextManager } from "../../test_support/test_app";
+import { apiTemplate, levelJson, widgetJson } from "../../test_support/ux_tree";
 import { AppRouterManager } from "../state/app_router_manager";
 import type { AppUxContextManager } from "../state/app_ux_context_manager";
 import type { UxContextStore, UxContextStoreWindow } from "../state/ux_stores/ux_context_store";
 import { newUniqueKey } from "../state/ux_stores/ux_keys";
-import { apiTemplate, freshContextManager, levelJson, widgetJson } from "../state/ux_stores/ux_tree_fixtures";
 import type { JsonMap } from "../utils/map";
 import { AppAnalitics } from "./app_analitics";
 import { ApiEvtSystem, ApiWidgetEvent } from "./app_api/api_real_time";

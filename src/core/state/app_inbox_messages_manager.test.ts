@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { globalRegistry } from "../../platform/registry/registry";
 import { captureLogLines } from "../../test_support/log_capture";
+import { testApp } from "../../test_support/test_app";
 import type { JsonValue } from "../../zamrel_runtime/types/json_value";
 import { WireDate } from "../../zamrel_runtime/types/wire_date";
 import { MessageType } from "../services/app_api/zamrel/api/enums.gen";
@@ -104,7 +105,10 @@ function setup(pending: Message[], options: { user?: SessionUser | null; catalog
     },
   );
   inbox.mandatoryRepeatPauseMs = 0;
-  const store = new UxContextStoreWindow("window.app", null, null, { navigable: false });
+  const store = new UxContextStoreWindow("window.app", null, null, {
+    navigable: false,
+    services: testApp().services,
+  });
   const replace = (next: Message[]) => {
     current = next;
   };
@@ -308,9 +312,17 @@ describe("AppInboxMessagesManager", () => {
     vi.useFakeTimers();
     const s = setup([general({ messageId: "promo" }, "w-target")], { catalogue, user: null });
     await s.inbox.startPendingMessages(s.store, "ui");
-    const widget = new UxContextStoreWindow("other", null, null, { navigable: false, apiId: "w-target" });
+    const widget = new UxContextStoreWindow("other", null, null, {
+      navigable: false,
+      apiId: "w-target",
+      services: testApp().services,
+    });
     s.inbox.showPendingWidgetMessages(
-      new UxContextStoreWindow("x", null, null, { navigable: false, apiId: "w-x" }),
+      new UxContextStoreWindow("x", null, null, {
+        navigable: false,
+        apiId: "w-x",
+        services: testApp().services,
+      }),
     );
     s.inbox.showPendingWidgetMessages(widget);
     await vi.advanceTimersByTimeAsync(WIDGET_MESSAGE_DELAY_MS - 1);

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { demoGuest, demoUser } from "../../../dev/demo_service/demo_settings";
 import type { DemoService } from "../../../dev/demo_service/server";
 import { MemoryPushMessaging } from "../../platform/push/push_messaging";
+import { testApp } from "../../test_support/test_app";
 import {
   type ApiWorld,
   createApiWorld,
@@ -83,7 +84,10 @@ describe("AppInboxMessagesManager against the demo service", { timeout: 20_000 }
   it("device terms before sign-in until accepted, user terms after it; acceptances reach the service", async () => {
     const w = await inboxWorld([false]);
     await w.session.start();
-    const appWindow = new UxContextStoreWindow("window.app", null, null, { navigable: false });
+    const appWindow = new UxContextStoreWindow("window.app", null, null, {
+      navigable: false,
+      services: testApp().services,
+    });
     await w.inbox.startPendingMessages(appWindow, "ui");
     await waitUntil(() => accepted().length === 1, "the device terms accepted");
     // closed once without confirming: shown again
@@ -112,7 +116,10 @@ describe("AppInboxMessagesManager against the demo service", { timeout: 20_000 }
     const w = await inboxWorld([], true);
     await w.session.start();
     expect(w.session.user?.isAnonymous).toBe(true);
-    const appWindow = new UxContextStoreWindow("window.app", null, null, { navigable: false });
+    const appWindow = new UxContextStoreWindow("window.app", null, null, {
+      navigable: false,
+      services: testApp().services,
+    });
     await w.inbox.startPendingMessages(appWindow, "ui");
     await waitUntil(() => accepted().length === 1, "the device terms");
     await new Promise((resolve) => setTimeout(resolve, 50));

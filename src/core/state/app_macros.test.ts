@@ -1,5 +1,7 @@
 import { runInAction } from "mobx";
 import { describe, expect, it } from "vitest";
+import { testApp } from "../../test_support/test_app";
+import { apiWidget } from "../../test_support/ux_tree";
 import type { JsonMap } from "../utils/map";
 import { AppMacros, type MacroSources, TOOLKIT_VERSION_MACRO } from "./app_macros";
 import type { LayoutUxParentContext } from "./models/layout_ux_parent_context";
@@ -10,7 +12,6 @@ import {
   UxContextStoreWindow,
 } from "./ux_stores/ux_context_store";
 import { newUniqueKey } from "./ux_stores/ux_keys";
-import { apiWidget } from "./ux_stores/ux_tree_fixtures";
 
 function sources(user: { id: string; name: string } | null = { id: "u1", name: "Ana" }): MacroSources {
   return {
@@ -42,7 +43,8 @@ function ctx(
   options: { parent?: UxContextStore; from?: UxContextStore | null } = {},
 ): UxContextStore {
   const w = apiWidget(fields);
-  const parent = options.parent ?? new UxContextStoreWindow(newUniqueKey(), null, null);
+  const parent =
+    options.parent ?? new UxContextStoreWindow(newUniqueKey(), null, null, { services: testApp().services });
   return new UxContextStoreWidget(
     newUniqueKey(),
     options.from ?? null,

@@ -5,6 +5,8 @@ import type { ScriptedMedia } from "../../platform/host/scripted_media";
 import { globalRegistry } from "../../platform/registry/registry";
 import { captureLogLines } from "../../test_support/log_capture";
 import { installService } from "../../test_support/services";
+import { freshContextManager } from "../../test_support/test_app";
+import { apiTemplate, levelJson, widgetJson } from "../../test_support/ux_tree";
 import { WireDate } from "../../zamrel_runtime/types/wire_date";
 import { AppWidgetUsageInfo } from "../services/app_api/app_widget_usage_info";
 import { WidgetAttachmentStatus, WidgetAttachmentType } from "../services/app_api/zamrel/api/enums.gen";
@@ -20,7 +22,6 @@ import type { OpenWidgetTemplateOptions } from "./ports/router_manager";
 import { type InAppPlayerFactory, InAppPlayerFactoryId, InAppPlayerLoaderId } from "./ports/ui_services";
 import { RouterManagerEvent, RouterManagerEventType } from "./router_events";
 import { type UxContextStore, UxContextStoreWindow } from "./ux_stores/ux_context_store";
-import { apiTemplate, freshContextManager, levelJson, widgetJson } from "./ux_stores/ux_tree_fixtures";
 
 captureLogLines();
 

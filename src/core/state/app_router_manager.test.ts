@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { UrlLauncher } from "../../platform/url_launcher/url_launcher";
 import { attachNavigator, type RouterWorld, routerWorld, showTabs } from "../../test_support/router_world";
+import { apiWidget } from "../../test_support/ux_tree";
 import { setLogSink } from "../utils/log";
 import { EVALUATION_VIEWER_TEMPLATE } from "./app_router_manager";
 import {
@@ -10,7 +11,6 @@ import {
   RouterManagerEventType,
 } from "./router_events";
 import type { UxContextStore, UxContextStoreWindow } from "./ux_stores/ux_context_store";
-import { apiWidget } from "./ux_stores/ux_tree_fixtures";
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const b64 = (text: string) => Buffer.from(text, "utf8").toString("base64");

@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { testApp } from "../../test_support/test_app";
+import { apiWidget } from "../../test_support/ux_tree";
 import { AppProduct } from "../services/app_capabilities/app_product";
 import type { JsonMap } from "../utils/map";
 import {
@@ -13,7 +15,6 @@ import { PathModel } from "./models/path_model";
 import type { UxContextStore } from "./ux_stores/ux_context_store";
 import { UxContextStoreWidget, UxContextStoreWindow } from "./ux_stores/ux_context_store";
 import { newUniqueKey } from "./ux_stores/ux_keys";
-import { apiWidget } from "./ux_stores/ux_tree_fixtures";
 
 const T = AppResourceAccessType;
 const msg = (title: string): JsonMap => ({ title });
@@ -76,7 +77,7 @@ function widget(fields: JsonMap = {}): UxContextStore {
   return new UxContextStoreWidget(
     newUniqueKey(),
     null,
-    new UxContextStoreWindow(newUniqueKey(), null, null),
+    new UxContextStoreWindow(newUniqueKey(), null, null, { services: testApp().services }),
     w,
     PathModel.empty,
   );

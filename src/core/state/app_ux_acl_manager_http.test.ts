@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { demoGuest } from "../../../dev/demo_service/demo_settings";
+import { testApp } from "../../test_support/test_app";
+import { apiWidget } from "../../test_support/ux_tree";
 import { type ApiWorld, addFaults, demoPeerPerFile } from "../services/app_api/app_api_test_support";
 import type { Widget } from "../services/app_api/zamrel/api/records.gen";
 import { isJsonMap } from "../utils/map";
@@ -7,7 +9,6 @@ import { type AclMessageRequest, AppUxAclManager } from "./app_ux_acl_manager";
 import { PathModel } from "./models/path_model";
 import { UxContextStoreWidget, UxContextStoreWindow } from "./ux_stores/ux_context_store";
 import { newUniqueKey } from "./ux_stores/ux_keys";
-import { apiWidget } from "./ux_stores/ux_tree_fixtures";
 
 const CERTIFICATE = "profile-certificate";
 const LESSON = "home-lesson";
@@ -45,7 +46,7 @@ async function aclOnDemo() {
 }
 
 function contextOf(widget: Widget) {
-  const window = new UxContextStoreWindow(newUniqueKey(), null, null);
+  const window = new UxContextStoreWindow(newUniqueKey(), null, null, { services: testApp().services });
   return new UxContextStoreWidget(newUniqueKey(), null, window, widget, PathModel.empty);
 }
 

@@ -1,29 +1,19 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { globalRegistry } from "../../platform/registry/registry";
 import { captureLog } from "../../test_support/boot";
-import { installService } from "../../test_support/services";
+import { freshContextManager, testApp } from "../../test_support/test_app";
+import { apiTemplate, apiWidget, levelJson, widgetJson } from "../../test_support/ux_tree";
 import type { JsonValue } from "../../zamrel_runtime/types";
 import { WidgetContainerRecursive, WidgetTemplate } from "../services/app_api/zamrel/api/records.gen";
 import { jsonToType } from "../services/app_api/zamrel/api/type_json";
 import { AppEnvironment } from "../services/app_environment";
-import { AppEnvironmentId } from "../services/service_ids";
 import type { JsonMap } from "../utils/map";
 import { EMPTY_CONTEXT_KEY } from "./app_ux_context_manager";
-import { AppInboxMessagesManagerId } from "./ports/inbox_messages_manager";
-import { UiKeyScrollerId } from "./ports/ui_services";
 import { ActionStore } from "./ux_stores/action_store";
 import { ChildrenEvent } from "./ux_stores/children_store";
 import { type UxContextStore, UxContextStoreWindow } from "./ux_stores/ux_context_store";
 import { LabeledGlobalKey } from "./ux_stores/ux_keys";
-import {
-  apiTemplate,
-  apiWidget,
-  freshContextManager,
-  levelJson,
-  widgetJson,
-} from "./ux_stores/ux_tree_fixtures";
 
 const fixturePath = join(__dirname, "../services/app_api/zamrel/schema/fixtures/sample_template.json");
 const sampleTemplate = (): JsonMap => JSON.parse(readFileSync(fixturePath, "utf8")) as JsonMap;
@@ -415,29 +405,24 @@ describe("the registry", () => {
     [null, 600, false],
     [800, null, false],
   ])("onHostWindowResize(%j, %j)", (width, height, applied) => {
-    const { manager, root } = windows();
-    const template = manager.bindWidgetUxContext(root, root, apiWidget({ type: "templateClassMedia" }));
     const environment = new AppEnvironment();
     const setScreenSize = vi.spyOn(environment, "setScreenSize");
-    globalRegistry().register(AppEnvironmentId, environment);
-    manager.onHostWindowResize(width, height);
+    const app = testApp({ services: { environment } });
+    const root = app.window("window.root");
+    const template = app.widget({ type: "templateClassMedia" }, root);
+    app.contexts.onHostWindowResize(width, height);
     expect(setScreenSize).toHaveBeenCalledTimes(applied ? 1 : 0);
     expect(template.render.dirty).toBe(applied);
   });
 
   it("shows the pending messages of each widget it binds", () => {
-    const { manager, root } = windows();
     const shown: UxContextStore[] = [];
-    globalRegistry().register(AppInboxMessagesManagerId, {
-      showPendingWidgetMessages: (c: UxContextStore) => {
-        shown.push(c);
-      },
-      startPendingMessages: async () => {},
-      reloadPendingMessages: async () => {},
-      popPendingAppGeneralMessageAction: () => false,
+    const app = testApp({
+      services: { inbox: { showPendingWidgetMessages: (c: UxContextStore) => void shown.push(c) } },
     });
-    const w = manager.bindWidgetUxContext(root, root, apiWidget());
-    expect(shown).toEqual([w]);
+    const root = app.window("window.root");
+    const w = app.widget({}, root);
+    expect(shown).toEqual([root, w]);
   });
 });
 
@@ -634,26 +619,26 @@ describe("reloading", () => {
 describe("scrolling to a window's target widget", () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => {
-    globalRegistry().unregister(UiKeyScrollerId);
     vi.useRealTimers();
   });
 
   it("scrolls to the bound widget 1 s later, and not once it is unbound", async () => {
-    const { manager, templateWindow } = windows();
+    const { manager, templateWindow, app } = windows();
     templateWindow.scrollToWidgetId = "target";
-    const ensureVisible = vi.fn();
-    installService(UiKeyScrollerId, { hasElement: () => true, ensureVisible });
+    const key = new LabeledGlobalKey("t");
+    app.presenters.elements.add(key);
+    const scrolled = () => app.presenters.of("ensureVisible");
     const target = manager.bindWidgetUxContext(templateWindow, templateWindow, apiWidget({ id: "target" }));
-    target.render.setGlobalKey(new LabeledGlobalKey("t"));
+    target.render.setGlobalKey(key);
     manager.bindWidgetUxContext(templateWindow, templateWindow, apiWidget({ id: "other" }));
     await vi.advanceTimersByTimeAsync(999);
-    expect(ensureVisible).not.toHaveBeenCalled();
+    expect(scrolled()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(ensureVisible).toHaveBeenCalledWith(target.render.globalKey, true);
+    expect(scrolled()).toEqual([{ kind: "ensureVisible", key, verticalOnly: true }]);
     const again = manager.bindWidgetUxContext(templateWindow, templateWindow, apiWidget({ id: "target" }));
     manager.unbindWidgetUxContext(again);
     await vi.advanceTimersByTimeAsync(2000);
-    expect(ensureVisible).toHaveBeenCalledTimes(1);
+    expect(scrolled()).toHaveLength(1);
   });
 });
 

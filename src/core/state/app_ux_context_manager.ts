@@ -1,6 +1,4 @@
-import { globalRegistry } from "../../platform/registry/registry";
 import { type DecodeOptions, holdsPlainJson } from "../../zamrel_runtime/types";
-import { core } from "../mixins/app_core";
 import { WidgetType } from "../services/app_api/zamrel/api/enums.gen";
 import type {
   PathNode,
@@ -12,13 +10,12 @@ import { jsonToType } from "../services/app_api/zamrel/api/type_json";
 import { log, logError } from "../utils/log";
 import { PathModel } from "./models/path_model";
 import type { RenderedWidget } from "./models/rendered_widget";
-import { AppInboxMessagesManagerId } from "./ports/inbox_messages_manager";
+import type { AppServices } from "./ports/app_services";
 import type { ActionPerformer } from "./ports/router_manager";
 import type { IAppSessionManager } from "./ports/session_manager";
 import { type ActionStore, ActionType, type BeforeNavigate } from "./ux_stores/action_store";
 import { BoundContexts } from "./ux_stores/bound_contexts";
 import { ChildrenStore } from "./ux_stores/children_store";
-import { registryContextServices, type UxContextServices } from "./ux_stores/ux_context_services";
 import {
   type UxContextStore,
   UxContextStoreEmpty,
@@ -81,8 +78,7 @@ function pathBeside(parent: UxContextStore, nodes: readonly PathNode[] | null): 
 export class AppUxContextManager {
   private readonly _contexts = new BoundContexts();
   private nextSequence = 0;
-  /** Where page requests, widget reloads and usage queries go; the registered `AppApi` by default. */
-  services: UxContextServices = registryContextServices;
+  private _services: AppServices | null = null;
   /** The router's side of `execAction`; unset, those actions are logged and answer true. */
   actionPerformer: ActionPerformer | null = null;
 
@@ -90,6 +86,18 @@ export class AppUxContextManager {
     readonly renderFactory: RenderFactory,
     readonly sessionManager: IAppSessionManager,
   ) {}
+
+  /** The app's services, handed to every context bound here (`context.services`). */
+  get services(): AppServices {
+    const s = this._services;
+    if (s === null) throw new Error("AppUxContextManager: no services handed in (attachServices)");
+    return s;
+  }
+
+  /** Hands the app's services in, once, before the first context is bound (the loader, `testApp()`). */
+  attachServices(services: AppServices): void {
+    this._services = services;
+  }
 
   /** Every bound context by key, in registration order. */
   get contexts(): ReadonlyMap<UxKey, UxContextStore> {
@@ -121,7 +129,10 @@ export class AppUxContextManager {
   ): UxContextStoreWindow {
     const bound =
       this._contexts.get(key) ??
-      this._bind(parent, new UxContextStoreWindow(key, opener, parent, { ...options, isTab }));
+      this._bind(
+        parent,
+        new UxContextStoreWindow(key, opener, parent, { ...options, isTab, services: this.services }),
+      );
     if (!isWindowContext(bound))
       throw new TypeError(`Context key ${key} is bound to a context that is not a window`);
     return bound;
@@ -188,10 +199,8 @@ export class AppUxContextManager {
   }
 
   private showPendingWidgetMessages(context: UxContextStore): void {
-    const inbox = globalRegistry().find(AppInboxMessagesManagerId);
-    if (inbox === undefined) return;
     try {
-      inbox.showPendingWidgetMessages(context);
+      this.services.inbox.showPendingWidgetMessages(context);
     } catch (e) {
       logError(e);
     }
@@ -322,7 +331,7 @@ export class AppUxContextManager {
     }
     if (!(context instanceof UxContextStoreWidget)) return;
     try {
-      const widget = await this.services.client.getWidget({
+      const widget = await this.services.contextApi.client.getWidget({
         id: context.render.apiId,
         parentId: context.parent?.render.apiId ?? null,
       });
@@ -349,7 +358,7 @@ export class AppUxContextManager {
 
   onHostWindowResize(width: number | null | undefined, height: number | null | undefined): void {
     if (width === null || width === undefined || height === null || height === undefined) return;
-    core.appEnvironment.setScreenSize(width, height);
+    this.services.environment.setScreenSize(width, height);
     this.forceReloadAllTemplates();
   }
 
@@ -473,6 +482,6 @@ export class AppUxContextManager {
     const beforeNavigate = async () => {
       await this.renderFactory(target).setResult();
     };
-    target.actions.exec(beforeNavigate, element).catch(logError);
+    target.actions.exec(beforeNavigate, element, this.services).catch(logError);
   }
 }

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { captureLogLines } from "../../test_support/log_capture";
 import { type RouterWorld, routerWorld, showTabs } from "../../test_support/router_world";
+import { apiWidget } from "../../test_support/ux_tree";
 import type { RouterPorts } from "./app_router_manager";
 import { WHATSAPP_SEND_URL, whatsAppNumber } from "./router_actions";
 import { AppWindowTabSelectData } from "./router_events";
 import type { UxContextStore } from "./ux_stores/ux_context_store";
-import { apiWidget } from "./ux_stores/ux_tree_fixtures";
 
 const lines = captureLogLines();
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -47,7 +47,7 @@ function widgetWith(w: RouterWorld, parent: UxContextStore, type: string, data: 
 }
 
 async function tap(widget: UxContextStore, before = vi.fn(async () => {})) {
-  const result = await widget.actions.exec(before, null);
+  const result = await widget.actions.exec(before, null, widget.services);
   await flush();
   return { result, before };
 }

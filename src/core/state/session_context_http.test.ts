@@ -4,6 +4,8 @@ import type { DemoService } from "../../../dev/demo_service/server";
 import { MemoryPushMessaging } from "../../platform/push/push_messaging";
 import { globalRegistry } from "../../platform/registry/registry";
 import { testRouterPorts } from "../../test_support/fake_navigator";
+import { type FakeServices, testApp } from "../../test_support/test_app";
+import { apiTemplate, apiWidget, levelJson, widgetJson } from "../../test_support/ux_tree";
 import { WireDate } from "../../zamrel_runtime/types/wire_date";
 import { type ApiWorld, createApiWorld, startDemo } from "../services/app_api/app_api_test_support";
 import { WidgetAttachmentStatus, WidgetAttachmentType } from "../services/app_api/zamrel/api/enums.gen";
@@ -15,16 +17,14 @@ import { AppMediaManager } from "./app_media_manager";
 import { AppRouterManager } from "./app_router_manager";
 import { AppSessionManager } from "./app_session_manager";
 import { AppUxAclManager } from "./app_ux_acl_manager";
-import { AppUxContextManager } from "./app_ux_context_manager";
+import type { AppUxContextManager } from "./app_ux_context_manager";
 import { AttachmentModel } from "./models/attachment_model";
-import { nothingRendered } from "./models/rendered_widget";
 import { loadVisibilityEvaluator } from "./models/visibility_loader";
 import { AppUxAclManagerId } from "./ports/acl_manager";
 import { AppInboxMessagesManagerId } from "./ports/inbox_messages_manager";
 import { AppSessionManagerId } from "./ports/session_manager";
 import { AppUxContextManagerId } from "./ports/ux_context_manager";
 import { aclUserOf } from "./session_user_views";
-import { apiTemplate, apiWidget, levelJson, widgetJson } from "./ux_stores/ux_tree_fixtures";
 
 let demo: DemoService;
 beforeAll(async () => {
@@ -82,8 +82,13 @@ async function registeredWorld(): Promise<
   return { ...world, session, inbox, shown };
 }
 
-function contextManager(session: AppSessionManager): AppUxContextManager {
-  const contexts = new AppUxContextManager((context) => nothingRendered(context.key), session);
+function contextManager(
+  w: Awaited<ReturnType<typeof registeredWorld>>,
+  services: FakeServices = {},
+): AppUxContextManager {
+  const contexts = testApp({
+    services: { session: w.session, capabilities: w.capabilities, inbox: w.inbox, ...services },
+  }).contexts;
   globalRegistry().register(AppUxContextManagerId, contexts);
   return contexts;
 }
@@ -96,7 +101,7 @@ describe("the context tree reads the real session and inbox", () => {
     const w = await registeredWorld();
     await w.session.start();
     await loadVisibilityEvaluator();
-    const contexts = contextManager(w.session);
+    const contexts = contextManager(w);
     const window = contexts.bindWindowUxContext("window.app", null, null, false, { navigable: false });
     contexts.bindWidgetUxTemplate(
       window,
@@ -125,7 +130,7 @@ describe("the context tree reads the real session and inbox", () => {
     await w.session.start();
     const { email, password } = demoUser();
     await w.session.login(email, password, "", false);
-    const contexts = contextManager(w.session);
+    const contexts = contextManager(w);
     const window = contexts.bindWindowUxContext("window.app", null, null, false, { navigable: false });
     w.inbox.presenter = null; // nothing shown by the start itself
     await w.inbox.startPendingMessages(window, "ui");
@@ -162,26 +167,24 @@ describe("the context tree reads the real session and inbox", () => {
       await w.session.start();
       await signIn(w);
       const refusals: string[] = [];
-      globalRegistry().register(
-        AppUxAclManagerId,
-        new AppUxAclManager({
-          forcedAnonymous: () => false,
-          guestEmail: () => w.capabilities.settings.guestUser,
-          serviceName: () => w.capabilities.name,
-          products: () => w.capabilities.products,
-          catalogue: () => w.capabilities.messages,
-          user: () => aclUserOf(w.session.user?.toJson() ?? null),
-          showMessage: async (_e, request) => {
-            refusals.push(request.messageId || "message");
-            return false;
-          },
-          showLoginWindow: async () => null,
-          showSupportWindow: async () => null,
-          checkDependency: async () => [],
-          errorCodeAlias: () => "",
-        }),
-      );
-      const contexts = contextManager(w.session);
+      const acl = new AppUxAclManager({
+        forcedAnonymous: () => false,
+        guestEmail: () => w.capabilities.settings.guestUser,
+        serviceName: () => w.capabilities.name,
+        products: () => w.capabilities.products,
+        catalogue: () => w.capabilities.messages,
+        user: () => aclUserOf(w.session.user?.toJson() ?? null),
+        showMessage: async (_e, request) => {
+          refusals.push(request.messageId || "message");
+          return false;
+        },
+        showLoginWindow: async () => null,
+        showSupportWindow: async () => null,
+        checkDependency: async () => [],
+        errorCodeAlias: () => "",
+      });
+      globalRegistry().register(AppUxAclManagerId, acl);
+      const contexts = contextManager(w, { acl });
       const window = contexts.bindWindowUxContext("window.app", null, null, false, { navigable: false });
       contexts.bindWidgetUxTemplate(
         window,

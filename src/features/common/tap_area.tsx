@@ -5,7 +5,7 @@ import styles from "./tap_area.module.css";
 
 /** Runs the context's server action with the default result hook, from the tapped element. */
 export async function execContextAction(context: UxContextStore, element: HTMLElement | null): Promise<void> {
-  await context.actions.exec(async () => {}, element);
+  await context.actions.exec(async () => {}, element, context.services);
 }
 
 /** Runs the context's action and logs a failure instead of leaving it unhandled. */

@@ -1,7 +1,8 @@
 import { autorun } from "mobx";
 import { describe, expect, it } from "vitest";
+import { freshContextManager } from "../../../test_support/test_app";
+import { apiWidget } from "../../../test_support/ux_tree";
 import { ChildrenEvent } from "../ux_stores/children_store";
-import { apiWidget, freshContextManager } from "../ux_stores/ux_tree_fixtures";
 import { loadedVisibilityEvaluator, loadVisibilityEvaluator } from "./visibility_loader";
 
 describe("a condition met before its evaluator has loaded", () => {

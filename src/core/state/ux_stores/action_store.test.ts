@@ -1,9 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
-import { installService } from "../../../test_support/services";
+import { testApp } from "../../../test_support/test_app";
+import { apiWidget } from "../../../test_support/ux_tree";
 import type { JsonMap } from "../../utils/map";
-import { ActionMessagePresenterId } from "../ports/ui_services";
 import { ActionStore, ActionType } from "./action_store";
-import { apiWidget, freshContextManager } from "./ux_tree_fixtures";
 
 describe("ActionStore.fromApiWidget", () => {
   it.each<[string, JsonMap | null, ActionType, boolean]>([
@@ -109,20 +108,18 @@ describe("ActionStore.message", () => {
 
 describe("ActionStore.exec", () => {
   function boundAction(options: JsonMap) {
-    const { manager } = freshContextManager();
-    const root = manager.bindWindowUxContext("window.root", null, null);
+    const app = testApp();
+    const root = app.window("window.root");
     const performer = vi.fn(async () => true);
-    manager.actionPerformer = performer;
+    app.contexts.actionPerformer = performer;
     const action = ActionStore.fromJson(root.key, { type: "openUrl", data: "https://x.test", options });
-    return { action, performer };
+    return { action, performer, app };
   }
 
   it("runs at once when the message does not decode, even with showMessage", async () => {
-    const presenter = vi.fn(async () => true);
-    const { action, performer } = boundAction({ showMessage: true, message: "not json" });
-    installService(ActionMessagePresenterId, presenter);
-    await expect(action.exec(async () => {}, null)).resolves.toBe(true);
-    expect(presenter).not.toHaveBeenCalled();
+    const { action, performer, app } = boundAction({ showMessage: true, message: "not json" });
+    await expect(action.exec(async () => {}, null, app.services)).resolves.toBe(true);
+    expect(app.presenters.calls).toEqual([]);
     expect(performer).toHaveBeenCalledTimes(1);
   });
 
@@ -130,27 +127,15 @@ describe("ActionStore.exec", () => {
     ["confirmed", true, true],
     ["dismissed", false, false],
   ])("asks first when showMessage is set; %s", async (_name, confirmed, ran) => {
-    const presenter = vi.fn(async () => confirmed);
-    const { action, performer } = boundAction({
+    const { action, performer, app } = boundAction({
       showMessage: true,
       message: JSON.stringify({ title: "Sair?" }),
     });
-    installService(ActionMessagePresenterId, presenter);
-    await expect(action.exec(async () => {}, "element")).resolves.toBe(ran);
-    expect(presenter).toHaveBeenCalledWith({
-      message: { title: "Sair?" },
-      uxContextId: "window.root",
-      element: "element",
-    });
+    app.presenters.confirm = confirmed;
+    await expect(action.exec(async () => {}, "element", app.services)).resolves.toBe(ran);
+    expect(app.presenters.of("actionMessage").map((c) => c.request)).toEqual([
+      { message: { title: "Sair?" }, uxContextId: "window.root", element: "element" },
+    ]);
     expect(performer).toHaveBeenCalledTimes(ran ? 1 : 0);
-  });
-
-  it("does not run an action that asks for confirmation when no dialog can be shown", async () => {
-    const { action, performer } = boundAction({
-      showMessage: true,
-      message: JSON.stringify({ title: "Sair?" }),
-    });
-    await expect(action.exec(async () => {}, null)).resolves.toBe(false);
-    expect(performer).not.toHaveBeenCalled();
   });
 });

@@ -1,10 +1,8 @@
-import { globalRegistry } from "../../../platform/registry/registry";
-import { core } from "../../mixins/app_core";
 import { WidgetActionType } from "../../services/app_api/zamrel/api/enums.gen";
 import type { Widget, WidgetAction } from "../../services/app_api/zamrel/api/records.gen";
-import { log } from "../../utils/log";
 import { isJsonMap, type JsonMap } from "../../utils/map";
-import { ActionMessagePresenterId } from "../ports/ui_services";
+import type { AppUxContextManager } from "../app_ux_context_manager";
+import type { AppPresenters } from "../ports/ui_services";
 import type { UxKey } from "./ux_keys";
 
 /** What a server action does; performed by the context registry. */
@@ -17,6 +15,12 @@ export enum ActionType {
   redirect = "redirect",
   script = "script",
   disabled = "disabled",
+}
+
+/** What running an action takes of the app's services: the confirmation dialog and the registry. */
+export interface ActionServices {
+  readonly presenters: Pick<AppPresenters, "actionMessage">;
+  readonly contexts: Pick<AppUxContextManager, "execAction">;
 }
 
 /** Runs before the action navigates (the widget publishes its results there). */
@@ -149,21 +153,20 @@ export class ActionStore {
 
   /**
    * Asks for confirmation when the options want it, then has the registry run the action. False when the
-   * user did not confirm.
+   * user did not confirm. `services` are the calling context's (`context.services`).
    */
-  async exec(beforeNavigate: BeforeNavigate, element: unknown): Promise<boolean> {
+  async exec(beforeNavigate: BeforeNavigate, element: unknown, services: ActionServices): Promise<boolean> {
     if (this.showMessage) {
       const message = this.message;
       if (Object.keys(message).length > 0) {
-        const show = globalRegistry().find(ActionMessagePresenterId);
-        if (show === undefined) {
-          log(`-- ActionStore.exec - no message presenter, action not run [${this.uxContextId}]`);
-          return false;
-        }
-        const confirmed = await show({ message, uxContextId: this.uxContextId, element });
+        const confirmed = await services.presenters.actionMessage({
+          message,
+          uxContextId: this.uxContextId,
+          element,
+        });
         if (!confirmed) return false;
       }
     }
-    return core.appUxContextManager.execAction(this.uxContextId, beforeNavigate, this, element);
+    return services.contexts.execAction(this.uxContextId, beforeNavigate, this, element);
   }
 }

@@ -1,16 +1,15 @@
 import { autorun } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { captureLog } from "../../../test_support/boot";
-import { installService } from "../../../test_support/services";
+import { freshContextManager } from "../../../test_support/test_app";
+import { apiWidget } from "../../../test_support/ux_tree";
 import { WireDate } from "../../../zamrel_runtime/types";
 import { AppWidgetUsageInfo } from "../../services/app_api/app_widget_usage_info";
 import type { PathNode, Widget } from "../../services/app_api/zamrel/api/records.gen";
 import type { JsonMap } from "../../utils/map";
-import { UiKeyScrollerId } from "../ports/ui_services";
 import { ChildrenEvent, ChildrenStore } from "./children_store";
 import type { UxContextStore } from "./ux_context_store";
 import type { LabeledGlobalKey } from "./ux_keys";
-import { apiWidget, freshContextManager } from "./ux_tree_fixtures";
 
 function setup(containerFields: JsonMap = {}) {
   const env = freshContextManager();
@@ -370,22 +369,20 @@ describe("ChildrenStore.scrollToChild", () => {
   });
 
   it("scrolls once the key has an element, and stops retrying when the child is unbound", async () => {
-    const { container, manager } = setup();
+    const { container, manager, app } = setup();
     const [a, b] = [apiWidget(), apiWidget()].map((w) =>
       manager.bindWidgetUxContext(container, container, w),
     ) as [UxContextStore, UxContextStore];
-    const rendered = new Set<LabeledGlobalKey>();
-    const ensureVisible = vi.fn();
-    installService(UiKeyScrollerId, { hasElement: (k) => rendered.has(k), ensureVisible });
     container.children.setGlobalKeys();
     ChildrenStore.scrollToChild(a, { onlyVerticalHandle: true });
     ChildrenStore.scrollToChild(b);
     await vi.advanceTimersByTimeAsync(500);
-    rendered.add(a.render.globalKey as LabeledGlobalKey);
+    app.presenters.elements.add(a.render.globalKey as LabeledGlobalKey);
     manager.unbindWidgetUxContext(b);
     await vi.advanceTimersByTimeAsync(250);
-    expect(ensureVisible).toHaveBeenCalledTimes(1);
-    expect(ensureVisible).toHaveBeenCalledWith(a.render.globalKey, true);
+    expect(app.presenters.of("ensureVisible")).toEqual([
+      { kind: "ensureVisible", key: a.render.globalKey, verticalOnly: true },
+    ]);
     expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -1,7 +1,5 @@
 import { runInAction } from "mobx";
-import { globalRegistry } from "../../../platform/registry/registry";
 import { type JsonValue, WireDate } from "../../../zamrel_runtime/types";
-import { core } from "../../mixins/app_core";
 import type { AppWidgetUsageInfo } from "../../services/app_api/app_widget_usage_info";
 import {
   ResolutionDelegate,
@@ -12,7 +10,8 @@ import { LazyBox } from "../../utils/lazy_box";
 import { log, logError } from "../../utils/log";
 import { MobxDeepObservableMap } from "../../utils/mobx_deep_observable_map";
 import { WidgetUsagesDataModel } from "../models/widget_usages_data_model";
-import { UiKeyScrollerId } from "../ports/ui_services";
+import type { AppServices } from "../ports/app_services";
+import type { UiKeyScroller } from "../ports/ui_services";
 import { ClosableEventBus, type OwnedTimers } from "./context_owner";
 import type { UxContextStore } from "./ux_context_store";
 import { LabeledGlobalKey } from "./ux_keys";
@@ -73,6 +72,9 @@ function jsonOrNull(v: unknown): JsonValue {
   return v === undefined ? null : (v as JsonValue);
 }
 
+/** What a children store takes of its owner's services. */
+export type ChildrenServices = Pick<AppServices, "contexts" | "contextApi">;
+
 /**
  * The ordered child contexts of a context, the page counters of its paged children and the bus on which
  * containers hear that the list changed. Reading `list` inside an observer tracks additions and removals.
@@ -94,6 +96,8 @@ export class ChildrenStore {
     currentPage: number,
     totalChildren: number,
     totalPages: number,
+    /** The owner context's services: binding, unbinding, page and usage requests. */
+    private readonly services: ChildrenServices,
   ) {
     this._list = [...list];
     for (const c of this._list) this.listed(c);
@@ -113,8 +117,8 @@ export class ChildrenStore {
     return this.counters.get().totalChildren;
   }
 
-  static empty(): ChildrenStore {
-    return new ChildrenStore([], 0, 0, 0);
+  static empty(services: ChildrenServices): ChildrenStore {
+    return new ChildrenStore([], 0, 0, 0, services);
   }
 
   get list(): readonly UxContextStore[] {
@@ -201,7 +205,7 @@ export class ChildrenStore {
 
   /** Unbinds every child; each unbinding removes it from this list. */
   clear(): void {
-    const manager = core.appUxContextManager;
+    const manager = this.services.contexts;
     for (const child of [...this._list]) manager.unbindWidgetUxContext(child);
   }
 
@@ -248,9 +252,9 @@ export class ChildrenStore {
       if (loader !== null) {
         widgets = await loader(owner, parentId, page, childrenPageSize);
       } else {
-        const services = core.appUxContextManager.services;
-        const answer = await services.client.getWidgetContainerChildren({
-          contexts: [services.serviceId],
+        const api = this.services.contextApi;
+        const answer = await api.client.getWidgetContainerChildren({
+          contexts: [api.serviceId],
           filter: this.requestFilter(owner),
           id: parentId,
           page,
@@ -264,7 +268,7 @@ export class ChildrenStore {
       widgets = [];
     }
     if (this.isStale(owner, generation)) return;
-    const manager = core.appUxContextManager;
+    const manager = this.services.contexts;
     for (const widget of widgets) {
       try {
         manager.bindWidgetUxContext(owner, owner, widget);
@@ -365,7 +369,7 @@ export class ChildrenStore {
     try {
       const children = [...this._list];
       const ids = children.map((c) => c.render.apiId);
-      const records = await core.appUxContextManager.services.usage.queryWidgetUsagesInfo(ids);
+      const records = await this.services.contextApi.usage.queryWidgetUsagesInfo(ids);
       if (this.disposed) return false;
       for (const child of children) {
         if (child.disposed) continue;
@@ -416,7 +420,7 @@ export class ChildrenStore {
       );
       return;
     }
-    ChildrenStore.scrollToUIKey(key, vertical, context.timers);
+    ChildrenStore.scrollToUIKey(key, vertical, context.timers, context.services.presenters.keyScroller);
   }
 
   /** Scrolls a global key's element into view once it is rendered; the retries are timers of `owner`. */
@@ -424,14 +428,14 @@ export class ChildrenStore {
     key: LabeledGlobalKey,
     onlyVerticalHandle: boolean,
     owner: OwnedTimers,
+    scroller: UiKeyScroller,
     options: { retryCount?: number } = {},
   ): void {
     const retry = options.retryCount ?? 0;
     if (!ChildrenStore.startTry(retry, onlyVerticalHandle)) return;
-    const scroller = globalRegistry().find(UiKeyScrollerId);
-    if (scroller === undefined || !scroller.hasElement(key)) {
+    if (!scroller.hasElement(key)) {
       owner.after(scrollRetryDelayMs, () =>
-        ChildrenStore.scrollToUIKey(key, onlyVerticalHandle, owner, { retryCount: retry + 1 }),
+        ChildrenStore.scrollToUIKey(key, onlyVerticalHandle, owner, scroller, { retryCount: retry + 1 }),
       );
       return;
     }

@@ -1,10 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { globalRegistry } from "../../../platform/registry/registry";
+import { testApp } from "../../../test_support/test_app";
 import { countOf, demoPeerPerFile } from "../../services/app_api/app_api_test_support";
 import { AppApiId, AppCapabilitiesId } from "../../services/service_ids";
-import type { AppSessionManager } from "../app_session_manager";
-import { AppUxContextManager } from "../app_ux_context_manager";
-import { nothingRendered } from "../models/rendered_widget";
+import type { AppUxContextManager } from "../app_ux_context_manager";
 import { AppUxContextManagerId } from "../ports/ux_context_manager";
 
 const peer = demoPeerPerFile();
@@ -15,7 +14,15 @@ async function registryOnDemo(): Promise<AppUxContextManager> {
   const registry = globalRegistry();
   registry.register(AppApiId, world.api);
   registry.register(AppCapabilitiesId, world.capabilities);
-  const manager = new AppUxContextManager((c) => nothingRendered(c.key), {} as AppSessionManager);
+  const manager = testApp({
+    services: {
+      contextApi: {
+        client: world.api.client,
+        usage: world.api.widgetUsage,
+        serviceId: world.capabilities.serviceId,
+      },
+    },
+  }).contexts;
   registry.register(AppUxContextManagerId, manager);
   return manager;
 }

@@ -1,5 +1,6 @@
 import { autorun } from "mobx";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { testApp } from "../../../test_support/test_app";
 import {
   type StorageFile,
   type StorageUploadData,
@@ -81,7 +82,10 @@ class Fakes implements FormsApiClient, FormsUploader {
 }
 
 const assets: JsonMap = { "msg.approved": { title: "Aprovado!" } };
-const context = { getAssetMessageByState: (state: string) => (assets[`msg.${state}`] as JsonMap) ?? null };
+const context = {
+  getAssetMessageByState: (state: string) => (assets[`msg.${state}`] as JsonMap) ?? null,
+  services: testApp().services,
+};
 
 let fakes: Fakes;
 let sheets: RecordingErrorPresenter;

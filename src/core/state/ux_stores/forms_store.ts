@@ -1,6 +1,4 @@
 import { action, makeObservable, observable } from "mobx";
-import { globalRegistry } from "../../../platform/registry/registry";
-import { core } from "../../mixins/app_core";
 import {
   type StorageFile,
   type StorageUploadData,
@@ -19,8 +17,8 @@ import {
 } from "../../services/app_api/zamrel/api/records.gen";
 import { log, logError } from "../../utils/log";
 import type { JsonMap } from "../../utils/map";
-import { FormsErrorPresenterFactoryId } from "../ports/ui_services";
-import { type FormsErrorPresenter, loggingErrorPresenterFactory } from "./forms_error_presenter";
+import type { AppPresenters } from "../ports/ui_services";
+import type { FormsErrorPresenter } from "./forms_error_presenter";
 
 export const FORM_LOAD_ERROR_TITLE = "Erro carregando formulário...";
 export const FORM_SAVE_ERROR_TITLE = "Erro salvando dados...";
@@ -75,13 +73,21 @@ export interface FormsInbox {
   reloadPendingMessages(options: { showOnlyId: string }): unknown;
 }
 
+/** What the store takes of its context's services (`context.services`). */
+export interface FormsContextServices {
+  readonly api: { readonly client: FormsApiClient; readonly storage: FormsUploader };
+  readonly inbox: FormsInbox;
+  readonly presenters: Pick<AppPresenters, "formsError">;
+}
+
 /** What the store reads of its context. */
 export interface FormsUxContext {
   getAssetMessageByState(state: string): JsonMap | null;
   readonly disposed?: boolean;
+  readonly services: FormsContextServices;
 }
 
-/** What the store takes from the app; each read on use from the registered `AppApi` unless given. */
+/** The calls the store makes; the context's services unless given. */
 export interface FormsStoreServices {
   readonly client: FormsApiClient;
   readonly storage: FormsUploader;
@@ -90,7 +96,23 @@ export interface FormsStoreServices {
 
 export interface FormsStoreOptions {
   services?: FormsStoreServices;
+  /** The sheets; else made by the context's forms error presenter. */
   errorHandling?: FormsErrorPresenter;
+}
+
+/** The context's client, storage and inbox, read on use. */
+function contextFormsServices(context: FormsUxContext): FormsStoreServices {
+  return {
+    get client() {
+      return context.services.api.client;
+    },
+    get storage() {
+      return context.services.api.storage;
+    },
+    get inbox() {
+      return context.services.inbox;
+    },
+  };
 }
 
 /** The outcome of a save: whether it was saved, and the service's values (the values given when it was not). */
@@ -98,19 +120,6 @@ export interface FormFieldValuesSave {
   readonly saved: boolean;
   readonly values: FormFieldValue[];
 }
-
-/** The registered `AppApi`'s client and storage and the inbox manager, read on use. */
-export const registryFormsServices: FormsStoreServices = {
-  get client(): FormsApiClient {
-    return core.appApi.client;
-  },
-  get storage(): FormsUploader {
-    return core.appApi.storage;
-  },
-  get inbox(): FormsInbox {
-    return core.appInboxMessagesManager;
-  },
-};
 
 /**
  * The client side of one form instance: starts it, reads its status, reads, saves and removes field values and
@@ -128,7 +137,7 @@ export class FormsStore {
     readonly element: unknown,
     options: FormsStoreOptions = {},
   ) {
-    this.services = options.services ?? registryFormsServices;
+    this.services = options.services ?? contextFormsServices(uxStore);
     this._errorHandling = options.errorHandling ?? null;
     makeObservable<FormsStore, "_count">(this, {
       pendingRequests: observable,
@@ -139,8 +148,7 @@ export class FormsStore {
 
   /** The sheet handler: made once, on the element, the theme layer "error" and the context. */
   get errorHandling(): FormsErrorPresenter {
-    const factory = globalRegistry().find(FormsErrorPresenterFactoryId) ?? loggingErrorPresenterFactory;
-    this._errorHandling ??= factory(this.element, "error", this.uxStore);
+    this._errorHandling ??= this.uxStore.services.presenters.formsError(this.element, "error", this.uxStore);
     return this._errorHandling;
   }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { startDemoService } from "../../../../dev/demo_service/server";
+import { testApp } from "../../../test_support/test_app";
 import type { JsonValue } from "../../../zamrel_runtime/types";
 import { addUser, demoPeerPerFile, requestsOf } from "../../services/app_api/app_api_test_support";
 import { loadStorageSdk } from "../../services/app_api/storage_transport";
@@ -20,7 +21,7 @@ const peer = demoPeerPerFile(async () => {
   return demo;
 });
 
-const context = { getAssetMessageByState: () => null };
+const context = { getAssetMessageByState: () => null, services: testApp().services };
 
 /** A forms store over the real client and storage of an API world, signed in unless `device`. */
 async function formsOnDemo(

@@ -1,30 +1,23 @@
 import { autorun, observable, runInAction } from "mobx";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { globalRegistry } from "../../../platform/registry/registry";
+import { beforeAll, describe, expect, it } from "vitest";
 import { captureLog } from "../../../test_support/boot";
-import { installService } from "../../../test_support/services";
+import { type FakeServices, testApp } from "../../../test_support/test_app";
+import { apiWidget } from "../../../test_support/ux_tree";
 import { WidgetSubType, WidgetType } from "../../services/app_api/zamrel/api/enums.gen";
-import type { AppCapabilities } from "../../services/app_capabilities/app_capabilities";
-import { AppCapabilitiesId } from "../../services/service_ids";
 import type { JsonMap } from "../../utils/map";
 import { PathModel } from "../models/path_model";
 import { loadVisibilityEvaluator } from "../models/visibility_loader";
-import { AppUxAclManagerId, NoOpAppUxAclManager } from "../ports/acl_manager";
-import {
-  AppSessionManagerId,
-  type IAppSessionManager,
-  noOpAppSessionManager,
-  type SessionUser,
-} from "../ports/session_manager";
-import { RenderTextMacrosId } from "../ports/ui_services";
+import { NoOpAppUxAclManager } from "../ports/acl_manager";
+import { type IAppSessionManager, noOpAppSessionManager, type SessionUser } from "../ports/session_manager";
 import { ChildrenEvent } from "./children_store";
 import { RenderStore } from "./render_store";
 import type { UxContextStore } from "./ux_context_store";
-import { apiWidget, freshContextManager } from "./ux_tree_fixtures";
 
-/** A window with a container under it and, under that, a widget made of `fields`. */
-function tree(fields: JsonMap = {}, containerFields: JsonMap = {}) {
-  const { manager } = freshContextManager();
+const services = testApp().services;
+
+/** A window with a container under it and, under that, a widget made of `fields`, on the given services. */
+function tree(fields: JsonMap = {}, containerFields: JsonMap = {}, given: FakeServices = {}) {
+  const manager = testApp({ services: given }).contexts;
   const root = manager.bindWindowUxContext("window.root", null, null);
   const container = manager.bindWidgetUxContext(
     root,
@@ -46,7 +39,7 @@ describe("RenderStore construction", () => {
 
   it.each(flags)("reads the flag %s from its own field of the API widget", (flag) => {
     const w = apiWidget(Object.fromEntries(flags.map((f) => [f, f === flag])));
-    const r = RenderStore.fromApiWidget("k", w, PathModel.empty);
+    const r = RenderStore.fromApiWidget("k", w, PathModel.empty, services);
     expect(flags.filter((f) => r[f])).toEqual([flag]);
   });
 
@@ -67,7 +60,7 @@ describe("RenderStore construction", () => {
       created: "2024-01-02T00:00:00.000",
       updated: "2024-01-03T00:00:00.000",
     });
-    const r = RenderStore.fromApiWidget("k", w, PathModel.empty);
+    const r = RenderStore.fromApiWidget("k", w, PathModel.empty, services);
     const read: Record<string, unknown> = {
       name: r.name,
       description: r.description,
@@ -93,7 +86,7 @@ describe("RenderStore construction", () => {
 
   it("copies an API widget", () => {
     const w = apiWidget({ properties: null, assets: null, renderOptions: { a: { b: 1 } } });
-    const r = RenderStore.fromApiWidget("k", w, PathModel.empty);
+    const r = RenderStore.fromApiWidget("k", w, PathModel.empty, services);
     expect([r.apiId, r.widgetType, r.widgetSubType, r.name, r.uniquename, r.url]).toEqual([
       w.id,
       WidgetType.contentmedia,
@@ -127,7 +120,7 @@ describe("RenderStore construction", () => {
     ["takes the given path for an empty parentsPath", [], true],
   ])("%s", (_name, parentsPath, given) => {
     const path = PathModel.fromApi(apiWidget().parentsPath);
-    const r = RenderStore.fromApiWidget("k", apiWidget({ parentsPath }), path);
+    const r = RenderStore.fromApiWidget("k", apiWidget({ parentsPath }), path, services);
     expect(r.path === path).toBe(given);
   });
 
@@ -136,12 +129,13 @@ describe("RenderStore construction", () => {
       "k",
       apiWidget({ type: "contentDynamicCollection" }),
       PathModel.empty,
+      services,
     );
     expect(r.loading).toBe(true);
   });
 
   it("makes a window's store from its key, input options and API id", () => {
-    const r = RenderStore.fromBaseWindow("window.app", { title: "x" });
+    const r = RenderStore.fromBaseWindow("window.app", services, { title: "x" });
     expect([r.apiId, r.name, r.uniquename, r.widgetType, r.widgetSubType, r.cover]).toEqual([
       "window.app",
       "window.app",
@@ -151,12 +145,12 @@ describe("RenderStore construction", () => {
       null,
     ]);
     expect(r.options.toJson()).toEqual({ title: "x" });
-    expect(RenderStore.fromBaseWindow("w", null, { apiId: "a1" }).apiId).toBe("a1");
+    expect(RenderStore.fromBaseWindow("w", services, null, { apiId: "a1" }).apiId).toBe("a1");
   });
 
   it("logs render options that are not a map and keeps none", async () => {
     const { result, lines } = await captureLog(() =>
-      RenderStore.fromApiWidget("k", apiWidget({ renderOptions: "oops" }), PathModel.empty),
+      RenderStore.fromApiWidget("k", apiWidget({ renderOptions: "oops" }), PathModel.empty, services),
     );
     expect(result.options.isEmpty).toBe(true);
     expect(lines.some((l) => l.includes("renderOptions"))).toBe(true);
@@ -177,7 +171,7 @@ describe("RenderStore type tests", () => {
     ["templateUserCover", "none", false, false, false],
     ["richText", "none", false, false, true],
   ])("%s", (type, subtype, container, template, minSizeError) => {
-    const r = RenderStore.fromApiWidget("k", apiWidget({ type, subtype }), PathModel.empty);
+    const r = RenderStore.fromApiWidget("k", apiWidget({ type, subtype }), PathModel.empty, services);
     expect([
       r.isContainer,
       RenderStore.isContainerType(r.widgetType),
@@ -190,7 +184,7 @@ describe("RenderStore type tests", () => {
     ["contentMedia", "mediaLesson", "isMediaLesson"],
     ["contentCollection", "collectionModule", "isCollectionModule"],
   ])("%s/%s is %s", (type, subtype, test) => {
-    const r = RenderStore.fromApiWidget("k", apiWidget({ type, subtype }), PathModel.empty);
+    const r = RenderStore.fromApiWidget("k", apiWidget({ type, subtype }), PathModel.empty, services);
     const answers = { isMediaLesson: r.isMediaLesson, isCollectionModule: r.isCollectionModule };
     expect(answers).toEqual({
       isMediaLesson: test === "isMediaLesson",
@@ -204,16 +198,13 @@ describe("RenderStore type tests", () => {
       "k",
       apiWidget({ renderOptions: { show: { asSliver: true } } }),
       PathModel.empty,
+      services,
     );
     expect([r.showAsSliver, r.showIntegratedWithHeader]).toEqual([true, false]);
   });
 });
 
 describe("RenderStore exports and names", () => {
-  afterEach(() => {
-    globalRegistry().unregister(RenderTextMacrosId);
-  });
-
   it.each<[string, (w: UxContextStore) => unknown]>([
     ["id", (c) => c.render.apiId],
     ["url", (c) => c.render.url],
@@ -257,10 +248,16 @@ describe("RenderStore exports and names", () => {
     expect(widget.render.getNormalizedName(widget)).toBe(expected);
   });
 
-  it("applies the installed macros to names and descriptions", () => {
-    const { widget } = tree({ name: "Em %parent%", description: "De %parent%", properties: {} });
-    installService(RenderTextMacrosId, (text, context) =>
-      text.replace("%parent%", context.parent?.render.name ?? ""),
+  it("applies the context's macros to names and descriptions", () => {
+    const { widget } = tree(
+      { name: "Em %parent%", description: "De %parent%", properties: {} },
+      {},
+      {
+        macros: {
+          applyContext: (text: string, context: UxContextStore) =>
+            text.replace("%parent%", context.parent?.render.name ?? ""),
+        },
+      },
     );
     expect(widget.render.getNormalizedName(widget)).toBe("Em Aulas");
     expect(widget.render.getNormalizedDescription(widget)).toBe("De Aulas");
@@ -271,11 +268,13 @@ describe("RenderStore exports and names", () => {
       "k",
       apiWidget({ type: "contentDynamicCollection", name: "N", renderOptions: { name: "Minha lista" } }),
       PathModel.empty,
+      services,
     );
     const unnamed = RenderStore.fromApiWidget(
       "k",
       apiWidget({ type: "contentDynamicCollection", name: "N" }),
       PathModel.empty,
+      services,
     );
     expect([named.contextutalName, unnamed.contextutalName]).toEqual(["Minha lista", "N"]);
   });
@@ -297,16 +296,17 @@ describe("RenderStore visibility", () => {
 
   const visibility = (expression: unknown): JsonMap => ({ conditionals: { visibility: { expression } } });
 
-  function withSession(user: JsonMap | null) {
-    const registry = globalRegistry();
-    registry.register(AppSessionManagerId, sessionOf(user === null ? null : userOf(user)));
-    registry.register(AppCapabilitiesId, {
-      serviceVersion: "1.2.0",
-      storePublishedVersion: "1.3.0",
-      isLatestVersion: false,
-      isVersionLessThenLatest: true,
-      versionForceAnonymousMode: false,
-    } as unknown as AppCapabilities);
+  function withSession(user: JsonMap | null): FakeServices {
+    return {
+      session: sessionOf(user === null ? null : userOf(user)),
+      capabilities: {
+        serviceVersion: "1.2.0",
+        storePublishedVersion: "1.3.0",
+        isLatestVersion: false,
+        isVersionLessThenLatest: true,
+        versionForceAnonymousMode: false,
+      },
+    };
   }
 
   it.each<[string, unknown, boolean]>([
@@ -323,17 +323,16 @@ describe("RenderStore visibility", () => {
     ["a value that is not a text", 42, true],
   ])("%s", (_name, expression, visible) => {
     const props = expression === undefined ? {} : visibility(expression);
-    const { widget } = tree({
-      properties: props,
-      renderOptions: { autoPlay: true, cover: { style: "overlay" } },
-    });
-    withSession({ name: "Ana" });
+    const { widget } = tree(
+      { properties: props, renderOptions: { autoPlay: true, cover: { style: "overlay" } } },
+      {},
+      withSession({ name: "Ana" }),
+    );
     expect(widget.render.isVisible(widget)).toBe(visible);
   });
 
   it("reads a missing user as null", () => {
-    const { widget } = tree({ properties: visibility("user == null") });
-    withSession(null);
+    const { widget } = tree({ properties: visibility("user == null") }, {}, withSession(null));
     expect(widget.render.isVisible(widget)).toBe(true);
   });
 
@@ -341,8 +340,7 @@ describe("RenderStore visibility", () => {
     ["does not parse", "options.a ==="],
     ["fails to evaluate", "user.name.first == 'x'"],
   ])("logs a condition that %s and shows the widget", async (_name, expression) => {
-    const { widget } = tree({ properties: visibility(expression) });
-    withSession(null);
+    const { widget } = tree({ properties: visibility(expression) }, {}, withSession(null));
     const { result, lines } = await captureLog(() => widget.render.isVisible(widget));
     expect(result).toBe(true);
     expect(lines.some((l) => l.endsWith(", RenderStore.eval"))).toBe(true);
@@ -363,9 +361,8 @@ describe("RenderStore visibility", () => {
   });
 
   it("observes the signed-in user", () => {
-    const { widget } = tree({ properties: visibility("user != null") });
     const session = observable(sessionOf(null), {}, { deep: false });
-    globalRegistry().register(AppSessionManagerId, session);
+    const { widget } = tree({ properties: visibility("user != null") }, {}, { session });
     const seen: boolean[] = [];
     const stop = autorun(() => seen.push(widget.render.isVisible(widget)));
     runInAction(() => {
@@ -413,16 +410,9 @@ describe("RenderStore refresh", () => {
         return this.free;
       }
     })();
-    const { manager } = freshContextManager();
-    const restore = installService(AppUxAclManagerId, acl);
-    try {
-      const root = manager.bindWindowUxContext("window.root", null, null);
-      const widget = manager.bindWidgetUxContext(root, root, apiWidget({ product: ["p1"] }));
-      acl.free = false;
-      expect(widget.render.cover?.isFree).toBe(true);
-    } finally {
-      restore();
-    }
+    const widget = testApp({ services: { acl } }).widget({ product: ["p1"] });
+    acl.free = false;
+    expect(widget.render.cover?.isFree).toBe(true);
   });
 
   it("markCoverFree replaces the cover with one that shows the free badge", () => {

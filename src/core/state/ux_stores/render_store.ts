@@ -1,7 +1,5 @@
 import { runInAction } from "mobx";
-import { globalRegistry } from "../../../platform/registry/registry";
 import { type JsonValue, WireDate } from "../../../zamrel_runtime/types";
-import { core } from "../../mixins/app_core";
 import {
   ApiWidgetDataConectors,
   type ApiWidgetDataConnectorsInterface,
@@ -13,7 +11,6 @@ import {
 } from "../../services/app_api/widget_kinds";
 import { WidgetStatus, WidgetSubType, WidgetType } from "../../services/app_api/zamrel/api/enums.gen";
 import type { Widget, WidgetCover, WidgetLive } from "../../services/app_api/zamrel/api/records.gen";
-import { AppCapabilitiesId } from "../../services/service_ids";
 import { memberOf } from "../../utils/json_read";
 import { LazyBox } from "../../utils/lazy_box";
 import { logError } from "../../utils/log";
@@ -30,19 +27,14 @@ import type {
 } from "../models/visibility_expression";
 import { loadedVisibilityEvaluator, loadVisibilityEvaluator } from "../models/visibility_loader";
 import { WidgetUsagesDataModel } from "../models/widget_usages_data_model";
-import { AppUxAclManagerId } from "../ports/acl_manager";
-import { AppSessionManagerId } from "../ports/session_manager";
-import { RenderTextMacrosId } from "../ports/ui_services";
+import type { AppServices } from "../ports/app_services";
 import { ChildrenEvent } from "./children_store";
 import { OptionLayers } from "./option_layers";
 import type { UxContextStore } from "./ux_context_store";
 import { type LabeledGlobalKey, newUniqueKey, type UxKey } from "./ux_keys";
 
-/** The macro step of normalised names and descriptions: the registered one, else none. */
-function textMacros(text: string, context: UxContextStore): string {
-  const macros = globalRegistry().find(RenderTextMacrosId);
-  return macros === undefined ? text : macros(text, context);
-}
+/** What a render store takes of its context's services. */
+export type RenderServices = Pick<AppServices, "contexts" | "acl" | "session" | "capabilities" | "macros">;
 
 /** What a render store is made of; the two constructors fill it. */
 interface RenderStoreInit {
@@ -56,6 +48,7 @@ interface RenderStoreInit {
   source: WidgetValues | RenderData;
   /** The free badge the access manager gave at binding. */
   freeBadge: boolean;
+  services: RenderServices;
 }
 
 /** The values copied from the API widget, replaced together when the widget is refreshed. */
@@ -193,18 +186,16 @@ function mapOrEmpty(v: unknown): JsonMap {
   return isJsonMap(v) ? v : {};
 }
 
-/** The access manager's free badge for the products; false while no manager answers it. */
-function showFreeBadge(products: readonly string[]): boolean {
-  const acl = globalRegistry().find(AppUxAclManagerId);
-  if (acl === undefined) return false;
+/** The access manager's free badge for the products; false when it fails. */
+function showFreeBadge(services: RenderServices, products: readonly string[]): boolean {
   try {
-    return acl.showFreeBadge(products) === true;
+    return services.acl.showFreeBadge(products) === true;
   } catch {
     return false;
   }
 }
 
-function coverOf(w: WidgetValues, free = showFreeBadge(w.product)): CoverModel | null {
+function coverOf(w: WidgetValues, free: boolean): CoverModel | null {
   return CoverModel.fromApiWidget(
     w.id,
     w.cover,
@@ -224,13 +215,13 @@ function safe<T>(read: () => T): T | null {
 }
 
 /** The signed-in user's JSON form, read through the session manager; null without one. */
-function sessionUserJson(): unknown {
-  const user = globalRegistry().find(AppSessionManagerId)?.user ?? null;
+function sessionUserJson(services: RenderServices): unknown {
+  const user = safe(() => services.session.user);
   return user === null ? null : safe(() => user.toJson());
 }
 
-function versionScope(): VisibilityVersionScope {
-  const caps = globalRegistry().find(AppCapabilitiesId) ?? null;
+function versionScope(services: RenderServices): VisibilityVersionScope {
+  const caps = safe(() => services.capabilities);
   return {
     current: safe(() => caps?.serviceVersion ?? null),
     latest: safe(() => caps?.storePublishedVersion ?? null),
@@ -296,6 +287,8 @@ export class RenderStore {
   private readonly source: WidgetValues | RenderData;
   private readonly freeBadge: boolean;
   private readonly layers: OptionLayers;
+  /** The context's services (`context.services`). */
+  private readonly services: RenderServices;
 
   private constructor(init: RenderStoreInit, ownOptions: unknown) {
     this.uxContextId = init.uxContextId;
@@ -307,6 +300,7 @@ export class RenderStore {
     this.path = init.path;
     this.source = init.source;
     this.freeBadge = init.freeBadge;
+    this.services = init.services;
     this.interface = ApiWidgetDataConectors.getInterface(init.widgetType);
     this.layers = new OptionLayers(this.mobxReactiveContext);
     this.feedOwnOptions(ownOptions, false);
@@ -388,7 +382,7 @@ export class RenderStore {
   }
 
   /** The store of an API widget; the path comes from its `parentsPath` when that is not empty. */
-  static fromApiWidget(key: UxKey, widget: Widget, path: PathModel): RenderStore {
+  static fromApiWidget(key: UxKey, widget: Widget, path: PathModel, services: RenderServices): RenderStore {
     const nodes = widget.parentsPath;
     return new RenderStore(
       {
@@ -399,7 +393,8 @@ export class RenderStore {
         path: nodes != null && nodes.length > 0 && !path.isReadFrom(nodes) ? PathModel.fromApi(nodes) : path,
         loading: widget.type === WidgetType.contentdynamiccollection,
         source: new WidgetValues(widget),
-        freeBadge: showFreeBadge(widget.product),
+        freeBadge: showFreeBadge(services, widget.product),
+        services,
       },
       widget.renderOptions,
     );
@@ -408,6 +403,7 @@ export class RenderStore {
   /** The store of a window or an empty context; the input options become its own options. */
   static fromBaseWindow(
     key: UxKey,
+    services: RenderServices,
     inputOptions?: JsonMap | null,
     options: { apiId?: string | null } = {},
   ): RenderStore {
@@ -421,6 +417,7 @@ export class RenderStore {
         path: PathModel.empty,
         loading: false,
         freeBadge: false,
+        services,
         source: dataOf({
           name: key,
           status: WidgetStatus.ok,
@@ -627,17 +624,17 @@ export class RenderStore {
 
   /** An own option pushed down the tree by the registry; false when the context is not bound. */
   setOptions(key: string, value: unknown, options: { replaceDown?: boolean } = {}): boolean {
-    return core.appUxContextManager.setOptions(this.uxContextId, key, value, options.replaceDown ?? false);
+    return this.services.contexts.setOptions(this.uxContextId, key, value, options.replaceDown ?? false);
   }
 
   /** Publishes a result through the registry; false when the context is not bound. */
   setResult(name: string, value: unknown): boolean {
-    return core.appUxContextManager.setResult(this.uxContextId, name, value);
+    return this.services.contexts.setResult(this.uxContextId, name, value);
   }
 
   /** Publishes the export connectors' values (no widget kind declares any). */
   setExports(context: UxContextStore): void {
-    const manager = core.appUxContextManager;
+    const manager = this.services.contexts;
     for (const connector of this.interface.exports) {
       for (const target of connector.targetNames) {
         manager.setResult(this.uxContextId, target, this.getToExport(connector.name, context));
@@ -687,11 +684,11 @@ export class RenderStore {
       }
     }
     const name = (prefix === "" ? "" : prefix + " ") + this.name + (suffix === "" ? "" : " " + suffix);
-    return textMacros(name, context);
+    return this.services.macros.applyContext(name, context);
   }
 
   getNormalizedDescription(context: UxContextStore): string {
-    return textMacros(this.description, context);
+    return this.services.macros.applyContext(this.description, context);
   }
 
   /** A dynamic collection's option "name" when set, else the name. */
@@ -712,7 +709,7 @@ export class RenderStore {
       this.themeKeyBox.set(newUniqueKey());
       const values = new WidgetValues(widget);
       this.dataBox.set(dataFromWidget(values));
-      this.coverBox.set(coverOf(values));
+      this.coverBox.set(coverOf(values, showFreeBadge(this.services, values.product)));
       this.feedOwnOptions(widget.renderOptions, true);
     });
   }
@@ -790,12 +787,13 @@ export class RenderStore {
       this.rebuildOnceEvaluatorLoads(context);
       return false;
     }
+    const services = this.services;
     const scope: RenderVisibilityScope = {
       get user() {
-        return sessionUserJson();
+        return sessionUserJson(services);
       },
       options: this.options,
-      version: versionScope,
+      version: () => versionScope(services),
       parent: () => parentScope(context.parent),
     };
     return evaluator.isVisibleByExpression(expression, scope);

@@ -1,17 +1,16 @@
 import { autorun } from "mobx";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { globalRegistry } from "../../../platform/registry/registry";
-import { installService } from "../../../test_support/services";
+import { freshContextManager, testApp } from "../../../test_support/test_app";
+import { apiWidget } from "../../../test_support/ux_tree";
 import { AppTheme } from "../../services/app_theme/app_theme";
 import { AppThemeId } from "../../services/service_ids";
 import type { JsonMap } from "../../utils/map";
 import { ImageFit } from "../models/image_fit";
 import { PathModel } from "../models/path_model";
-import { RouteObserverFactoryId } from "../ports/ui_services";
 import { ActionStore } from "./action_store";
 import { ChildrenEvent } from "./children_store";
 import { UxContextStoreWidget, UxContextStoreWindow } from "./ux_context_store";
-import { apiWidget, freshContextManager } from "./ux_tree_fixtures";
 
 const layerNames = ["default", "app", "window", "template", "highlight", "overlay", "chosen"];
 
@@ -69,7 +68,7 @@ describe("the child list", () => {
 describe("UxContextStore kinds", () => {
   it("a root window has default layouts; a window under a parent takes its parent's layouts crossed", () => {
     const { manager } = freshContextManager();
-    const root = new UxContextStoreWindow("window.root", null, null);
+    const root = new UxContextStoreWindow("window.root", null, null, { services: testApp().services });
     expect(root.layout.parent).toBeNull();
     expect(root.layout.isContainer).toBe(true);
     const child = new UxContextStoreWindow("w2", root, root);
@@ -80,11 +79,12 @@ describe("UxContextStore kinds", () => {
   });
 
   it.each<[boolean]>([[true], [false]])("a window made with navigable %s", (navigable) => {
-    freshContextManager();
     const observer = { kind: "observer" };
-    const restore = installService(RouteObserverFactoryId, () => observer);
-    const w = new UxContextStoreWindow("window.tab.inicio", null, null, { navigable, isTab: true });
-    restore();
+    const w = new UxContextStoreWindow("window.tab.inicio", null, null, {
+      navigable,
+      isTab: true,
+      services: testApp({ services: { router: { createRouteObserver: () => observer } } }).services,
+    });
     expect(w.navigatorState?.label ?? null).toBe(navigable ? "window.tab.inicio" : null);
     expect(w.routerObserver).toBe(navigable ? observer : null);
     expect([w.isWindow, w.isTab, w.templateUniqueName, w.isContainer]).toEqual([

@@ -1,8 +1,5 @@
-import { globalRegistry } from "../../../platform/registry/registry";
 import { type ArgbColor, argbTransparent } from "../../../toolkit/layout/color.ts";
-import { core } from "../../mixins/app_core";
 import type { Widget, WidgetAction } from "../../services/app_api/zamrel/api/records.gen";
-import { currentAppTheme } from "../../services/app_theme/app_theme";
 import type { AppThemeLayerShift } from "../../services/app_theme/app_theme_layer_shift";
 import { BaseColorModel } from "../../services/app_theme/base_color_model";
 import type { ThemeLayer } from "../../services/app_theme/theme_layer";
@@ -12,7 +9,7 @@ import { isJsonMap, type JsonMap } from "../../utils/map";
 import { ImageFit, imageFitFromNameIgnoringCase } from "../models/image_fit";
 import type { PathModel } from "../models/path_model";
 import { UILayerModelStyle } from "../models/ui_layer_model";
-import { RouteObserverFactoryId } from "../ports/ui_services";
+import type { AppServices } from "../ports/app_services";
 import { ActionStore } from "./action_store";
 import { ChildrenStore } from "./children_store";
 import { ClosableEventBus, OwnedTimers } from "./context_owner";
@@ -30,12 +27,8 @@ export type WindowReloadHandle = (
   options: { useCache: boolean; scrollToWidgetId: string | null },
 ) => Promise<unknown>;
 
-/** The route observer of a navigable window, from the registered factory; an empty one without it. */
-function routeObserverOf(window: UxContextStoreWindow): object {
-  return globalRegistry().find(RouteObserverFactoryId)?.(window) ?? {};
-}
-
 interface ContextParts {
+  services: AppServices;
   isWindow: boolean;
   isTab: boolean;
   render: RenderStore;
@@ -61,6 +54,8 @@ type AboveAnswer = "foundTemplate" | "foundWindow";
  */
 export abstract class UxContextStore {
   readonly key: UxKey;
+  /** The app's services: the context manager's, handed to every context (a child takes its parent's). */
+  readonly services: AppServices;
   readonly parent: UxContextStore | null;
   readonly from: UxContextStore | null;
   readonly isWindow: boolean;
@@ -94,6 +89,7 @@ export abstract class UxContextStore {
     p: ContextParts,
   ) {
     this.key = key;
+    this.services = p.services;
     this.from = from;
     this.parent = parent;
     this.isWindow = p.isWindow;
@@ -119,8 +115,8 @@ export abstract class UxContextStore {
     const p = this.paging;
     const children =
       p === null
-        ? ChildrenStore.empty()
-        : new ChildrenStore([], p.currentPage ?? 0, p.totalChildren ?? 0, p.totalPages ?? 0);
+        ? ChildrenStore.empty(this.services)
+        : new ChildrenStore([], p.currentPage ?? 0, p.totalChildren ?? 0, p.totalPages ?? 0, this.services);
     this._children = children;
     if (this._disposed) children.dispose();
     return children;
@@ -303,7 +299,7 @@ export abstract class UxContextStore {
           : this.render.isTemplate
             ? "template"
             : "default");
-    return this.contextualize(currentAppTheme().layer(alias), null, alias, false);
+    return this.contextualize(this.services.theme.layer(alias), null, alias, false);
   }
 
   getInnerThemeLayer(layer?: ThemeLayer | null, shift?: AppThemeLayerShift | null): ThemeLayer {
@@ -316,7 +312,7 @@ export abstract class UxContextStore {
     alias: string,
     inner: boolean,
   ): ThemeLayer {
-    const theme = currentAppTheme();
+    const theme = this.services.theme;
     const drawsBackground = inner ? this.layout.renderInnerBackground : this.layout.renderOuterBackground;
     const background = this.render.background;
     if (background.enabled && alias !== "overlay" && drawsBackground) {
@@ -329,7 +325,7 @@ export abstract class UxContextStore {
 
   /** Has the registry reload this context. */
   reload(options: { scrollToWidgetId?: string | null; useCache?: boolean } = {}): Promise<void> {
-    return core.appUxContextManager.reload(this, options);
+    return this.services.contexts.reload(this, options);
   }
 }
 
@@ -344,6 +340,15 @@ export interface UxContextStoreWindowInit {
   navigable?: boolean;
   /** Defaults to the key's text. */
   templateUniqueName?: string | null;
+  /** The app's services; required for a window without a parent, else the parent's. */
+  services?: AppServices;
+}
+
+/** The services a new context takes: those given, else its parent's. */
+function servicesOf(parent: UxContextStore | null, given: AppServices | undefined, key: UxKey): AppServices {
+  const services = given ?? parent?.services;
+  if (services === undefined) throw new TypeError(`Context ${key} has no parent and was given no services`);
+  return services;
 }
 
 /** The context of a window: the root, the app window, a tab page or a template window. */
@@ -363,10 +368,14 @@ export class UxContextStoreWindow extends UxContextStore {
     parent: UxContextStore | null,
     init: UxContextStoreWindowInit = {},
   ) {
-    const render = RenderStore.fromBaseWindow(key, init.inputOptions ?? null, { apiId: init.apiId ?? null });
+    const services = servicesOf(parent, init.services, key);
+    const render = RenderStore.fromBaseWindow(key, services, init.inputOptions ?? null, {
+      apiId: init.apiId ?? null,
+    });
     const layout =
       parent === null ? LayoutStore.fromDefaults() : LayoutStore.copyFrom(parent.layout, parent.layout);
     super(key, from, parent, {
+      services,
       isWindow: true,
       isTab: init.isTab ?? false,
       render,
@@ -377,7 +386,7 @@ export class UxContextStoreWindow extends UxContextStore {
     this.templateUniqueName = init.templateUniqueName ?? key;
     const navigable = init.navigable ?? true;
     this.navigatorState = navigable ? new NavigatorKey(key) : null;
-    this.routerObserver = navigable ? routeObserverOf(this) : null;
+    this.routerObserver = navigable ? this.services.router.createRouteObserver() : null;
   }
 
   /** Awaits the window's reload handle; nothing without one. */
@@ -424,13 +433,14 @@ export class UxContextStoreWidget extends UxContextStore {
     path: PathModel,
     paging: UxContextStoreWidgetPaging = {},
   ) {
-    const render = RenderStore.fromApiWidget(key, widget, path);
+    const render = RenderStore.fromApiWidget(key, widget, path, parent.services);
     const layout = LayoutStore.fromApiWidget(
       parent.layout,
       RenderStore.isContainerType(widget.type),
       layoutSource(widget),
     );
     super(key, from, parent, {
+      services: parent.services,
       isWindow: false,
       isTab: false,
       render,
@@ -455,9 +465,10 @@ export class UxContextStoreWidget extends UxContextStore {
 export class UxContextStoreEmpty extends UxContextStore {
   constructor(key: UxKey, from: UxContextStore | null, parent: UxContextStore) {
     super(key, from, parent, {
+      services: parent.services,
       isWindow: false,
       isTab: false,
-      render: RenderStore.fromBaseWindow(key, null),
+      render: RenderStore.fromBaseWindow(key, parent.services, null),
       layout: LayoutStore.fromJson(parent.layout, false, null),
       actions: null,
       paging: null,

@@ -1,9 +1,10 @@
 // Contexts and a theme for the shared widgets' component tests.
 import { globalRegistry } from "../../../platform/registry/registry";
+import { freshContextManager } from "../../../test_support/test_app";
+import { apiWidget } from "../../../test_support/ux_tree";
 import { AppTheme } from "../../services/app_theme/app_theme";
 import { AppThemeId } from "../../services/service_ids";
 import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
-import { apiWidget, freshContextManager } from "../../state/ux_stores/ux_tree_fixtures";
 import type { JsonMap } from "../../utils/map";
 
 const layerNames = ["default", "app", "window", "template", "overlay"];

@@ -135,10 +135,14 @@ export const CollectionSelectionMenuWidget = observer(function CollectionSelecti
             }}
             onClick={() => {
               if (chosen === null) return;
-              void chosen.actions.exec(async () => {
-                await setContentCollectionResult(chosen);
-                chosen.render.setResult("parent.contextualize", false);
-              }, null);
+              void chosen.actions.exec(
+                async () => {
+                  await setContentCollectionResult(chosen);
+                  chosen.render.setResult("parent.contextualize", false);
+                },
+                null,
+                chosen.services,
+              );
             }}
           >
             {MENU_MORE}

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { freshContextManager } from "../../../test_support/test_app";
+import { apiWidget } from "../../../test_support/ux_tree";
 import { FakeScrollPosition } from "../../state/ux_stores/fake_scroll_position";
-import { apiWidget, freshContextManager } from "../../state/ux_stores/ux_tree_fixtures";
 import { ContainerPaging } from "./container_paging";
 
 const items = (n: number) =>

@@ -175,7 +175,7 @@ const ScaffoldHeading = observer(function ScaffoldHeading({
   const layer = context.getRefThemeLayer();
   const run = () => {
     if (d.options.ignoreDefaultAction && !context.actions.enabled) return;
-    void context.actions.exec(() => scaffold.setResult(), null);
+    void context.actions.exec(() => scaffold.setResult(), null, context.services);
   };
   const texts = (
     <>

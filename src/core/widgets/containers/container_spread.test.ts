@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { freshContextManager } from "../../../test_support/test_app";
+import { apiWidget } from "../../../test_support/ux_tree";
 import { edgeInsetsZero } from "../../../toolkit/layout/edge_insets";
 import { LayoutChildPosition } from "../../state/models/layout_enums";
 import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
-import { apiWidget, freshContextManager } from "../../state/ux_stores/ux_tree_fixtures";
 import type { JsonMap } from "../../utils/map";
 import { NotImplementedWidget } from "../frame/not_implemented_widget";
 import { ContainerSpread, pinnedPaddingOf } from "./container_spread";

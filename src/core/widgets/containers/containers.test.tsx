@@ -1,11 +1,12 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { freshContextManager } from "../../../test_support/test_app";
+import { apiWidget } from "../../../test_support/ux_tree";
 import type { Widget } from "../../services/app_api/zamrel/api/records.gen";
 import { ContainerOptions } from "../../state/models/container_options";
 import { ChildrenEvent } from "../../state/ux_stores/children_store";
 import { FakeScrollPosition } from "../../state/ux_stores/fake_scroll_position";
 import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
-import { apiWidget, freshContextManager } from "../../state/ux_stores/ux_tree_fixtures";
 import type { JsonMap } from "../../utils/map";
 import { setPlatformFactsForTest } from "../../utils/platform";
 import type { AppServices } from "../services_context";

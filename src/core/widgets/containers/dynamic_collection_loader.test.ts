@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { freshContextManager } from "../../../test_support/test_app";
+import { apiWidget } from "../../../test_support/ux_tree";
 import type { Widget } from "../../services/app_api/zamrel/api/records.gen";
 import { DynamicCollectionOptions } from "../../state/models/dynamic_collection_options";
-import { apiWidget, freshContextManager } from "../../state/ux_stores/ux_tree_fixtures";
 import type { JsonMap } from "../../utils/map";
 import type { AppServices } from "../services_context";
 import {

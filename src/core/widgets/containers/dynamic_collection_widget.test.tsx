@@ -1,9 +1,10 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { freshContextManager } from "../../../test_support/test_app";
+import { apiWidget } from "../../../test_support/ux_tree";
 import type { Widget } from "../../services/app_api/zamrel/api/records.gen";
 import { AppEvents } from "../../services/app_events";
-import { apiWidget, freshContextManager } from "../../state/ux_stores/ux_tree_fixtures";
 import type { JsonMap } from "../../utils/map";
 import { NotImplementedWidget } from "../frame/not_implemented_widget";
 import { widgetElement } from "../frame/widget_frame";

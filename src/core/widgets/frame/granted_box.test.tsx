@@ -1,6 +1,7 @@
 import { cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { apiWidget, freshContextManager } from "../../state/ux_stores/ux_tree_fixtures";
+import { freshContextManager } from "../../../test_support/test_app";
+import { apiWidget } from "../../../test_support/ux_tree";
 import { GrantedBox } from "./granted_box";
 
 afterEach(() => {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { freshContextManager } from "../../../test_support/test_app";
+import { apiWidget } from "../../../test_support/ux_tree";
 import { SliverAppBarScrollEvent } from "../../state/models/sliver_app_bar_scroll_event";
 import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
-import { apiWidget, freshContextManager } from "../../state/ux_stores/ux_tree_fixtures";
 import type { JsonMap } from "../../utils/map";
 import { reportSliverCollapse, sliverHeaderExtents } from "./template_sliver_app_header_cover_widget";
 

@@ -1,31 +1,10 @@
 import { createContext, type ReactNode, useContext } from "react";
+import type { NoticePresenter } from "../../state/ports/ui_services";
 
-/** Why a snack bar closed: its button was pressed, the user closed it, or it went by itself. */
-export type SnackBarClosedReason = "action" | "dismiss" | "hide";
+export type { Close, SnackBarClosedReason } from "../../state/ports/ui_services";
 
-/** Closes the pop-up it was given to, with a result. */
-export type Close<T> = (result?: T) => void;
-
-/** Where notices appear: the navigator's pop-up routes. */
-export interface NoticeHost {
-  /** A modal dialog; the promise gives the value it closed with (undefined: dismissed). */
-  dialog<T>(
-    content: (close: Close<T>) => ReactNode,
-    /** `name` is what assistive technology announces for the pop-up. */
-    options?: { dismissible?: boolean; name?: string },
-  ): Promise<T | undefined>;
-  /** A modal bottom sheet; completes when it closes. */
-  bottomSheet(
-    content: (close: Close<void>) => ReactNode,
-    options?: { dismissible?: boolean; background?: string; scrollControlled?: boolean; name?: string },
-  ): Promise<void>;
-  /** A floating snack bar that stays until closed; a new one replaces the one shown. */
-  snackBar(content: (close: Close<SnackBarClosedReason>) => ReactNode): Promise<SnackBarClosedReason>;
-  /** A full-screen modal page, named for assistive technology by `name`. */
-  fullScreen(content: (close: Close<void>) => ReactNode, options?: { name?: string }): Promise<void>;
-  /** Opens an address outside the app (the launcher's allow-list applies). */
-  launchUrl(url: string): void;
-}
+/** Where notices appear: the navigator's pop-up routes, drawing React contents. */
+export type NoticeHost = NoticePresenter<ReactNode>;
 
 const NoticeHostContext = createContext<NoticeHost | null>(null);
 

@@ -1,9 +1,10 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { globalRegistry } from "../../../platform/registry/registry";
+import { freshContextManager } from "../../../test_support/test_app";
+import { apiWidget } from "../../../test_support/ux_tree";
 import { AppTheme } from "../../services/app_theme/app_theme";
 import { AppThemeId } from "../../services/service_ids";
-import { apiWidget, freshContextManager } from "../../state/ux_stores/ux_tree_fixtures";
 import { widgetElement } from "../frame/widget_frame";
 import { fakeServices, renderWithServices } from "../widget_test_support";
 import { BaseSearchBarWidget } from "./base_search_bar_widget";

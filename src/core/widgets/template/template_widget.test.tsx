@@ -1,10 +1,10 @@
 import { act, cleanup, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { levelJson, widgetJson } from "../../../test_support/ux_tree";
 import { edgeInsetsLTRB } from "../../../toolkit/layout/edge_insets";
 import { mediaQueryData } from "../../../toolkit/layout/media_query";
 import { MediaQuery } from "../../../toolkit/layout/media_query_context";
 import { AppEvents } from "../../services/app_events";
-import { levelJson, widgetJson } from "../../state/ux_stores/ux_tree_fixtures";
 import type { JsonMap } from "../../utils/map";
 import { widgetElement } from "../frame/widget_frame";
 import type { AppServices } from "../services_context";

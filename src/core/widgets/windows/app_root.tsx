@@ -8,7 +8,6 @@ import { MediaQuery } from "../../../toolkit/layout/media_query_context";
 import { themeToCssVariables } from "../../services/app_theme/theme_css";
 import { isJsonMap } from "../../utils/map";
 import { PlatformEx } from "../../utils/platform";
-import { installGlobalKeyScroller } from "../frame/global_keys";
 import { type AppServices, ServicesProvider } from "../services_context";
 
 function insetsOf(value: unknown): EdgeInsets {
@@ -45,7 +44,6 @@ export const AppRoot = observer(function AppRoot({
     };
   }, []);
   useEffect(() => {
-    installGlobalKeyScroller();
     let alive = true;
     void services.channel.invokeApp("get-safe-area", {}).then((v) => {
       if (alive) setSafeArea(insetsOf(v));

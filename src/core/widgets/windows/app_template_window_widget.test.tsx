@@ -4,6 +4,8 @@ import { InProcessHost } from "../../../platform/host/in_process_host";
 import { globalRegistry } from "../../../platform/registry/registry";
 import { capabilitiesFixture } from "../../../test_support/capabilities_fixture";
 import { captureLogLines } from "../../../test_support/log_capture";
+import { freshContextManager } from "../../../test_support/test_app";
+import { apiTemplate, apiWidget, levelJson, widgetJson } from "../../../test_support/ux_tree";
 import type { NavigatorStore } from "../../../toolkit/navigator/navigator_store";
 import { NavigatorHost } from "../../../toolkit/navigator/navigator_view";
 import { WireDate } from "../../../zamrel_runtime/types/wire_date";
@@ -23,13 +25,6 @@ import { AppMediaManagerId } from "../../state/ports/media_manager";
 import type { ActionPerformer, LeaveCallback } from "../../state/ports/router_manager";
 import { FormsStore } from "../../state/ux_stores/forms_store";
 import type { UxContextStore, UxContextStoreWindow } from "../../state/ux_stores/ux_context_store";
-import {
-  apiTemplate,
-  apiWidget,
-  freshContextManager,
-  levelJson,
-  widgetJson,
-} from "../../state/ux_stores/ux_tree_fixtures";
 import { EventBus } from "../../utils/event_bus";
 import type { JsonMap } from "../../utils/map";
 import { NotImplementedWidget } from "../frame/not_implemented_widget";

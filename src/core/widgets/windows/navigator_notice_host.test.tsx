@@ -1,39 +1,34 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { globalRegistry } from "../../../platform/registry/registry";
 import { captureLogLines } from "../../../test_support/log_capture";
+import { testApp } from "../../../test_support/test_app";
+import { apiWidget } from "../../../test_support/ux_tree";
 import { NavigatorHost } from "../../../toolkit/navigator/navigator_view";
 import type { AppCapabilities } from "../../services/app_capabilities/app_capabilities";
 import { AppProduct } from "../../services/app_capabilities/app_product";
-import type { AppPolls } from "../../services/app_polls";
-import type { PollsPresenter } from "../../services/app_polls_presenter";
 import { AppTheme } from "../../services/app_theme/app_theme";
 import { TemplatePollProps } from "../../services/template_poll_props";
 import { AppUxAclManager } from "../../state/app_ux_acl_manager";
 import { PathModel } from "../../state/models/path_model";
-import { AppMessagePresenterId } from "../../state/ports/message_dialog";
-import type { IAppRouterManager } from "../../state/ports/router_manager";
-import { FormsErrorPresenterFactoryId, GuestRetryPresenterId } from "../../state/ports/ui_services";
 import { UxContextStoreWidget, UxContextStoreWindow } from "../../state/ux_stores/ux_context_store";
 import { newUniqueKey } from "../../state/ux_stores/ux_keys";
-import { apiWidget } from "../../state/ux_stores/ux_tree_fixtures";
 import { renderNoticeHost } from "../notices/test_notice_host";
 import { ServicesProvider } from "../services_context";
-import { fakeServices } from "../widget_test_support";
-import {
-  NavigatorNoticeHost,
-  registerNoticePresenters,
-  registerSheetPresenters,
-} from "./navigator_notice_host";
+import { NavigatorNoticeHost, noticePresenters, sheetPresenters } from "./navigator_notice_host";
 
 const lines = captureLogLines();
 afterEach(cleanup);
 
 function mount(capabilities: Partial<AppCapabilities> = {}) {
   const launched: string[] = [];
-  const router = { launchUrl: (url: string) => void launched.push(url) } as unknown as IAppRouterManager;
-  const host = new NavigatorNoticeHost(router);
-  const services = fakeServices({ capabilities: { messages: {}, ...capabilities } as AppCapabilities });
+  const app = testApp({
+    services: {
+      capabilities: { messages: {}, ...capabilities },
+      router: { launchUrl: (url: string) => void launched.push(url) },
+    },
+  });
+  const host = new NavigatorNoticeHost(app.services.router);
+  const services = app.services;
   render(
     <ServicesProvider services={services}>
       <NavigatorHost label="root" home={<p>raiz</p>} onNavigator={host.setNavigator} />
@@ -112,8 +107,8 @@ describe("NavigatorNoticeHost", () => {
 
   it("opens addresses outside the app through the router and logs notices without a navigator", async () => {
     const launched: string[] = [];
-    const router = { launchUrl: (url: string) => void launched.push(url) } as unknown as IAppRouterManager;
-    const host = new NavigatorNoticeHost(router);
+    const app = testApp({ services: { router: { launchUrl: (url: string) => void launched.push(url) } } });
+    const host = new NavigatorNoticeHost(app.services.router);
     host.launchUrl("https://a.test/");
     await expect(host.dialog(() => null)).resolves.toBeUndefined();
     expect(launched).toEqual(["https://a.test/"]);
@@ -130,8 +125,7 @@ describe("access refusals on screen", () => {
     const catalogue = { signatureNotFound: text };
     const products = [new AppProduct("pro", "Plano Pro", false, false, productMessages)];
     const { host, services } = mount({ messages: catalogue });
-    globalRegistry().allowReassignment = true;
-    registerNoticePresenters({ host, services });
+    const presenters = noticePresenters({ host, services });
     const opened: string[] = [];
     const acl = new AppUxAclManager({
       forcedAnonymous: () => false,
@@ -140,13 +134,13 @@ describe("access refusals on screen", () => {
       products: () => products,
       catalogue: () => catalogue,
       user: () => ({ email: "a@b.c", products: [], roles: [] }),
-      showMessage: (element, request) => globalRegistry().get(AppMessagePresenterId)(element, request),
+      showMessage: (element, request) => presenters.message(element, request),
       showLoginWindow: async () => opened.push("login"),
       showSupportWindow: async () => opened.push("support"),
       checkDependency: async () => [],
       errorCodeAlias: () => "",
     });
-    const window = new UxContextStoreWindow(newUniqueKey(), null, null);
+    const window = new UxContextStoreWindow(newUniqueKey(), null, null, { services });
     const context = new UxContextStoreWidget(
       newUniqueKey(),
       null,
@@ -169,16 +163,12 @@ describe("access refusals on screen", () => {
 describe("the retry of a failed guest sign-in", () => {
   it("is an alert that only its button closes, and then the sign-in may be tried again", async () => {
     const { host, services } = mount();
-    globalRegistry().allowReassignment = true;
-    registerNoticePresenters({ host, services });
+    const presenters = noticePresenters({ host, services });
     let asked = false;
     act(() => {
-      void globalRegistry()
-        .get(GuestRetryPresenterId)
-        .askGuestRetry(null)
-        .then(() => {
-          asked = true;
-        });
+      void presenters.guestRetry.askGuestRetry(null).then(() => {
+        asked = true;
+      });
     });
     const dialog = await screen.findByRole("dialog", { name: "Sessão Inválida" });
     expect(dialog.textContent).toContain("Não foi possível entrar como convidado.");
@@ -191,15 +181,13 @@ describe("the retry of a failed guest sign-in", () => {
   });
 });
 
-describe("the registered sheet presenters", () => {
+describe("the sheet presenters", () => {
   it("show the forms error sheet and the poll closing sheet, their code loaded with the first one", async () => {
-    const polls = { presenter: null as PollsPresenter | null };
-    const scope = renderNoticeHost(fakeServices({ polls: polls as unknown as AppPolls }));
-    globalRegistry().allowReassignment = true;
-    registerSheetPresenters(scope);
+    const scope = renderNoticeHost(testApp().services);
+    const sheets = sheetPresenters(scope);
     let closed: boolean | null = null;
-    void globalRegistry()
-      .get(FormsErrorPresenterFactoryId)(null, "error", null)
+    void sheets
+      .formsError(null, "error", null)
       .showGenericError("")
       .then((r) => {
         closed = r;
@@ -209,8 +197,8 @@ describe("the registered sheet presenters", () => {
     await vi.waitFor(() => expect(closed).toBe(true));
 
     let answer: string | null = "none";
-    void polls.presenter
-      ?.askClose({ texts: TemplatePollProps.fromJson(null), layer: new AppTheme().layer("default"), scope })
+    void sheets.pollClosing
+      .askClose({ texts: TemplatePollProps.fromJson(null), layer: new AppTheme().layer("default"), scope })
       .then((r) => {
         answer = r;
       });

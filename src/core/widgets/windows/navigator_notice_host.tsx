@@ -1,5 +1,4 @@
 import type { ReactNode } from "react";
-import { globalRegistry } from "../../../platform/registry/registry";
 import type { NavigatorStore, Route } from "../../../toolkit/navigator/navigator_store";
 import {
   showBottomSheet,
@@ -9,13 +8,9 @@ import {
 } from "../../../toolkit/overlays/overlays";
 import type { PollsUiScope } from "../../services/app_polls_presenter";
 import { GUEST_RETRY_BUTTON, GUEST_RETRY_TEXT, GUEST_RETRY_TITLE } from "../../state/app_session_manager";
-import { AppMessagePresenterId } from "../../state/ports/message_dialog";
 import type { IAppRouterManager } from "../../state/ports/router_manager";
-import {
-  ActionMessagePresenterId,
-  FormsErrorPresenterFactoryId,
-  GuestRetryPresenterId,
-} from "../../state/ports/ui_services";
+import type { AppPresenters } from "../../state/ports/ui_services";
+import type { FormsErrorPresenterFactory } from "../../state/ux_stores/forms_error_presenter";
 import { isUiScope } from "../../state/ux_stores/window_navigator";
 import { loadOnce } from "../../utils/load_once";
 import { log } from "../../utils/log";
@@ -95,43 +90,47 @@ const GUEST_RETRY_MESSAGE = Object.freeze({
 });
 
 /**
- * Registers the message dialog of the scope as the presenter of access refusals and dependency messages,
- * of the confirmations that actions ask for, and of the retry of a failed guest sign-in.
+ * The message dialog of the scope as the presenter of access refusals, dependency and inbox messages, of
+ * the confirmations that actions ask for, and of the retry of a failed guest sign-in.
  */
-export function registerNoticePresenters(scope: NoticeScope): void {
-  const registry = globalRegistry();
-  registry.register(GuestRetryPresenterId, {
+export function noticePresenters(
+  scope: NoticeScope,
+): Pick<AppPresenters, "guestRetry" | "message" | "actionMessage" | "inbox"> {
+  return {
     // An alert with its one button: the sign-in is tried again when it is pressed.
-    askGuestRetry: () => showMessageAlert(scope, GUEST_RETRY_MESSAGE, GUEST_RETRY_TITLE),
-  });
-  registry.register(AppMessagePresenterId, (_element, request) =>
-    showMessageDialog(scope, request.messageId, {
-      data: request.data,
-      replaces: Object.fromEntries(request.replacements),
-    }),
-  );
-  registry.register(ActionMessagePresenterId, (request) =>
-    showMessageDialog(scope, "", {
-      data: request.message,
-      uxStore: scope.services.contexts.getByKey(request.uxContextId),
-    }),
-  );
+    guestRetry: { askGuestRetry: () => showMessageAlert(scope, GUEST_RETRY_MESSAGE, GUEST_RETRY_TITLE) },
+    message: (_element, request) =>
+      showMessageDialog(scope, request.messageId, {
+        data: request.data,
+        replaces: Object.fromEntries(request.replacements),
+      }),
+    actionMessage: (request) =>
+      showMessageDialog(scope, "", {
+        data: request.message,
+        uxStore: scope.services.contexts.getByKey(request.uxContextId),
+      }),
+    // As the message dialog, without the context.
+    inbox: {
+      show: (request) =>
+        showMessageDialog(scope, request.messageId, { data: request.data, replaces: request.replaces }),
+    },
+  };
 }
 
 /**
  * The polls manager's closing sheet and the forms stores' error sheets, as bottom sheets of the scope; the
  * sheets' code loads with the first one shown.
  */
-export function registerSheetPresenters(scope: NoticeScope): void {
+export function sheetPresenters(scope: NoticeScope): Pick<AppPresenters, "formsError" | "pollClosing"> {
   const sheets = loadOnce(() => import("../notices/sheet_presenters"));
-  globalRegistry().register(FormsErrorPresenterFactoryId, (element, themeLayer, context) => {
+  const formsError: FormsErrorPresenterFactory = (element, themeLayer, context) => {
     const presenter = loadOnce(async () =>
       (await sheets()).sheetFormsErrorPresenterFactory(() => scope)(element, themeLayer, context),
     );
     return {
       showGenericError: async (message, options) => (await presenter()).showGenericError(message, options),
     };
-  });
+  };
   const closeTopRoute = (element: PollsUiScope) => {
     const navigator = isUiScope(element)
       ? element.navigator
@@ -139,8 +138,8 @@ export function registerSheetPresenters(scope: NoticeScope): void {
     navigator?.pop();
   };
   const polls = loadOnce(async () => (await sheets()).sheetPollsPresenter(() => scope, closeTopRoute));
-  scope.services.polls.presenter = {
-    askClose: async (question) => (await polls()).askClose(question),
-    closeTopRoute,
+  return {
+    formsError,
+    pollClosing: { askClose: async (question) => (await polls()).askClose(question), closeTopRoute },
   };
 }

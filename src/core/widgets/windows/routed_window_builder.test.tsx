@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type RouterWorld, routerWorld } from "../../../test_support/router_world";
+import { apiTemplate, widgetJson } from "../../../test_support/ux_tree";
 import type { NavigatorStore } from "../../../toolkit/navigator/navigator_store";
 import type { AppApi } from "../../services/app_api/app_api";
 import type { WidgetTemplate } from "../../services/app_api/zamrel/api/records.gen";
@@ -9,7 +10,6 @@ import { MediaPlayerModel } from "../../state/models/media_player_model";
 import { NoOpAppUxAclManager } from "../../state/ports/acl_manager";
 import type { SessionUser } from "../../state/ports/session_manager";
 import type { UxContextStoreWindow } from "../../state/ux_stores/ux_context_store";
-import { apiTemplate, widgetJson } from "../../state/ux_stores/ux_tree_fixtures";
 import type { AppServices } from "../services_context";
 import { fakeServices, renderWithServices } from "../widget_test_support";
 import { NavigatorNoticeHost } from "./navigator_notice_host";

@@ -335,7 +335,7 @@ export class TemplateWindowState {
           widget.setResult().catch(logError);
           contexts.setResult(context.key, "autoPlay", false);
         };
-        context.actions.exec(beforeNavigate, null).catch(logError);
+        context.actions.exec(beforeNavigate, null, context.services).catch(logError);
       });
     } catch (e) {
       logError(e);

@@ -1,6 +1,7 @@
 import { act, cleanup, screen } from "@testing-library/react";
 import { useEffect } from "react";
 import { afterEach, describe, expect, it } from "vitest";
+import { testApp } from "../../../test_support/test_app";
 import { AppTheme } from "../../services/app_theme/app_theme";
 import { UxContextStoreWindow } from "../../state/ux_stores/ux_context_store";
 import { fakeServices, renderWithServices } from "../widget_test_support";
@@ -19,7 +20,7 @@ function Child() {
 
 describe("WindowPage", () => {
   it("keeps its page when the window's theme key is renewed (a new key would dispose the window)", () => {
-    const window = new UxContextStoreWindow("w1", null, null);
+    const window = new UxContextStoreWindow("w1", null, null, { services: testApp().services });
     mounted.length = 0;
     renderWithServices(
       <WindowPage window={window} transparent={true}>

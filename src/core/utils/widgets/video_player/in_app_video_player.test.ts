@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { InProcessHost } from "../../../../platform/host/in_process_host";
 import { globalRegistry } from "../../../../platform/registry/registry";
+import { freshContextManager } from "../../../../test_support/test_app";
 import { AppEvents } from "../../../services/app_events";
 import { AppNativeChannel } from "../../../services/app_native_channel/channel";
 import { AppNativeChannelId } from "../../../services/service_ids";
 import { AppMediaManager, type MediaServices } from "../../../state/app_media_manager";
 import { InAppPlayerFactoryId } from "../../../state/ports/ui_services";
-import { freshContextManager } from "../../../state/ux_stores/ux_tree_fixtures";
 import { EventBus } from "../../event_bus";
 import { FakePresenter, FakeVideoPlayer } from "./fake_video_player";
 import { makeInAppVideoPlayerFactory } from "./in_app_video_player";

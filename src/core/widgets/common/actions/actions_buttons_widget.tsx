@@ -120,7 +120,7 @@ export const ActionsButtonsWidget = observer(function ActionsButtonsWidget(props
     busy.current = true;
     props.onStartAction?.();
     try {
-      await action.exec(async () => {}, element);
+      await action.exec(async () => {}, element, props.uxStore.services);
     } catch (e) {
       log(`ActionsButtonsWidget - action "${model.id}" failed: ${errorText(e)}`);
     } finally {

@@ -137,7 +137,7 @@ export class ContentCollectionWidget extends BaseStatefulWidget {
     }
     if (action !== "open") return;
     if (!(await services.acl.dependencyCheckByUxContext(element, context))) return;
-    await context.actions.exec(() => this.setResult(), element);
+    await context.actions.exec(() => this.setResult(), element, context.services);
   }
 
   build(): ReactNode {

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
-import { freshContextManager } from "../../../state/ux_stores/ux_tree_fixtures";
+import { freshContextManager } from "../../../../test_support/test_app";
 import { type IconData, iconGlyphText } from "../../../utils/icon_helper/icon_data";
 import { IconsHelper } from "../../../utils/icon_helper/icon_helper";
 import type { JsonMap } from "../../../utils/map";

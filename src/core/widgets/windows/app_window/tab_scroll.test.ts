@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { levelJson, widgetJson } from "../../../../test_support/ux_tree";
 import { FakeScrollPosition } from "../../../state/ux_stores/fake_scroll_position";
-import { levelJson, widgetJson } from "../../../state/ux_stores/ux_tree_fixtures";
 import { boundTemplate } from "../../widget_test_support";
 import { scrollFirstCollectionToTop, TAB_TOP_SCROLL_MS } from "./tab_scroll";
 

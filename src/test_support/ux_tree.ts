@@ -1,20 +1,15 @@
 // Builders for tests and benchmarks of the context tree: API widgets, templates, a fake service.
-import { globalRegistry } from "../../../platform/registry/registry";
-import type { AppWidgetUsageInfo } from "../../services/app_api/app_widget_usage_info";
+import type { AppWidgetUsageInfo } from "../core/services/app_api/app_widget_usage_info";
 import {
   PaginatedWidget,
   type Widget,
   type WidgetsFilter,
   type WidgetTemplate,
-} from "../../services/app_api/zamrel/api/records.gen";
-import { jsonToType } from "../../services/app_api/zamrel/api/type_json";
-import sampleWidget from "../../services/app_api/zamrel/schema/fixtures/sample_widget.json";
-import type { JsonMap } from "../../utils/map";
-import { AppUxContextManager, type RenderFactory } from "../app_ux_context_manager";
-import { nothingRendered } from "../models/rendered_widget";
-import { noOpAppSessionManager } from "../ports/session_manager";
-import { AppUxContextManagerId } from "../ports/ux_context_manager";
-import type { ContextApiClient, ContextUsageService, UxContextServices } from "./ux_context_services";
+} from "../core/services/app_api/zamrel/api/records.gen";
+import { jsonToType } from "../core/services/app_api/zamrel/api/type_json";
+import sampleWidget from "../core/services/app_api/zamrel/schema/fixtures/sample_widget.json";
+import type { ContextApiClient, ContextUsageService } from "../core/state/ux_stores/ux_context_services";
+import type { JsonMap } from "../core/utils/map";
 
 let idSeed = 0;
 
@@ -97,20 +92,4 @@ export class FakeUsageService implements ContextUsageService {
     if (this.fail) throw new Error("usage query failed");
     return this.records;
   }
-}
-
-/** A fresh registry holding a new context manager on fake services. */
-export function freshContextManager(
-  services: Partial<UxContextServices> = {},
-  renderFactory: RenderFactory = (context) => nothingRendered(context.key),
-): { manager: AppUxContextManager; client: FakeContextClient; usage: FakeUsageService } {
-  const registry = globalRegistry();
-  registry.reset();
-  registry.allowReassignment = true;
-  const client = new FakeContextClient();
-  const usage = new FakeUsageService();
-  const manager = new AppUxContextManager(renderFactory, noOpAppSessionManager());
-  manager.services = { client, usage, serviceId: "svc-test", ...services };
-  registry.register(AppUxContextManagerId, manager);
-  return { manager, client, usage };
 }
