@@ -148,7 +148,13 @@ export async function initializeAppBase(platform: LoaderPlatform): Promise<AppSe
         router,
         channel,
         userSettings,
-        { usage: api.widgetUsage, settings: capabilities.settings, contexts },
+        {
+          usage: api.widgetUsage,
+          settings: capabilities.settings,
+          contexts,
+          access: { hasAccess: (...check) => acl.hasAccess(...check) },
+          inAppPlayer: () => presenters().inAppPlayer(),
+        },
         playerModel,
       ),
   );

@@ -9,12 +9,13 @@ import { AppNativeChannel } from "../../src/core/services/app_native_channel/cha
 import { BaseColorModel } from "../../src/core/services/app_theme/base_color_model";
 import { ThemeLayer, themeSlotNames } from "../../src/core/services/app_theme/theme_layer";
 import { AppEventsId, AppNativeChannelId } from "../../src/core/services/service_ids";
-import { AppMediaManager } from "../../src/core/state/app_media_manager";
+import { AppMediaManager, openMediaAccess } from "../../src/core/state/app_media_manager";
 import { AppVideoCompressorManager } from "../../src/core/state/app_video_compressor_manager";
 import type { AppServices } from "../../src/core/state/ports/app_services";
 import { AppMediaManagerId } from "../../src/core/state/ports/media_manager";
-import { type InAppPlayerFactory, InAppPlayerFactoryId } from "../../src/core/state/ports/ui_services";
+import type { InAppPlayerFactory } from "../../src/core/state/ports/ui_services";
 import { AppVideoCompressorManagerId } from "../../src/core/state/ports/video_compressor_manager";
+import { loggingErrorPresenterFactory } from "../../src/core/state/ux_stores/forms_error_presenter";
 import { FormsStore, type FormsStoreServices } from "../../src/core/state/ux_stores/forms_store";
 import { EventBus } from "../../src/core/utils/event_bus";
 import { setLogSink } from "../../src/core/utils/log";
@@ -84,7 +85,12 @@ function startServices(): { media: AppMediaManager; services: AppServices } {
   applyPlatformFacts({ platform });
   const media = startMediaManager(channel, events);
   channel.startupEnded();
-  return { media, services: testApp({ services: { events, channel, compressor, media } }).services };
+  const app = testApp({
+    services: { events, channel, compressor, media },
+    // The browser test reads the sheets it would show in the log.
+    presenters: { formsError: loggingErrorPresenterFactory },
+  });
+  return { media, services: app.services };
 }
 
 /** The media manager with an in-app player whose events the probe also keeps. */
@@ -102,7 +108,6 @@ function startMediaManager(channel: AppNativeChannel, events: AppEvents): AppMed
       }),
       channel: () => channel,
     });
-  registry.register(InAppPlayerFactoryId, factory);
   const router = {
     eventBus: new EventBus(true),
     clearToAppWindow: async () => true,
@@ -117,9 +122,12 @@ function startMediaManager(channel: AppNativeChannel, events: AppEvents): AppMed
       usage: { setWidgetUsageVideoProgress: async () => true },
       settings: { backupPlayer: false, sendVideoProgressInterval: 30 },
       contexts: { getContextByRenderId: () => null },
+      access: openMediaAccess,
+      inAppPlayer: async () => factory,
     },
   );
   registry.register(AppMediaManagerId, media);
+  void media.loadInAppPlayer();
   return media;
 }
 

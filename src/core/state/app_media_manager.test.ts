@@ -4,7 +4,6 @@ import { InProcessHost } from "../../platform/host/in_process_host";
 import type { ScriptedMedia } from "../../platform/host/scripted_media";
 import { globalRegistry } from "../../platform/registry/registry";
 import { captureLogLines } from "../../test_support/log_capture";
-import { installService } from "../../test_support/services";
 import { freshContextManager } from "../../test_support/test_app";
 import { apiTemplate, levelJson, widgetJson } from "../../test_support/ux_tree";
 import { WireDate } from "../../zamrel_runtime/types/wire_date";
@@ -14,12 +13,17 @@ import { WidgetAttachment, WidgetUsageInfo } from "../services/app_api/zamrel/ap
 import { AppEvents } from "../services/app_events";
 import { AppNativeChannel } from "../services/app_native_channel/channel";
 import { EventBus } from "../utils/event_bus";
-import { AppMediaManager, type MediaRouter, type MediaServices } from "./app_media_manager";
+import {
+  AppMediaManager,
+  type MediaRouter,
+  type MediaServices,
+  reportingInAppPlayer,
+} from "./app_media_manager";
 import { MediaManagerEvent } from "./media_manager_event";
 import { AttachmentModel } from "./models/attachment_model";
 import { AppMediaManagerId } from "./ports/media_manager";
 import type { OpenWidgetTemplateOptions } from "./ports/router_manager";
-import { type InAppPlayerFactory, InAppPlayerFactoryId, InAppPlayerLoaderId } from "./ports/ui_services";
+import type { InAppPlayerFactory } from "./ports/ui_services";
 import { RouterManagerEvent, RouterManagerEventType } from "./router_events";
 import { type UxContextStore, UxContextStoreWindow } from "./ux_stores/ux_context_store";
 
@@ -58,6 +62,7 @@ interface Setup {
   mediaEvents: MediaManagerEvent[];
   usageEvents: AppWidgetUsageInfo[];
   allowed: { value: boolean };
+  inAppPlayer: { load: () => Promise<InAppPlayerFactory> };
 }
 
 function setup(options: { durationSeconds?: number; bottomInset?: number } = {}): Setup {
@@ -71,8 +76,10 @@ function setup(options: { durationSeconds?: number; bottomInset?: number } = {})
   const settings = { alternativePlayer: false };
   const reports: Setup["reports"] = [];
   const allowed = { value: true };
+  const inAppPlayer = { load: async (): Promise<InAppPlayerFactory> => reportingInAppPlayer };
   const services: MediaServices = {
     access: { hasAccess: async () => allowed.value },
+    inAppPlayer: () => inAppPlayer.load(),
     usage: {
       setWidgetUsageVideoProgress: async (wid, att, percent, position) => {
         reports.push([wid, att, percent, position ?? null]);
@@ -113,6 +120,7 @@ function setup(options: { durationSeconds?: number; bottomInset?: number } = {})
     mediaEvents,
     usageEvents,
     allowed,
+    inAppPlayer,
   };
 }
 
@@ -260,22 +268,18 @@ describe("AppMediaManager with the scripted host", () => {
     }
   });
 
-  it("plays in-app with the player its loader gives, loaded once, where no player factory is registered", async () => {
+  it("plays in-app with the player its loader gives, loaded once", async () => {
     const s = setup();
     s.settings.alternativePlayer = true;
     const controller = { close: vi.fn(), minimize: vi.fn(), fullScreenToggle: vi.fn(), pipToggle: vi.fn() };
     const factory = vi.fn<InAppPlayerFactory>(() => controller);
     const load = vi.fn(async () => factory);
-    const restore = [installService(InAppPlayerFactoryId, null), installService(InAppPlayerLoaderId, load)];
-    try {
-      await s.media.playMedia(null, s.store, attachment(WidgetAttachmentType.bunny), false);
-      expect(s.media.playerModel.videoController).toBe(controller);
-      await s.media.playMedia(null, s.store, attachment(WidgetAttachmentType.bunny), false);
-      expect([load.mock.calls.length, factory.mock.calls.length]).toEqual([1, 2]);
-      expect(factory.mock.calls[0]?.[0]).toMatchObject({ url: "https://media/v.webm" });
-    } finally {
-      for (const r of restore) r();
-    }
+    s.inAppPlayer.load = load;
+    await s.media.playMedia(null, s.store, attachment(WidgetAttachmentType.bunny), false);
+    expect(s.media.playerModel.videoController).toBe(controller);
+    await s.media.playMedia(null, s.store, attachment(WidgetAttachmentType.bunny), false);
+    expect([load.mock.calls.length, factory.mock.calls.length]).toEqual([1, 2]);
+    expect(factory.mock.calls[0]?.[0]).toMatchObject({ url: "https://media/v.webm" });
   });
 
   it.each<[string, boolean, RouterManagerEventType, string]>([

@@ -1,6 +1,5 @@
 import { runInAction } from "mobx";
 import type { HostMap, HostValue } from "../../platform/host/host_transport";
-import { globalRegistry } from "../../platform/registry/registry";
 import { WireDate } from "../../zamrel_runtime/types/wire_date";
 import { AppWidgetUsageInfo } from "../services/app_api/app_widget_usage_info";
 import { WidgetType } from "../services/app_api/zamrel/api/enums.gen";
@@ -11,15 +10,10 @@ import { MediaManagerEvent } from "./media_manager_event";
 import { type AttachmentModel, AttachmentType } from "./models/attachment_model";
 import { MediaPlayerMediaDataModel } from "./models/media_player_media_data_model";
 import { type MediaPlayerModel, observablePlayerModel } from "./models/media_player_model";
-import { AppResourceAccessType, AppUxAclManagerId, type IAppUxAclManager } from "./ports/acl_manager";
+import { AppResourceAccessType, type IAppUxAclManager } from "./ports/acl_manager";
 import type { IAppMediaManager } from "./ports/media_manager";
 import type { IAppRouterManager } from "./ports/router_manager";
-import {
-  type InAppPlayerController,
-  type InAppPlayerFactory,
-  InAppPlayerFactoryId,
-  InAppPlayerLoaderId,
-} from "./ports/ui_services";
+import type { InAppPlayerController, InAppPlayerFactory, InAppPlayerLoader } from "./ports/ui_services";
 import { RouterManagerEvent, RouterManagerEventType } from "./router_events";
 import { OwnedTimers } from "./ux_stores/context_owner";
 import type { UxContextStore } from "./ux_stores/ux_context_store";
@@ -59,13 +53,15 @@ export interface MediaUserSettings {
 /** The access check of `AppUxAclManager`. */
 export type MediaAccess = Pick<IAppUxAclManager, "hasAccess">;
 
-/** Where no access manager answers: every media may play. */
+/** Lets every media play (tools and tests without access control). */
 export const openMediaAccess: MediaAccess = { hasAccess: async () => true };
 
 /** The other services the manager reaches. */
 export interface MediaServices {
-  /** The registered access manager when unset; without one every media may play. */
-  readonly access?: MediaAccess;
+  /** Access control's check before a media plays. */
+  readonly access: MediaAccess;
+  /** Loads the in-app player (the UI layer's presenter) before the first in-app play. */
+  readonly inAppPlayer: InAppPlayerLoader;
   readonly usage: {
     setWidgetUsageVideoProgress(
       wid: string,
@@ -133,7 +129,7 @@ export class AppMediaManager implements IAppMediaManager {
   private _playableContentStore: UxContextStore | null = null;
   private readonly _progressSentAt = new Map<string, number>();
   private readonly timers = new OwnedTimers();
-  /** The in-app player of the registered loader, loaded before the first in-app play. */
+  /** The in-app player, loaded before the first in-app play. */
   private loadedInAppPlayer: InAppPlayerFactory | null = null;
 
   constructor(
@@ -164,8 +160,7 @@ export class AppMediaManager implements IAppMediaManager {
           ? store.from
           : this.services.contexts.getContextByRenderId(widgetId);
     if (target !== null) {
-      const access = this.services.access ?? globalRegistry().find(AppUxAclManagerId) ?? openMediaAccess;
-      const allowed = await access.hasAccess(
+      const allowed = await this.services.access.hasAccess(
         target,
         AppResourceAccessType.playMedia,
         target.render.products,
@@ -193,11 +188,10 @@ export class AppMediaManager implements IAppMediaManager {
     return true;
   }
 
-  private async loadInAppPlayer(): Promise<void> {
-    const registry = globalRegistry();
-    if (this.loadedInAppPlayer !== null || registry.find(InAppPlayerFactoryId) !== undefined) return;
-    const load = registry.find(InAppPlayerLoaderId);
-    if (load !== undefined) this.loadedInAppPlayer = await load();
+  /** Loads the in-app player's code once; an OPEN of the in-app player before that only reports back. */
+  async loadInAppPlayer(): Promise<void> {
+    if (this.loadedInAppPlayer !== null) return;
+    this.loadedInAppPlayer = await this.services.inAppPlayer();
   }
 
   /** The "show" command map, keys in order. */
@@ -245,9 +239,8 @@ export class AppMediaManager implements IAppMediaManager {
         const internal = boolOf(map, "internalPlayer");
         const controller =
           internal && typeof data === "object" && data !== null && !Array.isArray(data)
-            ? (globalRegistry().find(InAppPlayerFactoryId) ?? this.loadedInAppPlayer ?? reportingInAppPlayer)(
-                data as HostMap,
-                (e) => this.handlePlayerEvents(e),
+            ? (this.loadedInAppPlayer ?? reportingInAppPlayer)(data as HostMap, (e) =>
+                this.handlePlayerEvents(e),
               )
             : null;
         runInAction(() => {

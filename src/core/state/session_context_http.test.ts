@@ -13,14 +13,13 @@ import { WidgetAttachment } from "../services/app_api/zamrel/api/records.gen";
 import { AppCapabilitiesId } from "../services/service_ids";
 import { EventBus } from "../utils/event_bus";
 import { AppInboxMessagesManager, type InboxDialogRequest } from "./app_inbox_messages_manager";
-import { AppMediaManager } from "./app_media_manager";
+import { AppMediaManager, reportingInAppPlayer } from "./app_media_manager";
 import { AppRouterManager } from "./app_router_manager";
 import { AppSessionManager } from "./app_session_manager";
 import { AppUxAclManager } from "./app_ux_acl_manager";
 import type { AppUxContextManager } from "./app_ux_context_manager";
 import { AttachmentModel } from "./models/attachment_model";
 import { loadVisibilityEvaluator } from "./models/visibility_loader";
-import { AppUxAclManagerId } from "./ports/acl_manager";
 import { AppInboxMessagesManagerId } from "./ports/inbox_messages_manager";
 import { AppSessionManagerId } from "./ports/session_manager";
 import { AppUxContextManagerId } from "./ports/ux_context_manager";
@@ -183,7 +182,6 @@ describe("the context tree reads the real session and inbox", () => {
         checkDependency: async () => [],
         errorCodeAlias: () => "",
       });
-      globalRegistry().register(AppUxAclManagerId, acl);
       const contexts = contextManager(w, { acl });
       const window = contexts.bindWindowUxContext("window.app", null, null, false, { navigable: false });
       contexts.bindWidgetUxTemplate(
@@ -202,7 +200,13 @@ describe("the context tree reads the real session and inbox", () => {
         new AppRouterManager(contexts, w.capabilities, w.analytics, testRouterPorts()),
         { invokePlayer: async (command) => shows.push(command) },
         w.session.userSettings,
-        { usage: w.api.widgetUsage, settings: w.capabilities.settings, contexts },
+        {
+          usage: w.api.widgetUsage,
+          settings: w.capabilities.settings,
+          contexts,
+          access: acl,
+          inAppPlayer: async () => reportingInAppPlayer,
+        },
       );
       const premiumOnly = contexts.bindWidgetUxContext(
         window,

@@ -18,7 +18,7 @@ import {
 } from "../../services/app_api/zamrel/api/records.gen";
 import { AppEvents } from "../../services/app_events";
 import { AppNativeChannel } from "../../services/app_native_channel/channel";
-import { AppMediaManager } from "../../state/app_media_manager";
+import { AppMediaManager, reportingInAppPlayer } from "../../state/app_media_manager";
 import type { AppUxContextManager } from "../../state/app_ux_context_manager";
 import { AttachmentModel } from "../../state/models/attachment_model";
 import { AppMediaManagerId } from "../../state/ports/media_manager";
@@ -144,6 +144,7 @@ async function open(answers: (WidgetTemplate | null)[], o: OpenOptions = {}): Pr
     { alternativePlayer: false },
     {
       access: { hasAccess: async () => true },
+      inAppPlayer: async () => reportingInAppPlayer,
       usage: { setWidgetUsageVideoProgress: async () => true },
       settings: { backupPlayer: false, sendVideoProgressInterval: 30 },
       contexts: manager,

@@ -41,9 +41,10 @@ export function createAppUi(
     ...sheetPresenters(scope),
     notices,
     keyScroller: globalKeyScroller,
-    inAppPlayer: loadOnce(
-      async () =>
-        (await import("../../utils/widgets/video_player/in_app_video_player")).inAppVideoPlayerFactory,
+    inAppPlayer: loadOnce(async () =>
+      (await import("../../utils/widgets/video_player/in_app_video_player")).inAppVideoPlayerFactory(
+        services,
+      ),
     ),
     windows: builder,
   };

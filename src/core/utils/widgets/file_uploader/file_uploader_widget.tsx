@@ -8,7 +8,6 @@ import { LoadingWidget } from "../../../widgets/loading/loading_widget";
 import { useOptionalNoticeHost } from "../../../widgets/notices/notice_host";
 import { useServices } from "../../../widgets/services_context";
 import { ICON_FONT_FAMILIES } from "../../icon_helper/icon_data";
-import { currentThemeLayer } from "../theme_layer_of";
 import { useOwnedState } from "../use_owned_state";
 import { FilePicker } from "./file_picker";
 import { defaultUploaderServices, dialogMessages } from "./file_uploader_services";
@@ -53,7 +52,7 @@ export function FileUploaderWidget(props: FileUploaderWidgetProps) {
       ...(host === null ? {} : { showMessage: dialogMessages({ host, services: appServices }) }),
       ...props.services,
     });
-    const themeLayer = props.themeLayer ?? currentThemeLayer("pending");
+    const themeLayer = props.themeLayer ?? appServices.theme.layer("pending");
     const made = state;
     return {
       state: made,

@@ -1,12 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { InProcessHost } from "../../../../platform/host/in_process_host";
-import { globalRegistry } from "../../../../platform/registry/registry";
 import { freshContextManager } from "../../../../test_support/test_app";
 import { AppEvents } from "../../../services/app_events";
 import { AppNativeChannel } from "../../../services/app_native_channel/channel";
-import { AppNativeChannelId } from "../../../services/service_ids";
-import { AppMediaManager, type MediaServices } from "../../../state/app_media_manager";
-import { InAppPlayerFactoryId } from "../../../state/ports/ui_services";
+import { AppTheme } from "../../../services/app_theme/app_theme";
+import { AppMediaManager, type MediaServices, openMediaAccess } from "../../../state/app_media_manager";
 import { EventBus } from "../../event_bus";
 import { FakePresenter, FakeVideoPlayer } from "./fake_video_player";
 import { makeInAppVideoPlayerFactory } from "./in_app_video_player";
@@ -22,17 +20,18 @@ function setup() {
   const host = new InProcessHost();
   host.answerValue("app", null, null);
   const channel = new AppNativeChannel(host);
-  globalRegistry().register(AppNativeChannelId, channel);
   const players: FakeVideoPlayer[] = [];
-  globalRegistry().register(
-    InAppPlayerFactoryId,
-    makeInAppVideoPlayerFactory((url) => {
+  const factory = makeInAppVideoPlayerFactory(
+    (url) => {
       const p = new FakeVideoPlayer(url);
       players.push(p);
       return p;
-    }),
+    },
+    { channel, theme: new AppTheme() },
   );
   const services: MediaServices = {
+    access: openMediaAccess,
+    inAppPlayer: async () => factory,
     usage: { setWidgetUsageVideoProgress: async () => true },
     settings: { backupPlayer: false, sendVideoProgressInterval: 30 },
     contexts: manager,
@@ -51,6 +50,7 @@ function setup() {
 describe("the in-app player of the media manager", () => {
   it("is made for an OPEN of the in-app player, reports to the manager and is dropped at its CLOSE", async () => {
     const t = setup();
+    await t.media.loadInAppPlayer();
     t.media.handlePlayerEvents({
       event: "OPEN",
       internalPlayer: true,
