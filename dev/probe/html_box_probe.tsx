@@ -1,8 +1,7 @@
 import { createRoot } from "react-dom/client";
-import { apiWidget } from "../../src/core/state/ux_stores/ux_tree_fixtures";
 import { AppHtmlWidget } from "../../src/core/widgets/common/html/app_html_widget";
-import { registeredServices } from "../../src/core/widgets/services_context";
 import "@fontsource/noto-sans/latin-400.css";
+import { apiWidget } from "../../src/test_support/ux_tree";
 import { bootProbe } from "./probe_boot";
 
 /** What the browser test reads: taps that reached the page under the card, and links handed on. */
@@ -20,8 +19,8 @@ declare global {
 }
 
 async function main(): Promise<void> {
-  await bootProbe();
-  const contexts = registeredServices().contexts;
+  const { services } = await bootProbe();
+  const contexts = services.contexts;
   const root = contexts.bindWindowUxContext("window.root", null, null);
   const context = contexts.bindWidgetUxContext(
     root,

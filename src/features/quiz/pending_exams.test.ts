@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { SessionUser } from "../../core/state/ports/session_manager";
-import { apiWidget, freshContextManager } from "../../core/state/ux_stores/ux_tree_fixtures";
+import { freshContextManager } from "../../test_support/test_app";
+import { apiWidget } from "../../test_support/ux_tree";
 import { type PendingExamPorts, startUserPendingExmas } from "./pending_exams";
 import { RunningQuizzes } from "./running_quizzes";
 

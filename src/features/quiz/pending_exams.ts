@@ -39,7 +39,7 @@ export async function startUserPendingExmas(
         const widget = await ports.getWidget(key);
         const context = ports.contexts.bindWidgetUxContext(store, store, widget);
         const built = ports.contexts.renderFactory(context);
-        const opened = await context.actions.exec(() => built.setResult(), element);
+        const opened = await context.actions.exec(() => built.setResult(), element, context.services);
         if (!opened) running.clearOpening(key);
       } catch (e) {
         running.clearOpening(key);
