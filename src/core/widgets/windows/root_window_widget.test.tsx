@@ -1,5 +1,6 @@
 import { cleanup, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { testApp } from "../../../test_support/test_app";
 import type { AppCapabilities } from "../../services/app_capabilities/app_capabilities";
 import { UxContextStoreWindow } from "../../state/ux_stores/ux_context_store";
 import { fakeServices, renderWithServices } from "../widget_test_support";
@@ -21,7 +22,7 @@ describe("root window", () => {
     } as unknown as AppCapabilities;
     const startOnce = vi.fn(async () => true);
     const controller = { startOnce } as unknown as RootWindowController;
-    const context = new UxContextStoreWindow("window.root", null, null);
+    const context = new UxContextStoreWindow("window.root", null, null, { services: testApp().services });
     renderWithServices(
       <RootWindowWidget context={context} controller={controller} />,
       fakeServices({ capabilities }),
