@@ -2,6 +2,7 @@ import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Base64FormatError } from "./base64";
 import { decode, encode } from "./codec";
+import { MAX_JSON_DEPTH } from "./json_value";
 import { simpleEncodeDecode, simpleTypes } from "./simple_types";
 import type {
   EnumTypeDescription,
@@ -190,7 +191,7 @@ describe("json values", () => {
     expect(failure(() => enc("json", cyclic))).toContain("expected json, got Object");
     const deepCycle: Record<string, unknown> = {};
     let tip = deepCycle;
-    for (let i = 0; i < 1000; i++) {
+    for (let i = 0; i < 100; i++) {
       const next: Record<string, unknown> = {};
       tip.k = next;
       tip = next;
@@ -225,15 +226,30 @@ function depthOf(value: unknown): number {
 }
 
 describe("deeply nested json", () => {
-  it.each<[string, number, "list" | "object"]>([
-    ["lists", 5000, "list"],
-    ["objects", 10000, "object"],
-  ])("copies %s %i deep on encode and decode", (_what, depth, kind) => {
-    const value = nested(depth, kind);
+  it.each<[string, "list" | "object"]>([
+    ["lists", "list"],
+    ["objects", "object"],
+  ])("copies %s nested as deep as the limit on encode and decode", (_what, kind) => {
+    const value = nested(MAX_JSON_DEPTH, kind);
     const decoded = dec("json", value);
     expect(decoded === value).toBe(false);
-    expect(depthOf(decoded)).toBe(depth);
-    expect(depthOf(enc("json", value))).toBe(depth);
+    expect(depthOf(decoded)).toBe(MAX_JSON_DEPTH);
+    expect(depthOf(enc("json", value))).toBe(MAX_JSON_DEPTH);
+    expect(decode(table, "x", "json", value, { freshJson: true })).toBe(value);
+  });
+
+  it.each<[string, unknown]>([
+    ["a list one level beyond the limit", nested(MAX_JSON_DEPTH + 1, "list")],
+    ["an object 10,000 deep", nested(10000, "object")],
+    ["a deep value inside a shallow one", { a: [1, { b: nested(MAX_JSON_DEPTH, "list") }] }],
+  ])("refuses %s in both directions with the codec's own exception", (_what, value) => {
+    expect(failure(() => dec("json", value))).toBe("ZamrelTypeException: Value nested too deep at 'x.ret'");
+    expect(failure(() => decode(table, "x.ret", "json?", value, { freshJson: true }))).toBe(
+      "ZamrelTypeException: Value nested too deep at 'x.ret'",
+    );
+    expect(failure(() => enc("json", value))).toBe(
+      "ZamrelTypeException: Value nested too deep at 'x.args.a'",
+    );
   });
 
   it.each<[string, unknown]>([

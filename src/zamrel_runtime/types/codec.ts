@@ -96,6 +96,15 @@ class CompiledTable {
     };
   }
 
+  /** The function of a "json" field holding further levels of a tree: any depth. */
+  private levelsFn(text: string): ValueFn {
+    const nullable = text.endsWith("?");
+    const base = nullable ? text.slice(0, -1) : text;
+    const fn = base === "json" ? simpleTypeFn(base, this.mode === "decodeFresh", true) : null;
+    if (fn === null) return this.forText(text);
+    return nullable ? (value) => (value == null ? null : fn(value)) : fn;
+  }
+
   private compileList(text: string, element: ValueFn): ValueFn {
     const expected = JSON.stringify(text);
     return (value) => {
@@ -142,8 +151,11 @@ class CompiledTable {
     const inherited = names.some((name) => name in Object.prototype);
     let fns: ValueFn[] | null = null;
     // Field functions are compiled on first use, so records may refer to themselves.
+    const levels = entry.levelFields;
     const fieldFns = (): ValueFn[] => {
-      fns ??= types.map((type) => this.forText(type));
+      fns ??= types.map((type, i) =>
+        levels?.has(names[i] as string) === true ? this.levelsFn(type) : this.forText(type),
+      );
       return fns;
     };
     const name = entry.name;

@@ -40,8 +40,22 @@ type Container = unknown[] | Record<string, unknown>;
 /** Containers nested deeper than this are copied with an explicit stack instead of recursion. */
 const RECURSION_DEPTH = 200;
 
+/**
+ * The deepest nesting of lists and objects a "json" value may have, in both directions: far beyond what any
+ * option map needs, well within what every reader of such a value (copies, observable maps, the JSON text
+ * writer) can walk. The levels of a template's tree, read one level at a time, are not held to it.
+ */
+export const MAX_JSON_DEPTH = 256;
+
+/** Marks a value nested deeper than the copy allows. */
+export class JsonTooDeep {}
+
+const TOO_DEEP = new JsonTooDeep();
+
 function isContainer(v: unknown): v is Container {
-  return typeof v === "object" && v !== null && !(v instanceof JsonUnsupported);
+  return (
+    typeof v === "object" && v !== null && !(v instanceof JsonUnsupported) && !(v instanceof JsonTooDeep)
+  );
 }
 
 /** One list or object being copied by the explicit stack: its source, its copy and the next position. */
@@ -63,6 +77,8 @@ class CopyFrame {
 /** One deep copy: the containers on the path from the root, for finding cycles. */
 class JsonCopier {
   private readonly onPath = new Set<object>();
+
+  constructor(private readonly maxDepth: number) {}
 
   /**
    * A value made ready to copy: its `toJSON` result, a leaf, `JsonUnsupported`, or a list or plain object
@@ -94,9 +110,10 @@ class JsonCopier {
     return v;
   }
 
-  /** The copy of a prepared list or object, recursively while shallow. */
+  /** The copy of a prepared list or object at nesting `depth` (the outermost is 1), recursively while shallow. */
   container(source: Container, depth: number): unknown {
-    if (depth > RECURSION_DEPTH) return this.deep(source);
+    if (depth > this.maxDepth) return TOO_DEEP;
+    if (depth > RECURSION_DEPTH) return this.deep(source, depth);
     this.onPath.add(source);
     let out: Container;
     if (Array.isArray(source)) {
@@ -105,7 +122,7 @@ class JsonCopier {
       for (let i = 0; i < n; i++) {
         let item = this.prepare(source[i], i);
         if (isContainer(item)) item = this.container(item, depth + 1);
-        if (item instanceof JsonUnsupported) return item;
+        if (item instanceof JsonUnsupported || item instanceof JsonTooDeep) return item;
         list[i] = item === undefined ? null : item;
       }
       out = list;
@@ -116,7 +133,7 @@ class JsonCopier {
         const key = keys[i] as string;
         let item = this.prepare(source[key], key);
         if (isContainer(item)) item = this.container(item, depth + 1);
-        if (item instanceof JsonUnsupported) return item;
+        if (item instanceof JsonUnsupported || item instanceof JsonTooDeep) return item;
         if (item !== undefined) setKey(map, key, item);
       }
       out = map;
@@ -125,8 +142,8 @@ class JsonCopier {
     return out;
   }
 
-  /** The copy of a prepared list or object with an explicit stack, at any depth. */
-  private deep(source: Container): unknown {
+  /** The copy of a prepared list or object at nesting `depth` with an explicit stack, to the copy's limit. */
+  private deep(source: Container, depth: number): unknown {
     const root = new CopyFrame(source);
     this.onPath.add(source);
     const open: CopyFrame[] = [root];
@@ -146,6 +163,7 @@ class JsonCopier {
       if (item instanceof JsonUnsupported) return item;
       let copy = item;
       if (isContainer(item)) {
+        if (depth + open.length > this.maxDepth) return TOO_DEEP;
         const child = new CopyFrame(item);
         this.onPath.add(item);
         open.push(child);
@@ -161,14 +179,38 @@ class JsonCopier {
 /**
  * A deep copy of `value` as JSON would write and read it back: plain objects, lists, texts, finite numbers,
  * truth values and null; objects with `toJSON` are replaced by its result. Anything else (maps, class
- * instances, functions, big integers, non-finite numbers, cycles) gives `JsonUnsupported`. Any depth is
- * copied: deep values are walked with an explicit stack.
+ * instances, functions, big integers, non-finite numbers, cycles) gives `JsonUnsupported`, and lists and
+ * objects nested deeper than `maxDepth` give `JsonTooDeep`. Deep values are walked with an explicit stack.
  */
-export function copyJson(value: unknown): JsonValue | JsonUnsupported {
-  const copier = new JsonCopier();
+export function copyJson(
+  value: unknown,
+  maxDepth: number = MAX_JSON_DEPTH,
+): JsonValue | JsonUnsupported | JsonTooDeep {
+  const copier = new JsonCopier(maxDepth);
   const first = copier.prepare(value, "");
-  const copy = isContainer(first) ? copier.container(first, 0) : first;
-  return copy === undefined ? null : (copy as JsonValue | JsonUnsupported);
+  const copy = isContainer(first) ? copier.container(first, 1) : first;
+  return copy === undefined ? null : (copy as JsonValue | JsonUnsupported | JsonTooDeep);
+}
+
+/** Whether plain JSON (as `JSON.parse` gives it) nests lists and objects deeper than `MAX_JSON_DEPTH`. */
+export function jsonTooDeep(value: unknown): boolean {
+  return typeof value === "object" && value !== null && nestsBeyond(value as Container, 1);
+}
+
+function nestsBeyond(source: Container, depth: number): boolean {
+  if (depth > MAX_JSON_DEPTH) return true;
+  if (Array.isArray(source)) {
+    for (let i = 0; i < source.length; i++) {
+      const item: unknown = source[i];
+      if (typeof item === "object" && item !== null && nestsBeyond(item as Container, depth + 1)) return true;
+    }
+    return false;
+  }
+  for (const key in source) {
+    const item: unknown = source[key];
+    if (typeof item === "object" && item !== null && nestsBeyond(item as Container, depth + 1)) return true;
+  }
+  return false;
 }
 
 /** A short text for a value JSON cannot write; never calls the value's members. */

@@ -1,6 +1,6 @@
 import { base64Decode, base64Encode } from "./base64";
-import { atPath, CodecFailure, invalidType, unknownType } from "./codec_failure";
-import { copyJson, JsonUnsupported } from "./json_value";
+import { atPath, CodecFailure, invalidType, nestedTooDeep, unknownType } from "./codec_failure";
+import { copyJson, JsonTooDeep, JsonUnsupported, jsonTooDeep } from "./json_value";
 
 /** The simple type names that `simpleEncodeDecode` handles. */
 export const simpleTypes: readonly string[] = Object.freeze([
@@ -51,8 +51,11 @@ function checked(type: string, accept: (value: unknown) => boolean): ValueFn {
 
 const isText = (v: unknown): boolean => typeof v === "string";
 
-/** The checking function of a simple type; `freshJson` skips the copy of "json" values. */
-export function simpleTypeFn(type: string, freshJson: boolean): ValueFn | null {
+/**
+ * The checking function of a simple type; `freshJson` skips the copy of "json" values. A "json" value deeper
+ * than `MAX_JSON_DEPTH` fails, unless it holds the further `levels` of a tree, read one level at a time.
+ */
+export function simpleTypeFn(type: string, freshJson: boolean, levels = false): ValueFn | null {
   switch (type) {
     case "string":
     case "cnpj":
@@ -85,9 +88,16 @@ export function simpleTypeFn(type: string, freshJson: boolean): ValueFn | null {
     case "void":
       return () => null;
     case "json":
-      if (freshJson) return (value) => (value === undefined ? null : value);
+      if (freshJson && levels) return (value) => (value === undefined ? null : value);
+      if (freshJson) {
+        return (value) => {
+          if (jsonTooDeep(value)) throw nestedTooDeep();
+          return value === undefined ? null : value;
+        };
+      }
       return (value) => {
-        const copy = copyJson(value);
+        const copy = copyJson(value, levels ? Number.POSITIVE_INFINITY : undefined);
+        if (copy instanceof JsonTooDeep) throw nestedTooDeep();
         if (copy instanceof JsonUnsupported) {
           throw new CodecFailure("Invalid Type at '", "', expected json, got " + copy.typeName);
         }

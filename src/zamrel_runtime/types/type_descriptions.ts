@@ -28,6 +28,11 @@ export interface StructTypeDescription<T extends object = object> {
   toMap(record: T): FieldMap;
   /** Optional fast path of `fromMap`: the decoded values in the order of `fields`. */
   readonly fromValues?: (values: readonly unknown[]) => T;
+  /**
+   * "json" fields that hold the further levels of a tree, decoded one level at a time: taken at any depth
+   * and never walked whole, where other "json" values are held to `MAX_JSON_DEPTH`.
+   */
+  readonly levelFields?: ReadonlySet<string>;
 }
 
 export type TypeEntry = EnumTypeDescription | StructTypeDescription;

@@ -24,9 +24,16 @@ interface EnumClass {
   readonly values: readonly ApiEnum[];
 }
 
+/** "json" fields that hold the further levels of a template's tree, bound one level at a time. */
+const LEVEL_FIELDS: Readonly<Record<string, readonly string[]>> = {
+  WidgetContainerRecursive: ["children"],
+};
+
 function structEntry<T extends object>(cls: RecordClass<T>): StructTypeDescription<T> {
   const names = cls.wireFields.map(([name]) => name);
+  const levels = LEVEL_FIELDS[cls.typeName];
   return Object.freeze({
+    ...(levels === undefined ? {} : { levelFields: new Set(levels) }),
     kind: "struct",
     name: cls.typeName,
     type: cls as unknown as StructTypeDescription<T>["type"],

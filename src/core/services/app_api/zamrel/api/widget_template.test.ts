@@ -1,6 +1,8 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { MAX_JSON_DEPTH } from "../../../../../zamrel_runtime/types/json_value";
+import { ZamrelTypeException } from "../../../../../zamrel_runtime/types/zamrel_type_exception";
 import { WidgetType } from "./enums.gen";
 import { Widget, WidgetContainerRecursive, WidgetTemplate } from "./records.gen";
 import { jsonToType, typeToJson } from "./type_json";
@@ -84,5 +86,45 @@ describe("WidgetTemplate", () => {
     bindLevels(item, 0, names);
     expect(names).toHaveLength(1);
     expect(typeToJson("WidgetContainerRecursive", item)).toStrictEqual(raw);
+  });
+});
+
+describe("json fields nested too deep", () => {
+  const nest = (depth: number): unknown => {
+    let v: unknown = 1;
+    for (let i = 0; i < depth; i++) v = i % 2 === 0 ? { k: v } : [v];
+    return v;
+  };
+  const rootJson = () => (JSON.parse(fixture) as { template: Record<string, unknown> }).template;
+
+  it.each(["renderOptions", "layoutOptions", "oopt", "model", "properties", "assets"])(
+    "%s: refused in both directions with the codec's own exception",
+    (field) => {
+      const deep = nest(10_000);
+      for (const freshJson of [false, true]) {
+        expect(() => jsonToType("Widget", { ...rootJson(), [field]: deep }, { freshJson })).toThrow(
+          new ZamrelTypeException(`Value nested too deep at 'Widget.${field}'`),
+        );
+      }
+      const widget = jsonToType("Widget", rootJson());
+      const encoded = typeToJson("Widget", widget) as Record<string, unknown>;
+      const tooDeep = jsonToType("Widget", encoded);
+      Object.assign(tooDeep, { [field]: deep });
+      expect(() => typeToJson("Widget", tooDeep)).toThrow(
+        new ZamrelTypeException(`Value nested too deep at 'Widget.${field}'`),
+      );
+      const atLimit = jsonToType("Widget", { ...rootJson(), [field]: nest(MAX_JSON_DEPTH) });
+      expect(typeToJson("Widget", atLimit)).toMatchObject({ [field]: nest(MAX_JSON_DEPTH) });
+    },
+  );
+
+  it("keeps a template's tree of levels deeper than that", () => {
+    const root = JSON.parse(fixture) as { template: unknown; children: unknown[] };
+    const level = root.children[0] as Record<string, unknown>;
+    let chain: unknown[] = [];
+    for (let i = 0; i < 400; i++) chain = [{ ...level, children: chain }];
+    const template = jsonToType("WidgetTemplate", { ...root, children: chain }, { freshJson: true });
+    const again = jsonToType("WidgetTemplate", typeToJson("WidgetTemplate", template));
+    expect(again.children?.length).toBe(1);
   });
 });
