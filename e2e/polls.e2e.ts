@@ -89,6 +89,29 @@ describe("the first-start survey in the browser", () => {
     await context.close();
   });
 
+  it("closes by itself once the last poll is voted and the mandatory one hides on finish", async () => {
+    const { context, page, log, rating } = await newGuest();
+    const topics = page.getByRole("group", { name: "Quais temas você quer ver nos próximos cursos?" });
+    await topics.getByText("Finanças pessoais").click();
+    await topics.getByText("Design de produtos").click();
+    await topics.getByRole("button", { name: "Enviar" }).click();
+    await topics.getByText("Votação já realizada:").waitFor();
+    // the chosen answers, in the poll's order
+    const voted = (await topics.textContent()) ?? "";
+    expect([
+      voted.indexOf("Design de produtos") >= 0,
+      voted.indexOf("Design") < voted.indexOf("Finanças"),
+    ]).toEqual([true, true]);
+    expect(voted).not.toContain("Análise de dados");
+    await rating.getByText("Regulares").click();
+    await rating.getByRole("button", { name: "Votar" }).click();
+    await page.getByRole("navigation", { name: "Navegação principal" }).waitFor({ timeout: 10_000 });
+    await expect.poll(() => rating.count()).toBe(0);
+    expect([await counter("computePollVote"), await counter("discardPollVote")]).toEqual([2, 0]);
+    expect(log.errors).toEqual([]);
+    await context.close();
+  });
+
   it("shows the results' shares, and loads failed results again when the device is back online", async () => {
     const { context, page, log } = await newGuest([
       { function: "getPollResults", kind: "badGateway", times: 100 },
