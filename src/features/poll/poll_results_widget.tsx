@@ -13,6 +13,7 @@ import { LoadingWidget } from "../../core/widgets/loading/loading_widget";
 import { useServices } from "../../core/widgets/services_context";
 import { browserConnectivityMonitor } from "../../platform/connectivity/connectivity_monitor";
 import { argbToCss } from "../../toolkit/layout/color";
+import { LoadErrorBlock } from "./load_error_block";
 import { spanWidth } from "./poll_layout";
 import { type PollAnsware, pollOptionsOf } from "./poll_options";
 import { PollResultsState } from "./poll_results_state";
@@ -82,19 +83,13 @@ const PollResultsView = observer(function PollResultsView({ context }: { context
   });
   if (state?.failed === true) {
     return (
-      <div className={styles.failed} style={{ width: widthCss(spanWidth(context)) }}>
-        <ThemeText
-          textStyle={getDescriptionTextStyle(
-            "Erro obtendo resultados da votação...",
-            BaseTextType.medium,
-            layer,
-          )}
-        />
-        <hr className={styles.divider} />
-        <button type="button" className={styles.link} onClick={() => void state.loadResults()}>
-          <ThemeText textStyle={getDescriptionTextStyle("Tentar novamente...", BaseTextType.medium, layer)} />
-        </button>
-      </div>
+      <LoadErrorBlock
+        message="Erro obtendo resultados da votação..."
+        textType={BaseTextType.medium}
+        layer={layer}
+        onRetry={() => void state.loadResults()}
+        style={{ width: widthCss(spanWidth(context)), padding: 8 }}
+      />
     );
   }
   let content: ReactNode;

@@ -19,6 +19,7 @@ import { browserConnectivityMonitor } from "../../platform/connectivity/connecti
 import { Alignment } from "../../toolkit/layout/alignment";
 import { argbToCss } from "../../toolkit/layout/color";
 import { imageFitCss } from "../image/image_fit_css";
+import { LoadErrorBlock } from "./load_error_block";
 import { ANSWER_BUTTON_HEIGHT, answerItemSize, spanWidth } from "./poll_layout";
 import { type PollAnsware, PollUiMode, pollOptionsOf } from "./poll_options";
 import { type PollErrorSheet, PollVotingState } from "./poll_voting_state";
@@ -264,17 +265,12 @@ const PollView = observer(function PollView({ context }: { context: UxContextSto
   let body: ReactNode;
   if (state.loadError) {
     body = (
-      <div className={styles.column}>
-        <ThemeText
-          textStyle={getDescriptionTextStyle("Erro obtendo votação...", state.descriptionTxtType, layer)}
-        />
-        <hr className={styles.divider} />
-        <button type="button" className={styles.link} onClick={() => void state.loadUserVotes()}>
-          <ThemeText
-            textStyle={getDescriptionTextStyle("Tentar novamente...", state.descriptionTxtType, layer)}
-          />
-        </button>
-      </div>
+      <LoadErrorBlock
+        message="Erro obtendo votação..."
+        textType={state.descriptionTxtType}
+        layer={layer}
+        onRetry={() => void state.loadUserVotes()}
+      />
     );
   } else if (state.voted) {
     const chosen = state.selectedAnswers;
