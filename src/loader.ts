@@ -4,6 +4,7 @@ import { AppCapabilities } from "./core/services/app_capabilities/app_capabiliti
 import { AppEnvironment } from "./core/services/app_environment";
 import { AppEvents } from "./core/services/app_events";
 import { AppNativeChannel } from "./core/services/app_native_channel/channel";
+import { HostLocalAuthentication } from "./core/services/app_native_channel/host_sign_in";
 import { AppPolls } from "./core/services/app_polls";
 import {
   AppAnaliticsId,
@@ -123,6 +124,7 @@ export async function initializeAppBase(platform: LoaderPlatform): Promise<AppSe
     platform.api ?? (await import("./core/services/app_api/memory_api_platform")).memoryApiPlatform();
   const api = new AppApi(events, baseApiUrl, capabilities, analytics, environment, apiPlatform);
   const session = new AppSessionManager(events, api, capabilities, analytics, {
+    localAuth: new HostLocalAuthentication(channel),
     applyMacros: (text) => macros.apply(text),
   });
   const contexts = new AppUxContextManager(platform.renderFactory, session);

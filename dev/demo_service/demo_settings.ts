@@ -35,3 +35,14 @@ export function demoPublisher(): DemoCredentials {
     password: process.env.DEMO_PUBLISHER_PASSWORD ?? "publica2026",
   };
 }
+
+/** An account invited without a password: its first sign-in defines one. */
+export function demoInvited(): { email: string } {
+  return { email: "convite@demo.example" };
+}
+
+/** The identity tokens the demo accepts from each provider, by token: the account's e-mail. */
+export const DEMO_SOCIAL_TOKENS: Readonly<Record<"google" | "apple", Readonly<Record<string, string>>>> = {
+  google: { "teste-google-aluno": "aluno@demo.example" },
+  apple: { "teste-apple-aluno": "aluno@demo.example" },
+};

@@ -7,6 +7,7 @@ import { CONTROL_PREFIX, ControlApi, ControlError } from "./control";
 import { answerPreflight, applyCors, type OriginPolicy } from "./cors";
 import { isPlainObject } from "./envelope";
 import { type FunctionHandler, type FunctionOptions, FunctionRegistry } from "./function_registry";
+import { type OutboxMail, registerAccountFunctions } from "./functions/accounts";
 import { registerDependencyFunctions } from "./functions/dependencies";
 import { registerDynamicCollectionFunctions } from "./functions/dynamic_collections";
 import { FormInstances, registerFormFunctions } from "./functions/forms";
@@ -158,6 +159,9 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     const users = new UserStore(content.users);
     const marks = new MessageMarks();
     registerIdentityFunctions(registry, { sessions, users, host: capabilities });
+    const outbox: OutboxMail[] = [];
+    registerAccountFunctions(registry, { users, host: capabilities, outbox });
+    control.add("GET", "outbox", () => ({ body: { mail: outbox } }));
     const usage = new UsageStore();
     registerTemplateFunctions(registry, content, usage);
     registerLazyPropertyFunctions(registry, content);
@@ -188,6 +192,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     state.onReset(() => {
       sessions.clear();
       users.reset();
+      outbox.length = 0;
       marks.clear();
       usage.clear();
       pollAnswers.clear();

@@ -42,6 +42,35 @@ export class UserStore {
     this.settings.set(userId, structuredClone(data));
   }
 
+  /** A new account from a sign-up; the caller has checked that the e-mail is free. */
+  async register(fields: {
+    email: string;
+    password: string;
+    profile: Record<string, unknown>;
+  }): Promise<DemoUser> {
+    const user: DemoUser = {
+      id: `u-${this.users.length + 1}-${Date.now().toString(36)}`,
+      email: fields.email,
+      passwordHash: await hashPassword(fields.password),
+      flags: 0,
+      pubSubTopics: ["demo"],
+      settings: null,
+      profile: {
+        status: { active: true, expired: false, validatedEmail: null, roles: ["student"], products: [] },
+        ...fields.profile,
+      },
+    };
+    writeRecord("User", { id: user.id, email: user.email, ...user.profile }, "registrationData");
+    this.users = [...this.users, user];
+    this.settings.set(user.id, null);
+    return user;
+  }
+
+  /** The first password of an account invited without one. */
+  async definePassword(user: DemoUser, password: string): Promise<void> {
+    user.passwordHash = await hashPassword(password);
+  }
+
   /** Adds an account, or replaces the one with the same e-mail; the password is kept only as its hash. */
   async upsert(fields: {
     email: string;

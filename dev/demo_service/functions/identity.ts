@@ -1,3 +1,5 @@
+import type { DemoUser } from "../content";
+import { DEMO_SOCIAL_TOKENS } from "../demo_settings";
 import type { Caller, FunctionRegistry } from "../function_registry";
 import type { HostCapabilities } from "../host_config";
 import { verifyPassword } from "../passwords";
@@ -7,6 +9,7 @@ import { tokenFromHeader } from "../tokens";
 import type { UserStore } from "../users";
 import { writeRecord } from "../wire";
 import { FUNCTION_ARGS } from "../wire_schema";
+import { passwordProblem } from "./accounts";
 
 export interface IdentityDeps {
   sessions: SessionStore;
@@ -26,6 +29,38 @@ const ZERO_RANK = {
 
 function tokenResponse(tokens: IssuedTokens): Record<string, unknown> {
   return writeRecord("TokenResponse", tokens);
+}
+
+/** The account of a provider's identity token; only the demo's test tokens are known. */
+function socialAccount(source: string, token: string, users: UserStore): DemoUser | undefined {
+  if (source !== "google" && source !== "apple") {
+    throw new RpcError("IdentityService", `Entrada com ${source} indisponível no serviço de demonstração.`);
+  }
+  const email = DEMO_SOCIAL_TOKENS[source][token];
+  if (email === undefined) throw new RpcError("IdentityService", "Não foi possível confirmar sua conta.");
+  return users.byEmail(email);
+}
+
+/**
+ * An account still without a password answers RequirePasswordDefinition until a password that meets the
+ * service's rules is sent, which becomes its password; an empty password checks only that the account exists.
+ */
+async function checkPassword(
+  user: DemoUser,
+  password: string,
+  users: UserStore,
+  host: HostCapabilities,
+): Promise<void> {
+  if (user.passwordHash === "") {
+    if (passwordProblem(password, host) !== null) {
+      throw new RpcError("RequirePasswordDefinition", "Defina uma senha para continuar.");
+    }
+    await users.definePassword(user, password);
+    return;
+  }
+  if (password === "" || !(await verifyPassword(password, user.passwordHash))) {
+    throw new RpcError("WrongPassword", "Senha incorreta.");
+  }
 }
 
 function signedInUser(caller: Caller | null, users: UserStore) {
@@ -62,18 +97,12 @@ export function registerIdentityFunctions(registry: FunctionRegistry, deps: Iden
   registry.registerFunction(
     "login",
     async (args, { caller }) => {
+      const login = args.login as string;
+      const password = args.password as string;
       const socialSource = args.socialSource as string;
-      if (socialSource !== "") {
-        throw new RpcError(
-          "IdentityService",
-          `Entrada com ${socialSource} indisponível no serviço de demonstração.`,
-        );
-      }
-      const user = users.byEmail(args.login as string);
+      const user = socialSource === "" ? users.byEmail(login) : socialAccount(socialSource, login, users);
       if (!user) throw new RpcError("UserDoesntExist", "Usuário não encontrado.");
-      if (!(await verifyPassword(args.password as string, user.passwordHash))) {
-        throw new RpcError("WrongPassword", "Senha incorreta.");
-      }
+      if (socialSource === "") await checkPassword(user, password, users, host);
       const tokens = sessions.startUserSession(caller!.deviceId, user.id, user.flags);
       return writeRecord("LoginResponse", {
         user: users.record(user),

@@ -1,5 +1,6 @@
 import type { HostMap } from "./host_transport";
 import type { ScriptedMediaOptions } from "./scripted_media";
+import type { ScriptedSignInOptions } from "./sign_in_commands";
 
 /** The web host's configuration, read at run time from a JSON file beside the app. */
 export interface WebHostConfig {
@@ -18,6 +19,8 @@ export interface WebHostConfig {
   testHooks?: boolean;
   /** The scripted media player and video compressor. */
   media?: ScriptedMediaOptions;
+  /** Device authentication and the providers' sign-in, played for tests; without it both are unavailable. */
+  signIn?: ScriptedSignInOptions;
 }
 
 export const DEFAULT_HOST_CONFIG_URL = "host/config.json";
