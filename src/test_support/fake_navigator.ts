@@ -48,6 +48,11 @@ export class FakeNavigator implements WindowNavigator {
     return this.add(page, true);
   }
 
+  /** A full-screen page that carries no window (an image viewer). */
+  pushFullScreen(content: unknown): Promise<unknown> {
+    return this.add({ content }, true);
+  }
+
   /** A pop-up (dialog, sheet) over the pages. */
   pushPopup(content: unknown): Promise<unknown> {
     return this.add({ content }, false);

@@ -300,6 +300,35 @@ describe("back", () => {
   });
 });
 
+describe("back over every kind of route", () => {
+  it("closes a full-screen viewer before any window, with only the app and a tab page open", async () => {
+    const w = await setup();
+    showTabs(w, ["inicio", "perfil"]);
+    const before = stackKeys(w);
+    const selected = tabSelections(w);
+    const viewer = w.rootNav.pushFullScreen("viewer");
+    w.router.systemBack();
+    await expect(viewer).resolves.toBeUndefined();
+    await flush();
+    expect([w.closed, selected, stackKeys(w)]).toEqual([0, [], before]);
+  });
+
+  it("goes back from a window opened over the login to the login; back on the login closes the app", async () => {
+    const w = await setup();
+    void w.router.showLoginWindow();
+    const login = w.rootNav.pushedWindows[0]!;
+    const signup = w.router.openTemplateWindow(widgetIn(w, login), { templateUniqueName: "Cadastro" });
+    expect(stackKeys(w)).toHaveLength(2);
+    w.router.systemBack();
+    await flush();
+    await expect(signup).resolves.toBe(NavigatorPopResult.back);
+    expect([w.closed, stackKeys(w)]).toEqual([0, [login.key]]);
+    w.router.systemBack();
+    await flush();
+    expect(w.closed).toBe(1);
+  });
+});
+
 describe("pop and canPop", () => {
   it("pops a template window from inside it, asking the leave guard first", async () => {
     const w = await setup();

@@ -21,6 +21,7 @@ import {
   NavigatorPopResult,
   RouterManagerEvent,
   RouterManagerEventType,
+  windowOf,
 } from "./router_events";
 import { type UxContextStore, UxContextStoreWindow } from "./ux_stores/ux_context_store";
 import { newUniqueKey } from "./ux_stores/ux_keys";
@@ -424,7 +425,8 @@ export class AppRouterManager implements IAppRouterManager {
   systemBack(): void {
     const root = this.navigatorOf(this.rootWindow);
     const top = root?.top ?? null;
-    if (root !== null && top !== null && !top.isPage && root.canPop()) {
+    // pop-ups, and the full-screen pages that carry no window (viewers), close themselves
+    if (root !== null && top !== null && (!top.isPage || windowOf(top) === null) && root.canPop()) {
       root.pop();
       return;
     }
@@ -446,10 +448,24 @@ export class AppRouterManager implements IAppRouterManager {
     )
       return;
     if (this.routeStack.length <= 2) {
-      this.ports.windowBuilder().closeApplication();
+      // a window opened over the first one (sign-up over the login) goes back to it; only then the app closes
+      if (this.overFirstWindow())
+        this.later(0, () =>
+          this.navigatorOf(this.routeStack[0]?.parentNavigatorWindow ?? null)?.pop(NavigatorPopResult.back),
+        );
+      else this.ports.windowBuilder().closeApplication();
       return;
     }
     this.later(0, () => this.historyBackStep());
+  }
+
+  /** The top window is a page opened in the same navigator over the window below it, neither a tab page. */
+  private overFirstWindow(): boolean {
+    const [top, below] = this.routeStack;
+    if (top === undefined || below === undefined) return false;
+    if (top.isTab || below.isTab || top === this.appWindow) return false;
+    const navigator = top.parentNavigatorWindow;
+    return navigator !== null && navigator === below.parentNavigatorWindow && this.canPop(top, null);
   }
 
   private historyBackStep(): void {

@@ -27,7 +27,7 @@ export enum NavigatorPopResult {
   userAction = "userAction",
 }
 
-function windowOf(route: NavigatorRouteView): UxContextStoreWindow | null {
+export function windowOf(route: NavigatorRouteView): UxContextStoreWindow | null {
   return route.arguments instanceof UxContextStoreWindow ? route.arguments : null;
 }
 
