@@ -1,17 +1,25 @@
 import { createRoot } from "react-dom/client";
 import { PlaceholderPageWindowBuilder } from "../../src/core/widgets/windows/placeholder_window_builder";
 import { RootWindowNavigator } from "../../src/core/widgets/windows/window_navigator";
+import type { NavigatorStore } from "../../src/toolkit/navigator/navigator_store";
+import { showBottomSheet, showDialog, showFullScreenModal } from "../../src/toolkit/overlays/overlays";
 import { bootProbe } from "./probe_boot";
 
-/** What the browser test reads: how often the guard was asked, the pages on the root navigator. */
+/** What the browser test reads: how often the guard was asked, the pages and the pop-ups on screen. */
 interface ProbeState {
   asked: number;
   pages: string[];
+  popups: string[];
 }
 
 const FIRST = "Primeira janela";
 const TEMPLATE = "Janela de teste";
-const state: ProbeState = { asked: 0, pages: [] };
+const state: ProbeState = { asked: 0, pages: [], popups: [] };
+const POPUPS = [
+  ["Visualizador", showFullScreenModal],
+  ["Folha", showBottomSheet],
+  ["Diálogo", showDialog],
+] as const;
 const out = document.getElementById("result") as HTMLElement;
 
 function publish(): void {
@@ -26,8 +34,17 @@ async function main(): Promise<void> {
   const { services } = await bootProbe(() => ({ windows: builder }));
   const router = services.router;
   const root = router.createRootWindow();
+  let navigator: NavigatorStore | null = null;
   createRoot(document.getElementById("app") as HTMLElement).render(
-    <RootWindowNavigator router={router} window={root} onLeave={builder.setLeave} home={<p>raiz</p>} />,
+    <RootWindowNavigator
+      router={router}
+      window={root}
+      onLeave={builder.setLeave}
+      onNavigator={(n) => {
+        navigator = n;
+      }}
+      home={<p>raiz</p>}
+    />,
   );
   await new Promise((r) => setTimeout(r, 50));
   router.showAppWindow();
@@ -38,6 +55,17 @@ async function main(): Promise<void> {
     });
   }
   state.pages = ["window.app", ...opened];
+  await new Promise((r) => setTimeout(r, 50));
+  const onRoot = navigator as NavigatorStore | null;
+  if (query.has("popups") && onRoot !== null) {
+    for (const [name, show] of POPUPS) {
+      state.popups.push(name);
+      void show(onRoot, <p>{name}</p>, { name }).then(() => {
+        state.popups = state.popups.filter((p) => p !== name);
+        publish();
+      });
+    }
+  }
   if (query.has("guard"))
     router.leaveCallback = async () => {
       state.asked += 1;

@@ -313,6 +313,18 @@ describe("back over every kind of route", () => {
     expect([w.closed, selected, stackKeys(w)]).toEqual([0, [], before]);
   });
 
+  it("goes back from the sign-up, shown in place of the login, to the login", async () => {
+    const w = await setup();
+    const signup = w.router.showSignupWindow();
+    expect(w.rootNav.pushedWindows.map((x) => x.templateUniqueName)).toEqual(["Cadastro Tpl"]);
+    w.router.systemBack();
+    await flush();
+    expect(w.rootNav.pushedWindows.map((x) => x.templateUniqueName)).toEqual(["Cadastro Tpl", "Login"]);
+    // the sign-up gave way to the login: no app window follows it
+    await expect(signup).resolves.toBeUndefined();
+    expect([w.closed, w.router.appWindow]).toEqual([0, null]);
+  });
+
   it("goes back from a window opened over the login to the login; back on the login closes the app", async () => {
     const w = await setup();
     void w.router.showLoginWindow();

@@ -448,15 +448,31 @@ export class AppRouterManager implements IAppRouterManager {
     )
       return;
     if (this.routeStack.length <= 2) {
-      // a window opened over the first one (sign-up over the login) goes back to it; only then the app closes
+      // A window opened over the first one (password recovery over the login) goes back to it, and the
+      // sign-up, which took the login's place, back to the login; only then the app closes.
       if (this.overFirstWindow())
         this.later(0, () =>
           this.navigatorOf(this.routeStack[0]?.parentNavigatorWindow ?? null)?.pop(NavigatorPopResult.back),
         );
+      else if (this.signupInPlaceOfLogin()) void this.showLoginWindow().catch(logError);
       else this.ports.windowBuilder().closeApplication();
       return;
     }
     this.later(0, () => this.historyBackStep());
+  }
+
+  /** The sign-up window alone, shown in place of the login window (which is configured). */
+  private signupInPlaceOfLogin(): boolean {
+    const [top, below] = this.routeStack;
+    const c = this.capabilities;
+    return (
+      top !== undefined &&
+      below === undefined &&
+      nonEmpty(c.signupTemplateName) &&
+      top.templateUniqueName === c.signupTemplateName &&
+      nonEmpty(c.loginTemplateName) &&
+      !c.versionForceAnonymousMode
+    );
   }
 
   /** The top window is a page opened in the same navigator over the window below it, neither a tab page. */

@@ -34,7 +34,9 @@ describe("app window state", () => {
     expect([...state.built].sort()).toEqual([0, 3]);
     state.selectPage(1, true);
     expect([state.currentIndex, [...state.built].sort()]).toEqual([1, [0, 1, 3]]);
-    expect(events).toEqual(["enter:window.tab.cursos"]);
+    // the router hears of it once the page is drawn
+    expect(events).toEqual([]);
+    expect([state.takePendingEnter(), state.takePendingEnter()]).toEqual(["window.tab.cursos", null]);
   });
 
   it("keeps the bar on the current tab while a dependency check runs, then opens the tab", async () => {

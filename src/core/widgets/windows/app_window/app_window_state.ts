@@ -42,6 +42,8 @@ export const noAppWindowPorts: AppWindowPorts = {
 /** The tabs of the app window: which are built, which is shown, which is being checked. */
 export class AppWindowState {
   currentIndex: number;
+  /** The tab the user selected, told to the router once its page is drawn (its window bound). */
+  pendingEnter: string | null = null;
   readonly built = new Set<number>();
   readonly checking = new Set<number>();
 
@@ -59,6 +61,8 @@ export class AppWindowState {
       checking: observable,
       markBuilt: action,
       selectPage: action,
+      pendingEnter: observable,
+      takePendingEnter: action,
     });
   }
 
@@ -97,7 +101,14 @@ export class AppWindowState {
     }
     if (!tab.loaded) this.markBuilt(index);
     this.currentIndex = index;
-    if (fromUser) this.ports.enterTab(tab.id);
+    if (fromUser) this.pendingEnter = tab.id;
+  }
+
+  /** The selected tab not yet told to the router, once; null when there is none. */
+  takePendingEnter(): string | null {
+    const key = this.pendingEnter;
+    this.pendingEnter = null;
+    return key;
   }
 
   /** A selection the router asked for, by window key; unknown keys change nothing. */

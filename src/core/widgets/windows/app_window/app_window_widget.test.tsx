@@ -50,7 +50,7 @@ async function show(
     fakeServices({ capabilities, contexts: manager, ...more }),
   );
   await act(async () => {});
-  return { entered };
+  return { entered, manager };
 }
 
 describe("app window", () => {
@@ -64,6 +64,19 @@ describe("app window", () => {
     expect(screen.getByRole("button", { name: "Meus\ncursos" }).textContent).toBe("Meus\ncursos");
     fireEvent.click(screen.getByRole("button", { name: "Perfil" }));
     expect(screen.getByRole("button", { name: "Perfil" }).textContent).toBe("");
+  });
+
+  it("tells the router of a tab the user selected once its window is bound", async () => {
+    const bound: boolean[] = [];
+    const registry: { manager: ReturnType<typeof freshContextManager>["manager"] | null } = { manager: null };
+    const world = await show({ enterTab: (k) => bound.push(registry.manager?.getByKey(k) != null) });
+    registry.manager = world.manager;
+    bound.length = 0;
+    fireEvent.click(screen.getByRole("button", { name: "Meus cursos" }));
+    await act(async () => {});
+    fireEvent.click(screen.getByRole("button", { name: "Perfil" }));
+    await act(async () => {});
+    expect(bound).toEqual([true, true]);
   });
 
   it("keeps a built tab's page alive across tab changes", async () => {

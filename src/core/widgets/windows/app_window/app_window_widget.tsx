@@ -69,6 +69,13 @@ export const AppWindowWidget = observer(function AppWindowWidget({
     if (first) ports.enterTab(first.id);
     ports.shown();
   }, [tabsShown, ports, state]);
+  // A tab the user selected enters after the commit that drew it, so the router finds its window bound.
+  const pendingEnter = state.pendingEnter;
+  useEffect(() => {
+    if (pendingEnter === null) return;
+    const key = state.takePendingEnter();
+    if (key !== null) ports.enterTab(key);
+  }, [pendingEnter, ports, state]);
   void window.render.themeKey;
   if (checkingSession) return <LoadingWidget loadingMessage="Aguarde, verificando sessão...." />;
   const footer = theme.layer("footer");
