@@ -28,6 +28,8 @@ export interface Session {
   userId: string | null;
   flags: number;
   revoked: boolean;
+  /** Ids of the tokens of this session still known, oldest first. */
+  tokenIds: string[];
 }
 
 export interface IssuedTokens {
@@ -63,6 +65,11 @@ export class SessionStore implements Authenticator {
     this.tokens.clear();
   }
 
+  /** How many tokens are known (all sessions). */
+  get tokenCount(): number {
+    return this.tokens.size;
+  }
+
   private issue(session: Session, typ: TokenType, lifetime: number): string {
     const now = this.clock.nowSeconds();
     const claims: TokenClaims = {
@@ -77,10 +84,26 @@ export class SessionStore implements Authenticator {
       flags: session.flags,
     };
     this.tokens.set(claims.jti, { claims, spent: false });
+    session.tokenIds.push(claims.jti);
     return encodeToken(claims);
   }
 
+  /**
+   * Before a session gets new tokens, it forgets all of its older ones but the last access token (which stays
+   * valid until it expires): what a session keeps does not grow with its refreshes.
+   */
+  private forgetOldTokens(session: Session): void {
+    let lastAccess: string | null = null;
+    for (const id of session.tokenIds) {
+      const typ = this.tokens.get(id)?.claims.typ;
+      if (typ === "access" || typ === "device") lastAccess = id;
+    }
+    for (const id of session.tokenIds) if (id !== lastAccess) this.tokens.delete(id);
+    session.tokenIds = lastAccess === null ? [] : [lastAccess];
+  }
+
   private issueSet(session: Session): IssuedTokens {
+    this.forgetOldTokens(session);
     const { accessSeconds, refreshSeconds } = this.lifetimes;
     if (session.kind === "device") {
       return {
@@ -107,6 +130,7 @@ export class SessionStore implements Authenticator {
       userId,
       flags,
       revoked: false,
+      tokenIds: [],
     };
     this.sessions.set(session.id, session);
     return session;
