@@ -16,6 +16,7 @@ import { registerLazyPropertyFunctions } from "./functions/lazy_properties";
 import { MessageMarks, registerMessageFunctions } from "./functions/messages";
 import { PollAnswers, registerPollFunctions } from "./functions/polls";
 import { QuizSessions, registerQuizFunctions } from "./functions/quizzes";
+import { registerSourceDataFunctions } from "./functions/source_data";
 import { registerStorageFunctions } from "./functions/storage";
 import { registerTemplateFunctions } from "./functions/templates";
 import { registerUsageFunctions, UsageStore } from "./functions/usage";
@@ -166,6 +167,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     registerTemplateFunctions(registry, content, usage);
     registerLazyPropertyFunctions(registry, content);
     registerDynamicCollectionFunctions(registry, content);
+    registerSourceDataFunctions(registry);
     registerMessageFunctions(registry, content, marks);
     registerUsageFunctions(registry, usage, state.clock);
     registerDependencyFunctions(registry, content, usage);

@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, useEffect, useId, useMemo, useRef, useState } from "react";
 import { borderRadiusCircular, radiusToCss } from "../../../../toolkit/layout/border_radius";
 import { argbToCss } from "../../../../toolkit/layout/color";
+import { useConstraints } from "../../../../toolkit/layout/constraints_context";
 import type { EdgeInsets } from "../../../../toolkit/layout/edge_insets";
 import { AppPasswordComplexity } from "../../../services/app_capabilities/app_default_settings";
 import type { ThemeLayer } from "../../../services/app_theme/theme_layer";
@@ -87,6 +88,9 @@ export const TextInputWidget = observer(function TextInputWidget(props: TextInpu
   const enabled = props.enabled ?? true;
   const readOnly = props.readOnly ?? false;
   const maxLines = Math.max(1, props.maxLines ?? 1);
+  // A field takes the whole width it is given, as a form expects.
+  const maxWidth = useConstraints().maxWidth;
+  const rootStyle = Number.isFinite(maxWidth) ? { width: maxWidth } : undefined;
   const keyRef = useMemo(() => globalKeyElements.ref(controller.formKey), [controller.formKey]);
 
   useEffect(() => {
@@ -103,16 +107,18 @@ export const TextInputWidget = observer(function TextInputWidget(props: TextInpu
 
   if (props.loading === true) {
     return (
-      <BaseBoxWidget
-        context={props.uxStore}
-        themeLayer={layer}
-        background={background}
-        borderRadius={outerRadius}
-        shadows={outerShadow === null ? null : [outerShadow]}
-        height={50}
-      >
-        <LoadingWidget type="shimmer" themeLayer={layer} hideMessage />
-      </BaseBoxWidget>
+      <div className={styles.root} style={rootStyle}>
+        <BaseBoxWidget
+          context={props.uxStore}
+          themeLayer={layer}
+          background={background}
+          borderRadius={outerRadius}
+          shadows={outerShadow === null ? null : [outerShadow]}
+          height={50}
+        >
+          <LoadingWidget type="shimmer" themeLayer={layer} hideMessage />
+        </BaseBoxWidget>
+      </div>
     );
   }
 
@@ -201,41 +207,43 @@ export const TextInputWidget = observer(function TextInputWidget(props: TextInpu
     );
 
   return (
-    <BaseBoxWidget
-      context={props.uxStore}
-      themeLayer={layer}
-      background={background}
-      borderRadius={outerRadius}
-      shadows={outerShadow === null ? null : [outerShadow]}
-    >
-      <div className={styles.field} ref={keyRef}>
-        <div className={styles.outline} style={outlineCss}>
-          {prefix !== null ? <span className={styles.affix}>{prefix}</span> : null}
-          <div className={styles.body}>
-            {floating ? null : (
-              <label htmlFor={id} className={styles.label} style={{ color: fore }}>
+    <div className={styles.root} style={rootStyle}>
+      <BaseBoxWidget
+        context={props.uxStore}
+        themeLayer={layer}
+        background={background}
+        borderRadius={outerRadius}
+        shadows={outerShadow === null ? null : [outerShadow]}
+      >
+        <div className={styles.field} ref={keyRef}>
+          <div className={styles.outline} style={outlineCss}>
+            {prefix !== null ? <span className={styles.affix}>{prefix}</span> : null}
+            <div className={styles.body}>
+              {floating ? null : (
+                <label htmlFor={id} className={styles.label} style={{ color: fore }}>
+                  {props.label}
+                </label>
+              )}
+              {field}
+            </div>
+            {floating ? (
+              <label
+                htmlFor={id}
+                className={styles.floating}
+                style={{ color: fore, backgroundColor: argbToCss(layer.back.color) }}
+              >
                 {props.label}
               </label>
-            )}
-            {field}
+            ) : null}
+            {suffix !== null ? <span className={styles.affix}>{suffix}</span> : null}
           </div>
-          {floating ? (
-            <label
-              htmlFor={id}
-              className={styles.floating}
-              style={{ color: fore, backgroundColor: argbToCss(layer.back.color) }}
-            >
-              {props.label}
-            </label>
+          {errorText !== null ? (
+            <div id={errorId} className={styles.error} style={{ color: argbToCss(layer.error.color) }}>
+              {errorText}
+            </div>
           ) : null}
-          {suffix !== null ? <span className={styles.affix}>{suffix}</span> : null}
         </div>
-        {errorText !== null ? (
-          <div id={errorId} className={styles.error} style={{ color: argbToCss(layer.error.color) }}>
-            {errorText}
-          </div>
-        ) : null}
-      </div>
-    </BaseBoxWidget>
+      </BaseBoxWidget>
+    </div>
   );
 });

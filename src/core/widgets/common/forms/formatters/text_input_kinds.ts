@@ -40,7 +40,7 @@ export const textInputKinds: Readonly<Record<TextInputWidgetType, TextInputKind>
   },
   [TextInputWidgetType.fullName]: { keyboard: nameKeyboard, formatters: [FullNameInputFormatter] },
   [TextInputWidgetType.email]: {
-    keyboard: { inputMode: "email", inputType: "email", autoComplete: "email" },
+    keyboard: { inputMode: "email", inputType: "text", autoComplete: "email" },
     formatters: [],
   },
   [TextInputWidgetType.country]: {
