@@ -18,7 +18,6 @@ import { SelectInputWidget } from "../../src/core/widgets/common/forms/select_in
 import { SelectSingleFileInputWidget } from "../../src/core/widgets/common/forms/single_file_input_widget";
 import { TextInputWidget } from "../../src/core/widgets/common/forms/text_input_widget";
 import { BaseStatefulWidget } from "../../src/core/widgets/frame/base_stateful_widget";
-import { type NoticeHost, useNoticeHost } from "../../src/core/widgets/notices/notice_host";
 import { useServices } from "../../src/core/widgets/services_context";
 import { CustomDropDownState } from "../../src/features/user/edit_profile/custom_drop_down";
 import { DemoFieldOptions } from "./demo_field_options";
@@ -85,7 +84,7 @@ const DemoField = observer(function DemoField({
   controllers: DemoFieldControllers;
 }): ReactNode {
   const services = useServices();
-  const host: NoticeHost = useNoticeHost();
+  const host = services.presenters.notices;
   const layer = services.theme.layer("light");
   const label = context.render.name;
   const hint = options.hint;

@@ -2,13 +2,12 @@
 // fields drawn by the form inputs: a page to try every input kind until the forms that use them land.
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { core } from "../../src/core/mixins/app_core";
 import { themeToCssVariables } from "../../src/core/services/app_theme/theme_css";
 import type { UxContextStore } from "../../src/core/state/ux_stores/ux_context_store";
 import { NoticeHostProvider } from "../../src/core/widgets/notices/notice_host";
-import { registeredServices, ServicesProvider } from "../../src/core/widgets/services_context";
+import { ServicesProvider } from "../../src/core/widgets/services_context";
 import { AppTemplateWindowWidget } from "../../src/core/widgets/windows/app_template_window_widget";
-import { NavigatorNoticeHost } from "../../src/core/widgets/windows/navigator_notice_host";
+import { type AppUi, createAppUi } from "../../src/core/widgets/windows/app_ui";
 import { mainRenderFactory } from "../../src/features/render_factory";
 import { initializeAppBase } from "../../src/loader";
 import { hostConfigUrl, loadWebHostConfig, WebHost } from "../../src/platform/host/web_host";
@@ -32,15 +31,20 @@ async function show(): Promise<void> {
   if (element === null) return;
   const name = new URLSearchParams(location.search).get("template") ?? "Demo - Campos";
   const config = await loadWebHostConfig(hostConfigUrl(document));
-  await initializeAppBase({
+  const built: { ui?: AppUi } = {};
+  const services = await initializeAppBase({
     transport: new WebHost(config, window),
     keyValueStore: async () => new LocalStorageKeyValueStore(window.localStorage),
     renderFactory,
+    presenters: (s) => {
+      built.ui = createAppUi(s);
+      return built.ui.presenters;
+    },
     api: { secureStore: new MemorySecureStore(), sqlFactory: new BrowserSqlDatabaseFactory() },
   });
-  const services = registeredServices();
-  const notices = new NavigatorNoticeHost(services.router);
-  const root = core.appRouterManager.createRootWindow();
+  const notices = built.ui?.notices;
+  if (notices === undefined) throw new Error("The UI layer was not built");
+  const root = services.router.createRootWindow();
   const tab = services.contexts.bindWindowUxContext("window.tab.campos", root, root, true, {
     templateUniqueName: name,
   });

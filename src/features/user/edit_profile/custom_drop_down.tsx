@@ -1,5 +1,5 @@
 import { type PointerEvent, type ReactNode, useRef, useState } from "react";
-import type { NoticeHost } from "../../../core/widgets/notices/notice_host";
+import type { NoticePresenter } from "../../../core/state/ports/ui_services";
 import styles from "./custom_drop_down.module.css";
 
 /** One choice of the drop-down chooser. */
@@ -94,7 +94,7 @@ export class CustomDropDownState {
   constructor(readonly config: DropDownConfig) {}
 
   /** Opens the sheet and returns at once; the choice arrives through `onChosen`. */
-  showModal(host: NoticeHost): void {
+  showModal(host: NoticePresenter): void {
     void host.bottomSheet((close) => <DropDownSheet config={this.config} close={() => close()} />, {
       scrollControlled: true,
       background: this.config.background ?? "transparent",

@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { renderApp } from "../../../../test_support/render_app";
+import { testApp } from "../../../../test_support/test_app";
 import { AppTheme } from "../../../services/app_theme/app_theme";
 import type { JsonMap } from "../../../utils/map";
 import { StringConverters } from "../../../utils/string";
-import { NoticeHostProvider } from "../../notices/notice_host";
 import { NoticeView, TestNoticeHost } from "../../notices/test_notice_host";
-import { boundWidget, fakeServices, renderWithServices } from "../../widget_test_support";
 import { SelectInputItem } from "./models/select_input_item";
 import { PROFESSION_LOOKUP_DELAY_MS, ProfessionInputState } from "./profession_input_state";
 import { showAddProfessionModal } from "./profession_input_widget";
@@ -27,13 +27,9 @@ function deferred<T>() {
 
 function open(lookup: (q: string) => Promise<unknown>) {
   const host = new TestNoticeHost();
-  const { context } = boundWidget();
-  renderWithServices(
-    <NoticeHostProvider host={host}>
-      <NoticeView host={host} />
-    </NoticeHostProvider>,
-    fakeServices({ theme }),
-  );
+  const app = testApp({ services: { theme }, presenters: { notices: host } });
+  const context = app.widget({ type: "box", name: "Perfil" });
+  renderApp(<NoticeView host={host} />, app);
   const onSelected = vi.fn(
     (record: JsonMap) => new SelectInputItem({ name: String(record.name), id: record.id ?? null }),
   );

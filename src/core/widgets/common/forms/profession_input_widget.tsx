@@ -2,10 +2,10 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import { argbAlpha, argbToCss, argbWithAlpha } from "../../../../toolkit/layout/color";
 import type { AppTheme } from "../../../services/app_theme/app_theme";
+import type { NoticePresenter } from "../../../state/ports/ui_services";
 import type { UxContextStore } from "../../../state/ux_stores/ux_context_store";
 import type { JsonMap } from "../../../utils/map";
 import { LoadingWidget } from "../../loading/loading_widget";
-import type { NoticeHost } from "../../notices/notice_host";
 import { useServices } from "../../services_context";
 import { Glyph } from "../glyphs";
 import type { SelectInputItem } from "./models/select_input_item";
@@ -127,7 +127,7 @@ export const AddProfessionInputWidget = observer(function AddProfessionInputWidg
  * the dialog is closed without one.
  */
 export async function showAddProfessionModal(
-  host: NoticeHost,
+  host: NoticePresenter,
   uxStore: UxContextStore,
   onSelected: (record: JsonMap) => SelectInputItem | null | Promise<SelectInputItem | null>,
   lookup?: ProfessionLookup,

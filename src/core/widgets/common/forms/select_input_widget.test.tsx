@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { renderApp } from "../../../../test_support/render_app";
+import { testApp } from "../../../../test_support/test_app";
 import { AppTheme } from "../../../services/app_theme/app_theme";
-import { NoticeHostProvider } from "../../notices/notice_host";
 import { NoticeView, TestNoticeHost } from "../../notices/test_notice_host";
-import { boundWidget, fakeServices, renderWithServices } from "../../widget_test_support";
 import { AppSelectInputWidgetController } from "./models/app_select_input_widget_controller";
 import { SelectInputItem } from "./models/select_input_item";
 import { SelectInputWidget, type SelectInputWidgetProps } from "./select_input_widget";
@@ -38,10 +38,11 @@ function setup(props: Partial<SelectInputWidgetProps> = {}) {
   const calls: { query: string | null; offset: number | null }[] = [];
   if (controller.fetchChoices === null) pagedLoader(controller, calls);
   const host = new TestNoticeHost();
-  const { context } = boundWidget();
+  const app = testApp({ services: { theme }, presenters: { notices: host } });
+  const context = app.widget({ type: "box", name: "Formulário" });
   const onChanged = vi.fn();
-  renderWithServices(
-    <NoticeHostProvider host={host}>
+  renderApp(
+    <>
       <SelectInputWidget
         uxStore={context}
         themeLayer={theme.layer("default")}
@@ -52,8 +53,8 @@ function setup(props: Partial<SelectInputWidgetProps> = {}) {
         {...props}
       />
       <NoticeView host={host} />
-    </NoticeHostProvider>,
-    fakeServices({ theme }),
+    </>,
+    app,
   );
   const anchor = () => screen.getByLabelText("Cidade") as HTMLInputElement;
   return { controller, calls, host, onChanged, anchor };
@@ -207,9 +208,9 @@ describe("SelectInputWidget", () => {
     const layer = theme.layer("default");
     expect(SelectInputWidget.getLocationFlag("", layer)).toBeNull();
     expect(SelectInputWidget.getLocationFlag(null, layer)).toBeNull();
-    renderWithServices(
+    renderApp(
       <div>{SelectInputWidget.getLocationFlag("https://x/br.svg?v=2", layer)}</div>,
-      fakeServices({ theme }),
+      testApp({ services: { theme } }),
     );
     expect(document.querySelector('[data-flag="svg"]')).not.toBeNull();
   });

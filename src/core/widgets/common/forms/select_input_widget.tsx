@@ -5,7 +5,6 @@ import type { ThemeLayer } from "../../../services/app_theme/theme_layer";
 import type { UxContextStore } from "../../../state/ux_stores/ux_context_store";
 import type { IconData } from "../../../utils/icon_helper/icon_data";
 import { LoadingWidget } from "../../loading/loading_widget";
-import { useNoticeHost } from "../../notices/notice_host";
 import { useServices } from "../../services_context";
 import { CachedNetworkSvgImage } from "../cached_network_svg_image";
 import { Glyph } from "../glyphs";
@@ -52,7 +51,7 @@ export interface SelectInputWidgetProps {
  */
 const SelectInputWidgetView = observer(function SelectInputWidget(props: SelectInputWidgetProps) {
   const services = useServices();
-  const host = useNoticeHost();
+  const host = services.presenters.notices;
   const propsRef = useRef(props);
   propsRef.current = props;
   const [state] = useState(() => new SelectInputState(props.controller, () => propsRef.current));

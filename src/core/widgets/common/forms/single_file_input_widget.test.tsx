@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { renderApp } from "../../../../test_support/render_app";
+import { testApp } from "../../../../test_support/test_app";
 import { AppTheme } from "../../../services/app_theme/app_theme";
-import type { IAppRouterManager } from "../../../state/ports/router_manager";
-import { boundWidget, fakeServices, renderWithServices } from "../../widget_test_support";
 import { SingleFileInputWidgetController } from "./models/single_file_input_widget_controller";
 import { isPdfFile } from "./single_file_input_state";
 import { SelectSingleFileInputWidget } from "./single_file_input_widget";
@@ -14,10 +14,10 @@ const theme = new AppTheme();
 function setup(options: { fileUrl?: string; enabled?: boolean } = {}) {
   const controller = new SingleFileInputWidgetController();
   const launched: string[] = [];
-  const router = { launchUrl: (url: string) => launched.push(url) } as Pick<IAppRouterManager, "launchUrl">;
+  const app = testApp({ services: { theme, router: { launchUrl: (url) => void launched.push(url ?? "") } } });
   const onChanged = vi.fn();
-  const { context } = boundWidget();
-  const view = renderWithServices(
+  const context = app.widget({ type: "box", name: "Perfil" });
+  const view = renderApp(
     <SelectSingleFileInputWidget
       uxStore={context}
       themeLayer={theme.layer("default")}
@@ -25,7 +25,7 @@ function setup(options: { fileUrl?: string; enabled?: boolean } = {}) {
       enabled={options.enabled}
       onChanged={onChanged}
     />,
-    fakeServices({ theme, router: router as IAppRouterManager }),
+    app,
   );
   act(() => {
     controller.setFileUrl(options.fileUrl ?? null);

@@ -2,9 +2,10 @@ import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { type IObservableValue, observable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { renderApp } from "../../../../test_support/render_app";
+import { testApp } from "../../../../test_support/test_app";
 import { AppTheme } from "../../../services/app_theme/app_theme";
 import type { UxContextStore } from "../../../state/ux_stores/ux_context_store";
-import { boundWidget, fakeServices, renderWithServices } from "../../widget_test_support";
 import { AppTextEditingController } from "./models/app_text_editing_controller";
 import { TextInputWidgetType } from "./models/text_input_widget_type";
 import { TextInputWidget, type TextInputWidgetProps } from "./text_input_widget";
@@ -16,7 +17,8 @@ const layer = theme.layer("default");
 
 function field(props: Partial<TextInputWidgetProps> & { controller?: AppTextEditingController } = {}) {
   const controller = props.controller ?? new AppTextEditingController();
-  const { context } = boundWidget();
+  const app = testApp({ services: { theme } });
+  const context = app.widget({ type: "box", name: "Formulário" });
   const all: TextInputWidgetProps = {
     uxStore: context,
     themeLayer: layer,
@@ -25,7 +27,7 @@ function field(props: Partial<TextInputWidgetProps> & { controller?: AppTextEdit
     label: "Nome",
     ...props,
   };
-  const view = renderWithServices(<TextInputWidget {...all} />, fakeServices({ theme }));
+  const view = renderApp(<TextInputWidget {...all} />, app);
   const input = () => screen.getByLabelText(all.label) as HTMLInputElement;
   return { controller, view, input, context };
 }
@@ -144,12 +146,10 @@ describe("TextInputWidget", () => {
 
   it("shows a shimmer 50 high while loading, then the field with its text kept", () => {
     const controller = new AppTextEditingController("Ana Li");
-    const { context } = boundWidget();
+    const app = testApp({ services: { theme } });
+    const context = app.widget({ type: "box", name: "Formulário" });
     const loading = observable.box(true);
-    const view = renderWithServices(
-      <LoadingHost context={context} controller={controller} loading={loading} />,
-      fakeServices({ theme }),
-    );
+    const view = renderApp(<LoadingHost context={context} controller={controller} loading={loading} />, app);
     expect(screen.queryByLabelText("Nome")).toBeNull();
     expect(view.container.querySelector('[style*="height: 50px"]')).not.toBeNull();
     act(() => loading.set(false));
