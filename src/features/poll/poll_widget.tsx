@@ -12,7 +12,6 @@ import { BaseStatefulWidget } from "../../core/widgets/frame/base_stateful_widge
 import { BaseLayoutInnerBoxWidget } from "../../core/widgets/frame/layout_boxes";
 import { LoadingWidget } from "../../core/widgets/loading/loading_widget";
 import { CommonErrorHandling } from "../../core/widgets/notices/common_error_handling";
-import { useOptionalNoticeHost } from "../../core/widgets/notices/notice_host";
 import { useServices } from "../../core/widgets/services_context";
 import { useUiScope } from "../../core/widgets/windows/window_navigator";
 import { browserConnectivityMonitor } from "../../platform/connectivity/connectivity_monitor";
@@ -216,7 +215,6 @@ function Answers({
 
 const PollView = observer(function PollView({ context }: { context: UxContextStore }) {
   const services = useServices();
-  const host = useOptionalNoticeHost();
   const scope = useUiScope();
   const scopeRef = useRef(scope);
   scopeRef.current = scope;
@@ -225,13 +223,11 @@ const PollView = observer(function PollView({ context }: { context: UxContextSto
   const state = useOwnedState(() => {
     let sheet: PollErrorSheet | null = null;
     const errorSheet = (): PollErrorSheet => {
-      if (sheet !== null) return sheet;
-      if (host === null) {
-        return {
-          showGenericError: async (message) => log(`-- PollWidget: no notice host for "${message}"`),
-        };
-      }
-      sheet = new CommonErrorHandling({ host, services }, context.getRefThemeLayer(), context);
+      sheet ??= new CommonErrorHandling(
+        { host: services.presenters.notices, services },
+        context.getRefThemeLayer(),
+        context,
+      );
       return sheet;
     };
     const made = new PollVotingState(context, pollOptionsOf(context), {

@@ -1,19 +1,14 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
-import type { AppApi } from "../../core/services/app_api/app_api";
+import type { ApiClient } from "../../core/services/app_api/zamrel/api/api_client";
 import { Expired } from "../../core/services/app_api/zamrel/api/errors.gen";
 import { PollResult } from "../../core/services/app_api/zamrel/api/records.gen";
 import { AppPollEvent } from "../../core/services/app_poll_event";
-import type { AppPolls } from "../../core/services/app_polls";
-import { AppTheme } from "../../core/services/app_theme/app_theme";
-import type { AppUxContextManager } from "../../core/state/app_ux_context_manager";
 import type { JsonMap } from "../../core/utils/map";
 import { widgetElement } from "../../core/widgets/frame/widget_frame";
-import { NoticeHostProvider } from "../../core/widgets/notices/notice_host";
 import { NoticeView, TestNoticeHost } from "../../core/widgets/notices/test_notice_host";
-import { ServicesProvider } from "../../core/widgets/services_context";
-import { fakeServices } from "../../core/widgets/widget_test_support";
+import { renderApp } from "../../test_support/render_app";
 import { PollResultsWidget } from "./poll_results_widget";
 import { POLL_CLOSED_MESSAGE } from "./poll_voting_state";
 import { PollWidget } from "./poll_widget";
@@ -44,26 +39,21 @@ function show(
   record: JsonMap,
   opts: { type?: string; renderOptions?: JsonMap; strict?: boolean; client?: Partial<FakeClient> } = {},
 ) {
-  const w = pollWorld(record, opts);
   const client = Object.assign(new FakeClient(), opts.client);
   const host = new TestNoticeHost();
-  const services = fakeServices({
-    theme: new AppTheme(),
-    api: { client } as unknown as AppApi,
-    polls: w.polls as unknown as AppPolls,
-    contexts: w.contexts as unknown as AppUxContextManager,
-    events: w.events,
+  const w = pollWorld(record, {
+    ...opts,
+    services: { api: { client: client as unknown as ApiClient } },
+    presenters: { notices: host },
   });
   const widget = opts.type === "pollResult" ? new PollResultsWidget(w.poll) : new PollWidget(w.poll);
   const tree = (
-    <ServicesProvider services={services}>
-      <NoticeHostProvider host={host}>
-        {widgetElement(widget)}
-        <NoticeView host={host} />
-      </NoticeHostProvider>
-    </ServicesProvider>
+    <>
+      {widgetElement(widget)}
+      <NoticeView host={host} />
+    </>
   );
-  render(opts.strict === true ? <StrictMode>{tree}</StrictMode> : tree);
+  renderApp(opts.strict === true ? <StrictMode>{tree}</StrictMode> : tree, w.app);
   return { w, client, host };
 }
 
@@ -85,7 +75,8 @@ describe("poll widget", () => {
     expect(screen.getByText("Votação já realizada:")).toBeDefined();
     expect(screen.queryAllByRole("radio")).toEqual([]);
     expect(screen.getByText("Bom")).toBeDefined();
-    expect(w.contexts.results.map((r) => r.value)).toEqual(["a2"]);
+    expect(w.poll.render.results.get("votes")).toBe("a2");
+    expect(w.polls.synced.map((v) => v.pollId)).toEqual(["poll-1"]);
   });
 
   it("caps multiple choice with check boxes", async () => {

@@ -1,18 +1,14 @@
 // A poll template bound in a fresh context tree, and fakes of what the poll widgets use.
 import { AppEvents } from "../../core/services/app_events";
 import type { PollsUiScope } from "../../core/services/app_polls_presenter";
-import type { AppUxContextManager } from "../../core/state/app_ux_context_manager";
+import type { AppPresenters } from "../../core/state/ports/ui_services";
 import type { UxContextStore } from "../../core/state/ux_stores/ux_context_store";
 import type { UxKey } from "../../core/state/ux_stores/ux_keys";
 import { newUniqueKey } from "../../core/state/ux_stores/ux_keys";
-import {
-  apiTemplate,
-  freshContextManager,
-  levelJson,
-  widgetJson,
-} from "../../core/state/ux_stores/ux_tree_fixtures";
 import type { JsonMap } from "../../core/utils/map";
 import type { Connectivity, ConnectivityMonitor } from "../../platform/connectivity/connectivity_monitor";
+import { type FakeServices, type TestApp, testApp } from "../../test_support/test_app";
+import { levelJson, widgetJson } from "../../test_support/ux_tree";
 import type { PollErrorSheet } from "./poll_voting_state";
 
 export class FakeConnectivity implements ConnectivityMonitor {
@@ -72,7 +68,7 @@ export class RecordingContexts {
 }
 
 export interface PollWorld {
-  manager: AppUxContextManager;
+  app: TestApp;
   template: UxContextStore;
   poll: UxContextStore;
   events: AppEvents;
@@ -99,12 +95,24 @@ export function pollRecord(options: JsonMap = {}, id = "poll-1"): JsonMap {
   };
 }
 
-/** A poll template holding one widget of the type, its property "external.poll" the record. */
+/**
+ * A poll template holding one widget of the type, its property "external.poll" the record; the app has the
+ * world's events and polls fakes besides the given services.
+ */
 export function pollWorld(
   record: JsonMap | null,
-  opts: { type?: string; renderOptions?: JsonMap; name?: string; description?: string } = {},
+  opts: {
+    type?: string;
+    renderOptions?: JsonMap;
+    name?: string;
+    description?: string;
+    services?: FakeServices;
+    presenters?: Partial<AppPresenters>;
+  } = {},
 ): PollWorld {
-  const { manager } = freshContextManager();
+  const events = new AppEvents();
+  const polls = new RecordingPolls();
+  const app = testApp({ services: { events, polls, ...opts.services }, presenters: opts.presenters });
   const widget = widgetJson({
     type: opts.type ?? "poll",
     subtype: "none",
@@ -113,25 +121,28 @@ export function pollWorld(
     renderOptions: opts.renderOptions ?? null,
     properties: record === null ? {} : { "external.poll": record },
   });
-  const root = widgetJson({
-    type: "templateClassPoll",
-    subtype: "none",
-    name: `Pesquisa ${newUniqueKey()}`,
-    renderOptions: { [`widget:${widget.id as string}`]: { poll: { id: record?.id ?? "", canClose: false } } },
-    properties: {},
-  });
-  const window = manager.bindWindowUxContext(newUniqueKey(), null, null, false, { navigable: false });
-  const template = manager.bindWidgetUxTemplate(window, window, apiTemplate(root, [levelJson(widget)]));
-  const poll = manager.getContextByRenderId(widget.id as string);
+  const template = app.template(
+    {
+      type: "templateClassPoll",
+      subtype: "none",
+      name: `Pesquisa ${newUniqueKey()}`,
+      renderOptions: {
+        [`widget:${widget.id as string}`]: { poll: { id: record?.id ?? "", canClose: false } },
+      },
+      properties: {},
+    },
+    [levelJson(widget)],
+  );
+  const poll = app.contexts.getContextByRenderId(widget.id as string);
   if (poll === null) throw new Error("poll widget not bound");
   return {
-    manager,
+    app,
     template,
     poll,
-    events: new AppEvents(),
+    events,
     connectivity: new FakeConnectivity(),
     sheet: new RecordingSheet(),
-    polls: new RecordingPolls(),
+    polls,
     contexts: new RecordingContexts(),
   };
 }
