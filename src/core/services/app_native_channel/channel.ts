@@ -4,6 +4,8 @@ import type {
   HostTransport,
   HostValue,
 } from "../../../platform/host/host_transport";
+import { WEB_VIEW_METHOD } from "../../../platform/host/web_view_commands";
+import { NativeWebViews } from "../../../platform/web_view/native_web_view_controller";
 import { log, logError } from "../../utils/log";
 import type { ChannelCommand } from "./channel_command";
 import { EventCommand } from "./commands/event_command";
@@ -28,6 +30,8 @@ export class AppNativeChannel {
   }
 
   readonly commands: Map<string, ChannelCommand | null>;
+  /** The host's web views: their commands go out on "web-view", their events and page calls come back on it. */
+  readonly webViews: NativeWebViews;
   callTimeoutMs = DEFAULT_HOST_CALL_TIMEOUT_MS;
 
   private started = false;
@@ -36,7 +40,14 @@ export class AppNativeChannel {
 
   constructor(transport: HostTransport = AppNativeChannel.platform) {
     this.transport = transport;
-    this.commands = new Map<string, ChannelCommand | null>([["event", new EventCommand(this)]]);
+    // A failing page call reaches its caller (which bounds it in time), unlike the other commands.
+    this.webViews = new NativeWebViews((command, data) =>
+      transport.invoke(WEB_VIEW_METHOD, { command, data }),
+    );
+    this.commands = new Map<string, ChannelCommand | null>([
+      ["event", new EventCommand(this)],
+      [WEB_VIEW_METHOD, { execute: (args) => this.webViews.onHostCall(args) }],
+    ]);
     const handler: HostCallHandler = (method, args) => {
       const command = this.commands.get(method);
       const reply = command ? command.execute(args) : null;
