@@ -22,7 +22,7 @@ function services(over: Partial<WebViewApiServices> = {}): WebViewApiServices & 
   return {
     logins,
     getWidget: async (id) =>
-      new Widget({ id, name: `W ${id}`, renderOptions: { a: 1 }, properties: { p: true } }),
+      apiWidget({ id, name: `W ${id}`, renderOptions: { a: 1 }, properties: { p: true } }),
     accessToken: () => "tok-123",
     getUserProfile: async () =>
       new User({
