@@ -90,6 +90,7 @@ export class IframeWebViewController implements WebViewController {
     this.appOrigin = win.location.origin;
     const frame = doc.createElement("iframe");
     frame.setAttribute("data-qv-web-view", c.headless ? "headless" : "visible");
+    frame.title = c.title ?? "Página";
     frame.style.border = "0";
     frame.style.width = "100%";
     frame.style.height = "100%";

@@ -58,6 +58,8 @@ export interface WebViewController {
     attributes: Readonly<Record<string, string>>,
     callbacks: { onLoad?: () => void; onError?: () => void },
   ): Promise<void>;
+  /** Tells a view drawn by the host that its place on the page changed. */
+  updateFrame?(): void;
   /** The page's address as far as the view can see it. */
   readonly currentUrl: string;
   dispose(): void;
@@ -123,6 +125,8 @@ export interface WebViewCreation {
   /** Whether a handler call from this origin is delivered at all; others are dropped unanswered. */
   readonly acceptsCallsFrom: (origin: string) => boolean;
   readonly callbacks: WebViewCallbacks;
+  /** What assistive technology calls the page. */
+  readonly title?: string;
   /** Where the view writes what it refuses or fails at. */
   readonly log: (line: string) => void;
 }

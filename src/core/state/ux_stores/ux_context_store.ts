@@ -69,6 +69,7 @@ export abstract class UxContextStore {
   private _events: ClosableEventBus | null = null;
   private _timers: OwnedTimers | null = null;
   private _scroll: ScrollStore | null = null;
+  private _whenDisposed: Set<() => void> | null = null;
   forms: FormsStoreHandle | null = null;
   /** Where the registry registered this context in binding order (set when bound). */
   registrationOrder = 0;
@@ -166,6 +167,21 @@ export abstract class UxContextStore {
     return this._disposed;
   }
 
+  /**
+   * Runs `fn` once when the context is unbound (at once when it already is), for what lives as long as the
+   * context but outside its stores; answers the step that cancels it.
+   */
+  whenDisposed(fn: () => void): () => void {
+    if (this._disposed) {
+      fn();
+      return () => {};
+    }
+    this._whenDisposed ??= new Set();
+    const set = this._whenDisposed;
+    set.add(fn);
+    return () => void set.delete(fn);
+  }
+
   /** Releases the bus, the children bus, the timers and the scroll controllers; called on unbinding. */
   dispose(): void {
     if (this._disposed) return;
@@ -174,6 +190,15 @@ export abstract class UxContextStore {
     this._events?.close();
     this._children?.dispose();
     this._scroll?.dispose();
+    const after = this._whenDisposed;
+    this._whenDisposed = null;
+    for (const fn of after ?? []) {
+      try {
+        fn();
+      } catch (e) {
+        logError(e);
+      }
+    }
   }
 
   /** The nearest template above; found once (the chain above never changes). */

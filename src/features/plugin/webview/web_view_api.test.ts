@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { User, UserStatus } from "../../../core/services/app_api/zamrel/api/records.gen";
-import { apiWidget } from "../../../core/state/ux_stores/ux_tree_fixtures";
 import { ZamrelError } from "../../../core/services/app_api/zamrel/api/zamrel_error";
 import type { UxContextStore } from "../../../core/state/ux_stores/ux_context_store";
+import { apiWidget } from "../../../core/state/ux_stores/ux_tree_fixtures";
 import { boundWidget } from "../../../core/widgets/widget_test_support";
 import { WebViewBridgeMode } from "../../../platform/web_view/web_view_controller";
 import { captureLogLines } from "../../../test_support/log_capture";
