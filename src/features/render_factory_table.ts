@@ -84,7 +84,7 @@ export const renderFactoryTable = {
     load: () => import("./containers/container_widgets").then((m) => m.dynamicCollectionModule),
   },
   plugin: later,
-  pluginwebview: later,
+  pluginwebview: { load: () => import("./plugin/webview/plugin_webview_widget") },
   user: templateCover,
   userlogin: later,
   userregister: later,

@@ -28,10 +28,12 @@ export const InAppWebViewWrapper = observer(function InAppWebViewWrapper(props: 
   const media = useMediaQuery();
   const [state] = useState(() => new InAppWebViewState(props, deps));
   const container = useRef<HTMLDivElement>(null);
+  // The page is made once; the safe area is the one at that moment.
+  const [initial] = useState(() => ({ safeArea: media.padding, title: props.title }));
   useEffect(() => {
     const el = container.current;
     if (el === null) return;
-    state.attach({ container: el, safeArea: media.padding, element: el, title: props.title });
+    state.attach({ container: el, safeArea: initial.safeArea, element: el, title: initial.title });
     const observer =
       typeof ResizeObserver === "function"
         ? new ResizeObserver(() => state.controller?.updateFrame?.())
@@ -41,9 +43,7 @@ export const InAppWebViewWrapper = observer(function InAppWebViewWrapper(props: 
       observer?.disconnect();
       state.dispose();
     };
-    // The page is made once; the safe area is the one at that moment.
-    // biome-ignore lint/correctness/useExhaustiveDependencies: see above
-  }, [state]);
+  }, [state, initial]);
   if (state.resolving) return <div />;
   const primary = argbToCss(theme.layer("default").primary.color);
   return (

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useMediaQuery } from "../../../toolkit/layout/media_query_context";
 import { headlessPagesOf } from "./headless_pages";
 import { useWebViewPageDeps } from "./web_view_deps";
@@ -15,13 +15,13 @@ export function InAppWebViewHeadlessWrapper(
   const deps = props.deps ?? made;
   const media = useMediaQuery();
   const anchor = useRef<HTMLSpanElement>(null);
+  // The page is started once per context; later renders change nothing.
+  const [start] = useState(() => ({ props, deps, safeArea: media.padding }));
   const { onStarted } = props;
   useEffect(() => {
     const doc = anchor.current?.ownerDocument ?? document;
-    headlessPagesOf(doc).open(props, deps, { safeArea: media.padding });
+    headlessPagesOf(doc).open(start.props, start.deps, { safeArea: start.safeArea });
     onStarted?.();
-    // The page is started once per context; later renders change nothing.
-    // biome-ignore lint/correctness/useExhaustiveDependencies: see above
-  }, [props.uxStore]);
+  }, [start, onStarted]);
   return <span ref={anchor} hidden />;
 }
