@@ -1,6 +1,8 @@
 import {
   WebViewBridgeMode,
   type WebViewController,
+  type WebViewCreation,
+  type WebViewFactory,
   type WebViewHandler,
   type WebViewValue,
 } from "../../../platform/web_view/web_view_controller";
@@ -59,5 +61,27 @@ export class FakeWebViewController implements WebViewController {
     this.scripts.push(url);
     cb.onLoad?.();
   }
-  dispose(): void {}
+  disposed = false;
+  dispose(): void {
+    this.disposed = true;
+  }
+}
+
+/** A factory of fake controllers that keeps what each view was made with (its callbacks play the page). */
+export function fakeWebViewFactory(
+  mode: WebViewBridgeMode = WebViewBridgeMode.native,
+  options: { reportsProgress?: boolean } = {},
+): {
+  factory: WebViewFactory;
+  views: { controller: FakeWebViewController; creation: WebViewCreation }[];
+} {
+  const views: { controller: FakeWebViewController; creation: WebViewCreation }[] = [];
+  return {
+    views,
+    factory: (creation) => {
+      const controller = new FakeWebViewController(mode, options);
+      views.push({ controller, creation });
+      return controller;
+    },
+  };
 }

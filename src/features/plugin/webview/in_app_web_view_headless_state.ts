@@ -51,7 +51,8 @@ export class InAppWebViewHeadlessState {
         onLoadStart: (u) => {
           this.currentUrl = u;
           // The view may report its first load before it is handed back.
-          queueMicrotask(() => this.fire(WebViewEventType.onPageLoadStart));
+          if (this.controller === null) queueMicrotask(() => this.fire(WebViewEventType.onPageLoadStart));
+          else this.fire(WebViewEventType.onPageLoadStart);
         },
         onLoadStop: (u) => void this.onLoadStop(u),
         shouldOverrideUrlLoading: (u) => (navigationRule(u) === "inView" ? "allow" : "cancel"),

@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useState } from "react";
 import type { UxContextStore } from "../../../core/state/ux_stores/ux_context_store";
 import { errorLine, log } from "../../../core/utils/log";
+import { MobxDeepObservableMap } from "../../../core/utils/mobx_deep_observable_map";
 import { BaseStatefulWidget } from "../../../core/widgets/frame/base_stateful_widget";
 import { BaseLayoutInnerBoxWidget } from "../../../core/widgets/frame/layout_boxes";
 import { px } from "../../../toolkit/layout/css_units";
@@ -15,7 +16,11 @@ const FALLBACK_HEIGHT = 480;
 
 function readOptions(context: UxContextStore): WebviewOptions | null {
   try {
-    return WebviewOptions.fromJson(context.render.options.get("webview"), context.render.options.get("url"));
+    const webview = context.render.options.get("webview");
+    return WebviewOptions.fromJson(
+      webview instanceof MobxDeepObservableMap ? webview.toJson() : webview,
+      context.render.options.get("url"),
+    );
   } catch (e) {
     log(`PluginWebviewWidget - options not read [${context.key}]: ${errorLine(e)}`);
     return null;

@@ -43,6 +43,7 @@ function services(over: Partial<WebViewApiServices> = {}): WebViewApiServices & 
 }
 
 describe("WebViewApi", () => {
+  const lines = captureLogLines();
   let context: UxContextStore;
   let controller: FakeWebViewController;
   let s: ReturnType<typeof services>;
@@ -129,7 +130,6 @@ describe("WebViewApi", () => {
   });
 
   it("turns every failure into an EXCEPTION reply", async () => {
-    const lines = captureLogLines();
     const exception = (message: string) => ({
       success: false,
       data: {},
@@ -145,6 +145,7 @@ describe("WebViewApi", () => {
     expect(await call({ method: "session.login", params: { login: "ana", password: "errada" } })).toEqual(
       exception("api: Senha incorreta"),
     );
+    expect(lines.length).toBeGreaterThan(0);
     expect(lines.some((l) => l.includes("certa") || l.includes("errada"))).toBe(false);
   });
 
