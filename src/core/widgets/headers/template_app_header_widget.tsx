@@ -18,6 +18,7 @@ import { BaseHeader } from "./base_header";
 import styles from "./base_header.module.css";
 import { filterHeaderActions, isGuest } from "./header_actions_filter";
 import { HeaderOptions, HeaderTitleType } from "./header_options";
+import { HeaderWebViewBinding } from "./header_web_view_binding";
 
 /** The search field loads when a header first shows it. */
 const BaseSearchBarWidget = lazy(() =>
@@ -108,6 +109,11 @@ const TemplateAppHeader = observer(function TemplateAppHeader({ context }: { con
   const router = services.router;
   const [options] = useState(() => HeaderOptions.fromJson(context.key, context.render.options.get("header")));
   const [search] = useState(() => new HeaderSearchState(options));
+  const [webView] = useState(() => (options.webViewBind ? new HeaderWebViewBinding(context) : null));
+  useEffect(() => {
+    webView?.mount();
+    return () => webView?.dispose();
+  }, [webView]);
   usePollRebuild(services);
   const layer = context.getRefThemeLayer({ preferred: "header" });
   const render = context.render;
@@ -124,7 +130,7 @@ const TemplateAppHeader = observer(function TemplateAppHeader({ context }: { con
     guest: isGuest(services.session.user),
     searchFromAction: search.searchFromAction,
     hasDownloadUrl: downloadUrl !== null,
-    awaitingPage: options.webViewBind,
+    awaitingPage: webView !== null && webView.lastPageEvent === null,
   });
   const onDefaultAction = (id: string) => {
     if (id === "search") search.setAsSearchBar(true);
@@ -132,9 +138,12 @@ const TemplateAppHeader = observer(function TemplateAppHeader({ context }: { con
     else if (id === "download" && typeof downloadUrl === "string")
       router.launchUrl(downloadUrl, { forceExternal: true });
     else if (id === "rankTable") void router.showRankTableWindow();
+    else if (id === "reload") webView?.reload();
   };
   let leading: ReactNode = null;
-  if (search.searchMode) {
+  if (webView?.canGoBack === true) {
+    leading = <BackButton color={argbToCss(layer.action.color)} onPress={() => webView.goBack()} />;
+  } else if (search.searchMode) {
     leading = (
       <Suspense fallback={null}>
         <BaseSearchBarWidget
