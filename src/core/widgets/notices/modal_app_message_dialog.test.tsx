@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react
 import { afterEach, describe, expect, it } from "vitest";
 import type { IAppRouterManager } from "../../state/ports/router_manager";
 import type { JsonMap } from "../../utils/map";
+import type { AppServices } from "../services_context";
 import { boundWidget, fakeServices, loadedCapabilities } from "../widget_test_support";
 import { ModalAppMessageDialogWidget, type NoticeScope } from "./modal_app_message_dialog";
 import { renderNoticeHost } from "./test_notice_host";
@@ -149,7 +150,11 @@ describe("message dialog", () => {
     const { window } = boundWidget();
     const router = { appWindow: appShown ? window : null } as Pick<IAppRouterManager, "appWindow">;
     const { host, services } = renderNoticeHost(
-      fakeServices({ capabilities, router: router as IAppRouterManager }),
+      fakeServices({
+        capabilities,
+        router: router as IAppRouterManager,
+        environment: { platform: "web" } as AppServices["environment"],
+      }),
     );
     await act(async () => {
       void ModalAppMessageDialogWidget.show({ host, services }, "", {
@@ -157,6 +162,7 @@ describe("message dialog", () => {
       });
     });
     const dialog = screen.getByRole("dialog", { name: "Termos" });
+    if (appShown) await waitFor(() => expect(dialog.querySelector("iframe")).not.toBeNull());
     expect(dialog.querySelector("iframe")?.getAttribute("src") ?? null).toBe(
       appShown ? "https://x.test/termos" : null,
     );

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useId, useState } from "react";
+import { lazy, type ReactNode, Suspense, useId, useState } from "react";
 import { argbToCss } from "../../../toolkit/layout/color";
 import { BaseTextType } from "../../services/app_theme/base_text_type";
 import {
@@ -44,6 +44,9 @@ export interface MessageDialogProps {
 
 const DEFAULT_WEBVIEW_FRACTION = 0.9;
 
+/** A message's page loads with the first message that has one. */
+const MessageWebView = lazy(() => import("../../../features/plugin/webview/message_web_view"));
+
 /** The dialog of a message map: title, body, confirmation row and buttons in the map's order. */
 export const MessageDialog = observer(function MessageDialog(props: MessageDialogProps) {
   const { theme } = useServices();
@@ -64,18 +67,17 @@ export const MessageDialog = observer(function MessageDialog(props: MessageDialo
   };
   let body: ReactNode;
   if (props.customContent !== undefined) body = props.customContent;
-  else if (webView)
+  else if (webView && props.uxStore != null)
     body = (
-      <iframe
-        src={data.messageUrl ?? ""}
-        title={data.title || "Mensagem"}
-        sandbox=""
-        style={{
-          border: "none",
-          width: `${(data.width ?? DEFAULT_WEBVIEW_FRACTION) * 100}vw`,
-          height: `${(data.height ?? DEFAULT_WEBVIEW_FRACTION) * 100}vh`,
-        }}
-      />
+      <Suspense fallback={null}>
+        <MessageWebView
+          url={data.messageUrl ?? ""}
+          uxStore={props.uxStore}
+          title={data.title || "Mensagem"}
+          width={`${(data.width ?? DEFAULT_WEBVIEW_FRACTION) * 100}vw`}
+          height={`${(data.height ?? DEFAULT_WEBVIEW_FRACTION) * 100}vh`}
+        />
+      </Suspense>
     );
   else if (data.contentAsHtml)
     body = <MessageHtml html={data.message} layer={layer} launchUrl={props.launchUrl} />;

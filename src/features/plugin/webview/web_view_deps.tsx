@@ -9,6 +9,15 @@ import { bridgeServicesOf, webViewFactoryFor } from "./web_view_factory";
 import type { WebViewPageDeps } from "./web_view_page";
 import { PermissionPrompt } from "./web_view_prompts";
 
+/** The service's address, when its configuration names one. */
+function serviceApiUrl(services: AppServices): string[] {
+  try {
+    return [services.capabilities.baseApiUrl];
+  } catch {
+    return [];
+  }
+}
+
 /** What a page holder needs of the app, from its services and the pop-up host it is shown under. */
 export function webViewPageDeps(
   services: AppServices,
@@ -22,7 +31,7 @@ export function webViewPageDeps(
   return {
     factory,
     bridgeServices: bridgeServicesOf(services),
-    serviceUrls: [appUrl, services.capabilities.baseApiUrl],
+    serviceUrls: [appUrl, ...serviceApiUrl(services)],
     launch,
     showPopup: (request: WebViewWindowRequest) => {
       if (notices === null) return false;
