@@ -69,9 +69,19 @@ function widgetDefaults(serviceId: string): Record<string, unknown> {
   };
 }
 
-/** Replaces "{{base}}" in every text with the service's address (no trailing slash). */
+/** The service's address under its other loopback name (127.0.0.1 and localhost): another origin. */
+export function otherLoopbackBase(base: string): string {
+  if (base.includes("//127.0.0.1")) return base.replace("//127.0.0.1", "//localhost");
+  return base.replace("//localhost", "//127.0.0.1");
+}
+
+/**
+ * Replaces "{{base}}" in every text with the service's address (no trailing slash), and "{{otherOrigin}}"
+ * with the same address under its other loopback name.
+ */
 function withBase(value: unknown, base: string): unknown {
-  if (typeof value === "string") return value.replaceAll("{{base}}", base);
+  if (typeof value === "string")
+    return value.replaceAll("{{base}}", base).replaceAll("{{otherOrigin}}", otherLoopbackBase(base));
   if (Array.isArray(value)) return value.map((item) => withBase(item, base));
   if (isPlainObject(value)) {
     return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, withBase(item, base)]));

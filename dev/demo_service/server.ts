@@ -32,6 +32,8 @@ import { UserStore } from "./users";
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const STATIC_PREFIX = "/static/";
+/** The client's page bridge script, which the service's pages load as /static/qvApi.js (a file read, no import). */
+const BRIDGE_SCRIPT_DIR = path.join(HERE, "..", "..", "src", "features", "plugin", "webview", "assets");
 const BODY_LIMIT_BYTES = 25 * 1024 * 1024;
 
 export interface DemoServiceOptions {
@@ -93,6 +95,10 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     }
     if (!applyCors(req, res, origins)) {
       sendText(res, 403, "Origin not allowed");
+      return;
+    }
+    if (url.pathname === `${STATIC_PREFIX}qvApi.js`) {
+      await serveStatic(req, res, BRIDGE_SCRIPT_DIR, "qvApi.js");
       return;
     }
     if (url.pathname.startsWith(STATIC_PREFIX)) {

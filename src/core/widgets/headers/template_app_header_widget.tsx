@@ -91,12 +91,22 @@ function usePollRebuild(services: AppServices): void {
   }, [services]);
 }
 
-function BackButton({ onPress, color }: { onPress: (element: HTMLElement) => void; color: string }) {
+function BackButton({
+  onPress,
+  color,
+  inPage = false,
+}: {
+  onPress: (element: HTMLElement) => void;
+  color: string;
+  /** Goes back in the bound web page rather than out of the screen. */
+  inPage?: boolean;
+}) {
   return (
     <button
       type="button"
       className={styles.back}
       aria-label="Voltar"
+      data-web-view-back={inPage ? "" : undefined}
       onClick={(e) => onPress(e.currentTarget)}
     >
       <Glyph name="arrowBack" color={color} />
@@ -142,7 +152,7 @@ const TemplateAppHeader = observer(function TemplateAppHeader({ context }: { con
   };
   let leading: ReactNode = null;
   if (webView?.canGoBack === true) {
-    leading = <BackButton color={argbToCss(layer.action.color)} onPress={() => webView.goBack()} />;
+    leading = <BackButton color={argbToCss(layer.action.color)} onPress={() => webView.goBack()} inPage />;
   } else if (search.searchMode) {
     leading = (
       <Suspense fallback={null}>

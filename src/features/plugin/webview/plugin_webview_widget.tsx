@@ -57,9 +57,12 @@ const PluginWebview = observer(function PluginWebview({ context }: { context: Ux
   const height =
     self.height ??
     (Number.isFinite(self.parentHeight) && self.parentHeight > 0 ? self.parentHeight : FALLBACK_HEIGHT);
+  // A page has no width of its own: it spans the width its layout gives.
+  const item = context.layout.withItemConstraints(context);
+  const width = item.itemWidth ?? item.parentWidth;
   return (
     <BaseLayoutInnerBoxWidget context={context} ignoreConstraints={false} renderBackground>
-      <div style={{ height: px(height), width: "100%" }}>
+      <div style={{ height: px(height), width: Number.isFinite(width) ? px(width) : "100%" }}>
         <InAppWebViewWrapper {...props} title={context.render.name || "Página"} />
       </div>
     </BaseLayoutInnerBoxWidget>
