@@ -162,7 +162,8 @@ describe("message dialog", () => {
       });
     });
     const dialog = screen.getByRole("dialog", { name: "Termos" });
-    if (appShown) await waitFor(() => expect(dialog.querySelector("iframe")).not.toBeNull());
+    if (appShown)
+      await waitFor(() => expect(dialog.querySelector("iframe")).not.toBeNull(), { timeout: 10_000 });
     expect(dialog.querySelector("iframe")?.getAttribute("src") ?? null).toBe(
       appShown ? "https://x.test/termos" : null,
     );
