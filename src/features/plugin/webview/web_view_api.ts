@@ -149,7 +149,7 @@ export class WebViewApi {
         for (const [name, value] of Object.entries(params ?? {})) uxStore.render.setResult(name, value);
         return ok({});
       case "context.invokeAction": {
-        const done = await uxStore.actions.exec(async () => {}, this.host.element);
+        const done = await uxStore.actions.exec(async () => {}, this.host.element, uxStore.services);
         return { success: done, data: {}, error: null };
       }
       case "ui.reload":

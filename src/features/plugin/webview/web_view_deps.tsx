@@ -1,7 +1,7 @@
 import { useState } from "react";
+import type { NoticePresenter } from "../../../core/state/ports/ui_services";
 import type { UxContextStore } from "../../../core/state/ux_stores/ux_context_store";
 import { ModalDialogMessageWidget } from "../../../core/widgets/notices/modal_dialog_message";
-import { type NoticeHost, useOptionalNoticeHost } from "../../../core/widgets/notices/notice_host";
 import { type AppServices, useServices } from "../../../core/widgets/services_context";
 import type { WebViewWindowRequest } from "../../../platform/web_view/web_view_controller";
 import { PopupWebView } from "./popup_web_view";
@@ -21,7 +21,7 @@ function serviceApiUrl(services: AppServices): string[] {
 /** What a page holder needs of the app, from its services and the pop-up host it is shown under. */
 export function webViewPageDeps(
   services: AppServices,
-  notices: NoticeHost | null,
+  notices: NoticePresenter | null,
   uxStore: UxContextStore,
   appUrl: string,
 ): WebViewPageDeps {
@@ -62,10 +62,20 @@ export function webViewPageDeps(
   };
 }
 
+/** The app's pop-up presenter; none where the services give none (a page shown outside the app's screens). */
+function presentedNotices(services: AppServices): NoticePresenter | null {
+  try {
+    return services.presenters.notices;
+  } catch {
+    return null;
+  }
+}
+
 /** The holder's dependencies, made once per holder. */
 export function useWebViewPageDeps(uxStore: UxContextStore): WebViewPageDeps {
   const services = useServices();
-  const notices = useOptionalNoticeHost();
-  const [deps] = useState(() => webViewPageDeps(services, notices, uxStore, window.location.href));
+  const [deps] = useState(() =>
+    webViewPageDeps(services, presentedNotices(services), uxStore, window.location.href),
+  );
   return deps;
 }
