@@ -83,6 +83,8 @@ describe("form inputs in the demo template", () => {
       await cities.getByRole("button", { name }).click();
     }
     await expect.poll(() => cities.getByRole("button", { name: "Brasília - DF" }).isDisabled()).toBe(true);
+    await keepScreenshot(page, "form_inputs_chooser");
+    expect(await serious(page)).toEqual([]);
     await cities.getByRole("button", { name: "OK" }).click();
     await cities.waitFor({ state: "detached" });
     expect(await page.getByLabel("Cidades", { exact: true }).inputValue()).toBe(
@@ -95,6 +97,8 @@ describe("form inputs in the demo template", () => {
     const add = page.getByRole("dialog", { name: "Adicionar Profissão/Ocupação" });
     await add.getByLabel("Nome da Profissão/Ocupação").pressSequentially("Enfermeira");
     await add.getByText("Você quis dizer?").waitFor();
+    await keepScreenshot(page, "form_inputs_profession");
+    expect(await serious(page)).toEqual([]);
     await add.getByRole("button", { name: "OK" }).click();
     await add.waitFor({ state: "detached" });
     await professions.getByRole("button", { name: "OK" }).click();
@@ -102,6 +106,9 @@ describe("form inputs in the demo template", () => {
     await page.getByText("Enfermeira", { exact: true }).waitFor();
 
     await page.getByLabel("Gênero", { exact: true }).click();
+    await page.getByRole("button", { name: "Feminino" }).waitFor();
+    await keepScreenshot(page, "form_inputs_gender");
+    expect(await serious(page)).toEqual([]);
     await page.getByRole("button", { name: "Feminino" }).click();
     await expect.poll(() => page.getByLabel("Gênero", { exact: true }).inputValue()).toBe("Feminino");
 

@@ -33,7 +33,7 @@ export function professionLookup(client: {
 }
 
 /** The content of the profession dialog: the name field, the similar names found, and OK. */
-export const AddProfessionInputWidget = observer(function AddProfessionInputWidget(
+const AddProfessionInputView = observer(function AddProfessionInputWidget(
   props: AddProfessionInputWidgetProps,
 ) {
   const services = useServices();
@@ -135,7 +135,7 @@ export async function showAddProfessionModal(
   let chosen: JsonMap | null = null;
   await host.dialog<void>(
     (close) => (
-      <AddProfessionInputWidget
+      <AddProfessionInputView
         uxStore={uxStore}
         lookup={lookup}
         onAdd={(record) => {
@@ -150,5 +150,7 @@ export async function showAddProfessionModal(
   return record === null ? null : await onSelected(record);
 }
 
-/** `AddProfessionInputWidget.showModal`, as owners call it. */
-export const AddProfessionInput = { showModal: showAddProfessionModal };
+/** The dialog's content, with `showModal` to open it. */
+export const AddProfessionInputWidget = Object.assign(AddProfessionInputView, {
+  showModal: showAddProfessionModal,
+});

@@ -90,7 +90,7 @@ export const TextInputWidget = observer(function TextInputWidget(props: TextInpu
   const maxLines = Math.max(1, props.maxLines ?? 1);
   // A field takes the whole width it is given, as a form expects.
   const maxWidth = useConstraints().maxWidth;
-  const rootStyle = Number.isFinite(maxWidth) ? { width: maxWidth } : undefined;
+  const rootStyle = Number.isFinite(maxWidth) ? { width: maxWidth, maxWidth: "100%" } : undefined;
   const keyRef = useMemo(() => globalKeyElements.ref(controller.formKey), [controller.formKey]);
 
   useEffect(() => {
