@@ -1,11 +1,11 @@
 import type { WidgetSubTypeName } from "../../core/services/app_api/widget_kinds";
 import { later, type WidgetLoader } from "../widget_loader";
 
-// The cards; each becomes `{ load: () => import("./media_widget") }` (a module exporting `create`) once built.
+// The cards; each is `{ load: () => import("./media_widget") }` (a module exporting `create`) once built.
 /** `MediaWidget`: the plain cover card that opens the widget through its server action. */
-const plain: WidgetLoader = later;
-/** `MediaExamWidget`. */
-const exam: WidgetLoader = later;
+const plain: WidgetLoader = { load: () => import("./media_widget") };
+/** `MediaExamWidget`: the exam's status, attempts and best score; a tap opens the quiz. */
+const exam: WidgetLoader = { load: () => import("./media_exam_widget") };
 /** `MediaFormWidget`. */
 const form: WidgetLoader = later;
 /** `MediaCertificateWidget`. */
