@@ -1,0 +1,201 @@
+import type { Locator, Page } from "playwright-core";
+import { beforeEach, describe, expect, it } from "vitest";
+import { call } from "../dev/demo_service/test_client";
+import {
+  appUrl,
+  browserForFile,
+  holdGuestNotices,
+  keepScreenshot,
+  postControl,
+  serviceUrl,
+  watchPage,
+} from "./harness";
+
+const chrome = browserForFile({ clearFaults: true });
+
+/** Signs the student in and has the app's start-up sign-in answered with that session. */
+async function signInStudentAtStart(): Promise<string> {
+  const device = (await call(serviceUrl(), "setDevice", {
+    serviceId: "demo-service",
+    serviceVersion: "1.4.0",
+    device: { id: "d-quiz-walk", platform: "web", platformVersion: "1", fingerprint: "fp-quiz-walk" },
+  })) as { accessToken: string };
+  const answer = (await call(
+    serviceUrl(),
+    "login",
+    { login: "aluno@demo.example", password: "aluno2026", socialSource: "", captchaToken: null },
+    { authorization: device.accessToken },
+  )) as { tokens: { accessToken: string } };
+  await postControl("faults", { faults: [{ function: "login", kind: "result", result: answer }] });
+  return answer.tokens.accessToken;
+}
+
+interface LoggedCall {
+  name: string;
+  args: Record<string, unknown>;
+}
+
+async function requests(name: string): Promise<LoggedCall[]> {
+  const reply = await fetch(serviceUrl("__control/requests"));
+  const body = (await reply.json()) as { requests: LoggedCall[] };
+  return body.requests.filter((r) => r.name === name);
+}
+
+async function openCourses(page: Page): Promise<Locator> {
+  await page.goto(appUrl());
+  // The home tab is on screen once the session is checked; the tab bar is there from then on.
+  await page
+    .locator('[data-tab="window.tab.início"] [data-testid^="template-window-"]')
+    .waitFor({ timeout: 20_000 });
+  return showCourses(page);
+}
+
+async function showCourses(page: Page): Promise<Locator> {
+  await page.getByRole("button", { name: "Cursos", exact: true }).click();
+  const tab = page.locator('[data-tab="window.tab.cursos"]');
+  await tab.getByRole("region", { name: "Tab - Cursos" }).waitFor();
+  return tab;
+}
+
+/** The exam card of the class, scrolled into view once its status is in. */
+async function examCard(tab: Locator, id: string): Promise<Locator> {
+  const list = tab.locator('[data-testid^="template-window-"]');
+  await list.waitFor({ timeout: 20_000 });
+  const card = tab.locator(`[data-status-card="${id}"]`);
+  await expect
+    .poll(
+      async () => {
+        await list.evaluate((e) => e.scrollBy(0, 300));
+        return card.count();
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(1);
+  await card.scrollIntoViewIfNeeded();
+  await expect.poll(() => card.getAttribute("aria-busy")).toBeNull();
+  return card;
+}
+
+const checked = (page: Page, title: string) => page.getByRole("radio", { name: title }).isChecked();
+
+beforeEach(async () => {
+  await postControl("reset", {});
+  await holdGuestNotices();
+});
+
+describe("an exam from its card to its result", () => {
+  it("shows the attempts, runs the quiz, keeps two answers over a reload and submits them", async () => {
+    const token = await signInStudentAtStart();
+    const auth = { authorization: token };
+    const ids = { widgetId: "courses-class-exam", quizId: "quiz-formacao-basica", submited: null };
+    await call(serviceUrl(), "startQuizSession", ids, auth);
+    await call(
+      serviceUrl(),
+      "finishQuizSession",
+      {
+        ...ids,
+        answers: ["fb-q1-a", null, null],
+        withdraw: false,
+        userTimeExpired: false,
+        submited: "2026-12-01T10:00:00",
+      },
+      auth,
+    );
+    const context = await chrome.browser.newContext({ viewport: { width: 420, height: 800 } });
+    const page = await context.newPage();
+    const { errors } = watchPage(page);
+    const tab = await openCourses(page);
+    const card = await examCard(tab, "courses-class-exam");
+    await expect.poll(() => card.textContent()).toContain("Avaliação Realizada 1 Vez");
+    expect(await card.textContent()).toContain("Sua melhor nota foi 33%");
+    expect(await card.textContent()).toContain("Você ainda não foi aprovado.");
+    await keepScreenshot(page, "quiz-exam-card");
+
+    await card.getByRole("button", { name: "Avaliação da turma" }).click();
+    const start = page.getByRole("dialog", { name: "Avaliação de formação básica" });
+    await start.getByText("São 3 questões e você terá 10 minutos.", { exact: false }).waitFor();
+    await start.getByRole("button", { name: "Iniciar" }).click();
+    const runner = page.locator("[data-quiz-runner]");
+    await runner.locator("[data-quiz-question]").first().waitFor();
+    await page.getByRole("radio", { name: "Verificar se o local é seguro" }).check();
+    await page.getByRole("radio", { name: "20 segundos" }).check();
+    await expect.poll(() => page.locator("[data-quiz-answered]").textContent()).toContain("2 / 3");
+    await keepScreenshot(page, "quiz-exam-running");
+
+    // The app starts again: the quiz left open comes back with its two answers.
+    await page.reload();
+    await page.locator("[data-quiz-runner] [data-quiz-question]").first().waitFor({ timeout: 20_000 });
+    await expect.poll(() => checked(page, "Verificar se o local é seguro")).toBe(true);
+    expect(await checked(page, "20 segundos")).toBe(true);
+    expect(await checked(page, "No prontuário")).toBe(false);
+
+    await page.getByRole("button", { name: "Enviar respostas" }).click();
+    const confirm = page.getByRole("dialog", { name: "Enviar respostas?" });
+    await confirm.waitFor();
+    await confirm.getByRole("button", { name: "Enviar", exact: true }).click();
+    const result = page.getByRole("dialog", { name: "Quase lá" });
+    await result.waitFor();
+    expect(await result.getByText("Sua nota foi 67%", { exact: false }).count()).toBe(1);
+    const finish = (await requests("finishQuizSession")).at(-1);
+    expect(finish?.args).toMatchObject({
+      answers: ["fb-q1-a", "fb-q2-b", null],
+      userTimeExpired: false,
+      withdraw: false,
+    });
+    await expect.poll(() => page.locator("[data-quiz-rating]").textContent()).toContain("67%");
+    await keepScreenshot(page, "quiz-exam-result");
+    await result.getByRole("button", { name: "Fechar" }).click();
+    // The finished quiz asks nothing on the way out; the card tells the new attempt.
+    await page.getByRole("button", { name: "Voltar" }).first().click();
+    const again = await examCard(await showCourses(page), "courses-class-exam");
+    await expect.poll(() => again.textContent()).toContain("Avaliação Realizada 2 Vezes");
+    expect(await again.textContent()).toContain("Sua melhor nota foi 67%");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("a running quiz", () => {
+  it("expires a 90-second quiz by the clock and asks before the page is left", async () => {
+    await signInStudentAtStart();
+    const context = await chrome.browser.newContext({ viewport: { width: 420, height: 800 } });
+    const page = await context.newPage();
+    const { errors } = watchPage(page);
+    await page.clock.install();
+    const tab = await openCourses(page);
+    const card = await examCard(tab, "courses-class-flash");
+    await card.getByRole("button", { name: "Teste relâmpago (90 segundos)" }).click();
+    await page.getByRole("button", { name: "Iniciar" }).click();
+    await page.locator("[data-quiz-runner] [data-quiz-question]").first().waitFor();
+    await expect.poll(() => page.locator("[data-quiz-timer]").count()).toBe(1);
+
+    // Leaving asks first; staying keeps the quiz.
+    await page.getByRole("button", { name: "Voltar" }).first().click();
+    const leave = page.getByRole("dialog", { name: "Sair da avaliação?" });
+    await leave.waitFor();
+    expect(await leave.count()).toBe(1);
+    await leave.getByRole("button", { name: "Continuar" }).click();
+    await expect.poll(() => leave.count()).toBe(0);
+    expect(await page.locator("[data-quiz-runner] [data-quiz-question]").count()).toBe(2);
+
+    await page.getByRole("radio", { name: "Frequência cardíaca" }).check();
+    const statusAsked = (await requests("getExamStatus")).length;
+    await page.clock.runFor(91_000);
+    await page.getByRole("dialog", { name: "Tempo esgotado" }).waitFor();
+    const finish = (await requests("finishQuizSession")).at(-1);
+    expect(finish?.args).toMatchObject({
+      userTimeExpired: true,
+      withdraw: false,
+      answers: ["rl-q1-a", null],
+    });
+    // The card under the quiz page asks its status again once the quiz is finished.
+    await expect.poll(async () => (await requests("getExamStatus")).length).toBeGreaterThan(statusAsked);
+    await page.getByRole("button", { name: "Ver resultado" }).click();
+    await page
+      .getByRole("dialog", { name: "Quase lá" })
+      .getByText("Sua nota foi 50%", { exact: false })
+      .waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
