@@ -18,7 +18,6 @@ import { ThemeText } from "../../core/widgets/common/theme_text";
 import type { BaseStatefulWidget } from "../../core/widgets/frame/base_stateful_widget";
 import { LoadingWidget } from "../../core/widgets/loading/loading_widget";
 import { AppMessageViewerWidget } from "../../core/widgets/notices/app_message_viewer";
-import { showMessageDialog } from "../../core/widgets/notices/message_dialog_loader";
 import type { NoticeScope } from "../../core/widgets/notices/modal_app_message_dialog";
 import { showAppDebugDialog } from "../../core/widgets/notices/modal_dialog_message";
 import { type NoticeHost, useOptionalNoticeHost } from "../../core/widgets/notices/notice_host";
@@ -137,10 +136,12 @@ function examPorts(
         m.ModalAppMessageDialogWidget.handleFallbackDialog(s, message, context, hook),
       );
     },
-    showMessage: async (messageId, replaces) => {
-      const s = scope();
-      return s === null ? false : showMessageDialog(s, messageId, { replaces, uxStore: context });
-    },
+    showMessage: (messageId, replaces) =>
+      services.presenters.message(element(), {
+        messageId,
+        data: null,
+        replacements: new Map(Object.entries(replaces ?? {})),
+      }),
     launchExternal: (url) => services.router.launchUrl(url, { forceExternal: true }),
     openCard: () => widget.onAction(services, element(), "open"),
     showHistory: (submissions) => {

@@ -25,7 +25,7 @@ export class MediaWidget extends BaseStatefulWidget {
     if (!(await services.acl.hasAccessByUxStore(context, element))) return;
     services.media.beforeNaviagteToPlayableMedia(context);
     context.actions
-      .exec(() => this.setResult(), element)
+      .exec(() => this.setResult(), element, context.services)
       .catch((e: unknown) => log(`MediaWidget - action failed: ${errorText(e)}`));
   }
 

@@ -22,7 +22,10 @@ export interface NavigationBarPorts {
   readonly serviceId: string;
   /** The app bus: the bar's events, the player's events and usage updates. */
   readonly events: EventBus;
-  readonly contexts: Pick<AppUxContextManager, "getContextByRenderId" | "bindWidgetUxContext" | "renderFactory">;
+  readonly contexts: Pick<
+    AppUxContextManager,
+    "getContextByRenderId" | "bindWidgetUxContext" | "renderFactory"
+  >;
   readonly acl: Pick<IAppUxAclManager, "hasAccessByUxStore">;
   closeMedia(): void;
   user(): SessionUser | null;
@@ -119,7 +122,9 @@ export class NavigationBarState {
       });
       const usages = new Map<string, WidgetUsagesDataModel>();
       for (const id of answer.ids) {
-        const records = answer.usageInfo.filter((u) => u.wid === id).map((u) => AppWidgetUsageInfo.fromApi(u));
+        const records = answer.usageInfo
+          .filter((u) => u.wid === id)
+          .map((u) => AppWidgetUsageInfo.fromApi(u));
         usages.set(id, new WidgetUsagesDataModel(id, records));
       }
       runInAction(() => {
@@ -132,7 +137,9 @@ export class NavigationBarState {
     if (this.disposed) return;
     this.setSourceData();
     this.setNextButtonType();
-    this.subscriptions.add(this.ports.events.on(AppWidgetUsageInfo).listen((info) => this.onWidgetUsageData(info)));
+    this.subscriptions.add(
+      this.ports.events.on(AppWidgetUsageInfo).listen((info) => this.onWidgetUsageData(info)),
+    );
   }
 
   private setSourceData(): void {
@@ -218,7 +225,9 @@ export class NavigationBarState {
     this.ports.closeMedia();
     const widget = this.ports.contexts.renderFactory(context);
     context.render.setResult("autoPlay", true);
-    context.actions.exec(() => widget.setResult(), this.ports.element()).catch((e: unknown) => log(errorLine(e)));
+    context.actions
+      .exec(() => widget.setResult(), this.ports.element(), context.services)
+      .catch((e: unknown) => log(errorLine(e)));
   }
 
   private async loadUxContext(id: string): Promise<UxContextStore | null> {
@@ -235,7 +244,12 @@ export class NavigationBarState {
   async checkAvaiableExams(): Promise<boolean> {
     if (!this.signedIn) return false;
     const total = this.totalLessons;
-    if (!this.options.showCompletedLessons || total === 0 || this.completedLessons < total || this.examLookups >= 1)
+    if (
+      !this.options.showCompletedLessons ||
+      total === 0 ||
+      this.completedLessons < total ||
+      this.examLookups >= 1
+    )
       return false;
     this.examLookups += 1;
     try {
@@ -275,9 +289,12 @@ export class NavigationBarState {
       if (context === null) continue;
       void (async () => {
         try {
-          if (!(await this.ports.acl.hasAccessByUxStore(context, this.ports.element(), { showMessage: false })))
+          if (
+            !(await this.ports.acl.hasAccessByUxStore(context, this.ports.element(), { showMessage: false }))
+          )
             return;
-          if (await this.ports.showMessage("classExamAvailable")) await this.navigateToWidgetId(exam.widgetId);
+          if (await this.ports.showMessage("classExamAvailable"))
+            await this.navigateToWidgetId(exam.widgetId);
         } catch (e) {
           log(errorLine(e));
         }

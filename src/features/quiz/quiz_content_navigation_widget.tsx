@@ -14,7 +14,6 @@ import { ThemeText } from "../../core/widgets/common/theme_text";
 import { BaseStatefulWidget } from "../../core/widgets/frame/base_stateful_widget";
 import { BaseLayoutInnerBoxWidget } from "../../core/widgets/frame/layout_boxes";
 import { LoadingWidget } from "../../core/widgets/loading/loading_widget";
-import { useOptionalNoticeHost } from "../../core/widgets/notices/notice_host";
 import { useServices } from "../../core/widgets/services_context";
 import { argbToCss, argbWithAlpha } from "../../toolkit/layout/color";
 import { insetsToCss } from "../../toolkit/layout/edge_insets";
@@ -31,14 +30,13 @@ const QuizContentNavigation = observer(function QuizContentNavigation({
   context: UxContextStore;
 }) {
   const services = useServices();
-  const host = useOptionalNoticeHost();
   const state = useOwnedState(
     () =>
       new QuizNavigationState(textOnly(context.render.options.get("quiz.id")), {
         events: services.events,
         answers: quizAnswerStore(services),
         clock: systemQuizClock,
-        showMessage: messageShower(services, host),
+        showMessage: messageShower(services),
       }),
   );
   const layer = context.getRefThemeLayer();

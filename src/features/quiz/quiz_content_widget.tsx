@@ -6,7 +6,6 @@ import { useOwnedState } from "../../core/utils/widgets/use_owned_state";
 import { BaseStatefulWidget } from "../../core/widgets/frame/base_stateful_widget";
 import { BaseLayoutInnerBoxWidget } from "../../core/widgets/frame/layout_boxes";
 import { LoadingWidget } from "../../core/widgets/loading/loading_widget";
-import { useOptionalNoticeHost } from "../../core/widgets/notices/notice_host";
 import { useServices } from "../../core/widgets/services_context";
 import { argbToCss } from "../../toolkit/layout/color";
 import { px } from "../../toolkit/layout/css_units";
@@ -25,12 +24,11 @@ export function quizKeyOf(context: UxContextStore): string {
 
 const QuizContent = observer(function QuizContent({ context }: { context: UxContextStore }) {
   const services = useServices();
-  const host = useOptionalNoticeHost();
   const state = useOwnedState(() => {
     const key = quizKeyOf(context);
     const options = QuizOptions.fromJson(key, context.render.options);
     const quizId = textOnly(context.render.options.get("quiz.id"));
-    const made = new QuizRunnerState(options, quizId, quizRunnerPorts(services, host, context), () =>
+    const made = new QuizRunnerState(options, quizId, quizRunnerPorts(services, context), () =>
       Object.keys(services.capabilities.messages),
     );
     void made.load();

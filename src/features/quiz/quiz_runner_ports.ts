@@ -1,28 +1,23 @@
 import { ZamrelError } from "../../core/services/app_api/zamrel/api/zamrel_error";
 import type { UxContextStore } from "../../core/state/ux_stores/ux_context_store";
 import { errorText, log } from "../../core/utils/log";
-import { showMessageDialog } from "../../core/widgets/notices/message_dialog_loader";
-import type { NoticeScope } from "../../core/widgets/notices/modal_app_message_dialog";
-import type { NoticeHost } from "../../core/widgets/notices/notice_host";
 import type { AppServices } from "../../core/widgets/services_context";
 import { QuizAnswerStore } from "./quiz_answer_store";
 import { type QuizClock, systemQuizClock } from "./quiz_clock";
 import type { QuizRunnerPorts } from "./quiz_runner_state";
 import { runningQuizzes } from "./running_quizzes";
 
-/** Shows a catalogue message where the widget is; without a pop-up host it is logged and not confirmed. */
+/** Shows a catalogue message through the app's message presenter; true only when the user confirmed. */
 export function messageShower(
-  services: AppServices,
-  host: NoticeHost | null,
+  services: Pick<AppServices, "presenters">,
 ): (messageId: string, replaces: Record<string, string>) => Promise<boolean> {
   return async (messageId, replaces) => {
-    if (host === null) {
-      log(`Quiz - no place to show "${messageId}"`);
-      return false;
-    }
-    const scope: NoticeScope = { host, services };
     try {
-      return await showMessageDialog(scope, messageId, { replaces });
+      return await services.presenters.message(null, {
+        messageId,
+        data: null,
+        replacements: new Map(Object.entries(replaces)),
+      });
     } catch (e) {
       log(`Quiz - message "${messageId}" not shown: ${errorText(e)}`);
       return false;
@@ -38,7 +33,6 @@ export function quizAnswerStore(services: AppServices): QuizAnswerStore {
 /** The runner's ports from the app's services. */
 export function quizRunnerPorts(
   services: AppServices,
-  host: NoticeHost | null,
   context: UxContextStore,
   clock: QuizClock = systemQuizClock,
 ): QuizRunnerPorts {
@@ -48,7 +42,7 @@ export function quizRunnerPorts(
     events: services.events,
     answers: quizAnswerStore(services),
     clock,
-    showMessage: messageShower(services, host),
+    showMessage: messageShower(services),
     closePage: () => {
       router.pop(context, null).catch((e: unknown) => log(`Quiz - page not closed: ${errorText(e)}`));
     },
