@@ -136,6 +136,43 @@ describe("quiz submit step", () => {
   });
 });
 
+describe("quiz submit step and the first tick", () => {
+  it("does not offer the submission again while the user answers its confirmation", async () => {
+    vi.useFakeTimers({ now: T0 });
+    const events = new EventBus(true);
+    const exams: Record<string, unknown> = { "card-1": { submited: null, answers: [] } };
+    const shown: string[] = [];
+    let answer: (v: boolean) => void = () => {};
+    const state = new QuizNavigationState("q1", {
+      events,
+      answers: new QuizAnswerStore({ exams, commit: async () => true }),
+      clock: fakeClock,
+      showMessage: (id) => {
+        shown.push(id);
+        return new Promise((r) => {
+          answer = r;
+        });
+      },
+    });
+    const model = QuizModel.fromApi(
+      quiz(),
+      [content("c1", ["a"])],
+      session(T0, T0 + 90_000),
+      QuizOptions.fromJson("card-1", optionMap({})),
+      fakeClock,
+    );
+    events.fire(model);
+    // The user presses submit before the first tick.
+    const submitted = state.submitQuiz();
+    vi.advanceTimersByTime(1_200);
+    answer(true);
+    expect(await submitted).toBe(true);
+    vi.advanceTimersByTime(1_000);
+    expect(shown).toEqual(["confirmQuizSubmission"]);
+    state.dispose();
+  });
+});
+
 describe("countdown texts", () => {
   it.each([
     [3_725_000, "01h:02:05"],

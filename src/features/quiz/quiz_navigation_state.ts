@@ -48,6 +48,8 @@ export class QuizNavigationState {
   private pendingSubmit: ReturnType<typeof setTimeout> | null = null;
   private readonly subscriptions = new SubscriptionBag();
   private disposed = false;
+  /** The confirmation is on screen. */
+  private confirming = false;
 
   constructor(
     readonly contextQuizId: string | null,
@@ -102,10 +104,11 @@ export class QuizNavigationState {
     } else {
       this.remaining = left;
       this.remainingShare = remainingShare(left, model.expiresMinutes);
-      if (this.ticks === 0 && this.ports.answers.submited(model.options.id) !== null) {
+      // A mark left by an interrupted submission is offered again; not one the user is answering right now.
+      if (this.ticks === 0 && !this.confirming && this.ports.answers.submited(model.options.id) !== null) {
         this.pendingSubmit = setTimeout(() => {
           this.pendingSubmit = null;
-          void this.submitQuiz();
+          if (!this.confirming && !this.sending) void this.submitQuiz();
         }, 100);
       }
     }
@@ -120,11 +123,17 @@ export class QuizNavigationState {
   /** The submit button: the submission mark, the confirmation, then the event for the runner. */
   async submitQuiz(): Promise<boolean> {
     const model = this.model;
-    if (model === null) return false;
+    if (model === null || this.confirming) return false;
     const key = model.options.id;
     const answers = this.ports.answers;
     answers.setSubmited(key, this.ports.clock.now());
-    const confirmed = await this.ports.showMessage("confirmQuizSubmission", model.macros);
+    this.confirming = true;
+    let confirmed = false;
+    try {
+      confirmed = await this.ports.showMessage("confirmQuizSubmission", model.macros);
+    } finally {
+      this.confirming = false;
+    }
     if (this.disposed) return false;
     if (confirmed) {
       runInAction(() => {
