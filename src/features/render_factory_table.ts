@@ -86,7 +86,7 @@ export const renderFactoryTable = {
   plugin: later,
   pluginwebview: { load: () => import("./plugin/webview/plugin_webview_widget") },
   user: templateCover,
-  userlogin: later,
+  userlogin: { load: () => import("./user/login/user_login_widget") },
   userregister: later,
   userpasswordrecover: later,
   userwallet: { load: () => import("./user/user_wallet_widget") },
