@@ -1,0 +1,137 @@
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { appUrl, browserForFile, holdGuestNotices, keepScreenshot, postControl, watchPage } from "./harness";
+
+const chrome = browserForFile({ clearFaults: true });
+
+interface HostConfig {
+  capabilities: { app: { loginTemplateName: string; settings: { allowGuests: boolean } } };
+  signIn?: unknown;
+}
+
+afterEach(async () => {
+  // the invited account gets its password back to none, sessions and outbox are forgotten
+  await postControl("reset", {});
+});
+
+/** A fresh page whose web host's configuration `edit` changes first. */
+async function freshPage(edit: (config: HostConfig) => void = () => {}) {
+  const context = await chrome.browser.newContext({ viewport: { width: 420, height: 820 } });
+  const page = await context.newPage();
+  const watched = watchPage(page);
+  await page.route("**/host/config.json", async (route) => {
+    const response = await route.fetch();
+    const config = (await response.json()) as HostConfig;
+    edit(config);
+    await route.fulfill({ response, json: config });
+  });
+  return { page, ...watched };
+}
+
+/** Nobody signed in and no guests: the app starts on the login window (`template` when given). */
+function startOnLogin(template?: string) {
+  return (config: HostConfig) => {
+    config.capabilities.app.settings.allowGuests = false;
+    if (template !== undefined) config.capabilities.app.loginTemplateName = template;
+  };
+}
+
+const loginForm = (page: Page) => page.locator("[data-login-stage]");
+const signedInUser = (page: Page) =>
+  page.evaluate(() => {
+    const stored = JSON.parse(localStorage.getItem("kv.session.user") ?? "null") as string | null;
+    return stored === null ? null : ((JSON.parse(stored) as { id?: string }).id ?? null);
+  });
+
+async function press(page: Page, name: string) {
+  await page.getByRole("button", { name, exact: true }).click();
+}
+
+describe("signing in through the login form", () => {
+  it('"Fazer login" of the guest\'s notice opens the login, which signs the student in and closes', async () => {
+    await holdGuestNotices();
+    const { page, errors } = await freshPage();
+    await page.goto(appUrl());
+    const home = page.locator('[data-tab="window.tab.início"]');
+    const list = home.locator('[data-testid^="template-window-"]');
+    await list.waitFor({ timeout: 20_000 });
+    const card = home.getByText("Aula em vídeo: Primeiros socorros");
+    await expect
+      .poll(
+        async () => {
+          await list.evaluate((e) => e.scrollBy(0, 400));
+          return card.count();
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(1);
+    await card.scrollIntoViewIfNeeded();
+    await card.click();
+    const lesson = page.getByRole("region", { name: "Aula", exact: true });
+    await lesson.waitFor({ timeout: 20_000 });
+    const slide = lesson.locator('[data-cover-slide="0"] [data-cover-play]');
+    await slide.waitFor({ timeout: 20_000 });
+    await slide.click();
+    await press(page, "Fazer login");
+    await loginForm(page).waitFor({ timeout: 20_000 });
+    expect(await loginForm(page).getAttribute("data-login-stage")).toBe("password");
+    await page.getByLabel("E-mail").fill("aluno@demo.example");
+    await page.getByLabel("Senha", { exact: true }).fill("errada");
+    await press(page, "Entrar");
+    await page.getByRole("alert").getByText("Senha incorreta.").waitFor({ timeout: 20_000 });
+    await keepScreenshot(page, "sign-in-wrong-password");
+    await page.getByLabel("Senha", { exact: true }).fill("aluno2026");
+    // an edit clears the error
+    expect(await page.getByRole("alert").count()).toBe(0);
+    await press(page, "Entrar");
+    await expect.poll(() => loginForm(page).count(), { timeout: 20_000 }).toBe(0);
+    await expect.poll(() => signedInUser(page), { timeout: 20_000 }).toBe("u-aluno");
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it("checks the account first, then asks for the password", async () => {
+    const { page, errors } = await freshPage(startOnLogin("Login - Conta"));
+    await page.goto(appUrl());
+    await loginForm(page).waitFor({ timeout: 20_000 });
+    expect(await loginForm(page).getAttribute("data-login-stage")).toBe("checkAccount");
+    expect(await page.getByLabel("Senha", { exact: true }).count()).toBe(0);
+    await page.getByLabel("E-mail").fill("ninguem@demo.example");
+    await press(page, "Entrar");
+    await page.getByRole("alert").getByText("Usuário não encontrado.").waitFor({ timeout: 20_000 });
+    await page.getByLabel("E-mail").fill("aluno@demo.example");
+    await press(page, "Entrar");
+    await expect
+      .poll(() => loginForm(page).getAttribute("data-login-stage"), { timeout: 20_000 })
+      .toBe("password");
+    await page.getByLabel("Senha", { exact: true }).fill("aluno2026");
+    await press(page, "Entrar");
+    await expect.poll(() => signedInUser(page), { timeout: 20_000 }).toBe("u-aluno");
+    await expect.poll(() => loginForm(page).count(), { timeout: 20_000 }).toBe(0);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it("lets an invited account define its password, then signs it in", async () => {
+    const { page, errors } = await freshPage(startOnLogin("Login - Conta"));
+    await page.goto(appUrl());
+    await loginForm(page).waitFor({ timeout: 20_000 });
+    await page.getByLabel("E-mail").fill("convite@demo.example");
+    await press(page, "Entrar");
+    await expect
+      .poll(() => loginForm(page).getAttribute("data-login-stage"), { timeout: 20_000 })
+      .toBe("definePassword");
+    expect(await page.getByLabel("E-mail").isDisabled()).toBe(true);
+    await page.getByLabel("Cadastrar senha").fill("convite2026");
+    await page.getByLabel("Confirmar senha").fill("convite2027");
+    await press(page, "Entrar");
+    await page.getByRole("alert").getByText("Senhas não conferem.").waitFor({ timeout: 20_000 });
+    await keepScreenshot(page, "sign-in-define-password");
+    await page.getByLabel("Confirmar senha").fill("convite2026");
+    await press(page, "Entrar");
+    await expect.poll(() => signedInUser(page), { timeout: 20_000 }).toBe("u-convite");
+    await expect.poll(() => loginForm(page).count(), { timeout: 20_000 }).toBe(0);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
