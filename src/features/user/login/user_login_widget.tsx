@@ -6,6 +6,7 @@ import type { UxContextStore } from "../../../core/state/ux_stores/ux_context_st
 import { errorLine, log } from "../../../core/utils/log";
 import { useOwnedState } from "../../../core/utils/widgets/use_owned_state";
 import { TextInputWidgetType } from "../../../core/widgets/common/forms/models/text_input_widget_type";
+import { reactKeyOf } from "../../../core/widgets/common/forms/react_key";
 import { TextInputWidget } from "../../../core/widgets/common/forms/text_input_widget";
 import { useIconMap } from "../../../core/widgets/common/use_icon_map";
 import { BaseStatefulWidget } from "../../../core/widgets/frame/base_stateful_widget";
@@ -69,7 +70,7 @@ const UserLoginView = observer(function UserLoginView({ context }: { context: Ux
   if (state.inPasswordStage) {
     passwordSlot = (
       <TextInputWidget
-        key={state.passwordController.formKey.toString()}
+        key={reactKeyOf(state.passwordController.formKey)}
         {...field}
         controller={state.passwordController}
         type={TextInputWidgetType.password}
@@ -90,7 +91,7 @@ const UserLoginView = observer(function UserLoginView({ context }: { context: Ux
     definePasswordSlot = (
       <div className={styles.column}>
         <TextInputWidget
-          key={state.newPasswordController.formKey.toString()}
+          key={reactKeyOf(state.newPasswordController.formKey)}
           {...field}
           controller={state.newPasswordController}
           type={TextInputWidgetType.password}
@@ -105,7 +106,7 @@ const UserLoginView = observer(function UserLoginView({ context }: { context: Ux
         />
         <Gap size={spacing} />
         <TextInputWidget
-          key={state.confirmPasswordController.formKey.toString()}
+          key={reactKeyOf(state.confirmPasswordController.formKey)}
           {...field}
           controller={state.confirmPasswordController}
           type={TextInputWidgetType.password}
@@ -125,14 +126,10 @@ const UserLoginView = observer(function UserLoginView({ context }: { context: Ux
   const error = state.errorMessage;
   const showError = error !== null && error !== "" && !busy;
   return (
-    <div
-      key={context.render.themeKey.toString()}
-      className={styles.column}
-      data-login-stage={stageName(state)}
-    >
+    <div key={context.render.themeKey} className={styles.column} data-login-stage={stageName(state)}>
       <div style={{ paddingTop: 6 }}>
         <TextInputWidget
-          key={state.userController.formKey.toString()}
+          key={reactKeyOf(state.userController.formKey)}
           {...field}
           controller={state.userController}
           type={TextInputWidgetType.email}
