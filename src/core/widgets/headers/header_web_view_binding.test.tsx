@@ -1,18 +1,27 @@
 import { act, cleanup, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { WebViewController } from "../../../platform/web_view/web_view_controller";
+import { renderApp } from "../../../test_support/render_app";
+import { testApp } from "../../../test_support/test_app";
+import { levelJson, widgetJson } from "../../../test_support/ux_tree";
 import { AppEvents } from "../../services/app_events";
 import { WebViewEvent, WebViewEventType } from "../../state/models/web_view_event";
-import { levelJson, widgetJson } from "../../state/ux_stores/ux_tree_fixtures";
 import { widgetElement } from "../frame/widget_frame";
-import type { AppServices } from "../services_context";
-import { boundTemplate, fakeServices, renderWithServices } from "../widget_test_support";
 import { TemplateAppHeaderWidget } from "./template_app_header_widget";
 
 afterEach(() => cleanup());
 
 function showBoundHeader() {
-  const { template } = boundTemplate({ type: "templateClassGeneric", name: "Página" }, [
+  const app = testApp({
+    services: {
+      router: { canPop: () => false, pop: vi.fn(), launchUrl: vi.fn() },
+      events: new AppEvents(),
+      capabilities: { haderLogoUrl: "" },
+      session: { user: null },
+      polls: {},
+    },
+  });
+  const template = app.template({ type: "templateClassGeneric", name: "Página" }, [
     levelJson(
       widgetJson({
         type: "templateHeader",
@@ -27,16 +36,8 @@ function showBoundHeader() {
     ]),
   ]);
   const [header, body] = template.children.list;
-  const page = body!.children.list[0]!;
-  const services = fakeServices({
-    router: { canPop: () => false, pop: vi.fn(), launchUrl: vi.fn() } as unknown as AppServices["router"],
-    events: new AppEvents(),
-    capabilities: { haderLogoUrl: "" } as unknown as AppServices["capabilities"],
-    session: { user: null } as unknown as AppServices["session"],
-    polls: {} as AppServices["polls"],
-  });
-  renderWithServices(widgetElement(new TemplateAppHeaderWidget(header!)), services);
-  return page;
+  renderApp(widgetElement(new TemplateAppHeaderWidget(header!)), app);
+  return body!.children.list[0]!;
 }
 
 describe("a header bound to a web view", () => {

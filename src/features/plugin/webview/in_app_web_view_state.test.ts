@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { WebViewEvent, WebViewEventType } from "../../../core/state/models/web_view_event";
-import { boundWidget } from "../../../core/widgets/widget_test_support";
 import { WebViewBridgeMode } from "../../../platform/web_view/web_view_controller";
 import { captureLogLines } from "../../../test_support/log_capture";
+import { testApp } from "../../../test_support/test_app";
 import { fakeWebViewFactory } from "./fake_web_view_controller.fixture";
 import { InAppWebViewHeadlessState } from "./in_app_web_view_headless_state";
 import { InAppWebViewState } from "./in_app_web_view_state";
@@ -13,7 +13,7 @@ const ui = { container: null, safeArea: { left: 0, top: 0, right: 0, bottom: 0 }
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
 function world(mode = WebViewBridgeMode.native, options: { reportsProgress?: boolean } = {}) {
-  const { context } = boundWidget({ type: "pluginWebview" });
+  const context = testApp().widget({ type: "pluginWebview" });
   const fake = fakeWebViewFactory(mode, options);
   const launched: string[] = [];
   const events: WebViewEvent[] = [];

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { boundWidget } from "../../../core/widgets/widget_test_support";
+import { testApp } from "../../../test_support/test_app";
 import { OverScrollHandOff } from "./over_scroll_hand_off";
 
 describe("OverScrollHandOff", () => {
   it("hands over growing steps while reports follow each other, and starts again after a pause", () => {
-    const { context } = boundWidget({ type: "pluginWebview" });
+    const context = testApp().widget({ type: "pluginWebview" });
     let now = 1_000_000;
     const handOff = new OverScrollHandOff(context, () => now);
     expect(handOff.onOverScrolled(0, 0)).toBeNull();

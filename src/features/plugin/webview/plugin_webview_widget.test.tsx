@@ -1,36 +1,34 @@
 import { act, cleanup, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { levelJson, widgetJson } from "../../../core/state/ux_stores/ux_tree_fixtures";
 import { widgetElement } from "../../../core/widgets/frame/widget_frame";
-import type { AppServices } from "../../../core/widgets/services_context";
-import { boundTemplate, fakeServices, renderWithServices } from "../../../core/widgets/widget_test_support";
+import { renderApp } from "../../../test_support/render_app";
+import { testApp } from "../../../test_support/test_app";
+import { levelJson, widgetJson } from "../../../test_support/ux_tree";
 import { headlessPagesOf } from "./headless_pages";
 import { create } from "./plugin_webview_widget";
 
-function services(): AppServices {
-  return fakeServices({
-    environment: { platform: "web" } as AppServices["environment"],
-    capabilities: { baseApiUrl: "http://127.0.0.1:8787/" } as AppServices["capabilities"],
-    api: {} as AppServices["api"],
-    session: {} as AppServices["session"],
-    router: { launchUrl: () => {} } as unknown as AppServices["router"],
-  });
-}
-
 function plugin(webview: Record<string, unknown>) {
-  const bound = boundTemplate({ type: "templateClassGeneric", name: "Entrar" }, [
+  const app = testApp({
+    services: {
+      environment: { platform: "web" },
+      capabilities: { baseApiUrl: "http://127.0.0.1:8787/" },
+      router: { launchUrl: () => {} },
+    },
+  });
+  const template = app.template({ type: "templateClassGeneric", name: "Entrar" }, [
     levelJson(widgetJson({ type: "pluginWebview", name: "Página", renderOptions: { webview } })),
   ]);
-  const context = bound.template.children.list[0]!;
-  return { ...bound, context };
+  const context = template.children.list[0]!;
+  const show = () => renderApp(widgetElement(create(context)), app);
+  return { app, template, context, show };
 }
 
 afterEach(() => cleanup());
 
 describe("PluginWebviewWidget", () => {
   it("keeps a headless page across rebuilds of its frame and ends it with its template", async () => {
-    const { manager, template, context } = plugin({ url: "https://pages.example/entrar", headless: true });
-    const view = renderWithServices(widgetElement(create(context)), services());
+    const { app, template, context, show } = plugin({ url: "https://pages.example/entrar", headless: true });
+    const view = show();
     const frame = () =>
       document.querySelector('[data-qv-headless-pages] iframe[data-qv-web-view="headless"]');
     await waitFor(() => expect(frame()).not.toBeNull());
@@ -40,17 +38,16 @@ describe("PluginWebviewWidget", () => {
     expect(view.container.querySelector("iframe")).toBeNull();
     const page = frame();
     view.unmount();
-    renderWithServices(widgetElement(create(context)), services());
+    show();
     expect(frame()).toBe(page);
     expect(headlessPagesOf(document).size).toBe(1);
-    act(() => manager.unbindWidgetUxContext(template));
+    act(() => app.contexts.unbindWidgetUxContext(template));
     expect(frame()).toBeNull();
     expect(document.querySelector("[data-qv-headless-pages]")).toBeNull();
   });
 
   it("shows a visible page in its box and ends it when the widget goes", async () => {
-    const { context } = plugin({ url: "https://pages.example/" });
-    const view = renderWithServices(widgetElement(create(context)), services());
+    const view = plugin({ url: "https://pages.example/" }).show();
     await waitFor(() =>
       expect(view.container.querySelector('iframe[data-qv-web-view="visible"]')).not.toBeNull(),
     );
@@ -66,8 +63,7 @@ describe("PluginWebviewWidget", () => {
   });
 
   it("draws nothing for options of the wrong type", () => {
-    const { context } = plugin({ headless: "sim" });
-    const view = renderWithServices(widgetElement(create(context)), services());
+    const view = plugin({ headless: "sim" }).show();
     expect(view.container.querySelector("iframe")).toBeNull();
   });
 });

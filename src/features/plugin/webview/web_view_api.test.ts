@@ -3,9 +3,9 @@ import { User, UserStatus } from "../../../core/services/app_api/zamrel/api/reco
 import { ZamrelError } from "../../../core/services/app_api/zamrel/api/zamrel_error";
 import type { UxContextStore } from "../../../core/state/ux_stores/ux_context_store";
 import { apiWidget } from "../../../core/state/ux_stores/ux_tree_fixtures";
-import { boundWidget } from "../../../core/widgets/widget_test_support";
 import { WebViewBridgeMode } from "../../../platform/web_view/web_view_controller";
 import { captureLogLines } from "../../../test_support/log_capture";
+import { testApp } from "../../../test_support/test_app";
 import { FakeWebViewController } from "./fake_web_view_controller.fixture";
 import {
   EXCEPTION_CODE,
@@ -52,9 +52,9 @@ describe("WebViewApi", () => {
     controller.call(QV_API_HANDLER, request === undefined ? [] : [request as never], origin);
 
   beforeEach(() => {
-    context = boundWidget({
+    context = testApp().widget({
       renderOptions: { webview: { url: "https://pages.example/" }, color: "azul" },
-    }).context;
+    });
     controller = new FakeWebViewController(WebViewBridgeMode.native);
     s = services();
     new WebViewApi(
