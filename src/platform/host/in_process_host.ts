@@ -6,9 +6,7 @@ import {
   type HostValue,
 } from "./host_transport";
 import { ScriptedMedia, type ScriptedMediaOptions } from "./scripted_media";
-import { ScriptedWebViews } from "./scripted_web_views";
 import { ScriptedSignIn, type ScriptedSignInOptions, SignInCommand } from "./sign_in_commands";
-import { WEB_VIEW_METHOD } from "./web_view_commands";
 
 export type HostAnswer =
   | { kind: "value"; value: HostValue }
@@ -112,13 +110,6 @@ export class InProcessHost implements HostTransport {
       this.answer("app", command, { kind: "fn", fn: (args) => signIn.reply(command, args) ?? null });
     }
     return signIn;
-  }
-
-  /** Answers "web-view" with scripted web views whose pages the test plays. */
-  playScriptedWebViews(): ScriptedWebViews {
-    const views = new ScriptedWebViews((method, args) => this.emit(method, args));
-    this.answer(WEB_VIEW_METHOD, null, { kind: "fn", fn: (args) => views.answer(args) });
-    return views;
   }
 
   callsOf(method: string, command: string | null = null): HostCall[] {

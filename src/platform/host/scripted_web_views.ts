@@ -1,4 +1,5 @@
 import type { HostMap, HostValue } from "./host_transport";
+import type { InProcessHost } from "./in_process_host";
 import {
   hostMapOf,
   WEB_VIEW_METHOD,
@@ -146,4 +147,11 @@ export class ScriptedWebViews {
   callHandler(viewId: string, name: string, args: HostValue[], origin: string): Promise<HostValue> {
     return this.send(WEB_VIEW_METHOD, { command: WebViewHostCall.handler, viewId, name, args, origin });
   }
+}
+
+/** Makes `host` answer "web-view" with scripted web views whose pages the test plays. */
+export function playScriptedWebViews(host: InProcessHost): ScriptedWebViews {
+  const views = new ScriptedWebViews((method, args) => host.emit(method, args));
+  host.answer(WEB_VIEW_METHOD, null, { kind: "fn", fn: (args) => views.answer(args) });
+  return views;
 }

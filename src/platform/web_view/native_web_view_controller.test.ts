@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { InProcessHost } from "../host/in_process_host";
+import { playScriptedWebViews } from "../host/scripted_web_views";
 import { WebViewHostEvent } from "../host/web_view_commands";
 import { NativeWebViews } from "./native_web_view_controller";
 import type { WebViewCallbacks, WebViewCreation } from "./web_view_controller";
@@ -11,7 +12,7 @@ function world(
   acceptsCallsFrom = (o: string) => o === "https://pages.example",
 ) {
   const host = new InProcessHost();
-  const scripted = host.playScriptedWebViews();
+  const scripted = playScriptedWebViews(host);
   const views = new NativeWebViews((command, data) => host.invoke("web-view", { command, data }));
   host.setHandler((method, args) => (method === "web-view" ? views.onHostCall(args) : Promise.resolve(null)));
   const log: string[] = [];

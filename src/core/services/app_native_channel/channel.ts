@@ -5,7 +5,6 @@ import type {
   HostValue,
 } from "../../../platform/host/host_transport";
 import { WEB_VIEW_METHOD } from "../../../platform/host/web_view_commands";
-import { NativeWebViews } from "../../../platform/web_view/native_web_view_controller";
 import { log, logError } from "../../utils/log";
 import type { ChannelCommand } from "./channel_command";
 import { EventCommand } from "./commands/event_command";
@@ -30,8 +29,8 @@ export class AppNativeChannel {
   }
 
   readonly commands: Map<string, ChannelCommand | null>;
-  /** The host's web views: their commands go out on "web-view", their events and page calls come back on it. */
-  readonly webViews: NativeWebViews;
+  /** Answers the host's "web-view" calls (page events and page calls), once the web views have loaded. */
+  private webViewCalls: ((args: HostValue) => Promise<HostValue>) | null = null;
   callTimeoutMs = DEFAULT_HOST_CALL_TIMEOUT_MS;
 
   private started = false;
@@ -40,13 +39,9 @@ export class AppNativeChannel {
 
   constructor(transport: HostTransport = AppNativeChannel.platform) {
     this.transport = transport;
-    // A failing page call reaches its caller (which bounds it in time), unlike the other commands.
-    this.webViews = new NativeWebViews((command, data) =>
-      transport.invoke(WEB_VIEW_METHOD, { command, data }),
-    );
     this.commands = new Map<string, ChannelCommand | null>([
       ["event", new EventCommand(this)],
-      [WEB_VIEW_METHOD, { execute: (args) => this.webViews.onHostCall(args) }],
+      [WEB_VIEW_METHOD, { execute: (args) => this.webViewCalls?.(args) ?? Promise.resolve(null) }],
     ]);
     const handler: HostCallHandler = (method, args) => {
       const command = this.commands.get(method);
@@ -137,6 +132,19 @@ export class AppNativeChannel {
   invokeVideoCompressor(command: string, media: HostValue): Promise<HostValue> {
     log(`-- MediaManager.invokeVideoCompressor [${command}}]`);
     return this._invoke("video-compressor", { command, media });
+  }
+
+  /**
+   * Sends a "web-view" command; unlike the other commands a failure reaches the caller (a page call's caller
+   * bounds it in time itself).
+   */
+  invokeWebView(command: string, data: HostMap): Promise<HostValue> {
+    return this.transport.invoke(WEB_VIEW_METHOD, { command, data });
+  }
+
+  /** Routes the host's "web-view" calls to the web views (the web view feature sets it when first used). */
+  setWebViewCallHandler(handler: ((args: HostValue) => Promise<HostValue>) | null): void {
+    this.webViewCalls = handler;
   }
 
   invokeOnReady(): void {
