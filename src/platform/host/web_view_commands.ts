@@ -5,7 +5,7 @@ import type { HostMap, HostValue } from "./host_transport";
  * {command, data}; `data.viewId` names the view. The host calls the client on the same method with
  * {command, viewId, ...}: page events, navigation decisions, permission requests and the page's handler calls.
  */
-export const WEB_VIEW_METHOD = "web-view";
+export { WEB_VIEW_METHOD } from "./web_view_method";
 
 /** Client → host. */
 export const WebViewCommand = {

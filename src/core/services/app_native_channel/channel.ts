@@ -4,7 +4,7 @@ import type {
   HostTransport,
   HostValue,
 } from "../../../platform/host/host_transport";
-import { WEB_VIEW_METHOD } from "../../../platform/host/web_view_commands";
+import { WEB_VIEW_METHOD } from "../../../platform/host/web_view_method";
 import { log, logError } from "../../utils/log";
 import type { ChannelCommand } from "./channel_command";
 import { EventCommand } from "./commands/event_command";
