@@ -1,5 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { openTemplate } from "./containers_support";
 import { appUrl, browserForFile, keepScreenshot, postControl, serviceUrl, watchPage } from "./harness";
 
 const chrome = browserForFile({ clearFaults: true });
@@ -144,5 +145,42 @@ describe("the first-start survey in the browser", () => {
     await keepScreenshot(page, "poll-results");
     expect(log.errors).toEqual([]);
     await context.close();
+  });
+});
+
+describe("the poll layouts in the browser", () => {
+  it("draws the answers of each layout and takes a choice in each", async () => {
+    await postControl("reset", {});
+    const page = await openTemplate(chrome.browser, "Demo - Votações", { width: 390, height: 900 });
+    const modes = ["automatic", "rowVertical", "rowHorizontal", "grid", "sliderHorizontal", "sliderVertical"];
+    for (const mode of modes) {
+      const answers = page.locator(`[data-layout="${mode}"] [data-answer]`);
+      await expect.poll(() => answers.count(), { timeout: 20_000 }).toBe(3);
+    }
+    await keepScreenshot(page, "poll-layouts");
+    const slides = page.locator('[data-layout="sliderHorizontal"]');
+    await slides.scrollIntoViewIfNeeded();
+    await keepScreenshot(page, "poll-layouts-sliders");
+    const row = page.locator('[data-layout="rowHorizontal"]');
+    const boxes = await row.locator("[data-answer]").evaluateAll((els) =>
+      els.map((e) => {
+        const r = e.getBoundingClientRect();
+        return [Math.round(r.width), Math.round(r.height)];
+      }),
+    );
+    // square covers 120 high, less the spacing in width, side by side
+    expect(boxes).toEqual([
+      [112, 120],
+      [112, 120],
+      [112, 120],
+    ]);
+    const grid = page.getByRole("group", { name: "Qual turno você prefere? (grade com imagens)" });
+    for (const name of ["Manhã", "Tarde", "Noite"]) await grid.getByText(name).click();
+    expect(await checked(grid, "checkbox")).toEqual(["Manhã", "Tarde"]);
+    const slider = page.getByRole("group", { name: "Qual turno você prefere? (carrossel)" });
+    await slider.getByText("Manhã").click();
+    expect(await checked(slider, "radio")).toEqual(["Manhã"]);
+    expect(await slider.getByRole("button", { name: "Votar" }).isEnabled()).toBe(true);
+    await page.context().close();
   });
 });

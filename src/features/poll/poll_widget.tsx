@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, useId, useRef } from "react";
+import { themeFontFamily } from "../../core/services/app_theme/app_theme";
 import { BaseTextType } from "../../core/services/app_theme/base_text_type";
 import type { ThemeLayer } from "../../core/services/app_theme/theme_layer";
 import { getDescriptionTextStyle, getTitleTextStyle } from "../../core/services/app_theme/theme_text";
@@ -309,6 +310,7 @@ const PollView = observer(function PollView({ context }: { context: UxContextSto
             aria-busy={state.voting || undefined}
             style={{
               height: BUTTON_HEIGHT,
+              fontFamily: `"${themeFontFamily}", sans-serif`,
               backgroundColor: argbToCss(buttonSlot.color),
               color: argbToCss(buttonSlot.foreMost),
             }}
