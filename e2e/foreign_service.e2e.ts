@@ -84,9 +84,9 @@ describe("a service the client has never seen", () => {
 
     await nav.getByRole("button", { name: "Conta" }).click();
     const account = page.locator('[data-tab="window.tab.conta"]');
-    for (const name of ["Resultado da enquete", "Classificação da turma"]) {
-      await account.getByText(notImplemented(name), { exact: true }).waitFor();
-    }
+    await account.getByText(notImplemented("Classificação da turma"), { exact: true }).waitFor();
+    // A results view without a poll record: the service knows no such poll, so the view offers a retry.
+    await account.getByText("Erro obtendo resultados da votação...").waitFor();
     await keepScreenshot(page, "foreign-conta");
     expect(await seriousViolations(page)).toEqual([]);
     expect(await page.getByText("Ops! Algo deu errado.").count()).toBe(0);
