@@ -1,6 +1,14 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { appUrl, browserForFile, holdGuestNotices, keepScreenshot, postControl, watchPage } from "./harness";
+import {
+  appUrl,
+  browserForFile,
+  holdGuestNotices,
+  keepScreenshot,
+  postControl,
+  serviceUrl,
+  watchPage,
+} from "./harness";
 
 const chrome = browserForFile({ clearFaults: true });
 
@@ -131,6 +139,59 @@ describe("signing in through the login form", () => {
     await press(page, "Entrar");
     await expect.poll(() => signedInUser(page), { timeout: 20_000 }).toBe("u-convite");
     await expect.poll(() => loginForm(page).count(), { timeout: 20_000 }).toBe(0);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe("signing up and recovering a password", () => {
+  it("registers a new user, who is signed in, and the sign-up closes onto the app", async () => {
+    const { page, errors } = await freshPage(startOnLogin());
+    await page.goto(appUrl());
+    await loginForm(page).waitFor({ timeout: 20_000 });
+    await press(page, "Criar conta");
+    const signUp = page.locator('[data-testid^="template-window-"][aria-label="Cadastro"]');
+    await signUp.waitFor({ timeout: 20_000 });
+    // the first press shows every input's message and sends nothing
+    await press(page, "Criar minha conta");
+    await signUp.getByText("Informe seu nome completo.").waitFor({ timeout: 20_000 });
+    await signUp.getByText("Informe seu gênero", { exact: true }).waitFor();
+    await signUp.getByLabel("Nome Completo").fill("Bruno Costa Reis");
+    await signUp.getByLabel("E-mail").fill("bruno.e2e@exemplo.com.br");
+    await signUp.getByLabel("Senha", { exact: true }).fill("segredo123");
+    await signUp.getByLabel("Confirmar Senha").fill("segredo12");
+    await signUp.getByText("Confirmação de senha inválida").waitFor();
+    await signUp.getByLabel("Confirmar Senha").fill("segredo123");
+    await signUp.getByLabel("Gênero").click();
+    await page.getByRole("button", { name: "Feminino" }).click();
+    await expect.poll(() => signUp.getByLabel("Gênero").inputValue()).toBe("Feminino");
+    await keepScreenshot(page, "sign-up-filled");
+    await press(page, "Criar minha conta");
+    await expect.poll(() => signedInUser(page), { timeout: 20_000 }).toMatch(/^u-/);
+    await expect.poll(() => signUp.count(), { timeout: 20_000 }).toBe(0);
+    await page.locator('[data-tab="window.tab.início"]').waitFor({ timeout: 20_000 });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it("asks for the reset mail and shows the service's text on the button", async () => {
+    const { page, errors } = await freshPage(startOnLogin());
+    await page.goto(appUrl());
+    await loginForm(page).waitFor({ timeout: 20_000 });
+    await press(page, "Esqueci minha senha");
+    const recover = page.locator('[data-testid^="template-window-"][aria-label="Recuperar Senha"]');
+    await recover.waitFor({ timeout: 20_000 });
+    await press(page, "Enviar E-mail");
+    await recover.getByText("Informe seu E-mail.").waitFor({ timeout: 20_000 });
+    await recover.getByLabel("E-mail").fill("aluno@demo.example");
+    await press(page, "Enviar E-mail");
+    const sent = recover.locator("[data-recover-result=sent]");
+    await sent.waitFor({ timeout: 20_000 });
+    expect(await sent.textContent()).toContain("enviamos a ela um e-mail");
+    expect(await recover.getByLabel("E-mail").isDisabled()).toBe(true);
+    const outbox = (await (await fetch(serviceUrl("__control/outbox"))).json()) as { mail: { to: string }[] };
+    expect(outbox.mail.map((m) => m.to)).toEqual(["aluno@demo.example"]);
+    await keepScreenshot(page, "password-recover-sent");
     expect(errors).toEqual([]);
     await page.context().close();
   });
