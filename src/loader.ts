@@ -126,6 +126,7 @@ export async function initializeAppBase(platform: LoaderPlatform): Promise<AppSe
   const session = new AppSessionManager(events, api, capabilities, analytics, {
     localAuth: new HostLocalAuthentication(channel),
     applyMacros: (text) => macros.apply(text),
+    guestRetry: { askGuestRetry: (buildContext) => presenters().guestRetry.askGuestRetry(buildContext) },
   });
   const contexts = new AppUxContextManager(platform.renderFactory, session);
   const launcher = new UrlLauncher((line) => log(line));
@@ -285,6 +286,6 @@ export async function initializeAppBase(platform: LoaderPlatform): Promise<AppSe
   }
 
   log(">>> APPLoader - success initialized");
-  channel.startupEnded();
+  channel.startupEnded(built);
   return built;
 }

@@ -33,6 +33,7 @@ import { ServicesProvider } from "../../src/core/widgets/services_context";
 import type { HostMap } from "../../src/platform/host/host_transport";
 import { WebHost } from "../../src/platform/host/web_host";
 import { globalRegistry } from "../../src/platform/registry/registry";
+import { hostEventTargets } from "../../src/test_support/host_events";
 import { testApp } from "../../src/test_support/test_app";
 
 /** The key pair the demo storage peer accepts by default (s3rver's built-in test key, not a secret). */
@@ -84,7 +85,7 @@ function startServices(): { media: AppMediaManager; services: AppServices } {
   registry.register(AppVideoCompressorManagerId, compressor);
   applyPlatformFacts({ platform });
   const media = startMediaManager(channel, events);
-  channel.startupEnded();
+  channel.startupEnded(hostEventTargets({ media, compressor }));
   const app = testApp({
     services: { events, channel, compressor, media },
     // The browser test reads the sheets it would show in the log.

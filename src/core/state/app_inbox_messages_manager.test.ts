@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { globalRegistry } from "../../platform/registry/registry";
 import { captureLogLines } from "../../test_support/log_capture";
 import { testApp } from "../../test_support/test_app";
 import type { JsonValue } from "../../zamrel_runtime/types/json_value";
@@ -16,9 +15,7 @@ import {
   WIDGET_MESSAGE_DELAY_MS,
 } from "./app_inbox_messages_manager";
 import { RecordingInboxRouter } from "./inbox_fixtures";
-import { AppMessagePresenterId } from "./ports/message_dialog";
 import type { LeaveCallback } from "./ports/router_manager";
-import { InboxPresenterId } from "./ports/ui_services";
 import { RouterManagerEvent, RouterManagerEventType } from "./router_events";
 import { AppSessionEvent } from "./session/app_session_event";
 import { SessionUser } from "./session/session_user";
@@ -338,29 +335,25 @@ describe("AppInboxMessagesManager", () => {
     expect(s.queries).toEqual([]);
   });
 
-  it("uses the registered dialogs when given none, and shows nothing without any", async () => {
+  it("shows nothing without dialogs, and uses the dialogs once given", async () => {
     const s = setup([message("d", MessageType.useterms, { type: "device", mandatory: false })]);
     s.inbox.presenter = null;
     await s.inbox.startPendingMessages(s.store, "ui");
     await flush();
     const shown: string[] = [];
-    globalRegistry().register(InboxPresenterId, {
+    s.inbox.presenter = {
       show: async (r) => {
         shown.push(String(r.data.title));
         return true;
       },
-    });
-    try {
-      await s.inbox.startPendingMessages(s.store, "ui");
-      await flush();
-      expect(shown).toEqual(["title d"]);
-      expect(s.reports).toEqual(["seen d"]);
-    } finally {
-      globalRegistry().unregister(InboxPresenterId);
-    }
+    };
+    await s.inbox.startPendingMessages(s.store, "ui");
+    await flush();
+    expect(shown).toEqual(["title d"]);
+    expect(s.reports).toEqual(["seen d"]);
   });
 
-  it("falls back to the app's message dialog; a mandatory term it cannot show comes back after a pause", async () => {
+  it("a mandatory term the dialog does not confirm comes back after a pause", async () => {
     vi.useFakeTimers();
     const s = setup(
       [message("m", MessageType.useterms, null), general({ messageId: "promo", macros: { a: 2 } })],
@@ -368,13 +361,14 @@ describe("AppInboxMessagesManager", () => {
         catalogue,
       },
     );
-    s.inbox.presenter = null;
     s.inbox.mandatoryRepeatPauseMs = 300;
     const requests: unknown[] = [];
-    globalRegistry().register(AppMessagePresenterId, async (_element, request) => {
-      requests.push([request.messageId, Object.fromEntries(request.replacements)]);
-      return false;
-    });
+    s.inbox.presenter = {
+      show: async (request) => {
+        requests.push([request.messageId, request.replaces ?? {}]);
+        return false;
+      },
+    };
     try {
       await s.inbox.startPendingMessages(s.store, "ui");
       await vi.advanceTimersByTimeAsync(0);
@@ -389,7 +383,6 @@ describe("AppInboxMessagesManager", () => {
       expect(requests.filter((r) => (r as string[])[0] === "")).toHaveLength(4);
       expect(s.reports).toEqual([]);
     } finally {
-      globalRegistry().unregister(AppMessagePresenterId);
       s.inbox.dispose();
     }
   });

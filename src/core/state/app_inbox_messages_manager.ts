@@ -1,4 +1,3 @@
-import { globalRegistry } from "../../platform/registry/registry";
 import type { Message } from "../services/app_api/zamrel/api/records.gen";
 import type { EventBus, EventSubscription } from "../utils/event_bus";
 import { boolOr, textOrNull } from "../utils/json_read";
@@ -6,9 +5,8 @@ import { log, logError } from "../utils/log";
 import { isJsonMap, type JsonMap } from "../utils/map";
 import { normalizeMacros } from "../utils/string";
 import type { IAppInboxMessagesManager } from "./ports/inbox_messages_manager";
-import { AppMessagePresenterId } from "./ports/message_dialog";
 import type { IAppRouterManager, LeaveCallback } from "./ports/router_manager";
-import { type InboxPresenter, InboxPresenterId } from "./ports/ui_services";
+import type { InboxPresenter } from "./ports/ui_services";
 import { RouterManagerEvent, RouterManagerEventType } from "./router_events";
 import { AppSessionEvent } from "./session/app_session_event";
 import type { SessionUser } from "./session/session_user";
@@ -114,7 +112,7 @@ function textOf(map: JsonMap, key: string): string {
  * general message of the configuration's catalogue, as message dialogs; reports acceptances to the service.
  */
 export class AppInboxMessagesManager implements IAppInboxMessagesManager {
-  /** Shows the dialogs; the registered `InboxPresenter` when unset. Without one nothing is shown. */
+  /** Shows the dialogs (the app's inbox presenter); without one nothing is shown. */
   presenter: InboxPresenter | null = null;
   /** The action asked for by the last confirmed general message. */
   actionId: string | null = null;
@@ -360,21 +358,9 @@ export class AppInboxMessagesManager implements IAppInboxMessagesManager {
     return true;
   }
 
-  /** The given dialogs, else the registered ones, else the app's message dialog (without the context). */
+  /** The dialogs; null: nothing is shown. */
   private dialogs(): InboxPresenter | null {
-    const registry = globalRegistry();
-    const own = this.presenter ?? registry.find(InboxPresenterId);
-    if (own !== undefined) return own;
-    const message = registry.find(AppMessagePresenterId);
-    if (message === undefined) return null;
-    return {
-      show: (r) =>
-        message(r.buildContext, {
-          messageId: r.messageId,
-          data: r.data,
-          replacements: new Map(Object.entries(r.replaces ?? {})),
-        }),
-    };
+    return this.presenter;
   }
 
   _onSessionChange(event: AppSessionEvent): void {

@@ -3,6 +3,7 @@ import type { HostMap } from "../../platform/host/host_transport";
 import { InProcessHost } from "../../platform/host/in_process_host";
 import type { ScriptedMedia } from "../../platform/host/scripted_media";
 import { globalRegistry } from "../../platform/registry/registry";
+import { hostEventTargets } from "../../test_support/host_events";
 import { captureLogLines } from "../../test_support/log_capture";
 import { freshContextManager } from "../../test_support/test_app";
 import { apiTemplate, levelJson, widgetJson } from "../../test_support/ux_tree";
@@ -92,7 +93,7 @@ function setup(options: { durationSeconds?: number; bottomInset?: number } = {})
   const media = new AppMediaManager(events, router, channel, settings, services);
   owned.push(media);
   globalRegistry().register(AppMediaManagerId, media);
-  channel.startupEnded();
+  channel.startupEnded(hostEventTargets({ media }));
   const window = manager.bindWindowUxContext("win", null, null, false, { navigable: false });
   const root = widgetJson({ id: "tpl-1", type: "templateClassMedia", name: "Aula" });
   const lesson = widgetJson({ id: "lesson-1", name: "Lição" });

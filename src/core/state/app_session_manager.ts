@@ -4,7 +4,6 @@ import {
   noLocalAuthentication,
 } from "../../platform/local_auth/local_authentication";
 import { noPushMessaging, type PushMessaging } from "../../platform/push/push_messaging";
-import { globalRegistry } from "../../platform/registry/registry";
 import type { AppAnalitics } from "../services/app_analitics";
 import { AppApiEvent } from "../services/app_api/app_api_event";
 import type { LoginResponse, SyncSessionResponse, User } from "../services/app_api/zamrel/api/records.gen";
@@ -15,7 +14,7 @@ import { isJsonMap } from "../utils/map";
 import { PlatformEx } from "../utils/platform";
 import { AppUserSettingsManager, type UserSettingsApi } from "./app_user_settings_manager";
 import type { IAppSessionManager } from "./ports/session_manager";
-import { GuestRetryPresenterId } from "./ports/ui_services";
+import type { GuestRetryPresenter } from "./ports/ui_services";
 import { AppSessionEvent } from "./session/app_session_event";
 import { SessionUser } from "./session/session_user";
 import { SessionUserRank, SessionUserStatus } from "./session/session_user_parts";
@@ -71,6 +70,8 @@ export interface SessionPlatform {
   readonly localAuth?: LocalAuthentication;
   /** The global text macros applied to push topics. */
   readonly applyMacros?: (text: string) => string;
+  /** Asks the user to retry a failed guest sign-in (the app's presenter); without it one attempt only. */
+  readonly guestRetry?: GuestRetryPresenter;
 }
 
 function present(text: string | null | undefined): text is string {
@@ -92,6 +93,7 @@ export class AppSessionManager implements IAppSessionManager {
   private readonly push: PushMessaging;
   private readonly localAuth: LocalAuthentication;
   private readonly applyMacros: (text: string) => string;
+  private readonly guestRetry: GuestRetryPresenter | undefined;
   private syncTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly apiEvents: EventSubscription;
   private disposed = false;
@@ -107,6 +109,7 @@ export class AppSessionManager implements IAppSessionManager {
     this.push = platform.push ?? noPushMessaging;
     this.localAuth = platform.localAuth ?? noLocalAuthentication;
     this.applyMacros = platform.applyMacros ?? ((text) => text);
+    this.guestRetry = platform.guestRetry;
     makeObservable(this, { user: observableRef });
     // a refused refresh signs the user out here, which renews the device session; the refused calls wait for it
     api.identity.refusedSessionEnd = () => this.logout();
@@ -211,7 +214,7 @@ export class AppSessionManager implements IAppSessionManager {
     const guest = this.capabilities.settings.guestUser;
     if (this.user === null && this.capabilities.settings.allowGuests && present(guest)) {
       // the user asks for every new attempt: without a dialog to ask, one attempt only
-      const dialog = globalRegistry().find(GuestRetryPresenterId);
+      const dialog = this.guestRetry;
       await this.loginAsGuest(
         guest,
         dialog === undefined ? undefined : () => dialog.askGuestRetry(buildContext),

@@ -3,7 +3,6 @@ import { demoEditor, demoGuest, demoPublisher, demoUser } from "../../../dev/dem
 import type { DemoService } from "../../../dev/demo_service/server";
 import type { MemoryKeyValueStore } from "../../platform/kv_store/key_value_store";
 import { MemoryPushMessaging } from "../../platform/push/push_messaging";
-import { globalRegistry } from "../../platform/registry/registry";
 import type { MemorySecureStore } from "../../platform/secure_store/memory_secure_store";
 import { ACCESS_TOKEN_KEY } from "../services/app_api/api_identity";
 import {
@@ -22,7 +21,7 @@ import {
   SESSION_USER_KEY,
 } from "./app_session_manager";
 import { USER_SETTINGS_KEY } from "./app_user_settings_manager";
-import { GuestRetryPresenterId } from "./ports/ui_services";
+import type { GuestRetryPresenter } from "./ports/ui_services";
 
 let demo: DemoService;
 beforeAll(async () => {
@@ -49,7 +48,12 @@ afterEach(() => {
 });
 
 async function sessionWorld(
-  options: { guests?: boolean; kv?: MemoryKeyValueStore; secure?: MemorySecureStore } = {},
+  options: {
+    guests?: boolean;
+    kv?: MemoryKeyValueStore;
+    secure?: MemorySecureStore;
+    guestRetry?: GuestRetryPresenter;
+  } = {},
 ): Promise<SessionWorld> {
   const world = await createApiWorld(demo, {
     kv: options.kv,
@@ -68,6 +72,7 @@ async function sessionWorld(
   });
   const session = new AppSessionManager(world.events, world.api, world.capabilities, world.analytics, {
     push,
+    guestRetry: options.guestRetry,
   });
   const sessionEvents: AppSessionEvent[] = [];
   world.events.on(AppSessionEvent).listen((e) => sessionEvents.push(e));
@@ -285,7 +290,17 @@ describe("AppSessionManager against the demo service", { timeout: 20_000 }, () =
   );
 
   it("a failed guest sign-in is tried again only when the user asks, after a growing, capped pause", async () => {
-    const w = await sessionWorld({ guests: true });
+    let asked = 0;
+    let retry: (() => void) | null = null;
+    const guestRetry: GuestRetryPresenter = {
+      askGuestRetry: () => {
+        asked += 1;
+        return new Promise<void>((resolve) => {
+          retry = resolve;
+        });
+      },
+    };
+    const w = await sessionWorld({ guests: true, guestRetry });
     await addFaults(demo, { function: "login", kind: "error", errorType: "Fatal", times: 5 });
     await w.session.start();
     expect(w.session.user).toBeNull();
@@ -298,16 +313,6 @@ describe("AppSessionManager against the demo service", { timeout: 20_000 }, () =
       if (ms === 5 || ms === 10 || ms === 12) pauses.push(ms);
       return realSetTimeout(fn, ms);
     }) as typeof setTimeout);
-    let asked = 0;
-    let retry: (() => void) | null = null;
-    globalRegistry().register(GuestRetryPresenterId, {
-      askGuestRetry: () => {
-        asked += 1;
-        return new Promise<void>((resolve) => {
-          retry = resolve;
-        });
-      },
-    });
     const checked = w.session.checkSessionBeforeNavigate(null);
     await waitUntil(() => asked === 1, "the first retry dialog");
     await new Promise((resolve) => realSetTimeout(resolve, 50));

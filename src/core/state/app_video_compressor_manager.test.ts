@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { HostMap } from "../../platform/host/host_transport";
 import { globalRegistry } from "../../platform/registry/registry";
 import { freshHost } from "../../test_support/boot";
+import { hostEventTargets } from "../../test_support/host_events";
 import { captureLogLines } from "../../test_support/log_capture";
 import { AppEvents } from "../services/app_events";
 import { AppNativeChannel } from "../services/app_native_channel/channel";
@@ -26,7 +27,7 @@ function setup(options: { failingPath?: string } = {}) {
   const events = new AppEvents();
   const manager = new AppVideoCompressorManager(events, channel);
   globalRegistry().register(AppVideoCompressorManagerId, manager);
-  channel.startupEnded();
+  channel.startupEnded(hostEventTargets({ compressor: manager }));
   const fired: VideoCompressorEvent[] = [];
   events.on(VideoCompressorEvent).listen((e) => fired.push(e));
   return { host, scripted, manager, fired };

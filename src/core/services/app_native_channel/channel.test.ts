@@ -2,10 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { InProcessHost } from "../../../platform/host/in_process_host";
 import { globalRegistry } from "../../../platform/registry/registry";
 import { captureLog } from "../../../test_support/boot";
-import type { AppRouterManager } from "../../state/app_router_manager";
-import type { AppUxContextManager } from "../../state/app_ux_context_manager";
-import { AppRouterManagerId } from "../../state/ports/router_manager";
-import { AppUxContextManagerId } from "../../state/ports/ux_context_manager";
+import { hostEventTargets } from "../../../test_support/host_events";
 import { hostFrameReadyCompleter } from "../host_frame_ready";
 import { AppNativeAssets } from "./app_native_assets";
 import { AppNativeChannel } from "./channel";
@@ -18,10 +15,7 @@ afterEach(() => {
 function fakeTargets() {
   const router = { executeAppRouteAction: vi.fn(async () => {}), systemBack: vi.fn() };
   const contexts = { onHostWindowResize: vi.fn() };
-  globalRegistry().allowReassignment = true;
-  globalRegistry().register(AppRouterManagerId, router as unknown as AppRouterManager);
-  globalRegistry().register(AppUxContextManagerId, contexts as unknown as AppUxContextManager);
-  return { router, contexts };
+  return { router, contexts, targets: hostEventTargets({ router, contexts }) };
 }
 
 describe("outgoing calls", () => {
@@ -75,7 +69,7 @@ describe("host events", () => {
   it("answers other methods with null and unknown event types with true", async () => {
     const host = new InProcessHost();
     const channel = new AppNativeChannel(host);
-    channel.startupEnded();
+    channel.startupEnded(hostEventTargets());
     expect(await host.emit("other", {})).toBeNull();
     const { result, lines } = await captureLog(() => host.emitEvent("something-new"));
     expect(result).toBe(true);
@@ -83,18 +77,18 @@ describe("host events", () => {
   });
 
   it("hands actions to the router, an absent action as an empty map", async () => {
-    const { router } = fakeTargets();
+    const { router, targets } = fakeTargets();
     const host = new InProcessHost();
-    new AppNativeChannel(host).startupEnded();
+    new AppNativeChannel(host).startupEnded(targets);
     await host.emitEvent("on-execute-action");
     await host.emitEvent("on-execute-action", { action: '{"action":"open","id":"7"}' });
     expect(router.executeAppRouteAction.mock.calls).toEqual([[{}], [{ action: "open", id: "7" }]]);
   });
 
   it("hands the host's back button to the router's back action", async () => {
-    const { router } = fakeTargets();
+    const { router, targets } = fakeTargets();
     const host = new InProcessHost();
-    new AppNativeChannel(host).startupEnded();
+    new AppNativeChannel(host).startupEnded(targets);
     expect(await host.emitEvent("on-back-button")).toBe(true);
     expect(router.systemBack).toHaveBeenCalledTimes(1);
   });
@@ -103,9 +97,9 @@ describe("host events", () => {
     [{ width: 100 }, [100, null]],
     [{ width: 100, height: 200 }, [100, 200]],
   ])("hands resize %j to the context manager", async (data, call) => {
-    const { contexts } = fakeTargets();
+    const { contexts, targets } = fakeTargets();
     const host = new InProcessHost();
-    new AppNativeChannel(host).startupEnded();
+    new AppNativeChannel(host).startupEnded(targets);
     await host.emitEvent("on-host-frame-resize", { data });
     expect(contexts.onHostWindowResize.mock.calls).toEqual([call]);
   });
@@ -119,9 +113,9 @@ describe("host events", () => {
     ],
     ["an action that is not JSON", "event", { type: "on-execute-action", action: "{nope" }],
   ])("replies with an error to %s and changes nothing", async (_n, method, args) => {
-    const { router, contexts } = fakeTargets();
+    const { router, contexts, targets } = fakeTargets();
     const host = new InProcessHost();
-    new AppNativeChannel(host).startupEnded();
+    new AppNativeChannel(host).startupEnded(targets);
     await expect(host.emit(method, args)).rejects.toThrow();
     expect(router.executeAppRouteAction).not.toHaveBeenCalled();
     expect(contexts.onHostWindowResize).not.toHaveBeenCalled();
@@ -132,9 +126,9 @@ describe("host events", () => {
     const channel = new AppNativeChannel(host);
     expect(await host.emitEvent("on-execute-action", { action: '{"n":1}' })).toBe(true);
     expect(await host.emitEvent("on-execute-action", { action: '{"n":2}' })).toBe(true);
-    const { router } = fakeTargets();
+    const { router, targets } = fakeTargets();
     expect(router.executeAppRouteAction).not.toHaveBeenCalled();
-    channel.startupEnded();
+    channel.startupEnded(targets);
     expect(router.executeAppRouteAction.mock.calls).toEqual([[{ n: 1 }], [{ n: 2 }]]);
   });
 

@@ -7,7 +7,7 @@ import type {
 import { WEB_VIEW_METHOD } from "../../../platform/host/web_view_method";
 import { log, logError } from "../../utils/log";
 import type { ChannelCommand } from "./channel_command";
-import { EventCommand } from "./commands/event_command";
+import { EventCommand, type HostEventTargets } from "./commands/event_command";
 
 const CHANNEL_NAME = "app/native";
 
@@ -33,8 +33,8 @@ export class AppNativeChannel {
   private webViewCalls: ((args: HostValue) => Promise<HostValue>) | null = null;
   callTimeoutMs = DEFAULT_HOST_CALL_TIMEOUT_MS;
 
-  private started = false;
-  private readonly queued: (() => void)[] = [];
+  private targets: HostEventTargets | null = null;
+  private readonly queued: ((targets: HostEventTargets) => void)[] = [];
   private readonly transport: HostTransport;
 
   constructor(transport: HostTransport = AppNativeChannel.platform) {
@@ -53,20 +53,21 @@ export class AppNativeChannel {
 
   /**
    * Runs a host event's effect now when start-up has ended, else once it has: events that
-   * arrive before the managers they need are registered are kept, in order.
+   * arrive before the managers they need are made are kept, in order.
    */
-  afterStartup(effect: () => void): void {
-    if (this.started) effect();
+  afterStartup(effect: (targets: HostEventTargets) => void): void {
+    const targets = this.targets;
+    if (targets !== null) effect(targets);
     else this.queued.push(effect);
   }
 
-  /** Start-up has registered every manager: handles the events kept until now. */
-  startupEnded(): void {
-    if (this.started) return;
-    this.started = true;
+  /** Start-up has made every manager the host's events reach: handles the events kept until now. */
+  startupEnded(targets: HostEventTargets): void {
+    if (this.targets !== null) return;
+    this.targets = targets;
     for (const effect of this.queued.splice(0)) {
       try {
-        effect();
+        effect(targets);
       } catch (e) {
         logError(e);
       }
@@ -74,7 +75,7 @@ export class AppNativeChannel {
   }
 
   get isStartupEnded(): boolean {
-    return this.started;
+    return this.targets !== null;
   }
 
   async _invoke(method: string, args: HostMap): Promise<HostValue> {

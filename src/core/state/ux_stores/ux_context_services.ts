@@ -1,4 +1,3 @@
-import { core } from "../../mixins/app_core";
 import type { AppWidgetUsageInfo } from "../../services/app_api/app_widget_usage_info";
 import type { PaginatedWidget, Widget, WidgetsFilter } from "../../services/app_api/zamrel/api/records.gen";
 
@@ -25,16 +24,3 @@ export interface UxContextServices {
   /** The service id sent as the only context of page requests. */
   readonly serviceId: string;
 }
-
-/** The registered `AppApi`'s client and usage service and the capabilities' service id, read on use. */
-export const registryContextServices: UxContextServices = {
-  get client(): ContextApiClient {
-    return core.appApi.client;
-  },
-  get usage(): ContextUsageService {
-    return core.appApi.widgetUsage;
-  },
-  get serviceId(): string {
-    return core.appCapabilitites.serviceId;
-  },
-};

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { InProcessHost } from "../../../platform/host/in_process_host";
 import { globalRegistry } from "../../../platform/registry/registry";
 import { capabilitiesFixture } from "../../../test_support/capabilities_fixture";
+import { hostEventTargets } from "../../../test_support/host_events";
 import { captureLogLines } from "../../../test_support/log_capture";
 import { freshContextManager } from "../../../test_support/test_app";
 import { apiTemplate, apiWidget, levelJson, widgetJson } from "../../../test_support/ux_tree";
@@ -152,7 +153,7 @@ async function open(answers: (WidgetTemplate | null)[], o: OpenOptions = {}): Pr
   );
   owned.push(media);
   globalRegistry().register(AppMediaManagerId, media);
-  channel.startupEnded();
+  channel.startupEnded(hostEventTargets({ media }));
   const services = fakeServices({
     contexts: manager,
     capabilities,

@@ -1,10 +1,23 @@
 import type { HostMap, HostValue } from "../../../../platform/host/host_transport";
-import { core } from "../../../mixins/app_core";
+import type { AppUxContextManager } from "../../../state/app_ux_context_manager";
+import type { IAppMediaManager } from "../../../state/ports/media_manager";
+import type { IAppRouterManager } from "../../../state/ports/router_manager";
+import type { IAppVideoCompressorManager } from "../../../state/ports/video_compressor_manager";
 import { log } from "../../../utils/log";
 import { unawaited } from "../../../utils/uncaught";
+import type { ApiIdentity } from "../../app_api/api_identity";
 import { initializeAppBaseOnHostFrameReady } from "../../host_frame_ready";
 import type { AppNativeChannel } from "../channel";
 import { ChannelCommand } from "../channel_command";
+
+/** What the host's events reach once start-up has ended (the app's services satisfy it). */
+export interface HostEventTargets {
+  readonly contexts: Pick<AppUxContextManager, "onHostWindowResize">;
+  readonly router: Pick<IAppRouterManager, "executeAppRouteAction" | "systemBack">;
+  readonly api: { readonly identity: Pick<ApiIdentity, "setPushToken"> };
+  readonly media: Pick<IAppMediaManager, "handlePlayerEvents">;
+  readonly compressor: Pick<IAppVideoCompressorManager, "handleCompressorEvents">;
+}
 
 export class HostEventArgumentError extends Error {
   override name = "HostEventArgumentError";
@@ -44,7 +57,7 @@ export class EventCommand extends ChannelCommand {
         const d = typeof data === "object" && data !== null && !Array.isArray(data) ? (data as HostMap) : {};
         const width = intOrNull(d.width, "width");
         const height = intOrNull(d.height, "height");
-        this.channel.afterStartup(() => core.appUxContextManager.onHostWindowResize(width, height));
+        this.channel.afterStartup((t) => t.contexts.onHostWindowResize(width, height));
         return;
       }
       case "on-execute-action": {
@@ -53,22 +66,22 @@ export class EventCommand extends ChannelCommand {
         if (typeof action !== "object" || action === null || Array.isArray(action)) {
           throw new HostEventArgumentError("action must be a JSON object");
         }
-        this.channel.afterStartup(() =>
-          unawaited(core.appRouterManager.executeAppRouteAction(action as Record<string, unknown>)),
+        this.channel.afterStartup((t) =>
+          unawaited(t.router.executeAppRouteAction(action as Record<string, unknown>)),
         );
         return;
       }
       case "on-back-button":
-        this.channel.afterStartup(() => core.appRouterManager.systemBack());
+        this.channel.afterStartup((t) => t.router.systemBack());
         return;
       case "on-fcm-token":
-        this.channel.afterStartup(() => unawaited(core.appApi.identity.setPushToken()));
+        this.channel.afterStartup((t) => unawaited(t.api.identity.setPushToken()));
         return;
       case "on-player":
-        this.channel.afterStartup(() => core.appMediaManager.handlePlayerEvents(map));
+        this.channel.afterStartup((t) => t.media.handlePlayerEvents(map));
         return;
       case "on-video-compressor":
-        this.channel.afterStartup(() => core.appVideoCompressorManager.handleCompressorEvents(map));
+        this.channel.afterStartup((t) => t.compressor.handleCompressorEvents(map));
         return;
       default:
         return;

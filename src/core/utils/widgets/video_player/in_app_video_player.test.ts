@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { InProcessHost } from "../../../../platform/host/in_process_host";
+import { hostEventTargets } from "../../../../test_support/host_events";
 import { freshContextManager } from "../../../../test_support/test_app";
 import { AppEvents } from "../../../services/app_events";
 import { AppNativeChannel } from "../../../services/app_native_channel/channel";
@@ -43,7 +44,7 @@ function setup() {
   };
   const media = new AppMediaManager(new AppEvents(), router, channel, { alternativePlayer: true }, services);
   owned.push(media);
-  channel.startupEnded();
+  channel.startupEnded(hostEventTargets({ media }));
   return { media, players, host };
 }
 
