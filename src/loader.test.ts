@@ -4,7 +4,7 @@ import { AppAnalitics } from "./core/services/app_analitics";
 import { ApiCache } from "./core/services/app_api/api_cache";
 import { ApiIdentity } from "./core/services/app_api/api_identity";
 import { AppDownloadManager } from "./core/services/app_download_manager";
-import { AppApiId, AppEnvironmentId, AppThemeId } from "./core/services/service_ids";
+import { AppApiId, AppEnvironmentId } from "./core/services/service_ids";
 import { nothingRendered } from "./core/state/models/rendered_widget";
 import { AppMacrosId } from "./core/state/ports/macros";
 import { AppRouteObserver } from "./core/state/router_events";
@@ -80,11 +80,11 @@ describe("initializeAppBase", () => {
 
   it('chooses the light theme for the setting "system", whatever the device\'s brightness', async () => {
     const { host, store } = freshHost();
-    await captureLog(() => initializeAppBase(platformOf(host, store)));
-    expect(core.appTheme.type).toBe("light");
-    core.appCapabilitites.setCurrentTheme("dark", null);
-    expect(core.appTheme).toBe(globalRegistry().get(AppThemeId));
-    expect(core.appTheme.type).toBe("dark");
+    const { result: services } = await captureLog(() => initializeAppBase(platformOf(host, store)));
+    expect(services.theme.type).toBe("light");
+    services.capabilities.setCurrentTheme("dark", null);
+    expect(services.theme).toBe(services.capabilities.currentTheme);
+    expect(services.theme.type).toBe("dark");
   });
 
   it("fails before the environment when the host gives no configuration", async () => {

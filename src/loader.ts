@@ -15,7 +15,6 @@ import {
   AppEventsId,
   AppNativeChannelId,
   AppPollsId,
-  AppThemeId,
 } from "./core/services/service_ids";
 import { AppMacros } from "./core/state/app_macros";
 import { AppRouterManager } from "./core/state/app_router_manager";
@@ -109,10 +108,11 @@ export async function initializeAppBase(platform: LoaderPlatform): Promise<AppSe
   applyPlatformFacts(await channel.invokeGetDeviceInfo());
   // Once the platform is known: on Android and iOS this starts crash collection in the host.
   const analytics = platform.analytics ?? new AppAnalitics();
+  analytics.attachChannel(channel);
   await analytics.initialize().catch(reportUncaught);
   const events = new AppEvents();
   const capabilities = new AppCapabilities();
-  await capabilities.load(channel);
+  await capabilities.load(channel, keyValueStore);
   capabilities.checkRequiredEntries();
   const environment = new AppEnvironment();
   await environment.load(channel, capabilities);
@@ -129,6 +129,7 @@ export async function initializeAppBase(platform: LoaderPlatform): Promise<AppSe
     guestRetry: { askGuestRetry: (buildContext) => presenters().guestRetry.askGuestRetry(buildContext) },
   });
   const contexts = new AppUxContextManager(platform.renderFactory, session);
+  capabilities.rebuildUi = () => void contexts.forceAllUIRebuild();
   const launcher = new UrlLauncher((line) => log(line));
   const router = new AppRouterManager(contexts, capabilities, analytics, {
     windowBuilder: () => presenters().windows,
@@ -190,7 +191,6 @@ export async function initializeAppBase(platform: LoaderPlatform): Promise<AppSe
   registry.register(AppEventsId, events);
   registry.register(AppCapabilitiesId, capabilities);
   registry.register(AppEnvironmentId, environment);
-  registry.register(AppThemeId, capabilities.currentTheme);
   registry.register(AppApiId, api);
   registry.register(AppSessionManagerId, session);
   registry.register(AppUxContextManagerId, contexts);

@@ -78,9 +78,9 @@ export async function routerWorld(
     platform?: string;
   } = {},
 ): Promise<RouterWorld> {
-  const { host } = freshHost(routerCapabilitiesJson(options.app, options.root), options.platform);
+  const { host, store } = freshHost(routerCapabilitiesJson(options.app, options.root), options.platform);
   const capabilities = new AppCapabilities();
-  await capabilities.load(new AppNativeChannel(host));
+  await capabilities.load(new AppNativeChannel(host), store);
   globalRegistry().register(AppCapabilitiesId, capabilities);
   const routed: { router?: AppRouterManager } = {};
   const app = testApp({

@@ -1,7 +1,9 @@
+import type { AppEnvironment } from "../core/services/app_environment";
 import { AppTheme } from "../core/services/app_theme/app_theme";
 import { AppThemeId } from "../core/services/service_ids";
 import type { AppMacros } from "../core/state/app_macros";
 import { AppUxContextManager, type RenderFactory } from "../core/state/app_ux_context_manager";
+import { initialScreen } from "../core/state/models/layout_environment";
 import { nothingRendered } from "../core/state/models/rendered_widget";
 import type { IAppUxAclManager } from "../core/state/ports/acl_manager";
 import type { AppServices } from "../core/state/ports/app_services";
@@ -17,8 +19,13 @@ import { globalRegistry } from "../platform/registry/registry";
 import { RecordingPresenters } from "./recording_presenters";
 import { apiTemplate, apiWidget, FakeContextClient, FakeUsageService, widgetJson } from "./ux_tree";
 
+/** A member of a fake service: the real value, or for an object the members a test gives. */
+type FakeMember<T> = T extends (...args: never[]) => unknown ? T : T extends object ? Partial<T> | T : T;
+
 /** A fake of one service: the members a test gives (a function service is given whole). */
-export type FakeService<T> = T extends (...args: never[]) => unknown ? T : Partial<T>;
+export type FakeService<T> = T extends (...args: never[]) => unknown
+  ? T
+  : { readonly [K in keyof T]?: FakeMember<T[K]> };
 
 /** The services a test gives: any of them, each with only the members it uses (presenters apart). */
 export type FakeServices = {
@@ -110,6 +117,7 @@ export function testApp(options: TestAppOptions = {}): TestApp {
       applyContext: (text: string) => text,
     } satisfies Partial<AppMacros>,
     inbox: { showPendingWidgetMessages: () => {} } satisfies Partial<IAppInboxMessagesManager>,
+    environment: { screenSize: initialScreen } satisfies Partial<AppEnvironment>,
     router: { createRouteObserver: () => ({}) } satisfies Partial<IAppRouterManager>,
     contextApi: { client, usage, serviceId: "svc-test" },
   };
@@ -141,7 +149,8 @@ export function testApp(options: TestAppOptions = {}): TestApp {
       if (typeof key === "symbol" || TOOL_MEMBERS.has(key)) return undefined;
       switch (key) {
         case "contexts":
-          return contexts;
+          // A test's fake of the manager is what the services give; contexts are still bound by a real one.
+          return given.contexts ?? contexts;
         case "presenters":
           return presenters;
         case "theme":
@@ -152,7 +161,8 @@ export function testApp(options: TestAppOptions = {}): TestApp {
       }
     },
   });
-  contexts.attachServices(services);
+  // A manager the test gave keeps the services it was made with.
+  if (contexts !== given.contexts) contexts.attachServices(services);
   const newWindow = () => contexts.bindWindowUxContext(`window.test.${++windowSeed}`, null, null);
   return {
     services,

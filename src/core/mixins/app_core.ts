@@ -17,7 +17,6 @@ import {
   AppEventsId,
   AppNativeChannelId,
   AppPollsId,
-  AppThemeId,
 } from "../services/service_ids";
 import type { AppUxContextManager } from "../state/app_ux_context_manager";
 import { AppUxAclManagerId, type IAppUxAclManager } from "../state/ports/acl_manager";
@@ -82,8 +81,9 @@ export class AppCore {
   get appDownloadManager(): Promise<AppDownloadManager> {
     return globalRegistry().get(AppDownloadManagerId)();
   }
+  /** The current theme (the capabilities' choice). */
   get appTheme(): AppTheme {
-    return globalRegistry().get(AppThemeId);
+    return this.appCapabilitites.currentTheme;
   }
 }
 

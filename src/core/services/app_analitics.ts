@@ -1,24 +1,23 @@
-import { globalRegistry } from "../../platform/registry/registry";
 import { errorText, errorTrace } from "../utils/log";
 import { PlatformEx } from "../utils/platform";
 import { reportUncaught, setToolkitErrorHook } from "../utils/uncaught";
 import type { AppEnvironment } from "./app_environment";
-import { AppNativeChannelId } from "./service_ids";
+import type { AppNativeChannel } from "./app_native_channel/channel";
 
 /** Where analytics and crash reports go: the native host's services, over the channel. */
 export interface AnalyticsBackend {
   send(command: string, data: Record<string, string | number | boolean | null>): Promise<void>;
 }
 
-/** Forwards to the host's "analytics" method when a channel is registered. */
-export const hostAnalyticsBackend: AnalyticsBackend = {
-  async send(command, data) {
-    const registry = globalRegistry();
-    const channel = registry.find(AppNativeChannelId);
-    if (channel === undefined) return;
-    await channel._invoke("analytics", { command, data });
-  },
-};
+/** Forwards to the host's "analytics" method once it is given the channel; nothing is sent before. */
+export class HostAnalyticsBackend implements AnalyticsBackend {
+  channel: Pick<AppNativeChannel, "_invoke"> | null = null;
+
+  async send(command: string, data: Record<string, string | number | boolean | null>): Promise<void> {
+    if (this.channel === null) return;
+    await this.channel._invoke("analytics", { command, data });
+  }
+}
 
 const DAY_MS = 86_400_000;
 
@@ -37,7 +36,12 @@ export function ageBand(birthDay: Date, now: Date = new Date()): string {
 export class AppAnalitics {
   private initialized = false;
 
-  constructor(private readonly backend: AnalyticsBackend = hostAnalyticsBackend) {}
+  constructor(private readonly backend: AnalyticsBackend = new HostAnalyticsBackend()) {}
+
+  /** The host channel the reports go over (the loader's, once made); for the host's own backend only. */
+  attachChannel(channel: Pick<AppNativeChannel, "_invoke">): void {
+    if (this.backend instanceof HostAnalyticsBackend) this.backend.channel = channel;
+  }
 
   private get active(): boolean {
     return PlatformEx.isMobile;

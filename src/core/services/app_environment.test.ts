@@ -13,7 +13,7 @@ async function loadEnvironment(screen: unknown) {
   host.answerValue("app", "get-screen-size", screen as null);
   const channel = new AppNativeChannel(host);
   const caps = new AppCapabilities();
-  await caps.load(channel);
+  await caps.load(channel, store);
   const env = new AppEnvironment();
   const { lines } = await captureLog(() => env.load(channel, caps));
   return { env, store, lines };
@@ -47,10 +47,10 @@ describe("AppEnvironment", () => {
   });
 
   it("fails when the capabilities were never loaded", async () => {
-    const { host } = freshHost(null);
+    const { host, store } = freshHost(null);
     const channel = new AppNativeChannel(host);
     const caps = new AppCapabilities();
-    await captureLog(() => caps.load(channel));
+    await captureLog(() => caps.load(channel, store));
     await expect(new AppEnvironment().load(channel, caps)).rejects.toThrow(/serviceId/);
   });
 });
@@ -58,13 +58,13 @@ describe("AppEnvironment", () => {
 describe("EnvironmentDevice", () => {
   it("makes a device id on the first start and reads it back afterwards", async () => {
     const { store } = freshHost();
-    const first = await EnvironmentDevice.instance();
+    const first = await EnvironmentDevice.instance(store);
     expect(first.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(store.getString("deviceId")).toBe(first.id);
-    const second = await EnvironmentDevice.instance();
+    const second = await EnvironmentDevice.instance(store);
     expect(second.id).toBe(first.id);
     await store.setString("deviceId", "");
-    const third = await EnvironmentDevice.instance();
+    const third = await EnvironmentDevice.instance(store);
     expect(third.id).not.toBe("");
     expect(third.id).not.toBe(first.id);
   });
@@ -83,12 +83,12 @@ describe("EnvironmentDevice", () => {
       { brand: "Acme", model: "P1", fingerprint: "acme/p1" },
     ],
   ])("on %s with %j", async (platform, info, expected) => {
-    freshHost();
+    const { store } = freshHost();
     setPlatformFactsForTest(
       { operatingSystem: platform, version: "3.5.0 (stable)", operatingSystemVersion: "X 1" },
       info,
     );
-    const d = await EnvironmentDevice.instance();
+    const d = await EnvironmentDevice.instance(store);
     expect({
       brand: d.brand,
       model: d.model,

@@ -1,9 +1,8 @@
 import type { HostMap } from "../../platform/host/host_transport";
-import { globalRegistry } from "../../platform/registry/registry";
+import type { KeyValueStore } from "../../platform/kv_store/key_value_store";
 import { Late } from "../utils/late";
 import { logError } from "../utils/log";
 import { PlatformEx } from "../utils/platform";
-import { KeyValueStoreKey } from "../utils/registry_keys";
 import type { AppCapabilities } from "./app_capabilities/app_capabilities";
 import type { AppNativeChannel } from "./app_native_channel/channel";
 
@@ -31,8 +30,10 @@ export class EnvironmentDevice {
   ) {}
 
   /** Reads (or makes and stores) the device id and fills the platform's device facts. */
-  static async instance(hostInfo: HostMap = PlatformEx.hostInfo): Promise<EnvironmentDevice> {
-    const store = globalRegistry().get(KeyValueStoreKey);
+  static async instance(
+    store: KeyValueStore,
+    hostInfo: HostMap = PlatformEx.hostInfo,
+  ): Promise<EnvironmentDevice> {
     let id = store.getString("deviceId");
     if (!id) {
       id = crypto.randomUUID();
@@ -139,7 +140,7 @@ export class AppEnvironment {
       logError(e);
       this.screenSize = DEFAULT_SCREEN;
     }
-    this._deviceInfo.value = await EnvironmentDevice.instance(info);
+    this._deviceInfo.value = await EnvironmentDevice.instance(capabilities.sharedPref, info);
     this._platformVersion.value = platformVersionOf(info);
   }
 

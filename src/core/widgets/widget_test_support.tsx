@@ -2,27 +2,22 @@ import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { freshHost } from "../../test_support/boot";
 import { capabilitiesFixture } from "../../test_support/capabilities_fixture";
-import { freshContextManager } from "../../test_support/test_app";
+import { type FakeServices, freshContextManager, testApp } from "../../test_support/test_app";
 import { apiTemplate, apiWidget, widgetJson } from "../../test_support/ux_tree";
 import { AppCapabilities } from "../services/app_capabilities/app_capabilities";
 import { AppNativeChannel } from "../services/app_native_channel/channel";
-import { AppTheme } from "../services/app_theme/app_theme";
 import type { AppUxContextManager } from "../state/app_ux_context_manager";
 import type { UxContextStore, UxContextStoreWindow } from "../state/ux_stores/ux_context_store";
 import type { JsonMap } from "../utils/map";
 import { NotImplementedWidget } from "./frame/not_implemented_widget";
 import { type AppServices, ServicesProvider } from "./services_context";
 
-/** Services for a component test: the given ones, a plain theme, and an error for any other that is read. */
-export function fakeServices(given: Partial<AppServices> = {}): AppServices {
-  const base: Partial<AppServices> = { theme: new AppTheme(), ...given };
-  return new Proxy(base, {
-    get(target, name: string | symbol) {
-      const value = (target as Record<string | symbol, unknown>)[name];
-      if (value === undefined && typeof name === "string") throw new Error(`fakeServices: no ${name} given`);
-      return value;
-    },
-  }) as AppServices;
+/**
+ * Services for a component test: `testApp()`'s with the given ones; any other that is read throws.
+ * @deprecated Call `testApp({ services })` (`src/test_support/test_app.ts`).
+ */
+export function fakeServices(given: FakeServices = {}): AppServices {
+  return testApp({ services: given }).services;
 }
 
 export function renderWithServices(tree: ReactNode, services: AppServices = fakeServices()) {
@@ -47,9 +42,9 @@ export function boundWidget(fields: JsonMap = {}): {
 
 /** Capabilities loaded from a configuration as the host would give it (the registry is reset). */
 export async function loadedCapabilities(json: unknown = capabilitiesFixture()): Promise<AppCapabilities> {
-  const { host } = freshHost(json);
+  const { host, store } = freshHost(json);
   const capabilities = new AppCapabilities();
-  await capabilities.load(new AppNativeChannel(host));
+  await capabilities.load(new AppNativeChannel(host), store);
   return capabilities;
 }
 

@@ -1,13 +1,11 @@
 import { act, cleanup, screen, waitFor } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { core } from "../../core/mixins/app_core";
 import type { AppApi } from "../../core/services/app_api/app_api";
 import { ChildrenEvent } from "../../core/state/ux_stores/children_store";
 import type { JsonMap } from "../../core/utils/map";
 import { testWidgetContext } from "../../core/widgets/common/common_test_contexts";
 import { widgetElement } from "../../core/widgets/frame/widget_frame";
-import type { AppServices } from "../../core/widgets/services_context";
 import { fakeServices, renderWithServices } from "../../core/widgets/widget_test_support";
 import { BodyWidget } from "./body_widget";
 
@@ -20,7 +18,7 @@ function showBody(renderOptions: JsonMap, answer: () => Promise<unknown> = async
   const context = testWidgetContext({ type: "body", name: "Corpo", renderOptions, action: null });
   const lazy = vi.fn(answer);
   const api = { client: { getWidgetLazyProperty: lazy } } as unknown as AppApi;
-  const router = { launchUrl: vi.fn() } as unknown as AppServices["router"];
+  const router = { launchUrl: vi.fn() };
   const rebuilds: ChildrenEvent[] = [];
   context.parent?.children.events.on(ChildrenEvent).listen((e) => rebuilds.push(e));
   const view = renderWithServices(widgetElement(new BodyWidget(context)), fakeServices({ api, router }));
@@ -69,7 +67,7 @@ describe("body", () => {
     } as unknown as AppApi;
     renderWithServices(
       <StrictMode>{widgetElement(new BodyWidget(context))}</StrictMode>,
-      fakeServices({ api, router: { launchUrl: vi.fn() } as unknown as AppServices["router"] }),
+      fakeServices({ api, router: { launchUrl: vi.fn() } }),
     );
     expect(await screen.findByText("Depois")).toBeDefined();
   });
@@ -91,10 +89,10 @@ describe("body", () => {
       type: "body",
       renderOptions: { body: "<p>Toque</p>" },
     });
-    const exec = vi.spyOn(core.appUxContextManager, "execAction").mockResolvedValue(true);
+    const exec = vi.spyOn(withAction.services.contexts, "execAction").mockResolvedValue(true);
     renderWithServices(
       widgetElement(new BodyWidget(withAction)),
-      fakeServices({ router: { launchUrl: vi.fn() } as unknown as AppServices["router"] }),
+      fakeServices({ router: { launchUrl: vi.fn() } }),
     );
     await act(async () => screen.getByRole("button").click());
     expect(exec).toHaveBeenCalledTimes(1);

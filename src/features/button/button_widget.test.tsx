@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { testWidgetContext } from "../../core/widgets/common/common_test_contexts";
 import { widgetElement } from "../../core/widgets/frame/widget_frame";
 import { renderWithServices } from "../../core/widgets/widget_test_support";
-import { type GatedRun, gatedRuns } from "../common/gated_runs";
+import { type GatedRun, gatedRuns } from "../../test_support/gated_runs";
 import { ButtonWidget } from "./button_widget";
 
 afterEach(() => {
@@ -20,7 +20,7 @@ describe("button", () => {
     "is disabled with a spinner while its action runs, and usable again when it %s",
     async (_name, settle) => {
       const context = testWidgetContext({ type: "button", name: "Enviar" });
-      const { spy, pending } = gatedRuns();
+      const { spy, pending } = gatedRuns(context.services.contexts);
       renderWithServices(widgetElement(new ButtonWidget(context)));
       const button = screen.getByRole("button", { name: /Enviar/ });
       await act(async () => button.click());
@@ -41,7 +41,7 @@ describe("button", () => {
 describe("button under strict mode", () => {
   it("still runs its action after the development remount", async () => {
     const context = testWidgetContext({ type: "button", name: "Enviar" });
-    const { spy, pending } = gatedRuns();
+    const { spy, pending } = gatedRuns(context.services.contexts);
     renderWithServices(<StrictMode>{widgetElement(new ButtonWidget(context))}</StrictMode>);
     const button = screen.getByRole("button", { name: /Enviar/ });
     await act(async () => button.click());

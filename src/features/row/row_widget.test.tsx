@@ -4,7 +4,7 @@ import type { JsonMap } from "../../core/utils/map";
 import { testWidgetContext } from "../../core/widgets/common/common_test_contexts";
 import { widgetElement } from "../../core/widgets/frame/widget_frame";
 import { renderWithServices } from "../../core/widgets/widget_test_support";
-import { gatedRuns } from "../common/gated_runs";
+import { gatedRuns } from "../../test_support/gated_runs";
 import { RowWidget } from "./row_widget";
 
 afterEach(() => {
@@ -19,7 +19,7 @@ describe("row", () => {
       name: "Linha",
       renderOptions: { richText: "<p>Oi</p>" },
     });
-    const { spy, pending } = gatedRuns();
+    const { spy, pending } = gatedRuns(context.services.contexts);
     renderWithServices(widgetElement(new RowWidget(context)));
     const area = screen.getByRole("button", { name: "Linha" });
     await act(async () => {

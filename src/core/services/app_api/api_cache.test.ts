@@ -120,9 +120,9 @@ class FaultyFactory implements SqlDatabaseFactory {
 async function loadCapabilities(edit?: (app: Record<string, unknown>) => void): Promise<AppCapabilities> {
   const config = capabilitiesFixture() as { app: Record<string, unknown> };
   edit?.(config.app);
-  const { host } = freshHost(config);
+  const { host, store } = freshHost(config);
   const caps = new AppCapabilities();
-  await caps.load(new AppNativeChannel(host));
+  await caps.load(new AppNativeChannel(host), store);
   return caps;
 }
 

@@ -43,10 +43,10 @@ async function startApp(
   const config = structuredClone(hostConfig.capabilities);
   config.app.templatesLastUpdated = stamp;
   config.platform.backend.api = service.url;
-  const { host } = freshHost(config);
+  const { host, store } = freshHost(config);
   const channel = new AppNativeChannel(host);
   const capabilities = new AppCapabilities();
-  await capabilities.load(channel);
+  await capabilities.load(channel, store);
   const environment = new AppEnvironment();
   await environment.load(channel, capabilities);
   const api = new AppApi(new AppEvents(), service.url, capabilities, new AppAnalitics(), environment, {

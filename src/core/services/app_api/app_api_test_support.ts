@@ -70,7 +70,7 @@ export async function createApiWorld(
   if (options.screen) host.answerValue("app", "get-screen-size", options.screen);
   const channel = new AppNativeChannel(host);
   const capabilities = new AppCapabilities();
-  await capabilities.load(channel);
+  await capabilities.load(channel, store);
   const environment = new AppEnvironment();
   await environment.load(channel, capabilities);
   const events = new AppEvents();

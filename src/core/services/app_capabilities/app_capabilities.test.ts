@@ -1,18 +1,16 @@
 import { describe, expect, it } from "vitest";
-import { globalRegistry } from "../../../platform/registry/registry";
 import { captureLog, freshHost } from "../../../test_support/boot";
 import { capabilitiesFixture } from "../../../test_support/capabilities_fixture";
 import { setPlatformFactsForTest } from "../../utils/platform";
 import { AppNativeChannel } from "../app_native_channel/channel";
-import { AppThemeId } from "../service_ids";
 import { AppCapabilities } from "./app_capabilities";
 
 type Json = Record<string, unknown>;
 
 async function load(config: unknown, platform = "web"): Promise<{ caps: AppCapabilities; lines: string[] }> {
-  const { host } = freshHost(config, platform);
+  const { host, store } = freshHost(config, platform);
   const caps = new AppCapabilities();
-  const { lines } = await captureLog(() => caps.load(new AppNativeChannel(host)));
+  const { lines } = await captureLog(() => caps.load(new AppNativeChannel(host), store));
   return { caps, lines };
 }
 
@@ -151,10 +149,10 @@ describe("AppCapabilities.load", () => {
     ["not JSON", "{oops"],
     ["not an object", "[1]"],
   ])("logs and leaves every field unset on %s", async (_name, reply) => {
-    const { host } = freshHost(null);
+    const { host, store } = freshHost(null);
     host.answerValue("app", "get-capabilities", reply);
     const caps = new AppCapabilities();
-    const { lines } = await captureLog(() => caps.load(new AppNativeChannel(host)));
+    const { lines } = await captureLog(() => caps.load(new AppNativeChannel(host), store));
     expect(lines).toHaveLength(1);
     expect(() => caps.serviceId).toThrow();
   });
@@ -195,23 +193,25 @@ describe("lookups", () => {
 });
 
 describe("setCurrentTheme", () => {
-  it("chooses by type, resolves system with the brightness, and registers the theme", async () => {
+  it("chooses by type, resolves system with the brightness, and rebuilds the widgets when forced", async () => {
     const { caps } = await load(capabilitiesFixture());
+    let rebuilt = 0;
+    caps.rebuildUi = () => void rebuilt++;
     caps.setCurrentTheme("dark", null);
-    expect(globalRegistry().get(AppThemeId).type).toBe("dark");
+    expect(caps.currentTheme.type).toBe("dark");
     caps.setCurrentTheme("nope", null);
     expect(caps.currentTheme.type).toBe("light");
     caps.setCurrentTheme("system", "dark");
     expect(caps.currentTheme.type).toBe("dark");
-    caps.setCurrentTheme("system", null);
-    expect(globalRegistry().get(AppThemeId)).toBe(caps.currentTheme);
+    caps.setCurrentTheme("system", null, true);
     expect(caps.currentTheme.type).toBe("dark");
+    expect(rebuilt).toBe(1);
   });
 
-  it("registers an empty theme when there are none", async () => {
+  it("gives an empty theme when there are none", async () => {
     setPlatformFactsForTest({});
     const { caps } = await load(withKeys((c) => delete c.app.themes));
     caps.setCurrentTheme(null, null);
-    expect(globalRegistry().get(AppThemeId).layers).toEqual([]);
+    expect(caps.currentTheme.layers).toEqual([]);
   });
 });

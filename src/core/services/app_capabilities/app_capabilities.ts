@@ -1,7 +1,5 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import type { KeyValueStore } from "../../../platform/kv_store/key_value_store";
-import { globalRegistry } from "../../../platform/registry/registry";
-import { core } from "../../mixins/app_core";
 import {
   asMap,
   boolOr,
@@ -16,14 +14,12 @@ import { Late } from "../../utils/late";
 import { logError } from "../../utils/log";
 import { isJsonMap, type JsonMap } from "../../utils/map";
 import { PlatformEx } from "../../utils/platform";
-import { KeyValueStoreKey } from "../../utils/registry_keys";
 import { splitLower } from "../../utils/string";
 import { compareVersions } from "../../utils/version";
 import { AppNativeAssets } from "../app_native_channel/app_native_assets";
 import type { AppNativeChannel } from "../app_native_channel/channel";
 import { AppTheme } from "../app_theme/app_theme";
 import { chooseTheme, type PlatformBrightness } from "../app_theme/choose_theme";
-import { AppThemeId } from "../service_ids";
 import { AppDefaultSettings } from "./app_default_settings";
 import { AppProduct } from "./app_product";
 import { AppTab } from "./app_tab";
@@ -229,12 +225,12 @@ export class AppCapabilities {
    * takes its default; a missing or malformed required entry is logged and its field stays unset, so that
    * reading it fails with the entry's name and the reason (`checkRequiredEntries` names them all at once).
    */
-  async load(channel: AppNativeChannel): Promise<void> {
+  async load(channel: AppNativeChannel, store: KeyValueStore): Promise<void> {
     this.tabs = [];
     this.products = [];
     this.widgetAssociations = [];
     this.themes = [];
-    this.f.sharedPref.value = globalRegistry().get(KeyValueStoreKey);
+    this.f.sharedPref.value = store;
     try {
       const reply = await channel.invokeGetCapabilitites();
       if (typeof reply !== "string") throw new ConfigFormatError("the host gave no capabilities text");
@@ -362,7 +358,10 @@ export class AppCapabilities {
     return this._currentTheme ?? new AppTheme();
   }
 
-  /** Chooses the current theme and registers it in place of the previous one. */
+  /** Rebuilds every bound widget after a forced theme change (the loader hands in the context manager's). */
+  rebuildUi: () => void = () => {};
+
+  /** Chooses the current theme; `forceReload` rebuilds the bound widgets. */
   setCurrentTheme(theme: string | null, brightness: PlatformBrightness | null, forceReload = false): void {
     if (this.themes.length > 0) {
       const choice = chooseTheme(
@@ -375,11 +374,10 @@ export class AppCapabilities {
       this._currentTheme = choice.theme;
     }
     if (brightness !== null) this.platformBrightness = brightness;
-    globalRegistry().register(AppThemeId, this.currentTheme);
     runInAction(() => {
       this.themeRevision++;
     });
-    if (forceReload) void core.appUxContextManager.forceAllUIRebuild();
+    if (forceReload) this.rebuildUi();
   }
 
   isFreeProduct(id: string): boolean {

@@ -1,9 +1,7 @@
-import { globalRegistry } from "../../../platform/registry/registry";
 import type { ArgbColor } from "../../../toolkit/layout/color.ts";
 import { JsonTypeError, mapOrUndefined, textOrUndefined } from "../../utils/json_read";
 import { log } from "../../utils/log";
 import { isJsonMap } from "../../utils/map";
-import { AppThemeId } from "../service_ids";
 import { AppThemeLayerShift } from "./app_theme_layer_shift";
 import { ThemeLayer } from "./theme_layer";
 
@@ -176,9 +174,4 @@ function buildToolkitTheme(app: ThemeLayer): ToolkitThemeData {
     tapTargetSize: "padded",
     visualDensity: "standard",
   });
-}
-
-/** The registered theme, or a new empty one when none is registered. */
-export function currentAppTheme(): AppTheme {
-  return globalRegistry().find(AppThemeId) ?? new AppTheme();
 }

@@ -1,9 +1,7 @@
-import { globalRegistry } from "../../../platform/registry/registry";
 import type { ArgbColor } from "../../../toolkit/layout/color.ts";
 import type { Size } from "../../../toolkit/layout/geometry.ts";
-import { currentAppTheme } from "../../services/app_theme/app_theme";
+import { AppTheme } from "../../services/app_theme/app_theme";
 import { BaseColorModel } from "../../services/app_theme/base_color_model";
-import { AppEnvironmentId } from "../../services/service_ids";
 
 /**
  * What layout takes from outside the store tree: the device screen size (the environment's
@@ -21,17 +19,26 @@ export interface LayoutEnvironment {
 /** The path of the fore slot of the theme's "default" layer. */
 export const defaultForeColorPath = "default.fore";
 
-/** The environment's initial screen, used while no environment is registered. */
-const initialScreen: Size = Object.freeze({ width: 720, height: 1440 });
+/** The environment's initial screen. */
+export const initialScreen: Size = Object.freeze({ width: 720, height: 1440 });
 
-/**
- * The running app's environment, used when no environment is given anywhere up the store chain: the
- * registered `AppEnvironment`'s screen size and the current theme, each looked up on every read.
- */
-export const appLayoutEnvironment: LayoutEnvironment = Object.freeze({
-  screenSize: (): Size => {
-    return globalRegistry().find(AppEnvironmentId)?.screenSize ?? initialScreen;
-  },
-  getColor: (path: string) => currentAppTheme().getColor(path),
+/** The app's environment: its screen size and current theme, each read on every answer. */
+export function appLayoutEnvironment(services: {
+  readonly environment: { readonly screenSize: Size };
+  readonly theme: { getColor(path: string): ArgbColor };
+}): LayoutEnvironment {
+  return {
+    screenSize: () => services.environment.screenSize,
+    getColor: (path) => services.theme.getColor(path),
+    parserColor: (text) => BaseColorModel.parserColor(text),
+  };
+}
+
+/** Where none is given up the store chain (tools, tests): the initial screen and an empty theme. */
+export const detachedLayoutEnvironment: LayoutEnvironment = Object.freeze({
+  screenSize: (): Size => initialScreen,
+  getColor: (path: string) => emptyTheme.getColor(path),
   parserColor: (text: string) => BaseColorModel.parserColor(text),
 });
+
+const emptyTheme = new AppTheme();

@@ -1,6 +1,6 @@
 import type { ArgbColor } from "../../../toolkit/layout/color.ts";
 import { type EdgeInsets, edgeInsetsZero } from "../../../toolkit/layout/edge_insets.ts";
-import { type AppTheme, currentAppTheme } from "../../services/app_theme/app_theme";
+import type { AppTheme } from "../../services/app_theme/app_theme";
 import { BaseColorModel } from "../../services/app_theme/base_color_model";
 import { boolOrUndefined, intOrUndefined, JsonTypeError, textOrUndefined } from "../../utils/json_read";
 import { logError } from "../../utils/log";
@@ -163,11 +163,7 @@ export class UILayerModel {
    * The layer's colour: its own for `fixedColor`, the back colour of the widget's theme layer
    * (properties "theme"."layerAlias", else "default") for `themeColor`; faded by the factor when given.
    */
-  renderColor(
-    store: LayerRenderContext,
-    factor: number | null = null,
-    theme: AppTheme = currentAppTheme(),
-  ): ArgbColor | null {
+  renderColor(store: LayerRenderContext, factor: number | null, theme: AppTheme): ArgbColor | null {
     let color: ArgbColor | null = null;
     if (this.style === UILayerModelStyle.fixedColor) {
       color = this.color ?? null;

@@ -1,11 +1,9 @@
 import { autorun } from "mobx";
 import { describe, expect, it } from "vitest";
-import { globalRegistry } from "../../../platform/registry/registry";
 import { captureLogLines } from "../../../test_support/log_capture";
 import { Alignment } from "../../../toolkit/layout/alignment.ts";
 import { AppEnvironment } from "../../services/app_environment";
 import { AppTheme } from "../../services/app_theme/app_theme";
-import { AppEnvironmentId, AppThemeId } from "../../services/service_ids";
 import { LayoutBorderModel } from "../models/layout_border_model";
 import {
   LayoutAlignment,
@@ -15,6 +13,7 @@ import {
   LayoutShadowColorType,
   LayoutShadowStyle,
 } from "../models/layout_enums";
+import { appLayoutEnvironment } from "../models/layout_environment";
 import { LayoutLengthType } from "../models/layout_length";
 import { LayoutModel } from "../models/layout_model";
 import { LayoutShadowModel } from "../models/layout_shadow_model";
@@ -90,40 +89,36 @@ describe("construction", () => {
     expect(lone.environment.screenSize()).toEqual({ width: 720, height: 1440 });
   });
 
-  it("the app's environment is the registered device screen and the current theme, read on every answer", () => {
-    const registry = globalRegistry();
+  it("the app's environment is its device screen and current theme, read on every answer", () => {
     const device = new AppEnvironment();
     device.setScreenSize(400, 800);
-    registry.register(AppEnvironmentId, device);
-    registry.register(
-      AppThemeId,
-      AppTheme.fromJson({
-        alias: { default: 0, dark: 1 },
-        layers: [{ fore: { color: "#112233" } }, { back: { color: "#000011" } }],
-      }),
+    const theme = AppTheme.fromJson({
+      alias: { default: 0, dark: 1 },
+      layers: [{ fore: { color: "#112233" } }, { back: { color: "#000011" } }],
+    });
+    const store = LayoutStore.fromJson(
+      null,
+      false,
+      { parentLayout: { offset: { left: 10, right: 10 } } },
+      appLayoutEnvironment({ environment: device, theme }),
     );
-    try {
-      const store = LayoutStore.fromJson(null, false, { parentLayout: { offset: { left: 10, right: 10 } } });
-      expect([store._screenWidth, store._screenHeight, store._validParentWidth]).toEqual([400, 800, 380]);
-      device.setScreenSize(500, 900);
-      expect([store._screenWidth, store._validParentHeight]).toEqual([500, 900]);
-      const colorOf = (border: LayoutBorderModel) => store.border(border)?.top.color;
-      expect([
-        colorOf(new LayoutBorderModel({ width: 1 })),
-        colorOf(
-          new LayoutBorderModel({
-            width: 1,
-            colorType: LayoutBorderColorType.themeCustom,
-            themeColor: "dark.back",
-          }),
-        ),
-        colorOf(
-          new LayoutBorderModel({ width: 1, colorType: LayoutBorderColorType.fixedCustom, color: "#102030" }),
-        ),
-      ]).toEqual([0xff112233, 0xff000011, 0xff102030]);
-    } finally {
-      registry.reset();
-    }
+    expect([store._screenWidth, store._screenHeight, store._validParentWidth]).toEqual([400, 800, 380]);
+    device.setScreenSize(500, 900);
+    expect([store._screenWidth, store._validParentHeight]).toEqual([500, 900]);
+    const colorOf = (border: LayoutBorderModel) => store.border(border)?.top.color;
+    expect([
+      colorOf(new LayoutBorderModel({ width: 1 })),
+      colorOf(
+        new LayoutBorderModel({
+          width: 1,
+          colorType: LayoutBorderColorType.themeCustom,
+          themeColor: "dark.back",
+        }),
+      ),
+      colorOf(
+        new LayoutBorderModel({ width: 1, colorType: LayoutBorderColorType.fixedCustom, color: "#102030" }),
+      ),
+    ]).toEqual([0xff112233, 0xff000011, 0xff102030]);
   });
 });
 

@@ -33,7 +33,7 @@ import {
   LayoutPosition,
   SliderPreview,
 } from "../models/layout_enums";
-import { appLayoutEnvironment, type LayoutEnvironment } from "../models/layout_environment";
+import { detachedLayoutEnvironment, type LayoutEnvironment } from "../models/layout_environment";
 import type { LayoutLengthType } from "../models/layout_length";
 import { LayoutModel } from "../models/layout_model";
 import type { LayoutShadowModel } from "../models/layout_shadow_model";
@@ -110,7 +110,7 @@ export class LayoutStore implements LayoutSizingState {
     this.models = init.models;
     this.initialParentLayout = "options" in init.models ? null : init.models.parentLayout.peek();
     this.firstParentLayout = this.initialParentLayout;
-    this.environment = init.environment ?? init.parent?.environment ?? appLayoutEnvironment;
+    this.environment = init.environment ?? init.parent?.environment ?? detachedLayoutEnvironment;
   }
 
   private get values(): WrittenValues {

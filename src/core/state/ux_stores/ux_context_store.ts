@@ -7,6 +7,7 @@ import { memberOf } from "../../utils/json_read";
 import { logError } from "../../utils/log";
 import { isJsonMap, type JsonMap } from "../../utils/map";
 import { ImageFit, imageFitFromNameIgnoringCase } from "../models/image_fit";
+import { appLayoutEnvironment } from "../models/layout_environment";
 import type { PathModel } from "../models/path_model";
 import { UILayerModelStyle } from "../models/ui_layer_model";
 import type { AppServices } from "../ports/app_services";
@@ -398,7 +399,9 @@ export class UxContextStoreWindow extends UxContextStore {
       apiId: init.apiId ?? null,
     });
     const layout =
-      parent === null ? LayoutStore.fromDefaults() : LayoutStore.copyFrom(parent.layout, parent.layout);
+      parent === null
+        ? LayoutStore.fromDefaults(appLayoutEnvironment(services))
+        : LayoutStore.copyFrom(parent.layout, parent.layout);
     super(key, from, parent, {
       services,
       isWindow: true,

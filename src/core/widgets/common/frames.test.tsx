@@ -1,7 +1,8 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BaseTextType } from "../../services/app_theme/base_text_type";
 import { ScrollController } from "../../state/ux_stores/scroll_controllers";
+import { renderWithServices } from "../widget_test_support";
 import { registerTestTheme, testWidgetContext } from "./common_test_contexts";
 import { RoundRectContainerWidget } from "./round_rect_container_widget";
 import { ScrollableContainerWidget } from "./scrollable_container_widget";
@@ -12,7 +13,7 @@ afterEach(cleanup);
 describe("RoundRectContainerWidget", () => {
   it("draws the label chip only for a label", () => {
     const layer = registerTestTheme().layer("default");
-    render(
+    renderWithServices(
       <RoundRectContainerWidget themeLayer={layer} label="Endereço">
         <p>filho</p>
       </RoundRectContainerWidget>,
@@ -20,7 +21,7 @@ describe("RoundRectContainerWidget", () => {
     expect(screen.getByText("Endereço")).toBeTruthy();
     expect(screen.getByText("filho")).toBeTruthy();
     cleanup();
-    const bare = render(<RoundRectContainerWidget themeLayer={layer} label="" />);
+    const bare = renderWithServices(<RoundRectContainerWidget themeLayer={layer} label="" />);
     expect(bare.container.textContent).toBe("");
   });
 });
@@ -34,7 +35,7 @@ describe("ScrollableContainerWidget", () => {
   ])("%s: wrapped %s", (_name, type, given, wrapped) => {
     const uxStore = testWidgetContext({ type });
     if (type === "templateCollection") uxStore.scroll.scrollController ??= new ScrollController();
-    const { container } = render(
+    const { container } = renderWithServices(
       <ScrollableContainerWidget uxStore={uxStore} controller={given ? new ScrollController() : null}>
         <span>c</span>
       </ScrollableContainerWidget>,
@@ -44,7 +45,7 @@ describe("ScrollableContainerWidget", () => {
 
   it("marks itself scrolling while its child scrolls, until a second after the last scroll", () => {
     vi.useFakeTimers();
-    const { container } = render(
+    const { container } = renderWithServices(
       <ScrollableContainerWidget controller={new ScrollController()}>
         <div data-testid="list" style={{ overflow: "auto" }} />
       </ScrollableContainerWidget>,
@@ -69,7 +70,7 @@ describe("TextProgressWidget", () => {
     [Number.NaN, "0%", "0"],
   ])("value %d fills %s", (value, width, now) => {
     const layer = registerTestTheme().layer("default");
-    render(
+    renderWithServices(
       <TextProgressWidget
         caption="Progresso"
         value={value}

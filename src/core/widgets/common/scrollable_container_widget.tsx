@@ -1,10 +1,10 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
 import { argbToCss } from "../../../toolkit/layout/color.ts";
 import { WidgetType } from "../../services/app_api/zamrel/api/enums.gen";
-import { currentAppTheme } from "../../services/app_theme/app_theme";
 import { BaseColorModel } from "../../services/app_theme/base_color_model";
 import type { ScrollController } from "../../state/ux_stores/scroll_controllers";
 import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
+import { useServices } from "../services_context";
 import styles from "./scrollable_container_widget.module.css";
 
 const scrollingTypes: readonly WidgetType[] = [
@@ -39,6 +39,7 @@ export function ScrollableContainerWidget({
 const thumbShownMs = 1000;
 
 function ThemedScrollbar({ children, uxStore }: { children: ReactNode; uxStore?: UxContextStore | null }) {
+  const { theme } = useServices();
   const box = useRef<HTMLDivElement>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
@@ -56,7 +57,7 @@ function ThemedScrollbar({ children, uxStore }: { children: ReactNode; uxStore?:
       box.current?.removeAttribute("data-scrolling");
     }, thumbShownMs);
   };
-  const layer = uxStore?.getRefThemeLayer() ?? currentAppTheme().layer("default");
+  const layer = uxStore?.getRefThemeLayer() ?? theme.layer("default");
   const style = {
     "--scrollbar-thumb": argbToCss(BaseColorModel.alpha(layer.action.color, 0.75)),
   } as CSSProperties;

@@ -1,6 +1,5 @@
 import { observer } from "mobx-react-lite";
 import { lazy, type ReactNode, Suspense, useState } from "react";
-import { globalRegistry } from "../../../platform/registry/registry";
 import { px } from "../../../toolkit/layout/css_units";
 import { insetsToCss } from "../../../toolkit/layout/edge_insets";
 import { WidgetType } from "../../services/app_api/zamrel/api/enums.gen";
@@ -8,7 +7,6 @@ import { BaseTextType } from "../../services/app_theme/base_text_type";
 import { getDescriptionTextStyle, getTitleTextStyle } from "../../services/app_theme/theme_text";
 import { ContainerOptions } from "../../state/models/container_options";
 import { LayoutChildren } from "../../state/models/layout_enums";
-import { RenderTextMacrosId } from "../../state/ports/ui_services";
 import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
 import { ThemeText } from "../common/theme_text";
 import { BaseStatefulWidget } from "../frame/base_stateful_widget";
@@ -62,8 +60,7 @@ export function scaffoldTitle(options: ContainerOptions, name: string, context: 
   const prefix = options.prefix ?? "";
   const sufix = options.sufix ?? "";
   const text = (prefix !== "" ? `${prefix} ` : "") + name + (sufix !== "" ? ` ${sufix}` : "");
-  const macros = globalRegistry().find(RenderTextMacrosId);
-  return macros === undefined ? text : macros(text, context);
+  return context.services.macros.applyContext(text, context);
 }
 
 /** The frame around every collection kind: its heading and selection menu above the wrapped container. */

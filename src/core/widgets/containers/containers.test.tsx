@@ -191,7 +191,7 @@ describe("selection menu", () => {
               answers.push(resolve);
             }),
         },
-      } as unknown as AppServices["api"],
+      },
     });
     const dyn = item.parent as UxContextStore;
     const names = () => item.children.list.map((c) => c.render.name);

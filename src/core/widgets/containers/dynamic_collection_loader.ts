@@ -1,4 +1,3 @@
-import { core } from "../../mixins/app_core";
 import { ResolutionDelegate, type Widget } from "../../services/app_api/zamrel/api/records.gen";
 import {
   type DynamicCollectionOptions,
@@ -84,8 +83,8 @@ function request(
   });
 }
 
-async function downloadedWidgets(): Promise<Widget[]> {
-  const manager = await core.appDownloadManager;
+async function downloadedWidgets(services: Pick<AppServices, "downloads">): Promise<Widget[]> {
+  const manager = await services.downloads();
   const records = await manager.query();
   return records.flatMap((r) => {
     const w = r.dataToApiWidget(manager.api);
@@ -100,7 +99,7 @@ export async function fetchResults(
   options: DynamicCollectionOptions,
 ): Promise<readonly Widget[]> {
   try {
-    if (options.query === DynamicCollectionQuery.downloads) return await downloadedWidgets();
+    if (options.query === DynamicCollectionQuery.downloads) return await downloadedWidgets(services);
     return await request(services, context, options, querySubject(context, options), {
       ignoreIds: ignoredIds(context, options),
     });

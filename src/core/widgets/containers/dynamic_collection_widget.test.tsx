@@ -42,7 +42,7 @@ function show(
           return answer(p.search);
         },
       },
-    } as unknown as AppServices["api"],
+    },
   });
   const element = widgetElement(new DynamicCollectionWidget(context));
   renderWithServices(strict ? <StrictMode>{element}</StrictMode> : element, services);

@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { installService } from "../../../test_support/services";
+import type { FakeServices } from "../../../test_support/test_app";
 import type { AppCapabilities } from "../../services/app_capabilities/app_capabilities";
 import type { AppDownloadManager } from "../../services/app_download_manager";
-import { AppDownloadManagerId } from "../../services/service_ids";
+import type { AppEvents } from "../../services/app_events";
 import { AttachmentModel, AttachmentType } from "../../state/models/attachment_model";
 import { CoverDataImages } from "../../state/models/cover_data_images";
 import { CoverModel } from "../../state/models/cover_model";
@@ -13,7 +13,6 @@ import type { IAppSessionManager } from "../../state/ports/session_manager";
 import type { JsonMap } from "../../utils/map";
 import { registerTestTheme, testWidgetContext } from "../common/common_test_contexts";
 import { type NoticeHost, NoticeHostProvider } from "../notices/notice_host";
-import type { AppServices } from "../services_context";
 import { fakeServices, renderWithServices } from "../widget_test_support";
 import {
   BaseCoverWidget,
@@ -34,12 +33,8 @@ function att(id: string, type: AttachmentType) {
   return new AttachmentModel({ id, widgetId: "w1", cover: null, type, url: "", custom: null, usage: null });
 }
 
-function show(
-  options: JsonMap,
-  extra: Partial<BaseCoverWidgetProps> = {},
-  services: Partial<AppServices> = {},
-) {
-  const uxStore = testWidgetContext({ name: "Aula" });
+function show(options: JsonMap, extra: Partial<BaseCoverWidgetProps> = {}, services: FakeServices = {}) {
+  const uxStore = testWidgetContext({ name: "Aula" }, services);
   const theme = registerTestTheme();
   const view = renderWithServices(
     <BaseCoverWidget
@@ -52,7 +47,7 @@ function show(
       selfCover={own}
       {...extra}
     />,
-    fakeServices({ theme, session: { user: null } as unknown as IAppSessionManager, ...services }),
+    fakeServices({ theme, session: { user: null }, ...services }),
   );
   return { ...view, uxStore };
 }
@@ -224,9 +219,9 @@ describe("BaseCoverWidget attachments", { timeout: 20_000 }, () => {
       custom: { downloadLink: "https://cdn.example/v.mp4" },
       usage: null,
     });
-    const { uxStore } = show(include, { loadAttachments: async () => [downloadable] });
     const start = vi.fn(async () => null);
-    installService(AppDownloadManagerId, async () => ({ start }) as unknown as AppDownloadManager);
+    const downloads = async () => ({ start }) as unknown as AppDownloadManager;
+    const { uxStore } = show(include, { loadAttachments: async () => [downloadable] }, { downloads });
     const button = await screen.findByRole("button", { name: "Baixar" }, { timeout: 5000 });
     act(() => button.click());
     await vi.waitFor(() => expect(start).toHaveBeenCalledWith(uxStore.render.apiId));
@@ -315,18 +310,18 @@ describe("BaseCoverWidget image viewer", () => {
 describe("BaseCoverWidget attachments from the app", () => {
   it("asks the service for them with their usage, marks the widget opened and follows usage records", async () => {
     const getWidgetAttachments = vi.fn(async () => []);
-    const setWidgetUsageOpen = vi.fn(async () => undefined);
+    const setWidgetUsageOpen = vi.fn(async () => true);
     const cancel = vi.fn();
     const listen = vi.fn(() => ({ cancel }));
     const uxStore = testWidgetContext({ name: "Aula" });
     const services = fakeServices({
       theme: registerTestTheme(),
-      session: { user: null } as unknown as IAppSessionManager,
+      session: { user: null },
       api: {
         client: { getWidgetAttachments },
         widgetUsage: { setWidgetUsageOpen },
-      } as unknown as AppServices["api"],
-      events: { on: () => ({ listen }) } as unknown as AppServices["events"],
+      },
+      events: { on: () => ({ listen }) } as unknown as AppEvents,
     });
     const view = renderWithServices(
       <BaseCoverWidget

@@ -1,6 +1,5 @@
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
-import { globalRegistry } from "../../../platform/registry/registry";
 import { Alignment } from "../../../toolkit/layout/alignment.ts";
 import { borderToCss } from "../../../toolkit/layout/border.ts";
 import { radiusToCss } from "../../../toolkit/layout/border_radius.ts";
@@ -8,8 +7,6 @@ import { shadowToCss } from "../../../toolkit/layout/box_shadow.ts";
 import { px } from "../../../toolkit/layout/css_units.ts";
 import { edgeInsetsCopyWith, insetsToCss } from "../../../toolkit/layout/edge_insets.ts";
 import type { AppWidgetUsageInfo } from "../../services/app_api/app_widget_usage_info";
-import { currentAppTheme } from "../../services/app_theme/app_theme";
-import { AppDownloadManagerId } from "../../services/service_ids";
 import type { AttachmentModel } from "../../state/models/attachment_model";
 import type { CoverModel } from "../../state/models/cover_model";
 import { BaseCoverStyle, CoverOptions } from "../../state/models/cover_options";
@@ -27,7 +24,7 @@ import { BaseBoxWidget } from "../frame/base_box_widget";
 import { LoadingWidget } from "../loading/loading_widget";
 import { showAppDebugDialog } from "../notices/modal_dialog_message";
 import { useOptionalNoticeHost } from "../notices/notice_host";
-import { useOptionalServices } from "../services_context";
+import { type AppServices, useOptionalServices } from "../services_context";
 import styles from "./base_cover_widget.module.css";
 import type { CoverImageSizeType } from "./cover_image_choice";
 import { appCoverServices, withUsageRecord } from "./cover_services";
@@ -190,7 +187,7 @@ export const BaseCoverWidget = observer(function BaseCoverWidget(props: BaseCove
   }, []);
 
   void uxStore.render.themeKey;
-  const theme = currentAppTheme();
+  const theme = uxStore.services.theme;
   const cover = theme.layer("cover");
   const openImageViewer =
     props.showImageViewer ??
@@ -289,7 +286,10 @@ export const BaseCoverWidget = observer(function BaseCoverWidget(props: BaseCove
               if (at !== null) openImageViewer?.(imageViewerUrls(covers), at, props.name ?? "");
             },
             onShowPdfViewer: (url) => props.showPdfViewer?.(url, props.name ?? ""),
-            onDownload: () => (props.startDownload ?? appStartDownload)(uxStore.render.apiId),
+            onDownload: () =>
+              (props.startDownload ?? ((id: string) => appStartDownload(uxStore.services, id)))(
+                uxStore.render.apiId,
+              ),
           }}
         />
       ),
@@ -455,14 +455,10 @@ const HeaderBackground = observer(function HeaderBackground({
   );
 });
 
-/** Starts a download with the registered download manager, not awaited; a failure is logged. */
-function appStartDownload(apiId: string): void {
-  const manager = globalRegistry().find(AppDownloadManagerId);
-  if (manager === undefined) {
-    log(`BaseCoverWidget - no download manager for ${apiId}`);
-    return;
-  }
-  manager()
+/** Starts a download with the app's download manager, not awaited; a failure is logged. */
+function appStartDownload(services: Pick<AppServices, "downloads">, apiId: string): void {
+  services
+    .downloads()
     .then((m) => m.start(apiId))
     .catch(logError);
 }

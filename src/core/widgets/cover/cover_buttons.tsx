@@ -1,22 +1,23 @@
 import { argbToCss } from "../../../toolkit/layout/color.ts";
 import { px } from "../../../toolkit/layout/css_units.ts";
-import { currentAppTheme } from "../../services/app_theme/app_theme";
 import { BaseColorModel } from "../../services/app_theme/base_color_model";
 import { BaseTextType } from "../../services/app_theme/base_text_type";
 import type { ThemeLayer } from "../../services/app_theme/theme_layer";
 import { getTitleTextStyle } from "../../services/app_theme/theme_text";
 import { ThemeText } from "../common/theme_text";
+import { useServices } from "../services_context";
 import styles from "./cover_buttons.module.css";
 
 /** The light colour of the "overlay" layer at 80 %: the colour of the buttons drawn over covers. */
-function overlayButtonColor(): string {
-  return argbToCss(BaseColorModel.alpha(currentAppTheme().layer("overlay").light.color, 0.8));
+function useOverlayButtonColor(): string {
+  const { theme } = useServices();
+  return argbToCss(BaseColorModel.alpha(theme.layer("overlay").light.color, 0.8));
 }
 
 /** A play mark centred on a playable slide: a third of the slide's smaller side; it has no tap of its own. */
 export function CoverPlayButtonWidget({ size }: { size: number }) {
   const x = size / 3;
-  const color = overlayButtonColor();
+  const color = useOverlayButtonColor();
   return (
     <div className={styles.centre} data-cover-play="">
       <div
@@ -39,7 +40,7 @@ export function CoverPlayButtonWidget({ size }: { size: number }) {
 
 /** A download button at the slide's top right corner. */
 export function CoverDownloadButtonWidget({ onDownload }: { onDownload: () => void }) {
-  const color = overlayButtonColor();
+  const color = useOverlayButtonColor();
   return (
     <button
       type="button"

@@ -4,7 +4,6 @@ import { AttachmentModel, AttachmentType } from "../../state/models/attachment_m
 import type { JsonMap } from "../../utils/map";
 import { testWidgetContext } from "../common/common_test_contexts";
 import { widgetElement } from "../frame/widget_frame";
-import type { AppServices } from "../services_context";
 import { fakeServices, renderWithServices } from "../widget_test_support";
 import { playsOnTap, TemplateCoverWidget } from "./template_cover_widget";
 
@@ -27,8 +26,8 @@ function showCover(renderOptions: JsonMap, fields: JsonMap = {}) {
     media: {
       playMedia: vi.fn(async () => true),
       fullscreenOnComplete: null,
-    } as unknown as AppServices["media"],
-    router: { launchUrl: vi.fn(), canPop: () => false } as unknown as AppServices["router"],
+    },
+    router: { launchUrl: vi.fn(), canPop: () => false },
   });
   return renderWithServices(widgetElement(new TemplateCoverWidget(context)), services);
 }

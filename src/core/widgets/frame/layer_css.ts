@@ -14,7 +14,7 @@ export function layerPaintCss(
 ): CSSProperties {
   if (layer === null) return {};
   const css: CSSProperties = {};
-  const color = layer.renderColor(context, alpha);
+  const color = layer.renderColor(context, alpha, context.services.theme);
   const gradient = layer.renderGradient(alpha);
   const image = layer.renderImage(alpha);
   css.backgroundColor = color !== null ? argbToCss(color) : undefined;

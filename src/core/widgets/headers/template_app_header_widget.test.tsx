@@ -4,7 +4,6 @@ import { AppEvents } from "../../services/app_events";
 import type { JsonMap } from "../../utils/map";
 import { testWidgetContext } from "../common/common_test_contexts";
 import { widgetElement } from "../frame/widget_frame";
-import type { AppServices } from "../services_context";
 import { fakeServices, renderWithServices } from "../widget_test_support";
 import { headerHeight, TemplateAppHeaderWidget } from "./template_app_header_widget";
 
@@ -36,11 +35,11 @@ function showHeader(
   };
   const user = opts.user === undefined ? { toJson: () => ({}), isAnonymous: false } : opts.user;
   const services = fakeServices({
-    router: router as unknown as AppServices["router"],
+    router: router,
     events: new AppEvents(),
-    capabilities: { haderLogoUrl: LOGO } as unknown as AppServices["capabilities"],
-    session: { user } as unknown as AppServices["session"],
-    polls: { canShowCloseButtonPollTemplate: () => true } as unknown as AppServices["polls"],
+    capabilities: { haderLogoUrl: LOGO },
+    session: { user },
+    polls: { canShowCloseButtonPollTemplate: () => true },
   });
   renderWithServices(widgetElement(new TemplateAppHeaderWidget(context)), services);
   return { context, router };

@@ -2,16 +2,15 @@ import { act, cleanup, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { MediaPlayerModel } from "../../state/models/media_player_model";
 import { testWidgetContext } from "../common/common_test_contexts";
-import type { AppServices } from "../services_context";
 import { fakeServices, renderWithServices } from "../widget_test_support";
 import { TemplateMediaBarWidget } from "./template_media_bar_widget";
 
 afterEach(cleanup);
 
-function showBar(set: (p: MediaPlayerModel) => void, shareUrl = "") {
-  const player = new MediaPlayerModel();
+function showBar(set: (p: MediaPlayerModel<string, unknown>) => void, shareUrl = "") {
+  const player = new MediaPlayerModel<string, unknown>();
   set(player);
-  player.mediaData = { title: "Aula 3", shareUrl } as MediaPlayerModel["mediaData"];
+  player.mediaData = { title: "Aula 3", shareUrl } as MediaPlayerModel<string, unknown>["mediaData"];
   const media = {
     playerModel: player,
     pipToggle: vi.fn(async () => {}),
@@ -20,8 +19,8 @@ function showBar(set: (p: MediaPlayerModel) => void, shareUrl = "") {
   };
   const channel = { invokeShare: vi.fn(async () => {}) };
   const services = fakeServices({
-    media: media as unknown as AppServices["media"],
-    channel: channel as unknown as AppServices["channel"],
+    media: media,
+    channel: channel,
   });
   renderWithServices(<TemplateMediaBarWidget context={testWidgetContext()} />, services);
   return { media, channel };

@@ -1,5 +1,6 @@
 import { act, cleanup, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import type { FakeServices } from "../../../test_support/test_app";
 import { levelJson, widgetJson } from "../../../test_support/ux_tree";
 import { edgeInsetsLTRB } from "../../../toolkit/layout/edge_insets";
 import { mediaQueryData } from "../../../toolkit/layout/media_query";
@@ -7,7 +8,6 @@ import { MediaQuery } from "../../../toolkit/layout/media_query_context";
 import { AppEvents } from "../../services/app_events";
 import type { JsonMap } from "../../utils/map";
 import { widgetElement } from "../frame/widget_frame";
-import type { AppServices } from "../services_context";
 import { boundTemplate, fakeServices, renderWithServices } from "../widget_test_support";
 import { TemplateWidget } from "./template_widget";
 
@@ -21,16 +21,16 @@ const screenWithBottomInset = mediaQueryData({
 const LOGO = "https://e.com/logo.png";
 
 // What the template's own header reads.
-const headerServices: Partial<AppServices> = {
+const headerServices: FakeServices = {
   router: {
     canPop: () => false,
     pop: async () => {},
     launchUrl: () => {},
-  } as unknown as AppServices["router"],
+  },
   events: new AppEvents(),
-  capabilities: { haderLogoUrl: LOGO } as unknown as AppServices["capabilities"],
-  session: { user: { toJson: () => ({}), isAnonymous: false } } as unknown as AppServices["session"],
-  polls: { canShowCloseButtonPollTemplate: () => true } as unknown as AppServices["polls"],
+  capabilities: { haderLogoUrl: LOGO },
+  session: { user: { toJson: () => ({}), isAnonymous: false } },
+  polls: { canShowCloseButtonPollTemplate: () => true },
 };
 
 async function show(root: JsonMap, levels: readonly JsonMap[], options: { tab?: boolean } = {}) {

@@ -10,7 +10,6 @@ import { MediaPlayerModel } from "../../state/models/media_player_model";
 import { NoOpAppUxAclManager } from "../../state/ports/acl_manager";
 import type { SessionUser } from "../../state/ports/session_manager";
 import type { UxContextStoreWindow } from "../../state/ux_stores/ux_context_store";
-import type { AppServices } from "../services_context";
 import { fakeServices, renderWithServices } from "../widget_test_support";
 import { NavigatorNoticeHost } from "./navigator_notice_host";
 import { RoutedWindowBuilder } from "./routed_window_builder";
@@ -81,7 +80,7 @@ beforeEach(async () => {
     acl,
     api,
     events: new AppEvents(),
-    media: { playerModel: new MediaPlayerModel() } as unknown as AppServices["media"],
+    media: { playerModel: new MediaPlayerModel() },
   });
   const host = new NavigatorNoticeHost(world.router);
   const notices = { host, services };

@@ -1,5 +1,5 @@
-import { core } from "../../../mixins/app_core";
 import { VideoCompressorEvent } from "../../../state/app_video_compressor_manager";
+import type { AppServices } from "../../../state/ports/app_services";
 import {
   ModalAppMessageDialogWidget,
   type NoticeScope,
@@ -30,22 +30,29 @@ export function compressorReportOf(event: VideoCompressorEvent): CompressorRepor
   };
 }
 
-/** The registered video compressor manager. */
-export const appCompressor: UploaderCompressor = {
-  start: (android, ios, path, video) => core.appVideoCompressorManager.start(android, ios, path, video),
-  cancel: () => core.appVideoCompressorManager.cancel(),
-  garbage: () => core.appVideoCompressorManager.garbage(),
-};
+/** What the uploader takes of the app's services. */
+export type UploaderAppServices = Pick<AppServices, "compressor" | "events" | "channel">;
+
+/** The app's video compressor manager. */
+export function appCompressor(services: UploaderAppServices): UploaderCompressor {
+  return {
+    start: (android, ios, path, video) => services.compressor.start(android, ios, path, video),
+    cancel: () => services.compressor.cancel(),
+    garbage: () => services.compressor.garbage(),
+  };
+}
 
 /** The compressor's events on the app event bus. */
-export const appCompressorReports: CompressorReports = {
-  listen: (fn) => core.appEvents.on(VideoCompressorEvent).listen((event) => fn(compressorReportOf(event))),
-};
-
-export function defaultCompressorServices(): VideoCompressorServices {
+export function appCompressorReports(services: UploaderAppServices): CompressorReports {
   return {
-    compressor: appCompressor,
-    reports: appCompressorReports,
+    listen: (fn) => services.events.on(VideoCompressorEvent).listen((event) => fn(compressorReportOf(event))),
+  };
+}
+
+export function defaultCompressorServices(services: UploaderAppServices): VideoCompressorServices {
+  return {
+    compressor: appCompressor(services),
+    reports: appCompressorReports(services),
     turns: compressorTurns,
     now: () => performance.now(),
   };
@@ -98,19 +105,20 @@ export async function loggedMessage(data: JsonMap): Promise<boolean> {
 }
 
 export function defaultUploaderServices(
+  services: UploaderAppServices,
   pickFile: (type: FileUploaderType) => Promise<UploaderFile | null>,
 ): FileUploaderServices {
   return {
     os: () => PlatformEx.operatingSystem,
     pickFile,
-    pickHostVideo: () => core.appNativeChannel.invokeVideoCompressor("pick-video", {}),
+    pickHostVideo: () => services.channel.invokeVideoCompressor("pick-video", {}),
     readHostFile,
     platformPath: (file) => file.path ?? (file instanceof Blob ? URL.createObjectURL(file) : ""),
     releasePath: (path) => {
       if (path.startsWith("blob:")) URL.revokeObjectURL(path);
     },
-    compressor: appCompressor,
-    compression: defaultCompressorServices(),
+    compressor: appCompressor(services),
+    compression: defaultCompressorServices(services),
     showMessage: loggedMessage,
   };
 }

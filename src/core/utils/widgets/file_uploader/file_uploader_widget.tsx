@@ -45,7 +45,7 @@ export function FileUploaderWidget(props: FileUploaderWidgetProps) {
   const owned = useOwnedState(() => {
     let state: FileUploaderState | null = null;
     const picker = new FilePicker(() => void state?.selectAndSendFile());
-    const defaults = defaultUploaderServices(() => picker.pick());
+    const defaults = defaultUploaderServices(appServices, () => picker.pick());
     state = new FileUploaderState(props, {
       ...defaults,
       ...(props.compressorServices ? { compression: props.compressorServices } : {}),

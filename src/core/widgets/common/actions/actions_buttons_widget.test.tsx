@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { core } from "../../../mixins/app_core";
+import { gatedRuns } from "../../../../test_support/gated_runs";
 import { ActionButtonModel } from "../../../state/models/action_button_model";
 import type { IAppSessionManager } from "../../../state/ports/session_manager";
 import type { UxContextStore } from "../../../state/ux_stores/ux_context_store";
@@ -36,18 +36,6 @@ function show(
       {...extra}
     />,
   );
-}
-
-/** The registry's action runs, each answered when the test says. */
-function gatedRuns() {
-  const pending: { resolve: (ok: boolean) => void; reject: (e: Error) => void }[] = [];
-  const spy = vi.spyOn(core.appUxContextManager, "execAction").mockImplementation(
-    () =>
-      new Promise<boolean>((resolve, reject) => {
-        pending.push({ resolve, reject });
-      }),
-  );
-  return { spy, pending };
 }
 
 describe("ActionsButtonsWidget layout", () => {
@@ -148,7 +136,7 @@ describe("ActionsButtonsWidget in the app", () => {
 describe("ActionsButtonsWidget taps", () => {
   it("runs an action once for two quick taps, bracketed by start and end", async () => {
     const uxStore = testWidgetContext();
-    const { spy, pending } = gatedRuns();
+    const { spy, pending } = gatedRuns(uxStore.services.contexts);
     const events: string[] = [];
     show(uxStore, [button(uxStore, { id: "go", text: "Ir", ...withAction })], {
       onStartAction: () => events.push("start"),
@@ -167,7 +155,7 @@ describe("ActionsButtonsWidget taps", () => {
 
   it("a failed action ends its run and can be tapped again", async () => {
     const uxStore = testWidgetContext();
-    const { spy, pending } = gatedRuns();
+    const { spy, pending } = gatedRuns(uxStore.services.contexts);
     const onEndAction = vi.fn();
     show(uxStore, [button(uxStore, { id: "go", text: "Ir", ...withAction })], { onEndAction });
     const b = screen.getByRole("button", { name: "Ir" });

@@ -1,10 +1,11 @@
-import { act, cleanup, render } from "@testing-library/react";
+import { act, cleanup } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Alignment } from "../../../../toolkit/layout/alignment.ts";
 import { FakeScrollPosition } from "../../../state/ux_stores/fake_scroll_position";
 import { PageController } from "../../../state/ux_stores/scroll_controllers";
 import { ScrollStore } from "../../../state/ux_stores/scroll_store";
 import type { UxContextStore } from "../../../state/ux_stores/ux_context_store";
+import { renderWithServices } from "../../widget_test_support";
 import { registerTestTheme, testWidgetContext } from "../common_test_contexts";
 import { Carousel, type CarouselPage, CarouselPages, type CarouselProps } from "./carousel";
 
@@ -41,7 +42,7 @@ const plain = (n: number): CarouselPage[] =>
   Array.from({ length: n }, (_, i) => ({ key: i, element: <span>página {i}</span> }));
 
 function show(props: Partial<CarouselProps> & { pages: readonly CarouselPage[] }) {
-  return render(
+  return renderWithServices(
     <Carousel
       scrollDirection="horizontal"
       initialPage={0}
@@ -156,7 +157,7 @@ describe("Cover flow", () => {
     ["d = +0.5 for the page after the position", 1],
     ["d = -0.5 for the page before it", 0],
   ])("halfway between two pages: %s gives vertical scale 0.9 and opacity 0.75", (_name, index) => {
-    const { container } = render(<CarouselPages pages={plain(5)} coverFlow pagePosition={0.5} />);
+    const { container } = renderWithServices(<CarouselPages pages={plain(5)} coverFlow pagePosition={0.5} />);
     expect(pageStyle(container, index)).toEqual({
       transform: "scale3d(1, 0.9, 1) rotateY(0rad) rotateX(0rad)",
       opacity: "0.75",

@@ -1,12 +1,13 @@
 import type { Axis } from "../../../../toolkit/layout/alignment.ts";
 import { argbToCss } from "../../../../toolkit/layout/color.ts";
-import { currentAppTheme } from "../../../services/app_theme/app_theme";
+import { useServices } from "../../services_context";
 import styles from "./carousel.module.css";
 
 /** One dot per page, the current one larger and dark, in the theme's "overlay" layer. */
 export function CarouselDotsWidget({ count, current, axis }: { count: number; current: number; axis: Axis }) {
+  const { theme } = useServices();
   if (count <= 1) return null;
-  const overlay = currentAppTheme().layer("overlay");
+  const overlay = theme.layer("overlay");
   const dots = [];
   for (let i = 0; i < count; i++) {
     const on = i === current;

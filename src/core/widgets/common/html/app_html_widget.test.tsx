@@ -1,11 +1,8 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { installService } from "../../../../test_support/services";
 import { BaseTextType } from "../../../services/app_theme/base_text_type";
 import { AppMacros } from "../../../state/app_macros";
-import { AppMacrosId } from "../../../state/ports/macros";
-import type { IAppRouterManager } from "../../../state/ports/router_manager";
-import { fakeServices, renderWithServices } from "../../widget_test_support";
+import { renderWithServices } from "../../widget_test_support";
 import { testWidgetContext } from "../common_test_contexts";
 import { AppHtmlWidget } from "./app_html_widget";
 import { sanitizeServerHtml } from "./server_html";
@@ -129,7 +126,6 @@ describe("AppHtmlWidget links", () => {
 
 describe("AppHtmlWidget in the app", () => {
   it("puts the app's macros in with their values escaped and opens links through the router", () => {
-    const uxStore = testWidgetContext();
     const hostile = `<img src=x onerror="window.__xss=1">`;
     const macros = new AppMacros({
       applicationName: () => "App",
@@ -144,15 +140,15 @@ describe("AppHtmlWidget in the app", () => {
       user: () => ({ id: "u1", name: hostile }),
       localeName: () => "pt_BR",
     });
-    installService(AppMacrosId, macros);
     const launched: string[] = [];
-    const router = { launchUrl: (url: string) => launched.push(url) } as unknown as IAppRouterManager;
+    const router = { launchUrl: (url: string) => void launched.push(url) };
+    const uxStore = testWidgetContext({}, { macros, router });
     const { container } = renderWithServices(
       <AppHtmlWidget
         uxStore={uxStore}
         html={`<p>Olá %user.name% em %application_name%</p><a href="https://e.com">ir</a>`}
       />,
-      fakeServices({ router }),
+      uxStore.services,
     );
     expect(container.querySelector("p")?.textContent).toBe(`Olá ${hostile} em App`);
     expect(container.querySelector("img")).toBeNull();

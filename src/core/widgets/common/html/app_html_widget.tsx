@@ -1,14 +1,12 @@
 import type { Element } from "html-react-parser";
 import { observer } from "mobx-react-lite";
 import type { CSSProperties } from "react";
-import { globalRegistry } from "../../../../platform/registry/registry";
 import { argbToCss } from "../../../../toolkit/layout/color.ts";
 import { px } from "../../../../toolkit/layout/css_units.ts";
 import { themeFontFamily } from "../../../services/app_theme/app_theme";
 import { BaseColorModel } from "../../../services/app_theme/base_color_model";
 import { BaseTextType, fontSizeOf } from "../../../services/app_theme/base_text_type";
 import type { ThemeLayer } from "../../../services/app_theme/theme_layer";
-import { AppMacrosId } from "../../../state/ports/macros";
 import type { UxContextStore } from "../../../state/ux_stores/ux_context_store";
 import { log } from "../../../utils/log";
 import { useOptionalServices } from "../../services_context";
@@ -57,11 +55,6 @@ export function htmlStyleOf(
   return undefined;
 }
 
-/** The app's global macros put into HTML, each value escaped; the HTML as it is without them. */
-function appHtmlMacros(html: string): string {
-  return globalRegistry().find(AppMacrosId)?.apply(html, { html: true }) ?? html;
-}
-
 /** Server HTML with the theme's sizes and colours, macros put in and links opened through the router. */
 export const AppHtmlWidget = observer(function AppHtmlWidget(props: AppHtmlWidgetProps) {
   const { uxStore, onTap } = props;
@@ -69,7 +62,9 @@ export const AppHtmlWidget = observer(function AppHtmlWidget(props: AppHtmlWidge
   const launchUrl = props.launchUrl ?? ((url: string) => services?.router.launchUrl(url));
   const textType = props.textType ?? BaseTextType.normal;
   const layer = uxStore.getRefThemeLayer();
-  const html = (props.applyMacros ?? appHtmlMacros)(props.html);
+  const html = props.applyMacros
+    ? props.applyMacros(props.html)
+    : uxStore.services.macros.apply(props.html, { html: true });
   const onLink = (href: string, kind: HtmlLinkKind) => {
     if (kind === "open") launchUrl(href.trim());
     else if (kind === "refused")

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { cleanup, fireEvent, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { AppCapabilities } from "../../../services/app_capabilities/app_capabilities";
@@ -15,7 +15,7 @@ const urls = [1, 2, 3, 4, 5].map((i) => `https://cdn.example/${i}.jpg`);
 describe("ImageViewer", () => {
   it("shows every image as a page and opens on the tapped one", async () => {
     registerTestTheme();
-    const { container } = render(<LazyImageViewer urls={urls} index={2} />);
+    const { container } = renderWithServices(<LazyImageViewer urls={urls} index={2} />);
     expect((await screen.findByAltText("Imagem 3 de 5", {}, { timeout: 5000 })).getAttribute("src")).toBe(
       urls[2],
     );
@@ -29,7 +29,7 @@ describe("ImageViewer", () => {
     [-1, 0],
   ])("an index %d out of range opens on page %d", async (index, page) => {
     registerTestTheme();
-    const { container } = render(<LazyImageViewer urls={urls} index={index} />);
+    const { container } = renderWithServices(<LazyImageViewer urls={urls} index={index} />);
     await screen.findByAltText("Imagem 1 de 5", {}, { timeout: 5000 });
     const dots = [...container.querySelectorAll<HTMLElement>("[role=img] > span")];
     expect(dots.findIndex((d) => d.dataset.current !== undefined)).toBe(page);

@@ -1,12 +1,9 @@
 import { act, cleanup, screen, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { globalRegistry } from "../../../../platform/registry/registry";
 import { apiWidget } from "../../../../test_support/ux_tree";
-import { core } from "../../../mixins/app_core";
 import { AppWidgetUsageInfo } from "../../../services/app_api/app_widget_usage_info";
 import { AppEvents } from "../../../services/app_events";
-import { AppEventsId } from "../../../services/service_ids";
 import { ChildrenStore } from "../../../state/ux_stores/children_store";
 import type { UxContextStore } from "../../../state/ux_stores/ux_context_store";
 import type { JsonMap } from "../../../utils/map";
@@ -14,7 +11,6 @@ import { testWidgetContext } from "../../common/common_test_contexts";
 import { EMPTY_CONTENTS_TEXT } from "../../common/data_blocks";
 import { BaseStatefulWidget } from "../../frame/base_stateful_widget";
 import { widgetElement } from "../../frame/widget_frame";
-import type { AppServices } from "../../services_context";
 import { fakeServices, renderWithServices } from "../../widget_test_support";
 import { ContentCollectionWidget } from "./content_collection_widget";
 
@@ -30,21 +26,24 @@ class Label extends BaseStatefulWidget {
 }
 
 function collection(fields: JsonMap = {}, children: JsonMap[] = []): UxContextStore {
-  const context = testWidgetContext({ type: "contentCollection", name: "Trilha", ...fields });
-  globalRegistry().register(AppEventsId, new AppEvents());
-  vi.spyOn(core.appUxContextManager, "renderFactory").mockImplementation((child) => new Label(child));
-  for (const c of children) core.appUxContextManager.bindWidgetUxContext(null, context, apiWidget(c));
+  const context = testWidgetContext(
+    { type: "contentCollection", name: "Trilha", ...fields },
+    { events: new AppEvents() },
+  );
+  const contexts = context.services.contexts;
+  vi.spyOn(contexts, "renderFactory").mockImplementation((child) => new Label(child));
+  for (const c of children) contexts.bindWidgetUxContext(null, context, apiWidget(c));
   return context;
 }
 
 const inline = { layoutOptions: { parentLayout: { children: "inline" } } };
 
-function services(acl = true) {
+function services(context: UxContextStore, acl = true) {
   return fakeServices({
-    acl: { dependencyCheckByUxContext: vi.fn(async () => acl) } as unknown as AppServices["acl"],
-    contexts: core.appUxContextManager,
-    router: { launchUrl: vi.fn() } as unknown as AppServices["router"],
-    capabilities: { messages: { emptyContents: null } } as unknown as AppServices["capabilities"],
+    acl: { dependencyCheckByUxContext: vi.fn(async () => acl) },
+    contexts: context.services.contexts,
+    router: { launchUrl: vi.fn() },
+    capabilities: { messages: { emptyContents: null } },
   });
 }
 
@@ -55,7 +54,7 @@ describe("content collection", () => {
   ])("with %s shows its card and asks for no children", (_name, fields) => {
     const context = collection({ ...fields, description: "Seis aulas" });
     const load = vi.spyOn(context.children, "loadFirstPage");
-    renderWithServices(widgetElement(new ContentCollectionWidget(context)), services());
+    renderWithServices(widgetElement(new ContentCollectionWidget(context)), services(context));
     expect(screen.getByText("Trilha")).toBeDefined();
     expect(load).not.toHaveBeenCalled();
   });
@@ -66,7 +65,7 @@ describe("content collection", () => {
       { type: "title", name: "Aula 2" },
     ]);
     const load = vi.spyOn(context.children, "loadFirstPage");
-    renderWithServices(widgetElement(new ContentCollectionWidget(context)), services());
+    renderWithServices(widgetElement(new ContentCollectionWidget(context)), services(context));
     expect(await screen.findByText("Aula 1")).toBeDefined();
     expect(screen.getByText("Aula 2")).toBeDefined();
     expect(load).not.toHaveBeenCalled();
@@ -75,7 +74,7 @@ describe("content collection", () => {
   it("with inline children and an empty first page shows the empty block", async () => {
     const context = collection(inline);
     const load = vi.spyOn(context.children, "loadFirstPage").mockResolvedValue();
-    renderWithServices(widgetElement(new ContentCollectionWidget(context)), services());
+    renderWithServices(widgetElement(new ContentCollectionWidget(context)), services(context));
     await waitFor(() => expect(load).toHaveBeenCalledWith(context, context.render.apiId));
     expect(await screen.findByText(EMPTY_CONTENTS_TEXT)).toBeDefined();
   });
@@ -93,8 +92,8 @@ describe("content collection", () => {
     await widget.childrenLoad;
     expect(scroll).toHaveBeenCalledTimes(1);
     const child = context.children.list[0];
-    core.appEvents.fire(new AppWidgetUsageInfo({ wid: child?.render.apiId ?? "" }));
-    core.appEvents.fire(new AppWidgetUsageInfo({ wid: child?.render.apiId ?? "" }));
+    context.services.events.fire(new AppWidgetUsageInfo({ wid: child?.render.apiId ?? "" }));
+    context.services.events.fire(new AppWidgetUsageInfo({ wid: child?.render.apiId ?? "" }));
     await act(async () => {});
     expect(context.children.syncUsageData).toHaveBeenCalledTimes(2);
     expect(scroll).toHaveBeenCalledTimes(1);
@@ -109,19 +108,19 @@ describe("content collection", () => {
       renderOptions: { container: { ignoreDefaultAction: true } },
       ...(withAction ? {} : { action: null }),
     });
-    const exec = vi.spyOn(core.appUxContextManager, "execAction").mockResolvedValue(true);
+    const exec = vi.spyOn(context.services.contexts, "execAction").mockResolvedValue(true);
     const results = vi.spyOn(context.render, "setResult");
     const widget = new ContentCollectionWidget(context);
-    await widget.onAction(services(), null, "open");
-    await widget.onAction(services(), null, "share");
+    await widget.onAction(services(context), null, "open");
+    await widget.onAction(services(context), null, "share");
     expect(exec).toHaveBeenCalledTimes(runs);
     expect(results.mock.calls.length > 0).toBe(withAction);
   });
 
   it("an open tap whose access check fails does nothing more", async () => {
     const context = collection();
-    const exec = vi.spyOn(core.appUxContextManager, "execAction").mockResolvedValue(true);
-    await new ContentCollectionWidget(context).onAction(services(false), null, "open");
+    const exec = vi.spyOn(context.services.contexts, "execAction").mockResolvedValue(true);
+    await new ContentCollectionWidget(context).onAction(services(context, false), null, "open");
     expect(exec).not.toHaveBeenCalled();
   });
 

@@ -1,6 +1,5 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useRef } from "react";
-import { core } from "../../../mixins/app_core";
 import { AppWidgetUsageInfo } from "../../../services/app_api/app_widget_usage_info";
 import { LayoutChildren, LayoutMode } from "../../../state/models/layout_enums";
 import { ChildrenStore } from "../../../state/ux_stores/children_store";
@@ -89,7 +88,7 @@ export class ContentCollectionWidget extends BaseStatefulWidget {
     if (this.options.queryUsageData && !this.disposed) {
       await children.loadUsageData();
       if (!this.disposed && this.usageSubscription === null) {
-        this.usageSubscription = core.appEvents
+        this.usageSubscription = context.services.events
           .on(AppWidgetUsageInfo)
           .listen((u) => this.onWidgetUsageData(u));
       }

@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
-import { freshContextManager } from "../../../../test_support/test_app";
+import { type FakeServices, freshContextManager } from "../../../../test_support/test_app";
+import type { SessionUser } from "../../../state/ports/session_manager";
 import { type IconData, iconGlyphText } from "../../../utils/icon_helper/icon_data";
 import { IconsHelper } from "../../../utils/icon_helper/icon_helper";
 import type { JsonMap } from "../../../utils/map";
 import { AvatarSourcesContext, browserAvatarSources } from "../../common/avatar/avatar_sources";
-import type { AppServices } from "../../services_context";
 import { fakeServices, loadedCapabilities, renderWithServices } from "../../widget_test_support";
 import { type AppWindowPorts, noAppWindowPorts } from "./app_window_state";
 import { AppWindowWidget } from "./app_window_widget";
@@ -31,7 +31,7 @@ const threeTabs = [
 async function show(
   ports: Partial<AppWindowPorts> = {},
   tabs: JsonMap[] = threeTabs,
-  more: Partial<AppServices> = {},
+  more: FakeServices = {},
 ) {
   const capabilities = await loadedCapabilities({
     app: { name: "S", id: "s", logo: "l", avatar: "a", icon: "i", tabs },
@@ -124,7 +124,7 @@ describe("app window", () => {
         }),
         tab("Perfil", { icon: "person", iconType: "userAvatar" }),
       ],
-      { session: { user: { avatar: "https://e.test/eu.png" } } as unknown as AppServices["session"] },
+      { session: { user: { avatar: "https://e.test/eu.png" } as unknown as SessionUser } },
     );
     const items = [...screen.getByRole("navigation").querySelectorAll("button")];
     // The avatar's code loads on first use.

@@ -1,17 +1,17 @@
-// Test support: the registry's action runs, held until the test settles them.
+// The context manager's action runs, held until the test settles them.
 import { vi } from "vitest";
-import { core } from "../../core/mixins/app_core";
+import type { AppUxContextManager } from "../core/state/app_ux_context_manager";
 
 export interface GatedRun {
   resolve: (ok: boolean) => void;
   reject: (e: Error) => void;
 }
 
-/** The registry's action runs, each settled when the test says. */
-export function gatedRuns() {
+/** The manager's action runs, each settled when the test says. */
+export function gatedRuns(contexts: AppUxContextManager) {
   const pending: GatedRun[] = [];
   const spy = vi
-    .spyOn(core.appUxContextManager, "execAction")
+    .spyOn(contexts, "execAction")
     .mockImplementation(() => new Promise<boolean>((resolve, reject) => pending.push({ resolve, reject })));
   return { spy, pending };
 }
