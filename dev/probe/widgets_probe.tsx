@@ -4,6 +4,7 @@ import { getTitleTextStyle } from "../../src/core/services/app_theme/theme_text"
 import { LazyCarousel } from "../../src/core/widgets/common/carousel/lazy_carousel";
 import { AppHtmlWidget } from "../../src/core/widgets/common/html/app_html_widget";
 import { BaseParsedRichTextWidget } from "../../src/core/widgets/common/rich_text/base_parsed_rich_text_widget";
+import { ServicesProvider } from "../../src/core/widgets/services_context";
 import { apiWidget } from "../../src/test_support/ux_tree";
 import { Alignment } from "../../src/toolkit/layout/alignment";
 import { bootProbe } from "./probe_boot";
@@ -46,7 +47,7 @@ async function main(): Promise<void> {
     ),
   });
   createRoot(document.getElementById("app") as HTMLElement).render(
-    <>
+    <ServicesProvider services={services}>
       <section id="html">
         <AppHtmlWidget
           uxStore={context}
@@ -76,7 +77,7 @@ async function main(): Promise<void> {
           fitToPageHeight={false}
         />
       </section>
-    </>,
+    </ServicesProvider>,
   );
   out.textContent = JSON.stringify(state);
   out.dataset.state = "ready";
