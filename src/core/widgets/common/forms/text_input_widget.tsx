@@ -105,21 +105,24 @@ export const TextInputWidget = observer(function TextInputWidget(props: TextInpu
   const outerShadow = layout.shadow(parent.shadow);
   const background = props.uxStore.render.background;
 
+  // The decorated box of the form's context around the field (or its placeholder).
+  const boxed = (content: ReactNode, height: number | null) => (
+    <div className={styles.root} style={rootStyle}>
+      <BaseBoxWidget
+        context={props.uxStore}
+        themeLayer={layer}
+        background={background}
+        borderRadius={outerRadius}
+        shadows={outerShadow === null ? null : [outerShadow]}
+        height={height}
+      >
+        {content}
+      </BaseBoxWidget>
+    </div>
+  );
+
   if (props.loading === true) {
-    return (
-      <div className={styles.root} style={rootStyle}>
-        <BaseBoxWidget
-          context={props.uxStore}
-          themeLayer={layer}
-          background={background}
-          borderRadius={outerRadius}
-          shadows={outerShadow === null ? null : [outerShadow]}
-          height={50}
-        >
-          <LoadingWidget type="shimmer" themeLayer={layer} hideMessage />
-        </BaseBoxWidget>
-      </div>
-    );
+    return boxed(<LoadingWidget type="shimmer" themeLayer={layer} hideMessage />, 50);
   }
 
   const text = controller.text;
@@ -206,44 +209,35 @@ export const TextInputWidget = observer(function TextInputWidget(props: TextInpu
       />
     );
 
-  return (
-    <div className={styles.root} style={rootStyle}>
-      <BaseBoxWidget
-        context={props.uxStore}
-        themeLayer={layer}
-        background={background}
-        borderRadius={outerRadius}
-        shadows={outerShadow === null ? null : [outerShadow]}
-      >
-        <div className={styles.field} ref={keyRef}>
-          <div className={styles.outline} style={outlineCss}>
-            {prefix !== null ? <span className={styles.affix}>{prefix}</span> : null}
-            <div className={styles.body}>
-              {floating ? null : (
-                <label htmlFor={id} className={styles.label} style={{ color: fore }}>
-                  {props.label}
-                </label>
-              )}
-              {field}
-            </div>
-            {floating ? (
-              <label
-                htmlFor={id}
-                className={styles.floating}
-                style={{ color: fore, backgroundColor: argbToCss(layer.back.color) }}
-              >
-                {props.label}
-              </label>
-            ) : null}
-            {suffix !== null ? <span className={styles.affix}>{suffix}</span> : null}
-          </div>
-          {errorText !== null ? (
-            <div id={errorId} className={styles.error} style={{ color: argbToCss(layer.error.color) }}>
-              {errorText}
-            </div>
-          ) : null}
+  return boxed(
+    <div className={styles.field} ref={keyRef}>
+      <div className={styles.outline} style={outlineCss}>
+        {prefix !== null ? <span className={styles.affix}>{prefix}</span> : null}
+        <div className={styles.body}>
+          {floating ? null : (
+            <label htmlFor={id} className={styles.label} style={{ color: fore }}>
+              {props.label}
+            </label>
+          )}
+          {field}
         </div>
-      </BaseBoxWidget>
-    </div>
+        {floating ? (
+          <label
+            htmlFor={id}
+            className={styles.floating}
+            style={{ color: fore, backgroundColor: argbToCss(layer.back.color) }}
+          >
+            {props.label}
+          </label>
+        ) : null}
+        {suffix !== null ? <span className={styles.affix}>{suffix}</span> : null}
+      </div>
+      {errorText !== null ? (
+        <div id={errorId} className={styles.error} style={{ color: argbToCss(layer.error.color) }}>
+          {errorText}
+        </div>
+      ) : null}
+    </div>,
+    null,
   );
 });
