@@ -34,3 +34,10 @@ if (typeof window !== "undefined") {
   w.IntersectionObserver ??= NoopObserver;
   w.ResizeObserver ??= NoopObserver;
 }
+
+// Component tests render in React's StrictMode, as the development build does: owned state must survive its
+// trial unmount and remount.
+if (typeof window !== "undefined") {
+  const { configure } = await import("@testing-library/react");
+  configure({ reactStrictMode: true });
+}

@@ -1,5 +1,7 @@
 // Shows one template of the demo service in a template window (?template=<unique name>), as a tab page:
-// the browser tests of the containers open their sample templates here.
+// the browser tests of the containers open their sample templates here, in StrictMode as the app runs in
+// development.
+import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { themeToCssVariables } from "../../src/core/services/app_theme/theme_css";
 import { ServicesProvider } from "../../src/core/widgets/services_context";
@@ -34,17 +36,19 @@ async function show(): Promise<void> {
     templateUniqueName: name,
   });
   createRoot(element).render(
-    <ServicesProvider services={services}>
-      <div style={{ ...themeToCssVariables(services.theme), height: "100%" }}>
-        <MeasuredRoot>
-          {(size) => (
-            <MediaQuery data={mediaQueryData({ size })}>
-              <AppTemplateWindowWidget window={tab} />
-            </MediaQuery>
-          )}
-        </MeasuredRoot>
-      </div>
-    </ServicesProvider>,
+    <StrictMode>
+      <ServicesProvider services={services}>
+        <div style={{ ...themeToCssVariables(services.theme), height: "100%" }}>
+          <MeasuredRoot>
+            {(size) => (
+              <MediaQuery data={mediaQueryData({ size })}>
+                <AppTemplateWindowWidget window={tab} />
+              </MediaQuery>
+            )}
+          </MeasuredRoot>
+        </div>
+      </ServicesProvider>
+    </StrictMode>,
   );
   element.dataset.state = "ready";
 }

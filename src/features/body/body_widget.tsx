@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from "mobx";
+import { action, makeObservable, observable, observableRef } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { UxContextStore } from "../../core/state/ux_stores/ux_context_store";
@@ -25,20 +25,34 @@ export type LazyProperty = (id: string, keys: string[]) => Promise<unknown>;
 /** The body's text: inline, loaded once by its id, or none (the element then hides itself). */
 export class BodyState {
   body: string | null = null;
-  readonly bodyLoad: Promise<boolean> | null;
+  /** The load by id, started at the first mount; null for an inline text or none. */
+  bodyLoad: Promise<boolean> | null = null;
   private alive = true;
+  private started = false;
+  private readonly id: string | null;
 
   constructor(
     private readonly context: UxContextStore,
-    lazyProperty: LazyProperty,
+    private readonly lazyProperty: LazyProperty,
   ) {
-    makeObservable<BodyState, "setBody">(this, { body: observable, setBody: action });
+    makeObservable<BodyState, "setBody" | "start">(this, {
+      body: observable,
+      bodyLoad: observableRef,
+      setBody: action,
+      start: action,
+    });
     const options = new BodyOptions(context.render.options);
     const inline = options.inline;
-    const id = inline === null ? options.id : null;
+    this.id = inline === null ? options.id : null;
     if (inline !== null) this.body = inline;
-    this.bodyLoad = id === null ? null : this.load(lazyProperty, id);
-    if (inline === null && id === null) this.hide();
+  }
+
+  /** Asks for the text by id, or hides the element without any: once, whatever the mounts. */
+  private start(): void {
+    if (this.started) return;
+    this.started = true;
+    if (this.id !== null) this.bodyLoad = this.load(this.lazyProperty, this.id);
+    else if (this.body === null) this.hide();
   }
 
   private async load(lazyProperty: LazyProperty, id: string): Promise<boolean> {
@@ -60,6 +74,7 @@ export class BodyState {
   /** The element is shown (again: a remount after a dispose). */
   mount(): void {
     this.alive = true;
+    this.start();
   }
 
   dispose(): void {
@@ -91,7 +106,7 @@ const BodyView = observer(function BodyView({
   );
 });
 
-function Body({ context }: { context: UxContextStore }) {
+const Body = observer(function Body({ context }: { context: UxContextStore }) {
   const services = useServices();
   const [state] = useState(
     () => new BodyState(context, (id, key) => services.api.client.getWidgetLazyProperty({ id, key })),
@@ -103,7 +118,7 @@ function Body({ context }: { context: UxContextStore }) {
   const view = <BodyView context={context} state={state} />;
   if (state.bodyLoad === null) return view;
   return <SafeFutureWidget future={state.bodyLoad} builder={() => view} />;
-}
+});
 
 /** Body text: server HTML given inline or loaded by its id; hides itself when there is none. */
 export class BodyWidget extends BaseStatefulWidget {

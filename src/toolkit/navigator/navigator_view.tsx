@@ -8,6 +8,7 @@ import {
   Suspense,
   useContext,
   useEffect,
+  useRef,
   useState,
 } from "react";
 import { type NavigatorObserver, NavigatorStore, type Route, RouteKind } from "./navigator_store";
@@ -156,6 +157,12 @@ interface NavigatorHostProps {
   readonly onNavigator?: (store: NavigatorStore | null) => void;
 }
 
+interface KeptNavigator {
+  readonly store: NavigatorStore;
+  readonly detach: readonly (() => void)[];
+  leaving: boolean;
+}
+
 /**
  * A navigator of its own, nested in the nearest one above: made on mount with `home` as its first route
  * and disposed on unmount (its open routes then complete without result).
@@ -170,17 +177,31 @@ export function NavigatorHost({
 }: NavigatorHostProps) {
   const parent = useNavigator();
   const [store, setStore] = useState<NavigatorStore | null>(null);
+  const kept = useRef<KeptNavigator | null>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the navigator is made once per mount
   useEffect(() => {
-    const s = new NavigatorStore(label, parent);
-    const detach = (observers ?? []).map((o) => s.addObserver(o));
-    s.push({ content: HOME_CONTENT, arguments: homeArguments, name: label });
-    setStore(s);
-    onNavigator?.(s);
+    let k = kept.current;
+    if (k?.leaving) k.leaving = false;
+    else {
+      const s = new NavigatorStore(label, parent);
+      const detach = (observers ?? []).map((o) => s.addObserver(o));
+      s.push({ content: HOME_CONTENT, arguments: homeArguments, name: label });
+      k = { store: s, detach, leaving: false };
+      kept.current = k;
+      setStore(s);
+    }
+    const current = k;
+    onNavigator?.(current.store);
     return () => {
-      onNavigator?.(null);
-      for (const d of detach) d();
-      s.dispose();
+      // kept when the host mounts again within the commit (StrictMode's trial remount)
+      current.leaving = true;
+      queueMicrotask(() => {
+        if (!current.leaving) return;
+        if (kept.current === current) kept.current = null;
+        onNavigator?.(null);
+        for (const d of current.detach) d();
+        current.store.dispose();
+      });
     };
   }, []);
   if (store === null) return null;

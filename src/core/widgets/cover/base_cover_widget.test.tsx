@@ -338,9 +338,10 @@ describe("BaseCoverWidget attachments from the app", () => {
     );
     await waitFor(() => expect(setWidgetUsageOpen).toHaveBeenCalledWith("c1"));
     expect(getWidgetAttachments).toHaveBeenCalledWith({ id: "c1", usageData: true });
-    expect(listen).toHaveBeenCalledTimes(1);
+    // one subscription held while shown (a StrictMode remount drops its first one), none after
+    expect(listen.mock.calls.length - cancel.mock.calls.length).toBe(1);
     view.unmount();
-    expect(cancel).toHaveBeenCalledTimes(1);
+    expect(cancel).toHaveBeenCalledTimes(listen.mock.calls.length);
   });
 });
 

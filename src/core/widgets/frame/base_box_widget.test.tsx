@@ -70,11 +70,12 @@ describe("decorated box", () => {
     const paint = () =>
       container.querySelector<HTMLElement>('[data-layer="background"]')?.style.backgroundColor;
     expect(paint()).toBe("rgba(0, 0, 0, 0)");
+    const mounted = renders;
     const position = new FakeScrollPosition(0, 2000, 1000);
     act(() => controller.attach(position));
     act(() => position.set({ pixels: 400 }));
     expect(paint()).toBe("rgb(0, 0, 0)");
-    expect(renders).toBe(1);
+    expect(renders).toBe(mounted);
   });
 
   it("greys out and disables everything under templateDisableAll", () => {

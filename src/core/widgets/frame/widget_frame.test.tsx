@@ -47,11 +47,12 @@ describe("widget frame", () => {
     const { context } = boundWidget();
     parentRenders = 0;
     renderWithServices(<Parent widget={new TextWidget(context)} />);
+    const mounted = parentRenders;
     act(() => context.render.setDeleted(true));
     expect(screen.queryByText("conteúdo")).toBeNull();
     act(() => context.render.setDeleted(false));
     expect(screen.getByText("conteúdo")).toBeDefined();
-    expect(parentRenders).toBe(1);
+    expect(parentRenders).toBe(mounted);
   });
 
   it("rebuilds the subtree from scratch when the render key is renewed", () => {

@@ -1,7 +1,8 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import { argbToCss } from "../../../toolkit/layout/color";
 import { px } from "../../../toolkit/layout/css_units";
+import { useOwnedObject } from "../../utils/widgets/use_owned_state";
 import { useServices } from "../services_context";
 import styles from "./custom_app_tab_refresh_indicator.module.css";
 import {
@@ -86,7 +87,7 @@ export const CustomAppTabRefreshIndicator = observer(function CustomAppTabRefres
   const indicator = useRef<HTMLDivElement>(null);
   const refresh = useRef(onRefresh);
   refresh.current = onRefresh;
-  const [state] = useState(
+  const state = useOwnedObject(
     () =>
       new RefreshIndicatorState(
         () => refresh.current(),
@@ -180,7 +181,6 @@ export const CustomAppTabRefreshIndicator = observer(function CustomAppTabRefres
       el.removeEventListener("touchmove", onTouchMove, true);
       el.removeEventListener("touchend", end, true);
       el.removeEventListener("touchcancel", end, true);
-      state.dispose();
     };
   }, [state]);
   const mode = state.mode;

@@ -4,6 +4,7 @@ import { argbToCss } from "../../../toolkit/layout/color";
 import { px } from "../../../toolkit/layout/css_units";
 import type { ThemeLayer } from "../../services/app_theme/theme_layer";
 import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
+import { useOwnedObject } from "../../utils/widgets/use_owned_state";
 import { useServices } from "../services_context";
 import styles from "./base_search_bar_widget.module.css";
 import { SearchBarState } from "./search_bar_state";
@@ -53,7 +54,7 @@ export const BaseSearchBarWidget = observer(function BaseSearchBarWidget(props: 
   const layer = props.themeLayer ?? services.theme.layer("header");
   const propsRef = useRef(props);
   propsRef.current = props;
-  const [state] = useState(
+  const state = useOwnedObject(
     () =>
       new SearchBarState((text) => {
         const p = propsRef.current;
@@ -62,7 +63,7 @@ export const BaseSearchBarWidget = observer(function BaseSearchBarWidget(props: 
       }, props.initialText ?? ""),
   );
   const [field, setField] = useState(props.initialText ?? "");
-  useEffect(() => () => state.dispose(), [state]);
+  useEffect(() => state.start(), [state]);
   const showBack =
     props.showBackButton && (props.exitSearchOnBack || services.router.canPop(props.uxStore, null));
   const onBack = (element: HTMLElement) => {

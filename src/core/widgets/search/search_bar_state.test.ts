@@ -12,6 +12,7 @@ afterEach(() => {
 function field(initial = "") {
   const published: string[] = [];
   const state = new SearchBarState((t) => published.push(t), initial);
+  state.start();
   return { state, published };
 }
 

@@ -13,6 +13,7 @@ export type SearchPublisher = (text: string) => void;
 export class SearchBarState {
   search: string;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private started = false;
 
   constructor(
     private readonly publish: SearchPublisher,
@@ -20,7 +21,13 @@ export class SearchBarState {
   ) {
     this.search = initialText;
     makeObservable<SearchBarState, "setSearch">(this, { search: observable, setSearch: action });
-    if (initialText !== "") this.setSearchResult();
+  }
+
+  /** The field is shown: a given initial text is published at once (only the first time). */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    if (this.search !== "") this.setSearchResult();
   }
 
   get pending(): boolean {

@@ -14,8 +14,13 @@ const contextualCopies: readonly [string, string][] = [
   ["published", "parent.published"],
 ];
 
-/** Takes over the identity of the content the template was opened for. */
+/** The templates that took over their parent's identity: once each (a remount must not copy twice). */
+const contextualized = new WeakSet<UxContextStore>();
+
+/** Takes over the identity of the content the template was opened for, once per template. */
 export function contextualizeToParent(services: AppServices, template: UxContextStore): void {
+  if (contextualized.has(template)) return;
+  contextualized.add(template);
   const options = template.render.options;
   const set = (key: string, value: unknown) =>
     services.contexts.setOptions(template.render.uxContextId, key, value, false);

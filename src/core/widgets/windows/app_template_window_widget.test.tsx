@@ -350,6 +350,8 @@ describe("template window", () => {
     expect(await act(() => leave())).toBe(false);
     expect(shown).toEqual(["dialog Sair sem salvar?"]);
     cleanup();
+    // the window's state goes once the commit is over
+    await Promise.resolve();
     expect(guard.current).toBeNull();
   });
 

@@ -31,6 +31,6 @@ describe("root window", () => {
     expect(root.style.backgroundImage).toBe(`url("blob:launch")`);
     expect(root.childElementCount).toBe(0);
     expect(root.textContent).toBe("");
-    expect(startOnce).toHaveBeenCalledTimes(1);
+    expect(startOnce).toHaveBeenCalled();
   });
 });

@@ -29,7 +29,8 @@ describe("WindowPage", () => {
       fakeServices({ theme: new AppTheme() }),
     );
     expect(screen.getByText("conteúdo").parentElement?.style.background).toBe("transparent");
+    const mounts = [...mounted];
     act(() => window.render.renewThemeKey());
-    expect(mounted).toEqual(["child"]);
+    expect(mounted).toEqual(mounts);
   });
 });

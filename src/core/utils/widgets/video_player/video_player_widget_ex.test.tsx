@@ -106,6 +106,8 @@ describe("VideoPlayerWidgetEx", () => {
   it("closes its controller when removed, and reports CLOSE once", async () => {
     const t = await mounted();
     t.view.unmount();
+    // the state goes once the commit is over (it is kept across a remount within it)
+    await act(async () => {});
     await act(async () => vi.advanceTimersByTime(10));
     expect(t.controller.isClosed).toBe(true);
     expect(t.names().filter((n) => n === "CLOSE")).toEqual(["CLOSE"]);

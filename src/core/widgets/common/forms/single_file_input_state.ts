@@ -36,7 +36,7 @@ export class SingleFileInputState {
       | null
       | undefined,
   ) {
-    controller.refresh = () => this.refresh();
+    this.remount();
   }
 
   refresh(): void {
@@ -69,7 +69,9 @@ export class SingleFileInputState {
     this.textController.dispose();
   }
 
+  /** The field is shown (again): its controller refreshes this state's text. */
   remount(): void {
     this.disposed = false;
+    this.controller.refresh = () => this.refresh();
   }
 }

@@ -1,10 +1,11 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef } from "react";
 import { argbToCss } from "../../../../toolkit/layout/color";
 import type { ThemeLayer } from "../../../services/app_theme/theme_layer";
 import type { UxContextStore } from "../../../state/ux_stores/ux_context_store";
 import type { IconData } from "../../../utils/icon_helper/icon_data";
 import { FilePicker } from "../../../utils/widgets/file_uploader/file_picker";
+import { useOwnedObject } from "../../../utils/widgets/use_owned_state";
 import { useServices } from "../../services_context";
 import type { SingleFileInputWidgetController } from "./models/single_file_input_widget_controller";
 import { TextInputWidgetType } from "./models/text_input_widget_type";
@@ -42,22 +43,23 @@ export const SelectSingleFileInputWidget = observer(function SelectSingleFileInp
   const services = useServices();
   const propsRef = useRef(props);
   propsRef.current = props;
-  const [owned] = useState(() => {
+  const owned = useOwnedObject(() => {
     const picker = new FilePicker(() => {});
     const state = new SingleFileInputState(
       props.controller,
       () => picker.pick(),
       () => propsRef.current.onChanged,
     );
-    return { picker, state };
-  });
-  useEffect(() => {
-    owned.state.remount();
-    return () => {
-      owned.picker.dispose();
-      owned.state.dispose();
+    return {
+      picker,
+      state,
+      dispose: () => {
+        picker.dispose();
+        state.dispose();
+      },
     };
-  }, [owned]);
+  });
+  useEffect(() => owned.state.remount(), [owned]);
   const { state, picker } = owned;
   const enabled = props.enabled ?? true;
   const fileUrl = state.controller.fileUrl;

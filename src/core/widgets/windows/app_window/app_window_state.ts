@@ -46,6 +46,14 @@ export class AppWindowState {
   pendingEnter: string | null = null;
   readonly built = new Set<number>();
   readonly checking = new Set<number>();
+  /** The guest session check runs; the tabs wait for it. */
+  checkingSession = false;
+  /** The check is over: the tabs are drawn and the background work runs. */
+  tabsShown = false;
+  private started = false;
+  private firstEntered = false;
+  private disposed = false;
+  private readonly stops: (() => void)[] = [];
 
   constructor(
     readonly tabs: readonly AppTab[],
@@ -63,7 +71,42 @@ export class AppWindowState {
       selectPage: action,
       pendingEnter: observable,
       takePendingEnter: action,
+      checkingSession: observable,
+      tabsShown: observable,
+      start: action,
     });
+  }
+
+  /**
+   * Once, when the window is first shown: follows the theme and the router's tab selections, and waits for the
+   * session check before the tabs and the background work.
+   */
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    this.stops.push(this.ports.followTheme());
+    this.stops.push(this.ports.onSelectTab((key) => this.selectByWindowId(key)));
+    const afterCheck = action(() => {
+      if (this.disposed) return;
+      this.checkingSession = false;
+      this.tabsShown = true;
+      this.stops.push(this.ports.startBackgroundWork());
+    });
+    const check = this.ports.checkSession();
+    if (check === null) afterCheck();
+    else {
+      this.checkingSession = true;
+      check.then(afterCheck, afterCheck);
+    }
+  }
+
+  /** After the commit that drew the first tab (its window bound): the router hears of it, once. */
+  enterFirstTab(): void {
+    if (this.firstEntered || !this.tabsShown) return;
+    this.firstEntered = true;
+    const first = this.tabs[this.currentIndex];
+    if (first) this.ports.enterTab(first.id);
+    this.ports.shown();
   }
 
   private markBuilt(index: number): void {
@@ -119,6 +162,8 @@ export class AppWindowState {
 
   /** Clears the run-time flags of the tabs when the window goes, and lets every built tab page leave. */
   dispose(): void {
+    this.disposed = true;
+    for (const stop of this.stops.splice(0).reverse()) stop();
     for (const t of this.tabs) t.loaded = false;
     for (const i of [...this.built].sort((a, b) => a - b)) {
       const tab = this.tabs[i];

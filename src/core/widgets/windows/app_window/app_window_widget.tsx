@@ -4,6 +4,7 @@ import { argbToCss } from "../../../../toolkit/layout/color";
 import { MediaQuery, useMediaQuery } from "../../../../toolkit/layout/media_query_context";
 import type { AppTab } from "../../../services/app_capabilities/app_tab";
 import type { UxContextStoreWindow } from "../../../state/ux_stores/ux_context_store";
+import { useOwnedObject } from "../../../utils/widgets/use_owned_state";
 import { LoadingWidget } from "../../loading/loading_widget";
 import { useServices } from "../../services_context";
 import { AppTabBarStyle, type TabBarItem } from "./app_tab_bar";
@@ -32,43 +33,15 @@ export const AppWindowWidget = observer(function AppWindowWidget({
 }) {
   const services = useServices();
   const { capabilities, theme, contexts } = services;
-  const [state] = useState(() => new AppWindowState(capabilities.tabs, ports));
+  const state = useOwnedObject(() => new AppWindowState(capabilities.tabs, ports));
   const [pages] = useState(() => new Map<number, ReactNode>());
   const media = useMediaQuery();
-  const [checkingSession, setCheckingSession] = useState(false);
-  const [tabsShown, setTabsShown] = useState(false);
-  useEffect(() => {
-    let alive = true;
-    let stop: (() => void) | null = null;
-    const stopTheme = ports.followTheme();
-    const unsubscribe = ports.onSelectTab((key) => state.selectByWindowId(key));
-    const afterCheck = () => {
-      if (!alive) return;
-      setCheckingSession(false);
-      setTabsShown(true);
-      stop = ports.startBackgroundWork();
-    };
-    const check = ports.checkSession();
-    if (check === null) afterCheck();
-    else {
-      setCheckingSession(true);
-      check.then(afterCheck, afterCheck);
-    }
-    return () => {
-      alive = false;
-      unsubscribe();
-      stop?.();
-      state.dispose();
-      stopTheme();
-    };
-  }, [ports, state]);
+  useEffect(() => state.start(), [state]);
+  const tabsShown = state.tabsShown;
   // After the commit that drew the first tab, whose window is bound by then.
   useEffect(() => {
-    if (!tabsShown) return;
-    const first = state.tabs[state.currentIndex];
-    if (first) ports.enterTab(first.id);
-    ports.shown();
-  }, [tabsShown, ports, state]);
+    if (tabsShown) state.enterFirstTab();
+  }, [tabsShown, state]);
   // A tab the user selected enters after the commit that drew it, so the router finds its window bound.
   const pendingEnter = state.pendingEnter;
   useEffect(() => {
@@ -77,7 +50,7 @@ export const AppWindowWidget = observer(function AppWindowWidget({
     if (key !== null) ports.enterTab(key);
   }, [pendingEnter, ports, state]);
   void window.render.themeKey;
-  if (checkingSession) return <LoadingWidget loadingMessage="Aguarde, verificando sessão...." />;
+  if (state.checkingSession) return <LoadingWidget loadingMessage="Aguarde, verificando sessão...." />;
   const footer = theme.layer("footer");
   const pageBack = argbToCss(theme.layer("default").back.color);
   const barColor = navigationBarColor(
