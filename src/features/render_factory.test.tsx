@@ -6,7 +6,7 @@ import { ContainerScaffold } from "../core/widgets/containers/container_scaffold
 import { TemplateCoverWidget } from "../core/widgets/cover/template_cover_widget";
 import { NotImplementedWidget } from "../core/widgets/frame/not_implemented_widget";
 import { widgetElement } from "../core/widgets/frame/widget_frame";
-import { boundWidget, fakeServices, renderWithServices } from "../core/widgets/widget_test_support";
+import { boundWidget, fakeServices, renderWithServices } from "../test_support/widget_render";
 import { mediaCardTable } from "./media/media_card_table";
 import { LazyWidget, mainRenderFactory } from "./render_factory";
 import { renderFactoryTable, widgetLoader } from "./render_factory_table";

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DownloadTaskStatus } from "../../platform/downloader/downloader";
-import { FakeDownloader } from "../../platform/downloader/fake_downloader";
 import { MemoryKeyValueStore } from "../../platform/kv_store/key_value_store";
+import { FakeDownloader } from "../../test_support/fake_downloader";
 import type { JsonValue } from "../../zamrel_runtime/types";
 import { setLogSink } from "../utils/log";
 import type { AppApi } from "./app_api/app_api";

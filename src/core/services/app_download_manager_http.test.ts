@@ -3,7 +3,7 @@ import { MemoryCacheStorage } from "../../platform/downloader/cache_storage";
 import { DownloadTaskStatus } from "../../platform/downloader/downloader";
 import { FetchDownloader } from "../../platform/downloader/fetch_downloader";
 import { MemoryKeyValueStore } from "../../platform/kv_store/key_value_store";
-import { countOf, demoPeerPerFile, requestsOf } from "./app_api/app_api_test_support";
+import { countOf, demoPeerPerFile, requestsOf } from "../../test_support/api_world";
 import { Widget } from "./app_api/zamrel/api/records.gen";
 import { AppDownloadManager, AppDownloadType } from "./app_download_manager";
 import { KeyValueDownloadStore } from "./app_download_store";

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { demoUser } from "../../../dev/demo_service/demo_settings";
+import { countOf, demoPeerPerFile, settle } from "../../test_support/api_world";
 import { FakeNavigator, testRouterPorts } from "../../test_support/fake_navigator";
 import { freshContextManager } from "../../test_support/test_app";
 import { AppRouterManager } from "../state/app_router_manager";
 import { AppSessionManager } from "../state/app_session_manager";
 import type { UxContextStore } from "../state/ux_stores/ux_context_store";
-import { countOf, demoPeerPerFile, settle } from "./app_api/app_api_test_support";
 import { AppPolls } from "./app_polls";
 import type { PollsCloseQuestion, PollsPresenter } from "./app_polls_presenter";
 

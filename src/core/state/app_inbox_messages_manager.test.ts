@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { RecordingInboxRouter } from "../../test_support/inbox_fixtures";
 import { captureLogLines } from "../../test_support/log_capture";
 import { testApp } from "../../test_support/test_app";
 import type { JsonValue } from "../../zamrel_runtime/types/json_value";
@@ -14,7 +15,6 @@ import {
   UseTermsType,
   WIDGET_MESSAGE_DELAY_MS,
 } from "./app_inbox_messages_manager";
-import { RecordingInboxRouter } from "./inbox_fixtures";
 import type { LeaveCallback } from "./ports/router_manager";
 import { RouterManagerEvent, RouterManagerEventType } from "./router_events";
 import { AppSessionEvent } from "./session/app_session_event";

@@ -2,21 +2,21 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { demoGuest, demoUser } from "../../../dev/demo_service/demo_settings";
 import type { DemoService } from "../../../dev/demo_service/server";
 import { MemoryPushMessaging } from "../../platform/push/push_messaging";
-import { testApp } from "../../test_support/test_app";
 import {
   type ApiWorld,
   createApiWorld,
   requestsOf,
   startDemo,
   waitUntil,
-} from "../services/app_api/app_api_test_support";
+} from "../../test_support/api_world";
+import { RecordingInboxRouter } from "../../test_support/inbox_fixtures";
+import { testApp } from "../../test_support/test_app";
 import {
   AppInboxMessagesManager,
   type InboxDialogRequest,
   type InboxPresenter,
 } from "./app_inbox_messages_manager";
 import { AppSessionManager } from "./app_session_manager";
-import { RecordingInboxRouter } from "./inbox_fixtures";
 import { UxContextStoreWindow } from "./ux_stores/ux_context_store";
 
 let demo: DemoService;

@@ -4,7 +4,6 @@ import type { DemoService } from "../../../dev/demo_service/server";
 import type { MemoryKeyValueStore } from "../../platform/kv_store/key_value_store";
 import { MemoryPushMessaging } from "../../platform/push/push_messaging";
 import type { MemorySecureStore } from "../../platform/secure_store/memory_secure_store";
-import { ACCESS_TOKEN_KEY } from "../services/app_api/api_identity";
 import {
   type ApiWorld,
   addFaults,
@@ -13,7 +12,8 @@ import {
   settle,
   startDemo,
   waitUntil,
-} from "../services/app_api/app_api_test_support";
+} from "../../test_support/api_world";
+import { ACCESS_TOKEN_KEY } from "../services/app_api/api_identity";
 import {
   AppSessionEvent,
   AppSessionManager,

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { demoGuest } from "../../../dev/demo_service/demo_settings";
+import { type ApiWorld, addFaults, demoPeerPerFile } from "../../test_support/api_world";
 import { testApp } from "../../test_support/test_app";
 import { apiWidget } from "../../test_support/ux_tree";
-import { type ApiWorld, addFaults, demoPeerPerFile } from "../services/app_api/app_api_test_support";
 import type { Widget } from "../services/app_api/zamrel/api/records.gen";
 import { isJsonMap } from "../utils/map";
 import { type AclMessageRequest, AppUxAclManager } from "./app_ux_acl_manager";

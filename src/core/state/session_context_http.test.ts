@@ -3,11 +3,11 @@ import { demoGuest, demoPublisher, demoUser } from "../../../dev/demo_service/de
 import type { DemoService } from "../../../dev/demo_service/server";
 import { MemoryPushMessaging } from "../../platform/push/push_messaging";
 import { globalRegistry } from "../../platform/registry/registry";
+import { type ApiWorld, createApiWorld, startDemo } from "../../test_support/api_world";
 import { testRouterPorts } from "../../test_support/fake_navigator";
 import { type FakeServices, testApp } from "../../test_support/test_app";
 import { apiTemplate, apiWidget, levelJson, widgetJson } from "../../test_support/ux_tree";
 import { WireDate } from "../../zamrel_runtime/types/wire_date";
-import { type ApiWorld, createApiWorld, startDemo } from "../services/app_api/app_api_test_support";
 import { WidgetAttachmentStatus, WidgetAttachmentType } from "../services/app_api/zamrel/api/enums.gen";
 import { WidgetAttachment } from "../services/app_api/zamrel/api/records.gen";
 import { AppCapabilitiesId } from "../services/service_ids";

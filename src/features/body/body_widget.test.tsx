@@ -4,9 +4,9 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { AppApi } from "../../core/services/app_api/app_api";
 import { ChildrenEvent } from "../../core/state/ux_stores/children_store";
 import type { JsonMap } from "../../core/utils/map";
-import { testWidgetContext } from "../../core/widgets/common/common_test_contexts";
 import { widgetElement } from "../../core/widgets/frame/widget_frame";
-import { fakeServices, renderWithServices } from "../../core/widgets/widget_test_support";
+import { testWidgetContext } from "../../test_support/widget_contexts";
+import { fakeServices, renderWithServices } from "../../test_support/widget_render";
 import { BodyWidget } from "./body_widget";
 
 afterEach(() => {

@@ -1,10 +1,10 @@
 import { act, cleanup, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { testWidgetContext } from "../../core/widgets/common/common_test_contexts";
 import { widgetElement } from "../../core/widgets/frame/widget_frame";
-import { renderWithServices } from "../../core/widgets/widget_test_support";
 import { type GatedRun, gatedRuns } from "../../test_support/gated_runs";
+import { testWidgetContext } from "../../test_support/widget_contexts";
+import { renderWithServices } from "../../test_support/widget_render";
 import { ButtonWidget } from "./button_widget";
 
 afterEach(() => {

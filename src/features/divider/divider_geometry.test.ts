@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import type { UxContextStore } from "../../core/state/ux_stores/ux_context_store";
 import type { JsonMap } from "../../core/utils/map";
-import { registerTestTheme } from "../../core/widgets/common/common_test_contexts";
 import { freshContextManager } from "../../test_support/test_app";
 import { apiWidget } from "../../test_support/ux_tree";
+import { registerTestTheme } from "../../test_support/widget_contexts";
 import { argbTransparent } from "../../toolkit/layout/color";
 import { dividerGeometry } from "./divider_geometry";
 import { dividerColorKey, dividerThickness } from "./divider_options";

@@ -1,9 +1,9 @@
 import { cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import type { JsonMap } from "../../core/utils/map";
-import { testWidgetContext } from "../../core/widgets/common/common_test_contexts";
 import { widgetElement } from "../../core/widgets/frame/widget_frame";
-import { renderWithServices } from "../../core/widgets/widget_test_support";
+import { testWidgetContext } from "../../test_support/widget_contexts";
+import { renderWithServices } from "../../test_support/widget_render";
 import { ImageWidget } from "./image_widget";
 
 afterEach(cleanup);

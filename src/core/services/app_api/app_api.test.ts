@@ -2,8 +2,6 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { RpcError } from "../../../../dev/demo_service/rpc_error";
 import { call } from "../../../../dev/demo_service/test_client";
 import { MemorySecureStore } from "../../../platform/secure_store/memory_secure_store";
-import { ACCESS_TOKEN_KEY, REAL_TIME_TOKEN_KEY, REFRESH_TOKEN_KEY, TOKEN_KEYS } from "./api_identity";
-import { AppApiEvent, FUNCTIONS_WITH_LONG_TIMEOUT } from "./app_api";
 import {
   type ApiWorld,
   addFaults,
@@ -14,7 +12,9 @@ import {
   forgetSessions,
   requestsOf,
   settle,
-} from "./app_api_test_support";
+} from "../../../test_support/api_world";
+import { ACCESS_TOKEN_KEY, REAL_TIME_TOKEN_KEY, REFRESH_TOKEN_KEY, TOKEN_KEYS } from "./api_identity";
+import { AppApiEvent, FUNCTIONS_WITH_LONG_TIMEOUT } from "./app_api";
 import { REFUSAL_EPISODE_MS } from "./refusal_episode";
 import { WidgetType } from "./zamrel/api/enums.gen";
 import {

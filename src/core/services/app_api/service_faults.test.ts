@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { MemorySecureStore } from "../../../platform/secure_store/memory_secure_store";
-import { ACCESS_TOKEN_KEY, REAL_TIME_TOKEN_KEY, REFRESH_TOKEN_KEY } from "./api_identity";
 import {
   type ApiWorld,
   addFaults,
@@ -9,7 +8,8 @@ import {
   createApiWorld,
   demoPeerPerFile,
   settle,
-} from "./app_api_test_support";
+} from "../../../test_support/api_world";
+import { ACCESS_TOKEN_KEY, REAL_TIME_TOKEN_KEY, REFRESH_TOKEN_KEY } from "./api_identity";
 import { REFUSAL_EPISODE_MS } from "./refusal_episode";
 import { InvalidAuthorization } from "./zamrel/api/errors.gen";
 

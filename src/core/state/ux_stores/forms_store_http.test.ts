@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { startDemoService } from "../../../../dev/demo_service/server";
+import { addUser, demoPeerPerFile, requestsOf } from "../../../test_support/api_world";
 import { testApp } from "../../../test_support/test_app";
 import type { JsonValue } from "../../../zamrel_runtime/types";
-import { addUser, demoPeerPerFile, requestsOf } from "../../services/app_api/app_api_test_support";
 import { loadStorageSdk } from "../../services/app_api/storage_transport";
 import { FormFieldState, FormFieldValueType, FormStatus } from "../../services/app_api/zamrel/api/enums.gen";
 import { FormFieldValue } from "../../services/app_api/zamrel/api/records.gen";

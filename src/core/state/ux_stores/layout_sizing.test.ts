@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { testLayoutEnvironment, testParentContext, testWidget } from "../../../test_support/layout_env";
 import { LayoutAspectRatio as A, LayoutChildPosition as P } from "../models/layout_enums";
 import { LayoutLengthScope, LayoutLengthType as T } from "../models/layout_length";
-import { testLayoutEnvironment, testParentContext, testWidget } from "../models/layout_test_support";
 import { LayoutStore } from "./layout_store";
 
 type Options = Record<string, unknown>;

@@ -1,5 +1,6 @@
 import { autorun } from "mobx";
 import { describe, expect, it } from "vitest";
+import { testLayoutEnvironment, testParentContext, testWidget } from "../../../test_support/layout_env";
 import { captureLogLines } from "../../../test_support/log_capture";
 import { Alignment } from "../../../toolkit/layout/alignment.ts";
 import { AppEnvironment } from "../../services/app_environment";
@@ -17,7 +18,6 @@ import { appLayoutEnvironment } from "../models/layout_environment";
 import { LayoutLengthType } from "../models/layout_length";
 import { LayoutModel } from "../models/layout_model";
 import { LayoutShadowModel } from "../models/layout_shadow_model";
-import { testLayoutEnvironment, testParentContext, testWidget } from "../models/layout_test_support";
 import { LayoutStore } from "./layout_store";
 
 const lines = captureLogLines();

@@ -1,5 +1,5 @@
 import { describe, expect, expectTypeOf, it } from "vitest";
-import { FakeScrollPosition } from "./fake_scroll_position";
+import { FakeScrollPosition } from "../../../test_support/fake_scroll_position";
 import type { LayoutStore } from "./layout_store";
 import { PageController, ScrollController } from "./scroll_controllers";
 import {

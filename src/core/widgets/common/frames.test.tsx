@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { registerTestTheme, testWidgetContext } from "../../../test_support/widget_contexts";
+import { renderWithServices } from "../../../test_support/widget_render";
 import { BaseTextType } from "../../services/app_theme/base_text_type";
 import { ScrollController } from "../../state/ux_stores/scroll_controllers";
-import { renderWithServices } from "../widget_test_support";
-import { registerTestTheme, testWidgetContext } from "./common_test_contexts";
 import { RoundRectContainerWidget } from "./round_rect_container_widget";
 import { ScrollableContainerWidget } from "./scrollable_container_widget";
 import { TextProgressWidget } from "./text_progress_widget";

@@ -1,14 +1,14 @@
 import { act, cleanup, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
+import { FakeScrollPosition } from "../../../test_support/fake_scroll_position";
 import { freshContextManager } from "../../../test_support/test_app";
 import { apiWidget } from "../../../test_support/ux_tree";
+import { renderWithServices } from "../../../test_support/widget_render";
 import { useConstraints } from "../../../toolkit/layout/constraints_context";
-import { FakeScrollPosition } from "../../state/ux_stores/fake_scroll_position";
 import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
 import { BaseStatefulWidget } from "../frame/base_stateful_widget";
 import { BaseLayoutInnerBoxWidget } from "../frame/layout_boxes";
-import { renderWithServices } from "../widget_test_support";
 import { ContainerLayoutBuilder } from "./container_layout_builder";
 
 afterEach(cleanup);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeScrollPosition } from "../../../test_support/fake_scroll_position";
 import { freshContextManager } from "../../../test_support/test_app";
 import { apiWidget } from "../../../test_support/ux_tree";
-import { FakeScrollPosition } from "../../state/ux_stores/fake_scroll_position";
 import { ContainerPaging } from "./container_paging";
 
 const items = (n: number) =>

@@ -1,16 +1,16 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { FakeScrollPosition } from "../../../test_support/fake_scroll_position";
 import { freshContextManager } from "../../../test_support/test_app";
 import { apiWidget } from "../../../test_support/ux_tree";
+import { fakeServices, renderWithServices } from "../../../test_support/widget_render";
 import type { Widget } from "../../services/app_api/zamrel/api/records.gen";
 import { ContainerOptions } from "../../state/models/container_options";
 import { ChildrenEvent } from "../../state/ux_stores/children_store";
-import { FakeScrollPosition } from "../../state/ux_stores/fake_scroll_position";
 import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
 import type { JsonMap } from "../../utils/map";
 import { setPlatformFactsForTest } from "../../utils/platform";
 import type { AppServices } from "../services_context";
-import { fakeServices, renderWithServices } from "../widget_test_support";
 import {
   CollectionSelectionMenuWidget,
   loadMenuItemChildren,

@@ -3,13 +3,13 @@ import { StrictMode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { freshContextManager } from "../../../test_support/test_app";
 import { apiWidget } from "../../../test_support/ux_tree";
+import { fakeServices, renderWithServices } from "../../../test_support/widget_render";
 import type { Widget } from "../../services/app_api/zamrel/api/records.gen";
 import { AppEvents } from "../../services/app_events";
 import type { JsonMap } from "../../utils/map";
 import { NotImplementedWidget } from "../frame/not_implemented_widget";
 import { widgetElement } from "../frame/widget_frame";
 import type { AppServices } from "../services_context";
-import { fakeServices, renderWithServices } from "../widget_test_support";
 import {
   DynamicCollectionWidget,
   loadingClearDelayMs,

@@ -2,12 +2,12 @@ import { cleanup, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { freshContextManager } from "../../../test_support/test_app";
 import { apiWidget } from "../../../test_support/ux_tree";
+import { renderWithServices } from "../../../test_support/widget_render";
 import { edgeInsetsZero } from "../../../toolkit/layout/edge_insets";
 import { LayoutChildPosition } from "../../state/models/layout_enums";
 import { LayoutUxParentContext } from "../../state/models/layout_ux_parent_context";
 import type { JsonMap } from "../../utils/map";
 import { NotImplementedWidget } from "../frame/not_implemented_widget";
-import { renderWithServices } from "../widget_test_support";
 import { prepareTabs, TabsScaffold } from "./tabs_scaffold";
 
 afterEach(cleanup);

@@ -2,6 +2,8 @@ import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { FakeServices } from "../../../test_support/test_app";
+import { registerTestTheme, testWidgetContext } from "../../../test_support/widget_contexts";
+import { fakeServices, renderWithServices } from "../../../test_support/widget_render";
 import type { AppCapabilities } from "../../services/app_capabilities/app_capabilities";
 import type { AppDownloadManager } from "../../services/app_download_manager";
 import type { AppEvents } from "../../services/app_events";
@@ -11,9 +13,7 @@ import { CoverModel } from "../../state/models/cover_model";
 import { CoverOptions } from "../../state/models/cover_options";
 import type { IAppSessionManager } from "../../state/ports/session_manager";
 import type { JsonMap } from "../../utils/map";
-import { registerTestTheme, testWidgetContext } from "../common/common_test_contexts";
 import { type NoticeHost, NoticeHostProvider } from "../notices/notice_host";
-import { fakeServices, renderWithServices } from "../widget_test_support";
 import {
   BaseCoverWidget,
   type BaseCoverWidgetProps,

@@ -1,12 +1,12 @@
 import { cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { registerTestTheme } from "../../../test_support/widget_contexts";
+import { fakeServices, renderWithServices } from "../../../test_support/widget_render";
 import type { JsonValue } from "../../../zamrel_runtime/types/json_value";
 import { AttachmentModel, AttachmentType } from "../../state/models/attachment_model";
 import { CoverDataImages } from "../../state/models/cover_data_images";
 import { CoverModel } from "../../state/models/cover_model";
 import { LayoutAspectRatio } from "../../state/models/layout_enums";
-import { registerTestTheme } from "../common/common_test_contexts";
-import { fakeServices, renderWithServices } from "../widget_test_support";
 import { CoverSlide, type CoverSlideActions, type CoverSlideCard, imageViewerUrls } from "./cover_slide";
 
 afterEach(cleanup);

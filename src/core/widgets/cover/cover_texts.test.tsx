@@ -1,12 +1,12 @@
 import { cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { registerTestTheme } from "../../../test_support/widget_contexts";
+import { fakeServices, renderWithServices } from "../../../test_support/widget_render";
 import { edgeInsetsAll } from "../../../toolkit/layout/edge_insets.ts";
 import { BaseTextType } from "../../services/app_theme/base_text_type";
 import { CoverOptions } from "../../state/models/cover_options";
 import type { WidgetUsagesDataModel } from "../../state/models/widget_usages_data_model";
 import type { JsonMap } from "../../utils/map";
-import { registerTestTheme } from "../common/common_test_contexts";
-import { fakeServices, renderWithServices } from "../widget_test_support";
 import {
   CoverOptionsBar,
   CoverProgressBadges,

@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { registerTestTheme, testWidgetContext } from "../../../test_support/widget_contexts";
+import { fakeServices, renderWithServices } from "../../../test_support/widget_render";
 import { Alignment } from "../../../toolkit/layout/alignment.ts";
 import { linearGradient } from "../../../toolkit/layout/gradient.ts";
 import { CoverDataImages } from "../../state/models/cover_data_images";
 import { CoverModel } from "../../state/models/cover_model";
 import { LayoutAspectRatio } from "../../state/models/layout_enums";
-import { registerTestTheme, testWidgetContext } from "../common/common_test_contexts";
-import { fakeServices, renderWithServices } from "../widget_test_support";
 import {
   CoverDownloadButtonWidget,
   CoverFreeWidget,

@@ -1,10 +1,10 @@
 import { cleanup, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { testWidgetContext } from "../../../test_support/widget_contexts";
+import { fakeServices, renderWithServices } from "../../../test_support/widget_render";
 import { AttachmentModel, AttachmentType } from "../../state/models/attachment_model";
 import type { JsonMap } from "../../utils/map";
-import { testWidgetContext } from "../common/common_test_contexts";
 import { widgetElement } from "../frame/widget_frame";
-import { fakeServices, renderWithServices } from "../widget_test_support";
 import { playsOnTap, TemplateCoverWidget } from "./template_cover_widget";
 
 afterEach(() => {

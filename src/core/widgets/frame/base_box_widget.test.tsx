@@ -1,10 +1,10 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { FakeScrollPosition } from "../../../test_support/fake_scroll_position";
 import { freshContextManager } from "../../../test_support/test_app";
 import { apiWidget } from "../../../test_support/ux_tree";
 import { AppTheme } from "../../services/app_theme/app_theme";
 import { UILayerModel } from "../../state/models/ui_layer_model";
-import { FakeScrollPosition } from "../../state/ux_stores/fake_scroll_position";
 import { BaseBoxWidget } from "./base_box_widget";
 
 afterEach(cleanup);

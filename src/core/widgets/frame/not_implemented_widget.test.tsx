@@ -1,9 +1,9 @@
 import { act, cleanup, screen } from "@testing-library/react";
 import { afterEach, expect, it } from "vitest";
 import { globalRegistry } from "../../../platform/registry/registry";
+import { boundWidget, renderWithServices } from "../../../test_support/widget_render";
 import { AppTheme } from "../../services/app_theme/app_theme";
 import { AppThemeId } from "../../services/service_ids";
-import { boundWidget, renderWithServices } from "../widget_test_support";
 import { NotImplementedWidget } from "./not_implemented_widget";
 import { widgetElement } from "./widget_frame";
 

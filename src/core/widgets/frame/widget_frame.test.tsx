@@ -3,8 +3,8 @@ import { type ReactNode, useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { captureLogLines } from "../../../test_support/log_capture";
 import { apiWidget } from "../../../test_support/ux_tree";
+import { boundWidget, renderWithServices } from "../../../test_support/widget_render";
 import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
-import { boundWidget, renderWithServices } from "../widget_test_support";
 import { BaseStatefulWidget } from "./base_stateful_widget";
 import { widgetElement } from "./widget_frame";
 

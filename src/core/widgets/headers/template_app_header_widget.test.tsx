@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { testWidgetContext } from "../../../test_support/widget_contexts";
+import { fakeServices, renderWithServices } from "../../../test_support/widget_render";
 import { AppEvents } from "../../services/app_events";
 import type { JsonMap } from "../../utils/map";
-import { testWidgetContext } from "../common/common_test_contexts";
 import { widgetElement } from "../frame/widget_frame";
-import { fakeServices, renderWithServices } from "../widget_test_support";
 import { headerHeight, TemplateAppHeaderWidget } from "./template_app_header_widget";
 
 afterEach(() => {

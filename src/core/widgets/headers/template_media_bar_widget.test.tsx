@@ -1,8 +1,8 @@
 import { act, cleanup, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { testWidgetContext } from "../../../test_support/widget_contexts";
+import { fakeServices, renderWithServices } from "../../../test_support/widget_render";
 import { MediaPlayerModel } from "../../state/models/media_player_model";
-import { testWidgetContext } from "../common/common_test_contexts";
-import { fakeServices, renderWithServices } from "../widget_test_support";
 import { TemplateMediaBarWidget } from "./template_media_bar_widget";
 
 afterEach(cleanup);

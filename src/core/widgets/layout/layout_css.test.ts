@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { testLayoutEnvironment, testParentContext, testWidget } from "../../../test_support/layout_env";
 import { alignmentToCss } from "../../../toolkit/layout/alignment";
 import { type BoxStyleSpec, boxStyle } from "../../../toolkit/layout/box_style";
 import type { ConstrainedItemLayout, ConstrainedSelfLayout } from "../../state/models/constrained_layouts";
 import { LayoutChildPosition } from "../../state/models/layout_enums";
-import { testLayoutEnvironment, testParentContext, testWidget } from "../../state/models/layout_test_support";
 import { LayoutStore } from "../../state/ux_stores/layout_store";
 
 // The layout records carry plain values of the toolkit's shapes: they go to the CSS mappers unchanged.

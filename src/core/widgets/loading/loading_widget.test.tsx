@@ -1,6 +1,6 @@
 import { cleanup, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { renderWithServices } from "../widget_test_support";
+import { renderWithServices } from "../../../test_support/widget_render";
 import { countdownProgress } from "./loading_timer_widget";
 import { LoadingWidget, type LoadingWidgetProps } from "./loading_widget";
 

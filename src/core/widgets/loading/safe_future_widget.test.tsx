@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { fakeServices, loadedCapabilities, renderWithServices } from "../widget_test_support";
+import { fakeServices, loadedCapabilities, renderWithServices } from "../../../test_support/widget_render";
 import { SafeFutureWidget } from "./safe_future_widget";
 
 const later = <T,>(ms: number, value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), ms));

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { renderNoticeHost } from "../../../test_support/test_notice_host";
 import { AppTheme } from "../../services/app_theme/app_theme";
 import { CommonErrorHandling } from "./common_error_handling";
-import { renderNoticeHost } from "./test_notice_host";
 
 afterEach(cleanup);
 

@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { renderNoticeHost } from "../../../test_support/test_notice_host";
+import { boundWidget, fakeServices, loadedCapabilities } from "../../../test_support/widget_render";
 import type { IAppRouterManager } from "../../state/ports/router_manager";
 import type { JsonMap } from "../../utils/map";
 import type { AppServices } from "../services_context";
-import { boundWidget, fakeServices, loadedCapabilities } from "../widget_test_support";
 import { ModalAppMessageDialogWidget, type NoticeScope } from "./modal_app_message_dialog";
-import { renderNoticeHost } from "./test_notice_host";
 
 afterEach(cleanup);
 

@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { renderNoticeHost, type TestNoticeHost } from "../../../test_support/test_notice_host";
 import { AppTheme } from "../../services/app_theme/app_theme";
 import { TemplatePollProps } from "../../services/template_poll_props";
 import type { NoticeScope } from "./modal_app_message_dialog";
 import { sheetFormsErrorPresenterFactory, sheetPollsPresenter } from "./sheet_presenters";
-import { renderNoticeHost, type TestNoticeHost } from "./test_notice_host";
 
 afterEach(cleanup);
 

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { renderWithServices } from "../widget_test_support";
+import { renderWithServices } from "../../../test_support/widget_render";
 import { CustomAppTabRefreshIndicator } from "./custom_app_tab_refresh_indicator";
 
 // jsdom's frames are timed on a clock of their own; these run on the page's, as a browser's do.

@@ -2,13 +2,13 @@ import { act, cleanup, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import type { FakeServices } from "../../../test_support/test_app";
 import { levelJson, widgetJson } from "../../../test_support/ux_tree";
+import { boundTemplate, fakeServices, renderWithServices } from "../../../test_support/widget_render";
 import { edgeInsetsLTRB } from "../../../toolkit/layout/edge_insets";
 import { mediaQueryData } from "../../../toolkit/layout/media_query";
 import { MediaQuery } from "../../../toolkit/layout/media_query_context";
 import { AppEvents } from "../../services/app_events";
 import type { JsonMap } from "../../utils/map";
 import { widgetElement } from "../frame/widget_frame";
-import { boundTemplate, fakeServices, renderWithServices } from "../widget_test_support";
 import { TemplateWidget } from "./template_widget";
 
 afterEach(cleanup);

@@ -2,9 +2,9 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { globalRegistry } from "../../../platform/registry/registry";
+import { fakeServices } from "../../../test_support/widget_render";
 import type { AppNativeChannel } from "../../services/app_native_channel/channel";
 import { setPlatformFactsForTest } from "../../utils/platform";
-import { fakeServices } from "../widget_test_support";
 import { AppRoot } from "./app_root";
 
 function drag(target: Element, dy: number): void {

@@ -7,6 +7,7 @@ import { hostEventTargets } from "../../../test_support/host_events";
 import { captureLogLines } from "../../../test_support/log_capture";
 import { freshContextManager } from "../../../test_support/test_app";
 import { apiTemplate, apiWidget, levelJson, widgetJson } from "../../../test_support/ux_tree";
+import { fakeServices, loadedCapabilities, renderWithServices } from "../../../test_support/widget_render";
 import type { NavigatorStore } from "../../../toolkit/navigator/navigator_store";
 import { NavigatorHost } from "../../../toolkit/navigator/navigator_view";
 import { WireDate } from "../../../zamrel_runtime/types/wire_date";
@@ -30,7 +31,6 @@ import { EventBus } from "../../utils/event_bus";
 import type { JsonMap } from "../../utils/map";
 import { NotImplementedWidget } from "../frame/not_implemented_widget";
 import type { NoticeHost } from "../notices/notice_host";
-import { fakeServices, loadedCapabilities, renderWithServices } from "../widget_test_support";
 import { AppTemplateWindowWidget, noRouting, type TemplateWindowRouting } from "./app_template_window_widget";
 import { LEAVE_FORM_MESSAGE_ID } from "./template_window_state";
 

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, within } from "@testing-librar
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { captureLogLines } from "../../../test_support/log_capture";
 import { testApp } from "../../../test_support/test_app";
+import { renderNoticeHost } from "../../../test_support/test_notice_host";
 import { apiWidget } from "../../../test_support/ux_tree";
 import { NavigatorHost } from "../../../toolkit/navigator/navigator_view";
 import type { AppCapabilities } from "../../services/app_capabilities/app_capabilities";
@@ -12,7 +13,6 @@ import { AppUxAclManager } from "../../state/app_ux_acl_manager";
 import { PathModel } from "../../state/models/path_model";
 import { UxContextStoreWidget, UxContextStoreWindow } from "../../state/ux_stores/ux_context_store";
 import { newUniqueKey } from "../../state/ux_stores/ux_keys";
-import { renderNoticeHost } from "../notices/test_notice_host";
 import { ServicesProvider } from "../services_context";
 import { NavigatorNoticeHost, noticePresenters, sheetPresenters } from "./navigator_notice_host";
 

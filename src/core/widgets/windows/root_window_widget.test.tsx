@@ -1,9 +1,9 @@
 import { cleanup, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { testApp } from "../../../test_support/test_app";
+import { fakeServices, renderWithServices } from "../../../test_support/widget_render";
 import type { AppCapabilities } from "../../services/app_capabilities/app_capabilities";
 import { UxContextStoreWindow } from "../../state/ux_stores/ux_context_store";
-import { fakeServices, renderWithServices } from "../widget_test_support";
 import type { RootWindowController } from "./root_window_controller";
 import { RootWindowWidget } from "./root_window_widget";
 

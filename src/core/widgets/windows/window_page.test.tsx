@@ -2,9 +2,9 @@ import { act, cleanup, screen } from "@testing-library/react";
 import { useEffect } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { testApp } from "../../../test_support/test_app";
+import { fakeServices, renderWithServices } from "../../../test_support/widget_render";
 import { AppTheme } from "../../services/app_theme/app_theme";
 import { UxContextStoreWindow } from "../../state/ux_stores/ux_context_store";
-import { fakeServices, renderWithServices } from "../widget_test_support";
 import { WindowPage } from "./window_page";
 
 afterEach(cleanup);

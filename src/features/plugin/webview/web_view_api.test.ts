@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { User, UserStatus } from "../../../core/services/app_api/zamrel/api/records.gen";
 import { ZamrelError } from "../../../core/services/app_api/zamrel/api/zamrel_error";
 import type { UxContextStore } from "../../../core/state/ux_stores/ux_context_store";
-import { apiWidget } from "../../../core/state/ux_stores/ux_tree_fixtures";
 import { WebViewBridgeMode } from "../../../platform/web_view/web_view_controller";
 import { captureLogLines } from "../../../test_support/log_capture";
 import { testApp } from "../../../test_support/test_app";
+import { apiWidget } from "../../../test_support/ux_tree";
 import { FakeWebViewController } from "./fake_web_view_controller.fixture";
 import {
   EXCEPTION_CODE,

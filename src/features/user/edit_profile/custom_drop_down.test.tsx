@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { renderNoticeHost } from "../../../core/widgets/notices/test_notice_host";
+import { renderNoticeHost } from "../../../test_support/test_notice_host";
 import { CustomDropDownState, type DropDownChoice } from "./custom_drop_down";
 
 afterEach(cleanup);

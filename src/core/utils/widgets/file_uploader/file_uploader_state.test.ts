@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { HostValue } from "../../../../platform/host/host_transport";
+import { fakeCompressorServices, report, settle } from "../../../../test_support/compressor_fakes";
 import type { StorageFile, StorageUploadData } from "../../../services/app_api/api_storage";
 import type { JsonMap } from "../../map";
-import { fakeCompressorServices, report, settle } from "./compressor_fakes";
 import {
   FileUploaderData as Data,
   type FileUploaderData,

@@ -1,14 +1,14 @@
 import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { fakeCompressorServices, report, settle } from "../../../../test_support/compressor_fakes";
+import { testLayer } from "../../../../test_support/fake_video_player";
+import { NoticeView, TestNoticeHost } from "../../../../test_support/test_notice_host";
+import { fakeServices, renderWithServices } from "../../../../test_support/widget_render";
 import type { StorageUploadData } from "../../../services/app_api/api_storage";
 import type { AppCapabilities } from "../../../services/app_capabilities/app_capabilities";
 import { BaseColorModel } from "../../../services/app_theme/base_color_model";
 import { ThemeLayer, themeSlotNames } from "../../../services/app_theme/theme_layer";
 import { NoticeHostProvider } from "../../../widgets/notices/notice_host";
-import { NoticeView, TestNoticeHost } from "../../../widgets/notices/test_notice_host";
-import { fakeServices, renderWithServices } from "../../../widgets/widget_test_support";
-import { testLayer } from "../video_player/fake_video_player";
-import { fakeCompressorServices, report, settle } from "./compressor_fakes";
 import type { FileUploaderData } from "./file_uploader_data";
 import { FileUploaderType, type UploaderProgressEvt } from "./file_uploader_data";
 import type { UploaderForms } from "./file_uploader_state";

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { fakeCompressorServices, report, settle } from "./compressor_fakes";
+import { fakeCompressorServices, report, settle } from "../../../../test_support/compressor_fakes";
 import {
   CANCEL_DRAIN_MS,
   INVALID_PATH_MESSAGE,

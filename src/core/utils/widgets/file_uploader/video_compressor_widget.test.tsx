@@ -1,8 +1,8 @@
 import { act, cleanup, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { renderWithServices } from "../../../widgets/widget_test_support";
-import { testLayer } from "../video_player/fake_video_player";
-import { fakeCompressorServices, report, settle } from "./compressor_fakes";
+import { fakeCompressorServices, report, settle } from "../../../../test_support/compressor_fakes";
+import { testLayer } from "../../../../test_support/fake_video_player";
+import { renderWithServices } from "../../../../test_support/widget_render";
 import type { VideoCompressorResult } from "./video_compressor_state";
 import { VideoCompressorWidget } from "./video_compressor_widget";
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { InProcessHost } from "../../../../platform/host/in_process_host";
+import { FakePresenter, FakeVideoPlayer } from "../../../../test_support/fake_video_player";
 import { hostEventTargets } from "../../../../test_support/host_events";
 import { freshContextManager } from "../../../../test_support/test_app";
 import { AppEvents } from "../../../services/app_events";
@@ -7,7 +8,6 @@ import { AppNativeChannel } from "../../../services/app_native_channel/channel";
 import { AppTheme } from "../../../services/app_theme/app_theme";
 import { AppMediaManager, type MediaServices, openMediaAccess } from "../../../state/app_media_manager";
 import { EventBus } from "../../event_bus";
-import { FakePresenter, FakeVideoPlayer } from "./fake_video_player";
 import { makeInAppVideoPlayerFactory } from "./in_app_video_player";
 import { VideoControllerEx } from "./video_controller_ex";
 

@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { fakeVideoServices, testLayer } from "../../../../test_support/fake_video_player";
+import { NoticeView, TestNoticeHost } from "../../../../test_support/test_notice_host";
+import { renderWithServices } from "../../../../test_support/widget_render";
 import { NoticeHostProvider } from "../../../widgets/notices/notice_host";
-import { NoticeView, TestNoticeHost } from "../../../widgets/notices/test_notice_host";
-import { renderWithServices } from "../../../widgets/widget_test_support";
-import { fakeVideoServices, testLayer } from "./fake_video_player";
 import { noticeHostFullscreen } from "./notice_host_fullscreen";
 import { VideoControllerEx } from "./video_controller_ex";
 import { FullscreenPlayerPage, VideoPlayerWidgetEx } from "./video_player_widget_ex";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakePresenter, fakeVideoServices, testLayer } from "./fake_video_player";
+import { FakePresenter, fakeVideoServices, testLayer } from "../../../../test_support/fake_video_player";
 import { PROGRESS_REPORT_MS, VideoControllerEx } from "./video_controller_ex";
 
 function mediaController(map: Record<string, unknown> = { url: "https://v/a.webm", progress: 12 }) {

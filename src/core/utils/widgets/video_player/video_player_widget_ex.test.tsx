@@ -1,7 +1,11 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { renderWithServices } from "../../../widgets/widget_test_support";
-import { type FakeVideoPlayer, fakeVideoServices, testLayer } from "./fake_video_player";
+import {
+  type FakeVideoPlayer,
+  fakeVideoServices,
+  testLayer,
+} from "../../../../test_support/fake_video_player";
+import { renderWithServices } from "../../../../test_support/widget_render";
 import { VideoControllerEx } from "./video_controller_ex";
 import { HOVER_HIDE_MS } from "./video_player_view_state";
 import { VideoPlayerWidgetEx } from "./video_player_widget_ex";

@@ -1,13 +1,13 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { gatedRuns } from "../../../../test_support/gated_runs";
+import { testWidgetContext } from "../../../../test_support/widget_contexts";
+import { fakeServices, renderWithServices } from "../../../../test_support/widget_render";
 import { ActionButtonModel } from "../../../state/models/action_button_model";
 import type { IAppSessionManager } from "../../../state/ports/session_manager";
 import type { UxContextStore } from "../../../state/ux_stores/ux_context_store";
 import type { JsonMap } from "../../../utils/map";
-import { fakeServices, renderWithServices } from "../../widget_test_support";
 import { AvatarSourcesContext, browserAvatarSources } from "../avatar/avatar_sources";
-import { testWidgetContext } from "../common_test_contexts";
 import { ActionsButtonsWidget, type ActionsButtonsWidgetProps } from "./actions_buttons_widget";
 import { AppOutlinedButtonFilled } from "./app_outlined_button_filled";
 

@@ -1,12 +1,12 @@
 import { act, cleanup } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeScrollPosition } from "../../../../test_support/fake_scroll_position";
+import { registerTestTheme, testWidgetContext } from "../../../../test_support/widget_contexts";
+import { renderWithServices } from "../../../../test_support/widget_render";
 import { Alignment } from "../../../../toolkit/layout/alignment.ts";
-import { FakeScrollPosition } from "../../../state/ux_stores/fake_scroll_position";
 import { PageController } from "../../../state/ux_stores/scroll_controllers";
 import { ScrollStore } from "../../../state/ux_stores/scroll_store";
 import type { UxContextStore } from "../../../state/ux_stores/ux_context_store";
-import { renderWithServices } from "../../widget_test_support";
-import { registerTestTheme, testWidgetContext } from "../common_test_contexts";
 import { Carousel, type CarouselPage, CarouselPages, type CarouselProps } from "./carousel";
 
 // jsdom lays nothing out: every element is 300 × 200 and pages stand side by side.

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from "vitest";
+import { FakeScrollPosition } from "../../../../test_support/fake_scroll_position";
 import type { ScrollAxis } from "../../../../toolkit/scroll/scroll_position.ts";
-import { FakeScrollPosition } from "../../../state/ux_stores/fake_scroll_position";
 import { ScrollStore } from "../../../state/ux_stores/scroll_store";
 import { type CarouselEdges, CarouselOverscroll, overscrollOffset } from "./carousel_overscroll";
 

@@ -2,8 +2,8 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-libra
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { renderApp } from "../../../../test_support/render_app";
 import { testApp } from "../../../../test_support/test_app";
+import { NoticeView, TestNoticeHost } from "../../../../test_support/test_notice_host";
 import { AppTheme } from "../../../services/app_theme/app_theme";
-import { NoticeView, TestNoticeHost } from "../../notices/test_notice_host";
 import { AppSelectInputWidgetController } from "./models/app_select_input_widget_controller";
 import { SelectInputItem } from "./models/select_input_item";
 import { SelectInputWidget, type SelectInputWidgetProps } from "./select_input_widget";

@@ -1,9 +1,9 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { testWidgetContext } from "../../../../test_support/widget_contexts";
+import { renderWithServices } from "../../../../test_support/widget_render";
 import { BaseTextType } from "../../../services/app_theme/base_text_type";
 import { AppMacros } from "../../../state/app_macros";
-import { renderWithServices } from "../../widget_test_support";
-import { testWidgetContext } from "../common_test_contexts";
 import { AppHtmlWidget } from "./app_html_widget";
 import { sanitizeServerHtml } from "./server_html";
 

@@ -1,10 +1,10 @@
 import { cleanup, fireEvent, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { registerTestTheme } from "../../../../test_support/widget_contexts";
+import { fakeServices, renderWithServices } from "../../../../test_support/widget_render";
 import type { AppCapabilities } from "../../../services/app_capabilities/app_capabilities";
 import type { NoticeHost } from "../../notices/notice_host";
-import { fakeServices, renderWithServices } from "../../widget_test_support";
-import { registerTestTheme } from "../common_test_contexts";
 import { LazyImageViewer } from "./lazy_image_viewer";
 import { showImageViewer } from "./show_image_viewer";
 

@@ -2,16 +2,16 @@ import { act, cleanup, screen, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { apiWidget } from "../../../../test_support/ux_tree";
+import { testWidgetContext } from "../../../../test_support/widget_contexts";
+import { fakeServices, renderWithServices } from "../../../../test_support/widget_render";
 import { AppWidgetUsageInfo } from "../../../services/app_api/app_widget_usage_info";
 import { AppEvents } from "../../../services/app_events";
 import { ChildrenStore } from "../../../state/ux_stores/children_store";
 import type { UxContextStore } from "../../../state/ux_stores/ux_context_store";
 import type { JsonMap } from "../../../utils/map";
-import { testWidgetContext } from "../../common/common_test_contexts";
 import { EMPTY_CONTENTS_TEXT } from "../../common/data_blocks";
 import { BaseStatefulWidget } from "../../frame/base_stateful_widget";
 import { widgetElement } from "../../frame/widget_frame";
-import { fakeServices, renderWithServices } from "../../widget_test_support";
 import { ContentCollectionWidget } from "./content_collection_widget";
 
 afterEach(() => {

@@ -2,12 +2,12 @@ import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react
 import { useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { type FakeServices, freshContextManager } from "../../../../test_support/test_app";
+import { fakeServices, loadedCapabilities, renderWithServices } from "../../../../test_support/widget_render";
 import type { SessionUser } from "../../../state/ports/session_manager";
 import { type IconData, iconGlyphText } from "../../../utils/icon_helper/icon_data";
 import { IconsHelper } from "../../../utils/icon_helper/icon_helper";
 import type { JsonMap } from "../../../utils/map";
 import { AvatarSourcesContext, browserAvatarSources } from "../../common/avatar/avatar_sources";
-import { fakeServices, loadedCapabilities, renderWithServices } from "../../widget_test_support";
 import { type AppWindowPorts, noAppWindowPorts } from "./app_window_state";
 import { AppWindowWidget } from "./app_window_widget";
 

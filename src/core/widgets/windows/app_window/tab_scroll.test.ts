@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { FakeScrollPosition } from "../../../../test_support/fake_scroll_position";
 import { levelJson, widgetJson } from "../../../../test_support/ux_tree";
-import { FakeScrollPosition } from "../../../state/ux_stores/fake_scroll_position";
-import { boundTemplate } from "../../widget_test_support";
+import { boundTemplate } from "../../../../test_support/widget_render";
 import { scrollFirstCollectionToTop, TAB_TOP_SCROLL_MS } from "./tab_scroll";
 
 /** A tab showing a template whose collection holds a list, scrolled down in the collection or the tab. */

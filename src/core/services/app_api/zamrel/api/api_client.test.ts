@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { DemoService } from "../../../../../../dev/demo_service/server";
+import { addFaults, countOf, requestsOf, startDemo } from "../../../../../test_support/api_world";
 import type { ZamrelHttpResponse } from "../../../../../zamrel_runtime/http_client";
-import { addFaults, countOf, requestsOf, startDemo } from "../../app_api_test_support";
 import sampleWidget from "../schema/fixtures/sample_widget.json";
 import { ApiClient } from "./api_client";
 import { Fatal, InvalidAuthorization, NotFound, WrongPassword } from "./errors.gen";

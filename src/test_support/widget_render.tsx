@@ -1,16 +1,16 @@
 import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { freshHost } from "../../test_support/boot";
-import { capabilitiesFixture } from "../../test_support/capabilities_fixture";
-import { type FakeServices, freshContextManager, testApp } from "../../test_support/test_app";
-import { apiTemplate, apiWidget, widgetJson } from "../../test_support/ux_tree";
-import { AppCapabilities } from "../services/app_capabilities/app_capabilities";
-import { AppNativeChannel } from "../services/app_native_channel/channel";
-import type { AppUxContextManager } from "../state/app_ux_context_manager";
-import type { UxContextStore, UxContextStoreWindow } from "../state/ux_stores/ux_context_store";
-import type { JsonMap } from "../utils/map";
-import { NotImplementedWidget } from "./frame/not_implemented_widget";
-import { type AppServices, ServicesProvider } from "./services_context";
+import { AppCapabilities } from "../core/services/app_capabilities/app_capabilities";
+import { AppNativeChannel } from "../core/services/app_native_channel/channel";
+import type { AppUxContextManager } from "../core/state/app_ux_context_manager";
+import type { UxContextStore, UxContextStoreWindow } from "../core/state/ux_stores/ux_context_store";
+import type { JsonMap } from "../core/utils/map";
+import { NotImplementedWidget } from "../core/widgets/frame/not_implemented_widget";
+import { type AppServices, ServicesProvider } from "../core/widgets/services_context";
+import { freshHost } from "./boot";
+import { capabilitiesFixture } from "./capabilities_fixture";
+import { type FakeServices, freshContextManager, testApp } from "./test_app";
+import { apiTemplate, apiWidget, widgetJson } from "./ux_tree";
 
 /**
  * Services for a component test: `testApp()`'s with the given ones; any other that is read throws.

@@ -1,11 +1,11 @@
-import type { EventSubscription } from "../../event_bus";
+import type { EventSubscription } from "../core/utils/event_bus";
 import {
   type CompressorReport,
   type CompressorReports,
   CompressorTurns,
   type UploaderCompressor,
-} from "./compressor_port";
-import type { VideoCompressorServices } from "./video_compressor_state";
+} from "../core/utils/widgets/file_uploader/compressor_port";
+import type { VideoCompressorServices } from "../core/utils/widgets/file_uploader/video_compressor_state";
 
 /** A compressor report with only the given fields set. */
 export function report(

@@ -1,4 +1,4 @@
-import type { ScrollAnimation, ScrollAxis, ScrollPosition } from "../../../toolkit/scroll/scroll_position.ts";
+import type { ScrollAnimation, ScrollAxis, ScrollPosition } from "../toolkit/scroll/scroll_position.ts";
 
 /** A scroll position for tests: set its metrics, call `changed()` to notify as a scrolling element would. */
 export class FakeScrollPosition implements ScrollPosition {

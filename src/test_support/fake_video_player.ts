@@ -1,13 +1,17 @@
-import type { HostMap, HostValue } from "../../../../platform/host/host_transport";
-import { BaseColorModel } from "../../../services/app_theme/base_color_model";
-import { ThemeLayer, themeSlotNames } from "../../../services/app_theme/theme_layer";
-import { type PlatformVideoPlayer, type PlayerValue, UNINITIALIZED_VALUE } from "./platform_video_player";
+import { BaseColorModel } from "../core/services/app_theme/base_color_model";
+import { ThemeLayer, themeSlotNames } from "../core/services/app_theme/theme_layer";
+import {
+  type PlatformVideoPlayer,
+  type PlayerValue,
+  UNINITIALIZED_VALUE,
+} from "../core/utils/widgets/video_player/platform_video_player";
 import type {
   FullscreenPage,
   FullscreenPresenter,
   VideoControllerEx,
   VideoControllerServices,
-} from "./video_controller_ex";
+} from "../core/utils/widgets/video_player/video_controller_ex";
+import type { HostMap, HostValue } from "../platform/host/host_transport";
 
 /** A platform player driven by the test: it records calls and changes its value on request. */
 export class FakeVideoPlayer implements PlatformVideoPlayer {

@@ -1,7 +1,8 @@
 // A router for tests of the inbox manager: records what the messages ask of it.
-import { EventBus } from "../utils/event_bus";
-import type { InboxRouter } from "./app_inbox_messages_manager";
-import type { LeaveCallback, OpenWidgetTemplateOptions } from "./ports/router_manager";
+
+import type { InboxRouter } from "../core/state/app_inbox_messages_manager";
+import type { LeaveCallback, OpenWidgetTemplateOptions } from "../core/state/ports/router_manager";
+import { EventBus } from "../core/utils/event_bus";
 
 export class RecordingInboxRouter implements InboxRouter {
   leaveCallback: LeaveCallback | null = null;

@@ -3,7 +3,7 @@ import {
   type DownloadCallback,
   type DownloadRequest,
   DownloadTaskStatus,
-} from "./downloader";
+} from "../platform/downloader/downloader";
 
 /** A downloader for tests: records every call, hands out ids as told, and reports what the test emits. */
 export class FakeDownloader implements BackgroundDownloader {

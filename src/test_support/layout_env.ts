@@ -1,8 +1,11 @@
-import type { EdgeInsets } from "../../../toolkit/layout/edge_insets.ts";
-import { LayoutChildPosition } from "./layout_enums";
-import type { LayoutEnvironment } from "./layout_environment";
-import type { LayoutWidgetContext, LayoutWidgetType } from "./layout_sizing";
-import { LayoutUxParentContext, type LayoutUxParentContextFields } from "./layout_ux_parent_context";
+import { LayoutChildPosition } from "../core/state/models/layout_enums";
+import type { LayoutEnvironment } from "../core/state/models/layout_environment";
+import type { LayoutWidgetContext, LayoutWidgetType } from "../core/state/models/layout_sizing";
+import {
+  LayoutUxParentContext,
+  type LayoutUxParentContextFields,
+} from "../core/state/models/layout_ux_parent_context";
+import type { EdgeInsets } from "../toolkit/layout/edge_insets.ts";
 
 /** Tests only: an environment with a fixed screen and a small colour table. */
 export function testLayoutEnvironment(

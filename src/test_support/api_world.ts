@@ -1,21 +1,21 @@
 import { readFileSync } from "node:fs";
 import { afterAll, afterEach, beforeAll } from "vitest";
-import type { RequestLogEntry } from "../../../../dev/demo_service/request_log";
-import { type DemoService, startDemoService } from "../../../../dev/demo_service/server";
-import type { MemoryKeyValueStore } from "../../../platform/kv_store/key_value_store";
-import { globalRegistry } from "../../../platform/registry/registry";
-import { MemorySecureStore } from "../../../platform/secure_store/memory_secure_store";
-import type { SqlDatabaseFactory } from "../../../platform/sql/sql_types";
-import { freshHost } from "../../../test_support/boot";
-import { setLogSink } from "../../utils/log";
-import { KeyValueStoreKey } from "../../utils/registry_keys";
-import { AppAnalitics } from "../app_analitics";
-import { AppCapabilities } from "../app_capabilities/app_capabilities";
-import { AppEnvironment } from "../app_environment";
-import { AppEvents } from "../app_events";
-import { AppNativeChannel } from "../app_native_channel/channel";
-import { AppApi } from "./app_api";
-import { AppApiEvent } from "./app_api_event";
+import type { RequestLogEntry } from "../../dev/demo_service/request_log";
+import { type DemoService, startDemoService } from "../../dev/demo_service/server";
+import { AppAnalitics } from "../core/services/app_analitics";
+import { AppApi } from "../core/services/app_api/app_api";
+import { AppApiEvent } from "../core/services/app_api/app_api_event";
+import { AppCapabilities } from "../core/services/app_capabilities/app_capabilities";
+import { AppEnvironment } from "../core/services/app_environment";
+import { AppEvents } from "../core/services/app_events";
+import { AppNativeChannel } from "../core/services/app_native_channel/channel";
+import { setLogSink } from "../core/utils/log";
+import { KeyValueStoreKey } from "../core/utils/registry_keys";
+import type { MemoryKeyValueStore } from "../platform/kv_store/key_value_store";
+import { globalRegistry } from "../platform/registry/registry";
+import { MemorySecureStore } from "../platform/secure_store/memory_secure_store";
+import type { SqlDatabaseFactory } from "../platform/sql/sql_types";
+import { freshHost } from "./boot";
 
 const HOST_CONFIG = new URL("../../../../dev/host/config.json", import.meta.url);
 

@@ -1,9 +1,14 @@
 import { action, makeObservable, observableShallow } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import type { AppServices } from "../services_context";
-import { fakeServices, renderWithServices } from "../widget_test_support";
-import { type Close, type NoticeHost, NoticeHostProvider, type SnackBarClosedReason } from "./notice_host";
+import {
+  type Close,
+  type NoticeHost,
+  NoticeHostProvider,
+  type SnackBarClosedReason,
+} from "../core/widgets/notices/notice_host";
+import type { AppServices } from "../core/widgets/services_context";
+import { fakeServices, renderWithServices } from "./widget_render";
 
 interface Shown {
   readonly id: number;
