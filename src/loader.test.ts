@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { core } from "./core/mixins/app_core";
+import { core, globalRegistry } from "./core/mixins/app_core";
 import { AppAnalitics } from "./core/services/app_analitics";
 import { ApiCache } from "./core/services/app_api/api_cache";
 import { ApiIdentity } from "./core/services/app_api/api_identity";
@@ -11,7 +11,6 @@ import { AppRouteObserver } from "./core/state/router_events";
 import { initializeAppBase, type LoaderPlatform } from "./loader";
 import type { InProcessHost } from "./platform/host/in_process_host";
 import type { MemoryKeyValueStore } from "./platform/kv_store/key_value_store";
-import { globalRegistry } from "./platform/registry/registry";
 import { captureLog, freshHost } from "./test_support/boot";
 import { capabilitiesFixture } from "./test_support/capabilities_fixture";
 import { recordingPresenters } from "./test_support/recording_presenters";

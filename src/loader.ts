@@ -1,3 +1,4 @@
+import { globalRegistry } from "./core/mixins/app_core";
 import { AppAnalitics } from "./core/services/app_analitics";
 import { AppApi, type AppApiPlatform } from "./core/services/app_api/app_api";
 import { AppCapabilities } from "./core/services/app_capabilities/app_capabilities";
@@ -48,7 +49,6 @@ import { KeyValueStoreKey } from "./core/utils/registry_keys";
 import { reportUncaught } from "./core/utils/uncaught";
 import type { HostTransport } from "./platform/host/host_transport";
 import type { KeyValueStore } from "./platform/kv_store/key_value_store";
-import { globalRegistry } from "./platform/registry/registry";
 import { UrlLauncher } from "./platform/url_launcher/url_launcher";
 
 export { initializeAppBaseOnHostFrameReady } from "./core/services/host_frame_ready";

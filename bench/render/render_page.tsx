@@ -3,6 +3,7 @@
 // commit.
 import { createElement, type ReactNode, useLayoutEffect } from "react";
 import { createRoot, type Root } from "react-dom/client";
+import { globalRegistry } from "../../src/core/mixins/app_core";
 import { AppTheme } from "../../src/core/services/app_theme/app_theme";
 import { AppThemeId } from "../../src/core/services/service_ids";
 import { setLogSink } from "../../src/core/utils/log";
@@ -10,7 +11,6 @@ import { NotImplementedWidget } from "../../src/core/widgets/frame/not_implement
 import { widgetElement } from "../../src/core/widgets/frame/widget_frame";
 import { type AppServices, ServicesProvider } from "../../src/core/widgets/services_context";
 import { TemplateWidget } from "../../src/core/widgets/template/template_widget";
-import { globalRegistry } from "../../src/platform/registry/registry";
 import { freshContextManager } from "../../src/test_support/test_app";
 import { apiTemplate, levelJson, widgetJson } from "../../src/test_support/ux_tree";
 

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { createRoot } from "react-dom/client";
+import { globalRegistry } from "../../src/core/mixins/app_core";
 import type { StorageApiClient } from "../../src/core/services/app_api/api_storage";
 import { ApiStorage } from "../../src/core/services/app_api/api_storage";
 import { UploadStorageData } from "../../src/core/services/app_api/zamrel/api/records.gen";
@@ -32,7 +33,6 @@ import { VideoPlayerWidgetEx } from "../../src/core/utils/widgets/video_player/v
 import { ServicesProvider } from "../../src/core/widgets/services_context";
 import type { HostMap } from "../../src/platform/host/host_transport";
 import { WebHost } from "../../src/platform/host/web_host";
-import { globalRegistry } from "../../src/platform/registry/registry";
 import { hostEventTargets } from "../../src/test_support/host_events";
 import { testApp } from "../../src/test_support/test_app";
 

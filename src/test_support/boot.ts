@@ -1,8 +1,8 @@
+import { globalRegistry } from "../core/mixins/app_core";
 import { setPlatformFactsForTest } from "../core/utils/platform";
 import { KeyValueStoreKey } from "../core/utils/registry_keys";
 import { InProcessHost } from "../platform/host/in_process_host";
 import { MemoryKeyValueStore } from "../platform/kv_store/key_value_store";
-import { globalRegistry } from "../platform/registry/registry";
 import { capabilitiesFixture } from "./capabilities_fixture";
 
 /** A fresh registry with a memory key-value store, and a host that answers the configuration. */

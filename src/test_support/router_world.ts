@@ -1,3 +1,4 @@
+import { globalRegistry } from "../core/mixins/app_core";
 import { AppAnalitics } from "../core/services/app_analitics";
 import { AppCapabilities } from "../core/services/app_capabilities/app_capabilities";
 import { AppNativeChannel } from "../core/services/app_native_channel/channel";
@@ -9,7 +10,6 @@ import { AppUxContextManagerId } from "../core/state/ports/ux_context_manager";
 import type { UxContextStoreWindow } from "../core/state/ux_stores/ux_context_store";
 import type { WindowNavigatorObserver } from "../core/state/ux_stores/window_navigator";
 import type { WindowBuilder } from "../core/state/window_builder";
-import { globalRegistry } from "../platform/registry/registry";
 import { freshHost } from "./boot";
 import { capabilitiesFixture } from "./capabilities_fixture";
 import { FakeNavigator, testRouterPorts } from "./fake_navigator";

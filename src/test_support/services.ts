@@ -1,4 +1,5 @@
-import { globalRegistry, type ServiceId } from "../platform/registry/registry";
+import { globalRegistry } from "../core/mixins/app_core";
+import type { ServiceId } from "../platform/registry/registry";
 
 /** Registers the service (or forgets it, with null) and answers the step that puts the previous one back. */
 export function installService<T>(id: ServiceId<T>, value: T | null): () => void {

@@ -1,3 +1,4 @@
+import { globalRegistry } from "../core/mixins/app_core";
 import type { AppEnvironment } from "../core/services/app_environment";
 import { AppTheme } from "../core/services/app_theme/app_theme";
 import { AppThemeId } from "../core/services/service_ids";
@@ -15,7 +16,6 @@ import { AppUxContextManagerId } from "../core/state/ports/ux_context_manager";
 import type { UxContextServices } from "../core/state/ux_stores/ux_context_services";
 import type { UxContextStore, UxContextStoreWindow } from "../core/state/ux_stores/ux_context_store";
 import type { JsonMap } from "../core/utils/map";
-import { globalRegistry } from "../platform/registry/registry";
 import { RecordingPresenters } from "./recording_presenters";
 import { apiTemplate, apiWidget, FakeContextClient, FakeUsageService, widgetJson } from "./ux_tree";
 

@@ -1,9 +1,10 @@
 // Contexts and a theme for the shared widgets' component tests.
+
+import { globalRegistry } from "../core/mixins/app_core";
 import { AppTheme } from "../core/services/app_theme/app_theme";
 import { AppThemeId } from "../core/services/service_ids";
 import type { UxContextStore } from "../core/state/ux_stores/ux_context_store";
 import type { JsonMap } from "../core/utils/map";
-import { globalRegistry } from "../platform/registry/registry";
 import { type FakeServices, testApp } from "./test_app";
 
 const layerNames = ["default", "app", "window", "template", "overlay"];

@@ -1,4 +1,4 @@
-import { globalRegistry } from "../../platform/registry/registry";
+import { ServiceRegistry } from "../../platform/registry/registry";
 import type { AppAnalitics } from "../services/app_analitics";
 import type { AppApi } from "../services/app_api/app_api";
 import type { AppCapabilities } from "../services/app_capabilities/app_capabilities";
@@ -32,6 +32,14 @@ import {
   AppVideoCompressorManagerId,
   type IAppVideoCompressorManager,
 } from "../state/ports/video_compressor_manager";
+
+let _global: ServiceRegistry | undefined;
+
+/** The registry the loader fills; only the loader, the entry point and `AppCore` read it. */
+export function globalRegistry(): ServiceRegistry {
+  _global ??= new ServiceRegistry();
+  return _global;
+}
 
 /** The registered singletons, looked up in the registry on every read. */
 export class AppCore {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { globalRegistry } from "../../platform/registry/registry";
 import { captureLog, freshHost } from "../../test_support/boot";
+import { globalRegistry } from "../mixins/app_core";
 import { runtimeVersionOf, setPlatformFactsForTest } from "../utils/platform";
 import { AppCapabilities } from "./app_capabilities/app_capabilities";
 import { AppEnvironment, EnvironmentDevice } from "./app_environment";

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { HostMap } from "../../platform/host/host_transport";
-import { globalRegistry } from "../../platform/registry/registry";
 import { freshHost } from "../../test_support/boot";
 import { hostEventTargets } from "../../test_support/host_events";
 import { captureLogLines } from "../../test_support/log_capture";
+import { globalRegistry } from "../mixins/app_core";
 import { AppEvents } from "../services/app_events";
 import { AppNativeChannel } from "../services/app_native_channel/channel";
 import {

@@ -64,10 +64,3 @@ export class ServiceRegistry {
     this.allowReassignment = false;
   }
 }
-
-let _global: ServiceRegistry | undefined;
-
-export function globalRegistry(): ServiceRegistry {
-  _global ??= new ServiceRegistry();
-  return _global;
-}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { globalRegistry } from "../../../platform/registry/registry";
 import { countOf, demoPeerPerFile } from "../../../test_support/api_world";
 import { testApp } from "../../../test_support/test_app";
+import { globalRegistry } from "../../mixins/app_core";
 import { AppApiId, AppCapabilitiesId } from "../../services/service_ids";
 import type { AppUxContextManager } from "../app_ux_context_manager";
 import { AppUxContextManagerId } from "../ports/ux_context_manager";

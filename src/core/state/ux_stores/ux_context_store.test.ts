@@ -1,8 +1,8 @@
 import { autorun } from "mobx";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { globalRegistry } from "../../../platform/registry/registry";
 import { freshContextManager, testApp } from "../../../test_support/test_app";
 import { apiWidget } from "../../../test_support/ux_tree";
+import { globalRegistry } from "../../mixins/app_core";
 import { AppTheme } from "../../services/app_theme/app_theme";
 import { AppThemeId } from "../../services/service_ids";
 import type { JsonMap } from "../../utils/map";

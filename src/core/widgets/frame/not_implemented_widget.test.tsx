@@ -1,7 +1,7 @@
 import { act, cleanup, screen } from "@testing-library/react";
 import { afterEach, expect, it } from "vitest";
-import { globalRegistry } from "../../../platform/registry/registry";
 import { boundWidget, renderWithServices } from "../../../test_support/widget_render";
+import { globalRegistry } from "../../mixins/app_core";
 import { AppTheme } from "../../services/app_theme/app_theme";
 import { AppThemeId } from "../../services/service_ids";
 import { NotImplementedWidget } from "./not_implemented_widget";

@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { globalRegistry } from "../../../platform/registry/registry";
 import { freshContextManager } from "../../../test_support/test_app";
 import { apiWidget } from "../../../test_support/ux_tree";
 import { fakeServices, renderWithServices } from "../../../test_support/widget_render";
+import { globalRegistry } from "../../mixins/app_core";
 import { AppTheme } from "../../services/app_theme/app_theme";
 import { AppThemeId } from "../../services/service_ids";
 import { widgetElement } from "../frame/widget_frame";

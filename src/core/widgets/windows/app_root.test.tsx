@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { globalRegistry } from "../../../platform/registry/registry";
 import { fakeServices } from "../../../test_support/widget_render";
+import { globalRegistry } from "../../mixins/app_core";
 import type { AppNativeChannel } from "../../services/app_native_channel/channel";
 import { setPlatformFactsForTest } from "../../utils/platform";
 import { AppRoot } from "./app_root";

@@ -1,7 +1,6 @@
 import { act, cleanup, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { InProcessHost } from "../../../platform/host/in_process_host";
-import { globalRegistry } from "../../../platform/registry/registry";
 import { capabilitiesFixture } from "../../../test_support/capabilities_fixture";
 import { hostEventTargets } from "../../../test_support/host_events";
 import { captureLogLines } from "../../../test_support/log_capture";
@@ -11,6 +10,7 @@ import { fakeServices, loadedCapabilities, renderWithServices } from "../../../t
 import type { NavigatorStore } from "../../../toolkit/navigator/navigator_store";
 import { NavigatorHost } from "../../../toolkit/navigator/navigator_view";
 import { WireDate } from "../../../zamrel_runtime/types/wire_date";
+import { globalRegistry } from "../../mixins/app_core";
 import type { AppApi } from "../../services/app_api/app_api";
 import { WidgetAttachmentStatus, WidgetAttachmentType } from "../../services/app_api/zamrel/api/enums.gen";
 import {
