@@ -17,7 +17,7 @@ import { MemorySecureStore } from "../platform/secure_store/memory_secure_store"
 import type { SqlDatabaseFactory } from "../platform/sql/sql_types";
 import { freshHost } from "./boot";
 
-const HOST_CONFIG = new URL("../../../../dev/host/config.json", import.meta.url);
+const HOST_CONFIG = new URL("../../dev/host/config.json", import.meta.url);
 
 /** Never opened by these tests: the template cache has its own. */
 const unusedSqlFactory: SqlDatabaseFactory = {
