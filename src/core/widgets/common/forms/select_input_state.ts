@@ -78,7 +78,6 @@ export class SelectInputState {
       openSession: action,
     });
     const c = controller;
-    c.setIsEmpty(c.selectedItem === null && c.selected.length === 0);
     if (this.multiple) {
       if (config().showSelectedAsChips !== true) this.textController.text = namesText(c.selected);
     } else {
@@ -102,9 +101,15 @@ export class SelectInputState {
     this.textController.dispose();
   }
 
-  /** StrictMode mounts the field again with the same state. */
+  /** Nothing is chosen (read from the choice itself, so it holds before the field first tells the controller). */
+  get nothingChosen(): boolean {
+    return this.controller.selectedItem === null && this.controller.selected.length === 0;
+  }
+
+  /** On screen (again, after StrictMode's remount): the controller learns whether anything is chosen. */
   remount(): void {
     this.mounted = true;
+    this.controller.setIsEmpty(this.nothingChosen);
   }
 
   private setSearching(searching: boolean, query?: string | null): void {

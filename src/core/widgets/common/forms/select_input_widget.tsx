@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { argbToCss } from "../../../../toolkit/layout/color";
 import type { ThemeLayer } from "../../../services/app_theme/theme_layer";
 import type { UxContextStore } from "../../../state/ux_stores/ux_context_store";
@@ -55,7 +55,7 @@ const SelectInputWidgetView = observer(function SelectInputWidget(props: SelectI
   const propsRef = useRef(props);
   propsRef.current = props;
   const [state] = useState(() => new SelectInputState(props.controller, () => propsRef.current));
-  useEffect(() => {
+  useLayoutEffect(() => {
     state.remount();
     return () => state.dispose();
   }, [state]);
@@ -94,7 +94,7 @@ const SelectInputWidgetView = observer(function SelectInputWidget(props: SelectI
   };
 
   const clearButton =
-    props.clearable === true && !c.isEmpty ? (
+    props.clearable === true && !state.nothingChosen ? (
       <button
         type="button"
         className={styles.iconButton}
@@ -131,7 +131,7 @@ const SelectInputWidgetView = observer(function SelectInputWidget(props: SelectI
         maxLines={Math.max(1, chosenCount)}
         padding={chipsShow ? { left: 10, top: state.chipsTopPadding ?? 0, right: 0, bottom: 0 } : null}
         validator={() =>
-          propsRef.current.isRequired === true && c.isEmpty
+          propsRef.current.isRequired === true && state.nothingChosen
             ? requiredMessage(propsRef.current.label, propsRef.current.hint)
             : null
         }

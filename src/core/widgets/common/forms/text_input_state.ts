@@ -27,6 +27,8 @@ export interface TextInputFieldConfig {
 export class TextInputFieldState {
   errorText: string | null = null;
   focused = false;
+  /** The error flag of the validation made at creation, written to the controller once mounted. */
+  private createdFlag: boolean | null = null;
 
   constructor(
     readonly controller: AppTextEditingController,
@@ -39,13 +41,24 @@ export class TextInputFieldState {
       validate: action,
       setFocused: action,
     });
-    if (config().autoValidate === true) this.validate(controller.text);
+    // The message shows on the first frame; the owner's controller is told once the field is mounted, not
+    // while it renders (an owner observing the flag would be updated during another component's render).
+    if (config().autoValidate === true) {
+      this.errorText = this.check(controller.text);
+      this.createdFlag = this.errorText !== null;
+    }
   }
 
-  /** Checks the text: stores the message and sets the controller's error flag. */
-  validate(text: string): void {
+  /** The field is on screen. */
+  mount(): void {
+    if (this.createdFlag === null) return;
+    this.controller.setHasError(this.createdFlag);
+    this.createdFlag = null;
+  }
+
+  private check(text: string): string | null {
     const c = this.config();
-    const message = validateField(text, {
+    return validateField(text, {
       type: c.type,
       label: c.label,
       hint: c.hint,
@@ -53,6 +66,12 @@ export class TextInputFieldState {
       validator: c.validator,
       passwordComplexity: this.passwordComplexity,
     });
+  }
+
+  /** Checks the text: stores the message and sets the controller's error flag. */
+  validate(text: string): void {
+    const message = this.check(text);
+    this.createdFlag = null;
     this.errorText = message;
     this.controller.setHasError(message !== null);
   }

@@ -61,6 +61,25 @@ const LoadingHost = observer(function LoadingHost(props: {
   );
 });
 
+const OwnerWithFlag = observer(function OwnerWithFlag(props: {
+  context: UxContextStore;
+  controller: AppTextEditingController;
+}) {
+  return (
+    <div>
+      <span>{props.controller.isValid ? "válido" : "inválido"}</span>
+      <TextInputWidget
+        uxStore={props.context}
+        themeLayer={layer}
+        controller={props.controller}
+        type={TextInputWidgetType.email}
+        label="E-mail"
+        autoValidate
+      />
+    </div>
+  );
+});
+
 describe("TextInputWidget", () => {
   it("an emptied required field shows its hint, or its label and ' não pode ser vazio.'", () => {
     const a = field({ isRequired: true, validateOnChange: true, hint: "Informe seu nome", label: "Nome" });
@@ -103,6 +122,20 @@ describe("TextInputWidget", () => {
     type(f.input(), "x@y.com");
     expect(screen.queryByText("E-mail inválido.")).toBeNull();
     expect(quiet.isValid).toBe(true);
+  });
+
+  it("an owner observing the controller sees the flag of the validation made at creation, with no warning", () => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    try {
+      const app = testApp({ services: { theme } });
+      const context = app.widget({ type: "box", name: "Formulário" });
+      renderApp(<OwnerWithFlag context={context} controller={new AppTextEditingController("x@")} />, app);
+      expect(screen.getByText("inválido")).toBeTruthy();
+      expect(screen.getByText("E-mail inválido.")).toBeTruthy();
+      expect(errors).not.toHaveBeenCalled();
+    } finally {
+      errors.mockRestore();
+    }
   });
 
   it("formats what is typed by its kind and refuses a ninth postal-code digit", () => {

@@ -1,5 +1,14 @@
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, type ReactNode, useEffect, useId, useMemo, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  type ReactNode,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { borderRadiusCircular, radiusToCss } from "../../../../toolkit/layout/border_radius";
 import { argbToCss } from "../../../../toolkit/layout/color";
 import { useConstraints } from "../../../../toolkit/layout/constraints_context";
@@ -93,6 +102,7 @@ export const TextInputWidget = observer(function TextInputWidget(props: TextInpu
   const rootStyle = Number.isFinite(maxWidth) ? { width: maxWidth, maxWidth: "100%" } : undefined;
   const keyRef = useMemo(() => globalKeyElements.ref(controller.formKey), [controller.formKey]);
 
+  useLayoutEffect(() => state.mount(), [state]);
   useEffect(() => {
     // The field starts focused when asked, also after StrictMode's remount.
     if (props.autofocus === true) inputRef.current?.focus();
