@@ -196,3 +196,23 @@ describe("signing up and recovering a password", () => {
     await page.context().close();
   });
 });
+
+describe("the school's page sign-in", () => {
+  it("a sign-in the service refuses directly goes to the page function of the headless page", async () => {
+    const { page, errors } = await freshPage(startOnLogin("Login - Escola"));
+    await page.goto(appUrl());
+    await loginForm(page).waitFor({ timeout: 20_000 });
+    await page.getByLabel("E-mail").fill("aluno@demo.example");
+    await page.getByLabel("Senha", { exact: true }).fill("errada");
+    await press(page, "Entrar");
+    // refused directly, then by the school's page, whose message is shown
+    await page.getByRole("alert").getByText("Conta desconhecida na escola.").waitFor({ timeout: 20_000 });
+    await page.getByLabel("E-mail").fill("professora@escola.demo.example");
+    await page.getByLabel("Senha", { exact: true }).fill("escola2026");
+    await press(page, "Entrar");
+    await expect.poll(() => signedInUser(page), { timeout: 20_000 }).toBe("u-professora");
+    await expect.poll(() => loginForm(page).count(), { timeout: 20_000 }).toBe(0);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});

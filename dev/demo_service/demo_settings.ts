@@ -46,3 +46,12 @@ export const DEMO_SOCIAL_TOKENS: Readonly<Record<"google" | "apple", Readonly<Re
   google: { "teste-google-aluno": "aluno@demo.example" },
   apple: { "teste-apple-aluno": "aluno@demo.example" },
 };
+
+/** The source of the school's sign-in page, and the accounts that sign in only through it. */
+export const DEMO_SCHOOL_SOURCE = "escola";
+export const DEMO_SCHOOL_ACCOUNTS: readonly string[] = ["professora@escola.demo.example"];
+
+/** A school account: it signs in only through the school's page (its password is "escola2026"). */
+export function demoSchoolUser(): DemoCredentials {
+  return { email: "professora@escola.demo.example", password: "escola2026" };
+}

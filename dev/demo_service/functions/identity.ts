@@ -1,5 +1,5 @@
 import type { DemoUser } from "../content";
-import { DEMO_SOCIAL_TOKENS } from "../demo_settings";
+import { DEMO_SCHOOL_ACCOUNTS, DEMO_SCHOOL_SOURCE, DEMO_SOCIAL_TOKENS } from "../demo_settings";
 import type { Caller, FunctionRegistry } from "../function_registry";
 import type { HostCapabilities } from "../host_config";
 import { verifyPassword } from "../passwords";
@@ -100,9 +100,17 @@ export function registerIdentityFunctions(registry: FunctionRegistry, deps: Iden
       const login = args.login as string;
       const password = args.password as string;
       const socialSource = args.socialSource as string;
-      const user = socialSource === "" ? users.byEmail(login) : socialAccount(socialSource, login, users);
+      const school = socialSource === DEMO_SCHOOL_SOURCE;
+      const byPassword = socialSource === "" || school;
+      const user = byPassword ? users.byEmail(login) : socialAccount(socialSource, login, users);
       if (!user) throw new RpcError("UserDoesntExist", "Usuário não encontrado.");
-      if (socialSource === "") await checkPassword(user, password, users, host);
+      if (DEMO_SCHOOL_ACCOUNTS.includes(user.email) !== school) {
+        throw new RpcError(
+          "IdentityService",
+          school ? "Conta desconhecida na escola." : "Esta conta entra pela página da escola.",
+        );
+      }
+      if (byPassword) await checkPassword(user, password, users, host);
       const tokens = sessions.startUserSession(caller!.deviceId, user.id, user.flags);
       return writeRecord("LoginResponse", {
         user: users.record(user),

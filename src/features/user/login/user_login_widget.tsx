@@ -12,7 +12,7 @@ import { useIconMap } from "../../../core/widgets/common/use_icon_map";
 import { BaseStatefulWidget } from "../../../core/widgets/frame/base_stateful_widget";
 import { useServices } from "../../../core/widgets/services_context";
 import { useUiScope } from "../../../core/widgets/windows/window_navigator";
-import { useFormPage } from "../form_page";
+import { serviceApiUrl, useFormPage } from "../form_page";
 import { userFormOptionMap } from "../user_form_options";
 import { FormButton, FormErrorBox, Gap, iconOf } from "../user_form_parts";
 import styles from "../user_form_parts.module.css";
@@ -30,7 +30,7 @@ const UserLoginView = observer(function UserLoginView({ context }: { context: Ux
   const generic = () => services.api.getErrorMessage(null);
   // read again at every build: a change of the option or of the theme shows at once
   const options = LoginOptions.fromJson(userFormOptionMap(context, "loginForm"), generic);
-  const page = useFormPage(context, options.execInWebView);
+  const page = useFormPage(context, options.execInWebView, () => serviceApiUrl(services));
   const state = useOwnedState(
     () =>
       new UserLoginState(

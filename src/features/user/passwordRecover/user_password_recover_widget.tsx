@@ -9,7 +9,7 @@ import { TextInputWidget } from "../../../core/widgets/common/forms/text_input_w
 import { useIconMap } from "../../../core/widgets/common/use_icon_map";
 import { BaseStatefulWidget } from "../../../core/widgets/frame/base_stateful_widget";
 import { useServices } from "../../../core/widgets/services_context";
-import { type FormPageRef, useFormPage } from "../form_page";
+import { type FormPageRef, serviceApiUrl, useFormPage } from "../form_page";
 import { userFormOptionMap } from "../user_form_options";
 import { FormButton, FormErrorBox, Gap, iconOf } from "../user_form_parts";
 import styles from "../user_form_parts.module.css";
@@ -38,7 +38,9 @@ const UserPasswordRecoverView = observer(function UserPasswordRecoverView({
         },
       ),
   );
-  pageRef.current = useFormPage(context, state?.options.execInWebView ?? false);
+  pageRef.current = useFormPage(context, state?.options.execInWebView ?? false, () =>
+    serviceApiUrl(services),
+  );
   if (state === null) return null;
   const o = state.options;
   const spacing = context.layout.withItemConstraints(context).spacing;
