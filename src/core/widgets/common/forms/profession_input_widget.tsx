@@ -112,6 +112,8 @@ const AddProfessionInputView = observer(function AddProfessionInputWidget(
           type="button"
           className={styles.ok}
           disabled={!state.canAdd}
+          aria-label="OK"
+          aria-busy={state.searching}
           style={{ backgroundColor: argbToCss(okBackground), color: argbToCss(okColor) }}
           onClick={() => add({ name: state.textController.text })}
         >
