@@ -34,11 +34,7 @@ import { AppMacrosId } from "./core/state/ports/macros";
 import { AppMediaManagerId } from "./core/state/ports/media_manager";
 import { AppRouterManagerId } from "./core/state/ports/router_manager";
 import { AppSessionManagerId } from "./core/state/ports/session_manager";
-import {
-  type AppPresenters,
-  RenderTextMacrosId,
-  RouteObserverFactoryId,
-} from "./core/state/ports/ui_services";
+import type { AppPresenters } from "./core/state/ports/ui_services";
 import { AppUxContextManagerId } from "./core/state/ports/ux_context_manager";
 import { AppVideoCompressorManagerId } from "./core/state/ports/video_compressor_manager";
 import { aclUserOf, macroUserOf } from "./core/state/session_user_views";
@@ -218,8 +214,6 @@ export async function initializeAppBase(platform: LoaderPlatform): Promise<AppSe
     localeName: () => PlatformEx.localeName,
   });
   registry.register(AppMacrosId, macros);
-  registry.register(RenderTextMacrosId, (text, context) => macros.applyContext(text, context));
-  registry.register(RouteObserverFactoryId, () => router.createRouteObserver());
   const acl = new AppUxAclManager({
     forcedAnonymous: () => capabilities.versionForceAnonymousMode,
     guestEmail: () => capabilities.settings.guestUser,

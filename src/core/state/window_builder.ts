@@ -1,4 +1,3 @@
-import { createServiceId } from "../../platform/registry/registry";
 import type { MemoryDecorationImage } from "../utils/image";
 import type { UxContextStoreWindow } from "./ux_stores/ux_context_store";
 
@@ -23,9 +22,6 @@ export interface WindowBuilder {
   /** The platform's request to close the application. */
   closeApplication(): void;
 }
-
-/** Registered by the rendering layer; the router builds placeholder pages without one. */
-export const WindowBuilderId = createServiceId<WindowBuilder>("WindowBuilder");
 
 /** A page description standing in for a window's page until the rendering layer registers its own. */
 export interface PlaceholderWindowPage {

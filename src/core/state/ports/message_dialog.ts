@@ -1,4 +1,3 @@
-import { createServiceId } from "../../../platform/registry/registry";
 import type { JsonMap } from "../../utils/map";
 
 /** A server-configured message: by catalogue id, or its own data; `%token%` replacements. */
@@ -10,5 +9,3 @@ export interface AppMessageRequest {
 
 /** Shows the message dialog in the element's scope; answers true only when the user confirmed. */
 export type AppMessagePresenter = (element: unknown, request: AppMessageRequest) => Promise<boolean>;
-/** Without one, a message is logged and counts as not confirmed. */
-export const AppMessagePresenterId = createServiceId<AppMessagePresenter>("AppMessagePresenter");

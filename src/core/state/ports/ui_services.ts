@@ -1,5 +1,4 @@
 import type { HostMap } from "../../../platform/host/host_transport";
-import { createServiceId } from "../../../platform/registry/registry";
 import type { PollsPresenter } from "../../services/app_polls_presenter";
 import type { JsonMap } from "../../utils/map";
 import type { FormsErrorPresenterFactory } from "../ux_stores/forms_error_presenter";
@@ -8,16 +7,13 @@ import type { LabeledGlobalKey, UxKey } from "../ux_stores/ux_keys";
 import type { WindowBuilder } from "../window_builder";
 import type { AppMessagePresenter } from "./message_dialog";
 
-// What the UI layer hands the stores, each registered under its identifier; a store uses its own default
-// while none is registered.
+// What the UI layer hands the stores and managers: the presenters, gathered in `AppPresenters`.
 
 /** Replaces the contextual macros of a text (the text macros service). */
 export type RenderTextMacros = (text: string, context: UxContextStore) => string;
-export const RenderTextMacrosId = createServiceId<RenderTextMacros>("RenderTextMacros");
 
 /** Makes the route observer of a navigable window (the router's). */
 export type RouteObserverFactory = (window: UxContextStoreWindow) => object;
-export const RouteObserverFactoryId = createServiceId<RouteObserverFactory>("RouteObserverFactory");
 
 /**
  * The element registry of the UI layer, as scroll-to uses it: whether a global key has a rendered element
@@ -32,8 +28,6 @@ export interface UiKeyScroller {
    */
   ensureVisible(key: LabeledGlobalKey, verticalOnly: boolean): void;
 }
-/** Without one no key ever has an element. */
-export const UiKeyScrollerId = createServiceId<UiKeyScroller>("UiKeyScroller");
 
 /** What the confirmation dialog is shown with. */
 export interface ActionMessageRequest {
@@ -47,21 +41,12 @@ export interface ActionMessageRequest {
 
 /** Shows the confirmation dialog; answers true only when the user confirmed. */
 export type ActionMessagePresenter = (request: ActionMessageRequest) => Promise<boolean>;
-/** Without one an action with a message does not run. */
-export const ActionMessagePresenterId = createServiceId<ActionMessagePresenter>("ActionMessagePresenter");
-
-/** Makes the error sheets of the forms stores (the shared widgets'). */
-export const FormsErrorPresenterFactoryId = createServiceId<FormsErrorPresenterFactory>(
-  "FormsErrorPresenterFactory",
-);
 
 /** The retry dialog of a failed guest sign-in ("Sessão Inválida"). */
 export interface GuestRetryPresenter {
   /** Shows the dialog over the build context; resolves when the user asks to try again. */
   askGuestRetry(buildContext: unknown): Promise<void>;
 }
-/** Without one a failed guest sign-in is not tried again. */
-export const GuestRetryPresenterId = createServiceId<GuestRetryPresenter>("GuestRetryPresenter");
 
 /** One dialog the inbox asks for (the server-configured message dialog). */
 export interface InboxDialogRequest {
@@ -77,8 +62,6 @@ export interface InboxDialogRequest {
 export interface InboxPresenter {
   show(request: InboxDialogRequest): Promise<boolean>;
 }
-/** Without one no inbox message is shown. */
-export const InboxPresenterId = createServiceId<InboxPresenter>("InboxPresenter");
 
 /** The in-app player that plays a media instead of the native one (the video views make it). */
 export interface InAppPlayerController {
@@ -90,12 +73,9 @@ export interface InAppPlayerController {
 
 /** Makes the in-app player for a "show" map; it reports its events to `report` (the media manager). */
 export type InAppPlayerFactory = (show: HostMap, report: (event: HostMap) => void) => InAppPlayerController;
-/** Without one the in-app player only reports back what it is asked to do. */
-export const InAppPlayerFactoryId = createServiceId<InAppPlayerFactory>("InAppPlayerFactory");
 
-/** Loads the in-app player where no factory is registered; the media manager loads it before its first in-app play. */
+/** Loads the in-app player; the media manager loads it before its first in-app play. */
 export type InAppPlayerLoader = () => Promise<InAppPlayerFactory>;
-export const InAppPlayerLoaderId = createServiceId<InAppPlayerLoader>("InAppPlayerLoader");
 
 /** Why a snack bar closed: its button was pressed, the user closed it, or it went by itself. */
 export type SnackBarClosedReason = "action" | "dismiss" | "hide";

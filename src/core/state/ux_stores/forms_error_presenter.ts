@@ -54,14 +54,3 @@ export interface ShownErrorSheet {
   readonly title: string;
   readonly tryAgain: (() => unknown) | null;
 }
-
-/** For tests: keeps every sheet asked for, with the texts it would show. */
-export class RecordingErrorPresenter implements FormsErrorPresenter {
-  readonly sheets: ShownErrorSheet[] = [];
-
-  async showGenericError(message: string, options: GenericErrorOptions = {}): Promise<boolean> {
-    const texts = genericErrorTexts(message, options.title);
-    this.sheets.push({ ...texts, tryAgain: options.tryAgain ?? null });
-    return true;
-  }
-}

@@ -1,5 +1,6 @@
 import { autorun } from "mobx";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { RecordingErrorPresenter } from "../../../test_support/recording_error_presenter";
 import { testApp } from "../../../test_support/test_app";
 import {
   type StorageFile,
@@ -15,7 +16,7 @@ import {
 } from "../../services/app_api/zamrel/api/records.gen";
 import { setLogSink } from "../../utils/log";
 import type { JsonMap } from "../../utils/map";
-import { GENERIC_ERROR_MESSAGE, RecordingErrorPresenter } from "./forms_error_presenter";
+import { GENERIC_ERROR_MESSAGE } from "./forms_error_presenter";
 import {
   FORM_LOAD_ERROR_TITLE,
   FORM_SAVE_ERROR_TITLE,

@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { startDemoService } from "../../../../dev/demo_service/server";
 import { addUser, demoPeerPerFile, requestsOf } from "../../../test_support/api_world";
+import { RecordingErrorPresenter } from "../../../test_support/recording_error_presenter";
 import { testApp } from "../../../test_support/test_app";
 import type { JsonValue } from "../../../zamrel_runtime/types";
 import { loadStorageSdk } from "../../services/app_api/storage_transport";
 import { FormFieldState, FormFieldValueType, FormStatus } from "../../services/app_api/zamrel/api/enums.gen";
 import { FormFieldValue } from "../../services/app_api/zamrel/api/records.gen";
-import { RecordingErrorPresenter } from "./forms_error_presenter";
 import { FORM_LOAD_ERROR_TITLE, FormsStore } from "./forms_store";
 
 const EMAIL = "formularios@demo.example";
