@@ -88,6 +88,30 @@ function isPlainObject(v: unknown): v is object {
   return proto === Object.prototype || proto === null;
 }
 
+/** Every member of the services, so that the test app defines each one. */
+const SERVICE_KEYS: Record<keyof AppServices, true> = {
+  capabilities: true,
+  theme: true,
+  environment: true,
+  events: true,
+  channel: true,
+  api: true,
+  analytics: true,
+  session: true,
+  acl: true,
+  contexts: true,
+  contextApi: true,
+  router: true,
+  media: true,
+  polls: true,
+  inbox: true,
+  compressor: true,
+  downloads: true,
+  macros: true,
+  keyValueStore: true,
+  presenters: true,
+};
+
 let windowSeed = 0;
 
 /**
@@ -127,7 +151,7 @@ export function testApp(options: TestAppOptions = {}): TestApp {
       ? given.contexts
       : new AppUxContextManager(options.renderFactory ?? ((c) => nothingRendered(c.key)), session);
   const made = new Map<string, unknown>();
-  const serviceNamed = (name: keyof FakeServices): unknown => {
+  const serviceNamed = (name: Exclude<keyof AppServices, "presenters">): unknown => {
     if (made.has(name)) return made.get(name);
     const value: unknown = given[name];
     const defaults = quiet[name];
@@ -144,23 +168,36 @@ export function testApp(options: TestAppOptions = {}): TestApp {
     made.set(name, service);
     return service;
   };
-  const services = new Proxy({} as AppServices, {
-    get(_target, key) {
-      if (typeof key === "symbol" || TOOL_MEMBERS.has(key)) return undefined;
-      switch (key) {
-        case "contexts":
-          // A test's fake of the manager is what the services give; contexts are still bound by a real one.
-          return given.contexts ?? contexts;
-        case "presenters":
-          return presenters;
-        case "theme":
+  const resolve = (key: keyof AppServices): unknown => {
+    switch (key) {
+      case "contexts":
+        // A test's fake of the manager is what the services give; contexts are still bound by a real one.
+        return given.contexts ?? contexts;
+      case "presenters":
+        return presenters;
+      case "theme":
+        return given.theme ?? defaultTheme;
+      default:
+        return serviceNamed(key);
+    }
+  };
+  // A plain object, as the loader's is: each service is looked up once, on its first read.
+  const services = {} as AppServices;
+  for (const key of Object.keys(SERVICE_KEYS) as (keyof AppServices)[]) {
+    Object.defineProperty(services, key, {
+      configurable: true,
+      enumerable: true,
+      get() {
+        if (key === "theme" && given.theme === undefined) {
           // A theme registered by a test that has not moved to `services.theme` yet.
-          return given.theme ?? globalRegistry().find(AppThemeId) ?? defaultTheme;
-        default:
-          return serviceNamed(key as keyof FakeServices);
-      }
-    },
-  });
+          return globalRegistry().find(AppThemeId) ?? defaultTheme;
+        }
+        const value = resolve(key);
+        Object.defineProperty(services, key, { value, enumerable: true });
+        return value;
+      },
+    });
+  }
   // A manager the test gave keeps the services it was made with.
   if (contexts !== given.contexts) contexts.attachServices(services);
   const newWindow = () => contexts.bindWindowUxContext(`window.test.${++windowSeed}`, null, null);
