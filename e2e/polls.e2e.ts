@@ -113,6 +113,21 @@ describe("the first-start survey in the browser", () => {
     await context.close();
   });
 
+  it("says a vote of an expired poll is closed, and keeps the choice for another try", async () => {
+    const { context, page, log, rating } = await newGuest([
+      { function: "computePollVote", kind: "error", errorType: "Expired", times: 1 },
+    ]);
+    await rating.getByText("Bons").click();
+    await rating.getByRole("button", { name: "Votar" }).click();
+    await page.getByText("Atenção, não é mais possível votar. Votação expirada ou desabilitada.").waitFor();
+    await keepScreenshot(page, "poll-expired");
+    // the service takes the vote on the sheet's retry
+    await page.getByRole("button", { name: "Tentar Novamente" }).click();
+    await rating.getByText("Votação já realizada:").waitFor();
+    expect([await counter("computePollVote"), log.errors]).toEqual([2, []]);
+    await context.close();
+  });
+
   it("shows the results' shares, and loads failed results again when the device is back online", async () => {
     const { context, page, log } = await newGuest([
       { function: "getPollResults", kind: "badGateway", times: 100 },

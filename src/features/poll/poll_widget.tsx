@@ -308,6 +308,7 @@ const PollView = observer(function PollView({ context }: { context: UxContextSto
             className={styles.vote}
             disabled={!state.canVote}
             aria-busy={state.voting || undefined}
+            aria-label={options.buttonLabel === "" ? "Votar" : undefined}
             style={{
               height: BUTTON_HEIGHT,
               fontFamily: `"${themeFontFamily}", sans-serif`,
