@@ -50,9 +50,6 @@ describe("the login form on screen", () => {
     const { session } = show({ checkAccountFirst: true, userLabel: "E-mail" });
     await settle();
     type("E-mail", "convite@exemplo.com.br");
-    const { RequirePasswordDefinition } = await import(
-      "../../../core/services/app_api/zamrel/api/errors.gen"
-    );
     session.answers = [new RequirePasswordDefinition("")];
     await act(async () => screen.getByRole("button", { name: "Entrar" }).click());
     await settle();
