@@ -6,6 +6,7 @@ import type { UxContextStore } from "../../../state/ux_stores/ux_context_store";
 import { LoadingWidget } from "../../loading/loading_widget";
 import { BaseSearchBarWidget } from "../../search/base_search_bar_widget";
 import { Glyph } from "../glyphs";
+import { FormGlyph } from "./form_glyphs";
 import type { SelectInputItem } from "./models/select_input_item";
 import { reactKeyOf } from "./react_key";
 import type { SelectChooserSession, SelectInputState } from "./select_input_state";
@@ -38,7 +39,7 @@ export const SelectItemView = observer(function SelectItemView(props: SelectItem
     <span className={styles.itemContent}>
       {chosen && chipsStyle && !readOnly ? (
         <span style={{ paddingRight: 8, display: "flex" }}>
-          <Glyph name="check" size={24} color={argbToCss(chip.action.foreMost)} />
+          <FormGlyph name="check" size={24} color={argbToCss(chip.action.foreMost)} />
         </span>
       ) : null}
       {item.leading != null ? <span style={{ paddingRight: 8, display: "flex" }}>{item.leading}</span> : null}
@@ -162,10 +163,10 @@ export const SelectChooser = observer(function SelectChooser(props: SelectChoose
                   <LoadingWidget type="circular" themeLayer={header} hideMessage />
                 </span>
               ) : (
-                <Glyph name="search" size={30} color={argbToCss(header.fore.color)} />
+                <FormGlyph name="search" size={30} color={argbToCss(header.fore.color)} />
               )
             }
-            clearIcon={<Glyph name="backspace" size={22} color={argbToCss(header.action.color)} />}
+            clearIcon={<FormGlyph name="backspace" size={22} color={argbToCss(header.action.color)} />}
             onSearch={(query) => void state.getChoices(query)}
           />
         </div>
@@ -226,7 +227,7 @@ export const SelectChooser = observer(function SelectChooser(props: SelectChoose
               style={{ backgroundColor: argbToCss(header.action.color), ...footerText }}
               onClick={() => void state.add(session)}
             >
-              <Glyph name="add" size={20} color={argbToCss(header.action.foreMost)} />
+              <FormGlyph name="add" size={20} color={argbToCss(header.action.foreMost)} />
               Adicionar
             </button>
           ) : null}
