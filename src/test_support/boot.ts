@@ -1,11 +1,9 @@
-import { globalRegistry } from "../core/mixins/app_core";
 import { setPlatformFactsForTest } from "../core/utils/platform";
-import { KeyValueStoreKey } from "../core/utils/registry_keys";
 import { InProcessHost } from "../platform/host/in_process_host";
 import { MemoryKeyValueStore } from "../platform/kv_store/key_value_store";
 import { capabilitiesFixture } from "./capabilities_fixture";
 
-/** A fresh registry with a memory key-value store, and a host that answers the configuration. */
+/** A memory key-value store, and a host that answers the configuration. */
 export function freshHost(
   capabilities: unknown = capabilitiesFixture(),
   platform = "web",
@@ -13,11 +11,8 @@ export function freshHost(
   host: InProcessHost;
   store: MemoryKeyValueStore;
 } {
-  globalRegistry().reset();
-  globalRegistry().allowReassignment = true;
   setPlatformFactsForTest({ operatingSystem: platform, operatingSystemVersion: "TestOS 1.0" });
   const store = new MemoryKeyValueStore();
-  globalRegistry().register(KeyValueStoreKey, store);
   const host = new InProcessHost();
   host.answerValue("app", "get-capabilities", capabilities === null ? null : JSON.stringify(capabilities));
   host.answerValue("app", "get-device-info", { platform });

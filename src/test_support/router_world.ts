@@ -1,12 +1,8 @@
-import { globalRegistry } from "../core/mixins/app_core";
 import { AppAnalitics } from "../core/services/app_analitics";
 import { AppCapabilities } from "../core/services/app_capabilities/app_capabilities";
 import { AppNativeChannel } from "../core/services/app_native_channel/channel";
-import { AppCapabilitiesId } from "../core/services/service_ids";
 import { AppRouterManager, type RouterPorts } from "../core/state/app_router_manager";
 import type { AppUxContextManager } from "../core/state/app_ux_context_manager";
-import { AppRouterManagerId } from "../core/state/ports/router_manager";
-import { AppUxContextManagerId } from "../core/state/ports/ux_context_manager";
 import type { UxContextStoreWindow } from "../core/state/ux_stores/ux_context_store";
 import type { WindowNavigatorObserver } from "../core/state/ux_stores/window_navigator";
 import type { WindowBuilder } from "../core/state/window_builder";
@@ -81,7 +77,6 @@ export async function routerWorld(
   const { host, store } = freshHost(routerCapabilitiesJson(options.app, options.root), options.platform);
   const capabilities = new AppCapabilities();
   await capabilities.load(new AppNativeChannel(host), store);
-  globalRegistry().register(AppCapabilitiesId, capabilities);
   const routed: { router?: AppRouterManager } = {};
   const app = testApp({
     services: {
@@ -92,7 +87,6 @@ export async function routerWorld(
     },
   });
   const manager = app.contexts;
-  globalRegistry().register(AppUxContextManagerId, manager);
   const analytics = new RecordingAnalytics();
   const world = { closed: 0 } as { closed: number };
   const builder: WindowBuilder = {
@@ -105,7 +99,6 @@ export async function routerWorld(
   const ports = testRouterPorts({ windowBuilder: () => builder, ...options.ports });
   const router = new AppRouterManager(manager, capabilities, analytics, ports);
   routed.router = router;
-  globalRegistry().register(AppRouterManagerId, router);
   const root = router.createRootWindow();
   const rootNav = attachNavigator(root);
   return Object.assign(world, { router, manager, app, capabilities, analytics, ports, root, rootNav });

@@ -1,7 +1,5 @@
-import { globalRegistry } from "../core/mixins/app_core";
 import type { AppEnvironment } from "../core/services/app_environment";
 import { AppTheme } from "../core/services/app_theme/app_theme";
-import { AppThemeId } from "../core/services/service_ids";
 import type { AppMacros } from "../core/state/app_macros";
 import { AppUxContextManager, type RenderFactory } from "../core/state/app_ux_context_manager";
 import { initialScreen } from "../core/state/models/layout_environment";
@@ -12,7 +10,6 @@ import type { IAppInboxMessagesManager } from "../core/state/ports/inbox_message
 import type { IAppRouterManager } from "../core/state/ports/router_manager";
 import { noOpAppSessionManager } from "../core/state/ports/session_manager";
 import type { AppPresenters } from "../core/state/ports/ui_services";
-import { AppUxContextManagerId } from "../core/state/ports/ux_context_manager";
 import type { UxContextServices } from "../core/state/ux_stores/ux_context_services";
 import type { UxContextStore, UxContextStoreWindow } from "../core/state/ux_stores/ux_context_store";
 import type { JsonMap } from "../core/utils/map";
@@ -188,10 +185,6 @@ export function testApp(options: TestAppOptions = {}): TestApp {
       configurable: true,
       enumerable: true,
       get() {
-        if (key === "theme" && given.theme === undefined) {
-          // A theme registered by a test that has not moved to `services.theme` yet.
-          return globalRegistry().find(AppThemeId) ?? defaultTheme;
-        }
         const value = resolve(key);
         Object.defineProperty(services, key, { value, enumerable: true });
         return value;
@@ -224,24 +217,17 @@ export function testApp(options: TestAppOptions = {}): TestApp {
 
 const defaultTheme = new AppTheme();
 
-/**
- * A new context manager on fake services (`testApp()`'s); the registry is reset and holds the manager for
- * code that still reads it there.
- */
+/** A new context manager on fake services: `testApp()`'s, with its client and usage fakes. */
 export function freshContextManager(
   services: Partial<UxContextServices> = {},
   renderFactory: RenderFactory = (context) => nothingRendered(context.key),
+  given: FakeServices = {},
 ): { manager: AppUxContextManager; client: FakeContextClient; usage: FakeUsageService; app: TestApp } {
-  const registry = globalRegistry();
-  registry.reset();
-  registry.allowReassignment = true;
   const client = new FakeContextClient();
   const usage = new FakeUsageService();
   const app = testApp({
-    services: { contextApi: { client, usage, serviceId: "svc-test", ...services } },
+    services: { ...given, contextApi: { client, usage, serviceId: "svc-test", ...services } },
     renderFactory,
   });
-  const manager = app.contexts;
-  registry.register(AppUxContextManagerId, manager);
-  return { manager, client, usage, app };
+  return { manager: app.contexts, client, usage, app };
 }

@@ -1,8 +1,6 @@
 // Contexts and a theme for the shared widgets' component tests.
 
-import { globalRegistry } from "../core/mixins/app_core";
 import { AppTheme } from "../core/services/app_theme/app_theme";
-import { AppThemeId } from "../core/services/service_ids";
 import type { UxContextStore } from "../core/state/ux_stores/ux_context_store";
 import type { JsonMap } from "../core/utils/map";
 import { type FakeServices, testApp } from "./test_app";
@@ -26,23 +24,11 @@ export function testTheme(): AppTheme {
 }
 
 /**
- * The test theme, also registered for the tests that still read it from the registry.
- * @deprecated Give `testTheme()` as `services.theme` to `testApp()`.
- */
-export function registerTestTheme(): AppTheme {
-  const theme = testTheme();
-  const registry = globalRegistry();
-  registry.allowReassignment = true;
-  registry.register(AppThemeId, theme);
-  return theme;
-}
-
-/**
  * A widget context under a template window of a new `testApp()` with the test theme (and the given
  * services).
  */
 export function testWidgetContext(fields: JsonMap = {}, services: FakeServices = {}): UxContextStore {
-  const theme = registerTestTheme();
+  const theme = testTheme();
   const app = testApp({ services: { theme, ...services } });
   const root = app.window("window.root");
   const window = app.window("tw", root, { navigable: false });

@@ -25,12 +25,15 @@ export function renderWithServices(tree: ReactNode, services: AppServices = fake
 }
 
 /** A new registry with a window and, bound under it, a widget of the given JSON fields. */
-export function boundWidget(fields: JsonMap = {}): {
+export function boundWidget(
+  fields: JsonMap = {},
+  services: FakeServices = {},
+): {
   manager: AppUxContextManager;
   window: UxContextStoreWindow;
   context: UxContextStore;
 } {
-  const { manager } = freshContextManager();
+  const { manager } = freshContextManager({}, undefined, services);
   const window = manager.bindWindowUxContext("window.test", null, null);
   const context = manager.bindWidgetUxContext(
     null,

@@ -7,7 +7,6 @@ import { captureLogLines } from "../../test_support/log_capture";
 import { freshContextManager } from "../../test_support/test_app";
 import { apiTemplate, levelJson, widgetJson } from "../../test_support/ux_tree";
 import { WireDate } from "../../zamrel_runtime/types/wire_date";
-import { globalRegistry } from "../mixins/app_core";
 import { AppWidgetUsageInfo } from "../services/app_api/app_widget_usage_info";
 import { WidgetAttachmentStatus, WidgetAttachmentType } from "../services/app_api/zamrel/api/enums.gen";
 import { WidgetAttachment, WidgetUsageInfo } from "../services/app_api/zamrel/api/records.gen";
@@ -22,7 +21,6 @@ import {
 } from "./app_media_manager";
 import { MediaManagerEvent } from "./media_manager_event";
 import { AttachmentModel } from "./models/attachment_model";
-import { AppMediaManagerId } from "./ports/media_manager";
 import type { OpenWidgetTemplateOptions } from "./ports/router_manager";
 import type { InAppPlayerFactory } from "./ports/ui_services";
 import { RouterManagerEvent, RouterManagerEventType } from "./router_events";
@@ -92,7 +90,6 @@ function setup(options: { durationSeconds?: number; bottomInset?: number } = {})
   };
   const media = new AppMediaManager(events, router, channel, settings, services);
   owned.push(media);
-  globalRegistry().register(AppMediaManagerId, media);
   channel.startupEnded(hostEventTargets({ media }));
   const window = manager.bindWindowUxContext("win", null, null, false, { navigable: false });
   const root = widgetJson({ id: "tpl-1", type: "templateClassMedia", name: "Aula" });

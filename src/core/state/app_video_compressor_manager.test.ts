@@ -3,7 +3,6 @@ import type { HostMap } from "../../platform/host/host_transport";
 import { freshHost } from "../../test_support/boot";
 import { hostEventTargets } from "../../test_support/host_events";
 import { captureLogLines } from "../../test_support/log_capture";
-import { globalRegistry } from "../mixins/app_core";
 import { AppEvents } from "../services/app_events";
 import { AppNativeChannel } from "../services/app_native_channel/channel";
 import {
@@ -13,7 +12,6 @@ import {
   VideoCompressorEvent,
   VideoCompressorEventType,
 } from "./app_video_compressor_manager";
-import { AppVideoCompressorManagerId } from "./ports/video_compressor_manager";
 
 const lines = captureLogLines();
 
@@ -26,7 +24,6 @@ function setup(options: { failingPath?: string } = {}) {
   const channel = new AppNativeChannel(host);
   const events = new AppEvents();
   const manager = new AppVideoCompressorManager(events, channel);
-  globalRegistry().register(AppVideoCompressorManagerId, manager);
   channel.startupEnded(hostEventTargets({ compressor: manager }));
   const fired: VideoCompressorEvent[] = [];
   events.on(VideoCompressorEvent).listen((e) => fired.push(e));

@@ -7,10 +7,8 @@ import { testRouterPorts } from "../../test_support/fake_navigator";
 import { type FakeServices, testApp } from "../../test_support/test_app";
 import { apiTemplate, apiWidget, levelJson, widgetJson } from "../../test_support/ux_tree";
 import { WireDate } from "../../zamrel_runtime/types/wire_date";
-import { globalRegistry } from "../mixins/app_core";
 import { WidgetAttachmentStatus, WidgetAttachmentType } from "../services/app_api/zamrel/api/enums.gen";
 import { WidgetAttachment } from "../services/app_api/zamrel/api/records.gen";
-import { AppCapabilitiesId } from "../services/service_ids";
 import { EventBus } from "../utils/event_bus";
 import { AppInboxMessagesManager, type InboxDialogRequest } from "./app_inbox_messages_manager";
 import { AppMediaManager, reportingInAppPlayer } from "./app_media_manager";
@@ -20,9 +18,6 @@ import { AppUxAclManager } from "./app_ux_acl_manager";
 import type { AppUxContextManager } from "./app_ux_context_manager";
 import { AttachmentModel } from "./models/attachment_model";
 import { loadVisibilityEvaluator } from "./models/visibility_loader";
-import { AppInboxMessagesManagerId } from "./ports/inbox_messages_manager";
-import { AppSessionManagerId } from "./ports/session_manager";
-import { AppUxContextManagerId } from "./ports/ux_context_manager";
 import { aclUserOf } from "./session_user_views";
 
 let demo: DemoService;
@@ -69,10 +64,6 @@ async function registeredWorld(): Promise<
       },
     },
   );
-  const registry = globalRegistry();
-  registry.register(AppCapabilitiesId, world.capabilities);
-  registry.register(AppSessionManagerId, session);
-  registry.register(AppInboxMessagesManagerId, inbox);
   cleanup = () => {
     inbox.dispose();
     session.dispose();
@@ -88,7 +79,6 @@ function contextManager(
   const contexts = testApp({
     services: { session: w.session, capabilities: w.capabilities, inbox: w.inbox, ...services },
   }).contexts;
-  globalRegistry().register(AppUxContextManagerId, contexts);
   return contexts;
 }
 

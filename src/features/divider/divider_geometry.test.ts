@@ -3,15 +3,14 @@ import type { UxContextStore } from "../../core/state/ux_stores/ux_context_store
 import type { JsonMap } from "../../core/utils/map";
 import { freshContextManager } from "../../test_support/test_app";
 import { apiWidget } from "../../test_support/ux_tree";
-import { registerTestTheme } from "../../test_support/widget_contexts";
+import { testTheme } from "../../test_support/widget_contexts";
 import { argbTransparent } from "../../toolkit/layout/color";
 import { dividerGeometry } from "./divider_geometry";
 import { dividerColorKey, dividerThickness } from "./divider_options";
 
 /** A divider in a container on a 720 by 1440 screen, sitting with offsets 10, 4, 20, 6 (left, top, right, bottom). */
 function divider(orientation: string, fields: JsonMap = {}): UxContextStore {
-  const { manager } = freshContextManager();
-  registerTestTheme();
+  const { manager } = freshContextManager({}, undefined, { theme: testTheme() });
   const window = manager.bindWindowUxContext("window.test", null, null);
   const parent = manager.bindWidgetUxContext(
     null,

@@ -1,19 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { countOf, demoPeerPerFile } from "../../../test_support/api_world";
 import { testApp } from "../../../test_support/test_app";
-import { globalRegistry } from "../../mixins/app_core";
-import { AppApiId, AppCapabilitiesId } from "../../services/service_ids";
 import type { AppUxContextManager } from "../app_ux_context_manager";
-import { AppUxContextManagerId } from "../ports/ux_context_manager";
 
 const peer = demoPeerPerFile();
 
 /** The registry as the loader leaves it: the real API over HTTP, the capabilities and the manager. */
 async function registryOnDemo(): Promise<AppUxContextManager> {
   const world = await peer.newWorld();
-  const registry = globalRegistry();
-  registry.register(AppApiId, world.api);
-  registry.register(AppCapabilitiesId, world.capabilities);
   const manager = testApp({
     services: {
       contextApi: {
@@ -23,7 +17,6 @@ async function registryOnDemo(): Promise<AppUxContextManager> {
       },
     },
   }).contexts;
-  registry.register(AppUxContextManagerId, manager);
   return manager;
 }
 

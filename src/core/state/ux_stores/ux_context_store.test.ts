@@ -2,9 +2,7 @@ import { autorun } from "mobx";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { freshContextManager, testApp } from "../../../test_support/test_app";
 import { apiWidget } from "../../../test_support/ux_tree";
-import { globalRegistry } from "../../mixins/app_core";
 import { AppTheme } from "../../services/app_theme/app_theme";
-import { AppThemeId } from "../../services/service_ids";
 import type { JsonMap } from "../../utils/map";
 import { ImageFit } from "../models/image_fit";
 import { PathModel } from "../models/path_model";
@@ -14,21 +12,22 @@ import { UxContextStoreWidget, UxContextStoreWindow } from "./ux_context_store";
 
 const layerNames = ["default", "app", "window", "template", "highlight", "overlay", "chosen"];
 
+const layeredTheme = AppTheme.fromJson({
+  alias: Object.fromEntries(layerNames.map((n, i) => [n, i])),
+  layers: layerNames.map((name, i) => ({
+    name,
+    back: { color: `#0000${String(i).padStart(2, "0")}` },
+    fore: { color: "#112233" },
+  })),
+});
+
+/** The theme every tree of these tests is drawn with. */
 function registerTheme(): AppTheme {
-  const theme = AppTheme.fromJson({
-    alias: Object.fromEntries(layerNames.map((n, i) => [n, i])),
-    layers: layerNames.map((name, i) => ({
-      name,
-      back: { color: `#0000${String(i).padStart(2, "0")}` },
-      fore: { color: "#112233" },
-    })),
-  });
-  globalRegistry().register(AppThemeId, theme);
-  return theme;
+  return layeredTheme;
 }
 
 function tree() {
-  const env = freshContextManager();
+  const env = freshContextManager({}, undefined, { theme: layeredTheme });
   const root = env.manager.bindWindowUxContext("window.root", null, null);
   const templateWindow = env.manager.bindWindowUxContext("tw", root, root, false, { navigable: false });
   const template = env.manager.bindWidgetUxContext(

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { registerTestTheme, testWidgetContext } from "../../../test_support/widget_contexts";
+import { testTheme, testWidgetContext } from "../../../test_support/widget_contexts";
 import { renderWithServices } from "../../../test_support/widget_render";
 import { BaseTextType } from "../../services/app_theme/base_text_type";
 import { ScrollController } from "../../state/ux_stores/scroll_controllers";
@@ -12,7 +12,7 @@ afterEach(cleanup);
 
 describe("RoundRectContainerWidget", () => {
   it("draws the label chip only for a label", () => {
-    const layer = registerTestTheme().layer("default");
+    const layer = testTheme().layer("default");
     renderWithServices(
       <RoundRectContainerWidget themeLayer={layer} label="Endereço">
         <p>filho</p>
@@ -69,7 +69,7 @@ describe("TextProgressWidget", () => {
     [1.7, "100%", "100"],
     [Number.NaN, "0%", "0"],
   ])("value %d fills %s", (value, width, now) => {
-    const layer = registerTestTheme().layer("default");
+    const layer = testTheme().layer("default");
     renderWithServices(
       <TextProgressWidget
         caption="Progresso"

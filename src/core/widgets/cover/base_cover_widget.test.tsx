@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { FakeServices } from "../../../test_support/test_app";
-import { registerTestTheme, testWidgetContext } from "../../../test_support/widget_contexts";
+import { testTheme, testWidgetContext } from "../../../test_support/widget_contexts";
 import { fakeServices, renderWithServices } from "../../../test_support/widget_render";
 import type { AppCapabilities } from "../../services/app_capabilities/app_capabilities";
 import type { AppDownloadManager } from "../../services/app_download_manager";
@@ -35,7 +35,7 @@ function att(id: string, type: AttachmentType) {
 
 function show(options: JsonMap, extra: Partial<BaseCoverWidgetProps> = {}, services: FakeServices = {}) {
   const uxStore = testWidgetContext({ name: "Aula" }, services);
-  const theme = registerTestTheme();
+  const theme = testTheme();
   const view = renderWithServices(
     <BaseCoverWidget
       id="w1"
@@ -127,7 +127,7 @@ describe("BaseCoverWidget long press", () => {
         />
       </NoticeHostProvider>,
       fakeServices({
-        theme: registerTestTheme(),
+        theme: testTheme(),
         session: { user } as unknown as IAppSessionManager,
         capabilities: { products: [] } as unknown as AppCapabilities,
       }),
@@ -139,7 +139,7 @@ describe("BaseCoverWidget long press", () => {
       const content = (dialog.mock.calls[0] as unknown as [(close: () => void) => ReactNode])[0];
       renderWithServices(
         content(() => {}),
-        fakeServices({ theme: registerTestTheme() }),
+        fakeServices({ theme: testTheme() }),
       );
       expect(screen.getByText(uxStore.render.apiId)).toBeTruthy();
     }
@@ -153,7 +153,7 @@ describe("BaseCoverWidget in header mode", () => {
   ])("without images, shown below the header %s: collapsed to 0 %s, no placeholder", (below, zero) => {
     const uxStore = testWidgetContext({ name: "Aula" });
     if (below) uxStore.render.setSelfOptions("show", { belowHeader: true });
-    const theme = registerTestTheme();
+    const theme = testTheme();
     const { container } = renderWithServices(
       <BaseCoverWidget
         id="w1"
@@ -315,7 +315,7 @@ describe("BaseCoverWidget attachments from the app", () => {
     const listen = vi.fn(() => ({ cancel }));
     const uxStore = testWidgetContext({ name: "Aula" });
     const services = fakeServices({
-      theme: registerTestTheme(),
+      theme: testTheme(),
       session: { user: null },
       api: {
         client: { getWidgetAttachments },
@@ -364,10 +364,7 @@ describe("coverTextOverlay", () => {
   it("draws the context's texts as a text-only card, even when its cover asks the carousel for them", () => {
     const uxStore = testWidgetContext({ name: "Curso", description: "Sobre o curso" });
     uxStore.render.setSelfOptions("cover", { renderTextInSlider: true });
-    const { container } = renderWithServices(
-      coverTextOverlay(uxStore),
-      fakeServices({ theme: registerTestTheme() }),
-    );
+    const { container } = renderWithServices(coverTextOverlay(uxStore), fakeServices({ theme: testTheme() }));
     expect(style(container)).toBe("text");
     expect(screen.getByText("Curso")).toBeTruthy();
   });

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { registerTestTheme } from "../../../test_support/widget_contexts";
+import { testTheme } from "../../../test_support/widget_contexts";
 import { fakeServices, renderWithServices } from "../../../test_support/widget_render";
 import type { JsonValue } from "../../../zamrel_runtime/types/json_value";
 import { AttachmentModel, AttachmentType } from "../../state/models/attachment_model";
@@ -30,7 +30,7 @@ function setup(
   cover: CoverModel | null,
   att: AttachmentModel<unknown> | null,
 ) {
-  const theme = registerTestTheme();
+  const theme = testTheme();
   const layer = theme.layer("default");
   const actions: { [K in keyof CoverSlideActions]: ReturnType<typeof vi.fn> } = {
     onOpen: vi.fn(),

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { registerTestTheme } from "../../../test_support/widget_contexts";
+import { testTheme } from "../../../test_support/widget_contexts";
 import { fakeServices, renderWithServices } from "../../../test_support/widget_render";
 import { edgeInsetsAll } from "../../../toolkit/layout/edge_insets.ts";
 import { BaseTextType } from "../../services/app_theme/base_text_type";
@@ -19,7 +19,7 @@ import {
 afterEach(cleanup);
 
 function card(options: JsonMap, fields: Partial<CoverTextsCard> = {}): CoverTextsCard {
-  const theme = registerTestTheme();
+  const theme = testTheme();
   const layer = theme.layer("default");
   return {
     name: "Aula",
@@ -36,8 +36,7 @@ function card(options: JsonMap, fields: Partial<CoverTextsCard> = {}): CoverText
   };
 }
 
-const show = (node: React.ReactNode) =>
-  renderWithServices(node, fakeServices({ theme: registerTestTheme() }));
+const show = (node: React.ReactNode) => renderWithServices(node, fakeServices({ theme: testTheme() }));
 
 describe("CoverTextRows", () => {
   it.each<[BaseTextType, number, number]>([

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { registerTestTheme, testWidgetContext } from "../../../test_support/widget_contexts";
+import { testTheme, testWidgetContext } from "../../../test_support/widget_contexts";
 import { fakeServices, renderWithServices } from "../../../test_support/widget_render";
 import { Alignment } from "../../../toolkit/layout/alignment.ts";
 import { linearGradient } from "../../../toolkit/layout/gradient.ts";
@@ -22,7 +22,7 @@ afterEach(() => {
 });
 
 function withTheme(tree: React.ReactNode) {
-  const theme = registerTestTheme();
+  const theme = testTheme();
   return renderWithServices(tree, fakeServices({ theme }));
 }
 
@@ -120,13 +120,13 @@ describe("cover buttons and strips", () => {
     [false, "Conteúdo Gratuito"],
     [true, null],
   ])("free strip in forced anonymous mode %s shows %s", (forced, text) => {
-    const layer = registerTestTheme().layer("default");
+    const layer = testTheme().layer("default");
     const { container } = withTheme(<CoverFreeWidget themeLayer={layer} forcedAnonymous={forced} />);
     expect(container.textContent || null).toBe(text);
   });
 
   it("the new-content strip is 22 high in the primary colour", () => {
-    const layer = registerTestTheme().layer("default");
+    const layer = testTheme().layer("default");
     const { container } = withTheme(<CoverNewChildrenWidget themeLayer={layer} />);
     expect(screen.getByText("Novas Aulas")).toBeTruthy();
     expect((container.firstElementChild as HTMLElement).style.height).toBe("22px");

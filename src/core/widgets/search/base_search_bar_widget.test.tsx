@@ -3,9 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { freshContextManager } from "../../../test_support/test_app";
 import { apiWidget } from "../../../test_support/ux_tree";
 import { fakeServices, renderWithServices } from "../../../test_support/widget_render";
-import { globalRegistry } from "../../mixins/app_core";
 import { AppTheme } from "../../services/app_theme/app_theme";
-import { AppThemeId } from "../../services/service_ids";
 import { widgetElement } from "../frame/widget_frame";
 import { BaseSearchBarWidget } from "./base_search_bar_widget";
 import { SearchBarElementWidget } from "./search_bar_element_widget";
@@ -108,10 +106,7 @@ describe("search-bar element", () => {
         { name: "dark", back: { color: "#102030" }, fore: { color: "#f0f0f0" } },
       ],
     });
-    const { manager } = freshContextManager();
-    const registry = globalRegistry();
-    registry.allowReassignment = true;
-    registry.register(AppThemeId, theme);
+    const { manager } = freshContextManager({}, undefined, { theme });
     const window = manager.bindWindowUxContext("window.test", null, null);
     const parent = manager.bindWidgetUxContext(null, window, apiWidget({ type: "templateCollection" }));
     const field = manager.bindWidgetUxContext(

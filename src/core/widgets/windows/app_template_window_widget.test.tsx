@@ -10,7 +10,6 @@ import { fakeServices, loadedCapabilities, renderWithServices } from "../../../t
 import type { NavigatorStore } from "../../../toolkit/navigator/navigator_store";
 import { NavigatorHost } from "../../../toolkit/navigator/navigator_view";
 import { WireDate } from "../../../zamrel_runtime/types/wire_date";
-import { globalRegistry } from "../../mixins/app_core";
 import type { AppApi } from "../../services/app_api/app_api";
 import { WidgetAttachmentStatus, WidgetAttachmentType } from "../../services/app_api/zamrel/api/enums.gen";
 import {
@@ -23,7 +22,6 @@ import { AppNativeChannel } from "../../services/app_native_channel/channel";
 import { AppMediaManager, reportingInAppPlayer } from "../../state/app_media_manager";
 import type { AppUxContextManager } from "../../state/app_ux_context_manager";
 import { AttachmentModel } from "../../state/models/attachment_model";
-import { AppMediaManagerId } from "../../state/ports/media_manager";
 import type { ActionPerformer, LeaveCallback } from "../../state/ports/router_manager";
 import { FormsStore } from "../../state/ux_stores/forms_store";
 import type { UxContextStore, UxContextStoreWindow } from "../../state/ux_stores/ux_context_store";
@@ -152,7 +150,6 @@ async function open(answers: (WidgetTemplate | null)[], o: OpenOptions = {}): Pr
     },
   );
   owned.push(media);
-  globalRegistry().register(AppMediaManagerId, media);
   channel.startupEnded(hostEventTargets({ media }));
   const services = fakeServices({
     contexts: manager,

@@ -1,8 +1,8 @@
 import { act, cleanup } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { FakeScrollPosition } from "../../../../test_support/fake_scroll_position";
-import { registerTestTheme, testWidgetContext } from "../../../../test_support/widget_contexts";
-import { renderWithServices } from "../../../../test_support/widget_render";
+import { testTheme, testWidgetContext } from "../../../../test_support/widget_contexts";
+import { fakeServices, renderWithServices } from "../../../../test_support/widget_render";
 import { Alignment } from "../../../../toolkit/layout/alignment.ts";
 import { PageController } from "../../../state/ux_stores/scroll_controllers";
 import { ScrollStore } from "../../../state/ux_stores/scroll_store";
@@ -32,7 +32,6 @@ afterAll(() => {
     if (d) Object.defineProperty(HTMLElement.prototype, m, d);
   });
 });
-beforeEach(() => registerTestTheme());
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
@@ -51,6 +50,7 @@ function show(props: Partial<CarouselProps> & { pages: readonly CarouselPage[] }
       fitToPageHeight={false}
       {...props}
     />,
+    fakeServices({ theme: testTheme() }),
   );
 }
 

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { registerTestTheme } from "../../../../test_support/widget_contexts";
+import { testTheme } from "../../../../test_support/widget_contexts";
 import { fakeServices, renderWithServices } from "../../../../test_support/widget_render";
 import type { AppCapabilities } from "../../../services/app_capabilities/app_capabilities";
 import type { NoticeHost } from "../../notices/notice_host";
@@ -14,7 +14,7 @@ const urls = [1, 2, 3, 4, 5].map((i) => `https://cdn.example/${i}.jpg`);
 
 describe("ImageViewer", () => {
   it("shows every image as a page and opens on the tapped one", async () => {
-    registerTestTheme();
+    testTheme();
     const { container } = renderWithServices(<LazyImageViewer urls={urls} index={2} />);
     expect((await screen.findByAltText("Imagem 3 de 5", {}, { timeout: 5000 })).getAttribute("src")).toBe(
       urls[2],
@@ -28,7 +28,7 @@ describe("ImageViewer", () => {
     [9, 4],
     [-1, 0],
   ])("an index %d out of range opens on page %d", async (index, page) => {
-    registerTestTheme();
+    testTheme();
     const { container } = renderWithServices(<LazyImageViewer urls={urls} index={index} />);
     await screen.findByAltText("Imagem 1 de 5", {}, { timeout: 5000 });
     const dots = [...container.querySelectorAll<HTMLElement>("[role=img] > span")];
@@ -38,7 +38,7 @@ describe("ImageViewer", () => {
 
 describe("showImageViewer", () => {
   it("opens a full-screen page with the title on the image at the index, and returns at once", async () => {
-    const theme = registerTestTheme();
+    const theme = testTheme();
     let page: ((close: () => void) => ReactNode) | null = null;
     const close = vi.fn();
     const host = {
