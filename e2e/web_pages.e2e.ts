@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import type { Frame, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { appUrl, browserForFile, holdGuestNotices, keepScreenshot, serviceUrl, watchPage } from "./harness";
@@ -117,6 +118,9 @@ describe("web pages inside the app", () => {
     expect(lines.some((l) => l.includes("was dropped: the origin is not allowed"))).toBe(true);
     expect(lines.some((l) => l.includes(String(token.data.token)) || l.includes("aluno2026"))).toBe(false);
     await keepScreenshot(page, "web-pages");
+    const axe = await new AxeBuilder({ page }).analyze();
+    const serious = axe.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
+    expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
     expect(errors).toEqual([]);
     await page.context().close();
   });
