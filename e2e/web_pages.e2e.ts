@@ -22,7 +22,21 @@ async function openWebPages(): Promise<{ page: Page; errors: string[]; lines: st
   const { errors, lines } = watchPage(page);
   await page.goto(appUrl());
   const home = page.locator('[data-tab="window.tab.início"]');
-  await home.getByRole("button", { name: "Ver as páginas web" }).click({ timeout: 20_000 });
+  const list = home.locator('[data-testid^="template-window-"]');
+  await list.waitFor({ timeout: 20_000 });
+  // The button is the last of the home tab's list: the list draws it once scrolled near.
+  const button = home.getByRole("button", { name: "Ver as páginas web" });
+  await expect
+    .poll(
+      async () => {
+        await list.evaluate((e) => e.scrollBy(0, 400));
+        return button.count();
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(1);
+  await button.scrollIntoViewIfNeeded();
+  await button.click();
   await page.locator('iframe[data-qv-web-view="visible"]').first().waitFor();
   return { page, errors, lines };
 }
