@@ -1,12 +1,9 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { captureLog, freshHost } from "../../test_support/boot";
-import { globalRegistry } from "../mixins/app_core";
 import { runtimeVersionOf, setPlatformFactsForTest } from "../utils/platform";
 import { AppCapabilities } from "./app_capabilities/app_capabilities";
 import { AppEnvironment, EnvironmentDevice } from "./app_environment";
 import { AppNativeChannel } from "./app_native_channel/channel";
-
-afterEach(() => globalRegistry().reset());
 
 async function loadEnvironment(screen: unknown) {
   const { host, store } = freshHost();

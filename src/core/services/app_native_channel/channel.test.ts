@@ -2,14 +2,12 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { InProcessHost } from "../../../platform/host/in_process_host";
 import { captureLog } from "../../../test_support/boot";
 import { hostEventTargets } from "../../../test_support/host_events";
-import { globalRegistry } from "../../mixins/app_core";
 import { hostFrameReadyCompleter } from "../host_frame_ready";
 import { AppNativeAssets } from "./app_native_assets";
 import { AppNativeChannel } from "./channel";
 
 afterEach(() => {
   vi.useRealTimers();
-  globalRegistry().reset();
 });
 
 function fakeTargets() {

@@ -1,10 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { freshContextManager } from "../../../test_support/test_app";
+import { freshContextManager, testApp } from "../../../test_support/test_app";
 import { apiWidget } from "../../../test_support/ux_tree";
 import type { Widget } from "../../services/app_api/zamrel/api/records.gen";
 import { DynamicCollectionOptions } from "../../state/models/dynamic_collection_options";
 import type { JsonMap } from "../../utils/map";
-import type { AppServices } from "../services_context";
 import {
   dynamicPageLoader,
   fetchResults,
@@ -69,21 +68,23 @@ describe("the dynamic collection's request", () => {
     const { context, options } = collection({ container: { query: "children", refUniqueName: "serie" } });
     const asked: { page: number | null | undefined; ignoreIds: unknown; search: unknown }[] = [];
     const pages: Widget[][] = [[apiWidget({ name: "a" })], []];
-    const services = {
-      capabilities: { serviceId: "svc" },
-      api: {
-        client: {
-          getWidgetDynamicCollectionChildren: async (p: {
-            page?: number | null;
-            ignoreIds?: unknown;
-            search: unknown;
-          }) => {
-            asked.push({ page: p.page, ignoreIds: p.ignoreIds, search: p.search });
-            return pages.shift() ?? [];
+    const services = testApp({
+      services: {
+        capabilities: { serviceId: "svc" },
+        api: {
+          client: {
+            getWidgetDynamicCollectionChildren: async (p: {
+              page?: number | null;
+              ignoreIds?: unknown;
+              search: unknown;
+            }) => {
+              asked.push({ page: p.page, ignoreIds: p.ignoreIds, search: p.search });
+              return pages.shift() ?? [];
+            },
           },
         },
       },
-    } as unknown as AppServices;
+    }).services;
     const loader = dynamicPageLoader(services, options);
     context.children.setPageParams(0, unlimitedCount, unlimitedCount);
     expect((await loader(context, "dyn-1", 1)).length).toBe(1);
@@ -112,19 +113,21 @@ describe("the dynamic collection's request", () => {
       openerProducts,
     );
     const asked: (readonly string[] | null)[] = [];
-    const services = {
-      capabilities: { serviceId: "svc" },
-      api: {
-        client: {
-          getWidgetDynamicCollectionChildren: async (p: {
-            resolutionDelegate: { product: string[] | null };
-          }) => {
-            asked.push(p.resolutionDelegate.product);
-            return [];
+    const services = testApp({
+      services: {
+        capabilities: { serviceId: "svc" },
+        api: {
+          client: {
+            getWidgetDynamicCollectionChildren: async (p: {
+              resolutionDelegate?: { product: string[] | null } | null;
+            }) => {
+              asked.push(p.resolutionDelegate?.product ?? null);
+              return [];
+            },
           },
         },
       },
-    } as unknown as AppServices;
+    }).services;
     await fetchResults(services, context, options);
     await dynamicPageLoader(services, options)(context, "dyn-1", 1);
     expect(asked).toEqual(sent);

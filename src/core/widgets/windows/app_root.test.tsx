@@ -2,7 +2,6 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { fakeServices } from "../../../test_support/widget_render";
-import { globalRegistry } from "../../mixins/app_core";
 import type { AppNativeChannel } from "../../services/app_native_channel/channel";
 import { setPlatformFactsForTest } from "../../utils/platform";
 import { AppRoot } from "./app_root";
@@ -22,7 +21,6 @@ function drag(target: Element, dy: number): void {
 afterEach(() => {
   cleanup();
   setPlatformFactsForTest({ operatingSystem: "web" });
-  globalRegistry().reset();
 });
 
 describe("AppRoot", () => {
