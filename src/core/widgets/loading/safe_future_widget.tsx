@@ -34,6 +34,8 @@ export function SafeFutureWidget<T>(props: SafeFutureWidgetProps<T>) {
       if (controller !== null) await controller.waitMinShowTime();
       return value ?? null;
     })();
+    // StrictMode runs this initializer twice and drops one result; its failure is read in the effect.
+    future.catch(() => {});
     return { controller, future };
   });
   const [outcome, setOutcome] = useState<Outcome<T>>({ state: "waiting" });
