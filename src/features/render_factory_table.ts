@@ -14,6 +14,8 @@ export type WidgetRow = WidgetLoader | BySubtype;
 const templateCover: WidgetRow = { load: () => import("../core/widgets/cover/template_cover_widget") };
 /** The quiz runner, the same widget for quizContent and quizResult. */
 const quizRunner: WidgetRow = { load: () => import("./quiz/quiz_content_widget") };
+/** The lesson navigation bar, the same widget for navigationbar and templateNavigationBar. */
+const navigationBar: WidgetRow = { load: () => import("./navigation_bar/navigation_bar_widget") };
 /** Content collections, series and seasons: one widget. */
 const contentCollection: WidgetRow = {
   load: () => import("./containers/container_widgets").then((m) => m.contentCollectionModule),
@@ -44,7 +46,7 @@ export const renderFactoryTable = {
   templateheader: templateCover,
   templatefilter: templateCover,
   templatecover: templateCover,
-  templatenavigationbar: later,
+  templatenavigationbar: navigationBar,
   templateusercover: later,
   templatecollection: templateCover,
   templatefooter: templateCover,
@@ -62,7 +64,7 @@ export const renderFactoryTable = {
   divider: { load: () => import("./divider/divider_widget") },
   row: { load: () => import("./row/row_widget") },
   searchbar: { load: () => import("../core/widgets/search/search_bar_element_widget") },
-  navigationbar: later,
+  navigationbar: navigationBar,
   title: { load: () => import("./title/title_widget") },
   pdfview: later,
   videoview: later,
