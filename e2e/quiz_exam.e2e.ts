@@ -199,3 +199,32 @@ describe("a running quiz", () => {
     await context.close();
   });
 });
+
+describe("the lesson navigation bar", () => {
+  it("opens the class's next lesson from a lesson page", async () => {
+    await signInStudentAtStart();
+    const context = await chrome.browser.newContext({ viewport: { width: 420, height: 800 } });
+    const page = await context.newPage();
+    const { errors } = watchPage(page);
+    const tab = await openCourses(page);
+    await examCard(tab, "courses-class-exam");
+    await tab.getByText("Descarte de perfurocortantes").first().click();
+    const bar = page.locator("[data-navigation-bar]");
+    await bar.waitFor();
+    const previous = bar.getByRole("button", { name: "Anterior" });
+    const next = bar.getByRole("button", { name: "Próximo" });
+    await expect.poll(() => next.isEnabled()).toBe(true);
+    expect(await previous.isEnabled()).toBe(true);
+    expect(await bar.getByRole("button", { name: /Aulas vistas/ }).count()).toBe(1);
+    await keepScreenshot(page, "lesson-navigation-bar");
+    await next.click();
+    // The third lesson is the last: its next button is off.
+    const last = page.locator("[data-navigation-bar]").last();
+    await expect
+      .poll(() => last.locator("[data-navigation-area]").textContent())
+      .toContain("Limpeza de superfícies");
+    await expect.poll(() => last.getByRole("button", { name: "Próximo" }).isDisabled()).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
