@@ -10,7 +10,7 @@ import { useServices } from "../../core/widgets/services_context";
 import { argbToCss } from "../../toolkit/layout/color";
 import { px } from "../../toolkit/layout/css_units";
 import { QuizOptions } from "./quiz_options";
-import { QuizQuestionWidget } from "./quiz_question_widget";
+import { QuizQuestionWidget, questionHtmlMacros } from "./quiz_question_widget";
 import { quizRunnerPorts } from "./quiz_runner_ports";
 import { QuizRunnerState } from "./quiz_runner_state";
 
@@ -35,6 +35,7 @@ const QuizContent = observer(function QuizContent({ context }: { context: UxCont
     return made;
   });
   const layer = context.getRefThemeLayer();
+  const applyMacros = questionHtmlMacros(services.macros, context);
   let body: ReactNode = null;
   if (state?.loading) body = <LoadingWidget themeLayer={layer} />;
   else if (state?.started && state.model) {
@@ -53,6 +54,7 @@ const QuizContent = observer(function QuizContent({ context }: { context: UxCont
           locked={locked}
           answer={model.answers[i] ?? null}
           textType={state.textType}
+          applyMacros={applyMacros}
         />
         <hr
           style={{

@@ -3,6 +3,7 @@ import { useId, useState } from "react";
 import { BaseTextType } from "../../core/services/app_theme/base_text_type";
 import type { ThemeLayer } from "../../core/services/app_theme/theme_layer";
 import { getDescriptionTextStyle } from "../../core/services/app_theme/theme_text";
+import type { AppMacros } from "../../core/state/app_macros";
 import type { UxContextStore } from "../../core/state/ux_stores/ux_context_store";
 import { AppHtmlWidget } from "../../core/widgets/common/html/app_html_widget";
 import { ThemeText } from "../../core/widgets/common/theme_text";
@@ -11,6 +12,17 @@ import { argbToCss } from "../../toolkit/layout/color";
 import { NamedIcon } from "../common/named_icon";
 import type { QuizQuestionAnswareModel, QuizQuestionModel } from "./quiz_model";
 import styles from "./quiz_question_widget.module.css";
+
+/**
+ * The text macros of a question's HTML: the context's, then the app's, each value HTML-escaped, so that the
+ * sanitising boundary of the HTML widget sees them as text.
+ */
+export function questionHtmlMacros(
+  macros: Pick<AppMacros, "apply" | "applyContext">,
+  context: UxContextStore,
+): (html: string) => string {
+  return (html) => macros.apply(macros.applyContext(html, context, { html: true }), { html: true });
+}
 
 const radioScale: Partial<Record<BaseTextType, number>> = {
   [BaseTextType.normal]: 1,
