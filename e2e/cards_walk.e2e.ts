@@ -62,7 +62,8 @@ describe("cards, carousel and image viewer in the browser", () => {
     );
 
     // The carousel of highlights: four cards, the first one shown, a drag brings the second.
-    const slider = courses.locator('[data-container-mode="slider"]');
+    // The first slider: the highlights (the class's lessons slide below it).
+    const slider = courses.locator('[data-container-mode="slider"]').first();
     await slider.getByText("Urgência e emergência").waitFor();
     expect(await slider.locator("[data-cover-style]").count()).toBe(4);
     const dots = slider.getByRole("img", { name: /^Página \d de 4$/ });

@@ -61,9 +61,13 @@ describe("a service the client has never seen", () => {
       expect(await nav.getByRole("button", { name }).count()).toBe(1);
 
     const mural = page.locator('[data-tab="window.tab.mural"]');
-    for (const name of ["Plantão de dúvidas", "Quiz da semana", "Portal do aluno"]) {
-      await mural.getByText(notImplemented(name), { exact: true }).waitFor();
-    }
+    await mural.getByText(notImplemented("Plantão de dúvidas"), { exact: true }).waitFor();
+    // The quiz names no quiz: its runner shows nothing, and the catalogue's missing message no empty dialog.
+    await mural.locator("[data-quiz-runner]").waitFor({ state: "attached" });
+    expect(await mural.getByText(notImplemented("Quiz da semana")).count()).toBe(0);
+    // The web page plug-in is built too.
+    expect(await mural.getByText(notImplemented("Portal do aluno")).count()).toBe(0);
+    expect(await page.getByRole("dialog").count()).toBe(0);
     // A button of the grid, with an action of its own and no label.
     await mural.getByRole("button", { name: "Calendário" }).waitFor();
     await keepScreenshot(page, "foreign-mural");
@@ -73,9 +77,10 @@ describe("a service the client has never seen", () => {
     const trails = page.locator('[data-tab="window.tab.trilhas"]');
     await trails.getByLabel("Procurar trilhas").waitFor();
     await trails.getByRole("heading", { name: "Aulas de ciências" }).waitFor();
-    // The dynamic collection lists another template's collection by its unique name.
+    // The dynamic collection lists another template's collection by its unique name, as media cards.
     for (const name of ["Fotossíntese", "Sistema solar", "Vulcões"]) {
-      await trails.getByText(notImplemented(name), { exact: true }).waitFor();
+      await trails.getByText(name, { exact: true }).first().waitFor();
+      expect(await trails.getByText(notImplemented(name)).count()).toBe(0);
     }
     // Wrong-typed layout options leave that collection unpainted, and nothing else.
     expect(await trails.getByText(notImplemented("Linha divisória")).isVisible()).toBe(false);

@@ -1,17 +1,25 @@
 import { ZamrelError } from "../../core/services/app_api/zamrel/api/zamrel_error";
 import type { UxContextStore } from "../../core/state/ux_stores/ux_context_store";
 import { errorText, log } from "../../core/utils/log";
+import { isJsonMap } from "../../core/utils/map";
 import type { AppServices } from "../../core/widgets/services_context";
 import { QuizAnswerStore } from "./quiz_answer_store";
 import { type QuizClock, systemQuizClock } from "./quiz_clock";
 import type { QuizRunnerPorts } from "./quiz_runner_state";
 import { runningQuizzes } from "./running_quizzes";
 
-/** Shows a catalogue message through the app's message presenter; true only when the user confirmed. */
+/**
+ * Shows a catalogue message through the app's message presenter; true only when the user confirmed. A message
+ * the catalogue lacks is logged, not shown as an empty dialog, and counts as not confirmed.
+ */
 export function messageShower(
-  services: Pick<AppServices, "presenters">,
+  services: Pick<AppServices, "presenters" | "capabilities">,
 ): (messageId: string, replaces: Record<string, string>) => Promise<boolean> {
   return async (messageId, replaces) => {
+    if (!isJsonMap(services.capabilities.messages[messageId])) {
+      log(`Quiz - the message catalogue has no "${messageId}"`);
+      return false;
+    }
     try {
       return await services.presenters.message(null, {
         messageId,
