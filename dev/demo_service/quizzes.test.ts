@@ -33,6 +33,7 @@ async function userToken(): Promise<string> {
 }
 
 interface Session {
+  started: string;
   expiresFrom: string;
   retryFrom: string | null;
   now: string;
@@ -54,7 +55,7 @@ describe("quiz sessions", () => {
     expect(first.contents.map((c) => c.id)).toEqual(["fb-q1", "fb-q2", "fb-q3"]);
     expect(JSON.stringify(first.contents)).not.toContain("answer");
     const started = (await call(service.url, "startQuizSession", ids, auth)) as QuizReply;
-    expect(Date.parse(`${started.session!.expiresFrom}Z`) - Date.parse(`${started.session!.now}Z`)).toBe(
+    expect(Date.parse(`${started.session!.expiresFrom}Z`) - Date.parse(`${started.session!.started}Z`)).toBe(
       600_000,
     );
     const again = (await call(service.url, "fetchQuizSession", ids, auth)) as QuizReply;
