@@ -97,9 +97,4 @@ export class ProfessionInputState {
     this.debounce = null;
     this.textController.dispose();
   }
-
-  /** StrictMode mounts the dialog again with the same state. */
-  remount(): void {
-    this.disposed = false;
-  }
 }

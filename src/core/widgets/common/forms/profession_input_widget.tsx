@@ -1,10 +1,11 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState } from "react";
+import { useRef } from "react";
 import { argbAlpha, argbToCss, argbWithAlpha } from "../../../../toolkit/layout/color";
 import type { AppTheme } from "../../../services/app_theme/app_theme";
 import type { NoticePresenter } from "../../../state/ports/ui_services";
 import type { UxContextStore } from "../../../state/ux_stores/ux_context_store";
 import type { JsonMap } from "../../../utils/map";
+import { useOwnedObject } from "../../../utils/widgets/use_owned_state";
 import { LoadingWidget } from "../../loading/loading_widget";
 import { useServices } from "../../services_context";
 import { Glyph } from "../glyphs";
@@ -37,13 +38,9 @@ const AddProfessionInputView = observer(function AddProfessionInputWidget(
   props: AddProfessionInputWidgetProps,
 ) {
   const services = useServices();
-  const [state] = useState(
+  const state = useOwnedObject(
     () => new ProfessionInputState(props.lookup ?? professionLookup(services.api.client)),
   );
-  useEffect(() => {
-    state.remount();
-    return () => state.dispose();
-  }, [state]);
   const propsRef = useRef(props);
   propsRef.current = props;
   const theme: AppTheme = services.theme;

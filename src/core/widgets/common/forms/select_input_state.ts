@@ -106,7 +106,7 @@ export class SelectInputState {
     return this.controller.selectedItem === null && this.controller.selected.length === 0;
   }
 
-  /** On screen (again, after StrictMode's remount): the controller learns whether anything is chosen. */
+  /** On screen: the controller learns whether anything is chosen. */
   remount(): void {
     this.mounted = true;
     this.controller.setIsEmpty(this.nothingChosen);

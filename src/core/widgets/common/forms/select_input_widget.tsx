@@ -1,9 +1,10 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
 import { argbToCss } from "../../../../toolkit/layout/color";
 import type { ThemeLayer } from "../../../services/app_theme/theme_layer";
 import type { UxContextStore } from "../../../state/ux_stores/ux_context_store";
 import type { IconData } from "../../../utils/icon_helper/icon_data";
+import { useOwnedObject } from "../../../utils/widgets/use_owned_state";
 import { LoadingWidget } from "../../loading/loading_widget";
 import { useServices } from "../../services_context";
 import { CachedNetworkSvgImage } from "../cached_network_svg_image";
@@ -54,11 +55,8 @@ const SelectInputWidgetView = observer(function SelectInputWidget(props: SelectI
   const host = services.presenters.notices;
   const propsRef = useRef(props);
   propsRef.current = props;
-  const [state] = useState(() => new SelectInputState(props.controller, () => propsRef.current));
-  useLayoutEffect(() => {
-    state.remount();
-    return () => state.dispose();
-  }, [state]);
+  const state = useOwnedObject(() => new SelectInputState(props.controller, () => propsRef.current));
+  useLayoutEffect(() => state.remount(), [state]);
   const highlight = services.theme.layer("highlight");
   const layers: SelectChooserLayers = { modal: highlight, header: highlight, chip: highlight };
   const c = state.controller;
