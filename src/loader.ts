@@ -5,7 +5,6 @@ import { AppCapabilities } from "./core/services/app_capabilities/app_capabiliti
 import { AppEnvironment } from "./core/services/app_environment";
 import { AppEvents } from "./core/services/app_events";
 import { AppNativeChannel } from "./core/services/app_native_channel/channel";
-import { HostLocalAuthentication } from "./core/services/app_native_channel/host_sign_in";
 import { AppPolls } from "./core/services/app_polls";
 import {
   AppAnaliticsId,
@@ -45,6 +44,7 @@ import { KeyValueStoreKey } from "./core/utils/registry_keys";
 import { reportUncaught } from "./core/utils/uncaught";
 import type { HostTransport } from "./platform/host/host_transport";
 import type { KeyValueStore } from "./platform/kv_store/key_value_store";
+import type { LocalAuthentication } from "./platform/local_auth/local_authentication";
 import { UrlLauncher } from "./platform/url_launcher/url_launcher";
 
 export { initializeAppBaseOnHostFrameReady } from "./core/services/host_frame_ready";
@@ -66,6 +66,12 @@ export interface LoaderPlatform {
   /** Off unless configured. */
   enableWebContentsDebugging?: boolean;
   hostCallTimeoutMs?: number;
+}
+
+async function hostLocalAuth(channel: AppNativeChannel): Promise<LocalAuthentication> {
+  return new (await import("./core/services/app_native_channel/host_sign_in")).HostLocalAuthentication(
+    channel,
+  );
 }
 
 class Stopwatch {
@@ -120,7 +126,11 @@ export async function initializeAppBase(platform: LoaderPlatform): Promise<AppSe
     platform.api ?? (await import("./core/services/app_api/memory_api_platform")).memoryApiPlatform();
   const api = new AppApi(events, baseApiUrl, capabilities, analytics, environment, apiPlatform);
   const session = new AppSessionManager(events, api, capabilities, analytics, {
-    localAuth: new HostLocalAuthentication(channel),
+    // the device's authentication commands load when first asked
+    localAuth: {
+      getAvailableBiometrics: async () => (await hostLocalAuth(channel)).getAvailableBiometrics(),
+      authenticate: async (request) => (await hostLocalAuth(channel)).authenticate(request),
+    },
     applyMacros: (text) => macros.apply(text),
     guestRetry: { askGuestRetry: (buildContext) => presenters().guestRetry.askGuestRetry(buildContext) },
   });

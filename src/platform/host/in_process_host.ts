@@ -6,7 +6,6 @@ import {
   type HostValue,
 } from "./host_transport";
 import { ScriptedMedia, type ScriptedMediaOptions } from "./scripted_media";
-import { ScriptedSignIn, type ScriptedSignInOptions, SignInCommand } from "./sign_in_commands";
 
 export type HostAnswer =
   | { kind: "value"; value: HostValue }
@@ -101,15 +100,6 @@ export class InProcessHost implements HostTransport {
     this.answer("player", null, { kind: "fn", fn: (args) => media.player(args) });
     this.answer("video-compressor", null, { kind: "fn", fn: (args) => media.compressor(args) });
     return media;
-  }
-
-  /** Answers the sign-in commands (device authentication, the providers' tokens) as scripted. */
-  playSignIn(options: ScriptedSignInOptions = {}): ScriptedSignIn {
-    const signIn = new ScriptedSignIn(options);
-    for (const command of Object.values(SignInCommand)) {
-      this.answer("app", command, { kind: "fn", fn: (args) => signIn.reply(command, args) ?? null });
-    }
-    return signIn;
   }
 
   callsOf(method: string, command: string | null = null): HostCall[] {

@@ -1,4 +1,5 @@
 import type { HostMap, HostValue } from "./host_transport";
+import type { InProcessHost } from "./in_process_host";
 
 /**
  * The "app" commands of device authentication and of the providers' sign-in. Every reply is a map with a
@@ -87,4 +88,13 @@ export class ScriptedSignIn {
         return undefined;
     }
   }
+}
+
+/** Has an in-process host answer the sign-in commands as scripted. */
+export function playSignIn(host: InProcessHost, options: ScriptedSignInOptions = {}): ScriptedSignIn {
+  const signIn = new ScriptedSignIn(options);
+  for (const command of Object.values(SignInCommand)) {
+    host.answer("app", command, { kind: "fn", fn: (args) => signIn.reply(command, args) ?? null });
+  }
+  return signIn;
 }

@@ -2,7 +2,7 @@ import { browserDeviceFacts } from "../device/browser_device";
 import type { HostMap, HostValue } from "./host_transport";
 import { InProcessHost } from "./in_process_host";
 import type { ScriptedMedia } from "./scripted_media";
-import { ScriptedSignIn } from "./sign_in_commands";
+import type { ScriptedSignIn } from "./sign_in_commands";
 import type { WebHostConfig } from "./web_host_config";
 
 export {
@@ -19,8 +19,11 @@ export {
 export class WebHost extends InProcessHost {
   /** Plays the native player and compressor; tests pause, resume and maximise through it. */
   readonly media: ScriptedMedia;
-  /** Device authentication and the providers' sign-in: "unavailable" unless the configuration plays them. */
-  readonly signIn: ScriptedSignIn;
+  /**
+   * Device authentication and the providers' sign-in: "unavailable" unless the configuration plays them.
+   * Loaded at the first of their commands (null until then).
+   */
+  signIn: ScriptedSignIn | null = null;
 
   constructor(
     readonly config: WebHostConfig,
@@ -28,7 +31,6 @@ export class WebHost extends InProcessHost {
   ) {
     super("app/native");
     this.media = this.playScriptedMedia(config.media);
-    this.signIn = new ScriptedSignIn(config.signIn ?? {});
     if (config.testHooks && win) (win as Window & { __qvWebHost?: WebHost }).__qvWebHost = this;
   }
 
@@ -44,8 +46,11 @@ export class WebHost extends InProcessHost {
 
   private async app(command: string | null, args: HostValue): Promise<HostValue> {
     const data = dataOf(args);
-    const signIn = this.signIn.reply(command, args);
-    if (signIn !== undefined) return signIn;
+    if (command !== null && (command.startsWith("local-auth-") || command.startsWith("social-sign-in"))) {
+      this.signIn ??= new (await import("./sign_in_commands")).ScriptedSignIn(this.config.signIn ?? {});
+      const reply = this.signIn.reply(command, args);
+      if (reply !== undefined) return reply;
+    }
     switch (command) {
       case "get-capabilities":
         return JSON.stringify(this.config.capabilities);

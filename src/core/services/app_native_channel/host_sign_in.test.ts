@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { InProcessHost } from "../../../platform/host/in_process_host";
+import { playSignIn } from "../../../platform/host/sign_in_commands";
 import { WebHost } from "../../../platform/host/web_host";
 import { AppNativeChannel } from "./channel";
 import { HostLocalAuthentication, HostSocialSignIn } from "./host_sign_in";
@@ -20,7 +21,7 @@ function over(host: InProcessHost) {
 describe("sign-in commands over the host channel", () => {
   it("play device authentication: the kinds, the answers in turn with the last repeated, and the request", async () => {
     const host = new InProcessHost();
-    const signIn = host.playSignIn({ localAuth: { kinds: ["fingerprint"], answers: [false, true] } });
+    const signIn = playSignIn(host, { localAuth: { kinds: ["fingerprint"], answers: [false, true] } });
     const { local } = over(host);
     expect(await local.getAvailableBiometrics()).toEqual(["fingerprint"]);
     expect([
@@ -40,7 +41,7 @@ describe("sign-in commands over the host channel", () => {
 
   it("play the providers: a token, a cancelled prompt, and an unknown provider as unavailable", async () => {
     const host = new InProcessHost();
-    host.playSignIn({ social: { google: { idToken: "tok-g" }, apple: { idToken: null } } });
+    playSignIn(host, { social: { google: { idToken: "tok-g" }, apple: { idToken: null } } });
     const { social } = over(host);
     expect(await social.isAvailable("google")).toBe(true);
     expect(await social.signIn("google", ["email"])).toEqual({ kind: "token", idToken: "tok-g" });
