@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
-import { call } from "../dev/demo_service/test_client";
+import { call, signIn } from "../dev/demo_service/test_client";
 import {
   appUrl,
   browserForFile,
@@ -15,17 +15,7 @@ const chrome = browserForFile({ clearFaults: true });
 
 /** Signs the student in and has the app's start-up sign-in answered with that session. */
 async function signInStudentAtStart(): Promise<string> {
-  const device = (await call(serviceUrl(), "setDevice", {
-    serviceId: "demo-service",
-    serviceVersion: "1.4.0",
-    device: { id: "d-quiz-walk", platform: "web", platformVersion: "1", fingerprint: "fp-quiz-walk" },
-  })) as { accessToken: string };
-  const answer = (await call(
-    serviceUrl(),
-    "login",
-    { login: "aluno@demo.example", password: "aluno2026", socialSource: "", captchaToken: null },
-    { authorization: device.accessToken },
-  )) as { tokens: { accessToken: string } };
+  const answer = await signIn(serviceUrl(), "d-quiz-walk", "aluno@demo.example", "aluno2026");
   await postControl("faults", { faults: [{ function: "login", kind: "result", result: answer }] });
   return answer.tokens.accessToken;
 }

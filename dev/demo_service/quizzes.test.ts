@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { demoUser } from "./demo_settings";
 import { type DemoService, startDemoService } from "./server";
-import { call } from "./test_client";
+import { call, signIn } from "./test_client";
 
 let service: DemoService;
 beforeAll(async () => {
@@ -10,26 +10,9 @@ beforeAll(async () => {
 afterAll(() => service.close());
 beforeEach(() => service.state.reset());
 
-const device = { id: "d-quiz", platform: "web", platformVersion: "1", fingerprint: "fp-quiz" };
-
-async function deviceToken(): Promise<string> {
-  const tokens = (await call(service.url, "setDevice", {
-    serviceId: "demo-service",
-    serviceVersion: "1.4.0",
-    device,
-  })) as { accessToken: string };
-  return tokens.accessToken;
-}
-
 async function userToken(): Promise<string> {
   const { email, password } = demoUser();
-  const reply = (await call(
-    service.url,
-    "login",
-    { login: email, password, socialSource: "", captchaToken: null },
-    { authorization: await deviceToken() },
-  )) as { tokens: { accessToken: string } };
-  return reply.tokens.accessToken;
+  return (await signIn(service.url, "d-quiz", email, password)).tokens.accessToken;
 }
 
 interface Session {

@@ -70,3 +70,28 @@ export async function control(url: string, method: string, route: string, body?:
   }
   return toReply(await fetch(new URL(`__control/${route}`, url), init));
 }
+
+/** A device session's access token for the device id. */
+export async function deviceToken(url: string, deviceId: string): Promise<string> {
+  const tokens = (await call(url, "setDevice", {
+    serviceId: "demo-service",
+    serviceVersion: "1.4.0",
+    device: { id: deviceId, platform: "web", platformVersion: "1", fingerprint: `fp-${deviceId}` },
+  })) as { accessToken: string };
+  return tokens.accessToken;
+}
+
+/** The answer of a sign-in (with its tokens) on a new device session. */
+export async function signIn(
+  url: string,
+  deviceId: string,
+  login: string,
+  password: string,
+): Promise<{ tokens: { accessToken: string } }> {
+  return (await call(
+    url,
+    "login",
+    { login, password, socialSource: "", captchaToken: null },
+    { authorization: await deviceToken(url, deviceId) },
+  )) as { tokens: { accessToken: string } };
+}

@@ -356,6 +356,40 @@ describe("exam card state", () => {
     state.dispose();
   });
 
+  it("lists the submissions of the record's exam widget, and opens nothing when that fails", async () => {
+    const asked: string[] = [];
+    const ok = card(async () => info({ widgetId: "exam-widget", submissions: 2 }), {
+      api: {
+        getExamStatus: async () => info({ widgetId: "exam-widget", submissions: 2 }),
+        getExamSubmissions: async (p) => {
+          asked.push(p.id);
+          return new PaginatedExamSubmission({ content: [], total: 0, currPage: 0, totalPages: 0 });
+        },
+        debugCommand: async () => null,
+      },
+    });
+    await vi.waitFor(() => expect(ok.state.loading).toBe(false));
+    await ok.state.showHistory();
+    expect(asked).toEqual(["exam-widget"]);
+    expect(ok.log).toContain("history:0");
+    expect(ok.state.loadingHistory).toBe(false);
+    const failing = card(async () => info({ submissions: 1 }), {
+      api: {
+        getExamStatus: async () => info({ submissions: 1 }),
+        getExamSubmissions: async () => {
+          throw new Fatal("offline");
+        },
+        debugCommand: async () => null,
+      },
+    });
+    await vi.waitFor(() => expect(failing.state.loading).toBe(false));
+    await failing.state.showHistory();
+    expect(failing.log.some((l) => l.startsWith("history"))).toBe(false);
+    expect(failing.state.loadingHistory).toBe(false);
+    ok.state.dispose();
+    failing.state.dispose();
+  });
+
   it("in forced anonymous mode asks nothing and ignores taps", async () => {
     const { state, log } = card(async () => info(), { forcedAnonymous: true });
     expect(state.blocked).toBe(true);
