@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { demoUser } from "./demo_settings";
+import { demoPublisher, demoUser } from "./demo_settings";
 import { type DemoService, startDemoService } from "./server";
 import { call, signIn } from "./test_client";
 
@@ -105,6 +105,27 @@ describe("quiz sessions", () => {
     await call(service.url, "startQuizSession", ids, auth);
     await expect(finish({ withdraw: true, answers: [] })).resolves.toMatchObject({ results: [] });
     await expect(finish({})).rejects.toThrow("WidgetService");
+  });
+
+  it("lets a publisher approve and reset an exam, and refuses the command to a student", async () => {
+    const student = { authorization: await userToken() };
+    const command = { command: "setExamAsAproved", data: { id: ids.widgetId, setAproved: true } };
+    await expect(call(service.url, "debugCommand", command, student)).rejects.toThrow("UserAccessNotAllowed");
+    const { email, password } = demoPublisher();
+    const publisher = {
+      authorization: (await signIn(service.url, "d-quiz-pub", email, password)).tokens.accessToken,
+    };
+    const status = () =>
+      call(service.url, "getExamStatus", { id: ids.widgetId, resolutionDelegate: null }, publisher);
+    await call(service.url, "debugCommand", command, publisher);
+    expect(await status()).toMatchObject({ passed: true, maxRating: 100, submissions: 1 });
+    await call(
+      service.url,
+      "debugCommand",
+      { ...command, data: { id: ids.widgetId, setAproved: false } },
+      publisher,
+    );
+    expect(await status()).toMatchObject({ passed: false, submissions: 0 });
   });
 
   it("lists a class's exams and a lesson's siblings", async () => {

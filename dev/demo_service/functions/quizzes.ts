@@ -41,6 +41,8 @@ export class QuizSessions {
 
 const iso = (ms: number) => new Date(ms);
 
+const PUBLISHER_FLAG = 0x08;
+
 /** Seconds of grace after the expiry for an answer sent without `userTimeExpired`. */
 const LATE_GRACE_MS = 30_000;
 
@@ -247,6 +249,38 @@ export function registerQuizFunctions(
       return exams.map((n) => examInfo(caller!, n));
     },
     { access: "user", args: FUNCTION_ARGS.getChildrenExams },
+  );
+
+  /** A publisher's exam commands: approve or reset the caller's own attempts; the others change nothing here. */
+  registry.registerFunction(
+    "debugCommand",
+    (args, { caller }) => {
+      if (((caller?.flags ?? 0) & PUBLISHER_FLAG) === 0)
+        throw new RpcError("UserAccessNotAllowed", "Comando disponível apenas para publicadores.");
+      const data = isPlainObject(args.data) ? args.data : {};
+      if (args.command === "setExamAsAproved" && typeof data.id === "string") {
+        const node = examWidget(data.id);
+        const key = QuizSessions.key(caller!, node.widget.id as string);
+        if (data.setAproved === true) {
+          const now = clock.now();
+          const q = quizOf(quizIdOf(node));
+          const list = sessions.submissions.get(key) ?? [];
+          list.push({
+            results: q.contents.map(() => true),
+            rating: 100,
+            passed: true,
+            started: now,
+            submited: now,
+          });
+          sessions.submissions.set(key, list);
+        } else {
+          sessions.submissions.delete(key);
+          sessions.retryFrom.delete(key);
+        }
+      }
+      return {};
+    },
+    { access: "user", args: FUNCTION_ARGS.debugCommand },
   );
 
   registry.registerFunction(
