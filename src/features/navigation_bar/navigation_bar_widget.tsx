@@ -96,13 +96,13 @@ const NavigationBar = observer(function NavigationBar({ context }: { context: Ux
         />
       </button>
     );
-  const margin = context.parent?.layout._parentLayoutOptions.marginAsEdgeInsets;
+  const margin = context.layout._parentLayoutOptions.marginAsEdgeInsets;
   return (
     <BaseLayoutInnerBoxWidget context={context}>
       <div
         ref={element}
         className={styles.bar}
-        style={margin ? insetsToCss(margin) : undefined}
+        style={insetsToCss(margin)}
         data-navigation-bar
       >
         <div className={styles.row}>
