@@ -99,12 +99,7 @@ const NavigationBar = observer(function NavigationBar({ context }: { context: Ux
   const margin = context.layout._parentLayoutOptions.marginAsEdgeInsets;
   return (
     <BaseLayoutInnerBoxWidget context={context}>
-      <div
-        ref={element}
-        className={styles.bar}
-        style={insetsToCss(margin)}
-        data-navigation-bar
-      >
+      <div ref={element} className={styles.bar} style={insetsToCss(margin)} data-navigation-bar>
         <div className={styles.row}>
           <button
             type="button"

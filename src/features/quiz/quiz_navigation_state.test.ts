@@ -137,7 +137,7 @@ describe("quiz submit step", () => {
 });
 
 describe("quiz submit step and the first tick", () => {
-  it("does not offer the submission again while the user answers its confirmation", async () => {
+  it("does not offer again a submission the user made on this page", async () => {
     vi.useFakeTimers({ now: T0 });
     const events = new EventBus(true);
     const exams: Record<string, unknown> = { "card-1": { submited: null, answers: [] } };
@@ -162,13 +162,18 @@ describe("quiz submit step and the first tick", () => {
       fakeClock,
     );
     events.fire(model);
-    // The user presses submit before the first tick.
+    // The user presses submit and confirms before the first tick; the finish is still under way at it.
     const submitted = state.submitQuiz();
-    vi.advanceTimersByTime(1_200);
+    vi.advanceTimersByTime(500);
     answer(true);
     expect(await submitted).toBe(true);
+    vi.advanceTimersByTime(550);
+    // The runner's answer comes between the tick and the 100 ms after it: the quiz is finished.
+    model.applyFinish(session(T0, T0), 50, [true], false);
+    events.fire(model);
     vi.advanceTimersByTime(1_000);
     expect(shown).toEqual(["confirmQuizSubmission"]);
+    expect(await state.submitQuiz()).toBe(false);
     state.dispose();
   });
 });

@@ -50,6 +50,8 @@ export class QuizNavigationState {
   private disposed = false;
   /** The confirmation is on screen. */
   private confirming = false;
+  /** Whether a submission mark was stored when the bar's first model came: an interrupted submission. */
+  private markAtStart: boolean | null = null;
 
   constructor(
     readonly contextQuizId: string | null,
@@ -71,6 +73,7 @@ export class QuizNavigationState {
     if (this.disposed || this.contextQuizId === null || model.id !== this.contextQuizId) return;
     this.model = model;
     this.sending = false;
+    this.markAtStart ??= this.ports.answers.submited(model.options.id) !== null;
     if (model.finished) this.cancelTimer();
     else if (model.submitCount === 0) this.countTimer();
   }
@@ -104,11 +107,15 @@ export class QuizNavigationState {
     } else {
       this.remaining = left;
       this.remainingShare = remainingShare(left, model.expiresMinutes);
-      // A mark left by an interrupted submission is offered again; not one the user is answering right now.
-      if (this.ticks === 0 && !this.confirming && this.ports.answers.submited(model.options.id) !== null) {
+      // A mark left by an interrupted submission is offered again; not one the user made on this page.
+      if (
+        this.ticks === 0 &&
+        this.markAtStart === true &&
+        this.ports.answers.submited(model.options.id) !== null
+      ) {
         this.pendingSubmit = setTimeout(() => {
           this.pendingSubmit = null;
-          if (!this.confirming && !this.sending) void this.submitQuiz();
+          void this.submitQuiz();
         }, 100);
       }
     }
@@ -123,7 +130,7 @@ export class QuizNavigationState {
   /** The submit button: the submission mark, the confirmation, then the event for the runner. */
   async submitQuiz(): Promise<boolean> {
     const model = this.model;
-    if (model === null || this.confirming) return false;
+    if (model === null || this.confirming || this.sending || model.finished) return false;
     const key = model.options.id;
     const answers = this.ports.answers;
     answers.setSubmited(key, this.ports.clock.now());
