@@ -8,7 +8,7 @@ import { ApiEvtSystem, ApiWidgetEvent } from "./app_api/api_real_time";
 import { WidgetType } from "./app_api/zamrel/api/enums.gen";
 import type { WidgetTemplate } from "./app_api/zamrel/api/records.gen";
 import { AppPollEvent } from "./app_poll_event";
-import { type PollsPresenter, type PollsUiScope, silentPollsPresenter } from "./app_polls_presenter";
+import type { PollsPresenter, PollsUiScope } from "./app_polls_presenter";
 import { TemplatePollProps } from "./template_poll_props";
 
 export { AppPollEvent } from "./app_poll_event";
@@ -93,8 +93,8 @@ function isPollTemplate(context: UxContextStore): boolean {
  * Poll state lives in the template's options; the UI side goes through the presenter.
  */
 export class AppPolls {
-  /** The UI side; the rendering layer installs its own. */
-  presenter: PollsPresenter;
+  /** The UI side: the app's poll closing sheet. */
+  readonly presenter: PollsPresenter;
   private readonly subscriptions = new SubscriptionBag();
   /** Renewed by `dispose`: continuations of an earlier run stop. */
   private generation = 0;
@@ -105,7 +105,7 @@ export class AppPolls {
     readonly router: PollsRouter,
     readonly contextManager: AppUxContextManager,
     readonly events: EventBus,
-    presenter: PollsPresenter = silentPollsPresenter,
+    presenter: PollsPresenter,
   ) {
     this.presenter = presenter;
   }

@@ -8,6 +8,7 @@ import { AppSessionManager } from "../state/app_session_manager";
 import type { UxContextStore } from "../state/ux_stores/ux_context_store";
 import { AppPolls } from "./app_polls";
 import type { PollsCloseQuestion, PollsPresenter } from "./app_polls_presenter";
+import { silentPollsPresenter } from "./app_polls_presenter";
 
 const peer = demoPeerPerFile();
 
@@ -85,7 +86,7 @@ describe("AppPolls against the demo service", () => {
 
   it("follows the session: the signed-in user's templates until both polls are voted, none once signed out", async () => {
     const { world: w, api, manager, router, nav, app, openedTemplateWindows } = await appWindowWorld();
-    const polls = new AppPolls(w.capabilities, api, router, manager, w.events);
+    const polls = new AppPolls(w.capabilities, api, router, manager, w.events, silentPollsPresenter);
     const session = new AppSessionManager(w.events, api, w.capabilities, w.analytics);
     try {
       await session.start();

@@ -30,7 +30,7 @@ export interface PollsPresenter {
   closeTopRoute(scope: PollsUiScope): void;
 }
 
-/** Until the rendering layer installs its own: asks nothing (no answer) and closes nothing. */
+/** Asks nothing (no answer) and closes nothing: for tools and tests that show no sheet. */
 export const silentPollsPresenter: PollsPresenter = Object.freeze({
   askClose: async () => null,
   closeTopRoute: () => {},

@@ -132,7 +132,7 @@ export class AppInboxMessagesManager implements IAppInboxMessagesManager {
 
   constructor(
     readonly services: InboxServices,
-    presenter: InboxPresenter | null = null,
+    presenter: InboxPresenter | null,
   ) {
     this.presenter = presenter;
   }
