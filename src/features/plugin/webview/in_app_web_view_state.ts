@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from "mobx";
 import { WebViewEvent, WebViewEventType } from "../../../core/state/models/web_view_event";
 import { log } from "../../../core/utils/log";
-import type { WebViewController } from "../../../platform/web_view/web_view_controller";
+import type { WebViewController, WebViewSettings } from "../../../platform/web_view/web_view_controller";
 import { OverScrollHandOff } from "./over_scroll_hand_off";
 import type { WebViewApi } from "./web_view_api";
 import {
@@ -27,7 +27,7 @@ export class InAppWebViewState {
   errorCode: number | null = null;
   controller: WebViewController | null = null;
   bridge: WebViewApi | null = null;
-  readonly settings;
+  readonly settings: WebViewSettings;
   private readonly policy: WebViewOriginPolicy;
   private readonly overScroll: OverScrollHandOff;
   private disposed = false;
