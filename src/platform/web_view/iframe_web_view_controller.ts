@@ -69,7 +69,11 @@ export class IframeWebViewController implements WebViewController {
   readonly reportsProgress = false;
   private readonly handlers = new Map<string, WebViewHandler>();
   private readonly pending = new Map<number, Pending>();
-  private readonly readyWaiters: (() => void)[] = [];
+  private readonly readyWaiters: {
+    done: () => void;
+    fail: (e: Error) => void;
+    timer: ReturnType<typeof setTimeout>;
+  }[] = [];
   private nextId = 1;
   private disposed = false;
   private readonly inline: boolean;
@@ -245,7 +249,10 @@ export class IframeWebViewController implements WebViewController {
       case "ready":
         this.pageOrigin = e.origin;
         this.sendHello(source, replyOrigin);
-        for (const w of this.readyWaiters.splice(0)) w();
+        for (const w of this.readyWaiters.splice(0)) {
+          clearTimeout(w.timer);
+          w.done();
+        }
         return;
       case "call":
         void this.deliverCall(m.name, m.args, e.origin).then((value) => {
@@ -275,16 +282,16 @@ export class IframeWebViewController implements WebViewController {
     if (this.disposed) throw new WebViewDisposedError();
     if (this.pageOrigin === null) {
       await new Promise<void>((resolve, reject) => {
-        const timer = setTimeout(() => {
-          const i = this.readyWaiters.indexOf(done);
-          if (i >= 0) this.readyWaiters.splice(i, 1);
-          reject(new Error("the page has no bridge script"));
-        }, PAGE_CALL_TIMEOUT_MS);
-        const done = () => {
-          clearTimeout(timer);
-          resolve();
+        const waiter = {
+          done: resolve,
+          fail: reject,
+          timer: setTimeout(() => {
+            const i = this.readyWaiters.indexOf(waiter);
+            if (i >= 0) this.readyWaiters.splice(i, 1);
+            reject(new Error("the page has no bridge script"));
+          }, PAGE_CALL_TIMEOUT_MS),
         };
-        this.readyWaiters.push(done);
+        this.readyWaiters.push(waiter);
       });
     }
     const origin = this.pageOrigin;
@@ -430,7 +437,10 @@ export class IframeWebViewController implements WebViewController {
       p.reject(new WebViewDisposedError());
     }
     this.pending.clear();
-    this.readyWaiters.length = 0;
+    for (const w of this.readyWaiters.splice(0)) {
+      clearTimeout(w.timer);
+      w.fail(new WebViewDisposedError());
+    }
     this.handlers.clear();
     this.frame.remove();
   }
