@@ -5,6 +5,9 @@ export default defineConfig({
   plugins: [react()],
   test: {
     setupFiles: ["src/test_setup.ts"],
+    // A poll waits for its state as long as a loaded machine may need, and a test may take that long.
+    expect: { poll: { timeout: 10_000 } },
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,

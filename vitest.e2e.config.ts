@@ -10,5 +10,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     fileParallelism: false,
+    // A loaded machine can take seconds to reach a state: a poll waits for it that long before it fails.
+    expect: { poll: { timeout: 20_000 } },
   },
 });

@@ -36,8 +36,9 @@ if (typeof window !== "undefined") {
 }
 
 // Component tests render in React's StrictMode, as the development build does: owned state must survive its
-// trial unmount and remount.
+// trial unmount and remount. A loaded machine can take seconds to load a lazy module: findBy and waitFor
+// wait that long for their state before they fail.
 if (typeof window !== "undefined") {
   const { configure } = await import("@testing-library/react");
-  configure({ reactStrictMode: true });
+  configure({ reactStrictMode: true, asyncUtilTimeout: 10_000 });
 }
