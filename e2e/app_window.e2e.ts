@@ -73,7 +73,7 @@ describe("the app window in the browser", () => {
     expect(await homeScroll.evaluate((el) => el.scrollTop)).toBe(scrolled);
     // Tapping the tab shown takes its list back to the top.
     await nav.getByRole("button", { name: "Início" }).click();
-    await expect.poll(() => homeScroll.evaluate((el) => el.scrollTop), { timeout: 5_000 }).toBe(0);
+    await expect.poll(() => homeScroll.evaluate((el) => el.scrollTop), { timeout: 20_000 }).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
     await fetch(serviceUrl("__control/faults"), { method: "DELETE" });

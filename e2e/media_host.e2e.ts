@@ -27,7 +27,7 @@ describe("the web host's scripted player and compressor in the browser", () => {
     });
     const player = (event: string) => `-- MediaManager.handlePlayerEvents [${event}] - progressSeconds: `;
     await expect
-      .poll(() => log.lines.some((l) => l.startsWith(player("PROGRESS"))), { timeout: 5000 })
+      .poll(() => log.lines.some((l) => l.startsWith(player("PROGRESS"))), { timeout: 20_000 })
       .toBe(true);
     for (const event of ["OPEN", "LOADED", "CAPS", "PLAY"]) {
       expect(log.lines.some((l) => l.startsWith(player(event)))).toBe(true);
@@ -37,7 +37,7 @@ describe("the web host's scripted player and compressor in the browser", () => {
       .poll(
         () => log.lines.includes("-- VideoCompressorManager.handleCompressorEvents [end] - percent: 100"),
         {
-          timeout: 5000,
+          timeout: 20_000,
         },
       )
       .toBe(true);

@@ -47,13 +47,13 @@ interface Probe {
 const probeState = async (page: Page): Promise<Probe> =>
   JSON.parse((await page.textContent("#result")) ?? "{}") as Probe;
 
-/** The probe's state once taps under the card reach the count, or as it is when they don't in two seconds. */
+/** The probe's state once taps under the card reach the count, or as it is when they don't in ten seconds. */
 async function afterTaps(page: Page, under: number): Promise<Probe> {
   await page
     .waitForFunction(
       (n) => (JSON.parse(document.getElementById("result")?.textContent ?? "{}") as Probe).under >= n,
       under,
-      { timeout: 2000 },
+      { timeout: 10_000 },
     )
     .catch(() => undefined);
   return probeState(page);

@@ -25,8 +25,9 @@ const xssFlag = (page: Page) => page.evaluate(() => (window as unknown as { __xs
 describe("shared widgets in the browser", () => {
   it("server HTML keeps its text and ordinary links but runs nothing of what it carries", async () => {
     const { page, context, dialogs, errors } = await openProbe();
-    await page.waitForTimeout(300);
     const html = page.locator("#html");
+    await html.getByText("parágrafo").waitFor();
+    await page.waitForTimeout(300);
     expect(await html.locator("script, iframe, form, input, button").count()).toBe(0);
     const handlers = await page.$$eval("#html *", (els) =>
       els.flatMap((el) => el.getAttributeNames().filter((n) => n.startsWith("on"))),
@@ -37,11 +38,10 @@ describe("shared widgets in the browser", () => {
     const url = page.url();
     await page.click("#js-link");
     await page.click("#ok-link");
-    await page.waitForTimeout(200);
+    await expect
+      .poll(async () => JSON.parse((await page.textContent("#result")) ?? "{}"))
+      .toEqual({ launched: ["https://exemplo.com.br/"] });
     expect(page.url()).toBe(url);
-    expect(JSON.parse((await page.textContent("#result")) ?? "{}")).toEqual({
-      launched: ["https://exemplo.com.br/"],
-    });
     expect(await xssFlag(page)).toBeNull();
     expect(dialogs).toEqual([]);
     expect(errors).toEqual([]);
