@@ -4,7 +4,9 @@ import { BaseTextType } from "../../core/services/app_theme/base_text_type";
 import type { ThemeLayer } from "../../core/services/app_theme/theme_layer";
 import { getTitleTextStyle } from "../../core/services/app_theme/theme_text";
 import { LayoutAspectRatio } from "../../core/state/models/layout_enums";
+import { LayoutLengthType } from "../../core/state/models/layout_length";
 import type { UxContextStore } from "../../core/state/ux_stores/ux_context_store";
+import { PlatformEx } from "../../core/utils/platform";
 import { ThemeText } from "../../core/widgets/common/theme_text";
 import { CoverImageWidget } from "../../core/widgets/cover/cover_image_widget";
 import { BaseLayoutInnerBoxWidget } from "../../core/widgets/frame/layout_boxes";
@@ -48,6 +50,7 @@ function StateImage({
 }) {
   const box = useRef<HTMLDivElement>(null);
   const [failed, setFailed] = useState(false);
+  const [loaded, setLoaded] = useState(false);
   const url = context.getAssetCoverUrlByState(state);
   useEffect(() => {
     const el = box.current;
@@ -65,12 +68,19 @@ function StateImage({
       data-state-image={state}
     >
       {url !== null && url !== "" && !failed ? (
-        <img
-          src={url}
-          alt=""
-          style={{ objectFit: context.getAssetCoverFitByState(state) === "contain" ? "contain" : "cover" }}
-          onError={() => setFailed(true)}
-        />
+        <>
+          {loaded ? null : <LoadingWidget type="shimmer" hideMessage />}
+          <img
+            src={url}
+            alt=""
+            style={{
+              objectFit: context.getAssetCoverFitByState(state) === "contain" ? "contain" : "cover",
+              ...(loaded ? {} : { position: "absolute", opacity: 0 }),
+            }}
+            onLoad={() => setLoaded(true)}
+            onError={() => setFailed(true)}
+          />
+        </>
       ) : (
         own
       )}
@@ -83,7 +93,18 @@ export const StatusCardFrame = observer(function StatusCardFrame(props: StatusCa
   const { context, loading, stateLayer, cardLayer } = props;
   const item = context.layout.withItemConstraints(context);
   const width = item.itemWidth ?? item.parentWidth;
-  const size = Number.isFinite(width) && width > 0 ? 0.2 * width : 60;
+  let size = Number.isFinite(width) && width > 0 ? 0.2 * width : 60;
+  if (!PlatformEx.isMobile) {
+    const responsive = context.layout.calcHeightLength(
+      LayoutLengthType.three,
+      size,
+      LayoutAspectRatio.square,
+      {
+        responsive: true,
+      },
+    );
+    if (responsive !== null && Number.isFinite(responsive) && responsive > 0) size = responsive;
+  }
   const border = visible(item.border?.top) ?? visible(item.border?.bottom);
   return (
     <BaseLayoutInnerBoxWidget context={context}>
