@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { demoGuest, demoPublisher, demoUser } from "../../../dev/demo_service/demo_settings";
 import type { DemoService } from "../../../dev/demo_service/server";
 import { MemoryPushMessaging } from "../../platform/push/push_messaging";
@@ -131,7 +131,9 @@ describe("the context tree reads the real session and inbox", () => {
       },
     };
     contexts.bindWidgetUxTemplate(window, window, apiTemplate(widgetJson({ id: "tpl-home" }), []));
-    await new Promise((resolve) => setTimeout(resolve, 1600));
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    expect(w.shown).toEqual([]);
+    await vi.waitFor(() => expect(w.shown.length).toBe(1), { timeout: 10_000 });
     expect(w.shown.map((r) => [r.messageId, r.uxStore.render.apiId])).toEqual([["welcome", "tpl-home"]]);
   });
 

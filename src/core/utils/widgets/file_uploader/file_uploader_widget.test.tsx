@@ -162,9 +162,9 @@ describe("FileUploaderWidget", () => {
         await new Promise((r) => setTimeout(r, 20));
       });
     await drag("dragEnter");
-    expect(box.style.background).toBe("rgb(64, 80, 96)");
+    await waitFor(() => expect(box.style.background).toBe("rgb(64, 80, 96)"));
     await drag("dragLeave");
-    expect(box.style.background).toBe("rgb(16, 32, 48)");
+    await waitFor(() => expect(box.style.background).toBe("rgb(16, 32, 48)"));
   });
 
   it("takes a dropped image and refuses a dropped file of another type", async () => {
@@ -172,10 +172,14 @@ describe("FileUploaderWidget", () => {
     const target = await screen.findByTestId("file-drop-target");
     const drop = (file: File) => dropFile(target, file);
     await drop(new File(["x"], "notas.txt", { type: "text/plain" }));
+    await waitFor(() =>
+      expect(t.messages).toEqual([
+        { title: "Arquivo não aceito", message: "Envie uma imagem.", button: "OK" },
+      ]),
+    );
     expect(t.sent).toEqual([]);
-    expect(t.messages).toEqual([{ title: "Arquivo não aceito", message: "Envie uma imagem.", button: "OK" }]);
     await drop(new File(["x"], "foto.png", { type: "image/png" }));
-    expect(t.sent.map((s) => s.name)).toEqual(["foto.png"]);
+    await waitFor(() => expect(t.sent.map((s) => s.name)).toEqual(["foto.png"]));
   });
 
   it("on a phone shows the compression of a chosen video, then uploads the compressed file", async () => {
@@ -205,8 +209,8 @@ describe("FileUploaderWidget", () => {
     const target = await screen.findByTestId("file-drop-target");
     const file = new File(["x"], "foto.png", { type: "image/png" });
     await dropFile(target, file);
-    expect(host.shown.map((s) => s.kind)).toEqual(["dialog"]);
-    expect(screen.getByText("Arquivo não aceito")).toBeTruthy();
+    await waitFor(() => expect(host.shown.map((s) => s.kind)).toEqual(["dialog"]));
+    expect(await screen.findByText("Arquivo não aceito")).toBeTruthy();
     expect(screen.getByText("Envie um vídeo.")).toBeTruthy();
     expect(t.sent).toEqual([]);
   });
