@@ -69,8 +69,8 @@ export class TestNoticeHost implements NoticeHost {
     return (await this.open<SnackBarClosedReason>("snack", content, false)) ?? "hide";
   }
 
-  async fullScreen(content: (close: Close<void>) => ReactNode) {
-    await this.open<void>("page", content, false);
+  async fullScreen(content: (close: Close<void>) => ReactNode, options: { name?: string } = {}) {
+    await this.open<void>("page", content, false, options.name || "Tela cheia");
   }
 
   launchUrl(url: string): void {
@@ -88,7 +88,10 @@ export const NoticeView = observer(function NoticeView({ host }: { host: TestNot
   return (
     <>
       {host.shown.map((e) => (
-        <div key={e.id} {...(e.kind === "dialog" ? { role: "dialog", "aria-label": e.name } : null)}>
+        <div
+          key={e.id}
+          {...(e.kind === "dialog" || e.kind === "page" ? { role: "dialog", "aria-label": e.name } : null)}
+        >
           {e.node}
         </div>
       ))}

@@ -5,6 +5,7 @@ import { BaseTextType } from "../../services/app_theme/base_text_type";
 import type { ThemeLayer } from "../../services/app_theme/theme_layer";
 import { fontWeightBold, getTextStyle, getTitleTextStyle } from "../../services/app_theme/theme_text";
 import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
+import { Glyph } from "../common/glyphs";
 import { ThemeText } from "../common/theme_text";
 import { useServices } from "../services_context";
 import type { NoticeScope } from "./modal_app_message_dialog";
@@ -29,10 +30,8 @@ export const ModalDialogMessageWidget = observer(function ModalDialogMessageWidg
   const header = theme.layer("header");
   const hasTitle = title != null && title !== "";
   return (
+    // The route it is shown in is the dialog, and carries its name.
     <div
-      role="dialog"
-      aria-modal="true"
-      aria-label={hasTitle ? title : capabilities.name}
       style={{
         position: "fixed",
         inset: 0,
@@ -55,10 +54,8 @@ export const ModalDialogMessageWidget = observer(function ModalDialogMessageWidg
           backgroundColor: argbToCss(header.back.color),
         }}
       >
-        <button type="button" className={styles.iconButton} aria-label="Voltar" onClick={() => close()}>
-          <span aria-hidden style={{ color: argbToCss(header.fore.color), fontSize: 24 }}>
-            ←
-          </span>
+        <button type="button" className={styles.headerBack} aria-label="Voltar" onClick={() => close()}>
+          <Glyph name="arrowBack" color={argbToCss(header.fore.color)} />
         </button>
         <div style={{ flex: 1, minWidth: 0 }}>
           {hasTitle ? (

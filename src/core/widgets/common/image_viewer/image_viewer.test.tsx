@@ -40,17 +40,21 @@ describe("showImageViewer", () => {
   it("opens a full-screen page with the title on the image at the index, and returns at once", async () => {
     const theme = testTheme();
     let page: ((close: () => void) => ReactNode) | null = null;
+    let name: string | undefined;
     const close = vi.fn();
     const host = {
-      fullScreen: (content: (close: () => void) => ReactNode) => {
+      fullScreen: (content: (close: () => void) => ReactNode, options?: { name?: string }) => {
         page = content;
+        name = options?.name;
         return new Promise<void>(() => {});
       },
     } as unknown as NoticeHost;
     const services = fakeServices({ theme, capabilities: { name: "App" } as unknown as AppCapabilities });
     expect(showImageViewer({ host, services }, urls, theme.layer("default"), 2, "Galeria")).toBeUndefined();
     renderWithServices(page!(close), services);
-    expect(screen.getByRole("dialog", { name: "Galeria" })).toBeTruthy();
+    // the full-screen route is the one dialog, named by the title; the page adds none of its own
+    expect(name).toBe("Galeria");
+    expect(screen.queryByRole("dialog")).toBeNull();
     expect((await screen.findByAltText("Imagem 3 de 5", {}, { timeout: 5000 })).getAttribute("src")).toBe(
       urls[2],
     );
