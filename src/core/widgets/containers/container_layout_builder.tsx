@@ -230,7 +230,7 @@ function AttachedLayouted({ lists }: { lists: SpreadLists }): ReactNode {
       direction={axis}
       mainAxisAlignment={layout.mainAxisAlignment}
       crossAxisAlignment={layout.crossAxisAlignment}
-      spacing={layout.spacing}
+      // no gap of its own: each item keeps half the spacing on the sides facing its neighbours
       style={axis === "horizontal" ? { width: "max-content", minWidth: "100%" } : { width: "100%" }}
     >
       {items}
