@@ -32,12 +32,62 @@ describe("layout measured against the figures of the layout rules", () => {
   it("a list with spacing 12 puts its 40-high items 12 apart: half the spacing on each facing side", async () => {
     const page = await openTemplate(chrome.browser, "Medidas - Lista", { width: 390, height: 844 });
     const { errors } = watchPage(page);
-    const boxes = [];
+    const boxes: Box[] = [];
     for (const n of [1, 2, 3]) boxes.push(await frameOf(page, `Not Implemented: Medida ${n}`));
     await keepScreenshot(page, "measure-list");
     const tops = boxes.map((b) => b.y - (boxes[0]?.y ?? 0));
     // first: 40 + 6 below; middle: 6 + 40 + 6; last: 6 + 40
     expect(tops).toEqual([0, 52, 104]);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it("a collapsing header: the header on top with the cover 56 below it, shrinking to 56 and staying pinned", async () => {
+    const page = await openTemplate(chrome.browser, "Medidas - Cabeçalho recolhível", {
+      width: 390,
+      height: 844,
+    });
+    const { errors } = watchPage(page);
+    const title = page.getByText("Cabeçalho fixo", { exact: true });
+    await title.waitFor();
+    await page.getByText("Not Implemented: Linha 1", { exact: true }).waitFor();
+    await page.getByText("Capa medida", { exact: true }).waitFor();
+    const boxes = () =>
+      page.evaluate(() => {
+        const header = document.querySelector("[data-widget-key] [data-sliver-title], [data-sliver-title]");
+        const bar = header?.closest("[data-sliver-bar]") ?? null;
+        const text = [...document.querySelectorAll("*")].find(
+          (e) => e.textContent === "Capa medida" && e.children.length === 0,
+        );
+        const r = (e: Element | null | undefined) => {
+          const b = e?.getBoundingClientRect();
+          return b === undefined
+            ? null
+            : { top: Math.round(b.top), bottom: Math.round(b.bottom), height: Math.round(b.height) };
+        };
+        return { header: r(header), bar: r(bar), text: r(text) };
+      });
+    const top = await boxes();
+    await keepScreenshot(page, "measure-header-expanded");
+    // the bar: 56 of header above 200 of cover; the cover's texts lie below the header
+    expect(top.bar).toEqual({ top: 0, bottom: 256, height: 256 });
+    expect(top.header).toEqual({ top: 0, bottom: 56, height: 56 });
+    expect(top.text?.top ?? 0).toBeGreaterThanOrEqual(56);
+    // scrolled far: the bar shows the header alone, at the top of the screen
+    await page.mouse.move(195, 500);
+    for (let i = 0; i < 9; i++) await page.mouse.wheel(0, 100);
+    await expect.poll(async () => (await boxes()).header?.top).toBe(0);
+    await expect
+      .poll(() =>
+        page
+          .getByText("Not Implemented: Linha 1", { exact: true })
+          .evaluate((e) => Math.round(e.getBoundingClientRect().top)),
+      )
+      .toBeLessThan(56);
+    const scrolled = await boxes();
+    await keepScreenshot(page, "measure-header-collapsed");
+    expect(scrolled.header).toEqual({ top: 0, bottom: 56, height: 56 });
+    expect(scrolled.bar?.bottom).toBe(56);
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -46,7 +46,7 @@ export function isScrolledUnder(g: SliverAppBarGeometry): boolean {
 
 /**
  * A pinned bar at the top of the enclosing scroll: the flexible space fills it while the list is at the top,
- * and it shrinks to the collapsed height as the list scrolls. `onEvent` hears the geometry after every frame
+ * under the title at its top, and it shrinks to the collapsed height as the list scrolls. `onEvent` hears the geometry after every frame
  * that moved it, behind that frame.
  */
 export function SliverAppBarWithEvents({
@@ -76,7 +76,11 @@ export function SliverAppBarWithEvents({
       const top = contentTop(element?.parentElement ?? null, position);
       const shrinkOffset = Math.max(0, (position?.pixels ?? 0) - top);
       const visible = Math.max(minExtent, maxExtent - shrinkOffset);
-      if (element) element.dataset.visibleExtent = String(visible);
+      if (element) {
+        element.dataset.visibleExtent = String(visible);
+        // the title keeps to the top of what shows of the bar
+        element.style.setProperty("--sliver-shrink", px(Math.min(shrinkOffset, maxExtent - minExtent)));
+      }
       const geometry = { minExtent, maxExtent, shrinkOffset, overlapsContent: false };
       if (element) element.dataset.scrolledUnder = String(isScrolledUnder(geometry));
       const listener = report.current;
@@ -91,6 +95,7 @@ export function SliverAppBarWithEvents({
   }, [position, minExtent, maxExtent]);
   return (
     <div
+      data-sliver-bar=""
       style={{
         position: "sticky",
         top: px(-(maxExtent - minExtent)),
@@ -101,7 +106,16 @@ export function SliverAppBarWithEvents({
     >
       <div ref={bar} style={{ position: "relative", height: "100%", overflow: "hidden" }}>
         <div style={{ position: "absolute", inset: 0 }}>{flexibleSpace}</div>
-        <div style={{ position: "absolute", left: 0, right: 0, bottom: 0, height: px(toolbarHeight) }}>
+        <div
+          data-sliver-title=""
+          style={{
+            position: "absolute",
+            left: 0,
+            right: 0,
+            top: "var(--sliver-shrink, 0px)",
+            height: px(toolbarHeight),
+          }}
+        >
           {title}
         </div>
       </div>

@@ -357,8 +357,16 @@ function ModeContent({ state, lists }: { state: ContainerLayoutState; lists: Spr
   }
   if (lists.slivers.length > 0) {
     if (scroll.scrollController === null) scroll.forceCreateController();
+    // A collapsing bar sticks to the scroll that moves it: this one when it is bounded, else the scroll
+    // around it (an unbounded box that clips would hold the bar while it never scrolls).
+    const css = scrollCss(axis, layout);
+    const unbounded = axis === "vertical" && layout.itemHeight === null;
     return (
-      <div ref={attachScroll} {...scrollRegion(store)} style={scrollCss(axis, layout)}>
+      <div
+        ref={attachScroll}
+        {...scrollRegion(store)}
+        style={unbounded ? { ...css, overflowX: "visible", overflowY: "visible" } : css}
+      >
         {lists.slivers.map((w) => widgetElement(w))}
         {padded(pinned, <AttachedLayouted lists={lists} />)}
       </div>
