@@ -91,4 +91,27 @@ describe("layout measured against the figures of the layout rules", () => {
     expect(errors).toEqual([]);
     await page.context().close();
   });
+
+  it("a border with offset 5 on an item without background is drawn around the whole 390×40 item", async () => {
+    const page = await openTemplate(chrome.browser, "Medidas - Borda", { width: 390, height: 844 });
+    const { errors } = watchPage(page);
+    const frame = await frameOf(page, "Not Implemented: Com borda");
+    const painted = await page.getByText("Not Implemented: Com borda", { exact: true }).evaluate((e) => {
+      const layer = e.closest("[data-widget-key]")?.querySelector('[data-layer="background"]');
+      const r = layer?.getBoundingClientRect();
+      return r === undefined
+        ? null
+        : {
+            x: Math.round(r.x),
+            y: Math.round(r.y),
+            width: Math.round(r.width),
+            height: Math.round(r.height),
+          };
+    });
+    await keepScreenshot(page, "measure-border");
+    expect([frame.width, frame.height]).toEqual([390, 40]);
+    expect(painted).toEqual(frame);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
 });
