@@ -114,4 +114,31 @@ describe("layout measured against the figures of the layout rules", () => {
     expect(errors).toEqual([]);
     await page.context().close();
   });
+
+  it("a slider with preview shows each page at 0.92 of its width, centred, the next one showing", async () => {
+    const page = await openTemplate(chrome.browser, "Medidas - Carrossel", { width: 390, height: 844 });
+    const { errors } = watchPage(page);
+    await page.getByText("Not Implemented: Página 1", { exact: true }).waitFor();
+    const measure = () =>
+      page.evaluate(() => {
+        const carousel = document.querySelector("[data-carousel]")?.getBoundingClientRect();
+        const slides = [...document.querySelectorAll("[data-carousel-page]")].map((e) =>
+          e.getBoundingClientRect(),
+        );
+        return {
+          width: Math.round(carousel?.width ?? 0),
+          slides: slides.map((r) => ({ left: Math.round(r.left), width: Math.round(r.width) })),
+        };
+      });
+    await expect.poll(async () => (await measure()).slides.length).toBe(3);
+    const m = await measure();
+    await keepScreenshot(page, "measure-slider");
+    const slide = Math.round(m.width * 0.92);
+    expect(m.slides[0]?.width).toBe(slide);
+    expect(m.slides[0]?.left).toBe(Math.round((m.width - m.width * 0.92) / 2));
+    // the next page starts inside the view
+    expect(m.slides[1]?.left ?? 0).toBeLessThan(m.width);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
 });

@@ -59,11 +59,15 @@ export function CarouselPages({
   pages,
   coverFlow,
   pagePosition,
+  viewportFraction = 1,
 }: {
   pages: readonly CarouselPage[];
   coverFlow: boolean;
   pagePosition: number;
+  /** The share of the view one page takes (below 1: the neighbours show at the sides). */
+  viewportFraction?: number;
 }) {
+  const basis = !coverFlow && viewportFraction < 1 ? `${viewportFraction * 100}%` : undefined;
   return (
     <>
       {pages.map((page, index) => (
@@ -71,7 +75,13 @@ export function CarouselPages({
           key={page.key ?? index}
           className={styles.slide}
           data-carousel-page={index}
-          style={coverFlow ? coverFlowCss(coverFlowTransform(index, pagePosition, pages.length)) : undefined}
+          style={
+            coverFlow
+              ? coverFlowCss(coverFlowTransform(index, pagePosition, pages.length))
+              : basis !== undefined
+                ? { flexBasis: basis }
+                : undefined
+          }
         >
           {page.element}
         </div>
@@ -83,17 +93,24 @@ export function CarouselPages({
 /** The one paging widget: plain paging or cover flow, with page dots, an overlay and cover texts. */
 export const Carousel = observer(function Carousel(props: CarouselProps) {
   // Fixed when the carousel is made: a later set of props changes neither options nor controller.
-  const [fixed] = useState(() => ({
-    coverFlow: props.coverFlow,
-    controller: props.coverFlow ? null : (props.controller ?? null),
-    physics: props.physics ?? null,
-    options: {
-      axis: props.scrollDirection === "vertical" ? "y" : "x",
-      startIndex: props.initialPage,
-      align: props.coverFlow ? "center" : "start",
-      containScroll: props.coverFlow ? false : "trimSnaps",
-    } satisfies EmblaOptionsType,
-  }));
+  const [fixed] = useState(() => {
+    const controller = props.coverFlow ? null : (props.controller ?? null);
+    const fraction = controller?.viewportFraction ?? 1;
+    // A page narrower than the view sits in its middle, the neighbours showing at both sides.
+    const centred = props.coverFlow || fraction < 1;
+    return {
+      coverFlow: props.coverFlow,
+      controller,
+      fraction,
+      physics: props.physics ?? null,
+      options: {
+        axis: props.scrollDirection === "vertical" ? "y" : "x",
+        startIndex: props.initialPage,
+        align: centred ? "center" : "start",
+        containScroll: centred ? false : "trimSnaps",
+      } satisfies EmblaOptionsType,
+    };
+  });
   const [viewportRef, api] = useEmblaCarousel(fixed.options);
   const { pages, scrollDirection } = props;
   const [currentPage, setCurrentPage] = useState(props.initialPage);
@@ -171,7 +188,12 @@ export const Carousel = observer(function Carousel(props: CarouselProps) {
         style={props.fitToPageHeight && height !== null ? { height } : undefined}
       >
         <div className={styles.container}>
-          <CarouselPages pages={pages} coverFlow={fixed.coverFlow} pagePosition={pagePosition} />
+          <CarouselPages
+            pages={pages}
+            coverFlow={fixed.coverFlow}
+            pagePosition={pagePosition}
+            viewportFraction={fixed.fraction}
+          />
         </div>
       </div>
       {props.overlay ? (
