@@ -141,4 +141,30 @@ describe("layout measured against the figures of the layout rules", () => {
     expect(errors).toEqual([]);
     await page.context().close();
   });
+
+  it("a loading shimmer fills the box it stands for, inside the border's offset of 5", async () => {
+    const page = await openTemplate(chrome.browser, "Medidas - Carregando", { width: 390, height: 844 });
+    const { errors } = watchPage(page);
+    const shimmer = page.getByRole("progressbar", { name: "Aguarde, carregando Coleção em espera..." });
+    await shimmer.waitFor();
+    const boxes = await shimmer.evaluate((e) => {
+      const r = (x: Element | null | undefined) => {
+        const b = x?.getBoundingClientRect();
+        return b === undefined
+          ? null
+          : {
+              x: Math.round(b.x),
+              y: Math.round(b.y),
+              width: Math.round(b.width),
+              height: Math.round(b.height),
+            };
+      };
+      return { shimmer: r(e), frame: r(e.closest("[data-widget-key]")) };
+    });
+    await keepScreenshot(page, "measure-shimmer");
+    expect(boxes.frame).toEqual({ x: 0, y: 0, width: 390, height: 80 });
+    expect(boxes.shimmer).toEqual({ x: 5, y: 5, width: 380, height: 70 });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
 });
