@@ -80,6 +80,26 @@ describe("search bar", () => {
     warn.mockRestore();
   });
 
+  it("without a parent context publishes through the callback alone, at once on submit", () => {
+    const { manager } = freshContextManager();
+    const lone = manager.bindWindowUxContext("window.alone", null, null);
+    expect(lone.parent).toBeNull();
+    const onSearch = vi.fn();
+    renderWithServices(
+      <BaseSearchBarWidget
+        uxStore={lone}
+        autofocus={false}
+        exitSearchOnBack={false}
+        showBackButton={false}
+        onSearch={onSearch}
+      />,
+    );
+    const input = screen.getByRole("searchbox");
+    fireEvent.change(input, { target: { value: "aula" } });
+    fireEvent.submit(input);
+    expect(onSearch.mock.calls).toEqual([["aula"]]);
+  });
+
   it("has one clear button: the field is not a native search input with a clear button of its own", () => {
     const { field } = tree();
     renderWithServices(
