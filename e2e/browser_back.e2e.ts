@@ -101,7 +101,12 @@ describe("browser back over every kind of route", () => {
     await nav.getByRole("button", { name: "Cursos" }).click();
     const courses: Locator = page.locator('[data-tab="window.tab.cursos"]');
     await courses.getByRole("region", { name: "Tab - Cursos" }).waitFor();
-    await courses.getByRole("button", { name: "Trilhas de enfermagem" }).first().click();
+    // the tap layer of the cover's slide (the card's text rows carry the same name)
+    await courses
+      .locator("[data-cover-slide]")
+      .getByRole("button", { name: "Trilhas de enfermagem" })
+      .first()
+      .click();
     const viewer = page.locator("[data-image-viewer]");
     await viewer.waitFor();
     await keepScreenshot(page, "browser-back-viewer");

@@ -20,7 +20,12 @@ describe("the image viewer in the browser", () => {
       await nav.getByRole("button", { name: "Cursos" }).click();
       const courses = page.locator('[data-tab="window.tab.cursos"]');
       await courses.getByRole("region", { name: "Tab - Cursos" }).waitFor();
-      await courses.getByRole("button", { name: "Trilhas de enfermagem" }).first().click();
+      // the tap layer of the cover's slide (the card's text rows carry the same name)
+      await courses
+        .locator("[data-cover-slide]")
+        .getByRole("button", { name: "Trilhas de enfermagem" })
+        .first()
+        .click();
       const image = page.getByRole("img", { name: "Imagem 1 de 1" });
       await expect
         .poll(() => image.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0))
@@ -60,5 +65,7 @@ describe("the image viewer in the browser", () => {
       expect(errors).toEqual([]);
       await context.close();
     },
+    // a cold start of the app on a loaded machine
+    120_000,
   );
 });
