@@ -346,6 +346,22 @@ describe("postal-code stub", () => {
     expect(reply.status).toBe(status);
     expect(await reply.json()).toMatchObject(body);
   });
+
+  it("answers its misbehaving codes: 503, a body that is not JSON, a reply held back", async () => {
+    const failing = await fetch(new URL("ws/50000000/json/", service.url));
+    expect([failing.status, await failing.text()]).toEqual([503, "Serviço indisponível"]);
+    const notJson = await fetch(new URL("ws/40000000/json/", service.url));
+    expect(notJson.status).toBe(200);
+    const text = await notJson.text();
+    expect(() => JSON.parse(text)).toThrow();
+    const before = service.state.pendingWaitCount;
+    const controller = new AbortController();
+    const slow = fetch(new URL("ws/30130010/json/", service.url), { signal: controller.signal });
+    await expect.poll(() => service.state.pendingWaitCount).toBe(before + 1);
+    controller.abort();
+    await expect(slow).rejects.toThrow();
+    service.state.cancelWaits();
+  });
 });
 
 describe("static files", () => {

@@ -107,7 +107,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     }
     const postalCode = POSTAL_CODE_PATH.exec(url.pathname);
     if (req.method === "GET" && postalCode) {
-      answerPostalCode(res, decodeURIComponent(postalCode[1]!));
+      answerPostalCode(res, decodeURIComponent(postalCode[1]!), (ms) => state.sleep(ms));
       return;
     }
     if (req.method === "GET" && url.pathname === "/") {

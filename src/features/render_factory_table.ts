@@ -92,8 +92,8 @@ export const renderFactoryTable = {
   userregister: { load: () => import("./user/register/user_register_widget") },
   userpasswordrecover: { load: () => import("./user/passwordRecover/user_password_recover_widget") },
   userwallet: { load: () => import("./user/user_wallet_widget") },
-  useraddress: later,
-  userpaymentinfo: later,
+  useraddress: { load: () => import("./user/address/base_address_widget") },
+  userpaymentinfo: { load: () => import("./user/billingInfo/user_billing_info_widget") },
   usersettings: later,
   usersocialloginbutton: {
     load: () => import("./user/login/login_widgets").then((m) => m.socialLoginModule),
