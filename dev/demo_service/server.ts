@@ -15,6 +15,7 @@ import { registerIdentityFunctions } from "./functions/identity";
 import { registerLazyPropertyFunctions } from "./functions/lazy_properties";
 import { MessageMarks, registerMessageFunctions } from "./functions/messages";
 import { PollAnswers, registerPollFunctions } from "./functions/polls";
+import { ProfileFiles, registerProfileFunctions } from "./functions/profile";
 import { QuizSessions, registerQuizFunctions } from "./functions/quizzes";
 import { registerSourceDataFunctions } from "./functions/source_data";
 import { registerStorageFunctions } from "./functions/storage";
@@ -78,6 +79,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
   const sessions = new SessionStore(state.clock, { ...DEFAULT_LIFETIMES, ...options.tokenLifetimes });
   const authenticator = sessions;
 
+  const profileFiles = new ProfileFiles();
   const rpcDeps = {
     registry,
     counters: state.counters,
@@ -105,6 +107,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
       await serveStatic(req, res, staticDir, url.pathname.slice(STATIC_PREFIX.length));
       return;
     }
+    if (req.method === "GET" && profileFiles.serve(url.pathname, res)) return;
     const postalCode = POSTAL_CODE_PATH.exec(url.pathname);
     if (req.method === "GET" && postalCode) {
       answerPostalCode(res, decodeURIComponent(postalCode[1]!), (ms) => state.sleep(ms));
@@ -174,6 +177,12 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     registerLazyPropertyFunctions(registry, content);
     registerDynamicCollectionFunctions(registry, content);
     registerSourceDataFunctions(registry);
+    registerProfileFunctions(registry, {
+      users,
+      host: capabilities,
+      files: profileFiles,
+      baseUrl: url.slice(0, -1),
+    });
     registerMessageFunctions(registry, content, marks);
     registerUsageFunctions(registry, usage, state.clock);
     registerDependencyFunctions(registry, content, usage);
@@ -200,6 +209,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     state.onReset(() => {
       sessions.clear();
       users.reset();
+      profileFiles.clear();
       outbox.length = 0;
       marks.clear();
       usage.clear();

@@ -101,7 +101,7 @@ export const renderFactoryTable = {
   userbiometricloginbutton: {
     load: () => import("./user/login/login_widgets").then((m) => m.biometricLoginModule),
   },
-  usereditprofile: later,
+  usereditprofile: { load: () => import("./user/edit_profile/user_edit_profile_widget") },
   userinfo: later,
   userrank: later,
   userranktable: later,

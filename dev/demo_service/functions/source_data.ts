@@ -32,6 +32,24 @@ const PROFESSIONS = [
   "Psicólogo",
   "Técnico de Enfermagem",
   "Veterinário",
+  "Zootecnista",
+  "Agrônomo",
+  "Aeronauta",
+  "Ator",
+  "Bombeiro",
+  "Cozinheiro",
+  "Eletricista",
+  "Estatístico",
+  "Geógrafo",
+  "Historiador",
+  "Matemático",
+  "Músico",
+  "Odontólogo",
+  "Piloto",
+  "Químico",
+  "Radiologista",
+  "Sociólogo",
+  "Tradutor",
 ];
 
 const STATES: readonly [number, string, string][] = [
@@ -120,7 +138,8 @@ const INSTRUCTORS: readonly [string, number][] = [
   ["Mariana Costa", 2],
 ];
 
-function tables(): Readonly<Record<string, Row[]>> {
+/** The demo's lists by source name. */
+export function sourceTables(): Readonly<Record<string, Row[]>> {
   return {
     profession: PROFESSIONS.map((name, i) => ({ id: i + 1, name })),
     country: COUNTRIES.map(([id, name]) => ({ id, name, flag: "" })),
@@ -143,7 +162,7 @@ function folded(text: string): string {
 
 /** The demo's lists of places, professions and instructors. */
 export function registerSourceDataFunctions(registry: FunctionRegistry): void {
-  const data = tables();
+  const data = sourceTables();
   registry.registerFunction(
     "querySrcData",
     (args) => {

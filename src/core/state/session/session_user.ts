@@ -38,6 +38,21 @@ export interface SessionUserFields {
   companies: SessionUserCompany[];
   status: SessionUserStatus;
   rank: SessionUserRank | null;
+  mobilePhone?: SessionUserPhone | null;
+}
+
+/** The user's mobile phone as the service stores it. */
+export interface SessionUserPhone {
+  readonly countryCode: number;
+  readonly areaCode: number;
+  readonly number: number;
+}
+
+function phoneOf(value: unknown): SessionUserPhone | null {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return null;
+  const m = value as Record<string, unknown>;
+  const n = (v: unknown) => (typeof v === "number" && Number.isSafeInteger(v) ? v : 0);
+  return { countryCode: n(m.countryCode), areaCode: n(m.areaCode), number: n(m.number) };
 }
 
 const CERTIFICATE_REQUIRED_DATA = "certificate-required-data";
@@ -63,6 +78,7 @@ export class SessionUser {
   readonly birthDay: Date | null;
   /** "m", "f" or "o". */
   readonly gender: string | null;
+  readonly mobilePhone: SessionUserPhone | null;
   readonly isPublisher: boolean;
   readonly isDebugger: boolean;
   readonly job: SessionUserJob | null;
@@ -89,6 +105,7 @@ export class SessionUser {
     this.ownAvatar = fields.ownAvatar;
     this.birthDay = fields.birthDay;
     this.gender = fields.gender;
+    this.mobilePhone = fields.mobilePhone ?? null;
     this.isPublisher = fields.isPublisher;
     this.isDebugger = fields.isDebugger;
     this.job = fields.job;
@@ -120,6 +137,7 @@ export class SessionUser {
         ownAvatar: user.avatar,
         birthDay: user.birthDay?.toDate() ?? null,
         gender: user.gender?.name ?? null,
+        mobilePhone: phoneOf(user.mobilePhone),
         isPublisher,
         isDebugger,
         job: user.job === null ? null : SessionUserJob.fromApi(user.job),
@@ -150,6 +168,7 @@ export class SessionUser {
         ownAvatar: textOrNull(map, "avatar"),
         birthDay: lenientDate(map, "birthDay"),
         gender: textOrNull(map, "gender"),
+        mobilePhone: phoneOf(map.mobilePhone),
         isPublisher: map.isPublisher === true,
         isDebugger: map.isDebugger === true,
         job: job === null ? null : SessionUserJob.fromJson(job),
@@ -163,7 +182,7 @@ export class SessionUser {
     );
   }
 
-  /** The user's map, as the expression evaluator sees it; no "rank". */
+  /** The user's map, as the expression evaluator sees it; no "rank" and no phone. */
   toJson(): JsonMap {
     return {
       id: this.id,
