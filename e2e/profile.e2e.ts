@@ -1,0 +1,203 @@
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import {
+  appUrl,
+  browserForFile,
+  holdGuestNotices,
+  keepScreenshot,
+  postControl,
+  serviceUrl,
+  watchPage,
+} from "./harness";
+
+const chrome = browserForFile({ clearFaults: true });
+
+interface HostConfig {
+  platform: string;
+  capabilities: { app: { settings: { allowGuests: boolean } } };
+}
+
+interface LoggedRequest {
+  name: string;
+  args: Record<string, unknown>;
+}
+
+afterEach(async () => {
+  await postControl("reset", {});
+});
+
+/** A page that starts on the login window (no guests). */
+async function freshPage() {
+  const context = await chrome.browser.newContext({ viewport: { width: 420, height: 820 } });
+  const page = await context.newPage();
+  const watched = watchPage(page);
+  await page.route("**/host/config.json", async (route) => {
+    const response = await route.fetch();
+    const config = (await response.json()) as HostConfig;
+    config.capabilities.app.settings.allowGuests = false;
+    // the profile is a tab of the phone apps
+    config.platform = "android";
+    await route.fulfill({ response, json: config });
+  });
+  return { page, ...watched };
+}
+
+async function signIn(page: Page, email: string, password: string) {
+  // the pending polls and messages would open over the tabs
+  await holdGuestNotices();
+  await page.goto(appUrl());
+  await page.locator("[data-login-stage]").waitFor({ timeout: 20_000 });
+  await page.getByLabel("E-mail").fill(email);
+  await page.getByLabel("Senha", { exact: true }).fill(password);
+  await page.getByRole("button", { name: "Entrar", exact: true }).click();
+  await page.getByRole("navigation", { name: "Navegação principal" }).waitFor({ timeout: 20_000 });
+}
+
+async function openProfileTab(page: Page) {
+  await keepScreenshot(page, "profile-debug");
+  await page
+    .getByRole("navigation", { name: "Navegação principal" })
+    .getByRole("button", { name: "Perfil" })
+    .click();
+  const tab = page.locator('[data-tab="window.tab.perfil"]');
+  await tab.waitFor({ timeout: 20_000 });
+  return tab;
+}
+
+async function requests(name: string): Promise<LoggedRequest[]> {
+  const reply = await fetch(serviceUrl("__control/requests"));
+  const body = (await reply.json()) as { requests: LoggedRequest[] };
+  return body.requests.filter((r) => r.name === name);
+}
+
+/** Scrolls an open chooser's list to its end until `count` rows are listed. */
+async function scrollChooserUntil(page: Page, rows: number) {
+  const list = page.getByTestId("select-chooser-list");
+  await expect
+    .poll(
+      async () => {
+        // up and down again: a scroll event even when the list is at its end already
+        await list.evaluate((el) => {
+          el.scrollTop = 0;
+        });
+        await list.evaluate((el) => {
+          el.scrollTop = el.scrollHeight;
+        });
+        return (await requests("querySrcData")).filter((r) => r.args.src === "profession").length;
+      },
+      { timeout: 20_000 },
+    )
+    .toBeGreaterThanOrEqual(rows);
+}
+
+describe("the profile editor", () => {
+  it("loads the user, pages the look-ups, adds a profession, confirms the state and saves", async () => {
+    const { page, errors } = await freshPage();
+    await signIn(page, "publicador@demo.example", "publica2026");
+    const tab = await openProfileTab(page);
+    await tab.getByRole("button", { name: "Editar meus dados" }).click();
+    const form = page.locator("[data-edit-profile=ready]");
+    await form.waitFor({ timeout: 20_000 });
+    // the session's user: the CPF masked, Brazil as the country of a user without one
+    expect(await form.getByLabel("CPF (obrigatório)").inputValue()).toBe("390.***.***-05");
+    expect(await form.getByLabel("País (obrigatório)").inputValue()).toBe("Brasil");
+    expect(await form.getByLabel("E-mail (obrigatório)").inputValue()).toBe("publicador@demo.example");
+    await fetch(serviceUrl("__control/requests"), { method: "DELETE" });
+
+    await form.getByLabel("Celular (obrigatório)").fill("(21) 99876-5432");
+    await form.getByLabel("Nascimento (obrigatório)").fill("20/08/1990");
+    await form.getByLabel("Gênero").click();
+    await page.getByRole("button", { name: "Feminino" }).click();
+    await expect.poll(() => form.getByLabel("Gênero").inputValue()).toBe("Feminino");
+
+    await form.getByLabel("Estado (obrigatório)").click();
+    await page.getByRole("dialog").last().getByText("Rio de Janeiro", { exact: true }).click();
+    await expect
+      .poll(() => form.getByLabel("Estado (obrigatório)").inputValue(), { timeout: 20_000 })
+      .toBe("Rio de Janeiro");
+    await form.getByLabel("Cidade (obrigatório)").click();
+    await page.getByRole("dialog").last().getByText("Niterói - RJ", { exact: true }).click();
+    await expect
+      .poll(() => form.getByLabel("Cidade (obrigatório)").inputValue(), { timeout: 20_000 })
+      .toBe("Niterói - RJ");
+    const states = await requests("querySrcData");
+    expect(states.find((r) => r.args.src === "state")?.args).toMatchObject({ country: 0, limit: 40 });
+    expect(states.find((r) => r.args.src === "city")?.args).toMatchObject({ states: [19], limit: 40 });
+
+    // professions: a first page of 40, the next one on scrolling, then a new one typed in lower case
+    await form.getByLabel("Profissões/Ocupações (obrigatório)").click();
+    const chooser = page.getByRole("dialog").last();
+    await chooser.getByText("Arquiteto", { exact: true }).click();
+    await scrollChooserUntil(page, 2);
+    const pages = (await requests("querySrcData")).filter((r) => r.args.src === "profession");
+    expect(pages.map((r) => [r.args.offset ?? null, r.args.limit])).toEqual([
+      [null, 40],
+      [40, 40],
+    ]);
+    await chooser.getByRole("button", { name: "Adicionar" }).click();
+    const add = page.getByRole("dialog", { name: "Adicionar Profissão/Ocupação" });
+    await add.getByLabel("Nome da Profissão/Ocupação").pressSequentially("cuidador de idosos");
+    await add.getByRole("button", { name: "OK" }).click();
+    await add.waitFor({ state: "detached", timeout: 20_000 });
+    await chooser.getByText("Cuidador de Idosos", { exact: true }).waitFor({ timeout: 20_000 });
+    await chooser.getByRole("button", { name: "OK" }).click();
+    await form.getByText("Cuidador de Idosos", { exact: true }).waitFor({ timeout: 20_000 });
+    await form.getByLabel("Instagram").fill("@paula.pub");
+    await keepScreenshot(page, "profile-editor-filled");
+    const save = form.getByRole("button", { name: "Salvar Informações" });
+    // the page's end lies under the tab bar: the button is pressed from the keyboard
+    await save.focus();
+    await page.keyboard.press("Enter");
+
+    const confirm = page.getByRole("dialog", { name: /Confirmar localidade/ });
+    await confirm.waitFor({ timeout: 20_000 });
+    expect(await confirm.textContent()).toContain("Brasil");
+    expect(await confirm.textContent()).toContain("Rio de Janeiro");
+    await confirm.getByRole("button", { name: "Confirmar" }).click();
+    await expect.poll(() => page.locator("[data-edit-profile]").count(), { timeout: 20_000 }).toBe(0);
+
+    const [update] = await requests("updateUser");
+    expect(update?.args.password).toBe("[redacted]");
+    const data = update?.args.registrationData as Record<string, unknown>;
+    expect(data).toMatchObject({
+      serviceId: "demo-service",
+      sourceId: "",
+      name: "Paula",
+      familyName: "Publicadora",
+      email: "publicador@demo.example",
+      cpf: "39053344705",
+      cnpj: null,
+      socialType: "cpf",
+      gender: "F",
+      mobilePhone: { alias: null, countryCode: 55, areaCode: 21, number: 998765432 },
+      avatar: null,
+      privacy: { hideFromRanking: false },
+    });
+    expect(String(data.birthDay)).toMatch(/^1990-08-20/);
+    expect(data.job).toEqual({
+      companies: null,
+      professions: [4],
+      professionsCustom: [],
+      addProfessionsCustom: ["Cuidador de Idosos"],
+      instructors: null,
+      avatarFile: null,
+      resumeFile: null,
+      avatar: null,
+      resume: null,
+      website: null,
+      linkedin: "",
+      instagram: "paula.pub",
+      facebook: "",
+      whatsapp: null,
+      telegram: null,
+      country: 0,
+      region: null,
+      state: 19,
+      city: expect.any(Number),
+      tel: null,
+      meta: null,
+    });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
