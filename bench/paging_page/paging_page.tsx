@@ -5,7 +5,7 @@ import { AppTheme } from "../../src/core/services/app_theme/app_theme";
 import type { UxContextStore } from "../../src/core/state/ux_stores/ux_context_store";
 import { ContainerLayoutBuilder } from "../../src/core/widgets/containers/container_layout_builder";
 import { NotImplementedWidget } from "../../src/core/widgets/frame/not_implemented_widget";
-import { type AppServices, ServicesProvider } from "../../src/core/widgets/services_context";
+import { ServicesProvider } from "../../src/core/widgets/services_context";
 import { freshContextManager } from "../../src/test_support/test_app";
 import { apiWidget } from "../../src/test_support/ux_tree";
 import { ProvideConstraints } from "../../src/toolkit/layout/constraints_context";
@@ -13,11 +13,6 @@ import { ProvideConstraints } from "../../src/toolkit/layout/constraints_context
 const PAGE = 10;
 
 /** Only the theme is read by what this page renders. */
-function pageServices(): AppServices {
-  const given: Partial<AppServices> = { theme: new AppTheme() };
-  return given as AppServices;
-}
-
 function itemsOf(page: number): Widget[] {
   return Array.from({ length: PAGE }, (_, i) =>
     apiWidget({
@@ -41,7 +36,9 @@ declare global {
 }
 
 function mount(): { container: UxContextStore } {
-  const { manager } = freshContextManager({}, (c) => new NotImplementedWidget(c));
+  const { manager, app } = freshContextManager({}, (c) => new NotImplementedWidget(c), {
+    theme: new AppTheme(),
+  });
   const window_ = manager.bindWindowUxContext("window.bench", null, null);
   const container = manager.bindWidgetUxContext(
     null,
@@ -64,7 +61,7 @@ function mount(): { container: UxContextStore } {
   const root = document.getElementById("view");
   if (root === null) throw new Error("no #view");
   createRoot(root).render(
-    <ServicesProvider services={pageServices()}>
+    <ServicesProvider services={app.services}>
       <ProvideConstraints constraints={{ minWidth: 0, maxWidth: 400, minHeight: 0, maxHeight: 600 }}>
         <div style={{ width: 400, height: 600 }}>
           <ContainerLayoutBuilder

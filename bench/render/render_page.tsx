@@ -3,13 +3,11 @@
 // commit.
 import { createElement, type ReactNode, useLayoutEffect } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import { globalRegistry } from "../../src/core/mixins/app_core";
 import { AppTheme } from "../../src/core/services/app_theme/app_theme";
-import { AppThemeId } from "../../src/core/services/service_ids";
 import { setLogSink } from "../../src/core/utils/log";
 import { NotImplementedWidget } from "../../src/core/widgets/frame/not_implemented_widget";
 import { widgetElement } from "../../src/core/widgets/frame/widget_frame";
-import { type AppServices, ServicesProvider } from "../../src/core/widgets/services_context";
+import { ServicesProvider } from "../../src/core/widgets/services_context";
 import { TemplateWidget } from "../../src/core/widgets/template/template_widget";
 import { freshContextManager } from "../../src/test_support/test_app";
 import { apiTemplate, levelJson, widgetJson } from "../../src/test_support/ux_tree";
@@ -46,13 +44,12 @@ async function renderAndPaint(root: Root, node: ReactNode): Promise<void> {
 
 async function frameRun(root: Root): Promise<number> {
   const start = performance.now();
-  const { manager } = freshContextManager({}, (c) => new NotImplementedWidget(c));
+  const { manager, app } = freshContextManager({}, (c) => new NotImplementedWidget(c), { theme });
   const window = manager.bindWindowUxContext("window.bench", null, null);
   const { root: r, items } = templateJson();
   const template = manager.bindWidgetUxTemplate(null, window, apiTemplate(r, items));
   bindTimes.push(performance.now() - start);
-  globalRegistry().register(AppThemeId, theme);
-  const services = { theme, contexts: manager } as Partial<AppServices> as AppServices;
+  const services = app.services;
   await renderAndPaint(
     root,
     <ServicesProvider services={services}>{widgetElement(new TemplateWidget(template))}</ServicesProvider>,

@@ -1,7 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { createRoot } from "react-dom/client";
-import { globalRegistry } from "../../src/core/mixins/app_core";
 import type { StorageApiClient } from "../../src/core/services/app_api/api_storage";
 import { ApiStorage } from "../../src/core/services/app_api/api_storage";
 import { UploadStorageData } from "../../src/core/services/app_api/zamrel/api/records.gen";
@@ -9,13 +8,10 @@ import { AppEvents } from "../../src/core/services/app_events";
 import { AppNativeChannel } from "../../src/core/services/app_native_channel/channel";
 import { BaseColorModel } from "../../src/core/services/app_theme/base_color_model";
 import { ThemeLayer, themeSlotNames } from "../../src/core/services/app_theme/theme_layer";
-import { AppEventsId, AppNativeChannelId } from "../../src/core/services/service_ids";
 import { AppMediaManager, openMediaAccess } from "../../src/core/state/app_media_manager";
 import { AppVideoCompressorManager } from "../../src/core/state/app_video_compressor_manager";
 import type { AppServices } from "../../src/core/state/ports/app_services";
-import { AppMediaManagerId } from "../../src/core/state/ports/media_manager";
 import type { InAppPlayerFactory } from "../../src/core/state/ports/ui_services";
-import { AppVideoCompressorManagerId } from "../../src/core/state/ports/video_compressor_manager";
 import { loggingErrorPresenterFactory } from "../../src/core/state/ux_stores/forms_error_presenter";
 import { FormsStore, type FormsStoreServices } from "../../src/core/state/ux_stores/forms_store";
 import { EventBus } from "../../src/core/utils/event_bus";
@@ -78,11 +74,7 @@ function startServices(): { media: AppMediaManager; services: AppServices } {
   const host = new WebHost({ platform, capabilities: {}, testHooks: true }, window);
   const channel = new AppNativeChannel(host);
   const events = new AppEvents();
-  const registry = globalRegistry();
-  registry.register(AppEventsId, events);
-  registry.register(AppNativeChannelId, channel);
   const compressor = new AppVideoCompressorManager(events, channel);
-  registry.register(AppVideoCompressorManagerId, compressor);
   applyPlatformFacts({ platform });
   const media = startMediaManager(channel, events);
   channel.startupEnded(hostEventTargets({ media, compressor }));
@@ -96,7 +88,6 @@ function startServices(): { media: AppMediaManager; services: AppServices } {
 
 /** The media manager with an in-app player whose events the probe also keeps. */
 function startMediaManager(channel: AppNativeChannel, events: AppEvents): AppMediaManager {
-  const registry = globalRegistry();
   const factory: InAppPlayerFactory = (show, report) =>
     VideoControllerEx.appMediaData(show, layer(), {
       player: (url) => new HtmlVideoPlayer(url),
@@ -127,7 +118,6 @@ function startMediaManager(channel: AppNativeChannel, events: AppEvents): AppMed
       inAppPlayer: async () => factory,
     },
   );
-  registry.register(AppMediaManagerId, media);
   void media.loadInAppPlayer();
   return media;
 }
