@@ -5,7 +5,9 @@ import { ApiCache } from "./core/services/app_api/api_cache";
 import { ApiIdentity } from "./core/services/app_api/api_identity";
 import { AppDownloadManager } from "./core/services/app_download_manager";
 import { AppApiId, AppEnvironmentId } from "./core/services/service_ids";
+import { TemplatePollProps } from "./core/services/template_poll_props";
 import { nothingRendered } from "./core/state/models/rendered_widget";
+import type { AppServices } from "./core/state/ports/app_services";
 import { AppMacrosId } from "./core/state/ports/macros";
 import { AppRouteObserver } from "./core/state/router_events";
 import { initializeAppBase, type LoaderPlatform } from "./loader";
@@ -75,6 +77,30 @@ describe("initializeAppBase", () => {
     );
     expect(widget.render.getNormalizedName(widget)).toBe("Janela ");
     expect(core.appAclManager.hasStaticAccess()).toBe(false);
+  });
+
+  it("builds one services object, hands it to the presenters and every context, and routes dialogs there", async () => {
+    const { host, store } = freshHost();
+    const presenters = recordingPresenters();
+    let handed: AppServices | null = null;
+    const { result: services } = await captureLog(() =>
+      initializeAppBase({
+        ...platformOf(host, store),
+        presenters: (s) => {
+          handed = s;
+          return presenters;
+        },
+      }),
+    );
+    expect(handed).toBe(services);
+    expect(services.presenters).toBe(presenters);
+    const root = services.router.createRootWindow();
+    const widget = services.contexts.bindWidgetUxContext(root, root, apiWidget({ parentsPath: null }));
+    expect(root.services).toBe(services);
+    expect(widget.services).toBe(services);
+    const layer = services.theme.layer("default");
+    await services.polls.presenter.askClose({ texts: TemplatePollProps.fromJson(null), layer, scope: null });
+    expect(presenters.of("pollClosing")).toHaveLength(1);
   });
 
   it('chooses the light theme for the setting "system", whatever the device\'s brightness', async () => {
