@@ -7,7 +7,6 @@ import type { AppEnvironment } from "./app_environment";
 import type { AppEvents } from "./app_events";
 import type { AppNativeChannel } from "./app_native_channel/channel";
 import type { AppPolls } from "./app_polls";
-import type { AppTheme } from "./app_theme/app_theme";
 
 // The identifiers of the registered services; types only are imported, so no service module is loaded here.
 export const AppCapabilitiesId = createServiceId<AppCapabilities>("AppCapabilities");
@@ -20,4 +19,3 @@ export const AppAnaliticsId = createServiceId<AppAnalitics>("AppAnalitics");
 /** The download manager, made with its downloader on first use. */
 export type AppDownloadManagerLoader = () => Promise<AppDownloadManager>;
 export const AppDownloadManagerId = createServiceId<AppDownloadManagerLoader>("AppDownloadManager");
-export const AppThemeId = createServiceId<AppTheme>("AppTheme");
