@@ -161,6 +161,7 @@ describe("sample content", () => {
       "courses-serie",
       "courses-featured",
       "courses-class",
+      "courses-form",
       "courses-guide",
     ]);
     expect(collection.children[1]).toMatchObject({ children: [], total: 4 });

@@ -11,6 +11,10 @@ type FieldValue = Record<string, unknown>;
 export class FormInstances {
   private readonly started = new Set<string>();
   private readonly values = new Map<string, FieldValue[]>();
+  /** Sendings for analysis per user and submission widget: version and time of the last one. */
+  private readonly submissions = new Map<string, { version: number; at: Date }>();
+  /** The values of a form as they were sent, per user and form: unchanged since means submitted. */
+  readonly submittedPrints = new Map<string, string>();
   private sequence = 0;
 
   private static formKey(caller: Caller, formId: string): string {
@@ -42,6 +46,17 @@ export class FormInstances {
     return [...this.values].filter(([key]) => key.startsWith(prefix)).flatMap(([, list]) => list);
   }
 
+  submission(caller: Caller, widgetId: string): { version: number; at: Date } | null {
+    return this.submissions.get(FormInstances.formKey(caller, widgetId)) ?? null;
+  }
+
+  submit(caller: Caller, widgetId: string, at: Date): { version: number; at: Date } {
+    const key = FormInstances.formKey(caller, widgetId);
+    const next = { version: (this.submissions.get(key)?.version ?? 0) + 1, at };
+    this.submissions.set(key, next);
+    return next;
+  }
+
   nextId(): string {
     this.sequence += 1;
     return `fv-${this.sequence}`;
@@ -50,6 +65,8 @@ export class FormInstances {
   clear(): void {
     this.started.clear();
     this.values.clear();
+    this.submissions.clear();
+    this.submittedPrints.clear();
     this.sequence = 0;
   }
 }
@@ -57,6 +74,21 @@ export class FormInstances {
 /** A value is valid when it holds data; the demo checks nothing else. */
 function stateOf(data: unknown): "validated" | "error" {
   return data === null || data === "" ? "error" : "validated";
+}
+
+/** The forms a submission widget sends: its "forms" property (widget ids). */
+function formsOf(widget: Record<string, unknown>): string[] {
+  const props = widget.properties;
+  const list = props !== null && typeof props === "object" ? (props as Record<string, unknown>).forms : null;
+  return Array.isArray(list) ? list.filter((v): v is string => typeof v === "string") : [];
+}
+
+/** The template a form card opens: its "form"."template" property, else its own unique name. */
+function templateOf(widget: Record<string, unknown>): string {
+  const props = widget.properties;
+  const form = props !== null && typeof props === "object" ? (props as Record<string, unknown>).form : null;
+  const name = form !== null && typeof form === "object" ? (form as Record<string, unknown>).template : null;
+  return typeof name === "string" ? name : String(widget.uniquename ?? "");
 }
 
 /**
@@ -97,22 +129,80 @@ export function registerFormFunctions(
     (args, { caller }) => {
       const widget = formWidget(args.id);
       const id = args.id as string;
-      const values = forms.allOf(caller!, id);
-      const status = !forms.isStarted(caller!, id)
-        ? "empty"
-        : values.length > 0 && values.every((v) => v.state === "validated")
-          ? "validated"
-          : "filling";
       return writeRecord("FormInfo", {
         widgetId: id,
         formId: `form-${id}`,
-        templateName: widget.template ?? widget.uniquename,
-        status,
+        templateName: templateOf(widget),
+        status: formStatus(caller!, id),
         rectifying: false,
         type: 0,
       });
     },
     { access: "user", args: FUNCTION_ARGS.getFormStatus },
+  );
+
+  /** "submitted" once sent and unchanged since; else "validated" when every value is, "filling", or "empty". */
+  function formStatus(caller: Caller, id: string): string {
+    if (!forms.isStarted(caller, id)) return "empty";
+    const values = forms.allOf(caller, id);
+    const fingerprint = JSON.stringify(values.map((v) => [v.id, v.updated]));
+    if (forms.submittedPrints.get(`${caller.userId ?? caller.deviceId}|${id}`) === fingerprint) return "submitted";
+    return values.length > 0 && values.every((v) => v.state === "validated") ? "validated" : "filling";
+  }
+
+  const submissionInfo = (caller: Caller, widgetId: string) => {
+    const widget = formWidget(widgetId);
+    const ids = formsOf(widget);
+    const statuses = ids.map((id) => formStatus(caller, id));
+    const status =
+      ids.length === 0
+        ? "unavailable"
+        : statuses.every((s) => s === "submitted")
+          ? "submitted"
+          : statuses.every((s) => s === "validated" || s === "submitted")
+            ? "validated"
+            : "filling";
+    const last = forms.submission(caller, widgetId);
+    return {
+      ids,
+      record: writeRecord("FormSubmissionInfo", {
+        widgetId,
+        formWidgetIds: ids,
+        formIds: ids.map((id) => `form-${id}`),
+        status,
+        version: last?.version ?? null,
+        lastSubmission: last?.at ?? null,
+        type: 0,
+      }),
+      status,
+    };
+  };
+
+  registry.registerFunction(
+    "getFormSubmissionStatus",
+    (args, { caller }) => submissionInfo(caller!, args.id as string).record,
+    { access: "user", args: FUNCTION_ARGS.getFormSubmissionStatus },
+  );
+
+  registry.registerFunction(
+    "submitForms",
+    (args, { caller }) => {
+      const id = args.id as string;
+      const { ids, status } = submissionInfo(caller!, id);
+      if (status !== "validated") {
+        throw new RpcError("WidgetService", "Os formulários ainda não estão completos.");
+      }
+      for (const form of ids) {
+        const values = forms.allOf(caller!, form);
+        forms.submittedPrints.set(
+          `${caller!.userId ?? caller!.deviceId}|${form}`,
+          JSON.stringify(values.map((v) => [v.id, v.updated])),
+        );
+      }
+      forms.submit(caller!, id, new Date(clock.now()));
+      return submissionInfo(caller!, id).record;
+    },
+    { access: "user", args: FUNCTION_ARGS.submitForms },
   );
 
   registry.registerFunction(

@@ -226,6 +226,15 @@ export class FormsStore {
     fieldWidgetId: string,
     options: { parentValueId?: string | null; type?: FormFieldValueType | null } = {},
   ): Promise<FormFieldValue[]> {
+    return (await this.readFieldValues(id, fieldWidgetId, options)) ?? [];
+  }
+
+  /** A field's values; null (with a sheet) when they cannot be read, so a failed read is not an empty field. */
+  async readFieldValues(
+    id: string,
+    fieldWidgetId: string,
+    options: { parentValueId?: string | null; type?: FormFieldValueType | null } = {},
+  ): Promise<FormFieldValue[] | null> {
     try {
       return await this.counted(() =>
         this.services.client.getFormValues({
@@ -238,7 +247,7 @@ export class FormsStore {
     } catch (error) {
       logError(error);
       this.showTitled(FORM_LOAD_ERROR_TITLE);
-      return [];
+      return null;
     }
   }
 
