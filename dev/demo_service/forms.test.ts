@@ -34,7 +34,9 @@ describe("form instances and their submission", () => {
     )) as { id: string; state: string }[];
     expect(saved).toMatchObject([{ id: expect.stringMatching(/^fv-/), state: "error" }]);
     expect(await status(form)).toMatchObject({ status: "filling" });
-    expect(await call(service.url, "getFormSubmissionStatus", submit, a)).toMatchObject({ status: "filling" });
+    expect(await call(service.url, "getFormSubmissionStatus", submit, a)).toMatchObject({
+      status: "filling",
+    });
     await expect(call(service.url, "submitForms", submit, a)).rejects.toThrow();
 
     const video = { ...empty, id: saved[0]!.id, state: "validated", data: { url: "http://x/v.webm" } };
@@ -51,7 +53,10 @@ describe("form instances and their submission", () => {
       status: "validated",
       version: null,
     });
-    expect(await call(service.url, "submitForms", submit, a)).toMatchObject({ status: "submitted", version: 1 });
+    expect(await call(service.url, "submitForms", submit, a)).toMatchObject({
+      status: "submitted",
+      version: 1,
+    });
     expect(await status(form)).toMatchObject({ status: "submitted" });
   });
 });

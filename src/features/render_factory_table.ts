@@ -76,7 +76,7 @@ export const renderFactoryTable = {
   quizcontenttoolbar: { load: () => import("./quiz/quiz_content_toolbar_widget") },
   formvideo: later,
   formworkshop: later,
-  formsubmission: later,
+  formsubmission: { load: () => import("./form/form_submission_widget") },
   content: later,
   contentcollection: contentCollection,
   contentmedia: { bySubtype: mediaCardTable },

@@ -146,7 +146,8 @@ export function registerFormFunctions(
     if (!forms.isStarted(caller, id)) return "empty";
     const values = forms.allOf(caller, id);
     const fingerprint = JSON.stringify(values.map((v) => [v.id, v.updated]));
-    if (forms.submittedPrints.get(`${caller.userId ?? caller.deviceId}|${id}`) === fingerprint) return "submitted";
+    if (forms.submittedPrints.get(`${caller.userId ?? caller.deviceId}|${id}`) === fingerprint)
+      return "submitted";
     return values.length > 0 && values.every((v) => v.state === "validated") ? "validated" : "filling";
   }
 

@@ -6,8 +6,8 @@ import { later, type WidgetLoader } from "../widget_loader";
 const plain: WidgetLoader = { load: () => import("./media_widget") };
 /** `MediaExamWidget`: the exam's status, attempts and best score; a tap opens the quiz. */
 const exam: WidgetLoader = { load: () => import("./media_exam_widget") };
-/** `MediaFormWidget`. */
-const form: WidgetLoader = later;
+/** `MediaFormWidget`: the form's state and observations; a tap opens its template. */
+const form: WidgetLoader = { load: () => import("../form/media_form_widget") };
 /** `MediaCertificateWidget`. */
 const certificate: WidgetLoader = later;
 

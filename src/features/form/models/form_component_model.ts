@@ -93,9 +93,7 @@ export class FormComponentModel<T = unknown> {
         return fallback;
       }
     };
-    const labels = Array.isArray(map.labels)
-      ? map.labels.map((l) => textOf(l))
-      : [];
+    const labels = Array.isArray(map.labels) ? map.labels.map((l) => textOf(l)) : [];
     return new FormComponentModel<T>(
       formId,
       formFieldInstance,

@@ -1,7 +1,7 @@
 import { FormFieldState } from "../../../core/services/app_api/zamrel/api/enums.gen";
-import { FormFieldBaseOptions } from "../../../core/widgets/common/forms/models/form_field_base_options";
-import type { FileUploaderData } from "../../../core/utils/widgets/file_uploader/file_uploader_data";
 import type { JsonMap } from "../../../core/utils/map";
+import type { FileUploaderData } from "../../../core/utils/widgets/file_uploader/file_uploader_data";
+import { FormFieldBaseOptions } from "../../../core/widgets/common/forms/models/form_field_base_options";
 
 const two = (n: number, width = 2) => String(n).padStart(width, "0");
 
@@ -47,7 +47,11 @@ export class WorkshopValueData extends FormFieldBaseOptions {
     super(base);
   }
 
-  static fromEntryJson(map: JsonMap, imagesOptions: JsonMap | null | undefined, id: string): WorkshopValueData {
+  static fromEntryJson(
+    map: JsonMap,
+    imagesOptions: JsonMap | null | undefined,
+    id: string,
+  ): WorkshopValueData {
     const entry = new WorkshopValueData(id, imagesOptions ?? {}, map);
     entry.addressState = textAt(map, "address_state");
     entry.addressCity = textAt(map, "address_city");
