@@ -32,7 +32,7 @@ describe("form instances and their submission", () => {
       { id: form, fieldWidgetId: field, values: [{ id: "", ...empty }] },
       a,
     )) as { id: string; state: string }[];
-    expect(saved).toMatchObject([{ id: expect.stringMatching(/^fv-/), state: "error" }]);
+    expect(saved).toMatchObject([{ id: expect.stringMatching(/^fv-/), state: "empty" }]);
     expect(await status(form)).toMatchObject({ status: "filling" });
     expect(await call(service.url, "getFormSubmissionStatus", submit, a)).toMatchObject({
       status: "filling",

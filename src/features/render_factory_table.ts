@@ -74,7 +74,7 @@ export const renderFactoryTable = {
   quizresult: quizRunner,
   quizcontentnavigation: { load: () => import("./quiz/quiz_content_navigation_widget") },
   quizcontenttoolbar: { load: () => import("./quiz/quiz_content_toolbar_widget") },
-  formvideo: later,
+  formvideo: { load: () => import("./form/form_video_widget") },
   formworkshop: later,
   formsubmission: { load: () => import("./form/form_submission_widget") },
   content: later,

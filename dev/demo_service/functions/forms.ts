@@ -71,9 +71,16 @@ export class FormInstances {
   }
 }
 
-/** A value is valid when it holds data; the demo checks nothing else. */
-function stateOf(data: unknown): "validated" | "error" {
-  return data === null || data === "" ? "error" : "validated";
+/**
+ * The state the demo gives a saved value: validated when it was sent validated with data, empty when it was
+ * sent empty, else error. It checks nothing else.
+ */
+function stateOf(given: FieldValue): "validated" | "empty" | "error" {
+  const data = given.data;
+  const hasData =
+    data !== null && data !== "" && !(typeof data === "object" && Object.keys(data as object).length === 0);
+  if (given.state === "validated") return hasData ? "validated" : "error";
+  return given.state === "empty" ? "empty" : "error";
 }
 
 /** The forms a submission widget sends: its "forms" property (widget ids). */
@@ -231,7 +238,7 @@ export function registerFormFunctions(
         const saved = writeRecord("FormFieldValue", {
           ...given,
           id: given.id === "" ? forms.nextId() : given.id,
-          state: stateOf(given.data),
+          state: stateOf(given),
           created: before?.created ?? at,
           updated: at,
         });
