@@ -5,7 +5,6 @@ import { getTitleTextStyle } from "../../core/services/app_theme/theme_text";
 import { FormsStore } from "../../core/state/ux_stores/forms_store";
 import type { UxContextStore } from "../../core/state/ux_stores/ux_context_store";
 import { errorLine, log } from "../../core/utils/log";
-import { isJsonMap } from "../../core/utils/map";
 import {
   type FileUploaderData,
   FileUploaderProgressType,
@@ -24,7 +23,7 @@ import { FormFieldFileWidget } from "./common/form_field_file_widget";
 import { showMessage } from "./common/form_ports";
 import { slotPreviewSize } from "./common/slot_sizes";
 import { FormVideoState } from "./form_video_state";
-import { FormComponentModel } from "./models/form_component_model";
+import { FormComponentModel, formComponentOption } from "./models/form_component_model";
 
 /** The template's forms store, else one made for this field. */
 export function formsStoreOf(context: UxContextStore): FormsStore {
@@ -36,9 +35,8 @@ const FormVideo = observer(function FormVideo({ context }: { context: UxContextS
   const element = useRef<HTMLDivElement | null>(null);
   const owned = useOwnedState(() => {
     const forms = formsStoreOf(context);
-    const option = context.render.options.get("formComponent");
     const model = FormComponentModel.fromJson<FileUploaderData>(
-      isJsonMap(option) ? option : null,
+      formComponentOption(context.render.options),
       6,
       6,
       context.render.apiId,

@@ -127,7 +127,9 @@ export class MediaFormState {
       }
       return this.ports.handleFallback(message, "onAfterAction");
     }
-    this.ports.showData(this.context.getAssetMessageByState("blocked"));
+    // Without a "blocked" message of its own the card shows nothing (an empty dialog says nothing).
+    const blocked = this.context.getAssetMessageByState("blocked");
+    if (blocked !== null) this.ports.showData(blocked);
     return null;
   }
 

@@ -1,7 +1,8 @@
 import { makeObservable, observable, observableRef, observableShallow } from "mobx";
 import { EventBus } from "../../../core/utils/event_bus";
 import { intOr, textOf, textOrNull } from "../../../core/utils/json_read";
-import type { JsonMap } from "../../../core/utils/map";
+import { isJsonMap, type JsonMap } from "../../../core/utils/map";
+import { MobxDeepObservableMap } from "../../../core/utils/mobx_deep_observable_map";
 
 let keys = 0;
 
@@ -110,4 +111,14 @@ export class FormComponentModel<T = unknown> {
   getLabel(index: number): string {
     return index >= 0 && index < this.labels.length ? (this.labels[index] ?? "") : "";
   }
+}
+
+/** The "formComponent" render option of a component's widget as a plain map; null when it is not a map. */
+export function formComponentOption(options: { get(path: string): unknown }): JsonMap | null {
+  const value = options.get("formComponent");
+  if (value instanceof MobxDeepObservableMap) {
+    const json = value.toJson();
+    return isJsonMap(json) ? json : null;
+  }
+  return isJsonMap(value) ? value : null;
 }
