@@ -17,7 +17,6 @@ const chrome = browserForFile({ clearFaults: true });
 const SAMPLE_WEBM = readFileSync(path.resolve(import.meta.dirname, "../dev/demo_service/static/sample.webm"));
 const FORM = "courses-form";
 const VIDEO = "form-workshops-video";
-const TALKS = "form-workshops-talks";
 
 interface StoredValue {
   id: string;
