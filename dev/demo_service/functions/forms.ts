@@ -72,15 +72,15 @@ export class FormInstances {
 }
 
 /**
- * The state the demo gives a saved value: validated when it was sent validated with data, empty when it was
- * sent empty, else error. It checks nothing else.
+ * The state the demo gives a saved value: one sent empty or as an error keeps that state, any other is validated
+ * when it holds data, else an error. It checks nothing else.
  */
 function stateOf(given: FieldValue): "validated" | "empty" | "error" {
+  if (given.state === "empty" || given.state === "error") return given.state;
   const data = given.data;
   const hasData =
     data !== null && data !== "" && !(typeof data === "object" && Object.keys(data as object).length === 0);
-  if (given.state === "validated") return hasData ? "validated" : "error";
-  return given.state === "empty" ? "empty" : "error";
+  return hasData ? "validated" : "error";
 }
 
 /** The forms a submission widget sends: its "forms" property (widget ids). */
