@@ -3,6 +3,8 @@ import { defineConfig } from "vitest/config";
 
 export default defineConfig({
   plugins: [react()],
+  // the browser build of pdf.js needs DOMMatrix, which Node lacks
+  resolve: { alias: [{ find: /^pdfjs-dist$/, replacement: "pdfjs-dist/legacy/build/pdf.mjs" }] },
   test: {
     setupFiles: ["src/test_setup.ts"],
     // A poll waits for its state as long as a loaded machine may need, and a test may take that long.

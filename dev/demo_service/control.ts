@@ -63,6 +63,15 @@ export class ControlApi {
       }
       return { body: { now: state.clock.now(), offsetMs: state.clock.offsetMs } };
     });
+    this.add("POST", "static-pace", (body) => {
+      if (!isPlainObject(body)) throw new ControlError("expected { bytes, everyMs } or {}");
+      const { bytes, everyMs } = body;
+      if (bytes === undefined && everyMs === undefined) state.staticPace = null;
+      else if (Number.isInteger(bytes) && (bytes as number) > 0 && Number.isInteger(everyMs))
+        state.staticPace = { bytes: bytes as number, everyMs: everyMs as number };
+      else throw new ControlError("bytes must be a positive integer and everyMs an integer");
+      return { body: { pace: state.staticPace } };
+    });
     this.add("GET", "functions", () => ({ body: { functions: registry.names() } }));
   }
 

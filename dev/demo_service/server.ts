@@ -104,7 +104,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
       return;
     }
     if (url.pathname.startsWith(STATIC_PREFIX)) {
-      await serveStatic(req, res, staticDir, url.pathname.slice(STATIC_PREFIX.length));
+      await serveStatic(req, res, staticDir, url.pathname.slice(STATIC_PREFIX.length), state.staticPace);
       return;
     }
     if (req.method === "GET" && profileFiles.serve(url.pathname, res)) return;

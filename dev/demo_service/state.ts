@@ -9,6 +9,8 @@ export class DemoState {
   readonly counters = new RequestCounters();
   readonly faults = new FaultStore();
   readonly requests = new RequestLog();
+  /** Static files are sent this many bytes at a time, one piece every `everyMs` (a slow network); null: at once. */
+  staticPace: { readonly bytes: number; readonly everyMs: number } | null = null;
   private readonly resetHooks: (() => void)[] = [];
   private readonly pending = new Set<() => void>();
 
@@ -26,6 +28,7 @@ export class DemoState {
     this.faults.clear();
     this.requests.clear();
     this.clock.reset();
+    this.staticPace = null;
     for (const hook of this.resetHooks) hook();
   }
 

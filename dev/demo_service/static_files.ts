@@ -1,5 +1,5 @@
 import { createReadStream } from "node:fs";
-import { stat } from "node:fs/promises";
+import { readFile, stat } from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import path from "node:path";
 
@@ -78,6 +78,7 @@ export async function serveStatic(
   res: ServerResponse,
   root: string,
   relativeUrlPath: string,
+  pace: { readonly bytes: number; readonly everyMs: number } | null = null,
 ): Promise<void> {
   if (req.method !== "GET" && req.method !== "HEAD") {
     res.setHeader("Allow", "GET, HEAD, OPTIONS");
@@ -120,6 +121,10 @@ export async function serveStatic(
     res.end();
     return;
   }
+  if (pace !== null) {
+    await sendPaced(res, file, start, end, pace);
+    return;
+  }
   await new Promise<void>((resolve) => {
     const stream = createReadStream(file, { start, end });
     stream.on("error", () => {
@@ -129,4 +134,20 @@ export async function serveStatic(
     stream.on("end", resolve);
     stream.pipe(res);
   });
+}
+
+/** Sends the bytes from `start` to `end` in pieces with a pause between them. */
+async function sendPaced(
+  res: ServerResponse,
+  file: string,
+  start: number,
+  end: number,
+  pace: { readonly bytes: number; readonly everyMs: number },
+): Promise<void> {
+  const bytes = (await readFile(file)).subarray(start, end + 1);
+  for (let at = 0; at < bytes.length && !res.destroyed; at += pace.bytes) {
+    if (at > 0) await new Promise((r) => setTimeout(r, pace.everyMs));
+    res.write(bytes.subarray(at, at + pace.bytes));
+  }
+  res.end();
 }

@@ -66,7 +66,7 @@ export const renderFactoryTable = {
   searchbar: { load: () => import("../core/widgets/search/search_bar_element_widget") },
   navigationbar: navigationBar,
   title: { load: () => import("./title/title_widget") },
-  pdfview: later,
+  pdfview: { load: () => import("./pdfview/pdf_viewer_widget") },
   videoview: later,
   poll: { load: () => import("./poll/poll_widget") },
   pollresult: { load: () => import("./poll/poll_results_widget") },

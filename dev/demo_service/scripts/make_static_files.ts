@@ -89,6 +89,18 @@ function gradient(from: [number, number, number], to: [number, number, number], 
   };
 }
 
+/** The student guide: ten pages of text, so that reading progress has steps of 10 %. */
+function guidePages(): string[][] {
+  return Array.from({ length: 10 }, (_, i) => [
+    `Guia do aluno - pagina ${i + 1} de 10`,
+    ...Array.from(
+      { length: 20 },
+      (_, n) =>
+        `Secao ${i + 1}.${n + 1}: orientacoes para estudar com calma e aproveitar cada aula do curso.`,
+    ),
+  ]);
+}
+
 function main(): void {
   const files: Record<string, Buffer> = {
     "logo.png": makePng(96, 96, (x, y) => {
@@ -108,6 +120,7 @@ function main(): void {
       ["Documento de exemplo", "Primeira pagina do PDF de demonstracao.", "Servico de demonstracao."],
       ["Segunda pagina", "Texto da segunda pagina."],
     ]),
+    "guia_do_aluno.pdf": makePdf(guidePages()),
   };
   for (const [name, bytes] of Object.entries(files)) {
     writeFileSync(path.join(STATIC_DIR, name), bytes);

@@ -10,6 +10,7 @@ import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
 import { errorText, log } from "../../utils/log";
 import { BaseStatefulWidget } from "../frame/base_stateful_widget";
 import { BaseLayoutInnerBoxWidget } from "../frame/layout_boxes";
+import { useOptionalNoticeHost } from "../notices/notice_host";
 import { useServices } from "../services_context";
 import { type BaseCoverAction, BaseCoverWidget } from "./base_cover_widget";
 
@@ -27,6 +28,7 @@ export function playsOnTap(action: BaseCoverAction, attachment: AttachmentModel<
 
 const TemplateCover = observer(function TemplateCover({ context }: { context: UxContextStore }) {
   const services = useServices();
+  const host = useOptionalNoticeHost();
   const element = useRef<HTMLDivElement>(null);
   const render = context.render;
   const options = WidgetOptions.of(context);
@@ -63,6 +65,14 @@ const TemplateCover = observer(function TemplateCover({ context }: { context: Ux
       .playMedia(element.current, context, playable, autoPlay && media.fullscreenOnComplete === true)
       .catch((e: unknown) => log(`TemplateCoverWidget - the media did not play: ${errorText(e)}`));
   };
+  const showPdfViewer = (url: string, title: string) => {
+    if (host === null) return;
+    import("../../../features/pdfview/pdf_viewer_widget")
+      .then(({ PDFViewerWidget }) =>
+        PDFViewerWidget.show({ host, services }, context, url, context.getRefThemeLayer(), title),
+      )
+      .catch((e: unknown) => log(`TemplateCoverWidget - the PDF did not open: ${errorText(e)}`));
+  };
   return (
     <div ref={element}>
       <BaseCoverWidget
@@ -74,6 +84,7 @@ const TemplateCover = observer(function TemplateCover({ context }: { context: Ux
         size="large"
         showImagePreviewOnTap
         showPdfPreviewOnTap
+        showPdfViewer={showPdfViewer}
         selfCover={own ? render.cover : CoverModel.fromMap(coverMap, autoPlay)}
         name={own ? render.getNormalizedName(context) : options.name}
         description={own ? render.getNormalizedDescription(context) : options.description}

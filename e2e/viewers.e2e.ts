@@ -1,0 +1,122 @@
+import type { Locator, Page } from "playwright-core";
+import { beforeEach, describe, expect, it } from "vitest";
+import { signIn } from "../dev/demo_service/test_client";
+import {
+  appUrl,
+  browserForFile,
+  holdGuestNotices,
+  keepScreenshot,
+  postControl,
+  serviceUrl,
+  watchPage,
+} from "./harness";
+
+const chrome = browserForFile({ clearFaults: true });
+
+async function signInStudentAtStart(device: string): Promise<void> {
+  const answer = await signIn(serviceUrl(), device, "aluno@demo.example", "aluno2026");
+  await postControl("faults", { faults: [{ function: "login", kind: "result", result: answer }] });
+}
+
+interface LoggedCall {
+  name: string;
+  args: Record<string, unknown>;
+}
+
+async function requests(name: string): Promise<LoggedCall[]> {
+  const reply = await fetch(serviceUrl("__control/requests"));
+  const body = (await reply.json()) as { requests: LoggedCall[] };
+  return body.requests.filter((r) => r.name === name);
+}
+
+async function openTab(page: Page, name: string, region: string): Promise<Locator> {
+  await page.goto(appUrl());
+  await page
+    .locator('[data-tab="window.tab.início"] [data-testid^="template-window-"]')
+    .waitFor({ timeout: 20_000 });
+  await page.getByRole("button", { name, exact: true }).click();
+  const tab = page.locator(`[data-tab="window.tab.${name.toLowerCase()}"]`);
+  await tab.getByRole("region", { name: region }).waitFor({ timeout: 20_000 });
+  return tab;
+}
+
+/** Scrolls the tab's list until `target` is there, and brings it into view. */
+async function scrollTo(tab: Locator, target: Locator): Promise<Locator> {
+  const list = tab.locator('[data-testid^="template-window-"]');
+  await list.waitFor({ timeout: 20_000 });
+  await expect
+    .poll(
+      async () => {
+        await list.evaluate((e) => e.scrollBy(0, 300));
+        return target.count();
+      },
+      { timeout: 20_000 },
+    )
+    .toBeGreaterThan(0);
+  await target.first().scrollIntoViewIfNeeded();
+  return target.first();
+}
+
+beforeEach(async () => {
+  await postControl("reset", {});
+  await holdGuestNotices();
+});
+
+describe("the PDF viewer", () => {
+  it("downloads the student guide with progress, shows its pages and reports page 3 once", async () => {
+    await signInStudentAtStart("d-pdf-viewer");
+    const context = await chrome.browser.newContext({ viewport: { width: 420, height: 800 } });
+    const page = await context.newPage();
+    const { errors } = watchPage(page);
+    const tab = await openTab(page, "Cursos", "Tab - Cursos");
+    const card = await scrollTo(tab, tab.getByRole("button", { name: "Guia do aluno" }));
+
+    // A slow download, so that the viewer shows its progress on the way.
+    await postControl("static-pace", { bytes: 2_048, everyMs: 250 });
+    await card.click();
+    const viewer = page.locator("[data-pdf-viewer]");
+    const bar = viewer.locator("[data-pdf-bar]");
+    const number = bar.locator("[data-pdf-page-number]");
+    await number.waitFor({ timeout: 20_000 });
+    const seen = new Set<string>();
+    await expect
+      .poll(
+        async () => {
+          const value = await bar
+            .locator('[role="progressbar"]')
+            .getAttribute("aria-valuenow", { timeout: 100 })
+            .catch(() => null);
+          if (value !== null) seen.add(value);
+          return number.textContent();
+        },
+        { timeout: 30_000, interval: 50 },
+      )
+      .toBe("1/10");
+    expect([...seen].some((v) => Number(v) > 0 && Number(v) < 100)).toBe(true);
+    await postControl("static-pace", {});
+    await viewer.locator('[data-pdf-page="1"] canvas').waitFor({ timeout: 20_000 });
+    await keepScreenshot(page, "pdf-viewer-page-1");
+
+    await bar.getByRole("button", { name: "Próximo" }).click();
+    await expect.poll(() => number.textContent()).toBe("2/10");
+    await bar.getByRole("button", { name: "Próximo" }).click();
+    await expect.poll(() => number.textContent()).toBe("3/10");
+    await viewer.locator('[data-pdf-page="3"] canvas').waitFor({ timeout: 20_000 });
+    const onPage = async (n: number) =>
+      (await requests("setWidgetUsageProgress")).filter((r) => r.args.position === n);
+    await expect.poll(async () => (await onPage(3)).length).toBe(1);
+    expect((await onPage(3))[0]?.args).toMatchObject({
+      wid: "courses-guide",
+      attachmentId: "courses-guide",
+      progress: 30,
+    });
+    // Going back and forth reports each page it lands on, page 3 once more only when it is reached again.
+    await bar.getByRole("button", { name: "Anterior" }).click();
+    await expect.poll(() => number.textContent()).toBe("2/10");
+    await expect.poll(async () => (await onPage(2)).length).toBe(2);
+    expect((await onPage(3)).length).toBe(1);
+    await keepScreenshot(page, "pdf-viewer-page-2");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
