@@ -168,6 +168,8 @@ describe("message dialog", () => {
       appShown ? "https://x.test/termos" : null,
     );
     expect(dialog.textContent?.includes("Leia os termos")).toBe(!appShown);
+    // a page takes the whole inset; the text keeps the ordinary 40 by 24
+    expect(dialog.querySelector("section")?.style.margin).toBe(appShown ? "0px" : "24px 40px");
   });
 
   it("shows an empty dialog for an id that nothing holds, closed by a tap outside with false", async () => {
