@@ -17,6 +17,7 @@ import { MessageMarks, registerMessageFunctions } from "./functions/messages";
 import { PollAnswers, registerPollFunctions } from "./functions/polls";
 import { ProfileFiles, registerProfileFunctions } from "./functions/profile";
 import { QuizSessions, registerQuizFunctions } from "./functions/quizzes";
+import { registerRankingFunctions } from "./functions/ranking";
 import { registerSourceDataFunctions } from "./functions/source_data";
 import { registerStorageFunctions } from "./functions/storage";
 import { registerTemplateFunctions } from "./functions/templates";
@@ -183,6 +184,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
       files: profileFiles,
       baseUrl: url.slice(0, -1),
     });
+    registerRankingFunctions(registry, { users, base: url.slice(0, -1) });
     registerMessageFunctions(registry, content, marks);
     registerUsageFunctions(registry, usage, state.clock);
     registerDependencyFunctions(registry, content, usage);

@@ -25,6 +25,11 @@ export class UserStore {
     return this.users.find((u) => u.email.toLowerCase() === wanted);
   }
 
+  /** Every account, in the order they were made. */
+  all(): readonly DemoUser[] {
+    return this.users;
+  }
+
   byId(id: string): DemoUser | undefined {
     return this.users.find((u) => u.id === id);
   }
