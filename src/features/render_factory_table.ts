@@ -104,7 +104,7 @@ export const renderFactoryTable = {
   usereditprofile: { load: () => import("./user/edit_profile/user_edit_profile_widget") },
   userinfo: later,
   userrank: later,
-  userranktable: later,
+  userranktable: { load: () => import("./user/rank/rank_widgets").then((m) => m.rankTableModule) },
   userranktablefilters: later,
   debugtheme: { load: () => import("./debug/debug_theme_widget") },
   unknow: later,

@@ -28,7 +28,8 @@ export function publishedFilters(filters: RankFilterMap): RankFilterMap {
 /** The option as a plain map, or null when it is missing or not a map. */
 export function rankingFiltersOf(value: unknown): RankFilterMap | null {
   if (value instanceof MobxDeepObservableMap) return value.toJson();
-  if (value !== null && typeof value === "object" && !Array.isArray(value)) return { ...(value as RankFilterMap) };
+  if (value !== null && typeof value === "object" && !Array.isArray(value))
+    return { ...(value as RankFilterMap) };
   return null;
 }
 

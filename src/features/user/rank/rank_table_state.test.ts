@@ -29,7 +29,10 @@ function page(from: number, count: number, total: number): PaginatedUserRank {
 
 type Query = { filter: Record<string, unknown>; page: number };
 
-function world(answer: (q: Query) => Promise<PaginatedUserRank>, opts: { filters?: Record<string, unknown> } = {}) {
+function world(
+  answer: (q: Query) => Promise<PaginatedUserRank>,
+  opts: { filters?: Record<string, unknown> } = {},
+) {
   const queries: Query[] = [];
   const events = new EventBus(true);
   const opened: string[] = [];
@@ -140,7 +143,9 @@ describe("RankTableState", () => {
 
   it("keeps one row per user when a page repeats one", async () => {
     const w = world(async (q) =>
-      q.page === 0 ? page(1, 50, 100) : new PaginatedUserRank({ content: [row(50), row(51)], total: 100, currPage: 1, totalPages: 2 }),
+      q.page === 0
+        ? page(1, 50, 100)
+        : new PaginatedUserRank({ content: [row(50), row(51)], total: 100, currPage: 1, totalPages: 2 }),
     );
     w.state.start();
     await settle();

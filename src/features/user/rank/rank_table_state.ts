@@ -1,10 +1,14 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import type { ApiClient } from "../../../core/services/app_api/zamrel/api/api_client";
-import type { PaginatedUserRank, UserRankTableRow } from "../../../core/services/app_api/zamrel/api/records.gen";
+import type {
+  PaginatedUserRank,
+  UserRankTableRow,
+} from "../../../core/services/app_api/zamrel/api/records.gen";
 import { AppSessionEvent } from "../../../core/state/session/app_session_event";
 import type { SessionUser } from "../../../core/state/session/session_user";
 import type { EventBus, EventSubscription } from "../../../core/utils/event_bus";
 import { errorLine, log } from "../../../core/utils/log";
+import type { JsonValue } from "../../../zamrel_runtime/types";
 import { isFiltered, type RankFilterMap, RankingFiltersEvent } from "./rank_filters";
 
 /** Rows of one page of the ranking. */
@@ -229,7 +233,9 @@ export class RankTableState {
     this.lastRequest = request;
     this.beginLoad(request);
     const generation = this.generation;
-    const filter: Record<string, unknown> = { ...(this.filters ?? {}), userName: this.searchText };
+    const filter = JSON.parse(
+      JSON.stringify({ ...(this.filters ?? {}), userName: this.searchText }),
+    ) as JsonValue;
     let result: PaginatedUserRank | null = null;
     try {
       result = await this.ports.api.queryUserRanking({ filter, page: request.page });

@@ -1,0 +1,9 @@
+import type { UxContextStore } from "../../../core/state/ux_stores/ux_context_store";
+import type { BaseStatefulWidget } from "../../../core/widgets/frame/base_stateful_widget";
+import type { WidgetModule } from "../../widget_loader";
+import { UserRankTableWidget } from "./rank_table_widget";
+
+/** The ranking table ("userRankTable"). */
+export const rankTableModule: WidgetModule = {
+  create: (context: UxContextStore): BaseStatefulWidget => new UserRankTableWidget(context),
+};
