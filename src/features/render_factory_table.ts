@@ -105,7 +105,7 @@ export const renderFactoryTable = {
   userinfo: later,
   userrank: later,
   userranktable: { load: () => import("./user/rank/rank_widgets").then((m) => m.rankTableModule) },
-  userranktablefilters: later,
+  userranktablefilters: { load: () => import("./user/rank/rank_widgets").then((m) => m.rankFiltersModule) },
   debugtheme: { load: () => import("./debug/debug_theme_widget") },
   unknow: later,
 } as const satisfies Record<WidgetTypeName, WidgetRow>;
