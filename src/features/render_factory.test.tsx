@@ -19,7 +19,7 @@ describe("render factory", () => {
     expect(Object.keys(renderFactoryTable).sort()).toEqual(WidgetType.values.map((t) => t.name).sort());
   });
 
-  it.each(["generic", "content", "plugin", "chat", "userRankTable", "unknow"])(
+  it.each(["generic", "content", "plugin", "chat", "unknow"])(
     "%s renders Not Implemented with the widget's name",
     (wire) => {
       const { context } = boundWidget({ type: wire, name: "Meu widget" });

@@ -1,4 +1,7 @@
-import type { UserJobInfoInstructor, UserPublicProfile } from "../../../../core/services/app_api/zamrel/api/records.gen";
+import type {
+  UserJobInfoInstructor,
+  UserPublicProfile,
+} from "../../../../core/services/app_api/zamrel/api/records.gen";
 import type { SessionUser } from "../../../../core/state/session/session_user";
 import type { SessionUserJobInfoInstructor } from "../../../../core/state/session/session_user_job";
 
@@ -93,9 +96,13 @@ export function publicCardData(profile: UserPublicProfile): RankCardData {
     stateFlag: job?.state?.flag ?? "",
     city: job?.city?.name ?? "",
     // A profession without a name has no line to show.
-    professions: job?.professions?.map((p) => p.name).filter((n): n is string => typeof n === "string" && n !== "") ?? null,
+    professions:
+      job?.professions?.map((p) => p.name).filter((n): n is string => typeof n === "string" && n !== "") ??
+      null,
     professionsCustom: [],
-    instructors: instructorNames(job?.instructors?.filter((i) => typeof i.name === "string" && i.name !== "")),
+    instructors: instructorNames(
+      job?.instructors?.filter((i) => typeof i.name === "string" && i.name !== ""),
+    ),
     badges: rank === null ? null : rank.badges.map((b) => b.imageUrl),
     resume: job?.resume ?? null,
     linkedin: job?.linkedin ?? null,
