@@ -34,7 +34,7 @@ async function openTab(page: Page, name: string, region: string): Promise<Locato
   await page
     .locator('[data-tab="window.tab.início"] [data-testid^="template-window-"]')
     .waitFor({ timeout: 20_000 });
-  await page.getByRole("button", { name, exact: true }).click();
+  await page.getByRole("navigation", { name: "Navegação principal" }).getByRole("button", { name }).click();
   const tab = page.locator(`[data-tab="window.tab.${name.toLowerCase()}"]`);
   await tab.getByRole("region", { name: region }).waitFor({ timeout: 20_000 });
   return tab;
@@ -116,6 +116,52 @@ describe("the PDF viewer", () => {
     await expect.poll(async () => (await onPage(2)).length).toBe(2);
     expect((await onPage(3)).length).toBe(1);
     await keepScreenshot(page, "pdf-viewer-page-2");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("the certificate card", () => {
+  it("issues the certificate, waits while it is built and opens it in the PDF viewer", async () => {
+    await signInStudentAtStart("d-certificate-card");
+    const context = await chrome.browser.newContext({ viewport: { width: 420, height: 800 } });
+    const page = await context.newPage();
+    const { errors } = watchPage(page);
+    // the profile is a tab of the phone apps
+    await page.route("**/host/config.json", async (route) => {
+      const response = await route.fetch();
+      const config = (await response.json()) as { platform: string };
+      config.platform = "android";
+      await route.fulfill({ response, json: config });
+    });
+    await page.clock.install();
+    const tab = await openTab(page, "Perfil", "Tab - Perfil");
+    const card = await scrollTo(tab, tab.locator('[data-status-card="profile-certificate-card"]'));
+    await expect
+      .poll(() => card.textContent())
+      .toContain("Seu certificado está disponível. Toque para emitir.");
+    await keepScreenshot(page, "certificate-available");
+
+    await card.getByRole("button", { name: "Certificado do curso" }).click();
+    await expect.poll(() => card.textContent()).toContain("Emitindo Certificado...");
+    await page.clock.runFor(5_000);
+    await expect.poll(() => card.textContent()).toContain("8 horas | Número: 2026-0001");
+    expect(await card.textContent()).toContain("Emitido em ");
+    expect(await card.getByRole("button", { name: "Baixar certificado" }).count()).toBe(1);
+    const asked = (await requests("getCertificateStatus")).length;
+    await keepScreenshot(page, "certificate-issued");
+
+    await card.getByRole("button", { name: "Certificado do curso" }).click();
+    const viewer = page.getByRole("dialog", { name: "Certificado do curso" });
+    await expect
+      .poll(() => viewer.locator("[data-pdf-page-number]").textContent(), { timeout: 20_000 })
+      .toBe("1/1");
+    await viewer.locator('[data-pdf-page="1"] canvas').waitFor({ timeout: 20_000 });
+    await keepScreenshot(page, "certificate-pdf");
+    // a one-page certificate without a cover id reports no reading progress, and the card asked nothing more
+    expect(await requests("setWidgetUsageProgress")).toEqual([]);
+    expect((await requests("getCertificateStatus")).length).toBe(asked);
+    expect((await requests("issueCertificate")).length).toBe(1);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -8,6 +8,7 @@ import { answerPreflight, applyCors, type OriginPolicy } from "./cors";
 import { isPlainObject } from "./envelope";
 import { type FunctionHandler, type FunctionOptions, FunctionRegistry } from "./function_registry";
 import { type OutboxMail, registerAccountFunctions } from "./functions/accounts";
+import { CertificateIssues, registerCertificateFunctions } from "./functions/certificates";
 import { registerDependencyFunctions } from "./functions/dependencies";
 import { registerDynamicCollectionFunctions } from "./functions/dynamic_collections";
 import { FormInstances, registerFormFunctions } from "./functions/forms";
@@ -196,6 +197,8 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     registerStorageFunctions(registry, storage);
     const quizSessions = new QuizSessions();
     registerQuizFunctions(registry, content, content.quizzes, quizSessions, usage, state.clock);
+    const certificates = new CertificateIssues();
+    registerCertificateFunctions(registry, content, certificates, () => state.clock.now(), url.slice(0, -1));
     const forms = new FormInstances();
     registerFormFunctions(registry, content, forms, state.clock);
     control.add("GET", "storage", () => ({
@@ -218,6 +221,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
       pollAnswers.clear();
       forms.clear();
       quizSessions.clear();
+      certificates.clear();
     });
     control.add("POST", "users", async (body) => {
       if (!isPlainObject(body) || typeof body.email !== "string" || typeof body.password !== "string") {

@@ -121,6 +121,13 @@ function main(): void {
       ["Segunda pagina", "Texto da segunda pagina."],
     ]),
     "guia_do_aluno.pdf": makePdf(guidePages()),
+    "certificado.pdf": makePdf([
+      [
+        "Certificado de conclusao",
+        "Certificamos que Ana concluiu o curso Primeiros socorros.",
+        "Carga horaria: 8 horas.",
+      ],
+    ]),
   };
   for (const [name, bytes] of Object.entries(files)) {
     writeFileSync(path.join(STATIC_DIR, name), bytes);

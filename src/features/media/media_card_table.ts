@@ -8,8 +8,8 @@ const plain: WidgetLoader = { load: () => import("./media_widget") };
 const exam: WidgetLoader = { load: () => import("./media_exam_widget") };
 /** `MediaFormWidget`: the form's state and observations; a tap opens its template. */
 const form: WidgetLoader = { load: () => import("../form/media_form_widget") };
-/** `MediaCertificateWidget`. */
-const certificate: WidgetLoader = later;
+/** `MediaCertificateWidget`: the certificate's state; a tap issues it or opens its PDF. */
+const certificate: WidgetLoader = { load: () => import("./media_certificate_widget") };
 
 /** The card of a contentMedia widget, one row per member of `WidgetSubType`, chosen by its render subtype. */
 export const mediaCardTable = {

@@ -31,6 +31,8 @@ export interface StatusCardFrameProps {
   readonly onLongPress: () => void;
   readonly contentMinHeight: number;
   readonly onImageHeight: (height: number) => void;
+  /** An image of its own for the state (filling its box) instead of the widget's "cover." asset. */
+  readonly stateImageUrl?: string | null;
 }
 
 const visible = (side: BorderSide | undefined) =>
@@ -42,16 +44,20 @@ function StateImage({
   state,
   size,
   onHeight,
+  ownUrl,
 }: {
   context: UxContextStore;
   state: CoverState;
   size: number;
   onHeight: (h: number) => void;
+  ownUrl: string | null;
 }) {
   const box = useRef<HTMLDivElement>(null);
   const [failed, setFailed] = useState(false);
   const [loaded, setLoaded] = useState(false);
-  const url = context.getAssetCoverUrlByState(state);
+  const url = ownUrl ?? context.getAssetCoverUrlByState(state);
+  const fit =
+    ownUrl !== null ? "fill" : context.getAssetCoverFitByState(state) === "contain" ? "contain" : "cover";
   useEffect(() => {
     const el = box.current;
     if (el === null || typeof ResizeObserver === "undefined") return;
@@ -74,7 +80,7 @@ function StateImage({
             src={url}
             alt=""
             style={{
-              objectFit: context.getAssetCoverFitByState(state) === "contain" ? "contain" : "cover",
+              objectFit: fit,
               ...(loaded ? {} : { position: "absolute", opacity: 0 }),
             }}
             onLoad={() => setLoaded(true)}
@@ -151,6 +157,7 @@ export const StatusCardFrame = observer(function StatusCardFrame(props: StatusCa
               state={props.coverState}
               size={size}
               onHeight={props.onImageHeight}
+              ownUrl={props.stateImageUrl ?? null}
             />
           ) : null}
           <div
