@@ -1,5 +1,5 @@
 import type { WidgetSubTypeName } from "../../core/services/app_api/widget_kinds";
-import { later, type WidgetLoader } from "../widget_loader";
+import type { WidgetLoader } from "../widget_loader";
 
 // The cards; each is `{ load: () => import("./media_widget") }` (a module exporting `create`) once built.
 /** `MediaWidget`: the plain cover card that opens the widget through its server action. */
