@@ -201,3 +201,53 @@ describe("the profile editor", () => {
     await page.context().close();
   });
 });
+
+describe("the user settings", () => {
+  it("switch the theme of every screen and commit it, offering a retry when the service refuses", async () => {
+    const { page, errors } = await freshPage();
+    await signIn(page, "publicador@demo.example", "publica2026");
+    const nav = page.getByRole("navigation", { name: "Navegação principal" });
+    const homeText = page
+      .locator('[data-tab="window.tab.início"]')
+      .getByText("Olá! Aqui você encontra", { exact: false });
+    const colours = () =>
+      Promise.all([
+        nav.evaluate((e) => getComputedStyle(e).backgroundColor),
+        homeText.first().evaluate((e) => getComputedStyle(e).color),
+      ]);
+    const before = await colours();
+    const tab = await openProfileTab(page);
+    const settings = tab.locator("[data-user-settings]");
+    await settings.waitFor({ timeout: 20_000 });
+    // a plain browser has no biometrics: only the theme and the player
+    expect(await settings.getByRole("region", { name: "Segurança" }).count()).toBe(0);
+    await settings.getByRole("radio", { name: "Escuro" }).click();
+    await expect.poll(colours, { timeout: 20_000 }).not.toEqual(before);
+    const dark = await colours();
+    expect(dark[0]).not.toBe(before[0]);
+    expect(dark[1]).not.toBe(before[1]);
+    await expect
+      .poll(async () => (await requests("setUserSettings")).at(-1)?.args.data, { timeout: 20_000 })
+      .toMatchObject({ appTheme: "dark" });
+    expect(await settings.getByRole("radio", { name: "Escuro" }).isChecked()).toBe(true);
+
+    await postControl("faults", {
+      faults: [{ function: "setUserSettings", kind: "error", errorType: "Server", times: 1 }],
+    });
+    const sent = (await requests("setUserSettings")).length;
+    await settings.getByText("Claro", { exact: true }).click();
+    await expect.poll(colours, { timeout: 20_000 }).toEqual(before);
+    const sheet = page.getByRole("dialog").filter({ hasText: "Sua solicitação falhou..." });
+    await sheet.waitFor({ timeout: 20_000 });
+    expect(await sheet.count()).toBe(1);
+    await keepScreenshot(page, "user-settings-error");
+    await page.getByRole("button", { name: "Tentar Novamente" }).click();
+    await expect
+      .poll(async () => (await requests("setUserSettings")).length, { timeout: 20_000 })
+      .toBe(sent + 2);
+    expect((await requests("setUserSettings")).at(-1)?.args.data).toMatchObject({ appTheme: "light" });
+    await expect.poll(() => sheet.count(), { timeout: 20_000 }).toBe(0);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});

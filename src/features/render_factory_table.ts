@@ -94,7 +94,7 @@ export const renderFactoryTable = {
   userwallet: { load: () => import("./user/user_wallet_widget") },
   useraddress: { load: () => import("./user/address/base_address_widget") },
   userpaymentinfo: { load: () => import("./user/billingInfo/user_billing_info_widget") },
-  usersettings: later,
+  usersettings: { load: () => import("./user/settings/user_settings_widget") },
   usersocialloginbutton: {
     load: () => import("./user/login/login_widgets").then((m) => m.socialLoginModule),
   },

@@ -28,6 +28,8 @@ function setup(user: Partial<SessionUser> | null, exams: Record<string, unknown>
         alternativePlayer: false,
         exams,
         setAppTheme: () => {},
+        setAuthBiometrics: () => {},
+        setAlternativePlayer: () => {},
         commit: async () => true,
       },
     },

@@ -41,6 +41,8 @@ export function noOpAppSessionManager(): IAppSessionManager {
     alternativePlayer: false,
     exams: {},
     setAppTheme: () => {},
+    setAuthBiometrics: () => {},
+    setAlternativePlayer: () => {},
     commit: async () => false,
   };
   return {

@@ -10,6 +10,11 @@ export interface IAppUserSettingsManager {
   /** Per-quiz entries ({"submited", "answers"}) by quiz key, changed in place and then committed. */
   readonly exams: JsonMap;
   setAppTheme(theme: string): void;
-  /** Stores the settings locally and, unless `saveRemote` is false, on the service. */
-  commit(options?: { saveRemote?: boolean }): Promise<boolean>;
+  setAuthBiometrics(value: boolean): void;
+  setAlternativePlayer(value: boolean): void;
+  /**
+   * Stores the settings locally and, unless `saveRemote` is false, on the service; `onError` runs when the
+   * service refused them or could not be reached.
+   */
+  commit(options?: { saveRemote?: boolean; onError?: () => void }): Promise<boolean>;
 }
