@@ -219,6 +219,8 @@ describe("the user settings", () => {
     const tab = await openProfileTab(page);
     const settings = tab.locator("[data-user-settings]");
     await settings.waitFor({ timeout: 20_000 });
+    // her only product is the free one
+    await tab.locator("[data-user-info]").getByText("Nenhum meio de acesso encontrado...").waitFor();
     // a plain browser has no biometrics: only the theme and the player
     expect(await settings.getByRole("region", { name: "Segurança" }).count()).toBe(0);
     await settings.getByRole("radio", { name: "Escuro" }).click();

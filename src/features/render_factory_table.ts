@@ -102,7 +102,7 @@ export const renderFactoryTable = {
     load: () => import("./user/login/login_widgets").then((m) => m.biometricLoginModule),
   },
   usereditprofile: { load: () => import("./user/edit_profile/user_edit_profile_widget") },
-  userinfo: later,
+  userinfo: { load: () => import("./user/info/user_info_widget") },
   userrank: later,
   userranktable: { load: () => import("./user/rank/rank_widgets").then((m) => m.rankTableModule) },
   userranktablefilters: { load: () => import("./user/rank/rank_widgets").then((m) => m.rankFiltersModule) },

@@ -13,7 +13,7 @@ import {
 } from "../../../core/services/app_api/zamrel/api/records.gen";
 import { ZamrelError } from "../../../core/services/app_api/zamrel/api/zamrel_error";
 import type { IAppSessionManager } from "../../../core/state/ports/session_manager";
-import { SessionUser } from "../../../core/state/session/session_user";
+import type { SessionUser } from "../../../core/state/session/session_user";
 import { LabeledGlobalKey } from "../../../core/state/ux_stores/ux_keys";
 import { errorLine, errorText, log, logError } from "../../../core/utils/log";
 import { isJsonMap, type JsonMap } from "../../../core/utils/map";
@@ -33,6 +33,7 @@ import {
 import { CPFValidator } from "../../../core/widgets/common/forms/validators/cpf_validator";
 import { dateDayFromStr } from "../../../core/widgets/common/forms/validators/validators";
 import { WireDate } from "../../../zamrel_runtime/types/wire_date";
+import { fullUser } from "../full_session_user";
 import { GENDERS, mobilePhoneOf } from "../register/user_register_state";
 import type { UserEditProfileOptions } from "./user_edit_profile_options";
 
@@ -64,11 +65,6 @@ export interface UserEditProfilePorts {
   /** Closes the form's window. */
   readonly close: () => void;
   readonly readFile: (file: PickedFile) => Promise<Uint8Array>;
-}
-
-/** The full session user, or null (the session port shows only its flags). */
-export function fullUser(user: unknown): SessionUser | null {
-  return user instanceof SessionUser ? user : null;
 }
 
 /** The words of a name text, split on runs of white space. */
