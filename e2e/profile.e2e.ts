@@ -253,3 +253,72 @@ describe("the user settings", () => {
     await page.context().close();
   });
 });
+
+describe("the user cover and the avatar", () => {
+  it("shows the user, crops a picked picture to a round 3:4 JPEG and uploads it", async () => {
+    const { page, errors } = await freshPage();
+    await signIn(page, "publicador@demo.example", "publica2026");
+    const tab = await openProfileTab(page);
+    const cover = tab.locator("[data-user-cover]");
+    await cover.waitFor({ timeout: 20_000 });
+    await cover.getByText("Paula Publicadora", { exact: true }).waitFor();
+    await cover.getByText("publicador@demo.example", { exact: true }).waitFor();
+    // a large picture, drawn in the page
+    const png = await page.evaluate(() => {
+      const canvas = document.createElement("canvas");
+      canvas.width = 1200;
+      canvas.height = 1200;
+      const g = canvas.getContext("2d") as CanvasRenderingContext2D;
+      g.fillStyle = "#e91e63";
+      g.fillRect(0, 0, 1200, 1200);
+      g.fillStyle = "#3f51b5";
+      g.fillRect(300, 300, 600, 600);
+      return canvas.toDataURL("image/png").split(",")[1] ?? "";
+    });
+    const chooser = page.waitForEvent("filechooser");
+    await cover.getByRole("button", { name: "Alterar foto do perfil" }).click();
+    await (await chooser).setFiles({
+      name: "foto.png",
+      mimeType: "image/png",
+      buffer: Buffer.from(png, "base64"),
+    });
+    const cropper = page.locator("[data-avatar-cropper]");
+    await cropper.waitFor({ timeout: 20_000 });
+    await expect
+      .poll(() => cropper.getByRole("button", { name: "Recortar" }).isEnabled(), { timeout: 20_000 })
+      .toBe(true);
+    await keepScreenshot(page, "avatar-cropper");
+    await cropper.getByRole("button", { name: "Recortar" }).click();
+    await expect.poll(async () => (await requests("updateUserAvatar")).length, { timeout: 20_000 }).toBe(1);
+    const [upload] = await requests("updateUserAvatar");
+    const file = upload?.args.imgFile as { buffer: string; extension: string };
+    expect(file.extension).toBe("jpg");
+    const jpeg = Buffer.from(file.buffer, "base64");
+    expect([jpeg[0], jpeg[1]]).toEqual([0xff, 0xd8]);
+    // the session brings the new picture: its size is at most 540 × 720, in the 3:4 shape
+    const avatar = cover.locator('img[src*="/avatars/"]');
+    await avatar.first().waitFor({ state: "attached", timeout: 20_000 });
+    const size = await avatar.first().evaluate(async (img: HTMLImageElement) => {
+      await img.decode().catch(() => {});
+      return [img.naturalWidth, img.naturalHeight];
+    });
+    expect(size[0]).toBeLessThanOrEqual(540);
+    expect(size[1]).toBeLessThanOrEqual(720);
+    expect(Math.abs((size[0] ?? 0) / (size[1] ?? 1) - 0.75)).toBeLessThan(0.01);
+    // the collapsing header shrinks the cover to its name line
+    expect(await cover.getAttribute("data-user-cover")).toBe("expanded");
+    await page.setViewportSize({ width: 420, height: 560 });
+    const list = tab.locator('[data-testid^="template-window-"]').first();
+    await expect
+      .poll(
+        async () => {
+          await list.evaluate((e) => e.scrollBy(0, 300));
+          return cover.getAttribute("data-user-cover");
+        },
+        { timeout: 20_000 },
+      )
+      .toBe("collapsed");
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});

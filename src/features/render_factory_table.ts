@@ -47,7 +47,7 @@ export const renderFactoryTable = {
   templatefilter: templateCover,
   templatecover: templateCover,
   templatenavigationbar: navigationBar,
-  templateusercover: later,
+  templateusercover: { load: () => import("./user/cover/template_user_cover_widget") },
   templatecollection: templateCover,
   templatefooter: templateCover,
   templatefootercollection: templateCover,
