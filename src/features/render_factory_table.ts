@@ -75,7 +75,7 @@ export const renderFactoryTable = {
   quizcontentnavigation: { load: () => import("./quiz/quiz_content_navigation_widget") },
   quizcontenttoolbar: { load: () => import("./quiz/quiz_content_toolbar_widget") },
   formvideo: { load: () => import("./form/form_video_widget") },
-  formworkshop: later,
+  formworkshop: { load: () => import("./form/workshop/form_workshop_widget") },
   formsubmission: { load: () => import("./form/form_submission_widget") },
   content: later,
   contentcollection: contentCollection,

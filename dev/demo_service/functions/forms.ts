@@ -220,7 +220,12 @@ export function registerFormFunctions(
       return forms
         .field(caller!, id, args.fieldWidgetId as string)
         .filter((v) => args.type === null || v.type === args.type)
-        .filter((v) => args.parentValueId === null || v.formFieldInstanceValue === args.parentValueId)
+        // Without a parent, the field's own values (not those that belong to one of them, as an entry's photos).
+        .filter((v) =>
+          args.parentValueId === null
+            ? v.formFieldInstanceValue === null || v.formFieldInstanceValue === undefined
+            : v.formFieldInstanceValue === args.parentValueId,
+        )
         .map((v) => writeRecord("FormFieldValue", v));
     },
     { access: "user", args: FUNCTION_ARGS.getFormValues },
@@ -256,7 +261,8 @@ export function registerFormFunctions(
       const id = startedForm(caller!, args.id);
       const list = forms.field(caller!, id, args.fieldWidgetId as string);
       const ids = new Set((args.values as FieldValue[]).map((v) => v.id));
-      const kept = list.filter((v) => !ids.has(v.id));
+      // A removed value takes the values that belong to it along (an entry's photos).
+      const kept = list.filter((v) => !ids.has(v.id) && !ids.has(v.formFieldInstanceValue as string));
       const removed = list.length - kept.length;
       list.splice(0, list.length, ...kept);
       return removed > 0;

@@ -10,6 +10,16 @@ import { FormComponentDataModel, type FormComponentModel } from "./models/form_c
 
 export type FileSlot = FormComponentDataModel<FileUploaderData>;
 
+export interface FileSlotsOptions {
+  readonly valueType?: FormFieldValueType;
+  /** The caption of a slot, followed by its position. */
+  readonly slotTitle?: string;
+  /** The value the slots' values belong to (a workshop entry's photos); none for a field's own values. */
+  readonly parentValueId?: () => string | null;
+  /** After a file was stored or a slot cleared or removed. */
+  readonly onChanged?: () => void;
+}
+
 export const emptyFileData = (id = ""): FileUploaderData =>
   new FileUploaderData(id, "", "", null, "", "", null);
 
@@ -30,10 +40,17 @@ export class FormVideoState {
     private readonly forms: FormValuesStore,
     private readonly products: () => string[],
     private readonly confirm: ConfirmRemoval,
-    private readonly valueType: FormFieldValueType = FormFieldValueType.video,
-    private readonly slotTitle = "Vídeo",
+    private readonly options: FileSlotsOptions = {},
   ) {
     makeObservable(this, { formInfo: observableRef, uploading: observable, loadFailed: observable });
+  }
+
+  private get valueType(): FormFieldValueType {
+    return this.options.valueType ?? FormFieldValueType.video;
+  }
+
+  private get parentValueId(): string | null {
+    return this.options.parentValueId?.() ?? null;
   }
 
   get slots(): FileSlot[] {
@@ -54,6 +71,7 @@ export class FormVideoState {
     return new FormFieldValue({
       id,
       formFieldInstance: this.model.formFieldInstance,
+      formFieldInstanceValue: this.parentValueId,
       type: this.valueType,
       state,
       data: data === null ? {} : jsonValueOf(data.toJson()),
@@ -67,8 +85,13 @@ export class FormVideoState {
       model.slots = [];
       this.loadFailed = false;
     });
-    const info = await this.forms.getFormStatus(model.formId, this.products());
-    const values = await this.forms.readFieldValues(model.formId, model.formFieldInstance);
+    const parent = this.parentValueId;
+    const info = parent === null ? await this.forms.getFormStatus(model.formId, this.products()) : null;
+    const values = await this.forms.readFieldValues(
+      model.formId,
+      model.formFieldInstance,
+      parent === null ? {} : { parentValueId: parent, type: this.valueType },
+    );
     if (this.disposed) return;
     runInAction(() => {
       this.formInfo = info;
@@ -138,12 +161,13 @@ export class FormVideoState {
       const first = saved.values[0];
       // A save that failed keeps the old value: the slot is not shown as holding the new file.
       if (!saved.saved || first === undefined) return;
+      const thumb = isJsonMap(first.data) ? first.data.thumb_url : null;
       runInAction(() => {
         slot.value = new FileUploaderData(
           first.id,
           data.sid,
           data.url,
-          data.thumbUrl,
+          typeof thumb === "string" && thumb !== "" ? thumb : data.thumbUrl,
           data.name,
           data.extension,
           data.size,
@@ -156,6 +180,7 @@ export class FormVideoState {
       slot.busy = false;
     });
     slot.fireChange();
+    this.options.onChanged?.();
   }
 
   /** Clears a required slot, removes another; false when the user declined. */
@@ -166,7 +191,7 @@ export class FormVideoState {
       this.drop(slot);
       return true;
     }
-    const title = `${this.slotTitle} ${index + 1}`;
+    const title = `${this.options.slotTitle ?? "Vídeo"} ${index + 1}`;
     if (!(await this.confirm(removalMessage(title, this.valueType === FormFieldValueType.video ? "o" : "a"))))
       return false;
     runInAction(() => {
@@ -204,6 +229,7 @@ export class FormVideoState {
     });
     slot.fireChange();
     void this.fillRequiredSlots();
+    this.options.onChanged?.();
     return true;
   }
 
