@@ -2,50 +2,9 @@ import { describe, expect, it } from "vitest";
 import { FormFieldState, FormFieldValueType } from "../../core/services/app_api/zamrel/api/enums.gen";
 import { FormFieldValue } from "../../core/services/app_api/zamrel/api/records.gen";
 import { FileUploaderData } from "../../core/utils/widgets/file_uploader/file_uploader_data";
-import type { FormValuesStore } from "./common/form_values";
+import { service } from "./common/form_values.fixture";
 import { FormVideoState } from "./form_video_state";
 import { FormComponentModel } from "./models/form_component_model";
-
-/** A forms store over an in-memory service that assigns ids; `failNext` fails the next call of a kind. */
-function service(stored: FormFieldValue[] = []) {
-  let seq = 0;
-  const values = [...stored];
-  const fail = new Set<string>();
-  const calls: string[] = [];
-  const forms: FormValuesStore = {
-    getFormStatus: async () => null,
-    readFieldValues: async () => {
-      calls.push("read");
-      if (fail.delete("read")) return null;
-      return [...values];
-    },
-    setFieldValues: async (_f, _field, given, options) => {
-      calls.push(`set:${given.map((v) => `${v.id || "new"}/${v.state.name}`).join(",")}`);
-      await Promise.resolve();
-      if (fail.delete("set")) return { saved: false, values: given };
-      const saved = given.map((v) => {
-        const id = v.id === "" ? `v${++seq}` : v.id;
-        const state = v.state === FormFieldState.empty ? FormFieldState.error : v.state;
-        const value = new FormFieldValue({ ...v, id, state });
-        const at = values.findIndex((x) => x.id === id);
-        if (at >= 0) values[at] = value;
-        else values.push(value);
-        return value;
-      });
-      options?.onFormValidated?.();
-      return { saved: true, values: saved };
-    },
-    removeFieldValues: async (_f, _field, given) => {
-      calls.push(`remove:${given.map((v) => v.id).join(",")}`);
-      if (fail.delete("remove")) return false;
-      const at = values.findIndex((x) => x.id === given[0]?.id);
-      if (at >= 0) values.splice(at, 1);
-      return at >= 0;
-    },
-    checkShowFormValidatedMessage: () => void calls.push("validated-message"),
-  };
-  return { forms, values, calls, failNext: (kind: string) => fail.add(kind) };
-}
 
 const video = (id: string, url = `http://s3/${id}.webm`) =>
   new FileUploaderData(id, "sid", url, null, "v", "webm", 10);
@@ -98,7 +57,7 @@ describe("video field", () => {
       ["v2", false],
       ["v3", true],
     ]);
-    expect(s.values.map((v) => v.state.name)).toEqual(["validated", "error", "validated"]);
+    expect(s.values.map((v) => v.state.name)).toEqual(["validated", "empty", "validated"]);
     expect(s.calls).toContain("validated-message");
   });
 

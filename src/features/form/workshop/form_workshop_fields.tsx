@@ -18,7 +18,9 @@ import { TextInputWidget } from "../../../core/widgets/common/forms/text_input_w
 import { dateFromStr } from "../../../core/widgets/common/forms/validators/validators";
 import { ThemeText } from "../../../core/widgets/common/theme_text";
 import { LoadingWidget } from "../../../core/widgets/loading/loading_widget";
+import { unconstrained } from "../../../toolkit/layout/box_constraints";
 import type { ArgbColor } from "../../../toolkit/layout/color";
+import { ConstraintsContext } from "../../../toolkit/layout/constraints_context";
 import { edgeInsetsAll } from "../../../toolkit/layout/edge_insets";
 import { AddSlotButton } from "../common/add_slot_button";
 import { FormFieldFileWidget } from "../common/form_field_file_widget";
@@ -64,24 +66,27 @@ export const FormWorkshopFields = observer(function FormWorkshopFields(props: Fo
     extra: Partial<Parameters<typeof TextInputWidget>[0]> = {},
   ) => (
     <div style={{ flex: 1, minWidth: 0 }}>
-      <TextInputWidget
-        uxStore={uxStore}
-        themeLayer={layer}
-        controller={controller}
-        type={type}
-        label={label}
-        padding={edgeInsetsAll(8)}
-        hint=""
-        isRequired
-        showHint={false}
-        enabled
-        validateOnChange
-        autoValidate={state.touched}
-        maxLines={1}
-        onChanged={() => state.onFormChange()}
-        onFocusLost={() => state.fireOnChange()}
-        {...extra}
-      />
+      {/* The row gives each input its share of the width. */}
+      <ConstraintsContext value={unconstrained}>
+        <TextInputWidget
+          uxStore={uxStore}
+          themeLayer={layer}
+          controller={controller}
+          type={type}
+          label={label}
+          padding={edgeInsetsAll(8)}
+          hint=""
+          isRequired
+          showHint={false}
+          enabled
+          validateOnChange
+          autoValidate={state.touched}
+          maxLines={1}
+          onChanged={() => state.onFormChange()}
+          onFocusLost={() => state.fireOnChange()}
+          {...extra}
+        />
+      </ConstraintsContext>
     </div>
   );
   const row = { display: "flex", gap: spacing, marginTop: spacing } as const;
@@ -112,6 +117,19 @@ export const FormWorkshopFields = observer(function FormWorkshopFields(props: Fo
       </div>
       {photos.model.loading ? (
         <LoadingWidget hideMessage themeLayer={layer} />
+      ) : photos.loadFailed ? (
+        <div role="alert" style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 8 }}>
+          <ThemeText
+            textStyle={getDescriptionTextStyle(
+              "Não foi possível carregar as imagens.",
+              BaseTextType.normal,
+              layer,
+            )}
+          />
+          <button type="button" onClick={() => void photos.loadData()}>
+            Tentar novamente
+          </button>
+        </div>
       ) : (
         <>
           <div style={{ display: "flex", flexWrap: "wrap", gap: spacing, marginTop: spacing }}>
