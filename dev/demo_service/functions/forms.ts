@@ -217,16 +217,18 @@ export function registerFormFunctions(
     "getFormValues",
     (args, { caller }) => {
       const id = startedForm(caller!, args.id);
-      return forms
-        .field(caller!, id, args.fieldWidgetId as string)
-        .filter((v) => args.type === null || v.type === args.type)
-        // Without a parent, the field's own values (not those that belong to one of them, as an entry's photos).
-        .filter((v) =>
-          args.parentValueId === null
-            ? v.formFieldInstanceValue === null || v.formFieldInstanceValue === undefined
-            : v.formFieldInstanceValue === args.parentValueId,
-        )
-        .map((v) => writeRecord("FormFieldValue", v));
+      return (
+        forms
+          .field(caller!, id, args.fieldWidgetId as string)
+          .filter((v) => args.type === null || v.type === args.type)
+          // Without a parent, the field's own values (not those that belong to one of them, as an entry's photos).
+          .filter((v) =>
+            args.parentValueId === null
+              ? v.formFieldInstanceValue === null || v.formFieldInstanceValue === undefined
+              : v.formFieldInstanceValue === args.parentValueId,
+          )
+          .map((v) => writeRecord("FormFieldValue", v))
+      );
     },
     { access: "user", args: FUNCTION_ARGS.getFormValues },
   );
