@@ -171,7 +171,8 @@ describe("the profile editor", () => {
       gender: "F",
       mobilePhone: { alias: null, countryCode: 55, areaCode: 21, number: 998765432 },
       avatar: null,
-      privacy: { hideFromRanking: false },
+      // her stored choice, sent back unchanged
+      privacy: { hideFromRanking: true },
     });
     expect(String(data.birthDay)).toMatch(/^1990-08-20/);
     expect(data.job).toEqual({
