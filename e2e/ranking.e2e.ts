@@ -25,8 +25,15 @@ async function requests(name: string): Promise<LoggedCall[]> {
 }
 
 /** The app's start-up sign-in is answered with this account's session. */
-async function signInAtStart(login: string, password: string): Promise<void> {
-  const answer = await signIn(serviceUrl(), `d-rank-${login}`, login, password);
+async function signInAtStart(
+  login: string,
+  password: string,
+  edit: (user: { rank: { position: number } | null }) => void = () => {},
+): Promise<void> {
+  const answer = (await signIn(serviceUrl(), `d-rank-${login}`, login, password)) as Awaited<
+    ReturnType<typeof signIn>
+  > & { user: { rank: { position: number } | null } };
+  edit(answer.user);
   await postControl("faults", { faults: [{ function: "login", kind: "result", result: answer }] });
 }
 
@@ -101,8 +108,93 @@ describe("the ranking window", () => {
     // A tap on a row opens that user's public profile, fetched once.
     await region.getByRole("button", { name: /^#1 / }).click();
     const profile = page.getByRole("region", { name: "Perfil Público" });
-    await profile.waitFor({ timeout: 20_000 });
+    await profile.getByText("Carga Horária Ativa", { exact: true }).waitFor({ timeout: 20_000 });
+    await expect.poll(async () => (await requests("getUserPublicProfile")).length).toBe(1);
+    expect((await requests("getUserPublicProfile"))[0]?.args.iiid).toBe("u-rank-001");
+    // The brand glyphs come from the bundled Font Awesome fonts.
+    const glyph = profile.locator('[data-fa-glyph="idCard"]');
+    await expect
+      .poll(() => glyph.evaluate(() => document.fonts.check('16px "Font Awesome 7 Free"')))
+      .toBe(true);
     await keepScreenshot(page, "ranking-public-profile");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("opened at page 1 puts page 0 in front keeping the reading place, and filters restart the table once", async () => {
+    // The student's own position, as the session has it, is on page 1.
+    await signInAtStart("aluno@demo.example", "aluno2026", (user) => {
+      if (user.rank !== null) user.rank.position = 77;
+    });
+    const context = await chrome.browser.newContext({ viewport: { width: 420, height: 900 } });
+    const page = await context.newPage();
+    await page.clock.install();
+    const { errors } = watchPage(page);
+    const region = await openRanking(page);
+    await region.getByRole("button", { name: /Minha Posição/ }).click();
+    // Page 1 opens, the reader is at its top row, and page 0 goes in front of it.
+    await expect
+      .poll(async () => (await requests("queryUserRanking")).map((r) => r.args.page), { timeout: 20_000 })
+      .toEqual([0, 1, 0]);
+    const row51 = region.locator('[data-rank-position="51"]');
+    await expect
+      .poll(
+        async () => {
+          const all = await positions(region);
+          const box = await row51.boundingBox();
+          const list = await scroller(region).boundingBox();
+          return all.includes(1) || box === null || list === null ? null : Math.abs(box.y - list.y) < 40;
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(true);
+    expect(Math.min(...(await positions(region)))).toBeGreaterThan(40);
+    await keepScreenshot(page, "ranking-prepended");
+
+    // Two choices in the filter sheet publish the filters once, 750 ms after the last one.
+    await region.getByRole("button", { name: "Filtrar" }).click();
+    const sheet = page.getByRole("dialog", { name: "Filtros" });
+    await sheet.getByLabel("Estado", { exact: true }).click();
+    const states = page.getByRole("dialog", { name: "Estado" });
+    await states.getByRole("button", { name: "São Paulo" }).waitFor({ timeout: 20_000 });
+    const before = (await requests("queryUserRanking")).length;
+    await page.clock.pauseAt(new Date(Date.now() + 3_600_000));
+    await states.getByRole("button", { name: "São Paulo" }).click();
+    await page.clock.runFor(400);
+    await sheet.getByLabel("Profissões/Ocupações", { exact: true }).click();
+    const professions = page.getByRole("dialog", { name: "Profissões/Ocupações" });
+    await page.clock.runFor(200);
+    await professions.getByRole("button", { name: "Enfermeiro" }).waitFor({ timeout: 20_000 });
+    await professions.getByRole("button", { name: "Enfermeiro" }).click();
+    await professions.getByRole("button", { name: "OK" }).click();
+    await page.clock.runFor(700);
+    expect((await requests("queryUserRanking")).length).toBe(before);
+    await page.clock.runFor(100);
+    await expect.poll(async () => (await requests("queryUserRanking")).length - before).toBe(1);
+    const query = (await requests("queryUserRanking")).at(-1);
+    expect(query?.args.page).toBe(0);
+    expect(query?.args.filter).toEqual({ state: [25], profession: [12], userName: null });
+    await page.clock.resume();
+    await page.keyboard.press("Escape");
+    await region.getByText("Resultados dos Filtros:").waitFor({ timeout: 20_000 });
+    await region.getByRole("button", { name: "Limpar" }).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("the privacy switch of a hidden user asks the service and shows its notice", async () => {
+    await signInAtStart("publicador@demo.example", "publica2026");
+    const context = await chrome.browser.newContext({ viewport: { width: 420, height: 900 } });
+    const page = await context.newPage();
+    const { errors } = watchPage(page);
+    const region = await openRanking(page);
+    // Hidden from the ranking: no own position, the offer to show the profile instead.
+    expect(await region.getByText("Minha Posição").count()).toBe(0);
+    await region.getByRole("button", { name: "Exibir perfil no Ranking" }).first().click();
+    await region.getByText("Seu perfil estará no ranking em até 24h.").first().waitFor({ timeout: 20_000 });
+    const sent = await requests("setUserPrivacy");
+    expect(sent.map((r) => r.args.data)).toEqual([{ hideFromRanking: false }]);
+    await keepScreenshot(page, "ranking-privacy");
     expect(errors).toEqual([]);
     await context.close();
   });

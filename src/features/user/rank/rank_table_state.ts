@@ -81,6 +81,8 @@ export class RankTableState {
   private generation = 0;
   private listening = false;
   private list: RankListHandle | null = null;
+  /** The rows last on screen, counted from the first row held before any prepend. */
+  private lastRange: { first: number; last: number } | null = null;
   private lastRequest: LoadRequest = { kind: "append", page: 0 };
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly subscriptions: EventSubscription[] = [];
@@ -168,6 +170,8 @@ export class RankTableState {
 
   /** The rows on screen changed: loads the page before or after when the reader nears an end. */
   onRangeChange(first: number, last: number): void {
+    // Kept counted from the first row ever held, so it stays true when rows go in front.
+    this.lastRange = { first: first - this.prepended, last: last - this.prepended };
     if (!this.listening || this.isLoading || this.isLoadingPrevious || this.isLoadingNext) return;
     if (this.rows.length === 0 || first < 0 || last < first) return;
     if (first <= 3 && this.hasPrevious) {
@@ -210,6 +214,7 @@ export class RankTableState {
     this.isRestart = true;
     this.rows = [];
     this.prepended = 0;
+    this.lastRange = null;
     this.listKey++;
     this.loadError = false;
     this.hasPrevious = true;
@@ -310,6 +315,9 @@ export class RankTableState {
   private listenAfter(ms: number): void {
     this.later(ms, () => {
       this.listening = true;
+      // The rows on screen may already ask for a page: look at them once the listener is back.
+      const range = this.lastRange;
+      if (range !== null) this.onRangeChange(range.first + this.prepended, range.last + this.prepended);
     });
   }
 
