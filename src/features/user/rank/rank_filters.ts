@@ -36,15 +36,3 @@ export function rankingFiltersOf(value: unknown): RankFilterMap | null {
 export function isFiltered(filters: RankFilterMap | null): boolean {
   return filters !== null && Object.keys(filters).length > 0;
 }
-
-function part(value: unknown): string {
-  if (value === undefined || value === null) return "null";
-  if (Array.isArray(value)) return value.map((v) => String(v)).join("_");
-  return String(value);
-}
-
-/** The table's identity for a set of filter values: a new text makes a fresh table from page 0. */
-export function rankTableKey(filters: RankFilterMap | null): string {
-  const f = filters ?? {};
-  return [f.country, f.state, f.city, f.userName, f.profession, f.instructor].map(part).join("_");
-}

@@ -15,13 +15,8 @@ import { LoadingWidget } from "../../../core/widgets/loading/loading_widget";
 import { BaseSearchBarWidget } from "../../../core/widgets/search/base_search_bar_widget";
 import { useServices } from "../../../core/widgets/services_context";
 import { argbToCss } from "../../../toolkit/layout/color";
-import {
-  isFiltered,
-  RANKING_FILTERS_OPTION,
-  type RankFilterMap,
-  rankingFiltersOf,
-  rankTableKey,
-} from "./rank_filters";
+import { isFiltered, RANKING_FILTERS_OPTION, type RankFilterMap, rankingFiltersOf } from "./rank_filters";
+import { rankTableKey } from "./rank_table_key";
 import { RankTableState } from "./rank_table_state";
 import styles from "./rank_table_widget.module.css";
 import { UserRankRowWidget } from "./views/rank_row_view";

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useState } from "react";
+import type { ReactNode } from "react";
 import { BaseTextType } from "../../../../core/services/app_theme/base_text_type";
 import type { ThemeLayer } from "../../../../core/services/app_theme/theme_layer";
 import { getDescriptionTextStyle, getTitleTextStyle } from "../../../../core/services/app_theme/theme_text";
@@ -11,8 +11,8 @@ import { ThemeText } from "../../../../core/widgets/common/theme_text";
 import { LoadingWidget } from "../../../../core/widgets/loading/loading_widget";
 import { useServices } from "../../../../core/widgets/services_context";
 import { argbToCss } from "../../../../toolkit/layout/color";
-import { NamedIcon } from "../../../common/named_icon";
 import { FaGlyph, type FaGlyphName } from "./fa_glyph";
+import { RankBadges } from "./rank_badges";
 import type { RankCardData } from "./rank_card_data";
 import styles from "./rank_card_view.module.css";
 import { intText, realText } from "./rank_numbers";
@@ -70,49 +70,6 @@ function DataCard({ label, value, layer }: { label: string; value: string; layer
           })}
         />
       </div>
-    </div>
-  );
-}
-
-function Badge({ url, size, layer }: { url: string; size: number; layer: ThemeLayer }) {
-  const [phase, setPhase] = useState<"loading" | "ok" | "failed">("loading");
-  return (
-    <div className={styles.badge} style={{ width: size, height: size }} data-badge={phase}>
-      {phase === "failed" ? (
-        <NamedIcon name="error" size={Math.min(size, 32)} color={argbToCss(layer.error.color)} label="Erro" />
-      ) : (
-        <img
-          src={url}
-          alt=""
-          width={size}
-          height={size}
-          style={{ objectFit: "fill", display: phase === "ok" ? "block" : "none" }}
-          onLoad={() => setPhase("ok")}
-          onError={() => setPhase("failed")}
-        />
-      )}
-      {phase === "loading" ? <LoadingWidget type="shimmer" hideMessage themeLayer={layer} /> : null}
-    </div>
-  );
-}
-
-/** The badge strip: one image per badge address, a shimmer while it loads and an error icon when it fails. */
-export function RankBadges({
-  badges,
-  size,
-  layer,
-}: {
-  badges: readonly string[] | null;
-  size: number;
-  layer: ThemeLayer;
-}) {
-  if (badges === null || badges.length === 0) return null;
-  return (
-    <div className={styles.badges}>
-      {badges.map((url, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: one badge may show twice
-        <Badge key={i} url={url} size={size} layer={layer} />
-      ))}
     </div>
   );
 }
@@ -301,7 +258,7 @@ export const UserRankCardWidget = observer(function UserRankCardWidget(props: Us
       {basic}
       {rank}
       {social}
-      <RankBadges badges={data.badges} size={props.badgeSize} layer={layer} />
+      <RankBadges badges={data.badges} badgeSize={props.badgeSize} layer={layer} />
       {props.optionsButton2 ? (
         <div className={styles.lastRow}>
           <div style={{ flex: 1 }} />
