@@ -6,14 +6,18 @@ const chrome = browserForFile({ clearFaults: true });
 
 interface HostConfig {
   platform: string;
+  capabilities: { app: { settings: { allowGuests: boolean } } };
 }
 
 afterEach(async () => {
   await postControl("reset", {});
 });
 
-/** The guest's billing form, reached from the profile tab of the phone app. */
-async function openBillingForm() {
+/**
+ * The billing form, reached from the profile tab of the phone app: the guest's from the tab's button, or the
+ * publisher's from the profile editor.
+ */
+async function openBillingForm(viaEditor = false) {
   const context = await chrome.browser.newContext({ viewport: { width: 420, height: 900 } });
   const page = await context.newPage();
   const watched = watchPage(page);
@@ -26,15 +30,29 @@ async function openBillingForm() {
     const config = (await response.json()) as HostConfig;
     // the profile is a tab of the phone apps
     config.platform = "android";
+    if (viaEditor) config.capabilities.app.settings.allowGuests = false;
     await route.fulfill({ response, json: config });
   });
   await holdGuestNotices();
-  await page.clock.install();
+  // the page clock drives the lookup's time limit; the sign-in runs on real time
+  if (!viaEditor) await page.clock.install();
   await page.goto(appUrl());
+  if (viaEditor) {
+    await page.locator("[data-login-stage]").waitFor({ timeout: 20_000 });
+    await page.getByLabel("E-mail").fill("publicador@demo.example");
+    await page.getByLabel("Senha", { exact: true }).fill("publica2026");
+    await page.getByRole("button", { name: "Entrar", exact: true }).click();
+  }
   const nav = page.getByRole("navigation", { name: "Navegação principal" });
   await nav.waitFor({ timeout: 20_000 });
   await nav.getByRole("button", { name: "Perfil" }).click();
-  await page.getByRole("button", { name: "Dados de cobrança" }).click();
+  if (viaEditor) {
+    await page.getByRole("button", { name: "Editar meus dados" }).click();
+    await page.locator("[data-edit-profile=ready]").waitFor({ timeout: 20_000 });
+    await page.getByRole("button", { name: "Endereço de cobrança" }).click();
+  } else {
+    await page.getByRole("button", { name: "Dados de cobrança" }).click();
+  }
   const form = page.locator("[data-billing-form]");
   await form.waitFor({ timeout: 20_000 });
   await form.getByLabel("CEP", { exact: true }).waitFor({ timeout: 20_000 });
@@ -120,5 +138,11 @@ describe("the billing form's address", () => {
     await page.clock.runFor(1_000);
     expect(lookups).toEqual([]);
     expect(await addressTexts(page)).toEqual({ city: "", state: "", district: "", street: "" });
+  });
+
+  it("is reached from the profile editor too", async () => {
+    const { form, errors } = await openBillingForm(true);
+    expect(await form.getByLabel("País", { exact: true }).inputValue()).toBe("BR");
+    expect(errors).toEqual([]);
   });
 });
