@@ -204,6 +204,18 @@ describe("changing the country and the state", () => {
   });
 });
 
+describe("the privacy box", () => {
+  it("tells of the change only while the box differs from the stored choice", async () => {
+    const { state } = setUp(user({ privacy: { hideFromRanking: true } }));
+    await state.load();
+    expect(state.hideFromRanking).toBe(true);
+    state.setHideFromRanking(false);
+    expect(state.showRankingPrivacyChangeDescription).toBe(true);
+    state.setHideFromRanking(true);
+    expect(state.showRankingPrivacyChangeDescription).toBe(false);
+  });
+});
+
 describe("saving", () => {
   async function ready(u: SessionUser | null, options: JsonMap = ALL) {
     const s = setUp(u, options);
