@@ -13,26 +13,55 @@ function withServiceUrl(body: Buffer, name: string): Buffer | string {
   return body.toString("utf8").replaceAll(DEMO_SERVICE_URL, target);
 }
 
-// Serves the web host's configuration (dev/host) under /host/ beside the app.
+type Middleware = (
+  req: { url?: string },
+  res: { setHeader(name: string, value: string): void; end(body: Buffer | string): void },
+  next: () => void,
+) => void;
+
+/** Answers /host/<name> from the files of `dir`, with the demo service's address the run names. */
+function hostFiles(dir: () => string): Middleware {
+  return (req, res, next) => {
+    const url = req.url ?? "";
+    if (!url.startsWith("/host/")) return next();
+    const name = path.normalize(decodeURIComponent(url.slice("/host/".length).split("?")[0] ?? ""));
+    if (name.startsWith("..") || path.isAbsolute(name)) return next();
+    readFile(path.join(dir(), name)).then(
+      (body) => {
+        res.setHeader(
+          "content-type",
+          name.endsWith(".json") ? "application/json" : "application/octet-stream",
+        );
+        res.end(withServiceUrl(body, name));
+      },
+      () => next(),
+    );
+  };
+}
+
+/**
+ * The web host's configuration beside the app: the dev server serves dev/host under /host/, a build writes
+ * dev/host/config.json as host/config.json (a deployment edits that file), and the preview server serves the
+ * built one.
+ */
 function hostConfigPlugin(): Plugin {
+  let outDir = path.resolve(import.meta.dirname, "dist");
   return {
     name: "web-host-config",
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
     configureServer(server) {
-      server.middlewares.use(async (req, res, next) => {
-        const url = req.url ?? "";
-        if (!url.startsWith("/host/")) return next();
-        const name = path.normalize(decodeURIComponent(url.slice("/host/".length).split("?")[0] ?? ""));
-        if (name.startsWith("..") || path.isAbsolute(name)) return next();
-        try {
-          const body = await readFile(path.join(hostDir, name));
-          res.setHeader(
-            "content-type",
-            name.endsWith(".json") ? "application/json" : "application/octet-stream",
-          );
-          res.end(withServiceUrl(body, name));
-        } catch {
-          next();
-        }
+      server.middlewares.use(hostFiles(() => hostDir));
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use(hostFiles(() => path.join(outDir, "host")));
+    },
+    async generateBundle() {
+      this.emitFile({
+        type: "asset",
+        fileName: "host/config.json",
+        source: await readFile(path.join(hostDir, "config.json")),
       });
     },
   };
@@ -43,5 +72,6 @@ export default defineConfig({
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   worker: { format: "es" },
   server: { host: "127.0.0.1", port: 5173, strictPort: false },
-  build: { target: "es2022" },
+  // Browsers of the target preload modules themselves.
+  build: { target: "es2022", modulePreload: { polyfill: false } },
 });

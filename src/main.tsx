@@ -14,10 +14,9 @@ import { ErrorGenericWidget } from "./features/common/error/error_generic_widget
 import { mainRenderFactory } from "./features/render_factory";
 import { initializeAppBase } from "./loader";
 import type { HostTransport } from "./platform/host/host_transport";
-import { detectNativeBridge, NativeBridgeTransport } from "./platform/host/native_bridge_transport";
+import { detectNativeBridge } from "./platform/host/native_bridge_detect";
 import { hostConfigUrl, loadWebHostConfig } from "./platform/host/web_host_config";
 import { LocalStorageKeyValueStore } from "./platform/kv_store/local_storage_store";
-import { HostSecureStore } from "./platform/secure_store/host_secure_store";
 import type { SecureStore } from "./platform/secure_store/secure_store";
 import { BrowserSqlDatabaseFactory } from "./platform/sql/browser_sql_factory";
 import { ErrorBoundary, type ErrorDetails } from "./toolkit/error_boundary/error_boundary";
@@ -34,6 +33,11 @@ import "./main.css";
 async function createHost(): Promise<{ transport: HostTransport; secureStore: SecureStore }> {
   const endpoint = detectNativeBridge(window);
   if (endpoint) {
+    // Each host's code loads only where it runs.
+    const [{ NativeBridgeTransport }, { HostSecureStore }] = await Promise.all([
+      import("./platform/host/native_bridge_transport"),
+      import("./platform/secure_store/host_secure_store"),
+    ]);
     const transport = new NativeBridgeTransport("app/native", endpoint);
     return { transport, secureStore: new HostSecureStore(transport) };
   }

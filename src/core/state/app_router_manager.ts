@@ -4,6 +4,7 @@ import { WidgetType } from "../services/app_api/zamrel/api/enums.gen";
 import type { AppCapabilities } from "../services/app_capabilities/app_capabilities";
 import { EventBus } from "../utils/event_bus";
 import type { MemoryDecorationImage } from "../utils/image";
+import { loadOnce } from "../utils/load_once";
 import { log, logError } from "../utils/log";
 import type { JsonMap } from "../utils/map";
 import { StringConverters } from "../utils/string";
@@ -14,7 +15,7 @@ import type {
   OpenTemplateOptions,
   OpenWidgetTemplateOptions,
 } from "./ports/router_manager";
-import { type ActionsPorts, RouterActions } from "./router_actions";
+import type { ActionsPorts } from "./router_actions";
 import {
   AppRouteObserver,
   AppWindowTabSelectData,
@@ -94,9 +95,10 @@ export class AppRouterManager implements IAppRouterManager {
     readonly ports: RouterPorts,
   ) {
     this.eventBus.on(RouterManagerEvent).listen((e) => this._onRouteEvent(e));
-    const actions = new RouterActions(this, ports);
-    uxContextManager.actionPerformer = (context, beforeNavigate, action, element) =>
-      actions.perform(context, beforeNavigate, action, element);
+    // The actions' code loads with the first action.
+    const actions = loadOnce(async () => new (await import("./router_actions")).RouterActions(this, ports));
+    uxContextManager.actionPerformer = async (context, beforeNavigate, action, element) =>
+      (await actions()).perform(context, beforeNavigate, action, element);
   }
 
   /** The observer given to every navigable window's navigator. */
