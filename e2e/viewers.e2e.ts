@@ -166,3 +166,59 @@ describe("the certificate card", () => {
     await context.close();
   });
 });
+
+interface ScriptedHost {
+  invoke(method: string, args: unknown): Promise<unknown>;
+}
+
+async function player(page: Page, command: string): Promise<void> {
+  await page.evaluate(
+    (c) =>
+      (window as unknown as { __qvWebHost: ScriptedHost }).__qvWebHost.invoke("player", {
+        command: c,
+        media: { progress: 0 },
+      }),
+    command,
+  );
+}
+
+describe("the video view", () => {
+  it("plays muted in place, stops off screen and while the player is open, and starts 700 ms after it closes", async () => {
+    const context = await chrome.browser.newContext({ viewport: { width: 420, height: 800 } });
+    const page = await context.newPage();
+    const { errors } = watchPage(page);
+    const tab = await openTab(page, "Cursos", "Tab - Cursos");
+    const view = await scrollTo(tab, tab.locator("[data-video-view]"));
+    const state = () => view.getAttribute("data-video-view");
+    await expect.poll(state, { timeout: 20_000 }).toBe("playing");
+    const clip = view.locator("video");
+    await expect
+      .poll(() => clip.evaluate((v: HTMLVideoElement) => v.muted && !v.paused && v.currentTime > 0), {
+        timeout: 20_000,
+      })
+      .toBe(true);
+    expect(await clip.evaluate((v: HTMLVideoElement) => v.loop && !v.controls)).toBe(true);
+    await keepScreenshot(page, "video-view-playing");
+
+    // off screen the clip is released; back on screen a new one plays
+    const list = tab.locator('[data-testid^="template-window-"]');
+    await list.evaluate((e) => e.scrollTo(0, 0));
+    await expect.poll(state).toBe("stopped");
+    expect(await view.locator("video").count()).toBe(0);
+    await view.scrollIntoViewIfNeeded();
+    await expect.poll(state, { timeout: 20_000 }).toBe("playing");
+
+    // the app's media player stops it; 700 ms after the player closes it plays again
+    await page.clock.install();
+    await player(page, "show");
+    await expect.poll(state).toBe("stopped");
+    await player(page, "close");
+    await page.clock.runFor(600);
+    expect(await state()).toBe("stopped");
+    await page.clock.runFor(200);
+    await expect.poll(state, { timeout: 20_000 }).not.toBe("stopped");
+    await expect.poll(state, { timeout: 20_000 }).toBe("playing");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -67,7 +67,7 @@ export const renderFactoryTable = {
   navigationbar: navigationBar,
   title: { load: () => import("./title/title_widget") },
   pdfview: { load: () => import("./pdfview/pdf_viewer_widget") },
-  videoview: later,
+  videoview: { load: () => import("./videoview/video_viewer_widget") },
   poll: { load: () => import("./poll/poll_widget") },
   pollresult: { load: () => import("./poll/poll_results_widget") },
   quizcontent: quizRunner,
