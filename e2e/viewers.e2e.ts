@@ -121,6 +121,35 @@ describe("the PDF viewer", () => {
   });
 });
 
+describe("a cover's PDF slide", () => {
+  it("opens the lesson's handout in the PDF viewer, with its download button", async () => {
+    const context = await chrome.browser.newContext({ viewport: { width: 420, height: 800 } });
+    const page = await context.newPage();
+    const { errors } = watchPage(page);
+    await page.goto(appUrl());
+    const home = page.locator('[data-tab="window.tab.início"]');
+    const card = await scrollTo(home, home.getByText("Aula em vídeo: Primeiros socorros"));
+    await card.click();
+    const lesson = page.getByRole("region", { name: "Aula", exact: true });
+    await lesson.waitFor({ timeout: 20_000 });
+    const slides = lesson.locator("[data-cover-slides]");
+    await expect.poll(() => slides.getAttribute("data-cover-slides")).toBe("2");
+    const pdf = slides.locator('[data-cover-slide="1"]');
+    await pdf.locator("img").first().waitFor({ timeout: 20_000 });
+    await pdf.click({ force: true });
+    const viewer = page.getByRole("dialog").filter({ has: page.locator("[data-pdf-viewer]") });
+    await expect
+      .poll(() => viewer.locator("[data-pdf-page-number]").textContent(), { timeout: 20_000 })
+      .toBe("1/2");
+    expect(await viewer.getByRole("button", { name: "Baixar" }).count()).toBe(1);
+    await keepScreenshot(page, "cover-pdf-viewer");
+    await viewer.getByRole("button", { name: "Voltar" }).click();
+    await expect.poll(() => viewer.count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe("the certificate card", () => {
   it("issues the certificate, waits while it is built and opens it in the PDF viewer", async () => {
     await signInStudentAtStart("d-certificate-card");

@@ -163,6 +163,7 @@ describe("sample content", () => {
       "courses-class",
       "courses-form",
       "courses-guide",
+      "courses-clip",
     ]);
     expect(collection.children[1]).toMatchObject({ children: [], total: 4 });
     expect(collection.children[3]).toMatchObject({ children: [], total: 12 });
