@@ -4,6 +4,7 @@ import { FormInfo } from "../../core/services/app_api/zamrel/api/records.gen";
 import { EventBus } from "../../core/utils/event_bus";
 import { testApp } from "../../test_support/test_app";
 import { type MediaFormPorts, MediaFormState } from "./media_form_state";
+import { publishFormResults } from "./media_form_widget";
 import { FormDebugReloadEvent, SubmissionFormInfoEvt } from "./models/form_events";
 import { formImageState, formStatusLayer } from "./models/form_status_view";
 
@@ -149,5 +150,15 @@ describe("form card state", () => {
       null,
       [],
     ]);
+  });
+});
+
+describe("form card results", () => {
+  it("publishes the card's media results and the form's id", () => {
+    const app = testApp();
+    const media = app.widget({ id: "card-1", type: "contentMedia", subtype: "mediaForm", name: "Relatório" });
+    publishFormResults(media, "form-card-1");
+    expect(media.render.results.get("form.id")).toBe("form-card-1");
+    expect(media.render.results.get("media.id")).toBe("card-1");
   });
 });

@@ -21,6 +21,7 @@ import { type AppServices, useServices } from "../../core/widgets/services_conte
 import { argbToCss } from "../../toolkit/layout/color";
 import { edgeInsetsAll } from "../../toolkit/layout/edge_insets";
 import { NamedIcon } from "../common/named_icon";
+import { publishMediaResults } from "../media/media_results";
 import { MediaWidget } from "../media/media_widget";
 import { StatusCardFrame } from "../media/status_card_frame";
 import styles from "../media/status_card_frame.module.css";
@@ -28,6 +29,12 @@ import { FormAnalysesResultWidget } from "./common/form_analyses_result_widget";
 import { fallbackMessage, handleFallback, openContentDialog, showMessage } from "./common/form_ports";
 import { type MediaFormPorts, MediaFormState } from "./media_form_state";
 import { formImageState, formStatusLayer } from "./models/form_status_view";
+
+/** The card's media results and the form's id, for the template the card opens. */
+export function publishFormResults(context: UxContextStore, formId: string): void {
+  publishMediaResults(context);
+  context.render.setResult("form.id", formId);
+}
 
 function formPorts(
   widget: MediaFormWidget,
@@ -49,14 +56,9 @@ function formPorts(
       showMessage(services, element(), "", data).catch((e: unknown) => log(errorLine(e)));
     },
     openTemplate: (templateName, formId) =>
-      context.actions.cloneWith(templateName).exec(
-        async () => {
-          await widget.setResult();
-          context.render.setResult("form.id", formId);
-        },
-        element(),
-        context.services,
-      ),
+      context.actions
+        .cloneWith(templateName)
+        .exec(async () => publishFormResults(context, formId), element(), context.services),
     reloadPendingMessages: (showOnlyId) => {
       services.inbox.reloadPendingMessages({ showOnlyId }).catch((e: unknown) => log(errorLine(e)));
     },
