@@ -23,6 +23,7 @@ import { globalKeyElements } from "../../../core/widgets/frame/global_keys";
 import { useServices } from "../../../core/widgets/services_context";
 import { useUiScope } from "../../../core/widgets/windows/window_navigator";
 import { argbToCss } from "../../../toolkit/layout/color";
+import { FaGlyph } from "../rank/views/fa_glyph";
 import { GENDERS, genderValidator } from "../register/user_register_state";
 import { userFormOptionMap } from "../user_form_options";
 import { FormButton, FormErrorBox, Gap, iconOf } from "../user_form_parts";
@@ -232,7 +233,11 @@ const UserEditProfileView = observer(function UserEditProfileView({ context }: {
       {gap}
     </>
   );
-  const social = (controller: typeof state.instagramController, label: string) => (
+  const social = (
+    controller: typeof state.instagramController,
+    label: string,
+    glyph: "instagram" | "facebook" | "linkedin",
+  ) => (
     <Anchor fieldKey={controller.formKey}>
       <TextInputWidget
         key={reactKeyOf(controller.formKey)}
@@ -242,6 +247,7 @@ const UserEditProfileView = observer(function UserEditProfileView({ context }: {
         type={TextInputWidgetType.text}
         label={label}
         hint="Nome do usuário"
+        prefix={<FaGlyph name={glyph} size={20} color={argbToCss(layer.fore.color)} />}
         showHint
         validateOnChange
         autoValidate={submitted}
@@ -463,11 +469,11 @@ const UserEditProfileView = observer(function UserEditProfileView({ context }: {
             />
           </div>
           {gap}
-          {social(state.instagramController, "Instagram")}
+          {social(state.instagramController, "Instagram", "instagram")}
           {gap}
-          {social(state.facebookController, "Facebook")}
+          {social(state.facebookController, "Facebook", "facebook")}
           {gap}
-          {social(state.linkedinController, "LinkedIn")}
+          {social(state.linkedinController, "LinkedIn", "linkedin")}
           {gap}
         </>
       ) : null}
