@@ -89,7 +89,9 @@ describe("a service the client has never seen", () => {
 
     await nav.getByRole("button", { name: "Conta" }).click();
     const account = page.locator('[data-tab="window.tab.conta"]');
-    await account.getByText(notImplemented("Classificação da turma"), { exact: true }).waitFor();
+    // The ranking table, with an option it does not know, ranks the service's users.
+    await account.getByPlaceholder("Buscar por nome ou email...").waitFor({ timeout: 20_000 });
+    await account.locator('[data-rank-position="1"]').waitFor({ timeout: 20_000 });
     // A results view without a poll record: the service knows no such poll, so the view offers a retry.
     await account.getByText("Erro obtendo resultados da votação...").waitFor();
     await keepScreenshot(page, "foreign-conta");
