@@ -16,6 +16,8 @@ const templateCover: WidgetRow = { load: () => import("../core/widgets/cover/tem
 const quizRunner: WidgetRow = { load: () => import("./quiz/quiz_content_widget") };
 /** The lesson navigation bar, the same widget for navigationbar and templateNavigationBar. */
 const navigationBar: WidgetRow = { load: () => import("./navigation_bar/navigation_bar_widget") };
+/** The form fields and the submission button: one module for the kinds a form template holds. */
+const formModules = () => import("./form/form_modules");
 /** Content collections, series and seasons: one widget. */
 const contentCollection: WidgetRow = {
   load: () => import("./containers/container_widgets").then((m) => m.contentCollectionModule),
@@ -74,9 +76,9 @@ export const renderFactoryTable = {
   quizresult: quizRunner,
   quizcontentnavigation: { load: () => import("./quiz/quiz_content_navigation_widget") },
   quizcontenttoolbar: { load: () => import("./quiz/quiz_content_toolbar_widget") },
-  formvideo: { load: () => import("./form/form_video_widget") },
-  formworkshop: { load: () => import("./form/workshop/form_workshop_widget") },
-  formsubmission: { load: () => import("./form/form_submission_widget") },
+  formvideo: { load: () => formModules().then((m) => m.videoModule) },
+  formworkshop: { load: () => formModules().then((m) => m.workshopModule) },
+  formsubmission: { load: () => formModules().then((m) => m.submissionModule) },
   content: later,
   contentcollection: contentCollection,
   contentmedia: { bySubtype: mediaCardTable },

@@ -7,7 +7,7 @@ const plain: WidgetLoader = { load: () => import("./media_widget") };
 /** `MediaExamWidget`: the exam's status, attempts and best score; a tap opens the quiz. */
 const exam: WidgetLoader = { load: () => import("./media_exam_widget") };
 /** `MediaFormWidget`: the form's state and observations; a tap opens its template. */
-const form: WidgetLoader = { load: () => import("../form/media_form_widget") };
+const form: WidgetLoader = { load: () => import("../form/form_modules").then((m) => m.cardModule) };
 /** `MediaCertificateWidget`: the certificate's state; a tap issues it or opens its PDF. */
 const certificate: WidgetLoader = { load: () => import("./media_certificate_widget") };
 
