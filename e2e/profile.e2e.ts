@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
   appUrl,
   browserForFile,
@@ -21,6 +21,11 @@ interface LoggedRequest {
   name: string;
   args: Record<string, unknown>;
 }
+
+// The tests read the users as stored at the start: another file's changes are dropped first.
+beforeEach(async () => {
+  await postControl("reset", {});
+});
 
 afterEach(async () => {
   await postControl("reset", {});

@@ -1,5 +1,5 @@
 import type { Locator, Page } from "playwright-core";
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { signIn } from "../dev/demo_service/test_client";
 import {
   appUrl,
@@ -65,6 +65,11 @@ const scroller = (region: Locator) => region.locator("[data-virtuoso-scroller]")
 beforeEach(async () => {
   await postControl("reset", {});
   await holdGuestNotices();
+});
+
+// A privacy switched here is not left to the next file.
+afterEach(async () => {
+  await postControl("reset", {});
 });
 
 describe("the ranking window", () => {
