@@ -1,4 +1,10 @@
-import { ICON_STYLES, type IconStyle, packIcon } from "../../src/core/utils/icon_helper/icon_data";
+import {
+  CODE_POINTS,
+  ICON_STYLE_SUFFIXES,
+  ICON_STYLES,
+  type IconStyle,
+  packIcon,
+} from "../../src/core/utils/icon_helper/icon_data";
 import type { FontMaps } from "./font_ligatures";
 
 /** What the table is made from: the set's name list with its code points, and each style's font. */
@@ -6,13 +12,6 @@ export interface IconSources {
   readonly codepoints: ReadonlyMap<string, number>;
   readonly fonts: Readonly<Record<IconStyle, FontMaps>>;
 }
-
-const STYLE_SUFFIXES: Readonly<Record<IconStyle, string>> = {
-  filled: "",
-  outlined: "_outlined",
-  rounded: "_rounded",
-  sharp: "_sharp",
-};
 
 /** Where the table is written, from the project's root. */
 export const ICON_TABLE_PATH = "src/core/utils/icon_helper/icon_table.gen.json";
@@ -61,7 +60,7 @@ export function baseKey(name: string): string {
 /** The key of a name in a style: "home_rounded"; "class_" for the plain reserved word. */
 export function styleKey(name: string, style: IconStyle): string {
   if (style === "filled" && RESERVED_NAMES.has(name)) return `${name}_`;
-  return baseKey(name) + STYLE_SUFFIXES[style];
+  return baseKey(name) + ICON_STYLE_SUFFIXES[style];
 }
 
 function smallestCodePoints(font: FontMaps): Map<number, number> {
@@ -150,7 +149,32 @@ export function missingKeptKeys(pairs: readonly [string, number][]): string[] {
   return kept.filter((key) => !keys.has(key));
 }
 
-/** The table as the JSON file the app loads: key, packed icon, key, packed icon, ... one pair a line. */
+/**
+ * The table as the JSON file the app loads, one entry a line: key and packed icon; a filled icon's entry adds
+ * a number whose bits 0, 1 and 2 stand for the keys with "_outlined", "_rounded" and "_sharp" that give the
+ * same code point in that style, which then have no line of their own.
+ */
 export function iconTableJson(pairs: readonly [string, number][]): string {
-  return `[\n${pairs.map(([key, code]) => `${JSON.stringify(key)}, ${code}`).join(",\n")}\n]\n`;
+  const table = new Map(pairs);
+  const implied = new Set<string>();
+  const styles = new Map<string, number>();
+  for (const [key, code] of pairs) {
+    if (code >= CODE_POINTS) continue;
+    let bits = 0;
+    ICON_STYLES.forEach((style, index) => {
+      const styled = key + ICON_STYLE_SUFFIXES[style];
+      if (index > 0 && table.get(styled) === packIcon(style, code)) {
+        bits |= 1 << (index - 1);
+        implied.add(styled);
+      }
+    });
+    if (bits !== 0) styles.set(key, bits);
+  }
+  const lines = pairs
+    .filter(([key]) => !implied.has(key))
+    .map(([key, code]) => {
+      const bits = styles.get(key);
+      return `${JSON.stringify(key)}, ${code}${bits === undefined ? "" : `, ${bits}`}`;
+    });
+  return `[\n${lines.join(",\n")}\n]\n`;
 }

@@ -2,6 +2,14 @@
 export const ICON_STYLES = ["filled", "outlined", "rounded", "sharp"] as const;
 export type IconStyle = (typeof ICON_STYLES)[number];
 
+/** What a key adds to the name of a filled icon to name the same icon in another style. */
+export const ICON_STYLE_SUFFIXES: Readonly<Record<IconStyle, string>> = {
+  filled: "",
+  outlined: "_outlined",
+  rounded: "_rounded",
+  sharp: "_sharp",
+};
+
 /** The font family that draws each style. */
 export const ICON_FONT_FAMILIES: Readonly<Record<IconStyle, string>> = {
   filled: "Material Icons",
@@ -17,7 +25,7 @@ export interface IconData {
   readonly codePoint: number;
 }
 
-const CODE_POINTS = 0x200000;
+export const CODE_POINTS = 0x200000;
 
 /** An icon as one number (style index times 2^21 plus the code point), as the icon table stores it. */
 export function packIcon(style: IconStyle, codePoint: number): number {

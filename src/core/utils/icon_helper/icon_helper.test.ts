@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ICON_FONT_FAMILIES, type IconStyle } from "./icon_data";
-import { IconsHelper } from "./icon_helper";
+import { buildIconMap, IconsHelper } from "./icon_helper";
 import { iconOf, TAB_FALLBACK_ICON_NAME, tabIconOf } from "./icon_lookup";
 
 const map = await IconsHelper.load();
@@ -100,5 +100,28 @@ describe("looking an icon up", () => {
 
   it("shows a tab's own icon when its name is a key", () => {
     expect(tabIconOf(map, "home_outlined")).toBe(map.get("home_outlined"));
+  });
+});
+
+describe("reading the table's entries", () => {
+  it("adds the styled keys a filled icon's entry names, with its code point in each style's font", () => {
+    const built = buildIconMap(["home", 0xe88a, 5, "mail", 0xe158, "mail_rounded", 0x400000 + 0xe159]);
+    expect([...built.keys()]).toEqual(["home", "home_outlined", "home_sharp", "mail", "mail_rounded"]);
+    expect(built.get("home_sharp")).toEqual({
+      style: "sharp",
+      fontFamily: ICON_FONT_FAMILIES.sharp,
+      codePoint: 0xe88a,
+    });
+    expect(built.get("home_outlined")?.style).toBe("outlined");
+    expect(built.get("mail_rounded")?.codePoint).toBe(0xe159);
+  });
+
+  it.each<[string, (string | number)[]]>([
+    ["styles out of range", ["home", 0xe88a, 8]],
+    ["styles after a styled icon", ["home_sharp", 0x600000 + 0xe88a, 1]],
+    ["a key without its icon", ["home"]],
+    ["an icon without a key", [0xe88a, 1]],
+  ])("refuses %s", (_, entries) => {
+    expect(() => buildIconMap(entries)).toThrow(TypeError);
   });
 });

@@ -1,23 +1,48 @@
 import { errorText, log } from "../log";
-import { type IconData, unpackIcon } from "./icon_data";
+import {
+  CODE_POINTS,
+  ICON_STYLE_SUFFIXES,
+  ICON_STYLES,
+  type IconData,
+  packIcon,
+  unpackIcon,
+} from "./icon_data";
 
 export type IconMap = ReadonlyMap<string, IconData>;
 
-/** The map from the table's pairs (key, packed icon, key, ...); one shared value per distinct icon. */
-export function buildIconMap(pairs: readonly (string | number)[]): IconMap {
+/**
+ * The map from the table's entries: a key and its packed icon, then, after the key of a filled icon, an
+ * optional number whose bits 0, 1 and 2 say that the key with "_outlined", "_rounded" and "_sharp" names the
+ * same code point in that style. One shared value per distinct icon.
+ */
+export function buildIconMap(entries: readonly (string | number)[]): IconMap {
   const map = new Map<string, IconData>();
   const icons = new Map<number, IconData>();
-  for (let i = 0; i + 1 < pairs.length; i += 2) {
-    const key = pairs[i];
-    const code = pairs[i + 1];
-    if (typeof key !== "string" || typeof code !== "number")
-      throw new TypeError(`bad icon table pair at ${i}`);
+  const add = (key: string, code: number): void => {
     let icon = icons.get(code);
     if (icon === undefined) {
       icon = unpackIcon(code);
       icons.set(code, icon);
     }
     map.set(key, icon);
+  };
+  let i = 0;
+  while (i < entries.length) {
+    const key = entries[i];
+    const code = entries[i + 1];
+    if (typeof key !== "string" || typeof code !== "number")
+      throw new TypeError(`bad icon table entry at ${i}`);
+    add(key, code);
+    const styles = entries[i + 2];
+    i += 2;
+    if (typeof styles !== "number") continue;
+    if (!Number.isInteger(styles) || styles < 1 || styles > 7 || !(code >= 0 && code < CODE_POINTS))
+      throw new TypeError(`bad icon table styles at ${i}`);
+    i += 1;
+    ICON_STYLES.forEach((style, index) => {
+      if (index > 0 && (styles & (1 << (index - 1))) !== 0)
+        add(key + ICON_STYLE_SUFFIXES[style], packIcon(style, code));
+    });
   }
   return map;
 }
