@@ -2,7 +2,7 @@ import { type ReactNode, use } from "react";
 import { type WidgetKind, widgetKindByName } from "../core/services/app_api/widget_kinds";
 import type { UxContextStore } from "../core/state/ux_stores/ux_context_store";
 import { logError } from "../core/utils/log";
-import { ContainerScaffold } from "../core/widgets/containers/container_scaffold";
+import { ContainerScaffold, loadScaffoldBody } from "../core/widgets/containers/container_scaffold";
 import { BaseStatefulWidget } from "../core/widgets/frame/base_stateful_widget";
 import { NotImplementedWidget } from "../core/widgets/frame/not_implemented_widget";
 import { widgetLoader } from "./render_factory_table";
@@ -95,5 +95,9 @@ export function mainRenderFactory(context: UxContextStore): BaseStatefulWidget {
   if (!("load" in row)) return new NotImplementedWidget(context);
   const kind = widgetKindByName(widgetType.name);
   const widget = new LazyWidget(context, row, kind);
-  return kind.scaffold === true ? new ContainerScaffold(context, widget) : widget;
+  if (kind.scaffold !== true) return widget;
+  // The scaffold draws its container only once its own code is there: both load from here, side by side.
+  loadScaffoldBody().catch(logError);
+  void loadRow(row);
+  return new ContainerScaffold(context, widget);
 }

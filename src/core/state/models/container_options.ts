@@ -1,8 +1,10 @@
 import { BaseTextType } from "../../services/app_theme/base_text_type";
 import { logError } from "../../utils/log";
-import { isJsonMap, type JsonMap } from "../../utils/map";
-import { MobxDeepObservableMap } from "../../utils/mobx_deep_observable_map";
+import type { JsonMap } from "../../utils/map";
 import { LayoutEdgeInsetsModel } from "./layout_edge_insets_model";
+import { plainMap } from "./widget_options";
+
+export { plainMap };
 
 /** What the menu chooses when nothing was chosen yet. */
 export enum CollectionOptionsSelectionMenuDefault {
@@ -16,12 +18,6 @@ export enum CollectionOptionsSelectionMenuDefault {
 export enum CollectionOptionsSelectionMenuType {
   dropdown = "dropdown",
   tabs = "tabs",
-}
-
-/** An option map as plain JSON: an observable map is copied, anything but a map gives null. */
-export function plainMap(value: unknown): JsonMap | null {
-  const v = value instanceof MobxDeepObservableMap ? value.toJson() : value;
-  return isJsonMap(v) ? (v as JsonMap) : null;
 }
 
 /** A value of the wrong type is logged and read as unset. */

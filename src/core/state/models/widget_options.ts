@@ -1,8 +1,14 @@
 import { parseWireDateTime, WireDate } from "../../../zamrel_runtime/types";
 import { isTrue, nonEmptyTextOnly, type OptionSource, textOnly } from "../../utils/json_read";
-import type { JsonMap } from "../../utils/map";
-import { plainMap } from "./container_options";
+import { isJsonMap, type JsonMap } from "../../utils/map";
+import { MobxDeepObservableMap } from "../../utils/mobx_deep_observable_map";
 import { readOption } from "./typed_option";
+
+/** An option map as plain JSON: an observable map is copied, anything but a map gives null. */
+export function plainMap(value: unknown): JsonMap | null {
+  const v = value instanceof MobxDeepObservableMap ? value.toJson() : value;
+  return isJsonMap(v) ? (v as JsonMap) : null;
+}
 
 /** A publication date from an option value: a date, or a date text; null otherwise. */
 export function publishedOf(value: unknown): Date | null {

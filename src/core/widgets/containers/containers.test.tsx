@@ -16,7 +16,7 @@ import {
   loadMenuItemChildren,
   MENU_EMPTY_HINT,
 } from "./collection_selection_menu";
-import { scaffoldDecisions, scaffoldTitle } from "./container_scaffold";
+import { scaffoldDecisions, scaffoldTitle } from "./container_scaffold_body";
 import { ContainerScrollArrowWidgets } from "./container_scroll_arrows";
 
 afterEach(() => {
