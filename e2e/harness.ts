@@ -28,11 +28,13 @@ export async function openBrowser(): Promise<Browser> {
 
 /**
  * A browser for the file's tests: opened before them and closed after them; with `clearFaults`, the faults
- * a test added to the demo service are dropped after it.
+ * a test added to the demo service are dropped after it. The file starts on the demo service as it started:
+ * what an earlier file changed in it (users, sessions, faults, answers) is dropped first.
  */
 export function browserForFile(options: { clearFaults?: boolean } = {}): { readonly browser: Browser } {
   let browser: Browser | null = null;
   beforeAll(async () => {
+    await postControl("reset", {});
     browser = await openBrowser();
   });
   afterAll(async () => {
