@@ -157,6 +157,8 @@ describe("sample content", () => {
     const collection = template.children!.find((c) => c.widget.id === "courses-collection")!;
     expect(collection.children.map((c) => c.widget.id)).toEqual([
       "courses-greeting",
+      "courses-search-results",
+      "courses-highlights-title",
       "courses-highlights",
       "courses-serie",
       "courses-featured",
@@ -165,8 +167,8 @@ describe("sample content", () => {
       "courses-guide",
       "courses-clip",
     ]);
-    expect(collection.children[1]).toMatchObject({ children: [], total: 4 });
-    expect(collection.children[3]).toMatchObject({ children: [], total: 12 });
+    expect(collection.children[3]).toMatchObject({ children: [], total: 4 });
+    expect(collection.children[5]).toMatchObject({ children: [], total: 12 });
   });
 
   it("points the content's static addresses at the running service", async () => {
