@@ -42,7 +42,7 @@ describe("the app window in the browser", () => {
     await expect.poll(() => nav.getByRole("button").count(), { timeout: 10_000 }).toBe(3);
 
     const home = tabPage(page, "window.tab.início");
-    await home.getByText("Not Implemented: Conversa da turma").waitFor();
+    await home.getByText("Novidades da semana", { exact: true }).waitFor();
     await keepScreenshot(page, "app-tab-inicio");
     expect(await seriousViolations(page)).toEqual([]);
     // The cover under the header is as high as its layout says, not as high as the screen.
