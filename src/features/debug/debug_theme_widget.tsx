@@ -42,9 +42,11 @@ function PreviewColorsRow({
   foreMost: ArgbColor;
   layer: ThemeLayer;
 }) {
+  // The texts only show colour pairs, some of which are not meant to be read: the row is one image named by
+  // its slot, and its texts are left out of the page's reading and focus order.
   return (
-    <div className={styles.row}>
-      <div className={styles.sample} style={{ backgroundColor: argbToCss(color) }}>
+    <div className={styles.row} role="img" aria-label={`${label} Color`} data-theme-sample="">
+      <div className={styles.sample} style={{ backgroundColor: argbToCss(color) }} inert>
         <span className={styles.square} style={{ backgroundColor: argbToCss(foreMost) }} />
         <div className={styles.column}>
           <ThemeText
@@ -60,7 +62,7 @@ function PreviewColorsRow({
           />
         </div>
       </div>
-      <div className={styles.column}>
+      <div className={styles.column} inert>
         <ThemeText
           textStyle={getTitleTextStyle(`${label} Color`, BaseTextType.normal, layer, {
             color,
