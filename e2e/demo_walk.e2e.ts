@@ -28,7 +28,10 @@ const tabOf = (page: Page, key: string) => page.locator(`[data-tab="window.tab.$
 const shimmers = (scope: Locator) => scope.getByRole("progressbar", { name: /^Aguarde, carregando/ });
 
 async function openTab(page: Page, tab: (typeof TABS)[number]): Promise<Locator> {
-  await page.getByRole("navigation", { name: "Navegação principal" }).getByRole("button", { name: tab.label }).click();
+  await page
+    .getByRole("navigation", { name: "Navegação principal" })
+    .getByRole("button", { name: tab.label })
+    .click();
   const scope = tabOf(page, tab.key);
   await scope.getByRole("region", { name: tab.template }).waitFor({ timeout: 20_000 });
   return scope;
@@ -138,26 +141,26 @@ describe("the demo, walked as a guest", () => {
         const cover = courses.locator("[data-cover-style]", {
           has: page.locator('[data-cover-row="title"]', { hasText: card }),
         });
-        await cover.locator("[data-cover-slide]").first().click();
+        // A tap anywhere on the card opens it: on its image or on its texts.
+        await cover.click();
         await expectPageWithWayBack(page, "Aula", `demo-walk-${screen.name}-${card.replace(/\s/g, "-")}`);
       }
 
       // The search bar and the header's search find the catalogue's courses.
       const bar = courses.getByRole("searchbox", { name: "Buscar cursos" }).first();
       await bar.scrollIntoViewIfNeeded();
+      const results = courses.locator('[data-dynamic-collection="search"]');
+      const found = (name: string) => results.locator('[data-cover-row="title"]', { hasText: name }).count();
       await bar.fill("saúde");
-      await courses.getByText("Saúde da família", { exact: true }).first().waitFor();
-      await expect
-        .poll(() => courses.locator('[data-cover-row="title"]', { hasText: "Saúde mental" }).count())
-        .toBeGreaterThan(1);
+      await expect.poll(() => found("Saúde da família")).toBe(1);
+      await expect.poll(() => found("Saúde mental")).toBe(1);
       await keepScreenshot(page, `demo-walk-${screen.name}-search`);
       await bar.fill("");
+      await expect.poll(() => found("Saúde mental")).toBe(0);
       await courses.locator('[data-action-id="search"]').click();
       const header = courses.locator("form", { has: page.getByRole("button", { name: "Voltar" }) });
       await header.getByRole("searchbox").fill("urgência");
-      await expect
-        .poll(() => courses.locator('[data-cover-row="title"]', { hasText: "Urgência e emergência" }).count())
-        .toBeGreaterThan(1);
+      await expect.poll(() => found("Urgência e emergência")).toBe(1);
       await keepScreenshot(page, `demo-walk-${screen.name}-header-search`);
       await header.getByRole("button", { name: "Voltar" }).click();
 
