@@ -94,7 +94,7 @@ describe("AppInboxMessagesManager against the demo service", { timeout: 20_000 }
     expect(w.presenter.titles).toEqual(["Privacidade neste aparelho", "Privacidade neste aparelho"]);
     expect(w.presenter.shown[0]?.data).toMatchObject({
       button: "Entendi",
-      confirm: "Continuar",
+      confirm: "Li e entendi que este aparelho guarda dados de uso",
       contentAsHtml: true,
     });
     expect(accepted()).toEqual(["msg-device-terms"]);
