@@ -51,6 +51,26 @@ const signedInUser = (page: Page) =>
     return stored === null ? null : ((JSON.parse(stored) as { id?: string }).id ?? null);
   });
 
+/** Waits until the headless sign-in page has loaded and offers its page function. */
+async function headlessSignInReady(page: Page, file: string): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const frame = page.frames().find((f) => f.url().includes(file));
+        if (!frame) return false;
+        return frame
+          .evaluate(
+            () =>
+              document.readyState === "complete" &&
+              typeof (window as unknown as Record<string, unknown>).QVWebViewLogin === "function",
+          )
+          .catch(() => false);
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+}
+
 async function press(page: Page, name: string) {
   await page.getByRole("button", { name, exact: true }).click();
 }
@@ -204,6 +224,7 @@ describe("the school's page sign-in", () => {
     await loginForm(page).waitFor({ timeout: 20_000 });
     await page.getByLabel("E-mail").fill("aluno@demo.example");
     await page.getByLabel("Senha", { exact: true }).fill("errada");
+    await headlessSignInReady(page, "entrar_escola.html");
     await press(page, "Entrar");
     // refused directly, then by the school's page, whose message is shown
     await page.getByRole("alert").getByText("Conta desconhecida na escola.").waitFor({ timeout: 20_000 });
