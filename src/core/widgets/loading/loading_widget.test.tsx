@@ -23,6 +23,15 @@ describe("LoadingWidget", () => {
     expect(shown).toBe(text);
   });
 
+  it.each<[string, LoadingWidgetProps, string]>([
+    ["a message", { type: "shimmer", loadingMessage: "Aguarde..." }, "Aguarde..."],
+    ["a blank message", { type: "shimmer", loadingMessage: "  " }, "Carregando"],
+    ["no message", { type: "circular", loadingMessage: "" }, "Carregando"],
+  ])("names its indicator with %s", (_name, props, label) => {
+    renderWithServices(<LoadingWidget {...props} />);
+    expect(screen.getByRole("progressbar", { name: label })).toBeDefined();
+  });
+
   it("honours a determinate progress when only the indicator shows", () => {
     renderWithServices(<LoadingWidget type="circular" loadingMessage="" progress={0.4} />);
     expect(screen.getByRole("progressbar").getAttribute("aria-valuenow")).toBe("40");

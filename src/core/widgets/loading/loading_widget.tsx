@@ -118,7 +118,8 @@ export const LoadingWidget = observer(function LoadingWidget(props: LoadingWidge
   const block = showMessage ? <div className={styles.message}>{messageText}</div> : null;
   const a11y = {
     role: "progressbar",
-    "aria-label": showMessage ? message : "Carregando",
+    // A blank message (the status cards' "  ") shows as a blank line; the indicator still has a name.
+    "aria-label": showMessage && message.trim() !== "" ? message : "Carregando",
     "aria-valuenow": progress !== null ? Math.round(progress * 100) : undefined,
     "aria-valuemin": progress !== null ? 0 : undefined,
     "aria-valuemax": progress !== null ? 100 : undefined,
