@@ -6,6 +6,8 @@ import { basename, dirname, extname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
 const here = dirname(fileURLToPath(import.meta.url));
+// Benchmarks of one run share one production build (bench/support/prod_app.mjs).
+process.env.BENCH_RUN ??= `run-${Date.now()}`;
 const SUMMARY = /^[a-z_ -]+: .* \(aim ≤ .*\)$/;
 
 const all = readdirSync(here)
