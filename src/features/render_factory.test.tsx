@@ -1,5 +1,5 @@
 import { act, cleanup, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { WidgetSubType, WidgetType } from "../core/services/app_api/zamrel/api/enums.gen";
 import { AppTheme } from "../core/services/app_theme/app_theme";
 import { ContainerScaffold } from "../core/widgets/containers/container_scaffold";
@@ -82,6 +82,31 @@ describe("render factory", () => {
     const select = await screen.findByLabelText("Camada do tema", undefined, { timeout: 5000 });
     expect([...(select as HTMLSelectElement).options].map((o) => o.text)).toEqual(["DEFAULT", "HEADER"]);
     await expect(widget.setResult()).resolves.toBeUndefined();
+  });
+});
+
+describe("render factory: preloading a kind's code", () => {
+  it("loads the kind's module once, and the widget of that kind renders from it", async () => {
+    const load = vi.spyOn(renderFactoryTable.divider, "load");
+    mainRenderFactory.preloadKind("divider", "none");
+    mainRenderFactory.preloadKind("divider", "none");
+    expect(load).toHaveBeenCalledTimes(1);
+    const { context } = boundWidget({ type: "divider", subtype: "none" });
+    const widget = mainRenderFactory(context) as LazyWidget;
+    expect(widget.row).toBe(renderFactoryTable.divider);
+    await act(async () => {
+      renderWithServices(widgetElement(widget));
+    });
+    await expect(widget.setResult()).resolves.toBeUndefined();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["generic", "none"],
+    ["nosuchkind", "none"],
+    ["contentmedia", "nosuchsubtype"],
+  ])("%s/%s has no code to load and loads nothing", (type, subtype) => {
+    expect(() => mainRenderFactory.preloadKind(type, subtype)).not.toThrow();
   });
 });
 

@@ -85,6 +85,17 @@ export class LazyWidget extends BaseStatefulWidget {
 }
 
 /**
+ * Starts loading the code of a kind (member names of its type and subtype), with the scaffold's for a kind
+ * drawn in one; a kind this client does not draw loads nothing. Each module loads once, however often asked.
+ */
+function preloadKind(type: string, subtype: string): void {
+  const row = widgetLoader(type, subtype);
+  if (!("load" in row)) return;
+  if (widgetKindByName(type).scaffold === true) loadScaffoldBody().catch(logError);
+  void loadRow(row);
+}
+
+/**
  * The widget of a context, chosen by its render store's widget type and subtype (read once): a lazily loaded
  * feature widget (inside a container scaffold when its kind says so), or `NotImplementedWidget` for kinds
  * that this client does not render.
@@ -101,3 +112,5 @@ export function mainRenderFactory(context: UxContextStore): BaseStatefulWidget {
   void loadRow(row);
   return new ContainerScaffold(context, widget);
 }
+
+mainRenderFactory.preloadKind = preloadKind;

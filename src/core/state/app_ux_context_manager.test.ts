@@ -10,6 +10,7 @@ import { jsonToType } from "../services/app_api/zamrel/api/type_json";
 import { AppEnvironment } from "../services/app_environment";
 import type { JsonMap } from "../utils/map";
 import { EMPTY_CONTEXT_KEY } from "./app_ux_context_manager";
+import { nothingRendered } from "./models/rendered_widget";
 import { ActionStore } from "./ux_stores/action_store";
 import { ChildrenEvent } from "./ux_stores/children_store";
 import { type UxContextStore, UxContextStoreWindow } from "./ux_stores/ux_context_store";
@@ -194,6 +195,65 @@ describe("binding a template", () => {
     const bad = result.children.list[0] as UxContextStore;
     expect(bad.layout.error).toBeNull();
     expect((bad.children.list[0] as UxContextStore).layout.error).toBeNull();
+  });
+});
+
+describe("preloading the code of a template's kinds", () => {
+  function preloading() {
+    const asked: string[] = [];
+    const factory = Object.assign((c: UxContextStore) => nothingRendered(c.key), {
+      preloadKind: (type: string, subtype: string) => {
+        asked.push(`${type}/${subtype}`);
+        if (type === "title") throw new Error("no title code");
+      },
+    });
+    const app = testApp({ renderFactory: factory });
+    return { app, asked, window: app.window() };
+  }
+  const card = (type: string) =>
+    levelJson(widgetJson({ type: "collection", subtype: "none" }), [
+      levelJson(widgetJson({ type, subtype: "none" })),
+      levelJson(widgetJson({ type: "title", subtype: "none" })),
+      levelJson(widgetJson({ type: "contentMedia", subtype: "mediaLesson" })),
+    ]);
+
+  it("asks for every kind of the template, nested raw levels included, once each, before binding", async () => {
+    const { app, asked, window } = preloading();
+    const levels = [
+      card("image"),
+      card("button"),
+      levelJson(widgetJson({ type: "richText", subtype: "none" })),
+    ];
+    const template = apiTemplate(widgetJson({ type: "templateClassGeneric", subtype: "none" }), levels);
+    const { result: bound, lines } = await captureLog(() =>
+      app.contexts.bindWidgetUxTemplate(window, window, template),
+    );
+    expect(asked).toEqual([
+      "templateclassgeneric/none",
+      "collection/none",
+      "richtext/none",
+      "image/none",
+      "title/none",
+      "contentmedia/medialesson",
+      "button/none",
+    ]);
+    // A kind whose preload fails is logged; binding goes on.
+    expect(lines.some((l) => l.includes("no title code"))).toBe(true);
+    expect(bound.children.list).toHaveLength(3);
+    const again = apiTemplate(widgetJson({ type: "templateClassGeneric", subtype: "none" }), [
+      card("divider"),
+    ]);
+    app.contexts.bindWidgetUxTemplate(window, window, again);
+    expect(asked.slice(7)).toEqual(["divider/none"]);
+  });
+
+  it("asks nothing of a render factory that preloads nothing", () => {
+    const app = testApp();
+    const window = app.window();
+    const template = apiTemplate(widgetJson({ type: "templateClassGeneric", subtype: "none" }), [
+      card("image"),
+    ]);
+    expect(app.contexts.bindWidgetUxTemplate(window, window, template).children.list).toHaveLength(1);
   });
 });
 

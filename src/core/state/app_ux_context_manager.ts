@@ -28,7 +28,14 @@ import {
 import { newUniqueKey, type UxKey } from "./ux_stores/ux_keys";
 
 /** Turns a context into its widget; given by the rendering layer. */
-export type RenderFactory = (context: UxContextStore) => RenderedWidget;
+export interface RenderFactory {
+  (context: UxContextStore): RenderedWidget;
+  /**
+   * Starts loading the code of a widget kind, named by the member names of its type and subtype, before any
+   * widget of it renders. The manager asks once per kind.
+   */
+  readonly preloadKind?: (type: string, subtype: string) => void;
+}
 
 export const EMPTY_CONTEXT_KEY = "empty.bottom.padding";
 
@@ -54,6 +61,11 @@ const NO_PAGES: UxContextStoreWidgetPaging = Object.freeze({});
 /** Levels below the first raw one: their values come from a copy or straight from the parsed JSON. */
 const FRESH_LEVEL: DecodeOptions = { freshJson: true };
 
+/** The wire value of an enumeration member, decoded or raw. */
+function wireOf(v: unknown): string {
+  return String((v as { wire?: unknown } | null)?.wire ?? v);
+}
+
 function isWindowContext(c: UxContextStore | null): c is UxContextStoreWindow {
   return c instanceof UxContextStoreWindow;
 }
@@ -78,6 +90,8 @@ function pathBeside(parent: UxContextStore, nodes: readonly PathNode[] | null): 
 export class AppUxContextManager {
   private readonly _contexts = new BoundContexts();
   private nextSequence = 0;
+  /** The kinds whose code was asked for, by wire type and subtype. */
+  private readonly preloaded = new Set<string>();
   private _services: AppServices | null = null;
   /** The router's side of `execAction`; unset, those actions are logged and answer true. */
   actionPerformer: ActionPerformer | null = null;
@@ -217,9 +231,45 @@ export class AppUxContextManager {
     parent: UxContextStore,
     template: WidgetTemplate,
   ): UxContextStore {
+    this.preloadTemplateKinds(template);
     const root = this.bindWidgetUxContext(opener, parent, template.template);
     this.bindItems(opener, root, template.children ?? [], holdsPlainJson(template));
     return root;
+  }
+
+  /**
+   * Has the render factory start loading the code of every kind the template names, its nested levels
+   * (decoded or raw) included, so that all of it loads side by side before the widgets render. Each kind is
+   * asked for once.
+   */
+  preloadTemplateKinds(template: WidgetTemplate): void {
+    const preload = this.renderFactory.preloadKind;
+    if (preload === undefined) return;
+    // Level by level: the kinds drawn first are asked for first.
+    const open: unknown[] = [[{ widget: template.template, children: template.children }]];
+    for (let i = 0; i < open.length; i++) {
+      const items = open[i];
+      if (!Array.isArray(items)) continue;
+      for (const item of items as ({
+        widget?: { type?: unknown; subtype?: unknown };
+        children?: unknown;
+      } | null)[]) {
+        const widget = item?.widget;
+        if (typeof widget !== "object" || widget === null) continue;
+        const type = wireOf(widget.type);
+        const subtype = wireOf(widget.subtype);
+        const key = type + "/" + subtype;
+        if (!this.preloaded.has(key)) {
+          this.preloaded.add(key);
+          try {
+            preload(type.toLowerCase(), subtype.toLowerCase());
+          } catch (e) {
+            logError(e);
+          }
+        }
+        open.push(item?.children);
+      }
+    }
   }
 
   /** Binds the levels depth first, parents before children, with a stack of its own (any depth). */
