@@ -1,11 +1,10 @@
-// Builds the app and prints the gzip size of every chunk the start page loads before its first screen
+// Builds the app and lists the gzip size of every chunk the start page imports before its first screen
 // (the entry, what it imports statically, the web host and secure store a browser start imports while it
-// fetches the host configuration, and their CSS), then the total against the budget.
+// fetches the host configuration, and their CSS), and of the other chunks. A listing: what a start fetches in
+// all is bench/start's figure.
 // Run: npx tsx bench/bundle.ts
 import { gzipSync } from "node:zlib";
 import { build, type Rolldown } from "vite";
-
-const BUDGET_KB = 200;
 
 type Output = Rolldown.RolldownOutput;
 type Chunk = Rolldown.OutputChunk;
@@ -61,4 +60,4 @@ for (const name of [...initial].sort()) {
 const later = [...chunks.keys()].filter((n) => !initial.has(n)).sort();
 console.log("Loaded on first use or in workers (not counted):");
 for (const name of later) console.log(`  ${name.padEnd(48)} ${gzipKb(name).toFixed(2).padStart(8)} kB`);
-console.log(`bundle initial: ${total.toFixed(1)} kB gzip (aim ≤ ${BUDGET_KB} kB)`);
+console.log(`Entry and its imports: ${total.toFixed(1)} kB gzip`);

@@ -9,6 +9,8 @@ const here = dirname(fileURLToPath(import.meta.url));
 // Benchmarks of one run share one production build (bench/support/prod_app.mjs).
 process.env.BENCH_RUN ??= `run-${Date.now()}`;
 const SUMMARY = /^[a-z_ -]+: .* \(aim ≤ .*\)$/;
+// Benchmarks that only list what they measured.
+const LISTINGS = new Set(["bundle"]);
 
 const all = readdirSync(here)
   .filter((f) => (f.endsWith(".ts") || f.endsWith(".mjs")) && f !== "run.mjs" && !f.endsWith(".test.ts"))
@@ -45,7 +47,7 @@ for (const file of chosen) {
   if (code !== 0) {
     failed = true;
     summary.push(`${name}: failed with exit code ${code}`);
-  } else if (lines.length === 0) {
+  } else if (lines.length === 0 && !LISTINGS.has(name)) {
     summary.push(`${name}: printed no summary line`);
   } else summary.push(...lines);
 }
