@@ -1,6 +1,7 @@
-// Decoding WidgetTemplates of 100, 1,000 and 5,000 widgets, as a ratio to JSON.parse of the same text: the
-// whole tree level by level as binding decodes it, and one level as the client decodes a template it has just
-// parsed (its "json" values taken as parsed) next to the guarded copy other input gets.
+// What the template cache pays for templates of 100, 1,000 and 5,000 widgets, each against the JSON built-in
+// doing the same text in the same run. Restoring: JSON.parse of the stored text plus the whole tree decoded
+// (the template as the cache reads it, then every level as binding decodes it), over JSON.parse alone.
+// Writing: what a commit encodes for a template just downloaded, over JSON.stringify of its JSON.
 // Run: npx tsx bench/codec.ts
 import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
@@ -9,7 +10,7 @@ import type {
   WidgetContainerRecursive,
   WidgetTemplate,
 } from "../src/core/services/app_api/zamrel/api/records.gen";
-import { jsonToType, typeToJson } from "../src/core/services/app_api/zamrel/api/type_json";
+import { jsonToType, typeToJson, typeToJsonText } from "../src/core/services/app_api/zamrel/api/type_json";
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 type JsonObject = { [key: string]: Json };
@@ -122,30 +123,28 @@ function templateJson(count: number): JsonObject {
   return { template: widget(0), children: containers };
 }
 
-function countWidgets(item: WidgetContainerRecursive): number {
+/** The levels below the template's own, decoded as binding decodes them; the number of widgets. */
+function decodeLevels(template: WidgetTemplate): number {
   let n = 1;
-  if (Array.isArray(item.children)) {
-    for (const child of item.children) n += countWidgets(jsonToType("WidgetContainerRecursive", child));
-  }
-  return n;
-}
-
-/** Decodes the template and then every level below it, as binding does. */
-function decodeTree(json: unknown): number {
-  const template: WidgetTemplate = jsonToType("WidgetTemplate", json, { freshJson: true });
-  let n = 1;
-  for (const item of template.children ?? []) n += countWidgetsFresh(item);
-  return n;
-}
-
-function countWidgetsFresh(item: WidgetContainerRecursive): number {
-  let n = 1;
-  if (Array.isArray(item.children)) {
-    for (const child of item.children) {
-      n += countWidgetsFresh(jsonToType("WidgetContainerRecursive", child, { freshJson: true }));
+  const open: unknown[][] = [template.children ?? []];
+  let first = true;
+  while (open.length > 0) {
+    const items = open.pop()!;
+    for (const entry of items) {
+      const item = first
+        ? (entry as WidgetContainerRecursive)
+        : jsonToType("WidgetContainerRecursive", entry, { freshJson: true, unmarked: true });
+      n++;
+      if (Array.isArray(item.children)) open.push(item.children);
     }
+    first = false;
   }
   return n;
+}
+
+/** A stored row read back: parsed, decoded as the cache decodes it, and every level below as binding does. */
+function restore(text: string): number {
+  return decodeLevels(jsonToType("WidgetTemplate", JSON.parse(text), { freshJson: true }));
 }
 
 function median(values: number[]): number {
@@ -153,49 +152,57 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
-function time(fn: () => unknown, minRuns: number): number {
-  const samples: number[] = [];
-  const until = performance.now() + 400;
-  while (samples.length < minRuns || performance.now() < until) {
-    const start = performance.now();
+/** The median of the ratios of `fn` to `peer`, run alternately. */
+function ratio(fn: () => unknown, peer: () => unknown, runs: number): { ratio: number; peerMs: number } {
+  const ratios: number[] = [];
+  const peers: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    let start = performance.now();
+    peer();
+    const peerMs = performance.now() - start;
+    start = performance.now();
     fn();
-    samples.push(performance.now() - start);
+    ratios.push((performance.now() - start) / peerMs);
+    peers.push(peerMs);
   }
-  return median(samples);
+  return { ratio: median(ratios), peerMs: median(peers) };
 }
 
-let wholeAt5000 = 0;
-let levelAt5000 = 0;
+let restoreAt5000 = 0;
+let writeAt5000 = 0;
 for (const count of [100, 1000, 5000]) {
   const text = JSON.stringify(templateJson(count));
+  // As the client holds a template just downloaded: decoded from the parsed answer.
+  const downloaded = jsonToType("WidgetTemplate", JSON.parse(text), { freshJson: true });
+  if (restore(text) !== count) throw new Error(`built ${restore(text)} widgets, wanted ${count}`);
+  if (typeToJsonText("WidgetTemplate", downloaded) !== text) throw new Error("the stored text differs");
+  if (JSON.stringify(typeToJson("WidgetTemplate", downloaded)) !== text)
+    throw new Error("round trip differs");
   const parsed: unknown = JSON.parse(text);
-  const decoded = jsonToType("WidgetTemplate", parsed);
-  const widgets = 1 + (decoded.children ?? []).reduce((n, item) => n + countWidgets(item), 0);
-  if (widgets !== count) throw new Error(`built ${widgets} widgets, wanted ${count}`);
-  if (JSON.stringify(typeToJson("WidgetTemplate", decoded)) !== text) throw new Error("round trip differs");
-  // Warm up, then measure each in the same run.
   for (let i = 0; i < 5; i++) {
-    JSON.parse(text);
-    decodeTree(parsed);
+    restore(text);
+    typeToJsonText("WidgetTemplate", downloaded);
   }
   const runs = count >= 5000 ? 15 : 40;
-  const parseMs = time(() => JSON.parse(text), runs);
-  const levelMs = time(() => jsonToType("WidgetTemplate", parsed, { freshJson: true }), runs);
-  const treeMs = time(() => decodeTree(parsed), runs);
-  const copyMs = time(() => jsonToType("WidgetTemplate", parsed), runs);
-  const stringifyMs = time(() => JSON.stringify(parsed), runs);
-  const encodeMs = time(() => typeToJson("WidgetTemplate", decoded), runs);
+  const read = ratio(
+    () => restore(text),
+    () => JSON.parse(text),
+    runs,
+  );
+  const write = ratio(
+    () => typeToJsonText("WidgetTemplate", downloaded),
+    () => JSON.stringify(parsed),
+    runs,
+  );
   console.log(
     `${String(count).padStart(5)} widgets, ${(text.length / 1e6).toFixed(2)} MB: ` +
-      `JSON.parse ${parseMs.toFixed(2)} ms; whole tree decode ${(treeMs / parseMs).toFixed(2)}x, ` +
-      `template level of parsed JSON ${(levelMs / parseMs).toFixed(2)}x, ` +
-      `with the guarded "json" copies of other input ${(copyMs / parseMs).toFixed(2)}x; ` +
-      `encode ${(encodeMs / stringifyMs).toFixed(2)}x of JSON.stringify`,
+      `restore ${read.ratio.toFixed(2)}x of JSON.parse (${read.peerMs.toFixed(1)} ms), ` +
+      `write ${write.ratio.toFixed(2)}x of JSON.stringify (${write.peerMs.toFixed(1)} ms)`,
   );
   if (count === 5000) {
-    wholeAt5000 = treeMs / parseMs;
-    levelAt5000 = levelMs / parseMs;
+    restoreAt5000 = read.ratio;
+    writeAt5000 = write.ratio;
   }
 }
-console.log(`codec whole: ${wholeAt5000.toFixed(2)} (aim ≤ 1)`);
-console.log(`codec level: ${levelAt5000.toFixed(3)} (aim ≤ 0.5)`);
+console.log(`codec restore: ${restoreAt5000.toFixed(2)} (aim ≤ 1.2)`);
+console.log(`cache write: ${writeAt5000.toFixed(2)} (aim ≤ 1.5)`);

@@ -171,6 +171,54 @@ function hotRecords(input: SchemaInput): Set<string> {
   return hot;
 }
 
+/** The check of a value `v` of these wire types, written out; the field's function gives the failure. */
+const INLINE_CHECKS: Readonly<Record<string, string>> = {
+  string: 'typeof v === "string"',
+  int: "Number.isInteger(v)",
+  bool: 'typeof v === "boolean"',
+};
+
+/**
+ * A constructor function that decodes a hot record from JSON: a property read and a call per field, each
+ * its own call site, where one loop over the names for every record stays megamorphic.
+ */
+function fromJsonCode(name: string, typed: readonly { name: string; wire: string; ts: string }[]): string[] {
+  const out: string[] = [];
+  out.push(
+    `/** Decodes ${name} records from JSON objects; \`fail\` gives the error of the field that failed. */`,
+  );
+  out.push(
+    `const ${name}FromJson = function (this: ${name}, o: JsonObjectIn, f: readonly FieldFn[], fail: (error: unknown, field: number) => unknown) {`,
+  );
+  out.push("  let i = 0;");
+  out.push("  let v: unknown;");
+  out.push("  try {");
+  typed.forEach((field, i) => {
+    const target = IDENTIFIER_RE.test(field.name) ? `this.${field.name}` : `this[${str(field.name)}]`;
+    const read = IDENTIFIER_RE.test(field.name) ? `o.${field.name}` : `o[${str(field.name)}]`;
+    // A name Object.prototype has is read only when the object has it itself.
+    const source =
+      field.name in Object.prototype ? `Object.hasOwn(o, ${str(field.name)}) ? ${read} : undefined` : read;
+    const nullable = field.wire.endsWith("?");
+    const base = nullable ? field.wire.slice(0, -1) : field.wire;
+    const check = INLINE_CHECKS[base];
+    let value = check === undefined ? `f[${i}]!(v)` : `${check} ? v : f[${i}]!(v)`;
+    if (nullable) value = `v == null ? null : ${check === undefined ? value : `(${value})`}`;
+    if (i > 0) out.push(`    i = ${i};`);
+    out.push(`    v = ${source};`);
+    out.push(`    ${target} = (${value}) as ${field.ts};`);
+  });
+  out.push("  } catch (error) {");
+  out.push("    throw fail(error, i);");
+  out.push("  }");
+  out.push(
+    `} as unknown as new (o: JsonObjectIn, f: readonly FieldFn[], fail: (error: unknown, field: number) => unknown) => ${name};`,
+  );
+  out.push(`${name}FromJson.prototype = ${name}.prototype;`);
+  out.push("");
+  return out;
+}
+
 function generateRecords(input: SchemaInput, names: Names): string {
   const hot = hotRecords(input);
   const allWires = input.records.flatMap((r) => r.fields.map(([, w]) => w));
@@ -181,6 +229,10 @@ function generateRecords(input: SchemaInput, names: Names): string {
   out.push(`import type { FieldSchema } from "../schema/schema_types";`);
   if (used.enums.length > 0) out.push(`import type { ${used.enums.join(", ")} } from "./enums.gen";`);
   out.push(`import { initRecord } from "./record_fields";`);
+  out.push("");
+  out.push("/** A JSON object being decoded, and the decoding function of one field. */");
+  out.push("type JsonObjectIn = Readonly<Record<string, unknown>>;");
+  out.push("type FieldFn = (value: unknown) => unknown;");
   out.push("");
   for (const r of input.records) {
     checkFields(r.name, r.fields);
@@ -221,6 +273,15 @@ function generateRecords(input: SchemaInput, names: Names): string {
       out.push(`  static fromValues(v: readonly unknown[]): ${r.name} {`);
       out.push(`    return new ${r.name}Values(v);`);
       out.push("  }");
+      out.push("");
+      out.push(
+        "  /** Decodes the record from a JSON object: each field read by name and given to its function. */",
+      );
+      out.push(
+        `  static fromJson(o: JsonObjectIn, f: readonly FieldFn[], fail: (error: unknown, field: number) => unknown): ${r.name} {`,
+      );
+      out.push(`    return new ${r.name}FromJson(o, f, fail);`);
+      out.push("  }");
     }
     out.push("}");
     out.push("");
@@ -236,6 +297,7 @@ function generateRecords(input: SchemaInput, names: Names): string {
       out.push(`} as unknown as new (v: readonly unknown[]) => ${r.name};`);
       out.push(`${r.name}Values.prototype = ${r.name}.prototype;`);
       out.push("");
+      out.push(...fromJsonCode(r.name, typed));
     }
   }
   out.push("/** Every record class of the schema, in schema order. */");

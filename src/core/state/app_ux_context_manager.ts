@@ -59,7 +59,7 @@ interface BindLevel {
 const NO_PAGES: UxContextStoreWidgetPaging = Object.freeze({});
 
 /** Levels below the first raw one: their values come from a copy or straight from the parsed JSON. */
-const FRESH_LEVEL: DecodeOptions = { freshJson: true };
+const FRESH_LEVEL: DecodeOptions = { freshJson: true, unmarked: true };
 
 /** The wire value of an enumeration member, decoded or raw. */
 function wireOf(v: unknown): string {
@@ -279,7 +279,7 @@ export class AppUxContextManager {
     items: readonly WidgetContainerRecursive[],
     plainJson: boolean,
   ): void {
-    const firstRaw: DecodeOptions = { freshJson: plainJson };
+    const firstRaw: DecodeOptions = { freshJson: plainJson, unmarked: true };
     const open: BindLevel[] = [{ parent, items, next: 0, decode: null }];
     while (open.length > 0) {
       const level = open[open.length - 1] as BindLevel;

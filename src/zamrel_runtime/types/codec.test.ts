@@ -386,6 +386,11 @@ describe("dates", () => {
     expect((dec("datetime", "2024-01-02T03:04:05.5") as WireDate).epochMs).toBe(
       Date.UTC(2024, 0, 2, 3, 4, 5, 500),
     );
+    // Leap days, and years before 100, which Date.UTC would read as 19xx.
+    expect((dec("datetime", "2000-02-29T00:00:00") as WireDate).epochMs).toBe(Date.UTC(2000, 1, 29));
+    expect((dec("datetime", "0099-12-31T23:59:59.000001Z") as WireDate).toJSON()).toBe(
+      "0099-12-31T23:59:59.000001Z",
+    );
   });
 
   it.each([
@@ -395,6 +400,12 @@ describe("dates", () => {
     "2024-13-02T03:04:05",
     "2024-02-30T03:04:05",
     "2024-01-02T24:00:00",
+    "2023-02-29T00:00:00",
+    "2024-01-02T03:04:05.",
+    "2024-01-02T03:04:05ZZ",
+    "2024-01-02T03:04:5",
+    "2024-01-02T03:60:05",
+    "２０２４-01-02T03:04:05",
   ])("datetime rejects %s", (text) => {
     expect(failure(() => dec("datetime", text))).toBe(
       `ZamrelTypeException: Invalid Type at 'x.ret', expected "datetime", got "${text}"`,

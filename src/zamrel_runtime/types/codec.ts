@@ -19,6 +19,8 @@ export interface DecodeOptions {
    * they are instead of being copied, as they cannot hold what the copy guards against.
    */
   readonly freshJson?: boolean;
+  /** The caller never asks `holdsPlainJson` of the result, so it is not marked. */
+  readonly unmarked?: boolean;
 }
 
 /**
@@ -35,7 +37,8 @@ export function holdsPlainJson(value: unknown): boolean {
   return typeof value === "object" && value !== null && (value as { [DECODED]?: unknown })[DECODED] === true;
 }
 
-type Mode = "encode" | "decodeCopy" | "decodeFresh";
+/** "text" encodes straight to JSON text, for values whose "json" values are plain JSON. */
+type Mode = "encode" | "text" | "decodeCopy" | "decodeFresh";
 
 const BIGINT_RE = /^-?[0-9]+$/;
 
@@ -68,6 +71,7 @@ class CompiledTable {
   }
 
   private compileText(text: string): ValueFn {
+    if (this.mode === "text") return this.compileJsonText(text);
     const encoding = this.mode === "encode";
     if (text.endsWith("?")) {
       const inner = this.forText(text.slice(0, -1));
@@ -96,8 +100,64 @@ class CompiledTable {
     };
   }
 
+  /** The text mode's function of a type text: each gives the JSON text that encode and JSON.stringify give. */
+  private compileJsonText(text: string): ValueFn {
+    if (text.endsWith("?")) {
+      const inner = this.forText(text.slice(0, -1));
+      return (value) => (value == null ? "null" : inner(value));
+    }
+    if (text.endsWith("[]")) return this.compileListText(text, this.forText(text.slice(0, -2)));
+    const expected = JSON.stringify(text);
+    let encodeFn: ValueFn | null = null;
+    switch (text) {
+      case "bytes":
+        encodeFn = encodeBytes(expected);
+        break;
+      case "bigint":
+        encodeFn = encodeBigInt(expected);
+        break;
+      case "date":
+        encodeFn = encodeDate(expected, false);
+        break;
+      case "datetime":
+        encodeFn = encodeDate(expected, true);
+        break;
+      case "json":
+        // Plain JSON already: written as it is.
+        return (value) => (value === undefined ? "null" : JSON.stringify(value));
+      default:
+        if (simpleTypes.includes(text)) encodeFn = simpleTypeFn(text, false);
+    }
+    if (encodeFn !== null) {
+      const fn = encodeFn;
+      return (value) => JSON.stringify(fn(value));
+    }
+    const entry = this.table.get(text);
+    if (entry !== undefined) return this.forEntry(entry);
+    return () => {
+      throw unknownType(expected);
+    };
+  }
+
+  private compileListText(text: string, element: ValueFn): ValueFn {
+    const expected = JSON.stringify(text);
+    return (value) => {
+      if (!Array.isArray(value)) throw invalidType(expected, value);
+      const n = value.length;
+      let out = "[";
+      let i = 0;
+      try {
+        for (; i < n; i++) out += (i === 0 ? "" : ",") + (element(value[i]) as string);
+      } catch (error) {
+        throw withSegment(error, "[" + i + "]");
+      }
+      return out + "]";
+    };
+  }
+
   /** The function of a "json" field holding further levels of a tree: any depth. */
   private levelsFn(text: string): ValueFn {
+    if (this.mode === "text") return this.forText(text);
     const nullable = text.endsWith("?");
     const base = nullable ? text.slice(0, -1) : text;
     const fn = base === "json" ? simpleTypeFn(base, this.mode === "decodeFresh", true) : null;
@@ -107,6 +167,19 @@ class CompiledTable {
 
   private compileList(text: string, element: ValueFn): ValueFn {
     const expected = JSON.stringify(text);
+    if (text === "string[]" && this.mode !== "encode") {
+      return (value) => {
+        if (!Array.isArray(value)) throw invalidType(expected, value);
+        const n = value.length;
+        const out: unknown[] = new Array(n);
+        for (let i = 0; i < n; i++) {
+          const item: unknown = value[i];
+          if (typeof item !== "string") throw withSegment(invalidType("string", item), "[" + i + "]");
+          out[i] = item;
+        }
+        return out;
+      };
+    }
     return (value) => {
       if (!Array.isArray(value)) throw invalidType(expected, value);
       const n = value.length;
@@ -123,10 +196,12 @@ class CompiledTable {
 
   private compileEnum(entry: EnumTypeDescription): ValueFn {
     const name = entry.name;
-    if (this.mode === "encode") {
+    if (this.mode === "encode" || this.mode === "text") {
+      const asText = this.mode === "text";
       const wires = new Map<unknown, string>();
       entry.values.forEach((member, i) => {
-        wires.set(member, entry.stringValues[i]!);
+        const wire = entry.stringValues[i]!;
+        wires.set(member, asText ? JSON.stringify(wire) : wire);
       });
       return (value) => {
         const wire = value == null ? undefined : wires.get(value);
@@ -139,8 +214,9 @@ class CompiledTable {
       members.set(wire, entry.values[i]);
     });
     return (value) => {
-      if (typeof value === "string" && members.has(value)) return members.get(value);
-      throw invalidType(name, value);
+      const member = typeof value === "string" ? members.get(value) : undefined;
+      if (member === undefined) throw invalidType(name, value);
+      return member;
     };
   }
 
@@ -159,6 +235,25 @@ class CompiledTable {
       return fns;
     };
     const name = entry.name;
+    if (this.mode === "text") {
+      const proto: unknown = entry.type.prototype;
+      const keys = names.map((key, i) => (i === 0 ? "{" : ",") + JSON.stringify(key) + ":");
+      return (value) => {
+        if (typeof value !== "object" || value === null || Object.getPrototypeOf(value) !== proto) {
+          throw invalidType(name, value);
+        }
+        const map = entry.toMap(value);
+        const f = fieldFns();
+        let out = "";
+        let i = 0;
+        try {
+          for (; i < n; i++) out += keys[i]! + (f[i]!(map[names[i]!]) as string);
+        } catch (error) {
+          throw withSegment(error, "." + names[i]);
+        }
+        return n === 0 ? "{}" : out + "}";
+      };
+    }
     if (this.mode === "encode") {
       const proto: unknown = entry.type.prototype;
       return (value) => {
@@ -178,6 +273,15 @@ class CompiledTable {
           throw withSegment(error, "." + names[i]);
         }
         return out;
+      };
+    }
+    const fromJson = entry.fromJson;
+    if (fromJson !== undefined) {
+      const fail = (error: unknown, i: number) => withSegment(error, "." + names[i]);
+      return (value) => {
+        if (typeof value !== "object" || value === null || Array.isArray(value))
+          throw invalidType(name, value);
+        return fromJson(value as Record<string, unknown>, fieldFns(), fail);
       };
     }
     const fromValues = entry.fromValues;
@@ -260,6 +364,7 @@ function decodeDate(expected: string, parse: (text: string) => WireDate | null):
 
 const compiled: Record<Mode, WeakMap<TypeTable, CompiledTable>> = {
   encode: new WeakMap(),
+  text: new WeakMap(),
   decodeCopy: new WeakMap(),
   decodeFresh: new WeakMap(),
 };
@@ -294,6 +399,20 @@ export function encode(typeTable: TypeTable, path: string, type: TypeDescription
   return atPath(path, () => fn(value));
 }
 
+/**
+ * The JSON text of `value` by its type, as `JSON.stringify` of `encode` would give it, written straight; for a
+ * value the codec decoded (`holdsPlainJson`), whose "json" values are taken as plain JSON.
+ */
+export function encodeText(
+  typeTable: TypeTable,
+  path: string,
+  type: TypeDescription,
+  value: unknown,
+): string {
+  const fn = valueFn(typeTable, "text", type);
+  return atPath(path, () => fn(value)) as string;
+}
+
 /** The application value of the JSON value `value` by its type; throws `ZamrelTypeException` naming `path`. */
 export function decode(
   typeTable: TypeTable,
@@ -309,7 +428,12 @@ export function decode(
   } catch (error) {
     throw asException(error, path);
   }
-  if (typeof result === "object" && result !== null && Object.isExtensible(result)) {
+  if (
+    options?.unmarked !== true &&
+    typeof result === "object" &&
+    result !== null &&
+    Object.isExtensible(result)
+  ) {
     Object.defineProperty(result, DECODED, { value: true });
   }
   return result;

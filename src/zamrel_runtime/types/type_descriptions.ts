@@ -29,6 +29,15 @@ export interface StructTypeDescription<T extends object = object> {
   /** Optional fast path of `fromMap`: the decoded values in the order of `fields`. */
   readonly fromValues?: (values: readonly unknown[]) => T;
   /**
+   * Optional fast path of the whole decode: reads each field of the JSON object `json` and decodes it with
+   * `fns[i]` (the functions of `fields`, in order), and reports a failure through `fail(error, i)`.
+   */
+  readonly fromJson?: (
+    json: Readonly<Record<string, unknown>>,
+    fns: readonly ((value: unknown) => unknown)[],
+    fail: (error: unknown, field: number) => unknown,
+  ) => T;
+  /**
    * "json" fields that hold the further levels of a tree, decoded one level at a time: taken at any depth
    * and never walked whole, where other "json" values are held to `MAX_JSON_DEPTH`.
    */

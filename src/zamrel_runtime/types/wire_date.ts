@@ -128,17 +128,18 @@ export class WireDate {
 }
 
 const DATE_RE = /^([0-9]{4})-([01][0-9])-([0123][0-9])$/;
-const DATETIME_RE =
-  /^([0-9]{4})-([01][0-9])-([0123][0-9])T([012][0-9]):([0123456][0-9]):([0123456][0-9])(?:\.([0-9]{1,6}))?Z?$/;
+
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
 function daysInMonth(year: number, month: number): number {
-  const d = new Date(0);
-  d.setUTCFullYear(year, month, 0);
-  return d.getUTCDate();
+  if (month !== 2) return MONTH_DAYS[month - 1]!;
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
 }
 
 function utcFields(y: number, mo: number, d: number, h: number, mi: number, s: number): number | null {
   if (mo < 1 || mo > 12 || d < 1 || d > daysInMonth(y, mo) || h > 23 || mi > 59 || s > 59) return null;
+  // Date.UTC reads the years 0 to 99 as 1900 to 1999.
+  if (y >= 100) return Date.UTC(y, mo - 1, d, h, mi, s);
   const date = new Date(0);
   date.setUTCFullYear(y, mo - 1, d);
   date.setUTCHours(h, mi, s, 0);
@@ -153,13 +154,65 @@ export function parseWireDate(text: string): WireDate | null {
   return ms === null ? null : new WireDate(ms, 0, true);
 }
 
-/** Reads a wire "datetime" text as UTC and gives it in local time; null when the text does not fit. */
+/** The number written by the ASCII digits of `text` from `start` to before `end`, or -1 when one is not a digit. */
+function digits(text: string, start: number, end: number): number {
+  let n = 0;
+  for (let i = start; i < end; i++) {
+    const c = text.charCodeAt(i) - 48;
+    if (c < 0 || c > 9) return -1;
+    n = n * 10 + c;
+  }
+  return n;
+}
+
+/** The ASCII digit at `i` of `text` when it is at most `max`, else -1. */
+function digitUpTo(text: string, i: number, max: number): number {
+  const c = text.charCodeAt(i) - 48;
+  return c >= 0 && c <= max ? c : -1;
+}
+
+/** Microseconds per unit of a fraction of 1 to 6 places. */
+const FRACTION_SCALE = [0, 100_000, 10_000, 1000, 100, 10, 1];
+
+/**
+ * Reads a wire "datetime" text, YYYY-MM-DDTHH:MM:SS with up to six digits of fraction and an optional Z, as
+ * UTC and gives it in local time; null when the text does not fit.
+ */
 export function parseWireDateTime(text: string): WireDate | null {
-  const m = DATETIME_RE.exec(text);
-  if (m === null) return null;
-  const base = utcFields(Number(m[1]), Number(m[2]), Number(m[3]), Number(m[4]), Number(m[5]), Number(m[6]));
+  const length = text.length;
+  if (length < 19) return null;
+  if (
+    text.charCodeAt(4) !== 45 || // -
+    text.charCodeAt(7) !== 45 ||
+    text.charCodeAt(10) !== 84 || // T
+    text.charCodeAt(13) !== 58 || // :
+    text.charCodeAt(16) !== 58
+  ) {
+    return null;
+  }
+  const year = digits(text, 0, 4);
+  const mo1 = digitUpTo(text, 5, 1);
+  const d1 = digitUpTo(text, 8, 3);
+  const h1 = digitUpTo(text, 11, 2);
+  const mi1 = digitUpTo(text, 14, 6);
+  const s1 = digitUpTo(text, 17, 6);
+  const mo2 = digitUpTo(text, 6, 9);
+  const d2 = digitUpTo(text, 9, 9);
+  const h2 = digitUpTo(text, 12, 9);
+  const mi2 = digitUpTo(text, 15, 9);
+  const s2 = digitUpTo(text, 18, 9);
+  if ((year | mo1 | d1 | h1 | mi1 | s1 | mo2 | d2 | h2 | mi2 | s2) < 0) return null;
+  let end = length;
+  if (text.charCodeAt(end - 1) === 90) end--; // Z
+  let us = 0;
+  if (end > 19) {
+    const places = end - 20;
+    if (text.charCodeAt(19) !== 46 || places < 1 || places > 6) return null; // .
+    const fraction = digits(text, 20, end);
+    if (fraction < 0) return null;
+    us = fraction * FRACTION_SCALE[places]!;
+  }
+  const base = utcFields(year, mo1 * 10 + mo2, d1 * 10 + d2, h1 * 10 + h2, mi1 * 10 + mi2, s1 * 10 + s2);
   if (base === null) return null;
-  const fraction = (m[7] ?? "").padEnd(6, "0");
-  const us = Number(fraction);
   return new WireDate(base + Math.floor(us / 1000), us % 1000, false);
 }

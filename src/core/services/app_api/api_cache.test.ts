@@ -249,6 +249,28 @@ describe("ApiCache.loadStructureTemplates", () => {
     expect(file.rows.map(([id]) => id)).toEqual(FIXTURE_NAMES);
   });
 
+  it("commits a template it read from the table as the row it read, and encodes only the others", async () => {
+    const { factory, start } = await setup();
+    // Stored by an older writer, with spaces: kept byte for byte while the template is the one read.
+    const stored = JSON.stringify(templateJson("Extra", "old"), null, 1);
+    await writeFile(factory, "2026-01-01", [["Extra", stored]]);
+    const cache = start();
+    const encode = vi.spyOn(cache.api, "apiObjToString");
+    // No key list in the file: its rows are restored but the templates are downloaded too.
+    expect(await cache.loadStructureTemplates()).toBe(true);
+    const rows = new Map((await readFile(factory)).rows);
+    expect(rows.get("Extra")).toBe(stored);
+    expect(rows.get("Login")).toBe(textOf(cache.getByCacheKey("Login")));
+    expect(encode.mock.calls.map(([, t]) => (t as WidgetTemplate).template.name)).toEqual(FIXTURE_NAMES);
+
+    // A template replaced in memory is written anew.
+    cache.templates.set("Extra", template("Extra", "new"));
+    expect(await cache._localCommit()).toBe(true);
+    const after = new Map((await readFile(factory)).rows);
+    expect(after.get("Extra")).toBe(textOf(template("Extra", "new")));
+    expect(after.get("Login")).toBe(rows.get("Login"));
+  });
+
   it("asks for the 13 system names, then associations, then tabs, dropping null and empty names", async () => {
     const system = [
       "loginTemplateName",

@@ -61,6 +61,8 @@ export class ApiCache {
   readonly templates = new Map<string, WidgetTemplate>();
   /** Null until opened, and again while a forced reload replaces the file. */
   database: SqlDatabase | null = null;
+  /** The stored text of templates read from the table or written to it, so a commit need not encode them again. */
+  private readonly texts = new WeakMap<WidgetTemplate, string>();
 
   private running: LoadRun | null = null;
   private queuedReload: Promise<boolean> | null = null;
@@ -214,7 +216,7 @@ export class ApiCache {
   async _setTamplate(key: string, template: WidgetTemplate): Promise<boolean> {
     this.templates.set(key, template);
     try {
-      const text = this.api.apiObjToString("WidgetTemplate", template);
+      const text = this.textOf(template);
       const db = this.database;
       if (db === null) return false;
       return (await db.rawUpdate(SQL.storeTemplate, [key, text])) > 0;
@@ -222,6 +224,15 @@ export class ApiCache {
       logError(e);
       return false;
     }
+  }
+
+  /** The stored form of a template: the text it was read from or last written as, else encoded now. */
+  private textOf(template: WidgetTemplate): string | null {
+    const held = this.texts.get(template);
+    if (held !== undefined) return held;
+    const text = this.api.apiObjToString("WidgetTemplate", template);
+    if (text !== null) this.texts.set(template, text);
+    return text;
   }
 
   async _removeTamplate(key: string): Promise<boolean> {
@@ -324,7 +335,7 @@ export class ApiCache {
       for (const [key, template] of this.templates) {
         statements.push({
           sql: SQL.addTemplate,
-          args: [key, this.api.apiObjToString("WidgetTemplate", template)],
+          args: [key, this.textOf(template)],
         });
       }
       statements.push({ sql: SQL.writeMeta, args: [KEYS_KEY, JSON.stringify([...this.templates.keys()])] });
@@ -364,6 +375,7 @@ export class ApiCache {
         // a value that does not fit the record is logged by the conversion and gives null
         const template = this.api.parseApiObj("WidgetTemplate", JSON.parse(value), { freshJson: true });
         if (template instanceof WidgetTemplate) {
+          this.texts.set(template, value);
           this.templates.set(id, template);
           restored.add(id);
         }

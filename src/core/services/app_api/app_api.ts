@@ -30,7 +30,7 @@ import {
   UserInOverdue,
   WrongPassword,
 } from "./zamrel/api/errors.gen";
-import { jsonToType, typeToJson } from "./zamrel/api/type_json";
+import { jsonToType, typeToJson, typeToJsonText } from "./zamrel/api/type_json";
 import type { ApiTypeName, ApiTypes } from "./zamrel/api/type_map.gen";
 import { ZamrelError } from "./zamrel/api/zamrel_error";
 
@@ -240,7 +240,7 @@ export class AppApi {
   apiObjToString(typeName: string, value: unknown): string | null;
   apiObjToString(typeName: string, value: unknown): string | null {
     try {
-      return JSON.stringify(typeToJson(typeName, value));
+      return typeToJsonText(typeName, value);
     } catch (error) {
       logError(error);
       return null;

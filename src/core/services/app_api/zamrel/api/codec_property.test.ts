@@ -6,7 +6,7 @@ import {
   WireDate,
   ZamrelTypeException,
 } from "../../../../../zamrel_runtime/types";
-import { jsonToType, typeToJson } from "./type_json";
+import { jsonToType, typeToJson, typeToJsonText } from "./type_json";
 import { _typeTable } from "./type_table";
 
 const MIN_MS = -62135596800000; // 0001-01-01T00:00:00Z
@@ -90,6 +90,12 @@ function expectSchemaKeys(type: string, json: unknown, path: string): void {
   }
 }
 
+/** A record's JSON with its keys reversed and a key the schema does not know added first. */
+function reordered(json: unknown): unknown {
+  if (typeof json !== "object" || json === null) return json;
+  return Object.fromEntries([["unknownKey", 1], ...Object.entries(json).reverse()]);
+}
+
 describe("every type of the table", () => {
   it.each([..._typeTable.keys()])(
     "%s: a valid value encodes with all keys in order and decodes back",
@@ -100,9 +106,13 @@ describe("every type of the table", () => {
           expectSchemaKeys(name, json, name);
           const text = JSON.stringify(json);
           expect(jsonToType(name, JSON.parse(text))).toStrictEqual(value);
-          expect(
-            JSON.stringify(typeToJson(name, jsonToType(name, JSON.parse(text), { freshJson: true }))),
-          ).toBe(text);
+          const fresh = jsonToType(name, JSON.parse(text), { freshJson: true });
+          expect(JSON.stringify(typeToJson(name, fresh))).toBe(text);
+          // Written straight as text, from what the codec decoded or from a value built in code.
+          expect(typeToJsonText(name, fresh)).toBe(text);
+          expect(typeToJsonText(name, value)).toBe(text);
+          // The record's keys in another order, with one the schema does not know, decode to the same value.
+          expect(jsonToType(name, JSON.parse(JSON.stringify(reordered(json))))).toStrictEqual(value);
         }),
         { numRuns: 25 },
       );

@@ -27,6 +27,10 @@ import type {
 } from "./enums.gen";
 import { initRecord } from "./record_fields";
 
+/** A JSON object being decoded, and the decoding function of one field. */
+type JsonObjectIn = Readonly<Record<string, unknown>>;
+type FieldFn = (value: unknown) => unknown;
+
 /** Fields of a new Widget: fields that may be null may be left out (they become null). */
 export interface WidgetInit {
   readonly id: string;
@@ -266,6 +270,15 @@ export class Widget {
   static fromValues(v: readonly unknown[]): Widget {
     return new WidgetValues(v);
   }
+
+  /** Decodes the record from a JSON object: each field read by name and given to its function. */
+  static fromJson(
+    o: JsonObjectIn,
+    f: readonly FieldFn[],
+    fail: (error: unknown, field: number) => unknown,
+  ): Widget {
+    return new WidgetFromJson(o, f, fail);
+  }
 }
 
 /** Makes Widget records from decoded values given in wire order. */
@@ -330,6 +343,190 @@ const WidgetValues = function (this: Widget, v: readonly unknown[]) {
 ) => Widget;
 WidgetValues.prototype = Widget.prototype;
 
+/** Decodes Widget records from JSON objects; `fail` gives the error of the field that failed. */
+const WidgetFromJson = function (
+  this: Widget,
+  o: JsonObjectIn,
+  f: readonly FieldFn[],
+  fail: (error: unknown, field: number) => unknown,
+) {
+  let i = 0;
+  let v: unknown;
+  try {
+    v = o.id;
+    this.id = (typeof v === "string" ? v : f[0]!(v)) as string;
+    i = 1;
+    v = o.instancefrom;
+    this.instancefrom = (v == null ? null : typeof v === "string" ? v : f[1]!(v)) as string | null;
+    i = 2;
+    v = o.target;
+    this.target = (v == null ? null : typeof v === "string" ? v : f[2]!(v)) as string | null;
+    i = 3;
+    v = o.instance;
+    this.instance = (v == null ? null : typeof v === "string" ? v : f[3]!(v)) as string | null;
+    i = 4;
+    v = o.context;
+    this.context = f[4]!(v) as string[];
+    i = 5;
+    v = o.product;
+    this.product = f[5]!(v) as string[];
+    i = 6;
+    v = o.cversion;
+    this.cversion = (typeof v === "string" ? v : f[6]!(v)) as string;
+    i = 7;
+    v = o.type;
+    this.type = f[7]!(v) as WidgetType;
+    i = 8;
+    v = o.subtype;
+    this.subtype = f[8]!(v) as WidgetSubType;
+    i = 9;
+    v = o.status;
+    this.status = f[9]!(v) as WidgetStatus;
+    i = 10;
+    v = o.branch;
+    this.branch = (Number.isInteger(v) ? v : f[10]!(v)) as number;
+    i = 11;
+    v = o.acl;
+    this.acl = f[11]!(v) as WidgetAcl;
+    i = 12;
+    v = o.cover;
+    this.cover = (v == null ? null : f[12]!(v)) as WidgetCover | null;
+    i = 13;
+    v = o.name;
+    this.name = (typeof v === "string" ? v : f[13]!(v)) as string;
+    i = 14;
+    v = o.ranking;
+    this.ranking = (v == null ? null : typeof v === "string" ? v : f[14]!(v)) as string | null;
+    i = 15;
+    v = o.badge;
+    this.badge = (v == null ? null : typeof v === "string" ? v : f[15]!(v)) as string | null;
+    i = 16;
+    v = o.uniquename;
+    this.uniquename = (typeof v === "string" ? v : f[16]!(v)) as string;
+    i = 17;
+    v = o.label;
+    this.label = (v == null ? null : typeof v === "string" ? v : f[17]!(v)) as string | null;
+    i = 18;
+    v = o.description;
+    this.description = (typeof v === "string" ? v : f[18]!(v)) as string;
+    i = 19;
+    v = o.url;
+    this.url = (typeof v === "string" ? v : f[19]!(v)) as string;
+    i = 20;
+    v = o.attachments;
+    this.attachments = (v == null ? null : f[20]!(v)) as string[] | null;
+    i = 21;
+    v = o.keywords;
+    this.keywords = f[21]!(v) as string[];
+    i = 22;
+    v = o.tags;
+    this.tags = f[22]!(v) as string[];
+    i = 23;
+    v = o.action;
+    this.action = (v == null ? null : f[23]!(v)) as WidgetAction | null;
+    i = 24;
+    v = o.live;
+    this.live = (v == null ? null : f[24]!(v)) as WidgetLive | null;
+    i = 25;
+    v = o.renderOptions;
+    this.renderOptions = (v == null ? null : f[25]!(v)) as JsonValue;
+    i = 26;
+    v = o.layoutOptions;
+    this.layoutOptions = (v == null ? null : f[26]!(v)) as JsonValue;
+    i = 27;
+    v = o.oopt;
+    this.oopt = (v == null ? null : f[27]!(v)) as JsonValue;
+    i = 28;
+    v = o.model;
+    this.model = (v == null ? null : f[28]!(v)) as JsonValue;
+    i = 29;
+    v = o.properties;
+    this.properties = (v == null ? null : f[29]!(v)) as JsonValue;
+    i = 30;
+    v = o.assets;
+    this.assets = (v == null ? null : f[30]!(v)) as JsonValue;
+    i = 31;
+    v = o.required;
+    this.required = (typeof v === "boolean" ? v : f[31]!(v)) as boolean;
+    i = 32;
+    v = o.preview;
+    this.preview = (typeof v === "boolean" ? v : f[32]!(v)) as boolean;
+    i = 33;
+    v = o.active;
+    this.active = (typeof v === "boolean" ? v : f[33]!(v)) as boolean;
+    i = 34;
+    v = o.draft;
+    this.draft = (typeof v === "boolean" ? v : f[34]!(v)) as boolean;
+    i = 35;
+    v = o.pendingAttachments;
+    this.pendingAttachments = (typeof v === "boolean" ? v : f[35]!(v)) as boolean;
+    i = 36;
+    v = o.errorAttachments;
+    this.errorAttachments = (typeof v === "boolean" ? v : f[36]!(v)) as boolean;
+    i = 37;
+    v = o.hasPlayableAttachments;
+    this.hasPlayableAttachments = (typeof v === "boolean" ? v : f[37]!(v)) as boolean;
+    i = 38;
+    v = o.isLive;
+    this.isLive = (v == null ? null : typeof v === "boolean" ? v : f[38]!(v)) as boolean | null;
+    i = 39;
+    v = o.commited;
+    this.commited = (typeof v === "boolean" ? v : f[39]!(v)) as boolean;
+    i = 40;
+    v = o.isAsset;
+    this.isAsset = (typeof v === "boolean" ? v : f[40]!(v)) as boolean;
+    i = 41;
+    v = o.sortBy;
+    this.sortBy = f[41]!(v) as WidgetSortBy;
+    i = 42;
+    v = o.version;
+    this.version = (Number.isInteger(v) ? v : f[42]!(v)) as number;
+    i = 43;
+    v = o.published;
+    this.published = f[43]!(v) as WireDate;
+    i = 44;
+    v = o.created;
+    this.created = f[44]!(v) as WireDate;
+    i = 45;
+    v = o.updated;
+    this.updated = (v == null ? null : f[45]!(v)) as WireDate | null;
+    i = 46;
+    v = o.expires;
+    this.expires = (v == null ? null : f[46]!(v)) as WireDate | null;
+    i = 47;
+    v = o.shortcutFrom;
+    this.shortcutFrom = (v == null ? null : f[47]!(v)) as string[] | null;
+    i = 48;
+    v = o.copyfrom;
+    this.copyfrom = (v == null ? null : typeof v === "string" ? v : f[48]!(v)) as string | null;
+    i = 49;
+    v = o.draftfrom;
+    this.draftfrom = (v == null ? null : typeof v === "string" ? v : f[49]!(v)) as string | null;
+    i = 50;
+    v = o.sourceparent;
+    this.sourceparent = (v == null ? null : typeof v === "string" ? v : f[50]!(v)) as string | null;
+    i = 51;
+    v = o.template;
+    this.template = (v == null ? null : typeof v === "string" ? v : f[51]!(v)) as string | null;
+    i = 52;
+    v = o.parentsPath;
+    this.parentsPath = (v == null ? null : f[52]!(v)) as PathNode[] | null;
+    i = 53;
+    v = o.resultTargets;
+    this.resultTargets = (v == null ? null : f[53]!(v)) as string[] | null;
+    i = 54;
+    v = o.relInfo;
+    this.relInfo = (v == null ? null : f[54]!(v)) as WidgetRelInfo | null;
+  } catch (error) {
+    throw fail(error, i);
+  }
+} as unknown as new (
+  o: JsonObjectIn,
+  f: readonly FieldFn[],
+  fail: (error: unknown, field: number) => unknown,
+) => Widget;
+WidgetFromJson.prototype = Widget.prototype;
+
 /** Fields of a new WidgetCover: fields that may be null may be left out (they become null). */
 export interface WidgetCoverInit {
   readonly default?: WidgetCoverImages | null;
@@ -377,6 +574,15 @@ export class WidgetCover {
   static fromValues(v: readonly unknown[]): WidgetCover {
     return new WidgetCoverValues(v);
   }
+
+  /** Decodes the record from a JSON object: each field read by name and given to its function. */
+  static fromJson(
+    o: JsonObjectIn,
+    f: readonly FieldFn[],
+    fail: (error: unknown, field: number) => unknown,
+  ): WidgetCover {
+    return new WidgetCoverFromJson(o, f, fail);
+  }
 }
 
 /** Makes WidgetCover records from decoded values given in wire order. */
@@ -392,6 +598,46 @@ const WidgetCoverValues = function (this: WidgetCover, v: readonly unknown[]) {
   v: readonly unknown[],
 ) => WidgetCover;
 WidgetCoverValues.prototype = WidgetCover.prototype;
+
+/** Decodes WidgetCover records from JSON objects; `fail` gives the error of the field that failed. */
+const WidgetCoverFromJson = function (
+  this: WidgetCover,
+  o: JsonObjectIn,
+  f: readonly FieldFn[],
+  fail: (error: unknown, field: number) => unknown,
+) {
+  let i = 0;
+  let v: unknown;
+  try {
+    v = o.default;
+    this.default = (v == null ? null : f[0]!(v)) as WidgetCoverImages | null;
+    i = 1;
+    v = o.portrait;
+    this.portrait = (v == null ? null : f[1]!(v)) as WidgetCoverImages | null;
+    i = 2;
+    v = o.wide;
+    this.wide = (v == null ? null : f[2]!(v)) as WidgetCoverImages | null;
+    i = 3;
+    v = o.uwide;
+    this.uwide = (v == null ? null : f[3]!(v)) as WidgetCoverImages | null;
+    i = 4;
+    v = o.square;
+    this.square = (v == null ? null : f[4]!(v)) as WidgetCoverImages | null;
+    i = 5;
+    v = o.oopt;
+    this.oopt = (v == null ? null : f[5]!(v)) as JsonValue;
+    i = 6;
+    v = o.defaultFit;
+    this.defaultFit = (v == null ? null : f[6]!(v)) as WidgetCoverImageFit | null;
+  } catch (error) {
+    throw fail(error, i);
+  }
+} as unknown as new (
+  o: JsonObjectIn,
+  f: readonly FieldFn[],
+  fail: (error: unknown, field: number) => unknown,
+) => WidgetCover;
+WidgetCoverFromJson.prototype = WidgetCover.prototype;
 
 /** Fields of a new WidgetCoverImages: fields that may be null may be left out (they become null). */
 export interface WidgetCoverImagesInit {
@@ -420,6 +666,15 @@ export class WidgetCoverImages {
   static fromValues(v: readonly unknown[]): WidgetCoverImages {
     return new WidgetCoverImagesValues(v);
   }
+
+  /** Decodes the record from a JSON object: each field read by name and given to its function. */
+  static fromJson(
+    o: JsonObjectIn,
+    f: readonly FieldFn[],
+    fail: (error: unknown, field: number) => unknown,
+  ): WidgetCoverImages {
+    return new WidgetCoverImagesFromJson(o, f, fail);
+  }
 }
 
 /** Makes WidgetCoverImages records from decoded values given in wire order. */
@@ -430,6 +685,31 @@ const WidgetCoverImagesValues = function (this: WidgetCoverImages, v: readonly u
   v: readonly unknown[],
 ) => WidgetCoverImages;
 WidgetCoverImagesValues.prototype = WidgetCoverImages.prototype;
+
+/** Decodes WidgetCoverImages records from JSON objects; `fail` gives the error of the field that failed. */
+const WidgetCoverImagesFromJson = function (
+  this: WidgetCoverImages,
+  o: JsonObjectIn,
+  f: readonly FieldFn[],
+  fail: (error: unknown, field: number) => unknown,
+) {
+  let i = 0;
+  let v: unknown;
+  try {
+    v = o.large;
+    this.large = (typeof v === "string" ? v : f[0]!(v)) as string;
+    i = 1;
+    v = o.small;
+    this.small = (typeof v === "string" ? v : f[1]!(v)) as string;
+  } catch (error) {
+    throw fail(error, i);
+  }
+} as unknown as new (
+  o: JsonObjectIn,
+  f: readonly FieldFn[],
+  fail: (error: unknown, field: number) => unknown,
+) => WidgetCoverImages;
+WidgetCoverImagesFromJson.prototype = WidgetCoverImages.prototype;
 
 /** Fields of a new WidgetAcl: fields that may be null may be left out (they become null). */
 export interface WidgetAclInit {
@@ -458,6 +738,15 @@ export class WidgetAcl {
   static fromValues(v: readonly unknown[]): WidgetAcl {
     return new WidgetAclValues(v);
   }
+
+  /** Decodes the record from a JSON object: each field read by name and given to its function. */
+  static fromJson(
+    o: JsonObjectIn,
+    f: readonly FieldFn[],
+    fail: (error: unknown, field: number) => unknown,
+  ): WidgetAcl {
+    return new WidgetAclFromJson(o, f, fail);
+  }
 }
 
 /** Makes WidgetAcl records from decoded values given in wire order. */
@@ -468,6 +757,31 @@ const WidgetAclValues = function (this: WidgetAcl, v: readonly unknown[]) {
   v: readonly unknown[],
 ) => WidgetAcl;
 WidgetAclValues.prototype = WidgetAcl.prototype;
+
+/** Decodes WidgetAcl records from JSON objects; `fail` gives the error of the field that failed. */
+const WidgetAclFromJson = function (
+  this: WidgetAcl,
+  o: JsonObjectIn,
+  f: readonly FieldFn[],
+  fail: (error: unknown, field: number) => unknown,
+) {
+  let i = 0;
+  let v: unknown;
+  try {
+    v = o.private;
+    this.private = (typeof v === "boolean" ? v : f[0]!(v)) as boolean;
+    i = 1;
+    v = o.free;
+    this.free = (typeof v === "boolean" ? v : f[1]!(v)) as boolean;
+  } catch (error) {
+    throw fail(error, i);
+  }
+} as unknown as new (
+  o: JsonObjectIn,
+  f: readonly FieldFn[],
+  fail: (error: unknown, field: number) => unknown,
+) => WidgetAcl;
+WidgetAclFromJson.prototype = WidgetAcl.prototype;
 
 /** Fields of a new WidgetAction: fields that may be null may be left out (they become null). */
 export interface WidgetActionInit {
@@ -508,6 +822,15 @@ export class WidgetAction {
   static fromValues(v: readonly unknown[]): WidgetAction {
     return new WidgetActionValues(v);
   }
+
+  /** Decodes the record from a JSON object: each field read by name and given to its function. */
+  static fromJson(
+    o: JsonObjectIn,
+    f: readonly FieldFn[],
+    fail: (error: unknown, field: number) => unknown,
+  ): WidgetAction {
+    return new WidgetActionFromJson(o, f, fail);
+  }
 }
 
 /** Makes WidgetAction records from decoded values given in wire order. */
@@ -521,6 +844,40 @@ const WidgetActionValues = function (this: WidgetAction, v: readonly unknown[]) 
   v: readonly unknown[],
 ) => WidgetAction;
 WidgetActionValues.prototype = WidgetAction.prototype;
+
+/** Decodes WidgetAction records from JSON objects; `fail` gives the error of the field that failed. */
+const WidgetActionFromJson = function (
+  this: WidgetAction,
+  o: JsonObjectIn,
+  f: readonly FieldFn[],
+  fail: (error: unknown, field: number) => unknown,
+) {
+  let i = 0;
+  let v: unknown;
+  try {
+    v = o.autoExec;
+    this.autoExec = (typeof v === "boolean" ? v : f[0]!(v)) as boolean;
+    i = 1;
+    v = o.type;
+    this.type = (v == null ? null : f[1]!(v)) as WidgetActionType | null;
+    i = 2;
+    v = o.data;
+    this.data = (v == null ? null : typeof v === "string" ? v : f[2]!(v)) as string | null;
+    i = 3;
+    v = o.label;
+    this.label = (v == null ? null : typeof v === "string" ? v : f[3]!(v)) as string | null;
+    i = 4;
+    v = o.options;
+    this.options = (v == null ? null : f[4]!(v)) as JsonValue;
+  } catch (error) {
+    throw fail(error, i);
+  }
+} as unknown as new (
+  o: JsonObjectIn,
+  f: readonly FieldFn[],
+  fail: (error: unknown, field: number) => unknown,
+) => WidgetAction;
+WidgetActionFromJson.prototype = WidgetAction.prototype;
 
 /** Fields of a new WidgetLive: fields that may be null may be left out (they become null). */
 export interface WidgetLiveInit {
@@ -561,6 +918,15 @@ export class WidgetLive {
   static fromValues(v: readonly unknown[]): WidgetLive {
     return new WidgetLiveValues(v);
   }
+
+  /** Decodes the record from a JSON object: each field read by name and given to its function. */
+  static fromJson(
+    o: JsonObjectIn,
+    f: readonly FieldFn[],
+    fail: (error: unknown, field: number) => unknown,
+  ): WidgetLive {
+    return new WidgetLiveFromJson(o, f, fail);
+  }
 }
 
 /** Makes WidgetLive records from decoded values given in wire order. */
@@ -574,6 +940,40 @@ const WidgetLiveValues = function (this: WidgetLive, v: readonly unknown[]) {
   v: readonly unknown[],
 ) => WidgetLive;
 WidgetLiveValues.prototype = WidgetLive.prototype;
+
+/** Decodes WidgetLive records from JSON objects; `fail` gives the error of the field that failed. */
+const WidgetLiveFromJson = function (
+  this: WidgetLive,
+  o: JsonObjectIn,
+  f: readonly FieldFn[],
+  fail: (error: unknown, field: number) => unknown,
+) {
+  let i = 0;
+  let v: unknown;
+  try {
+    v = o.type;
+    this.type = f[0]!(v) as WidgetLiveType;
+    i = 1;
+    v = o.startDate;
+    this.startDate = (v == null ? null : f[1]!(v)) as WireDate | null;
+    i = 2;
+    v = o.duration;
+    this.duration = (v == null ? null : Number.isInteger(v) ? v : f[2]!(v)) as number | null;
+    i = 3;
+    v = o.endDate;
+    this.endDate = (v == null ? null : f[3]!(v)) as WireDate | null;
+    i = 4;
+    v = o.url;
+    this.url = (typeof v === "string" ? v : f[4]!(v)) as string;
+  } catch (error) {
+    throw fail(error, i);
+  }
+} as unknown as new (
+  o: JsonObjectIn,
+  f: readonly FieldFn[],
+  fail: (error: unknown, field: number) => unknown,
+) => WidgetLive;
+WidgetLiveFromJson.prototype = WidgetLive.prototype;
 
 /** Fields of a new WidgetRelInfo: fields that may be null may be left out (they become null). */
 export interface WidgetRelInfoInit {
@@ -602,6 +1002,15 @@ export class WidgetRelInfo {
   static fromValues(v: readonly unknown[]): WidgetRelInfo {
     return new WidgetRelInfoValues(v);
   }
+
+  /** Decodes the record from a JSON object: each field read by name and given to its function. */
+  static fromJson(
+    o: JsonObjectIn,
+    f: readonly FieldFn[],
+    fail: (error: unknown, field: number) => unknown,
+  ): WidgetRelInfo {
+    return new WidgetRelInfoFromJson(o, f, fail);
+  }
 }
 
 /** Makes WidgetRelInfo records from decoded values given in wire order. */
@@ -612,6 +1021,31 @@ const WidgetRelInfoValues = function (this: WidgetRelInfo, v: readonly unknown[]
   v: readonly unknown[],
 ) => WidgetRelInfo;
 WidgetRelInfoValues.prototype = WidgetRelInfo.prototype;
+
+/** Decodes WidgetRelInfo records from JSON objects; `fail` gives the error of the field that failed. */
+const WidgetRelInfoFromJson = function (
+  this: WidgetRelInfo,
+  o: JsonObjectIn,
+  f: readonly FieldFn[],
+  fail: (error: unknown, field: number) => unknown,
+) {
+  let i = 0;
+  let v: unknown;
+  try {
+    v = o.active;
+    this.active = (typeof v === "boolean" ? v : f[0]!(v)) as boolean;
+    i = 1;
+    v = o.hasRecentChildren;
+    this.hasRecentChildren = (typeof v === "boolean" ? v : f[1]!(v)) as boolean;
+  } catch (error) {
+    throw fail(error, i);
+  }
+} as unknown as new (
+  o: JsonObjectIn,
+  f: readonly FieldFn[],
+  fail: (error: unknown, field: number) => unknown,
+) => WidgetRelInfo;
+WidgetRelInfoFromJson.prototype = WidgetRelInfo.prototype;
 
 /** Fields of a new ResolutionDelegate: fields that may be null may be left out (they become null). */
 export interface ResolutionDelegateInit {
@@ -739,6 +1173,15 @@ export class PathNode {
   static fromValues(v: readonly unknown[]): PathNode {
     return new PathNodeValues(v);
   }
+
+  /** Decodes the record from a JSON object: each field read by name and given to its function. */
+  static fromJson(
+    o: JsonObjectIn,
+    f: readonly FieldFn[],
+    fail: (error: unknown, field: number) => unknown,
+  ): PathNode {
+    return new PathNodeFromJson(o, f, fail);
+  }
 }
 
 /** Makes PathNode records from decoded values given in wire order. */
@@ -753,6 +1196,43 @@ const PathNodeValues = function (this: PathNode, v: readonly unknown[]) {
   v: readonly unknown[],
 ) => PathNode;
 PathNodeValues.prototype = PathNode.prototype;
+
+/** Decodes PathNode records from JSON objects; `fail` gives the error of the field that failed. */
+const PathNodeFromJson = function (
+  this: PathNode,
+  o: JsonObjectIn,
+  f: readonly FieldFn[],
+  fail: (error: unknown, field: number) => unknown,
+) {
+  let i = 0;
+  let v: unknown;
+  try {
+    v = o.id;
+    this.id = (typeof v === "string" ? v : f[0]!(v)) as string;
+    i = 1;
+    v = o.name;
+    this.name = (typeof v === "string" ? v : f[1]!(v)) as string;
+    i = 2;
+    v = o.uniquename;
+    this.uniquename = (typeof v === "string" ? v : f[2]!(v)) as string;
+    i = 3;
+    v = o.type;
+    this.type = f[3]!(v) as WidgetType;
+    i = 4;
+    v = o.subtype;
+    this.subtype = f[4]!(v) as WidgetSubType;
+    i = 5;
+    v = o.product;
+    this.product = (v == null ? null : f[5]!(v)) as string[] | null;
+  } catch (error) {
+    throw fail(error, i);
+  }
+} as unknown as new (
+  o: JsonObjectIn,
+  f: readonly FieldFn[],
+  fail: (error: unknown, field: number) => unknown,
+) => PathNode;
+PathNodeFromJson.prototype = PathNode.prototype;
 
 /** Fields of a new User: fields that may be null may be left out (they become null). */
 export interface UserInit {
@@ -2482,6 +2962,15 @@ export class WidgetTemplate {
   static fromValues(v: readonly unknown[]): WidgetTemplate {
     return new WidgetTemplateValues(v);
   }
+
+  /** Decodes the record from a JSON object: each field read by name and given to its function. */
+  static fromJson(
+    o: JsonObjectIn,
+    f: readonly FieldFn[],
+    fail: (error: unknown, field: number) => unknown,
+  ): WidgetTemplate {
+    return new WidgetTemplateFromJson(o, f, fail);
+  }
 }
 
 /** Makes WidgetTemplate records from decoded values given in wire order. */
@@ -2492,6 +2981,31 @@ const WidgetTemplateValues = function (this: WidgetTemplate, v: readonly unknown
   v: readonly unknown[],
 ) => WidgetTemplate;
 WidgetTemplateValues.prototype = WidgetTemplate.prototype;
+
+/** Decodes WidgetTemplate records from JSON objects; `fail` gives the error of the field that failed. */
+const WidgetTemplateFromJson = function (
+  this: WidgetTemplate,
+  o: JsonObjectIn,
+  f: readonly FieldFn[],
+  fail: (error: unknown, field: number) => unknown,
+) {
+  let i = 0;
+  let v: unknown;
+  try {
+    v = o.template;
+    this.template = f[0]!(v) as Widget;
+    i = 1;
+    v = o.children;
+    this.children = (v == null ? null : f[1]!(v)) as WidgetContainerRecursive[] | null;
+  } catch (error) {
+    throw fail(error, i);
+  }
+} as unknown as new (
+  o: JsonObjectIn,
+  f: readonly FieldFn[],
+  fail: (error: unknown, field: number) => unknown,
+) => WidgetTemplate;
+WidgetTemplateFromJson.prototype = WidgetTemplate.prototype;
 
 /** Fields of a new WidgetContainerRecursive: fields that may be null may be left out (they become null). */
 export interface WidgetContainerRecursiveInit {
@@ -2532,6 +3046,15 @@ export class WidgetContainerRecursive {
   static fromValues(v: readonly unknown[]): WidgetContainerRecursive {
     return new WidgetContainerRecursiveValues(v);
   }
+
+  /** Decodes the record from a JSON object: each field read by name and given to its function. */
+  static fromJson(
+    o: JsonObjectIn,
+    f: readonly FieldFn[],
+    fail: (error: unknown, field: number) => unknown,
+  ): WidgetContainerRecursive {
+    return new WidgetContainerRecursiveFromJson(o, f, fail);
+  }
 }
 
 /** Makes WidgetContainerRecursive records from decoded values given in wire order. */
@@ -2545,6 +3068,40 @@ const WidgetContainerRecursiveValues = function (this: WidgetContainerRecursive,
   v: readonly unknown[],
 ) => WidgetContainerRecursive;
 WidgetContainerRecursiveValues.prototype = WidgetContainerRecursive.prototype;
+
+/** Decodes WidgetContainerRecursive records from JSON objects; `fail` gives the error of the field that failed. */
+const WidgetContainerRecursiveFromJson = function (
+  this: WidgetContainerRecursive,
+  o: JsonObjectIn,
+  f: readonly FieldFn[],
+  fail: (error: unknown, field: number) => unknown,
+) {
+  let i = 0;
+  let v: unknown;
+  try {
+    v = o.widget;
+    this.widget = f[0]!(v) as Widget;
+    i = 1;
+    v = o.children;
+    this.children = f[1]!(v) as JsonValue;
+    i = 2;
+    v = o.total;
+    this.total = (Number.isInteger(v) ? v : f[2]!(v)) as number;
+    i = 3;
+    v = o.currPage;
+    this.currPage = (Number.isInteger(v) ? v : f[3]!(v)) as number;
+    i = 4;
+    v = o.totalPages;
+    this.totalPages = (Number.isInteger(v) ? v : f[4]!(v)) as number;
+  } catch (error) {
+    throw fail(error, i);
+  }
+} as unknown as new (
+  o: JsonObjectIn,
+  f: readonly FieldFn[],
+  fail: (error: unknown, field: number) => unknown,
+) => WidgetContainerRecursive;
+WidgetContainerRecursiveFromJson.prototype = WidgetContainerRecursive.prototype;
 
 /** Fields of a new PreviewData: fields that may be null may be left out (they become null). */
 export interface PreviewDataInit {

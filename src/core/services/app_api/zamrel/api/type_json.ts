@@ -1,5 +1,12 @@
 import type { TypeEntry } from "../../../../../zamrel_runtime/types";
-import { type DecodeOptions, decode, encode, type JsonValue } from "../../../../../zamrel_runtime/types";
+import {
+  type DecodeOptions,
+  decode,
+  encode,
+  encodeText,
+  holdsPlainJson,
+  type JsonValue,
+} from "../../../../../zamrel_runtime/types";
 import type { ApiTypeName, ApiTypes } from "./type_map.gen";
 import { _typeTable } from "./type_table";
 
@@ -14,6 +21,18 @@ export function typeToJson<N extends ApiTypeName>(typeName: N, value: ApiTypes[N
 export function typeToJson(typeName: string, value: unknown): JsonValue;
 export function typeToJson(typeName: string, value: unknown): JsonValue {
   return encode(_typeTable, typeName, entryOf(typeName), value) as JsonValue;
+}
+
+/**
+ * The JSON text of a record, `JSON.stringify` of `typeToJson`: written straight when the codec made the
+ * record (its "json" values are plain JSON), else through the guarded copy.
+ */
+export function typeToJsonText<N extends ApiTypeName>(typeName: N, value: ApiTypes[N]): string;
+export function typeToJsonText(typeName: string, value: unknown): string;
+export function typeToJsonText(typeName: string, value: unknown): string {
+  const entry = entryOf(typeName);
+  if (holdsPlainJson(value)) return encodeText(_typeTable, typeName, entry, value);
+  return JSON.stringify(encode(_typeTable, typeName, entry, value));
 }
 
 /**

@@ -89,6 +89,24 @@ describe("WidgetTemplate", () => {
   });
 });
 
+describe("a widget's failures", () => {
+  it.each([
+    ["cover", { default: { large: 5 } }, "'Widget.cover.default.large', expected string, got 5"],
+    ["acl", null, "'Widget.acl', expected WidgetAcl, got null"],
+    ["published", "ontem", `'Widget.published', expected "datetime", got "ontem"`],
+    ["keywords", ["a", 2], "'Widget.keywords[1]', expected string, got 2"],
+    ["version", 1.5, "'Widget.version', expected int, got 1.5"],
+  ])("name the path of a bad %s", (field, value, message) => {
+    const widget = {
+      ...(JSON.parse(fixture) as { template: Record<string, unknown> }).template,
+      [field]: value,
+    };
+    for (const options of [{}, { freshJson: true }]) {
+      expect(() => jsonToType("Widget", widget, options)).toThrow(`Invalid Type at ${message}`);
+    }
+  });
+});
+
 describe("json fields nested too deep", () => {
   const nest = (depth: number): unknown => {
     let v: unknown = 1;
