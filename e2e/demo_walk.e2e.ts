@@ -17,7 +17,17 @@ const TABS = [
   { label: "Aparência", key: "aparência", template: "Tab - Aparência" },
 ] as const;
 
+/** Waits until no CSS transition runs (the tab bar's colours fade after a tab change). */
+async function transitionsSettled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => document.getAnimations().filter((a) => a instanceof CSSTransition).length),
+    )
+    .toBe(0);
+}
+
 async function seriousViolations(page: Page): Promise<string[]> {
+  await transitionsSettled(page);
   const axe = await new AxeBuilder({ page }).analyze();
   return axe.violations
     .filter((v) => v.impact === "serious" || v.impact === "critical")
