@@ -1,0 +1,147 @@
+// The same cards in three formats, side by side in one run: this client's template (decoded, bound and drawn
+// through the main render factory), DivKit and Adaptive Cards. Production builds of three pages, headless
+// Chromium at 420×800, 1× and 4× CPU; each figure times from the content's JSON text arriving to the frame in
+// which all N cards are painted, the median of alternating rounds. Prints this client over the better peer at
+// 200 cards and 4×, the elements per card over the peer with fewer, and the longest task at 2,000 cards.
+// Run: node bench/peers.mjs
+import { copyFileSync, existsSync } from "node:fs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import react from "@vitejs/plugin-react";
+import { chromium } from "playwright-core";
+import { build, preview } from "vite";
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+const OUT = path.join(ROOT, ".tmp", "bench-peers");
+const FORMATS = ["ours", "divkit", "adaptive"];
+const NAMES = { ours: "this client", divkit: "DivKit", adaptive: "Adaptive Cards" };
+// Five rounds each; 2,000 cards only once a format, as one such round of this client takes tens of seconds.
+const RUNS = [
+  { n: 20, cpu: 1, rounds: 5 },
+  { n: 200, cpu: 1, rounds: 5 },
+  { n: 200, cpu: 4, rounds: 5 },
+  { n: 2000, cpu: 4, rounds: 1 },
+];
+
+function chromiumPath() {
+  if (process.env.CHROMIUM) return process.env.CHROMIUM;
+  for (const dir of (process.env.PATH ?? "").split(path.delimiter)) {
+    for (const name of ["chromium", "chromium-browser"]) {
+      const candidate = path.join(dir, name);
+      if (dir && existsSync(candidate)) return candidate;
+    }
+  }
+  return "/usr/bin/chromium";
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+
+async function buildPages() {
+  await build({
+    root: ROOT,
+    configFile: false,
+    plugins: [react()],
+    logLevel: "warn",
+    build: {
+      outDir: OUT,
+      emptyOutDir: true,
+      target: "es2022",
+      modulePreload: { polyfill: false },
+      rolldownOptions: {
+        input: Object.fromEntries(FORMATS.map((f) => [f, path.join(ROOT, "bench", "peers", `${f}.html`)])),
+      },
+    },
+  });
+  // The card image, beside the pages.
+  copyFileSync(path.join(ROOT, "dev/demo_service/static/avatar.png"), path.join(OUT, "bench/peers/card.png"));
+}
+
+/**
+ * One round of one format: a fresh page, loaded unthrottled, timed at the CPU rate, then (when `count`)
+ * its elements counted unthrottled.
+ */
+async function round(context, base, format, n, cpu, count) {
+  const page = await context.newPage();
+  try {
+    await page.goto(new URL(`bench/peers/${format}.html?n=${n}`, base).href);
+    await page.waitForFunction(() => "__peersRun" in window);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
+    const result = await page.evaluate(() => window.__peersRun());
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    const elements = count ? await page.evaluate(() => window.__peersElements()) : null;
+    return { ...result, elements };
+  } finally {
+    await page.close();
+  }
+}
+
+async function main() {
+  const began = performance.now();
+  await buildPages();
+  console.log(`built the pages in ${((performance.now() - began) / 1000).toFixed(0)} s`);
+  const server = await preview({
+    root: ROOT,
+    configFile: false,
+    logLevel: "warn",
+    build: { outDir: OUT },
+    preview: { host: "127.0.0.1", port: 0 },
+  });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"],
+  });
+  try {
+    const base = server.resolvedUrls?.local[0];
+    if (!base) throw new Error("no preview server address");
+    const context = await browser.newContext({ viewport: { width: 420, height: 800 } });
+    const figures = {};
+    for (const { n, cpu, rounds } of RUNS) {
+      const key = `${n}@${cpu}`;
+      const results = Object.fromEntries(FORMATS.map((f) => [f, []]));
+      for (let r = 0; r < rounds; r++) {
+        // Alternating: each round runs every format once, starting with another one each time.
+        for (let i = 0; i < FORMATS.length; i++) {
+          const format = FORMATS[(r + i) % FORMATS.length];
+          results[format].push(await round(context, base, format, n, cpu, n === 200 && cpu === 1));
+        }
+      }
+      figures[key] = Object.fromEntries(
+        FORMATS.map((f) => [
+          f,
+          {
+            ms: median(results[f].map((x) => x.ms)),
+            longest: median(results[f].map((x) => x.longest)),
+            elements: median(results[f].map((x) => x.elements ?? 0)),
+          },
+        ]),
+      );
+      const row = figures[key];
+      console.log(`  (${((performance.now() - began) / 1000).toFixed(0)} s so far)`);
+      const better = Math.min(row.divkit.ms, row.adaptive.ms);
+      console.log(
+        `${n} cards, ${cpu}× CPU: ${FORMATS.map((f) => `${NAMES[f]} ${row[f].ms.toFixed(0)} ms (longest task ${row[f].longest.toFixed(0)} ms)`).join(", ")}; ${(row.ours.ms / better).toFixed(2)}× the better peer`,
+      );
+    }
+    await context.close();
+    console.log(`measured in ${((performance.now() - began) / 1000).toFixed(0)} s`);
+    const at200 = figures["200@4"];
+    const elements = figures["200@1"];
+    console.log(
+      `elements per card: ${FORMATS.map((f) => `${NAMES[f]} ${elements[f].elements.toFixed(1)}`).join(", ")}`,
+    );
+    const ratio = at200.ours.ms / Math.min(at200.divkit.ms, at200.adaptive.ms);
+    const dom = elements.ours.elements / Math.min(elements.divkit.elements, elements.adaptive.elements);
+    console.log(`peers 200: ${ratio.toFixed(2)} (aim ≤ 1.5)`);
+    console.log(`peers dom: ${dom.toFixed(2)} (aim ≤ 1.5)`);
+    console.log(`peers 2000 longest task: ${figures["2000@4"].ours.longest.toFixed(0)} ms (aim ≤ 200)`);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exitCode = 1;
+});

@@ -1,0 +1,92 @@
+// In the browser: times one format from its content's JSON text arriving to the frame in which all N cards are
+// painted, with the longest task of that span, then counts the elements per card once the images are in.
+import { TITLE_MARK } from "./content";
+
+export interface PeersResult {
+  ms: number;
+  longest: number;
+}
+
+type Render = (json: string, target: HTMLElement) => void | Promise<void>;
+
+const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+const task = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** The titles on the page: text nodes that start with the mark. */
+function countCards(root: HTMLElement): number {
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  let count = 0;
+  for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+    if (node.nodeValue?.startsWith(TITLE_MARK)) count += 1;
+  }
+  return count;
+}
+
+async function imagesLoaded(root: HTMLElement): Promise<void> {
+  const deadline = performance.now() + 10_000;
+  while (performance.now() < deadline) {
+    const images = [...root.querySelectorAll("img")];
+    if (images.every((img) => img.complete)) return;
+    await frame();
+  }
+}
+
+async function run(n: number, json: string, render: Render): Promise<PeersResult> {
+  const target = document.getElementById("app");
+  if (target === null) throw new Error("no #app");
+  await frame();
+  await task();
+  const longTasks: PerformanceEntry[] = [];
+  const observer = new PerformanceObserver((list) => longTasks.push(...list.getEntries()));
+  observer.observe({ type: "longtask" });
+  let dirty = true;
+  const mutations = new MutationObserver(() => {
+    dirty = true;
+  });
+  mutations.observe(target, { childList: true, subtree: true, characterData: true });
+  const start = performance.now();
+  await render(json, target);
+  // A frame whose callbacks find every card paints them; the task after it runs once that frame is done.
+  for (;;) {
+    await frame();
+    if (dirty) {
+      dirty = false;
+      if (countCards(target) >= n) break;
+    }
+  }
+  await task();
+  const ms = performance.now() - start;
+  mutations.disconnect();
+  await task();
+  longTasks.push(...observer.takeRecords());
+  observer.disconnect();
+  const longest = longTasks
+    .filter((t) => t.startTime + t.duration > start)
+    .reduce((max, t) => Math.max(max, t.duration), 0);
+  return { ms, longest };
+}
+
+/** Elements per card once the images are in and the page has settled. */
+async function elementsPerCard(n: number): Promise<number> {
+  const target = document.getElementById("app");
+  if (target === null) throw new Error("no #app");
+  await imagesLoaded(target);
+  await frame();
+  await frame();
+  return target.querySelectorAll("*").length / n;
+}
+
+/**
+ * Makes the page ready for the bench: `__peersRun()` renders the format's JSON text of `?n=` cards once and
+ * answers the figures, then `__peersElements()` counts the elements per card.
+ */
+export function benchPage(makeJson: (n: number) => string, render: Render): void {
+  const n = Number(new URLSearchParams(location.search).get("n") ?? "20");
+  const json = makeJson(n);
+  const w = window as unknown as {
+    __peersRun?: () => Promise<PeersResult>;
+    __peersElements?: () => Promise<number>;
+  };
+  w.__peersRun = () => run(n, json, render);
+  w.__peersElements = () => elementsPerCard(n);
+}
