@@ -4,14 +4,12 @@
 // which all N cards are painted, the median of alternating rounds. Prints this client over the better peer at
 // 200 cards and 4×, the elements per card over the peer with fewer, and the longest task at 2,000 cards.
 // Run: node bench/peers.mjs
-import { copyFileSync, existsSync } from "node:fs";
+import { copyFileSync } from "node:fs";
 import path from "node:path";
-import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
-import { chromium } from "playwright-core";
-import { build, preview } from "vite";
+import { build } from "vite";
+import { launchChromium, median, ROOT, serveStatic } from "./support/prod_app.mjs";
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const OUT = path.join(ROOT, ".tmp", "bench-peers");
 const FORMATS = ["ours", "divkit", "adaptive"];
 const NAMES = { ours: "this client", divkit: "DivKit", adaptive: "Adaptive Cards" };
@@ -23,22 +21,24 @@ const RUNS = [
   { n: 2000, cpu: 4, rounds: 1 },
 ];
 
-function chromiumPath() {
-  if (process.env.CHROMIUM) return process.env.CHROMIUM;
-  for (const dir of (process.env.PATH ?? "").split(path.delimiter)) {
-    for (const name of ["chromium", "chromium-browser"]) {
-      const candidate = path.join(dir, name);
-      if (dir && existsSync(candidate)) return candidate;
-    }
+async function buildPages() {
+  // Production React whatever the shell's NODE_ENV says.
+  const env = process.env.NODE_ENV;
+  process.env.NODE_ENV = "production";
+  try {
+    await buildOnce();
+  } finally {
+    if (env === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = env;
   }
-  return "/usr/bin/chromium";
+  // The card image, beside the pages.
+  copyFileSync(path.join(ROOT, "dev/demo_service/static/avatar.png"), path.join(OUT, "bench/peers/card.png"));
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
-
-async function buildPages() {
-  await build({
+function buildOnce() {
+  return build({
     root: ROOT,
+    mode: "production",
     configFile: false,
     plugins: [react()],
     logLevel: "warn",
@@ -52,8 +52,6 @@ async function buildPages() {
       },
     },
   });
-  // The card image, beside the pages.
-  copyFileSync(path.join(ROOT, "dev/demo_service/static/avatar.png"), path.join(OUT, "bench/peers/card.png"));
 }
 
 /**
@@ -80,20 +78,10 @@ async function main() {
   const began = performance.now();
   await buildPages();
   console.log(`built the pages in ${((performance.now() - began) / 1000).toFixed(0)} s`);
-  const server = await preview({
-    root: ROOT,
-    configFile: false,
-    logLevel: "warn",
-    build: { outDir: OUT },
-    preview: { host: "127.0.0.1", port: 0 },
-  });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"],
-  });
+  const server = await serveStatic(OUT);
+  const browser = await launchChromium();
   try {
-    const base = server.resolvedUrls?.local[0];
-    if (!base) throw new Error("no preview server address");
+    const base = server.url;
     const context = await browser.newContext({ viewport: { width: 420, height: 800 } });
     const figures = {};
     for (const { n, cpu, rounds } of RUNS) {

@@ -15,7 +15,10 @@ function cardJson(n: number): string {
         { type: "Image", url: IMAGE_URL, width: "64px", height: "64px" },
         { type: "TextBlock", text: c.title, weight: "bolder", size: "medium" },
         { type: "TextBlock", text: c.description, wrap: true, maxLines: 2 },
-        { type: "ActionSet", actions: [{ type: "Action.OpenUrl", title: c.button, url: "https://example.com" }] },
+        {
+          type: "ActionSet",
+          actions: [{ type: "Action.OpenUrl", title: c.button, url: "https://example.com" }],
+        },
       ],
     })),
   });

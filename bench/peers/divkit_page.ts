@@ -22,7 +22,13 @@ function divJson(n: number): string {
         height: { type: "fixed", value: 64 },
         scale: "fill",
       },
-      { type: "text", $text: "title", font_size: 16, font_weight: "bold", margins: { top: LOOK.itemSpacing } },
+      {
+        type: "text",
+        $text: "title",
+        font_size: 16,
+        font_weight: "bold",
+        margins: { top: LOOK.itemSpacing },
+      },
       { type: "text", $text: "description", font_size: 14, max_lines: 2, margins: { top: LOOK.itemSpacing } },
       {
         type: "text",

@@ -26,7 +26,8 @@ async function imagesLoaded(root: HTMLElement): Promise<void> {
   const deadline = performance.now() + 10_000;
   while (performance.now() < deadline) {
     const images = [...root.querySelectorAll("img")];
-    if (images.every((img) => img.complete)) return;
+    // Lazy images below the fold load only when scrolled to.
+    if (images.every((img) => img.complete || img.loading === "lazy")) return;
     await frame();
   }
 }

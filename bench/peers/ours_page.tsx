@@ -1,12 +1,13 @@
 // Our format: a template of collection cards (image, title, rich text and button widgets), rendered as the app
 // renders a template it has fetched: the reply decoded, bound and drawn through the main render factory.
 import { createRoot } from "react-dom/client";
-import { AppTheme } from "../../src/core/services/app_theme/app_theme";
-import { themeToCssVariables } from "../../src/core/services/app_theme/theme_css";
+import hostConfig from "../../dev/host/config.json";
 import type { WidgetTemplate } from "../../src/core/services/app_api/zamrel/api/records.gen";
 import { jsonToType } from "../../src/core/services/app_api/zamrel/api/type_json";
-import type { JsonMap } from "../../src/core/utils/map";
+import { AppTheme } from "../../src/core/services/app_theme/app_theme";
+import { themeToCssVariables } from "../../src/core/services/app_theme/theme_css";
 import { setLogSink } from "../../src/core/utils/log";
+import type { JsonMap } from "../../src/core/utils/map";
 import { widgetElement } from "../../src/core/widgets/frame/widget_frame";
 import { ServicesProvider } from "../../src/core/widgets/services_context";
 import { TemplateWidget } from "../../src/core/widgets/template/template_widget";
@@ -15,7 +16,6 @@ import { testApp } from "../../src/test_support/test_app";
 import { MeasuredRoot } from "../../src/toolkit/layout/measured_root";
 import { mediaQueryData } from "../../src/toolkit/layout/media_query";
 import { MediaQuery } from "../../src/toolkit/layout/media_query_context";
-import hostConfig from "../../dev/host/config.json";
 import { cards, IMAGE_URL, LOOK } from "./content";
 import { benchPage } from "./measure";
 import "@fontsource/noto-sans/latin-400.css";
@@ -173,7 +173,9 @@ benchPage(templateJson, (json, target) => {
       <div style={{ ...themeToCssVariables(theme), height: "100%" }}>
         <MeasuredRoot>
           {(size) => (
-            <MediaQuery data={mediaQueryData({ size })}>{widgetElement(new TemplateWidget(template))}</MediaQuery>
+            <MediaQuery data={mediaQueryData({ size })}>
+              {widgetElement(new TemplateWidget(template))}
+            </MediaQuery>
           )}
         </MeasuredRoot>
       </div>
