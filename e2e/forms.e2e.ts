@@ -2,7 +2,8 @@ import { readFileSync } from "node:fs";
 import path from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
-import { call, signIn } from "../dev/demo_service/test_client";
+import { call } from "../dev/demo_service/test_client";
+import { scrollToCard, showCourses, signInStudentAtStart as signInAtStart } from "./app_walk";
 import {
   appUrl,
   browserForFile,
@@ -38,12 +39,7 @@ interface StoredValue {
   data: Record<string, unknown>;
 }
 
-/** Signs the student in and has the app's start-up sign-in answered with that session. */
-async function signInStudentAtStart(): Promise<{ authorization: string }> {
-  const answer = await signIn(serviceUrl(), "d-forms-walk", "aluno@demo.example", "aluno2026");
-  await postControl("faults", { faults: [{ function: "login", kind: "result", result: answer }] });
-  return { authorization: answer.tokens.accessToken };
-}
+const signInStudentAtStart = () => signInAtStart("d-forms-walk");
 
 async function values(
   auth: { authorization: string },
@@ -58,28 +54,9 @@ async function values(
   )) as StoredValue[];
 }
 
-async function showCourses(page: Page): Promise<Locator> {
-  await page.getByRole("button", { name: "Cursos", exact: true }).click();
-  const tab = page.locator('[data-tab="window.tab.cursos"]');
-  await tab.getByRole("region", { name: "Tab - Cursos" }).waitFor({ timeout: 20_000 });
-  return tab;
-}
-
 /** The form card, scrolled into view once its status is in. */
 async function formCard(tab: Locator): Promise<Locator> {
-  const list = tab.locator('[data-testid^="template-window-"]');
-  await list.waitFor({ timeout: 20_000 });
-  const card = tab.locator(`[data-form-card="${FORM}"]`);
-  await expect
-    .poll(
-      async () => {
-        await list.evaluate((e) => e.scrollBy(0, 400));
-        return card.count();
-      },
-      { timeout: 20_000 },
-    )
-    .toBe(1);
-  await card.scrollIntoViewIfNeeded();
+  const card = await scrollToCard(tab, tab.locator(`[data-form-card="${FORM}"]`), 400);
   await expect.poll(() => card.getAttribute("data-form-status"), { timeout: 20_000 }).not.toBe("loading");
   return card;
 }

@@ -1,26 +1,16 @@
 import type { Page } from "playwright-core";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { PAULA_EDITED_JOB } from "../dev/demo_service/profile.fixture";
 import {
-  appUrl,
-  browserForFile,
-  holdGuestNotices,
-  keepScreenshot,
-  postControl,
-  serviceUrl,
-  watchPage,
-} from "./harness";
+  openProfileEditor,
+  openProfileTab,
+  phonePageWithoutGuests,
+  requests,
+  signInThroughForm,
+} from "./app_walk";
+import { browserForFile, keepScreenshot, postControl, serviceUrl } from "./harness";
 
 const chrome = browserForFile({ clearFaults: true });
-
-interface HostConfig {
-  platform: string;
-  capabilities: { app: { settings: { allowGuests: boolean } } };
-}
-
-interface LoggedRequest {
-  name: string;
-  args: Record<string, unknown>;
-}
 
 // The tests read the users as stored at the start: another file's changes are dropped first.
 beforeEach(async () => {
@@ -31,49 +21,8 @@ afterEach(async () => {
   await postControl("reset", {});
 });
 
-/** A page that starts on the login window (no guests). */
-async function freshPage() {
-  const context = await chrome.browser.newContext({ viewport: { width: 420, height: 820 } });
-  const page = await context.newPage();
-  const watched = watchPage(page);
-  await page.route("**/host/config.json", async (route) => {
-    const response = await route.fetch();
-    const config = (await response.json()) as HostConfig;
-    config.capabilities.app.settings.allowGuests = false;
-    // the profile is a tab of the phone apps
-    config.platform = "android";
-    await route.fulfill({ response, json: config });
-  });
-  return { page, ...watched };
-}
-
-async function signIn(page: Page, email: string, password: string) {
-  // the pending polls and messages would open over the tabs
-  await holdGuestNotices();
-  await page.goto(appUrl());
-  await page.locator("[data-login-stage]").waitFor({ timeout: 20_000 });
-  await page.getByLabel("E-mail").fill(email);
-  await page.getByLabel("Senha", { exact: true }).fill(password);
-  await page.getByRole("button", { name: "Entrar", exact: true }).click();
-  await page.getByRole("navigation", { name: "Navegação principal" }).waitFor({ timeout: 20_000 });
-}
-
-async function openProfileTab(page: Page) {
-  await keepScreenshot(page, "profile-debug");
-  await page
-    .getByRole("navigation", { name: "Navegação principal" })
-    .getByRole("button", { name: "Perfil" })
-    .click();
-  const tab = page.locator('[data-tab="window.tab.perfil"]');
-  await tab.waitFor({ timeout: 20_000 });
-  return tab;
-}
-
-async function requests(name: string): Promise<LoggedRequest[]> {
-  const reply = await fetch(serviceUrl("__control/requests"));
-  const body = (await reply.json()) as { requests: LoggedRequest[] };
-  return body.requests.filter((r) => r.name === name);
-}
+/** A page that starts on the login window (no guests), the profile one of its tabs. */
+const freshPage = () => phonePageWithoutGuests(chrome.browser);
 
 /** Scrolls an open chooser's list to its end until `count` rows are listed. */
 async function scrollChooserUntil(page: Page, rows: number) {
@@ -98,11 +47,8 @@ async function scrollChooserUntil(page: Page, rows: number) {
 describe("the profile editor", () => {
   it("loads the user, pages the look-ups, adds a profession, confirms the state and saves", async () => {
     const { page, errors } = await freshPage();
-    await signIn(page, "publicador@demo.example", "publica2026");
-    const tab = await openProfileTab(page);
-    await tab.getByRole("button", { name: "Editar meus dados" }).click();
-    const form = page.locator("[data-edit-profile=ready]");
-    await form.waitFor({ timeout: 20_000 });
+    await signInThroughForm(page, "publicador@demo.example", "publica2026");
+    const form = await openProfileEditor(page);
     // the session's user: the CPF masked, Brazil as the country of a user without one
     expect(await form.getByLabel("CPF (obrigatório)").inputValue()).toBe("390.***.***-05");
     expect(await form.getByLabel("País (obrigatório)").inputValue()).toBe("Brasil");
@@ -150,9 +96,7 @@ describe("the profile editor", () => {
     await form.getByLabel("Instagram").fill("@paula.pub");
     await keepScreenshot(page, "profile-editor-filled");
     const save = form.getByRole("button", { name: "Salvar Informações" });
-    // the page's end lies under the tab bar: the button is pressed from the keyboard
-    await save.focus();
-    await page.keyboard.press("Enter");
+    await save.click();
 
     const confirm = page.getByRole("dialog", { name: /Confirmar localidade/ });
     await confirm.waitFor({ timeout: 20_000 });
@@ -180,29 +124,8 @@ describe("the profile editor", () => {
       privacy: { hideFromRanking: true },
     });
     expect(String(data.birthDay)).toMatch(/^1990-08-20/);
-    expect(data.job).toEqual({
-      companies: null,
-      professions: [4],
-      professionsCustom: [],
-      addProfessionsCustom: ["Cuidador de Idosos"],
-      instructors: null,
-      avatarFile: null,
-      resumeFile: null,
-      avatar: null,
-      resume: null,
-      website: null,
-      linkedin: "",
-      instagram: "paula.pub",
-      facebook: "",
-      whatsapp: null,
-      telegram: null,
-      country: 0,
-      region: null,
-      state: 19,
-      city: expect.any(Number),
-      tel: null,
-      meta: null,
-    });
+    // the city of Niterói as the service numbers it
+    expect(data.job).toEqual({ ...PAULA_EDITED_JOB, city: expect.any(Number) });
     expect(errors).toEqual([]);
     await page.context().close();
   });
@@ -211,7 +134,7 @@ describe("the profile editor", () => {
 describe("the user settings", () => {
   it("switch the theme of every screen and commit it, offering a retry when the service refuses", async () => {
     const { page, errors } = await freshPage();
-    await signIn(page, "publicador@demo.example", "publica2026");
+    await signInThroughForm(page, "publicador@demo.example", "publica2026");
     const nav = page.getByRole("navigation", { name: "Navegação principal" });
     const homeText = page
       .locator('[data-tab="window.tab.início"]')
@@ -263,7 +186,7 @@ describe("the user settings", () => {
 describe("the user cover and the avatar", () => {
   it("shows the user, crops a picked picture to a round 3:4 JPEG and uploads it", async () => {
     const { page, errors } = await freshPage();
-    await signIn(page, "publicador@demo.example", "publica2026");
+    await signInThroughForm(page, "publicador@demo.example", "publica2026");
     const tab = await openProfileTab(page);
     const cover = tab.locator("[data-user-cover]");
     await cover.waitFor({ timeout: 20_000 });

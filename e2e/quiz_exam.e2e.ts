@@ -1,6 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
-import { call, signIn } from "../dev/demo_service/test_client";
+import { call } from "../dev/demo_service/test_client";
+import { requests, scrollToCard, showCourses, signInStudentAtStart as signInAtStart } from "./app_walk";
 import {
   appUrl,
   browserForFile,
@@ -13,22 +14,8 @@ import {
 
 const chrome = browserForFile({ clearFaults: true });
 
-/** Signs the student in and has the app's start-up sign-in answered with that session. */
 async function signInStudentAtStart(): Promise<string> {
-  const answer = await signIn(serviceUrl(), "d-quiz-walk", "aluno@demo.example", "aluno2026");
-  await postControl("faults", { faults: [{ function: "login", kind: "result", result: answer }] });
-  return answer.tokens.accessToken;
-}
-
-interface LoggedCall {
-  name: string;
-  args: Record<string, unknown>;
-}
-
-async function requests(name: string): Promise<LoggedCall[]> {
-  const reply = await fetch(serviceUrl("__control/requests"));
-  const body = (await reply.json()) as { requests: LoggedCall[] };
-  return body.requests.filter((r) => r.name === name);
+  return (await signInAtStart("d-quiz-walk")).authorization;
 }
 
 async function openCourses(page: Page): Promise<Locator> {
@@ -40,28 +27,9 @@ async function openCourses(page: Page): Promise<Locator> {
   return showCourses(page);
 }
 
-async function showCourses(page: Page): Promise<Locator> {
-  await page.getByRole("button", { name: "Cursos", exact: true }).click();
-  const tab = page.locator('[data-tab="window.tab.cursos"]');
-  await tab.getByRole("region", { name: "Tab - Cursos" }).waitFor();
-  return tab;
-}
-
 /** The exam card of the class, scrolled into view once its status is in. */
 async function examCard(tab: Locator, id: string): Promise<Locator> {
-  const list = tab.locator('[data-testid^="template-window-"]');
-  await list.waitFor({ timeout: 20_000 });
-  const card = tab.locator(`[data-status-card="${id}"]`);
-  await expect
-    .poll(
-      async () => {
-        await list.evaluate((e) => e.scrollBy(0, 300));
-        return card.count();
-      },
-      { timeout: 20_000 },
-    )
-    .toBe(1);
-  await card.scrollIntoViewIfNeeded();
+  const card = await scrollToCard(tab, tab.locator(`[data-status-card="${id}"]`), 300);
   await expect.poll(() => card.getAttribute("aria-busy")).toBeNull();
   return card;
 }

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { PAULA_EDITED_JOB } from "./profile.fixture";
 import { type DemoService, startDemoService } from "./server";
 import { call } from "./test_client";
 
@@ -46,27 +47,7 @@ function registration(extra: Record<string, unknown> = {}, job: Record<string, u
     workAddress: null,
     billingAddress: null,
     job: {
-      companies: null,
-      professions: [4],
-      professionsCustom: [],
-      addProfessionsCustom: ["Cuidador de Idosos"],
-      instructors: null,
-      avatarFile: null,
-      resumeFile: null,
-      avatar: null,
-      resume: null,
-      website: null,
-      linkedin: "",
-      instagram: "paula.pub",
-      facebook: "",
-      whatsapp: null,
-      telegram: null,
-      country: 0,
-      region: null,
-      state: 19,
-      city: 126,
-      tel: null,
-      meta: null,
+      ...PAULA_EDITED_JOB,
       ...job,
     },
     privacy: { hideFromRanking: false },

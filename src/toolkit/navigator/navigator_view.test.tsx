@@ -1,5 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { edgeInsetsLTRB } from "../layout/edge_insets";
+import { mediaQueryData } from "../layout/media_query";
+import { MediaQuery, useMediaQuery } from "../layout/media_query_context";
 import { insertOverlay, showBottomSheet, showDialog, showSnackBar } from "../overlays/overlays";
 import { installBrowserBack } from "./browser_back";
 import { type NavigatorStore, RouteKind } from "./navigator_store";
@@ -29,6 +32,12 @@ function CloseButton({ value }: { value: string }) {
       fechar {route?.name}
     </button>
   );
+}
+
+/** Names the screen it is told of: its height and bottom padding. */
+function Screen({ name }: { name: string }) {
+  const { size, padding } = useMediaQuery();
+  return <p>{`${name} ${size.height} ${padding.bottom}`}</p>;
 }
 
 describe("NavigatorView", () => {
@@ -128,6 +137,29 @@ describe("NavigatorView", () => {
     expect(screen.getByText("carregando")).not.toBeNull();
     act(() => (overlay as ReturnType<typeof insertOverlay> | null)?.remove());
     expect(screen.queryByText("carregando")).toBeNull();
+  });
+
+  it("ends the pages pushed over the home one above a bar, and tells them the screen is that much shorter", () => {
+    let store: NavigatorStore | null = null;
+    render(
+      <MediaQuery
+        data={mediaQueryData({ size: { width: 390, height: 844 }, padding: edgeInsetsLTRB(0, 24, 0, 66) })}
+      >
+        <NavigatorHost
+          label="tab"
+          home={<Screen name="início" />}
+          pushedPageInset={66}
+          onNavigator={(s) => (store = s ?? store)}
+        />
+      </MediaQuery>,
+    );
+    act(() => {
+      void store?.push({ content: <Screen name="editor" /> });
+    });
+    const home = screen.getByText("início 844 66").closest<HTMLElement>("[data-route]");
+    const pushed = screen.getByText("editor 778 0").closest<HTMLElement>("[data-route]");
+    expect(home?.style.bottom).toBe("");
+    expect(pushed?.style.bottom).toBe("66px");
   });
 
   it("completes the open routes of a navigator that is unmounted", async () => {

@@ -11,6 +11,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { MediaQuery, useMediaQuery } from "../layout/media_query_context";
 import { type NavigatorObserver, NavigatorStore, type Route, RouteKind } from "./navigator_store";
 import styles from "./navigator_view.module.css";
 
@@ -50,6 +51,8 @@ interface NavigatorViewProps {
   readonly home?: ReactNode;
   /** Background of pages that are not transparent. */
   readonly background?: string;
+  /** Room kept free under every page but the home one (a bar drawn over the navigator's bottom). */
+  readonly pushedPageInset?: number;
 }
 
 /** Renders a navigator's stack: pages below (only the topmost shown), pop-ups over them in push order. */
@@ -57,6 +60,7 @@ export const NavigatorView = observer(function NavigatorView({
   store,
   home,
   background,
+  pushedPageInset = 0,
 }: NavigatorViewProps) {
   const routes = store.routes;
   let topPage = -1;
@@ -73,6 +77,7 @@ export const NavigatorView = observer(function NavigatorView({
               route={route}
               hidden={route.kind === RouteKind.page && i !== topPage}
               background={route.transparent ? "transparent" : background}
+              bottomInset={route.content === HOME_CONTENT ? 0 : pushedPageInset}
             >
               {renderContent(route, home)}
             </RouteFrame>
@@ -88,10 +93,11 @@ interface RouteFrameProps {
   readonly route: Route;
   readonly hidden: boolean;
   readonly background: string | undefined;
+  readonly bottomInset: number;
   readonly children: ReactNode;
 }
 
-function RouteFrame({ store, route, hidden, background, children }: RouteFrameProps) {
+function RouteFrame({ store, route, hidden, background, bottomInset, children }: RouteFrameProps) {
   const style = { "--route-background": background } as CSSProperties;
   const dismiss = (open: boolean) => {
     if (!open && route.dismissible) store.remove(route);
@@ -99,8 +105,13 @@ function RouteFrame({ store, route, hidden, background, children }: RouteFramePr
   switch (route.kind) {
     case RouteKind.page:
       return (
-        <div className={styles.page} hidden={hidden} style={style} data-route={route.name}>
-          {children}
+        <div
+          className={styles.page}
+          hidden={hidden}
+          style={bottomInset > 0 ? { ...style, bottom: bottomInset } : style}
+          data-route={route.name}
+        >
+          {bottomInset > 0 ? <ShortenedScreen by={bottomInset}>{children}</ShortenedScreen> : children}
         </div>
       );
     case RouteKind.fullScreenModal:
@@ -146,6 +157,18 @@ function RouteFrame({ store, route, hidden, background, children }: RouteFramePr
   }
 }
 
+/** The screen as a page sees it that ends `by` pixels above the bottom: that much less high and safe padding. */
+function ShortenedScreen({ by, children }: { by: number; children: ReactNode }) {
+  const media = useMediaQuery();
+  const { size, padding } = media;
+  const data = {
+    ...media,
+    size: { width: size.width, height: Math.max(0, size.height - by) },
+    padding: { ...padding, bottom: Math.max(0, padding.bottom - by) },
+  };
+  return <MediaQuery data={data}>{children}</MediaQuery>;
+}
+
 interface NavigatorHostProps {
   readonly label: string;
   readonly home: ReactNode;
@@ -153,6 +176,7 @@ interface NavigatorHostProps {
   readonly homeArguments?: unknown;
   readonly observers?: readonly NavigatorObserver[];
   readonly background?: string;
+  readonly pushedPageInset?: number;
   /** Given the navigator once it exists, and null when it goes away. */
   readonly onNavigator?: (store: NavigatorStore | null) => void;
 }
@@ -173,6 +197,7 @@ export function NavigatorHost({
   homeArguments,
   observers,
   background,
+  pushedPageInset,
   onNavigator,
 }: NavigatorHostProps) {
   const parent = useNavigator();
@@ -205,5 +230,7 @@ export function NavigatorHost({
     };
   }, []);
   if (store === null) return null;
-  return <NavigatorView store={store} home={home} background={background} />;
+  return (
+    <NavigatorView store={store} home={home} background={background} pushedPageInset={pushedPageInset} />
+  );
 }

@@ -21,7 +21,7 @@ import { isJsonMap } from "../../utils/map";
 import type { NoticeScope } from "../notices/modal_app_message_dialog";
 import { AppTemplateWindowWidget, type TemplateWindowRouting } from "./app_template_window_widget";
 import type { AppWindowPorts } from "./app_window/app_window_state";
-import { AppWindowWidget } from "./app_window/app_window_widget";
+import { AppWindowWidget, PAGE_BOTTOM_PADDING } from "./app_window/app_window_widget";
 import { scrollFirstCollectionToTop } from "./app_window/tab_scroll";
 import { WindowNavigatorHost } from "./window_navigator";
 import { WindowPage } from "./window_page";
@@ -157,6 +157,7 @@ export class RoutedWindowBuilder implements WindowBuilder {
       <WindowNavigatorHost
         window={tabWindow}
         announceHome={false}
+        pushedPageInset={PAGE_BOTTOM_PADDING}
         home={
           <AppTemplateWindowWidget
             window={tabWindow}

@@ -22,6 +22,7 @@ export function WindowNavigatorHost({
   home,
   background,
   announceHome = true,
+  pushedPageInset,
   onNavigator,
 }: {
   window: UxContextStoreWindow;
@@ -31,6 +32,8 @@ export function WindowNavigatorHost({
   onNavigator?: (store: NavigatorStore | null) => void;
   /** The first route carries the window, so its push enters it (a tab page is entered by its app window). */
   announceHome?: boolean;
+  /** Room kept free under the pages pushed over the home one (a tab page's bar). */
+  pushedPageInset?: number;
 }) {
   const observers = useMemo(() => observersOf(window), [window]);
   const attach = (store: NavigatorStore | null) => {
@@ -45,6 +48,7 @@ export function WindowNavigatorHost({
       homeArguments={announceHome ? window : null}
       observers={observers}
       background={background}
+      pushedPageInset={pushedPageInset}
       onNavigator={attach}
     />
   );
