@@ -1,7 +1,5 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useRef } from "react";
-import { BaseTextType } from "../../core/services/app_theme/base_text_type";
-import { getTitleTextStyle } from "../../core/services/app_theme/theme_text";
 import { FormsStore } from "../../core/state/ux_stores/forms_store";
 import type { UxContextStore } from "../../core/state/ux_stores/ux_context_store";
 import { errorLine, log } from "../../core/utils/log";
@@ -11,7 +9,6 @@ import {
   FileUploaderType,
 } from "../../core/utils/widgets/file_uploader/file_uploader_data";
 import { useOwnedState } from "../../core/utils/widgets/use_owned_state";
-import { ThemeText } from "../../core/widgets/common/theme_text";
 import { BaseStatefulWidget } from "../../core/widgets/frame/base_stateful_widget";
 import { BaseLayoutInnerBoxWidget } from "../../core/widgets/frame/layout_boxes";
 import { LoadingWidget } from "../../core/widgets/loading/loading_widget";
@@ -21,6 +18,7 @@ import { AddSlotButton } from "./common/add_slot_button";
 import { FormAnalysesResultWidget } from "./common/form_analyses_result_widget";
 import { FormFieldFileWidget } from "./common/form_field_file_widget";
 import { showMessage } from "./common/form_ports";
+import { LoadFailedNotice } from "./common/load_failed_notice";
 import { slotPreviewSize } from "./common/slot_sizes";
 import { FormVideoState } from "./form_video_state";
 import { FormComponentModel, formComponentOption } from "./models/form_component_model";
@@ -73,21 +71,11 @@ const FormVideo = observer(function FormVideo({ context }: { context: UxContextS
           scrollIntoView
         />
         {state.loadFailed ? (
-          <div
-            role="alert"
-            style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 8 }}
-          >
-            <ThemeText
-              textStyle={getTitleTextStyle(
-                "Não foi possível carregar os vídeos.",
-                BaseTextType.normal,
-                layer,
-              )}
-            />
-            <button type="button" onClick={() => void state.loadData()}>
-              Tentar novamente
-            </button>
-          </div>
+          <LoadFailedNotice
+            message="Não foi possível carregar os vídeos."
+            layer={layer}
+            onRetry={() => void state.loadData()}
+          />
         ) : (
           <>
             <div style={{ display: "flex", flexWrap: "wrap", gap: model.spacing }}>

@@ -19,6 +19,7 @@ import { AddSlotButton } from "../common/add_slot_button";
 import { FormAnalysesResultWidget } from "../common/form_analyses_result_widget";
 import { showMessage } from "../common/form_ports";
 import type { ConfirmRemoval } from "../common/form_values";
+import { LoadFailedNotice } from "../common/load_failed_notice";
 import { slotPreviewSize } from "../common/slot_sizes";
 import { formsStoreOf } from "../form_video_widget";
 import { FormComponentModel, formComponentOption } from "../models/form_component_model";
@@ -161,14 +162,11 @@ const FormWorkshop = observer(function FormWorkshop({ context }: { context: UxCo
     );
   } else if (state.loadFailed) {
     content = (
-      <div role="alert" style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 8 }}>
-        <ThemeText
-          textStyle={getTitleTextStyle("Não foi possível carregar as palestras.", BaseTextType.normal, layer)}
-        />
-        <button type="button" onClick={() => void state.loadData()}>
-          Tentar novamente
-        </button>
-      </div>
+      <LoadFailedNotice
+        message="Não foi possível carregar as palestras."
+        layer={layer}
+        onRetry={() => void state.loadData()}
+      />
     );
   } else {
     content = (

@@ -16,7 +16,7 @@ import { useServices } from "../../../core/widgets/services_context";
 import { argbToCss } from "../../../toolkit/layout/color";
 import { AddressFields } from "../address/base_address_widget";
 import { makeAddressState } from "../address/make_address_state";
-import { userFormOptionMap } from "../user_form_options";
+import { registerFormJson } from "../register_form_options";
 import { FormButton, Gap, iconOf } from "../user_form_parts";
 import styles from "../user_form_parts.module.css";
 import { UserBillingInfoOptions } from "./user_billing_info_options";
@@ -38,9 +38,7 @@ const UserBillingInfoView = observer(function UserBillingInfoView({ context }: {
       }
     };
     return new UserBillingInfoState(
-      UserBillingInfoOptions.fromJson(userFormOptionMap(context, "registerForm"), () =>
-        services.api.getErrorMessage(null),
-      ),
+      UserBillingInfoOptions.fromJson(registerFormJson(context), () => services.api.getErrorMessage(null)),
       makeAddressState(services.capabilities),
       complexity,
     );

@@ -1,22 +1,10 @@
 import { boolOr } from "../../../core/utils/json_read";
 import type { JsonMap } from "../../../core/utils/map";
-import { type GenericErrorText, UserFormOptions } from "../user_form_options";
+import { RegisterFormOptions } from "../register_form_options";
+import type { GenericErrorText } from "../user_form_options";
 
 /** The profile form's options, read from its render option "registerForm". */
-export class UserEditProfileOptions extends UserFormOptions {
-  readonly loadingMessage: string;
-  /** Read from "singupLabel", as the service spells it. */
-  readonly signupLabel: string;
-  readonly generalErrorMessage: string;
-  readonly emptyFieldsErrorMessage: string;
-  readonly userIcon: string;
-  readonly userLabel: string;
-  readonly userPlaceHolder: string;
-  readonly pwdIcon: string;
-  readonly pwdLabel: string;
-  readonly pwdPlaceHolder: string;
-  readonly usePlaceHolder: boolean;
-  readonly buttonHeight: number;
+export class UserEditProfileOptions extends RegisterFormOptions {
   readonly useRankingData: boolean;
   readonly useEMail: boolean;
   readonly useName: boolean;
@@ -36,7 +24,7 @@ export class UserEditProfileOptions extends UserFormOptions {
   readonly privacyLabel: string;
 
   private constructor(json: JsonMap | null, generic: GenericErrorText) {
-    super(json);
+    super(json, generic, { loadingMessage: "Aguarde, salvando...", signupLabel: "Salvar Informações" });
     this.useRankingData = boolOr(this.json, "useRankingData", true);
     this.useEMail = this.bool("useEMail");
     this.useName = this.bool("useName");
@@ -57,18 +45,6 @@ export class UserEditProfileOptions extends UserFormOptions {
       "rankingPrivacyChangeDescription",
       "Esta modificação será aplicada em até 24h.",
     );
-    this.usePlaceHolder = this.bool("usePlaceHolder");
-    this.loadingMessage = this.text("loadingMessage", "Aguarde, salvando...");
-    this.signupLabel = this.text("singupLabel", "Salvar Informações");
-    this.emptyFieldsErrorMessage = this.text("emptyFieldsErrorMessage", "Informe seu usuário e senha.");
-    this.userIcon = this.text("userIcon", "account_box_outlined");
-    this.userLabel = this.text("userLabel", "Usuário");
-    this.userPlaceHolder = this.text("userPlaceHolder", "Informe seu usuário");
-    this.pwdIcon = this.text("pwdIcon", "lock");
-    this.pwdLabel = this.text("pwdLabel", "Senha");
-    this.pwdPlaceHolder = this.text("pwdPlaceHolder", "Informe sua senha");
-    this.buttonHeight = this.readButtonHeight();
-    this.generalErrorMessage = this.readGeneralError(generic);
   }
 
   static fromJson(json: JsonMap | null, generic: GenericErrorText): UserEditProfileOptions {

@@ -9,12 +9,20 @@ import type { UxContextStore } from "../../../core/state/ux_stores/ux_context_st
 import type { LabeledGlobalKey } from "../../../core/state/ux_stores/ux_keys";
 import { logError } from "../../../core/utils/log";
 import { useOwnedState } from "../../../core/utils/widgets/use_owned_state";
+import type { AppTextEditingController } from "../../../core/widgets/common/forms/models/app_text_editing_controller";
 import { TextInputWidgetType } from "../../../core/widgets/common/forms/models/text_input_widget_type";
 import { showAddProfessionModal } from "../../../core/widgets/common/forms/profession_input_widget";
 import { reactKeyOf } from "../../../core/widgets/common/forms/react_key";
-import { getLocationFlag, SelectInputWidget } from "../../../core/widgets/common/forms/select_input_widget";
+import {
+  getLocationFlag,
+  SelectInputWidget,
+  type SelectInputWidgetProps,
+} from "../../../core/widgets/common/forms/select_input_widget";
 import { SelectSingleFileInputWidget } from "../../../core/widgets/common/forms/single_file_input_widget";
-import { TextInputWidget } from "../../../core/widgets/common/forms/text_input_widget";
+import {
+  TextInputWidget,
+  type TextInputWidgetProps,
+} from "../../../core/widgets/common/forms/text_input_widget";
 import { RoundRectContainerWidget } from "../../../core/widgets/common/round_rect_container_widget";
 import { ThemeText } from "../../../core/widgets/common/theme_text";
 import { useIconMap } from "../../../core/widgets/common/use_icon_map";
@@ -25,7 +33,7 @@ import { useUiScope } from "../../../core/widgets/windows/window_navigator";
 import { argbToCss } from "../../../toolkit/layout/color";
 import { FaGlyph } from "../rank/views/fa_glyph";
 import { GENDERS, genderValidator } from "../register/user_register_state";
-import { userFormOptionMap } from "../user_form_options";
+import { registerFormJson } from "../register_form_options";
 import { FormButton, FormErrorBox, Gap, iconOf } from "../user_form_parts";
 import styles from "../user_form_parts.module.css";
 import { CustomDropDownState } from "./custom_drop_down";
@@ -33,6 +41,14 @@ import { UserEditProfileOptions } from "./user_edit_profile_options";
 import { BRAZIL_FLAG_PATH, UserEditProfileState } from "./user_edit_profile_state";
 
 const BLACK = 0xff000000;
+
+/** A text field of the form: its own props, what goes before its key, the room above it. */
+type TextFieldProps = Omit<TextInputWidgetProps, "uxStore" | "themeLayer"> & {
+  keyPrefix?: string;
+  top?: number;
+};
+type SelectFieldProps = Omit<SelectInputWidgetProps, "uxStore" | "themeLayer"> & { keyPrefix?: string };
+type SocialGlyph = "instagram" | "facebook" | "linkedin";
 
 /** The origin of an address; empty when it has none. */
 function originOf(url: string): string {
@@ -71,9 +87,7 @@ const UserEditProfileView = observer(function UserEditProfileView({ context }: {
   const state = useOwnedState(() => {
     const flagLayer = context.getInnerThemeLayer(context.getInnerThemeLayer(), AppThemeLayerShift.light);
     return new UserEditProfileState(
-      UserEditProfileOptions.fromJson(userFormOptionMap(context, "registerForm"), () =>
-        services.api.getErrorMessage(null),
-      ),
+      UserEditProfileOptions.fromJson(registerFormJson(context), () => services.api.getErrorMessage(null)),
       {
         client: services.api.client,
         session: services.session,
@@ -137,92 +151,47 @@ const UserEditProfileView = observer(function UserEditProfileView({ context }: {
   };
 
   const rebuild = () => state.rebuild();
-  const docEditable = state.documentEditable;
-  const foreign = state.isForeign;
-  const docController = foreign ? state.foreignDocumentController : state.cpfController;
-  const documentField = o.useCPF ? (
-    <Anchor fieldKey={docController.formKey}>
+  const onSelect = (c: Parameters<typeof state.onFormChangeBySelect>[0]) => state.onFormChangeBySelect(c);
+  /** A text field the save can bring into view: checked as typed and once the form was sent. */
+  const text = ({ keyPrefix = "", top, ...props }: TextFieldProps) => (
+    <Anchor fieldKey={props.controller.formKey} top={top}>
       <TextInputWidget
-        key={`${foreign}-${reactKeyOf(docController.formKey)}`}
+        key={`${keyPrefix}${reactKeyOf(props.controller.formKey)}`}
         uxStore={context}
         themeLayer={layer}
-        controller={docController}
-        type={foreign ? TextInputWidgetType.foreingDocument : TextInputWidgetType.cpf}
-        label={foreign ? "ID (obrigatório)" : "CPF (obrigatório)"}
-        hint={foreign ? "Informe seu Documento." : "Informe seu CPF."}
-        prefixIcon={iconOf(icons, "credit_card")}
         showHint={false}
-        enabled={docEditable}
-        readOnly={!docEditable}
-        isRequired={docEditable}
-        validateOnChange={docEditable}
-        autoValidate={submitted && docEditable}
-        loading={loading}
-        onChanged={rebuild}
-      />
-    </Anchor>
-  ) : null;
-  const phoneField = o.usePhone ? (
-    <Anchor fieldKey={state.phoneController.formKey}>
-      <TextInputWidget
-        key={reactKeyOf(state.phoneController.formKey)}
-        uxStore={context}
-        themeLayer={layer}
-        controller={state.phoneController}
-        type={TextInputWidgetType.mobilePhone}
-        label="Celular (obrigatório)"
-        hint="Informe seu número de celular."
-        showHint={false}
-        isRequired
         validateOnChange
         autoValidate={submitted}
         loading={loading}
         onChanged={rebuild}
+        {...props}
       />
     </Anchor>
-  ) : null;
-  const birthdayField = o.useBirthday ? (
-    <Anchor fieldKey={state.birthdayController.formKey}>
-      <TextInputWidget
-        key={reactKeyOf(state.birthdayController.formKey)}
+  );
+  /** A chooser the save can bring into view, never cleared by the user. */
+  const select = ({ keyPrefix = "", ...props }: SelectFieldProps) => (
+    <Anchor fieldKey={props.controller.formKey} top={6}>
+      <SelectInputWidget
+        key={`${keyPrefix}${reactKeyOf(props.controller.formKey)}`}
         uxStore={context}
         themeLayer={layer}
-        controller={state.birthdayController}
-        type={TextInputWidgetType.date}
-        label="Nascimento (obrigatório)"
-        hint="Informe sua data de nascimento."
-        showHint={false}
-        isRequired
-        validateOnChange
-        autoValidate={submitted}
+        suffixIcon={chevron}
+        clearable={false}
         loading={loading}
-        onChanged={rebuild}
+        autoValidate={submitted}
+        onChanged={onSelect}
+        {...props}
       />
     </Anchor>
-  ) : null;
-  const genderField = o.useGender ? (
-    <Anchor fieldKey={state.genderController.formKey}>
-      <TextInputWidget
-        key={reactKeyOf(state.genderController.formKey)}
-        uxStore={context}
-        themeLayer={layer}
-        controller={state.genderController}
-        type={TextInputWidgetType.text}
-        label="Gênero"
-        hint="Informe seu gênero."
-        showHint={false}
-        enabled={!state.saving}
-        readOnly
-        isRequired={false}
-        validateOnChange
-        autoValidate={submitted}
-        validator={genderValidator}
-        loading={loading}
-        onTap={showGenders}
-        onChanged={rebuild}
-      />
-    </Anchor>
-  ) : null;
+  );
+  /** The field and the gap under it, when shown. */
+  const section = (shown: boolean, field: ReactNode) =>
+    shown ? (
+      <>
+        {field}
+        {gap}
+      </>
+    ) : null;
   const pair = (a: ReactNode, b: ReactNode) => (
     <>
       <div className={styles.row}>
@@ -233,31 +202,67 @@ const UserEditProfileView = observer(function UserEditProfileView({ context }: {
       {gap}
     </>
   );
-  const social = (
-    controller: typeof state.instagramController,
-    label: string,
-    glyph: "instagram" | "facebook" | "linkedin",
-  ) => (
-    <Anchor fieldKey={controller.formKey}>
-      <TextInputWidget
-        key={reactKeyOf(controller.formKey)}
-        uxStore={context}
-        themeLayer={layer}
-        controller={controller}
-        type={TextInputWidgetType.text}
-        label={label}
-        hint="Nome do usuário"
-        prefix={<FaGlyph name={glyph} size={20} color={argbToCss(layer.fore.color)} />}
-        showHint
-        validateOnChange
-        autoValidate={submitted}
-        loading={loading}
-        onChanged={rebuild}
-      />
-    </Anchor>
-  );
-  const onSelect = (c: Parameters<typeof state.onFormChangeBySelect>[0]) => state.onFormChangeBySelect(c);
+  const social = (controller: AppTextEditingController, label: string, glyph: SocialGlyph) =>
+    text({
+      controller,
+      type: TextInputWidgetType.text,
+      label,
+      hint: "Nome do usuário",
+      prefix: <FaGlyph name={glyph} size={20} color={argbToCss(layer.fore.color)} />,
+      showHint: true,
+    });
+
+  const docEditable = state.documentEditable;
+  const foreign = state.isForeign;
+  const documentField = o.useCPF
+    ? text({
+        keyPrefix: `${foreign}-`,
+        controller: foreign ? state.foreignDocumentController : state.cpfController,
+        type: foreign ? TextInputWidgetType.foreingDocument : TextInputWidgetType.cpf,
+        label: foreign ? "ID (obrigatório)" : "CPF (obrigatório)",
+        hint: foreign ? "Informe seu Documento." : "Informe seu CPF.",
+        prefixIcon: iconOf(icons, "credit_card"),
+        enabled: docEditable,
+        readOnly: !docEditable,
+        isRequired: docEditable,
+        validateOnChange: docEditable,
+        autoValidate: submitted && docEditable,
+      })
+    : null;
+  const phoneField = o.usePhone
+    ? text({
+        controller: state.phoneController,
+        type: TextInputWidgetType.mobilePhone,
+        label: "Celular (obrigatório)",
+        hint: "Informe seu número de celular.",
+        isRequired: true,
+      })
+    : null;
+  const birthdayField = o.useBirthday
+    ? text({
+        controller: state.birthdayController,
+        type: TextInputWidgetType.date,
+        label: "Nascimento (obrigatório)",
+        hint: "Informe sua data de nascimento.",
+        isRequired: true,
+      })
+    : null;
+  const genderField = o.useGender
+    ? text({
+        controller: state.genderController,
+        type: TextInputWidgetType.text,
+        label: "Gênero",
+        hint: "Informe seu gênero.",
+        enabled: !state.saving,
+        readOnly: true,
+        isRequired: false,
+        validator: genderValidator,
+        onTap: showGenders,
+      })
+    : null;
   const professionsCount = state.professionController.selected.length;
+  const cityHint =
+    state.stateController.selectedItem !== null ? "Selecione a cidade" : "Selecione um estado primeiro";
   const error = state.errorMessage;
   // every rebuild the state asks for draws the form again
   void state.tick;
@@ -269,189 +274,104 @@ const UserEditProfileView = observer(function UserEditProfileView({ context }: {
       key={state.formKey}
       data-edit-profile={loading ? "loading" : "ready"}
     >
-      {o.useEMail ? (
-        <>
-          <Anchor fieldKey={state.emailController.formKey} top={6}>
-            <TextInputWidget
-              key={reactKeyOf(state.emailController.formKey)}
-              uxStore={context}
-              themeLayer={layer}
-              controller={state.emailController}
-              type={TextInputWidgetType.email}
-              label="E-mail (obrigatório)"
-              hint="Informe seu email."
-              prefixIcon={iconOf(icons, "mail")}
-              showHint={false}
-              enabled={false}
-              readOnly
-              isRequired={false}
-              validateOnChange
-              autoValidate={submitted}
-              loading={loading}
-              onChanged={rebuild}
-            />
-          </Anchor>
-          {gap}
-        </>
-      ) : null}
-      {o.useName ? (
-        <>
-          <Anchor fieldKey={state.nameController.formKey}>
-            <TextInputWidget
-              key={`${state.nameEditable}-${reactKeyOf(state.nameController.formKey)}`}
-              uxStore={context}
-              themeLayer={layer}
-              controller={state.nameController}
-              type={TextInputWidgetType.fullName}
-              label="Nome Completo (obrigatório)"
-              hint="Informe seu nome completo."
-              prefixIcon={iconOf(icons, o.userIcon)}
-              showHint={o.usePlaceHolder}
-              enabled={state.nameEditable}
-              readOnly={!state.nameEditable}
-              isRequired={state.nameEditable}
-              validateOnChange
-              autoValidate={submitted}
-              loading={loading}
-              onChanged={rebuild}
-            />
-          </Anchor>
-          {gap}
-        </>
-      ) : null}
-      {o.useCityAndState ? (
-        <>
-          <Anchor fieldKey={state.countryController.formKey} top={6}>
-            <SelectInputWidget
-              key={reactKeyOf(state.countryController.formKey)}
-              uxStore={context}
-              themeLayer={layer}
-              controller={state.countryController}
-              label="País (obrigatório)"
-              hint="Brazil"
-              prefixIcon={mapIcon}
-              suffixIcon={chevron}
-              enabled={!loading && state.canChooseCountry}
-              isRequired
-              clearable={false}
-              loading={loading}
-              autoValidate={submitted}
-              onChanged={onSelect}
-            />
-          </Anchor>
-          {gap}
-        </>
-      ) : null}
+      {section(
+        o.useEMail,
+        text({
+          top: 6,
+          controller: state.emailController,
+          type: TextInputWidgetType.email,
+          label: "E-mail (obrigatório)",
+          hint: "Informe seu email.",
+          prefixIcon: iconOf(icons, "mail"),
+          enabled: false,
+          readOnly: true,
+          isRequired: false,
+        }),
+      )}
+      {section(
+        o.useName,
+        text({
+          keyPrefix: `${state.nameEditable}-`,
+          controller: state.nameController,
+          type: TextInputWidgetType.fullName,
+          label: "Nome Completo (obrigatório)",
+          hint: "Informe seu nome completo.",
+          prefixIcon: iconOf(icons, o.userIcon),
+          showHint: o.usePlaceHolder,
+          enabled: state.nameEditable,
+          readOnly: !state.nameEditable,
+          isRequired: state.nameEditable,
+        }),
+      )}
+      {section(
+        o.useCityAndState,
+        select({
+          controller: state.countryController,
+          label: "País (obrigatório)",
+          hint: "Brazil",
+          prefixIcon: mapIcon,
+          enabled: !loading && state.canChooseCountry,
+          isRequired: true,
+        }),
+      )}
       {o.useCPF || o.usePhone ? pair(documentField, phoneField) : null}
       {o.useBirthday || o.useGender ? pair(birthdayField, genderField) : null}
-      {o.useCityAndState ? (
-        <>
-          <Anchor fieldKey={state.stateController.formKey} top={6}>
-            <SelectInputWidget
-              key={`${foreign}-${reactKeyOf(state.stateController.formKey)}`}
-              uxStore={context}
-              themeLayer={layer}
-              controller={state.stateController}
-              label={foreign ? "Estado" : "Estado (obrigatório)"}
-              hint="Todos os estados"
-              prefixIcon={mapIcon}
-              suffixIcon={chevron}
-              enabled={!loading && state.canChooseState}
-              isRequired={state.countryId === 0}
-              clearable={false}
-              loading={loading}
-              autoValidate={submitted}
-              onChanged={onSelect}
-            />
-          </Anchor>
-          {gap}
-          {state.countryId === 0 ? (
-            <>
-              <Anchor fieldKey={state.cityController.formKey} top={6}>
-                <SelectInputWidget
-                  key={reactKeyOf(state.cityController.formKey)}
-                  uxStore={context}
-                  themeLayer={layer}
-                  controller={state.cityController}
-                  label="Cidade (obrigatório)"
-                  hint={
-                    state.stateController.selectedItem !== null
-                      ? "Selecione a cidade"
-                      : "Selecione um estado primeiro"
-                  }
-                  prefixIcon={mapIcon}
-                  suffixIcon={chevron}
-                  enabled={state.stateController.selectedItem !== null && !state.saving}
-                  isRequired
-                  clearable={false}
-                  loading={loading}
-                  autoValidate={submitted}
-                  onChanged={onSelect}
-                />
-              </Anchor>
-              {gap}
-            </>
-          ) : null}
-        </>
-      ) : null}
-      {o.useProfession ? (
-        <>
-          <Anchor fieldKey={state.professionController.formKey} top={6}>
-            <SelectInputWidget
-              key={reactKeyOf(state.professionController.formKey)}
-              uxStore={context}
-              themeLayer={layer}
-              controller={state.professionController}
-              label="Profissões/Ocupações (obrigatório)"
-              hint="Selecione profissões/ocupações"
-              multiple
-              maxSelections={3}
-              suffixIcon={chevron}
-              chipsStyle
-              showSelectedAsChips
-              isRequired
-              clearable={false}
-              loading={loading}
-              autoValidate={submitted}
-              onChanged={onSelect}
-              onAdd={
-                professionsCount < 3
-                  ? () =>
-                      showAddProfessionModal(services.presenters.notices, context, (data) =>
-                        state.onAddProfession(data),
-                      )
-                  : null
-              }
-            />
-          </Anchor>
-          {gap}
-        </>
-      ) : null}
-      {o.useInstrutor ? (
-        <>
-          <Anchor fieldKey={state.instructorController.formKey} top={6}>
-            <SelectInputWidget
-              key={reactKeyOf(state.instructorController.formKey)}
-              uxStore={context}
-              themeLayer={layer}
-              controller={state.instructorController}
-              label="Instrutores"
-              hint="Certificação não encontrada"
-              multiple
-              suffixIcon={chevron}
-              chipsStyle
-              showSelectedAsChips
-              enabled={false}
-              isRequired={false}
-              clearable={false}
-              loading={loading}
-              autoValidate={submitted}
-              onChanged={onSelect}
-            />
-          </Anchor>
-          {gap}
-        </>
-      ) : null}
+      {section(
+        o.useCityAndState,
+        select({
+          keyPrefix: `${foreign}-`,
+          controller: state.stateController,
+          label: foreign ? "Estado" : "Estado (obrigatório)",
+          hint: "Todos os estados",
+          prefixIcon: mapIcon,
+          enabled: !loading && state.canChooseState,
+          isRequired: state.countryId === 0,
+        }),
+      )}
+      {section(
+        o.useCityAndState && state.countryId === 0,
+        select({
+          controller: state.cityController,
+          label: "Cidade (obrigatório)",
+          hint: cityHint,
+          prefixIcon: mapIcon,
+          enabled: state.stateController.selectedItem !== null && !state.saving,
+          isRequired: true,
+        }),
+      )}
+      {section(
+        o.useProfession,
+        select({
+          controller: state.professionController,
+          label: "Profissões/Ocupações (obrigatório)",
+          hint: "Selecione profissões/ocupações",
+          multiple: true,
+          maxSelections: 3,
+          chipsStyle: true,
+          showSelectedAsChips: true,
+          isRequired: true,
+          onAdd:
+            professionsCount < 3
+              ? () =>
+                  showAddProfessionModal(services.presenters.notices, context, (data) =>
+                    state.onAddProfession(data),
+                  )
+              : null,
+        }),
+      )}
+      {section(
+        o.useInstrutor,
+        select({
+          controller: state.instructorController,
+          label: "Instrutores",
+          hint: "Certificação não encontrada",
+          multiple: true,
+          chipsStyle: true,
+          showSelectedAsChips: true,
+          enabled: false,
+          isRequired: false,
+        }),
+      )}
       {o.useResume ? (
         <>
           <div style={{ paddingTop: 6 }}>
@@ -469,12 +389,9 @@ const UserEditProfileView = observer(function UserEditProfileView({ context }: {
             />
           </div>
           {gap}
-          {social(state.instagramController, "Instagram", "instagram")}
-          {gap}
-          {social(state.facebookController, "Facebook", "facebook")}
-          {gap}
-          {social(state.linkedinController, "LinkedIn", "linkedin")}
-          {gap}
+          {section(true, social(state.instagramController, "Instagram", "instagram"))}
+          {section(true, social(state.facebookController, "Facebook", "facebook"))}
+          {section(true, social(state.linkedinController, "LinkedIn", "linkedin"))}
         </>
       ) : null}
       {o.useRankingPrivacy || loading ? (

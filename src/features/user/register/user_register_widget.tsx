@@ -16,7 +16,7 @@ import { BaseStatefulWidget } from "../../../core/widgets/frame/base_stateful_wi
 import { useServices } from "../../../core/widgets/services_context";
 import { useUiScope } from "../../../core/widgets/windows/window_navigator";
 import { CustomDropDownState } from "../edit_profile/custom_drop_down";
-import { userFormOptionMap } from "../user_form_options";
+import { registerFormJson } from "../register_form_options";
 import { FormButton, FormErrorBox, Gap, iconOf } from "../user_form_parts";
 import styles from "../user_form_parts.module.css";
 import { UserRegisterOptions } from "./user_register_options";
@@ -38,9 +38,7 @@ const UserRegisterView = observer(function UserRegisterView({ context }: { conte
   const state = useOwnedState(
     () =>
       new UserRegisterState(
-        UserRegisterOptions.fromJson(userFormOptionMap(context, "registerForm"), () =>
-          services.api.getErrorMessage(null),
-        ),
+        UserRegisterOptions.fromJson(registerFormJson(context), () => services.api.getErrorMessage(null)),
         {
           client: services.api.client,
           session: services.session,
