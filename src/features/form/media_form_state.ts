@@ -4,13 +4,12 @@ import { FormStatus } from "../../core/services/app_api/zamrel/api/enums.gen";
 import { type FormInfo, ResolutionDelegate } from "../../core/services/app_api/zamrel/api/records.gen";
 import { RouterManagerEvent, RouterManagerEventType } from "../../core/state/router_events";
 import type { UxContextStore } from "../../core/state/ux_stores/ux_context_store";
-import { type EventBus, SubscriptionBag } from "../../core/utils/event_bus";
+import type { EventBus } from "../../core/utils/event_bus";
 import { errorLine, log } from "../../core/utils/log";
-import { isJsonMap, type JsonMap } from "../../core/utils/map";
+import type { JsonMap } from "../../core/utils/map";
 import type { JsonValue } from "../../zamrel_runtime/types/json_value";
+import { type FallbackHook, recordMessage, StatusCardState } from "../media/status_card_state";
 import { FormDebugReloadEvent, SubmissionFormInfoEvt } from "./models/form_events";
-
-export type FallbackHook = "onLoad" | "onBeforeAction" | "onAfterAction";
 
 /** What the form card asks of the rest of the app. */
 export interface MediaFormPorts {
@@ -31,29 +30,17 @@ export interface MediaFormPorts {
   later(fn: () => void): void;
 }
 
-const recordMessage = (info: FormInfo | null): JsonMap | null =>
-  isJsonMap(info?.message) ? (info.message as JsonMap) : null;
-
 /** The form card's state: the status query, its listeners, the tap and the publisher's debug commands. */
-export class MediaFormState {
-  loading = false;
+export class MediaFormState extends StatusCardState {
   blocked = true;
   formInfo: FormInfo | null = null;
-  contentMinHeight = 60;
-  private readonly subscriptions = new SubscriptionBag();
-  private disposed = false;
-  private loads = 0;
 
   constructor(
     readonly context: UxContextStore,
     private readonly ports: MediaFormPorts,
   ) {
-    makeObservable(this, {
-      loading: observable,
-      blocked: observable,
-      formInfo: observableRef,
-      contentMinHeight: observable,
-    });
+    super();
+    makeObservable(this, { blocked: observable, formInfo: observableRef });
     if (ports.forcedAnonymous) return;
     void this.getFormInfo();
     this.subscriptions.add(
@@ -79,31 +66,17 @@ export class MediaFormState {
     return this.ports.isPublisher();
   }
 
-  setContentMinHeight(height: number): void {
-    runInAction(() => {
-      this.contentMinHeight = height;
-    });
-  }
-
   /** Loads the form state; of overlapping loads the last one started wins. */
   async getFormInfo(): Promise<void> {
-    if (this.disposed) return;
-    const load = ++this.loads;
-    runInAction(() => {
-      this.loading = true;
-    });
-    let info: FormInfo | null = null;
-    try {
-      const render = this.context.render;
-      info = await this.ports.api.getFormStatus({
+    const render = this.context.render;
+    const answer = await this.queryStatus(() =>
+      this.ports.api.getFormStatus({
         id: render.apiId,
         resolutionDelegate: new ResolutionDelegate({ product: [...render.products] }),
-      });
-    } catch (e) {
-      log(errorLine(e));
-      info = null;
-    }
-    if (this.disposed || load !== this.loads) return;
+      }),
+    );
+    if (answer === null) return;
+    const info = answer.info;
     runInAction(() => {
       this.formInfo = info;
       this.blocked = info !== null && info.status === FormStatus.blocked;
@@ -152,10 +125,5 @@ export class MediaFormState {
     }
     this.ports.events.fire(FormDebugReloadEvent.changed);
     await this.getFormInfo();
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.subscriptions.cancelAll();
   }
 }

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useCallback, useRef } from "react";
+import type { ReactNode } from "react";
 import { FormStatus } from "../../core/services/app_api/zamrel/api/enums.gen";
 import { BaseTextType } from "../../core/services/app_theme/base_text_type";
 import {
@@ -12,12 +12,11 @@ import { OwnedTimers } from "../../core/state/ux_stores/context_owner";
 import { FormsStore } from "../../core/state/ux_stores/forms_store";
 import type { UxContextStore } from "../../core/state/ux_stores/ux_context_store";
 import { errorLine, log } from "../../core/utils/log";
-import { useOwnedState } from "../../core/utils/widgets/use_owned_state";
 import { ThemeText } from "../../core/widgets/common/theme_text";
 import type { BaseStatefulWidget } from "../../core/widgets/frame/base_stateful_widget";
 import { showAppDebugDialog } from "../../core/widgets/notices/modal_dialog_message";
-import { type NoticeHost, useOptionalNoticeHost } from "../../core/widgets/notices/notice_host";
-import { type AppServices, useServices } from "../../core/widgets/services_context";
+import type { NoticeHost } from "../../core/widgets/notices/notice_host";
+import type { AppServices } from "../../core/widgets/services_context";
 import { argbToCss } from "../../toolkit/layout/color";
 import { edgeInsetsAll } from "../../toolkit/layout/edge_insets";
 import { NamedIcon } from "../common/named_icon";
@@ -25,6 +24,7 @@ import { publishMediaResults } from "../media/media_results";
 import { MediaWidget } from "../media/media_widget";
 import { StatusCardFrame } from "../media/status_card_frame";
 import styles from "../media/status_card_frame.module.css";
+import { useStatusCard } from "../media/use_status_card";
 import { FormAnalysesResultWidget } from "./common/form_analyses_result_widget";
 import { fallbackMessage, handleFallback, openContentDialog, showMessage } from "./common/form_ports";
 import { type MediaFormPorts, MediaFormState } from "./media_form_state";
@@ -67,16 +67,10 @@ function formPorts(
 }
 
 const MediaForm = observer(function MediaForm({ widget }: { widget: MediaFormWidget }) {
-  const services = useServices();
-  const host = useOptionalNoticeHost();
-  const element = useRef<HTMLElement | null>(null);
   const context = widget.context;
-  const owned = useOwnedState(() => {
+  const { services, host, element, state, onImageHeight } = useStatusCard((services, host, element) => {
     const timers = new OwnedTimers();
-    const state = new MediaFormState(
-      context,
-      formPorts(widget, services, host, () => element.current, timers),
-    );
+    const state = new MediaFormState(context, formPorts(widget, services, host, element, timers));
     return {
       state,
       dispose: () => {
@@ -85,8 +79,6 @@ const MediaForm = observer(function MediaForm({ widget }: { widget: MediaFormWid
       },
     };
   });
-  const state = owned?.state ?? null;
-  const onImageHeight = useCallback((h: number) => state?.setContentMinHeight(h), [state]);
   if (state === null) return null;
   const { theme } = services;
   const cardLayer = context.getRefThemeLayer();

@@ -4,14 +4,14 @@ import { CertificateStatus } from "../../core/services/app_api/zamrel/api/enums.
 import { type CertificateInfo, ResolutionDelegate } from "../../core/services/app_api/zamrel/api/records.gen";
 import { RouterManagerEvent } from "../../core/state/router_events";
 import type { UxContextStore } from "../../core/state/ux_stores/ux_context_store";
-import { type EventBus, SubscriptionBag } from "../../core/utils/event_bus";
+import type { EventBus } from "../../core/utils/event_bus";
 import { errorLine, log } from "../../core/utils/log";
-import { isJsonMap, type JsonMap } from "../../core/utils/map";
+import type { JsonMap } from "../../core/utils/map";
 import { QuizModel } from "../quiz/quiz_model";
 import type { CertificateCardFacts } from "./certificate_status";
 import { issuedPdfUrl } from "./certificate_status";
 import { ExamDebugReloadEvent } from "./exam_debug_reload_event";
-import type { FallbackHook } from "./media_exam_state";
+import { type FallbackHook, recordMessage, StatusCardState } from "./status_card_state";
 
 /** Building re-queries of one issuing episode, and the pause before each. */
 export const BUILDING_RETRIES = 10;
@@ -40,39 +40,31 @@ export interface MediaCertificatePorts {
   showPdf(url: string): void;
 }
 
-const recordMessage = (info: CertificateInfo | null): JsonMap | null =>
-  isJsonMap(info?.message) ? (info.message as JsonMap) : null;
-
 /**
  * The certificate card's state: the status query, the issue on a tap (after the profile check), the
  * re-queries while the service builds the certificate, and the reloads after a finished quiz or a
  * publisher's debug command.
  */
-export class MediaCertificateState {
-  loading = false;
+export class MediaCertificateState extends StatusCardState {
   blocked = true;
   issuing = false;
   issueError = false;
   certificateInfo: CertificateInfo | null = null;
-  contentMinHeight = 60;
   private reloadOnRoute = false;
   /** Building re-queries scheduled in the current issuing episode. */
   private buildingRetries = 0;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
-  private readonly subscriptions = new SubscriptionBag();
-  private disposed = false;
 
   constructor(
     readonly context: UxContextStore,
     private readonly ports: MediaCertificatePorts,
   ) {
+    super();
     makeObservable(this, {
-      loading: observable,
       blocked: observable,
       issuing: observable,
       issueError: observable,
       certificateInfo: observableRef,
-      contentMinHeight: observable,
     });
     if (ports.forcedAnonymous) return;
     void this.getCertificateInfo();
@@ -100,38 +92,29 @@ export class MediaCertificateState {
     };
   }
 
-  setContentMinHeight(height: number): void {
-    runInAction(() => {
-      this.contentMinHeight = height;
-    });
-  }
-
   private delegate(): ResolutionDelegate {
     return new ResolutionDelegate({ product: [...this.context.render.products] });
   }
 
+  /** Asks the certificate's status; of overlapping queries the last one started wins. */
   async getCertificateInfo(showMessages = false): Promise<void> {
-    if (this.disposed) return;
-    runInAction(() => {
-      this.loading = true;
-    });
-    try {
-      const info = await this.ports.api.getCertificateStatus({
+    const answer = await this.queryStatus(() =>
+      this.ports.api.getCertificateStatus({
         id: this.context.render.apiId,
         resolutionDelegate: this.delegate(),
-      });
-      if (this.disposed) return;
-      runInAction(() => {
-        this.certificateInfo = info;
-      });
-      if (!this.setStatesFromCertificateInfo()) return;
-    } catch (e) {
-      if (this.disposed) return;
-      log(errorLine(e));
+      }),
+    );
+    if (answer === null) return;
+    if (answer.failed) {
       runInAction(() => {
         this.blocked = false;
         this.certificateInfo = null;
       });
+    } else {
+      runInAction(() => {
+        this.certificateInfo = answer.info;
+      });
+      if (!this.setStatesFromCertificateInfo()) return;
     }
     const info = this.certificateInfo;
     this.ports.handleFallback(recordMessage(info), "onLoad").catch((e: unknown) => log(errorLine(e)));
@@ -253,9 +236,8 @@ export class MediaCertificateState {
     }, 0);
   }
 
-  dispose(): void {
-    this.disposed = true;
-    this.subscriptions.cancelAll();
+  override dispose(): void {
+    super.dispose();
     if (this.retryTimer !== null) clearTimeout(this.retryTimer);
     this.retryTimer = null;
   }

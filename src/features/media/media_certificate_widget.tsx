@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useCallback, useRef } from "react";
+import type { ReactNode } from "react";
 import type { CertificateIssued } from "../../core/services/app_api/zamrel/api/records.gen";
 import { BaseTextType } from "../../core/services/app_theme/base_text_type";
 import { getDescriptionTextStyle } from "../../core/services/app_theme/theme_text";
@@ -7,13 +7,12 @@ import type { UxContextStore } from "../../core/state/ux_stores/ux_context_store
 import { DateTimeExtensions } from "../../core/utils/date_time";
 import { errorLine, log } from "../../core/utils/log";
 import { isJsonMap, type JsonMap } from "../../core/utils/map";
-import { useOwnedState } from "../../core/utils/widgets/use_owned_state";
 import { ThemeText } from "../../core/widgets/common/theme_text";
 import type { BaseStatefulWidget } from "../../core/widgets/frame/base_stateful_widget";
 import type { NoticeScope } from "../../core/widgets/notices/modal_app_message_dialog";
 import { showAppDebugDialog } from "../../core/widgets/notices/modal_dialog_message";
-import { type NoticeHost, useOptionalNoticeHost } from "../../core/widgets/notices/notice_host";
-import { type AppServices, useServices } from "../../core/widgets/services_context";
+import type { NoticeHost } from "../../core/widgets/notices/notice_host";
+import type { AppServices } from "../../core/widgets/services_context";
 import { argbToCss } from "../../toolkit/layout/color";
 import type { WireDate } from "../../zamrel_runtime/types/wire_date";
 import { NamedIcon } from "../common/named_icon";
@@ -28,6 +27,7 @@ import { type MediaCertificatePorts, MediaCertificateState } from "./media_certi
 import { MediaWidget } from "./media_widget";
 import { StatusCardFrame } from "./status_card_frame";
 import styles from "./status_card_frame.module.css";
+import { ownedAlone, useStatusCard } from "./use_status_card";
 
 const dialogModule = () => import("../../core/widgets/notices/modal_app_message_dialog");
 
@@ -112,18 +112,10 @@ function issuedLines(issued: CertificateIssued): string[] {
 }
 
 const MediaCertificate = observer(function MediaCertificate({ widget }: { widget: MediaCertificateWidget }) {
-  const services = useServices();
-  const host = useOptionalNoticeHost();
-  const element = useRef<HTMLElement | null>(null);
   const context = widget.context;
-  const state = useOwnedState(
-    () =>
-      new MediaCertificateState(
-        context,
-        certificatePorts(context, services, host, () => element.current),
-      ),
+  const { services, host, element, state, onImageHeight } = useStatusCard((services, host, element) =>
+    ownedAlone(new MediaCertificateState(context, certificatePorts(context, services, host, element))),
   );
-  const onImageHeight = useCallback((h: number) => state?.setContentMinHeight(h), [state]);
   if (state === null) return null;
   const facts = state.facts;
   const info = state.certificateInfo;

@@ -292,6 +292,19 @@ describe("exam card state", () => {
     state.dispose();
   });
 
+  it("keeps the answer of the last query started when an earlier one answers after it", async () => {
+    const answers: ((i: ExamInfo) => void)[] = [];
+    const { state, events } = card(() => new Promise((r) => answers.push(r)));
+    events.fire(new NavigationBarEvent(NavigationBarEventType.examAvaiable, "class-9"));
+    expect(answers).toHaveLength(2);
+    answers[1]!(info({ submissions: 2 }));
+    await vi.waitFor(() => expect(state.loading).toBe(false));
+    answers[0]!(info({ submissions: 1 }));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(state.examInfo?.submissions).toBe(2);
+    state.dispose();
+  });
+
   it("after a failed query shows the in-progress message on a tap", async () => {
     const { state, log } = card(async () => {
       throw new Fatal("offline");

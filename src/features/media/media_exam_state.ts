@@ -7,7 +7,7 @@ import {
   ResolutionDelegate,
 } from "../../core/services/app_api/zamrel/api/records.gen";
 import type { UxContextStore } from "../../core/state/ux_stores/ux_context_store";
-import { type EventBus, SubscriptionBag } from "../../core/utils/event_bus";
+import type { EventBus } from "../../core/utils/event_bus";
 import { memberOf } from "../../core/utils/json_read";
 import { errorLine, log } from "../../core/utils/log";
 import { isJsonMap, type JsonMap } from "../../core/utils/map";
@@ -17,8 +17,7 @@ import { NavigationBarEvent, NavigationBarEventType } from "../navigation_bar/na
 import { QuizModel } from "../quiz/quiz_model";
 import { ExamDebugReloadEvent } from "./exam_debug_reload_event";
 import { type ExamCardFacts, examTap, recordMessageId } from "./exam_status";
-
-export type FallbackHook = "onLoad" | "onBeforeAction" | "onAfterAction";
+import { type FallbackHook, recordMessage, StatusCardState } from "./status_card_state";
 
 /** What the exam card asks of the rest of the app. */
 export interface MediaExamPorts {
@@ -46,33 +45,21 @@ const classSubtypes = [
   WidgetSubType.collectionpillar,
 ];
 
-const recordMessage = (info: ExamInfo | null): JsonMap | null =>
-  isJsonMap(info?.message) ? (info.message as JsonMap) : null;
-
 /**
  * The exam card's state: the status query and its answer, the tap, the history and the publisher's debug
  * commands; it asks again when a quiz finishes and when the lesson bar announces the exams of its class.
  */
-export class MediaExamState {
-  loading = false;
+export class MediaExamState extends StatusCardState {
   blocked = false;
   loadingHistory = false;
   examInfo: ExamInfo | null = null;
-  contentMinHeight = 60;
-  private readonly subscriptions = new SubscriptionBag();
-  private disposed = false;
 
   constructor(
     readonly context: UxContextStore,
     private readonly ports: MediaExamPorts,
   ) {
-    makeObservable(this, {
-      loading: observable,
-      blocked: observable,
-      loadingHistory: observable,
-      examInfo: observableRef,
-      contentMinHeight: observable,
-    });
+    super();
+    makeObservable(this, { blocked: observable, loadingHistory: observable, examInfo: observableRef });
     if (ports.forcedAnonymous) {
       this.blocked = true;
       return;
@@ -105,28 +92,17 @@ export class MediaExamState {
     return typeof id === "string" && id !== "" && this.ports.isPublisher();
   }
 
-  setContentMinHeight(height: number): void {
-    runInAction(() => {
-      this.contentMinHeight = height;
-    });
-  }
-
+  /** Asks the exam's status; of overlapping queries the last one started wins. */
   async checkAvaibility(): Promise<void> {
-    if (this.disposed) return;
-    runInAction(() => {
-      this.loading = true;
-    });
-    let info: ExamInfo | null = null;
-    try {
-      const render = this.context.render;
-      info = await this.ports.api.getExamStatus({
+    const render = this.context.render;
+    const answer = await this.queryStatus(() =>
+      this.ports.api.getExamStatus({
         id: render.apiId,
         resolutionDelegate: new ResolutionDelegate({ product: [...render.products] }),
-      });
-    } catch (e) {
-      log(errorLine(e));
-    }
-    if (this.disposed) return;
+      }),
+    );
+    if (answer === null) return;
+    const info = answer.info;
     runInAction(() => {
       this.examInfo = info;
       this.blocked = info !== null && ["blocked", "unavailable", "disabled"].includes(info.status.name);
@@ -212,10 +188,5 @@ export class MediaExamState {
     }
     this.ports.events.fire(ExamDebugReloadEvent.changed);
     await this.checkAvaibility();
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.subscriptions.cancelAll();
   }
 }

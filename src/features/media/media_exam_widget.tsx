@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { createElement, type ReactNode, useCallback, useRef } from "react";
+import { createElement, type ReactNode } from "react";
 import type { ExamSubmission } from "../../core/services/app_api/zamrel/api/records.gen";
 import { BaseTextType } from "../../core/services/app_theme/base_text_type";
 import type { ThemeLayer } from "../../core/services/app_theme/theme_layer";
@@ -13,15 +13,14 @@ import type { UxContextStore } from "../../core/state/ux_stores/ux_context_store
 import { DateTimeExtensions } from "../../core/utils/date_time";
 import { errorLine, log } from "../../core/utils/log";
 import { isJsonMap, type JsonMap } from "../../core/utils/map";
-import { useOwnedState } from "../../core/utils/widgets/use_owned_state";
 import { ThemeText } from "../../core/widgets/common/theme_text";
 import type { BaseStatefulWidget } from "../../core/widgets/frame/base_stateful_widget";
 import { LoadingWidget } from "../../core/widgets/loading/loading_widget";
 import { AppMessageViewerWidget } from "../../core/widgets/notices/app_message_viewer";
 import type { NoticeScope } from "../../core/widgets/notices/modal_app_message_dialog";
 import { showAppDebugDialog } from "../../core/widgets/notices/modal_dialog_message";
-import { type NoticeHost, useOptionalNoticeHost } from "../../core/widgets/notices/notice_host";
-import { type AppServices, useServices } from "../../core/widgets/services_context";
+import type { NoticeHost } from "../../core/widgets/notices/notice_host";
+import type { AppServices } from "../../core/widgets/services_context";
 import { argbToCss } from "../../toolkit/layout/color";
 import { NamedIcon } from "../common/named_icon";
 import {
@@ -36,6 +35,7 @@ import { type MediaExamPorts, MediaExamState } from "./media_exam_state";
 import { MediaWidget } from "./media_widget";
 import { StatusCardFrame } from "./status_card_frame";
 import styles from "./status_card_frame.module.css";
+import { ownedAlone, useStatusCard } from "./use_status_card";
 
 async function withDialogModule<T>(
   fn: (m: typeof import("../../core/widgets/notices/modal_app_message_dialog")) => T,
@@ -182,18 +182,10 @@ function examPorts(
 }
 
 const MediaExam = observer(function MediaExam({ widget }: { widget: MediaExamWidget }) {
-  const services = useServices();
-  const host = useOptionalNoticeHost();
-  const element = useRef<HTMLElement | null>(null);
   const context = widget.context;
-  const state = useOwnedState(
-    () =>
-      new MediaExamState(
-        context,
-        examPorts(widget, services, host, () => element.current),
-      ),
+  const { services, host, element, state, onImageHeight } = useStatusCard((services, host, element) =>
+    ownedAlone(new MediaExamState(context, examPorts(widget, services, host, element))),
   );
-  const onImageHeight = useCallback((h: number) => state?.setContentMinHeight(h), [state]);
   if (state === null) return null;
   const facts = state.facts;
   const info = state.examInfo;
