@@ -202,6 +202,11 @@ export function isTrue(value: unknown): boolean {
   return value === true;
 }
 
+/** The value when it is a truth value, else null. */
+export function boolOnly(value: unknown): boolean | null {
+  return typeof value === "boolean" ? value : null;
+}
+
 /** The value when it is a text, else null. */
 export function textOnly(value: unknown): string | null {
   return typeof value === "string" ? value : null;

@@ -68,6 +68,13 @@ describe("TabsContainerOptions", () => {
     expect([some.height, some.overlayMode, some.roundedCornersRadius]).toEqual([40, false, 12]);
     expect(some.margin?.left).toBe(4);
   });
+
+  it("reads its context's tabsContainer option", () => {
+    const o = TabsContainerOptions.of({
+      render: { options: optionsOf({ tabsContainer: { height: 44, tab: { roundedCorners: true } } }) },
+    });
+    expect([o.height, o.roundedCorners]).toEqual([44, true]);
+  });
 });
 
 describe("DynamicCollectionOptions", () => {

@@ -1,4 +1,5 @@
 import { BaseTextType } from "../../services/app_theme/base_text_type";
+import type { OptionSource } from "../../utils/json_read";
 import { logError } from "../../utils/log";
 import type { JsonMap } from "../../utils/map";
 import { LayoutEdgeInsetsModel } from "./layout_edge_insets_model";
@@ -155,6 +156,11 @@ export class TabsContainerOptions {
     readonly roundedCorners: boolean,
     readonly roundedCornersRadius: number,
   ) {}
+
+  /** The options of a tabs container's context (its render option "tabsContainer"), read once. */
+  static of(context: { readonly render: { readonly options: OptionSource } }): TabsContainerOptions {
+    return TabsContainerOptions.fromJson(context.render.options.get("tabsContainer"));
+  }
 
   static fromJson(value: unknown): TabsContainerOptions {
     const map = plainMap(value);

@@ -210,16 +210,20 @@ describe("CoverOptions.fromJson", () => {
     expect(o.orientation).toBe("vertical");
   });
 
-  it("reads a deep observable map", () => {
-    const options = new MobxDeepObservableMap();
-    options.set("cover", {
-      style: "largeRow",
-      buttons: { like: true },
-      effect: { gradient: { enabled: true } },
-    });
-    const o = CoverOptions.fromJson(options.get("cover"));
-    expect(o).toMatchObject({ style: BaseCoverStyle.largeRow, like: true, gradientEnabled: true });
-  });
+  it.each(["cover", "templateTitle"] as const)(
+    "reads the context's %s option, a deep observable map",
+    (key) => {
+      const options = new MobxDeepObservableMap();
+      options.set(key, {
+        style: "largeRow",
+        buttons: { like: true },
+        effect: { gradient: { enabled: true } },
+      });
+      options.set(key === "cover" ? "templateTitle" : "cover", { style: "smallRow" });
+      const o = CoverOptions.of({ render: { options } }, key);
+      expect(o).toMatchObject({ style: BaseCoverStyle.largeRow, like: true, gradientEnabled: true });
+    },
+  );
 
   it.each([
     ["a text where a bool is expected", { like: "yes", buttons: "x", strictMode: "no" }],

@@ -5,9 +5,8 @@ import type { BoxConstraints } from "../../../toolkit/layout/box_constraints.ts"
 import type { BoxShadow } from "../../../toolkit/layout/box_shadow.ts";
 import type { EdgeInsets } from "../../../toolkit/layout/edge_insets.ts";
 import { BaseTextType, baseTextTypeFromName } from "../../services/app_theme/base_text_type";
-import { textOf } from "../../utils/json_read";
-import { isJsonMap, type JsonMap } from "../../utils/map";
-import { MobxDeepObservableMap } from "../../utils/mobx_deep_observable_map";
+import { boolOnly, memberOf, type OptionSource, textOf } from "../../utils/json_read";
+import type { JsonMap } from "../../utils/map";
 import type { ConstrainedItemLayout } from "./constrained_layouts";
 import { GradientModel } from "./gradient_model";
 import { LayoutBorderModel } from "./layout_border_model";
@@ -17,6 +16,7 @@ import { LayoutAspectRatio, LayoutClippingStyle, LayoutOrientation, readEnum } f
 import { LayoutLength, type LayoutLengthScope, LayoutLengthType } from "./layout_length";
 import { LayoutModel } from "./layout_model";
 import { LayoutShadowModel } from "./layout_shadow_model";
+import { plainMap } from "./widget_options";
 
 /** The layout of a cover. */
 export enum BaseCoverStyle {
@@ -82,15 +82,13 @@ interface CoverOptionsFields {
   _shadow: LayoutShadowModel | null;
 }
 
-function plain(value: unknown): JsonMap | null {
-  if (value instanceof MobxDeepObservableMap) return value.toJson();
-  return isJsonMap(value) ? value : null;
-}
+const plain = plainMap;
 
-function bool(map: JsonMap | null, key: string, fallback: boolean): boolean {
-  const v = map?.[key];
-  return typeof v === "boolean" ? v : fallback;
-}
+const bool = (map: JsonMap | null, key: string, fallback: boolean): boolean =>
+  boolOnly(memberOf(map, key)) ?? fallback;
+
+/** The render options that hold cover options: a card's cover, a template title's text-only cover. */
+export type CoverOptionsKey = "cover" | "templateTitle";
 
 function textType(map: JsonMap, key: string, fallback: BaseTextType): BaseTextType {
   return baseTextTypeFromName(map[key]) ?? fallback;
@@ -127,6 +125,15 @@ export class CoverOptions implements CoverOptionsFields {
   private constructor(fields: CoverOptionsFields) {
     Object.assign(this, fields);
     Object.freeze(this);
+  }
+
+  /** The cover options of a context's render option `key`, read once. */
+  static of(
+    context: { readonly render: { readonly options: OptionSource } },
+    key: CoverOptionsKey,
+    opts: { canLoadAttachments?: boolean; renderTextInSlider?: boolean | null } = {},
+  ): CoverOptions {
+    return CoverOptions.fromJson(context.render.options.get(key), opts);
   }
 
   /**

@@ -21,7 +21,7 @@ export function prepareTabs(
   constraints: BoxConstraints,
   children: readonly BaseStatefulWidget[],
 ): { options: TabsContainerOptions; contentHeight: number | null } {
-  const options = TabsContainerOptions.fromJson(store.render.options.get("tabsContainer"));
+  const options = TabsContainerOptions.of(store);
   let contentHeight: number | null = Number.isFinite(constraints.maxHeight)
     ? Math.max(0, constraints.maxHeight - options.height)
     : null;

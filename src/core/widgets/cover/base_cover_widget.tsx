@@ -103,7 +103,7 @@ export function coverPropsFromUxStore(
     uxStore,
     layout: uxStore.layout,
     // Attachments are never loaded for a card made from a context.
-    options: CoverOptions.fromJson(render.options.get("cover") ?? null),
+    options: CoverOptions.of(uxStore, "cover"),
     name: render.getNormalizedName(uxStore),
     description: render.getNormalizedDescription(uxStore),
     published: render.published.toDate(),

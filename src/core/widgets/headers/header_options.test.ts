@@ -4,6 +4,7 @@ import { BaseTextType } from "../../services/app_theme/base_text_type";
 import { ActionButtonModel } from "../../state/models/action_button_model";
 import { ImageFit } from "../../state/models/image_fit";
 import type { SessionUser } from "../../state/ports/session_manager";
+import { MobxDeepObservableMap } from "../../utils/mobx_deep_observable_map";
 import { filterHeaderActions, type HeaderFilterState, isGuest } from "./header_actions_filter";
 import { HeaderOptions, HeaderTitleType } from "./header_options";
 
@@ -28,6 +29,18 @@ describe("header options", () => {
     ["an unknown name", "banner", HeaderTitleType.logo],
   ])("title type from %s", (_name, titleType, expected) => {
     expect(HeaderOptions.fromJson("k", { titleType }).titleType).toBe(expected);
+  });
+
+  it("reads its context's header option, a deep observable map", () => {
+    const options = new MobxDeepObservableMap();
+    options.set("header", { titleType: "text", titleText: "Cursos", shadow: true, searchBar: "yes" });
+    const o = HeaderOptions.of({ key: "k", render: { options } });
+    expect([o.titleType, o.titleText, o.shadow, o.searchBar]).toEqual([
+      HeaderTitleType.text,
+      "Cursos",
+      true,
+      false,
+    ]);
   });
 
   it("logs unreadable actions and keeps the other keys", () => {

@@ -1,10 +1,11 @@
 import { BaseTextType } from "../../services/app_theme/base_text_type";
 import { ActionButtonModel } from "../../state/models/action_button_model";
 import { ImageFit, imageFitFromName } from "../../state/models/image_fit";
+import { plainMap } from "../../state/models/widget_options";
 import type { UxKey } from "../../state/ux_stores/ux_keys";
+import { isTrue, type OptionSource, textOnly } from "../../utils/json_read";
 import { logError } from "../../utils/log";
-import { isJsonMap, type JsonMap } from "../../utils/map";
-import { MobxDeepObservableMap } from "../../utils/mobx_deep_observable_map";
+import type { JsonMap } from "../../utils/map";
 
 /** What the header's title shows. */
 export enum HeaderTitleType {
@@ -15,10 +16,7 @@ export enum HeaderTitleType {
   context = "context",
 }
 
-function plain(value: unknown): JsonMap | null {
-  if (value instanceof MobxDeepObservableMap) return value.toJson() as JsonMap;
-  return isJsonMap(value) ? value : null;
-}
+const plain = plainMap;
 
 function member<E extends string>(value: unknown, members: Record<string, E>, fallback: E): E {
   return Object.values(members).find((m) => m === value) ?? fallback;
@@ -30,8 +28,8 @@ function withoutServerAction(map: JsonMap | null): JsonMap | null {
   return { ...map, action: { enabled: false } };
 }
 
-const bool = (map: JsonMap, key: string) => map[key] === true;
-const text = (map: JsonMap, key: string) => (typeof map[key] === "string" ? (map[key] as string) : null);
+const bool = (map: JsonMap, key: string) => isTrue(map[key]);
+const text = (map: JsonMap, key: string) => textOnly(map[key]);
 
 /** The options of a template header (its render option "header"); names match exactly. */
 export class HeaderOptions {
@@ -49,6 +47,14 @@ export class HeaderOptions {
     readonly webViewBind: boolean,
     readonly fit: ImageFit,
   ) {}
+
+  /** The header options of a template header's context (its render option "header"), read once. */
+  static of(context: {
+    readonly key: UxKey;
+    readonly render: { readonly options: OptionSource };
+  }): HeaderOptions {
+    return HeaderOptions.fromJson(context.key, context.render.options.get("header"));
+  }
 
   /** Unreadable actions are logged and leave the list empty; the other keys are read as usual. */
   static fromJson(key: UxKey, value: unknown): HeaderOptions {

@@ -117,7 +117,7 @@ function BackButton({
 const TemplateAppHeader = observer(function TemplateAppHeader({ context }: { context: UxContextStore }) {
   const services = useServices();
   const router = services.router;
-  const [options] = useState(() => HeaderOptions.fromJson(context.key, context.render.options.get("header")));
+  const [options] = useState(() => HeaderOptions.of(context));
   const [search] = useState(() => new HeaderSearchState(options));
   const [webView] = useState(() => (options.webViewBind ? new HeaderWebViewBinding(context) : null));
   useEffect(() => {

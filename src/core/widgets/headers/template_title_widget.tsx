@@ -15,7 +15,7 @@ export const TextOnlyCover = observer(function TextOnlyCover({ context }: { cont
       uxStore={context}
       id={context.render.apiId}
       layout={context.layout}
-      options={CoverOptions.fromJson(context.render.options.get("templateTitle"))}
+      options={CoverOptions.of(context, "templateTitle")}
       onlyTextMode
       name={options.name}
       description={options.description}
