@@ -1,66 +1,51 @@
-// Heap held by 5,000 bound children under a parent with 1,000 render options, in a heap of 512 MB: the
-// children inherit every option, so each copy of them would cost the whole parent again.
-// Run: npx tsx bench/bind_heap.ts (it runs itself again under node --max-old-space-size=512 --expose-gc).
-import { spawnSync } from "node:child_process";
-import { fileURLToPath } from "node:url";
-import { getHeapStatistics } from "node:v8";
+// The main heap per bound widget once rendered: 200 cards (each a collection holding a 64×64 image, a title,
+// two lines of rich text and a button) are decoded, bound and drawn through the render factory with the real
+// content elements, in Chromium on the production build, and the V8 heap while they are shown is weighed
+// against the heap before binding, after forced collections. Then the React tree is taken away (DOM
+// wrappers, fibers and the widgets' own state go) and what the bound contexts still hold after every read
+// the render made is printed beside it. Medians of 5 rounds.
+// Run: npx tsx bench/bind_heap.ts
+import type { CDPSession } from "playwright-core";
+import { withCardsPage } from "./cards/serve";
 
-const HEAP_MB = 512;
-const CHILDREN = 5000;
-const OPTIONS = 1000;
+const CARDS = 200;
+const ROUNDS = 5;
 
-async function measure(): Promise<void> {
-  const { jsonToType } = await import("../src/core/services/app_api/zamrel/api/type_json");
-  const { levelJson, widgetJson } = await import("../src/test_support/ux_tree");
-  const { freshContextManager } = await import("../src/test_support/test_app");
-  const { setLogSink } = await import("../src/core/utils/log");
-  setLogSink(() => {});
-  const gc = (globalThis as { gc?: () => void }).gc;
-  const used = (): number => {
-    gc?.();
-    return process.memoryUsage().heapUsed;
-  };
+const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)] ?? 0;
 
-  const renderOptions: Record<string, unknown> = {};
-  for (let i = 0; i < OPTIONS; i++) {
-    renderOptions[`option${i}`] = { enabled: i % 2 === 0, size: i, label: `Opção ${i}`, tags: ["a", "b"] };
+/** The used main heap after collecting everything that can go. */
+async function usedHeap(cdp: CDPSession): Promise<number> {
+  for (let i = 0; i < 3; i++) await cdp.send("HeapProfiler.collectGarbage");
+  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+  return usedSize;
+}
+
+await withCardsPage({ name: "bench-bind-heap", minify: true }, async (cards) => {
+  const cdp = await cards.page.context().newCDPSession(cards.page);
+  await cdp.send("HeapProfiler.enable");
+  // Loads the code, its chunks and whatever a first render keeps for good.
+  await cards.show(CARDS, true);
+  await cards.clear();
+  const kept: number[] = [];
+  const shown: number[] = [];
+  let widgets = 0;
+  for (let round = 0; round < ROUNDS; round++) {
+    await cards.clear();
+    const before = await usedHeap(cdp);
+    const contexts = await cards.show(CARDS, false);
+    const whileShown = await usedHeap(cdp);
+    await cards.show(CARDS, true);
+    const afterRender = await usedHeap(cdp);
+    // All but the window the template is bound in.
+    widgets = contexts - 1;
+    shown.push((whileShown - before) / widgets);
+    kept.push((afterRender - before) / widgets);
   }
-  const children = [];
-  for (let i = 0; i < CHILDREN; i++) {
-    children.push(levelJson(widgetJson({ name: `Filho ${i}`, renderOptions: { option1: { size: -i } } })));
-  }
-  const parent = levelJson(widgetJson({ type: "collection", renderOptions }), children, [CHILDREN, 0, 1]);
-  const template = jsonToType("WidgetTemplate", {
-    template: widgetJson({ type: "templateClassContainer" }),
-    children: [parent],
-  });
-  const { manager } = freshContextManager();
-  const root = manager.bindWindowUxContext("window.root", null, null);
-  const before = used();
-  const bound = manager.bindWidgetUxTemplate(root, root, template);
-  const after = used();
-  const first = bound.children.list[0]?.children.list[7];
-  if (manager.contexts.size !== CHILDREN + 3) throw new Error(`bound ${manager.contexts.size} contexts`);
-  if (first?.render.options.get("option3.size") !== 3 || first.render.options.get("option1.size") !== -7) {
-    throw new Error("a child does not read its inherited options");
-  }
-  const mb = (after - before) / 2 ** 20;
+  const kib = (bytes: number) => (bytes / 1024).toFixed(1);
   console.log(
-    `${CHILDREN} children under a parent with ${OPTIONS} options: ${mb.toFixed(1)} MB held, ` +
-      `${((after - before) / CHILDREN / 1024).toFixed(1)} KiB per child, in a heap of ${HEAP_MB} MB`,
+    `${CARDS} cards, ${widgets} widgets: ${kib(median(shown))} KiB per widget while shown, ` +
+      `${kib(median(kept))} KiB of it kept by the bound contexts once the React tree is gone; ` +
+      `medians of ${ROUNDS} rounds`,
   );
-  console.log(`bind heap: ${mb.toFixed(0)} MB (aim ≤ ${HEAP_MB} MB)`);
-}
-
-const limitMb = getHeapStatistics().heap_size_limit / 2 ** 20;
-if (limitMb > HEAP_MB * 1.2) {
-  const self = fileURLToPath(import.meta.url);
-  const run = spawnSync(
-    process.execPath,
-    [`--max-old-space-size=${HEAP_MB}`, "--expose-gc", "--import", "tsx", self],
-    { stdio: "inherit" },
-  );
-  process.exit(run.status ?? 1);
-} else {
-  await measure();
-}
+  console.log(`bind heap: ${kib(median(shown))} KiB per widget (aim ≤ 8)`);
+});
