@@ -33,6 +33,10 @@ describe("the API session and the template cache in the browser", () => {
     expect(afterFirst.setDevice).toBe(1);
     expect(afterFirst.getWidgetTemplates ?? 0).toBeGreaterThan(0);
     expect(first.log.errors).toEqual([]);
+    // A first start stores its templates once its first screen is up.
+    await expect
+      .poll(() => first.log.lines.includes("ApiCache - the templates are stored"), { timeout: 20_000 })
+      .toBe(true);
 
     await first.page.reload();
     await first.page.getByTestId("root-window").waitFor({ state: "attached" });

@@ -6,6 +6,7 @@ import { reportToolkitError } from "./core/utils/uncaught";
 import { NoticeHostProvider } from "./core/widgets/notices/notice_host";
 import { AppRoot } from "./core/widgets/windows/app_root";
 import { type AppUi, createAppUi } from "./core/widgets/windows/app_ui";
+import { whenFirstTabShown } from "./core/widgets/windows/app_window/first_tab_shown";
 import { RootWindowController } from "./core/widgets/windows/root_window_controller";
 import { rootWindowDeps } from "./core/widgets/windows/root_window_deps";
 import { RootWindowWidget } from "./core/widgets/windows/root_window_widget";
@@ -49,6 +50,37 @@ async function createHost(): Promise<{ transport: HostTransport; secureStore: Se
   ]);
   return { transport: new WebHost(config, window), secureStore: new IndexedDbSecureStore() };
 }
+
+/** Set once this browser holds the template database, so that a later start opens it at once. */
+const STORED_TEMPLATES_KEY = "qv.sql.stored";
+/** How long a first start waits for its first tab before the template database starts. */
+const FIRST_TAB_WAIT_MS = 5000;
+
+/**
+ * The template database: on a start that finds it stored, its worker and SQLite start with the page; on a
+ * first start, nothing is stored to read, so they start once the first tab shows.
+ */
+function templateDatabase(): BrowserSqlDatabaseFactory {
+  let stored = false;
+  try {
+    stored = window.localStorage.getItem(STORED_TEMPLATES_KEY) === "1";
+  } catch {
+    // no storage: a first start every time
+  }
+  return new BrowserSqlDatabaseFactory({
+    ...(stored ? {} : { startAfter: whenFirstTabShown(document, window, FIRST_TAB_WAIT_MS) }),
+    onStatus: (status) => {
+      if (status.mode !== "persistent" || stored) return;
+      try {
+        window.localStorage.setItem(STORED_TEMPLATES_KEY, "1");
+      } catch {
+        // the next start waits again
+      }
+    },
+  });
+}
+
+const sqlFactory = templateDatabase();
 
 const errorWidget = (details: ErrorDetails): ReactNode => <ErrorGenericWidget details={details} />;
 
@@ -94,7 +126,7 @@ async function main(zoneError: (error: unknown) => void): Promise<void> {
         return built.ui.presenters;
       },
       analytics,
-      api: { secureStore, sqlFactory: new BrowserSqlDatabaseFactory() },
+      api: { secureStore, sqlFactory },
     });
     if (built.ui === undefined) throw new Error("The loader built no presenters");
     const { notices, scope, builder } = built.ui;

@@ -293,20 +293,29 @@ export async function openPage(browser, { cpu = 4, context } = {}) {
   return { context: ctx, page, cdp };
 }
 
-// Checks in every animation frame whether a tab's widgets show text; the time is that frame's.
+// Checks, in the animation frame after each change of the page, whether a tab's widgets show text; the time
+// is that frame's. Text is read without layout, so the check itself costs the page little.
 const FIRST_TAB_SCRIPT = `(() => {
   const shown = () => {
     for (const tab of document.querySelectorAll("[data-tab]")) {
       const widget = tab.querySelector("[data-widget-key]");
-      if (tab.checkVisibility() && widget && widget.innerText.trim() !== "") return true;
+      if (widget && widget.textContent.trim() !== "" && tab.checkVisibility()) return true;
     }
     return false;
   };
+  let asked = false;
   const check = (now) => {
-    if (shown()) window.__firstTab = now;
-    else requestAnimationFrame(check);
+    asked = false;
+    if (window.__firstTab === undefined && shown()) {
+      window.__firstTab = now;
+      observer.disconnect();
+    }
   };
-  requestAnimationFrame(check);
+  const observer = new MutationObserver(() => {
+    if (!asked) requestAnimationFrame(check);
+    asked = true;
+  });
+  observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
 })();`;
 
 /** Milliseconds from navigation start to the frame that first shows a tab's widgets with text. */

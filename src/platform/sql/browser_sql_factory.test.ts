@@ -122,4 +122,38 @@ describe("BrowserSqlDatabaseFactory over its worker", () => {
     expect(worker.terminated).toBe(true);
     await expect(factory.deleteDatabase("x.db")).rejects.toMatchObject({ code: "unavailable" });
   });
+
+  it("starts the worker only once its start is due; an open asked before waits for it", async () => {
+    const worker = new FakeWorker();
+    const created = vi.fn(() => worker as unknown as Worker);
+    let due: () => void = () => {};
+    const factory = new BrowserSqlDatabaseFactory({
+      createWorker: created,
+      startAfter: new Promise<void>((resolve) => {
+        due = resolve;
+      }),
+    });
+    const opened = factory.open("x.db", { version: 1, onCreate: async () => {} });
+    await Promise.resolve();
+    expect(created).not.toHaveBeenCalled();
+    expect(factory.opensLater).toBe(true);
+    due();
+    const db = await opened;
+    expect(await db.rawQuery("SELECT 1 AS one")).toEqual([{ one: 1 }]);
+    expect(created).toHaveBeenCalledTimes(1);
+    expect(factory.opensLater).toBe(false);
+  });
+
+  it("answers every call with a failure when the worker cannot be created", async () => {
+    const factory = new BrowserSqlDatabaseFactory({
+      createWorker: () => {
+        throw new Error("no workers here");
+      },
+    });
+    await expect(factory.open("x.db", { version: 1, onCreate: async () => {} })).rejects.toMatchObject({
+      code: "unavailable",
+    });
+    expect(await factory.ready).toMatchObject({ mode: "none", reason: "failed" });
+    expect(factory.opensLater).toBe(false);
+  });
 });

@@ -22,6 +22,11 @@ export interface BrowserSqlOptions {
   readonly onStatus?: (status: SqlStorageStatus) => void;
   /** Starts the worker; tests hand their own. */
   readonly createWorker?: () => Worker;
+  /**
+   * The worker (and the SQLite code it fetches) starts once this settles, and calls wait for it; absent, it
+   * starts at once.
+   */
+  readonly startAfter?: Promise<unknown>;
 }
 
 export const DEFAULT_SQL_LOCK_NAME = "qv.sql.owner";
@@ -38,14 +43,18 @@ class WorkerSqlBackend implements SqlBackend {
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
   private failure: SqlError | null = null;
+  private worker: Worker | null = null;
+  /** Settles once the worker has been started (or could not be). */
+  private readonly started: Promise<void>;
   status: SqlStorageStatus | null = null;
   readonly ready: Promise<SqlStorageStatus>;
   private resolveReady: (status: SqlStorageStatus) => void = () => {};
 
   constructor(
-    private readonly worker: Worker,
+    createWorker: () => Worker,
     config: SqlWorkerConfig,
     onStatus: ((status: SqlStorageStatus) => void) | undefined,
+    startAfter: Promise<unknown> | undefined,
   ) {
     this.ready = new Promise((resolve) => {
       this.resolveReady = (status) => {
@@ -55,17 +64,39 @@ class WorkerSqlBackend implements SqlBackend {
         onStatus?.(status);
       };
     });
-    worker.onmessage = (event: MessageEvent<SqlWorkerOutbound>) => this.receive(event.data);
-    worker.onerror = (event: ErrorEvent) => {
-      event.preventDefault();
-      this.fail(`The database worker failed: ${event.message || "it could not be loaded"}`);
+    const start = (): void => {
+      if (this.failure) return;
+      try {
+        this.worker = createWorker();
+      } catch (error) {
+        this.fail(`The database worker could not start: ${String(error)}`);
+        return;
+      }
+      const worker = this.worker;
+      worker.onmessage = (event: MessageEvent<SqlWorkerOutbound>) => this.receive(event.data);
+      worker.onerror = (event: ErrorEvent) => {
+        event.preventDefault();
+        this.fail(`The database worker failed: ${event.message || "it could not be loaded"}`);
+      };
+      worker.onmessageerror = () => this.fail("The database worker sent an unreadable message");
+      this.send({ kind: "init", id: 0, config });
     };
-    worker.onmessageerror = () => this.fail("The database worker sent an unreadable message");
-    this.send({ kind: "init", id: 0, config });
+    if (startAfter === undefined) {
+      start();
+      this.started = Promise.resolve();
+    } else {
+      this.started = startAfter.then(start, start);
+    }
+  }
+
+  /** Whether the worker waits for its start. */
+  get waiting(): boolean {
+    return this.worker === null && this.failure === null;
   }
 
   call<O extends SqlOp>(request: SqlRequestOf<O>): Promise<SqlResults[O]> {
     if (this.failure) return Promise.reject(this.failure);
+    if (this.worker === null) return this.started.then(() => this.call(request));
     const id = this.nextId++;
     return new Promise<SqlResults[O]>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (value: SqlResults[SqlOp]) => void, reject });
@@ -79,12 +110,12 @@ class WorkerSqlBackend implements SqlBackend {
   }
 
   terminate(): void {
-    this.worker.terminate();
+    this.worker?.terminate();
     this.fail("The database worker was stopped");
   }
 
   private send(message: SqlWorkerInbound): void {
-    this.worker.postMessage(message);
+    this.worker?.postMessage(message);
   }
 
   private receive(message: SqlWorkerOutbound): void {
@@ -121,13 +152,14 @@ export class BrowserSqlDatabaseFactory extends BackendSqlDatabaseFactory impleme
 
   constructor(options: BrowserSqlOptions = {}) {
     const backend = new WorkerSqlBackend(
-      (options.createWorker ?? startWorker)(),
+      options.createWorker ?? startWorker,
       {
         lockName: options.lockName ?? DEFAULT_SQL_LOCK_NAME,
         lockWaitMs: options.lockWaitMs ?? DEFAULT_SQL_LOCK_WAIT_MS,
         directory: options.directory ?? DEFAULT_SQL_DIRECTORY,
       },
       options.onStatus,
+      options.startAfter,
     );
     super(backend);
     this.workerBackend = backend;
@@ -139,6 +171,10 @@ export class BrowserSqlDatabaseFactory extends BackendSqlDatabaseFactory impleme
 
   get ready(): Promise<SqlStorageStatus> {
     return this.workerBackend.ready;
+  }
+
+  get opensLater(): boolean {
+    return this.workerBackend.waiting;
   }
 
   /** Stops the worker: its lock and storage are released, later calls fail. */

@@ -47,6 +47,8 @@ export interface SqlDatabaseFactory {
   open(name: string, options: SqlOpenOptions): Promise<SqlDatabase>;
   /** Drops the database and its data; handles still open on it fail from then on. Absent is fine. */
   deleteDatabase(name: string): Promise<void>;
+  /** True while the storage waits for a later start: an open now waits for it too. */
+  readonly opensLater?: boolean;
 }
 
 /** Where a factory's databases live; "none" when SQLite itself could not start. */

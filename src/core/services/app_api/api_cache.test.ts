@@ -442,6 +442,86 @@ describe("ApiCache overlapping loads", () => {
   });
 });
 
+/** A storage that starts only when the test says so, as a browser's does on a first start. */
+class LaterFactory implements SqlDatabaseFactory {
+  opensLater = true;
+  opens = 0;
+  private start: () => void = () => {};
+  private readonly due = new Promise<void>((resolve) => {
+    this.start = resolve;
+  });
+  constructor(readonly inner: SqlDatabaseFactory) {}
+  startNow(): void {
+    this.opensLater = false;
+    this.start();
+  }
+  async open(name: string, options: SqlOpenOptions): Promise<SqlDatabase> {
+    this.opens++;
+    await this.due;
+    return this.inner.open(name, options);
+  }
+  async deleteDatabase(name: string): Promise<void> {
+    await this.due;
+    return this.inner.deleteDatabase(name);
+  }
+}
+
+describe("ApiCache with a storage that opens later", () => {
+  it("downloads without waiting for it, commits once it opens, and a restart restores from it", async () => {
+    const { factory, capabilities, client, start } = await setup();
+    const later = new LaterFactory(factory);
+    const cache = new ApiCache(fakeApi(client, capabilities, later));
+    expect(await cache.loadStructureTemplates()).toBe(true);
+    expect([...cache.templates.keys()]).toEqual(FIXTURE_NAMES);
+    // A template fetched meanwhile is kept in memory and goes into the same commit.
+    client.service.set("Extra", "v1 Extra");
+    await cache.getTemplate("Extra", false, "Extra");
+    later.startNow();
+    await vi.waitFor(() => expect(lines).toContain("ApiCache - the templates are stored"));
+    const file = await readFile(factory);
+    expect(file.stamp).toBe("2026-01-01");
+    expect(file.rows.map(([id]) => id)).toEqual([...FIXTURE_NAMES, "Extra"]);
+
+    const restarted = start();
+    expect(await restarted.loadStructureTemplates()).toBe(true);
+    expect(client.templatesCalls).toHaveLength(1);
+    expect(textOf(restarted.getByCacheKey("Extra"))).toBe(textOf(cache.getByCacheKey("Extra")));
+  });
+
+  it("a forced reload before the storage opens downloads at once and replaces the stored file once it opens", async () => {
+    const { factory, capabilities, client } = await setup();
+    await writeFile(factory, "2026-01-01", [["Old", JSON.stringify(templateJson("Old", "old"))]]);
+    const later = new LaterFactory(factory);
+    const cache = new ApiCache(fakeApi(client, capabilities, later));
+    expect(await cache.loadStructureTemplates(true)).toBe(true);
+    expect(client.templatesCalls).toHaveLength(1);
+    later.startNow();
+    await vi.waitFor(async () =>
+      expect((await readFile(factory)).rows.map(([id]) => id)).toEqual(FIXTURE_NAMES),
+    );
+    expect((await readFile(factory)).stamp).toBe("2026-01-01");
+  });
+
+  it("runs a forced reload asked before the storage opened after the commit, once", async () => {
+    const { factory, capabilities, client } = await setup();
+    const later = new LaterFactory(factory);
+    const cache = new ApiCache(fakeApi(client, capabilities, later));
+    const plain = cache.loadStructureTemplates();
+    expect(await plain).toBe(true);
+    client.service.set("Login", "v2 Login");
+    const reload = cache.loadStructureTemplates(true);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(client.templatesCalls).toHaveLength(1);
+    later.startNow();
+    expect(await reload).toBe(true);
+    expect(client.templatesCalls).toHaveLength(2);
+    expect(client.maxInFlight).toBe(1);
+    const file = await readFile(factory);
+    expect(file.stamp).toBe("2026-01-01");
+    expect(file.rows.find(([id]) => id === "Login")?.[1]).toBe(textOf(cache.getByCacheKey("Login")));
+  });
+});
+
 describe("ApiCache.getTemplate", () => {
   async function loaded() {
     const s = await setup();

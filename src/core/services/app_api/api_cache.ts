@@ -48,7 +48,10 @@ function isDamage(error: unknown): boolean {
 /** One load in flight, and whether it is a forced reload. */
 interface LoadRun {
   readonly reload: boolean;
+  /** The load's answer: the templates are in memory. */
   readonly done: Promise<boolean>;
+  /** Settles once the load has ended, its commit to a storage that opened later included. */
+  readonly ended: Promise<unknown>;
 }
 
 /**
@@ -92,7 +95,7 @@ export class ApiCache {
         this.queuedReload = null;
         return this.loadStructureTemplates(true);
       };
-      this.queuedReload = running.done.then(next, next);
+      this.queuedReload = running.ended.then(next, next);
     }
     return this.queuedReload;
   }
@@ -109,23 +112,35 @@ export class ApiCache {
   }
 
   private startRun(reload: boolean): Promise<boolean> {
-    const done = this.runLoad(reload)
+    let storing: Promise<unknown> | null = null;
+    const end = () => {
+      if (this.running === run) this.running = null;
+    };
+    const done = this.runLoad(reload, (commit) => {
+      storing = commit;
+    })
       .then((ok) => {
         this.failedAt = ok ? null : Date.now();
         return ok;
       })
       .finally(() => {
-        if (this.running === run) this.running = null;
+        if (storing === null) end();
       });
-    const run: LoadRun = { reload, done };
+    const ended = done.then(() => storing).finally(end);
+    const run: LoadRun = { reload, done, ended };
     this.running = run;
     return done;
   }
 
-  private async runLoad(reload: boolean): Promise<boolean> {
+  /**
+   * `storeLater` is handed the commit when the storage opens later (a first start): neither the download nor
+   * a reload's fresh file waits for it.
+   */
+  private async runLoad(reload: boolean, storeLater: (commit: Promise<unknown>) => void): Promise<boolean> {
     log("START - ApiCache.loadStructureTemplates");
-    await this._loadDb(reload);
-    const local = await this._getLastUpdated();
+    const later = this.database === null && this.api.sqlFactory.opensLater === true;
+    if (!later) await this._loadDb(reload);
+    const local = later ? null : await this._getLastUpdated();
     let stamp: string | null = null;
     try {
       stamp = this.capabilities.templatesLastUpdated;
@@ -149,7 +164,8 @@ export class ApiCache {
         filter: new WidgetsFilter({ idAsUniqueName: true }),
       });
       for (const template of answer) this.templates.set(template.template.name, template);
-      if (await this._localCommit()) await this._setLastUpdated(stamp);
+      if (later) storeLater(this.openAndCommit(reload, stamp));
+      else if (await this._localCommit()) await this._setLastUpdated(stamp);
       log("END - ApiCache.loadStructureTemplates");
       return true;
     } catch (e) {
@@ -157,6 +173,13 @@ export class ApiCache {
       log(`END - ApiCache.loadStructureTemplates, ${errorLine(e)}`);
       return false;
     }
+  }
+
+  /** Opens the storage once it starts (a fresh file when `reload`), copies the memory map into it, then its stamp. */
+  private async openAndCommit(reload: boolean, stamp: string | null): Promise<void> {
+    if (!(await this._loadDb(reload)) || !(await this._localCommit())) return;
+    await this._setLastUpdated(stamp);
+    log("ApiCache - the templates are stored");
   }
 
   /** The 13 system names, then the association and tab templates; null and empty names dropped. */

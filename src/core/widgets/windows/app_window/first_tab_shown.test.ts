@@ -1,0 +1,51 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { whenFirstTabShown } from "./first_tab_shown";
+
+function settledFlag(p: Promise<void>): { settled: boolean } {
+  const flag = { settled: false };
+  void p.then(() => {
+    flag.settled = true;
+  });
+  return flag;
+}
+
+describe("whenFirstTabShown", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.innerHTML = "";
+  });
+
+  it("settles after the frame in which a shown tab first holds a widget with text", async () => {
+    vi.useFakeTimers({
+      toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame"],
+    });
+    const root = document.createElement("div");
+    document.body.append(root);
+    const flag = settledFlag(whenFirstTabShown(root, window, 60_000));
+    root.innerHTML =
+      '<div data-tab="a" aria-hidden="true"><div data-widget-key="1">hidden tab</div></div>' +
+      '<div data-tab="b" aria-hidden="false"><div data-widget-key="2"> </div></div>';
+    await vi.advanceTimersByTimeAsync(100);
+    expect(flag.settled).toBe(false);
+    const widget = root.querySelector('[data-tab="b"] [data-widget-key]');
+    if (widget === null) throw new Error("no widget");
+    widget.textContent = "Início";
+    await vi.advanceTimersByTimeAsync(100);
+    expect(flag.settled).toBe(true);
+  });
+
+  it("settles after its time-out when no tab shows", async () => {
+    vi.useFakeTimers({
+      toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame"],
+    });
+    const root = document.createElement("div");
+    document.body.append(root);
+    const flag = settledFlag(whenFirstTabShown(root, window, 5_000));
+    root.innerHTML = "<form><p>Entrar</p></form>";
+    await vi.advanceTimersByTimeAsync(4_900);
+    expect(flag.settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(flag.settled).toBe(true);
+  });
+});

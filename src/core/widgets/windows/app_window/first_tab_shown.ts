@@ -1,0 +1,36 @@
+/** Whether a shown tab of the app window holds a widget with text. */
+function tabShown(root: ParentNode): boolean {
+  for (const tab of root.querySelectorAll<HTMLElement>("[data-tab]")) {
+    if (tab.getAttribute("aria-hidden") === "true") continue;
+    const widget = tab.querySelector("[data-widget-key]");
+    if (widget !== null && (widget.textContent ?? "").trim() !== "") return true;
+  }
+  return false;
+}
+
+/**
+ * Settles once a shown tab of the app window holds a widget with text and its frame has been drawn, or after
+ * `timeoutMs` (a start that shows no tab). Work that the first screen does not need can wait for it.
+ */
+export function whenFirstTabShown(root: Node & ParentNode, win: Window, timeoutMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    let frame = 0;
+    const done = (): void => {
+      observer.disconnect();
+      win.clearTimeout(timer);
+      win.cancelAnimationFrame(frame);
+      resolve();
+    };
+    const check = (): void => {
+      frame = 0;
+      // The next frame starts after this one has been drawn.
+      if (tabShown(root)) frame = win.requestAnimationFrame(() => win.setTimeout(done, 0));
+    };
+    const observer = new MutationObserver(() => {
+      if (frame === 0) frame = win.requestAnimationFrame(check);
+    });
+    const timer = win.setTimeout(done, timeoutMs);
+    observer.observe(root, { subtree: true, childList: true, characterData: true, attributes: true });
+    check();
+  });
+}
