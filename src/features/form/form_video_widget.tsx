@@ -10,13 +10,12 @@ import {
 } from "../../core/utils/widgets/file_uploader/file_uploader_data";
 import { useOwnedState } from "../../core/utils/widgets/use_owned_state";
 import { BaseStatefulWidget } from "../../core/widgets/frame/base_stateful_widget";
-import { BaseLayoutInnerBoxWidget } from "../../core/widgets/frame/layout_boxes";
-import { LoadingWidget } from "../../core/widgets/loading/loading_widget";
 import { useServices } from "../../core/widgets/services_context";
 import { edgeInsetsOnly } from "../../toolkit/layout/edge_insets";
 import { AddSlotButton } from "./common/add_slot_button";
 import { FormAnalysesResultWidget } from "./common/form_analyses_result_widget";
 import { FormFieldFileWidget } from "./common/form_field_file_widget";
+import { FormFieldFrame } from "./common/form_field_frame";
 import { showMessage } from "./common/form_ports";
 import { LoadFailedNotice } from "./common/load_failed_notice";
 import { slotPreviewSize } from "./common/slot_sizes";
@@ -53,14 +52,8 @@ const FormVideo = observer(function FormVideo({ context }: { context: UxContextS
   const { state, forms, size } = owned;
   const model = state.model;
   const layer = services.theme.layer("default");
-  let content: ReactNode;
-  if (model.loading) {
-    content = (
-      <div style={{ height: size.height }}>
-        <LoadingWidget type="shimmer" hideMessage themeLayer={layer} />
-      </div>
-    );
-  } else {
+  let content: ReactNode = null;
+  if (!model.loading) {
     content = (
       <div style={{ display: "flex", flexDirection: "column" }}>
         <FormAnalysesResultWidget
@@ -111,11 +104,16 @@ const FormVideo = observer(function FormVideo({ context }: { context: UxContextS
     );
   }
   return (
-    <BaseLayoutInnerBoxWidget context={context}>
-      <div ref={element} data-form-video={context.render.apiId} aria-busy={model.loading || undefined}>
-        {content}
-      </div>
-    </BaseLayoutInnerBoxWidget>
+    <FormFieldFrame
+      context={context}
+      element={element}
+      marker="data-form-video"
+      loading={model.loading}
+      loadingHeight={size.height}
+      layer={layer}
+    >
+      {content}
+    </FormFieldFrame>
   );
 });
 

@@ -14,7 +14,6 @@ import type { UxContextStore } from "../../core/state/ux_stores/ux_context_store
 import { errorLine, log } from "../../core/utils/log";
 import { ThemeText } from "../../core/widgets/common/theme_text";
 import type { BaseStatefulWidget } from "../../core/widgets/frame/base_stateful_widget";
-import { showAppDebugDialog } from "../../core/widgets/notices/modal_dialog_message";
 import type { NoticeHost } from "../../core/widgets/notices/notice_host";
 import type { AppServices } from "../../core/widgets/services_context";
 import { argbToCss } from "../../toolkit/layout/color";
@@ -24,7 +23,7 @@ import { publishMediaResults } from "../media/media_results";
 import { MediaWidget } from "../media/media_widget";
 import { StatusCardFrame } from "../media/status_card_frame";
 import styles from "../media/status_card_frame.module.css";
-import { useStatusCard } from "../media/use_status_card";
+import { statusCardGestures, useStatusCard } from "../media/use_status_card";
 import { FormAnalysesResultWidget } from "./common/form_analyses_result_widget";
 import { fallbackMessage, handleFallback, openContentDialog, showMessage } from "./common/form_ports";
 import { type MediaFormPorts, MediaFormState } from "./media_form_state";
@@ -68,7 +67,7 @@ function formPorts(
 
 const MediaForm = observer(function MediaForm({ widget }: { widget: MediaFormWidget }) {
   const context = widget.context;
-  const { services, host, element, state, onImageHeight } = useStatusCard((services, host, element) => {
+  const head = useStatusCard((services, host, element) => {
     const timers = new OwnedTimers();
     const state = new MediaFormState(context, formPorts(widget, services, host, element, timers));
     return {
@@ -79,6 +78,7 @@ const MediaForm = observer(function MediaForm({ widget }: { widget: MediaFormWid
       },
     };
   });
+  const { services, host, state } = head;
   if (state === null) return null;
   const { theme } = services;
   const cardLayer = context.getRefThemeLayer();
@@ -184,16 +184,7 @@ const MediaForm = observer(function MediaForm({ widget }: { widget: MediaFormWid
         icons={icons}
         texts={body}
         tapEnabled
-        onTap={(el) => {
-          element.current = el;
-          state.onAction().catch((e: unknown) => log(errorLine(e)));
-        }}
-        onLongPress={() => {
-          if (scope !== null && services.session.user?.isPublisher === true)
-            showAppDebugDialog(scope, context);
-        }}
-        contentMinHeight={state.contentMinHeight}
-        onImageHeight={onImageHeight}
+        {...statusCardGestures(head, context, state)}
       />
       <FormAnalysesResultWidget
         formInfo={state.formInfo}

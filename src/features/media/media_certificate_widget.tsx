@@ -10,7 +10,6 @@ import { isJsonMap, type JsonMap } from "../../core/utils/map";
 import { ThemeText } from "../../core/widgets/common/theme_text";
 import type { BaseStatefulWidget } from "../../core/widgets/frame/base_stateful_widget";
 import type { NoticeScope } from "../../core/widgets/notices/modal_app_message_dialog";
-import { showAppDebugDialog } from "../../core/widgets/notices/modal_dialog_message";
 import type { NoticeHost } from "../../core/widgets/notices/notice_host";
 import type { AppServices } from "../../core/widgets/services_context";
 import { argbToCss } from "../../toolkit/layout/color";
@@ -27,7 +26,7 @@ import { type MediaCertificatePorts, MediaCertificateState } from "./media_certi
 import { MediaWidget } from "./media_widget";
 import { StatusCardFrame } from "./status_card_frame";
 import styles from "./status_card_frame.module.css";
-import { ownedAlone, useStatusCard } from "./use_status_card";
+import { ownedAlone, statusCardGestures, useStatusCard } from "./use_status_card";
 
 const dialogModule = () => import("../../core/widgets/notices/modal_app_message_dialog");
 
@@ -113,9 +112,10 @@ function issuedLines(issued: CertificateIssued): string[] {
 
 const MediaCertificate = observer(function MediaCertificate({ widget }: { widget: MediaCertificateWidget }) {
   const context = widget.context;
-  const { services, host, element, state, onImageHeight } = useStatusCard((services, host, element) =>
+  const head = useStatusCard((services, host, element) =>
     ownedAlone(new MediaCertificateState(context, certificatePorts(context, services, host, element))),
   );
+  const { services, state } = head;
   if (state === null) return null;
   const facts = state.facts;
   const info = state.certificateInfo;
@@ -165,7 +165,6 @@ const MediaCertificate = observer(function MediaCertificate({ widget }: { widget
         <NamedIcon name="download" size={20} color={argbToCss(stateLayer.action.color)} />
       </button>
     );
-  const scope = host === null ? null : { host, services };
   return (
     <StatusCardFrame
       context={context}
@@ -177,15 +176,7 @@ const MediaCertificate = observer(function MediaCertificate({ widget }: { widget
       icons={icons}
       texts={texts}
       tapEnabled
-      onTap={(el) => {
-        element.current = el;
-        state.onAction().catch((e: unknown) => log(errorLine(e)));
-      }}
-      onLongPress={() => {
-        if (scope !== null && services.session.user?.isPublisher === true) showAppDebugDialog(scope, context);
-      }}
-      contentMinHeight={state.contentMinHeight}
-      onImageHeight={onImageHeight}
+      {...statusCardGestures(head, context, state)}
     />
   );
 });

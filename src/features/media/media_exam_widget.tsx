@@ -18,7 +18,6 @@ import type { BaseStatefulWidget } from "../../core/widgets/frame/base_stateful_
 import { LoadingWidget } from "../../core/widgets/loading/loading_widget";
 import { AppMessageViewerWidget } from "../../core/widgets/notices/app_message_viewer";
 import type { NoticeScope } from "../../core/widgets/notices/modal_app_message_dialog";
-import { showAppDebugDialog } from "../../core/widgets/notices/modal_dialog_message";
 import type { NoticeHost } from "../../core/widgets/notices/notice_host";
 import type { AppServices } from "../../core/widgets/services_context";
 import { argbToCss } from "../../toolkit/layout/color";
@@ -35,7 +34,7 @@ import { type MediaExamPorts, MediaExamState } from "./media_exam_state";
 import { MediaWidget } from "./media_widget";
 import { StatusCardFrame } from "./status_card_frame";
 import styles from "./status_card_frame.module.css";
-import { ownedAlone, useStatusCard } from "./use_status_card";
+import { ownedAlone, statusCardGestures, useStatusCard } from "./use_status_card";
 
 async function withDialogModule<T>(
   fn: (m: typeof import("../../core/widgets/notices/modal_app_message_dialog")) => T,
@@ -183,9 +182,10 @@ function examPorts(
 
 const MediaExam = observer(function MediaExam({ widget }: { widget: MediaExamWidget }) {
   const context = widget.context;
-  const { services, host, element, state, onImageHeight } = useStatusCard((services, host, element) =>
+  const head = useStatusCard((services, host, element) =>
     ownedAlone(new MediaExamState(context, examPorts(widget, services, host, element))),
   );
+  const { services, host, state } = head;
   if (state === null) return null;
   const facts = state.facts;
   const info = state.examInfo;
@@ -309,15 +309,7 @@ const MediaExam = observer(function MediaExam({ widget }: { widget: MediaExamWid
       icons={icons}
       texts={texts}
       tapEnabled={state.enableTap}
-      onTap={(el) => {
-        element.current = el;
-        state.onAction().catch((e: unknown) => log(errorLine(e)));
-      }}
-      onLongPress={() => {
-        if (scope !== null && services.session.user?.isPublisher === true) showAppDebugDialog(scope, context);
-      }}
-      contentMinHeight={state.contentMinHeight}
-      onImageHeight={onImageHeight}
+      {...statusCardGestures(head, context, state)}
     />
   );
 });

@@ -1,5 +1,8 @@
 import { type RefObject, useCallback, useRef } from "react";
+import type { UxContextStore } from "../../core/state/ux_stores/ux_context_store";
+import { errorLine, log } from "../../core/utils/log";
 import { useOwnedState } from "../../core/utils/widgets/use_owned_state";
+import { showAppDebugDialog } from "../../core/widgets/notices/modal_dialog_message";
 import { type NoticeHost, useOptionalNoticeHost } from "../../core/widgets/notices/notice_host";
 import { type AppServices, useServices } from "../../core/widgets/services_context";
 import type { StatusCardState } from "./status_card_state";
@@ -41,3 +44,35 @@ export const ownedAlone = <S extends StatusCardState>(state: S) => ({
   state,
   dispose: () => state.dispose(),
 });
+
+/** What every status card hands its frame: the tap, the publisher's long press and the image's height. */
+export interface StatusCardGestures {
+  readonly onTap: (element: HTMLElement) => void;
+  readonly onLongPress: () => void;
+  readonly contentMinHeight: number;
+  readonly onImageHeight: (height: number) => void;
+}
+
+/**
+ * The tap runs the state's action over the tapped element; a publisher's long press opens the debug dialog
+ * of the card's context.
+ */
+export function statusCardGestures<S extends StatusCardState & { onAction(): Promise<unknown> }>(
+  head: StatusCardHead<S>,
+  context: UxContextStore,
+  state: S,
+): StatusCardGestures {
+  const { services, host, element } = head;
+  return {
+    onTap: (el) => {
+      element.current = el;
+      state.onAction().catch((e: unknown) => log(errorLine(e)));
+    },
+    onLongPress: () => {
+      if (host !== null && services.session.user?.isPublisher === true)
+        showAppDebugDialog({ host, services }, context);
+    },
+    contentMinHeight: state.contentMinHeight,
+    onImageHeight: head.onImageHeight,
+  };
+}

@@ -9,7 +9,6 @@ import { isJsonMap } from "../../../core/utils/map";
 import { useOwnedState } from "../../../core/utils/widgets/use_owned_state";
 import { ThemeText } from "../../../core/widgets/common/theme_text";
 import { BaseStatefulWidget } from "../../../core/widgets/frame/base_stateful_widget";
-import { BaseLayoutInnerBoxWidget } from "../../../core/widgets/frame/layout_boxes";
 import { LoadingWidget } from "../../../core/widgets/loading/loading_widget";
 import { type AppServices, useServices } from "../../../core/widgets/services_context";
 import { argbToCss } from "../../../toolkit/layout/color";
@@ -17,6 +16,7 @@ import { edgeInsetsOnly } from "../../../toolkit/layout/edge_insets";
 import { NamedIcon } from "../../common/named_icon";
 import { AddSlotButton } from "../common/add_slot_button";
 import { FormAnalysesResultWidget } from "../common/form_analyses_result_widget";
+import { FormFieldFrame } from "../common/form_field_frame";
 import { showMessage } from "../common/form_ports";
 import type { ConfirmRemoval } from "../common/form_values";
 import { LoadFailedNotice } from "../common/load_failed_notice";
@@ -153,14 +153,8 @@ const FormWorkshop = observer(function FormWorkshop({ context }: { context: UxCo
   const { state, forms, confirm, photo } = owned;
   const model = state.model;
   const layer = services.theme.layer("default");
-  let content: ReactNode;
-  if (model.loading) {
-    content = (
-      <div style={{ height: 200 }}>
-        <LoadingWidget type="shimmer" hideMessage themeLayer={layer} />
-      </div>
-    );
-  } else if (state.loadFailed) {
+  let content: ReactNode = null;
+  if (!model.loading && state.loadFailed) {
     content = (
       <LoadFailedNotice
         message="Não foi possível carregar as palestras."
@@ -168,7 +162,7 @@ const FormWorkshop = observer(function FormWorkshop({ context }: { context: UxCo
         onRetry={() => void state.loadData()}
       />
     );
-  } else {
+  } else if (!model.loading) {
     content = (
       <div style={{ display: "flex", flexDirection: "column" }}>
         <FormAnalysesResultWidget
@@ -205,11 +199,16 @@ const FormWorkshop = observer(function FormWorkshop({ context }: { context: UxCo
     );
   }
   return (
-    <BaseLayoutInnerBoxWidget context={context}>
-      <div ref={element} data-form-workshop={context.render.apiId} aria-busy={model.loading || undefined}>
-        {content}
-      </div>
-    </BaseLayoutInnerBoxWidget>
+    <FormFieldFrame
+      context={context}
+      element={element}
+      marker="data-form-workshop"
+      loading={model.loading}
+      loadingHeight={200}
+      layer={layer}
+    >
+      {content}
+    </FormFieldFrame>
   );
 });
 
