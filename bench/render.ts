@@ -1,173 +1,129 @@
-// The time from binding a 200-widget template to its first painted frame, as a ratio to rendering the same
-// DOM with plain React components, in Chromium, measured in one run (medians of 12 runs each); then the warm
-// start of the app (templates cached by an earlier visit) from navigation to its first painted tab.
-// Run: npx tsx bench/render.ts
-import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+// Rendering a template of 200 content elements (titles, rich texts, images and buttons in ten collections,
+// as the demo's "Elementos de conteúdo" has them) in the production build, Chromium at phone size with its
+// CPU throttled 4×: through the codec, binding and the render factory's real widgets, against a React page
+// written by hand for the same content, in the same page and run; each run from the template's JSON text to
+// the frame that shows its last widget. Run: npx tsx bench/render.ts
+import { cpSync, mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
-import react from "@vitejs/plugin-react";
-import { type Browser, chromium } from "playwright-core";
-import { build, preview } from "vite";
-import { startDemoService } from "../dev/demo_service/server";
-import { chromiumPath } from "../e2e/chromium_path";
+import { build } from "vite";
+import { loadContent, type WidgetNode } from "../dev/demo_service/content";
+import { templateRecord } from "../dev/demo_service/functions/templates";
+import { launchChromium, median, ROOT, serveStatic, VIEWPORT } from "./support/prod_app.mjs";
 
-const ROOT = path.resolve(import.meta.dirname, "..");
-const WARM_RUNS = 5;
-const WARM_LIMIT_MS = 1500;
+const COLLECTIONS = 10;
+const PER_COLLECTION = 20;
+const KINDS = ["title", "richText", "image", "button"];
+const RUNS = 9;
+const CPU = 4;
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
-
-/** A production build of `input` (or of the app) served on a free loopback port until `use` ends. */
-async function served<T>(
-  name: string,
-  input: string | null,
-  prepare: (outDir: string) => void,
-  use: (url: string) => Promise<T>,
-): Promise<T> {
-  // The development build of React spends most of its time on debug stacks.
-  const outDir = path.join(ROOT, ".tmp", name);
-  await build({
-    root: ROOT,
-    ...(input === null ? {} : { configFile: false, plugins: [react()] }),
-    logLevel: "warn",
-    build: {
-      outDir,
-      emptyOutDir: true,
-      ...(input === null ? {} : { rolldownOptions: { input: path.join(ROOT, input) } }),
-    },
+/** The bench template: the demo's content elements of those kinds, repeated, each with an id of its own. */
+function benchTemplate(base: string): { json: unknown; last: string } {
+  const content = loadContent(path.join(ROOT, "dev/demo_service/content"), "svc-bench", base);
+  const sample = content.templatesByName.get("Elementos de conteúdo");
+  const collection = sample?.children.find((c) => c.widget.type === "templateCollection");
+  if (sample === undefined || collection === undefined) throw new Error("the demo has no content elements");
+  const elements = KINDS.map((kind) => {
+    const found = collection.children.find((c) => c.widget.type === kind);
+    if (found === undefined) throw new Error(`the demo's content elements lack a ${kind}`);
+    return found.widget;
   });
-  prepare(outDir);
-  const vite = await preview({
-    root: ROOT,
-    configFile: false,
-    logLevel: "warn",
-    build: { outDir },
-    preview: { host: "127.0.0.1", port: 0 },
-  });
-  try {
-    const url = vite.resolvedUrls?.local[0];
-    if (!url) throw new Error("no preview server address");
-    return await use(url);
-  } finally {
-    await vite.close();
-  }
-}
-
-interface RenderResult {
-  frame: number;
-  plain: number;
-  ratio: number;
-  bind: number[];
-  elements: { frame: number; plain: number };
-}
-
-async function renderRatio(browser: Browser): Promise<RenderResult> {
-  return served(
-    "bench-render",
-    "bench/render/index.html",
-    () => {},
-    async (url) => {
-      const page = await browser.newPage();
-      await page.goto(new URL("bench/render/index.html", url).toString());
-      await page.waitForFunction(() => "__benchResult" in window, null, { timeout: 120_000 });
-      const result = (await page.evaluate(
-        () => (window as unknown as { __benchResult: unknown }).__benchResult,
-      )) as RenderResult;
-      await page.close();
-      return result;
-    },
-  );
-}
-
-/** Milliseconds from navigation to the frame that first shows the open tab's widgets. */
-async function firstPaintedTab(page: import("playwright-core").Page, url: string): Promise<number> {
-  await page.goto(url, { waitUntil: "commit" });
-  const handle = await page.waitForFunction(
-    () => {
-      for (const tab of document.querySelectorAll<HTMLElement>("[data-tab]")) {
-        const widget = tab.querySelector<HTMLElement>("[data-widget-key]");
-        // biome-ignore lint/performance/useDomNodeTextContent: rendered text only once the tab is laid out
-        if (tab.checkVisibility() && widget?.innerText) return performance.now();
-      }
-      return 0;
-    },
-    null,
-    { polling: "raf", timeout: 60_000 },
-  );
-  return (await handle.jsonValue()) as number;
-}
-
-/** Template requests the service has answered so far. */
-async function templateRequests(serviceUrl: string): Promise<number> {
-  const res = await fetch(new URL("__control/counters", serviceUrl));
-  const { counters } = (await res.json()) as { counters: Record<string, number> };
-  return Object.entries(counters)
-    .filter(([name]) => name.startsWith("getWidgetTemplate"))
-    .reduce((sum, [, n]) => sum + n, 0);
-}
-
-async function warmStart(
-  browser: Browser,
-): Promise<{ cold: number; warm: number[]; coldFetches: number; warmFetches: number }> {
-  const service = await startDemoService({ port: 0 });
-  try {
-    // Pending polls would open over the tab; the figure is about the tab.
-    await fetch(new URL("__control/faults", service.url), {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({
-        function: "getWidgetUserTemplatesPolls",
-        kind: "result",
-        result: [],
-        times: 1000,
+  let n = 0;
+  const node = (widget: Record<string, unknown>, children: WidgetNode[], name?: string): WidgetNode => {
+    n++;
+    const renamed = name === undefined ? {} : { name, renderOptions: renamedOptions(widget, name) };
+    return {
+      widget: { ...widget, ...renamed, id: `bench-${n}`, uniquename: `bench-${n}` },
+      children,
+      parent: null,
+    };
+  };
+  let last = "";
+  const collections = Array.from({ length: COLLECTIONS }, (_, c) =>
+    node(
+      collection.widget,
+      Array.from({ length: PER_COLLECTION }, (_, i) => {
+        const widget = elements[i % elements.length]!;
+        const kind = widget.type as string;
+        // Titles carry their number, so the last one marks the whole template drawn.
+        if (kind !== "title") return node(widget, []);
+        last = `Título ${c + 1}.${i + 1}`;
+        return node(widget, [], last);
       }),
-    });
-    const hostConfig = readFileSync(path.join(ROOT, "dev/host/config.json"), "utf8").replaceAll(
-      "http://127.0.0.1:8787/",
-      service.url,
-    );
-    return await served(
-      "bench-warm-start",
-      null,
-      (outDir) => {
-        mkdirSync(path.join(outDir, "host"), { recursive: true });
-        writeFileSync(path.join(outDir, "host", "config.json"), hostConfig);
-      },
-      async (url) => {
-        const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-        const page = await context.newPage();
-        // The first visit fills the template cache; the later ones start warm.
-        const cold = await firstPaintedTab(page, url);
-        const coldFetches = await templateRequests(service.url);
-        const warm: number[] = [];
-        for (let i = 0; i < WARM_RUNS; i++) warm.push(await firstPaintedTab(page, url));
-        const warmFetches = (await templateRequests(service.url)) - coldFetches;
-        await context.close();
-        return { cold, warm, coldFetches, warmFetches };
-      },
-    );
-  } finally {
-    await service.close();
-  }
+    ),
+  );
+  const root = node({ ...sample.widget }, collections);
+  return { json: templateRecord(root, 1000, null), last };
+}
+
+function renamedOptions(widget: Record<string, unknown>, name: string): unknown {
+  const options = (widget.renderOptions ?? {}) as Record<string, unknown>;
+  return { ...options, name };
 }
 
 async function main(): Promise<void> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"],
-  });
+  const outDir = path.join(ROOT, ".tmp", "bench-render");
+  const env = process.env.NODE_ENV;
+  process.env.NODE_ENV = "production";
   try {
-    const result = await renderRatio(browser);
+    await build({
+      root: ROOT,
+      configFile: path.join(ROOT, "vite.config.ts"),
+      mode: "production",
+      logLevel: "warn",
+      build: {
+        outDir,
+        emptyOutDir: true,
+        // BENCH_MINIFY=0 keeps names and lines, for a profile.
+        minify: process.env.BENCH_MINIFY !== "0",
+        rolldownOptions: { input: path.join(ROOT, "bench/render/index.html") },
+      },
+    });
+  } finally {
+    if (env === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = env;
+  }
+  const server = await serveStatic(outDir);
+  const { json, last } = benchTemplate(server.url.replace(/\/$/, ""));
+  mkdirSync(path.join(outDir, "static"), { recursive: true });
+  cpSync(path.join(ROOT, "dev/demo_service/static"), path.join(outDir, "static"), { recursive: true });
+  writeFileSync(path.join(outDir, "bench/render/template.json"), JSON.stringify(json));
+  const browser = await launchChromium();
+  try {
+    const context = await browser.newContext({ viewport: VIEWPORT });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU });
+    const url = new URL("bench/render/index.html", server.url);
+    url.searchParams.set("last", last);
+    url.searchParams.set("runs", String(RUNS));
+    await page.goto(url.toString());
+    await page.waitForFunction(() => "__benchResult" in window, null, { timeout: 600_000, polling: 500 });
+    const result = (await page.evaluate(
+      () => (window as unknown as { __benchResult: unknown }).__benchResult,
+    )) as {
+      app: { ms: number; elements: number; bound: number; firstChange: number }[];
+      peer: { ms: number; elements: number; bound: number; firstChange: number }[];
+      errors: string[];
+    };
+    if (result.errors.length > 0)
+      throw new Error(`the app logged errors: ${result.errors.slice(0, 5).join("; ")}`);
+    const app = median(result.app.map((s) => s.ms));
+    const peer = median(result.peer.map((s) => s.ms));
+    const ratios = result.app.map((s, i) => s.ms / (result.peer[i]?.ms ?? Number.NaN));
     console.log(
-      `render frame: ${result.frame.toFixed(1)} ms, plain React: ${result.plain.toFixed(1)} ms (binding ${median(result.bind).toFixed(1)} ms of it); elements: ${result.elements.frame} against ${result.elements.plain}`,
+      `render of ${COLLECTIONS * PER_COLLECTION} content elements at ${CPU}× CPU, medians of ${RUNS}: ` +
+        `app ${app.toFixed(0)} ms, hand-written React ${peer.toFixed(0)} ms; ` +
+        `elements ${result.app[0]?.elements} against ${result.peer[0]?.elements}`,
     );
-    const start = await warmStart(browser);
     console.log(
-      `first start: ${start.cold.toFixed(0)} ms (${start.coldFetches} template requests); warm starts: ${start.warm.map((t) => t.toFixed(0)).join(", ")} ms (${start.warmFetches} template requests in all)`,
+      `app: bound after ${median(result.app.map((s) => s.bound)).toFixed(0)} ms, ` +
+        `first change of the document after ${median(result.app.map((s) => s.firstChange)).toFixed(0)} ms; ` +
+        `peer: first change after ${median(result.peer.map((s) => s.firstChange)).toFixed(0)} ms`,
     );
-    console.log(`render: ${result.ratio.toFixed(2)} (aim ≤ 1.5)`);
-    console.log(`warm start: ${median(start.warm).toFixed(0)} ms (aim ≤ ${WARM_LIMIT_MS})`);
+    console.log(`render: ${median(ratios).toFixed(2)} (aim ≤ 1.5)`);
   } finally {
     await browser.close();
+    await server.close();
   }
 }
 

@@ -1,144 +1,223 @@
-// In the browser: binds a template of 200 widgets and renders it through the frame, then renders the same
-// DOM with plain React components; each run times from the start to the first frame painted after React's
-// commit.
-import { createElement, type ReactNode, useLayoutEffect } from "react";
+// In the browser: the same template of content elements drawn two ways, each run timed from reading the
+// template's JSON text to the frame that shows its last widget. The app's way: decoded by the codec, bound
+// into contexts and rendered through the render factory's real widgets. The peer: a React page written by
+// hand for the same content, drawing the same texts, images and buttons from the same JSON.
+import { createElement, type ReactNode } from "react";
 import { createRoot, type Root } from "react-dom/client";
+import { jsonToType } from "../../src/core/services/app_api/zamrel/api/type_json";
 import { AppTheme } from "../../src/core/services/app_theme/app_theme";
 import { setLogSink } from "../../src/core/utils/log";
-import { NotImplementedWidget } from "../../src/core/widgets/frame/not_implemented_widget";
 import { widgetElement } from "../../src/core/widgets/frame/widget_frame";
 import { ServicesProvider } from "../../src/core/widgets/services_context";
 import { TemplateWidget } from "../../src/core/widgets/template/template_widget";
+import { mainRenderFactory } from "../../src/features/render_factory";
 import { freshContextManager } from "../../src/test_support/test_app";
-import { apiTemplate, levelJson, widgetJson } from "../../src/test_support/ux_tree";
 
-setLogSink(() => {});
+const errors: string[] = [];
+setLogSink((line) => {
+  if (/error|exception/i.test(line)) errors.push(line);
+});
 const theme = new AppTheme();
+/** `?profile=app` (or `peer`) profiles each of those runs, for a look at where the time goes. */
+const profile = new URLSearchParams(location.search).get("profile");
 
-const WIDGETS = 200;
-const bindTimes: number[] = [];
-const kinds = ["title", "box", "image", "button", "richText", "divider", "row", "body"];
-
-function templateJson() {
-  const items = Array.from({ length: WIDGETS }, (_, i) =>
-    levelJson(widgetJson({ type: kinds[i % kinds.length], name: `Item ${i}` })),
-  );
-  return { root: widgetJson({ type: "templateClassGeneric", name: "Bancada" }), items };
+interface WireWidget {
+  readonly type: string;
+  readonly name: string;
+  readonly description: string;
+  readonly renderOptions: Record<string, unknown> | null;
+  readonly action: { label?: string | null } | null;
+}
+interface WireLevel {
+  readonly widget: WireWidget;
+  readonly children: WireLevel[] | null;
+}
+interface WireTemplate {
+  readonly template: WireWidget;
+  readonly children: WireLevel[] | null;
 }
 
-function painted(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+/**
+ * Resolves with the time of the first animation frame (the frame that paints it) that finds an element under
+ * `host` whose own text is `text`; looked for only in frames after the tree changed.
+ */
+function paintedWith(host: HTMLElement, text: string): Promise<number> {
+  const xpath = `.//*[text()=${JSON.stringify(text)}]`;
+  return new Promise((resolve) => {
+    let changed = false;
+    const observer = new MutationObserver(() => {
+      changed = true;
+      phases.firstChange ??= performance.now();
+    });
+    observer.observe(host, { childList: true, subtree: true, characterData: true });
+    const check = () => {
+      if (changed) {
+        changed = false;
+        const found = document.evaluate(xpath, host, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null);
+        if (found.singleNodeValue !== null) {
+          observer.disconnect();
+          resolve(performance.now());
+          return;
+        }
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
 }
 
-/** Tells when React has committed what it holds (its layout effect runs after those of its children). */
-function Committed({ onCommit, children }: { onCommit: () => void; children: ReactNode }): ReactNode {
-  useLayoutEffect(onCommit, [onCommit]);
-  return children;
-}
+/** When the last run's steps ended. */
+const phases: { bound?: number; firstChange?: number } = {};
 
-/** Renders, waits for React's commit (rendering is scheduled), then for the frame painted after it. */
-async function renderAndPaint(root: Root, node: ReactNode): Promise<void> {
-  await new Promise<void>((resolve) => root.render(<Committed onCommit={resolve}>{node}</Committed>));
-  await painted();
-}
-
-async function frameRun(root: Root): Promise<number> {
-  const start = performance.now();
-  const { manager, app } = freshContextManager({}, (c) => new NotImplementedWidget(c), { theme });
+/** The app: codec, binding and the render factory's widgets. */
+function appRun(root: Root, text: string): void {
+  const { manager, app } = freshContextManager({}, mainRenderFactory, { theme });
   const window = manager.bindWindowUxContext("window.bench", null, null);
-  const { root: r, items } = templateJson();
-  const template = manager.bindWidgetUxTemplate(null, window, apiTemplate(r, items));
-  bindTimes.push(performance.now() - start);
-  const services = app.services;
-  await renderAndPaint(
-    root,
-    <ServicesProvider services={services}>{widgetElement(new TemplateWidget(template))}</ServicesProvider>,
+  const template = jsonToType("WidgetTemplate", JSON.parse(text), { freshJson: true });
+  const context = manager.bindWidgetUxTemplate(null, window, template);
+  phases.bound = performance.now();
+  root.render(
+    <ServicesProvider services={app.services}>{widgetElement(new TemplateWidget(context))}</ServicesProvider>,
   );
-  return performance.now() - start;
 }
 
-/** An element of the frame's output, kept as data so that plain components can draw it again. */
-interface Blueprint {
-  tag: string;
-  attrs: Record<string, string>;
-  style: Record<string, string>;
-  children: (Blueprint | string)[];
-}
+const option = (w: WireWidget, key: string): Record<string, unknown> =>
+  (w.renderOptions?.[key] as Record<string, unknown> | undefined) ?? {};
 
-const camel = (name: string) => name.replace(/-([a-z])/g, (_, c: string) => c.toUpperCase());
-
-function blueprintOf(element: Element): Blueprint {
-  const attrs: Record<string, string> = {};
-  for (const attr of element.attributes) {
-    if (attr.name === "style") continue;
-    attrs[attr.name === "class" ? "className" : attr.name] = attr.value;
-  }
-  const style: Record<string, string> = {};
-  if (element instanceof HTMLElement) {
-    for (const name of element.style) style[camel(name)] = element.style.getPropertyValue(name);
-  }
-  const children: (Blueprint | string)[] = [];
-  for (const child of element.childNodes) {
-    if (child instanceof Element) children.push(blueprintOf(child));
-    else if (child.nodeType === Node.TEXT_NODE && child.textContent) children.push(child.textContent);
-  }
-  return { tag: element.tagName.toLowerCase(), attrs, style, children };
-}
-
-/** Draws a blueprint with plain React elements. */
-function Plain({ node }: { node: Blueprint }): ReactNode {
-  const kids = node.children.map((c, i) =>
-    // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list drawn once
-    typeof c === "string" ? c : <Plain key={i} node={c} />,
+function Title({ widget }: { widget: WireWidget }): ReactNode {
+  const o = option(widget, "templateTitle");
+  return (
+    <div style={{ display: "flex", flexDirection: "column", gap: 4 }}>
+      <h2 style={{ margin: 0, fontSize: o.title === "large" ? 22 : 18 }}>
+        {String(widget.renderOptions?.name ?? widget.name)}
+      </h2>
+      <p style={{ margin: 0, fontSize: 14, opacity: 0.7 }}>
+        {String(widget.renderOptions?.description ?? widget.description)}
+      </p>
+    </div>
   );
-  return createElement(node.tag, { ...node.attrs, style: node.style }, ...(kids.length > 0 ? kids : []));
 }
 
-// The frame's output of the last frame run: the plain run draws the same elements.
-let sameDom: Blueprint[] = [];
+function RichText({ widget }: { widget: WireWidget }): ReactNode {
+  return (
+    <div
+      style={{ fontSize: 16 }}
+      // biome-ignore lint/security/noDangerouslySetInnerHtml: the demo's own sample text, in a benchmark
+      dangerouslySetInnerHTML={{ __html: String(widget.renderOptions?.richText) }}
+    />
+  );
+}
 
-async function plainRun(root: Root): Promise<number> {
+function Image({ widget }: { widget: WireWidget }): ReactNode {
+  const o = option(widget, "image");
+  return (
+    <img src={String(o.url)} alt={widget.name} style={{ display: "block", width: "100%", height: "auto" }} />
+  );
+}
+
+function Button({ widget }: { widget: WireWidget }): ReactNode {
+  return (
+    <button type="button" style={{ padding: "10px 24px", borderRadius: 20, border: 0, fontSize: 14 }}>
+      {widget.action?.label ?? widget.name}
+    </button>
+  );
+}
+
+const kinds: Record<string, (p: { widget: WireWidget }) => ReactNode> = {
+  title: Title,
+  richText: RichText,
+  image: Image,
+  button: Button,
+};
+
+function Section({ level }: { level: WireLevel }): ReactNode {
+  return (
+    <section style={{ display: "flex", flexDirection: "column", gap: 12, padding: "12px 16px" }}>
+      {(level.children ?? []).map((child, i) =>
+        createElement(kinds[child.widget.type] ?? Title, { key: i, widget: child.widget }),
+      )}
+    </section>
+  );
+}
+
+/** The peer: the same content drawn by components written for it. */
+function peerRun(root: Root, text: string): void {
+  const template = JSON.parse(text) as WireTemplate;
+  root.render(
+    <main style={{ height: "100vh", overflowY: "auto", fontFamily: "sans-serif" }}>
+      {(template.children ?? []).map((level, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list drawn once
+        <Section key={i} level={level} />
+      ))}
+    </main>,
+  );
+}
+
+interface Sample {
+  ms: number;
+  elements: number;
+  /** Milliseconds to the end of binding and to the first change of the document. */
+  bound: number;
+  firstChange: number;
+}
+
+async function measure(
+  name: "app" | "peer",
+  run: (root: Root, text: string) => void,
+  text: string,
+  last: string,
+): Promise<Sample> {
+  const host = document.createElement("div");
+  host.style.cssText = "position: fixed; inset: 0";
+  document.getElementById("app")?.append(host);
+  const root = createRoot(host);
+  const profiled = profile === name;
+  if (profiled) console.profile(name);
+  // The last widget in the document is the mark of the whole template drawn.
+  const drawn = paintedWith(host, last);
+  phases.bound = undefined;
+  phases.firstChange = undefined;
   const start = performance.now();
-  await renderAndPaint(
-    root,
-    sameDom.map((n, i) => (
-      // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list drawn once
-      <Plain key={i} node={n} />
-    )),
-  );
-  return performance.now() - start;
-}
-
-const elements = { frame: 0, plain: 0 };
-
-async function measure(run: (root: Root) => Promise<number>, kind: keyof typeof elements): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < 12; i++) {
-    const host = document.createElement("div");
-    document.getElementById("app")?.append(host);
-    const root = createRoot(host);
-    times.push(await run(root));
-    elements[kind] = host.querySelectorAll("*").length;
-    if (kind === "frame") sameDom = [...host.children].map(blueprintOf);
-    root.unmount();
-    host.remove();
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)] ?? 0;
-}
-
-async function main() {
-  await measure(frameRun, "frame");
-  await measure(plainRun, "plain");
-  const frame = await measure(frameRun, "frame");
-  const plain = await measure(plainRun, "plain");
-  (window as unknown as { __benchResult: unknown }).__benchResult = {
-    frame,
-    plain,
-    ratio: frame / plain,
-    bind: bindTimes.slice(-6),
+  run(root, text);
+  const painted = await drawn;
+  if (profiled) console.profileEnd(name);
+  const elements = host.querySelectorAll("*").length;
+  root.unmount();
+  host.remove();
+  // Let the page settle between runs.
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  return {
+    ms: painted - start,
     elements,
+    bound: (phases.bound ?? start) - start,
+    firstChange: (phases.firstChange ?? start) - start,
   };
+}
+
+async function main(): Promise<void> {
+  const text = await (await fetch("./template.json")).text();
+  const query = new URLSearchParams(location.search);
+  const last = query.get("last") ?? "";
+  const runs = Number(query.get("runs") ?? "9");
+  const show = query.get("show");
+  if (show !== null) {
+    // One drawing left on the page, to look at.
+    const root = createRoot(document.getElementById("app") as HTMLElement);
+    (show === "peer" ? peerRun : appRun)(root, text);
+    return;
+  }
+  const app: Sample[] = [];
+  const peer: Sample[] = [];
+  // The first of each loads the code and warms the engine.
+  for (let i = 0; i <= runs; i++) {
+    const a = await measure("app", appRun, text, last);
+    const p = await measure("peer", peerRun, text, last);
+    if (i > 0) {
+      app.push(a);
+      peer.push(p);
+    }
+  }
+  (window as unknown as { __benchResult: unknown }).__benchResult = { app, peer, errors };
 }
 
 void main();
