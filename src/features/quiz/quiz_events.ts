@@ -8,6 +8,14 @@ export class AppQuizNavigationEvent {
   private constructor(readonly name: "submit" | "expired") {}
 }
 
+/**
+ * Fired by a navigation bar or toolbar as it starts: a runner that has already started fires its model again,
+ * so a bar whose code arrived after the runner's first model still gets it.
+ */
+export class QuizModelRequest {
+  constructor(readonly quizId: string) {}
+}
+
 /** The question text size chosen in the quiz toolbar. */
 export class AppQuizToolbarEvent {
   constructor(readonly textType: BaseTextType) {}

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from "
 import { type EventBus, SubscriptionBag } from "../../core/utils/event_bus";
 import type { QuizAnswerStore } from "./quiz_answer_store";
 import type { QuizClock } from "./quiz_clock";
-import { AppQuizNavigationEvent } from "./quiz_events";
+import { AppQuizNavigationEvent, QuizModelRequest } from "./quiz_events";
 import { QuizModel } from "./quiz_model";
 
 const TICK_MS = 1000;
@@ -67,6 +67,7 @@ export class QuizNavigationState {
       tick: action,
     });
     this.subscriptions.add(ports.events.on(QuizModel).listen((m) => this.onQuizDataChange(m)));
+    if (contextQuizId !== null) ports.events.fire(new QuizModelRequest(contextQuizId));
   }
 
   onQuizDataChange(model: QuizModel): void {

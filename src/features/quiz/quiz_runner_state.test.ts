@@ -11,9 +11,11 @@ import { EventBus } from "../../core/utils/event_bus";
 import { QuizAnswerStore } from "./quiz_answer_store";
 import { AppQuizNavigationEvent, AppQuizToolbarEvent } from "./quiz_events";
 import { QuizModel } from "./quiz_model";
+import { QuizNavigationState } from "./quiz_navigation_state";
 import { QuizOptions } from "./quiz_options";
 import { clock, content, optionMap, quiz, session, T0 } from "./quiz_records.fixture";
 import { type QuizRunnerPorts, QuizRunnerState, resultMessageId } from "./quiz_runner_state";
+import { QuizToolbarState } from "./quiz_toolbar_state";
 
 const contents = () => [content("c1", ["a", "b", "c"]), content("c2", ["d", "e"]), content("c3", ["f", "g"])];
 
@@ -289,5 +291,33 @@ describe("quiz runner events", () => {
     w.ports.events.fire(AppQuizNavigationEvent.expired);
     await vi.waitFor(() => expect(r.model!.finished).toBe(true));
     expect(w.finishArgs[0]!.userTimeExpired).toBe(true);
+  });
+
+  it("fires its model again for a bar or toolbar that starts after it, once its session has started", async () => {
+    const w = world("none");
+    let confirm: (ok: boolean) => void = () => {};
+    w.ports.showMessage = () =>
+      new Promise<boolean>((resolve) => {
+        confirm = resolve;
+      });
+    const bar = (quizId: string) =>
+      new QuizNavigationState(quizId, { ...w.ports, showMessage: async () => true });
+    const r = runner(w);
+    const loading = r.load();
+    await vi.waitFor(() => expect(r.model).not.toBeNull());
+    // While the start question is open the fetched model stays with the runner.
+    const early = bar("q1");
+    expect(early.model).toBeNull();
+    confirm(true);
+    await loading;
+    expect(early.model).toBe(r.model);
+    const late = bar("q1");
+    const toolbar = new QuizToolbarState("q1", w.ports.events);
+    const other = bar("q2");
+    expect(late.model).toBe(r.model);
+    expect(toolbar.model).toBe(r.model);
+    expect(other.model).toBeNull();
+    for (const s of [early, late, toolbar, other]) s.dispose();
+    r.dispose();
   });
 });

@@ -8,7 +8,7 @@ import { errorLine, log } from "../../core/utils/log";
 import { WireDate } from "../../zamrel_runtime/types/wire_date";
 import type { QuizAnswerStore } from "./quiz_answer_store";
 import type { QuizClock } from "./quiz_clock";
-import { AppQuizNavigationEvent, AppQuizToolbarEvent } from "./quiz_events";
+import { AppQuizNavigationEvent, AppQuizToolbarEvent, QuizModelRequest } from "./quiz_events";
 import { QuizModel } from "./quiz_model";
 import type { QuizOptions } from "./quiz_options";
 
@@ -96,6 +96,11 @@ export class QuizRunnerState {
       ports.events.on(AppQuizNavigationEvent).listen((e) => {
         if (e === AppQuizNavigationEvent.submit) void this.submitQuiz();
         else if (e === AppQuizNavigationEvent.expired) void this.submitQuiz({ expired: true });
+      }),
+    );
+    this.subscriptions.add(
+      ports.events.on(QuizModelRequest).listen((e) => {
+        if (this.started && this.model?.id === e.quizId) this.fire();
       }),
     );
     this.subscriptions.add(

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseTextType } from "../../core/services/app_theme/base_text_type";
 import { type EventBus, SubscriptionBag } from "../../core/utils/event_bus";
-import { AppQuizToolbarEvent } from "./quiz_events";
+import { AppQuizToolbarEvent, QuizModelRequest } from "./quiz_events";
 import { QuizModel } from "./quiz_model";
 
 const steps: readonly BaseTextType[] = [BaseTextType.normal, BaseTextType.medium, BaseTextType.large];
@@ -27,6 +27,7 @@ export class QuizToolbarState {
         if (this.contextQuizId !== null && m.id === this.contextQuizId) this.setModel(m);
       }),
     );
+    if (contextQuizId !== null) events.fire(new QuizModelRequest(contextQuizId));
   }
 
   private setModel = action((m: QuizModel) => {
