@@ -5,9 +5,9 @@
 // the frame that shows its last widget. Run: npx tsx bench/render.ts
 import { cpSync, mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
-import { build } from "vite";
 import { loadContent, type WidgetNode } from "../dev/demo_service/content";
 import { templateRecord } from "../dev/demo_service/functions/templates";
+import { buildBenchPage } from "./support/page_build";
 import { launchChromium, median, ROOT, serveStatic, VIEWPORT } from "./support/prod_app.mjs";
 
 const COLLECTIONS = 10;
@@ -61,27 +61,7 @@ function renamedOptions(widget: Record<string, unknown>, name: string): unknown 
 }
 
 async function main(): Promise<void> {
-  const outDir = path.join(ROOT, ".tmp", "bench-render");
-  const env = process.env.NODE_ENV;
-  process.env.NODE_ENV = "production";
-  try {
-    await build({
-      root: ROOT,
-      configFile: path.join(ROOT, "vite.config.ts"),
-      mode: "production",
-      logLevel: "warn",
-      build: {
-        outDir,
-        emptyOutDir: true,
-        // BENCH_MINIFY=0 keeps names and lines, for a profile.
-        minify: process.env.BENCH_MINIFY !== "0",
-        rolldownOptions: { input: path.join(ROOT, "bench/render/index.html") },
-      },
-    });
-  } finally {
-    if (env === undefined) delete process.env.NODE_ENV;
-    else process.env.NODE_ENV = env;
-  }
+  const outDir = await buildBenchPage("bench/render/index.html", "bench-render");
   const server = await serveStatic(outDir);
   const { json, last } = benchTemplate(server.url.replace(/\/$/, ""));
   mkdirSync(path.join(outDir, "static"), { recursive: true });
