@@ -143,6 +143,25 @@ async function videoSlide(lesson: Locator): Promise<Locator> {
   return video;
 }
 
+/**
+ * Holds back every video's start until `startPlayback`: the one-second sample would otherwise end, and close its
+ * player, before the test has looked at it.
+ */
+async function holdPlayback(page: Page): Promise<() => Promise<void>> {
+  await page.evaluate(() => {
+    const play = HTMLMediaElement.prototype.play;
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    (window as unknown as { __startPlayback: () => void }).__startPlayback = release;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      return gate.then(() => play.call(this));
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { __startPlayback: () => void }).__startPlayback());
+}
+
 describe("playing a lesson's video in the browser", () => {
   it("asks a guest to sign in, and sends nothing to the player", async () => {
     const { page, lesson, errors } = await openLesson();
@@ -238,6 +257,7 @@ describe("playing a lesson's video in the browser", () => {
       exams: {},
     });
     const { page, lesson, errors } = await openLesson();
+    const startPlayback = await holdPlayback(page);
     await (await videoSlide(lesson)).click();
     const bar = page.locator("[data-media-bar]");
     await bar.waitFor();
@@ -252,7 +272,8 @@ describe("playing a lesson's video in the browser", () => {
 
     // The sample lasts a second: once it completes, the player closes and the bar goes; the strip stays. The
     // completion is reported whole (the close after it reports at most 99.99).
-    await expect.poll(() => bar.count(), { timeout: 10_000 }).toBe(0);
+    await startPlayback();
+    await expect.poll(() => bar.count()).toBe(0);
     expect(await player.count()).toBe(0);
     await expect
       .poll(() => videoUsage(token))
