@@ -95,14 +95,13 @@ const BodyView = observer(function BodyView({
     ? () => tapContextAction(context, element.current, "BodyWidget")
     : undefined;
   return (
-    <div ref={element}>
-      <AppHtmlWidget
-        uxStore={context}
-        html={state.body ?? ""}
-        onTap={onTap}
-        launchUrl={(url) => services.router.launchUrl(url)}
-      />
-    </div>
+    <AppHtmlWidget
+      uxStore={context}
+      html={state.body ?? ""}
+      onTap={onTap}
+      launchUrl={(url) => services.router.launchUrl(url)}
+      elementRef={element}
+    />
   );
 });
 

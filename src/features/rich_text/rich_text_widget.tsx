@@ -16,14 +16,13 @@ const RichText = observer(function RichText({ context }: { context: UxContextSto
     ? () => tapContextAction(context, element.current, "RichTextWidget")
     : undefined;
   return (
-    <div ref={element}>
-      <AppHtmlWidget
-        uxStore={context}
-        html={options.html}
-        onTap={onTap}
-        launchUrl={(url) => services.router.launchUrl(url)}
-      />
-    </div>
+    <AppHtmlWidget
+      uxStore={context}
+      html={options.html}
+      onTap={onTap}
+      launchUrl={(url) => services.router.launchUrl(url)}
+      elementRef={element}
+    />
   );
 });
 

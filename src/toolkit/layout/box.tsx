@@ -22,6 +22,7 @@ export interface BoxProps extends Omit<BoxStyleSpec, "shadow"> {
   ref?: Ref<HTMLDivElement>;
   children?: ReactNode;
   "data-testid"?: string;
+  "data-widget-key"?: string;
 }
 
 function borderWidth(border: Border | null | undefined): number {
@@ -78,6 +79,7 @@ export function useBoxElement(props: BoxProps): ReactElement {
       className={props.className ? `${styles.box} ${props.className}` : styles.box}
       style={css}
       data-testid={props["data-testid"]}
+      data-widget-key={props["data-widget-key"]}
     >
       {provideConstraints(inner, props.children)}
     </div>

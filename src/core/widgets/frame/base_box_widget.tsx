@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useCallback, useState } from "react";
+import { type CSSProperties, type ReactNode, type Ref, useCallback, useState } from "react";
 import type { Border } from "../../../toolkit/layout/border";
 import { borderToCss } from "../../../toolkit/layout/border";
 import { type BorderRadius, radiusToCss } from "../../../toolkit/layout/border_radius";
@@ -35,6 +35,13 @@ export interface BaseBoxWidgetProps {
   shadows?: readonly BoxShadow[] | null;
   constraints?: BoxConstraints | null;
   templateDisableAll?: boolean | null;
+  /** The key of the widget whose frame this box is. */
+  widgetKey?: string;
+  elementRef?: Ref<HTMLDivElement>;
+  /** Keeps the box's room and paints nothing of it. */
+  hidden?: boolean;
+  /** Placement that does not change the box's own paint. */
+  style?: CSSProperties;
 }
 
 /**
@@ -112,7 +119,17 @@ export function BaseBoxWidget(props: BaseBoxWidgetProps) {
   };
   const overlay = props.overlay?.enabled === true ? props.overlay : null;
   const disabled = props.templateDisableAll === true;
-  const style: CSSProperties | undefined = disabled ? { opacity: 0.6 } : undefined;
+  const style: CSSProperties | undefined =
+    disabled || props.hidden === true
+      ? {
+          ...props.style,
+          opacity: disabled ? 0.6 : undefined,
+          visibility: props.hidden === true ? "hidden" : undefined,
+        }
+      : props.style;
+  const scrollLinked = background?.useScrollAlpha === true;
+  // Without layers the box holds its content itself.
+  const layered = scrollLinked || decorated || overlay !== null || disabled;
   // The box is drawn here, not by a component of its own: a frame has several of these per widget.
   return useBoxElement({
     width: props.width,
@@ -122,9 +139,11 @@ export function BaseBoxWidget(props: BaseBoxWidgetProps) {
     constraints: props.constraints,
     style,
     className: layout.relative,
-    children: (
+    ref: props.elementRef,
+    "data-widget-key": props.widgetKey,
+    children: layered ? (
       <>
-        {background?.useScrollAlpha === true ? (
+        {scrollLinked ? (
           <ScrollLinkedLayer context={props.context} layer={background} style={decorationCss} />
         ) : decorated ? (
           <div className={layout.layer} style={decorationCss} data-layer="background" />
@@ -138,6 +157,8 @@ export function BaseBoxWidget(props: BaseBoxWidgetProps) {
           </div>
         ) : null}
       </>
+    ) : (
+      props.children
     ),
   });
 }

@@ -17,6 +17,8 @@ export function drawsMinSizeBand(context: UxContextStore): boolean {
 
 interface GrantedBoxProps {
   context: UxContextStore;
+  /** Draws no element of its own: the child is the widget's box, and hides itself on a layout error. */
+  bare?: boolean;
   children?: ReactNode;
 }
 
@@ -29,7 +31,7 @@ interface GrantedBoxState {
  * Keeps the layout of one server widget from breaking the screen: a child that fails to render is logged and
  * takes no room; in an uncommitted template a child of 5 pixels or less becomes a 50-pixel band that shows
  * nothing; a widget whose layout options failed to read is not painted. One component, its own error
- * boundary: every server widget has one.
+ * boundary: every server widget has one. Where no band can show it is `bare`: no element of its own.
  */
 export class GrantedBox extends Component<GrantedBoxProps, GrantedBoxState> {
   static override contextType = ConstraintsContext;
@@ -66,7 +68,7 @@ export class GrantedBox extends Component<GrantedBoxProps, GrantedBoxState> {
 
   /** Measures the child while the band may show; the first measure happens before paint. */
   private watch(): void {
-    const watch = drawsMinSizeBand(this.props.context);
+    const watch = this.props.bare !== true && drawsMinSizeBand(this.props.context);
     if (watch === this.watching) return;
     this.unwatch();
     const element = this.element;
@@ -93,6 +95,7 @@ export class GrantedBox extends Component<GrantedBoxProps, GrantedBoxState> {
 
   override render(): ReactNode {
     const { context, children } = this.props;
+    if (this.props.bare === true) return this.state.failed ? null : children;
     const band = this.state.tooSmall && drawsMinSizeBand(context);
     const hidden = band || context.layout.error !== null;
     const style: CSSProperties | undefined = hidden ? { visibility: "hidden" } : undefined;

@@ -1,19 +1,20 @@
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
-import { alignmentToCss } from "../../../toolkit/layout/alignment";
+import type { CSSProperties, ReactNode } from "react";
+import { type Alignment, alignmentToCss } from "../../../toolkit/layout/alignment";
 import { isBorderRadiusZero } from "../../../toolkit/layout/border_radius";
 import { Box } from "../../../toolkit/layout/box";
+import type { EdgeInsets } from "../../../toolkit/layout/edge_insets";
 import type { ConstrainedItemLayout } from "../../state/models/constrained_layouts";
 import { WidgetOptions } from "../../state/models/widget_options";
 import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
 import { BaseBoxWidget } from "./base_box_widget";
 import { globalKeyElements } from "./global_keys";
-import { GrantedBox } from "./granted_box";
+import { drawsMinSizeBand, GrantedBox } from "./granted_box";
 
 /**
- * The box that sizes and decorates a widget as an item of its container. It is drawn inside the frame's
- * observer; the element is keyed by the render key and the global key's label, so that a renewed one builds
- * the subtree afresh.
+ * The box that sizes and decorates a widget as an item of its container, the frame's element (it carries the
+ * widget key). It is drawn inside the frame's observer, keyed by the render key and the global key's label, so
+ * that a renewed one builds the subtree afresh.
  */
 export function outerBox(
   context: UxContextStore,
@@ -33,32 +34,52 @@ export function outerBox(
   ) : (
     children
   );
-  return (
-    <div
-      key={globalKey ? `${render.key} ${globalKey.label}` : render.key}
-      ref={globalKey ? globalKeyElements.ref(globalKey) : undefined}
-      data-widget-key={context.key}
+  const key = globalKey ? `${render.key} ${globalKey.label}` : render.key;
+  // Only a band for a too small child needs a wrapper around the box; else the box is the frame's one element.
+  const band = drawsMinSizeBand(context);
+  const box = (
+    <BaseBoxWidget
+      context={context}
+      themeLayer={themeLayer}
+      width={item.itemWidth}
+      height={item.itemHeight}
+      margin={item.offset}
+      padding={item.padding}
+      background={background}
+      overlay={overlay}
+      border={item.border}
+      borderRadius={radius}
+      shadows={item.shadow ? [item.shadow] : null}
+      constraints={item.constraints}
+      widgetKey={context.key}
+      elementRef={globalKey ? globalKeyElements.ref(globalKey) : undefined}
+      hidden={!band && context.layout.error !== null}
     >
-      <GrantedBox context={context}>
-        <BaseBoxWidget
-          context={context}
-          themeLayer={themeLayer}
-          width={item.itemWidth}
-          height={item.itemHeight}
-          margin={item.offset}
-          padding={item.padding}
-          background={background}
-          overlay={overlay}
-          border={item.border}
-          borderRadius={radius}
-          shadows={item.shadow ? [item.shadow] : null}
-          constraints={item.constraints}
-        >
-          {child}
-        </BaseBoxWidget>
-      </GrantedBox>
-    </div>
+      {child}
+    </BaseBoxWidget>
   );
+  return (
+    <GrantedBox key={key} context={context} bare={!band}>
+      {box}
+    </GrantedBox>
+  );
+}
+
+const isZeroInsets = (e: EdgeInsets) => e.left === 0 && e.top === 0 && e.right === 0 && e.bottom === 0;
+
+/**
+ * A box as wide as its content allows, placed across by the alignment: what a lone flex item of a row
+ * placed at that alignment gets (its own formatting context included). Across the row's height it stays on
+ * top, as that row is only as high as the item.
+ */
+function placedCss(alignment: Alignment): CSSProperties {
+  const place = alignmentToCss(alignment).justifyContent;
+  return {
+    display: "flow-root",
+    width: "fit-content",
+    marginLeft: place === "flex-start" ? undefined : "auto",
+    marginRight: place === "center" ? "auto" : undefined,
+  };
 }
 
 interface InnerBoxOptions {
@@ -98,6 +119,22 @@ export function innerBox(
   if (context.isContainer || ignoreConstraints) {
     return (
       <BaseBoxWidget context={context} themeLayer={themeLayer} background={background} overlay={overlay}>
+        {children}
+      </BaseBoxWidget>
+    );
+  }
+  if (self.width === null && self.height === null && isZeroInsets(self.offset)) {
+    // Without a size or offset of its own the content box is placed by itself, as the flex item it would be.
+    return (
+      <BaseBoxWidget
+        key={render.key}
+        context={context}
+        themeLayer={themeLayer}
+        background={background}
+        overlay={overlay}
+        templateDisableAll={disableAll}
+        style={placedCss(self.alignment)}
+      >
         {children}
       </BaseBoxWidget>
     );

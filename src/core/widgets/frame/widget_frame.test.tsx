@@ -34,6 +34,16 @@ describe("widget frame", () => {
     expect(screen.getByText("conteúdo").closest(`[data-widget-key="${context.key}"]`)).not.toBeNull();
   });
 
+  it("keeps the room of a widget whose layout options failed to read and paints none of it", () => {
+    const { context } = boundWidget({
+      layoutOptions: { parentLayout: { clipping: { style: "roundedCorners", topLeft: 8 } } },
+    });
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    renderWithServices(widgetElement(new TextWidget(context)));
+    const frame = screen.getByText("conteúdo").closest<HTMLElement>(`[data-widget-key="${context.key}"]`);
+    expect(frame?.style.visibility).toBe("hidden");
+  });
+
   it.each([
     ["a draft", { draft: true }],
     ["a hidden", { properties: { conditionals: { visibility: { expression: "1 == 2" } } } }],

@@ -110,7 +110,7 @@ describe("template widget", () => {
         level({ type: "title", name: "Abaixo" }),
       ]);
       const header = root.children.list[0];
-      const frame = document.querySelector<HTMLElement>(`[data-widget-key="${header?.key}"] > div > div`);
+      const frame = document.querySelector<HTMLElement>(`[data-widget-key="${header?.key}"]`);
       // The template draws its header itself: the bar with the service's logo.
       expect(frame?.querySelector("img")?.getAttribute("src")).toBe(LOGO);
       expect(frame?.style.height).toBe(`${height}px`);

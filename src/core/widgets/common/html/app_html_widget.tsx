@@ -1,6 +1,6 @@
 import type { Element } from "html-react-parser";
 import { observer } from "mobx-react-lite";
-import type { CSSProperties } from "react";
+import type { CSSProperties, Ref } from "react";
 import { argbToCss } from "../../../../toolkit/layout/color.ts";
 import { px } from "../../../../toolkit/layout/css_units.ts";
 import { themeFontFamily } from "../../../services/app_theme/app_theme";
@@ -23,6 +23,8 @@ export interface AppHtmlWidgetProps {
   readonly launchUrl?: (url: string) => void;
   /** Puts the text macros in, each value HTML-escaped; the app's macros by default. */
   readonly applyMacros?: (html: string) => string;
+  /** The element the text is drawn in. */
+  readonly elementRef?: Ref<HTMLDivElement>;
 }
 
 const paragraphSizes: readonly [string, BaseTextType][] = [
@@ -83,7 +85,7 @@ export const AppHtmlWidget = observer(function AppHtmlWidget(props: AppHtmlWidge
   };
   if (onTap === undefined) {
     return (
-      <div className={styles.html} style={style}>
+      <div ref={props.elementRef} className={styles.html} style={style}>
         {content}
       </div>
     );
@@ -91,6 +93,7 @@ export const AppHtmlWidget = observer(function AppHtmlWidget(props: AppHtmlWidge
   return (
     // biome-ignore lint/a11y/useSemanticElements: the tappable area holds block content and links
     <div
+      ref={props.elementRef}
       className={`${styles.html} ${styles.tappable}`}
       style={style}
       role="button"
