@@ -5,7 +5,7 @@ import { renderWithServices } from "../../../../test_support/widget_render";
 import { BaseTextType } from "../../../services/app_theme/base_text_type";
 import { AppMacros } from "../../../state/app_macros";
 import { AppHtmlWidget } from "./app_html_widget";
-import { sanitizeServerHtml } from "./server_html";
+import { renderServerHtml, sanitizeServerHtml } from "./server_html";
 
 afterEach(cleanup);
 
@@ -46,6 +46,24 @@ describe("server HTML sanitising", () => {
     expect(sanitizeServerHtml(`<p class="x"><b>a</b> <a href="https://e.com">l</a></p>`)).toBe(
       `<p class="x"><b>a</b> <a href="https://e.com">l</a></p>`,
     );
+  });
+
+  it.each([
+    [
+      "nested lists and a table",
+      `<ul><li>um<ol><li>dois</li></ol></li></ul><table><tbody><tr><td>3</td></tr></tbody></table>`,
+    ],
+    ["entities, line breaks and spaces", `<p>a &amp; b &lt;c&gt;<br>  d e</p>`],
+    ["a comment between texts", `<p>antes<!-- nota -->depois</p>`],
+    ["an image and a line", `<p><img alt="A" src="https://e.com/a.png"></p><hr>`],
+    [
+      "an SVG drawing",
+      `<svg viewBox="0 0 10 10"><linearGradient id="g"></linearGradient><circle r="4"></circle></svg>`,
+    ],
+    ["markup the sanitiser mends", `<p><b>a<i>b</b>c</i></p><div>`],
+  ])("draws %s as the sanitised markup", (_name, html) => {
+    const { container } = render(<div>{renderServerHtml(html)}</div>);
+    expect(container.firstElementChild?.innerHTML).toBe(sanitizeServerHtml(html).replace(/<!--.*?-->/g, ""));
   });
 
   it("shows macro values as text: the macro step escapes them before the HTML is read", () => {

@@ -1,10 +1,12 @@
 import DOMPurify, { type Config, type DOMPurify as Purifier } from "dompurify";
-import parse, {
+import {
   attributesToProps,
+  Comment,
   type DOMNode,
   domToReact,
   Element,
   type HTMLReactParserOptions,
+  Text,
 } from "html-react-parser";
 import type { CSSProperties, JSX, KeyboardEvent, MouseEvent, ReactNode } from "react";
 import { type HtmlLinkKind, htmlLinkKind } from "./link_policy";
@@ -70,8 +72,15 @@ function serverHtmlPurifier(): Purifier {
       else element.setAttribute("rel", kept.join(" "));
     }
   });
+  // Set once: a configuration given with each call is read again every time.
+  own.setConfig({ ...purifyConfig, RETURN_DOM_FRAGMENT: true });
   purifier = own;
   return own;
+}
+
+/** The sanitised elements of the server's HTML, as DOMPurify leaves them (not written out and read again). */
+function sanitizedFragment(html: string): DocumentFragment {
+  return serverHtmlPurifier().sanitize(html) as unknown as DocumentFragment;
 }
 
 /**
@@ -79,7 +88,39 @@ function serverHtmlPurifier(): Purifier {
  * format text and boxes inside the flow.
  */
 export function sanitizeServerHtml(html: string): string {
-  return serverHtmlPurifier().sanitize(html, purifyConfig);
+  const box = document.createElement("div");
+  box.append(sanitizedFragment(html));
+  return box.innerHTML;
+}
+
+/** DOM nodes as the nodes the HTML-to-React conversion reads, linked to their parent and siblings. */
+function parserNodes(nodes: NodeListOf<ChildNode>, parent: Element | null): DOMNode[] {
+  const out: DOMNode[] = [];
+  let prev: DOMNode | null = null;
+  for (const node of nodes) {
+    let current: DOMNode;
+    if (node.nodeType === Node.ELEMENT_NODE) {
+      const source = node as globalThis.Element;
+      const attribs: Record<string, string> = {};
+      for (const attribute of source.attributes) attribs[attribute.name] = attribute.value;
+      const element = new Element(source.localName, attribs);
+      element.children = parserNodes(source.childNodes, element);
+      current = element;
+    } else if (node.nodeType === Node.TEXT_NODE) {
+      current = new Text(node.nodeValue ?? "");
+    } else if (node.nodeType === Node.COMMENT_NODE) {
+      current = new Comment(node.nodeValue ?? "");
+    } else {
+      continue;
+    }
+    current.parent = parent;
+    current.prev = prev;
+    current.next = null;
+    if (prev !== null) prev.next = current;
+    prev = current;
+    out.push(current);
+  }
+  return out;
 }
 
 /**
@@ -104,7 +145,7 @@ export interface ServerHtmlOptions {
  * page. Links never navigate by themselves: a tap goes to `onLink`.
  */
 export function renderServerHtml(html: string, options: ServerHtmlOptions = {}): ReactNode {
-  const clean = sanitizeServerHtml(html);
+  const clean = sanitizedFragment(html);
   const parserOptions: HTMLReactParserOptions = {
     replace(node) {
       if (!(node instanceof Element)) return undefined;
@@ -123,7 +164,7 @@ export function renderServerHtml(html: string, options: ServerHtmlOptions = {}):
       );
     },
   };
-  return parse(clean, parserOptions);
+  return domToReact(parserNodes(clean.childNodes, null), parserOptions);
 }
 
 function link(
