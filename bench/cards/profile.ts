@@ -14,6 +14,8 @@ const option = (name: string, fallback: number) => {
 const CARDS = option("--cards", 200);
 const RATE = option("--rate", 4);
 const PLAIN = args.includes("--plain");
+/** Lists the functions of the source files whose path holds this text too. */
+const FOCUS = args.includes("--focus") ? (args[args.indexOf("--focus") + 1] ?? "") : null;
 
 interface ProfileNode {
   id: number;
@@ -88,6 +90,15 @@ await withCardsPage(
     );
     for (const [name, t] of [...byFile].sort((a, b) => b[1] - a[1]).slice(0, 30)) {
       console.log(`  ${t.toFixed(1).padStart(7)} ms  ${name}`);
+    }
+    if (FOCUS !== null) {
+      console.log(`functions in files matching ${FOCUS}:`);
+      for (const [name, t] of [...byFunction]
+        .filter(([n]) => n.includes(FOCUS))
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 40)) {
+        console.log(`  ${t.toFixed(1).padStart(7)} ms  ${name}`);
+      }
     }
     console.log("most time of their own:");
     for (const [name, t] of [...byFunction].sort((a, b) => b[1] - a[1]).slice(0, 30)) {

@@ -10,6 +10,7 @@ import type { BorderRadius } from "../../../toolkit/layout/border_radius.ts";
 import type { BoxConstraints } from "../../../toolkit/layout/box_constraints.ts";
 import type { BoxShadow } from "../../../toolkit/layout/box_shadow.ts";
 import type { EdgeInsets } from "../../../toolkit/layout/edge_insets.ts";
+import { BoxGroup, GroupedBox } from "../../utils/box_group";
 import { isAbsent } from "../../utils/json_read";
 import { LazyBox } from "../../utils/lazy_box";
 import { logError } from "../../utils/log";
@@ -52,6 +53,7 @@ export interface LayoutWidgetSource {
 }
 
 interface LayoutStoreInit {
+  group: BoxGroup;
   parent: LayoutStore | null;
   isContainer: boolean;
   models: LayoutModels | PendingLayoutModels;
@@ -60,8 +62,8 @@ interface LayoutStoreInit {
 
 /** The two observed models. */
 interface LayoutModels {
-  readonly parentLayout: LazyBox<LayoutModel>;
-  readonly layout: LazyBox<LayoutModel>;
+  readonly parentLayout: GroupedBox<LayoutModel>;
+  readonly layout: GroupedBox<LayoutModel>;
 }
 
 /**
@@ -75,7 +77,10 @@ interface PendingLayoutModels {
   inherited: LayoutModel | LayoutStore | null;
 }
 
-/** The values containers and template widgets write into a layout store. */
+/**
+ * The values containers and template widgets write into a layout store: each its own observable, as the
+ * lookups along the chain read them in every store above.
+ */
 class WrittenValues {
   readonly uxParentContext = new LazyBox<LayoutUxParentContext | null>(null);
   readonly ownSafeArea = new LazyBox<EdgeInsets | null>(null, compareStructural);
@@ -85,8 +90,8 @@ class WrittenValues {
   readonly overlayByContent = new LazyBox(false);
 }
 
-function modelBoxes(parentLayout: LayoutModel, layout: LayoutModel): LayoutModels {
-  return { parentLayout: new LazyBox(parentLayout), layout: new LazyBox(layout) };
+function modelBoxes(group: BoxGroup, parentLayout: LayoutModel, layout: LayoutModel): LayoutModels {
+  return { parentLayout: new GroupedBox(parentLayout, group), layout: new GroupedBox(layout, group) };
 }
 
 /**
@@ -101,10 +106,13 @@ export class LayoutStore implements LayoutSizingState {
   private models: LayoutModels | PendingLayoutModels;
   /** The parent-layout options as the store was made with them; read from the pending options when asked. */
   private initialParentLayout: LayoutModel | null;
-  /** The values written by containers and templates, each boxed at its first read or write. */
+  /** The values written by containers and templates, made at the first read or write of one. */
   private written: WrittenValues | null = null;
+  /** What readers of either model observe: the models change together, and seldom. */
+  private readonly group: BoxGroup;
 
   private constructor(init: LayoutStoreInit) {
+    this.group = init.group;
     this.isContainer = init.isContainer;
     this.parent = init.parent;
     this.models = init.models;
@@ -118,10 +126,10 @@ export class LayoutStore implements LayoutSizingState {
     return this.written;
   }
 
-  private get _parentLayout(): LazyBox<LayoutModel> {
+  private get _parentLayout(): GroupedBox<LayoutModel> {
     return this.readModels().parentLayout;
   }
-  private get _layout(): LazyBox<LayoutModel> {
+  private get _layout(): GroupedBox<LayoutModel> {
     return this.readModels().layout;
   }
 
@@ -171,7 +179,7 @@ export class LayoutStore implements LayoutSizingState {
       parentLayout = parentLayout.inheritFrom(inherited);
       own = own.mergeFromParentLayoutToSelfLayout(parentLayout);
     }
-    const models = modelBoxes(parentLayout, own);
+    const models = modelBoxes(this.group, parentLayout, own);
     this.models = models;
     this.firstParentLayout = parentLayout;
     return models;
@@ -243,17 +251,20 @@ export class LayoutStore implements LayoutSizingState {
     options?: unknown,
     environment?: LayoutEnvironment,
   ): LayoutStore {
+    const group = new BoxGroup();
     if (isAbsent(options)) {
       return new LayoutStore({
+        group,
         parent: parent ?? null,
         isContainer,
-        models: modelBoxes(new LayoutModel(isContainer), new LayoutModel(isContainer)),
+        models: modelBoxes(group, new LayoutModel(isContainer), new LayoutModel(isContainer)),
         environment,
       });
     }
     const parentLayout = isJsonMap(options) ? options.parentLayout : undefined;
     if (isJsonMap(options) && (isAbsent(parentLayout) || isJsonMap(parentLayout))) {
       return new LayoutStore({
+        group,
         parent: parent ?? null,
         isContainer,
         models: { options, parentLayout: parentLayout ?? {}, inherited: null },
@@ -270,9 +281,14 @@ export class LayoutStore implements LayoutSizingState {
     }
     const own = LayoutModel.fromJson(isContainer, options);
     return new LayoutStore({
+      group,
       parent: parent ?? null,
       isContainer,
-      models: modelBoxes(parentLayoutOptions, own.mergeFromParentLayoutToSelfLayout(parentLayoutOptions)),
+      models: modelBoxes(
+        group,
+        parentLayoutOptions,
+        own.mergeFromParentLayoutToSelfLayout(parentLayoutOptions),
+      ),
       environment,
     });
   }
@@ -288,10 +304,12 @@ export class LayoutStore implements LayoutSizingState {
 
   /** A root window's store: no parent, a container, two separate container-default models. */
   static fromDefaults(environment?: LayoutEnvironment): LayoutStore {
+    const group = new BoxGroup();
     return new LayoutStore({
+      group,
       parent: null,
       isContainer: true,
-      models: modelBoxes(LayoutModel.fromDefaultsContainer(), LayoutModel.fromDefaultsContainer()),
+      models: modelBoxes(group, LayoutModel.fromDefaultsContainer(), LayoutModel.fromDefaultsContainer()),
       environment,
     });
   }
@@ -302,10 +320,12 @@ export class LayoutStore implements LayoutSizingState {
     source: LayoutStore,
     environment?: LayoutEnvironment,
   ): LayoutStore {
+    const group = new BoxGroup();
     return new LayoutStore({
+      group,
       parent: parent ?? null,
       isContainer: true,
-      models: modelBoxes(source._layoutOptions, source._parentLayoutOptions),
+      models: modelBoxes(group, source._layoutOptions, source._parentLayoutOptions),
       environment: environment ?? source.environment,
     });
   }

@@ -11,6 +11,7 @@ import {
 } from "../../services/app_api/widget_kinds";
 import { WidgetStatus, WidgetSubType, WidgetType } from "../../services/app_api/zamrel/api/enums.gen";
 import type { Widget, WidgetCover, WidgetLive } from "../../services/app_api/zamrel/api/records.gen";
+import { BoxGroup, GroupedBox } from "../../utils/box_group";
 import { memberOf } from "../../utils/json_read";
 import { LazyBox } from "../../utils/lazy_box";
 import { logError } from "../../utils/log";
@@ -262,6 +263,9 @@ function box<T>(value: T): LazyBox<T> {
   return new LazyBox(value);
 }
 
+/** What every widget's frame reads: one atom for the store. */
+type Grouped<T> = GroupedBox<T>;
+
 export class RenderStore {
   dirty = false;
   readonly mobxReactiveContext: ReactiveContext;
@@ -272,18 +276,23 @@ export class RenderStore {
   readonly path: PathModel;
   readonly interface: ApiWidgetDataConnectorsInterface;
   private _results: Map<string, unknown> | null = null;
+  /**
+   * The values that change seldom (keys, visibility, the copied values, the cover, the global key) share
+   * one observable: every frame reads most of them.
+   */
+  private readonly group = new BoxGroup();
   // The boxes below are made when first read or written.
-  private _globalKey: LazyBox<LabeledGlobalKey | null> | null = null;
-  private _key: LazyBox<UxKey> | null = null;
-  private _themeKey: LazyBox<UxKey> | null = null;
+  private _globalKey: Grouped<LabeledGlobalKey | null> | null = null;
+  private _key: Grouped<UxKey> | null = null;
+  private _themeKey: Grouped<UxKey> | null = null;
   private _loading: LazyBox<boolean> | null = null;
   private readonly initiallyLoading: boolean;
-  private _deleted: LazyBox<boolean> | null = null;
-  private _cover: LazyBox<CoverModel | null> | null = null;
+  private _deleted: Grouped<boolean> | null = null;
+  private _cover: Grouped<CoverModel | null> | null = null;
   private _usageData: LazyBox<WidgetUsagesDataModel> | null = null;
-  private _visible: LazyBox<boolean> | null = null;
-  /** The copied widget values: one observable, replaced as a whole by a refresh. */
-  private _data: LazyBox<RenderData> | null = null;
+  private _visible: Grouped<boolean> | null = null;
+  /** The copied widget values, replaced as a whole by a refresh. */
+  private _data: Grouped<RenderData> | null = null;
   private readonly source: WidgetValues | RenderData;
   private readonly freeBadge: boolean;
   private readonly layers: OptionLayers;
@@ -312,42 +321,48 @@ export class RenderStore {
     return this._results;
   }
 
-  private get dataBox(): LazyBox<RenderData> {
+  private get dataBox(): Grouped<RenderData> {
     const source = this.source;
-    this._data ??= box(source instanceof WidgetValues ? dataFromWidget(source) : source);
+    this._data ??= new GroupedBox(
+      source instanceof WidgetValues ? dataFromWidget(source) : source,
+      this.group,
+    );
     return this._data;
   }
-  private get coverBox(): LazyBox<CoverModel | null> {
+  private get coverBox(): Grouped<CoverModel | null> {
     const source = this.source;
-    this._cover ??= box(source instanceof WidgetValues ? coverOf(source, this.freeBadge) : null);
+    this._cover ??= new GroupedBox(
+      source instanceof WidgetValues ? coverOf(source, this.freeBadge) : null,
+      this.group,
+    );
     return this._cover;
   }
-  private get globalKeyBox(): LazyBox<LabeledGlobalKey | null> {
-    this._globalKey ??= box<LabeledGlobalKey | null>(null);
+  private get globalKeyBox(): Grouped<LabeledGlobalKey | null> {
+    this._globalKey ??= new GroupedBox<LabeledGlobalKey | null>(null, this.group);
     return this._globalKey;
   }
-  private get keyBox(): LazyBox<UxKey> {
-    this._key ??= box(newUniqueKey());
+  private get keyBox(): Grouped<UxKey> {
+    this._key ??= new GroupedBox(newUniqueKey(), this.group);
     return this._key;
   }
-  private get themeKeyBox(): LazyBox<UxKey> {
-    this._themeKey ??= box(newUniqueKey());
+  private get themeKeyBox(): Grouped<UxKey> {
+    this._themeKey ??= new GroupedBox(newUniqueKey(), this.group);
     return this._themeKey;
   }
   private get loadingBox(): LazyBox<boolean> {
     this._loading ??= box(this.initiallyLoading);
     return this._loading;
   }
-  private get deletedBox(): LazyBox<boolean> {
-    this._deleted ??= box(false);
+  private get deletedBox(): Grouped<boolean> {
+    this._deleted ??= new GroupedBox(false, this.group);
     return this._deleted;
   }
   private get usageDataBox(): LazyBox<WidgetUsagesDataModel> {
     this._usageData ??= box(new WidgetUsagesDataModel(this.apiId));
     return this._usageData;
   }
-  private get visibleBox(): LazyBox<boolean> {
-    this._visible ??= box(true);
+  private get visibleBox(): Grouped<boolean> {
+    this._visible ??= new GroupedBox(true, this.group);
     return this._visible;
   }
 
