@@ -10,13 +10,14 @@ import { nothingRendered } from "./core/state/models/rendered_widget";
 import type { AppServices } from "./core/state/ports/app_services";
 import { AppMacrosId } from "./core/state/ports/macros";
 import { AppRouteObserver } from "./core/state/router_events";
+import type { UxContextStore } from "./core/state/ux_stores/ux_context_store";
 import { initializeAppBase, type LoaderPlatform } from "./loader";
 import type { InProcessHost } from "./platform/host/in_process_host";
 import type { MemoryKeyValueStore } from "./platform/kv_store/key_value_store";
 import { captureLog, freshHost } from "./test_support/boot";
 import { capabilitiesFixture } from "./test_support/capabilities_fixture";
 import { recordingPresenters } from "./test_support/recording_presenters";
-import { apiWidget } from "./test_support/ux_tree";
+import { apiTemplate, apiWidget, levelJson, widgetJson } from "./test_support/ux_tree";
 
 afterEach(() => globalRegistry().reset());
 
@@ -154,6 +155,35 @@ describe("initializeAppBase", () => {
     } finally {
       cacheProto.loadStructureTemplates = load;
     }
+  });
+
+  it("starts loading the code of the first tab's kinds and of the tabs built with it, once templates are in", async () => {
+    const caps = capabilitiesFixture() as { app: { tabs: Record<string, unknown>[] } };
+    caps.app.tabs[2] = { ...caps.app.tabs[2], active: true, preLoad: true };
+    const { host, store } = freshHost(caps);
+    const asked: string[] = [];
+    const renderFactory = Object.assign((c: UxContextStore) => nothingRendered(c.key), {
+      preloadKind: (type: string) => void asked.push(type),
+    });
+    const cacheProto = ApiCache.prototype;
+    const load = cacheProto.loadStructureTemplates;
+    cacheProto.loadStructureTemplates = async function (this: ApiCache) {
+      const tab = (name: string, type: string) =>
+        this.templates.set(
+          name,
+          apiTemplate(widgetJson({ type: "templateClassGeneric" }), [levelJson(widgetJson({ type }))]),
+        );
+      tab("Tab - Início", "title");
+      tab("Tab - Perfil", "image");
+      tab("Tab - Oculta", "button");
+      return true;
+    };
+    try {
+      await captureLog(() => initializeAppBase({ ...platformOf(host, store), renderFactory }));
+    } finally {
+      cacheProto.loadStructureTemplates = load;
+    }
+    expect(asked).toEqual(["templateclassgeneric", "title", "button"]);
   });
 
   it.each<[string, (app: Record<string, unknown>) => void]>([
