@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { captureLogLines } from "../../../test_support/log_capture";
 import { BaseTextType } from "../../services/app_theme/base_text_type";
 import {
   CollectionOptionsSelectionMenuDefault,
@@ -56,6 +57,8 @@ describe("ContainerOptions", () => {
 });
 
 describe("TabsContainerOptions", () => {
+  const lines = captureLogLines();
+
   it("defaults without a map, and the tab defaults with only a height", () => {
     const none = TabsContainerOptions.fromJson(null);
     expect([none.height, none.spaceEvenly, none.roundedCorners, none.roundedCornersRadius]).toEqual([
@@ -67,6 +70,13 @@ describe("TabsContainerOptions", () => {
     const some = TabsContainerOptions.fromJson({ height: 40, margin: { left: 4 } });
     expect([some.height, some.overlayMode, some.roundedCornersRadius]).toEqual([40, false, 12]);
     expect(some.margin?.left).toBe(4);
+  });
+
+  it("logs a value of the wrong type and reads it as unset", () => {
+    const o = TabsContainerOptions.fromJson({ height: "40", spaceEvenly: 1, tab: { roundedCorners: "sim" } });
+    expect([o.height, o.spaceEvenly, o.roundedCorners]).toEqual([50, false, false]);
+    expect(lines.join("\n")).toMatch(/"height": expected an integer/);
+    expect(lines.join("\n")).toMatch(/"roundedCorners": expected a truth value/);
   });
 
   it("reads its context's tabsContainer option", () => {

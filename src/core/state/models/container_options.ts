@@ -1,5 +1,5 @@
 import { BaseTextType } from "../../services/app_theme/base_text_type";
-import type { OptionSource } from "../../utils/json_read";
+import { boolOrUndefined, intOrNull, type OptionSource, textOrNull } from "../../utils/json_read";
 import { logError } from "../../utils/log";
 import type { JsonMap } from "../../utils/map";
 import { LayoutEdgeInsetsModel } from "./layout_edge_insets_model";
@@ -21,22 +21,20 @@ export enum CollectionOptionsSelectionMenuType {
   tabs = "tabs",
 }
 
-/** A value of the wrong type is logged and read as unset. */
-function typed<T>(map: JsonMap | null, key: string, test: (v: unknown) => v is T, what: string): T | null {
-  const v = map?.[key];
-  if (v === undefined || v === null) return null;
-  if (test(v)) return v;
-  logError(new TypeError(`container option "${key}" must be ${what}, got ${JSON.stringify(v)}`));
-  return null;
+/** A container option read by `read` from its map; a value of the wrong type is logged and read as unset. */
+function lenient<T>(map: JsonMap | null, read: (map: JsonMap) => T | null | undefined): T | null {
+  if (map === null) return null;
+  try {
+    return read(map) ?? null;
+  } catch (e) {
+    logError(e);
+    return null;
+  }
 }
 
-const isText = (v: unknown): v is string => typeof v === "string";
-const isBool = (v: unknown): v is boolean => typeof v === "boolean";
-const isInt = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v);
-
-export const readText = (map: JsonMap | null, key: string) => typed(map, key, isText, "a text");
-export const readBool = (map: JsonMap | null, key: string) => typed(map, key, isBool, "a truth value");
-export const readInt = (map: JsonMap | null, key: string) => typed(map, key, isInt, "an integer");
+export const readText = (map: JsonMap | null, key: string) => lenient(map, (m) => textOrNull(m, key));
+export const readBool = (map: JsonMap | null, key: string) => lenient(map, (m) => boolOrUndefined(m, key));
+export const readInt = (map: JsonMap | null, key: string) => lenient(map, (m) => intOrNull(m, key));
 
 /** The member of that exact name (or, with `anyCase`, in any letter case); null when none. */
 export function enumByName<E extends string>(
