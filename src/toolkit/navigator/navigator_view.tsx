@@ -8,6 +8,7 @@ import {
   Suspense,
   useContext,
   useEffect,
+  useMemo,
   useRef,
   useState,
 } from "react";
@@ -160,12 +161,14 @@ function RouteFrame({ store, route, hidden, background, bottomInset, children }:
 /** The screen as a page sees it that ends `by` pixels above the bottom: that much less high and safe padding. */
 function ShortenedScreen({ by, children }: { by: number; children: ReactNode }) {
   const media = useMediaQuery();
-  const { size, padding } = media;
-  const data = {
-    ...media,
-    size: { width: size.width, height: Math.max(0, size.height - by) },
-    padding: { ...padding, bottom: Math.max(0, padding.bottom - by) },
-  };
+  const data = useMemo(
+    () => ({
+      ...media,
+      size: { width: media.size.width, height: Math.max(0, media.size.height - by) },
+      padding: { ...media.padding, bottom: Math.max(0, media.padding.bottom - by) },
+    }),
+    [media, by],
+  );
   return <MediaQuery data={data}>{children}</MediaQuery>;
 }
 
