@@ -42,6 +42,7 @@ import { errorLine, log } from "./core/utils/log";
 import { applyPlatformFacts, PlatformEx } from "./core/utils/platform";
 import { KeyValueStoreKey } from "./core/utils/registry_keys";
 import { reportUncaught } from "./core/utils/uncaught";
+import { loadTemplateBody } from "./core/widgets/template/template_widget";
 import { defaultTabIndex } from "./core/widgets/windows/app_window/app_window_tabs";
 import type { HostTransport } from "./platform/host/host_transport";
 import type { KeyValueStore } from "./platform/kv_store/key_value_store";
@@ -293,6 +294,8 @@ export async function initializeAppBase(platform: LoaderPlatform): Promise<AppSe
       if (template !== null && (tab.preLoad || i === defaultTabIndex(tabs)))
         contexts.preloadTemplateKinds(template);
     });
+    // So does the template screen's layout code, which every tab draws.
+    loadTemplateBody().catch(() => undefined);
   } catch (e) {
     log(errorLine(e));
   }

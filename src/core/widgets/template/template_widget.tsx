@@ -3,8 +3,9 @@ import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
 import { BaseStatefulWidget } from "../frame/base_stateful_widget";
 import { findSliverCover } from "./template_rules";
 
-// The screen's layout code loads with the first template shown.
-const TemplateBody = lazy(() => import("./template_body").then((m) => ({ default: m.TemplateBody })));
+/** The screen's layout code: it loads with the first template shown, or earlier when a start asks. */
+export const loadTemplateBody = () => import("./template_body");
+const TemplateBody = lazy(() => loadTemplateBody().then((m) => ({ default: m.TemplateBody })));
 
 /** The root of a template screen. */
 export class TemplateWidget extends BaseStatefulWidget {
