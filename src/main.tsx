@@ -21,10 +21,9 @@ import { LocalStorageKeyValueStore } from "./platform/kv_store/local_storage_sto
 import type { SecureStore } from "./platform/secure_store/secure_store";
 import { BrowserSqlDatabaseFactory } from "./platform/sql/browser_sql_factory";
 import { ErrorBoundary, type ErrorDetails } from "./toolkit/error_boundary/error_boundary";
-import "@fontsource/noto-sans/latin-400.css";
-import "@fontsource/noto-sans/latin-700.css";
-import "@fontsource/noto-sans/latin-ext-400.css";
-import "@fontsource/noto-sans/latin-ext-700.css";
+// Each script's faces, by unicode-range: a page loads only those its text uses.
+import "@fontsource/noto-sans/400.css";
+import "@fontsource/noto-sans/700.css";
 import "./main.css";
 
 /**
