@@ -39,3 +39,18 @@ export function loadIconSources(root: string): IconSources {
     },
   };
 }
+
+/** Each style's font file and the code points its cmap draws. */
+export function loadIconFonts(root: string): Record<IconStyle, { file: Uint8Array; codePoints: number[] }> {
+  const dir = packageDir(root);
+  const read = (style: IconStyle) => {
+    const file = readFileSync(join(dir, STYLE_FILES[style].font));
+    return { file, codePoints: [...fontMaps(file).codepoints.keys()] };
+  };
+  return {
+    filled: read("filled"),
+    outlined: read("outlined"),
+    rounded: read("rounded"),
+    sharp: read("sharp"),
+  };
+}
