@@ -502,23 +502,23 @@ describe("ApiCache with a storage that opens later", () => {
     expect((await readFile(factory)).stamp).toBe("2026-01-01");
   });
 
-  it("runs a forced reload asked before the storage opened after the commit, once", async () => {
+  it("runs a sign-in's reload at once while the storage waits, and stores what the reload brought", async () => {
     const { factory, capabilities, client } = await setup();
     const later = new LaterFactory(factory);
     const cache = new ApiCache(fakeApi(client, capabilities, later));
-    const plain = cache.loadStructureTemplates();
-    expect(await plain).toBe(true);
+    expect(await cache.loadStructureTemplates()).toBe(true);
     client.service.set("Login", "v2 Login");
-    const reload = cache.loadStructureTemplates(true);
-    await new Promise((r) => setTimeout(r, 10));
-    expect(client.templatesCalls).toHaveLength(1);
-    later.startNow();
-    expect(await reload).toBe(true);
+    expect(await cache.loadStructureTemplates(true)).toBe(true);
     expect(client.templatesCalls).toHaveLength(2);
     expect(client.maxInFlight).toBe(1);
+    later.startNow();
+    await vi.waitFor(() =>
+      expect(lines.filter((l) => l === "ApiCache - the templates are stored")).toHaveLength(2),
+    );
     const file = await readFile(factory);
     expect(file.stamp).toBe("2026-01-01");
     expect(file.rows.find(([id]) => id === "Login")?.[1]).toBe(textOf(cache.getByCacheKey("Login")));
+    expect(cache.getByCacheKey("Login")?.template.description).toBe("v2 Login");
   });
 });
 

@@ -48,10 +48,7 @@ function isDamage(error: unknown): boolean {
 /** One load in flight, and whether it is a forced reload. */
 interface LoadRun {
   readonly reload: boolean;
-  /** The load's answer: the templates are in memory. */
   readonly done: Promise<boolean>;
-  /** Settles once the load has ended, its commit to a storage that opened later included. */
-  readonly ended: Promise<unknown>;
 }
 
 /**
@@ -68,6 +65,8 @@ export class ApiCache {
   private readonly texts = new WeakMap<WidgetTemplate, string>();
 
   private running: LoadRun | null = null;
+  /** The commits waiting for a storage that opens later, one after another. */
+  private storing: Promise<void> = Promise.resolve();
   private queuedReload: Promise<boolean> | null = null;
   /** When the last download failed (ms since the epoch), until a later load succeeds. */
   private failedAt: number | null = null;
@@ -95,7 +94,7 @@ export class ApiCache {
         this.queuedReload = null;
         return this.loadStructureTemplates(true);
       };
-      this.queuedReload = running.ended.then(next, next);
+      this.queuedReload = running.done.then(next, next);
     }
     return this.queuedReload;
   }
@@ -112,34 +111,30 @@ export class ApiCache {
   }
 
   private startRun(reload: boolean): Promise<boolean> {
-    let storing: Promise<unknown> | null = null;
-    const end = () => {
-      if (this.running === run) this.running = null;
-    };
-    const done = this.runLoad(reload, (commit) => {
-      storing = commit;
-    })
+    const done = this.runLoad(reload)
       .then((ok) => {
         this.failedAt = ok ? null : Date.now();
         return ok;
       })
       .finally(() => {
-        if (storing === null) end();
+        if (this.running === run) this.running = null;
       });
-    const ended = done.then(() => storing).finally(end);
-    const run: LoadRun = { reload, done, ended };
+    const run: LoadRun = { reload, done };
     this.running = run;
     return done;
   }
 
   /**
-   * `storeLater` is handed the commit when the storage opens later (a first start): neither the download nor
-   * a reload's fresh file waits for it.
+   * While the storage waits to open (a first start), a load downloads at once and its commit waits for the
+   * storage; once it is open, a load first lets the waiting commits end.
    */
-  private async runLoad(reload: boolean, storeLater: (commit: Promise<unknown>) => void): Promise<boolean> {
+  private async runLoad(reload: boolean): Promise<boolean> {
     log("START - ApiCache.loadStructureTemplates");
     const later = this.database === null && this.api.sqlFactory.opensLater === true;
-    if (!later) await this._loadDb(reload);
+    if (!later) {
+      await this.storing;
+      await this._loadDb(reload);
+    }
     const local = later ? null : await this._getLastUpdated();
     let stamp: string | null = null;
     try {
@@ -164,7 +159,7 @@ export class ApiCache {
         filter: new WidgetsFilter({ idAsUniqueName: true }),
       });
       for (const template of answer) this.templates.set(template.template.name, template);
-      if (later) storeLater(this.openAndCommit(reload, stamp));
+      if (later) this.storing = this.storing.then(() => this.openAndCommit(reload, stamp));
       else if (await this._localCommit()) await this._setLastUpdated(stamp);
       log("END - ApiCache.loadStructureTemplates");
       return true;
