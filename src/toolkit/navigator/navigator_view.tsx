@@ -22,9 +22,9 @@ export type RouteBuilder = (route: Route) => ReactNode;
 /** The content of a navigator's first route: the `home` its view is given. */
 export const HOME_CONTENT = Symbol("navigator.home");
 
-// Dialogs and sheets load their modules when the first one is shown.
-const DialogRoute = lazy(() => import("./navigator_popups").then((m) => ({ default: m.DialogRoute })));
-const SheetRoute = lazy(() => import("./navigator_popups").then((m) => ({ default: m.SheetRoute })));
+// Dialogs and sheets each load their module when the first one is shown.
+const DialogRoute = lazy(() => import("./dialog_route").then((m) => ({ default: m.DialogRoute })));
+const SheetRoute = lazy(() => import("./sheet_route").then((m) => ({ default: m.SheetRoute })));
 
 const NavigatorContext = createContext<NavigatorStore | null>(null);
 const RouteContext = createContext<Route | null>(null);
