@@ -436,6 +436,19 @@ describe("observation", () => {
     expect(seen).toEqual([0, 56, 76]);
   });
 
+  it("a reader of the responsive flag wakes when a store above first gets one, and after", () => {
+    const template = LayoutStore.fromDefaults(env);
+    const list = LayoutStore.fromJson(template, true, null);
+    const item = LayoutStore.fromJson(list, false, null);
+    const seen: boolean[] = [];
+    const dispose = autorun(() => seen.push(item.screenResponsiveMode));
+    template.setScreenResponsiveMode(true);
+    list.setScreenResponsiveMode(false);
+    list.setScreenResponsiveMode(null);
+    dispose();
+    expect(seen).toEqual([false, true, false, true]);
+  });
+
   it("a reload wakes readers of the item sizes", () => {
     const item = LayoutStore.fromJson(null, false, { parentLayout: { heightType: "dpi", height: 10 } }, env);
     const heights: (number | null)[] = [];

@@ -87,8 +87,16 @@ class WrittenValues {
   readonly ownHeaderHeight = new LazyBox<number | null>(null);
   readonly templateHeight = new LazyBox<number | null>(null);
   readonly screenResponsive = new LazyBox<boolean | null>(null);
-  readonly overlayByContent = new LazyBox(false);
+  /** With the models: every frame reads it, and it is written once, by the widget's own frame. */
+  readonly overlayByContent: GroupedBox<boolean>;
+
+  constructor(group: BoxGroup) {
+    this.overlayByContent = new GroupedBox(false, group);
+  }
 }
+
+/** Whether any store has had a screen-responsive mode set. */
+const responsiveModeSet = new LazyBox(false);
 
 function modelBoxes(group: BoxGroup, parentLayout: LayoutModel, layout: LayoutModel): LayoutModels {
   return { parentLayout: new GroupedBox(parentLayout, group), layout: new GroupedBox(layout, group) };
@@ -122,7 +130,7 @@ export class LayoutStore implements LayoutSizingState {
   }
 
   private get values(): WrittenValues {
-    this.written ??= new WrittenValues();
+    this.written ??= new WrittenValues(this.group);
     return this.written;
   }
 
@@ -229,7 +237,10 @@ export class LayoutStore implements LayoutSizingState {
     return this.values.screenResponsive.get();
   }
   set screenResponsive(flag: boolean | null) {
-    runInAction(() => this.values.screenResponsive.set(flag));
+    runInAction(() => {
+      this.values.screenResponsive.set(flag);
+      if (flag !== null && responsiveModeSet.peek() === false) responsiveModeSet.set(true);
+    });
   }
   get overlayRenderByContent(): boolean {
     return this.values.overlayByContent.get();
@@ -427,6 +438,8 @@ export class LayoutStore implements LayoutSizingState {
   }
 
   get screenResponsiveMode(): boolean {
+    // Until some store has a mode, every lookup answers false without walking up and observing the chain.
+    if (!responsiveModeSet.get()) return false;
     return this.screenResponsive ?? this.parent?.screenResponsiveMode ?? false;
   }
 
