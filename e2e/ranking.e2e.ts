@@ -1,6 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { signIn } from "../dev/demo_service/test_client";
+import { requests } from "./app_walk";
 import {
   appUrl,
   browserForFile,
@@ -12,17 +13,6 @@ import {
 } from "./harness";
 
 const chrome = browserForFile({ clearFaults: true });
-
-interface LoggedCall {
-  name: string;
-  args: Record<string, unknown>;
-}
-
-async function requests(name: string): Promise<LoggedCall[]> {
-  const reply = await fetch(serviceUrl("__control/requests"));
-  const body = (await reply.json()) as { requests: LoggedCall[] };
-  return body.requests.filter((r) => r.name === name);
-}
 
 /** The app's start-up sign-in is answered with this account's session. */
 async function signInAtStart(

@@ -1,33 +1,9 @@
 import type { Locator, Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
-import { signIn } from "../dev/demo_service/test_client";
-import {
-  appUrl,
-  browserForFile,
-  holdGuestNotices,
-  keepScreenshot,
-  postControl,
-  serviceUrl,
-  watchPage,
-} from "./harness";
+import { requests, signInStudentAtStart } from "./app_walk";
+import { appUrl, browserForFile, holdGuestNotices, keepScreenshot, postControl, watchPage } from "./harness";
 
 const chrome = browserForFile({ clearFaults: true });
-
-async function signInStudentAtStart(device: string): Promise<void> {
-  const answer = await signIn(serviceUrl(), device, "aluno@demo.example", "aluno2026");
-  await postControl("faults", { faults: [{ function: "login", kind: "result", result: answer }] });
-}
-
-interface LoggedCall {
-  name: string;
-  args: Record<string, unknown>;
-}
-
-async function requests(name: string): Promise<LoggedCall[]> {
-  const reply = await fetch(serviceUrl("__control/requests"));
-  const body = (await reply.json()) as { requests: LoggedCall[] };
-  return body.requests.filter((r) => r.name === name);
-}
 
 async function openTab(page: Page, name: string, region: string): Promise<Locator> {
   await page.goto(appUrl());
