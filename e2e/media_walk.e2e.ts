@@ -1,6 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { call } from "../dev/demo_service/test_client";
 import {
   appUrl,
@@ -161,6 +161,12 @@ async function holdPlayback(page: Page): Promise<() => Promise<void>> {
   });
   return () => page.evaluate(() => (window as unknown as { __startPlayback: () => void }).__startPlayback());
 }
+
+// Each test starts without the usage an earlier one left: the scripted host's player counts its position by
+// the clock, past the sample's end on a slow run, and the in-app player would resume there.
+beforeEach(async () => {
+  await postControl("reset", {});
+});
 
 describe("playing a lesson's video in the browser", () => {
   it("asks a guest to sign in, and sends nothing to the player", async () => {
