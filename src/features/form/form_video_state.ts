@@ -4,7 +4,7 @@ import { FormFieldValue, type FormInfo } from "../../core/services/app_api/zamre
 import { isJsonMap } from "../../core/utils/map";
 import { FileUploaderData } from "../../core/utils/widgets/file_uploader/file_uploader_data";
 import type { ConfirmRemoval, FormValuesStore } from "./common/form_values";
-import { jsonValueOf, removalMessage } from "./common/form_values";
+import { jsonValueOf, loadStoredSlots, removalMessage } from "./common/form_values";
 import { SlotQueue } from "./common/slot_queue";
 import { FormComponentDataModel, type FormComponentModel } from "./models/form_component_model";
 
@@ -80,35 +80,22 @@ export class FormVideoState {
 
   async loadData(): Promise<void> {
     const model = this.model;
-    runInAction(() => {
-      model.loading = true;
-      model.slots = [];
-      this.loadFailed = false;
-    });
     const parent = this.parentValueId;
-    const info = parent === null ? await this.forms.getFormStatus(model.formId, this.products()) : null;
-    const values = await this.forms.readFieldValues(
-      model.formId,
-      model.formFieldInstance,
-      parent === null ? {} : { parentValueId: parent, type: this.valueType },
-    );
-    if (this.disposed) return;
-    runInAction(() => {
-      this.formInfo = info;
-      if (values === null) this.loadFailed = true;
-      else {
-        model.slots = values.map(
-          (v) =>
-            new FormComponentDataModel(
-              FileUploaderData.fromJson(isJsonMap(v.data) ? v.data : {}, v.id),
-              v.state.name,
-            ),
-        );
-      }
-    });
-    if (values !== null) void this.fillRequiredSlots();
-    runInAction(() => {
-      model.loading = false;
+    await loadStoredSlots(this, {
+      status: async () => (parent === null ? this.forms.getFormStatus(model.formId, this.products()) : null),
+      values: () =>
+        this.forms.readFieldValues(
+          model.formId,
+          model.formFieldInstance,
+          parent === null ? {} : { parentValueId: parent, type: this.valueType },
+        ),
+      disposed: () => this.disposed,
+      slotData: (v) => FileUploaderData.fromJson(isJsonMap(v.data) ? v.data : {}, v.id),
+      // the slots show while the required ones are stored
+      fillRequired: () => {
+        void this.fillRequiredSlots();
+        return undefined;
+      },
     });
   }
 

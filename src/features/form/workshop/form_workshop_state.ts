@@ -6,6 +6,7 @@ import {
   type ConfirmRemoval,
   type FormValuesStore,
   jsonValueOf,
+  loadStoredSlots,
   removalMessage,
 } from "../common/form_values";
 import { SlotQueue } from "../common/slot_queue";
@@ -59,29 +60,13 @@ export class FormWorkshopState {
 
   async loadData(): Promise<void> {
     const model = this.model;
-    runInAction(() => {
-      model.loading = true;
-      model.slots = [];
-      this.loadFailed = false;
-    });
-    const info = await this.forms.getFormStatus(model.formId, this.products());
-    const values = await this.forms.readFieldValues(model.formId, model.formFieldInstance);
-    if (this.disposed) return;
-    runInAction(() => {
-      this.formInfo = info;
-      if (values === null) this.loadFailed = true;
-      else
-        model.slots = values.map(
-          (v) =>
-            new FormComponentDataModel(
-              WorkshopValueData.fromEntryJson(isJsonMap(v.data) ? v.data : {}, this.imagesOptions, v.id),
-              v.state.name,
-            ),
-        );
-    });
-    if (values !== null) await this.fillRequiredSlots();
-    runInAction(() => {
-      model.loading = false;
+    await loadStoredSlots(this, {
+      status: () => this.forms.getFormStatus(model.formId, this.products()),
+      values: () => this.forms.readFieldValues(model.formId, model.formFieldInstance),
+      disposed: () => this.disposed,
+      slotData: (v) =>
+        WorkshopValueData.fromEntryJson(isJsonMap(v.data) ? v.data : {}, this.imagesOptions, v.id),
+      fillRequired: () => this.fillRequiredSlots(),
     });
   }
 
