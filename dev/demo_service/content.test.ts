@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { loadContent } from "./content";
 import { loadHostCapabilities } from "./host_config";
 import { type DemoService, startDemoService } from "./server";
-import { call, callRaw } from "./test_client";
+import { call, callRaw, control } from "./test_client";
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 let service: DemoService;
@@ -382,5 +382,52 @@ describe("widget usage", () => {
       ["w", null],
       ["never", null],
     ]);
+  });
+});
+
+describe("templates installed over the control API", () => {
+  const args = { contexts: ["demo-service"], filter: ONLY_NAMES, childrenCount: 10, loadDepth: null };
+  const tree = (name: string, cardId: string) => ({
+    template: {
+      id: `tpl-${cardId}`,
+      type: "templateClassGeneric",
+      name,
+      uniquename: name,
+      children: [
+        {
+          id: cardId,
+          type: "image",
+          name: "Capa",
+          renderOptions: { image: { url: "{{base}}/static/cover_square.png" } },
+        },
+      ],
+    },
+  });
+
+  it("serves an installed template like a file's, with the service's address in its texts", async () => {
+    const added = await control(service.url, "POST", "templates", tree("Instalado", "inst-card"));
+    expect(added).toMatchObject({ status: 200, json: { template: "Instalado" } });
+    const template = (await call(service.url, "getWidgetTemplate", { ...args, id: "Instalado" }, auth)) as {
+      children: { widget: { renderOptions: { image: { url: string } } } }[];
+    };
+    expect(template.children[0]!.widget.renderOptions.image.url).toBe(
+      `${service.url}static/cover_square.png`,
+    );
+  });
+
+  it.each([
+    ["a name already served", tree("Tab - Início", "inst-other"), /defined twice/],
+    ["a widget id already used", tree("Outro nome", "home-collection"), /used twice/],
+    ["no widget tree", { template: 3 }, /must be an object/],
+  ])("refuses %s and serves nothing of it", async (_, body, message) => {
+    const refused = await control(service.url, "POST", "templates", body);
+    expect(refused.status).toBe(400);
+    expect((refused.json as { error: string }).error).toMatch(message);
+    const other = await callRaw(service.url, "getWidgetTemplate", { ...args, id: "Outro nome" }, auth);
+    expect((other.json as { error: { type: string } }).error.type).toBe("NotFound");
+    const home = (await call(service.url, "getWidgetTemplate", { ...args, id: "Tab - Início" }, auth)) as {
+      template: { id: string };
+    };
+    expect(home.template.id).toBe("tpl-home");
   });
 });

@@ -172,6 +172,44 @@ function readUsers(value: unknown, file: string): DemoUser[] {
 }
 
 /**
+ * Adds one template ({ "template": widget tree }, as a templates/*.json file holds it) to the content. A tree
+ * whose name or a widget id is already there is refused and leaves the content as it was.
+ */
+export function addTemplate(
+  content: Content,
+  json: unknown,
+  serviceId: string,
+  base: string,
+  where: string,
+): string {
+  if (!isPlainObject(json)) throw new Error(`${where}: expected { "template": ... }`);
+  // Built apart first, so that a refused tree leaves nothing behind.
+  const draft: Content = {
+    ...content,
+    templatesByName: new Map(),
+    widgetsById: new Map(),
+    widgetsByUniqueName: new Map(),
+    attachmentsByWidget: new Map(),
+  };
+  const root = buildTree(withBase(json.template, base), null, serviceId, where, draft);
+  const uniqueName = root.widget.uniquename as string;
+  if (root.widget.name !== uniqueName) {
+    throw new Error(`${where}: a template root's name must equal its unique name "${uniqueName}"`);
+  }
+  if (content.templatesByName.has(uniqueName)) {
+    throw new Error(`${where}: template "${uniqueName}" is defined twice`);
+  }
+  for (const id of draft.widgetsById.keys()) {
+    if (content.widgetsById.has(id)) throw new Error(`${where}: widget id "${id}" is used twice`);
+  }
+  for (const [id, node] of draft.widgetsById) content.widgetsById.set(id, node);
+  for (const [name, node] of draft.widgetsByUniqueName) content.widgetsByUniqueName.set(name, node);
+  for (const [id, list] of draft.attachmentsByWidget) content.attachmentsByWidget.set(id, list);
+  content.templatesByName.set(uniqueName, root);
+  return uniqueName;
+}
+
+/**
  * Loads the sample content: templates/*.json (each { "template": widget tree }),
  * users.json and messages.json. Content errors fail loudly, naming the file and field.
  */

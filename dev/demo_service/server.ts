@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from "node:ht
 import type { AddressInfo } from "node:net";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { loadContent } from "./content";
+import { addTemplate, loadContent } from "./content";
 import { CONTROL_PREFIX, ControlApi, ControlError } from "./control";
 import { answerPreflight, applyCors, type OriginPolicy } from "./cors";
 import { isPlainObject } from "./envelope";
@@ -235,6 +235,15 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
         ...(Number.isInteger(body.flags) ? { flags: body.flags as number } : {}),
       });
       return { body: { id: user.id, email: user.email } };
+    });
+    // Benchmarks and tests install content of their own here; the sample content never names it.
+    control.add("POST", "templates", (body) => {
+      try {
+        const name = addTemplate(content, body, capabilities.serviceId, url.slice(0, -1), "POST templates");
+        return { body: { template: name } };
+      } catch (error) {
+        throw new ControlError(error instanceof Error ? error.message : String(error));
+      }
     });
     control.add("POST", "sessions/revoke", () => {
       sessions.revokeAll();

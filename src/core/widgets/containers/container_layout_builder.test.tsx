@@ -68,3 +68,4 @@ describe("container layout paging", () => {
     expect(drawn.filter((n, i) => i !== 9 && n !== once)).toEqual([]);
   });
 });
+

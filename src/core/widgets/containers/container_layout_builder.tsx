@@ -9,6 +9,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { flushSync } from "react-dom";
 import { Alignment, alignmentToCss, type WrapAlignment } from "../../../toolkit/layout/alignment";
 import type { BoxConstraints } from "../../../toolkit/layout/box_constraints";
 import { useConstraints } from "../../../toolkit/layout/constraints_context";
@@ -36,6 +37,13 @@ import { alignmentFromPosition } from "./container_alignment";
 import { ContainerPaging } from "./container_paging";
 import { ContainerSpread, type RenderChild, type SpreadLists } from "./container_spread";
 import { EmptyWidget } from "./empty_widget";
+import {
+  firstMountWidgets,
+  itemsWithin,
+  mountWeight,
+  pageMountSlices,
+  type SliceGrower,
+} from "./mount_slices";
 import { TabsScaffold } from "./tabs_scaffold";
 
 /** The widget shown at the end of the attached children while the next page loads. */
@@ -58,14 +66,33 @@ function loadingNextWidget(
   );
 }
 
-/** The state of one container's layout: the spread lists, the paging and the children subscription. */
-export class ContainerLayoutState {
+/** Layout modes whose attached children may mount a slice at a time (the others show them all at once). */
+function mountsInSlices(mode: LayoutMode): boolean {
+  return (
+    mode !== LayoutMode.grid &&
+    mode !== LayoutMode.slider &&
+    mode !== LayoutMode.coverFlow &&
+    mode !== LayoutMode.tabs
+  );
+}
+
+/**
+ * The state of one container's layout: the spread lists, the paging and the children subscription. Of many
+ * children only the first few mount with the container; the page's mount slices mount the others, a room of
+ * their estimated size keeping their place meanwhile.
+ */
+export class ContainerLayoutState implements SliceGrower {
   revision = 0;
   lists: SpreadLists;
+  /** How many of the attached children (the loading widget not counted) are mounted. */
+  mounted = 0;
   readonly paging: ContainerPaging;
   private readonly spreader: ContainerSpread;
   private loading: EmptyWidget | null = null;
   private unsubscribe: (() => void) | null = null;
+  private started = false;
+  /** The room of the children not mounted yet. */
+  private room: HTMLElement | null = null;
 
   constructor(
     readonly store: UxContextStore,
@@ -76,8 +103,67 @@ export class ContainerLayoutState {
     this.spreader = new ContainerSpread(store, renderChild);
     this.paging = new ContainerPaging(store, () => this.spread());
     this.lists = this.spreadLists();
-    makeObservable(this, { revision: observable });
+    this.mounted = this.mountable(0);
+    makeObservable(this, { revision: observable, mounted: observable });
   }
+
+  /** The attached children that are widgets of children (not the loading widget). */
+  get childCount(): number {
+    const attached = this.lists.attached;
+    return attached.length > 0 && attached[attached.length - 1] === this.loading
+      ? attached.length - 1
+      : attached.length;
+  }
+
+  get pending(): number {
+    return this.started ? this.childCount - this.mounted : 0;
+  }
+
+  private weightAt(i: number): number {
+    const w = this.lists.attached[i];
+    return w === undefined ? 0 : mountWeight(w.context);
+  }
+
+  /** The mounted count once the children from `from` on that fit in the first mount are added. */
+  private mountable(from: number): number {
+    const count = this.childCount;
+    if (!mountsInSlices(this.lists.layout.mode)) return count;
+    return from + itemsWithin((i) => this.weightAt(i), from, count, firstMountWidgets).items;
+  }
+
+  /** Mounts the next children, about `widgets` widgets of them, at once (the slices measure it). */
+  grow(widgets: number): number {
+    const from = this.mounted;
+    const count = this.childCount;
+    if (from >= count) return 0;
+    const { items, weight } = itemsWithin((i) => this.weightAt(i), from, count, widgets);
+    flushSync(() => {
+      runInAction(() => {
+        this.mounted = from + items;
+      });
+    });
+    this.sizeRoom();
+    return weight;
+  }
+
+  /** Gives the room of the children not mounted yet the size of that many mounted ones. */
+  sizeRoom(): void {
+    const room = this.room;
+    const box = room?.parentElement;
+    if (room === null || box === null || box === undefined) return;
+    const horizontal = this.lists.layout.orientation === "horizontal";
+    const pending = this.childCount - this.mounted;
+    const extent = horizontal ? box.scrollWidth - room.offsetWidth : box.scrollHeight - room.offsetHeight;
+    const each = this.mounted > 0 ? Math.max(0, extent) / this.mounted : 0;
+    const size = px(Math.round(each * pending));
+    if (horizontal) room.style.width = size;
+    else room.style.height = size;
+  }
+
+  /** The room element's ref: sized once it is laid out. */
+  readonly roomRef = (element: HTMLElement | null): void => {
+    this.room = element;
+  };
 
   private loadingWidget(): EmptyWidget {
     if (this.loading === null) {
@@ -106,10 +192,17 @@ export class ContainerLayoutState {
 
   /** Spreads the children again and rebuilds. */
   spread(): void {
+    const before = this.childCount;
+    const all = this.mounted >= before;
     this.lists = this.spreadLists();
+    const count = this.childCount;
+    // All mounted: new children mount as many as a first mount would; else the slices go on.
+    const mounted = all ? this.mountable(Math.min(before, count)) : Math.min(this.mounted, count);
     runInAction(() => {
+      this.mounted = mounted;
       this.revision += 1;
     });
+    if (this.started && this.pending > 0) pageMountSlices.add(this);
   }
 
   /** The constraints the tabs scaffold and the minimum scroll sizes read (the lists keep the last spread's). */
@@ -122,6 +215,11 @@ export class ContainerLayoutState {
   }
 
   start(): void {
+    this.started = true;
+    if (this.pending > 0) {
+      this.sizeRoom();
+      pageMountSlices.add(this);
+    }
     this.paging.start();
     const store = this.store;
     // Children bound between the first spread and the mount (the template's bottom gap) are laid out too.
@@ -136,6 +234,8 @@ export class ContainerLayoutState {
   }
 
   dispose(): void {
+    this.started = false;
+    pageMountSlices.remove(this);
     this.paging.dispose();
     this.unsubscribe?.();
     this.unsubscribe = null;
@@ -206,11 +306,33 @@ function attachedItemElement(widget: BaseStatefulWidget, axis: "horizontal" | "v
   );
 }
 
-/** The attached children as a wrap, a column or a row. */
-function AttachedLayouted({ lists }: { lists: SpreadLists }): ReactNode {
+/** The room kept for the children not mounted yet: hidden from assistive technology, never focused. */
+function PendingRoom({ state, axis }: { state: ContainerLayoutState; axis: "horizontal" | "vertical" }) {
+  return (
+    <div
+      ref={state.roomRef}
+      aria-hidden
+      data-mount-pending={state.childCount - state.mounted}
+      style={axis === "horizontal" ? { flex: "0 0 auto", alignSelf: "stretch" } : { width: "100%" }}
+    />
+  );
+}
+
+/** The attached children as a wrap, a column or a row: those mounted, then the room of the others. */
+const AttachedLayouted = observer(function AttachedLayouted({
+  state,
+  lists,
+}: {
+  state: ContainerLayoutState;
+  lists: SpreadLists;
+}): ReactNode {
   const layout = lists.layout;
   const axis = layout.orientation;
-  const items = lists.attached.map((w) => attachedItem(w, axis));
+  const count = state.childCount;
+  const mounted = Math.min(state.mounted, count);
+  const shown = mounted >= count ? lists.attached : lists.attached.slice(0, mounted);
+  const items: ReactNode[] = shown.map((w) => attachedItem(w, axis));
+  if (mounted < count) items.push(<PendingRoom key="mount-pending" state={state} axis={axis} />);
   if (layout.mode === LayoutMode.wrap) {
     const alignment: WrapAlignment = layout.mainAxisAlignmentAsWrapAlignment;
     return (
@@ -236,7 +358,7 @@ function AttachedLayouted({ lists }: { lists: SpreadLists }): ReactNode {
       {items}
     </Flex>
   );
-}
+});
 
 /**
  * A container's own scroll (horizontal, or bounded by its item height) can take the keyboard focus, named by the
@@ -298,7 +420,7 @@ function ModeContent({ state, lists }: { state: ContainerLayoutState; lists: Spr
   const pinned = lists.pinnedPadding;
   switch (layout.mode) {
     case LayoutMode.wrap:
-      return padded(pinned, <AttachedLayouted lists={lists} />);
+      return padded(pinned, <AttachedLayouted state={state} lists={lists} />);
     case LayoutMode.slider:
     case LayoutMode.coverFlow: {
       const slider = layout.mode === LayoutMode.slider;
@@ -368,13 +490,14 @@ function ModeContent({ state, lists }: { state: ContainerLayoutState; lists: Spr
         style={unbounded ? { ...css, overflowX: "visible", overflowY: "visible" } : css}
       >
         {lists.slivers.map((w) => widgetElement(w))}
-        {padded(pinned, <AttachedLayouted lists={lists} />)}
+        {padded(pinned, <AttachedLayouted state={state} lists={lists} />)}
       </div>
     );
   }
   if (controller === null) {
     const heightType = store.layout._parentLayoutOptions.heightType;
-    if (heightType === LayoutLengthType.auto) return padded(pinned, <AttachedLayouted lists={lists} />);
+    if (heightType === LayoutLengthType.auto)
+      return padded(pinned, <AttachedLayouted state={state} lists={lists} />);
     const align = alignmentFromPosition(layout.mainAxisAlignment, layout.crossAxisAlignment);
     return padded(
       pinned,
@@ -386,7 +509,7 @@ function ModeContent({ state, lists }: { state: ContainerLayoutState; lists: Spr
           flexDirection: "column",
         }}
       >
-        <AttachedLayouted lists={lists} />
+        <AttachedLayouted state={state} lists={lists} />
       </div>,
     );
   }
@@ -401,7 +524,7 @@ function ModeContent({ state, lists }: { state: ContainerLayoutState; lists: Spr
           data-container-scroll={axis}
         >
           <div style={minScrollSize(state, layout.floating)}>
-            <AttachedLayouted lists={lists} />
+            <AttachedLayouted state={state} lists={lists} />
           </div>
         </div>
       </ScrollableContainerWidget>

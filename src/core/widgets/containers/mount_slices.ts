@@ -1,0 +1,133 @@
+import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
+
+/** The widgets a container mounts in its first render; the rest of its children follow in slices. */
+export const firstMountWidgets = 24;
+
+/** The time one slice task may take before it hands the thread back. */
+export const sliceBudgetMs = 40;
+
+/**
+ * How many widgets mounting `context` makes now, counted up to `cap`: its own and its children's, down the
+ * tree. A container past the cap mounts only its first children, so its weight stops there.
+ */
+export function mountWeight(context: UxContextStore, cap = firstMountWidgets): number {
+  let count = 0;
+  const stack: UxContextStore[] = [context];
+  while (stack.length > 0 && count < cap) {
+    const next = stack.pop() as UxContextStore;
+    count += 1;
+    const list = next.children.list;
+    for (let i = list.length - 1; i >= 0; i--) stack.push(list[i] as UxContextStore);
+  }
+  return Math.min(count, cap);
+}
+
+/** How many items from `from` on (of `count`) fit in `budget` by their weights, at least one while any is left. */
+export function itemsWithin(
+  weightAt: (index: number) => number,
+  from: number,
+  count: number,
+  budget: number,
+): { readonly items: number; readonly weight: number } {
+  let items = 0;
+  let weight = 0;
+  for (let i = from; i < count; i++) {
+    const w = weightAt(i);
+    if (items > 0 && weight + w > budget) break;
+    weight += w;
+    items += 1;
+  }
+  return { items, weight };
+}
+
+/** A container with children still to mount. */
+export interface SliceGrower {
+  /** Children not mounted yet. */
+  readonly pending: number;
+  /** Mounts more children, as many as `widgets` widgets' worth (at least one); answers the weight mounted. */
+  grow(widgets: number): number;
+}
+
+/**
+ * Mounts the children containers left for later, in tasks of at most about `budgetMs`: the container that
+ * asked last goes first, which fills the page in reading order (an inner container asks after the one
+ * holding it, and its children come before the rest of its parent's). The widgets per task follow the time
+ * the last slices took per widget.
+ */
+export class MountSlices {
+  private readonly stack: SliceGrower[] = [];
+  private readonly incoming: SliceGrower[] = [];
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  /** Milliseconds per widget mounted, as the slices measured it. */
+  private msPerWidget = 1;
+
+  constructor(
+    readonly budgetMs = sliceBudgetMs,
+    private readonly now: () => number = () => performance.now(),
+  ) {}
+
+  /** Asks for slices until the grower has nothing pending or is removed. */
+  add(grower: SliceGrower): void {
+    if (this.stack.includes(grower) || this.incoming.includes(grower)) return;
+    this.incoming.push(grower);
+    this.schedule();
+  }
+
+  remove(grower: SliceGrower): void {
+    for (const list of [this.stack, this.incoming]) {
+      const i = list.indexOf(grower);
+      if (i >= 0) list.splice(i, 1);
+    }
+    if (this.waiting === 0 && this.timer !== null) {
+      clearTimeout(this.timer);
+      this.timer = null;
+    }
+  }
+
+  get waiting(): number {
+    return this.stack.length + this.incoming.length;
+  }
+
+  /**
+   * Growers that asked since the last slice go on top, the first that asked topmost: one commit's effects run
+   * inner containers before outer ones.
+   */
+  private takeIncoming(): void {
+    for (let i = this.incoming.length - 1; i >= 0; i--) this.stack.push(this.incoming[i] as SliceGrower);
+    this.incoming.length = 0;
+  }
+
+  private schedule(): void {
+    if (this.timer !== null || this.waiting === 0) return;
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.run();
+    }, 0);
+  }
+
+  /** One task: slices until the budget is spent. */
+  run(): void {
+    const start = this.now();
+    for (;;) {
+      this.takeIncoming();
+      const left = this.budgetMs - (this.now() - start);
+      if (left <= 0) break;
+      const grower = this.stack[this.stack.length - 1];
+      if (grower === undefined) break;
+      if (grower.pending <= 0) {
+        this.stack.pop();
+        continue;
+      }
+      const before = this.now();
+      const weight = grower.grow(Math.max(1, Math.floor(left / this.msPerWidget)));
+      const spent = this.now() - before;
+      if (weight > 0) this.msPerWidget = 0.5 * this.msPerWidget + 0.5 * Math.max(0.01, spent / weight);
+      // A grower that mounted nothing would be asked for ever.
+      if (weight <= 0 || grower.pending <= 0) this.remove(grower);
+    }
+    this.schedule();
+  }
+}
+
+/** The slices of the page. */
+export const pageMountSlices = new MountSlices();
