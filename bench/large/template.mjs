@@ -112,3 +112,68 @@ export function largeTemplate({ modules = 10, groups = 10, cards = 10 } = {}) {
 export function widgetCount(node) {
   return 1 + (node.children ?? []).reduce((sum, child) => sum + widgetCount(child), 0);
 }
+
+export const LIST_TEMPLATE = "Bench - Lista";
+
+/** A template whose one list holds `count` rows (image, rich text and an action); the service pages it by 10. */
+export function listTemplate(count = 400) {
+  const rows = [];
+  for (let n = 1; n <= count; n++) {
+    rows.push({
+      id: `bl-row-${n}`,
+      type: "row",
+      name: `Material ${n}`,
+      renderOptions: {
+        image: { url: "{{base}}/static/cover_square.png", imgStyle: "cover" },
+        richText: `<p><b>Material ${n}</b><br/>Exercícios e leituras da semana ${n}.</p>`,
+        row: {
+          spacing: 12,
+          margin: { left: 4, right: 4 },
+          actions: [{ id: "share", text: "Compartilhar", enabled: true, icon: "share" }],
+        },
+      },
+      layoutOptions: { parentLayout: { heightType: "dpi", height: "64" } },
+    });
+  }
+  return {
+    template: {
+      id: "tpl-bench-list",
+      type: "templateClassGeneric",
+      name: LIST_TEMPLATE,
+      uniquename: LIST_TEMPLATE,
+      children: [
+        {
+          id: "tpl-bench-list-body",
+          type: "templateCollection",
+          name: "Conteúdo",
+          layoutOptions: {
+            parentLayout: {
+              mode: "automatic",
+              orientation: "vertical",
+              spacing: 12,
+              heightType: "auto",
+              offset: { top: 12, right: 16, bottom: 12, left: 16 },
+            },
+          },
+          children: [
+            {
+              id: "bl-list",
+              type: "collection",
+              name: "Materiais",
+              layoutOptions: {
+                parentLayout: {
+                  children: "inline",
+                  mode: "row",
+                  orientation: "vertical",
+                  spacing: 8,
+                  heightType: "auto",
+                },
+              },
+              children: rows,
+            },
+          ],
+        },
+      ],
+    },
+  };
+}

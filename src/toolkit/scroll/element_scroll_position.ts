@@ -1,19 +1,20 @@
 import type { ScrollAnimation, ScrollAxis, ScrollPosition } from "./scroll_position";
 
 /**
- * The scroll position of a scrolling element. Scroll events are read once per animation frame; listeners
- * hear every frame in which the offset or the extents changed.
+ * The scroll position of a scrolling element. Scroll events are read once per frame, in a task after it: the
+ * frame has laid the page out then, so what listeners read of the layout costs no layout of its own.
  */
 export class ElementScrollPosition implements ScrollPosition {
   private readonly listeners: (() => void)[] = [];
-  private frame: number | null = null;
+  private pending: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
   protected readonly onScroll = () => {
-    if (this.frame !== null || this.disposed) return;
-    this.frame = requestAnimationFrame(() => {
-      this.frame = null;
+    if (this.pending !== null || this.disposed) return;
+    // Scroll events come with a frame's rendering steps: a task queued now runs once the frame is drawn.
+    this.pending = setTimeout(() => {
+      this.pending = null;
       this.notify();
-    });
+    }, 0);
   };
 
   constructor(
@@ -75,7 +76,7 @@ export class ElementScrollPosition implements ScrollPosition {
   dispose(): void {
     this.disposed = true;
     this.element.removeEventListener("scroll", this.onScroll);
-    if (this.frame !== null) cancelAnimationFrame(this.frame);
+    if (this.pending !== null) clearTimeout(this.pending);
     this.listeners.length = 0;
   }
 }

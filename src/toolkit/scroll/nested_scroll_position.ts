@@ -40,9 +40,31 @@ export class NestedScrollPosition extends ElementScrollPosition {
     element.ownerDocument.addEventListener("scroll", this.onAnyScroll, { passive: true, capture: true });
   }
 
-  /** The element that scrolls this one now (found on every read: overflow changes with the content). */
+  /** What one read of the layout found, kept until the running task ends. */
+  private found: { ancestor: HTMLElement | null; ownScroll: boolean } | null = null;
+
+  /**
+   * The layout facts of this task: overflow changes with the content, so they are found again in every task,
+   * but once (a notification reads pixels and extents together, each of which needs them).
+   */
+  private get facts(): { ancestor: HTMLElement | null; ownScroll: boolean } {
+    if (this.found === null) {
+      const e = this.element;
+      const ownScroll = this.vertical
+        ? e.scrollHeight > e.clientHeight + 1
+        : e.scrollWidth > e.clientWidth + 1;
+      this.found = { ownScroll, ancestor: ownScroll ? null : scrollingAncestor(e, this.axis) };
+      queueMicrotask(() => {
+        this.found = null;
+      });
+    }
+    return this.found;
+  }
+
+  /** The element that scrolls this one now. */
   get ancestor(): HTMLElement | null {
-    return scrollingAncestor(this.element, this.axis);
+    const facts = this.facts;
+    return facts.ownScroll ? scrollingAncestor(this.element, this.axis) : facts.ancestor;
   }
 
   private get vertical(): boolean {
@@ -51,8 +73,7 @@ export class NestedScrollPosition extends ElementScrollPosition {
 
   /** The element scrolls its own content. */
   get ownScroll(): boolean {
-    const e = this.element;
-    return this.vertical ? e.scrollHeight > e.clientHeight + 1 : e.scrollWidth > e.clientWidth + 1;
+    return this.facts.ownScroll;
   }
 
   private ancestorExtent(): number {
@@ -106,6 +127,7 @@ export class NestedScrollPosition extends ElementScrollPosition {
     const to = this.ancestorOffset(a, pixels);
     if (this.vertical) a.scrollTop = to;
     else a.scrollLeft = to;
+    this.found = null;
     this.notify();
   }
 

@@ -1,6 +1,6 @@
 import { act, cleanup, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { FakeScrollPosition } from "../../../test_support/fake_scroll_position";
 import { freshContextManager } from "../../../test_support/test_app";
 import { apiWidget } from "../../../test_support/ux_tree";
@@ -19,6 +19,7 @@ const renders = new Map<string, number>();
 function Item({ name }: { name: string }): ReactNode {
   useConstraints();
   renders.set(name, (renders.get(name) ?? 0) + 1);
+
   return <span>{name}</span>;
 }
 
@@ -69,3 +70,82 @@ describe("container layout paging", () => {
   });
 });
 
+class GroupWidget extends BaseStatefulWidget {
+  build(): ReactNode {
+    return <ContainerLayoutBuilder store={this.context} renderChild={sliced} />;
+  }
+}
+
+const sliced = (c: UxContextStore): BaseStatefulWidget =>
+  c.isContainer ? new GroupWidget(c) : new ItemWidget(c);
+
+/** A collection of `groups` inline collections of `items` boxes each (with no groups, `items` boxes). */
+function tree(groups: number, items: number) {
+  const { manager } = freshContextManager();
+  const window = manager.bindWindowUxContext("window.test", null, null);
+  const inlineLayout = { parentLayout: { children: "inline" } };
+  const root = manager.bindWidgetUxContext(
+    null,
+    window,
+    apiWidget({ type: "collection", id: "root", layoutOptions: inlineLayout }),
+  );
+  const parents =
+    groups === 0
+      ? [root]
+      : Array.from({ length: groups }, (_, g) =>
+          manager.bindWidgetUxContext(
+            null,
+            root,
+            apiWidget({ type: "collection", id: `g${g}`, name: `Group ${g}`, layoutOptions: inlineLayout }),
+          ),
+        );
+  parents.forEach((parent, g) => {
+    for (let i = 0; i < items; i++)
+      manager.bindWidgetUxContext(null, parent, apiWidget({ type: "box", name: `Item ${g}.${i}` }));
+  });
+  return root;
+}
+
+const shownItems = () => screen.queryAllByText(/^Item /).map((e) => e.textContent);
+
+describe("container layout slices", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("mounts a few of many children with the container, keeps room for the rest and mounts them in order", async () => {
+    vi.useFakeTimers();
+    const root = tree(0, 60);
+    renderWithServices(<ContainerLayoutBuilder store={root} renderChild={sliced} />);
+    const first = shownItems();
+    expect(first.length).toBeGreaterThan(0);
+    expect(first.length).toBeLessThan(60);
+    const room = document.querySelector("[data-mount-pending]");
+    expect(room?.getAttribute("aria-hidden")).toBe("true");
+    expect(room?.getAttribute("data-mount-pending")).toBe(String(60 - first.length));
+    await act(async () => {
+      vi.runAllTimers();
+    });
+    expect(shownItems()).toEqual(Array.from({ length: 60 }, (_, i) => `Item 0.${i}`));
+    expect(document.querySelector("[data-mount-pending]")).toBeNull();
+  });
+
+  it("mounts nested containers the same way, the first group's first children with the page", async () => {
+    vi.useFakeTimers();
+    const root = tree(4, 40);
+    renderWithServices(<ContainerLayoutBuilder store={root} renderChild={sliced} />);
+    expect(shownItems().every((t) => t?.startsWith("Item 0."))).toBe(true);
+    await act(async () => {
+      vi.runAllTimers();
+    });
+    const all = Array.from({ length: 4 }, (_, g) => Array.from({ length: 40 }, (_, i) => `Item ${g}.${i}`));
+    expect(shownItems()).toEqual(all.flat());
+  });
+
+  it("shows few children at once, with no room", () => {
+    const root = tree(0, 12);
+    renderWithServices(<ContainerLayoutBuilder store={root} renderChild={sliced} />);
+    expect(shownItems()).toHaveLength(12);
+    expect(document.querySelector("[data-mount-pending]")).toBeNull();
+  });
+});

@@ -18,11 +18,11 @@ import { type EdgeInsets, insetsToCss } from "../../../toolkit/layout/edge_inset
 import { Flex, Flexible, Grid, Wrap } from "../../../toolkit/layout/flex";
 import { useMediaQuery } from "../../../toolkit/layout/media_query_context";
 import { NestedScrollPosition } from "../../../toolkit/scroll/nested_scroll_position";
-import type { ScrollPosition } from "../../../toolkit/scroll/scroll_position";
 import { LayoutMode } from "../../state/models/layout_enums";
 import { LayoutLengthType } from "../../state/models/layout_length";
 import type { LayoutMediaData } from "../../state/models/layout_ux_parent_context";
 import { ChildrenEvent } from "../../state/ux_stores/children_store";
+import type { ScrollController } from "../../state/ux_stores/scroll_controllers";
 import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
 import { log } from "../../utils/log";
 import { LazyCarousel } from "../common/carousel/lazy_carousel";
@@ -93,6 +93,8 @@ export class ContainerLayoutState implements SliceGrower {
   private started = false;
   /** The room of the children not mounted yet. */
   private room: HTMLElement | null = null;
+  private childExtent: number | null = null;
+  private sinceMeasure = 0;
 
   constructor(
     readonly store: UxContextStore,
@@ -149,13 +151,18 @@ export class ContainerLayoutState implements SliceGrower {
   /** Gives the room of the children not mounted yet the size of that many mounted ones. */
   sizeRoom(): void {
     const room = this.room;
-    const box = room?.parentElement;
-    if (room === null || box === null || box === undefined) return;
+    if (room === null) return;
     const horizontal = this.lists.layout.orientation === "horizontal";
-    const pending = this.childCount - this.mounted;
-    const extent = horizontal ? box.scrollWidth - room.offsetWidth : box.scrollHeight - room.offsetHeight;
-    const each = this.mounted > 0 ? Math.max(0, extent) / this.mounted : 0;
-    const size = px(Math.round(each * pending));
+    // A measure lays the page out: taken now and then, the size of a child is kept in between.
+    if (this.childExtent === null || this.sinceMeasure >= 8) {
+      const box = room.parentElement;
+      if (box === null) return;
+      const extent = horizontal ? box.scrollWidth - room.offsetWidth : box.scrollHeight - room.offsetHeight;
+      this.childExtent = this.mounted > 0 ? Math.max(0, extent) / this.mounted : 0;
+      this.sinceMeasure = 0;
+    }
+    this.sinceMeasure += 1;
+    const size = px(Math.round(this.childExtent * (this.childCount - this.mounted)));
     if (horizontal) room.style.width = size;
     else room.style.height = size;
   }
@@ -244,23 +251,22 @@ export class ContainerLayoutState implements SliceGrower {
   }
 }
 
-/** Attaches a content element's scroll position to a controller for as long as the element lives. */
-function useAttachedPosition(
-  attach: ((p: ScrollPosition) => void) | null,
-  detach: ((p: ScrollPosition) => void) | null,
-  axis: "horizontal" | "vertical",
-) {
+/**
+ * Attaches a content element's scroll position to a controller for as long as the element lives: one ref per
+ * controller and axis, so a rebuild neither detaches it nor measures it again.
+ */
+function useAttachedPosition(controller: ScrollController | null, axis: "horizontal" | "vertical") {
   return useCallback(
     (element: HTMLElement | null) => {
-      if (element === null || attach === null || detach === null) return;
+      if (element === null || controller === null) return;
       const p = new NestedScrollPosition(element, axis);
-      attach(p);
+      controller.attach(p);
       return () => {
-        detach(p);
+        controller.detach(p);
         p.dispose();
       };
     },
-    [attach, detach, axis],
+    [controller, axis],
   );
 }
 
@@ -411,11 +417,7 @@ function ModeContent({ state, lists }: { state: ContainerLayoutState; lists: Spr
   const axis = layout.orientation;
   const scroll = store.scroll;
   const controller = scroll.scrollController;
-  const attachScroll = useAttachedPosition(
-    controller ? (p) => controller.attach(p) : null,
-    controller ? (p) => controller.detach(p) : null,
-    axis,
-  );
+  const attachScroll = useAttachedPosition(controller, axis);
   const pages = scroll.pageController;
   const pinned = lists.pinnedPadding;
   switch (layout.mode) {

@@ -58,8 +58,8 @@ export class MountSlices {
   private readonly stack: SliceGrower[] = [];
   private readonly incoming: SliceGrower[] = [];
   private timer: ReturnType<typeof setTimeout> | null = null;
-  /** Milliseconds per widget mounted, as the slices measured it. */
-  private msPerWidget = 1;
+  /** Milliseconds per widget mounted, as the slices measured it: up at once, down slowly. */
+  private msPerWidget = 2;
 
   constructor(
     readonly budgetMs = sliceBudgetMs,
@@ -111,7 +111,7 @@ export class MountSlices {
     for (;;) {
       this.takeIncoming();
       const left = this.budgetMs - (this.now() - start);
-      if (left <= 0) break;
+      if (left <= 0 || (left < this.msPerWidget && this.now() > start)) break;
       const grower = this.stack[this.stack.length - 1];
       if (grower === undefined) break;
       if (grower.pending <= 0) {
@@ -121,7 +121,10 @@ export class MountSlices {
       const before = this.now();
       const weight = grower.grow(Math.max(1, Math.floor(left / this.msPerWidget)));
       const spent = this.now() - before;
-      if (weight > 0) this.msPerWidget = 0.5 * this.msPerWidget + 0.5 * Math.max(0.01, spent / weight);
+      if (weight > 0) {
+        const measured = Math.max(0.01, spent / weight);
+        this.msPerWidget = measured > this.msPerWidget ? measured : 0.7 * this.msPerWidget + 0.3 * measured;
+      }
       // A grower that mounted nothing would be asked for ever.
       if (weight <= 0 || grower.pending <= 0) this.remove(grower);
     }

@@ -1,0 +1,109 @@
+// A template of 5,112 widgets (modules of lesson groups of cards: image, title, rich text and button in a
+// collection card) as the first tab of the production app, in Chromium at 390×844 with its CPU throttled 4×,
+// cold (a fresh profile), three runs. Figures:
+// - the longest task of the main thread from the template's response to every child mounted;
+// - the time from the template's response to the frame whose screen is filled with its widgets, over the same
+//   time of a static copy of that screen (its DOM saved as HTML with the same CSS and fonts, loaded the same
+//   way in the same run, from its document's response).
+// Run: node bench/large.mjs
+
+import {
+  appWithFirstTab,
+  documentArrival,
+  firstScreen,
+  longTasks,
+  templateArrival,
+  watchedPage,
+} from "./large/first_screen.mjs";
+import { largeTemplate, widgetCount } from "./large/template.mjs";
+import { launchChromium, median } from "./support/prod_app.mjs";
+
+const RUNS = 3;
+const CPU = 4;
+
+/** Waits until no container has children left to mount; answers the page's clock then. */
+async function allMounted(page) {
+  const handle = await page.waitForFunction(
+    () => document.querySelector("[data-mount-pending]") === null && performance.now(),
+    null,
+    { timeout: 300_000, polling: 500 },
+  );
+  return handle.jsonValue();
+}
+
+async function appRun(browser, app, copyName) {
+  const { context, page } = await watchedPage(browser, CPU);
+  try {
+    const arrival = templateArrival(page, app.name);
+    await page.goto(app.url, { waitUntil: "commit" });
+    const screen = await firstScreen(page);
+    const copy = copyName === null ? null : await app.staticCopy(page, copyName);
+    const arrived = await arrival.at();
+    const done = await allMounted(page);
+    const tasks = (await longTasks(page)).filter((t) => t.start + t.duration > arrived);
+    const longest = Math.max(0, ...tasks.map((t) => t.duration));
+    const widgets = await page.evaluate(() => document.querySelectorAll("[data-widget-key]").length);
+    const elements = await page.evaluate(() => document.getElementsByTagName("*").length);
+    return {
+      screen: screen - arrived,
+      done: done - arrived,
+      longest,
+      tasks: tasks.length,
+      widgets,
+      elements,
+      copy,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function copyRun(browser, url) {
+  const { context, page } = await watchedPage(browser, CPU);
+  try {
+    await page.goto(url, { waitUntil: "commit" });
+    const screen = await firstScreen(page);
+    return screen - (await documentArrival(page));
+  } finally {
+    await context.close();
+  }
+}
+
+async function main() {
+  const template = largeTemplate();
+  const app = await appWithFirstTab(template);
+  const browser = await launchChromium();
+  try {
+    const copyUrl = (await appRun(browser, app, "large-first-screen")).copy;
+    const apps = [];
+    const copies = [];
+    for (let i = 0; i < RUNS; i++) {
+      apps.push(await appRun(browser, app, null));
+      copies.push(await copyRun(browser, copyUrl));
+    }
+    const ms = (values) => values.map((v) => v.toFixed(0)).join(", ");
+    const last = apps[apps.length - 1];
+    console.log(`template of ${widgetCount(template.template)} widgets, CPU ${CPU}×, ${RUNS} cold runs`);
+    console.log(
+      `first screen from the template's response: app ${ms(apps.map((r) => r.screen))} ms; static copy ${ms(copies)} ms`,
+    );
+    console.log(
+      `every child mounted: ${ms(apps.map((r) => r.done))} ms; long tasks after the response: ${apps.map((r) => r.tasks).join(", ")}, longest ${ms(apps.map((r) => r.longest))} ms`,
+    );
+    console.log(`in the end: ${last.widgets} widget elements, ${last.elements} elements`);
+    console.log(
+      `large template longest task: ${median(apps.map((r) => r.longest)).toFixed(0)} ms (aim ≤ 200)`,
+    );
+    console.log(
+      `large template first screen: ${(median(apps.map((r) => r.screen)) / median(copies)).toFixed(2)} (aim ≤ 2)`,
+    );
+  } finally {
+    await browser.close();
+    await app.close();
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exitCode = 1;
+});

@@ -1,0 +1,106 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { itemsWithin, MountSlices, type SliceGrower } from "./mount_slices";
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** A grower of `count` children of one widget each, noting what it mounts; `inner` asks after a first grow. */
+function grower(
+  name: string,
+  count: number,
+  log: string[],
+  then?: () => void,
+): SliceGrower & { mounted: number } {
+  return {
+    mounted: 0,
+    get pending() {
+      return count - this.mounted;
+    },
+    grow(widgets: number) {
+      const n = Math.min(widgets, count - this.mounted);
+      for (let i = 0; i < n; i++) log.push(`${name}${this.mounted + i}`);
+      this.mounted += n;
+      then?.();
+      return n;
+    },
+  };
+}
+
+describe("mount slices", () => {
+  it("mounts in reading order: one commit's inner containers first, a container mounted by a slice before the rest of its parent", () => {
+    vi.useFakeTimers();
+    const slices = new MountSlices(40, () => 0);
+    const log: string[] = [];
+    const page = grower("page", 2, log);
+    let asked = false;
+    const group = grower("group", 3, log, () => {
+      // the group's first slice mounts a card that has children of its own left
+      if (asked) return;
+      asked = true;
+      slices.add(card);
+    });
+    const card = grower("card", 2, log);
+    // effects of one commit: inner first
+    slices.add(group);
+    slices.add(page);
+    vi.runAllTimers();
+    expect(log).toEqual(["group0", "group1", "group2", "card0", "card1", "page0", "page1"]);
+    expect(slices.waiting).toBe(0);
+  });
+
+  it("hands the thread back once a task has spent its budget, sizing slices by the time per widget", () => {
+    vi.useFakeTimers();
+    let clock = 0;
+    const slices = new MountSlices(40, () => clock);
+    const sizes: number[] = [];
+    const slow: SliceGrower & { left: number } = {
+      left: 100,
+      get pending() {
+        return this.left;
+      },
+      grow(widgets: number) {
+        const n = Math.min(widgets, this.left);
+        sizes.push(n);
+        this.left -= n;
+        clock += n * 10; // 10 ms a widget
+        return n;
+      },
+    };
+    slices.add(slow);
+    vi.advanceTimersToNextTimer();
+    const firstTask = sizes.length;
+    expect(slow.left).toBeGreaterThan(0);
+    vi.runAllTimers();
+    expect(slow.left).toBe(0);
+    // after the first measure a slice takes about the budget: 4 widgets of 10 ms
+    expect(sizes.slice(firstTask + 1).every((n) => n <= 4)).toBe(true);
+    expect(sizes.length).toBeGreaterThan(10);
+  });
+
+  it("drops a grower that mounts nothing and one removed, and stops its timer when none is left", () => {
+    vi.useFakeTimers();
+    const slices = new MountSlices(40, () => 0);
+    const stuck: SliceGrower = { pending: 3, grow: () => 0 };
+    const log: string[] = [];
+    const gone = grower("gone", 5, log);
+    slices.add(stuck);
+    slices.add(gone);
+    slices.remove(gone);
+    vi.runAllTimers();
+    expect(slices.waiting).toBe(0);
+    expect(log).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe("items within a budget", () => {
+  it.each([
+    [[5, 5, 5, 5], 0, 12, 2, 10],
+    [[30, 1, 1], 0, 24, 1, 30], // at least one, however heavy
+    [[1, 1, 1], 1, 24, 2, 2],
+    [[1, 1], 2, 24, 0, 0],
+  ])("weights %j from %i in %i: %i items of weight %i", (weights, from, budget, items, weight) => {
+    expect(itemsWithin((i) => weights[i] ?? 0, from, weights.length, budget)).toEqual({ items, weight });
+  });
+});
