@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import path from "node:path";
 import { HeadObjectCommand, type S3Client } from "@aws-sdk/client-s3";
 import AxeBuilder from "@axe-core/playwright";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { appUrl, keepScreenshot, openBrowser, serviceUrl, watchPage } from "./harness";
 import {
@@ -91,6 +91,21 @@ function pngBytes(size: number): Buffer {
   return bytes;
 }
 
+/**
+ * Moves the pointer over the player until its controls show: they hide 2 s after the pointer last moved, which
+ * a slow step before (a screenshot, an accessibility check) can outlast.
+ */
+async function showControls(player: Locator): Promise<void> {
+  let step = 0;
+  await expect
+    .poll(async () => {
+      step += 1;
+      await player.hover({ position: { x: 24 + (step % 2) * 8, y: 24 } });
+      return player.getByRole("button").count();
+    })
+    .toBeGreaterThan(0);
+}
+
 describe("the in-app video player in Chromium", () => {
   it("plays a local WebM with its controls, reports to the media manager and goes full screen through the host", async () => {
     const { context, page, errors } = await openProbe({
@@ -107,22 +122,24 @@ describe("the in-app video player in Chromium", () => {
         timeout: 10_000,
       })
       .toBeGreaterThan(0.1);
-    await player.hover();
+    await showControls(player);
     await page.getByRole("button", { name: "Pausar" }).click();
     await expect.poll(names).toEqual(["PAUSE"]);
     expect(await player.locator("video").evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
-    await player.hover();
+    await showControls(player);
     await expect.poll(() => page.getByTestId("video-time").textContent()).toMatch(/^00:0\d \/ 00:0\d$/);
     await keepScreenshot(page, "video_player");
     const axe = await new AxeBuilder({ page }).include("#root").analyze();
     expect(axe.violations.map((v) => v.id)).toEqual([]);
 
     // full screen: the host is asked, the page shows the player, leaving gives the picture back
+    await showControls(player);
     await page.getByRole("button", { name: "Tela cheia" }).click();
     const fullscreen = page.getByRole("dialog", { name: "Vídeo em tela cheia" });
     await fullscreen.getByTestId("video-player-fullscreen").locator("video").waitFor({ state: "attached" });
-    await fullscreen.getByTestId("video-player-fullscreen").hover();
+    await showControls(fullscreen.getByTestId("video-player-fullscreen"));
     await keepScreenshot(page, "video_player_fullscreen");
+    await showControls(fullscreen.getByTestId("video-player-fullscreen"));
     await fullscreen.getByRole("button", { name: "Sair da tela cheia" }).click();
     await fullscreen.waitFor({ state: "detached" });
     await player.locator("video").waitFor({ state: "attached" });
@@ -144,7 +161,7 @@ describe("the in-app video player in Chromium", () => {
     for (const gap of gaps) expect(gap / mean).toBeLessThan(1.3);
 
     // playing on to the end: COMPLETED once, and the manager closes the player
-    await player.hover();
+    await showControls(player);
     await page.getByRole("button", { name: "Reproduzir" }).click();
     await page.getByRole("button", { name: "Abrir vídeo" }).waitFor({ timeout: 10_000 });
     const done = await probeState(page);
