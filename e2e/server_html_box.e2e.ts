@@ -103,6 +103,11 @@ describe("server HTML in a card", () => {
     for (const [index, [name, html]] of OVERLAYS.entries()) {
       await page.evaluate((h) => window.showServerHtml?.(h), html);
       await page.waitForSelector(`#card [data-shown="${index + 1}"]`, { state: "attached" });
+      // A font face loads when the first text needs it and the card grows then: measure once it is in.
+      await page.evaluate(async () => {
+        document.body.getBoundingClientRect();
+        await document.fonts.ready;
+      });
       const box = await page.locator("#card").boundingBox();
       if (box === null) throw new Error("the card is not on the page");
       const outside = await pixelsOutside(page, box);
