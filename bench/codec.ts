@@ -183,7 +183,7 @@ for (const count of [100, 1000, 5000]) {
     restore(text);
     typeToJsonText("WidgetTemplate", downloaded);
   }
-  const runs = count >= 5000 ? 15 : 40;
+  const runs = count >= 5000 ? 21 : 40;
   const read = ratio(
     () => restore(text),
     () => JSON.parse(text),
