@@ -1,16 +1,19 @@
 import { createAtom, type IAtom, type IEqualsComparer } from "mobx";
 
-/** The one atom of a group of boxes, made on the first read of any of them. */
+/**
+ * The one atom of a group of boxes, made on the first read of any of them. A store holding such boxes
+ * extends it, so that its group costs no object until read.
+ */
 export class BoxGroup {
-  private atom: IAtom | null = null;
+  private groupAtom: IAtom | null = null;
 
-  observe(): void {
-    this.atom ??= createAtom("BoxGroup");
-    this.atom.reportObserved();
+  observeGroup(): void {
+    this.groupAtom ??= createAtom("BoxGroup");
+    this.groupAtom.reportObserved();
   }
 
-  changed(): void {
-    this.atom?.reportChanged();
+  groupChanged(): void {
+    this.groupAtom?.reportChanged();
   }
 }
 
@@ -27,7 +30,7 @@ export class GroupedBox<T> {
   ) {}
 
   get(): T {
-    this.group.observe();
+    this.group.observeGroup();
     return this.value;
   }
 
@@ -35,7 +38,7 @@ export class GroupedBox<T> {
     const old = this.value;
     if (this.equals === undefined ? Object.is(old, value) : this.equals(old, value)) return;
     this.value = value;
-    this.group.changed();
+    this.group.groupChanged();
   }
 
   /** The value without observing it. */

@@ -53,11 +53,16 @@ export interface LayoutWidgetSource {
 }
 
 interface LayoutStoreInit {
-  group: BoxGroup;
   parent: LayoutStore | null;
   isContainer: boolean;
-  models: LayoutModels | PendingLayoutModels;
+  models: ReadyModels | PendingLayoutModels;
   environment: LayoutEnvironment | undefined;
+}
+
+/** The two models as a factory makes them. */
+interface ReadyModels {
+  readonly parentLayout: LayoutModel;
+  readonly layout: LayoutModel;
 }
 
 /** The two observed models. */
@@ -107,7 +112,7 @@ function modelBoxes(group: BoxGroup, parentLayout: LayoutModel, layout: LayoutMo
  * and its own options (how it lays out its content), what its container handed it, and the values
  * template widgets publish for everything below them. Sizes are computed on every call.
  */
-export class LayoutStore implements LayoutSizingState {
+export class LayoutStore extends BoxGroup implements LayoutSizingState {
   readonly isContainer: boolean;
   readonly parent: LayoutStore | null;
   readonly environment: LayoutEnvironment;
@@ -116,21 +121,20 @@ export class LayoutStore implements LayoutSizingState {
   private initialParentLayout: LayoutModel | null;
   /** The values written by containers and templates, made at the first read or write of one. */
   private written: WrittenValues | null = null;
-  /** What readers of either model observe: the models change together, and seldom. */
-  private readonly group: BoxGroup;
 
   private constructor(init: LayoutStoreInit) {
-    this.group = init.group;
+    super();
     this.isContainer = init.isContainer;
     this.parent = init.parent;
-    this.models = init.models;
-    this.initialParentLayout = "options" in init.models ? null : init.models.parentLayout.peek();
+    const m = init.models;
+    this.models = "options" in m ? m : modelBoxes(this, m.parentLayout, m.layout);
+    this.initialParentLayout = "options" in m ? null : m.parentLayout;
     this.firstParentLayout = this.initialParentLayout;
     this.environment = init.environment ?? init.parent?.environment ?? detachedLayoutEnvironment;
   }
 
   private get values(): WrittenValues {
-    this.written ??= new WrittenValues(this.group);
+    this.written ??= new WrittenValues(this);
     return this.written;
   }
 
@@ -187,7 +191,7 @@ export class LayoutStore implements LayoutSizingState {
       parentLayout = parentLayout.inheritFrom(inherited);
       own = own.mergeFromParentLayoutToSelfLayout(parentLayout);
     }
-    const models = modelBoxes(this.group, parentLayout, own);
+    const models = modelBoxes(this, parentLayout, own);
     this.models = models;
     this.firstParentLayout = parentLayout;
     return models;
@@ -262,20 +266,17 @@ export class LayoutStore implements LayoutSizingState {
     options?: unknown,
     environment?: LayoutEnvironment,
   ): LayoutStore {
-    const group = new BoxGroup();
     if (isAbsent(options)) {
       return new LayoutStore({
-        group,
         parent: parent ?? null,
         isContainer,
-        models: modelBoxes(group, new LayoutModel(isContainer), new LayoutModel(isContainer)),
+        models: { parentLayout: new LayoutModel(isContainer), layout: new LayoutModel(isContainer) },
         environment,
       });
     }
     const parentLayout = isJsonMap(options) ? options.parentLayout : undefined;
     if (isJsonMap(options) && (isAbsent(parentLayout) || isJsonMap(parentLayout))) {
       return new LayoutStore({
-        group,
         parent: parent ?? null,
         isContainer,
         models: { options, parentLayout: parentLayout ?? {}, inherited: null },
@@ -292,14 +293,12 @@ export class LayoutStore implements LayoutSizingState {
     }
     const own = LayoutModel.fromJson(isContainer, options);
     return new LayoutStore({
-      group,
       parent: parent ?? null,
       isContainer,
-      models: modelBoxes(
-        group,
-        parentLayoutOptions,
-        own.mergeFromParentLayoutToSelfLayout(parentLayoutOptions),
-      ),
+      models: {
+        parentLayout: parentLayoutOptions,
+        layout: own.mergeFromParentLayoutToSelfLayout(parentLayoutOptions),
+      },
       environment,
     });
   }
@@ -315,12 +314,13 @@ export class LayoutStore implements LayoutSizingState {
 
   /** A root window's store: no parent, a container, two separate container-default models. */
   static fromDefaults(environment?: LayoutEnvironment): LayoutStore {
-    const group = new BoxGroup();
     return new LayoutStore({
-      group,
       parent: null,
       isContainer: true,
-      models: modelBoxes(group, LayoutModel.fromDefaultsContainer(), LayoutModel.fromDefaultsContainer()),
+      models: {
+        parentLayout: LayoutModel.fromDefaultsContainer(),
+        layout: LayoutModel.fromDefaultsContainer(),
+      },
       environment,
     });
   }
@@ -331,12 +331,10 @@ export class LayoutStore implements LayoutSizingState {
     source: LayoutStore,
     environment?: LayoutEnvironment,
   ): LayoutStore {
-    const group = new BoxGroup();
     return new LayoutStore({
-      group,
       parent: parent ?? null,
       isContainer: true,
-      models: modelBoxes(group, source._layoutOptions, source._parentLayoutOptions),
+      models: { parentLayout: source._layoutOptions, layout: source._parentLayoutOptions },
       environment: environment ?? source.environment,
     });
   }

@@ -266,7 +266,11 @@ function box<T>(value: T): LazyBox<T> {
 /** What every widget's frame reads: one atom for the store. */
 type Grouped<T> = GroupedBox<T>;
 
-export class RenderStore {
+/**
+ * The values that change seldom (keys, visibility, the copied values, the cover, the global key) share the
+ * store's one group observable: every frame reads most of them.
+ */
+export class RenderStore extends BoxGroup {
   dirty = false;
   readonly mobxReactiveContext: ReactiveContext;
   readonly uxContextId: UxKey;
@@ -276,11 +280,6 @@ export class RenderStore {
   readonly path: PathModel;
   readonly interface: ApiWidgetDataConnectorsInterface;
   private _results: Map<string, unknown> | null = null;
-  /**
-   * The values that change seldom (keys, visibility, the copied values, the cover, the global key) share
-   * one observable: every frame reads most of them.
-   */
-  private readonly group = new BoxGroup();
   // The boxes below are made when first read or written.
   private _globalKey: Grouped<LabeledGlobalKey | null> | null = null;
   private _key: Grouped<UxKey> | null = null;
@@ -300,6 +299,7 @@ export class RenderStore {
   private readonly services: RenderServices;
 
   private constructor(init: RenderStoreInit, ownOptions: unknown) {
+    super();
     this.uxContextId = init.uxContextId;
     this.mobxReactiveContext = storeReactiveContext;
     this.initiallyLoading = init.loading;
@@ -323,30 +323,27 @@ export class RenderStore {
 
   private get dataBox(): Grouped<RenderData> {
     const source = this.source;
-    this._data ??= new GroupedBox(
-      source instanceof WidgetValues ? dataFromWidget(source) : source,
-      this.group,
-    );
+    this._data ??= new GroupedBox(source instanceof WidgetValues ? dataFromWidget(source) : source, this);
     return this._data;
   }
   private get coverBox(): Grouped<CoverModel | null> {
     const source = this.source;
     this._cover ??= new GroupedBox(
       source instanceof WidgetValues ? coverOf(source, this.freeBadge) : null,
-      this.group,
+      this,
     );
     return this._cover;
   }
   private get globalKeyBox(): Grouped<LabeledGlobalKey | null> {
-    this._globalKey ??= new GroupedBox<LabeledGlobalKey | null>(null, this.group);
+    this._globalKey ??= new GroupedBox<LabeledGlobalKey | null>(null, this);
     return this._globalKey;
   }
   private get keyBox(): Grouped<UxKey> {
-    this._key ??= new GroupedBox(newUniqueKey(), this.group);
+    this._key ??= new GroupedBox(newUniqueKey(), this);
     return this._key;
   }
   private get themeKeyBox(): Grouped<UxKey> {
-    this._themeKey ??= new GroupedBox(newUniqueKey(), this.group);
+    this._themeKey ??= new GroupedBox(newUniqueKey(), this);
     return this._themeKey;
   }
   private get loadingBox(): LazyBox<boolean> {
@@ -354,7 +351,7 @@ export class RenderStore {
     return this._loading;
   }
   private get deletedBox(): Grouped<boolean> {
-    this._deleted ??= new GroupedBox(false, this.group);
+    this._deleted ??= new GroupedBox(false, this);
     return this._deleted;
   }
   private get usageDataBox(): LazyBox<WidgetUsagesDataModel> {
@@ -362,7 +359,7 @@ export class RenderStore {
     return this._usageData;
   }
   private get visibleBox(): Grouped<boolean> {
-    this._visible ??= new GroupedBox(true, this.group);
+    this._visible ??= new GroupedBox(true, this);
     return this._visible;
   }
 
