@@ -76,6 +76,8 @@ let noLength: LayoutLength | null = null;
 export class LayoutLength {
   readonly type: LayoutLengthType;
   readonly text: string | null;
+  /** `asDouble`, read once (a length is shared by every model of the same text). */
+  private number: number | null | undefined = undefined;
 
   constructor(text?: string | null) {
     this.text = text ?? null;
@@ -106,9 +108,14 @@ export class LayoutLength {
 
   /** The number in the text, only for `dpi` and `percentual` lengths; null when there is none to read. */
   get asDouble(): number | null {
-    if (this.type !== LayoutLengthType.dpi && this.type !== LayoutLengthType.percentual) return null;
-    const digits = StringConverters.onlyNumbers(this.text ?? "");
-    return decimal.test(digits) ? Number(digits) : null;
+    if (this.number !== undefined) return this.number;
+    let n: number | null = null;
+    if (this.type === LayoutLengthType.dpi || this.type === LayoutLengthType.percentual) {
+      const digits = StringConverters.onlyNumbers(this.text ?? "");
+      n = decimal.test(digits) ? Number(digits) : null;
+    }
+    this.number = n;
+    return n;
   }
 
   /** For a percentage, its last letter: "p" parent, "t" template, "s" screen; screen otherwise. */
