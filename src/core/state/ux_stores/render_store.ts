@@ -1,5 +1,5 @@
 import { runInAction } from "mobx";
-import { type JsonValue, WireDate } from "../../../zamrel_runtime/types";
+import { WireDate } from "../../../zamrel_runtime/types";
 import {
   ApiWidgetDataConectors,
   type ApiWidgetDataConnectorsInterface,
@@ -90,10 +90,11 @@ function dataOf(init: Omit<RenderData, "background" | "overlay">): RenderData {
 }
 
 /**
- * What a store keeps of its API widget until its values are first read: only these fields, so that the rest
- * of the decoded widget (its ancestry, access lists and the record itself) is dropped young.
+ * What a store keeps of its API widget: only these fields, so that the rest of the decoded widget (its
+ * ancestry, access lists and the record itself) is dropped young. They are the store's copied values as
+ * they are; the layer models are read when first asked.
  */
-class WidgetValues {
+class WidgetValues implements RenderData {
   readonly id: string;
   readonly name: string;
   readonly status: WidgetStatus;
@@ -101,7 +102,7 @@ class WidgetValues {
   readonly description: string;
   readonly url: string;
   readonly keywords: string[];
-  readonly product: string[];
+  readonly products: string[];
   readonly target: string | null;
   readonly live: WidgetLive | null;
   readonly preview: boolean;
@@ -110,16 +111,18 @@ class WidgetValues {
   readonly commited: boolean;
   readonly pendingAttachments: boolean;
   readonly errorAttachments: boolean;
-  readonly isLive: boolean | null;
+  readonly isLive: boolean;
   readonly hasRecentChildren: boolean;
   readonly published: WireDate;
   readonly created: WireDate;
   readonly updated: WireDate | null;
   readonly resultTargets: string[] | null;
-  readonly properties: JsonValue;
-  readonly assets: JsonValue;
+  readonly properties: JsonMap;
+  readonly assets: JsonMap;
   readonly cover: WidgetCover | null;
   readonly hasPlayableAttachments: boolean;
+  private _background: UILayerModel | null = null;
+  private _overlay: UILayerModel | null = null;
 
   constructor(w: Widget) {
     this.id = w.id;
@@ -129,7 +132,7 @@ class WidgetValues {
     this.description = w.description;
     this.url = w.url;
     this.keywords = w.keywords;
-    this.product = w.product;
+    this.products = w.product;
     this.target = w.target;
     this.live = w.live;
     this.preview = w.preview;
@@ -138,49 +141,27 @@ class WidgetValues {
     this.commited = w.commited;
     this.pendingAttachments = w.pendingAttachments;
     this.errorAttachments = w.errorAttachments;
-    this.isLive = w.isLive;
+    this.isLive = w.isLive ?? false;
     this.hasRecentChildren = w.relInfo?.hasRecentChildren ?? false;
     this.published = w.published;
     this.created = w.created;
     this.updated = w.updated;
     this.resultTargets = w.resultTargets;
-    this.properties = w.properties;
-    this.assets = w.assets;
+    this.properties = mapOrEmpty(w.properties);
+    this.assets = mapOrEmpty(w.assets);
     this.cover = w.cover;
     this.hasPlayableAttachments = w.hasPlayableAttachments;
   }
-}
 
-/** Built in one literal (no spread): a store is made for every widget bound. */
-function dataFromWidget(widget: WidgetValues): RenderData {
-  const properties = mapOrEmpty(widget.properties);
-  return {
-    name: widget.name,
-    status: widget.status,
-    uniquename: widget.uniquename,
-    description: widget.description,
-    url: widget.url,
-    keywords: widget.keywords,
-    products: widget.product,
-    target: widget.target,
-    live: widget.live,
-    preview: widget.preview,
-    active: widget.active,
-    draft: widget.draft,
-    commited: widget.commited,
-    pendingAttachments: widget.pendingAttachments,
-    errorAttachments: widget.errorAttachments,
-    isLive: widget.isLive ?? false,
-    hasRecentChildren: widget.hasRecentChildren,
-    published: widget.published,
-    created: widget.created,
-    updated: widget.updated,
-    resultTargets: widget.resultTargets,
-    properties,
-    assets: mapOrEmpty(widget.assets),
-    background: UILayerModel.fromJson(properties.background),
-    overlay: UILayerModel.fromJson(properties.overlay),
-  };
+  get background(): UILayerModel {
+    this._background ??= UILayerModel.fromJson(this.properties.background);
+    return this._background;
+  }
+
+  get overlay(): UILayerModel {
+    this._overlay ??= UILayerModel.fromJson(this.properties.overlay);
+    return this._overlay;
+  }
 }
 
 function mapOrEmpty(v: unknown): JsonMap {
@@ -201,7 +182,7 @@ function coverOf(w: WidgetValues, free: boolean): CoverModel | null {
     w.id,
     w.cover,
     w.hasPlayableAttachments,
-    w.isLive ?? false,
+    w.isLive,
     free,
     w.hasRecentChildren,
   );
@@ -323,7 +304,7 @@ export class RenderStore extends BoxGroup {
 
   private get dataBox(): Grouped<RenderData> {
     const source = this.source;
-    this._data ??= new GroupedBox(source instanceof WidgetValues ? dataFromWidget(source) : source, this);
+    this._data ??= new GroupedBox<RenderData>(source, this);
     return this._data;
   }
   private get coverBox(): Grouped<CoverModel | null> {
@@ -720,8 +701,8 @@ export class RenderStore extends BoxGroup {
       this.keyBox.set(newUniqueKey());
       this.themeKeyBox.set(newUniqueKey());
       const values = new WidgetValues(widget);
-      this.dataBox.set(dataFromWidget(values));
-      this.coverBox.set(coverOf(values, showFreeBadge(this.services, values.product)));
+      this.dataBox.set(values);
+      this.coverBox.set(coverOf(values, showFreeBadge(this.services, values.products)));
       this.feedOwnOptions(widget.renderOptions, true);
     });
   }
