@@ -151,11 +151,16 @@ export class LayoutStore extends BoxGroup implements LayoutSizingState {
    */
   get createdParentLayoutOptions(): LayoutModel {
     if (this.initialParentLayout !== null) return this.initialParentLayout;
-    const m = this.models as PendingLayoutModels;
-    const model = LayoutModel.fromJson(this.isContainer, m.parentLayout);
+    const m = this.models;
+    const json = "options" in m ? m.parentLayout : this.createdFrom;
+    const model = LayoutModel.fromJson(this.isContainer, json ?? {});
     this.initialParentLayout = model;
+    this.createdFrom = null;
     return model;
   }
+
+  /** The "parentLayout" options, once the models are read from them and until the model above is asked. */
+  private createdFrom: JsonMap | null = null;
 
   /** The parent-layout model the models were first read with (what children bound before inherit). */
   private firstParentLayout: LayoutModel | null;
@@ -183,14 +188,15 @@ export class LayoutStore extends BoxGroup implements LayoutSizingState {
     const m = this.models;
     if (!("options" in m)) return m;
     const inherited = m.inherited instanceof LayoutStore ? m.inherited.firstParentLayout : m.inherited;
-    let parentLayout = this.createdParentLayoutOptions;
-    let own = LayoutModel.fromJson(this.isContainer, m.options).mergeFromParentLayoutToSelfLayout(
+    const created = this.initialParentLayout ?? LayoutModel.fromJson(this.isContainer, m.parentLayout);
+    const parentLayout = inherited === null ? created : created.inheritFrom(inherited);
+    // Until asked, the options stand for the created model when it is not the one kept.
+    if (parentLayout === created) this.initialParentLayout = created;
+    else if (this.initialParentLayout === null) this.createdFrom = m.parentLayout;
+    // Laid over the inherited model at once: the same as over the created one, then the inherited one.
+    const own = LayoutModel.fromJson(this.isContainer, m.options).mergeFromParentLayoutToSelfLayout(
       parentLayout,
     );
-    if (inherited !== null) {
-      parentLayout = parentLayout.inheritFrom(inherited);
-      own = own.mergeFromParentLayoutToSelfLayout(parentLayout);
-    }
     const models = modelBoxes(this, parentLayout, own);
     this.models = models;
     this.firstParentLayout = parentLayout;
