@@ -1,5 +1,5 @@
-// The main heap per bound widget once rendered: 200 cards (each a collection holding a 64×64 image, a title,
-// two lines of rich text and a button) are decoded, bound and drawn through the render factory with the real
+// The main heap per bound widget once rendered: the 200 cards of the peers benchmark in our format (each a
+// collection holding a 64×64 image, a title, two lines of rich text and a button) are decoded, bound and drawn through the render factory with the real
 // content elements, in Chromium on the production build, and the V8 heap while they are shown is weighed
 // against the heap before binding, after forced collections. Then the React tree is taken away (DOM
 // wrappers, fibers and the widgets' own state go) and what the bound contexts still hold after every read

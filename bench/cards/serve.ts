@@ -1,5 +1,6 @@
 // The cards page (bench/cards/index.html) as a production build, served on a free loopback port, open in
 // headless Chromium at 420×800 until `use` ends.
+import { copyFileSync } from "node:fs";
 import path from "node:path";
 import react from "@vitejs/plugin-react";
 import { chromium, type Page } from "playwright-core";
@@ -46,6 +47,11 @@ export async function withCardsPage<T>(
       rolldownOptions: { input: path.join(ROOT, "bench/cards/index.html") },
     },
   });
+  // The cards' image, as the peers benchmark serves it.
+  copyFileSync(
+    path.join(ROOT, "dev/demo_service/static/avatar.png"),
+    path.join(outDir, "bench/cards/card.png"),
+  );
   const server = await preview({
     root: ROOT,
     configFile: false,
