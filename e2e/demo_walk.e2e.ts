@@ -2,6 +2,7 @@ import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { appUrl, browserForFile, holdGuestNotices, keepScreenshot, watchPage } from "./harness";
+import { type TextOverImage, textsOverImages, textsOverImagesInList } from "./text_contrast";
 
 const chrome = browserForFile({ clearFaults: true });
 
@@ -10,12 +11,21 @@ const SCREENS = [
   { name: "desktop", viewport: { width: 1280, height: 800 } },
 ] as const;
 
-/** The tabs a guest has (the profile tab is for signed-in users). */
+/** The tabs a guest has (the profile tab is for signed-in users), each with a text its content shows. */
 const TABS = [
-  { label: "Início", key: "início", template: "Tab - Início" },
-  { label: "Cursos", key: "cursos", template: "Tab - Cursos" },
-  { label: "Aparência", key: "aparência", template: "Tab - Aparência" },
+  { label: "Início", key: "início", template: "Tab - Início", shows: "Novidades da semana" },
+  { label: "Cursos", key: "cursos", template: "Tab - Cursos", shows: "Em destaque" },
+  {
+    label: "Aparência",
+    key: "aparência",
+    template: "Tab - Aparência",
+    shows: "Confira as cores de cada camada do tema em uso.",
+  },
 ] as const;
+
+/** The contrast text needs over an image. */
+const MIN_CONTRAST = 4.5;
+const lowContrast = (found: TextOverImage[]) => found.filter((t) => t.contrast < MIN_CONTRAST);
 
 /** Waits until no CSS transition runs (the tab bar's colours fade after a tab change). */
 async function transitionsSettled(page: Page): Promise<void> {
@@ -35,7 +45,8 @@ async function seriousViolations(page: Page): Promise<string[]> {
 }
 
 const tabOf = (page: Page, key: string) => page.locator(`[data-tab="window.tab.${key}"]`);
-const shimmers = (scope: Locator) => scope.getByRole("progressbar", { name: /^Aguarde, carregando/ });
+/** Loading indicators: the named waits and the unnamed shimmers of images and cards. */
+const shimmers = (scope: Locator) => scope.getByRole("progressbar");
 
 async function openTab(page: Page, tab: (typeof TABS)[number]): Promise<Locator> {
   await page
@@ -44,6 +55,7 @@ async function openTab(page: Page, tab: (typeof TABS)[number]): Promise<Locator>
     .click();
   const scope = tabOf(page, tab.key);
   await scope.getByRole("region", { name: tab.template }).waitFor({ timeout: 20_000 });
+  await scope.getByText(tab.shows, { exact: true }).first().waitFor({ timeout: 20_000 });
   return scope;
 }
 
@@ -72,6 +84,7 @@ async function expectPageWithWayBack(page: Page, name: string, shot: string): Pr
   await expect.poll(() => shimmers(opened).count()).toBe(0);
   const back = page.getByRole("button", { name: "Voltar" }).last();
   await back.waitFor();
+  expect(lowContrast(await textsOverImages(page, opened)), name).toEqual([]);
   await keepScreenshot(page, shot);
   await back.click();
   await expect.poll(() => opened.count()).toBe(0);
@@ -120,12 +133,17 @@ describe("the demo, walked as a guest", () => {
         await expect.poll(() => shimmers(scope).count()).toBe(0);
         await keepScreenshot(page, `demo-walk-${screen.name}-${tab.key}`);
         expect(await seriousViolations(page), tab.label).toEqual([]);
+        // Scrolled from its top to its end: what comes into view loads, and its texts over images are readable.
+        expect(lowContrast(await textsOverImagesInList(page, scope)), tab.label).toEqual([]);
       }
 
       // The home tab: its texts keep the collection's offset; the banner and the courses button open the courses tab.
       let home = await openTab(page, TABS[0]);
       const intro = home.getByText(/^Olá! Aqui você encontra/);
       expect(await leftInset(page, intro)).toBeGreaterThanOrEqual(16);
+      expect(
+        await leftInset(page, home.getByText("Aprenda no seu ritmo", { exact: true })),
+      ).toBeGreaterThanOrEqual(16);
       expect(await home.getByText("Not Implemented", { exact: false }).count()).toBe(0);
       await home.getByRole("img", { name: "Banner da semana" }).click();
       await tabOf(page, "cursos").getByRole("region", { name: "Tab - Cursos" }).waitFor();
@@ -138,6 +156,8 @@ describe("the demo, walked as a guest", () => {
       // The catalogue: its heading, and every card opens a page with a way back.
       const greeting = courses.getByText(/Escolha uma trilha e continue de onde parou/);
       expect(await leftInset(page, greeting)).toBeGreaterThanOrEqual(16);
+      const coverTitle = courses.getByText("Trilhas de enfermagem", { exact: true });
+      expect(await leftInset(page, coverTitle)).toBeGreaterThanOrEqual(16);
       await courses.getByText("Em destaque", { exact: true }).waitFor();
       const slider = courses.locator('[data-container-mode="slider"]').first();
       const slides = slider.locator("[data-cover-style] [data-cover-slide]");

@@ -1,3 +1,4 @@
+import { readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
@@ -50,6 +51,28 @@ describe("sample content", () => {
     expect(host.templateNames.length).toBeGreaterThan(3);
     const missing = host.templateNames.filter((name) => !content.templatesByName.has(name));
     expect(missing).toEqual([]);
+  });
+
+  it("arranges children only through parentLayout: no arrangement key beside it, no template collection margin", () => {
+    const dir = path.join(HERE, "content", "templates");
+    const misplaced: string[] = [];
+    const visit = (node: unknown, file: string): void => {
+      if (Array.isArray(node)) {
+        for (const child of node) visit(child, file);
+        return;
+      }
+      if (typeof node !== "object" || node === null) return;
+      const widget = node as { id?: string; type?: string; layoutOptions?: Record<string, unknown> };
+      const own = widget.layoutOptions ?? {};
+      const dead = ["mode", "orientation", "spacing"].filter((key) => key in own);
+      if (widget.type === "templateCollection" && "margin" in own) dead.push("margin");
+      if (dead.length > 0) misplaced.push(`${file} ${widget.id}: ${dead.join(", ")}`);
+      for (const value of Object.values(node)) visit(value, file);
+    };
+    for (const file of readdirSync(dir).filter((f) => f.endsWith(".json"))) {
+      visit(JSON.parse(readFileSync(path.join(dir, file), "utf8")), file);
+    }
+    expect(misplaced).toEqual([]);
   });
 
   it("answers the start-up request for the structure templates in the order asked, skipping unknown names", async () => {

@@ -114,7 +114,7 @@ function main(): void {
       ((x >> 3) + (y >> 3)) % 2 === 0 ? [0x9e, 0x9e, 0x9e] : [0xe0, 0xe0, 0xe0],
     ),
     "banner.png": makePng(320, 120, gradient([0x1e, 0x6f, 0xd9], [0x7b, 0x1f, 0xa2], 320)),
-    "cover_square.png": makePng(160, 160, gradient([0x00, 0x96, 0x88], [0xcd, 0xdc, 0x39], 160)),
+    "cover_square.png": makePng(160, 160, gradient([0x00, 0x79, 0x6b], [0x6e, 0x6e, 0x0a], 160)),
     "launch.png": makePng(90, 160, (_, y) => (y < 80 ? [0x1e, 0x6f, 0xd9] : [0x15, 0x4f, 0x9a])),
     "sample.pdf": makePdf([
       ["Documento de exemplo", "Primeira pagina do PDF de demonstracao.", "Servico de demonstracao."],
