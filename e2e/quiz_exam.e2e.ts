@@ -34,6 +34,20 @@ async function examCard(tab: Locator, id: string): Promise<Locator> {
   return card;
 }
 
+/** The submit button in the exam's navigation bar, its last item: the list mounts it once scrolled near. */
+async function submitButton(page: Page): Promise<Locator> {
+  const submit = page.getByRole("button", { name: "Enviar respostas" });
+  await page.locator("[data-quiz-runner] [data-quiz-question]").first().hover();
+  await expect
+    .poll(async () => {
+      if ((await submit.count()) > 0) return true;
+      await page.mouse.wheel(0, 400);
+      return false;
+    })
+    .toBe(true);
+  return submit;
+}
+
 const checked = (page: Page, title: string) => page.getByRole("radio", { name: title }).isChecked();
 
 beforeEach(async () => {
@@ -87,7 +101,7 @@ describe("an exam from its card to its result", () => {
     expect(await checked(page, "20 segundos")).toBe(true);
     expect(await checked(page, "No prontuário")).toBe(false);
 
-    await page.getByRole("button", { name: "Enviar respostas" }).click();
+    await (await submitButton(page)).click();
     const confirm = page.getByRole("dialog", { name: "Enviar respostas?" });
     await confirm.waitFor();
     await confirm.getByRole("button", { name: "Enviar", exact: true }).click();

@@ -44,6 +44,21 @@ interface Template {
   children: Recursive[] | null;
 }
 
+/** Every object of the demo's template files, with the file it is in. */
+function templateObjects(): { file: string; node: Record<string, unknown> }[] {
+  const dir = path.join(HERE, "content", "templates");
+  const found: { file: string; node: Record<string, unknown> }[] = [];
+  const visit = (value: unknown, file: string): void => {
+    if (typeof value !== "object" || value === null) return;
+    if (!Array.isArray(value)) found.push({ file, node: value as Record<string, unknown> });
+    for (const inner of Object.values(value)) visit(inner, file);
+  };
+  for (const file of readdirSync(dir).filter((f) => f.endsWith(".json"))) {
+    visit(JSON.parse(readFileSync(path.join(dir, file), "utf8")), file);
+  }
+  return found;
+}
+
 describe("sample content", () => {
   it("holds every template that the web host's capabilities name", () => {
     const host = loadHostCapabilities(path.join(HERE, "..", "host", "config.json"));
@@ -54,25 +69,23 @@ describe("sample content", () => {
   });
 
   it("arranges children only through parentLayout: no arrangement key beside it, no template collection margin", () => {
-    const dir = path.join(HERE, "content", "templates");
-    const misplaced: string[] = [];
-    const visit = (node: unknown, file: string): void => {
-      if (Array.isArray(node)) {
-        for (const child of node) visit(child, file);
-        return;
-      }
-      if (typeof node !== "object" || node === null) return;
-      const widget = node as { id?: string; type?: string; layoutOptions?: Record<string, unknown> };
-      const own = widget.layoutOptions ?? {};
+    const misplaced = templateObjects().flatMap(({ file, node }) => {
+      const own = (node.layoutOptions ?? {}) as Record<string, unknown>;
       const dead = ["mode", "orientation", "spacing"].filter((key) => key in own);
-      if (widget.type === "templateCollection" && "margin" in own) dead.push("margin");
-      if (dead.length > 0) misplaced.push(`${file} ${widget.id}: ${dead.join(", ")}`);
-      for (const value of Object.values(node)) visit(value, file);
-    };
-    for (const file of readdirSync(dir).filter((f) => f.endsWith(".json"))) {
-      visit(JSON.parse(readFileSync(path.join(dir, file), "utf8")), file);
-    }
+      if (node.type === "templateCollection" && "margin" in own) dead.push("margin");
+      return dead.length > 0 ? [`${file} ${String(node.id)}: ${dead.join(", ")}`] : [];
+    });
     expect(misplaced).toEqual([]);
+  });
+
+  it("hides no search collection when empty: hidden once, it would not show a later search's results", () => {
+    const hiding = templateObjects().flatMap(({ file, node }) => {
+      const container = (node.renderOptions as { container?: Record<string, unknown> } | undefined)
+        ?.container;
+      const hides = container?.query === "search" && container.hideOnEmptyResult === true;
+      return hides ? [`${file} ${String(node.id)}`] : [];
+    });
+    expect(hiding).toEqual([]);
   });
 
   it("answers the start-up request for the structure templates in the order asked, skipping unknown names", async () => {
