@@ -18,7 +18,7 @@ import {
 import { largeTemplate, widgetCount } from "./large/template.mjs";
 import { launchChromium, median } from "./support/prod_app.mjs";
 
-const RUNS = 3;
+const RUNS = Number(process.env.RUNS ?? 3);
 const CPU = 4;
 
 /** Waits until no container has children left to mount; answers the page's clock then. */
@@ -32,19 +32,32 @@ async function allMounted(page) {
 }
 
 async function appRun(browser, app, copyName) {
-  const { context, page } = await watchedPage(browser, CPU);
+  const { context, page, cdp } = await watchedPage(browser, CPU);
   try {
     const arrival = templateArrival(page, app.name);
+    if (process.env.PROFILE) {
+      await cdp.send("Profiler.enable");
+      await cdp.send("Profiler.start");
+    }
     await page.goto(app.url, { waitUntil: "commit" });
     const screen = await firstScreen(page);
     const copy = copyName === null ? null : await app.staticCopy(page, copyName);
     const arrived = await arrival.at();
     const done = await allMounted(page);
+    if (process.env.PROFILE) {
+      const { profile } = await cdp.send("Profiler.stop");
+      (await import("node:fs")).writeFileSync(process.env.PROFILE, JSON.stringify(profile));
+    }
     const tasks = (await longTasks(page)).filter((t) => t.start + t.duration > arrived);
     const longest = Math.max(0, ...tasks.map((t) => t.duration));
     const widgets = await page.evaluate(() => document.querySelectorAll("[data-widget-key]").length);
     const elements = await page.evaluate(() => document.getElementsByTagName("*").length);
+    const top = [...tasks].sort((a, b) => b.duration - a.duration).slice(0, 4);
+    const worst = top
+      .map((t) => `${t.duration.toFixed(0)} ms at ${(t.start - arrived).toFixed(0)}`)
+      .join(", ");
     return {
+      worst,
       screen: screen - arrived,
       done: done - arrived,
       longest,
@@ -90,6 +103,7 @@ async function main() {
     console.log(
       `every child mounted: ${ms(apps.map((r) => r.done))} ms; long tasks after the response: ${apps.map((r) => r.tasks).join(", ")}, longest ${ms(apps.map((r) => r.longest))} ms`,
     );
+    console.log(`longest tasks (ms after the response): ${apps.map((r) => r.worst).join("; ")}`);
     console.log(`in the end: ${last.widgets} widget elements, ${last.elements} elements`);
     console.log(
       `large template longest task: ${median(apps.map((r) => r.longest)).toFixed(0)} ms (aim ≤ 200)`,
