@@ -224,15 +224,16 @@ export class ContainerLayoutState implements SliceGrower {
   }
 
   start(): void {
+    this.paging.start();
+    const store = this.store;
+    // Children bound between the first spread and the mount (the template's bottom gap) are laid out too, as
+    // part of the first mount.
+    if (this.spreadCount !== store.children.list.length) this.spread();
     this.started = true;
     if (this.pending > 0) {
       this.sizeRoom();
       pageMountSlices.add(this);
     }
-    this.paging.start();
-    const store = this.store;
-    // Children bound between the first spread and the mount (the template's bottom gap) are laid out too.
-    if (this.spreadCount !== store.children.list.length) this.spread();
     const sub = store.children.events.on(ChildrenEvent).listen((e) => {
       if (e !== ChildrenEvent.rebuild && e !== ChildrenEvent.positionChange) return;
       log(`-- LayoutBuilder.onChildrenChange: [BEFORE] [${store.debugName}]`);
