@@ -351,7 +351,7 @@ export const BaseCoverWidget = observer(function BaseCoverWidget(props: BaseCove
 
   let content: ReactNode;
   if (onlyText) {
-    return <div data-cover-style="text">{rows(darker, { unlimitedDescriptionLines: true })}</div>;
+    return rows(darker, { unlimitedDescriptionLines: true, coverStyle: "text" });
   }
   switch (options.style) {
     case BaseCoverStyle.normal:

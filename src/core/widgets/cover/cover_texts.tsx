@@ -80,6 +80,8 @@ export interface CoverTextRowsProps {
   readonly unlimitedDescriptionLines?: boolean;
   readonly unlimitedTitleLines?: boolean;
   readonly onOpen: () => void;
+  /** The card's layout, named on the rows' element when they are the whole card. */
+  readonly coverStyle?: string;
 }
 
 /** The title, description and publication date rows of a card; nothing when no row is shown. */
@@ -89,21 +91,23 @@ export function CoverTextRows(props: CoverTextRowsProps) {
   if (o.renderTextInSlider && !card.onlyTextMode) return null;
   const gap = coverRowGap(o.title, card.itemHeight);
   const rows: ReactNode[] = [];
-  const row = (key: string, node: ReactNode) =>
+  const row = (key: string, node: ReactNode, style?: CSSProperties) =>
     rows.push(
-      <div key={key} style={{ marginTop: px(gap) }} data-cover-row={key}>
+      <div key={key} style={{ marginTop: px(gap), ...style }} data-cover-row={key}>
         {node}
       </div>,
     );
   if (!props.ignoreTitle && o.title !== BaseTextType.hide && card.name !== "") {
+    // The row bounds the title as the title's own box does elsewhere.
     row(
       "title",
-      <TitleText
-        card={card}
-        layer={layer}
-        maxLines={props.titleMaxLines ?? 1}
-        unlimitedLines={props.unlimitedTitleLines ?? false}
+      <ThemeText
+        textStyle={getTitleTextStyle(card.name, o.title, layer, {
+          maxLines: props.titleMaxLines ?? 1,
+          unlimitedLines: props.unlimitedTitleLines ?? false,
+        })}
       />,
+      maxWidth(card.layoutWidth - 8),
     );
   }
   if (!props.ignoreDescription && o.description !== BaseTextType.hide && card.description !== "") {
@@ -122,7 +126,7 @@ export function CoverTextRows(props: CoverTextRowsProps) {
   }
   if (rows.length === 0) return null;
   return (
-    <div className={styles.bottom}>
+    <div className={styles.bottom} data-cover-style={props.coverStyle}>
       <button type="button" className={styles.tap} style={maxWidth(card.layoutWidth)} onClick={props.onOpen}>
         <div className={styles.rows} style={insetsToCss(props.internalPaddings ?? card.internalPaddings)}>
           {rows}

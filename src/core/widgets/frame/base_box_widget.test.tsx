@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { FakeScrollPosition } from "../../../test_support/fake_scroll_position";
 import { freshContextManager } from "../../../test_support/test_app";
 import { apiWidget } from "../../../test_support/ux_tree";
+import { borderRadiusCircular } from "../../../toolkit/layout/border_radius";
 import { AppTheme } from "../../services/app_theme/app_theme";
 import { UILayerModel } from "../../state/models/ui_layer_model";
 import { BaseBoxWidget } from "./base_box_widget";
@@ -50,6 +51,24 @@ describe("decorated box", () => {
       "8px",
     ]);
     expect(container.textContent).toBe("filho");
+  });
+
+  it("paints a background that covers the whole box on the box itself, round corners and all", () => {
+    const { box } = boxInContainer();
+    const background = UILayerModel.fromJson({ enabled: true, style: "fixedColor", color: "#00ff00" });
+    const { container } = render(
+      <BaseBoxWidget
+        context={box}
+        themeLayer={layer}
+        background={background}
+        borderRadius={borderRadiusCircular(8)}
+      >
+        <span>filho</span>
+      </BaseBoxWidget>,
+    );
+    const outer = container.firstElementChild as HTMLElement;
+    expect([outer.style.backgroundColor, outer.style.borderRadius]).toEqual(["rgb(0, 255, 0)", "8px"]);
+    expect(container.querySelectorAll("*")).toHaveLength(2);
   });
 
   it("fades a scroll-linked background as its source scrolls, without rendering again", () => {

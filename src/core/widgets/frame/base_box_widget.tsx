@@ -101,6 +101,8 @@ const overlayCss: CSSProperties = {
   pointerEvents: "none",
 };
 
+const isZeroInsets = (e: EdgeInsets) => e.left === 0 && e.top === 0 && e.right === 0 && e.bottom === 0;
+
 /** The decorated box of the frame: layers, border, corners and shadows around a child. */
 export function BaseBoxWidget(props: BaseBoxWidgetProps) {
   const background = props.background ?? null;
@@ -119,17 +121,26 @@ export function BaseBoxWidget(props: BaseBoxWidgetProps) {
   };
   const overlay = props.overlay?.enabled === true ? props.overlay : null;
   const disabled = props.templateDisableAll === true;
+  const scrollLinked = background?.useScrollAlpha === true;
+  // A decoration without a border that covers the whole box at full opacity is painted by the box itself.
+  const onBox =
+    decorated &&
+    !scrollLinked &&
+    props.border == null &&
+    paint.opacity === undefined &&
+    (background === null || isZeroInsets(background.marginAsEdgeInsets));
+  const { top: _t, right: _r, bottom: _b, left: _l, ...boxPaint } = onBox ? decorationCss : {};
   const style: CSSProperties | undefined =
-    disabled || props.hidden === true
+    disabled || props.hidden === true || onBox
       ? {
           ...props.style,
+          ...boxPaint,
           opacity: disabled ? 0.6 : undefined,
           visibility: props.hidden === true ? "hidden" : undefined,
         }
       : props.style;
-  const scrollLinked = background?.useScrollAlpha === true;
   // Without layers the box holds its content itself.
-  const layered = scrollLinked || decorated || overlay !== null || disabled;
+  const layered = scrollLinked || (decorated && !onBox) || overlay !== null || disabled;
   // The box is drawn here, not by a component of its own: a frame has several of these per widget.
   return useBoxElement({
     width: props.width,
@@ -145,7 +156,7 @@ export function BaseBoxWidget(props: BaseBoxWidgetProps) {
       <>
         {scrollLinked ? (
           <ScrollLinkedLayer context={props.context} layer={background} style={decorationCss} />
-        ) : decorated ? (
+        ) : decorated && !onBox ? (
           <div className={layout.layer} style={decorationCss} data-layer="background" />
         ) : null}
         <div className={layout.fill} inert={disabled}>

@@ -68,15 +68,16 @@ export function outerBox(
 const isZeroInsets = (e: EdgeInsets) => e.left === 0 && e.top === 0 && e.right === 0 && e.bottom === 0;
 
 /**
- * A box as wide as its content allows, placed across by the alignment: what a lone flex item of a row
- * placed at that alignment gets (its own formatting context included). Across the row's height it stays on
- * top, as that row is only as high as the item.
+ * A box placed across by the alignment, as wide as its content allows unless it has a width (then at most
+ * the room there is): what a lone flex item of a row placed at that alignment gets (its own formatting
+ * context included). Across the row's height it stays on top, as that row is only as high as the item.
  */
-function placedCss(alignment: Alignment): CSSProperties {
+function placedCss(alignment: Alignment, fitContent: boolean): CSSProperties {
   const place = alignmentToCss(alignment).justifyContent;
   return {
     display: "flow-root",
-    width: "fit-content",
+    width: fitContent ? "fit-content" : undefined,
+    maxWidth: fitContent ? undefined : "100%",
     marginLeft: place === "flex-start" ? undefined : "auto",
     marginRight: place === "center" ? "auto" : undefined,
   };
@@ -123,8 +124,8 @@ export function innerBox(
       </BaseBoxWidget>
     );
   }
-  if (self.width === null && self.height === null && isZeroInsets(self.offset)) {
-    // Without a size or offset of its own the content box is placed by itself, as the flex item it would be.
+  if (isZeroInsets(self.offset)) {
+    // Without an offset the content box is placed by itself, as the lone flex item it would be.
     return (
       <BaseBoxWidget
         key={render.key}
@@ -132,8 +133,10 @@ export function innerBox(
         themeLayer={themeLayer}
         background={background}
         overlay={overlay}
+        width={self.width}
+        height={self.height}
         templateDisableAll={disableAll}
-        style={placedCss(self.alignment)}
+        style={placedCss(self.alignment, self.width === null || !Number.isFinite(self.width))}
       >
         {children}
       </BaseBoxWidget>

@@ -198,7 +198,8 @@ describe("TextInputWidget", () => {
     expect(f.view.container.querySelector("[data-icon], .material-icons")).toBeNull();
     const outline = f.input().closest("div")?.parentElement as HTMLElement;
     expect(outline.style.borderRadius).toBe("0px");
-    const decoration = f.view.container.querySelector('[data-layer="background"]') as HTMLElement | null;
+    // The field's decorated box paints its own corners.
+    const decoration = f.view.container.firstElementChild?.firstElementChild as HTMLElement | null;
     expect(decoration?.style.borderRadius).toBe("5px");
   });
 
