@@ -40,7 +40,7 @@ async function drawn(fields: JsonMap, shown: () => HTMLElement): Promise<HTMLEle
 // and the kind's own content.
 describe("elements of a plain content element", () => {
   it.each<[string, JsonMap, () => HTMLElement, number]>([
-    ["title", plain("title", { renderOptions: { name: "Título" } }), () => screen.getByText("Título"), 8],
+    ["title", plain("title", { renderOptions: { name: "Título" } }), () => screen.getByText("Título"), 7],
     [
       "richText",
       plain("richText", { renderOptions: { richText: "<p>Texto</p>" } }),
@@ -53,7 +53,7 @@ describe("elements of a plain content element", () => {
       () => document.querySelector<HTMLElement>("img") ?? fail(),
       5,
     ],
-    ["button", plain("button", { name: "Abrir" }), () => screen.getByText("Abrir"), 4],
+    ["button", plain("button", { name: "Abrir" }), () => screen.getByText("Abrir"), 3],
     ["body", plain("body", { renderOptions: { body: "<p>Corpo</p>" } }), () => screen.getByText("Corpo"), 4],
     ["divider", plain("divider"), () => document.querySelector<HTMLElement>("[data-divider]") ?? fail(), 3],
     ["box", plain("box", { name: "Caixa" }), () => screen.getByRole("button", { name: "Caixa" }), 3],

@@ -39,7 +39,7 @@ const Button = observer(function Button({ context }: { context: UxContextStore }
           <LoadingWidget type="circular" loadingMessage="" themeLayer={layer} />
         </span>
       ) : null}
-      <span>{context.render.name}</span>
+      {context.render.name}
     </button>
   );
 });

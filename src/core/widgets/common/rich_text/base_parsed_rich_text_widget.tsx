@@ -51,6 +51,19 @@ export function BaseParsedRichTextWidget({
   if (textStyle.text.length === 0) return null;
   const runs = parseText(textStyle.text, textStyle.fontSize, textStyle.fontWeight);
   const Tag = as;
+  const only = runs.length === 1 ? runs[0] : undefined;
+  if (
+    only !== undefined &&
+    only.fontSize === textStyle.fontSize &&
+    only.fontWeight === textStyle.fontWeight
+  ) {
+    // A text without markup needs no run of its own.
+    return (
+      <Tag style={richTextCss(textStyle)} data-rich-text="">
+        {only.text}
+      </Tag>
+    );
+  }
   return (
     <Tag style={richTextCss(textStyle)} data-rich-text="">
       {runs.map((r, i) => {
