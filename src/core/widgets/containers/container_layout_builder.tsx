@@ -287,29 +287,41 @@ function crossOfWrap(cross: string): CSSProperties["alignItems"] {
 /** One element per attached widget, made once: a rebuild after a page load creates only the new ones. */
 const itemElements = new WeakMap<BaseStatefulWidget, { axis: string; element: ReactElement }>();
 
-function attachedItem(widget: BaseStatefulWidget, axis: "horizontal" | "vertical"): ReactElement {
+function attachedItem(
+  widget: BaseStatefulWidget,
+  axis: "horizontal" | "vertical",
+  wrap: boolean,
+  stretched: boolean,
+): ReactElement {
+  const slot = `${axis}${wrap ? " wrap" : ""}${stretched ? " stretched" : ""}`;
   const kept = itemElements.get(widget);
-  if (kept !== undefined && kept.axis === axis) return kept.element;
-  const element = attachedItemElement(widget, axis);
-  itemElements.set(widget, { axis, element });
+  if (kept !== undefined && kept.axis === slot) return kept.element;
+  const element = attachedItemElement(widget, axis, wrap, stretched);
+  itemElements.set(widget, { axis: slot, element });
   return element;
 }
 
-/** The item's slot in a row or a column (an element, no component: a page of items makes many). */
-function attachedItemElement(widget: BaseStatefulWidget, axis: "horizontal" | "vertical"): ReactElement {
+/**
+ * The item's slot in a row or a column, given to the item's frame (an element, no component: a page of
+ * items makes many); in a wrap, whose spacing counts every slot, an element of its own.
+ */
+function attachedItemElement(
+  widget: BaseStatefulWidget,
+  axis: "horizontal" | "vertical",
+  wrap: boolean,
+  stretched: boolean,
+): ReactElement {
   const expands = widget.context.layout._parentLayoutOptions.heightType === LayoutLengthType.expand;
   if (expands) return <Flexible key={widget.key}>{widgetElement(widget)}</Flexible>;
-  if (axis === "horizontal") {
-    return (
-      <div key={widget.key} style={{ flex: "0 0 auto" }}>
-        {widgetElement(widget)}
-      </div>
-    );
-  }
-  // A column bounds its children by its width; containers (their scrolls and wraps) take all of it.
-  const stretch = widget.context.isContainer ? "stretch" : undefined;
+  // A column bounds its children by its width; containers (their scrolls and wraps) take all of it. In a row
+  // that stretches its slots the item itself keeps its own height.
+  const slot: CSSProperties =
+    axis === "horizontal"
+      ? { flex: "0 0 auto", alignSelf: stretched && !wrap ? "flex-start" : undefined }
+      : { maxWidth: "100%", minWidth: 0, alignSelf: widget.context.isContainer ? "stretch" : undefined };
+  if (!wrap) return widgetElement(widget, slot);
   return (
-    <div key={widget.key} style={{ maxWidth: "100%", minWidth: 0, alignSelf: stretch }}>
+    <div key={widget.key} style={slot}>
       {widgetElement(widget)}
     </div>
   );
@@ -340,7 +352,9 @@ const AttachedLayouted = observer(function AttachedLayouted({
   const count = state.childCount;
   const mounted = Math.min(state.mounted, count);
   const shown = mounted >= count ? lists.attached : lists.attached.slice(0, mounted);
-  const items: ReactNode[] = shown.map((w) => attachedItem(w, axis));
+  const wrap = layout.mode === LayoutMode.wrap;
+  const stretched = layout.crossAxisAlignment === "stretch";
+  const items: ReactNode[] = shown.map((w) => attachedItem(w, axis, wrap, stretched));
   if (mounted < count) items.push(<PendingRoom key="mount-pending" state={state} axis={axis} />);
   if (layout.mode === LayoutMode.wrap) {
     const alignment: WrapAlignment = layout.mainAxisAlignmentAsWrapAlignment;

@@ -3,6 +3,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { type Alignment, alignmentToCss } from "../../../toolkit/layout/alignment";
 import { isBorderRadiusZero } from "../../../toolkit/layout/border_radius";
 import { Box } from "../../../toolkit/layout/box";
+import { px } from "../../../toolkit/layout/css_units";
 import type { EdgeInsets } from "../../../toolkit/layout/edge_insets";
 import type { ConstrainedItemLayout } from "../../state/models/constrained_layouts";
 import { WidgetOptions } from "../../state/models/widget_options";
@@ -20,6 +21,7 @@ export function outerBox(
   context: UxContextStore,
   item: ConstrainedItemLayout,
   children: ReactNode,
+  place?: CSSProperties,
 ): ReactNode {
   const render = context.render;
   const radius = isBorderRadiusZero(item.borderRadius) ? null : item.borderRadius;
@@ -54,6 +56,7 @@ export function outerBox(
       widgetKey={context.key}
       elementRef={globalKey ? globalKeyElements.ref(globalKey) : undefined}
       hidden={!band && context.layout.error !== null}
+      style={place === undefined ? undefined : placement(place, item)}
     >
       {child}
     </BaseBoxWidget>
@@ -64,6 +67,29 @@ export function outerBox(
     </GrantedBox>
   );
 }
+
+const finite = (v: number | null | undefined): v is number => v != null && Number.isFinite(v);
+
+/**
+ * A container's placement of an item, for the item's own box: a bound of 100% on the width, as a wrapper
+ * around the box would set it, leaves room for the box's margins and keeps the box's own bounds and width.
+ */
+function placement(place: CSSProperties, item: ConstrainedItemLayout): CSSProperties {
+  const { maxWidth, minWidth, ...rest } = place;
+  const css: CSSProperties = rest;
+  const own = item.constraints;
+  if (minWidth !== undefined && !(finite(own?.minWidth) && own.minWidth > 0)) css.minWidth = minWidth;
+  if (maxWidth === "100%" && !finite(item.itemWidth)) {
+    const margins = finiteOr0(item.offset.left) + finiteOr0(item.offset.right);
+    const room = margins === 0 ? "100%" : `calc(100% - ${px(margins)})`;
+    css.maxWidth = finite(own?.maxWidth) ? `min(${px(own.maxWidth)}, ${room})` : room;
+  } else if (maxWidth !== undefined && maxWidth !== "100%") {
+    css.maxWidth = maxWidth;
+  }
+  return css;
+}
+
+const finiteOr0 = (v: number) => (Number.isFinite(v) ? v : 0);
 
 const isZeroInsets = (e: EdgeInsets) => e.left === 0 && e.top === 0 && e.right === 0 && e.bottom === 0;
 

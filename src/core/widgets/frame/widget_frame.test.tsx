@@ -5,6 +5,7 @@ import { captureLogLines } from "../../../test_support/log_capture";
 import { apiWidget } from "../../../test_support/ux_tree";
 import { boundWidget, renderWithServices } from "../../../test_support/widget_render";
 import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
+import type { JsonMap } from "../../utils/map";
 import { BaseStatefulWidget } from "./base_stateful_widget";
 import { widgetElement } from "./widget_frame";
 
@@ -42,6 +43,33 @@ describe("widget frame", () => {
     renderWithServices(widgetElement(new TextWidget(context)));
     const frame = screen.getByText("conteúdo").closest<HTMLElement>(`[data-widget-key="${context.key}"]`);
     expect(frame?.style.visibility).toBe("hidden");
+  });
+
+  it.each<[string, JsonMap, string]>([
+    ["without margins", {}, "100%"],
+    [
+      "with side margins, within what they leave",
+      { left: 16, right: 8, top: 4, bottom: 4 },
+      "calc(100% - 24px)",
+    ],
+  ])("takes its container's placement on its own box %s", (_name, offset, maxWidth) => {
+    const { context } = boundWidget({ layoutOptions: { parentLayout: { offset } } });
+    const { container } = renderWithServices(
+      widgetElement(new TextWidget(context), { maxWidth: "100%", minWidth: 0 }),
+    );
+    const frame = container.firstElementChild as HTMLElement;
+    expect([frame.dataset.widgetKey, frame.style.maxWidth, frame.style.minWidth]).toEqual([
+      context.key,
+      maxWidth,
+      "0px",
+    ]);
+  });
+
+  it("keeps the placement in an element of its own for a widget drawn without its outer box", () => {
+    const { context } = boundWidget();
+    renderWithServices(widgetElement(new BareWidget(context), { flex: "0 0 auto" }));
+    const slot = screen.getByText("conteúdo").parentElement;
+    expect(slot?.style.flex).toBe("0 0 auto");
   });
 
   it.each([
@@ -92,6 +120,12 @@ describe("widget frame", () => {
     ]);
   });
 });
+
+class BareWidget extends TextWidget {
+  override get renderWithoutOuterBox(): boolean {
+    return true;
+  }
+}
 
 let mounts = 0;
 let parentRenders = 0;

@@ -1,35 +1,47 @@
 import { observer } from "mobx-react-lite";
-import { type ReactElement, Suspense, useEffect } from "react";
+import { type CSSProperties, type ReactElement, type ReactNode, Suspense, useEffect } from "react";
 import { UxContextStoreWindow } from "../../state/ux_stores/ux_context_store";
 import type { BaseStatefulWidget } from "./base_stateful_widget";
 import { outerBox } from "./layout_boxes";
 
+/** A frame drawn without its outer box keeps its place in a container in an element of its own. */
+function placed(item: CSSProperties | undefined, node: ReactNode): ReactNode {
+  return item === undefined ? node : <div style={item}>{node}</div>;
+}
+
 /**
  * The frame of a server widget: lifecycle hooks, visibility, and the widget in its outer box (empty while
- * draft or deleted). One observer follows all of it; a renewed render key builds the subtree afresh.
+ * draft or deleted). One observer follows all of it; a renewed render key builds the subtree afresh. `item`
+ * is how the container places it, given to the outer box.
  */
-export const WidgetFrame = observer(function WidgetFrame({ widget }: { widget: BaseStatefulWidget }) {
+export const WidgetFrame = observer(function WidgetFrame({
+  widget,
+  item: place,
+}: {
+  widget: BaseStatefulWidget;
+  item?: CSSProperties;
+}) {
   const { context } = widget;
   useEffect(() => {
     widget.initState();
     return () => widget.dispose();
   }, [widget]);
-  if (widget.renderAsSliver) return <>{widget.build()}</>;
+  if (widget.renderAsSliver) return placed(place, widget.build());
   const render = context.render;
   if (!render.isVisible(context)) return null;
   const isWindow = context instanceof UxContextStoreWindow || context.isWindow;
   if (widget.renderWithoutOuterBox && !isWindow) {
-    return <Suspense fallback={null}>{widget.build()}</Suspense>;
+    return placed(place, <Suspense fallback={null}>{widget.build()}</Suspense>);
   }
   if (widget.renderOverlayInContent) context.layout.setOverlayRenderByContent();
   // A window's navigator is given by the page that holds it (the window builder).
   void render.themeKey;
   if (render.draft || render.deleted) return null;
   const item = context.layout.withItemConstraints(context);
-  return outerBox(context, item, <Suspense fallback={null}>{widget.build()}</Suspense>);
+  return outerBox(context, item, <Suspense fallback={null}>{widget.build()}</Suspense>, place);
 });
 
-/** The element of a widget, keyed by its key. */
-export function widgetElement(widget: BaseStatefulWidget): ReactElement {
-  return <WidgetFrame key={widget.key} widget={widget} />;
+/** The element of a widget, keyed by its key; `item` places it in its container. */
+export function widgetElement(widget: BaseStatefulWidget, item?: CSSProperties): ReactElement {
+  return <WidgetFrame key={widget.key} widget={widget} item={item} />;
 }
