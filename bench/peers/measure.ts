@@ -12,14 +12,16 @@ type Render = (json: string, target: HTMLElement) => void | Promise<void>;
 const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 const task = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-/** The titles on the page: text nodes that start with the mark. */
-function countCards(root: HTMLElement): number {
-  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-  let count = 0;
-  for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
-    if (node.nodeValue?.startsWith(TITLE_MARK)) count += 1;
+/** Adds the titles under `root` (text nodes that start with the mark) to `titles`. */
+function collectTitles(root: Node, titles: Set<string>): void {
+  if (root.nodeType === Node.TEXT_NODE) {
+    if (root.nodeValue?.startsWith(TITLE_MARK)) titles.add(root.nodeValue);
+    return;
   }
-  return count;
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+    if (node.nodeValue?.startsWith(TITLE_MARK)) titles.add(node.nodeValue);
+  }
 }
 
 async function imagesLoaded(root: HTMLElement): Promise<void> {
@@ -40,20 +42,23 @@ async function run(n: number, json: string, render: Render): Promise<PeersResult
   const longTasks: PerformanceEntry[] = [];
   const observer = new PerformanceObserver((list) => longTasks.push(...list.getEntries()));
   observer.observe({ type: "longtask" });
-  let dirty = true;
-  const mutations = new MutationObserver(() => {
-    dirty = true;
+  // Titles seen in what was added, so that a render in many slices is not walked whole at every frame.
+  let titles = new Set<string>();
+  const mutations = new MutationObserver((records) => {
+    for (const record of records) for (const node of record.addedNodes) collectTitles(node, titles);
   });
-  mutations.observe(target, { childList: true, subtree: true, characterData: true });
+  mutations.observe(target, { childList: true, subtree: true });
   const start = performance.now();
   await render(json, target);
   // A frame whose callbacks find every card paints them; the task after it runs once that frame is done.
   for (;;) {
     await frame();
-    if (dirty) {
-      dirty = false;
-      if (countCards(target) >= n) break;
-    }
+    if (titles.size < n) continue;
+    // Some of those may have been removed since: what the page holds now.
+    const present = new Set<string>();
+    collectTitles(target, present);
+    if (present.size >= n) break;
+    titles = present;
   }
   await task();
   const ms = performance.now() - start;
