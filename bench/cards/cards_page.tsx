@@ -47,12 +47,24 @@ function countCards(): number {
   return count;
 }
 
-/** Resolves in the frame in which `n` cards are drawn. */
+/** Resolves in the frame in which `n` cards are drawn; the cards are counted only after the page changed. */
 function allCards(n: number): Promise<void> {
   return new Promise((resolve) => {
+    let dirty = true;
+    const mutations = new MutationObserver(() => {
+      dirty = true;
+    });
+    mutations.observe(host, { childList: true, subtree: true, characterData: true });
     const check = () => {
-      if (countCards() >= n) resolve();
-      else requestAnimationFrame(check);
+      if (dirty) {
+        dirty = false;
+        if (countCards() >= n) {
+          mutations.disconnect();
+          resolve();
+          return;
+        }
+      }
+      requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
   });
