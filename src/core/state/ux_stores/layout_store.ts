@@ -100,6 +100,9 @@ class WrittenValues {
   }
 }
 
+/** The "parentLayout" of a widget that has none (read only). */
+const NO_OPTIONS: JsonMap = Object.freeze({});
+
 /** Whether any store has had a screen-responsive mode set. */
 const responsiveModeSet = new LazyBox(false);
 
@@ -285,7 +288,7 @@ export class LayoutStore extends BoxGroup implements LayoutSizingState {
       return new LayoutStore({
         parent: parent ?? null,
         isContainer,
-        models: { options, parentLayout: parentLayout ?? {}, inherited: null },
+        models: { options, parentLayout: parentLayout ?? NO_OPTIONS, inherited: null },
         environment,
       });
     }
