@@ -9,6 +9,7 @@ import {
   Text,
 } from "html-react-parser";
 import type { CSSProperties, JSX, KeyboardEvent, MouseEvent, ReactNode } from "react";
+import { LruCache } from "../../../utils/lru_cache";
 import { type HtmlLinkKind, htmlLinkKind } from "./link_policy";
 import { filterInlineStyle } from "./server_html_style";
 
@@ -124,6 +125,29 @@ function parserNodes(nodes: NodeListOf<ChildNode>, parent: Element | null): DOMN
 }
 
 /**
+ * Text the HTML parser reads as itself: no markup, no character reference, and none of the characters it
+ * rewrites or drops (carriage returns, NUL, a leading form feed). React escapes it as it draws it.
+ */
+const plainText = /^[^<&\r\0\f]*$/;
+
+/** The sanitised nodes of recent texts, by their HTML with macros in; only read, never handed to React. */
+const sanitizedCache = new LruCache<string, readonly DOMNode[]>(200, 1_000_000);
+
+/** The sanitised nodes of the server's HTML, sanitised once while the text stays among the recent ones. */
+function sanitizedNodes(html: string): readonly DOMNode[] {
+  const kept = sanitizedCache.get(html);
+  if (kept !== undefined) return kept;
+  const nodes = parserNodes(sanitizedFragment(html).childNodes, null);
+  sanitizedCache.set(html, nodes, html.length);
+  return nodes;
+}
+
+/** How many texts the sanitised-node cache holds. */
+export function sanitizedCacheSize(): number {
+  return sanitizedCache.size;
+}
+
+/**
  * The box around rendered server HTML: whatever its elements draw is clipped to it and stacks inside it, so
  * it cannot cover the page or take its taps.
  */
@@ -145,7 +169,7 @@ export interface ServerHtmlOptions {
  * page. Links never navigate by themselves: a tap goes to `onLink`.
  */
 export function renderServerHtml(html: string, options: ServerHtmlOptions = {}): ReactNode {
-  const clean = sanitizedFragment(html);
+  if (plainText.test(html)) return html;
   const parserOptions: HTMLReactParserOptions = {
     replace(node) {
       if (!(node instanceof Element)) return undefined;
@@ -164,7 +188,8 @@ export function renderServerHtml(html: string, options: ServerHtmlOptions = {}):
       );
     },
   };
-  return domToReact(parserNodes(clean.childNodes, null), parserOptions);
+  // A copy of the kept list: the conversion walks it, and every call makes React elements of its own.
+  return domToReact(sanitizedNodes(html).slice(), parserOptions);
 }
 
 function link(
