@@ -11,7 +11,7 @@ type Listener = () => void;
 abstract class PositionController {
   private readonly listeners: Listener[] = [];
   private readonly attached: ScrollPosition[] = [];
-  private readonly onPositionChange = () => this.notifyListeners();
+  private readonly onChangeOf = new Map<ScrollPosition, Listener>();
 
   get positions(): readonly ScrollPosition[] {
     return this.attached;
@@ -27,20 +27,30 @@ abstract class PositionController {
   }
 
   attach(position: ScrollPosition): void {
-    if (this.attached.includes(position)) return;
+    if (this.onChangeOf.has(position)) return;
+    const onChange = () => {
+      this.noteChange(position);
+      this.notifyListeners();
+    };
     this.attached.push(position);
-    position.addListener(this.onPositionChange);
+    this.onChangeOf.set(position, onChange);
+    position.addListener(onChange);
   }
 
+  /** Lets a position go, keeping what it last reported: nothing of it is read now, while its layout is torn down. */
   detach(position: ScrollPosition): void {
-    const i = this.attached.indexOf(position);
-    if (i < 0) return;
+    const onChange = this.onChangeOf.get(position);
+    if (onChange === undefined) return;
     this.keep(position);
-    this.attached.splice(i, 1);
-    position.removeListener(this.onPositionChange);
+    this.attached.splice(this.attached.indexOf(position), 1);
+    this.onChangeOf.delete(position);
+    position.removeListener(onChange);
   }
 
-  /** Remembers what the controller keeps of a position that goes. */
+  /** Notes what an attached position reports as it changes (its notifications come once the page is laid out). */
+  protected abstract noteChange(position: ScrollPosition): void;
+
+  /** Remembers what the controller keeps of a position that goes, from what it last reported. */
   protected abstract keep(position: ScrollPosition): void;
 
   /** Adds a listener; the returned function removes it. */
@@ -86,8 +96,12 @@ export class ScrollController extends PositionController {
   nearEnd = false;
   notScrollable = false;
   private keptOffset = 0;
+  private readonly reported = new Map<ScrollPosition, number>();
 
-  /** Where a newly attached scrollable starts: 0, then the offset kept from the last one detached. */
+  /**
+   * Where a newly attached scrollable starts: 0, then the offset the last one detached reported last (one that
+   * never reported a change leaves it as it was).
+   */
   get initialScrollOffset(): number {
     return this.keptOffset;
   }
@@ -96,8 +110,13 @@ export class ScrollController extends PositionController {
     return this.position?.pixels ?? this.keptOffset;
   }
 
+  protected noteChange(position: ScrollPosition): void {
+    this.reported.set(position, position.pixels);
+  }
+
   protected keep(position: ScrollPosition): void {
-    this.keptOffset = position.pixels;
+    this.keptOffset = this.reported.get(position) ?? this.keptOffset;
+    this.reported.delete(position);
   }
 
   override notifyListeners(): void {
@@ -132,6 +151,7 @@ const pagePrecision = 1e-10;
 export class PageController extends PositionController {
   onLastPage = false;
   private keptPage = 0;
+  private readonly reported = new Map<ScrollPosition, number>();
 
   constructor(readonly viewportFraction: number = 1.0) {
     super();
@@ -149,10 +169,15 @@ export class PageController extends PositionController {
     return pageOf(p.pixels, p.viewportDimension, this.viewportFraction);
   }
 
+  protected noteChange(position: ScrollPosition): void {
+    const viewport = position.viewportDimension;
+    if (viewport !== null)
+      this.reported.set(position, pageOf(position.pixels, viewport, this.viewportFraction));
+  }
+
   protected keep(position: ScrollPosition): void {
-    if (position.viewportDimension !== null) {
-      this.keptPage = pageOf(position.pixels, position.viewportDimension, this.viewportFraction);
-    }
+    this.keptPage = this.reported.get(position) ?? this.keptPage;
+    this.reported.delete(position);
   }
 
   /** The offset of a page in the attached position (its viewport, else the unknown extent). */

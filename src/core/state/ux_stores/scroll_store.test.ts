@@ -11,6 +11,24 @@ import {
 
 const container = { isTemplate: false, isContainer: true };
 
+/** Counts the reads of a position's offset and viewport, each of which costs a layout on a page. */
+function countReads(p: FakeScrollPosition): { readonly count: number } {
+  const counter = { count: 0 };
+  for (const key of ["pixels", "viewportDimension"] as const) {
+    let value: unknown = p[key];
+    Object.defineProperty(p, key, {
+      get: () => {
+        counter.count++;
+        return value;
+      },
+      set: (v: unknown) => {
+        value = v;
+      },
+    });
+  }
+  return counter;
+}
+
 function layout(options: ScrollParentLayoutOptions = {}, sliderPreview = false) {
   return { _parentLayoutOptions: options, sliderPreview };
 }
@@ -172,15 +190,24 @@ describe("ScrollController flags", () => {
     expect(p.listenerCount).toBe(0);
   });
 
-  it("keeps the offset of a detached position for the next one", () => {
+  it("keeps the offset a detached position last reported for the next one, reading nothing as it goes", () => {
     const c = new ScrollController();
-    const p = new FakeScrollPosition(120, 1000, 300);
+    const p = new FakeScrollPosition(0, 1000, 300);
+    const reads = countReads(p);
     c.attach(p);
+    p.set({ pixels: 40 });
+    p.set({ pixels: 120 });
     expect(c.offset).toBe(120);
+    const before = reads.count;
     c.detach(p);
-    expect(p.listenerCount).toBe(0);
-    expect(c.initialScrollOffset).toBe(120);
-    expect(c.offset).toBe(120);
+    expect([reads.count - before, p.listenerCount]).toEqual([0, 0]);
+    expect([c.initialScrollOffset, c.offset]).toEqual([120, 120]);
+    // The next one starts there; gone without a change, it leaves the kept offset as it was.
+    const next = new FakeScrollPosition(c.initialScrollOffset, 1000, 300);
+    const nextReads = countReads(next);
+    c.attach(next);
+    c.dispose();
+    expect([nextReads.count, c.initialScrollOffset]).toEqual([0, 120]);
   });
 
   it("simulateParentEvent copies the edge flags but not notScrollable, without recomputing", () => {
@@ -222,15 +249,17 @@ describe("PageController", () => {
     expect(c.onLastPage).toBe(last);
   });
 
-  it("moves by pages of the viewport fraction and keeps the page", () => {
+  it("moves by pages of the viewport fraction and keeps the page, reading nothing as it goes", () => {
     const c = new PageController(0.92);
     const p = new FakeScrollPosition(0, 5000, 500);
+    const reads = countReads(p);
     c.attach(p);
     c.jumpToPage(2);
     expect(p.jumps).toEqual([920]);
     expect(c.page).toBe(2);
+    const before = reads.count;
     c.detach(p);
-    expect(c.initialPage).toBe(2);
+    expect([reads.count - before, c.initialPage]).toEqual([0, 2]);
   });
 });
 
