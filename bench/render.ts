@@ -81,8 +81,8 @@ async function main(): Promise<void> {
     const result = (await page.evaluate(
       () => (window as unknown as { __benchResult: unknown }).__benchResult,
     )) as {
-      app: { ms: number; elements: number; bound: number; firstChange: number }[];
-      peer: { ms: number; elements: number; bound: number; firstChange: number }[];
+      app: { ms: number; elements: number; bound: number; firstChange: number; unmount: number }[];
+      peer: { ms: number; elements: number; bound: number; firstChange: number; unmount: number }[];
       errors: string[];
     };
     if (result.errors.length > 0)
@@ -99,6 +99,10 @@ async function main(): Promise<void> {
       `app: bound after ${median(result.app.map((s) => s.bound)).toFixed(0)} ms, ` +
         `first change of the document after ${median(result.app.map((s) => s.firstChange)).toFixed(0)} ms; ` +
         `peer: first change after ${median(result.peer.map((s) => s.firstChange)).toFixed(0)} ms`,
+    );
+    console.log(
+      `unmount: app ${median(result.app.map((s) => s.unmount)).toFixed(1)} ms, ` +
+        `peer ${median(result.peer.map((s) => s.unmount)).toFixed(1)} ms`,
     );
     console.log(`render: ${median(ratios).toFixed(2)} (aim ≤ 1.5)`);
   } finally {

@@ -159,6 +159,8 @@ interface Sample {
   /** Milliseconds to the end of binding and to the first change of the document. */
   bound: number;
   firstChange: number;
+  /** Milliseconds of the drawing's unmount (not part of `ms`). */
+  unmount: number;
 }
 
 async function measure(
@@ -182,7 +184,9 @@ async function measure(
   const painted = await drawn;
   if (profiled) console.profileEnd(name);
   const elements = host.querySelectorAll("*").length;
+  const unmountStart = performance.now();
   root.unmount();
+  const unmount = performance.now() - unmountStart;
   host.remove();
   // Let the page settle between runs.
   await new Promise((resolve) => setTimeout(resolve, 50));
@@ -191,6 +195,7 @@ async function measure(
     elements,
     bound: (phases.bound ?? start) - start,
     firstChange: (phases.firstChange ?? start) - start,
+    unmount,
   };
 }
 
