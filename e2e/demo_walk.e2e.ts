@@ -131,8 +131,8 @@ describe("the demo, walked as a guest", () => {
       for (const tab of TABS) {
         const scope = await openTab(page, tab);
         await expect.poll(() => shimmers(scope).count()).toBe(0);
-        await keepScreenshot(page, `demo-walk-${screen.name}-${tab.key}`);
         expect(await seriousViolations(page), tab.label).toEqual([]);
+        await keepScreenshot(page, `demo-walk-${screen.name}-${tab.key}`);
         // Scrolled from its top to its end: what comes into view loads, and its texts over images are readable.
         expect(lowContrast(await textsOverImagesInList(page, scope)), tab.label).toEqual([]);
       }
