@@ -176,6 +176,19 @@ describe("the demo, walked as a guest", () => {
         await expectPageWithWayBack(page, "Aula", `demo-walk-${screen.name}-${card.replace(/\s/g, "-")}`);
       }
 
+      // The class's lessons ask a guest to sign in; "Agora não" leaves the catalogue as it was.
+      for (const lesson of [
+        "Equipamentos de proteção",
+        "Descarte de perfurocortantes",
+        "Limpeza de superfícies",
+      ]) {
+        await (await reveal(courses, lesson)).click();
+        const ask = page.getByRole("dialog", { name: "Entre na sua conta" });
+        await ask.waitFor();
+        await ask.getByRole("button", { name: "Agora não" }).click();
+        await expect.poll(() => ask.count()).toBe(0);
+      }
+
       // The search bar and the header's search find the catalogue's courses.
       const bar = courses.getByRole("searchbox", { name: "Buscar cursos" }).first();
       await bar.scrollIntoViewIfNeeded();
