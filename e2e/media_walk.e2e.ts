@@ -172,7 +172,7 @@ describe("playing a lesson's video in the browser", () => {
   it("asks a guest to sign in, and sends nothing to the player", async () => {
     const { page, lesson, errors } = await openLesson();
     await (await videoSlide(lesson)).click();
-    const message = page.getByText("Para assistir às aulas em vídeo, faça login com seu e-mail de aluno.");
+    const message = page.getByText("Para continuar, faça login com seu e-mail de aluno.");
     await message.waitFor();
     await keepScreenshot(page, "media-walk-guest");
     await page.getByRole("button", { name: "Agora não" }).click();
