@@ -94,7 +94,8 @@ export class ContainerLayoutState implements SliceGrower {
   /** The room of the children not mounted yet. */
   private room: HTMLElement | null = null;
   private childExtent: number | null = null;
-  private sinceMeasure = 0;
+  /** The mounted count at the last measure. */
+  private measuredAt = 0;
 
   constructor(
     readonly store: UxContextStore,
@@ -153,15 +154,15 @@ export class ContainerLayoutState implements SliceGrower {
     const room = this.room;
     if (room === null) return;
     const horizontal = this.lists.layout.orientation === "horizontal";
-    // A measure lays the page out: taken now and then, the size of a child is kept in between.
-    if (this.childExtent === null || this.sinceMeasure >= 8) {
+    // A measure lays the page out: taken again only once the mounted children have doubled, so a long list
+    // is laid out by its measures a few times, not once every few slices.
+    if (this.childExtent === null || this.mounted >= 2 * this.measuredAt) {
       const box = room.parentElement;
       if (box === null) return;
       const extent = horizontal ? box.scrollWidth - room.offsetWidth : box.scrollHeight - room.offsetHeight;
       this.childExtent = this.mounted > 0 ? Math.max(0, extent) / this.mounted : 0;
-      this.sinceMeasure = 0;
+      this.measuredAt = Math.max(1, this.mounted);
     }
-    this.sinceMeasure += 1;
     const size = px(Math.round(this.childExtent * (this.childCount - this.mounted)));
     if (horizontal) room.style.width = size;
     else room.style.height = size;
