@@ -16,7 +16,10 @@ beforeEach(async () => {
   await postControl("reset", {});
 });
 
-/** Whether the control is the topmost element at its centre (nothing, the tab bar say, covers it). */
+/**
+ * Whether the control is the topmost element at its centre (nothing, the tab bar say, covers it); polled, as
+ * the pushed page may still be coming in over the tab.
+ */
 function uncovered(control: Locator): Promise<boolean> {
   return control.evaluate((el) => {
     const r = el.getBoundingClientRect();
@@ -54,7 +57,7 @@ describe("a page pushed inside a tab", () => {
     await keepScreenshot(page, `tab-page-profile-${name.split(" ")[1]}`);
     // within a pixel: the layout rounds fractions
     expect(bottom).toBeLessThanOrEqual((await tabBarTop(page)) + 1);
-    expect(await uncovered(save)).toBe(true);
+    await expect.poll(() => uncovered(save)).toBe(true);
     // the pointer reaches it where it is drawn
     await save.click({ trial: true, timeout: 20_000 });
     expect(errors).toEqual([]);
@@ -78,7 +81,7 @@ describe("a page pushed inside a tab", () => {
     await keepScreenshot(page, `tab-page-form-${name.split(" ")[1]}`);
     // within a pixel: the layout rounds fractions
     expect(bottom).toBeLessThanOrEqual((await tabBarTop(page)) + 1);
-    expect(await uncovered(submit)).toBe(true);
+    await expect.poll(() => uncovered(submit)).toBe(true);
     await submit.click({ trial: true, timeout: 20_000 });
     await context.close();
   });
