@@ -8,7 +8,7 @@ import { fileURLToPath } from "node:url";
 const here = dirname(fileURLToPath(import.meta.url));
 // Benchmarks of one run share one production build (bench/support/prod_app.mjs).
 process.env.BENCH_RUN ??= `run-${Date.now()}`;
-const SUMMARY = /^[a-z_ -]+: .* \(aim ≤ .*\)$/;
+const SUMMARY = /^[a-z0-9_ -]+: .* \(aim ≤ .*\)$/;
 // Benchmarks that only list what they measured.
 const LISTINGS = new Set(["bundle"]);
 
