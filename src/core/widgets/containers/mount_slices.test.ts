@@ -78,6 +78,28 @@ describe("mount slices", () => {
     expect(sizes.length).toBeGreaterThan(10);
   });
 
+  it("goes on mounting when one widget took longer than a whole task", () => {
+    vi.useFakeTimers();
+    // a clock that moves on at every reading, as a real one does
+    let clock = 0;
+    const slices = new MountSlices(40, () => (clock += 0.01));
+    const heavy: SliceGrower & { left: number } = {
+      left: 5,
+      get pending() {
+        return this.left;
+      },
+      grow() {
+        this.left -= 1;
+        clock += 100;
+        return 1;
+      },
+    };
+    slices.add(heavy);
+    vi.runAllTimers();
+    expect(heavy.left).toBe(0);
+    expect(slices.waiting).toBe(0);
+  });
+
   it("drops a grower that mounts nothing and one removed, and stops its timer when none is left", () => {
     vi.useFakeTimers();
     const slices = new MountSlices(40, () => 0);

@@ -108,10 +108,12 @@ export class MountSlices {
   /** One task: slices until the budget is spent. */
   run(): void {
     const start = this.now();
+    // Every task mounts something: a measure above the budget must not leave each task to end at once.
+    let grew = false;
     for (;;) {
       this.takeIncoming();
       const left = this.budgetMs - (this.now() - start);
-      if (left <= 0 || (left < this.msPerWidget && this.now() > start)) break;
+      if (grew && (left <= 0 || left < this.msPerWidget)) break;
       const grower = this.stack[this.stack.length - 1];
       if (grower === undefined) break;
       if (grower.pending <= 0) {
@@ -120,6 +122,7 @@ export class MountSlices {
       }
       const before = this.now();
       const weight = grower.grow(Math.max(1, Math.floor(left / this.msPerWidget)));
+      grew = true;
       const spent = this.now() - before;
       if (weight > 0) {
         const measured = Math.max(0.01, spent / weight);
