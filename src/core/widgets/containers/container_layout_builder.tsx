@@ -204,10 +204,8 @@ export class ContainerLayoutState implements SliceGrower {
     const all = this.mounted >= before;
     this.lists = this.spreadLists();
     const count = this.childCount;
-    // Children that come once the container is on the page (a page loaded, a search answered) mount in the
-    // slices, which time them; before, as many as a first mount takes.
-    const mounted =
-      all && !this.started ? this.mountable(Math.min(before, count)) : Math.min(this.mounted, count);
+    // All mounted: new children mount as many as a first mount would; else the slices go on.
+    const mounted = all ? this.mountable(Math.min(before, count)) : Math.min(this.mounted, count);
     runInAction(() => {
       this.mounted = mounted;
       this.revision += 1;
