@@ -91,7 +91,7 @@ export async function postControl(route: string, body: unknown): Promise<void> {
   if (reply.status !== 200) throw new Error(`the demo service refused "${route}": ${reply.status}`);
 }
 
-/** Keeps the guest's pending polls and messages from opening over the tabs (until the faults are cleared). */
+/** Keeps pending polls and messages (a guest's or a user's) from opening over the tabs, until the faults are cleared. */
 export async function holdGuestNotices(): Promise<void> {
   await postControl("faults", {
     faults: [

@@ -166,6 +166,8 @@ describe("signing in through the login form", () => {
 
 describe("signing up and recovering a password", () => {
   it("registers a new user, who is signed in, and the sign-up closes onto the app", async () => {
+    // the new account has a pending poll, which may open over the tab before it shows
+    await holdGuestNotices();
     const { page, errors } = await freshPage(startOnLogin());
     await page.goto(appUrl());
     await loginForm(page).waitFor({ timeout: 20_000 });
