@@ -57,3 +57,36 @@ export class UserFormOptions {
     return layout.borderRadius(clipping);
   }
 }
+
+/**
+ * The options of a form that asks for a user and a password (login, sign-up, profile, billing): the two fields'
+ * icons, labels and placeholders, the placeholder switch, the busy text, the button height and the errors.
+ */
+export class CredentialFormOptions extends UserFormOptions {
+  readonly usePlaceHolder: boolean;
+  readonly loadingMessage: string;
+  readonly emptyFieldsErrorMessage: string;
+  readonly userIcon: string;
+  readonly userLabel: string;
+  readonly userPlaceHolder: string;
+  readonly pwdIcon: string;
+  readonly pwdLabel: string;
+  readonly pwdPlaceHolder: string;
+  readonly buttonHeight: number;
+  readonly generalErrorMessage: string;
+
+  protected constructor(json: JsonMap | null, generic: GenericErrorText, loadingMessage: string) {
+    super(json);
+    this.usePlaceHolder = this.bool("usePlaceHolder");
+    this.loadingMessage = this.text("loadingMessage", loadingMessage);
+    this.emptyFieldsErrorMessage = this.text("emptyFieldsErrorMessage", "Informe seu usuário e senha.");
+    this.userIcon = this.text("userIcon", "account_box_outlined");
+    this.userLabel = this.text("userLabel", "Usuário");
+    this.userPlaceHolder = this.text("userPlaceHolder", "Informe seu usuário");
+    this.pwdIcon = this.text("pwdIcon", "lock");
+    this.pwdLabel = this.text("pwdLabel", "Senha");
+    this.pwdPlaceHolder = this.text("pwdPlaceHolder", "Informe sua senha");
+    this.buttonHeight = this.readButtonHeight();
+    this.generalErrorMessage = this.readGeneralError(generic);
+  }
+}
