@@ -10,7 +10,7 @@ import { startDemoService } from "../dev/demo_service/server";
 import { ApiClient } from "../src/core/services/app_api/zamrel/api/api_client";
 import { Device } from "../src/core/services/app_api/zamrel/api/records.gen";
 import { typeToJson } from "../src/core/services/app_api/zamrel/api/type_json";
-import { buildBenchPage } from "./support/page_build";
+import { buildBenchPage } from "./support/page_build.mjs";
 import { launchChromium, median, ROOT, serveStatic, VIEWPORT } from "./support/prod_app.mjs";
 
 const PAGES = 20;
@@ -110,7 +110,7 @@ interface Run {
 async function main(): Promise<void> {
   const { serviceId } = loadHostCapabilities(path.join(ROOT, "dev/host/config.json"));
   const service = await startDemoService({ port: 0, contentDir: benchContent() });
-  const outDir = await buildBenchPage("bench/paging_page/index.html", "bench-paging");
+  const outDir = await buildBenchPage({ name: "bench-paging", input: ["bench/paging_page/index.html"] });
   const server = await serveStatic(outDir);
   const browser = await launchChromium();
   try {

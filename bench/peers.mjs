@@ -4,14 +4,11 @@
 // which all N cards are painted, the median of alternating rounds. Prints this client over the better peer at
 // 200 cards and 4×, the elements per card over the peer with fewer, and the longest task at 2,000 cards.
 // Run: node bench/peers.mjs
-import { copyFileSync } from "node:fs";
-import path from "node:path";
-import react from "@vitejs/plugin-react";
-import { build } from "vite";
-import { launchChromium, median, ROOT, serveStatic } from "./support/prod_app.mjs";
+import { buildBenchPage } from "./support/page_build.mjs";
+import { launchChromium, median, serveStatic } from "./support/prod_app.mjs";
 
-const OUT = path.join(ROOT, ".tmp", "bench-peers");
 const FORMATS = ["ours", "divkit", "adaptive"];
+const PAGE_SCRIPTS = { ours: "ours_page.tsx", divkit: "divkit_page.ts", adaptive: "adaptive_page.ts" };
 const NAMES = { ours: "this client", divkit: "DivKit", adaptive: "Adaptive Cards" };
 // Five rounds each; 2,000 cards only once a format, as one such round of this client takes tens of seconds.
 const RUNS = [
@@ -21,36 +18,12 @@ const RUNS = [
   { n: 2000, cpu: 4, rounds: 1 },
 ];
 
-async function buildPages() {
-  // Production React whatever the shell's NODE_ENV says.
-  const env = process.env.NODE_ENV;
-  process.env.NODE_ENV = "production";
-  try {
-    await buildOnce();
-  } finally {
-    if (env === undefined) delete process.env.NODE_ENV;
-    else process.env.NODE_ENV = env;
-  }
-  // The card image, beside the pages.
-  copyFileSync(path.join(ROOT, "dev/demo_service/static/avatar.png"), path.join(OUT, "bench/peers/card.png"));
-}
-
-function buildOnce() {
-  return build({
-    root: ROOT,
-    mode: "production",
-    configFile: false,
-    plugins: [react()],
-    logLevel: "warn",
-    build: {
-      outDir: OUT,
-      emptyOutDir: true,
-      target: "es2022",
-      modulePreload: { polyfill: false },
-      rolldownOptions: {
-        input: Object.fromEntries(FORMATS.map((f) => [f, path.join(ROOT, "bench", "peers", `${f}.html`)])),
-      },
-    },
+function buildPages() {
+  return buildBenchPage({
+    name: "bench-peers",
+    pages: Object.fromEntries(FORMATS.map((f) => [`bench/peers/${f}.html`, PAGE_SCRIPTS[f]])),
+    // The card image, beside the pages.
+    files: { "bench/peers/card.png": "dev/demo_service/static/avatar.png" },
   });
 }
 
@@ -76,9 +49,9 @@ async function round(context, base, format, n, cpu, count) {
 
 async function main() {
   const began = performance.now();
-  await buildPages();
+  const out = await buildPages();
   console.log(`built the pages in ${((performance.now() - began) / 1000).toFixed(0)} s`);
-  const server = await serveStatic(OUT);
+  const server = await serveStatic(out);
   const browser = await launchChromium();
   try {
     const base = server.url;

@@ -7,7 +7,7 @@ import { cpSync, mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { loadContent, type WidgetNode } from "../dev/demo_service/content";
 import { templateRecord } from "../dev/demo_service/functions/templates";
-import { buildBenchPage } from "./support/page_build";
+import { buildBenchPage } from "./support/page_build.mjs";
 import { launchChromium, median, ROOT, serveStatic, VIEWPORT } from "./support/prod_app.mjs";
 
 const COLLECTIONS = 10;
@@ -61,7 +61,7 @@ function renamedOptions(widget: Record<string, unknown>, name: string): unknown 
 }
 
 async function main(): Promise<void> {
-  const outDir = await buildBenchPage("bench/render/index.html", "bench-render");
+  const outDir = await buildBenchPage({ name: "bench-render", input: ["bench/render/index.html"] });
   const server = await serveStatic(outDir);
   const { json, last } = benchTemplate(server.url.replace(/\/$/, ""));
   mkdirSync(path.join(outDir, "static"), { recursive: true });

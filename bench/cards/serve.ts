@@ -1,13 +1,10 @@
-// The cards page (bench/cards/index.html) as a production build, served on a free loopback port, open in
-// headless Chromium at 420×800 until `use` ends.
-import { copyFileSync } from "node:fs";
-import path from "node:path";
-import react from "@vitejs/plugin-react";
-import { chromium, type Page } from "playwright-core";
-import { build, preview } from "vite";
-import { chromiumPath } from "../../e2e/chromium_path";
+// The cards page (bench/cards/index.html, made around cards_page.tsx) as a production build, served on a free
+// loopback port, open in headless Chromium at 420×800 until `use` ends.
+import type { Page } from "playwright-core";
+import { buildBenchPage } from "../support/page_build.mjs";
+import { launchChromium, serveStatic } from "../support/prod_app.mjs";
 
-export const ROOT = path.resolve(import.meta.dirname, "../..");
+export { ROOT } from "../support/prod_app.mjs";
 
 /** What the page answers for one run of n cards. */
 export interface CardsRun {
@@ -31,44 +28,20 @@ export async function withCardsPage<T>(
   options: { name: string; minify: boolean; sourcemap?: boolean },
   use: (cards: CardsPage, outDir: string) => Promise<T>,
 ): Promise<T> {
-  process.env.NODE_ENV = "production";
-  const outDir = path.join(ROOT, ".tmp", options.name);
-  await build({
-    root: ROOT,
-    configFile: false,
-    mode: "production",
-    plugins: [react()],
-    logLevel: "warn",
-    build: {
-      outDir,
-      emptyOutDir: true,
-      minify: options.minify,
-      sourcemap: options.sourcemap ?? false,
-      rolldownOptions: { input: path.join(ROOT, "bench/cards/index.html") },
-    },
+  const outDir = await buildBenchPage({
+    name: options.name,
+    pages: { "bench/cards/index.html": "cards_page.tsx" },
+    // The cards' image, as the peers benchmark serves it.
+    files: { "bench/cards/card.png": "dev/demo_service/static/avatar.png" },
+    minify: options.minify,
+    sourcemap: options.sourcemap ?? false,
   });
-  // The cards' image, as the peers benchmark serves it.
-  copyFileSync(
-    path.join(ROOT, "dev/demo_service/static/avatar.png"),
-    path.join(outDir, "bench/cards/card.png"),
-  );
-  const server = await preview({
-    root: ROOT,
-    configFile: false,
-    logLevel: "warn",
-    build: { outDir },
-    preview: { host: "127.0.0.1", port: 0 },
-  });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"],
-  });
+  const server = await serveStatic(outDir);
+  const browser = await launchChromium();
   try {
-    const url = server.resolvedUrls?.local[0];
-    if (!url) throw new Error("no preview server address");
     const page = await browser.newPage({ viewport: { width: 420, height: 800 } });
     page.on("pageerror", (e) => console.error("page error:", e));
-    await page.goto(new URL("bench/cards/index.html", url).toString());
+    await page.goto(new URL("bench/cards/index.html", server.url).toString());
     await page.waitForFunction(() => document.getElementById("app")?.dataset.state === "ready");
     type Fns = {
       run(n: number): Promise<CardsRun>;
