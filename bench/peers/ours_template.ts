@@ -1,38 +1,29 @@
 // Our format of the cards: a template of collection cards (image, title, rich text and button widgets), as the
 // service's reply carries it.
+import { widgetDefaults } from "../../dev/demo_service/widget_defaults";
 import type { JsonMap } from "../../src/core/utils/map";
 import { cards, IMAGE_URL, LOOK } from "./content";
 
 const argb = (css: string) => `ff${css.slice(1)}`;
 let seed = 0;
 
-/** A widget as the service sends it. */
+/** A widget as the service sends it: the demo's defaults, its own fields, every other field null. */
 function widget(type: string, name: string, fields: JsonMap = {}): JsonMap {
   seed += 1;
   return {
+    ...(widgetDefaults("svc-bench") as JsonMap),
     id: `bench-${seed}`,
+    uniquename: `bench-${seed}`,
+    type,
+    name,
     instancefrom: null,
     target: null,
     instance: null,
-    context: ["svc-bench"],
-    product: [],
-    cversion: "1",
-    type,
-    subtype: "none",
-    status: "ok",
-    branch: 0,
-    acl: { private: false, free: true },
     cover: null,
-    name,
     ranking: null,
     badge: null,
-    uniquename: `bench-${seed}`,
     label: null,
-    description: "",
-    url: "",
     attachments: null,
-    keywords: [],
-    tags: [],
     action: null,
     live: null,
     renderOptions: null,
@@ -41,20 +32,6 @@ function widget(type: string, name: string, fields: JsonMap = {}): JsonMap {
     model: null,
     properties: null,
     assets: null,
-    required: false,
-    preview: false,
-    active: true,
-    draft: false,
-    pendingAttachments: false,
-    errorAttachments: false,
-    hasPlayableAttachments: false,
-    isLive: false,
-    commited: true,
-    isAsset: false,
-    sortBy: "position",
-    version: 1,
-    published: "2026-11-20T12:00:00.000",
-    created: "2026-11-20T12:00:00.000",
     updated: null,
     expires: null,
     shortcutFrom: null,
@@ -64,7 +41,6 @@ function widget(type: string, name: string, fields: JsonMap = {}): JsonMap {
     template: null,
     parentsPath: null,
     resultTargets: null,
-    relInfo: { active: true, hasRecentChildren: false },
     ...fields,
   };
 }

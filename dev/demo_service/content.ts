@@ -2,6 +2,7 @@ import { existsSync, readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { isPlainObject } from "./envelope";
 import { type DemoQuiz, readQuizzes } from "./quiz_content";
+import { PUBLISHED, widgetDefaults } from "./widget_defaults";
 import { writeRecord } from "./wire";
 
 /** One server widget of the sample content with its children, as the service holds it. */
@@ -34,39 +35,6 @@ export interface Content {
   messages: Record<string, unknown>[];
   /** Quizzes by id (quizzes.json, when the content has one). */
   quizzes: Map<string, DemoQuiz>;
-}
-
-const PUBLISHED = "2026-11-20T12:00:00.000";
-
-function widgetDefaults(serviceId: string): Record<string, unknown> {
-  return {
-    context: [serviceId],
-    product: [],
-    cversion: "1",
-    subtype: "none",
-    status: "ok",
-    branch: 0,
-    acl: { private: false, free: true },
-    description: "",
-    url: "",
-    keywords: [],
-    tags: [],
-    required: false,
-    preview: false,
-    active: true,
-    draft: false,
-    pendingAttachments: false,
-    errorAttachments: false,
-    hasPlayableAttachments: false,
-    isLive: false,
-    commited: true,
-    isAsset: false,
-    sortBy: "position",
-    version: 1,
-    published: PUBLISHED,
-    created: PUBLISHED,
-    relInfo: { active: true, hasRecentChildren: false },
-  };
 }
 
 /** The service's address under its other loopback name (127.0.0.1 and localhost): another origin. */
