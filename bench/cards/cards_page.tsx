@@ -4,31 +4,18 @@
 // `window.cards.run(n)` answers the times; `window.cards.heap(n, unmount)` leaves the template bound (and,
 // unless `unmount`, rendered); `window.cards.clear()` takes it away.
 import { createRoot, type Root } from "react-dom/client";
-import hostConfig from "../../dev/host/config.json";
 import type { WidgetTemplate } from "../../src/core/services/app_api/zamrel/api/records.gen";
 import { jsonToType } from "../../src/core/services/app_api/zamrel/api/type_json";
-import { AppTheme } from "../../src/core/services/app_theme/app_theme";
-import { themeToCssVariables } from "../../src/core/services/app_theme/theme_css";
 import type { UxContextStore } from "../../src/core/state/ux_stores/ux_context_store";
 import { setLogSink } from "../../src/core/utils/log";
-import { widgetElement } from "../../src/core/widgets/frame/widget_frame";
-import { ServicesProvider } from "../../src/core/widgets/services_context";
-import { TemplateWidget } from "../../src/core/widgets/template/template_widget";
 import { mainRenderFactory } from "../../src/features/render_factory";
 import { testApp } from "../../src/test_support/test_app";
-import { MeasuredRoot } from "../../src/toolkit/layout/measured_root";
-import { mediaQueryData } from "../../src/toolkit/layout/media_query";
-import { MediaQuery } from "../../src/toolkit/layout/media_query_context";
 import { TITLE_MARK } from "../peers/content";
 import { oursTemplateJson } from "../peers/ours_template";
-import "@fontsource/noto-sans/latin-400.css";
-import "@fontsource/noto-sans/latin-700.css";
-import "../../src/main.css";
+import { benchTheme, templateView } from "../peers/ours_view";
 
 setLogSink(() => {});
-// The demo service's light theme.
-const theme = AppTheme.fromJson(hostConfig.capabilities.app.themes[0]);
-const app = testApp({ renderFactory: mainRenderFactory, services: { theme } });
+const app = testApp({ renderFactory: mainRenderFactory, services: { theme: benchTheme } });
 const host = document.getElementById("app") as HTMLElement;
 let root: Root | null = null;
 let bound: UxContextStore | null = null;
@@ -78,21 +65,8 @@ function show(n: number): { decodeBind: number } {
   const window = app.window();
   bound = app.contexts.bindWidgetUxTemplate(window, window, template);
   const decodeBind = performance.now() - start;
-  const shown = bound;
   root = createRoot(host);
-  root.render(
-    <ServicesProvider services={app.services}>
-      <div style={{ ...themeToCssVariables(theme), height: "100%" }}>
-        <MeasuredRoot>
-          {(size) => (
-            <MediaQuery data={mediaQueryData({ size })}>
-              {widgetElement(new TemplateWidget(shown))}
-            </MediaQuery>
-          )}
-        </MeasuredRoot>
-      </div>
-    </ServicesProvider>,
-  );
+  root.render(templateView(app.services, bound));
   return { decodeBind };
 }
 
