@@ -1,3 +1,5 @@
+import { PieceClock } from "../platform/tasks/next_task";
+import { parseJsonInPieces } from "./json_pieces";
 import { decode, type ErrorTable, encode, type FunctionTable, type TypeTable } from "./types";
 
 /** What the response hook and the decoder see of one HTTP reply: its body is already read in full. */
@@ -54,6 +56,26 @@ export class ZamrelTransportError extends Error {
 
 /** A failed lookup or a malformed reply. */
 class ZamrelProtocolError extends ZamrelTransportError {}
+
+/** Replies this long are decoded and parsed in pieces that hand the main thread back. */
+const LONG_REPLY_BYTES = 1 << 20;
+
+function textOf(bytes: Uint8Array): string {
+  return new TextDecoder("utf-8", { fatal: true }).decode(bytes);
+}
+
+async function parseLongReply(bytes: Uint8Array): Promise<unknown> {
+  const clock = new PieceClock();
+  const decoder = new TextDecoder("utf-8", { fatal: true });
+  const parts: string[] = [];
+  const step = LONG_REPLY_BYTES;
+  for (let at = 0; at < bytes.length; at += step) {
+    const end = Math.min(bytes.length, at + step);
+    parts.push(decoder.decode(bytes.subarray(at, end), { stream: end < bytes.length }));
+    await clock.pause();
+  }
+  return parseJsonInPieces(parts.join(""), clock);
+}
 
 function ensureCharset(contentType: string): string {
   return /;\s*charset=/i.test(contentType) ? contentType : `${contentType}; charset=utf-8`;
@@ -122,7 +144,7 @@ export class ZamrelHttpClient {
         const again = await this.responseHook(name, args, response);
         if (again) return await this.makeRequest(name, args, { ...options, retry: true });
       }
-      return this.readReply(name, fn.ret, response.body);
+      return await this.readReply(name, fn.ret, response.body);
     } catch (error) {
       if (this.isApiError(error)) throw error;
       return this._throwError("Network", failureText(error), null);
@@ -196,10 +218,10 @@ export class ZamrelHttpClient {
     }
   }
 
-  private readReply(name: string, ret: string, bytes: Uint8Array): unknown {
+  private async readReply(name: string, ret: string, bytes: Uint8Array): Promise<unknown> {
     let parsed: unknown;
     try {
-      parsed = JSON.parse(new TextDecoder("utf-8", { fatal: true }).decode(bytes));
+      parsed = bytes.length < LONG_REPLY_BYTES ? JSON.parse(textOf(bytes)) : await parseLongReply(bytes);
     } catch (error) {
       throw new ZamrelProtocolError(`Unreadable reply to '${name}': ${failureText(error)}`);
     }

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { nextTask } from "../../platform/tasks/next_task";
 import { captureLog } from "../../test_support/boot";
 import { freshContextManager, testApp } from "../../test_support/test_app";
 import { apiTemplate, apiWidget, levelJson, widgetJson } from "../../test_support/ux_tree";
@@ -176,6 +177,31 @@ describe("binding a template", () => {
     manager.unbindWidgetUxContext(root);
     expect(manager.contexts.size).toBe(2);
   }, 30_000);
+
+  it.each<[string, () => WidgetTemplate, boolean]>([
+    ["the sample template, in one piece", () => jsonToType("WidgetTemplate", sampleTemplate()), false],
+    ["the sample template, a piece per item", () => jsonToType("WidgetTemplate", sampleTemplate()), true],
+    ["a chain 300 levels deep, a piece per item", () => chain(300), true],
+  ])("binds %s in pieces into the tree a binding in one go makes", async (_name, make, everyItem) => {
+    const whole = windows();
+    const expected = names(
+      whole.manager.bindWidgetUxTemplate(whole.templateWindow, whole.templateWindow, make()),
+    );
+    const { manager, templateWindow } = windows();
+    // A task queued before the binding runs before it ends only when the binding hands the thread back.
+    let between = false;
+    void nextTask().then(() => {
+      between = true;
+    });
+    const options = everyItem ? { budgetMs: 0, eagerItems: 0 } : {};
+    const root = await manager.bindWidgetUxTemplateInPieces(templateWindow, templateWindow, make(), options);
+    const handedBack = between;
+    expect(names(root)).toEqual(expected);
+    expect(manager.contexts.size).toBe(whole.manager.contexts.size);
+    expect(handedBack).toBe(everyItem);
+    manager.unbindWidgetUxContext(root);
+    expect(manager.contexts.size).toBe(2);
+  });
 
   it.each<[string, JsonMap]>([
     ["a null parents path", { parentsPath: null }],

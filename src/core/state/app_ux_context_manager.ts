@@ -1,3 +1,4 @@
+import { PIECE_BUDGET_MS, PieceClock } from "../../platform/tasks/next_task";
 import { type DecodeOptions, holdsPlainJson } from "../../zamrel_runtime/types";
 import { WidgetType } from "../services/app_api/zamrel/api/enums.gen";
 import type {
@@ -54,6 +55,9 @@ interface BindLevel {
   /** Null for the template's own (decoded) items. */
   readonly decode: DecodeOptions | null;
 }
+
+/** The items a template binds before its binding may hand the thread back. */
+const PIECE_EAGER_ITEMS = 500;
 
 /** The page counters of a level that reports none. */
 const NO_PAGES: UxContextStoreWidgetPaging = Object.freeze({});
@@ -238,6 +242,28 @@ export class AppUxContextManager {
   }
 
   /**
+   * Binds a template as `bindWidgetUxTemplate` does, handing the main thread back between pieces of about
+   * `budgetMs` once `eagerItems` items are bound: a small template binds in one go, a long one in many tasks.
+   * The root is answered once every level is bound.
+   */
+  async bindWidgetUxTemplateInPieces(
+    opener: UxContextStore | null,
+    parent: UxContextStore,
+    template: WidgetTemplate,
+    { budgetMs = PIECE_BUDGET_MS, eagerItems = PIECE_EAGER_ITEMS } = {},
+  ): Promise<UxContextStore> {
+    this.preloadTemplateKinds(template);
+    const root = this.bindWidgetUxContext(opener, parent, template.template);
+    const open = this.bindLevels(root, template.children ?? []);
+    const firstRaw: DecodeOptions = { freshJson: holdsPlainJson(template), unmarked: true };
+    const clock = new PieceClock(budgetMs);
+    for (let bound = 0; this.bindNext(opener, open, firstRaw); bound++) {
+      if (bound >= eagerItems && bound % 16 === 0) await clock.pause();
+    }
+    return root;
+  }
+
+  /**
    * Has the render factory start loading the code of every kind the template names, its nested levels
    * (decoded or raw) included, so that all of it loads side by side before the widgets render. Each kind is
    * asked for once.
@@ -279,10 +305,20 @@ export class AppUxContextManager {
     items: readonly WidgetContainerRecursive[],
     plainJson: boolean,
   ): void {
+    const open = this.bindLevels(parent, items);
     const firstRaw: DecodeOptions = { freshJson: plainJson, unmarked: true };
-    const open: BindLevel[] = [{ parent, items, next: 0, decode: null }];
-    while (open.length > 0) {
-      const level = open[open.length - 1] as BindLevel;
+    while (this.bindNext(opener, open, firstRaw)) {}
+  }
+
+  private bindLevels(parent: UxContextStore, items: readonly WidgetContainerRecursive[]): BindLevel[] {
+    return [{ parent, items, next: 0, decode: null }];
+  }
+
+  /** Binds the next item of the open levels; false once none is left. */
+  private bindNext(opener: UxContextStore | null, open: BindLevel[], firstRaw: DecodeOptions): boolean {
+    for (;;) {
+      const level = open[open.length - 1];
+      if (level === undefined) return false;
       if (level.next >= level.items.length) {
         open.pop();
         continue;
@@ -313,6 +349,7 @@ export class AppUxContextManager {
       } catch (e) {
         logError(e);
       }
+      return true;
     }
   }
 

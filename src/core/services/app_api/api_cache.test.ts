@@ -133,6 +133,7 @@ function fakeApi(client: FakeClient, capabilities: AppCapabilities, sqlFactory: 
     sqlFactory,
     parseApiObj: AppApi.prototype.parseApiObj,
     apiObjToString: AppApi.prototype.apiObjToString,
+    templateToStringInPieces: AppApi.prototype.templateToStringInPieces,
   };
   return api as unknown as AppApi;
 }
@@ -256,12 +257,14 @@ describe("ApiCache.loadStructureTemplates", () => {
     await writeFile(factory, "2026-01-01", [["Extra", stored]]);
     const cache = start();
     const encode = vi.spyOn(cache.api, "apiObjToString");
+    const encodeInPieces = vi.spyOn(cache.api, "templateToStringInPieces");
     // No key list in the file: its rows are restored but the templates are downloaded too.
     expect(await cache.loadStructureTemplates()).toBe(true);
     const rows = new Map((await readFile(factory)).rows);
     expect(rows.get("Extra")).toBe(stored);
     expect(rows.get("Login")).toBe(textOf(cache.getByCacheKey("Login")));
-    expect(encode.mock.calls.map(([, t]) => (t as WidgetTemplate).template.name)).toEqual(FIXTURE_NAMES);
+    const encoded = [...encode.mock.calls.map(([, t]) => t), ...encodeInPieces.mock.calls.map(([t]) => t)];
+    expect(encoded.map((t) => (t as WidgetTemplate).template.name)).toEqual(FIXTURE_NAMES);
 
     // A template replaced in memory is written anew.
     cache.templates.set("Extra", template("Extra", "new"));

@@ -234,7 +234,7 @@ export class ApiCache {
   async _setTamplate(key: string, template: WidgetTemplate): Promise<boolean> {
     this.templates.set(key, template);
     try {
-      const text = this.textOf(template);
+      const text = await this.textInPieces(template);
       const db = this.database;
       if (db === null) return false;
       return (await db.rawUpdate(SQL.storeTemplate, [key, text])) > 0;
@@ -250,6 +250,19 @@ export class ApiCache {
     if (held !== undefined) return held;
     const text = this.api.apiObjToString("WidgetTemplate", template);
     if (text !== null) this.texts.set(template, text);
+    return text;
+  }
+
+  /** The stored form as `textOf` gives it, a new one encoded in pieces that hand the main thread back. */
+  private async textInPieces(template: WidgetTemplate): Promise<string | null> {
+    const held = this.texts.get(template);
+    if (held !== undefined) return held;
+    const text = await this.api.templateToStringInPieces(template);
+    if (text === null) return null;
+    // another call may have encoded it meanwhile
+    const first = this.texts.get(template);
+    if (first !== undefined) return first;
+    this.texts.set(template, text);
     return text;
   }
 
@@ -349,6 +362,20 @@ export class ApiCache {
     const db = this.database;
     if (db === null) return false;
     try {
+      // New texts are encoded in pieces first; the statements then copy the map as it is at that moment.
+      const tried = new Set<WidgetTemplate>();
+      for (;;) {
+        let next: WidgetTemplate | null = null;
+        for (const template of this.templates.values()) {
+          if (!this.texts.has(template) && !tried.has(template)) {
+            next = template;
+            break;
+          }
+        }
+        if (next === null) break;
+        tried.add(next);
+        await this.textInPieces(next);
+      }
       const statements: SqlStatement[] = [{ sql: SQL.emptyTemplates }];
       for (const [key, template] of this.templates) {
         statements.push({

@@ -16,6 +16,7 @@ import { ApiRealTime } from "./api_real_time";
 import type { ApiStorage } from "./api_storage";
 import { ApiWidgetUsage } from "./api_widget_usage";
 import { RefusalEpisodes } from "./refusal_episode";
+import { templateTextInPieces } from "./template_text";
 import { templateWidgetTypes } from "./widget_kinds";
 import { ApiClient } from "./zamrel/api/api_client";
 import type { WidgetType } from "./zamrel/api/enums.gen";
@@ -30,6 +31,7 @@ import {
   UserInOverdue,
   WrongPassword,
 } from "./zamrel/api/errors.gen";
+import type { WidgetTemplate } from "./zamrel/api/records.gen";
 import { jsonToType, typeToJson, typeToJsonText } from "./zamrel/api/type_json";
 import type { ApiTypeName, ApiTypes } from "./zamrel/api/type_map.gen";
 import { ZamrelError } from "./zamrel/api/zamrel_error";
@@ -241,6 +243,19 @@ export class AppApi {
   apiObjToString(typeName: string, value: unknown): string | null {
     try {
       return typeToJsonText(typeName, value);
+    } catch (error) {
+      logError(error);
+      return null;
+    }
+  }
+
+  /**
+   * The stored text of a template, as `apiObjToString` gives it, encoded in pieces that hand the main thread
+   * back; null (logged) on failure.
+   */
+  async templateToStringInPieces(template: WidgetTemplate): Promise<string | null> {
+    try {
+      return await templateTextInPieces(template);
     } catch (error) {
       logError(error);
       return null;

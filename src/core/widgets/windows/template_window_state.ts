@@ -225,8 +225,21 @@ export class TemplateWindowState {
       if (shown !== null) void this.deleteTemplate(shown);
       return null;
     }
-    if (this.template !== null) contexts.unbindWidgetUxContext(this.template);
-    const template = contexts.bindWidgetUxTemplate(opener, window, found);
+    let template: UxContextStore;
+    if (this.template !== null) {
+      // A template on show gives way to the new one in one go.
+      contexts.unbindWidgetUxContext(this.template);
+      template = contexts.bindWidgetUxTemplate(opener, window, found);
+    } else {
+      const generation = this.generation;
+      template = await contexts.bindWidgetUxTemplateInPieces(opener, window, found);
+      // Disposed or loaded anew meanwhile: the newer load shows its own.
+      if (this.disposed || generation !== this.generation || this.template !== null) {
+        contexts.unbindWidgetUxContext(template);
+        if (associated !== null) contexts.unbindWidgetUxContext(associated);
+        return null;
+      }
+    }
     this.setTemplate(template);
     contexts.setInputOptions(opener, template);
     this.options = templateOptionsFrom((path) => template.render.options.get(path));

@@ -197,6 +197,23 @@ describe("ZamrelHttpClient replies", () => {
     await expect(client.setUserPrivacy({ data: {} })).rejects.toBeInstanceOf(Fatal);
   });
 
+  it("reads a reply over a megabyte, with texts across the decoder's pieces, as a short one is read", async () => {
+    // Multi-byte characters land on every boundary of the decoder's pieces somewhere in the list.
+    const results = Array.from({ length: 9000 }, (_, i) => ({
+      option: `opção ${i} ✓ "${"ç".repeat(i % 97)}"`,
+      count: i,
+    }));
+    const body = JSON.stringify({ error: null, result: results });
+    expect(new TextEncoder().encode(body).length).toBeGreaterThan(1 << 20);
+    const read = await replyingClient(200, body).getPollResults({ pollId: "p" });
+    expect(read.map((r) => [r.option, r.count])).toEqual(results.map((r) => [r.option, r.count]));
+    const cut = new Uint8Array([...new TextEncoder().encode(body.slice(0, -2)), 0xff]);
+    const client = new ApiClient("http://service.invalid/", { fetch: async () => new Response(cut) });
+    const error = await client.getPollResults({ pollId: "p" }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(Fatal);
+    expect((error as Fatal).message).toMatch(/Unreadable reply/);
+  });
+
   it.each([
     ["an ordinary call", "setUserPrivacy", 15_000],
     ["a sign-in", "login", 120_000],

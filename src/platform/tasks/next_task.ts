@@ -1,0 +1,59 @@
+/**
+ * Long work hands the main thread back between its pieces: `nextTask()` resolves in a later task, after input
+ * and rendering had their turn (`scheduler.yield` where the browser has it, else a message to itself, which a
+ * hidden tab does not slow down as it does timers).
+ */
+
+/** The time a piece of work may take before it hands the thread back. */
+export const PIECE_BUDGET_MS = 40;
+
+interface YieldingScheduler {
+  yield(): Promise<void>;
+}
+
+let channel: MessageChannel | null = null;
+const waiting: (() => void)[] = [];
+
+function viaMessage(): Promise<void> {
+  if (channel === null) {
+    channel = new MessageChannel();
+    channel.port1.onmessage = () => waiting.shift()?.();
+    // In Node a port left open would keep the process alive.
+    (channel.port1 as { unref?: () => void }).unref?.();
+  }
+  const port = channel.port2;
+  return new Promise<void>((resolve) => {
+    waiting.push(resolve);
+    port.postMessage(null);
+  });
+}
+
+export function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: Partial<YieldingScheduler> }).scheduler;
+  if (typeof scheduler?.yield === "function") return scheduler.yield();
+  if (typeof MessageChannel === "function") return viaMessage();
+  return new Promise<void>((resolve) => setTimeout(resolve, 0));
+}
+
+/** A clock that tells when the current piece has spent its budget. */
+export class PieceClock {
+  private start: number;
+
+  constructor(
+    readonly budgetMs = PIECE_BUDGET_MS,
+    private readonly now: () => number = () => performance.now(),
+  ) {
+    this.start = now();
+  }
+
+  get spent(): boolean {
+    return this.now() - this.start >= this.budgetMs;
+  }
+
+  /** Hands the thread back when the budget is spent, and starts the next piece's budget. */
+  async pause(): Promise<void> {
+    if (!this.spent) return;
+    await nextTask();
+    this.start = this.now();
+  }
+}

@@ -1,0 +1,113 @@
+import { describe, expect, it } from "vitest";
+import { nextTask, PieceClock } from "../platform/tasks/next_task";
+import { parseJsonInPieces } from "./json_pieces";
+
+/** Parsed in pieces with every container a piece of its own (and no budget), and by JSON.parse. */
+async function both(text: string): Promise<{ pieces: unknown; whole: unknown }> {
+  const outcome = async (f: () => unknown) => {
+    try {
+      return { value: await f() };
+    } catch (error) {
+      return { error: error instanceof Error ? `${error.name}: ${error.message}` : String(error) };
+    }
+  };
+  return {
+    pieces: await outcome(() => parseJsonInPieces(text, new PieceClock(0), 1)),
+    whole: await outcome(() => JSON.parse(text)),
+  };
+}
+
+/** A random JSON value of about `size` members, with the odd texts JSON allows. */
+function randomValue(size: number, random: () => number): unknown {
+  const texts = ["", "a", 'quote " in', "back\\slash\\", "\\", "ção ✓ \u2028", '\\"', "}]", "{[,:"];
+  const r = random();
+  if (size <= 1 || r < 0.2) {
+    const pick = Math.floor(random() * 6);
+    if (pick === 0) return texts[Math.floor(random() * texts.length)];
+    if (pick === 1) return Math.round((random() - 0.5) * 1e6) / 100;
+    if (pick === 2) return -0.5e-7;
+    if (pick === 3) return null;
+    return pick === 4;
+  }
+  const n = 1 + Math.floor(random() * 5);
+  if (r < 0.6) return Array.from({ length: n }, () => randomValue(size / n, random));
+  const o: Record<string, unknown> = {};
+  for (let i = 0; i < n; i++)
+    o[`${texts[Math.floor(random() * texts.length)]}${i}`] = randomValue(size / n, random);
+  return o;
+}
+
+function seeded(seed: number): () => number {
+  let s = seed;
+  return () => {
+    s = (s * 1103515245 + 12345) % 2147483648;
+    return s / 2147483648;
+  };
+}
+
+describe("parsing JSON text in pieces", () => {
+  it.each([
+    ["nested containers", '{"a":[1,2,{"b":[true,false,null]}],"c":{"d":"e"},"f":[]}'],
+    ["spaces everywhere", ' \n{ "a" : [ 1 , { } , [ ] ] ,\t"b":-1.5e3 } \r\n'],
+    ["escaped quotes and backslashes", '["a\\"b", "c\\\\", "\\\\\\"", {"k\\"}":"]["}]'],
+    ["a key named __proto__", '{"__proto__":{"x":1},"y":[{"__proto__":[1]}]}'],
+    ["a repeated key", '{"a":1,"b":[2],"a":[3]}'],
+    ["a primitive root", "  42 "],
+    ["a string root", '"texto"'],
+    ["deep nesting", `${"[".repeat(1000)}1${"]".repeat(1000)}`],
+  ])("gives JSON.parse's value: %s", async (_name, text) => {
+    const { pieces, whole } = await both(text);
+    expect(pieces).toEqual(whole);
+    expect("value" in (pieces as object)).toBe(true);
+  });
+
+  it("keeps a key named __proto__ an own member, as JSON.parse does", async () => {
+    const value = (await parseJsonInPieces('{"__proto__":{"x":1}}', new PieceClock(0), 1)) as object;
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+    expect(Object.keys(value)).toEqual(["__proto__"]);
+  });
+
+  it.each([
+    ["a trailing comma in a list", "[1,2,]"],
+    ["a trailing comma in an object", '{"a":1,}'],
+    ["a missing colon", '{"a" 1}'],
+    ["a key that is no string", "{a:1}"],
+    ["an unterminated string", '["abc]'],
+    ["an unclosed list", "[[1]"],
+    ["a stray closing bracket", "[1]]"],
+    ["a mismatched bracket", '{"a":[1}]'],
+    ["two roots", "[1] [2]"],
+    ["a bad literal", "[tru]"],
+    ["a bad number", "[01]"],
+    ["a control character in a string", '["a\u0001"]'],
+    ["nothing", "   "],
+  ])("refuses what JSON.parse refuses, with its error: %s", async (_name, text) => {
+    const { pieces, whole } = await both(text);
+    expect(whole).toHaveProperty("error");
+    expect(pieces).toEqual(whole);
+  });
+
+  it("gives JSON.parse's value for random values, written with and without spaces", async () => {
+    const random = seeded(7);
+    for (let round = 0; round < 60; round++) {
+      const value = randomValue(200, random);
+      for (const text of [JSON.stringify(value), JSON.stringify(value, null, round % 3)]) {
+        for (const piece of [1, 16, 200]) {
+          expect(await parseJsonInPieces(text, new PieceClock(0), piece)).toEqual(JSON.parse(text));
+        }
+      }
+    }
+  });
+
+  it("hands the thread back while it scans and builds a long text", async () => {
+    const text = JSON.stringify(
+      Array.from({ length: 3000 }, (_, i) => ({ id: i, children: [{ n: "x".repeat(50) }] })),
+    );
+    let between = false;
+    void nextTask().then(() => {
+      between = true;
+    });
+    expect(await parseJsonInPieces(text, new PieceClock(0), 1024)).toEqual(JSON.parse(text));
+    expect(between).toBe(true);
+  });
+});
