@@ -86,28 +86,22 @@ export async function firstScreen(page, timeout = 180_000) {
 }
 
 /**
- * Notes when the response of the last template request whose body names `name` ended, on the page's clock
- * (the app's content arriving).
+ * Notes when the response of the last template request that asks for `name` ended, on the page's clock (the
+ * app's content arriving). The request's own body names it: reading the response's body through the
+ * DevTools protocol would make the page encode megabytes on its main thread, a long task of the bench's own.
  */
 export function templateArrival(page, name) {
   let end = null;
-  const work = [];
+  const wanted = JSON.stringify(name);
   page.on("requestfinished", (request) => {
     const method = request.headers()["qv-api-method"] ?? "";
     if (!method.startsWith("getWidgetTemplate")) return;
-    work.push(
-      (async () => {
-        const response = await request.response();
-        const body = response === null ? "" : (await response.body()).toString("utf8");
-        if (!body.includes(name)) return;
-        const t = request.timing();
-        end = t.startTime + t.responseEnd;
-      })().catch(() => {}),
-    );
+    if (!(request.postData() ?? "").includes(wanted)) return;
+    const t = request.timing();
+    end = t.startTime + t.responseEnd;
   });
   return {
     async at() {
-      await Promise.all(work);
       if (end === null) throw new Error(`no template response named ${name}`);
       return end - (await page.evaluate(() => performance.timeOrigin));
     },

@@ -57,7 +57,7 @@ interface BindLevel {
 }
 
 /** The items a template binds before its binding may hand the thread back. */
-const PIECE_EAGER_ITEMS = 500;
+const PIECE_EAGER_ITEMS = 64;
 
 /** The page counters of a level that reports none. */
 const NO_PAGES: UxContextStoreWidgetPaging = Object.freeze({});
@@ -271,6 +271,7 @@ export class AppUxContextManager {
   preloadTemplateKinds(template: WidgetTemplate): void {
     const preload = this.renderFactory.preloadKind;
     if (preload === undefined) return;
+    const kinds: [string, string][] = [];
     // Level by level: the kinds drawn first are asked for first.
     const open: unknown[] = [[{ widget: template.template, children: template.children }]];
     for (let i = 0; i < open.length; i++) {
@@ -287,14 +288,29 @@ export class AppUxContextManager {
         const key = type + "/" + subtype;
         if (!this.preloaded.has(key)) {
           this.preloaded.add(key);
-          try {
-            preload(type.toLowerCase(), subtype.toLowerCase());
-          } catch (e) {
-            logError(e);
-          }
+          kinds.push([type.toLowerCase(), subtype.toLowerCase()]);
         }
         open.push(item?.children);
       }
+    }
+    // Starting a kind's code costs a little each: many of them go on in later tasks once the budget is spent.
+    const clock = new PieceClock();
+    const ask = ([type, subtype]: [string, string]) => {
+      try {
+        preload(type, subtype);
+      } catch (e) {
+        logError(e);
+      }
+    };
+    let next = 0;
+    while (next < kinds.length && !clock.spent) ask(kinds[next++] as [string, string]);
+    if (next < kinds.length) {
+      void (async () => {
+        while (next < kinds.length) {
+          await clock.pause();
+          ask(kinds[next++] as [string, string]);
+        }
+      })();
     }
   }
 

@@ -413,6 +413,11 @@ export function encodeText(
   return atPath(path, () => fn(value)) as string;
 }
 
+function mark(value: unknown): void {
+  if (typeof value === "object" && value !== null && Object.isExtensible(value) && !holdsPlainJson(value))
+    Object.defineProperty(value, DECODED, { value: true });
+}
+
 /** The application value of the JSON value `value` by its type; throws `ZamrelTypeException` naming `path`. */
 export function decode(
   typeTable: TypeTable,
@@ -428,13 +433,10 @@ export function decode(
   } catch (error) {
     throw asException(error, path);
   }
-  if (
-    options?.unmarked !== true &&
-    typeof result === "object" &&
-    result !== null &&
-    Object.isExtensible(result)
-  ) {
-    Object.defineProperty(result, DECODED, { value: true });
+  if (options?.unmarked !== true) {
+    mark(result);
+    // the records of a decoded list are the codec's too
+    if (Array.isArray(result)) for (const item of result) mark(item);
   }
   return result;
 }

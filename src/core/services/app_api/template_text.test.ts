@@ -3,9 +3,11 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { nextTask, PieceClock } from "../../../platform/tasks/next_task";
 import { apiTemplate, levelJson, widgetJson } from "../../../test_support/ux_tree";
+import { decode, holdsPlainJson } from "../../../zamrel_runtime/types";
 import { templateTextInPieces } from "./template_text";
 import type { WidgetTemplate } from "./zamrel/api/records.gen";
 import { jsonToType, typeToJsonText } from "./zamrel/api/type_json";
+import { _typeTable } from "./zamrel/api/type_table";
 
 const fixture = readFileSync(join(__dirname, "zamrel/schema/fixtures/sample_template.json"), "utf8");
 
@@ -45,6 +47,18 @@ describe("a template's stored text in pieces", () => {
     expect(text).toBe(typeToJsonText("WidgetTemplate", template));
     expect(jsonToType("WidgetTemplate", JSON.parse(text))).toEqual(
       jsonToType("WidgetTemplate", JSON.parse(typeToJsonText("WidgetTemplate", template))),
+    );
+  });
+
+  it("takes the templates of a decoded list as the codec's own: their levels are written straight", async () => {
+    const list = decode(_typeTable, "ret", "WidgetTemplate[]", JSON.parse(`[${fixture}]`), {
+      freshJson: true,
+    });
+    const first = (list as WidgetTemplate[])[0];
+    expect(holdsPlainJson(first)).toBe(true);
+    const template = first as WidgetTemplate;
+    expect(await templateTextInPieces(template, new PieceClock(0))).toBe(
+      typeToJsonText("WidgetTemplate", template),
     );
   });
 
