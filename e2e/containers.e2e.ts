@@ -128,6 +128,60 @@ describe("containers in the browser", () => {
     await page.context().close();
   });
 
+  it("pages a list too short to scroll on its own, and a wheel over a list that grows with it scrolls the page", async () => {
+    // rows of rich text whose paragraphs overflow their 64 high rows by a few pixels
+    const run = `${Date.now()}-${Math.floor(Math.random() * 1e6)}`;
+    const rows = Array.from({ length: 40 }, (_, i) => ({
+      id: `wl-${run}-${i + 1}`,
+      type: "row",
+      name: `Linha ${i + 1}`,
+      renderOptions: {
+        richText: `<p><b>Linha ${i + 1}</b><br/>Leituras da semana ${i + 1}.</p>`,
+        row: { spacing: 12 },
+      },
+      layoutOptions: { parentLayout: { heightType: "dpi", height: "64" } },
+    }));
+    const installed = await fetch(new URL("__control/templates", serviceUrl()), {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({
+        template: {
+          id: `wl-${run}`,
+          type: "templateClassGeneric",
+          name: `Lista da roda ${run}`,
+          uniquename: `Lista da roda ${run}`,
+          children: [
+            {
+              id: `wl-${run}-list`,
+              type: "collection",
+              name: "Linhas",
+              layoutOptions: {
+                parentLayout: { children: "inline", mode: "row", orientation: "vertical", spacing: 8 },
+              },
+              children: rows,
+            },
+          ],
+        },
+      }),
+    });
+    const { template } = (await installed.json()) as { template: string };
+    const page = await openTemplate(chrome.browser, template, { width: 420, height: 1000 });
+    const { errors } = watchPage(page);
+    // ten rows leave the screen unfilled: the next page comes without a scroll
+    await page.getByText("Linha 20", { exact: true }).waitFor();
+    const win = page.locator('[data-testid^="template-window-"]');
+    await page.mouse.move(210, 300);
+    await page.mouse.wheel(0, 400);
+    await expect.poll(() => win.evaluate((e) => e.scrollTop)).toBeGreaterThan(0);
+    // nothing inside the window took the wheel for itself
+    const inner = await win.evaluate(
+      (w) => [...w.querySelectorAll("*")].filter((e) => e.scrollTop > 0).length,
+    );
+    expect(inner).toBe(0);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   it("pages a dynamic collection until its first empty page, and asks a failed page again only after a pause", async () => {
     const page = await openTemplate(chrome.browser, "Demo - Paginação dinâmica");
     const { errors } = watchPage(page);

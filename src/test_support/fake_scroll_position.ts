@@ -14,6 +14,23 @@ export class FakeScrollPosition implements ScrollPosition {
     public minScrollExtent = 0,
   ) {}
 
+  private readonly extentListeners: (() => void)[] = [];
+
+  watchExtents(listener: () => void): () => void {
+    this.extentListeners.push(listener);
+    return () => {
+      const i = this.extentListeners.indexOf(listener);
+      if (i >= 0) this.extentListeners.splice(i, 1);
+    };
+  }
+
+  /** Sets extents and reports them as a resize (no scroll) would. */
+  resized(metrics: { max?: number; viewport?: number | null }): void {
+    if (metrics.max !== undefined) this.maxScrollExtent = metrics.max;
+    if (metrics.viewport !== undefined) this.viewportDimension = metrics.viewport;
+    for (const l of this.extentListeners.slice()) l();
+  }
+
   get listenerCount(): number {
     return this.listeners.length;
   }

@@ -59,6 +59,27 @@ export class ElementScrollPosition implements ScrollPosition {
     return new Promise((resolve) => setTimeout(resolve, animation.durationMs));
   }
 
+  watchExtents(listener: () => void): () => void {
+    if (typeof ResizeObserver === "undefined") return () => {};
+    let pending: ReturnType<typeof setTimeout> | null = null;
+    // The first report, of the sizes when the watch starts, is told as well.
+    const observer = new ResizeObserver(() => {
+      if (pending !== null) return;
+      pending = setTimeout(() => {
+        pending = null;
+        listener();
+      }, 0);
+    });
+    // the element's own size and that of its content (which grows within a scroll of bounded size)
+    observer.observe(this.element);
+    const content = this.element.firstElementChild;
+    if (content !== null) observer.observe(content);
+    return () => {
+      observer.disconnect();
+      if (pending !== null) clearTimeout(pending);
+    };
+  }
+
   addListener(listener: () => void): void {
     this.listeners.push(listener);
   }

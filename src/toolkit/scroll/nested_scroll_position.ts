@@ -2,12 +2,15 @@ import { ElementScrollPosition } from "./element_scroll_position";
 import type { ScrollAnimation, ScrollAxis } from "./scroll_position";
 
 function scrollsAlong(element: Element, axis: ScrollAxis): boolean {
+  // sizes first: most elements overflow nothing, and their style is not looked up
+  const overflows =
+    axis === "vertical"
+      ? element.scrollHeight > element.clientHeight + 1
+      : element.scrollWidth > element.clientWidth + 1;
+  if (!overflows) return false;
   const style = getComputedStyle(element);
   const overflow = axis === "vertical" ? style.overflowY : style.overflowX;
-  if (overflow !== "auto" && overflow !== "scroll") return false;
-  return axis === "vertical"
-    ? element.scrollHeight > element.clientHeight + 1
-    : element.scrollWidth > element.clientWidth + 1;
+  return overflow === "auto" || overflow === "scroll";
 }
 
 /** The nearest ancestor whose content overflows it along the axis; the document's scroller when none does. */
@@ -50,9 +53,8 @@ export class NestedScrollPosition extends ElementScrollPosition {
   private get facts(): { ancestor: HTMLElement | null; ownScroll: boolean } {
     if (this.found === null) {
       const e = this.element;
-      const ownScroll = this.vertical
-        ? e.scrollHeight > e.clientHeight + 1
-        : e.scrollWidth > e.clientWidth + 1;
+      // an element that lets its content overflow (one that grows with it) is moved by its ancestor
+      const ownScroll = scrollsAlong(e, this.axis);
       this.found = { ownScroll, ancestor: ownScroll ? null : scrollingAncestor(e, this.axis) };
       queueMicrotask(() => {
         this.found = null;

@@ -24,6 +24,11 @@ export interface ScrollPosition {
   /** Called after every change of the position (offset, extents, viewport). */
   addListener(listener: () => void): void;
   removeListener(listener: () => void): void;
+  /**
+   * Calls `listener` after the extents change without a scroll (the content or the visible area resized),
+   * in a task after the frame that laid them out; the returned function stops it.
+   */
+  watchExtents?(listener: () => void): () => void;
 }
 
 /**

@@ -7,11 +7,18 @@ export const unknownViewportExtent = 200;
 
 type Listener = () => void;
 
+function watchOf(position: ScrollPosition, listener: Listener, stops: Map<ScrollPosition, () => void>): void {
+  const stop = position.watchExtents?.(listener);
+  if (stop !== undefined) stops.set(position, stop);
+}
+
 /** Listeners and attached positions; notified on every change of an attached position. */
 abstract class PositionController {
   private readonly listeners: Listener[] = [];
   private readonly attached: ScrollPosition[] = [];
   private readonly onChangeOf = new Map<ScrollPosition, Listener>();
+  /** Each extents listener with the watches it holds on the attached positions. */
+  private readonly extentWatches = new Map<Listener, Map<ScrollPosition, () => void>>();
 
   get positions(): readonly ScrollPosition[] {
     return this.attached;
@@ -35,6 +42,21 @@ abstract class PositionController {
     this.attached.push(position);
     this.onChangeOf.set(position, onChange);
     position.addListener(onChange);
+    for (const [listener, stops] of this.extentWatches) watchOf(position, listener, stops);
+  }
+
+  /**
+   * Calls `listener` after the extents of an attached position change without a scroll (of positions attached
+   * later too); the returned function stops it.
+   */
+  watchExtents(listener: Listener): () => void {
+    const stops = new Map<ScrollPosition, () => void>();
+    this.extentWatches.set(listener, stops);
+    for (const p of this.attached) watchOf(p, listener, stops);
+    return () => {
+      for (const stop of stops.values()) stop();
+      this.extentWatches.delete(listener);
+    };
   }
 
   /** Lets a position go, keeping what it last reported: nothing of it is read now, while its layout is torn down. */
@@ -45,6 +67,10 @@ abstract class PositionController {
     this.attached.splice(this.attached.indexOf(position), 1);
     this.onChangeOf.delete(position);
     position.removeListener(onChange);
+    for (const stops of this.extentWatches.values()) {
+      stops.get(position)?.();
+      stops.delete(position);
+    }
   }
 
   /** Notes what an attached position reports as it changes (its notifications come once the page is laid out). */
@@ -85,6 +111,7 @@ abstract class PositionController {
   dispose(): void {
     for (const p of this.attached.slice()) this.detach(p);
     this.listeners.length = 0;
+    this.extentWatches.clear();
   }
 }
 

@@ -233,6 +233,30 @@ describe("ScrollController flags", () => {
   });
 });
 
+describe("ScrollController extents watch", () => {
+  it("hears the resizes of positions attached before and after, until they go or the watch stops", () => {
+    const c = new ScrollController();
+    const before = new FakeScrollPosition(0, 0, 500);
+    const after = new FakeScrollPosition(0, 0, 500);
+    c.attach(before);
+    let heard = 0;
+    const stop = c.watchExtents(() => heard++);
+    c.attach(after);
+    before.resized({ max: 10 });
+    after.resized({ max: 10 });
+    expect(heard).toBe(2);
+    c.detach(before);
+    before.resized({ max: 20 });
+    expect(heard).toBe(2);
+    stop();
+    after.resized({ max: 20 });
+    expect(heard).toBe(2);
+    // a scroll is no resize
+    after.set({ pixels: 5 });
+    expect(heard).toBe(2);
+  });
+});
+
 describe("PageController", () => {
   it.each([
     ["first of three pages", 0, 1000, 500, false],

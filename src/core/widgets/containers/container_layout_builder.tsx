@@ -392,9 +392,15 @@ function scrollRegion(store: UxContextStore) {
   return { role: "region", "aria-label": store.render.name || "Conteúdo", tabIndex: 0 } as const;
 }
 
-/** A scroll along the axis, bounded by the container's item extent on that axis when it has one. */
+/**
+ * A scroll along the axis, bounded by the container's item extent on that axis when it has one. A vertical one
+ * without a bound grows with its content and is no scroller: what its content overflows by must not catch
+ * the wheel before the scroll around it.
+ */
 function scrollCss(axis: "horizontal" | "vertical", layout: SpreadLists["layout"]): CSSProperties {
   const bound = (v: number | null) => (v !== null && Number.isFinite(v) ? px(v) : undefined);
+  if (axis === "vertical" && layout.itemHeight === null)
+    return { overflowX: "clip", overflowY: "visible", width: "100%", boxSizing: "border-box" };
   return {
     overflowX: axis === "horizontal" ? "auto" : "hidden",
     overflowY: axis === "vertical" ? "auto" : "hidden",

@@ -25,7 +25,7 @@ async function setup(total: number) {
     position.pixels = pixels;
     position.changed();
   };
-  return { client, container, paging, respread, scrollTo };
+  return { client, container, paging, respread, scrollTo, position };
 }
 
 beforeEach(() => {
@@ -96,5 +96,39 @@ describe("paging as the scroll nears the end", () => {
     await vi.runAllTimersAsync();
     expect(client.pageRequests.length).toBe(asked);
     expect(paging.waitingToRetry).toBe(false);
+  });
+});
+
+describe("paging a list too short to scroll", () => {
+  it("asks for the next page as the list is laid out without filling its viewport, until it does", async () => {
+    const { client, container, position } = await setup(35);
+    const asked = client.pageRequests.length;
+    // laid out taller than the viewport: the scroll will ask
+    position.resized({ max: 300, viewport: 500 });
+    await vi.runAllTimersAsync();
+    expect(client.pageRequests.length).toBe(asked);
+    // shorter than the viewport: nothing could scroll it, so it asks now
+    position.resized({ max: 0, viewport: 500 });
+    await vi.runAllTimersAsync();
+    expect(client.pageRequests.length).toBe(asked + 1);
+    expect(container.children.list.length).toBe(20);
+    // not laid out yet (no viewport): nothing is asked
+    position.resized({ max: 0, viewport: null });
+    await vi.runAllTimersAsync();
+    expect(client.pageRequests.length).toBe(asked + 1);
+  });
+
+  it("asks nothing past the last page, and stops listening once disposed", async () => {
+    const full = await setup(10);
+    const asked = full.client.pageRequests.length;
+    full.position.resized({ max: 0, viewport: 500 });
+    await vi.runAllTimersAsync();
+    expect(full.client.pageRequests.length).toBe(asked);
+    const more = await setup(35);
+    const before = more.client.pageRequests.length;
+    more.paging.dispose();
+    more.position.resized({ max: 0, viewport: 500 });
+    await vi.runAllTimersAsync();
+    expect(more.client.pageRequests.length).toBe(before);
   });
 });

@@ -34,9 +34,28 @@ export class ContainerPaging {
     const scroll = this.store.scroll;
     const handler = () => void this.onContainerScroll();
     const sc = scroll.scrollController;
-    if (sc !== null) this.unlisten.push(sc.addListener(handler));
+    if (sc !== null) {
+      this.unlisten.push(sc.addListener(handler));
+      // A list too short to scroll hears no scroll: it asks for its next page as it is laid out.
+      if (this.morePages) this.unlisten.push(sc.watchExtents(() => this.onExtentsChange()));
+    }
     const pc = scroll.pageController;
     if (pc !== null) this.unlisten.push(pc.addListener(handler));
+  }
+
+  private get morePages(): boolean {
+    const children = this.store.children;
+    return (
+      children.currentPage < children.totalPages && (children.pageLoader !== null || children.hasNextPage)
+    );
+  }
+
+  /** Tells the listeners when the resized list cannot be scrolled, so that it asks for the next page. */
+  private onExtentsChange(): void {
+    const sc = this.store.scroll.scrollController;
+    const p = sc?.position ?? null;
+    if (this.disposed || sc === null || p === null || !this.morePages) return;
+    if (p.viewportDimension !== null && p.maxScrollExtent <= 0) sc.notifyListeners();
   }
 
   /** A failed page is waiting for its pause to end. */
@@ -58,9 +77,7 @@ export class ContainerPaging {
     if (this.disposed || !this.nearTheEnd) return;
     const context = this.store;
     const children = context.children;
-    const noMore =
-      children.currentPage >= children.totalPages || (children.pageLoader === null && !children.hasNextPage);
-    if (noMore || this.loadingNextPage) {
+    if (!this.morePages || this.loadingNextPage) {
       for (const child of children.list) {
         if (child.isContainer) child.scroll.redirectSyncParentScrollNearTheEnd(child, context.scroll);
       }
