@@ -62,7 +62,8 @@ describe("container layout paging", () => {
       position.pixels = 900;
       position.changed();
     });
-    expect(screen.getByText("Item 19")).toBeDefined();
+    // the page's items mount in brief slices after the answer
+    expect(await screen.findByText("Item 19")).toBeDefined();
     expect(container.children.list.length).toBe(20);
     // Only the last item of the first page had its place changed (last to middle): the others were not drawn again.
     const drawn = Array.from({ length: 20 }, (_, i) => renders.get(`Item ${i}`));

@@ -38,6 +38,7 @@ import { ContainerPaging } from "./container_paging";
 import { ContainerSpread, type RenderChild, type SpreadLists } from "./container_spread";
 import { EmptyWidget } from "./empty_widget";
 import {
+  briefSliceBudgetMs,
   firstMountWidgets,
   itemsWithin,
   mountWeight,
@@ -96,6 +97,8 @@ export class ContainerLayoutState implements SliceGrower {
   private childExtent: number | null = null;
   /** The mounted count at the last measure. */
   private measuredAt = 0;
+  /** Children of a next page are mounting: in brief tasks, as the user scrolls towards them. */
+  private appending = false;
 
   constructor(
     readonly store: UxContextStore,
@@ -104,7 +107,7 @@ export class ContainerLayoutState implements SliceGrower {
     private mediaQuery: LayoutMediaData,
   ) {
     this.spreader = new ContainerSpread(store, renderChild);
-    this.paging = new ContainerPaging(store, () => this.spread());
+    this.paging = new ContainerPaging(store, () => this.spread(true));
     this.lists = this.spreadLists();
     this.mounted = this.mountable(0);
     makeObservable(this, { revision: observable, mounted: observable });
@@ -120,6 +123,10 @@ export class ContainerLayoutState implements SliceGrower {
 
   get pending(): number {
     return this.started ? this.childCount - this.mounted : 0;
+  }
+
+  get budgetMs(): number | undefined {
+    return this.appending ? briefSliceBudgetMs : undefined;
   }
 
   private weightAt(i: number): number {
@@ -145,6 +152,7 @@ export class ContainerLayoutState implements SliceGrower {
         this.mounted = from + items;
       });
     });
+    if (this.mounted >= count) this.appending = false;
     this.sizeRoom();
     return weight;
   }
@@ -198,14 +206,22 @@ export class ContainerLayoutState implements SliceGrower {
     });
   }
 
-  /** Spreads the children again and rebuilds. */
-  spread(): void {
+  /** Spreads the children again and rebuilds; `paging` when the paging asks, as a next page comes. */
+  spread(paging = false): void {
     const before = this.childCount;
     const all = this.mounted >= before;
     this.lists = this.spreadLists();
     const count = this.childCount;
+    // A next page of a list on the page mounts in brief slices, not in the task its answer came in.
+    const paged = paging && all && this.started && before > 0 && count > before;
+    if (paged) this.appending = true;
+    else if (all) this.appending = false;
     // All mounted: new children mount as many as a first mount would; else the slices go on.
-    const mounted = all ? this.mountable(Math.min(before, count)) : Math.min(this.mounted, count);
+    const mounted = paged
+      ? before
+      : all
+        ? this.mountable(Math.min(before, count))
+        : Math.min(this.mounted, count);
     runInAction(() => {
       this.mounted = mounted;
       this.revision += 1;

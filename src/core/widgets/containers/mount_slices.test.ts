@@ -49,6 +49,45 @@ describe("mount slices", () => {
     expect(slices.waiting).toBe(0);
   });
 
+  it("keeps a task to the brief budget a grower asks for, and to the whole budget for the others", () => {
+    vi.useFakeTimers();
+    let clock = 0;
+    const slices = new MountSlices(40, () => clock);
+    const tasks: Map<string, number>[] = [];
+    const timed = (name: string, count: number, budgetMs?: number): SliceGrower & { left: number } => ({
+      left: count,
+      budgetMs,
+      get pending() {
+        return this.left;
+      },
+      grow(widgets: number) {
+        const n = Math.min(widgets, this.left);
+        const task = tasks.at(-1);
+        task?.set(name, (task.get(name) ?? 0) + n);
+        this.left -= n;
+        clock += n * 2; // 2 ms a widget
+        return n;
+      },
+    });
+    const brief = timed("brief", 30, 8);
+    const whole = timed("whole", 60);
+    slices.add(brief);
+    slices.add(whole);
+    while (slices.waiting > 0) {
+      tasks.push(new Map());
+      vi.advanceTimersToNextTimer();
+    }
+    expect(brief.left + whole.left).toBe(0);
+    // about 8 ms (4 widgets of 2 ms) a task for the one, about 40 ms (20) for the other
+    const counts = (name: string) => tasks.map((t) => t.get(name) ?? 0).filter((n) => n > 0);
+    expect(counts("brief").every((n) => n <= 4)).toBe(true);
+    expect(
+      counts("whole")
+        .slice(0, -1)
+        .every((n) => n >= 16),
+    ).toBe(true);
+  });
+
   it("hands the thread back once a task has spent its budget, sizing slices by the time per widget", () => {
     vi.useFakeTimers();
     let clock = 0;

@@ -40,10 +40,15 @@ export function itemsWithin(
   return { items, weight };
 }
 
+/** The time a slice task may take while it mounts children the user scrolls towards. */
+export const briefSliceBudgetMs = 8;
+
 /** A container with children still to mount. */
 export interface SliceGrower {
   /** Children not mounted yet. */
   readonly pending: number;
+  /** The most a task may spend on this grower, when less than the slices' budget. */
+  readonly budgetMs?: number;
   /** Mounts more children, as many as `widgets` widgets' worth (at least one); answers the weight mounted. */
   grow(widgets: number): number;
 }
@@ -112,10 +117,10 @@ export class MountSlices {
     let grew = false;
     for (;;) {
       this.takeIncoming();
-      const left = this.budgetMs - (this.now() - start);
-      if (grew && (left <= 0 || left < this.msPerWidget)) break;
       const grower = this.stack[this.stack.length - 1];
       if (grower === undefined) break;
+      const left = Math.min(this.budgetMs, grower.budgetMs ?? this.budgetMs) - (this.now() - start);
+      if (grew && (left <= 0 || left < this.msPerWidget)) break;
       if (grower.pending <= 0) {
         this.stack.pop();
         continue;
