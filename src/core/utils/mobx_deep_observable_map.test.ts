@@ -70,6 +70,29 @@ describe("MobxDeepObservableMap", () => {
     expect(seen).toEqual([1, 2, 3]);
   });
 
+  it.each([
+    ["a missing key, when the key is added", "x", (m: MobxDeepObservableMap) => m.set("x", 1), 2],
+    ["a missing key, not when a held key changes", "x", (m: MobxDeepObservableMap) => m.set("c", 2), 1],
+    ["a held key, not when another key is added", "c", (m: MobxDeepObservableMap) => m.set("y", 1), 1],
+    ["a held key, when it is removed", "c", (m: MobxDeepObservableMap) => m.removeKey("c"), 2],
+    ["a missing nested key, when it is added", "a.z", (m: MobxDeepObservableMap) => m.set("a.z", 1), 2],
+    ["a key of the base, when it is written", "b.k", (m: MobxDeepObservableMap) => m.set("b.k", 2), 2],
+    ["the whole map, when a nested key changes", "", (m: MobxDeepObservableMap) => m.set("a.b", 5), 2],
+    ["a held key, not when a write keeps its value", "c", (m: MobxDeepObservableMap) => m.set("c", 1), 1],
+  ])("an observer of %s re-runs", (_name, path, write, runs) => {
+    const child = mapOf({ c: 1 });
+    child.layBase(Object.freeze({ a: Object.freeze({ b: 1 }), b: Object.freeze({ k: 1 }) }));
+    let seen = 0;
+    const dispose = autorun(() => {
+      if (path === "") child.toJson();
+      else child.get(path);
+      seen++;
+    });
+    write(child);
+    dispose();
+    expect(seen).toBe(runs);
+  });
+
   it("notifies once per write, whatever the number of keys", () => {
     const m = new MobxDeepObservableMap();
     let runs = 0;

@@ -1,4 +1,4 @@
-import { type ObservableMap, observable } from "mobx";
+import { createAtom, type IAtom } from "mobx";
 import { logError } from "./log";
 import { isJsonMap, type JsonMap, setEntry } from "./map";
 import { mainContext, type ReactiveContext } from "./reactive_context";
@@ -28,12 +28,19 @@ function isSnapshot(v: unknown): v is SharedJsonMap {
  *
  * Entries may lie on a shared, frozen base (what a parent handed down, see `snapshot`): they are read from it
  * until written, and a nested map of the base becomes a deep map of its own only when read. The entries
- * written here live in a plain map until the first read, then in an observable one, so maps nobody reads
- * make no observables.
+ * written here live in a plain map. A read of a key that has a value observes an atom of that key (made
+ * then), a read of a missing key the map's one atom of missing keys, a read of the whole map one atom of
+ * the map: maps nobody reads make no observables, and a write wakes only the readers of its key, of the
+ * whole map and, when it adds the key, of missing keys.
  */
 export class MobxDeepObservableMap {
-  private own: Map<string, unknown> | ObservableMap<string, unknown> = new Map();
+  private readonly own = new Map<string, unknown>();
+  /** Some read observed this map (its values may no longer change unseen). */
   private observed = false;
+  /** The atom of each key read while it had a value, of the keys read missing, and of the whole map. */
+  private keyAtoms: Map<string, IAtom> | null = null;
+  private missingAtom: IAtom | null = null;
+  private allAtom: IAtom | null = null;
   private base: SharedJsonMap = EMPTY;
   /** How many own keys were written before the base was laid under them; they come first in key order. */
   private firstCount = 0;
@@ -64,7 +71,9 @@ export class MobxDeepObservableMap {
   }
 
   containsKey(key: string): boolean {
-    return this.observe().has(key) || Object.hasOwn(this.base, key);
+    const has = this.own.has(key) || Object.hasOwn(this.base, key);
+    this.observeKey(key, has);
+    return has;
   }
 
   keys(): string[] {
@@ -72,7 +81,7 @@ export class MobxDeepObservableMap {
   }
 
   entries(): [string, unknown][] {
-    this.observe();
+    this.observeAll();
     return this.orderedEntries();
   }
 
@@ -81,7 +90,8 @@ export class MobxDeepObservableMap {
   }
 
   get length(): number {
-    const own = this.observe();
+    this.observeAll();
+    const own = this.own;
     if (this.base === EMPTY) return own.size;
     let n = Object.keys(this.base).length;
     for (const k of own.keys()) if (!Object.hasOwn(this.base, k)) n++;
@@ -187,31 +197,58 @@ export class MobxDeepObservableMap {
   /** This (unread) map's entries become own entries written over `under`, which becomes the base. */
   private overlay(under: SharedJsonMap): void {
     const entries = this.orderedEntries();
-    const own = new Map<string, unknown>();
+    const own = this.own;
+    own.clear();
     for (const [k, v] of entries) {
       if (v instanceof MobxDeepObservableMap) v.attach(this, k, false);
       own.set(k, v);
     }
-    this.own = own;
     this.views = null;
     this.firstCount = 0;
     this.base = under;
     this.cachedSnapshot = null;
   }
 
-  /** The own entries, made observable on the first read. */
-  private observe(): Map<string, unknown> | ObservableMap<string, unknown> {
-    if (!this.observed) {
-      this.observed = true;
-      this.own = observable.map(this.own, { deep: false });
+  /** Observes one key: its atom (made on its first read) while it has a value, else the missing keys. */
+  private observeKey(key: string, has: boolean): void {
+    this.observed = true;
+    if (!has) {
+      this.missingAtom ??= createAtom("DeepObservableMap.missing");
+      this.missingAtom.reportObserved();
+      return;
     }
-    return this.own;
+    this.keyAtoms ??= new Map();
+    const atoms = this.keyAtoms;
+    let atom = atoms.get(key);
+    if (atom === undefined) {
+      atom = createAtom("DeepObservableMap.key");
+      atoms.set(key, atom);
+    }
+    atom.reportObserved();
+  }
+
+  /** Observes every key and value. */
+  private observeAll(): void {
+    this.observed = true;
+    this.allAtom ??= createAtom("DeepObservableMap");
+    this.allAtom.reportObserved();
+  }
+
+  /** The value a reader sees under the key changed (replaced or removed; `added` when it had none). */
+  private keyChanged(key: string, added: boolean): void {
+    this.keyAtoms?.get(key)?.reportChanged();
+    if (added) this.missingAtom?.reportChanged();
+    this.allAtom?.reportChanged();
   }
 
   /** An observed read of one key: the own value, else the base's (a nested map as a deep map). */
   private read(key: string): unknown {
-    const own = this.observe();
-    if (own.has(key)) return this.shown(key, own.get(key));
+    const own = this.own;
+    if (own.has(key)) {
+      this.observeKey(key, true);
+      return this.shown(key, own.get(key));
+    }
+    this.observeKey(key, Object.hasOwn(this.base, key));
     return this.fromBase(key);
   }
 
@@ -292,15 +329,23 @@ export class MobxDeepObservableMap {
   }
 
   private setOwn(key: string, value: unknown): void {
-    if (this.views?.get(key) !== value) this.dropView(key);
+    const view = this.views?.get(key);
+    if (view !== value) this.dropView(key);
     if (value instanceof MobxDeepObservableMap) value.attach(this, key, false);
-    this.own.set(key, value);
+    const own = this.own;
+    const had = own.has(key);
+    const added = !had && !Object.hasOwn(this.base, key);
+    // A view joining the own entries is the value its readers saw already.
+    const same = had ? Object.is(own.get(key), value) : view !== undefined && view === value;
+    own.set(key, value);
+    if (!same) this.keyChanged(key, added);
     this.changed();
   }
 
   private remove(key: string): void {
     if (Object.hasOwn(this.base, key)) this.dropBase();
     if (!this.own.has(key)) return;
+    this.keyChanged(key, false);
     if (this.firstCount > 0) {
       let i = 0;
       for (const k of this.own.keys()) {

@@ -356,6 +356,13 @@ export class LayoutModel {
     });
   }
 
+  /** A copy whose item offset its container draws itself. */
+  withOffsetDelegated(): LayoutModel {
+    const copy = new LayoutModel(this.isContainer, this.fields);
+    copy.offsetDelegated = true;
+    return copy;
+  }
+
   /** A copy with another border; `offsetDelegated` starts false again. */
   copyWith(changes: { border?: LayoutBorderModel | null }): LayoutModel {
     return new LayoutModel(this.isContainer, {

@@ -81,6 +81,9 @@ function exactMember<T extends string>(values: Record<string, T>, text: string |
   return members.has(text) ? (text as T) : undefined;
 }
 
+/** The layer of absent properties, shared (layers are immutable). */
+let disabledLayer: UILayerModel | null = null;
+
 /** A background or overlay layer of a widget, read from its properties; immutable. */
 export class UILayerModel {
   readonly enabled: boolean;
@@ -118,8 +121,11 @@ export class UILayerModel {
    * every later one unset; a bad margin leaves only the margin unset.
    */
   static fromJson(json: unknown): UILayerModel {
+    if (json === null || json === undefined) {
+      disabledLayer ??= new UILayerModel({ enabled: false, style: UILayerModelStyle.none });
+      return disabledLayer;
+    }
     const f: UILayerFields = { enabled: false, style: UILayerModelStyle.none };
-    if (json === null || json === undefined) return new UILayerModel(f);
     f.enabled = true;
     let map: JsonMap;
     let useMargin: boolean | undefined;

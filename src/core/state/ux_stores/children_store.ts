@@ -86,7 +86,9 @@ export class ChildrenStore {
   /** Bumped on every change of the list; observers of `list` re-run. */
   private readonly revision = new LazyBox(0);
   private readonly counters: LazyBox<PageCounters>;
-  readonly events = new ClosableEventBus();
+  /** The bus, made when first used (firing on a bus nobody asked for reaches nobody). */
+  private _events: ClosableEventBus | null = null;
+  private _disposed = false;
   pageLoader: ChildrenPageLoader | null = null;
   private inFlight: Promise<void> | null = null;
   private generation = 0;
@@ -147,7 +149,20 @@ export class ChildrenStore {
 
   /** The store's bus was closed with its context. */
   get disposed(): boolean {
-    return this.events.closed;
+    return this._disposed;
+  }
+
+  /** The bus on which containers hear that the list changed; closed with the store. */
+  get events(): ClosableEventBus {
+    if (this._events !== null) return this._events;
+    const events = new ClosableEventBus();
+    if (this._disposed) events.close();
+    this._events = events;
+    return events;
+  }
+
+  private fire(event: ChildrenEvent): void {
+    this._events?.fire(event);
   }
 
   private bump(): void {
@@ -162,7 +177,7 @@ export class ChildrenStore {
     this._list.push(context);
     this.listed(context);
     this.bump();
-    this.events.fire(ChildrenEvent.add);
+    this.fire(ChildrenEvent.add);
   }
 
   /** Removes the children that pass the test; fires `remove` even when none did. */
@@ -176,7 +191,7 @@ export class ChildrenStore {
     const removed = this._list.length !== w;
     this._list.length = w;
     if (removed) this.bump();
-    this.events.fire(ChildrenEvent.remove);
+    this.fire(ChildrenEvent.remove);
   }
 
   /** `removeWhere` by key, quick when the child is near the front (unbinding goes in list order). */
@@ -200,7 +215,7 @@ export class ChildrenStore {
     else list.splice(i, 1);
     child.childListings--;
     this.bump();
-    this.events.fire(ChildrenEvent.remove);
+    this.fire(ChildrenEvent.remove);
   }
 
   /** Unbinds every child; each unbinding removes it from this list. */
@@ -276,7 +291,7 @@ export class ChildrenStore {
         logError(e);
       }
     }
-    this.events.fire(ChildrenEvent.loadPage);
+    this.fire(ChildrenEvent.loadPage);
   }
 
   private isStale(owner: UxContextStore, generation: number): boolean {
@@ -381,7 +396,7 @@ export class ChildrenStore {
           ),
         );
       }
-      this.events.fire(ChildrenEvent.loadUsageData);
+      this.fire(ChildrenEvent.loadUsageData);
       return true;
     } catch (e) {
       logError(e);
@@ -402,7 +417,8 @@ export class ChildrenStore {
   dispose(): void {
     this.generation += 1;
     this.inFlight = null;
-    this.events.close();
+    this._disposed = true;
+    this._events?.close();
   }
 
   /** Scrolls the context's widget into view once its global key is set and rendered. */

@@ -151,6 +151,30 @@ describe("inheritance down the tree", () => {
     expect([child._layoutOptions.mode, child._layoutOptions.spacing]).toEqual([LayoutMode.grid, 8]);
   });
 
+  it("children without options read the same models; a delegated item offset marks only its own store", () => {
+    const container = LayoutStore.fromJson(null, true, { parentLayout: { mode: "grid", spacing: 8 } }, env);
+    const [a, b, c] = [false, false, true].map((isContainer) => {
+      const s = LayoutStore.fromJson(container, isContainer, null);
+      s.inheritFrom(container);
+      return s;
+    }) as [LayoutStore, LayoutStore, LayoutStore];
+    expect(a._parentLayoutOptions).toBe(b._parentLayoutOptions);
+    expect(a._layoutOptions).toBe(b._layoutOptions);
+    expect([c._parentLayoutOptions.isContainer, c._parentLayoutOptions.mode]).toEqual([
+      true,
+      LayoutMode.grid,
+    ]);
+    expect(c.createdParentLayoutOptions.mode).toBeNull();
+    b.delegateItemOffset();
+    const widget = testWidget();
+    expect(b.withItemConstraints(widget).offset).toEqual({ left: 0, top: 0, right: 0, bottom: 0 });
+    expect([a._parentLayoutOptions.offsetDelegated, b._parentLayoutOptions.offsetDelegated]).toEqual([
+      false,
+      true,
+    ]);
+    expect(b._parentLayoutOptions.spacing).toBe(8);
+  });
+
   it("the deepest of a long unread chain reads what the top handed down", () => {
     let store = LayoutStore.fromJson(null, true, { parentLayout: { mode: "grid", spacing: 6 } }, env);
     for (let i = 0; i < 20_000; i++) {

@@ -10,7 +10,7 @@ import type { BorderRadius } from "../../../toolkit/layout/border_radius.ts";
 import type { BoxConstraints } from "../../../toolkit/layout/box_constraints.ts";
 import type { BoxShadow } from "../../../toolkit/layout/box_shadow.ts";
 import type { EdgeInsets } from "../../../toolkit/layout/edge_insets.ts";
-import { BoxGroup, GroupedBox } from "../../utils/box_group";
+import { BoxGroup } from "../../utils/box_group";
 import { isAbsent } from "../../utils/json_read";
 import { LazyBox } from "../../utils/lazy_box";
 import { logError } from "../../utils/log";
@@ -65,15 +65,10 @@ interface ReadyModels {
   readonly layout: LayoutModel;
 }
 
-/** The two observed models. */
-interface LayoutModels {
-  readonly parentLayout: GroupedBox<LayoutModel>;
-  readonly layout: GroupedBox<LayoutModel>;
-}
-
 /**
  * Options whose models are read when first needed (most stores are bound and dropped unread): the options
- * object, its "parentLayout" map, and the parent-layout model handed down at binding.
+ * object (`BARE` for a widget without options), its "parentLayout" map, and the parent-layout model handed
+ * down at binding.
  */
 interface PendingLayoutModels {
   readonly options: JsonMap;
@@ -82,70 +77,126 @@ interface PendingLayoutModels {
   inherited: LayoutModel | LayoutStore | null;
 }
 
-/**
- * The values containers and template widgets write into a layout store: each its own observable, as the
- * lookups along the chain read them in every store above.
- */
-class WrittenValues {
-  readonly uxParentContext = new LazyBox<LayoutUxParentContext | null>(null);
-  readonly ownSafeArea = new LazyBox<EdgeInsets | null>(null, compareStructural);
-  readonly ownHeaderHeight = new LazyBox<number | null>(null);
-  readonly templateHeight = new LazyBox<number | null>(null);
-  readonly screenResponsive = new LazyBox<boolean | null>(null);
-  /** With the models: every frame reads it, and it is written once, by the widget's own frame. */
-  readonly overlayByContent: GroupedBox<boolean>;
-
-  constructor(group: BoxGroup) {
-    this.overlayByContent = new GroupedBox(false, group);
-  }
-}
-
 /** The "parentLayout" of a widget that has none (read only). */
 const NO_OPTIONS: JsonMap = Object.freeze({});
+
+/** The options of a widget without layout options: bare models, not the defaults of an empty object. */
+const BARE: JsonMap = Object.freeze({});
 
 /** Whether any store has had a screen-responsive mode set. */
 const responsiveModeSet = new LazyBox(false);
 
-function modelBoxes(group: BoxGroup, parentLayout: LayoutModel, layout: LayoutModel): LayoutModels {
-  return { parentLayout: new GroupedBox(parentLayout, group), layout: new GroupedBox(layout, group) };
+/** The bare models, shared (models are immutable). */
+const bareModels = [new LayoutModel(false), new LayoutModel(true)] as const;
+
+/**
+ * The two models of a widget without layout options under a parent-layout model: they follow from that
+ * model alone, so children without options share them (kept on the model, one pair per kind).
+ */
+const bareChildModels = new WeakMap<LayoutModel, [ReadyModels | null, ReadyModels | null]>();
+
+function bareModelsUnder(inherited: LayoutModel | null, isContainer: boolean): ReadyModels {
+  const bare = bareModels[isContainer ? 1 : 0];
+  if (inherited === null) return { parentLayout: bare, layout: bare };
+  let pair = bareChildModels.get(inherited);
+  if (pair === undefined) {
+    pair = [null, null];
+    bareChildModels.set(inherited, pair);
+  }
+  const i = isContainer ? 1 : 0;
+  let models = pair[i];
+  if (models === null) {
+    const parentLayout = bare.inheritFrom(inherited);
+    models = { parentLayout, layout: bare.mergeFromParentLayoutToSelfLayout(parentLayout) };
+    pair[i] = models;
+  }
+  return models;
 }
 
 /**
  * A context's layout: its parent-layout options (how it sits in its container, inherited down the tree)
  * and its own options (how it lays out its content), what its container handed it, and the values
- * template widgets publish for everything below them. Sizes are computed on every call.
+ * template widgets publish for everything below them. Sizes are computed on every call. The two models and
+ * the overlay-by-content flag are observed through the store's one group observable.
  */
 export class LayoutStore extends BoxGroup implements LayoutSizingState {
   readonly isContainer: boolean;
   readonly parent: LayoutStore | null;
   readonly environment: LayoutEnvironment;
-  private models: LayoutModels | PendingLayoutModels;
+  /** The options the models are read from when first needed; null once read. */
+  private pending: PendingLayoutModels | null;
+  private plModel: LayoutModel | null;
+  private ownModel: LayoutModel | null;
+  private overlayByContent = false;
   /** The parent-layout options as the store was made with them; read from the pending options when asked. */
   private initialParentLayout: LayoutModel | null;
-  /** The values written by containers and templates, made at the first read or write of one. */
-  private written: WrittenValues | null = null;
+  // The values containers and template widgets write: each its own observable (the lookups along the
+  // chain read them in every store above), made at its first read or write.
+  private _uxParentContext: LazyBox<LayoutUxParentContext | null> | null = null;
+  private _ownSafeArea: LazyBox<EdgeInsets | null> | null = null;
+  private _ownHeaderHeight: LazyBox<number | null> | null = null;
+  private _templateHeight: LazyBox<number | null> | null = null;
+  private _screenResponsive: LazyBox<boolean | null> | null = null;
 
   private constructor(init: LayoutStoreInit) {
     super();
     this.isContainer = init.isContainer;
     this.parent = init.parent;
     const m = init.models;
-    this.models = "options" in m ? m : modelBoxes(this, m.parentLayout, m.layout);
+    if ("options" in m) {
+      this.pending = m;
+      this.plModel = null;
+      this.ownModel = null;
+    } else {
+      this.pending = null;
+      this.plModel = m.parentLayout;
+      this.ownModel = m.layout;
+    }
     this.initialParentLayout = "options" in m ? null : m.parentLayout;
     this.firstParentLayout = this.initialParentLayout;
     this.environment = init.environment ?? init.parent?.environment ?? detachedLayoutEnvironment;
   }
 
-  private get values(): WrittenValues {
-    this.written ??= new WrittenValues(this);
-    return this.written;
+  private get uxParentContextBox(): LazyBox<LayoutUxParentContext | null> {
+    this._uxParentContext ??= new LazyBox<LayoutUxParentContext | null>(null);
+    return this._uxParentContext;
+  }
+  private get ownSafeAreaBox(): LazyBox<EdgeInsets | null> {
+    this._ownSafeArea ??= new LazyBox<EdgeInsets | null>(null, compareStructural);
+    return this._ownSafeArea;
+  }
+  private get ownHeaderHeightBox(): LazyBox<number | null> {
+    this._ownHeaderHeight ??= new LazyBox<number | null>(null);
+    return this._ownHeaderHeight;
+  }
+  private get templateHeightBox(): LazyBox<number | null> {
+    this._templateHeight ??= new LazyBox<number | null>(null);
+    return this._templateHeight;
+  }
+  private get screenResponsiveBox(): LazyBox<boolean | null> {
+    this._screenResponsive ??= new LazyBox<boolean | null>(null);
+    return this._screenResponsive;
   }
 
-  private get _parentLayout(): GroupedBox<LayoutModel> {
-    return this.readModels().parentLayout;
+  /** The parent-layout model, unobserved. */
+  private get plPeek(): LayoutModel {
+    if (this.pending !== null) this.readModels();
+    return this.plModel as LayoutModel;
   }
-  private get _layout(): GroupedBox<LayoutModel> {
-    return this.readModels().layout;
+
+  /** The own model, unobserved. */
+  private get ownPeek(): LayoutModel {
+    if (this.pending !== null) this.readModels();
+    return this.ownModel as LayoutModel;
+  }
+
+  /** Both models at once; readers hear the change once. */
+  private setModels(parentLayout: LayoutModel, own: LayoutModel): void {
+    if (this.pending !== null) this.readModels();
+    if (this.plModel === parentLayout && this.ownModel === own) return;
+    this.plModel = parentLayout;
+    this.ownModel = own;
+    runInAction(() => this.groupChanged());
   }
 
   /**
@@ -154,8 +205,11 @@ export class LayoutStore extends BoxGroup implements LayoutSizingState {
    */
   get createdParentLayoutOptions(): LayoutModel {
     if (this.initialParentLayout !== null) return this.initialParentLayout;
-    const m = this.models;
-    const json = "options" in m ? m.parentLayout : this.createdFrom;
+    if (this.pending?.options === BARE) {
+      this.initialParentLayout = bareModels[this.isContainer ? 1 : 0];
+      return this.initialParentLayout;
+    }
+    const json = this.pending?.parentLayout ?? this.createdFrom;
     const model = LayoutModel.fromJson(this.isContainer, json ?? {});
     this.initialParentLayout = model;
     this.createdFrom = null;
@@ -171,95 +225,106 @@ export class LayoutStore extends BoxGroup implements LayoutSizingState {
   private lent = false;
 
   /**
-   * The models, read from the pending options the first time (as binding would have read them); unread
+   * Reads the models from the pending options the first time (as binding would have read them); unread
    * parents first, from the top, without recursion.
    */
-  private readModels(): LayoutModels {
-    const m = this.models;
-    if (!("options" in m)) return m;
+  private readModels(): void {
+    const m = this.pending;
+    if (m === null) return;
     const chain: LayoutStore[] = [this];
-    for (let up = m.inherited; up instanceof LayoutStore && "options" in up.models; ) {
+    for (let up = m.inherited; up instanceof LayoutStore && up.pending !== null; ) {
       chain.push(up);
-      up = up.models.inherited;
+      up = up.pending.inherited;
     }
-    for (let i = chain.length - 1; i > 0; i--) chain[i]?.readOwnModels();
-    return this.readOwnModels();
+    for (let i = chain.length - 1; i >= 0; i--) chain[i]?.readOwnModels();
   }
 
   /** The models, read from the pending options; a pending parent store above is read already. */
-  private readOwnModels(): LayoutModels {
-    const m = this.models;
-    if (!("options" in m)) return m;
+  private readOwnModels(): void {
+    const m = this.pending;
+    if (m === null) return;
     const inherited = m.inherited instanceof LayoutStore ? m.inherited.firstParentLayout : m.inherited;
+    this.pending = null;
+    if (m.options === BARE) {
+      const models = bareModelsUnder(inherited, this.isContainer);
+      this.initialParentLayout ??= bareModels[this.isContainer ? 1 : 0];
+      this.plModel = models.parentLayout;
+      this.ownModel = models.layout;
+      this.firstParentLayout = models.parentLayout;
+      return;
+    }
     const created = this.initialParentLayout ?? LayoutModel.fromJson(this.isContainer, m.parentLayout);
     const parentLayout = inherited === null ? created : created.inheritFrom(inherited);
     // Until asked, the options stand for the created model when it is not the one kept.
     if (parentLayout === created) this.initialParentLayout = created;
     else if (this.initialParentLayout === null) this.createdFrom = m.parentLayout;
     // Laid over the inherited model at once: the same as over the created one, then the inherited one.
-    const own = LayoutModel.fromJson(this.isContainer, m.options).mergeFromParentLayoutToSelfLayout(
+    this.plModel = parentLayout;
+    this.ownModel = LayoutModel.fromJson(this.isContainer, m.options).mergeFromParentLayoutToSelfLayout(
       parentLayout,
     );
-    const models = modelBoxes(this, parentLayout, own);
-    this.models = models;
     this.firstParentLayout = parentLayout;
-    return models;
   }
 
   // Observed values (each made observable when first read).
 
   get _parentLayoutOptions(): LayoutModel {
-    return this._parentLayout.get();
+    this.observeGroup();
+    return this.plPeek;
   }
   set _parentLayoutOptions(model: LayoutModel) {
-    runInAction(() => this._parentLayout.set(model));
+    this.setModels(model, this.ownPeek);
   }
   get _layoutOptions(): LayoutModel {
-    return this._layout.get();
+    this.observeGroup();
+    return this.ownPeek;
   }
   set _layoutOptions(model: LayoutModel) {
-    runInAction(() => this._layout.set(model));
+    this.setModels(this.plPeek, model);
   }
   get uxParentContext(): LayoutUxParentContext | null {
-    return this.values.uxParentContext.get();
+    return this.uxParentContextBox.get();
   }
   set uxParentContext(context: LayoutUxParentContext | null) {
-    runInAction(() => this.values.uxParentContext.set(context));
+    runInAction(() => this.uxParentContextBox.set(context));
   }
   /** This store's own safe-area insets; `templateSafeAreaPadding` looks up the chain. */
   get ownTemplateSafeAreaPadding(): EdgeInsets | null {
-    return this.values.ownSafeArea.get();
+    return this.ownSafeAreaBox.get();
   }
   set ownTemplateSafeAreaPadding(padding: EdgeInsets | null) {
-    runInAction(() => this.values.ownSafeArea.set(padding));
+    runInAction(() => this.ownSafeAreaBox.set(padding));
   }
   /** This store's own header height; `templateHeaderHeight` looks up the chain. */
   get ownTemplateHeaderHeight(): number | null {
-    return this.values.ownHeaderHeight.get();
+    return this.ownHeaderHeightBox.get();
   }
   set ownTemplateHeaderHeight(height: number | null) {
-    runInAction(() => this.values.ownHeaderHeight.set(height));
+    runInAction(() => this.ownHeaderHeightBox.set(height));
   }
   get templateHeight(): number | null {
-    return this.values.templateHeight.get();
+    return this.templateHeightBox.get();
   }
   set templateHeight(height: number | null) {
-    runInAction(() => this.values.templateHeight.set(height));
+    runInAction(() => this.templateHeightBox.set(height));
   }
   get screenResponsive(): boolean | null {
-    return this.values.screenResponsive.get();
+    return this.screenResponsiveBox.get();
   }
   set screenResponsive(flag: boolean | null) {
     runInAction(() => {
-      this.values.screenResponsive.set(flag);
+      this.screenResponsiveBox.set(flag);
       if (flag !== null && responsiveModeSet.peek() === false) responsiveModeSet.set(true);
     });
   }
   get overlayRenderByContent(): boolean {
-    return this.values.overlayByContent.get();
+    this.observeGroup();
+    return this.overlayByContent;
   }
   set overlayRenderByContent(flag: boolean) {
-    runInAction(() => this.values.overlayByContent.set(flag));
+    if (this.overlayByContent === flag) return;
+    this.overlayByContent = flag;
+    runInAction(() => this.groupChanged());
   }
 
   // Construction.
@@ -279,7 +344,7 @@ export class LayoutStore extends BoxGroup implements LayoutSizingState {
       return new LayoutStore({
         parent: parent ?? null,
         isContainer,
-        models: { parentLayout: new LayoutModel(isContainer), layout: new LayoutModel(isContainer) },
+        models: { options: BARE, parentLayout: NO_OPTIONS, inherited: null },
         environment,
       });
     }
@@ -350,20 +415,16 @@ export class LayoutStore extends BoxGroup implements LayoutSizingState {
 
   /** Run once when the context is bound under a parent: unset parent-layout values come from above. */
   inheritFrom(parentStore: LayoutStore): void {
-    const m = this.models;
-    if ("options" in m && m.inherited === null && !this.lent) {
-      if ("options" in parentStore.models) {
+    const m = this.pending;
+    if (m !== null && m.inherited === null && !this.lent) {
+      if (parentStore.pending !== null) {
         parentStore.lent = true;
         m.inherited = parentStore;
-      } else m.inherited = parentStore._parentLayout.peek();
+      } else m.inherited = parentStore.plModel;
       return;
     }
-    const inherited = this._parentLayout.peek().inheritFrom(parentStore._parentLayout.peek());
-    const own = this._layout.peek().mergeFromParentLayoutToSelfLayout(inherited);
-    runInAction(() => {
-      this._parentLayout.set(inherited);
-      this._layout.set(own);
-    });
+    const inherited = this.plPeek.inheritFrom(parentStore.plPeek);
+    this.setModels(inherited, this.ownPeek.mergeFromParentLayoutToSelfLayout(inherited));
   }
 
   /**
@@ -380,24 +441,19 @@ export class LayoutStore extends BoxGroup implements LayoutSizingState {
     const own = isAbsent(options)
       ? new LayoutModel(this.isContainer)
       : LayoutModel.fromJson(this.isContainer, options);
-    let parentLayoutOptions = this._parentLayout.peek();
+    let parentLayoutOptions = this.plPeek;
     if (isJsonMap(parentLayout)) {
       parentLayoutOptions = LayoutModel.fromJson(this.isContainer, parentLayout);
-      if (parentStore != null)
-        parentLayoutOptions = parentLayoutOptions.inheritFrom(parentStore._parentLayout.peek());
+      if (parentStore != null) parentLayoutOptions = parentLayoutOptions.inheritFrom(parentStore.plPeek);
     }
-    const layoutOptions = own.mergeFromParentLayoutToSelfLayout(parentLayoutOptions);
-    runInAction(() => {
-      this._parentLayout.set(parentLayoutOptions);
-      this._layout.set(layoutOptions);
-    });
+    this.setModels(parentLayoutOptions, own.mergeFromParentLayoutToSelfLayout(parentLayoutOptions));
   }
 
   // Writes by containers and template widgets.
 
   /** Keeps the current context when the new one holds the same values, so observers are not woken. */
   setUxParentContext(context: LayoutUxParentContext | null): void {
-    if (context?.equals(this.values.uxParentContext.peek())) return;
+    if (context?.equals(this.uxParentContextBox.peek())) return;
     this.uxParentContext = context;
   }
 
@@ -430,7 +486,9 @@ export class LayoutStore extends BoxGroup implements LayoutSizingState {
 
   /** A scaffold that draws the item offset itself marks its parent-layout options and its context. */
   delegateItemOffset(): void {
-    this._parentLayoutOptions.offsetDelegated = true;
+    // Models may be shared: the store takes a marked copy, unannounced as the mark always was.
+    const pl = this.plPeek;
+    if (!pl.offsetDelegated) this.plModel = pl.withOffsetDelegated();
     if (this.uxParentContext != null) this.uxParentContext.offsetDelegated = true;
   }
 

@@ -15,13 +15,13 @@ function plain(value: unknown): unknown {
  * What a child inherits at binding is its parent's merged options as one shared, frozen map: the child
  * reads it in place and copies only the keys it changes.
  */
-/** The layers of a map not used yet: empty, never written (the layers get their own maps at the first use). */
-const unread = new Map<string, unknown>();
+/** A layer nothing was written to: empty, never written (a layer gets its own map at its first write). */
+const unread: ReadonlyMap<string, unknown> = new Map<string, unknown>();
 
 export class OptionLayers {
-  private _self = unread;
+  private _self: Map<string, unknown> | typeof unread = unread;
   /** Inherited values set one by one, over the shared base. */
-  private _inherited = unread;
+  private _inherited: Map<string, unknown> | typeof unread = unread;
   private inheritedBase: SharedJsonMap | null = null;
   private _options: MobxDeepObservableMap | null = null;
   /**
@@ -107,8 +107,6 @@ export class OptionLayers {
   private layIn(): MobxDeepObservableMap {
     const options = new MobxDeepObservableMap(this.context);
     this._options = options;
-    this._self = new Map();
-    this._inherited = new Map();
     const self = this.pendingSelf;
     const base = this.pendingBase ?? this.pendingParent?.firstShared ?? null;
     this.pendingSelf = null;
@@ -126,7 +124,8 @@ export class OptionLayers {
     let v = plain(value);
     const held = this._self.get(key);
     if (!replace && isJsonMap(held) && isJsonMap(v)) v = DeepMap.deepMerge(v, held);
-    this._self.set(key, v);
+    if (this._self === unread) this._self = new Map();
+    (this._self as Map<string, unknown>).set(key, v);
     this.sync(key, false);
   }
 
@@ -139,7 +138,8 @@ export class OptionLayers {
     let v = plain(value);
     const held = this.inherited(key);
     if (!replace && isJsonMap(held) && isJsonMap(v)) v = DeepMap.deepMerge(held, v);
-    this._inherited.set(key, v);
+    if (this._inherited === unread) this._inherited = new Map();
+    (this._inherited as Map<string, unknown>).set(key, v);
     this.sync(key, replace);
   }
 

@@ -11,7 +11,7 @@ import {
 } from "../../services/app_api/widget_kinds";
 import { WidgetStatus, WidgetSubType, WidgetType } from "../../services/app_api/zamrel/api/enums.gen";
 import type { Widget, WidgetCover, WidgetLive } from "../../services/app_api/zamrel/api/records.gen";
-import { BoxGroup, GroupedBox } from "../../utils/box_group";
+import { BoxGroup } from "../../utils/box_group";
 import { memberOf } from "../../utils/json_read";
 import { LazyBox } from "../../utils/lazy_box";
 import { logError } from "../../utils/log";
@@ -188,6 +188,11 @@ function coverOf(w: WidgetValues, free: boolean): CoverModel | null {
   );
 }
 
+/** The access manager's free badge at binding, asked only of a widget with a cover (only a cover shows it). */
+function freeBadgeOf(services: RenderServices, w: Widget): boolean {
+  return w.cover !== null && w.cover !== undefined && showFreeBadge(services, w.product);
+}
+
 function safe<T>(read: () => T): T | null {
   try {
     return read();
@@ -244,12 +249,9 @@ function box<T>(value: T): LazyBox<T> {
   return new LazyBox(value);
 }
 
-/** What every widget's frame reads: one atom for the store. */
-type Grouped<T> = GroupedBox<T>;
-
 /**
- * The values that change seldom (keys, visibility, the copied values, the cover, the global key) share the
- * store's one group observable: every frame reads most of them.
+ * The values that change seldom (keys, visibility, the copied values, the cover, the global key) are plain
+ * fields observed through the store's one group observable: every frame reads most of them.
  */
 export class RenderStore extends BoxGroup {
   dirty = false;
@@ -259,21 +261,21 @@ export class RenderStore extends BoxGroup {
   readonly widgetType: WidgetType;
   readonly widgetSubType: WidgetSubType;
   readonly path: PathModel;
-  readonly interface: ApiWidgetDataConnectorsInterface;
+  private _interface: ApiWidgetDataConnectorsInterface | null = null;
   private _results: Map<string, unknown> | null = null;
-  // The boxes below are made when first read or written.
-  private _globalKey: Grouped<LabeledGlobalKey | null> | null = null;
-  private _key: Grouped<UxKey> | null = null;
-  private _themeKey: Grouped<UxKey> | null = null;
+  // The grouped values; the keys and the cover are made when first read.
+  private _globalKey: LabeledGlobalKey | null = null;
+  private _key: UxKey | null = null;
+  private _themeKey: UxKey | null = null;
+  private _deleted = false;
+  /** Undefined until read from the values. */
+  private _cover: CoverModel | null | undefined = undefined;
+  private _visible = true;
+  /** The copied widget values, replaced as a whole by a refresh. */
+  private _data: WidgetValues | RenderData;
   private _loading: LazyBox<boolean> | null = null;
   private readonly initiallyLoading: boolean;
-  private _deleted: Grouped<boolean> | null = null;
-  private _cover: Grouped<CoverModel | null> | null = null;
   private _usageData: LazyBox<WidgetUsagesDataModel> | null = null;
-  private _visible: Grouped<boolean> | null = null;
-  /** The copied widget values, replaced as a whole by a refresh. */
-  private _data: Grouped<RenderData> | null = null;
-  private readonly source: WidgetValues | RenderData;
   private readonly freeBadge: boolean;
   private readonly layers: OptionLayers;
   /** The context's services (`context.services`). */
@@ -288,12 +290,17 @@ export class RenderStore extends BoxGroup {
     this.widgetType = init.widgetType;
     this.widgetSubType = init.widgetSubType;
     this.path = init.path;
-    this.source = init.source;
+    this._data = init.source;
     this.freeBadge = init.freeBadge;
     this.services = init.services;
-    this.interface = ApiWidgetDataConectors.getInterface(init.widgetType);
     this.layers = new OptionLayers(this.mobxReactiveContext);
     this.feedOwnOptions(ownOptions, false);
+  }
+
+  /** The widget kind's connectors. */
+  get interface(): ApiWidgetDataConnectorsInterface {
+    this._interface ??= ApiWidgetDataConectors.getInterface(this.widgetType);
+    return this._interface;
   }
 
   /** Target name to the last value published under it. */
@@ -302,76 +309,60 @@ export class RenderStore extends BoxGroup {
     return this._results;
   }
 
-  private get dataBox(): Grouped<RenderData> {
-    const source = this.source;
-    this._data ??= new GroupedBox<RenderData>(source, this);
+  private get data(): RenderData {
+    this.observeGroup();
     return this._data;
   }
-  private get coverBox(): Grouped<CoverModel | null> {
-    const source = this.source;
-    this._cover ??= new GroupedBox(
-      source instanceof WidgetValues ? coverOf(source, this.freeBadge) : null,
-      this,
-    );
-    return this._cover;
-  }
-  private get globalKeyBox(): Grouped<LabeledGlobalKey | null> {
-    this._globalKey ??= new GroupedBox<LabeledGlobalKey | null>(null, this);
-    return this._globalKey;
-  }
-  private get keyBox(): Grouped<UxKey> {
-    this._key ??= new GroupedBox(newUniqueKey(), this);
-    return this._key;
-  }
-  private get themeKeyBox(): Grouped<UxKey> {
-    this._themeKey ??= new GroupedBox(newUniqueKey(), this);
-    return this._themeKey;
-  }
+
   private get loadingBox(): LazyBox<boolean> {
     this._loading ??= box(this.initiallyLoading);
     return this._loading;
   }
-  private get deletedBox(): Grouped<boolean> {
-    this._deleted ??= new GroupedBox(false, this);
-    return this._deleted;
-  }
   private get usageDataBox(): LazyBox<WidgetUsagesDataModel> {
     this._usageData ??= box(new WidgetUsagesDataModel(this.apiId));
     return this._usageData;
-  }
-  private get visibleBox(): Grouped<boolean> {
-    this._visible ??= new GroupedBox(true, this);
-    return this._visible;
   }
 
   // Observed values.
 
   /** The global key of the outer layout box (a scroll target), when set. */
   get globalKey(): LabeledGlobalKey | null {
-    return this.globalKeyBox.get();
+    this.observeGroup();
+    return this._globalKey;
   }
   /** Identity of the rendered subtree; a new key rebuilds it from scratch. */
   get key(): UxKey {
-    return this.keyBox.get();
+    this.observeGroup();
+    this._key ??= newUniqueKey();
+    return this._key;
   }
   /** A new theme key rebuilds the widget. */
   get themeKey(): UxKey {
-    return this.themeKeyBox.get();
+    this.observeGroup();
+    this._themeKey ??= newUniqueKey();
+    return this._themeKey;
   }
   get loading(): boolean {
     return this.loadingBox.get();
   }
   get deleted(): boolean {
-    return this.deletedBox.get();
+    this.observeGroup();
+    return this._deleted;
   }
   get cover(): CoverModel | null {
-    return this.coverBox.get();
+    this.observeGroup();
+    if (this._cover === undefined) {
+      const data = this._data;
+      this._cover = data instanceof WidgetValues ? coverOf(data, this.freeBadge) : null;
+    }
+    return this._cover;
   }
   get usageData(): WidgetUsagesDataModel {
     return this.usageDataBox.get();
   }
   get visible(): boolean {
-    return this.visibleBox.get();
+    this.observeGroup();
+    return this._visible;
   }
 
   /** The store of an API widget; the path comes from its `parentsPath` when that is not empty. */
@@ -386,7 +377,7 @@ export class RenderStore extends BoxGroup {
         path: nodes != null && nodes.length > 0 && !path.isReadFrom(nodes) ? PathModel.fromApi(nodes) : path,
         loading: widget.type === WidgetType.contentdynamiccollection,
         source: new WidgetValues(widget),
-        freeBadge: showFreeBadge(services, widget.product),
+        freeBadge: freeBadgeOf(services, widget),
         services,
       },
       widget.renderOptions,
@@ -444,79 +435,79 @@ export class RenderStore extends BoxGroup {
   // The copied widget values (observed).
 
   get name(): string {
-    return this.dataBox.get().name;
+    return this.data.name;
   }
   get status(): WidgetStatus {
-    return this.dataBox.get().status;
+    return this.data.status;
   }
   get uniquename(): string {
-    return this.dataBox.get().uniquename;
+    return this.data.uniquename;
   }
   get description(): string {
-    return this.dataBox.get().description;
+    return this.data.description;
   }
   get url(): string {
-    return this.dataBox.get().url;
+    return this.data.url;
   }
   get keywords(): readonly string[] {
-    return this.dataBox.get().keywords;
+    return this.data.keywords;
   }
   get products(): readonly string[] {
-    return this.dataBox.get().products;
+    return this.data.products;
   }
   get target(): string | null {
-    return this.dataBox.get().target;
+    return this.data.target;
   }
   get live(): WidgetLive | null {
-    return this.dataBox.get().live;
+    return this.data.live;
   }
   get preview(): boolean {
-    return this.dataBox.get().preview;
+    return this.data.preview;
   }
   get active(): boolean {
-    return this.dataBox.get().active;
+    return this.data.active;
   }
   get draft(): boolean {
-    return this.dataBox.get().draft;
+    return this.data.draft;
   }
   get commited(): boolean {
-    return this.dataBox.get().commited;
+    return this.data.commited;
   }
   get pendingAttachments(): boolean {
-    return this.dataBox.get().pendingAttachments;
+    return this.data.pendingAttachments;
   }
   get errorAttachments(): boolean {
-    return this.dataBox.get().errorAttachments;
+    return this.data.errorAttachments;
   }
   get isLive(): boolean {
-    return this.dataBox.get().isLive;
+    return this.data.isLive;
   }
   get hasRecentChildren(): boolean {
-    return this.dataBox.get().hasRecentChildren;
+    return this.data.hasRecentChildren;
   }
   get published(): WireDate {
-    return this.dataBox.get().published;
+    return this.data.published;
   }
   get created(): WireDate {
-    return this.dataBox.get().created;
+    return this.data.created;
   }
   get updated(): WireDate | null {
-    return this.dataBox.get().updated;
+    return this.data.updated;
   }
   get resultTargets(): readonly string[] | null {
-    return this.dataBox.get().resultTargets;
+    return this.data.resultTargets;
   }
   get properties(): JsonMap {
-    return this.dataBox.get().properties;
+    return this.data.properties;
   }
   get assets(): JsonMap {
-    return this.dataBox.get().assets;
+    return this.data.assets;
   }
   get background(): UILayerModel {
-    return this.dataBox.get().background;
+    return this.data.background;
   }
   get overlay(): UILayerModel {
-    return this.dataBox.get().overlay;
+    return this.data.overlay;
   }
 
   private feedOwnOptions(ownOptions: unknown, replace: boolean): void {
@@ -698,11 +689,12 @@ export class RenderStore extends BoxGroup {
   /** Takes a reloaded widget's values; keys and keys of the option layers it lacks are kept. */
   refreshFromApiWidget(widget: Widget): void {
     this.runMobxAction(() => {
-      this.keyBox.set(newUniqueKey());
-      this.themeKeyBox.set(newUniqueKey());
+      this._key = newUniqueKey();
+      this._themeKey = newUniqueKey();
       const values = new WidgetValues(widget);
-      this.dataBox.set(values);
-      this.coverBox.set(coverOf(values, showFreeBadge(this.services, values.products)));
+      this._data = values;
+      this._cover = coverOf(values, freeBadgeOf(this.services, widget));
+      this.groupChanged();
       this.feedOwnOptions(widget.renderOptions, true);
     });
   }
@@ -716,7 +708,9 @@ export class RenderStore extends BoxGroup {
   /** Hides the widget for good; with `rebuild`, the parent's container hears it. */
   setVisible(context: UxContextStore, options: { rebuild?: boolean } = {}): void {
     this.runMobxAction(() => {
-      this.visibleBox.set(false);
+      if (!this._visible) return;
+      this._visible = false;
+      this.groupChanged();
     });
     if ((options.rebuild ?? true) && context.parent !== null) {
       context.parent.children.events.fire(ChildrenEvent.rebuild);
@@ -725,7 +719,9 @@ export class RenderStore extends BoxGroup {
 
   setGlobalKey(key: LabeledGlobalKey | null): void {
     this.runMobxAction(() => {
-      this.globalKeyBox.set(key);
+      if (this._globalKey === key) return;
+      this._globalKey = key;
+      this.groupChanged();
     });
   }
 
@@ -737,7 +733,9 @@ export class RenderStore extends BoxGroup {
 
   setDeleted(deleted: boolean): void {
     this.runMobxAction(() => {
-      this.deletedBox.set(deleted);
+      if (this._deleted === deleted) return;
+      this._deleted = deleted;
+      this.groupChanged();
     });
   }
 
@@ -748,7 +746,8 @@ export class RenderStore extends BoxGroup {
   /** A new theme key: everything keyed by it rebuilds. */
   renewThemeKey(): void {
     this.runMobxAction(() => {
-      this.themeKeyBox.set(newUniqueKey());
+      this._themeKey = newUniqueKey();
+      this.groupChanged();
     });
   }
 
@@ -757,7 +756,8 @@ export class RenderStore extends BoxGroup {
     const cover = this.cover;
     if (cover === null || cover.isFree) return;
     this.runMobxAction(() => {
-      this.coverBox.set(new CoverModel({ ...cover, isFree: true }));
+      this._cover = new CoverModel({ ...cover, isFree: true });
+      this.groupChanged();
     });
   }
 
