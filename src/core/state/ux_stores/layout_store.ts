@@ -67,14 +67,11 @@ interface ReadyModels {
 
 /**
  * Options whose models are read when first needed (most stores are bound and dropped unread): the options
- * object (`BARE` for a widget without options), its "parentLayout" map, and the parent-layout model handed
- * down at binding.
+ * object (`BARE` for a widget without options) and its "parentLayout" map.
  */
 interface PendingLayoutModels {
   readonly options: JsonMap;
   readonly parentLayout: JsonMap;
-  /** What binding handed down: the parent's model, or the parent store while it was unread too. */
-  inherited: LayoutModel | LayoutStore | null;
 }
 
 /** The "parentLayout" of a widget that has none (read only). */
@@ -123,8 +120,12 @@ export class LayoutStore extends BoxGroup implements LayoutSizingState {
   readonly isContainer: boolean;
   readonly parent: LayoutStore | null;
   readonly environment: LayoutEnvironment;
-  /** The options the models are read from when first needed; null once read. */
-  private pending: PendingLayoutModels | null;
+  /** The options the models are read from when first needed (`BARE` for none); null once read. */
+  private pendingOptions: JsonMap | null;
+  /** The pending options' "parentLayout" map. */
+  private pendingParentLayout: JsonMap = NO_OPTIONS;
+  /** What binding handed down while pending: the parent's model, or the parent store while it was unread. */
+  private pendingInherited: LayoutModel | LayoutStore | null = null;
   private plModel: LayoutModel | null;
   private ownModel: LayoutModel | null;
   private overlayByContent = false;
@@ -144,11 +145,12 @@ export class LayoutStore extends BoxGroup implements LayoutSizingState {
     this.parent = init.parent;
     const m = init.models;
     if ("options" in m) {
-      this.pending = m;
+      this.pendingOptions = m.options;
+      this.pendingParentLayout = m.parentLayout;
       this.plModel = null;
       this.ownModel = null;
     } else {
-      this.pending = null;
+      this.pendingOptions = null;
       this.plModel = m.parentLayout;
       this.ownModel = m.layout;
     }
@@ -180,19 +182,19 @@ export class LayoutStore extends BoxGroup implements LayoutSizingState {
 
   /** The parent-layout model, unobserved. */
   private get plPeek(): LayoutModel {
-    if (this.pending !== null) this.readModels();
+    if (this.pendingOptions !== null) this.readModels();
     return this.plModel as LayoutModel;
   }
 
   /** The own model, unobserved. */
   private get ownPeek(): LayoutModel {
-    if (this.pending !== null) this.readModels();
+    if (this.pendingOptions !== null) this.readModels();
     return this.ownModel as LayoutModel;
   }
 
   /** Both models at once; readers hear the change once. */
   private setModels(parentLayout: LayoutModel, own: LayoutModel): void {
-    if (this.pending !== null) this.readModels();
+    if (this.pendingOptions !== null) this.readModels();
     if (this.plModel === parentLayout && this.ownModel === own) return;
     this.plModel = parentLayout;
     this.ownModel = own;
@@ -205,11 +207,11 @@ export class LayoutStore extends BoxGroup implements LayoutSizingState {
    */
   get createdParentLayoutOptions(): LayoutModel {
     if (this.initialParentLayout !== null) return this.initialParentLayout;
-    if (this.pending?.options === BARE) {
+    if (this.pendingOptions === BARE) {
       this.initialParentLayout = bareModels[this.isContainer ? 1 : 0];
       return this.initialParentLayout;
     }
-    const json = this.pending?.parentLayout ?? this.createdFrom;
+    const json = this.pendingOptions !== null ? this.pendingParentLayout : this.createdFrom;
     const model = LayoutModel.fromJson(this.isContainer, json ?? {});
     this.initialParentLayout = model;
     this.createdFrom = null;
@@ -229,23 +231,25 @@ export class LayoutStore extends BoxGroup implements LayoutSizingState {
    * parents first, from the top, without recursion.
    */
   private readModels(): void {
-    const m = this.pending;
-    if (m === null) return;
+    if (this.pendingOptions === null) return;
     const chain: LayoutStore[] = [this];
-    for (let up = m.inherited; up instanceof LayoutStore && up.pending !== null; ) {
+    for (let up = this.pendingInherited; up instanceof LayoutStore && up.pendingOptions !== null; ) {
       chain.push(up);
-      up = up.pending.inherited;
+      up = up.pendingInherited;
     }
     for (let i = chain.length - 1; i >= 0; i--) chain[i]?.readOwnModels();
   }
 
   /** The models, read from the pending options; a pending parent store above is read already. */
   private readOwnModels(): void {
-    const m = this.pending;
-    if (m === null) return;
-    const inherited = m.inherited instanceof LayoutStore ? m.inherited.firstParentLayout : m.inherited;
-    this.pending = null;
-    if (m.options === BARE) {
+    const options = this.pendingOptions;
+    if (options === null) return;
+    const handed = this.pendingInherited;
+    const inherited = handed instanceof LayoutStore ? handed.firstParentLayout : handed;
+    const parentLayoutOptions = this.pendingParentLayout;
+    this.pendingOptions = null;
+    this.pendingInherited = null;
+    if (options === BARE) {
       const models = bareModelsUnder(inherited, this.isContainer);
       this.initialParentLayout ??= bareModels[this.isContainer ? 1 : 0];
       this.plModel = models.parentLayout;
@@ -253,14 +257,14 @@ export class LayoutStore extends BoxGroup implements LayoutSizingState {
       this.firstParentLayout = models.parentLayout;
       return;
     }
-    const created = this.initialParentLayout ?? LayoutModel.fromJson(this.isContainer, m.parentLayout);
+    const created = this.initialParentLayout ?? LayoutModel.fromJson(this.isContainer, parentLayoutOptions);
     const parentLayout = inherited === null ? created : created.inheritFrom(inherited);
     // Until asked, the options stand for the created model when it is not the one kept.
     if (parentLayout === created) this.initialParentLayout = created;
-    else if (this.initialParentLayout === null) this.createdFrom = m.parentLayout;
+    else if (this.initialParentLayout === null) this.createdFrom = parentLayoutOptions;
     // Laid over the inherited model at once: the same as over the created one, then the inherited one.
     this.plModel = parentLayout;
-    this.ownModel = LayoutModel.fromJson(this.isContainer, m.options).mergeFromParentLayoutToSelfLayout(
+    this.ownModel = LayoutModel.fromJson(this.isContainer, options).mergeFromParentLayoutToSelfLayout(
       parentLayout,
     );
     this.firstParentLayout = parentLayout;
@@ -344,7 +348,7 @@ export class LayoutStore extends BoxGroup implements LayoutSizingState {
       return new LayoutStore({
         parent: parent ?? null,
         isContainer,
-        models: { options: BARE, parentLayout: NO_OPTIONS, inherited: null },
+        models: { options: BARE, parentLayout: NO_OPTIONS },
         environment,
       });
     }
@@ -353,7 +357,7 @@ export class LayoutStore extends BoxGroup implements LayoutSizingState {
       return new LayoutStore({
         parent: parent ?? null,
         isContainer,
-        models: { options, parentLayout: parentLayout ?? NO_OPTIONS, inherited: null },
+        models: { options, parentLayout: parentLayout ?? NO_OPTIONS },
         environment,
       });
     }
@@ -415,12 +419,11 @@ export class LayoutStore extends BoxGroup implements LayoutSizingState {
 
   /** Run once when the context is bound under a parent: unset parent-layout values come from above. */
   inheritFrom(parentStore: LayoutStore): void {
-    const m = this.pending;
-    if (m !== null && m.inherited === null && !this.lent) {
-      if (parentStore.pending !== null) {
+    if (this.pendingOptions !== null && this.pendingInherited === null && !this.lent) {
+      if (parentStore.pendingOptions !== null) {
         parentStore.lent = true;
-        m.inherited = parentStore;
-      } else m.inherited = parentStore.plModel;
+        this.pendingInherited = parentStore;
+      } else this.pendingInherited = parentStore.plModel;
       return;
     }
     const inherited = this.plPeek.inheritFrom(parentStore.plPeek);
