@@ -3,7 +3,7 @@
 // Chromium at 420×800, 1× and 4× CPU; each figure times from the content's JSON text arriving to the frame in
 // which all N cards are painted, the median of alternating rounds. Prints this client over the better peer at
 // 200 cards and 4×, the elements per card over the peer with fewer, and the longest task at 2,000 cards.
-// Run: node bench/peers.mjs
+// Run: node bench/peers.mjs [--only 200@4,200@1]
 import { buildBenchPage } from "./support/page_build.mjs";
 import { launchChromium, median, serveStatic } from "./support/prod_app.mjs";
 
@@ -11,12 +11,16 @@ const FORMATS = ["ours", "divkit", "adaptive"];
 const PAGE_SCRIPTS = { ours: "ours_page.tsx", divkit: "divkit_page.ts", adaptive: "adaptive_page.ts" };
 const NAMES = { ours: "this client", divkit: "DivKit", adaptive: "Adaptive Cards" };
 // Five rounds each; 2,000 cards only once a format, as one such round of this client takes tens of seconds.
-const RUNS = [
+const ALL_RUNS = [
   { n: 20, cpu: 1, rounds: 5 },
   { n: 200, cpu: 1, rounds: 5 },
   { n: 200, cpu: 4, rounds: 5 },
   { n: 2000, cpu: 4, rounds: 1 },
 ];
+// `--only 200@4,200@1` measures those rows alone, for a quick look.
+const onlyAt = process.argv.indexOf("--only");
+const ONLY = onlyAt >= 0 ? new Set(process.argv[onlyAt + 1].split(",")) : null;
+const RUNS = ONLY === null ? ALL_RUNS : ALL_RUNS.filter(({ n, cpu }) => ONLY.has(`${n}@${cpu}`));
 
 function buildPages() {
   return buildBenchPage({
@@ -88,6 +92,7 @@ async function main() {
     console.log(`measured in ${((performance.now() - began) / 1000).toFixed(0)} s`);
     const at200 = figures["200@4"];
     const elements = figures["200@1"];
+    if (at200 === undefined || elements === undefined || figures["2000@4"] === undefined) return;
     console.log(
       `elements per card: ${FORMATS.map((f) => `${NAMES[f]} ${elements[f].elements.toFixed(1)}`).join(", ")}`,
     );

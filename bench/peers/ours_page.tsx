@@ -4,13 +4,27 @@ import { createRoot } from "react-dom/client";
 import type { WidgetTemplate } from "../../src/core/services/app_api/zamrel/api/records.gen";
 import { jsonToType } from "../../src/core/services/app_api/zamrel/api/type_json";
 import { setLogSink } from "../../src/core/utils/log";
-import { mainRenderFactory } from "../../src/features/render_factory";
+import { kindsLoaded, mainRenderFactory } from "../../src/features/render_factory";
 import { testApp } from "../../src/test_support/test_app";
 import { benchPage } from "./measure";
 import { oursTemplateJson } from "./ours_template";
 import { benchTheme, templateView } from "./ours_view";
 
 setLogSink(() => {});
+
+// The code of the cards' kinds is in before their content arrives, as the app has it once the structure
+// templates that name them are in.
+for (const kind of [
+  "templateclassgeneric",
+  "templatecollection",
+  "collection",
+  "image",
+  "title",
+  "richtext",
+  "button",
+])
+  mainRenderFactory.preloadKind(kind, "none");
+await kindsLoaded();
 
 benchPage(oursTemplateJson, (json, target) => {
   const reply = JSON.parse(json) as { result: unknown };

@@ -40,7 +40,7 @@ async function drawn(fields: JsonMap, shown: () => HTMLElement): Promise<HTMLEle
 // and the kind's own content.
 describe("elements of a plain content element", () => {
   it.each<[string, JsonMap, () => HTMLElement, number]>([
-    ["title", plain("title", { renderOptions: { name: "Título" } }), () => screen.getByText("Título"), 7],
+    ["title", plain("title", { renderOptions: { name: "Título" } }), () => screen.getByText("Título"), 5],
     [
       "richText",
       plain("richText", { renderOptions: { richText: "<p>Texto</p>" } }),
@@ -51,7 +51,7 @@ describe("elements of a plain content element", () => {
       "image",
       plain("image", { renderOptions: { image: { url: "https://example.com/a.png" } } }),
       () => document.querySelector<HTMLElement>("img") ?? fail(),
-      5,
+      3,
     ],
     ["button", plain("button", { name: "Abrir" }), () => screen.getByText("Abrir"), 3],
     ["body", plain("body", { renderOptions: { body: "<p>Corpo</p>" } }), () => screen.getByText("Corpo"), 4],

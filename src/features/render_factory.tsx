@@ -14,10 +14,16 @@ const loaded = new Map<LoadRow, WidgetModule>();
 function loadRow(row: LoadRow): Promise<WidgetModule> {
   let p = loading.get(row);
   if (p === undefined) {
-    p = row.load().then((m) => {
-      loaded.set(row, m);
-      return m;
-    });
+    const pending: Promise<WidgetModule> & { status?: string; value?: WidgetModule } = row
+      .load()
+      .then((m) => {
+        loaded.set(row, m);
+        // Marked as React marks a settled promise, so that use() answers it at once in later renders.
+        pending.status = "fulfilled";
+        pending.value = m;
+        return m;
+      });
+    p = pending;
     p.catch(logError);
     loading.set(row, p);
   }
@@ -114,3 +120,8 @@ export function mainRenderFactory(context: UxContextStore): BaseStatefulWidget {
 }
 
 mainRenderFactory.preloadKind = preloadKind;
+
+/** Settles once the code of every kind asked for so far has loaded (or failed to). */
+export function kindsLoaded(): Promise<void> {
+  return Promise.allSettled([...loading.values()]).then(() => undefined);
+}

@@ -1,3 +1,4 @@
+import type { AppCapabilities } from "../core/services/app_capabilities/app_capabilities";
 import type { AppEnvironment } from "../core/services/app_environment";
 import { AppTheme } from "../core/services/app_theme/app_theme";
 import type { AppMacros } from "../core/state/app_macros";
@@ -115,7 +116,8 @@ let windowSeed = 0;
  * One app for a test: the services, recording presenters and a context manager that hands them to every
  * context it binds. Services the test does not give are fakes that throw when read ("testApp: no api
  * given"), except the quiet ones every context tree reads: a session with nobody signed in, access control
- * without a free badge, no macros, an inbox without pending messages and a router's route observer.
+ * without a free badge, no macros, an inbox without pending messages, capabilities that open no kind with a
+ * template of its own and a router's route observer.
  *
  * ```ts
  * const app = testApp({ services: { router: { launchUrl: vi.fn() } } });
@@ -138,6 +140,7 @@ export function testApp(options: TestAppOptions = {}): TestApp {
       applyContext: (text: string) => text,
     } satisfies Partial<AppMacros>,
     inbox: { showPendingWidgetMessages: () => {} } satisfies Partial<IAppInboxMessagesManager>,
+    capabilities: { getAssociatedTemplateName: () => null } satisfies Partial<AppCapabilities>,
     environment: { screenSize: initialScreen } satisfies Partial<AppEnvironment>,
     router: { createRouteObserver: () => ({}) } satisfies Partial<IAppRouterManager>,
     contextApi: { client, usage, serviceId: "svc-test" },

@@ -6,6 +6,7 @@ import { BaseStatefulWidget } from "../../core/widgets/frame/base_stateful_widge
 import { BaseLayoutInnerBoxWidget } from "../../core/widgets/frame/layout_boxes";
 import { LoadingController } from "../../core/widgets/loading/loading_controller";
 import { LoadingWidget } from "../../core/widgets/loading/loading_widget";
+import { useServices } from "../../core/widgets/services_context";
 import { TapArea, tapContextAction } from "../common/tap_area";
 import { imageFitCss } from "./image_fit_css";
 import { ImageOptions } from "./image_options";
@@ -17,8 +18,9 @@ function NetworkImage({ context, url, alt }: { context: UxContextStore; url: str
   const [controller] = useState(() => new LoadingController(500, 500));
   const fit = new ImageOptions(context.render.options).fit;
   if (state === "error") return <FailbackCover context={context} />;
+  // In the inner box, which clips the image and places the spinner.
   return (
-    <div style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>
+    <>
       <img
         src={url}
         alt={alt}
@@ -37,17 +39,27 @@ function NetworkImage({ context, url, alt }: { context: UxContextStore; url: str
           <LoadingWidget type="circular" hideMessage loadingController={controller} />
         </div>
       ) : null}
-    </div>
+    </>
   );
 }
 
 const Image = observer(function Image({ context }: { context: UxContextStore }) {
+  const { capabilities } = useServices();
   const url = new ImageOptions(context.render.options).url;
+  const image = (
+    <BaseLayoutInnerBoxWidget context={context} clip>
+      <NetworkImage key={url} context={context} url={url} alt={context.render.name} />
+    </BaseLayoutInnerBoxWidget>
+  );
+  // A tap does something only with an action, or a template that opens the kind.
+  const { widgetType, widgetSubType } = context.render;
+  const tappable =
+    context.actions.enabled ||
+    capabilities.getAssociatedTemplateName(widgetType.name, widgetSubType.name) !== null;
+  if (!tappable) return image;
   return (
     <TapArea label={context.render.name} onTap={(el) => tapContextAction(context, el, "ImageWidget")}>
-      <BaseLayoutInnerBoxWidget context={context}>
-        <NetworkImage key={url} context={context} url={url} alt={context.render.name} />
-      </BaseLayoutInnerBoxWidget>
+      {image}
     </TapArea>
   );
 });

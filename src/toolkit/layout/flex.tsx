@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { CSSProperties, ReactNode, Ref } from "react";
 import {
   type Axis,
   axisToFlexDirection,
@@ -23,6 +23,7 @@ export interface FlexProps {
   style?: CSSProperties;
   className?: string;
   children?: ReactNode;
+  ref?: Ref<HTMLDivElement>;
   "data-testid"?: string;
 }
 
@@ -41,7 +42,7 @@ export function Flex(props: FlexProps) {
     ...props.style,
   };
   return (
-    <div className={props.className} style={css} data-testid={props["data-testid"]}>
+    <div ref={props.ref} className={props.className} style={css} data-testid={props["data-testid"]}>
       {provideConstraints(inner, props.children)}
     </div>
   );

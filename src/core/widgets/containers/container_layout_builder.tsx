@@ -4,6 +4,7 @@ import {
   type CSSProperties,
   type ReactElement,
   type ReactNode,
+  type Ref,
   useCallback,
   useEffect,
   useRef,
@@ -30,7 +31,7 @@ import { ScrollableContainerWidget } from "../common/scrollable_container_widget
 import { coverTextOverlay } from "../cover/base_cover_widget";
 import { BaseBoxWidget } from "../frame/base_box_widget";
 import type { BaseStatefulWidget } from "../frame/base_stateful_widget";
-import { GrantedBox } from "../frame/granted_box";
+import { drawsMinSizeBand, GrantedBox } from "../frame/granted_box";
 import { widgetElement } from "../frame/widget_frame";
 import { LoadingWidget } from "../loading/loading_widget";
 import { alignmentFromPosition } from "./container_alignment";
@@ -358,9 +359,14 @@ function PendingRoom({ state, axis }: { state: ContainerLayoutState; axis: "hori
 const AttachedLayouted = observer(function AttachedLayouted({
   state,
   lists,
+  elementRef,
+  style,
 }: {
   state: ContainerLayoutState;
   lists: SpreadLists;
+  /** The ref and added style of a row's or column's element. */
+  elementRef?: Ref<HTMLDivElement>;
+  style?: CSSProperties;
 }): ReactNode {
   const layout = lists.layout;
   const axis = layout.orientation;
@@ -391,7 +397,8 @@ const AttachedLayouted = observer(function AttachedLayouted({
       mainAxisAlignment={layout.mainAxisAlignment}
       crossAxisAlignment={layout.crossAxisAlignment}
       // no gap of its own: each item keeps half the spacing on the sides facing its neighbours
-      style={axis === "horizontal" ? { width: "max-content", minWidth: "100%" } : { width: "100%" }}
+      style={axis === "horizontal" ? { width: "max-content", minWidth: "100%" } : { width: "100%", ...style }}
+      ref={elementRef}
     >
       {items}
     </Flex>
@@ -436,6 +443,29 @@ function minScrollSize(state: ContainerLayoutState, floating: boolean): CSSPrope
     minWidth: Number.isFinite(c.maxWidth) ? px(c.maxWidth) : undefined,
     minHeight: Number.isFinite(c.maxHeight) ? px(c.maxHeight) : undefined,
   };
+}
+
+/**
+ * A column without an item height, floating or pinned children grows with its content, so its scroll never
+ * moves: it is drawn without the scroll's elements, its column clipped by the container's element as the scroll
+ * would clip it, and attached to the controller itself.
+ */
+function growsWithContent(state: ContainerLayoutState, lists: SpreadLists): boolean {
+  const layout = lists.layout;
+  const pinned = lists.pinnedPadding;
+  return (
+    (layout.mode === LayoutMode.row || layout.mode === LayoutMode.automatic) &&
+    layout.orientation === "vertical" &&
+    layout.itemHeight === null &&
+    lists.slivers.length === 0 &&
+    lists.floating.length === 0 &&
+    pinned.left === 0 &&
+    pinned.top === 0 &&
+    pinned.right === 0 &&
+    pinned.bottom === 0 &&
+    state.store.scroll.scrollController !== null &&
+    minScrollSize(state, layout.floating).minHeight === undefined
+  );
 }
 
 /** The content overlay of a slider or cover flow, when the container's overlay layer is on. */
@@ -553,6 +583,18 @@ function ModeContent({ state, lists }: { state: ContainerLayoutState; lists: Spr
       </div>,
     );
   }
+  if (growsWithContent(state, lists)) {
+    return (
+      <GrantedBox context={store} bare={!drawsMinSizeBand(store)}>
+        <AttachedLayouted
+          state={state}
+          lists={lists}
+          elementRef={attachScroll}
+          style={minScrollSize(state, layout.floating)}
+        />
+      </GrantedBox>
+    );
+  }
   return padded(
     pinned,
     <GrantedBox context={store}>
@@ -602,6 +644,10 @@ function FloatingLayer({ state, lists }: { state: ContainerLayoutState; lists: S
   );
 }
 
+const relative: CSSProperties = { position: "relative" };
+// Clips as the scroll it stands for would: a box that scrolls nothing, for sticky children too.
+const clipped: CSSProperties = { position: "relative", overflow: "hidden" };
+
 const ContainerLayoutChildren = observer(function ContainerLayoutChildren({
   store,
   renderChild,
@@ -621,7 +667,7 @@ const ContainerLayoutChildren = observer(function ContainerLayoutChildren({
   const lists = state.lists;
   return (
     <div
-      style={{ position: "relative" }}
+      style={growsWithContent(state, lists) ? clipped : relative}
       data-container-key={store.key}
       data-container-mode={lists.layout.mode}
       data-container-axis={lists.layout.orientation}

@@ -211,7 +211,7 @@ export const BaseCoverWidget = observer(function BaseCoverWidget(props: BaseCove
     darkerLayer: darker,
     lighterLayer: lighter,
   };
-  const open = () => onButtonTap("open", null, null);
+  const open = props.onAction === undefined ? null : () => onButtonTap("open", null, null);
   const rows = (layer: typeof darker, extra: Partial<Parameters<typeof CoverTextRows>[0]> = {}) => (
     <CoverTextRows
       card={texts}

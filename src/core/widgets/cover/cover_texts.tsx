@@ -28,6 +28,13 @@ export interface CoverTextsCard {
   readonly lighterLayer: ThemeLayer;
 }
 
+const fullWidth: CSSProperties = {
+  width: "100%",
+  boxSizing: "border-box",
+  marginLeft: "auto",
+  marginRight: "auto",
+};
+
 const maxWidth = (w: number): CSSProperties => (Number.isFinite(w) ? { maxWidth: px(w) } : {});
 
 /** The gap before each text row: a twentieth of the title size in cards at most 16 titles high, else a tenth. */
@@ -79,7 +86,8 @@ export interface CoverTextRowsProps {
   readonly titleMaxLines?: number;
   readonly unlimitedDescriptionLines?: boolean;
   readonly unlimitedTitleLines?: boolean;
-  readonly onOpen: () => void;
+  /** A tap on the rows; without it they are no button. */
+  readonly onOpen: (() => void) | null;
   /** The card's layout, named on the rows' element when they are the whole card. */
   readonly coverStyle?: string;
 }
@@ -125,10 +133,23 @@ export function CoverTextRows(props: CoverTextRowsProps) {
     row("published", <PublishedText card={card} layer={layer} />);
   }
   if (rows.length === 0) return null;
+  const insets = insetsToCss(props.internalPaddings ?? card.internalPaddings);
+  if (props.onOpen === null) {
+    // Centred as the button would be in the bottom row, as wide as it would be.
+    return (
+      <div
+        className={styles.rows}
+        style={{ ...insets, ...maxWidth(card.layoutWidth), ...fullWidth }}
+        data-cover-style={props.coverStyle}
+      >
+        {rows}
+      </div>
+    );
+  }
   return (
     <div className={styles.bottom} data-cover-style={props.coverStyle}>
       <button type="button" className={styles.tap} style={maxWidth(card.layoutWidth)} onClick={props.onOpen}>
-        <div className={styles.rows} style={insetsToCss(props.internalPaddings ?? card.internalPaddings)}>
+        <div className={styles.rows} style={insets}>
           {rows}
         </div>
       </button>

@@ -2,7 +2,7 @@ import { type CSSProperties, type ReactNode, type Ref, useCallback, useState } f
 import type { Border } from "../../../toolkit/layout/border";
 import { borderToCss } from "../../../toolkit/layout/border";
 import { type BorderRadius, radiusToCss } from "../../../toolkit/layout/border_radius";
-import { useBoxElement } from "../../../toolkit/layout/box";
+import { Box, useBoxElement } from "../../../toolkit/layout/box";
 import type { BoxConstraints } from "../../../toolkit/layout/box_constraints";
 import { type BoxShadow, shadowToCss } from "../../../toolkit/layout/box_shadow";
 import type { EdgeInsets } from "../../../toolkit/layout/edge_insets";
@@ -42,6 +42,8 @@ export interface BaseBoxWidgetProps {
   hidden?: boolean;
   /** Placement that does not change the box's own paint. */
   style?: CSSProperties;
+  /** Clips the content to these corners: by the box itself when nothing is layered in it, else in a box of its own. */
+  clipRadius?: BorderRadius | null;
 }
 
 /**
@@ -130,17 +132,29 @@ export function BaseBoxWidget(props: BaseBoxWidgetProps) {
     paint.opacity === undefined &&
     (background === null || isZeroInsets(background.marginAsEdgeInsets));
   const { top: _t, right: _r, bottom: _b, left: _l, ...boxPaint } = onBox ? decorationCss : {};
+  // Without layers the box holds its content itself.
+  const layered = scrollLinked || (decorated && !onBox) || overlay !== null || disabled;
+  const clipRadius = props.clipRadius ?? null;
+  const clipsItself =
+    clipRadius !== null && !layered && (props.padding == null || isZeroInsets(props.padding));
   const style: CSSProperties | undefined =
-    disabled || props.hidden === true || onBox
+    disabled || props.hidden === true || onBox || clipsItself
       ? {
           ...props.style,
           ...boxPaint,
+          ...(clipsItself ? clipped(clipRadius, props.style) : null),
           opacity: disabled ? 0.6 : undefined,
           visibility: props.hidden === true ? "hidden" : undefined,
         }
       : props.style;
-  // Without layers the box holds its content itself.
-  const layered = scrollLinked || (decorated && !onBox) || overlay !== null || disabled;
+  const content =
+    clipRadius !== null && !clipsItself ? (
+      <Box borderRadius={clipRadius} clip style={fullHeight}>
+        {props.children}
+      </Box>
+    ) : (
+      props.children
+    );
   // The box is drawn here, not by a component of its own: a frame has several of these per widget.
   return useBoxElement({
     width: props.width,
@@ -160,7 +174,7 @@ export function BaseBoxWidget(props: BaseBoxWidgetProps) {
           <div className={layout.layer} style={decorationCss} data-layer="background" />
         ) : null}
         <div className={layout.fill} inert={disabled}>
-          {props.children}
+          {content}
         </div>
         {overlay ? (
           <div style={overlayCss}>
@@ -169,7 +183,18 @@ export function BaseBoxWidget(props: BaseBoxWidgetProps) {
         ) : null}
       </>
     ) : (
-      props.children
+      content
     ),
   });
+}
+
+const fullHeight: CSSProperties = { height: "100%" };
+
+/**
+ * The box's own clip to the corners. As the flex item a clipping box is, it keeps shrinking no further than
+ * its content, as the box around a clip did.
+ */
+function clipped(radius: BorderRadius, place: CSSProperties | undefined): CSSProperties {
+  const shrink = place?.flex === undefined && place?.flexShrink === undefined ? { flexShrink: 0 } : null;
+  return { ...radiusToCss(radius), overflow: "hidden", ...shrink };
 }

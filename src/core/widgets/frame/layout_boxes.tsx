@@ -29,13 +29,6 @@ export function outerBox(
   const background = item.renderOuterBackground ? render.background : null;
   const overlay = item.renderOuterOverlay ? render.overlay : null;
   const globalKey = render.globalKey;
-  const child = radius ? (
-    <Box borderRadius={radius} clip style={{ height: "100%" }}>
-      {children}
-    </Box>
-  ) : (
-    children
-  );
   const key = globalKey ? `${render.key} ${globalKey.label}` : render.key;
   // Only a band for a too small child needs a wrapper around the box; else the box is the frame's one element.
   const band = drawsMinSizeBand(context);
@@ -57,8 +50,9 @@ export function outerBox(
       elementRef={globalKey ? globalKeyElements.ref(globalKey) : undefined}
       hidden={!band && context.layout.error !== null}
       style={place === undefined ? undefined : placement(place, item)}
+      clipRadius={radius}
     >
-      {child}
+      {children}
     </BaseBoxWidget>
   );
   return (
@@ -98,9 +92,10 @@ const isZeroInsets = (e: EdgeInsets) => e.left === 0 && e.top === 0 && e.right =
  * the room there is): what a lone flex item of a row placed at that alignment gets (its own formatting
  * context included). Across the row's height it stays on top, as that row is only as high as the item.
  */
-function placedCss(alignment: Alignment, fitContent: boolean): CSSProperties {
+function placedCss(alignment: Alignment, fitContent: boolean, clip: boolean): CSSProperties {
   const place = alignmentToCss(alignment).justifyContent;
   return {
+    overflow: clip ? "hidden" : undefined,
     display: "flow-root",
     width: fitContent ? "fit-content" : undefined,
     maxWidth: fitContent ? undefined : "100%",
@@ -112,7 +107,11 @@ function placedCss(alignment: Alignment, fitContent: boolean): CSSProperties {
 interface InnerBoxOptions {
   ignoreConstraints?: boolean;
   renderBackground?: boolean;
+  /** Clips the content to the box. */
+  clip?: boolean;
 }
+
+const clipCss: CSSProperties = { overflow: "hidden" };
 
 /** The box in which a feature widget lays out its own content: its size, alignment, offset and inner layers. */
 export const BaseLayoutInnerBoxWidget = observer(function BaseLayoutInnerBoxWidget({
@@ -120,11 +119,12 @@ export const BaseLayoutInnerBoxWidget = observer(function BaseLayoutInnerBoxWidg
   children,
   ignoreConstraints = false,
   renderBackground = true,
+  clip = false,
 }: InnerBoxOptions & {
   context: UxContextStore;
   children?: ReactNode;
 }) {
-  return innerBox(context, children, { ignoreConstraints, renderBackground });
+  return innerBox(context, children, { ignoreConstraints, renderBackground, clip });
 });
 
 /**
@@ -135,7 +135,7 @@ export const BaseLayoutInnerBoxWidget = observer(function BaseLayoutInnerBoxWidg
 export function innerBox(
   context: UxContextStore,
   children: ReactNode,
-  { ignoreConstraints = false, renderBackground = true }: InnerBoxOptions = {},
+  { ignoreConstraints = false, renderBackground = true, clip = false }: InnerBoxOptions = {},
 ): ReactNode {
   const render = context.render;
   const self = context.layout.withSelfConstraints(context);
@@ -145,7 +145,13 @@ export function innerBox(
   const disableAll = WidgetOptions.of(context).templateDisableAll;
   if (context.isContainer || ignoreConstraints) {
     return (
-      <BaseBoxWidget context={context} themeLayer={themeLayer} background={background} overlay={overlay}>
+      <BaseBoxWidget
+        context={context}
+        themeLayer={themeLayer}
+        background={background}
+        overlay={overlay}
+        style={clip ? clipCss : undefined}
+      >
         {children}
       </BaseBoxWidget>
     );
@@ -162,7 +168,7 @@ export function innerBox(
         width={self.width}
         height={self.height}
         templateDisableAll={disableAll}
-        style={placedCss(self.alignment, self.width === null || !Number.isFinite(self.width))}
+        style={placedCss(self.alignment, self.width === null || !Number.isFinite(self.width), clip)}
       >
         {children}
       </BaseBoxWidget>
@@ -188,6 +194,7 @@ export function innerBox(
         background={background}
         overlay={overlay}
         templateDisableAll={disableAll}
+        style={clip ? clipCss : undefined}
       >
         {children}
       </BaseBoxWidget>
