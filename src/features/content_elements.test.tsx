@@ -40,7 +40,7 @@ async function drawn(fields: JsonMap, shown: () => HTMLElement): Promise<HTMLEle
 // and the kind's own content.
 describe("elements of a plain content element", () => {
   it.each<[string, JsonMap, () => HTMLElement, number]>([
-    ["title", plain("title", { renderOptions: { name: "Título" } }), () => screen.getByText("Título"), 5],
+    ["title", plain("title", { renderOptions: { name: "Título" } }), () => screen.getByText("Título"), 3],
     [
       "richText",
       plain("richText", { renderOptions: { richText: "<p>Texto</p>" } }),

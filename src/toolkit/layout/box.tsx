@@ -23,6 +23,8 @@ export interface BoxProps extends Omit<BoxStyleSpec, "shadow"> {
   children?: ReactNode;
   "data-testid"?: string;
   "data-widget-key"?: string;
+  /** Draws no element: the children get the box's inner constraints (for a box with nothing to draw). */
+  bare?: boolean;
 }
 
 function borderWidth(border: Border | null | undefined): number {
@@ -73,6 +75,7 @@ export function useBoxElement(props: BoxProps): ReactElement {
       borderWidth: borderWidth(props.border),
     }),
   );
+  if (props.bare === true) return <>{provideConstraints(inner, props.children)}</>;
   return (
     <div
       ref={props.ref}

@@ -1,4 +1,4 @@
-import { lazy, type ReactNode } from "react";
+import { type CSSProperties, lazy, type ReactNode } from "react";
 import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
 import { loadOnce } from "../../utils/load_once";
 import { BaseStatefulWidget } from "../frame/base_stateful_widget";
@@ -21,11 +21,16 @@ export class ContainerScaffold extends BaseStatefulWidget {
     return true;
   }
 
+  /** The placement goes to the wrapped container's frame when the scaffold steps aside. */
+  override get placesItself(): boolean {
+    return true;
+  }
+
   override setResult(): Promise<void> {
     return setContentCollectionResult(this.context);
   }
 
-  build(): ReactNode {
-    return <ScaffoldBody scaffold={this} />;
+  build(place?: CSSProperties): ReactNode {
+    return <ScaffoldBody scaffold={this} place={place} />;
   }
 }

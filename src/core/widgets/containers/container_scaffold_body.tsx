@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { lazy, Suspense, useState } from "react";
+import { type CSSProperties, lazy, Suspense, useState } from "react";
 import { px } from "../../../toolkit/layout/css_units";
 import { insetsToCss } from "../../../toolkit/layout/edge_insets";
 import { WidgetType } from "../../services/app_api/zamrel/api/enums.gen";
@@ -9,7 +9,7 @@ import { ContainerOptions } from "../../state/models/container_options";
 import { LayoutChildren } from "../../state/models/layout_enums";
 import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
 import { ThemeText } from "../common/theme_text";
-import { widgetElement } from "../frame/widget_frame";
+import { placed, widgetElement } from "../frame/widget_frame";
 import { type AppServices, useServices } from "../services_context";
 import type { ContainerScaffold } from "./container_scaffold";
 import { factoryRenderChild } from "./render_child";
@@ -85,7 +85,14 @@ function isHiddenInAnonymousMode(services: AppServices, context: UxContextStore)
   }
 }
 
-export const ScaffoldBody = observer(function ScaffoldBody({ scaffold }: { scaffold: ContainerScaffold }) {
+export const ScaffoldBody = observer(function ScaffoldBody({
+  scaffold,
+  place,
+}: {
+  scaffold: ContainerScaffold;
+  /** The container's placement of the scaffold. */
+  place?: CSSProperties;
+}) {
   const services = useServices();
   const context = scaffold.context;
   const d = decisionsOf(scaffold);
@@ -94,7 +101,7 @@ export const ScaffoldBody = observer(function ScaffoldBody({ scaffold }: { scaff
     load: Promise.resolve(null),
   }));
   if (isHiddenInAnonymousMode(services, context)) return null;
-  if (d.ignoreScaffold) return widgetElement(scaffold.child);
+  if (d.ignoreScaffold) return widgetElement(scaffold.child, place);
   const item = context.layout.withItemConstraints(context, { ignoreDelegated: true });
   const onSelect = (selected: UxContextStore) => {
     // The item already chosen stays as it is shown.
@@ -116,7 +123,8 @@ export const ScaffoldBody = observer(function ScaffoldBody({ scaffold }: { scaff
   ) : (
     widgetElement(scaffold.child)
   );
-  return (
+  return placed(
+    place,
     <div
       data-container-scaffold={context.key}
       style={{
@@ -131,7 +139,7 @@ export const ScaffoldBody = observer(function ScaffoldBody({ scaffold }: { scaff
     >
       <ScaffoldHeading scaffold={scaffold} selected={menu.item} onSelect={onSelect} />
       {body}
-    </div>
+    </div>,
   );
 });
 

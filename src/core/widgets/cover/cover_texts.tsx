@@ -5,6 +5,7 @@ import { px } from "../../../toolkit/layout/css_units.ts";
 import { type EdgeInsets, insetsToCss } from "../../../toolkit/layout/edge_insets.ts";
 import { BaseTextType, fontSizeOf } from "../../services/app_theme/base_text_type";
 import type { ThemeLayer } from "../../services/app_theme/theme_layer";
+import type { ThemeTextStyle } from "../../services/app_theme/theme_text";
 import { getDescriptionTextStyle, getTitleTextStyle } from "../../services/app_theme/theme_text";
 import type { CoverOptions } from "../../state/models/cover_options";
 import type { WidgetUsagesDataModel } from "../../state/models/widget_usages_data_model";
@@ -98,51 +99,56 @@ export function CoverTextRows(props: CoverTextRowsProps) {
   const o = card.options;
   if (o.renderTextInSlider && !card.onlyTextMode) return null;
   const gap = coverRowGap(o.title, card.itemHeight);
-  const rows: ReactNode[] = [];
-  const row = (key: string, node: ReactNode, style?: CSSProperties) =>
-    rows.push(
-      <div key={key} style={{ marginTop: px(gap), ...style }} data-cover-row={key}>
-        {node}
-      </div>,
-    );
+  const rows: { key: string; text: ThemeTextStyle | null; node: ReactNode; style?: CSSProperties }[] = [];
   if (!props.ignoreTitle && o.title !== BaseTextType.hide && card.name !== "") {
     // The row bounds the title as the title's own box does elsewhere.
-    row(
-      "title",
-      <ThemeText
-        textStyle={getTitleTextStyle(card.name, o.title, layer, {
-          maxLines: props.titleMaxLines ?? 1,
-          unlimitedLines: props.unlimitedTitleLines ?? false,
-        })}
-      />,
-      maxWidth(card.layoutWidth - 8),
-    );
+    const text = getTitleTextStyle(card.name, o.title, layer, {
+      maxLines: props.titleMaxLines ?? 1,
+      unlimitedLines: props.unlimitedTitleLines ?? false,
+    });
+    rows.push({
+      key: "title",
+      text,
+      node: <ThemeText textStyle={text} />,
+      style: maxWidth(card.layoutWidth - 8),
+    });
   }
   if (!props.ignoreDescription && o.description !== BaseTextType.hide && card.description !== "") {
-    row(
-      "description",
-      <ThemeText
-        textStyle={getDescriptionTextStyle(card.description, o.description, layer, {
-          maxLines: 1,
-          unlimitedLines: props.unlimitedDescriptionLines ?? false,
-        })}
-      />,
-    );
+    const text = getDescriptionTextStyle(card.description, o.description, layer, {
+      maxLines: 1,
+      unlimitedLines: props.unlimitedDescriptionLines ?? false,
+    });
+    rows.push({ key: "description", text, node: <ThemeText textStyle={text} /> });
   }
   if (!props.leaveOutPublished && o.publishedDate !== BaseTextType.hide) {
-    row("published", <PublishedText card={card} layer={layer} />);
+    rows.push({ key: "published", text: null, node: <PublishedText card={card} layer={layer} /> });
   }
   if (rows.length === 0) return null;
   const insets = insetsToCss(props.internalPaddings ?? card.internalPaddings);
+  const only = rows.length === 1 ? rows[0] : undefined;
+  const rowElements = () =>
+    rows.map((r) => (
+      <div key={r.key} style={{ marginTop: px(gap), ...r.style }} data-cover-row={r.key}>
+        {r.node}
+      </div>
+    ));
   if (props.onOpen === null) {
-    // Centred as the button would be in the bottom row, as wide as it would be.
+    // Centred as the button would be in the bottom row, as wide as it would be. A lone text of bounded lines
+    // (a box of its own) is its row.
+    const lone =
+      only?.text != null && only.text.maxLines !== null && only.text.text.length > 0 ? only : undefined;
     return (
       <div
         className={styles.rows}
         style={{ ...insets, ...maxWidth(card.layoutWidth), ...fullWidth }}
         data-cover-style={props.coverStyle}
+        data-cover-row={lone?.key}
       >
-        {rows}
+        {lone?.text != null ? (
+          <ThemeText textStyle={lone.text} style={{ marginTop: px(gap), ...lone.style }} />
+        ) : (
+          rowElements()
+        )}
       </div>
     );
   }
@@ -150,7 +156,7 @@ export function CoverTextRows(props: CoverTextRowsProps) {
     <div className={styles.bottom} data-cover-style={props.coverStyle}>
       <button type="button" className={styles.tap} style={maxWidth(card.layoutWidth)} onClick={props.onOpen}>
         <div className={styles.rows} style={insets}>
-          {rows}
+          {rowElements()}
         </div>
       </button>
     </div>

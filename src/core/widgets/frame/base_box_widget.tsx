@@ -42,6 +42,8 @@ export interface BaseBoxWidgetProps {
   hidden?: boolean;
   /** Placement that does not change the box's own paint. */
   style?: CSSProperties;
+  /** Draws no element when the box has nothing to draw: no size, insets, paint, layer, placement or key. */
+  bareWhenPlain?: boolean;
   /** Clips the content to these corners: by the box itself when nothing is layered in it, else in a box of its own. */
   clipRadius?: BorderRadius | null;
 }
@@ -155,8 +157,21 @@ export function BaseBoxWidget(props: BaseBoxWidgetProps) {
     ) : (
       props.children
     );
+  const bare =
+    props.bareWhenPlain === true &&
+    !layered &&
+    style === undefined &&
+    clipRadius === null &&
+    props.width == null &&
+    props.height == null &&
+    props.margin == null &&
+    props.padding == null &&
+    props.constraints == null &&
+    props.widgetKey === undefined &&
+    props.elementRef === undefined;
   // The box is drawn here, not by a component of its own: a frame has several of these per widget.
   return useBoxElement({
+    bare,
     width: props.width,
     height: props.height,
     margin: props.margin,

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import type { RenderedWidget } from "../../state/models/rendered_widget";
 import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
 import type { UxKey } from "../../state/ux_stores/ux_keys";
@@ -23,6 +23,11 @@ export abstract class BaseStatefulWidget implements RenderedWidget {
     return false;
   }
 
+  /** True: a widget drawn without its outer box takes its container's placement in `build` itself. */
+  get placesItself(): boolean {
+    return false;
+  }
+
   /** True: the content draws the overlay layer itself. */
   get renderOverlayInContent(): boolean {
     return false;
@@ -34,8 +39,11 @@ export abstract class BaseStatefulWidget implements RenderedWidget {
   /** Runs when the widget's frame unmounts. */
   dispose(): void {}
 
-  /** The widget's own content; runs inside the frame's observer. */
-  abstract build(): ReactNode;
+  /**
+   * The widget's own content; runs inside the frame's observer. `place` is its container's placement, given
+   * to a widget that places itself.
+   */
+  abstract build(place?: CSSProperties): ReactNode;
 
   setResult(): Promise<void> {
     return Promise.resolve();

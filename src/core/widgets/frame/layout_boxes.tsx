@@ -109,6 +109,8 @@ interface InnerBoxOptions {
   renderBackground?: boolean;
   /** Clips the content to the box. */
   clip?: boolean;
+  /** Draws no element when the box has nothing to draw (for content that no remount can lose). */
+  bareWhenPlain?: boolean;
 }
 
 const clipCss: CSSProperties = { overflow: "hidden" };
@@ -120,11 +122,12 @@ export const BaseLayoutInnerBoxWidget = observer(function BaseLayoutInnerBoxWidg
   ignoreConstraints = false,
   renderBackground = true,
   clip = false,
+  bareWhenPlain = false,
 }: InnerBoxOptions & {
   context: UxContextStore;
   children?: ReactNode;
 }) {
-  return innerBox(context, children, { ignoreConstraints, renderBackground, clip });
+  return innerBox(context, children, { ignoreConstraints, renderBackground, clip, bareWhenPlain });
 });
 
 /**
@@ -135,7 +138,12 @@ export const BaseLayoutInnerBoxWidget = observer(function BaseLayoutInnerBoxWidg
 export function innerBox(
   context: UxContextStore,
   children: ReactNode,
-  { ignoreConstraints = false, renderBackground = true, clip = false }: InnerBoxOptions = {},
+  {
+    ignoreConstraints = false,
+    renderBackground = true,
+    clip = false,
+    bareWhenPlain = false,
+  }: InnerBoxOptions = {},
 ): ReactNode {
   const render = context.render;
   const self = context.layout.withSelfConstraints(context);
@@ -151,6 +159,7 @@ export function innerBox(
         background={background}
         overlay={overlay}
         style={clip ? clipCss : undefined}
+        bareWhenPlain={bareWhenPlain}
       >
         {children}
       </BaseBoxWidget>

@@ -5,7 +5,7 @@ import type { BaseStatefulWidget } from "./base_stateful_widget";
 import { outerBox } from "./layout_boxes";
 
 /** A frame drawn without its outer box keeps its place in a container in an element of its own. */
-function placed(item: CSSProperties | undefined, node: ReactNode): ReactNode {
+export function placed(item: CSSProperties | undefined, node: ReactNode): ReactNode {
   return item === undefined ? node : <div style={item}>{node}</div>;
 }
 
@@ -31,6 +31,7 @@ export const WidgetFrame = observer(function WidgetFrame({
   if (!render.isVisible(context)) return null;
   const isWindow = context instanceof UxContextStoreWindow || context.isWindow;
   if (widget.renderWithoutOuterBox && !isWindow) {
+    if (widget.placesItself) return <Suspense fallback={null}>{widget.build(place)}</Suspense>;
     return placed(place, <Suspense fallback={null}>{widget.build()}</Suspense>);
   }
   if (widget.renderOverlayInContent) context.layout.setOverlayRenderByContent();

@@ -28,7 +28,7 @@ export const TextOnlyCover = observer(function TextOnlyCover({ context }: { cont
 export class TemplateTitleWidget extends BaseStatefulWidget {
   build(): ReactNode {
     return (
-      <BaseLayoutInnerBoxWidget context={this.context} ignoreConstraints>
+      <BaseLayoutInnerBoxWidget context={this.context} ignoreConstraints bareWhenPlain>
         <TextOnlyCover context={this.context} />
       </BaseLayoutInnerBoxWidget>
     );

@@ -44,11 +44,15 @@ export function richTextCss(textStyle: ThemeTextStyle): CSSProperties {
 export function BaseParsedRichTextWidget({
   textStyle,
   as = "span",
+  style,
 }: {
   textStyle: ThemeTextStyle;
   as?: ElementType;
+  /** Placement added to the text's own style. */
+  style?: CSSProperties;
 }) {
   if (textStyle.text.length === 0) return null;
+  const css = style === undefined ? richTextCss(textStyle) : { ...richTextCss(textStyle), ...style };
   const runs = parseText(textStyle.text, textStyle.fontSize, textStyle.fontWeight);
   const Tag = as;
   const only = runs.length === 1 ? runs[0] : undefined;
@@ -59,13 +63,13 @@ export function BaseParsedRichTextWidget({
   ) {
     // A text without markup needs no run of its own.
     return (
-      <Tag style={richTextCss(textStyle)} data-rich-text="">
+      <Tag style={css} data-rich-text="">
         {only.text}
       </Tag>
     );
   }
   return (
-    <Tag style={richTextCss(textStyle)} data-rich-text="">
+    <Tag style={css} data-rich-text="">
       {runs.map((r, i) => {
         const same = r.fontSize === textStyle.fontSize && r.fontWeight === textStyle.fontWeight;
         return same ? (
