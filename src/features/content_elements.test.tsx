@@ -63,6 +63,24 @@ describe("elements of a plain content element", () => {
   });
 });
 
+describe("a collection whose scaffold steps aside", () => {
+  it("takes its container's placement on its own frame", async () => {
+    const app = testApp({ renderFactory: mainRenderFactory });
+    const context = app.widget(
+      plain("collection", { layoutOptions: { parentLayout: { children: "inline" } } }),
+    );
+    const widget = mainRenderFactory(context);
+    let container = document.body;
+    await act(async () => {
+      container = renderApp(widgetElement(widget, { maxWidth: "100%", alignSelf: "stretch" }), app).container;
+      await widget.setResult();
+    });
+    const frame = () => container.firstElementChild as HTMLElement | null;
+    await vi.waitFor(() => expect(frame()?.dataset.widgetKey).toBe(context.key), { timeout: 10_000 });
+    expect([frame()?.style.alignSelf, frame()?.style.maxWidth]).toEqual(["stretch", "100%"]);
+  });
+});
+
 function fail(): never {
   throw new Error("not drawn yet");
 }

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { JsonMap } from "../../core/utils/map";
 import { widgetElement } from "../../core/widgets/frame/widget_frame";
 import { testWidgetContext } from "../../test_support/widget_contexts";
-import { renderWithServices } from "../../test_support/widget_render";
+import { fakeServices, renderWithServices } from "../../test_support/widget_render";
 import { ImageWidget } from "./image_widget";
 
 afterEach(cleanup);
@@ -32,6 +32,26 @@ describe("image", () => {
     cleanup();
     showImage({ url: "https://e.com/a.png" });
     expect(screen.getByAltText("Banner").style.objectFit).toBe("cover");
+  });
+
+  it.each<[string, JsonMap, string | null, boolean]>([
+    ["with an action", { action: { type: "openUrl", data: "https://e.com", autoExec: false } }, null, true],
+    ["with none, but a template that opens images", { action: null }, "Imagem", true],
+    ["with neither", { action: null }, null, false],
+    ["with an action of type none", { action: { type: "none", autoExec: false } }, null, false],
+  ])("is a button to tap %s", (_name, fields, associated, button) => {
+    const context = testWidgetContext({
+      type: "image",
+      name: "Banner",
+      renderOptions: { image: { url: "https://e.com/a.png" } },
+      ...fields,
+    });
+    const services = fakeServices({
+      capabilities: { getAssociatedTemplateName: (type: string) => (type === "image" ? associated : null) },
+    });
+    renderWithServices(widgetElement(new ImageWidget(context)), services);
+    expect(screen.queryByRole("button", { name: "Banner" }) !== null).toBe(button);
+    expect(screen.getByAltText("Banner")).toBeDefined();
   });
 
   it("shows the placeholder cover when the image fails, and at once without an address", () => {

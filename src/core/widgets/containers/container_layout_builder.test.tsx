@@ -7,6 +7,7 @@ import { apiWidget } from "../../../test_support/ux_tree";
 import { renderWithServices } from "../../../test_support/widget_render";
 import { useConstraints } from "../../../toolkit/layout/constraints_context";
 import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
+import type { JsonMap } from "../../utils/map";
 import { BaseStatefulWidget } from "../frame/base_stateful_widget";
 import { BaseLayoutInnerBoxWidget } from "../frame/layout_boxes";
 import { ContainerLayoutBuilder } from "./container_layout_builder";
@@ -148,5 +149,31 @@ describe("container layout slices", () => {
     renderWithServices(<ContainerLayoutBuilder store={root} renderChild={sliced} />);
     expect(shownItems()).toHaveLength(12);
     expect(document.querySelector("[data-mount-pending]")).toBeNull();
+  });
+});
+
+describe("a column's scroll", () => {
+  it.each<[string, JsonMap | null, boolean]>([
+    ["grows with its content: no scroll of its own, its column clipped and followed", null, false],
+    ["with an item height: a scroll of its own", { parentLayout: { heightType: "dpi", height: 120 } }, true],
+    ["in a row: a scroll of its own", { parentLayout: { mode: "row", orientation: "horizontal" } }, true],
+  ])("%s", (_name, layoutOptions, scrolls) => {
+    const { manager } = freshContextManager();
+    const window = manager.bindWindowUxContext("window.test", null, null);
+    const root = manager.bindWidgetUxContext(
+      null,
+      window,
+      apiWidget({ type: "collection", id: "c", layoutOptions }),
+    );
+    for (let i = 0; i < 3; i++)
+      manager.bindWidgetUxContext(null, root, apiWidget({ type: "box", name: `Item ${i}` }));
+    renderWithServices(<ContainerLayoutBuilder store={root} renderChild={sliced} />);
+    expect(shownItems()).toHaveLength(3);
+    const scroll = document.querySelector<HTMLElement>("[data-container-scroll]");
+    expect(scroll !== null).toBe(scrolls);
+    // Either way the controller follows the content's element.
+    expect(root.scroll.scrollController?.hasClients).toBe(true);
+    const own = document.querySelector<HTMLElement>("[data-container-key]");
+    expect(own?.style.overflow).toBe(scrolls ? "" : "hidden");
   });
 });

@@ -87,6 +87,27 @@ describe("CoverTextRows", () => {
   });
 });
 
+describe("CoverTextRows without a tap", () => {
+  it.each<[string, Partial<CoverTextsCard>, string[], string[]]>([
+    ["title and description keep a row each", {}, ["title", "description"], ["Aula", "Sobre a aula"]],
+    // A lone title of bounded lines is its own row: the rows' element names it and holds the text alone.
+    ["a lone title is the rows' text", { description: "" }, ["title"], ["Aula"]],
+  ])("%s, in no button", (_name, fields, rows, texts) => {
+    const c = card({}, fields);
+    const { container } = show(
+      <CoverTextRows card={c} layer={c.darkerLayer} leaveOutPublished onOpen={null} />,
+    );
+    expect(container.querySelector("button")).toBeNull();
+    const marked = [...container.querySelectorAll<HTMLElement>("[data-cover-row]")];
+    expect(marked.map((r) => [r.dataset.coverRow, r.textContent])).toEqual(rows.map((r, i) => [r, texts[i]]));
+    const text = container.querySelector<HTMLElement>("[data-rich-text]");
+    // The gap before the first row and the title's bound, on whichever element holds them.
+    const first = rows.length === 1 ? text : marked[0];
+    expect([first?.style.marginTop, first?.style.maxWidth]).toEqual(["1.5px", "292px"]);
+    expect(container.firstElementChild?.getAttribute("style")).toContain("max-width: 300px");
+  });
+});
+
 describe("CoverOptionsBar", () => {
   it("with all defaults: no date, no like, a share button", () => {
     const onShare = vi.fn();

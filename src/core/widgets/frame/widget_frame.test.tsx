@@ -65,6 +65,30 @@ describe("widget frame", () => {
     ]);
   });
 
+  it.each<[string, JsonMap, boolean]>([
+    ["alone clips by its own box", {}, true],
+    [
+      "and a border clips inside it, in a box of its own",
+      { border: { width: 2, offset: 5, colorStyle: "fixedCustom", color: "#ff0000" } },
+      false,
+    ],
+  ])("a frame with rounded corners %s", (_name, more, itself) => {
+    const corners = {
+      style: "roundedCorners",
+      topLeft: "8",
+      topRight: "8",
+      bottomLeft: "8",
+      bottomRight: "8",
+    };
+    const { context } = boundWidget({ layoutOptions: { parentLayout: { clipping: corners, ...more } } });
+    const { container } = renderWithServices(widgetElement(new TextWidget(context)));
+    const clip = screen.getByText("conteúdo").parentElement as HTMLElement;
+    expect([clip.style.overflow, clip.style.borderRadius]).toEqual(["hidden", "8px"]);
+    const frame = container.firstElementChild as HTMLElement;
+    expect(frame.dataset.widgetKey).toBe(context.key);
+    expect(frame === clip).toBe(itself);
+  });
+
   it("keeps the placement in an element of its own for a widget drawn without its outer box", () => {
     const { context } = boundWidget();
     renderWithServices(widgetElement(new BareWidget(context), { flex: "0 0 auto" }));
