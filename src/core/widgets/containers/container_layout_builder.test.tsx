@@ -174,6 +174,6 @@ describe("a column's scroll", () => {
     // Either way the controller follows the content's element.
     expect(root.scroll.scrollController?.hasClients).toBe(true);
     const own = document.querySelector<HTMLElement>("[data-container-key]");
-    expect(own?.style.overflow).toBe(scrolls ? "" : "hidden");
+    expect(own?.style.overflowX).toBe(scrolls ? "" : "clip");
   });
 });

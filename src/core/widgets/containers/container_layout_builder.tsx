@@ -645,8 +645,8 @@ function FloatingLayer({ state, lists }: { state: ContainerLayoutState; lists: S
 }
 
 const relative: CSSProperties = { position: "relative" };
-// Clips as the scroll it stands for would: a box that scrolls nothing, for sticky children too.
-const clipped: CSSProperties = { position: "relative", overflow: "hidden" };
+// Clips across as the scroll it stands for would, and is no scroller either.
+const clipped: CSSProperties = { position: "relative", overflowX: "clip" };
 
 const ContainerLayoutChildren = observer(function ContainerLayoutChildren({
   store,
