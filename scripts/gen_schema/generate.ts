@@ -274,13 +274,21 @@ function generateRecords(input: SchemaInput, names: Names): string {
       out.push(`    return new ${r.name}Values(v);`);
       out.push("  }");
       out.push("");
+      // A closure of its own per record keeps the object check and the construction monomorphic.
       out.push(
-        "  /** Decodes the record from a JSON object: each field read by name and given to its function. */",
+        "  /** The decoder of the record from JSON: each field read by name and given to its function of `fns()`. */",
       );
       out.push(
-        `  static fromJson(o: JsonObjectIn, f: readonly FieldFn[], fail: (error: unknown, field: number) => unknown): ${r.name} {`,
+        `  static jsonDecoder(fns: () => readonly FieldFn[], fail: (error: unknown, field: number) => unknown, invalid: (value: unknown) => unknown): (value: unknown) => ${r.name} {`,
       );
-      out.push(`    return new ${r.name}FromJson(o, f, fail);`);
+      out.push("    let f: readonly FieldFn[] | null = null;");
+      out.push("    return (value) => {");
+      out.push(
+        '      if (typeof value !== "object" || value === null || Array.isArray(value)) throw invalid(value);',
+      );
+      out.push("      if (f === null) f = fns();");
+      out.push(`      return new ${r.name}FromJson(value as JsonObjectIn, f, fail);`);
+      out.push("    };");
       out.push("  }");
     }
     out.push("}");

@@ -315,10 +315,27 @@ describe("nullable and list types", () => {
     expect(failure(() => dec("int[][]", [[1], [2, "z"]]))).toContain("at 'x.ret[1][1]', expected int");
   });
 
-  it("gives new lists", () => {
+  it("gives new lists, except a fresh list whose items decode to themselves", () => {
     const list = ["a"];
     expect(dec("string[]", list)).not.toBe(list);
     expect(enc("string[]", list)).not.toBe(list);
+    const fresh = (type: string, value: unknown) => decode(table, "x.ret", type, value, { freshJson: true });
+    for (const [type, value] of [
+      ["string[]", ["a", "b"]],
+      ["int[]", [1, 2]],
+      ["string?[]", ["a", null]],
+      ["json[]", [{ a: 1 }, [2]]],
+    ] as const) {
+      expect(fresh(type, value)).toBe(value);
+    }
+    const points = [{ x: 1, y: 2 }];
+    const decoded = fresh("Point[]", points) as Point[];
+    expect(decoded).not.toBe(points);
+    expect(decoded[0]).toBeInstanceOf(Point);
+    expect(points[0]).not.toBeInstanceOf(Point);
+    const holes = [1, undefined, null];
+    expect(fresh("int?[]", holes)).toStrictEqual([1, null, null]);
+    expect(holes).toStrictEqual([1, undefined, null]);
   });
 });
 
@@ -390,6 +407,20 @@ describe("dates", () => {
     expect((dec("datetime", "2000-02-29T00:00:00") as WireDate).epochMs).toBe(Date.UTC(2000, 1, 29));
     expect((dec("datetime", "0099-12-31T23:59:59.000001Z") as WireDate).toJSON()).toBe(
       "0099-12-31T23:59:59.000001Z",
+    );
+  });
+
+  it("reads any instant of the years 0 to 9999 as the Date built-ins do", () => {
+    const min = new Date("0000-01-01T00:00:00.000Z");
+    const max = new Date("9999-12-31T23:59:59.999Z");
+    fc.assert(
+      fc.property(fc.date({ min, max, noInvalidDate: true }), (date) => {
+        const text = date.toISOString();
+        expect((dec("datetime", text) as WireDate).epochMs).toBe(date.getTime());
+        const day = new Date(date.getTime() - (((date.getTime() % 86_400_000) + 86_400_000) % 86_400_000));
+        expect((dec("date", text.slice(0, 10)) as WireDate).epochMs).toBe(day.getTime());
+      }),
+      { numRuns: 500 },
     );
   });
 

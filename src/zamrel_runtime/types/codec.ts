@@ -167,17 +167,42 @@ class CompiledTable {
 
   private compileList(text: string, element: ValueFn): ValueFn {
     const expected = JSON.stringify(text);
+    const fresh = this.mode === "decodeFresh";
     if (text === "string[]" && this.mode !== "encode") {
       return (value) => {
         if (!Array.isArray(value)) throw invalidType(expected, value);
         const n = value.length;
-        const out: unknown[] = new Array(n);
+        const out: unknown[] = fresh ? value : new Array(n);
         for (let i = 0; i < n; i++) {
           const item: unknown = value[i];
           if (typeof item !== "string") throw withSegment(invalidType("string", item), "[" + i + "]");
           out[i] = item;
         }
         return out;
+      };
+    }
+    if (fresh) {
+      // A fresh list whose items decode to themselves is taken as it is; else copied from the first change.
+      return (value) => {
+        if (!Array.isArray(value)) throw invalidType(expected, value);
+        const n = value.length;
+        let out: unknown[] | null = null;
+        let i = 0;
+        try {
+          for (; i < n; i++) {
+            const item: unknown = value[i];
+            const decoded = element(item);
+            if (out !== null) out[i] = decoded;
+            else if (decoded !== item) {
+              out = new Array(n);
+              for (let k = 0; k < i; k++) out[k] = value[k];
+              out[i] = decoded;
+            }
+          }
+        } catch (error) {
+          throw withSegment(error, "[" + i + "]");
+        }
+        return out ?? value;
       };
     }
     return (value) => {
@@ -275,14 +300,12 @@ class CompiledTable {
         return out;
       };
     }
-    const fromJson = entry.fromJson;
-    if (fromJson !== undefined) {
-      const fail = (error: unknown, i: number) => withSegment(error, "." + names[i]);
-      return (value) => {
-        if (typeof value !== "object" || value === null || Array.isArray(value))
-          throw invalidType(name, value);
-        return fromJson(value as Record<string, unknown>, fieldFns(), fail);
-      };
+    if (entry.jsonDecoder !== undefined) {
+      return entry.jsonDecoder(
+        fieldFns,
+        (error, i) => withSegment(error, "." + names[i]),
+        (value) => invalidType(name, value),
+      );
     }
     const fromValues = entry.fromValues;
     return (value) => {
@@ -426,17 +449,30 @@ export function decode(
   value: unknown,
   options?: DecodeOptions,
 ): unknown {
+  return decoder(typeTable, path, type, options)(value);
+}
+
+/** What `decode` does with this table, path, type and options, as one function for many values. */
+export function decoder(
+  typeTable: TypeTable,
+  path: string,
+  type: TypeDescription,
+  options?: DecodeOptions,
+): (value: unknown) => unknown {
   const fn = valueFn(typeTable, options?.freshJson === true ? "decodeFresh" : "decodeCopy", type);
-  let result: unknown;
-  try {
-    result = fn(value);
-  } catch (error) {
-    throw asException(error, path);
-  }
-  if (options?.unmarked !== true) {
-    mark(result);
-    // the records of a decoded list are the codec's too
-    if (Array.isArray(result)) for (const item of result) mark(item);
-  }
-  return result;
+  const marked = options?.unmarked !== true;
+  return (value) => {
+    let result: unknown;
+    try {
+      result = fn(value);
+    } catch (error) {
+      throw asException(error, path);
+    }
+    if (marked) {
+      mark(result);
+      // the records of a decoded list are the codec's too
+      if (Array.isArray(result)) for (const item of result) mark(item);
+    }
+    return result;
+  };
 }

@@ -1,5 +1,5 @@
 export { Base64FormatError, base64Decode, base64Encode } from "./base64";
-export { type DecodeOptions, decode, encode, encodeText, holdsPlainJson } from "./codec";
+export { type DecodeOptions, decode, decoder, encode, encodeText, holdsPlainJson } from "./codec";
 export { copyJson, type JsonValue, jsonText } from "./json_value";
 export { simpleEncodeDecode, simpleTypes } from "./simple_types";
 export type {

@@ -29,14 +29,15 @@ export interface StructTypeDescription<T extends object = object> {
   /** Optional fast path of `fromMap`: the decoded values in the order of `fields`. */
   readonly fromValues?: (values: readonly unknown[]) => T;
   /**
-   * Optional fast path of the whole decode: reads each field of the JSON object `json` and decodes it with
-   * `fns[i]` (the functions of `fields`, in order), and reports a failure through `fail(error, i)`.
+   * Optional fast path of the whole decode: the function that decodes a JSON value, failing with
+   * `invalid(value)` when it is not an object, reading each field and decoding it with `fns()[i]` (the
+   * functions of `fields`, in order, asked for on first use), and reporting a failure through `fail(error, i)`.
    */
-  readonly fromJson?: (
-    json: Readonly<Record<string, unknown>>,
-    fns: readonly ((value: unknown) => unknown)[],
+  readonly jsonDecoder?: (
+    fns: () => readonly ((value: unknown) => unknown)[],
     fail: (error: unknown, field: number) => unknown,
-  ) => T;
+    invalid: (value: unknown) => unknown,
+  ) => (value: unknown) => T;
   /**
    * "json" fields that hold the further levels of a tree, decoded one level at a time: taken at any depth
    * and never walked whole, where other "json" values are held to `MAX_JSON_DEPTH`.

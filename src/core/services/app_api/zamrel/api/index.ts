@@ -5,7 +5,7 @@ export * from "./errors.gen";
 export { _fnTable } from "./fn_table";
 export * from "./functions.gen";
 export * from "./records.gen";
-export { jsonToType, typeToJson, typeToJsonText } from "./type_json";
+export { jsonToType, typeDecoder, typeToJson, typeToJsonText } from "./type_json";
 export * from "./type_map.gen";
 export { _typeTable } from "./type_table";
 export { ZamrelError } from "./zamrel_error";

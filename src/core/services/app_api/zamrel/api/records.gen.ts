@@ -271,13 +271,18 @@ export class Widget {
     return new WidgetValues(v);
   }
 
-  /** Decodes the record from a JSON object: each field read by name and given to its function. */
-  static fromJson(
-    o: JsonObjectIn,
-    f: readonly FieldFn[],
+  /** The decoder of the record from JSON: each field read by name and given to its function of `fns()`. */
+  static jsonDecoder(
+    fns: () => readonly FieldFn[],
     fail: (error: unknown, field: number) => unknown,
-  ): Widget {
-    return new WidgetFromJson(o, f, fail);
+    invalid: (value: unknown) => unknown,
+  ): (value: unknown) => Widget {
+    let f: readonly FieldFn[] | null = null;
+    return (value) => {
+      if (typeof value !== "object" || value === null || Array.isArray(value)) throw invalid(value);
+      if (f === null) f = fns();
+      return new WidgetFromJson(value as JsonObjectIn, f, fail);
+    };
   }
 }
 
@@ -575,13 +580,18 @@ export class WidgetCover {
     return new WidgetCoverValues(v);
   }
 
-  /** Decodes the record from a JSON object: each field read by name and given to its function. */
-  static fromJson(
-    o: JsonObjectIn,
-    f: readonly FieldFn[],
+  /** The decoder of the record from JSON: each field read by name and given to its function of `fns()`. */
+  static jsonDecoder(
+    fns: () => readonly FieldFn[],
     fail: (error: unknown, field: number) => unknown,
-  ): WidgetCover {
-    return new WidgetCoverFromJson(o, f, fail);
+    invalid: (value: unknown) => unknown,
+  ): (value: unknown) => WidgetCover {
+    let f: readonly FieldFn[] | null = null;
+    return (value) => {
+      if (typeof value !== "object" || value === null || Array.isArray(value)) throw invalid(value);
+      if (f === null) f = fns();
+      return new WidgetCoverFromJson(value as JsonObjectIn, f, fail);
+    };
   }
 }
 
@@ -667,13 +677,18 @@ export class WidgetCoverImages {
     return new WidgetCoverImagesValues(v);
   }
 
-  /** Decodes the record from a JSON object: each field read by name and given to its function. */
-  static fromJson(
-    o: JsonObjectIn,
-    f: readonly FieldFn[],
+  /** The decoder of the record from JSON: each field read by name and given to its function of `fns()`. */
+  static jsonDecoder(
+    fns: () => readonly FieldFn[],
     fail: (error: unknown, field: number) => unknown,
-  ): WidgetCoverImages {
-    return new WidgetCoverImagesFromJson(o, f, fail);
+    invalid: (value: unknown) => unknown,
+  ): (value: unknown) => WidgetCoverImages {
+    let f: readonly FieldFn[] | null = null;
+    return (value) => {
+      if (typeof value !== "object" || value === null || Array.isArray(value)) throw invalid(value);
+      if (f === null) f = fns();
+      return new WidgetCoverImagesFromJson(value as JsonObjectIn, f, fail);
+    };
   }
 }
 
@@ -739,13 +754,18 @@ export class WidgetAcl {
     return new WidgetAclValues(v);
   }
 
-  /** Decodes the record from a JSON object: each field read by name and given to its function. */
-  static fromJson(
-    o: JsonObjectIn,
-    f: readonly FieldFn[],
+  /** The decoder of the record from JSON: each field read by name and given to its function of `fns()`. */
+  static jsonDecoder(
+    fns: () => readonly FieldFn[],
     fail: (error: unknown, field: number) => unknown,
-  ): WidgetAcl {
-    return new WidgetAclFromJson(o, f, fail);
+    invalid: (value: unknown) => unknown,
+  ): (value: unknown) => WidgetAcl {
+    let f: readonly FieldFn[] | null = null;
+    return (value) => {
+      if (typeof value !== "object" || value === null || Array.isArray(value)) throw invalid(value);
+      if (f === null) f = fns();
+      return new WidgetAclFromJson(value as JsonObjectIn, f, fail);
+    };
   }
 }
 
@@ -823,13 +843,18 @@ export class WidgetAction {
     return new WidgetActionValues(v);
   }
 
-  /** Decodes the record from a JSON object: each field read by name and given to its function. */
-  static fromJson(
-    o: JsonObjectIn,
-    f: readonly FieldFn[],
+  /** The decoder of the record from JSON: each field read by name and given to its function of `fns()`. */
+  static jsonDecoder(
+    fns: () => readonly FieldFn[],
     fail: (error: unknown, field: number) => unknown,
-  ): WidgetAction {
-    return new WidgetActionFromJson(o, f, fail);
+    invalid: (value: unknown) => unknown,
+  ): (value: unknown) => WidgetAction {
+    let f: readonly FieldFn[] | null = null;
+    return (value) => {
+      if (typeof value !== "object" || value === null || Array.isArray(value)) throw invalid(value);
+      if (f === null) f = fns();
+      return new WidgetActionFromJson(value as JsonObjectIn, f, fail);
+    };
   }
 }
 
@@ -919,13 +944,18 @@ export class WidgetLive {
     return new WidgetLiveValues(v);
   }
 
-  /** Decodes the record from a JSON object: each field read by name and given to its function. */
-  static fromJson(
-    o: JsonObjectIn,
-    f: readonly FieldFn[],
+  /** The decoder of the record from JSON: each field read by name and given to its function of `fns()`. */
+  static jsonDecoder(
+    fns: () => readonly FieldFn[],
     fail: (error: unknown, field: number) => unknown,
-  ): WidgetLive {
-    return new WidgetLiveFromJson(o, f, fail);
+    invalid: (value: unknown) => unknown,
+  ): (value: unknown) => WidgetLive {
+    let f: readonly FieldFn[] | null = null;
+    return (value) => {
+      if (typeof value !== "object" || value === null || Array.isArray(value)) throw invalid(value);
+      if (f === null) f = fns();
+      return new WidgetLiveFromJson(value as JsonObjectIn, f, fail);
+    };
   }
 }
 
@@ -1003,13 +1033,18 @@ export class WidgetRelInfo {
     return new WidgetRelInfoValues(v);
   }
 
-  /** Decodes the record from a JSON object: each field read by name and given to its function. */
-  static fromJson(
-    o: JsonObjectIn,
-    f: readonly FieldFn[],
+  /** The decoder of the record from JSON: each field read by name and given to its function of `fns()`. */
+  static jsonDecoder(
+    fns: () => readonly FieldFn[],
     fail: (error: unknown, field: number) => unknown,
-  ): WidgetRelInfo {
-    return new WidgetRelInfoFromJson(o, f, fail);
+    invalid: (value: unknown) => unknown,
+  ): (value: unknown) => WidgetRelInfo {
+    let f: readonly FieldFn[] | null = null;
+    return (value) => {
+      if (typeof value !== "object" || value === null || Array.isArray(value)) throw invalid(value);
+      if (f === null) f = fns();
+      return new WidgetRelInfoFromJson(value as JsonObjectIn, f, fail);
+    };
   }
 }
 
@@ -1174,13 +1209,18 @@ export class PathNode {
     return new PathNodeValues(v);
   }
 
-  /** Decodes the record from a JSON object: each field read by name and given to its function. */
-  static fromJson(
-    o: JsonObjectIn,
-    f: readonly FieldFn[],
+  /** The decoder of the record from JSON: each field read by name and given to its function of `fns()`. */
+  static jsonDecoder(
+    fns: () => readonly FieldFn[],
     fail: (error: unknown, field: number) => unknown,
-  ): PathNode {
-    return new PathNodeFromJson(o, f, fail);
+    invalid: (value: unknown) => unknown,
+  ): (value: unknown) => PathNode {
+    let f: readonly FieldFn[] | null = null;
+    return (value) => {
+      if (typeof value !== "object" || value === null || Array.isArray(value)) throw invalid(value);
+      if (f === null) f = fns();
+      return new PathNodeFromJson(value as JsonObjectIn, f, fail);
+    };
   }
 }
 
@@ -2963,13 +3003,18 @@ export class WidgetTemplate {
     return new WidgetTemplateValues(v);
   }
 
-  /** Decodes the record from a JSON object: each field read by name and given to its function. */
-  static fromJson(
-    o: JsonObjectIn,
-    f: readonly FieldFn[],
+  /** The decoder of the record from JSON: each field read by name and given to its function of `fns()`. */
+  static jsonDecoder(
+    fns: () => readonly FieldFn[],
     fail: (error: unknown, field: number) => unknown,
-  ): WidgetTemplate {
-    return new WidgetTemplateFromJson(o, f, fail);
+    invalid: (value: unknown) => unknown,
+  ): (value: unknown) => WidgetTemplate {
+    let f: readonly FieldFn[] | null = null;
+    return (value) => {
+      if (typeof value !== "object" || value === null || Array.isArray(value)) throw invalid(value);
+      if (f === null) f = fns();
+      return new WidgetTemplateFromJson(value as JsonObjectIn, f, fail);
+    };
   }
 }
 
@@ -3047,13 +3092,18 @@ export class WidgetContainerRecursive {
     return new WidgetContainerRecursiveValues(v);
   }
 
-  /** Decodes the record from a JSON object: each field read by name and given to its function. */
-  static fromJson(
-    o: JsonObjectIn,
-    f: readonly FieldFn[],
+  /** The decoder of the record from JSON: each field read by name and given to its function of `fns()`. */
+  static jsonDecoder(
+    fns: () => readonly FieldFn[],
     fail: (error: unknown, field: number) => unknown,
-  ): WidgetContainerRecursive {
-    return new WidgetContainerRecursiveFromJson(o, f, fail);
+    invalid: (value: unknown) => unknown,
+  ): (value: unknown) => WidgetContainerRecursive {
+    let f: readonly FieldFn[] | null = null;
+    return (value) => {
+      if (typeof value !== "object" || value === null || Array.isArray(value)) throw invalid(value);
+      if (f === null) f = fns();
+      return new WidgetContainerRecursiveFromJson(value as JsonObjectIn, f, fail);
+    };
   }
 }
 

@@ -1,7 +1,7 @@
 import type { TypeEntry } from "../../../../../zamrel_runtime/types";
 import {
   type DecodeOptions,
-  decode,
+  decoder,
   encode,
   encodeText,
   holdsPlainJson,
@@ -35,6 +35,33 @@ export function typeToJsonText(typeName: string, value: unknown): string {
   return JSON.stringify(encode(_typeTable, typeName, entry, value));
 }
 
+/** Decoders by type name, one map per combination of `freshJson` (2) and `unmarked` (1). */
+const decoders: readonly Map<string, (json: unknown) => unknown>[] = [
+  new Map(),
+  new Map(),
+  new Map(),
+  new Map(),
+];
+
+/**
+ * The function that decodes values of the named type as `jsonToType` with these options does, kept per type:
+ * for decoding many values alike, a level of a template's tree or a part of one at a time.
+ */
+export function typeDecoder<N extends ApiTypeName>(
+  typeName: N,
+  options?: DecodeOptions,
+): (json: unknown) => ApiTypes[N];
+export function typeDecoder(typeName: string, options?: DecodeOptions): (json: unknown) => unknown;
+export function typeDecoder(typeName: string, options?: DecodeOptions): (json: unknown) => unknown {
+  const byName = decoders[(options?.freshJson === true ? 2 : 0) + (options?.unmarked === true ? 1 : 0)]!;
+  let fn = byName.get(typeName);
+  if (fn === undefined) {
+    fn = decoder(_typeTable, typeName, entryOf(typeName), options);
+    byName.set(typeName, fn);
+  }
+  return fn;
+}
+
 /**
  * The record or member of the named type decoded from `json`. Pass `freshJson` when `json` comes straight
  * from `JSON.parse` and is not shared, so that "json" fields are taken without a copy.
@@ -46,5 +73,5 @@ export function jsonToType<N extends ApiTypeName>(
 ): ApiTypes[N];
 export function jsonToType(typeName: string, json: unknown, options?: DecodeOptions): unknown;
 export function jsonToType(typeName: string, json: unknown, options?: DecodeOptions): unknown {
-  return decode(_typeTable, typeName, entryOf(typeName), json, options);
+  return typeDecoder(typeName, options)(json);
 }

@@ -17,11 +17,11 @@ interface RecordClass<T extends object> {
   new (init: FieldMap): T;
   /** Code per field, for the records decoding a template reaches. */
   fromValues?(values: readonly unknown[]): T;
-  fromJson?(
-    json: Readonly<Record<string, unknown>>,
-    fns: readonly ((value: unknown) => unknown)[],
+  jsonDecoder?(
+    fns: () => readonly ((value: unknown) => unknown)[],
     fail: (error: unknown, field: number) => unknown,
-  ): T;
+    invalid: (value: unknown) => unknown,
+  ): (value: unknown) => T;
 }
 
 interface EnumClass {
@@ -49,7 +49,7 @@ function structEntry<T extends object>(cls: RecordClass<T>): StructTypeDescripti
       cls.fromValues !== undefined
         ? cls.fromValues.bind(cls)
         : (values: readonly unknown[]) => recordFromValues(cls.prototype, names, values),
-    ...(cls.fromJson === undefined ? {} : { fromJson: cls.fromJson.bind(cls) }),
+    ...(cls.jsonDecoder === undefined ? {} : { jsonDecoder: cls.jsonDecoder.bind(cls) }),
   });
 }
 
