@@ -2,10 +2,15 @@
 // doing the same text in the same run. Restoring: JSON.parse of the stored text plus the whole tree decoded
 // (the template as the cache reads it, then every level as binding decodes it), over JSON.parse alone.
 // Writing: what a commit encodes for a template just downloaded, over JSON.stringify of its JSON.
+// Each timed call starts from a collected heap, so that neither side pays for the other's garbage, and the
+// two sides take turns going first; the figure is the median of the ratios of the pairs.
 // Run: npx tsx bench/codec.ts
 import { readFileSync } from "node:fs";
+import { loadavg } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
 import type {
   WidgetContainerRecursive,
   WidgetTemplate,
@@ -152,22 +157,44 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
-/** The median of the ratios of `fn` to `peer`, run alternately. */
-function ratio(fn: () => unknown, peer: () => unknown, runs: number): { ratio: number; peerMs: number } {
+setFlagsFromString("--expose-gc");
+const collect = runInNewContext("gc") as () => void;
+
+/** The time of one call, from a collected heap. */
+function timed(body: () => unknown): number {
+  collect();
+  const start = performance.now();
+  body();
+  return performance.now() - start;
+}
+
+interface Ratio {
+  readonly ratio: number;
+  /** The first and third quartiles of the ratios. */
+  readonly spread: readonly [number, number];
+  readonly peerMs: number;
+}
+
+/** The median of the ratios of `fn` to `peer` over `runs` pairs, the two taking turns going first. */
+function ratio(fn: () => unknown, peer: () => unknown, runs: number): Ratio {
   const ratios: number[] = [];
   const peers: number[] = [];
   for (let i = 0; i < runs; i++) {
-    let start = performance.now();
-    peer();
-    const peerMs = performance.now() - start;
-    start = performance.now();
-    fn();
-    ratios.push((performance.now() - start) / peerMs);
+    const peerFirst = i % 2 === 0;
+    const first = timed(peerFirst ? peer : fn);
+    const second = timed(peerFirst ? fn : peer);
+    const peerMs = peerFirst ? first : second;
+    ratios.push((peerFirst ? second : first) / peerMs);
     peers.push(peerMs);
   }
-  return { ratio: median(ratios), peerMs: median(peers) };
+  const sorted = [...ratios].sort((a, b) => a - b);
+  const quartile = (q: number) => sorted[Math.floor((sorted.length - 1) * q)]!;
+  return { ratio: median(ratios), spread: [quartile(0.25), quartile(0.75)], peerMs: median(peers) };
 }
 
+const range = (r: Ratio) => `${r.ratio.toFixed(2)}x (${r.spread[0].toFixed(2)}–${r.spread[1].toFixed(2)})`;
+
+console.log(`load average ${loadavg().map((l) => l.toFixed(1)).join(" ")}`);
 let restoreAt5000 = 0;
 let writeAt5000 = 0;
 for (const count of [100, 1000, 5000]) {
@@ -183,7 +210,7 @@ for (const count of [100, 1000, 5000]) {
     restore(text);
     typeToJsonText("WidgetTemplate", downloaded);
   }
-  const runs = count >= 5000 ? 21 : 40;
+  const runs = count >= 5000 ? 31 : 40;
   const read = ratio(
     () => restore(text),
     () => JSON.parse(text),
@@ -196,8 +223,8 @@ for (const count of [100, 1000, 5000]) {
   );
   console.log(
     `${String(count).padStart(5)} widgets, ${(text.length / 1e6).toFixed(2)} MB: ` +
-      `restore ${read.ratio.toFixed(2)}x of JSON.parse (${read.peerMs.toFixed(1)} ms), ` +
-      `write ${write.ratio.toFixed(2)}x of JSON.stringify (${write.peerMs.toFixed(1)} ms)`,
+      `restore ${range(read)} of JSON.parse (${read.peerMs.toFixed(1)} ms), ` +
+      `write ${range(write)} of JSON.stringify (${write.peerMs.toFixed(1)} ms)`,
   );
   if (count === 5000) {
     restoreAt5000 = read.ratio;
