@@ -194,7 +194,8 @@ function ratio(fn: () => unknown, peer: () => unknown, runs: number): Ratio {
 
 const range = (r: Ratio) => `${r.ratio.toFixed(2)}x (${r.spread[0].toFixed(2)}–${r.spread[1].toFixed(2)})`;
 
-console.log(`load average ${loadavg().map((l) => l.toFixed(1)).join(" ")}`);
+const load = loadavg().map((l) => l.toFixed(1));
+console.log(`load average ${load.join(" ")}`);
 let restoreAt5000 = 0;
 let writeAt5000 = 0;
 for (const count of [100, 1000, 5000]) {
