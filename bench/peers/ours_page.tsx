@@ -6,6 +6,7 @@ import { jsonToType } from "../../src/core/services/app_api/zamrel/api/type_json
 import { setLogSink } from "../../src/core/utils/log";
 import { kindsLoaded, mainRenderFactory } from "../../src/features/render_factory";
 import { testApp } from "../../src/test_support/test_app";
+import { parseJsonInPieces } from "../../src/zamrel_runtime/json_pieces";
 import { benchPage } from "./measure";
 import { oursTemplateJson } from "./ours_template";
 import { benchTheme, templateView } from "./ours_view";
@@ -26,11 +27,16 @@ for (const kind of [
   mainRenderFactory.preloadKind(kind, "none");
 await kindsLoaded();
 
-benchPage(oursTemplateJson, (json, target) => {
-  const reply = JSON.parse(json) as { result: unknown };
+// As the app reads a reply: a long one parsed in pieces, then the template bound in pieces.
+const LONG_REPLY_CHARS = 1 << 20;
+
+benchPage(oursTemplateJson, async (json, target) => {
+  const reply = (json.length < LONG_REPLY_CHARS ? JSON.parse(json) : await parseJsonInPieces(json)) as {
+    result: unknown;
+  };
   const decoded: WidgetTemplate = jsonToType("WidgetTemplate", reply.result, { freshJson: true });
   const app = testApp({ services: { theme: benchTheme }, renderFactory: mainRenderFactory });
   const window = app.window("window.bench");
-  const template = app.contexts.bindWidgetUxTemplate(window, window, decoded);
+  const template = await app.contexts.bindWidgetUxTemplateInPieces(window, window, decoded);
   createRoot(target).render(templateView(app.services, template));
 });

@@ -40,7 +40,6 @@ import { ContainerSpread, type RenderChild, type SpreadLists } from "./container
 import { EmptyWidget } from "./empty_widget";
 import {
   briefSliceBudgetMs,
-  firstMountWidgets,
   itemsWithin,
   mountWeight,
   pageMountSlices,
@@ -100,6 +99,7 @@ export class ContainerLayoutState implements SliceGrower {
   private measuredAt = 0;
   /** Children of a next page are mounting: in brief tasks, as the user scrolls towards them. */
   private appending = false;
+  private slicedOnce = false;
 
   constructor(
     readonly store: UxContextStore,
@@ -111,6 +111,7 @@ export class ContainerLayoutState implements SliceGrower {
     this.paging = new ContainerPaging(store, () => this.spread(true));
     this.lists = this.spreadLists();
     this.mounted = this.mountable(0);
+    this.slicedOnce = this.mounted < this.childCount;
     makeObservable(this, { revision: observable, mounted: observable });
   }
 
@@ -130,16 +131,27 @@ export class ContainerLayoutState implements SliceGrower {
     return this.appending ? briefSliceBudgetMs : undefined;
   }
 
+  /** A child's weight as it would mount now (a container rendered within a slice mounts fewer at once). */
   private weightAt(i: number): number {
     const w = this.lists.attached[i];
-    return w === undefined ? 0 : mountWeight(w.context);
+    return w === undefined ? 0 : mountWeight(w.context, pageMountSlices.mountCap);
   }
 
   /** The mounted count once the children from `from` on that fit in the first mount are added. */
   private mountable(from: number): number {
     const count = this.childCount;
     if (!mountsInSlices(this.lists.layout.mode)) return count;
-    return from + itemsWithin((i) => this.weightAt(i), from, count, firstMountWidgets).items;
+    return from + itemsWithin((i) => this.weightAt(i), from, count, pageMountSlices.mountCap).items;
+  }
+
+  /** Whether the children come in slices: each then skips its rendering while off screen. */
+  get sliced(): boolean {
+    return this.slicedOnce;
+  }
+
+  /** The height a child off screen is taken to have until it has been rendered once. */
+  get childHeightGuess(): number {
+    return this.childExtent !== null && this.childExtent > 0 ? Math.round(this.childExtent) : 120;
   }
 
   /** Mounts the next children, about `widgets` widgets of them, at once (the slices measure it). */
@@ -227,6 +239,7 @@ export class ContainerLayoutState implements SliceGrower {
       this.mounted = mounted;
       this.revision += 1;
     });
+    if (mounted < count) this.slicedOnce = true;
     if (this.started && this.pending > 0) pageMountSlices.add(this);
   }
 
@@ -308,13 +321,24 @@ function attachedItem(
   axis: "horizontal" | "vertical",
   wrap: boolean,
   stretched: boolean,
+  skipHeight: number | null,
 ): ReactElement {
+  // Whether it skips its rendering off screen is settled when the element is made: a list that starts to
+  // come in slices later does not draw its items again for it.
   const slot = `${axis}${wrap ? " wrap" : ""}${stretched ? " stretched" : ""}`;
   const kept = itemElements.get(widget);
   if (kept !== undefined && kept.axis === slot) return kept.element;
-  const element = attachedItemElement(widget, axis, wrap, stretched);
+  const element = attachedItemElement(widget, axis, wrap, stretched, skipHeight);
   itemElements.set(widget, { axis: slot, element });
   return element;
+}
+
+/**
+ * An item of a long column skips its style, layout and paint while it is off screen, taken meanwhile to be
+ * as high as it was when last drawn (at first, the height given): a long list costs what is on screen.
+ */
+function skippedOffScreen(height: number): CSSProperties {
+  return { contentVisibility: "auto", containIntrinsicSize: `auto ${px(height)}` } as CSSProperties;
 }
 
 /**
@@ -326,6 +350,7 @@ function attachedItemElement(
   axis: "horizontal" | "vertical",
   wrap: boolean,
   stretched: boolean,
+  skipHeight: number | null,
 ): ReactElement {
   const expands = widget.context.layout._parentLayoutOptions.heightType === LayoutLengthType.expand;
   if (expands) return <Flexible key={widget.key}>{widgetElement(widget)}</Flexible>;
@@ -334,7 +359,12 @@ function attachedItemElement(
   const slot: CSSProperties =
     axis === "horizontal"
       ? { flex: "0 0 auto", alignSelf: stretched && !wrap ? "flex-start" : undefined }
-      : { maxWidth: "100%", minWidth: 0, alignSelf: widget.context.isContainer ? "stretch" : undefined };
+      : {
+          maxWidth: "100%",
+          minWidth: 0,
+          alignSelf: widget.context.isContainer ? "stretch" : undefined,
+          ...(skipHeight === null ? null : skippedOffScreen(skipHeight)),
+        };
   if (!wrap) return widgetElement(widget, slot);
   return (
     <div key={widget.key} style={slot}>
@@ -375,7 +405,8 @@ const AttachedLayouted = observer(function AttachedLayouted({
   const shown = mounted >= count ? lists.attached : lists.attached.slice(0, mounted);
   const wrap = layout.mode === LayoutMode.wrap;
   const stretched = layout.crossAxisAlignment === "stretch";
-  const items: ReactNode[] = shown.map((w) => attachedItem(w, axis, wrap, stretched));
+  const skipHeight = state.sliced && axis === "vertical" && !wrap ? state.childHeightGuess : null;
+  const items: ReactNode[] = shown.map((w) => attachedItem(w, axis, wrap, stretched, skipHeight));
   if (mounted < count) items.push(<PendingRoom key="mount-pending" state={state} axis={axis} />);
   if (layout.mode === LayoutMode.wrap) {
     const alignment: WrapAlignment = layout.mainAxisAlignmentAsWrapAlignment;

@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { itemsWithin, MountSlices, type SliceGrower } from "./mount_slices";
+import {
+  firstMountWidgets,
+  itemsWithin,
+  MountSlices,
+  type SliceGrower,
+  sliceMountWidgets,
+} from "./mount_slices";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -86,6 +92,29 @@ describe("mount slices", () => {
         .slice(0, -1)
         .every((n) => n >= 16),
     ).toBe(true);
+  });
+
+  it("has a container rendered within a slice mount fewer widgets at once than one of a first render", () => {
+    vi.useFakeTimers();
+    const slices = new MountSlices(40, () => 0);
+    const caps: number[] = [];
+    const one: SliceGrower & { left: number } = {
+      left: 1,
+      get pending() {
+        return this.left;
+      },
+      grow() {
+        caps.push(slices.mountCap);
+        this.left = 0;
+        return 1;
+      },
+    };
+    caps.push(slices.mountCap);
+    slices.add(one);
+    vi.runAllTimers();
+    caps.push(slices.mountCap);
+    expect(caps).toEqual([firstMountWidgets, sliceMountWidgets, firstMountWidgets]);
+    expect(sliceMountWidgets).toBeLessThan(firstMountWidgets);
   });
 
   it("hands the thread back once a task has spent its budget, sizing slices by the time per widget", () => {

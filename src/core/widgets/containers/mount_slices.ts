@@ -3,6 +3,9 @@ import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
 /** The widgets a container mounts in its first render; the rest of its children follow in slices. */
 export const firstMountWidgets = 24;
 
+/** The widgets a container that a slice mounts shows at once: a slice's least step stays short. */
+export const sliceMountWidgets = 8;
+
 /** The time one slice task may take before it hands the thread back. */
 export const sliceBudgetMs = 40;
 
@@ -65,6 +68,8 @@ export class MountSlices {
   private timer: ReturnType<typeof setTimeout> | null = null;
   /** Milliseconds per widget mounted, as the slices measured it: up at once, down slowly. */
   private msPerWidget = 2;
+  /** True while a slice mounts. */
+  private slicing = false;
 
   constructor(
     readonly budgetMs = sliceBudgetMs,
@@ -87,6 +92,11 @@ export class MountSlices {
       clearTimeout(this.timer);
       this.timer = null;
     }
+  }
+
+  /** The widgets a container rendered now mounts at once: fewer within a slice than in a first render. */
+  get mountCap(): number {
+    return this.slicing ? sliceMountWidgets : firstMountWidgets;
   }
 
   get waiting(): number {
@@ -126,7 +136,13 @@ export class MountSlices {
         continue;
       }
       const before = this.now();
-      const weight = grower.grow(Math.max(1, Math.floor(left / this.msPerWidget)));
+      this.slicing = true;
+      let weight: number;
+      try {
+        weight = grower.grow(Math.max(1, Math.floor(left / this.msPerWidget)));
+      } finally {
+        this.slicing = false;
+      }
       grew = true;
       const spent = this.now() - before;
       if (weight > 0) {
