@@ -1,3 +1,5 @@
+// Evaluated first: it starts the host configuration and the template database.
+import "./start_early";
 import { type ReactNode, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { runInAppZone } from "./app_zone";
@@ -6,7 +8,6 @@ import { reportToolkitError } from "./core/utils/uncaught";
 import { NoticeHostProvider } from "./core/widgets/notices/notice_host";
 import { AppRoot } from "./core/widgets/windows/app_root";
 import { type AppUi, createAppUi } from "./core/widgets/windows/app_ui";
-import { whenFirstTabShown } from "./core/widgets/windows/app_window/first_tab_shown";
 import { RootWindowController } from "./core/widgets/windows/root_window_controller";
 import { rootWindowDeps } from "./core/widgets/windows/root_window_deps";
 import { RootWindowWidget } from "./core/widgets/windows/root_window_widget";
@@ -16,10 +17,9 @@ import { mainRenderFactory } from "./features/render_factory";
 import { initializeAppBase } from "./loader";
 import type { HostTransport } from "./platform/host/host_transport";
 import { detectNativeBridge } from "./platform/host/native_bridge_detect";
-import { hostConfigUrl, loadWebHostConfig } from "./platform/host/web_host_config";
 import { LocalStorageKeyValueStore } from "./platform/kv_store/local_storage_store";
 import type { SecureStore } from "./platform/secure_store/secure_store";
-import { BrowserSqlDatabaseFactory } from "./platform/sql/browser_sql_factory";
+import { sqlFactory, startWebHost, webHostStart } from "./start_early";
 import { ErrorBoundary, type ErrorDetails } from "./toolkit/error_boundary/error_boundary";
 // Each script's faces, by unicode-range: a page loads only those its text uses.
 import "@fontsource/noto-sans/400.css";
@@ -41,45 +41,15 @@ async function createHost(): Promise<{ transport: HostTransport; secureStore: Se
     const transport = new NativeBridgeTransport("app/native", endpoint);
     return { transport, secureStore: new HostSecureStore(transport) };
   }
-  // The web host's code loads while its configuration is fetched.
+  // Started with the page, unless a bridge was seen then.
+  const web = webHostStart ?? startWebHost();
   const [config, { WebHost }, { IndexedDbSecureStore }] = await Promise.all([
-    loadWebHostConfig(hostConfigUrl(document)),
-    import("./platform/host/web_host"),
-    import("./platform/secure_store/indexed_db_secure_store"),
+    web.config,
+    web.webHost,
+    web.secureStore,
   ]);
   return { transport: new WebHost(config, window), secureStore: new IndexedDbSecureStore() };
 }
-
-/** Set once this browser holds the template database, so that a later start opens it at once. */
-const STORED_TEMPLATES_KEY = "qv.sql.stored";
-/** How long a first start waits for its first tab before the template database starts. */
-const FIRST_TAB_WAIT_MS = 5000;
-
-/**
- * The template database: on a start that finds it stored, its worker and SQLite start with the page; on a
- * first start, nothing is stored to read, so they start once the first tab shows.
- */
-function templateDatabase(): BrowserSqlDatabaseFactory {
-  let stored = false;
-  try {
-    stored = window.localStorage.getItem(STORED_TEMPLATES_KEY) === "1";
-  } catch {
-    // no storage: a first start every time
-  }
-  return new BrowserSqlDatabaseFactory({
-    ...(stored ? {} : { startAfter: whenFirstTabShown(document, window, FIRST_TAB_WAIT_MS) }),
-    onStatus: (status) => {
-      if (status.mode !== "persistent" || stored) return;
-      try {
-        window.localStorage.setItem(STORED_TEMPLATES_KEY, "1");
-      } catch {
-        // the next start waits again
-      }
-    },
-  });
-}
-
-const sqlFactory = templateDatabase();
 
 const errorWidget = (details: ErrorDetails): ReactNode => <ErrorGenericWidget details={details} />;
 

@@ -3,7 +3,6 @@ import {
   type CSSProperties,
   createContext,
   isValidElement,
-  lazy,
   type ReactNode,
   Suspense,
   useContext,
@@ -13,6 +12,7 @@ import {
   useState,
 } from "react";
 import { MediaQuery, useMediaQuery } from "../layout/media_query_context";
+import { lazyComponent } from "../lazy/lazy_component";
 import { type NavigatorObserver, NavigatorStore, type Route, RouteKind } from "./navigator_store";
 import styles from "./navigator_view.module.css";
 
@@ -22,9 +22,14 @@ export type RouteBuilder = (route: Route) => ReactNode;
 /** The content of a navigator's first route: the `home` its view is given. */
 export const HOME_CONTENT = Symbol("navigator.home");
 
-// Dialogs and sheets each load their module when the first one is shown.
-const DialogRoute = lazy(() => import("./dialog_route").then((m) => ({ default: m.DialogRoute })));
-const SheetRoute = lazy(() => import("./sheet_route").then((m) => ({ default: m.SheetRoute })));
+// Dialogs and sheets each load their module when the first one is shown (or `preloadDialogRoute` asks).
+const dialogRoute = lazyComponent(() => import("./dialog_route").then((m) => m.DialogRoute));
+const sheetRoute = lazyComponent(() => import("./sheet_route").then((m) => m.SheetRoute));
+const DialogRoute = dialogRoute.Component;
+const SheetRoute = sheetRoute.Component;
+
+/** Starts loading the dialog route's code, for a caller about to show a dialog. */
+export const preloadDialogRoute = dialogRoute.preload;
 
 const NavigatorContext = createContext<NavigatorStore | null>(null);
 const RouteContext = createContext<Route | null>(null);

@@ -525,6 +525,33 @@ describe("ApiCache with a storage that opens later", () => {
   });
 });
 
+describe("ApiCache loads after a download that waits for the storage", () => {
+  it.each([
+    ["uses what the download brought, as the table would", false, false, 1],
+    ["downloads again once the stamp has changed", true, false, 2],
+    ["downloads again when a reload is forced", false, true, 2],
+  ])("%s", async (_, stampChanged, reload, downloads) => {
+    const { factory, capabilities, client } = await setup();
+    const later = new LaterFactory(factory);
+    const cache = new ApiCache(fakeApi(client, capabilities, later));
+    // A sign-in's reload during the session start, then the start's own load.
+    expect(await cache.loadStructureTemplates(true)).toBe(true);
+    // A configuration loaded again meanwhile, with a new stamp.
+    if (stampChanged) Object.defineProperty(capabilities, "templatesLastUpdated", { value: "2026-02-02" });
+    client.service.set("Login", "v2 Login");
+    expect(await cache.loadStructureTemplates(reload)).toBe(true);
+    expect(client.templatesCalls).toHaveLength(downloads);
+    expect(cache.getByCacheKey("Login")?.template.description).toBe(
+      downloads === 1 ? "v1 Login" : "v2 Login",
+    );
+    later.startNow();
+    await vi.waitFor(async () => expect((await readFile(factory)).rows.length).toBeGreaterThan(0));
+    await vi.waitFor(async () =>
+      expect((await readFile(factory)).stamp).toBe(stampChanged ? "2026-02-02" : "2026-01-01"),
+    );
+  });
+});
+
 describe("ApiCache.getTemplate", () => {
   async function loaded() {
     const s = await setup();

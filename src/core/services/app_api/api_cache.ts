@@ -67,6 +67,8 @@ export class ApiCache {
   private running: LoadRun | null = null;
   /** The commits waiting for a storage that opens later, one after another. */
   private storing: Promise<void> = Promise.resolve();
+  /** The stamp of the templates downloaded while the storage waits to open: they stand for the table. */
+  private heldStamp: string | null = null;
   private queuedReload: Promise<boolean> | null = null;
   /** When the last download failed (ms since the epoch), until a later load succeeds. */
   private failedAt: number | null = null;
@@ -135,7 +137,7 @@ export class ApiCache {
       await this.storing;
       await this._loadDb(reload);
     }
-    const local = later ? null : await this._getLastUpdated();
+    const local = later ? this.heldStamp : await this._getLastUpdated();
     let stamp: string | null = null;
     try {
       stamp = this.capabilities.templatesLastUpdated;
@@ -143,6 +145,11 @@ export class ApiCache {
         `ApiCache.loadStructureTemplates - localLastUpdated: ${String(local)}, capabilitiesLastUpdated: ${String(stamp)}`,
       );
       if (!reload && local !== null && local === stamp) {
+        // Held in memory, their commit waiting for the storage: what the table will hold.
+        if (later) {
+          log("END - ApiCache.loadStructureTemplates, using local cache");
+          return true;
+        }
         if (await this._localRestore()) {
           await this._setLastUpdated(stamp);
           log("END - ApiCache.loadStructureTemplates, using local cache");
@@ -159,8 +166,10 @@ export class ApiCache {
         filter: new WidgetsFilter({ idAsUniqueName: true }),
       });
       for (const template of answer) this.templates.set(template.template.name, template);
-      if (later) this.storing = this.storing.then(() => this.openAndCommit(reload, stamp));
-      else if (await this._localCommit()) await this._setLastUpdated(stamp);
+      if (later) {
+        this.heldStamp = stamp;
+        this.storing = this.storing.then(() => this.openAndCommit(reload, stamp));
+      } else if (await this._localCommit()) await this._setLastUpdated(stamp);
       log("END - ApiCache.loadStructureTemplates");
       return true;
     } catch (e) {

@@ -1,12 +1,13 @@
-import { type CSSProperties, lazy, type ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
+import { lazyComponent } from "../../../toolkit/lazy/lazy_component";
 import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
-import { loadOnce } from "../../utils/load_once";
 import { BaseStatefulWidget } from "../frame/base_stateful_widget";
 import { setContentCollectionResult } from "./collection_results";
 
 /** The scaffold's heading, selection menu and options load with the first scaffold made. */
-export const loadScaffoldBody = loadOnce(() => import("./container_scaffold_body"));
-const ScaffoldBody = lazy(() => loadScaffoldBody().then((m) => ({ default: m.ScaffoldBody })));
+const body = lazyComponent(() => import("./container_scaffold_body").then((m) => m.ScaffoldBody));
+export const loadScaffoldBody = body.preload;
+const ScaffoldBody = body.Component;
 
 /** The frame around every collection kind: its heading and selection menu above the wrapped container. */
 export class ContainerScaffold extends BaseStatefulWidget {

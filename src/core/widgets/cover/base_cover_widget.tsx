@@ -18,7 +18,7 @@ import type { EventSubscription } from "../../utils/event_bus";
 import { errorText, log, logError } from "../../utils/log";
 import { PlatformEx } from "../../utils/platform";
 import { LiveBadge } from "../common/badges";
-import { LazyCarousel } from "../common/carousel/lazy_carousel";
+import { LazyCarousel, preloadCarousel } from "../common/carousel/lazy_carousel";
 import { showImageViewer } from "../common/image_viewer/show_image_viewer";
 import { BaseBoxWidget } from "../frame/base_box_widget";
 import { LoadingWidget } from "../loading/loading_widget";
@@ -37,6 +37,9 @@ import {
   type CoverTextsCard,
   CoverTitleHeader,
 } from "./cover_texts";
+
+// Every cover draws its pages in a carousel: that code loads beside the cover's.
+preloadCarousel().catch(() => undefined);
 
 export type BaseCoverAction = "open" | "share" | "like";
 

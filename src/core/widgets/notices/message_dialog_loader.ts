@@ -1,5 +1,7 @@
 import { createElement } from "react";
+import { preloadDialogRoute } from "../../../toolkit/navigator/navigator_view";
 import type { JsonMap } from "../../utils/map";
+import { preloadMessageHtml } from "./lazy_message_html";
 import type { ModalAppMessageDialogWidget, NoticeScope } from "./modal_app_message_dialog";
 
 type ShowOptions = Parameters<typeof ModalAppMessageDialogWidget.show>[2];
@@ -12,6 +14,9 @@ export async function showMessageDialog(
   messageId: string,
   options?: ShowOptions,
 ): Promise<boolean> {
+  // The dialog's route and HTML body load beside it, not one after the other as each first draws.
+  preloadDialogRoute().catch(() => undefined);
+  preloadMessageHtml().catch(() => undefined);
   const { ModalAppMessageDialogWidget } = await import("./modal_app_message_dialog");
   return ModalAppMessageDialogWidget.show(scope, messageId, options);
 }

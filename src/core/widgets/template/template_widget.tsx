@@ -1,11 +1,13 @@
-import { lazy, type ReactNode } from "react";
+import type { ReactNode } from "react";
+import { lazyComponent } from "../../../toolkit/lazy/lazy_component";
 import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
 import { BaseStatefulWidget } from "../frame/base_stateful_widget";
 import { findSliverCover } from "./template_rules";
 
 /** The screen's layout code: it loads with the first template shown, or earlier when a start asks. */
-export const loadTemplateBody = () => import("./template_body");
-const TemplateBody = lazy(() => loadTemplateBody().then((m) => ({ default: m.TemplateBody })));
+const body = lazyComponent(() => import("./template_body").then((m) => m.TemplateBody));
+export const loadTemplateBody = body.preload;
+const TemplateBody = body.Component;
 
 /** The root of a template screen. */
 export class TemplateWidget extends BaseStatefulWidget {

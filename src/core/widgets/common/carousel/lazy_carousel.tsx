@@ -1,13 +1,17 @@
-import { lazy, Suspense } from "react";
+import { Suspense } from "react";
+import { lazyComponent } from "../../../../toolkit/lazy/lazy_component";
 import type { CarouselProps } from "./carousel";
 
-const CarouselModule = lazy(() => import("./carousel"));
+const carousel = lazyComponent<CarouselProps>(() => import("./carousel").then((m) => m.Carousel));
 
-/** The carousel, its paging library loaded on first use. */
+/** Starts loading the carousel's code (its paging library). */
+export const preloadCarousel = carousel.preload;
+
+/** The carousel, its paging library loaded on first use; drawn at once when that code is already there. */
 export function LazyCarousel(props: CarouselProps) {
   return (
     <Suspense fallback={null}>
-      <CarouselModule {...props} />
+      <carousel.Component {...props} />
     </Suspense>
   );
 }
