@@ -1,4 +1,4 @@
-import { act, cleanup } from "@testing-library/react";
+import { act, cleanup, render } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { FakeScrollPosition } from "../../../../test_support/fake_scroll_position";
 import { testTheme, testWidgetContext } from "../../../../test_support/widget_contexts";
@@ -7,6 +7,7 @@ import { Alignment } from "../../../../toolkit/layout/alignment.ts";
 import { PageController } from "../../../state/ux_stores/scroll_controllers";
 import { ScrollStore } from "../../../state/ux_stores/scroll_store";
 import type { UxContextStore } from "../../../state/ux_stores/ux_context_store";
+import { ServicesProvider } from "../../services_context";
 import { Carousel, type CarouselPage, CarouselPages, type CarouselProps } from "./carousel";
 
 // jsdom lays nothing out: every element is 300 × 200 and pages stand side by side.
@@ -80,6 +81,30 @@ describe("Carousel pages and dots", () => {
       ["8px", "rgb(0, 0, 4)"],
       ["7px", "rgb(238, 238, 228)"],
     ]);
+  });
+
+  it("draws one page without the paging library, and starts it once a second page comes", () => {
+    const services = fakeServices({ theme: testTheme() });
+    const tree = (n: number) => (
+      <ServicesProvider services={services}>
+        <Carousel
+          pages={plain(n)}
+          scrollDirection="horizontal"
+          initialPage={0}
+          dotsAlignment={Alignment.bottomCenter}
+          coverFlow={false}
+          fitToPageHeight={false}
+        />
+      </ServicesProvider>
+    );
+    const { container, rerender } = render(tree(1));
+    const track = () => container.querySelector<HTMLElement>("[data-carousel-page]")?.parentElement;
+    // The library moves its track by a transform once it runs.
+    expect(track()?.style.transform).toBe("");
+    expect(container.textContent).toContain("página 0");
+    rerender(tree(2));
+    expect(track()?.style.transform).toContain("translate");
+    expect(dotsOf(container)).toHaveLength(2);
   });
 
   it("moves the current dot when the page controller changes the page", () => {

@@ -173,6 +173,9 @@ export const Carousel = observer(function Carousel(props: CarouselProps) {
     };
   }, [api, fixed, scrollDirection, props.fitToPageHeight]);
 
+  // One page with nothing to drive it does not page: it is drawn without the paging library, whose set-up
+  // lays out the page; the library starts once a second page comes.
+  const paged = pages.length > 1 || fixed.controller !== null || fixed.physics !== null;
   const classes = [
     styles.carousel,
     scrollDirection === "vertical" ? styles.vertical : "",
@@ -184,8 +187,8 @@ export const Carousel = observer(function Carousel(props: CarouselProps) {
     <div className={classes} data-carousel="">
       <div
         className={styles.viewport}
-        ref={viewportRef}
-        style={props.fitToPageHeight && height !== null ? { height } : undefined}
+        ref={paged ? viewportRef : undefined}
+        style={paged && props.fitToPageHeight && height !== null ? { height } : undefined}
       >
         <div className={styles.container}>
           <CarouselPages
