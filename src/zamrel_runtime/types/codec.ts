@@ -253,10 +253,14 @@ class CompiledTable {
     let fns: ValueFn[] | null = null;
     // Field functions are compiled on first use, so records may refer to themselves.
     const levels = entry.levelFields;
+    // A generated decoder reads null for the fields that may hold it, and asks only for their non-null type.
+    const nonNull =
+      entry.jsonDecoder !== undefined && (this.mode === "decodeFresh" || this.mode === "decodeCopy");
     const fieldFns = (): ValueFn[] => {
-      fns ??= types.map((type, i) =>
-        levels?.has(names[i] as string) === true ? this.levelsFn(type) : this.forText(type),
-      );
+      fns ??= types.map((type, i) => {
+        const base = nonNull && type.endsWith("?") ? type.slice(0, -1) : type;
+        return levels?.has(names[i] as string) === true ? this.levelsFn(base) : this.forText(base);
+      });
       return fns;
     };
     const name = entry.name;

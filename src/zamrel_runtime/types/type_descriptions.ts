@@ -32,6 +32,8 @@ export interface StructTypeDescription<T extends object = object> {
    * Optional fast path of the whole decode: the function that decodes a JSON value, failing with
    * `invalid(value)` when it is not an object, reading each field and decoding it with `fns()[i]` (the
    * functions of `fields`, in order, asked for on first use), and reporting a failure through `fail(error, i)`.
+   * It reads null and undefined as null for the fields that may hold null ("?" types), whose functions are
+   * those of the type without the "?".
    */
   readonly jsonDecoder?: (
     fns: () => readonly ((value: unknown) => unknown)[],
