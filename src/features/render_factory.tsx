@@ -1,3 +1,4 @@
+import { observer } from "mobx-react-lite";
 import { type ReactNode, use } from "react";
 import { type WidgetKind, widgetKindByName } from "../core/services/app_api/widget_kinds";
 import type { UxContextStore } from "../core/state/ux_stores/ux_context_store";
@@ -30,16 +31,19 @@ function loadRow(row: LoadRow): Promise<WidgetModule> {
   return p;
 }
 
-function LazyBody({ widget }: { widget: LazyWidget }): ReactNode {
+/** The widget's build once its code is in; an observer, as the build reads the stores. */
+const LazyBody = observer(function LazyBody({ widget }: { widget: LazyWidget }): ReactNode {
   // Always through use(): a render that suspended on the load must call it again once the load is done.
   const module = use(loadRow(widget.row));
   return widget.inner(module).build();
-}
+});
 
 /** The widget of a kind whose code loads on first use; it stands for the real one once that is there. */
 export class LazyWidget extends BaseStatefulWidget {
   private real: BaseStatefulWidget | null = null;
   private mounted = false;
+  /** Decided at the first build: the real widget's build in place (its code was in), else `LazyBody`. */
+  private direct: boolean | null = null;
 
   constructor(
     context: UxContextStore,
@@ -82,7 +86,10 @@ export class LazyWidget extends BaseStatefulWidget {
   }
 
   build(): ReactNode {
-    return <LazyBody widget={this} />;
+    // Once decided, for good: a build that switched would mount the widget's content afresh.
+    this.direct ??= loaded.has(this.row);
+    const real = this.direct ? this.current : null;
+    return real === null ? <LazyBody widget={this} /> : real.build();
   }
 
   override async setResult(): Promise<void> {

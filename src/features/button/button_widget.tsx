@@ -3,7 +3,7 @@ import { type ReactNode, useEffect, useState } from "react";
 import { themeFontFamily } from "../../core/services/app_theme/app_theme";
 import type { UxContextStore } from "../../core/state/ux_stores/ux_context_store";
 import { BaseStatefulWidget } from "../../core/widgets/frame/base_stateful_widget";
-import { BaseLayoutInnerBoxWidget } from "../../core/widgets/frame/layout_boxes";
+import { innerBox } from "../../core/widgets/frame/layout_boxes";
 import { LoadingWidget } from "../../core/widgets/loading/loading_widget";
 import { argbToCss } from "../../toolkit/layout/color";
 import { RunningAction } from "../common/running_action";
@@ -47,11 +47,8 @@ const Button = observer(function Button({ context }: { context: UxContextStore }
 /** A raised button labelled with the widget's name; disabled with a spinner while its action runs. */
 export class ButtonWidget extends BaseStatefulWidget {
   build(): ReactNode {
-    return (
-      <BaseLayoutInnerBoxWidget context={this.context}>
-        <Button context={this.context} />
-      </BaseLayoutInnerBoxWidget>
-    );
+    // Drawn in the frame's observer, which follows what the inner box reads.
+    return innerBox(this.context, <Button context={this.context} />);
   }
 }
 

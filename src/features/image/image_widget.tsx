@@ -3,7 +3,7 @@ import { type ReactNode, useState } from "react";
 import type { UxContextStore } from "../../core/state/ux_stores/ux_context_store";
 import { FailbackCover } from "../../core/widgets/cover/failback_cover";
 import { BaseStatefulWidget } from "../../core/widgets/frame/base_stateful_widget";
-import { BaseLayoutInnerBoxWidget } from "../../core/widgets/frame/layout_boxes";
+import { innerBox } from "../../core/widgets/frame/layout_boxes";
 import { LoadingController } from "../../core/widgets/loading/loading_controller";
 import { LoadingWidget } from "../../core/widgets/loading/loading_widget";
 import { useServices } from "../../core/widgets/services_context";
@@ -46,10 +46,10 @@ function NetworkImage({ context, url, alt }: { context: UxContextStore; url: str
 const Image = observer(function Image({ context }: { context: UxContextStore }) {
   const { capabilities } = useServices();
   const url = new ImageOptions(context.render.options).url;
-  const image = (
-    <BaseLayoutInnerBoxWidget context={context} clip>
-      <NetworkImage key={url} context={context} url={url} alt={context.render.name} />
-    </BaseLayoutInnerBoxWidget>
+  const image = innerBox(
+    context,
+    <NetworkImage key={url} context={context} url={url} alt={context.render.name} />,
+    { clip: true },
   );
   // A tap does something only with an action, or a template that opens the kind.
   const { widgetType, widgetSubType } = context.render;

@@ -3,7 +3,7 @@ import { type ReactNode, useRef } from "react";
 import type { UxContextStore } from "../../core/state/ux_stores/ux_context_store";
 import { AppHtmlWidget } from "../../core/widgets/common/html/app_html_widget";
 import { BaseStatefulWidget } from "../../core/widgets/frame/base_stateful_widget";
-import { BaseLayoutInnerBoxWidget } from "../../core/widgets/frame/layout_boxes";
+import { innerBox } from "../../core/widgets/frame/layout_boxes";
 import { useServices } from "../../core/widgets/services_context";
 import { tapContextAction } from "../common/tap_area";
 import { RichTextOptions } from "./rich_text_options";
@@ -29,11 +29,8 @@ const RichText = observer(function RichText({ context }: { context: UxContextSto
 /** Server HTML from the "richText" option. */
 export class RichTextWidget extends BaseStatefulWidget {
   build(): ReactNode {
-    return (
-      <BaseLayoutInnerBoxWidget context={this.context}>
-        <RichText context={this.context} />
-      </BaseLayoutInnerBoxWidget>
-    );
+    // Drawn in the frame's observer, which follows what the inner box reads.
+    return innerBox(this.context, <RichText context={this.context} />);
   }
 }
 

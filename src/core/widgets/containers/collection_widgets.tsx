@@ -5,7 +5,7 @@ import { EMPTY_CONTEXT_KEY } from "../../state/app_ux_context_manager";
 import { WidgetOptions } from "../../state/models/widget_options";
 import { type UxContextStore, UxContextStoreEmpty } from "../../state/ux_stores/ux_context_store";
 import { BaseStatefulWidget } from "../frame/base_stateful_widget";
-import { BaseLayoutInnerBoxWidget } from "../frame/layout_boxes";
+import { BaseLayoutInnerBoxWidget, innerBox } from "../frame/layout_boxes";
 import { SafeFutureWidget } from "../loading/safe_future_widget";
 import { useServices } from "../services_context";
 import { ContainerLayoutBuilder } from "./container_layout_builder";
@@ -61,7 +61,14 @@ const CollectionBody = observer(function CollectionBody({ widget }: { widget: Co
       </ContainerScrollArrowWidgets>
     </BaseLayoutInnerBoxWidget>
   );
-  if (!widget.waiting) return body();
+  // In this observer the inner box needs none of its own.
+  if (!widget.waiting)
+    return innerBox(
+      context,
+      <ContainerScrollArrowWidgets store={context}>
+        <ContainerLayoutBuilder store={context} renderChild={renderChild} />
+      </ContainerScrollArrowWidgets>,
+    );
   return (
     <SafeFutureWidget
       key={context.render.key}

@@ -7,6 +7,7 @@ import { shadowToCss } from "../../../toolkit/layout/box_shadow.ts";
 import { px } from "../../../toolkit/layout/css_units.ts";
 import { edgeInsetsCopyWith, insetsToCss } from "../../../toolkit/layout/edge_insets.ts";
 import type { AppWidgetUsageInfo } from "../../services/app_api/app_widget_usage_info";
+import type { ThemeLayer } from "../../services/app_theme/theme_layer";
 import type { AttachmentModel } from "../../state/models/attachment_model";
 import type { CoverModel } from "../../state/models/cover_model";
 import { BaseCoverStyle, CoverOptions } from "../../state/models/cover_options";
@@ -353,9 +354,7 @@ export const BaseCoverWidget = observer(function BaseCoverWidget(props: BaseCove
   };
 
   let content: ReactNode;
-  if (onlyText) {
-    return rows(darker, { unlimitedDescriptionLines: true, coverStyle: "text" });
-  }
+  if (onlyText) return textOnlyRows(texts, darker, open);
   switch (options.style) {
     case BaseCoverStyle.normal:
       content = (
@@ -432,6 +431,50 @@ export const BaseCoverWidget = observer(function BaseCoverWidget(props: BaseCove
     </div>
   );
 });
+
+/** A text-only card's rows: title, description and date, without slides, bar or badges. */
+function textOnlyRows(texts: CoverTextsCard, darker: ThemeLayer, onOpen: (() => void) | null): ReactNode {
+  return (
+    <CoverTextRows
+      card={texts}
+      layer={darker}
+      leaveOutPublished={texts.options.optionsBar}
+      ignoreTitle={texts.options.titleBar}
+      onOpen={onOpen}
+      unlimitedDescriptionLines
+      coverStyle="text"
+    />
+  );
+}
+
+/**
+ * A text-only card of a context that no tap opens, drawn by the caller's observer without the card's state:
+ * the rows `BaseCoverWidget` draws for it in text-only mode.
+ */
+export function textOnlyCover(
+  uxStore: UxContextStore,
+  options: CoverOptions,
+  texts: { name: string; description: string; published: Date | null },
+): ReactNode {
+  const layout = uxStore.layout;
+  const item = layout.withItemConstraints(uxStore);
+  const row = options.style === BaseCoverStyle.smallRow || options.style === BaseCoverStyle.largeRow;
+  void uxStore.render.themeKey;
+  const theme = uxStore.services.theme;
+  const cover = theme.layer("cover");
+  const darker = theme.getDarkerLayer(cover);
+  const card: CoverTextsCard = {
+    ...texts,
+    options,
+    onlyTextMode: true,
+    layoutWidth: row ? Number.POSITIVE_INFINITY : options.getWidth(layout, item),
+    itemHeight: item.itemHeight ?? item.parentHeight,
+    internalPaddings: options.getPadding(layout),
+    darkerLayer: darker,
+    lighterLayer: theme.getLighterLayer(cover),
+  };
+  return textOnlyRows(card, darker, null);
+}
 
 /** The background of the template header the card stands in (its own context without a header sibling). */
 const HeaderBackground = observer(function HeaderBackground({

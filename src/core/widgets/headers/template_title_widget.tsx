@@ -1,37 +1,26 @@
-import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { CoverOptions } from "../../state/models/cover_options";
 import { WidgetOptions } from "../../state/models/widget_options";
 import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
-import { BaseCoverWidget } from "../cover/base_cover_widget";
+import { textOnlyCover } from "../cover/base_cover_widget";
 import { BaseStatefulWidget } from "../frame/base_stateful_widget";
-import { BaseLayoutInnerBoxWidget } from "../frame/layout_boxes";
+import { innerBox } from "../frame/layout_boxes";
 
-/** A text-only cover card of a context's "name", "description", "published" and "templateTitle" options. */
-export const TextOnlyCover = observer(function TextOnlyCover({ context }: { context: UxContextStore }) {
-  const options = WidgetOptions.of(context);
-  return (
-    <BaseCoverWidget
-      uxStore={context}
-      id={context.render.apiId}
-      layout={context.layout}
-      options={CoverOptions.of(context, "templateTitle")}
-      onlyTextMode
-      name={options.name}
-      description={options.description}
-      published={options.published}
-    />
-  );
-});
-
-/** The title block of a template: a text-only cover card. */
+/**
+ * The title block of a template: a text-only cover card of the context's "name", "description", "published"
+ * and "templateTitle" options.
+ */
 export class TemplateTitleWidget extends BaseStatefulWidget {
   build(): ReactNode {
-    return (
-      <BaseLayoutInnerBoxWidget context={this.context} ignoreConstraints bareWhenPlain>
-        <TextOnlyCover context={this.context} />
-      </BaseLayoutInnerBoxWidget>
-    );
+    // Drawn in the frame's observer, which follows what the inner box and the rows read.
+    const context = this.context;
+    const options = WidgetOptions.of(context);
+    const cover = textOnlyCover(context, CoverOptions.of(context, "templateTitle"), {
+      name: options.name ?? "",
+      description: options.description ?? "",
+      published: options.published ?? null,
+    });
+    return innerBox(context, cover, { ignoreConstraints: true, bareWhenPlain: true });
   }
 }
 
