@@ -1,5 +1,5 @@
-import { cleanup, fireEvent, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../../core/utils/map";
 import { widgetElement } from "../../core/widgets/frame/widget_frame";
 import { testWidgetContext } from "../../test_support/widget_contexts";
@@ -52,6 +52,23 @@ describe("image", () => {
     renderWithServices(widgetElement(new ImageWidget(context)), services);
     expect(screen.queryByRole("button", { name: "Banner" }) !== null).toBe(button);
     expect(screen.getByAltText("Banner")).toBeDefined();
+  });
+
+  it.each<[string, number, boolean]>([
+    ["loaded within half a second: never", 400, false],
+    ["still loading after half a second: then", 600, true],
+  ])("shows a spinner over an image %s", (_name, ms, shown) => {
+    vi.useFakeTimers();
+    try {
+      showImage({ url: "https://e.com/a.png" });
+      act(() => vi.advanceTimersByTime(ms));
+      expect(screen.queryByRole("progressbar") !== null).toBe(shown);
+      fireEvent.load(screen.getByAltText("Banner"));
+      act(() => vi.advanceTimersByTime(1000));
+      expect(screen.queryByRole("progressbar")).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("shows the placeholder cover when the image fails, and at once without an address", () => {

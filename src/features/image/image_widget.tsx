@@ -1,10 +1,9 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import type { UxContextStore } from "../../core/state/ux_stores/ux_context_store";
 import { FailbackCover } from "../../core/widgets/cover/failback_cover";
 import { BaseStatefulWidget } from "../../core/widgets/frame/base_stateful_widget";
 import { innerBox } from "../../core/widgets/frame/layout_boxes";
-import { LoadingController } from "../../core/widgets/loading/loading_controller";
 import { LoadingWidget } from "../../core/widgets/loading/loading_widget";
 import { useServices } from "../../core/widgets/services_context";
 import { TapArea, tapContextAction } from "../common/tap_area";
@@ -13,9 +12,19 @@ import { ImageOptions } from "./image_options";
 
 type LoadState = "loading" | "loaded" | "error";
 
+/** How long an image may load before its spinner shows. */
+const spinnerDelayMs = 500;
+
 function NetworkImage({ context, url, alt }: { context: UxContextStore; url: string; alt: string }) {
   const [state, setState] = useState<LoadState>(url === "" ? "error" : "loading");
-  const [controller] = useState(() => new LoadingController(500, 500));
+  // The spinner is drawn only once the image has been loading for a while: most never need it.
+  const [late, setLate] = useState(false);
+  const loading = state === "loading";
+  useEffect(() => {
+    if (!loading) return;
+    const timer = setTimeout(() => setLate(true), spinnerDelayMs);
+    return () => clearTimeout(timer);
+  }, [loading]);
   const fit = new ImageOptions(context.render.options).fit;
   if (state === "error") return <FailbackCover context={context} />;
   // In the inner box, which clips the image and places the spinner.
@@ -34,9 +43,9 @@ function NetworkImage({ context, url, alt }: { context: UxContextStore; url: str
         onLoad={() => setState("loaded")}
         onError={() => setState("error")}
       />
-      {state === "loading" ? (
+      {loading && late ? (
         <div style={{ position: "absolute", inset: 0 }}>
-          <LoadingWidget type="circular" hideMessage loadingController={controller} />
+          <LoadingWidget type="circular" hideMessage />
         </div>
       ) : null}
     </>

@@ -38,6 +38,11 @@ describe("server HTML without markup and from the cache", () => {
     ["a script between texts", "x <script>window.__xss=1</script> y", true],
     ["handlers and a fixed box", `<p onclick="window.__xss=1" style="position:fixed;color:red">p</p>`, true],
     ["paragraphs on lines", "<p>a</p>\n<p>b &amp; c</p>", true],
+    ["a bare paragraph", "<p>Resumo: duas linhas, 'aspas' e > </p>", false],
+    ["bare paragraphs, one empty", "<p>um</p><p></p><p>três</p>", false],
+    ["a paragraph with an attribute", `<p class="x">a</p>`, true],
+    ["a paragraph holding an entity", "<p>a &amp; b</p>", true],
+    ["a paragraph and text after it", "<p>a</p> b", true],
     ["a lone bracket", "1 < 2", true],
   ])("%s draws what the sanitiser leaves, the first time and again", (_name, text, sanitised) => {
     // A number of its own makes the first draw of a sanitised text miss the cache.
@@ -77,9 +82,9 @@ describe("server HTML without markup and from the cache", () => {
   });
 
   it("stays bounded: many texts keep at most 200, and the oldest is sanitised again", () => {
-    const first = `<p>primeiro ${unique++}</p>`;
+    const first = `<p>primeiro <b>${unique++}</b></p>`;
     drawn(first);
-    for (let i = 0; i < 250; i++) drawn(`<p>texto ${unique++}</p>`);
+    for (let i = 0; i < 250; i++) drawn(`<p>texto <b>${unique++}</b></p>`);
     expect(sanitizedCacheSize()).toBeLessThanOrEqual(200);
     const parses = countParses();
     drawn(first);

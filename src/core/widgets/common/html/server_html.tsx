@@ -130,11 +130,35 @@ function parserNodes(nodes: NodeListOf<ChildNode>, parent: Element | null): DOMN
  */
 const plainText = /^[^<&\r\0\f]*$/;
 
+/** Bare paragraphs of such text, one after another: nothing in them for the sanitiser to take out. */
+const plainParagraphs = /^(?:<p>[^<&\r\0\f]*<\/p>)+$/;
+
+/** The nodes the sanitiser leaves of bare paragraphs of plain text, made without parsing a document. */
+function paragraphNodes(html: string): DOMNode[] {
+  const texts = html.slice(3, -4).split("</p><p>");
+  const out: DOMNode[] = [];
+  let prev: DOMNode | null = null;
+  for (const text of texts) {
+    const p = new Element("p", {});
+    if (text !== "") {
+      const child = new Text(text);
+      child.parent = p;
+      p.children = [child];
+    }
+    p.prev = prev;
+    if (prev !== null) prev.next = p;
+    prev = p;
+    out.push(p);
+  }
+  return out;
+}
+
 /** The sanitised nodes of recent texts, by their HTML with macros in; only read, never handed to React. */
 const sanitizedCache = new LruCache<string, readonly DOMNode[]>(200, 1_000_000);
 
 /** The sanitised nodes of the server's HTML, sanitised once while the text stays among the recent ones. */
 function sanitizedNodes(html: string): readonly DOMNode[] {
+  if (plainParagraphs.test(html)) return paragraphNodes(html);
   const kept = sanitizedCache.get(html);
   if (kept !== undefined) return kept;
   const nodes = parserNodes(sanitizedFragment(html).childNodes, null);
