@@ -15,8 +15,9 @@ import { parseWireDate, parseWireDateTime, WireDate } from "./wire_date";
 
 export interface DecodeOptions {
   /**
-   * The value comes straight from `JSON.parse` (or from values the codec gave out): "json" values are taken as
-   * they are instead of being copied, as they cannot hold what the copy guards against.
+   * The value comes straight from `JSON.parse` (or from values the codec gave out): "json" values, and lists
+   * whose items decode to themselves (texts, numbers, truth values), are taken as they are instead of being
+   * copied, as they cannot hold what the copy guards against.
    */
   readonly freshJson?: boolean;
   /** The caller never asks `holdsPlainJson` of the result, so it is not marked. */
