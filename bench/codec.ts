@@ -209,7 +209,9 @@ for (const count of [100, 1000, 5000]) {
   const parsed: unknown = JSON.parse(text);
   for (let i = 0; i < 5; i++) {
     restore(text);
+    JSON.parse(text);
     typeToJsonText("WidgetTemplate", downloaded);
+    JSON.stringify(parsed);
   }
   const runs = count >= 5000 ? 31 : 40;
   const read = ratio(
