@@ -30,12 +30,16 @@ export function scrollingAncestor(element: HTMLElement, axis: ScrollAxis): HTMLE
 export class NestedScrollPosition extends ElementScrollPosition {
   private readonly onAnyScroll = (e: Event) => {
     const t = e.target;
-    if (
-      t === this.element.ownerDocument ||
-      (t instanceof Node && t !== this.element && t.contains(this.element))
-    )
-      this.onScroll();
+    const doc = this.element.ownerDocument;
+    if (t !== doc && !(t instanceof Node && t !== this.element && t.contains(this.element))) return;
+    // an ancestor other than the one last found scrolls: the nearest scrolling one is looked for again
+    const scroller = t === doc ? doc.scrollingElement : t;
+    if (scroller !== this.lastAncestor) this.lastAncestor = undefined;
+    this.onScroll();
   };
+
+  /** The scrolling ancestor last found (undefined: none looked for yet), checked again in every task. */
+  private lastAncestor: Element | null | undefined = undefined;
 
   constructor(element: HTMLElement, axis: ScrollAxis) {
     super(element, axis);
@@ -47,15 +51,28 @@ export class NestedScrollPosition extends ElementScrollPosition {
   private found: { ancestor: HTMLElement | null; ownScroll: boolean } | null = null;
 
   /**
-   * The layout facts of this task: overflow changes with the content, so they are found again in every task,
-   * but once (a notification reads pixels and extents together, each of which needs them).
+   * The layout facts of this task: overflow changes with the content, so they are checked again in every task,
+   * but once (a notification reads pixels and extents together, each of which needs them). The ancestor
+   * found last is kept while it still scrolls and no other ancestor has scrolled.
    */
   private get facts(): { ancestor: HTMLElement | null; ownScroll: boolean } {
     if (this.found === null) {
       const e = this.element;
       // an element that lets its content overflow (one that grows with it) is moved by its ancestor
       const ownScroll = scrollsAlong(e, this.axis);
-      this.found = { ownScroll, ancestor: ownScroll ? null : scrollingAncestor(e, this.axis) };
+      let ancestor: HTMLElement | null = null;
+      if (!ownScroll) {
+        const last = this.lastAncestor;
+        // the document's scroller stands for "none scrolls": looked for again, as a page grows
+        const holds =
+          last instanceof HTMLElement &&
+          last !== e.ownerDocument.scrollingElement &&
+          last.contains(e) &&
+          scrollsAlong(last, this.axis);
+        ancestor = holds ? last : scrollingAncestor(e, this.axis);
+        this.lastAncestor = ancestor;
+      }
+      this.found = { ownScroll, ancestor };
       queueMicrotask(() => {
         this.found = null;
       });
