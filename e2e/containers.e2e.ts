@@ -131,7 +131,7 @@ describe("containers in the browser", () => {
   it("pages a list too short to scroll on its own, and a wheel over a list that grows with it scrolls the page", async () => {
     // rows of rich text whose paragraphs overflow their 64 high rows by a few pixels
     const run = `${Date.now()}-${Math.floor(Math.random() * 1e6)}`;
-    const rows = Array.from({ length: 40 }, (_, i) => ({
+    const rows = Array.from({ length: 80 }, (_, i) => ({
       id: `wl-${run}-${i + 1}`,
       type: "row",
       name: `Linha ${i + 1}`,
@@ -178,6 +178,32 @@ describe("containers in the browser", () => {
       (w) => [...w.querySelectorAll("*")].filter((e) => e.scrollTop > 0).length,
     );
     expect(inner).toBe(0);
+    // a long list keeps its spacing and its left edge from one row to the next all the way down
+    for (const shown of [30, 40, 50, 60, 70, 80]) {
+      await scrollWindowToEnd(page);
+      await page.getByText(`Linha ${shown}`, { exact: true }).waitFor({ state: "attached" });
+    }
+    const boxes = await page.locator("[data-widget-key]").evaluateAll((els) =>
+      els
+        .filter(
+          (e) =>
+            /^Linha \d+$/.test(e.querySelector("b")?.textContent ?? "") &&
+            e.querySelector("[data-widget-key]") === null,
+        )
+        .map((e) => {
+          const r = e.getBoundingClientRect();
+          return {
+            n: Number(e.querySelector("b")?.textContent?.slice(6)),
+            top: r.top,
+            bottom: r.bottom,
+            left: r.left,
+          };
+        }),
+    );
+    expect(boxes.map((b) => b.n)).toEqual(Array.from({ length: 80 }, (_, i) => i + 1));
+    const gaps = new Set(boxes.slice(1).map((b, i) => Math.round(b.top - (boxes[i]?.bottom ?? 0))));
+    expect([...gaps]).toEqual([8]);
+    expect(new Set(boxes.map((b) => Math.round(b.left))).size).toBe(1);
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -11,7 +11,12 @@ import {
   useState,
 } from "react";
 import { flushSync } from "react-dom";
-import { Alignment, alignmentToCss, type WrapAlignment } from "../../../toolkit/layout/alignment";
+import {
+  Alignment,
+  alignmentToCss,
+  crossAxisAlignmentToCss,
+  type WrapAlignment,
+} from "../../../toolkit/layout/alignment";
 import type { BoxConstraints } from "../../../toolkit/layout/box_constraints";
 import { useConstraints } from "../../../toolkit/layout/constraints_context";
 import { px } from "../../../toolkit/layout/css_units";
@@ -385,6 +390,35 @@ function PendingRoom({ state, axis }: { state: ContainerLayoutState; axis: "hori
   );
 }
 
+/** Items of a long column per run: a run of its own. */
+const runLength = 32;
+
+/**
+ * A long column's items in runs, each a column of its own across the whole width: an item added lays out its
+ * run and the runs, not every item of the list. Items that share the free room stay in one column.
+ */
+function inRuns(items: ReactNode[], widgets: readonly BaseStatefulWidget[], layout: SpreadLists["layout"]) {
+  if (items.length <= 2 * runLength) return items;
+  if (widgets.some((w) => w.context.layout._parentLayoutOptions.heightType === LayoutLengthType.expand))
+    return items;
+  const style: CSSProperties = {
+    display: "flex",
+    flexDirection: "column",
+    alignItems: crossAxisAlignmentToCss(layout.crossAxisAlignment),
+    alignSelf: "stretch",
+    minWidth: 0,
+  };
+  const runs: ReactNode[] = [];
+  for (let i = 0; i < items.length; i += runLength) {
+    runs.push(
+      <div key={`run-${i}`} style={style} data-item-run>
+        {items.slice(i, i + runLength)}
+      </div>,
+    );
+  }
+  return runs;
+}
+
 /** The attached children as a wrap, a column or a row: those mounted, then the room of the others. */
 const AttachedLayouted = observer(function AttachedLayouted({
   state,
@@ -406,7 +440,9 @@ const AttachedLayouted = observer(function AttachedLayouted({
   const wrap = layout.mode === LayoutMode.wrap;
   const stretched = layout.crossAxisAlignment === "stretch";
   const skipHeight = state.sliced && axis === "vertical" && !wrap ? state.childHeightGuess : null;
-  const items: ReactNode[] = shown.map((w) => attachedItem(w, axis, wrap, stretched, skipHeight));
+  let items: ReactNode[] = shown.map((w) => attachedItem(w, axis, wrap, stretched, skipHeight));
+  if (!wrap && axis === "vertical" && layout.mainAxisAlignment === "start")
+    items = inRuns(items, shown, layout);
   if (mounted < count) items.push(<PendingRoom key="mount-pending" state={state} axis={axis} />);
   if (layout.mode === LayoutMode.wrap) {
     const alignment: WrapAlignment = layout.mainAxisAlignmentAsWrapAlignment;
