@@ -2,6 +2,7 @@ import { makeObservable, observable, runInAction, untracked } from "mobx";
 import { observer } from "mobx-react-lite";
 import {
   type CSSProperties,
+  memo,
   type ReactElement,
   type ReactNode,
   type Ref,
@@ -401,23 +402,31 @@ function inRuns(items: ReactNode[], widgets: readonly BaseStatefulWidget[], layo
   if (items.length <= 2 * runLength) return items;
   if (widgets.some((w) => w.context.layout._parentLayoutOptions.heightType === LayoutLengthType.expand))
     return items;
-  const style: CSSProperties = {
-    display: "flex",
-    flexDirection: "column",
-    alignItems: crossAxisAlignmentToCss(layout.crossAxisAlignment),
-    alignSelf: "stretch",
-    minWidth: 0,
-  };
+  const alignItems = crossAxisAlignmentToCss(layout.crossAxisAlignment);
   const runs: ReactNode[] = [];
   for (let i = 0; i < items.length; i += runLength) {
-    runs.push(
-      <div key={`run-${i}`} style={style} data-item-run>
-        {items.slice(i, i + runLength)}
-      </div>,
-    );
+    runs.push(<ItemRun key={`run-${i}`} alignItems={alignItems} items={items.slice(i, i + runLength)} />);
   }
   return runs;
 }
+
+/** One run of a long column; drawn again only when one of its items changed, not as a later run grows. */
+const ItemRun = memo(
+  function ItemRun({ alignItems, items }: { alignItems: string; items: ReactNode[] }) {
+    return (
+      <div
+        style={{ display: "flex", flexDirection: "column", alignItems, alignSelf: "stretch", minWidth: 0 }}
+        data-item-run
+      >
+        {items}
+      </div>
+    );
+  },
+  (a, b) =>
+    a.alignItems === b.alignItems &&
+    a.items.length === b.items.length &&
+    a.items.every((x, i) => x === b.items[i]),
+);
 
 /** The attached children as a wrap, a column or a row: those mounted, then the room of the others. */
 const AttachedLayouted = observer(function AttachedLayouted({
