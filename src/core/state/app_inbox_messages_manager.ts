@@ -190,7 +190,7 @@ export class AppInboxMessagesManager implements IAppInboxMessagesManager {
   /** For every bound context: the pending general message of its widget, 1.5 s later. */
   showPendingWidgetMessages(store: UxContextStore): void {
     const pending = this._pendingGeneral;
-    if (pending === null || pending.widget !== store.render.apiId) return;
+    if (pending === null || pending.widget !== store.apiId) return;
     this.timers.after(WIDGET_MESSAGE_DELAY_MS, () => {
       this._showAppGeneralMessage(store, this.buildContext, null).catch(logError);
     });

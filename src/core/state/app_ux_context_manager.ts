@@ -17,6 +17,7 @@ import type { IAppSessionManager } from "./ports/session_manager";
 import { type ActionStore, ActionType, type BeforeNavigate } from "./ux_stores/action_store";
 import { BoundContexts } from "./ux_stores/bound_contexts";
 import { ChildrenStore } from "./ux_stores/children_store";
+import { RenderStore } from "./ux_stores/render_store";
 import {
   type UxContextStore,
   UxContextStoreEmpty,
@@ -82,7 +83,7 @@ function pathBeside(parent: UxContextStore, nodes: readonly PathNode[] | null): 
   if (nodes === null || nodes.length === 0) return PathModel.empty;
   const siblings = parent.childList;
   const previous =
-    siblings.length === 0 ? null : (siblings[siblings.length - 1] as UxContextStore).render.path;
+    siblings.length === 0 ? null : (siblings[siblings.length - 1] as UxContextStore).path;
   return previous?.isReadFrom(nodes) ? previous : PathModel.fromApi(nodes);
 }
 
@@ -193,17 +194,14 @@ export class AppUxContextManager {
 
   /** `_bind` of a context whose key is not bound. */
   private link(parent: UxContextStore | null, context: UxContextStore): UxContextStore {
-    if (parent !== null) {
-      context.render.inheritMergedOptions(parent.render);
-      context.layout.inheritFrom(parent.layout);
-    }
+    if (parent !== null) context.inheritFromParent(parent);
     if (isWindowContext(parent) && isWindowContext(context)) parent.childWindows.push(context);
     this.register(context);
     if (parent !== null) parent.children.add(context);
-    context.render.setExports(context);
+    if (RenderStore.exportsOf(context.widgetType)) context.render.setExports(context);
     this.showPendingWidgetMessages(context);
     const target = context.parentWindow?.scrollToWidgetId ?? null;
-    if (target !== null && target !== "" && target === context.render.apiId) {
+    if (target !== null && target !== "" && target === context.apiId) {
       context.timers.after(SCROLL_TO_TARGET_DELAY_MS, () =>
         ChildrenStore.scrollToChild(context, { onlyVerticalHandle: true }),
       );

@@ -65,7 +65,7 @@ export class BoundContexts implements ReadonlyMap<UxKey, UxContextStore> {
     if (this.byApiId !== null) return this.byApiId;
     const index = new Map<string, RegistrySlot | RegistrySlot[]>();
     for (const slot of this.byKey.values()) {
-      const id = contextOf(slot).render.apiId;
+      const id = contextOf(slot).apiId;
       const held = index.get(id);
       if (held === undefined) index.set(id, slot);
       else if (Array.isArray(held)) held.push(slot);

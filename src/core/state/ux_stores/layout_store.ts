@@ -431,6 +431,38 @@ export class LayoutStore extends BoxGroup implements LayoutSizingState {
   }
 
   /**
+   * The parent-layout model a store bound under this one now inherits; while this is unread, null, and the
+   * child takes the model this one is first read with.
+   */
+  handLayout(): LayoutModel | null {
+    if (this.pendingOptions !== null) {
+      this.lent = true;
+      return null;
+    }
+    return this.plModel;
+  }
+
+  /** Children were bound under this store before it was made: they inherit the model it is first read with. */
+  lend(): void {
+    if (this.pendingOptions !== null) this.lent = true;
+  }
+
+  /** `inheritFrom` the parent store as it was when its `handLayout` answered `handed`. */
+  inheritHanded(parentStore: LayoutStore, handed: LayoutModel | null): void {
+    if (this.pendingOptions !== null && this.pendingInherited === null && !this.lent) {
+      this.pendingInherited = handed ?? parentStore;
+      return;
+    }
+    let model = handed;
+    if (model === null) {
+      parentStore.readModels();
+      model = parentStore.firstParentLayout ?? parentStore.plPeek;
+    }
+    const inherited = this.plPeek.inheritFrom(model);
+    this.setModels(inherited, this.ownPeek.mergeFromParentLayoutToSelfLayout(inherited));
+  }
+
+  /**
    * Re-reads the options of a reloaded widget. Throws, changing nothing, when its layout options or
    * their "parentLayout" are not objects.
    */

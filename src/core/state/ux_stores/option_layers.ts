@@ -93,6 +93,41 @@ export class OptionLayers {
     this.inheritShared(parent.mergedShared());
   }
 
+  /**
+   * What layers bound under this one now inherit: the shared merged options once they were read; while
+   * unread, null, and children take them as they are at their first use.
+   */
+  hand(): SharedJsonMap | null {
+    if (this._options === null) {
+      this.lent = true;
+      return null;
+    }
+    return this.mergedShared();
+  }
+
+  /** Children were bound under these layers while unread: they inherit what the first use finds. */
+  lend(): void {
+    if (this._options === null) this.lent = true;
+  }
+
+  /** `inheritFrom` the parent as it was when its `hand` answered `handed`. */
+  inheritHanded(parent: OptionLayers, handed: SharedJsonMap | null): void {
+    if (handed !== null) {
+      this.inheritShared(handed);
+      return;
+    }
+    if (
+      parent._options === null &&
+      this._options === null &&
+      this.pendingBase === null &&
+      this.pendingParent === null
+    ) {
+      this.pendingParent = parent;
+      return;
+    }
+    this.inheritShared(parent.firstShared ?? parent.mergedShared());
+  }
+
   /** The map, with what was given before the first use laid in; unread parents first, from the top. */
   private ready(): MobxDeepObservableMap {
     if (this._options !== null) return this._options;

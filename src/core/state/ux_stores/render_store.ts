@@ -16,7 +16,7 @@ import { memberOf } from "../../utils/json_read";
 import { LazyBox } from "../../utils/lazy_box";
 import { logError } from "../../utils/log";
 import { isJsonMap, type JsonMap } from "../../utils/map";
-import type { MobxDeepObservableMap } from "../../utils/mobx_deep_observable_map";
+import type { MobxDeepObservableMap, SharedJsonMap } from "../../utils/mobx_deep_observable_map";
 import { ReactiveContext } from "../../utils/reactive_context";
 import { CoverModel } from "../models/cover_model";
 import { PathModel } from "../models/path_model";
@@ -193,6 +193,35 @@ function freeBadgeOf(services: RenderServices, w: Widget): boolean {
   return w.cover !== null && w.cover !== undefined && showFreeBadge(services, w.product);
 }
 
+/**
+ * What a render store is made of, taken from its API widget at binding (the widget's values, its path and
+ * the free badge the access manager gives then); the store is made from it when first used.
+ */
+export class RenderSeed {
+  readonly values: WidgetValues;
+  readonly type: WidgetType;
+  readonly subtype: WidgetSubType;
+  readonly path: PathModel;
+  readonly freeBadge: boolean;
+  readonly renderOptions: unknown;
+
+  /** The path comes from the widget's `parentsPath` when that is not empty. */
+  constructor(widget: Widget, path: PathModel, services: RenderServices) {
+    const nodes = widget.parentsPath;
+    this.values = new WidgetValues(widget);
+    this.type = widget.type;
+    this.subtype = widget.subtype;
+    this.path = nodes != null && nodes.length > 0 && !path.isReadFrom(nodes) ? PathModel.fromApi(nodes) : path;
+    this.freeBadge = freeBadgeOf(services, widget);
+    // Checked here, so that bad options are logged at binding however late the store is made.
+    const options = widget.renderOptions;
+    if (options !== null && options !== undefined && !isJsonMap(options)) {
+      logError(new TypeError(`renderOptions of ${widget.id} must be an object`));
+      this.renderOptions = null;
+    } else this.renderOptions = options;
+  }
+}
+
 function safe<T>(read: () => T): T | null {
   try {
     return read();
@@ -240,6 +269,9 @@ class StoreReactiveContext extends ReactiveContext {
     return runInAction(fn);
   }
 }
+
+/** Whether each widget type has export connectors, as asked. */
+const typesWithExports = new Map<WidgetType, boolean>();
 
 /** The one context of every render store (its actions need no owner's name). */
 const storeReactiveContext = new StoreReactiveContext("RenderStore");
@@ -367,20 +399,24 @@ export class RenderStore extends BoxGroup {
 
   /** The store of an API widget; the path comes from its `parentsPath` when that is not empty. */
   static fromApiWidget(key: UxKey, widget: Widget, path: PathModel, services: RenderServices): RenderStore {
-    const nodes = widget.parentsPath;
+    return RenderStore.fromSeed(key, new RenderSeed(widget, path, services), services);
+  }
+
+  /** The store of what binding took of an API widget. */
+  static fromSeed(key: UxKey, seed: RenderSeed, services: RenderServices): RenderStore {
     return new RenderStore(
       {
         uxContextId: key,
-        apiId: widget.id,
-        widgetType: widget.type,
-        widgetSubType: widget.subtype,
-        path: nodes != null && nodes.length > 0 && !path.isReadFrom(nodes) ? PathModel.fromApi(nodes) : path,
-        loading: widget.type === WidgetType.contentdynamiccollection,
-        source: new WidgetValues(widget),
-        freeBadge: freeBadgeOf(services, widget),
+        apiId: seed.values.id,
+        widgetType: seed.type,
+        widgetSubType: seed.subtype,
+        path: seed.path,
+        loading: seed.type === WidgetType.contentdynamiccollection,
+        source: seed.values,
+        freeBadge: seed.freeBadge,
         services,
       },
-      widget.renderOptions,
+      seed.renderOptions,
     );
   }
 
@@ -521,6 +557,16 @@ export class RenderStore extends BoxGroup {
 
   // Type tests.
 
+  /** Whether widgets of the type publish export connectors (`setExports` has anything to do). */
+  static exportsOf(type: WidgetType): boolean {
+    let has = typesWithExports.get(type);
+    if (has === undefined) {
+      has = ApiWidgetDataConectors.getInterface(type).exports.length > 0;
+      typesWithExports.set(type, has);
+    }
+    return has;
+  }
+
   static isContainerType(type: WidgetType): boolean {
     return containerWidgetTypes.has(type);
   }
@@ -604,6 +650,24 @@ export class RenderStore extends BoxGroup {
   /** The parent's merged options as the inherited layer (binding under a parent); shared, not copied. */
   inheritMergedOptions(parent: RenderStore): void {
     this.layers.inheritFrom(parent.layers);
+  }
+
+  /**
+   * What a child bound now inherits of the merged options: shared as they are now once they were read;
+   * while unread, null, and the child takes them as they are at their first use.
+   */
+  handOptions(): SharedJsonMap | null {
+    return this.layers.hand();
+  }
+
+  /** Children were bound under this store before it was made: they inherit its options at their first use. */
+  lendOptions(): void {
+    this.layers.lend();
+  }
+
+  /** The parent's merged options as the inherited layer, as its `handOptions` answered them at binding. */
+  inheritHanded(parent: RenderStore, handed: SharedJsonMap | null): void {
+    this.layers.inheritHanded(parent.layers, handed);
   }
 
   /** An own option pushed down the tree by the registry; false when the context is not bound. */

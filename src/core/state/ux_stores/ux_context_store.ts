@@ -1,4 +1,5 @@
 import { type ArgbColor, argbTransparent } from "../../../toolkit/layout/color.ts";
+import type { WidgetType } from "../../services/app_api/zamrel/api/enums.gen";
 import type { Widget, WidgetAction } from "../../services/app_api/zamrel/api/records.gen";
 import type { AppThemeLayerShift } from "../../services/app_theme/app_theme_layer_shift";
 import { BaseColorModel } from "../../services/app_theme/base_color_model";
@@ -6,8 +7,10 @@ import type { ThemeLayer } from "../../services/app_theme/theme_layer";
 import { memberOf } from "../../utils/json_read";
 import { logError } from "../../utils/log";
 import { isJsonMap, type JsonMap } from "../../utils/map";
+import type { SharedJsonMap } from "../../utils/mobx_deep_observable_map";
 import { ImageFit, imageFitFromNameIgnoringCase } from "../models/image_fit";
 import { appLayoutEnvironment } from "../models/layout_environment";
+import type { LayoutModel } from "../models/layout_model";
 import type { PathModel } from "../models/path_model";
 import { UILayerModelStyle } from "../models/ui_layer_model";
 import type { AppServices } from "../ports/app_services";
@@ -15,7 +18,7 @@ import { ActionStore } from "./action_store";
 import { ChildrenStore } from "./children_store";
 import { ClosableEventBus, OwnedTimers } from "./context_owner";
 import { LayoutStore, type LayoutWidgetSource, sliderPreviewOf } from "./layout_store";
-import { RenderStore } from "./render_store";
+import { RenderSeed, RenderStore } from "./render_store";
 import { ScrollStore } from "./scroll_store";
 import { NavigatorKey, type UxKey } from "./ux_keys";
 
@@ -32,8 +35,8 @@ interface ContextParts {
   services: AppServices;
   isWindow: boolean;
   isTab: boolean;
-  render: RenderStore;
-  layout: LayoutStore;
+  /** The stores, or what a widget's stores are made from when first used. */
+  stores: { render: RenderStore; layout: LayoutStore } | WidgetSeed;
   /** The store, or the widget's action (none: null) it is made from when first used. */
   actions: ActionStore | WidgetAction | null;
   /** The page counters of the children store, made when first used. */
@@ -41,6 +44,27 @@ interface ContextParts {
 }
 
 const noChildren: readonly UxContextStore[] = Object.freeze([]);
+
+/**
+ * What a widget context's stores are made from when first used: what binding took of the API widget, and
+ * what the parent handed down when the context was linked under it.
+ */
+class WidgetSeed extends RenderSeed {
+  readonly isContainer: boolean;
+  readonly layoutSource: LayoutWidgetSource;
+  /** Linked under the parent: the stores inherit what it handed then. */
+  linked = false;
+  handedOptions: SharedJsonMap | null = null;
+  handedLayout: LayoutModel | null = null;
+  /** Children were linked under the context: its stores lend them what their first use finds. */
+  lent = false;
+
+  constructor(widget: Widget, path: PathModel, services: AppServices) {
+    super(widget, path, services);
+    this.isContainer = RenderStore.isContainerType(widget.type);
+    this.layoutSource = layoutSource(widget);
+  }
+}
 
 function isContextWindow(c: UxContextStore): boolean {
   return c instanceof UxContextStoreWindow || c.isWindow;
@@ -61,8 +85,10 @@ export abstract class UxContextStore {
   readonly from: UxContextStore | null;
   readonly isWindow: boolean;
   readonly isTab: boolean;
-  readonly render: RenderStore;
-  readonly layout: LayoutStore;
+  private _render: RenderStore | null;
+  private _layout: LayoutStore | null;
+  /** What the stores are made from until first used (most contexts are bound and dropped unread). */
+  private seed: WidgetSeed | null;
   private _actions: ActionStore | WidgetAction | null;
   private readonly paging: UxContextStoreWidgetPaging | null;
   // Made when first used; one made after unbinding is released at once.
@@ -96,10 +122,84 @@ export abstract class UxContextStore {
     this.parent = parent;
     this.isWindow = p.isWindow;
     this.isTab = p.isTab;
-    this.render = p.render;
-    this.layout = p.layout;
+    const stores = p.stores;
+    if (stores instanceof WidgetSeed) {
+      this._render = null;
+      this._layout = null;
+      this.seed = stores;
+    } else {
+      this._render = stores.render;
+      this._layout = stores.layout;
+      this.seed = null;
+    }
     this._actions = p.actions;
     this.paging = p.paging;
+  }
+
+  /** The widget's reactive values and options. */
+  get render(): RenderStore {
+    return this._render ?? this.madeStores().render;
+  }
+
+  /** The widget's layout. */
+  get layout(): LayoutStore {
+    return this._layout ?? this.madeStores().layout;
+  }
+
+  /** The API widget's id, without making the stores. */
+  get apiId(): string {
+    return this.seed === null ? this.render.apiId : this.seed.values.id;
+  }
+
+  /** The path of the widget's ancestors, without making the stores. */
+  get path(): PathModel {
+    return this.seed === null ? this.render.path : this.seed.path;
+  }
+
+  /**
+   * Takes what the parent hands down at binding (its merged options and its parent-layout model), as the
+   * stores inherit it; a context whose stores are not made yet keeps it for when they are.
+   */
+  inheritFromParent(parent: UxContextStore): void {
+    const seed = this.seed;
+    if (seed === null) {
+      this.render.inheritMergedOptions(parent.render);
+      this.layout.inheritFrom(parent.layout);
+      return;
+    }
+    seed.linked = true;
+    const above = parent.seed;
+    if (above === null) {
+      seed.handedOptions = parent.render.handOptions();
+      seed.handedLayout = parent.layout.handLayout();
+    } else above.lent = true;
+  }
+
+  /** The stores, made for this context and every context above whose stores are not made, from the top. */
+  private madeStores(): { render: RenderStore; layout: LayoutStore } {
+    const pending: UxContextStore[] = [];
+    for (let c: UxContextStore | null = this; c !== null && c.seed !== null; c = c.parent) pending.push(c);
+    for (let i = pending.length - 1; i >= 0; i--) (pending[i] as UxContextStore).makeStores();
+    return { render: this._render as RenderStore, layout: this._layout as LayoutStore };
+  }
+
+  private makeStores(): void {
+    const seed = this.seed;
+    const parent = this.parent;
+    if (seed === null || parent === null) return;
+    this.seed = null;
+    const render = RenderStore.fromSeed(this.key, seed, this.services);
+    const layout = LayoutStore.fromApiWidget(parent.layout, seed.isContainer, seed.layoutSource);
+    if (seed.linked) {
+      render.inheritHanded(parent.render, seed.handedOptions);
+      layout.inheritHanded(parent.layout, seed.handedLayout);
+    }
+    if (seed.lent) {
+      render.lendOptions();
+      layout.lend();
+    }
+    this._render = render;
+    this._layout = layout;
   }
 
   /** The widget's action. */
@@ -260,8 +360,13 @@ export abstract class UxContextStore {
     return null;
   }
 
+  /** The widget's type, without making the stores. */
+  get widgetType(): WidgetType {
+    return this.seed === null ? this.render.widgetType : this.seed.type;
+  }
+
   get isContainer(): boolean {
-    return this.isWindow || RenderStore.isContainerType(this.render.widgetType);
+    return this.isWindow || RenderStore.isContainerType(this.widgetType);
   }
 
   get debugName(): string {
@@ -406,8 +511,7 @@ export class UxContextStoreWindow extends UxContextStore {
       services,
       isWindow: true,
       isTab: init.isTab ?? false,
-      render,
-      layout,
+      stores: { render, layout },
       actions: null,
       paging: null,
     });
@@ -461,18 +565,11 @@ export class UxContextStoreWidget extends UxContextStore {
     path: PathModel,
     paging: UxContextStoreWidgetPaging = {},
   ) {
-    const render = RenderStore.fromApiWidget(key, widget, path, parent.services);
-    const layout = LayoutStore.fromApiWidget(
-      parent.layout,
-      RenderStore.isContainerType(widget.type),
-      layoutSource(widget),
-    );
     super(key, from, parent, {
       services: parent.services,
       isWindow: false,
       isTab: false,
-      render,
-      layout,
+      stores: new WidgetSeed(widget, path, parent.services),
       actions: widget.action,
       paging:
         (paging.currentPage ?? 0) === 0 && (paging.totalChildren ?? 0) === 0 && (paging.totalPages ?? 0) === 0
@@ -496,8 +593,10 @@ export class UxContextStoreEmpty extends UxContextStore {
       services: parent.services,
       isWindow: false,
       isTab: false,
-      render: RenderStore.fromBaseWindow(key, parent.services, null),
-      layout: LayoutStore.fromJson(parent.layout, false, null),
+      stores: {
+        render: RenderStore.fromBaseWindow(key, parent.services, null),
+        layout: LayoutStore.fromJson(parent.layout, false, null),
+      },
       actions: null,
       paging: null,
     });
