@@ -11,6 +11,7 @@ import { jsonToType } from "../services/app_api/zamrel/api/type_json";
 import { AppEnvironment } from "../services/app_environment";
 import type { JsonMap } from "../utils/map";
 import { EMPTY_CONTEXT_KEY } from "./app_ux_context_manager";
+import { LayoutModel } from "./models/layout_model";
 import { nothingRendered } from "./models/rendered_widget";
 import { ActionStore } from "./ux_stores/action_store";
 import { ChildrenEvent } from "./ux_stores/children_store";
@@ -84,6 +85,47 @@ describe("binding a template", () => {
     expect(title.render.inheritedOptions.get("header")).toEqual({ show: true, search: false });
     // "mode" is unset in the title's parent layout and comes from the header's
     expect(title.layout._parentLayoutOptions.mode).toBe(header.layout._parentLayoutOptions.mode);
+  });
+
+  // What a child inherits is fixed at its binding: the parent's options and parent layout as they are then,
+  // or, while the parent is unread, as its first read finds them; later writes to the parent alone stay
+  // there, however late each store is first used.
+  it.each([
+    ["parent read before the child is bound", true, false],
+    ["parent first read after the child is bound", false, false],
+    ["parent first read after the child is bound, grandchild read first", false, true],
+  ])("a child inherits what its parent held at binding: %s", (_name, readFirst, grandchildFirst) => {
+    const { manager, templateWindow } = windows();
+    const parent = manager.bindWidgetUxContext(
+      templateWindow,
+      templateWindow,
+      apiWidget({
+        renderOptions: { container: { query: "a" } },
+        layoutOptions: { parentLayout: { spacing: 4, mode: "grid" } },
+      }),
+    );
+    const read = () => [parent.render.options.get("container.query"), parent.layout.containerSpacing];
+    if (readFirst) expect(read()).toEqual(["a", 4]);
+    const child = manager.bindWidgetUxContext(
+      templateWindow,
+      parent,
+      apiWidget({ renderOptions: { own: 1 } }),
+    );
+    const grandchild = manager.bindWidgetUxContext(templateWindow, child, apiWidget({}));
+    if (!readFirst) expect(read()).toEqual(["a", 4]);
+    parent.render.setSelfOptions("container", { query: "b" }, { replace: true });
+    parent.layout.setParentLayoutOptions(
+      LayoutModel.fromJson(parent.layout.isContainer, { spacing: 9, mode: "slider" }),
+    );
+    expect(read()).toEqual(["b", 9]);
+    const seen = (c: UxContextStore) => [
+      c.render.options.get("container.query"),
+      c.layout._parentLayoutOptions.spacing,
+      c.layout._parentLayoutOptions.mode,
+    ];
+    if (grandchildFirst) expect(seen(grandchild)).toEqual(["a", 4, "grid"]);
+    expect([...seen(child), child.render.options.get("own")]).toEqual(["a", 4, "grid", 1]);
+    expect(seen(grandchild)).toEqual(["a", 4, "grid"]);
   });
 
   it("logs a child item that fails to decode and binds its siblings and their subtrees", async () => {
