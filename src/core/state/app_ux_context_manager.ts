@@ -82,8 +82,7 @@ function isWindowContext(c: UxContextStore | null): c is UxContextStoreWindow {
 function pathBeside(parent: UxContextStore, nodes: readonly PathNode[] | null): PathModel {
   if (nodes === null || nodes.length === 0) return PathModel.empty;
   const siblings = parent.childList;
-  const previous =
-    siblings.length === 0 ? null : (siblings[siblings.length - 1] as UxContextStore).path;
+  const previous = siblings.length === 0 ? null : (siblings[siblings.length - 1] as UxContextStore).path;
   return previous?.isReadFrom(nodes) ? previous : PathModel.fromApi(nodes);
 }
 

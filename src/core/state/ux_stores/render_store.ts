@@ -211,7 +211,8 @@ export class RenderSeed {
     this.values = new WidgetValues(widget);
     this.type = widget.type;
     this.subtype = widget.subtype;
-    this.path = nodes != null && nodes.length > 0 && !path.isReadFrom(nodes) ? PathModel.fromApi(nodes) : path;
+    this.path =
+      nodes != null && nodes.length > 0 && !path.isReadFrom(nodes) ? PathModel.fromApi(nodes) : path;
     this.freeBadge = freeBadgeOf(services, widget);
     // Checked here, so that bad options are logged at binding however late the store is made.
     const options = widget.renderOptions;
