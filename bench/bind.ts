@@ -113,13 +113,18 @@ function templateJson(count: number): JsonObject {
 const { manager } = freshContextManager();
 const root = manager.bindWindowUxContext("window.root", null, null);
 
-/** One bind and unbind of the template under a new template window; answers the widgets bound. */
-function bindOnce(template: WidgetTemplate): number {
+/**
+ * One bind and unbind of the template under a new template window; answers the widgets bound. With
+ * `readStores`, every context's render and layout stores are made (as a render's first read makes them)
+ * before unbinding.
+ */
+function bindOnce(template: WidgetTemplate, readStores = false): number {
   const window = manager.bindWindowUxContext(`bench.window.${++windows}`, root, root, false, {
     navigable: false,
   });
   manager.bindWidgetUxTemplate(window, window, template);
   const bound = manager.contexts.size - 2;
+  if (readStores) for (const c of manager.contexts.values()) void [c.render, c.layout];
   manager.unbindWidgetUxContext(window);
   if (manager.contexts.size !== 1) throw new Error("the registry kept contexts after unbinding");
   return bound;
@@ -234,6 +239,30 @@ function chainCosts(depths: readonly number[]): number[] {
   }
   return best;
 }
+
+/** Median microseconds per widget of binding, making every store and unbinding, over decoding alone. */
+function withStores(size: number): { cost: number; overDecode: number } {
+  const template = jsonToType("WidgetTemplate", templateJson(size));
+  const ratios: number[] = [];
+  const costs: number[] = [];
+  for (let round = 0; round < 9; round++) {
+    let start = performance.now();
+    let n = 0;
+    for (let r = 0; r < 3; r++) n += bindOnce(template, true);
+    const cost = ((performance.now() - start) * 1000) / n;
+    start = performance.now();
+    n = 0;
+    for (let r = 0; r < 3; r++) n += decodeOnce(template);
+    costs.push(cost);
+    ratios.push(cost / (((performance.now() - start) * 1000) / n));
+  }
+  return { cost: median(costs), overDecode: median(ratios) };
+}
+const stores = withStores(1000);
+console.log(
+  `bind, make every store as a first render read does, unbind, 1000 widgets: ${stores.cost.toFixed(2)} µs ` +
+    `per widget; ${stores.overDecode.toFixed(2)}× decoding (stores are made on first use, off the binding)`,
+);
 
 const [short, long] = chainCosts([100, 1200]);
 console.log(`chains: ${short!.toFixed(2)} µs per widget 100 deep, ${long!.toFixed(2)} µs 1,200 deep`);

@@ -17,6 +17,9 @@ export type SharedJsonMap = Readonly<JsonMap>;
 
 const EMPTY: SharedJsonMap = Object.freeze({});
 
+/** The own entries of a map nothing was written to: never written itself (writes go through `writable`). */
+const NO_OWN = new Map<string, unknown>();
+
 /** A map `snapshot` made: frozen all the way down to its lists, so safe to share. */
 function isSnapshot(v: unknown): v is SharedJsonMap {
   return isJsonMap(v) && Object.isFrozen(v);
@@ -34,7 +37,8 @@ function isSnapshot(v: unknown): v is SharedJsonMap {
  * whole map and, when it adds the key, of missing keys.
  */
 export class MobxDeepObservableMap {
-  private readonly own = new Map<string, unknown>();
+  /** The own entries; the shared empty map until the first write. */
+  private own: Map<string, unknown> = NO_OWN;
   /** Some read observed this map (its values may no longer change unseen). */
   private observed = false;
   /** The atom of each key read while it had a value, of the keys read missing, and of the whole map. */
@@ -184,7 +188,7 @@ export class MobxDeepObservableMap {
     for (const [v, under] of overlaid) v.overlay(under);
     for (const [k, v] of merged) {
       this.views?.delete(k);
-      this.own.set(k, v);
+      this.writable().set(k, v);
     }
     this.firstCount = this.own.size;
     this.base = base;
@@ -197,7 +201,7 @@ export class MobxDeepObservableMap {
   /** This (unread) map's entries become own entries written over `under`, which becomes the base. */
   private overlay(under: SharedJsonMap): void {
     const entries = this.orderedEntries();
-    const own = this.own;
+    const own = this.writable();
     own.clear();
     for (const [k, v] of entries) {
       if (v instanceof MobxDeepObservableMap) v.attach(this, k, false);
@@ -207,6 +211,12 @@ export class MobxDeepObservableMap {
     this.firstCount = 0;
     this.base = under;
     this.cachedSnapshot = null;
+  }
+
+  /** The own entries to write to, made at the first write. */
+  private writable(): Map<string, unknown> {
+    if (this.own === NO_OWN) this.own = new Map();
+    return this.own;
   }
 
   /** Observes one key: its atom (made on its first read) while it has a value, else the missing keys. */
@@ -323,7 +333,7 @@ export class MobxDeepObservableMap {
       const owner = m.owner;
       if (owner !== null && m.isView) {
         m.isView = false;
-        owner.own.set(m.ownerKey, m);
+        owner.writable().set(m.ownerKey, m);
       }
     }
   }
@@ -332,7 +342,7 @@ export class MobxDeepObservableMap {
     const view = this.views?.get(key);
     if (view !== value) this.dropView(key);
     if (value instanceof MobxDeepObservableMap) value.attach(this, key, false);
-    const own = this.own;
+    const own = this.writable();
     const had = own.has(key);
     const added = !had && !Object.hasOwn(this.base, key);
     // A view joining the own entries is the value its readers saw already.
@@ -356,7 +366,7 @@ export class MobxDeepObservableMap {
         }
       }
     }
-    this.own.delete(key);
+    this.writable().delete(key);
     this.dropView(key);
     this.changed();
   }
@@ -372,7 +382,7 @@ export class MobxDeepObservableMap {
   /** Turns the base entries into own entries, keeping the key order (before a key of the base goes). */
   private dropBase(): void {
     const entries = this.orderedEntries();
-    const own = this.own;
+    const own = this.writable();
     own.clear();
     for (const [k, v] of entries) {
       if (v instanceof MobxDeepObservableMap) v.attach(this, k, false);

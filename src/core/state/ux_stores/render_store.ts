@@ -101,8 +101,8 @@ class WidgetValues implements RenderData {
   readonly uniquename: string;
   readonly description: string;
   readonly url: string;
-  readonly keywords: string[];
-  readonly products: string[];
+  readonly keywords: readonly string[];
+  readonly products: readonly string[];
   readonly target: string | null;
   readonly live: WidgetLive | null;
   readonly preview: boolean;
@@ -131,8 +131,8 @@ class WidgetValues implements RenderData {
     this.uniquename = w.uniquename;
     this.description = w.description;
     this.url = w.url;
-    this.keywords = w.keywords;
-    this.products = w.product;
+    this.keywords = textsOrNone(w.keywords);
+    this.products = textsOrNone(w.product);
     this.target = w.target;
     this.live = w.live;
     this.preview = w.preview;
@@ -164,8 +164,18 @@ class WidgetValues implements RenderData {
   }
 }
 
+const NO_TEXTS: readonly string[] = Object.freeze([]);
+
+/** A list of texts, an empty one as the shared empty list. */
+function textsOrNone(texts: readonly string[]): readonly string[] {
+  return texts.length === 0 ? NO_TEXTS : texts;
+}
+
+/** The properties or assets of a widget without any, shared (read only). */
+const NO_ENTRIES: JsonMap = Object.freeze({});
+
 function mapOrEmpty(v: unknown): JsonMap {
-  return isJsonMap(v) ? v : {};
+  return isJsonMap(v) ? v : NO_ENTRIES;
 }
 
 /** The access manager's free badge for the products; false when it fails. */
