@@ -106,6 +106,8 @@ export class ContainerLayoutState implements SliceGrower {
   /** Children of a next page are mounting: in brief tasks, as the user scrolls towards them. */
   private appending = false;
   private slicedOnce = false;
+  /** A list with pages to come: its items go in runs from the first (see `inRuns`). */
+  readonly paged: boolean;
 
   constructor(
     readonly store: UxContextStore,
@@ -115,6 +117,7 @@ export class ContainerLayoutState implements SliceGrower {
   ) {
     this.spreader = new ContainerSpread(store, renderChild);
     this.paging = new ContainerPaging(store, () => this.spread(true));
+    this.paged = this.paging.morePages;
     this.lists = this.spreadLists();
     this.mounted = this.mountable(0);
     this.slicedOnce = this.mounted < this.childCount;
@@ -395,27 +398,66 @@ function PendingRoom({ state, axis }: { state: ContainerLayoutState; axis: "hori
 const runLength = 32;
 
 /**
- * A long column's items in runs, each a column of its own across the whole width: an item added lays out its
- * run and the runs, not every item of the list. Items that share the free room stay in one column.
+ * Whether a column puts its items in runs: a list with pages to come or a long one, its items at its start,
+ * none of them sharing the free room (they must stay in one column).
  */
-function inRuns(items: ReactNode[], widgets: readonly BaseStatefulWidget[], layout: SpreadLists["layout"]) {
-  if (items.length <= 2 * runLength) return items;
-  if (widgets.some((w) => w.context.layout._parentLayoutOptions.heightType === LayoutLengthType.expand))
-    return items;
+function itemsInRuns(state: ContainerLayoutState, lists: SpreadLists): boolean {
+  const layout = lists.layout;
+  if (layout.mode === LayoutMode.wrap || layout.orientation !== "vertical") return false;
+  if (layout.mainAxisAlignment !== "start") return false;
+  if (!state.paged && state.childCount <= 2 * runLength) return false;
+  return !lists.attached.some(
+    (w) => w.context.layout._parentLayoutOptions.heightType === LayoutLengthType.expand,
+  );
+}
+
+/**
+ * A column's items in runs, each a column of its own across the whole width: an item added lays out its run
+ * and the runs, not every item of the list. In a sliced list a run off screen skips its rendering (one run
+ * checked against the screen, not each of its items).
+ */
+function inRuns(items: ReactNode[], layout: SpreadLists["layout"], skipHeight: number | null): ReactNode[] {
   const alignItems = crossAxisAlignmentToCss(layout.crossAxisAlignment);
   const runs: ReactNode[] = [];
   for (let i = 0; i < items.length; i += runLength) {
-    runs.push(<ItemRun key={`run-${i}`} alignItems={alignItems} items={items.slice(i, i + runLength)} />);
+    const run = items.slice(i, i + runLength);
+    runs.push(
+      <ItemRun
+        key={`run-${i}`}
+        alignItems={alignItems}
+        skipHeight={skipHeight === null ? null : skipHeight * run.length}
+        items={run}
+      />,
+    );
   }
   return runs;
 }
 
-/** One run of a long column; drawn again only when one of its items changed, not as a later run grows. */
+/** One run of a column; drawn again only when one of its items changed, not as a later run grows. */
 const ItemRun = memo(
-  function ItemRun({ alignItems, items }: { alignItems: string; items: ReactNode[] }) {
+  function ItemRun({
+    alignItems,
+    skipHeight,
+    items,
+  }: {
+    alignItems: string;
+    skipHeight: number | null;
+    items: ReactNode[];
+  }) {
+    const skip =
+      skipHeight === null
+        ? null
+        : { contentVisibility: "auto", containIntrinsicHeight: `auto ${px(skipHeight)}` };
     return (
       <div
-        style={{ display: "flex", flexDirection: "column", alignItems, alignSelf: "stretch", minWidth: 0 }}
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          alignItems,
+          alignSelf: "stretch",
+          minWidth: 0,
+          ...(skip as CSSProperties | null),
+        }}
         data-item-run
       >
         {items}
@@ -424,6 +466,7 @@ const ItemRun = memo(
   },
   (a, b) =>
     a.alignItems === b.alignItems &&
+    a.skipHeight === b.skipHeight &&
     a.items.length === b.items.length &&
     a.items.every((x, i) => x === b.items[i]),
 );
@@ -449,9 +492,9 @@ const AttachedLayouted = observer(function AttachedLayouted({
   const wrap = layout.mode === LayoutMode.wrap;
   const stretched = layout.crossAxisAlignment === "stretch";
   const skipHeight = state.sliced && axis === "vertical" && !wrap ? state.childHeightGuess : null;
-  let items: ReactNode[] = shown.map((w) => attachedItem(w, axis, wrap, stretched, skipHeight));
-  if (!wrap && axis === "vertical" && layout.mainAxisAlignment === "start")
-    items = inRuns(items, shown, layout);
+  const runs = itemsInRuns(state, lists);
+  let items: ReactNode[] = shown.map((w) => attachedItem(w, axis, wrap, stretched, runs ? null : skipHeight));
+  if (runs) items = inRuns(items, layout, skipHeight);
   if (mounted < count) items.push(<PendingRoom key="mount-pending" state={state} axis={axis} />);
   if (layout.mode === LayoutMode.wrap) {
     const alignment: WrapAlignment = layout.mainAxisAlignmentAsWrapAlignment;

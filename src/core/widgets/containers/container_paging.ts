@@ -43,7 +43,8 @@ export class ContainerPaging {
     if (pc !== null) this.unlisten.push(pc.addListener(handler));
   }
 
-  private get morePages(): boolean {
+  /** The service holds children after those bound. */
+  get morePages(): boolean {
     const children = this.store.children;
     return (
       children.currentPage < children.totalPages && (children.pageLoader !== null || children.hasNextPage)
