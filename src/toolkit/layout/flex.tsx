@@ -11,6 +11,7 @@ import {
 } from "./alignment";
 import { openAlong, provideConstraints, useConstraints, useStableConstraints } from "./constraints_context";
 import { px } from "./css_units";
+import layout from "./layout.module.css";
 
 export interface FlexProps {
   direction: Axis;
@@ -30,19 +31,22 @@ export interface FlexProps {
 /** A row or a column. */
 export function Flex(props: FlexProps) {
   const inner = useStableConstraints(openAlong(useConstraints(), props.direction));
+  // Display, sizing and least sizes come with the class.
   const css: CSSProperties = {
-    display: props.mainAxisSizeMin ? "inline-flex" : "flex",
     flexDirection: axisToFlexDirection(props.direction),
     justifyContent: mainAxisAlignmentToCss(props.mainAxisAlignment ?? "start"),
     alignItems: crossAxisAlignmentToCss(props.crossAxisAlignment ?? "center"),
     gap: props.spacing ? px(props.spacing) : undefined,
-    boxSizing: "border-box",
-    minWidth: 0,
-    minHeight: 0,
     ...props.style,
   };
+  const own = props.mainAxisSizeMin ? layout.inlineFlex : layout.flex;
   return (
-    <div ref={props.ref} className={props.className} style={css} data-testid={props["data-testid"]}>
+    <div
+      ref={props.ref}
+      className={props.className === undefined ? own : `${own} ${props.className}`}
+      style={css}
+      data-testid={props["data-testid"]}
+    >
       {provideConstraints(inner, props.children)}
     </div>
   );

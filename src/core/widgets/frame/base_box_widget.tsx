@@ -42,6 +42,8 @@ export interface BaseBoxWidgetProps {
   hidden?: boolean;
   /** Placement that does not change the box's own paint. */
   style?: CSSProperties;
+  /** Classes of such placement. */
+  className?: string;
   /** Draws no element when the box has nothing to draw: no size, insets, paint, layer, placement or key. */
   bareWhenPlain?: boolean;
   /** Clips the content to these corners: by the box itself when nothing is layered in it, else in a box of its own. */
@@ -161,6 +163,7 @@ export function BaseBoxWidget(props: BaseBoxWidgetProps) {
     props.bareWhenPlain === true &&
     !layered &&
     style === undefined &&
+    props.className === undefined &&
     clipRadius === null &&
     props.width == null &&
     props.height == null &&
@@ -178,7 +181,7 @@ export function BaseBoxWidget(props: BaseBoxWidgetProps) {
     padding: props.padding,
     constraints: props.constraints,
     style,
-    className: layout.relative,
+    className: props.className === undefined ? layout.relative : `${layout.relative} ${props.className}`,
     ref: props.elementRef,
     "data-widget-key": props.widgetKey,
     children: layered ? (

@@ -11,6 +11,7 @@ import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
 import { BaseBoxWidget } from "./base_box_widget";
 import { globalKeyElements } from "./global_keys";
 import { drawsMinSizeBand, GrantedBox } from "./granted_box";
+import boxes from "./layout_boxes.module.css";
 
 /**
  * The box that sizes and decorates a widget as an item of its container, the frame's element (it carries the
@@ -88,20 +89,16 @@ const finiteOr0 = (v: number) => (Number.isFinite(v) ? v : 0);
 const isZeroInsets = (e: EdgeInsets) => e.left === 0 && e.top === 0 && e.right === 0 && e.bottom === 0;
 
 /**
- * A box placed across by the alignment, as wide as its content allows unless it has a width (then at most
- * the room there is): what a lone flex item of a row placed at that alignment gets (its own formatting
- * context included). Across the row's height it stays on top, as that row is only as high as the item.
+ * The classes of a box placed across by the alignment, as wide as its content allows unless it has a width
+ * (then at most the room there is): what a lone flex item of a row placed at that alignment gets (its own
+ * formatting context included). Across the row's height it stays on top, as that row is only as high as the
+ * item.
  */
-function placedCss(alignment: Alignment, fitContent: boolean, clip: boolean): CSSProperties {
+function placedClasses(alignment: Alignment, fitContent: boolean, clip: boolean): string {
   const place = alignmentToCss(alignment).justifyContent;
-  return {
-    overflow: clip ? "hidden" : undefined,
-    display: "flow-root",
-    width: fitContent ? "fit-content" : undefined,
-    maxWidth: fitContent ? undefined : "100%",
-    marginLeft: place === "flex-start" ? undefined : "auto",
-    marginRight: place === "center" ? "auto" : undefined,
-  };
+  const across =
+    place === "flex-start" ? "" : place === "center" ? ` ${boxes.centred}` : ` ${boxes.afterStart}`;
+  return `${boxes.placed} ${fitContent ? boxes.fit : boxes.bounded}${across}${clip ? ` ${boxes.clip}` : ""}`;
 }
 
 interface InnerBoxOptions {
@@ -177,7 +174,7 @@ export function innerBox(
         width={self.width}
         height={self.height}
         templateDisableAll={disableAll}
-        style={placedCss(self.alignment, self.width === null || !Number.isFinite(self.width), clip)}
+        className={placedClasses(self.alignment, self.width === null || !Number.isFinite(self.width), clip)}
       >
         {children}
       </BaseBoxWidget>

@@ -2,7 +2,10 @@ import type { CSSProperties, ElementType } from "react";
 import { argbToCss } from "../../../../toolkit/layout/color.ts";
 import { px } from "../../../../toolkit/layout/css_units.ts";
 import type { ThemeTextStyle } from "../../../services/app_theme/theme_text";
+import styles from "./base_parsed_rich_text_widget.module.css";
 import { parseText } from "./parse_text";
+
+const textClamped = `${styles.text} ${styles.clamp}`;
 
 const decorations: Readonly<Record<ThemeTextStyle["decoration"], string>> = {
   none: "none",
@@ -10,6 +13,25 @@ const decorations: Readonly<Record<ThemeTextStyle["decoration"], string>> = {
   overline: "overline",
   lineThrough: "line-through",
 };
+
+/**
+ * The text's own style, drawn with the `text` class (and `clamp` with a line limit): font, colour, alignment
+ * and the number of lines.
+ */
+function ownCss(textStyle: ThemeTextStyle): CSSProperties {
+  const css: CSSProperties = {
+    fontFamily: `"${textStyle.fontFamily}", sans-serif`,
+    fontSize: px(textStyle.fontSize),
+    fontWeight: textStyle.fontWeight,
+    color: argbToCss(textStyle.color),
+    textAlign: textStyle.align ?? "start",
+    lineHeight: textStyle.height ?? undefined,
+    // none is what a text without a line of its own has
+    textDecorationLine: textStyle.decoration === "none" ? undefined : decorations[textStyle.decoration],
+  };
+  if (textStyle.maxLines !== null) css.WebkitLineClamp = textStyle.maxLines;
+  return css;
+}
 
 /** The outer style of a themed text: font, colour, alignment and the line limit with an ellipsis. */
 export function richTextCss(textStyle: ThemeTextStyle): CSSProperties {
@@ -52,7 +74,9 @@ export function BaseParsedRichTextWidget({
   style?: CSSProperties;
 }) {
   if (textStyle.text.length === 0) return null;
-  const css = style === undefined ? richTextCss(textStyle) : { ...richTextCss(textStyle), ...style };
+  const own = ownCss(textStyle);
+  const css = style === undefined ? own : { ...own, ...style };
+  const className = textStyle.maxLines === null ? styles.text : textClamped;
   const runs = parseText(textStyle.text, textStyle.fontSize, textStyle.fontWeight);
   const Tag = as;
   const only = runs.length === 1 ? runs[0] : undefined;
@@ -63,13 +87,13 @@ export function BaseParsedRichTextWidget({
   ) {
     // A text without markup needs no run of its own.
     return (
-      <Tag style={css} data-rich-text="">
+      <Tag className={className} style={css} data-rich-text="">
         {only.text}
       </Tag>
     );
   }
   return (
-    <Tag style={css} data-rich-text="">
+    <Tag className={className} style={css} data-rich-text="">
       {runs.map((r, i) => {
         const same = r.fontSize === textStyle.fontSize && r.fontWeight === textStyle.fontWeight;
         return same ? (
