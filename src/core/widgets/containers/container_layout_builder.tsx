@@ -216,7 +216,8 @@ export class ContainerLayoutState implements SliceGrower {
 
   private spreadCount = 0;
 
-  private spreadLists(): SpreadLists {
+  /** `appended`: the paging asks, so the children can only have grown at their end. */
+  private spreadLists(appended = false): SpreadLists {
     // Spreads run at fixed moments; a render that spreads must not re-run on every child added.
     return untracked(() => {
       this.spreadCount = this.store.children.list.length;
@@ -224,6 +225,7 @@ export class ContainerLayoutState implements SliceGrower {
         this.constraints,
         this.mediaQuery,
         this.paging.loadingNextPage ? this.loadingWidget() : null,
+        appended,
       );
     });
   }
@@ -232,7 +234,7 @@ export class ContainerLayoutState implements SliceGrower {
   spread(paging = false): void {
     const before = this.childCount;
     const all = this.mounted >= before;
-    this.lists = this.spreadLists();
+    this.lists = this.spreadLists(paging);
     const count = this.childCount;
     // A next page of a list on the page mounts in brief slices, not in the task its answer came in.
     const paged = paging && all && this.started && before > 0 && count > before;
@@ -402,14 +404,21 @@ const runLength = 32;
  * none of them sharing the free room (they must stay in one column).
  */
 function itemsInRuns(state: ContainerLayoutState, lists: SpreadLists): boolean {
+  const known = runsOfLists.get(lists);
+  if (known !== undefined) return known;
   const layout = lists.layout;
-  if (layout.mode === LayoutMode.wrap || layout.orientation !== "vertical") return false;
-  if (layout.mainAxisAlignment !== "start") return false;
-  if (!state.paged && state.childCount <= 2 * runLength) return false;
-  return !lists.attached.some(
-    (w) => w.context.layout._parentLayoutOptions.heightType === LayoutLengthType.expand,
-  );
+  const runs =
+    layout.mode !== LayoutMode.wrap &&
+    layout.orientation === "vertical" &&
+    layout.mainAxisAlignment === "start" &&
+    (state.paged || state.childCount > 2 * runLength) &&
+    !lists.attached.some((w) => w.context.layout._parentLayoutOptions.heightType === LayoutLengthType.expand);
+  runsOfLists.set(lists, runs);
+  return runs;
 }
+
+/** What `itemsInRuns` found for each spread's lists (a slice draws the same lists again). */
+const runsOfLists = new WeakMap<SpreadLists, boolean>();
 
 /**
  * A column's items in runs, each a column of its own across the whole width: an item added lays out its run

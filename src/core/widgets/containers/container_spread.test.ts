@@ -93,6 +93,49 @@ describe("spreading a container's children", () => {
   });
 });
 
+describe("a spread after children were appended", () => {
+  const snapshot = (children: readonly UxContextStore[]) =>
+    children.map((c) => {
+      const u = c.layout.uxParentContext;
+      return [u?.index, u?.position, u?.afterEmpty, u?.padding];
+    });
+
+  it.each([
+    ["a page appended", (m: Grow) => m.add(3, { type: "box" })],
+    ["nothing appended (the loading widget shown)", () => {}],
+    ["an overlaid child appended", (m: Grow) => m.add(1, placed("pinned", "bottomCenter", 40))],
+  ])("hands out what a whole spread would: %s", (_, grow) => {
+    const { manager } = freshContextManager();
+    const window = manager.bindWindowUxContext("window.test", null, null);
+    const container = manager.bindWidgetUxContext(null, window, apiWidget({ type: "collection" }));
+    const bind = (n: number, c: JsonMap) => {
+      for (let i = 0; i < n; i++) manager.bindWidgetUxContext(null, container, apiWidget(c));
+    };
+    bind(4, { type: "box" });
+    const spread = new ContainerSpread(container, (c) => new NotImplementedWidget(c));
+    const before = spread.spread(constraints, media, null);
+    grow({ add: bind });
+    const appended = spread.spread(constraints, media, null, true);
+    const fast = snapshot(container.children.list);
+    const kept = before.attached.filter((w) => appended.attached.includes(w)).length;
+    const whole = new ContainerSpread(container, (c) => new NotImplementedWidget(c)).spread(
+      constraints,
+      media,
+      null,
+    );
+    expect(fast).toEqual(snapshot(container.children.list));
+    expect(appended.attached.length).toBe(whole.attached.length);
+    expect(appended.floating.length).toBe(whole.floating.length);
+    expect(appended.pinnedPadding).toEqual(whole.pinnedPadding);
+    // the widgets of the children spread before are kept
+    expect(kept).toBe(4);
+  });
+});
+
+interface Grow {
+  add(n: number, child: JsonMap): void;
+}
+
 describe("pinned padding", () => {
   it("gives no room to a centred pinned child and the larger width to two on the left", () => {
     const { bound } = containerWith([

@@ -64,9 +64,23 @@ export function pinnedPaddingOf(floating: readonly UxContextStore[]): EdgeInsets
  * layout data. A child's widget is made once and kept while its context stays, so a spread after a page load
  * only builds the new children.
  */
+/** What a spread worked from and found, for a next spread that only appends children. */
+interface LastSpread {
+  readonly constraints: BoxConstraints;
+  readonly mediaQuery: LayoutMediaData;
+  readonly axis: string;
+  readonly isGrid: boolean;
+  readonly children: readonly UxContextStore[];
+  readonly attachedContexts: readonly UxContextStore[];
+  readonly attachedWidgets: readonly BaseStatefulWidget[];
+  readonly floatingWidgets: readonly BaseStatefulWidget[];
+  readonly pinnedPadding: EdgeInsets;
+}
+
 export class ContainerSpread {
   private readonly built = new Map<UxKey, BaseStatefulWidget>();
   private lastPinned: EdgeInsets = edgeInsetsZero;
+  private last: LastSpread | null = null;
 
   constructor(
     readonly store: UxContextStore,
@@ -82,18 +96,36 @@ export class ContainerSpread {
     return w;
   }
 
+  /**
+   * `appended` when the children can only have grown at their end since the last spread (a page came): those
+   * spread then are not handed their layout data again, but the last of them, which is no longer the last.
+   */
   spread(
     constraints: BoxConstraints,
     mediaQuery: LayoutMediaData,
     loadingNext: BaseStatefulWidget | null,
+    appended = false,
   ): SpreadLists {
     const store = this.store;
     const layout = store.layout.withItemConstraints(store);
     const axis = layout.orientation;
     const isGrid = layout.mode === LayoutMode.grid;
     const children = [...store.children.list].filter((c) => c.render.isVisible(c));
-    const live = new Set(children.map((c) => c.key));
-    for (const key of [...this.built.keys()]) if (!live.has(key)) this.built.delete(key);
+    const last = this.last;
+    const grown =
+      appended &&
+      last !== null &&
+      last.constraints === constraints &&
+      last.mediaQuery === mediaQuery &&
+      last.axis === axis &&
+      last.isGrid === isGrid &&
+      children.length >= last.children.length &&
+      last.children.every((c, i) => children[i] === c) &&
+      !children.slice(last.children.length).some(isOverlaid);
+    if (!grown) {
+      const live = new Set(children.map((c) => c.key));
+      for (const key of [...this.built.keys()]) if (!live.has(key)) this.built.delete(key);
+    }
     const write = (
       child: UxContextStore,
       index: number,
@@ -120,16 +152,30 @@ export class ContainerSpread {
         }),
       );
     };
-    const floatingContexts = children.filter(isOverlaid);
-    const floatingWidgets = floatingContexts.map((c, i) => {
-      write(c, i, floatingContexts.length - 1, true, false, this.lastPinned);
-      return this.widgetOf(c);
-    });
-    const pinnedPadding = pinnedPaddingOf(floatingContexts);
-    this.lastPinned = pinnedPadding;
-    const attachedContexts = children.filter((c) => !isOverlaid(c));
+    let floatingWidgets: readonly BaseStatefulWidget[];
+    let pinnedPadding: EdgeInsets;
+    let attachedContexts: UxContextStore[];
     const attachedWidgets: BaseStatefulWidget[] = [];
-    attachedContexts.forEach((c, i) => {
+    // the children already spread (the last one again, being no longer the last) keep what they were given
+    let from = 0;
+    if (grown && last !== null) {
+      floatingWidgets = last.floatingWidgets;
+      pinnedPadding = last.pinnedPadding;
+      attachedContexts = [...last.attachedContexts, ...children.slice(last.children.length)];
+      from = Math.max(0, last.attachedContexts.length - 1);
+      attachedWidgets.push(...last.attachedWidgets.slice(0, from));
+    } else {
+      const floatingContexts = children.filter(isOverlaid);
+      floatingWidgets = floatingContexts.map((c, i) => {
+        write(c, i, floatingContexts.length - 1, true, false, this.lastPinned);
+        return this.widgetOf(c);
+      });
+      pinnedPadding = pinnedPaddingOf(floatingContexts);
+      this.lastPinned = pinnedPadding;
+      attachedContexts = children.filter((c) => !isOverlaid(c));
+    }
+    for (let i = from; i < attachedContexts.length; i++) {
+      const c = attachedContexts[i] as UxContextStore;
       const previous = attachedWidgets[i - 1];
       write(
         c,
@@ -140,7 +186,18 @@ export class ContainerSpread {
         pinnedPadding,
       );
       attachedWidgets.push(this.widgetOf(c));
-    });
+    }
+    this.last = {
+      constraints,
+      mediaQuery,
+      axis,
+      isGrid,
+      children,
+      attachedContexts,
+      attachedWidgets,
+      floatingWidgets,
+      pinnedPadding,
+    };
     const attached = attachedWidgets.filter((w) => !w.renderAsSliver);
     const slivers = [
       ...attachedWidgets.filter((w) => w.renderAsSliver),
