@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../../core/utils/map";
 import { widgetElement } from "../../core/widgets/frame/widget_frame";
 import { testWidgetContext } from "../../test_support/widget_contexts";
-import { fakeServices, renderWithServices } from "../../test_support/widget_render";
+import { renderWithServices } from "../../test_support/widget_render";
 import { ImageWidget } from "./image_widget";
 
 afterEach(cleanup);
@@ -40,16 +40,14 @@ describe("image", () => {
     ["with neither", { action: null }, null, false],
     ["with an action of type none", { action: { type: "none", autoExec: false } }, null, false],
   ])("is a button to tap %s", (_name, fields, associated, button) => {
-    const context = testWidgetContext({
-      type: "image",
-      name: "Banner",
-      renderOptions: { image: { url: "https://e.com/a.png" } },
-      ...fields,
-    });
-    const services = fakeServices({
-      capabilities: { getAssociatedTemplateName: (type: string) => (type === "image" ? associated : null) },
-    });
-    renderWithServices(widgetElement(new ImageWidget(context)), services);
+    const capabilities = {
+      getAssociatedTemplateName: (type: string) => (type === "image" ? associated : null),
+    };
+    const context = testWidgetContext(
+      { type: "image", name: "Banner", renderOptions: { image: { url: "https://e.com/a.png" } }, ...fields },
+      { capabilities },
+    );
+    renderWithServices(widgetElement(new ImageWidget(context)));
     expect(screen.queryByRole("button", { name: "Banner" }) !== null).toBe(button);
     expect(screen.getByAltText("Banner")).toBeDefined();
   });
