@@ -50,8 +50,8 @@ const noChildren: readonly UxContextStore[] = Object.freeze([]);
  * what the parent handed down when the context was linked under it.
  */
 class WidgetSeed extends RenderSeed {
-  readonly isContainer: boolean;
-  readonly layoutSource: LayoutWidgetSource;
+  /** The widget's layout options (not the widget: the decoded record is not kept). */
+  readonly layoutOptions: unknown;
   /** Linked under the parent: the stores inherit what it handed then. */
   linked = false;
   handedOptions: SharedJsonMap | null = null;
@@ -61,8 +61,7 @@ class WidgetSeed extends RenderSeed {
 
   constructor(widget: Widget, path: PathModel, services: AppServices) {
     super(widget, path, services);
-    this.isContainer = RenderStore.isContainerType(widget.type);
-    this.layoutSource = layoutSource(widget);
+    this.layoutOptions = layoutSource(widget).layoutOptions;
   }
 }
 
@@ -189,7 +188,11 @@ export abstract class UxContextStore {
     if (seed === null || parent === null) return;
     this.seed = null;
     const render = RenderStore.fromSeed(this.key, seed, this.services);
-    const layout = LayoutStore.fromApiWidget(parent.layout, seed.isContainer, seed.layoutSource);
+    const layout = LayoutStore.fromJson(
+      parent.layout,
+      RenderStore.isContainerType(seed.type),
+      seed.layoutOptions,
+    );
     if (seed.linked) {
       render.inheritHanded(parent.render, seed.handedOptions);
       layout.inheritHanded(parent.layout, seed.handedLayout);
