@@ -317,42 +317,64 @@ export class LayoutModel {
 
   /** This (own) model layered over the parent-layout model. */
   mergeFromParentLayoutToSelfLayout(parent: LayoutModel): LayoutModel {
+    // Every field written out (not `fields` spread over): one object made, not two.
     return new LayoutModel(this.isContainer, {
-      ...this.fields,
-      height: this.height ?? parent.height,
-      aspectRatio: this.aspectRatio ?? parent.aspectRatio,
-      responsive: this.responsive ?? parent.responsive,
       mode: this.mode ?? parent.mode,
       sliderPreview: this.sliderPreview ?? parent.sliderPreview,
-      spacing: this.spacing ?? parent.spacing,
+      children: this.children,
+      height: this.height ?? parent.height,
+      maxHeight: this.maxHeight,
+      minHeight: this.minHeight,
+      responsive: this.responsive ?? parent.responsive,
+      aspectRatio: this.aspectRatio ?? parent.aspectRatio,
+      orientation: this.orientation,
+      position: this.position,
       alignment: this.alignment ?? parent.alignment,
+      mainAxisAlignment: this.mainAxisAlignment,
+      crossAxisAlignment: this.crossAxisAlignment,
+      scroll: this.scroll,
       margin: this.margin != null ? this.margin.inheritFrom(parent.margin) : parent.margin,
+      offset: this.offset,
+      overflow: this.overflow,
+      border: this.border,
       clipping: this.clipping != null ? this.clipping.inheritFrom(parent.clipping) : null,
+      background: this.background,
+      overlay: this.overlay,
       shadow: this.shadow != null ? this.shadow.inheritFrom(parent.shadow) : null,
+      spacing: this.spacing ?? parent.spacing,
+      gridCols: this.gridCols,
+      error: this.error,
     });
   }
 
   /** Unset inheritable values of this model taken from the other. */
   inheritFrom(other: LayoutModel): LayoutModel {
     return new LayoutModel(this.isContainer, {
-      ...this.fields,
       mode: this.mode ?? other.mode,
       sliderPreview: this.sliderPreview ?? other.sliderPreview,
+      children: this.children ?? other.children,
       height: this.height ?? other.height,
       maxHeight: this.maxHeight ?? other.maxHeight,
       minHeight: this.minHeight ?? other.minHeight,
-      aspectRatio: this.aspectRatio ?? other.aspectRatio,
       responsive: this.responsive ?? other.responsive,
+      aspectRatio: this.aspectRatio ?? other.aspectRatio,
       orientation: this.orientation ?? other.orientation,
-      spacing: this.spacing ?? other.spacing,
-      scroll: this.scroll ?? other.scroll,
-      children: this.children ?? other.children,
+      position: this.position,
       alignment: this.alignment ?? other.alignment,
       mainAxisAlignment: this.mainAxisAlignment ?? other.mainAxisAlignment,
       crossAxisAlignment: this.crossAxisAlignment ?? other.crossAxisAlignment,
-      overflow: this.overflow ?? other.overflow,
-      error: this.error ?? other.error,
+      scroll: this.scroll ?? other.scroll,
       margin: this.margin != null ? this.margin.inheritFrom(other.margin) : other.margin,
+      offset: this.offset,
+      overflow: this.overflow ?? other.overflow,
+      border: this.border,
+      clipping: this.clipping,
+      background: this.background,
+      overlay: this.overlay,
+      shadow: this.shadow,
+      spacing: this.spacing ?? other.spacing,
+      gridCols: this.gridCols,
+      error: this.error ?? other.error,
     });
   }
 
