@@ -1,20 +1,40 @@
 import type { ScrollAnimation, ScrollAxis, ScrollPosition } from "./scroll_position";
 
+/** Positions that heard a scroll since the last frame, told together in one task after it. */
+const toTell = new Set<ElementScrollPosition>();
+let telling: ReturnType<typeof setTimeout> | null = null;
+
+function tellAfterFrame(position: ElementScrollPosition): void {
+  toTell.add(position);
+  if (telling !== null) return;
+  // Scroll events come with a frame's rendering steps: a task queued now runs once the frame is drawn.
+  telling = setTimeout(() => {
+    telling = null;
+    const positions = [...toTell];
+    toTell.clear();
+    for (const p of positions) {
+      try {
+        p.notify();
+      } catch (error) {
+        // one position's failing listener leaves the others told
+        queueMicrotask(() => {
+          throw error;
+        });
+      }
+    }
+  }, 0);
+}
+
 /**
- * The scroll position of a scrolling element. Scroll events are read once per frame, in a task after it: the
- * frame has laid the page out then, so what listeners read of the layout costs no layout of its own.
+ * The scroll position of a scrolling element. Scroll events are read once per frame, in a task after it that
+ * tells every position scrolled: the frame has laid the page out then, so what listeners read of the layout
+ * costs no layout of its own.
  */
 export class ElementScrollPosition implements ScrollPosition {
   private readonly listeners: (() => void)[] = [];
-  private pending: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
   protected readonly onScroll = () => {
-    if (this.pending !== null || this.disposed) return;
-    // Scroll events come with a frame's rendering steps: a task queued now runs once the frame is drawn.
-    this.pending = setTimeout(() => {
-      this.pending = null;
-      this.notify();
-    }, 0);
+    if (!this.disposed) tellAfterFrame(this);
   };
 
   constructor(
@@ -97,7 +117,7 @@ export class ElementScrollPosition implements ScrollPosition {
   dispose(): void {
     this.disposed = true;
     this.element.removeEventListener("scroll", this.onScroll);
-    if (this.pending !== null) clearTimeout(this.pending);
+    toTell.delete(this);
     this.listeners.length = 0;
   }
 }
