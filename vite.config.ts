@@ -67,8 +67,30 @@ function hostConfigPlugin(): Plugin {
   };
 }
 
+/**
+ * Marks the entry chunk for eager compilation (V8's `allFunctionsCalledOnLoad` hint): nearly all of it runs
+ * at start-up, and compiled while it streams in, off the main thread, its functions are not compiled one by
+ * one on their first call. The hint must open the file, ahead of what Vite itself puts first.
+ */
+function eagerEntryPlugin(): Plugin {
+  return {
+    name: "eager-entry",
+    apply: "build",
+    enforce: "post",
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === "chunk" && chunk.isEntry && chunk.fileName.startsWith("assets/index-"))
+            chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), hostConfigPlugin()],
+  plugins: [react(), hostConfigPlugin(), eagerEntryPlugin()],
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   worker: { format: "es" },
   server: { host: "127.0.0.1", port: 5173, strictPort: false },
