@@ -1,6 +1,6 @@
 // A template of 5,112 widgets (modules of lesson groups of cards: image, title, rich text and button in a
 // collection card) as the first tab of the production app, in Chromium at 390×844 with its CPU throttled 4×,
-// cold (a fresh profile), three runs. Figures:
+// cold (a fresh profile), three timed runs after one that makes the static copy. Figures:
 // - the longest task of the main thread from the template's response to every child mounted;
 // - the time from the template's response to the frame whose screen is filled with its widgets, over the same
 //   time of a static copy of that screen (its DOM saved as HTML with the same CSS and fonts, loaded the same
@@ -35,18 +35,20 @@ async function appRun(browser, app, copyName) {
   const { context, page, cdp } = await watchedPage(browser, CPU);
   try {
     const arrival = templateArrival(page, app.name);
-    if (process.env.PROFILE) {
+    const profile = process.env.PROFILE && copyName === null;
+    if (profile) {
       await cdp.send("Profiler.enable");
       await cdp.send("Profiler.start");
     }
     await page.goto(app.url, { waitUntil: "commit" });
     const screen = await firstScreen(page);
-    const copy = copyName === null ? null : await app.staticCopy(page, copyName);
+    // The run that makes the static copy is not timed: it ends with the copy.
+    if (copyName !== null) return { copy: await app.staticCopy(page, copyName) };
     const arrived = await arrival.at();
     const done = await allMounted(page);
-    if (process.env.PROFILE) {
-      const { profile } = await cdp.send("Profiler.stop");
-      (await import("node:fs")).writeFileSync(process.env.PROFILE, JSON.stringify(profile));
+    if (profile) {
+      const { profile: taken } = await cdp.send("Profiler.stop");
+      (await import("node:fs")).writeFileSync(process.env.PROFILE, JSON.stringify(taken));
     }
     const tasks = (await longTasks(page)).filter((t) => t.start + t.duration > arrived);
     const longest = Math.max(0, ...tasks.map((t) => t.duration));
@@ -64,7 +66,6 @@ async function appRun(browser, app, copyName) {
       tasks: tasks.length,
       widgets,
       elements,
-      copy,
     };
   } finally {
     await context.close();
