@@ -274,6 +274,23 @@ describe("ApiCache.loadStructureTemplates", () => {
     expect(after.get("Login")).toBe(rows.get("Login"));
   });
 
+  it("writes a template held while its commit encodes the others in the same commit, key list included", async () => {
+    const { factory, start } = await setup();
+    const cache = start();
+    expect(await cache.loadStructureTemplates()).toBe(true);
+    cache.templates.set("Extra", template("Extra", "new"));
+    const committing = cache._localCommit();
+    // held after the commit started, before its statements are written
+    cache.templates.set("Late", template("Late", "late"));
+    expect(await committing).toBe(true);
+    const rows = new Map((await readFile(factory)).rows);
+    expect([...rows.keys()]).toEqual([...FIXTURE_NAMES, "Extra", "Late"]);
+    expect(rows.get("Late")).toBe(textOf(cache.getByCacheKey("Late")));
+    const restarted = start();
+    expect(await restarted.loadStructureTemplates()).toBe(true);
+    expect(restarted.getByCacheKey("Late")?.template.description).toBe("late");
+  });
+
   it("asks for the 13 system names, then associations, then tabs, dropping null and empty names", async () => {
     const system = [
       "loginTemplateName",
