@@ -1,5 +1,6 @@
 import { DayPicker } from "react-day-picker";
 import { ptBR } from "react-day-picker/locale/pt-BR";
+import { createPortal } from "react-dom";
 import "react-day-picker/style.css";
 
 const FIRST_DAY = new Date(1980, 0, 1);
@@ -17,7 +18,8 @@ export function WorkshopDatePicker(props: {
       : props.initial < FIRST_DAY
         ? FIRST_DAY
         : props.initial;
-  return (
+  // Over the whole document: a list item that contains its drawing would hold a fixed backdrop inside it.
+  return createPortal(
     // biome-ignore lint/a11y/noStaticElementInteractions: the backdrop closes the picker; Escape does too
     <div
       role="presentation"
@@ -56,6 +58,7 @@ export function WorkshopDatePicker(props: {
           }}
         />
       </div>
-    </div>
+    </div>,
+    document.body,
   );
 }
