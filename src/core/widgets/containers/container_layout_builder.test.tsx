@@ -6,6 +6,7 @@ import { freshContextManager } from "../../../test_support/test_app";
 import { apiWidget } from "../../../test_support/ux_tree";
 import { renderWithServices } from "../../../test_support/widget_render";
 import { useConstraints } from "../../../toolkit/layout/constraints_context";
+import { LayoutChildPosition } from "../../state/models/layout_enums";
 import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
 import type { JsonMap } from "../../utils/map";
 import { BaseStatefulWidget } from "../frame/base_stateful_widget";
@@ -142,6 +143,23 @@ describe("container layout slices", () => {
     });
     const all = Array.from({ length: 4 }, (_, g) => Array.from({ length: 40 }, (_, i) => `Item ${g}.${i}`));
     expect(shownItems()).toEqual(all.flat());
+  });
+
+  it("gives the children of a long list their place in it as they come to mount, the last one last", async () => {
+    vi.useFakeTimers();
+    const root = tree(0, 200);
+    renderWithServices(<ContainerLayoutBuilder store={root} renderChild={sliced} />);
+    const kids = root.children.list;
+    const placed = () => kids.filter((c) => c.layout.uxParentContext !== null).length;
+    expect(placed()).toBeLessThan(200);
+    expect(placed()).toBeGreaterThanOrEqual(shownItems().length);
+    await act(async () => {
+      vi.runAllTimers();
+    });
+    expect(placed()).toBe(200);
+    expect(kids.map((c) => c.layout.uxParentContext?.index)).toEqual(kids.map((_, i) => i));
+    expect(kids.at(-1)?.layout.uxParentContext?.position).toBe(LayoutChildPosition.last);
+    expect(kids[0]?.layout.uxParentContext?.position).toBe(LayoutChildPosition.first);
   });
 
   it("shows few children at once, with no room", () => {

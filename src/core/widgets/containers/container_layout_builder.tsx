@@ -73,6 +73,9 @@ function loadingNextWidget(
   );
 }
 
+/** The attached children a spread hands their layout data at once, however few of them mount. */
+const WRITE_AHEAD = 32;
+
 /** Layout modes whose attached children may mount a slice at a time (the others show them all at once). */
 function mountsInSlices(mode: LayoutMode): boolean {
   return (
@@ -120,6 +123,7 @@ export class ContainerLayoutState implements SliceGrower {
     this.paged = this.paging.morePages;
     this.lists = this.spreadLists();
     this.mounted = this.mountable(0);
+    this.spreader.writeAttached(this.mounted);
     this.slicedOnce = this.mounted < this.childCount;
     makeObservable(this, { revision: observable, mounted: observable });
   }
@@ -169,6 +173,7 @@ export class ContainerLayoutState implements SliceGrower {
     const count = this.childCount;
     if (from >= count) return 0;
     const { items, weight } = itemsWithin((i) => this.weightAt(i), from, count, widgets);
+    this.spreader.writeAttached(from + items);
     flushSync(() => {
       runInAction(() => {
         this.mounted = from + items;
@@ -221,11 +226,16 @@ export class ContainerLayoutState implements SliceGrower {
     // Spreads run at fixed moments; a render that spreads must not re-run on every child added.
     return untracked(() => {
       this.spreadCount = this.store.children.list.length;
+      // Children of a list that mounts a few at a time get their layout data as they come to mount.
+      const now = mountsInSlices(this.store.layout.withItemConstraints(this.store).mode)
+        ? Math.max(this.mounted, WRITE_AHEAD)
+        : Number.POSITIVE_INFINITY;
       return this.spreader.spread(
         this.constraints,
         this.mediaQuery,
         this.paging.loadingNextPage ? this.loadingWidget() : null,
         appended,
+        now,
       );
     });
   }
@@ -246,6 +256,7 @@ export class ContainerLayoutState implements SliceGrower {
       : all
         ? this.mountable(Math.min(before, count))
         : Math.min(this.mounted, count);
+    this.spreader.writeAttached(mounted);
     runInAction(() => {
       this.mounted = mounted;
       this.revision += 1;

@@ -96,15 +96,30 @@ export class ContainerSpread {
     return w;
   }
 
+  /** Hands the attached children of the last spread up to `count` their parent layout data (see `spread`). */
+  writeAttached(count: number): void {
+    const write = this.pendingWrite;
+    if (write === null) return;
+    const end = Math.min(count, write.total);
+    for (let i = write.done; i < end; i++) write.at(i);
+    if (end > write.done) write.done = end;
+  }
+
+  /** The attached children whose parent layout data waits until they are about to mount. */
+  private pendingWrite: { total: number; done: number; at: (index: number) => void } | null = null;
+
   /**
    * `appended` when the children can only have grown at their end since the last spread (a page came): those
    * spread then are not handed their layout data again, but the last of them, which is no longer the last.
+   * With `attachedNow`, only the first that many attached children get their layout data now, the others once
+   * `writeAttached` reaches them (a long list mounts a few at a time).
    */
   spread(
     constraints: BoxConstraints,
     mediaQuery: LayoutMediaData,
     loadingNext: BaseStatefulWidget | null,
     appended = false,
+    attachedNow = Number.POSITIVE_INFINITY,
   ): SpreadLists {
     const store = this.store;
     const layout = store.layout.withItemConstraints(store);
@@ -162,7 +177,8 @@ export class ContainerSpread {
       floatingWidgets = last.floatingWidgets;
       pinnedPadding = last.pinnedPadding;
       attachedContexts = [...last.attachedContexts, ...children.slice(last.children.length)];
-      from = Math.max(0, last.attachedContexts.length - 1);
+      // those the last spread left waiting are handed theirs as they come to mount
+      from = Math.min(Math.max(0, last.attachedContexts.length - 1), this.pendingWrite?.done ?? 0);
       attachedWidgets.push(...last.attachedWidgets.slice(0, from));
     } else {
       const floatingContexts = children.filter(isOverlaid);
@@ -174,19 +190,19 @@ export class ContainerSpread {
       this.lastPinned = pinnedPadding;
       attachedContexts = children.filter((c) => !isOverlaid(c));
     }
-    for (let i = from; i < attachedContexts.length; i++) {
-      const c = attachedContexts[i] as UxContextStore;
-      const previous = attachedWidgets[i - 1];
+    for (let i = from; i < attachedContexts.length; i++)
+      attachedWidgets.push(this.widgetOf(attachedContexts[i] as UxContextStore));
+    const writeAt = (i: number) =>
       write(
-        c,
+        attachedContexts[i] as UxContextStore,
         i,
         attachedContexts.length - 1,
         false,
-        i > 0 && previous instanceof EmptyWidget,
+        i > 0 && attachedWidgets[i - 1] instanceof EmptyWidget,
         pinnedPadding,
       );
-      attachedWidgets.push(this.widgetOf(c));
-    }
+    this.pendingWrite = { total: attachedContexts.length, done: from, at: writeAt };
+    this.writeAttached(attachedNow);
     this.last = {
       constraints,
       mediaQuery,
