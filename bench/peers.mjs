@@ -92,15 +92,21 @@ async function main() {
     console.log(`measured in ${((performance.now() - began) / 1000).toFixed(0)} s`);
     const at200 = figures["200@4"];
     const elements = figures["200@1"];
-    if (at200 === undefined || elements === undefined || figures["2000@4"] === undefined) return;
-    console.log(
-      `elements per card: ${FORMATS.map((f) => `${NAMES[f]} ${elements[f].elements.toFixed(1)}`).join(", ")}`,
-    );
-    const ratio = at200.ours.ms / Math.min(at200.divkit.ms, at200.adaptive.ms);
-    const dom = elements.ours.elements / Math.min(elements.divkit.elements, elements.adaptive.elements);
-    console.log(`peers 200: ${ratio.toFixed(2)} (aim ≤ 1.5)`);
-    console.log(`peers dom: ${dom.toFixed(2)} (aim ≤ 1.5)`);
-    console.log(`peers 2000 longest task: ${figures["2000@4"].ours.longest.toFixed(0)} ms (aim ≤ 200)`);
+    // With --only, the lines of the rows measured.
+    if (elements !== undefined)
+      console.log(
+        `elements per card: ${FORMATS.map((f) => `${NAMES[f]} ${elements[f].elements.toFixed(1)}`).join(", ")}`,
+      );
+    if (at200 !== undefined) {
+      const ratio = at200.ours.ms / Math.min(at200.divkit.ms, at200.adaptive.ms);
+      console.log(`peers 200: ${ratio.toFixed(2)} (aim ≤ 1.5)`);
+    }
+    if (elements !== undefined) {
+      const dom = elements.ours.elements / Math.min(elements.divkit.elements, elements.adaptive.elements);
+      console.log(`peers dom: ${dom.toFixed(2)} (aim ≤ 1.5)`);
+    }
+    if (figures["2000@4"] !== undefined)
+      console.log(`peers 2000 longest task: ${figures["2000@4"].ours.longest.toFixed(0)} ms (aim ≤ 200)`);
   } finally {
     await browser.close();
     await server.close();
