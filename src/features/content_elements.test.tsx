@@ -45,7 +45,7 @@ describe("elements of a plain content element", () => {
       "richText",
       plain("richText", { renderOptions: { richText: "<p>Texto</p>" } }),
       () => screen.getByText("Texto"),
-      4,
+      3,
     ],
     [
       "image",

@@ -2,7 +2,7 @@ import { createRef, type ReactNode } from "react";
 import type { UxContextStore } from "../../core/state/ux_stores/ux_context_store";
 import { AppHtmlWidget } from "../../core/widgets/common/html/app_html_widget";
 import { BaseStatefulWidget } from "../../core/widgets/frame/base_stateful_widget";
-import { innerBox } from "../../core/widgets/frame/layout_boxes";
+import { innerBox, plainInnerPlacement } from "../../core/widgets/frame/layout_boxes";
 import { tapContextAction } from "../common/tap_area";
 import { RichTextOptions } from "./rich_text_options";
 
@@ -17,10 +17,18 @@ export class RichTextWidget extends BaseStatefulWidget {
     const onTap = context.actions.enabled
       ? () => tapContextAction(context, this.element.current, "RichTextWidget")
       : undefined;
-    return innerBox(
-      context,
-      <AppHtmlWidget uxStore={context} html={options.html} onTap={onTap} elementRef={this.element} />,
+    // An inner box with nothing but its place to draw leaves that place to the text's own element.
+    const placed = plainInnerPlacement(context);
+    const html = (
+      <AppHtmlWidget
+        uxStore={context}
+        html={options.html}
+        onTap={onTap}
+        elementRef={this.element}
+        className={placed ?? undefined}
+      />
     );
+    return placed === null ? innerBox(context, html) : html;
   }
 }
 

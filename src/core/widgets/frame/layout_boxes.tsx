@@ -11,7 +11,9 @@ import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
 import { BaseBoxWidget } from "./base_box_widget";
 import { globalKeyElements } from "./global_keys";
 import { drawsMinSizeBand, GrantedBox } from "./granted_box";
+import { layerPaintCss } from "./layer_css";
 import boxes from "./layout_boxes.module.css";
+import { scrollAlphaOf } from "./scroll_alpha";
 
 /**
  * The box that sizes and decorates a widget as an item of its container, the frame's element (it carries the
@@ -126,6 +128,36 @@ export const BaseLayoutInnerBoxWidget = observer(function BaseLayoutInnerBoxWidg
 }) {
   return innerBox(context, children, { ignoreConstraints, renderBackground, clip, bareWhenPlain });
 });
+
+/**
+ * The classes that place a content element's inner box when that box would draw nothing else: no offset,
+ * size, layer or disabled state. The element can then take them itself, in place of the box's element
+ * (for content that reads no constraints and is a block that lays out its content on its own, as a flex box
+ * does). Null when the box has more to draw.
+ */
+export function plainInnerPlacement(context: UxContextStore): string | null {
+  if (context.isContainer) return null;
+  const self = context.layout.withSelfConstraints(context);
+  if (!isZeroInsets(self.offset) || self.width !== null || self.height !== null) return null;
+  if (WidgetOptions.of(context).templateDisableAll === true) return null;
+  const render = context.render;
+  if (self.renderInnerOverlay && render.overlay.enabled) return null;
+  if (self.renderInnerBackground) {
+    const background = render.background;
+    const paint = layerPaintCss(background, context, null);
+    if (
+      paint.backgroundColor !== undefined ||
+      paint.backgroundImage !== undefined ||
+      background.useScrollAlpha ||
+      scrollAlphaOf(background).usesAlpha
+    )
+      return null;
+  }
+  // The element is a box of its own formatting context: only its width and place across are the box's.
+  const place = alignmentToCss(self.alignment).justifyContent;
+  const across = place === "flex-start" ? "" : ` ${place === "center" ? boxes.centred : boxes.afterStart}`;
+  return `${boxes.fit}${across}`;
+}
 
 /**
  * The elements of `BaseLayoutInnerBoxWidget`, read where they are called: a widget whose `build` runs in the

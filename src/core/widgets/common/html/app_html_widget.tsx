@@ -25,6 +25,8 @@ export interface AppHtmlWidgetProps {
   readonly applyMacros?: (html: string) => string;
   /** The element the text is drawn in. */
   readonly elementRef?: Ref<HTMLDivElement>;
+  /** Classes that place that element in its box. */
+  readonly className?: string;
 }
 
 const paragraphSizes: readonly [string, BaseTextType][] = [
@@ -83,9 +85,10 @@ export const AppHtmlWidget = observer(function AppHtmlWidget(props: AppHtmlWidge
     color: argbToCss(uxStore.getTextColor(layer)),
     fontSize: px(fontSizeOf(textType)),
   };
+  const own = props.className === undefined ? styles.html : `${styles.html} ${props.className}`;
   if (onTap === undefined) {
     return (
-      <div ref={props.elementRef} className={styles.html} style={style}>
+      <div ref={props.elementRef} className={own} style={style}>
         {content}
       </div>
     );
@@ -94,7 +97,7 @@ export const AppHtmlWidget = observer(function AppHtmlWidget(props: AppHtmlWidge
     // biome-ignore lint/a11y/useSemanticElements: the tappable area holds block content and links
     <div
       ref={props.elementRef}
-      className={`${styles.html} ${styles.tappable}`}
+      className={`${own} ${styles.tappable}`}
       style={style}
       role="button"
       tabIndex={0}
