@@ -37,7 +37,6 @@ import type { AppPresenters } from "./core/state/ports/ui_services";
 import { AppUxContextManagerId } from "./core/state/ports/ux_context_manager";
 import { AppVideoCompressorManagerId } from "./core/state/ports/video_compressor_manager";
 import { aclUserOf, macroUserOf } from "./core/state/session_user_views";
-import { IconsHelper } from "./core/utils/icon_helper/icon_helper";
 import { loadOnce } from "./core/utils/load_once";
 import { errorLine, log } from "./core/utils/log";
 import { applyPlatformFacts, PlatformEx } from "./core/utils/platform";
@@ -297,8 +296,6 @@ export async function initializeAppBase(platform: LoaderPlatform): Promise<AppSe
     });
     // So does the template screen's layout code, which every tab draws.
     loadTemplateBody().catch(() => undefined);
-    // And the icon table, when the tab bar shows icons.
-    if (tabs.some((tab) => tab.icon !== null && tab.icon !== "")) IconsHelper.load().catch(() => undefined);
   } catch (e) {
     log(errorLine(e));
   }
