@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useState } from "react";
+import type { ReactNode } from "react";
 import { themeFontFamily } from "../../core/services/app_theme/app_theme";
 import type { UxContextStore } from "../../core/state/ux_stores/ux_context_store";
 import { BaseStatefulWidget } from "../../core/widgets/frame/base_stateful_widget";
@@ -10,12 +10,13 @@ import { RunningAction } from "../common/running_action";
 import { execContextAction } from "../common/tap_area";
 import styles from "./button_widget.module.css";
 
-const Button = observer(function Button({ context }: { context: UxContextStore }) {
-  const [state] = useState(() => new RunningAction("ButtonWidget"));
-  useEffect(() => {
-    state.mount();
-    return () => state.dispose();
-  }, [state]);
+const Button = observer(function Button({
+  context,
+  state,
+}: {
+  context: UxContextStore;
+  state: RunningAction;
+}) {
   const layer = context.getRefThemeLayer();
   const running = state.running;
   return (
@@ -46,9 +47,20 @@ const Button = observer(function Button({ context }: { context: UxContextStore }
 
 /** A raised button labelled with the widget's name; disabled with a spinner while its action runs. */
 export class ButtonWidget extends BaseStatefulWidget {
+  /** The action's busy flag, kept by the widget for as long as its frame is mounted. */
+  private readonly running = new RunningAction("ButtonWidget");
+
+  override initState(): void {
+    this.running.mount();
+  }
+
+  override dispose(): void {
+    this.running.dispose();
+  }
+
   build(): ReactNode {
     // Drawn in the frame's observer, which follows what the inner box reads.
-    return innerBox(this.context, <Button context={this.context} />);
+    return innerBox(this.context, <Button context={this.context} state={this.running} />);
   }
 }
 
