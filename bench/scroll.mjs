@@ -6,6 +6,7 @@
 // waits at its end for a page). Three rounds, medians.
 // Run: node bench/scroll.mjs
 
+import { loadavg } from "node:os";
 import { appWithFirstTab, firstScreen, watchedPage } from "./large/first_screen.mjs";
 import { listTemplate } from "./large/template.mjs";
 import { launchChromium, median } from "./support/prod_app.mjs";
@@ -134,6 +135,7 @@ async function copyRound(browser, url) {
 }
 
 async function main() {
+  const loadAtStart = loadavg()[0];
   const app = await appWithFirstTab(listTemplate(ROWS));
   const browser = await launchChromium();
   try {
@@ -146,7 +148,8 @@ async function main() {
     }
     const line = (runs) =>
       runs.map((r) => `${r.janky.toFixed(1)} % of ${r.frames} (worst ${r.worst.toFixed(0)} ms)`).join(", ");
-    console.log(`${ROWS} rows, CPU ${CPU}×, wheel gestures of ${GESTURE_PX} px at ${SPEED} px/s`);
+    const load = `machine load ${loadAtStart.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} at the end`;
+    console.log(`${ROWS} rows, CPU ${CPU}×, wheel gestures of ${GESTURE_PX} px at ${SPEED} px/s; ${load}`);
     console.log(`frames over ${JANK_MS} ms: app ${line(apps)}`);
     console.log(`frames over ${JANK_MS} ms: static copy ${line(copies)}`);
     console.log(`scroll janky frames: ${median(apps.map((r) => r.janky)).toFixed(1)} % (aim ≤ 2)`);
