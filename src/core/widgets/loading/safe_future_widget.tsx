@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, startTransition, useEffect, useState } from "react";
 import { EmptyDataWidget, ErrorDataWidget } from "../common/data_blocks";
 import { LoadingController } from "./loading_controller";
 import { LoadingWidget } from "./loading_widget";
@@ -42,7 +42,9 @@ export function SafeFutureWidget<T>(props: SafeFutureWidgetProps<T>) {
   useEffect(() => {
     let alive = true;
     init.future.then(
-      (value) => alive && setOutcome({ state: "done", value }),
+      // What the load gave is drawn in a transition: a long template's first render hands the main thread
+      // back as it goes instead of holding it until all is drawn.
+      (value) => alive && startTransition(() => setOutcome({ state: "done", value })),
       (error: unknown) => alive && setOutcome({ state: "error", error }),
     );
     return () => {
