@@ -75,6 +75,11 @@ export class LazyWidget extends BaseStatefulWidget {
     return this.current?.renderOverlayInContent ?? this.kind.overlayInContent === true;
   }
 
+  /** A build of the real widget in place waits only where the real one's may. */
+  override get buildMaySuspend(): boolean {
+    return this.direct !== true || (this.current?.buildMaySuspend ?? true);
+  }
+
   override initState(): void {
     this.mounted = true;
     this.real?.initState();

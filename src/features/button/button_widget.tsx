@@ -47,6 +47,11 @@ const Button = observer(function Button({
 
 /** A raised button labelled with the widget's name; disabled with a spinner while its action runs. */
 export class ButtonWidget extends BaseStatefulWidget {
+  /** Its build draws only code of its own module. */
+  override get buildMaySuspend(): boolean {
+    return false;
+  }
+
   /** The action's busy flag, kept by the widget for as long as its frame is mounted. */
   private readonly running = new RunningAction("ButtonWidget");
 

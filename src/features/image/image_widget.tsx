@@ -62,6 +62,11 @@ function NetworkImage({
 
 /** A network image of the "image" options, with its fit; a failed load shows the placeholder cover. */
 export class ImageWidget extends BaseStatefulWidget {
+  /** Its build draws only code of its own module. */
+  override get buildMaySuspend(): boolean {
+    return false;
+  }
+
   build(): ReactNode {
     // Drawn in the frame's observer, which follows the options read here.
     const context = this.context;

@@ -8,6 +8,11 @@ import { RichTextOptions } from "./rich_text_options";
 
 /** Server HTML from the "richText" option; its links open through the router. */
 export class RichTextWidget extends BaseStatefulWidget {
+  /** Its build draws only code of its own module. */
+  override get buildMaySuspend(): boolean {
+    return false;
+  }
+
   private readonly element = createRef<HTMLDivElement>();
 
   build(): ReactNode {

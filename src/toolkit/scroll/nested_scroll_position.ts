@@ -22,29 +22,57 @@ export function scrollingAncestor(element: HTMLElement, axis: ScrollAxis): HTMLE
   return root instanceof HTMLElement ? root : null;
 }
 
+/** The nested positions of each document, told of every scroll by one listener the document has while any is. */
+const around = new WeakMap<
+  Document,
+  { positions: Set<NestedScrollPosition>; listener: (e: Event) => void }
+>();
+
+function listenAround(position: NestedScrollPosition): void {
+  const doc = position.element.ownerDocument;
+  let heard = around.get(doc);
+  if (heard === undefined) {
+    const positions = new Set<NestedScrollPosition>();
+    const listener = (e: Event) => {
+      for (const p of [...positions]) p.heard(e.target, doc);
+    };
+    heard = { positions, listener };
+    around.set(doc, heard);
+    // Scroll events do not bubble: the document hears every element's in its capture phase.
+    doc.addEventListener("scroll", listener, { passive: true, capture: true });
+  }
+  heard.positions.add(position);
+}
+
+function stopListeningAround(position: NestedScrollPosition): void {
+  const doc = position.element.ownerDocument;
+  const heard = around.get(doc);
+  if (heard === undefined || !heard.positions.delete(position) || heard.positions.size > 0) return;
+  doc.removeEventListener("scroll", heard.listener, { capture: true });
+  around.delete(doc);
+}
+
 /**
  * The scroll position of a container's content element, whichever element scrolls it: the element itself once
  * its content overflows it, else the nearest scrolling ancestor, measured from the element's start. Scroll events
  * of both are read once per animation frame.
  */
 export class NestedScrollPosition extends ElementScrollPosition {
-  private readonly onAnyScroll = (e: Event) => {
-    const t = e.target;
-    const doc = this.element.ownerDocument;
+  /** Hears a scroll of the document or of an element around this one. */
+  heard(t: EventTarget | null, doc: Document): void {
     if (t !== doc && !(t instanceof Node && t !== this.element && t.contains(this.element))) return;
     // an ancestor other than the one last found scrolls: the nearest scrolling one is looked for again
     const scroller = t === doc ? doc.scrollingElement : t;
     if (scroller !== this.lastAncestor) this.lastAncestor = undefined;
     this.onScroll();
-  };
+  }
 
   /** The scrolling ancestor last found (undefined: none looked for yet), checked again in every task. */
   private lastAncestor: Element | null | undefined = undefined;
 
   constructor(element: HTMLElement, axis: ScrollAxis) {
     super(element, axis);
-    // Scroll events do not bubble: the document hears every element's in its capture phase.
-    element.ownerDocument.addEventListener("scroll", this.onAnyScroll, { passive: true, capture: true });
+    listenAround(this);
   }
 
   /** What one read of the layout found, kept until the running task ends. */
@@ -159,7 +187,7 @@ export class NestedScrollPosition extends ElementScrollPosition {
   }
 
   override dispose(): void {
-    this.element.ownerDocument.removeEventListener("scroll", this.onAnyScroll, { capture: true });
+    stopListeningAround(this);
     super.dispose();
   }
 }

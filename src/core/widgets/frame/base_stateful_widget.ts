@@ -33,6 +33,14 @@ export abstract class BaseStatefulWidget implements RenderedWidget {
     return false;
   }
 
+  /**
+   * False for a widget whose build never waits for code still loading: its frame draws it without a
+   * Suspense boundary. Read after `build`, and answered the same for as long as the frame is mounted.
+   */
+  get buildMaySuspend(): boolean {
+    return true;
+  }
+
   /** Runs when the widget's frame mounts. */
   initState(): void {}
 

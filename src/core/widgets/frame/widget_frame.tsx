@@ -9,6 +9,12 @@ export function placed(item: CSSProperties | undefined, node: ReactNode): ReactN
   return item === undefined ? node : <div style={item}>{node}</div>;
 }
 
+/** The widget's build, inside a Suspense boundary where it may wait for code still loading. */
+function built(widget: BaseStatefulWidget, place?: CSSProperties): ReactNode {
+  const node = widget.build(place);
+  return widget.buildMaySuspend ? <Suspense fallback={null}>{node}</Suspense> : node;
+}
+
 /**
  * The frame of a server widget: lifecycle hooks, visibility, and the widget in its outer box (empty while
  * draft or deleted). One observer follows all of it; a renewed render key builds the subtree afresh. `item`
@@ -31,15 +37,15 @@ export const WidgetFrame = observer(function WidgetFrame({
   if (!render.isVisible(context)) return null;
   const isWindow = context instanceof UxContextStoreWindow || context.isWindow;
   if (widget.renderWithoutOuterBox && !isWindow) {
-    if (widget.placesItself) return <Suspense fallback={null}>{widget.build(place)}</Suspense>;
-    return placed(place, <Suspense fallback={null}>{widget.build()}</Suspense>);
+    if (widget.placesItself) return built(widget, place);
+    return placed(place, built(widget));
   }
   if (widget.renderOverlayInContent) context.layout.setOverlayRenderByContent();
   // A window's navigator is given by the page that holds it (the window builder).
   void render.themeKey;
   if (render.draft || render.deleted) return null;
   const item = context.layout.withItemConstraints(context);
-  return outerBox(context, item, <Suspense fallback={null}>{widget.build()}</Suspense>, place);
+  return outerBox(context, item, built(widget), place);
 });
 
 /** The element of a widget, keyed by its key; `item` places it in its container. */

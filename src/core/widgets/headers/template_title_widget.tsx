@@ -11,6 +11,11 @@ import { innerBox } from "../frame/layout_boxes";
  * and "templateTitle" options.
  */
 export class TemplateTitleWidget extends BaseStatefulWidget {
+  /** Its build draws only code of its own module. */
+  override get buildMaySuspend(): boolean {
+    return false;
+  }
+
   build(): ReactNode {
     // Drawn in the frame's observer, which follows what the inner box and the rows read.
     const context = this.context;
