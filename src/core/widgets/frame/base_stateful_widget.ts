@@ -41,6 +41,12 @@ export abstract class BaseStatefulWidget implements RenderedWidget {
     return true;
   }
 
+  /** True when the widget has work on mount or unmount (`initState`, `dispose`); asked once per widget. */
+  get hasMountHooks(): boolean {
+    const base = BaseStatefulWidget.prototype;
+    return this.initState !== base.initState || this.dispose !== base.dispose;
+  }
+
   /** Runs when the widget's frame mounts. */
   initState(): void {}
 

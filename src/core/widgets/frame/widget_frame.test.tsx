@@ -29,6 +29,27 @@ class TextWidget extends BaseStatefulWidget {
 describe("widget frame", () => {
   const lines = captureLogLines();
 
+  it.each<[string, boolean, boolean]>([
+    ["on mount and unmount", true, true],
+    ["on mount only", true, false],
+    ["on unmount only", false, true],
+  ])("runs the lifecycle hooks of a widget with work %s once each", (_name, onMount, onUnmount) => {
+    const { context } = boundWidget();
+    const calls: string[] = [];
+    const widget = new TextWidget(context);
+    if (onMount) widget.initState = () => calls.push("init");
+    if (onUnmount) widget.dispose = () => calls.push("dispose");
+    const count = () => [
+      calls.filter((c) => c === "init").length,
+      calls.filter((c) => c === "dispose").length,
+    ];
+    // StrictMode mounts twice in tests: mount, unmount, mount.
+    const { unmount } = renderWithServices(widgetElement(widget));
+    expect(count()).toEqual([onMount ? 2 : 0, onUnmount ? 1 : 0]);
+    unmount();
+    expect(count()).toEqual([onMount ? 2 : 0, onUnmount ? 2 : 0]);
+  });
+
   it("renders the widget's build inside its outer box", () => {
     const { context } = boundWidget();
     renderWithServices(widgetElement(new TextWidget(context)));

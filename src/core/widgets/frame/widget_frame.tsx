@@ -15,23 +15,31 @@ function built(widget: BaseStatefulWidget, place?: CSSProperties): ReactNode {
   return widget.buildMaySuspend ? <Suspense fallback={null}>{node}</Suspense> : node;
 }
 
-/**
- * The frame of a server widget: lifecycle hooks, visibility, and the widget in its outer box (empty while
- * draft or deleted). One observer follows all of it; a renewed render key builds the subtree afresh. `item`
- * is how the container places it, given to the outer box.
- */
-export const WidgetFrame = observer(function WidgetFrame({
-  widget,
-  item: place,
-}: {
+interface FrameProps {
   widget: BaseStatefulWidget;
   item?: CSSProperties;
-}) {
-  const { context } = widget;
+}
+
+/**
+ * The frame of a server widget: visibility, and the widget in its outer box (empty while draft or deleted).
+ * One observer follows all of it; a renewed render key builds the subtree afresh. `item` is how the
+ * container places it, given to the outer box.
+ */
+export const WidgetFrame = observer(function WidgetFrame({ widget, item }: FrameProps) {
+  return frameContent(widget, item);
+});
+
+/** The frame of a widget with work of its own on mount and unmount: its lifecycle hooks run in an effect. */
+const MountingWidgetFrame = observer(function MountingWidgetFrame({ widget, item }: FrameProps) {
   useEffect(() => {
     widget.initState();
     return () => widget.dispose();
   }, [widget]);
+  return frameContent(widget, item);
+});
+
+function frameContent(widget: BaseStatefulWidget, place: CSSProperties | undefined): ReactNode {
+  const { context } = widget;
   if (widget.renderAsSliver) return placed(place, widget.build());
   const render = context.render;
   if (!render.isVisible(context)) return null;
@@ -46,9 +54,18 @@ export const WidgetFrame = observer(function WidgetFrame({
   if (render.draft || render.deleted) return null;
   const item = context.layout.withItemConstraints(context);
   return outerBox(context, item, built(widget), place);
-});
+}
+
+/** Whether each widget's frame runs its lifecycle hooks, asked once: the frame's component stays the same. */
+const mounting = new WeakMap<BaseStatefulWidget, boolean>();
 
 /** The element of a widget, keyed by its key; `item` places it in its container. */
 export function widgetElement(widget: BaseStatefulWidget, item?: CSSProperties): ReactElement {
-  return <WidgetFrame key={widget.key} widget={widget} item={item} />;
+  let hooks = mounting.get(widget);
+  if (hooks === undefined) {
+    hooks = widget.hasMountHooks;
+    mounting.set(widget, hooks);
+  }
+  const Frame = hooks ? MountingWidgetFrame : WidgetFrame;
+  return <Frame key={widget.key} widget={widget} item={item} />;
 }
