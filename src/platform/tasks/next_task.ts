@@ -9,7 +9,11 @@ export const PIECE_BUDGET_MS = 40;
 
 interface YieldingScheduler {
   yield(): Promise<void>;
+  postTask(task: () => void, options: { priority: "background" }): Promise<void>;
 }
+
+/** How soon the work goes on: as soon as input and rendering had their turn, or once nothing else waits. */
+export type PiecePriority = "soon" | "background";
 
 let channel: MessageChannel | null = null;
 const waiting: (() => void)[] = [];
@@ -28,8 +32,12 @@ function viaMessage(): Promise<void> {
   });
 }
 
-export function nextTask(): Promise<void> {
+export function nextTask(priority: PiecePriority = "soon"): Promise<void> {
   const scheduler = (globalThis as { scheduler?: Partial<YieldingScheduler> }).scheduler;
+  if (priority === "background") {
+    if (typeof scheduler?.postTask === "function") return scheduler.postTask(() => {}, { priority });
+    return new Promise<void>((resolve) => setTimeout(resolve, 0));
+  }
   if (typeof scheduler?.yield === "function") return scheduler.yield();
   if (typeof MessageChannel === "function") return viaMessage();
   return new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -42,6 +50,7 @@ export class PieceClock {
   constructor(
     readonly budgetMs = PIECE_BUDGET_MS,
     private readonly now: () => number = () => performance.now(),
+    private readonly priority: PiecePriority = "soon",
   ) {
     this.start = now();
   }
@@ -53,7 +62,7 @@ export class PieceClock {
   /** Hands the thread back when the budget is spent, and starts the next piece's budget. */
   async pause(): Promise<void> {
     if (!this.spent) return;
-    await nextTask();
+    await nextTask(this.priority);
     this.start = this.now();
   }
 }

@@ -1,4 +1,4 @@
-import { PieceClock } from "../../../platform/tasks/next_task";
+import { PIECE_BUDGET_MS, PieceClock } from "../../../platform/tasks/next_task";
 import { holdsPlainJson } from "../../../zamrel_runtime/types";
 import type { WidgetContainerRecursive, WidgetTemplate } from "./zamrel/api/records.gen";
 import { typeToJsonText } from "./zamrel/api/type_json";
@@ -13,7 +13,8 @@ const MAX_PIECE_DEPTH = 64;
  */
 export async function templateTextInPieces(
   template: WidgetTemplate,
-  clock: PieceClock = new PieceClock(),
+  // a stored copy waits for whatever else the page has to do
+  clock: PieceClock = new PieceClock(PIECE_BUDGET_MS, () => performance.now(), "background"),
 ): Promise<string> {
   if (!holdsPlainJson(template)) return typeToJsonText("WidgetTemplate", template);
   const out: string[] = ['{"template":', typeToJsonText("Widget", template.template), ',"children":'];
