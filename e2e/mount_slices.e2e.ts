@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { openTemplate } from "./containers_support";
-import { browserForFile, keepScreenshot, postControl, watchPage } from "./harness";
+import { browserForFile, postControl, watchPage } from "./harness";
 
 const chrome = browserForFile({ clearFaults: true });
 
