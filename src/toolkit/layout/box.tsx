@@ -1,13 +1,14 @@
-import type { CSSProperties, ReactElement, ReactNode, Ref } from "react";
+import { type CSSProperties, type ReactElement, type ReactNode, type Ref, useRef } from "react";
 import { type Alignment, alignmentToCss } from "./alignment";
 import type { Border } from "./border";
+import type { BoxConstraints } from "./box_constraints";
 import type { BoxShadow } from "./box_shadow";
 import { type BoxStyleSpec, boxStyle } from "./box_style";
 import {
   innerConstraints,
   provideConstraints,
+  stableConstraints,
   useConstraints,
-  useStableConstraints,
 } from "./constraints_context";
 import type { EdgeInsets } from "./edge_insets";
 import styles from "./layout.module.css";
@@ -47,7 +48,18 @@ export function Box(props: BoxProps) {
  * as it would a hook, on every render).
  */
 export function useBoxElement(props: BoxProps): ReactElement {
-  const parent = useConstraints();
+  return boxElement(props, useConstraints(), useRef<BoxConstraints | null>(null));
+}
+
+/**
+ * The element of a `Box` under the parent's constraints, keeping the constraints it last gave its content in
+ * `kept` (for a class component, which calls no hooks).
+ */
+export function boxElement(
+  props: BoxProps,
+  parent: BoxConstraints,
+  kept: { current: BoxConstraints | null },
+): ReactElement {
   const { boxSizing: _boxSizing, ...sized } = boxStyle({
     width: props.width,
     height: props.height,
@@ -64,7 +76,8 @@ export function useBoxElement(props: BoxProps): ReactElement {
     ...(props.alignment ? alignmentToCss(props.alignment) : null),
     ...props.style,
   };
-  const inner = useStableConstraints(
+  const inner = stableConstraints(
+    kept,
     innerConstraints(parent, {
       width: props.width,
       height: props.height,

@@ -36,8 +36,15 @@ const sameConstraints = (a: BoxConstraints, b: BoxConstraints) =>
  * constraints does not render every consumer below it again.
  */
 export function useStableConstraints(constraints: BoxConstraints): BoxConstraints {
-  const kept = useRef(constraints);
-  if (!sameConstraints(kept.current, constraints)) kept.current = constraints;
+  return stableConstraints(useRef<BoxConstraints | null>(null), constraints);
+}
+
+/** `useStableConstraints` with the last constraints kept by the caller (a class component keeps them itself). */
+export function stableConstraints(
+  kept: { current: BoxConstraints | null },
+  constraints: BoxConstraints,
+): BoxConstraints {
+  if (kept.current === null || !sameConstraints(kept.current, constraints)) kept.current = constraints;
   return kept.current;
 }
 

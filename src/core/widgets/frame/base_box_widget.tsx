@@ -1,10 +1,19 @@
-import { type CSSProperties, type ReactNode, type Ref, useCallback, useState } from "react";
+import {
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useRef,
+  useState,
+} from "react";
 import type { Border } from "../../../toolkit/layout/border";
 import { borderToCss } from "../../../toolkit/layout/border";
 import { type BorderRadius, radiusToCss } from "../../../toolkit/layout/border_radius";
-import { Box, useBoxElement } from "../../../toolkit/layout/box";
+import { Box, boxElement } from "../../../toolkit/layout/box";
 import type { BoxConstraints } from "../../../toolkit/layout/box_constraints";
 import { type BoxShadow, shadowToCss } from "../../../toolkit/layout/box_shadow";
+import { useConstraints } from "../../../toolkit/layout/constraints_context";
 import type { EdgeInsets } from "../../../toolkit/layout/edge_insets";
 import layout from "../../../toolkit/layout/layout.module.css";
 import type { ThemeLayer } from "../../services/app_theme/theme_layer";
@@ -111,6 +120,18 @@ const isZeroInsets = (e: EdgeInsets) => e.left === 0 && e.top === 0 && e.right =
 
 /** The decorated box of the frame: layers, border, corners and shadows around a child. */
 export function BaseBoxWidget(props: BaseBoxWidgetProps) {
+  return baseBoxElement(props, useConstraints(), useRef<BoxConstraints | null>(null));
+}
+
+/**
+ * The element of `BaseBoxWidget` under the parent's constraints, keeping the constraints it last gave its
+ * content in `kept`: for the frame's error boundary, which draws the widget's box itself.
+ */
+export function baseBoxElement(
+  props: BaseBoxWidgetProps,
+  parent: BoxConstraints,
+  kept: { current: BoxConstraints | null },
+): ReactElement {
   const background = props.background ?? null;
   const paint = layerPaintCss(background, props.context, renderAlpha(background));
   // A layer that paints nothing and follows no scroll needs no element.
@@ -173,37 +194,41 @@ export function BaseBoxWidget(props: BaseBoxWidgetProps) {
     props.widgetKey === undefined &&
     props.elementRef === undefined;
   // The box is drawn here, not by a component of its own: a frame has several of these per widget.
-  return useBoxElement({
-    bare,
-    width: props.width,
-    height: props.height,
-    margin: props.margin,
-    padding: props.padding,
-    constraints: props.constraints,
-    style,
-    className: props.className === undefined ? layout.relative : `${layout.relative} ${props.className}`,
-    ref: props.elementRef,
-    "data-widget-key": props.widgetKey,
-    children: layered ? (
-      <>
-        {scrollLinked ? (
-          <ScrollLinkedLayer context={props.context} layer={background} style={decorationCss} />
-        ) : decorated && !onBox ? (
-          <div className={layout.layer} style={decorationCss} data-layer="background" />
-        ) : null}
-        <div className={layout.fill} inert={disabled}>
-          {content}
-        </div>
-        {overlay ? (
-          <div style={overlayCss}>
-            <BaseBoxWidget context={props.context} themeLayer={props.themeLayer} background={overlay} />
+  return boxElement(
+    {
+      bare,
+      width: props.width,
+      height: props.height,
+      margin: props.margin,
+      padding: props.padding,
+      constraints: props.constraints,
+      style,
+      className: props.className === undefined ? layout.relative : `${layout.relative} ${props.className}`,
+      ref: props.elementRef,
+      "data-widget-key": props.widgetKey,
+      children: layered ? (
+        <>
+          {scrollLinked ? (
+            <ScrollLinkedLayer context={props.context} layer={background} style={decorationCss} />
+          ) : decorated && !onBox ? (
+            <div className={layout.layer} style={decorationCss} data-layer="background" />
+          ) : null}
+          <div className={layout.fill} inert={disabled}>
+            {content}
           </div>
-        ) : null}
-      </>
-    ) : (
-      content
-    ),
-  });
+          {overlay ? (
+            <div style={overlayCss}>
+              <BaseBoxWidget context={props.context} themeLayer={props.themeLayer} background={overlay} />
+            </div>
+          ) : null}
+        </>
+      ) : (
+        content
+      ),
+    },
+    parent,
+    kept,
+  );
 }
 
 const fullHeight: CSSProperties = { height: "100%" };

@@ -5,6 +5,7 @@ import { px } from "../../../toolkit/layout/css_units";
 import layout from "../../../toolkit/layout/layout.module.css";
 import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
 import { log } from "../../utils/log";
+import { type BaseBoxWidgetProps, baseBoxElement } from "./base_box_widget";
 
 /** A child of at most this many pixels, in an uncommitted template, gets the placeholder band. */
 const TOO_SMALL = 5;
@@ -19,6 +20,8 @@ interface GrantedBoxProps {
   context: UxContextStore;
   /** Draws no element of its own: the child is the widget's box, and hides itself on a layout error. */
   bare?: boolean;
+  /** The widget's box around the children, drawn by this component itself (no component of its own). */
+  box?: Omit<BaseBoxWidgetProps, "children">;
   children?: ReactNode;
 }
 
@@ -38,6 +41,8 @@ export class GrantedBox extends Component<GrantedBoxProps, GrantedBoxState> {
   declare context: BoxConstraints;
   override state: GrantedBoxState = { failed: false, tooSmall: false };
   private element: HTMLDivElement | null = null;
+  /** The constraints the box last gave its content. */
+  private readonly kept: { current: BoxConstraints | null } = { current: null };
   private observer: ResizeObserver | null = null;
   private watching = false;
 
@@ -46,8 +51,24 @@ export class GrantedBox extends Component<GrantedBoxProps, GrantedBoxState> {
   }
 
   override componentDidCatch(): void {
+    this.logError();
+  }
+
+  private logError(): void {
     const r = this.props.context.render;
     log(`-- RenderGrantedBox: >> PERFORM LAYOUT - ## ERROR ## - [${r.widgetType.name}] ${r.name}`);
+  }
+
+  /** The children, in the widget's box when one is given; none when drawing the box fails. */
+  private content(): ReactNode {
+    const { box, children } = this.props;
+    if (box === undefined) return children;
+    try {
+      return baseBoxElement({ ...box, children }, this.context, this.kept);
+    } catch {
+      this.logError();
+      return null;
+    }
   }
 
   override componentDidMount(): void {
@@ -94,8 +115,8 @@ export class GrantedBox extends Component<GrantedBoxProps, GrantedBoxState> {
   }
 
   override render(): ReactNode {
-    const { context, children } = this.props;
-    if (this.props.bare === true) return this.state.failed ? null : children;
+    const { context } = this.props;
+    if (this.props.bare === true) return this.state.failed ? null : this.content();
     const band = this.state.tooSmall && drawsMinSizeBand(context);
     const hidden = band || context.layout.error !== null;
     const style: CSSProperties | undefined = hidden ? { visibility: "hidden" } : undefined;
@@ -114,7 +135,7 @@ export class GrantedBox extends Component<GrantedBoxProps, GrantedBoxState> {
         style={style}
         data-granted-box={band ? "band" : undefined}
       >
-        {this.state.failed ? null : children}
+        {this.state.failed ? null : this.content()}
       </div>
     );
   }

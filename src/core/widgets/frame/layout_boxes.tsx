@@ -35,32 +35,33 @@ export function outerBox(
   const key = globalKey ? `${render.key} ${globalKey.label}` : render.key;
   // Only a band for a too small child needs a wrapper around the box; else the box is the frame's one element.
   const band = drawsMinSizeBand(context);
-  const box = (
-    <BaseBoxWidget
+  // The error boundary draws the box itself: no component between them.
+  return (
+    <GrantedBox
+      key={key}
       context={context}
-      themeLayer={themeLayer}
-      width={item.itemWidth}
-      height={item.itemHeight}
-      margin={item.offset}
-      padding={item.padding}
-      background={background}
-      overlay={overlay}
-      border={item.border}
-      borderRadius={radius}
-      shadows={item.shadow ? [item.shadow] : null}
-      constraints={item.constraints}
-      widgetKey={context.key}
-      elementRef={globalKey ? globalKeyElements.ref(globalKey) : undefined}
-      hidden={!band && context.layout.error !== null}
-      style={place === undefined ? undefined : placement(place, item)}
-      clipRadius={radius}
+      bare={!band}
+      box={{
+        context,
+        themeLayer,
+        width: item.itemWidth,
+        height: item.itemHeight,
+        margin: item.offset,
+        padding: item.padding,
+        background,
+        overlay,
+        border: item.border,
+        borderRadius: radius,
+        shadows: item.shadow ? [item.shadow] : null,
+        constraints: item.constraints,
+        widgetKey: context.key,
+        elementRef: globalKey ? globalKeyElements.ref(globalKey) : undefined,
+        hidden: !band && context.layout.error !== null,
+        style: place === undefined ? undefined : placement(place, item),
+        clipRadius: radius,
+      }}
     >
       {children}
-    </BaseBoxWidget>
-  );
-  return (
-    <GrantedBox key={key} context={context} bare={!band}>
-      {box}
     </GrantedBox>
   );
 }
