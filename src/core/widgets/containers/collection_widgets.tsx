@@ -21,6 +21,11 @@ async function loadFirstPage(context: UxContextStore, parentId: string): Promise
 
 /** A `collection`: its inline children laid out with scroll arrows on desktop. */
 export class CollectionWidget extends BaseStatefulWidget {
+  /** Its build draws only code that is loaded with it (a carousel waits in a boundary of its own). */
+  override get buildMaySuspend(): boolean {
+    return false;
+  }
+
   childrenLoad: Promise<UxContextStore | null> = Promise.resolve(this.context);
   private started = false;
   /** A first page was asked for (the children did not come with the template). */
@@ -83,6 +88,11 @@ const CollectionBody = observer(function CollectionBody({ widget }: { widget: Co
 
 /** The body (or, with `footer`, the footer) list of a template. */
 export class TemplateCollectionWidget extends BaseStatefulWidget {
+  /** Its build draws only code that is loaded with it (a carousel waits in a boundary of its own). */
+  override get buildMaySuspend(): boolean {
+    return false;
+  }
+
   childrenLoad: Promise<UxContextStore | null> | null = null;
 
   constructor(

@@ -18,6 +18,14 @@ export class ContainerScaffold extends BaseStatefulWidget {
     super(context);
   }
 
+  private waits: boolean | null = null;
+
+  /** Its body waits only where the body's code was not there at the first build (answered once, for good). */
+  override get buildMaySuspend(): boolean {
+    this.waits ??= !body.isLoaded();
+    return this.waits;
+  }
+
   override get renderWithoutOuterBox(): boolean {
     return true;
   }
