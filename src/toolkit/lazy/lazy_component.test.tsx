@@ -63,15 +63,15 @@ describe("lazyComponent", () => {
     const page = lazyComponent(load);
     const first = page.preload();
     expect(page.preload()).toBe(first);
-    expect(page.isLoaded()).toBe(false);
+    expect(page.loaded()).toBeNull();
     settle(false);
     await expect(first).rejects.toThrow("offline");
-    expect(page.isLoaded()).toBe(false);
+    expect(page.loaded()).toBeNull();
     const second = page.preload();
     expect(load).toHaveBeenCalledTimes(2);
     settle(true);
     await second;
-    expect(page.isLoaded()).toBe(true);
+    expect(page.loaded()).not.toBeNull();
     // Preloaded: the first instance draws without suspending (React's lazy would show its fallback first).
     fallbacks.length = 0;
     render(

@@ -5,8 +5,8 @@ export interface LazyComponent<P extends object> {
   readonly Component: FunctionComponent<P>;
   /** Starts the load once (again after a failure); settles with the loaded component. */
   readonly preload: () => Promise<ComponentType<P>>;
-  /** True once the code is there: an instance mounted from now on does not suspend. */
-  readonly isLoaded: () => boolean;
+  /** The component once its code is there (an instance mounted from now on does not suspend), else null. */
+  readonly loaded: () => ComponentType<P> | null;
 }
 
 /**
@@ -37,5 +37,5 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
     const [ready] = useState(() => loaded);
     return ready !== null ? createElement(ready, props) : createElement(Later as ComponentType<P>, props);
   }
-  return { Component, preload, isLoaded: () => loaded !== null };
+  return { Component, preload, loaded: () => loaded };
 }

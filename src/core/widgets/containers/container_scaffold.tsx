@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { ComponentType, CSSProperties, ReactNode } from "react";
 import { lazyComponent } from "../../../toolkit/lazy/lazy_component";
 import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
 import { BaseStatefulWidget } from "../frame/base_stateful_widget";
@@ -8,6 +8,7 @@ import { setContentCollectionResult } from "./collection_results";
 const body = lazyComponent(() => import("./container_scaffold_body").then((m) => m.ScaffoldBody));
 export const loadScaffoldBody = body.preload;
 const ScaffoldBody = body.Component;
+type ScaffoldBodyProps = { scaffold: ContainerScaffold; place?: CSSProperties };
 
 /** The frame around every collection kind: its heading and selection menu above the wrapped container. */
 export class ContainerScaffold extends BaseStatefulWidget {
@@ -18,12 +19,12 @@ export class ContainerScaffold extends BaseStatefulWidget {
     super(context);
   }
 
-  private waits: boolean | null = null;
+  /** The body's component, if its code was there at the first build (decided then, for good). */
+  private loadedBody: ComponentType<ScaffoldBodyProps> | null | undefined = undefined;
 
-  /** Its body waits only where the body's code was not there at the first build (answered once, for good). */
+  /** Its body waits only where the body's code was not there at the first build. */
   override get buildMaySuspend(): boolean {
-    this.waits ??= !body.isLoaded();
-    return this.waits;
+    return !this.loadedBody;
   }
 
   override get renderWithoutOuterBox(): boolean {
@@ -40,6 +41,9 @@ export class ContainerScaffold extends BaseStatefulWidget {
   }
 
   build(place?: CSSProperties): ReactNode {
-    return <ScaffoldBody scaffold={this} place={place} />;
+    if (this.loadedBody === undefined) this.loadedBody = body.loaded();
+    // A body whose code is there is drawn at once, without the component that waits for it.
+    const Body = this.loadedBody ?? ScaffoldBody;
+    return <Body scaffold={this} place={place} />;
   }
 }
