@@ -61,9 +61,12 @@ describe("image", () => {
       showImage({ url: "https://e.com/a.png" });
       act(() => vi.advanceTimersByTime(ms));
       expect(screen.queryByRole("progressbar") !== null).toBe(shown);
-      fireEvent.load(screen.getByAltText("Banner"));
+      const img = screen.getByAltText("Banner");
+      expect(img.style.visibility).toBe("hidden");
+      fireEvent.load(img);
       act(() => vi.advanceTimersByTime(1000));
       expect(screen.queryByRole("progressbar")).toBeNull();
+      expect(screen.getByAltText("Banner").style.visibility).toBe("visible");
     } finally {
       vi.useRealTimers();
     }

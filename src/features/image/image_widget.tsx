@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { ImageFit } from "../../core/state/models/image_fit";
 import type { UxContextStore } from "../../core/state/ux_stores/ux_context_store";
 import { FailbackCover } from "../../core/widgets/cover/failback_cover";
@@ -8,8 +8,6 @@ import { LoadingWidget } from "../../core/widgets/loading/loading_widget";
 import { TapArea, tapContextAction } from "../common/tap_area";
 import { imageFitCss } from "./image_fit_css";
 import { ImageOptions } from "./image_options";
-
-type LoadState = "loading" | "loaded" | "error";
 
 /** How long an image may load before its spinner shows. */
 const spinnerDelayMs = 500;
@@ -25,16 +23,19 @@ function NetworkImage({
   alt: string;
   fit: ImageFit;
 }) {
-  const [state, setState] = useState<LoadState>(url === "" ? "error" : "loading");
+  const [failed, setFailed] = useState(url === "");
   // The spinner is drawn only once the image has been loading for a while: most never need it.
   const [late, setLate] = useState(false);
-  const loading = state === "loading";
+  // A load is written on the element itself, with no render of its own: most images load before the spinner.
+  const loaded = useRef(false);
   useEffect(() => {
-    if (!loading) return;
-    const timer = setTimeout(() => setLate(true), spinnerDelayMs);
+    if (failed) return;
+    const timer = setTimeout(() => {
+      if (!loaded.current) setLate(true);
+    }, spinnerDelayMs);
     return () => clearTimeout(timer);
-  }, [loading]);
-  if (state === "error") return <FailbackCover context={context} />;
+  }, [failed]);
+  if (failed) return <FailbackCover context={context} />;
   // In the inner box, which clips the image and places the spinner.
   return (
     <>
@@ -46,12 +47,16 @@ function NetworkImage({
         style={{
           display: "block",
           ...imageFitCss(fit),
-          visibility: state === "loaded" ? "visible" : "hidden",
+          visibility: loaded.current ? "visible" : "hidden",
         }}
-        onLoad={() => setState("loaded")}
-        onError={() => setState("error")}
+        onLoad={(e) => {
+          loaded.current = true;
+          e.currentTarget.style.visibility = "visible";
+          if (late) setLate(false);
+        }}
+        onError={() => setFailed(true)}
       />
-      {loading && late ? (
+      {late && !loaded.current ? (
         <div style={{ position: "absolute", inset: 0 }}>
           <LoadingWidget type="circular" hideMessage />
         </div>
