@@ -132,8 +132,20 @@ async function main(): Promise<void> {
       await page.goto(new URL("bench/paging_page/index.html", server.url).toString());
       await page.waitForFunction(() => "__paging" in window, null, { timeout: 120_000 });
       await page.evaluate(() => window.__paging.watchLongTasks());
+      // An empty list asks for its first page by itself; the scrolls ask for the others.
+      await page.waitForFunction((rows) => window.__paging.count() >= rows, PAGE, { timeout: 120_000 });
       const costs: number[] = [];
-      for (let i = 0; i < PAGES; i++) costs.push(await page.evaluate(() => window.__paging.appendPage()));
+      for (let i = 1; i < PAGES; i++) {
+        let timer: NodeJS.Timeout | undefined;
+        const stuck = new Promise<never>((_, reject) => {
+          timer = setTimeout(() => reject(new Error(`page ${i + 1} did not come within 60 s`)), 60_000);
+        });
+        try {
+          costs.push(await Promise.race([page.evaluate(() => window.__paging.appendPage()), stuck]));
+        } finally {
+          clearTimeout(timer);
+        }
+      }
       const count = await page.evaluate(() => window.__paging.count());
       if (count !== PAGES * PAGE) throw new Error(`expected ${PAGES * PAGE} rows, found ${count}`);
       const errors = await page.evaluate(() => window.__paging.errors);
@@ -145,12 +157,12 @@ async function main(): Promise<void> {
     await once(); // warm-up: the browser compiles the code
     const runs: Run[] = [];
     for (let r = 0; r < RUNS; r++) runs.push(await once());
-    const early = median(runs.flatMap((r) => r.costs.slice(1, 5)));
-    const last = median(runs.map((r) => r.costs[PAGES - 1] ?? 0));
-    const first = median(runs.map((r) => r.costs[0] ?? 0));
+    // costs[0] is page 2
+    const early = median(runs.flatMap((r) => r.costs.slice(0, 4)));
+    const last = median(runs.map((r) => r.costs[PAGES - 2] ?? 0));
     const longest = Math.max(...runs.map((r) => r.longest));
     console.log(
-      `pages of ${PAGE} rows from the demo service at ${CPU}× CPU, medians of ${RUNS} runs: first ${first.toFixed(0)} ms, ` +
+      `pages of ${PAGE} rows from the demo service at ${CPU}× CPU, medians of ${RUNS} runs: ` +
         `pages 2 to 5 ${early.toFixed(0)} ms, last ${last.toFixed(0)} ms; ` +
         `longest task ${longest > 0 ? `${longest.toFixed(0)} ms` : "none of 50 ms or more"}`,
     );
