@@ -2,7 +2,8 @@
 // in the production build, Chromium at phone size with its CPU throttled 4×: the rows come from the demo
 // service through the app's API client, 10 a page, as the collection asks for them. Each page's cost runs
 // from the scroll near the end to the frame that shows its rows; the last page is compared with the median
-// of pages 2 to 5, in the same runs. Run: npx tsx bench/paging.ts
+// of the first four pages scrolls bring (the first page comes by itself), in the same runs.
+// Run: npx tsx bench/paging.ts
 import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { loadHostCapabilities } from "../dev/demo_service/host_config";
@@ -132,20 +133,32 @@ async function main(): Promise<void> {
       await page.goto(new URL("bench/paging_page/index.html", server.url).toString());
       await page.waitForFunction(() => "__paging" in window, null, { timeout: 120_000 });
       await page.evaluate(() => window.__paging.watchLongTasks());
-      // An empty list asks for its first page by itself; the scrolls ask for the others.
-      await page.waitForFunction((rows) => window.__paging.count() >= rows, PAGE, { timeout: 120_000 });
+      // An empty list asks for its first page by itself, and a list may ask for one more while its rows
+      // mount; each scroll then times the page it brings, until the list holds every row.
       const costs: number[] = [];
-      for (let i = 1; i < PAGES; i++) {
+      const mounted = () =>
+        page.waitForFunction(
+          () => window.__paging.count() > 0 && window.__paging.count() === window.__paging.listLength(),
+          null,
+          { timeout: 60_000 },
+        );
+      await mounted();
+      while ((await page.evaluate(() => window.__paging.listLength())) < PAGES * PAGE) {
         let timer: NodeJS.Timeout | undefined;
         const stuck = new Promise<never>((_, reject) => {
-          timer = setTimeout(() => reject(new Error(`page ${i + 1} did not come within 60 s`)), 60_000);
+          timer = setTimeout(
+            () => reject(new Error(`page ${costs.length + 2} did not come within 60 s`)),
+            60_000,
+          );
         });
         try {
           costs.push(await Promise.race([page.evaluate(() => window.__paging.appendPage()), stuck]));
         } finally {
           clearTimeout(timer);
         }
+        await mounted();
       }
+      if (costs.length < 5) throw new Error(`only ${costs.length} pages came from scrolls`);
       const count = await page.evaluate(() => window.__paging.count());
       if (count !== PAGES * PAGE) throw new Error(`expected ${PAGES * PAGE} rows, found ${count}`);
       const errors = await page.evaluate(() => window.__paging.errors);
@@ -157,13 +170,13 @@ async function main(): Promise<void> {
     await once(); // warm-up: the browser compiles the code
     const runs: Run[] = [];
     for (let r = 0; r < RUNS; r++) runs.push(await once());
-    // costs[0] is page 2
+    // costs[0] is the first page a scroll brought
     const early = median(runs.flatMap((r) => r.costs.slice(0, 4)));
-    const last = median(runs.map((r) => r.costs[PAGES - 2] ?? 0));
+    const last = median(runs.map((r) => r.costs[r.costs.length - 1] ?? 0));
     const longest = Math.max(...runs.map((r) => r.longest));
     console.log(
       `pages of ${PAGE} rows from the demo service at ${CPU}× CPU, medians of ${RUNS} runs: ` +
-        `pages 2 to 5 ${early.toFixed(0)} ms, last ${last.toFixed(0)} ms; ` +
+        `the first four pages scrolls brought ${early.toFixed(0)} ms, last ${last.toFixed(0)} ms; ` +
         `longest task ${longest > 0 ? `${longest.toFixed(0)} ms` : "none of 50 ms or more"}`,
     );
     console.log(`paging: ${(last / early).toFixed(2)} (aim ≤ ${AIM})`);

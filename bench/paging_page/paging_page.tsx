@@ -18,6 +18,7 @@ interface BenchApi {
   /** Scrolls to the end and resolves with the milliseconds until the frame that shows the new page. */
   appendPage(): Promise<number>;
   count(): number;
+  listLength(): number;
   watchLongTasks(): void;
   longest: number;
   errors: string[];
@@ -95,6 +96,7 @@ function paintedWhen(done: () => boolean): Promise<number> {
 
 window.__paging = {
   count: rows,
+  listLength: () => container.children.list.length,
   longest: 0,
   errors,
   watchLongTasks() {
