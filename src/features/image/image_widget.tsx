@@ -52,7 +52,8 @@ function NetworkImage({
         onLoad={(e) => {
           loaded.current = true;
           e.currentTarget.style.visibility = "visible";
-          if (late) setLate(false);
+          // Always: a render with the spinner may be under way with a handler that has not seen it.
+          setLate(false);
         }}
         onError={() => setFailed(true)}
       />
