@@ -6,7 +6,7 @@ import { jsonToType } from "../../src/core/services/app_api/zamrel/api/type_json
 import { setLogSink } from "../../src/core/utils/log";
 import { kindsLoaded, mainRenderFactory } from "../../src/features/render_factory";
 import { testApp } from "../../src/test_support/test_app";
-import { parseJsonInPieces } from "../../src/zamrel_runtime/json_pieces";
+import { parseJsonInChunks } from "../../src/zamrel_runtime/json_chunks";
 import { benchPage } from "./measure";
 import { oursTemplateJson } from "./ours_template";
 import { benchTheme, templateView } from "./ours_view";
@@ -31,7 +31,7 @@ await kindsLoaded();
 const LONG_REPLY_CHARS = 1 << 20;
 
 benchPage(oursTemplateJson, async (json, target) => {
-  const reply = (json.length < LONG_REPLY_CHARS ? JSON.parse(json) : await parseJsonInPieces(json)) as {
+  const reply = (json.length < LONG_REPLY_CHARS ? JSON.parse(json) : await parseJsonInChunks(json)) as {
     result: unknown;
   };
   const decoded: WidgetTemplate = jsonToType("WidgetTemplate", reply.result, { freshJson: true });

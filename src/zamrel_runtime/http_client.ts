@@ -1,5 +1,5 @@
-import { PieceClock } from "../platform/tasks/next_task";
-import { parseJsonInPieces } from "./json_pieces";
+import { ChunkClock } from "../platform/tasks/next_task";
+import { parseJsonInChunks } from "./json_chunks";
 import { decode, type ErrorTable, encode, type FunctionTable, type TypeTable } from "./types";
 
 /** What the response hook and the decoder see of one HTTP reply: its body is already read in full. */
@@ -65,7 +65,7 @@ function textOf(bytes: Uint8Array): string {
 }
 
 async function parseLongReply(bytes: Uint8Array): Promise<unknown> {
-  const clock = new PieceClock();
+  const clock = new ChunkClock();
   const decoder = new TextDecoder("utf-8", { fatal: true });
   const parts: string[] = [];
   const step = LONG_REPLY_BYTES;
@@ -74,7 +74,7 @@ async function parseLongReply(bytes: Uint8Array): Promise<unknown> {
     parts.push(decoder.decode(bytes.subarray(at, end), { stream: end < bytes.length }));
     await clock.pause();
   }
-  return parseJsonInPieces(parts.join(""), clock);
+  return parseJsonInChunks(parts.join(""), clock);
 }
 
 function ensureCharset(contentType: string): string {

@@ -1,4 +1,4 @@
-import { PIECE_BUDGET_MS, PieceClock } from "../../platform/tasks/next_task";
+import { CHUNK_BUDGET_MS, ChunkClock } from "../../platform/tasks/next_task";
 import { type DecodeOptions, holdsPlainJson } from "../../zamrel_runtime/types";
 import { WidgetType } from "../services/app_api/zamrel/api/enums.gen";
 import type {
@@ -247,13 +247,13 @@ export class AppUxContextManager {
     opener: UxContextStore | null,
     parent: UxContextStore,
     template: WidgetTemplate,
-    { budgetMs = PIECE_BUDGET_MS, eagerItems = PIECE_EAGER_ITEMS } = {},
+    { budgetMs = CHUNK_BUDGET_MS, eagerItems = PIECE_EAGER_ITEMS } = {},
   ): Promise<UxContextStore> {
     this.preloadTemplateKinds(template);
     const root = this.bindWidgetUxContext(opener, parent, template.template);
     const open = this.bindLevels(root, template.children ?? []);
     const firstRaw: DecodeOptions = { freshJson: holdsPlainJson(template), unmarked: true };
-    const clock = new PieceClock(budgetMs);
+    const clock = new ChunkClock(budgetMs);
     for (let bound = 0; this.bindNext(opener, open, firstRaw); bound++) {
       if (bound >= eagerItems && bound % 16 === 0) await clock.pause();
     }
@@ -291,7 +291,7 @@ export class AppUxContextManager {
       }
     }
     // Starting a kind's code costs a little each: many of them go on in later tasks once the budget is spent.
-    const clock = new PieceClock();
+    const clock = new ChunkClock();
     const ask = ([type, subtype]: [string, string]) => {
       try {
         preload(type, subtype);

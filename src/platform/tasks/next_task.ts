@@ -1,11 +1,11 @@
 /**
- * Long work hands the main thread back between its pieces: `nextTask()` resolves in a later task, after input
+ * Long work hands the main thread back between its chunks: `nextTask()` resolves in a later task, after input
  * and rendering had their turn (`scheduler.yield` where the browser has it, else a message to itself, which a
  * hidden tab does not slow down as it does timers).
  */
 
-/** The time a piece of work may take before it hands the thread back. */
-export const PIECE_BUDGET_MS = 40;
+/** The time a chunk of work may take before it hands the thread back. */
+export const CHUNK_BUDGET_MS = 40;
 
 interface YieldingScheduler {
   yield(): Promise<void>;
@@ -13,7 +13,7 @@ interface YieldingScheduler {
 }
 
 /** How soon the work goes on: as soon as input and rendering had their turn, or once nothing else waits. */
-export type PiecePriority = "soon" | "background";
+export type ChunkPriority = "soon" | "background";
 
 let channel: MessageChannel | null = null;
 const waiting: (() => void)[] = [];
@@ -32,7 +32,7 @@ function viaMessage(): Promise<void> {
   });
 }
 
-export function nextTask(priority: PiecePriority = "soon"): Promise<void> {
+export function nextTask(priority: ChunkPriority = "soon"): Promise<void> {
   const scheduler = (globalThis as { scheduler?: Partial<YieldingScheduler> }).scheduler;
   if (priority === "background") {
     if (typeof scheduler?.postTask === "function") return scheduler.postTask(() => {}, { priority });
@@ -43,14 +43,14 @@ export function nextTask(priority: PiecePriority = "soon"): Promise<void> {
   return new Promise<void>((resolve) => setTimeout(resolve, 0));
 }
 
-/** A clock that tells when the current piece has spent its budget. */
-export class PieceClock {
+/** A clock that tells when the current chunk has spent its budget. */
+export class ChunkClock {
   private start: number;
 
   constructor(
-    readonly budgetMs = PIECE_BUDGET_MS,
+    readonly budgetMs = CHUNK_BUDGET_MS,
     private readonly now: () => number = () => performance.now(),
-    private readonly priority: PiecePriority = "soon",
+    private readonly priority: ChunkPriority = "soon",
   ) {
     this.start = now();
   }
@@ -59,7 +59,7 @@ export class PieceClock {
     return this.now() - this.start >= this.budgetMs;
   }
 
-  /** Hands the thread back when the budget is spent, and starts the next piece's budget. */
+  /** Hands the thread back when the budget is spent, and starts the next chunk's budget. */
   async pause(): Promise<void> {
     if (!this.spent) return;
     await nextTask(this.priority);

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { nextTask, PieceClock } from "../../../platform/tasks/next_task";
+import { nextTask, ChunkClock } from "../../../platform/tasks/next_task";
 import { apiTemplate, levelJson, widgetJson } from "../../../test_support/ux_tree";
 import { decode, holdsPlainJson } from "../../../zamrel_runtime/types";
 import { templateTextInPieces } from "./template_text";
@@ -43,7 +43,7 @@ describe("a template's stored text in pieces", () => {
     ],
   ])("is the text the codec writes in one go: %s", async (_name, make) => {
     const template = make();
-    const text = await templateTextInPieces(template, new PieceClock(0));
+    const text = await templateTextInPieces(template, new ChunkClock(0));
     expect(text).toBe(typeToJsonText("WidgetTemplate", template));
     expect(jsonToType("WidgetTemplate", JSON.parse(text))).toEqual(
       jsonToType("WidgetTemplate", JSON.parse(typeToJsonText("WidgetTemplate", template))),
@@ -57,7 +57,7 @@ describe("a template's stored text in pieces", () => {
     const first = (list as WidgetTemplate[])[0];
     expect(holdsPlainJson(first)).toBe(true);
     const template = first as WidgetTemplate;
-    expect(await templateTextInPieces(template, new PieceClock(0))).toBe(
+    expect(await templateTextInPieces(template, new ChunkClock(0))).toBe(
       typeToJsonText("WidgetTemplate", template),
     );
   });
@@ -72,7 +72,7 @@ describe("a template's stored text in pieces", () => {
       void nextTask().then(() => {
         between = true;
       });
-      await templateTextInPieces(template, new PieceClock(budget));
+      await templateTextInPieces(template, new ChunkClock(budget));
       expect(between).toBe(handsBack);
       await nextTask();
     }

@@ -1,4 +1,4 @@
-import { PIECE_BUDGET_MS, PieceClock } from "../../../platform/tasks/next_task";
+import { CHUNK_BUDGET_MS, ChunkClock } from "../../../platform/tasks/next_task";
 import { holdsPlainJson } from "../../../zamrel_runtime/types";
 import type { WidgetContainerRecursive, WidgetTemplate } from "./zamrel/api/records.gen";
 import { typeToJsonText } from "./zamrel/api/type_json";
@@ -14,7 +14,7 @@ const MAX_PIECE_DEPTH = 64;
 export async function templateTextInPieces(
   template: WidgetTemplate,
   // a stored copy waits for whatever else the page has to do
-  clock: PieceClock = new PieceClock(PIECE_BUDGET_MS, () => performance.now(), "background"),
+  clock: ChunkClock = new ChunkClock(CHUNK_BUDGET_MS, () => performance.now(), "background"),
 ): Promise<string> {
   if (!holdsPlainJson(template)) return typeToJsonText("WidgetTemplate", template);
   const out: string[] = ['{"template":', typeToJsonText("Widget", template.template), ',"children":'];
@@ -33,7 +33,7 @@ export async function templateTextInPieces(
   return out.join("");
 }
 
-async function levelText(level: WidgetContainerRecursive, out: string[], clock: PieceClock): Promise<void> {
+async function levelText(level: WidgetContainerRecursive, out: string[], clock: ChunkClock): Promise<void> {
   out.push('{"widget":', typeToJsonText("Widget", level.widget), ',"children":');
   await rawText(level.children, out, clock, 0);
   out.push(
@@ -48,7 +48,7 @@ async function levelText(level: WidgetContainerRecursive, out: string[], clock: 
 }
 
 /** `JSON.stringify` of a raw level's plain JSON, its lists of children and their items written piece by piece. */
-async function rawText(value: unknown, out: string[], clock: PieceClock, depth: number): Promise<void> {
+async function rawText(value: unknown, out: string[], clock: ChunkClock, depth: number): Promise<void> {
   if (value === undefined) {
     out.push("null");
     return;
@@ -72,7 +72,7 @@ async function rawText(value: unknown, out: string[], clock: PieceClock, depth: 
 async function rawItemText(
   item: Record<string, unknown>,
   out: string[],
-  clock: PieceClock,
+  clock: ChunkClock,
   depth: number,
 ): Promise<void> {
   let first = true;

@@ -1,11 +1,11 @@
-import { PieceClock } from "../platform/tasks/next_task";
+import { ChunkClock } from "../platform/tasks/next_task";
 
 /** Containers whose text is shorter than this are parsed whole, by one `JSON.parse`. */
-const PIECE_CHARS = 64 * 1024;
+const CHUNK_CHARS = 64 * 1024;
 /** Characters scanned between looks at the clock. */
 const SCAN_STEP = 32 * 1024;
 
-/** A container longer than a piece: its members' texts (or longer containers) in order, keys first in objects. */
+/** A container longer than a chunk: its members' texts (or longer containers) in order, keys first in objects. */
 interface Big {
   readonly array: boolean;
   /** Spans as pairs of offsets; a pair (-1 - i, 0) is `bigs[i]`. */
@@ -64,19 +64,19 @@ interface Frame {
 }
 
 /**
- * `JSON.parse(text)` for long texts, in pieces that hand the main thread back: one scan finds the containers
- * longer than a piece, each shorter member is parsed by `JSON.parse` of its own text, and the long ones are
+ * `JSON.parse(text)` for long texts, in chunks that hand the main thread back: one scan finds the containers
+ * longer than a chunk, each shorter member is parsed by `JSON.parse` of its own text, and the long ones are
  * put together from their members. The result is the value `JSON.parse` gives, and text it refuses is
  * refused with its error.
  */
-export async function parseJsonInPieces(
+export async function parseJsonInChunks(
   text: string,
-  clock: PieceClock = new PieceClock(),
-  pieceChars = PIECE_CHARS,
+  clock: ChunkClock = new ChunkClock(),
+  chunkChars = CHUNK_CHARS,
 ): Promise<unknown> {
   let scanned: { root: number[]; bigs: Big[] };
   try {
-    scanned = await scan(text, clock, pieceChars);
+    scanned = await scan(text, clock, chunkChars);
   } catch (error) {
     if (error instanceof NotJson) return JSON.parse(text);
     throw error;
@@ -92,8 +92,8 @@ export async function parseJsonInPieces(
 
 async function scan(
   text: string,
-  clock: PieceClock,
-  pieceChars: number,
+  clock: ChunkClock,
+  chunkChars: number,
 ): Promise<{ root: number[]; bigs: Big[] }> {
   const marks: number[] = [];
   const bigs: Big[] = [];
@@ -139,7 +139,7 @@ async function scan(
       stack.pop();
       const end = i + 1;
       i = end;
-      if (end - top.start < pieceChars) {
+      if (end - top.start < chunkChars) {
         marks.length = top.base;
         member(top.start, end);
       } else {
@@ -193,7 +193,7 @@ function put(into: Assembly, value: unknown): void {
   }
 }
 
-async function build(text: string, root: number[], bigs: Big[], clock: PieceClock): Promise<unknown> {
+async function build(text: string, root: number[], bigs: Big[], clock: ChunkClock): Promise<unknown> {
   const open = (big: Big): Assembly => ({ big, value: big.array ? [] : {}, next: 0, key: null });
   const first = root[0] as number;
   if (first >= 0) return JSON.parse(text.slice(first, root[1]));

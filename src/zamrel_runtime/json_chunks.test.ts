@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { nextTask, PieceClock } from "../platform/tasks/next_task";
-import { parseJsonInPieces } from "./json_pieces";
+import { nextTask, ChunkClock } from "../platform/tasks/next_task";
+import { parseJsonInChunks } from "./json_chunks";
 
-/** Parsed in pieces with every container a piece of its own (and no budget), and by JSON.parse. */
-async function both(text: string): Promise<{ pieces: unknown; whole: unknown }> {
+/** Parsed in chunks with every container a chunk of its own (and no budget), and by JSON.parse. */
+async function both(text: string): Promise<{ chunks: unknown; whole: unknown }> {
   const outcome = async (f: () => unknown) => {
     try {
       return { value: await f() };
@@ -12,7 +12,7 @@ async function both(text: string): Promise<{ pieces: unknown; whole: unknown }> 
     }
   };
   return {
-    pieces: await outcome(() => parseJsonInPieces(text, new PieceClock(0), 1)),
+    chunks: await outcome(() => parseJsonInChunks(text, new ChunkClock(0), 1)),
     whole: await outcome(() => JSON.parse(text)),
   };
 }
@@ -45,7 +45,7 @@ function seeded(seed: number): () => number {
   };
 }
 
-describe("parsing JSON text in pieces", () => {
+describe("parsing JSON text in chunks", () => {
   it.each([
     ["nested containers", '{"a":[1,2,{"b":[true,false,null]}],"c":{"d":"e"},"f":[]}'],
     ["spaces everywhere", ' \n{ "a" : [ 1 , { } , [ ] ] ,\t"b":-1.5e3 } \r\n'],
@@ -56,13 +56,13 @@ describe("parsing JSON text in pieces", () => {
     ["a string root", '"texto"'],
     ["deep nesting", `${"[".repeat(1000)}1${"]".repeat(1000)}`],
   ])("gives JSON.parse's value: %s", async (_name, text) => {
-    const { pieces, whole } = await both(text);
-    expect(pieces).toEqual(whole);
-    expect("value" in (pieces as object)).toBe(true);
+    const { chunks, whole } = await both(text);
+    expect(chunks).toEqual(whole);
+    expect("value" in (chunks as object)).toBe(true);
   });
 
   it("keeps a key named __proto__ an own member, as JSON.parse does", async () => {
-    const value = (await parseJsonInPieces('{"__proto__":{"x":1}}', new PieceClock(0), 1)) as object;
+    const value = (await parseJsonInChunks('{"__proto__":{"x":1}}', new ChunkClock(0), 1)) as object;
     expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
     expect(Object.keys(value)).toEqual(["__proto__"]);
   });
@@ -82,9 +82,9 @@ describe("parsing JSON text in pieces", () => {
     ["a control character in a string", '["a\u0001"]'],
     ["nothing", "   "],
   ])("refuses what JSON.parse refuses, with its error: %s", async (_name, text) => {
-    const { pieces, whole } = await both(text);
+    const { chunks, whole } = await both(text);
     expect(whole).toHaveProperty("error");
-    expect(pieces).toEqual(whole);
+    expect(chunks).toEqual(whole);
   });
 
   it("gives JSON.parse's value for random values, written with and without spaces", async () => {
@@ -92,8 +92,8 @@ describe("parsing JSON text in pieces", () => {
     for (let round = 0; round < 60; round++) {
       const value = randomValue(200, random);
       for (const text of [JSON.stringify(value), JSON.stringify(value, null, round % 3)]) {
-        for (const piece of [1, 16, 200]) {
-          expect(await parseJsonInPieces(text, new PieceClock(0), piece)).toEqual(JSON.parse(text));
+        for (const chunk of [1, 16, 200]) {
+          expect(await parseJsonInChunks(text, new ChunkClock(0), chunk)).toEqual(JSON.parse(text));
         }
       }
     }
@@ -107,7 +107,7 @@ describe("parsing JSON text in pieces", () => {
     void nextTask().then(() => {
       between = true;
     });
-    expect(await parseJsonInPieces(text, new PieceClock(0), 1024)).toEqual(JSON.parse(text));
+    expect(await parseJsonInChunks(text, new ChunkClock(0), 1024)).toEqual(JSON.parse(text));
     expect(between).toBe(true);
   });
 });
