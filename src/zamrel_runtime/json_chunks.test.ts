@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { nextTask, ChunkClock } from "../platform/tasks/next_task";
+import { ChunkClock, nextTask } from "../platform/tasks/next_task";
 import { parseJsonInChunks } from "./json_chunks";
 
 /** Parsed in chunks with every container a chunk of its own (and no budget), and by JSON.parse. */

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { nextTask, ChunkClock } from "../../../platform/tasks/next_task";
+import { ChunkClock, nextTask } from "../../../platform/tasks/next_task";
 import { apiTemplate, levelJson, widgetJson } from "../../../test_support/ux_tree";
 import { decode, holdsPlainJson } from "../../../zamrel_runtime/types";
 import { templateTextInPieces } from "./template_text";
