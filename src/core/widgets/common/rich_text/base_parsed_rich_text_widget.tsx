@@ -14,39 +14,39 @@ const decorations: Readonly<Record<ThemeTextStyle["decoration"], string>> = {
   lineThrough: "line-through",
 };
 
-/**
- * The text's own style, drawn with the `text` class (and `clamp` with a line limit): font, colour, alignment
- * and the number of lines.
- */
-function ownCss(textStyle: ThemeTextStyle): CSSProperties {
-  const css: CSSProperties = {
+/** Font, colour, alignment and line height of a themed text. */
+function fontCss(textStyle: ThemeTextStyle): CSSProperties {
+  return {
     fontFamily: `"${textStyle.fontFamily}", sans-serif`,
     fontSize: px(textStyle.fontSize),
     fontWeight: textStyle.fontWeight,
     color: argbToCss(textStyle.color),
     textAlign: textStyle.align ?? "start",
     lineHeight: textStyle.height ?? undefined,
-    // none is what a text without a line of its own has
-    textDecorationLine: textStyle.decoration === "none" ? undefined : decorations[textStyle.decoration],
   };
+}
+
+/**
+ * The text's own style, drawn with the `text` class (and `clamp` with a line limit): font, colour, alignment
+ * and the number of lines.
+ */
+function ownCss(textStyle: ThemeTextStyle): CSSProperties {
+  const css = fontCss(textStyle);
+  // none is what a text without a line of its own has
+  if (textStyle.decoration !== "none") css.textDecorationLine = decorations[textStyle.decoration];
   if (textStyle.maxLines !== null) css.WebkitLineClamp = textStyle.maxLines;
   return css;
 }
 
 /** The outer style of a themed text: font, colour, alignment and the line limit with an ellipsis. */
 export function richTextCss(textStyle: ThemeTextStyle): CSSProperties {
-  const css: CSSProperties = {
-    fontFamily: `"${textStyle.fontFamily}", sans-serif`,
-    fontSize: px(textStyle.fontSize),
-    fontWeight: textStyle.fontWeight,
-    color: argbToCss(textStyle.color),
-    textAlign: textStyle.align ?? "start",
-    lineHeight: textStyle.height ?? undefined,
+  const css = fontCss(textStyle);
+  Object.assign(css, {
     textDecorationLine: decorations[textStyle.decoration],
     whiteSpace: "pre-wrap",
     overflowWrap: "anywhere",
     margin: 0,
-  };
+  });
   if (textStyle.maxLines !== null) {
     Object.assign(css, {
       display: "-webkit-box",
