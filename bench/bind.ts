@@ -3,6 +3,8 @@
 // the cost per widget of a chain 1,200 levels deep over one 100 deep, measured in one run. MobX runs its
 // production build, as it ships.
 // Run: npx tsx bench/bind.ts
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
 import type { WidgetTemplate } from "../src/core/services/app_api/zamrel/api/records.gen";
 
 process.env.NODE_ENV ??= "production";
@@ -155,6 +157,10 @@ function median(values: readonly number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
+// Every timed sample starts from a collected heap, so that no side pays for garbage the other left.
+setFlagsFromString("--expose-gc");
+const collect = runInNewContext("gc") as () => void;
+
 interface SizeCosts {
   /** Median microseconds per widget of bind + unbind, and of decoding alone. */
   bind: number;
@@ -163,9 +169,23 @@ interface SizeCosts {
   overDecode: number;
 }
 
+/** Widgets each side handles per size and round: enough that each sample pays for the garbage it makes. */
+const WIDGETS_PER_SAMPLE = 15000;
+const ROUNDS = 15;
+
+/** Microseconds per widget of `run` over the template, repeated to about `WIDGETS_PER_SAMPLE` widgets. */
+function sample(run: (t: WidgetTemplate) => number, template: WidgetTemplate, count: number): number {
+  const repeats = Math.max(1, Math.round(WIDGETS_PER_SAMPLE / count));
+  collect();
+  const start = performance.now();
+  for (let r = 0; r < repeats; r++) run(template);
+  return ((performance.now() - start) * 1000) / (count * repeats);
+}
+
 /**
  * Bind + unbind and decoding of each size, in rounds where both run for every size one after the other, so
- * that drift of the machine hits them alike; ratios are taken within a round.
+ * that drift of the machine hits them alike: the side that runs first alternates from round to round, and
+ * ratios are taken within a round.
  */
 function measure(sizes: readonly number[]): Map<number, SizeCosts> {
   const templates = sizes.map((size) => jsonToType("WidgetTemplate", templateJson(size)));
@@ -177,19 +197,19 @@ function measure(sizes: readonly number[]): Map<number, SizeCosts> {
     }
     return n;
   });
-  const widgetsPerSizePerRound = 3000;
-  const time = (run: (t: WidgetTemplate) => number, template: WidgetTemplate, count: number): number => {
-    const repeats = Math.max(1, Math.round(widgetsPerSizePerRound / count));
-    const start = performance.now();
-    for (let r = 0; r < repeats; r++) run(template);
-    return ((performance.now() - start) * 1000) / (count * repeats);
-  };
   const samples = sizes.map(() => ({ bind: [] as number[], decode: [] as number[], ratio: [] as number[] }));
-  for (let round = 0; round < 15; round++) {
+  for (let round = 0; round < ROUNDS; round++) {
     templates.forEach((template, i) => {
       const count = counts[i]!;
-      const bind = time(bindOnce, template, count);
-      const decode = time(decodeOnce, template, count);
+      let bind: number;
+      let decode: number;
+      if (round % 2 === 0) {
+        bind = sample(bindOnce, template, count);
+        decode = sample(decodeOnce, template, count);
+      } else {
+        decode = sample(decodeOnce, template, count);
+        bind = sample(bindOnce, template, count);
+      }
       const s = samples[i]!;
       s.bind.push(bind);
       s.decode.push(decode);
@@ -211,7 +231,7 @@ for (const size of sizes) {
   const r = results.get(size)!;
   worstOverDecode = Math.max(worstOverDecode, r.overDecode);
   console.log(
-    `bind + unbind, ${size} widgets: ${r.bind.toFixed(2)} µs per widget (median of 15 rounds); ` +
+    `bind + unbind, ${size} widgets: ${r.bind.toFixed(2)} µs per widget (median of ${ROUNDS} rounds); ` +
       `${r.overDecode.toFixed(2)}× decoding the same levels (${r.decode.toFixed(2)} µs)`,
   );
 }
@@ -243,18 +263,17 @@ function chainCosts(depths: readonly number[]): number[] {
 /** Median microseconds per widget of binding, making every store and unbinding, over decoding alone. */
 function withStores(size: number): { cost: number; overDecode: number } {
   const template = jsonToType("WidgetTemplate", templateJson(size));
+  const count = bindOnce(template);
+  const bindAll = (t: WidgetTemplate) => bindOnce(t, true);
   const ratios: number[] = [];
   const costs: number[] = [];
   for (let round = 0; round < 9; round++) {
-    let start = performance.now();
-    let n = 0;
-    for (let r = 0; r < 3; r++) n += bindOnce(template, true);
-    const cost = ((performance.now() - start) * 1000) / n;
-    start = performance.now();
-    n = 0;
-    for (let r = 0; r < 3; r++) n += decodeOnce(template);
+    const first = round % 2 === 0;
+    const decode0 = first ? 0 : sample(decodeOnce, template, count);
+    const cost = sample(bindAll, template, count);
+    const decode = first ? sample(decodeOnce, template, count) : decode0;
     costs.push(cost);
-    ratios.push(cost / (((performance.now() - start) * 1000) / n));
+    ratios.push(cost / decode);
   }
   return { cost: median(costs), overDecode: median(ratios) };
 }

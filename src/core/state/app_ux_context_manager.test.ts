@@ -16,7 +16,7 @@ import { nothingRendered } from "./models/rendered_widget";
 import { ActionStore } from "./ux_stores/action_store";
 import { ChildrenEvent } from "./ux_stores/children_store";
 import { type UxContextStore, UxContextStoreWindow } from "./ux_stores/ux_context_store";
-import { LabeledGlobalKey } from "./ux_stores/ux_keys";
+import { LabeledGlobalKey, newUniqueKey } from "./ux_stores/ux_keys";
 
 const fixturePath = join(__dirname, "../services/app_api/zamrel/schema/fixtures/sample_template.json");
 const sampleTemplate = (): JsonMap => JSON.parse(readFileSync(fixturePath, "utf8")) as JsonMap;
@@ -470,6 +470,46 @@ describe("the registry", () => {
     expect([manager.contexts.size, manager.getByKey(templateWindow.key)]).toEqual([4, again]);
     expect(manager.getByKey((many[0] as UxContextStore).key)).toBeNull();
     expect(manager.isBinded(many[0] as UxContextStore)).toBe(false);
+  });
+
+  it("walking the contexts while some are unbound and bound meets those still bound and the new ones", () => {
+    const { manager, root, templateWindow } = windows();
+    const [a, b, c, d] = Array.from({ length: 4 }, () =>
+      manager.bindWidgetUxContext(root, templateWindow, apiWidget()),
+    ) as [UxContextStore, UxContextStore, UxContextStore, UxContextStore];
+    const met: UxContextStore[] = [];
+    let late: UxContextStore | null = null;
+    for (const x of manager.contexts.values()) {
+      met.push(x);
+      if (x === a) {
+        // The one met now and one further on go; one comes at the end.
+        manager.unbindWidgetUxContext(a);
+        manager.unbindWidgetUxContext(c);
+        late = manager.bindWidgetUxContext(root, templateWindow, apiWidget());
+      }
+    }
+    expect(met).toEqual([root, templateWindow, a, b, d, late]);
+  });
+
+  it.each<[string, (m: ReturnType<typeof windows>) => UxContextStore]>([
+    ["a widget bound by the registry", (w) => w.manager.bindWidgetUxContext(w.root, w.root, apiWidget())],
+    ["a window under a named key", (w) => w.manager.bindWindowUxContext("janela", w.root, w.root)],
+    [
+      "a context made with a unique key elsewhere",
+      (w) => w.manager._bind(w.root, new UxContextStoreWindow(newUniqueKey(), w.root, w.root)),
+    ],
+  ])("finds %s by key across later bindings and unbindings, and not once unbound", (_, bind) => {
+    const w = windows();
+    const { manager, root } = w;
+    const context = bind(w);
+    expect(manager.getByKey(context.key)).toBe(context);
+    const others = Array.from({ length: 3 }, () => manager.bindWidgetUxContext(root, root, apiWidget()));
+    manager.unbindWidgetUxContext(others[1] as UxContextStore);
+    expect(manager.getByKey(context.key)).toBe(context);
+    expect(manager.getByKey((others[2] as UxContextStore).key)).toBe(others[2]);
+    manager.unbindWidgetUxContext(context);
+    expect([manager.getByKey(context.key), manager.isBinded(context)]).toEqual([null, false]);
+    expect([...manager.contexts.values()]).not.toContain(context);
   });
 
   it("lists keys that read as numbers in registration order too", () => {

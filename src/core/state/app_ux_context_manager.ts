@@ -27,7 +27,7 @@ import {
   type UxContextStoreWindowInit,
   type WindowReloadHandle,
 } from "./ux_stores/ux_context_store";
-import { newUniqueKey, type UxKey } from "./ux_stores/ux_keys";
+import { newUniqueSerial, type UxKey } from "./ux_stores/ux_keys";
 
 /** Turns a context into its widget; given by the rendering layer. */
 export interface RenderFactory {
@@ -93,7 +93,6 @@ function pathBeside(parent: UxContextStore, nodes: readonly PathNode[] | null): 
  */
 export class AppUxContextManager {
   private readonly _contexts = new BoundContexts();
-  private nextSequence = 0;
   /** The kinds whose code was asked for, by wire type and subtype. */
   private readonly preloaded = new Set<string>();
   private _services: AppServices | null = null;
@@ -165,7 +164,10 @@ export class AppUxContextManager {
   ): UxContextStore {
     const path = pathBeside(parent, widget.parentsPath ?? null);
     // A new unique key is bound nowhere yet.
-    return this.link(parent, new UxContextStoreWidget(newUniqueKey(), opener, parent, widget, path, paging));
+    return this.link(
+      parent,
+      new UxContextStoreWidget(newUniqueSerial(), opener, parent, widget, path, paging),
+    );
   }
 
   /**
@@ -210,7 +212,6 @@ export class AppUxContextManager {
 
   private register(context: UxContextStore): void {
     this._contexts.add(context);
-    context.registrationOrder = this.nextSequence++;
   }
 
   private showPendingWidgetMessages(context: UxContextStore): void {
@@ -392,7 +393,7 @@ export class AppUxContextManager {
     const parent = x.parent;
     if (parent !== null) {
       const registeredParent = this._contexts.holds(parent) ? parent : this._contexts.get(parent.key);
-      registeredParent?.children.removeByKey(x.key);
+      registeredParent?.children.remove(x);
       if (isWindowContext(parent) && isWindowContext(x)) {
         const windows = parent.childWindows;
         for (let i = windows.length - 1; i >= 0; i--) if (windows[i]?.key === x.key) windows.splice(i, 1);

@@ -194,26 +194,29 @@ export class ChildrenStore {
     this.fire(ChildrenEvent.remove);
   }
 
-  /** `removeWhere` by key, quick when the child is near the front (unbinding goes in list order). */
-  removeByKey(key: string): void {
+  /**
+   * `removeWhere` of the children with the key of `context`, quick when it is held once and near the front
+   * (unbinding goes in list order).
+   */
+  remove(context: UxContextStore): void {
     const list = this._list;
     let i = -1;
     if (!this.mayRepeat) {
       for (let k = 0; k < list.length; k++) {
-        if ((list[k] as UxContextStore).key === key) {
+        if (list[k] === context) {
           i = k;
           break;
         }
       }
     }
     if (i < 0) {
+      const key = context.key;
       this.removeWhere((c) => c.key === key);
       return;
     }
-    const child = list[i] as UxContextStore;
     if (i === 0) list.shift();
     else list.splice(i, 1);
-    child.childListings--;
+    context.childListings--;
     this.bump();
     this.fire(ChildrenEvent.remove);
   }

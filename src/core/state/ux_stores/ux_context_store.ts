@@ -20,7 +20,7 @@ import { ClosableEventBus, OwnedTimers } from "./context_owner";
 import { LayoutStore, type LayoutWidgetSource, sliderPreviewOf } from "./layout_store";
 import { RenderSeed, RenderStore } from "./render_store";
 import { ScrollStore } from "./scroll_store";
-import { NavigatorKey, type UxKey } from "./ux_keys";
+import { isUniqueKey, NavigatorKey, type UxKey, uniqueKeyText } from "./ux_keys";
 
 /** A form store as the context tree keeps it (the forms store of a form template). */
 export type FormsStoreHandle = object;
@@ -77,7 +77,11 @@ type AboveAnswer = "foundTemplate" | "foundWindow";
  * its bus and its timers, and releases them when the registry unbinds it.
  */
 export abstract class UxContextStore {
-  readonly key: UxKey;
+  /** The key's text, made when first asked for a unique key given by its serial. */
+  private _key: UxKey | null;
+  private readonly keySerial: number;
+  /** Whether the key has the form of a unique key. */
+  readonly hasUniqueKey: boolean;
   /** The app's services: the context manager's, handed to every context (a child takes its parent's). */
   readonly services: AppServices;
   readonly parent: UxContextStore | null;
@@ -101,7 +105,10 @@ export abstract class UxContextStore {
   registrationOrder = 0;
   /** How many child lists hold this context (one once bound under a parent). */
   childListings = 0;
-  /** The registry's entry while this context is the one bound under its key. */
+  // The registry's links and entry while this context is the one bound under its key.
+  registered = false;
+  registryPrevious: UxContextStore | null = null;
+  registryNext: UxContextStore | null = null;
   registrySlot: { context: UxContextStore | null } | null = null;
   private _disposed = false;
   /** The nearest template above once found (`parentTemplate`); undefined before. */
@@ -109,13 +116,22 @@ export abstract class UxContextStore {
   /** The nearest window above once found (`parentWindow`); undefined before. */
   foundWindow: UxContextStoreWindow | null | undefined = undefined;
 
+  /** `key` is the key's text, or the serial of a unique key (`newUniqueSerial`). */
   protected constructor(
-    key: UxKey,
+    key: UxKey | number,
     from: UxContextStore | null,
     parent: UxContextStore | null,
     p: ContextParts,
   ) {
-    this.key = key;
+    if (typeof key === "number") {
+      this._key = null;
+      this.keySerial = key;
+      this.hasUniqueKey = true;
+    } else {
+      this._key = key;
+      this.keySerial = 0;
+      this.hasUniqueKey = isUniqueKey(key);
+    }
     this.services = p.services;
     this.from = from;
     this.parent = parent;
@@ -133,6 +149,16 @@ export abstract class UxContextStore {
     }
     this._actions = p.actions;
     this.paging = p.paging;
+  }
+
+  get key(): UxKey {
+    return this._key ?? this.keyText();
+  }
+
+  private keyText(): UxKey {
+    const key = uniqueKeyText(this.keySerial);
+    this._key = key;
+    return key;
   }
 
   /** The widget's reactive values and options. */
@@ -561,7 +587,7 @@ function layoutSource(widget: Widget): LayoutWidgetSource {
 /** The context of one API widget. */
 export class UxContextStoreWidget extends UxContextStore {
   constructor(
-    key: UxKey,
+    key: UxKey | number,
     from: UxContextStore | null,
     parent: UxContextStore,
     widget: Widget,

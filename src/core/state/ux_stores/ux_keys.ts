@@ -8,10 +8,25 @@ export type UxKey = string;
 
 let uniqueSeed = 0;
 
+/** The serial of a new unique key; its text is `uniqueKeyText(serial)`, made when first asked for. */
+export function newUniqueSerial(): number {
+  uniqueSeed += 1;
+  return uniqueSeed;
+}
+
+/** The text of the unique key of that serial: "[#" + the serial in hexadecimal + "]". */
+export function uniqueKeyText(serial: number): UxKey {
+  return `[#${serial.toString(16).padStart(5, "0")}]`;
+}
+
 /** A key no other key equals; its text form is stable ("[#" + a serial + "]"). */
 export function newUniqueKey(): UxKey {
-  uniqueSeed += 1;
-  return `[#${uniqueSeed.toString(16).padStart(5, "0")}]`;
+  return uniqueKeyText(newUniqueSerial());
+}
+
+/** Whether the key has the form of a unique key. */
+export function isUniqueKey(key: UxKey): boolean {
+  return key.startsWith("[#");
 }
 
 /** A global key of a rendered element, with a label for log lines; compared by identity. */
