@@ -112,7 +112,20 @@ function templateJson(count: number): JsonObject {
   return { template: widget(0, "templateClassContainer", true), children: containers };
 }
 
-const { manager } = freshContextManager();
+// The services binding asks of every widget, as plain objects like the app's: the test app wraps the ones it
+// is not given in checking proxies that the app does not pay for.
+class NoFreeProducts {
+  showFreeBadge(): boolean {
+    return false;
+  }
+}
+class NoPendingMessages {
+  showPendingWidgetMessages(): void {}
+}
+const { manager } = freshContextManager({}, undefined, {
+  acl: new NoFreeProducts(),
+  inbox: new NoPendingMessages(),
+});
 const root = manager.bindWindowUxContext("window.root", null, null);
 
 /**
