@@ -5,18 +5,21 @@
 // - the time from the template's response to the frame whose screen is filled with its widgets, over the same
 //   time of a static copy of that screen (its DOM saved as HTML with the same CSS and fonts, loaded the same
 //   way in the same run, from its document's response).
+// The page runs in Chromium driven over a pipe (`support/cdp_pipe.mjs`): no DevTools domain copies its
+// responses, and the template's arrival is read from the page's own Resource Timing.
 // Run: node bench/large.mjs
 
 import {
   appWithFirstTab,
   documentArrival,
   firstScreen,
+  longestResponseEnd,
   longTasks,
-  templateArrival,
-  watchedPage,
+  watchedPipePage,
 } from "./large/first_screen.mjs";
 import { largeTemplate, widgetCount } from "./large/template.mjs";
-import { launchChromium, median } from "./support/prod_app.mjs";
+import { launchPipeChromium } from "./support/cdp_pipe.mjs";
+import { median } from "./support/prod_app.mjs";
 
 const RUNS = Number(process.env.RUNS ?? 3);
 const CPU = 4;
@@ -31,20 +34,22 @@ async function allMounted(page) {
   return handle.jsonValue();
 }
 
+/** The template's reply is by far the longest response of the app's start. */
+const TEMPLATE_BYTES = 4_000_000;
+
 async function appRun(browser, app, copyName) {
-  const { context, page, cdp } = await watchedPage(browser, CPU);
+  const { context, page, cdp } = await watchedPipePage(browser, CPU);
   try {
-    const arrival = templateArrival(page, app.name);
     const profile = process.env.PROFILE && copyName === null;
     if (profile) {
       await cdp.send("Profiler.enable");
       await cdp.send("Profiler.start");
     }
-    await page.goto(app.url, { waitUntil: "commit" });
+    await page.goto(app.url);
     const screen = await firstScreen(page);
     // The run that makes the static copy is not timed: it ends with the copy.
     if (copyName !== null) return { copy: await app.staticCopy(page, copyName) };
-    const arrived = await arrival.at();
+    const arrived = await longestResponseEnd(page, TEMPLATE_BYTES);
     const done = await allMounted(page);
     if (profile) {
       const { profile: taken } = await cdp.send("Profiler.stop");
@@ -73,9 +78,9 @@ async function appRun(browser, app, copyName) {
 }
 
 async function copyRun(browser, url) {
-  const { context, page } = await watchedPage(browser, CPU);
+  const { context, page } = await watchedPipePage(browser, CPU);
   try {
-    await page.goto(url, { waitUntil: "commit" });
+    await page.goto(url);
     const screen = await firstScreen(page);
     return screen - (await documentArrival(page));
   } finally {
@@ -86,7 +91,7 @@ async function copyRun(browser, url) {
 async function main() {
   const template = largeTemplate();
   const app = await appWithFirstTab(template);
-  const browser = await launchChromium();
+  const browser = await launchPipeChromium();
   try {
     const copyUrl = (await appRun(browser, app, "large-first-screen")).copy;
     const apps = [];

@@ -79,33 +79,45 @@ export async function watchedPage(browser, cpu) {
   return opened;
 }
 
+// The end of the longest response the page fetched, on its clock (Resource Timing: the service allows its
+// pages to see its responses' sizes).
+const LONGEST_RESPONSE_SCRIPT = `(() => {
+  window.__longestResponse = null;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      const longest = window.__longestResponse;
+      if (longest === null || e.decodedBodySize > longest.bytes)
+        window.__longestResponse = { bytes: e.decodedBodySize, end: e.responseEnd };
+    }
+  }).observe({ type: "resource", buffered: true });
+})();`;
+
+/**
+ * As `watchedPage`, in a browser of `launchPipeChromium` (no DevTools domain copying responses), noting
+ * besides when its longest response ended.
+ */
+export async function watchedPipePage(browser, cpu) {
+  const opened = await browser.newPage({ cpu });
+  await opened.page.addInitScript(FIRST_SCREEN_SCRIPT);
+  await opened.page.addInitScript(LONGEST_RESPONSE_SCRIPT);
+  return opened;
+}
+
+/**
+ * When the page's longest response ended, on its clock: the large template's, in a page of
+ * `watchedPipePage` whose template is by far its longest response (at least `minBytes`).
+ */
+export async function longestResponseEnd(page, minBytes) {
+  const longest = await page.evaluate(() => window.__longestResponse);
+  if (longest === null || longest.bytes < minBytes)
+    throw new Error(`no response of ${minBytes} bytes or more: ${JSON.stringify(longest)}`);
+  return longest.end;
+}
+
 /** The page's clock at its first filled screen. */
 export async function firstScreen(page, timeout = 180_000) {
   const handle = await page.waitForFunction(() => window.__firstScreen, null, { timeout, polling: 100 });
   return handle.jsonValue();
-}
-
-/**
- * Notes when the response of the last template request that asks for `name` ended, on the page's clock (the
- * app's content arriving). The request's own body names it: reading the response's body through the
- * DevTools protocol would make the page encode megabytes on its main thread, a long task of the bench's own.
- */
-export function templateArrival(page, name) {
-  let end = null;
-  const wanted = JSON.stringify(name);
-  page.on("requestfinished", (request) => {
-    const method = request.headers()["qv-api-method"] ?? "";
-    if (!method.startsWith("getWidgetTemplate")) return;
-    if (!(request.postData() ?? "").includes(wanted)) return;
-    const t = request.timing();
-    end = t.startTime + t.responseEnd;
-  });
-  return {
-    async at() {
-      if (end === null) throw new Error(`no template response named ${name}`);
-      return end - (await page.evaluate(() => performance.timeOrigin));
-    },
-  };
 }
 
 /** The page's clock when its document's response ended (a static copy's content arriving). */

@@ -33,6 +33,8 @@ export function applyCors(req: IncomingMessage, res: ServerResponse, policy: Ori
   if (!originAllowed(policy, origin)) return false;
   res.setHeader("Access-Control-Allow-Origin", origin);
   res.setHeader("Access-Control-Expose-Headers", EXPOSED_HEADERS);
+  // the page's Resource Timing may see the sizes and times of its answers
+  res.setHeader("Timing-Allow-Origin", origin);
   return true;
 }
 
