@@ -1,4 +1,3 @@
-import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { themeFontFamily } from "../../core/services/app_theme/app_theme";
 import type { UxContextStore } from "../../core/state/ux_stores/ux_context_store";
@@ -10,13 +9,8 @@ import { RunningAction } from "../common/running_action";
 import { execContextAction } from "../common/tap_area";
 import styles from "./button_widget.module.css";
 
-const Button = observer(function Button({
-  context,
-  state,
-}: {
-  context: UxContextStore;
-  state: RunningAction;
-}) {
+/** The button's element, read where it is called: in the frame's observer, which follows the busy flag. */
+function buttonElement(context: UxContextStore, state: RunningAction): ReactNode {
   const layer = context.getRefThemeLayer();
   const running = state.running;
   return (
@@ -43,7 +37,7 @@ const Button = observer(function Button({
       {context.render.name}
     </button>
   );
-});
+}
 
 /** A raised button labelled with the widget's name; disabled with a spinner while its action runs. */
 export class ButtonWidget extends BaseStatefulWidget {
@@ -63,9 +57,16 @@ export class ButtonWidget extends BaseStatefulWidget {
     this.running.dispose();
   }
 
+  /** Its content holds no layout primitive that reads constraints. */
+  override get contentReadsConstraints(): boolean {
+    return false;
+  }
+
   build(): ReactNode {
     // Drawn in the frame's observer, which follows what the inner box reads.
-    return innerBox(this.context, <Button context={this.context} state={this.running} />);
+    return innerBox(this.context, buttonElement(this.context, this.running), {
+      readsConstraints: false,
+    });
   }
 }
 

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import type { ImageFit } from "../../core/state/models/image_fit";
 import type { UxContextStore } from "../../core/state/ux_stores/ux_context_store";
 import { FailbackCover } from "../../core/widgets/cover/failback_cover";
@@ -35,12 +35,19 @@ function NetworkImage({
     }, spinnerDelayMs);
     return () => clearTimeout(timer);
   }, [failed]);
+  // The address is written once, on the mounted element: as a prop, it is written again on mount.
+  const source = useCallback(
+    (img: HTMLImageElement | null) => {
+      if (img !== null && img.getAttribute("src") !== url) img.setAttribute("src", url);
+    },
+    [url],
+  );
   if (failed) return <FailbackCover context={context} />;
   // In the inner box, which clips the image and places the spinner.
   return (
     <>
       <img
-        src={url}
+        ref={source}
         alt={alt}
         data-fit={fit}
         draggable={false}
@@ -73,13 +80,18 @@ export class ImageWidget extends BaseStatefulWidget {
     return false;
   }
 
+  /** Its content holds no layout primitive that reads constraints. */
+  override get contentReadsConstraints(): boolean {
+    return false;
+  }
+
   build(): ReactNode {
     // Drawn in the frame's observer, which follows the options read here.
     const context = this.context;
     const { url, fit } = new ImageOptions(context.render.options);
     const name = context.render.name;
     const network = <NetworkImage key={url} context={context} url={url} alt={name} fit={fit} />;
-    const image = innerBox(context, network, { clip: true });
+    const image = innerBox(context, network, { clip: true, readsConstraints: false });
     // A tap does something only with an action, or a template that opens the kind.
     const { widgetType, widgetSubType } = context.render;
     const tappable =

@@ -1,6 +1,6 @@
 import { createRef, type ReactNode } from "react";
 import type { UxContextStore } from "../../core/state/ux_stores/ux_context_store";
-import { AppHtmlWidget } from "../../core/widgets/common/html/app_html_widget";
+import { appHtmlElement } from "../../core/widgets/common/html/app_html_widget";
 import { BaseStatefulWidget } from "../../core/widgets/frame/base_stateful_widget";
 import { innerBox, plainInnerPlacement } from "../../core/widgets/frame/layout_boxes";
 import { tapContextAction } from "../common/tap_area";
@@ -10,6 +10,11 @@ import { RichTextOptions } from "./rich_text_options";
 export class RichTextWidget extends BaseStatefulWidget {
   /** Its build draws only code of its own module. */
   override get buildMaySuspend(): boolean {
+    return false;
+  }
+
+  /** Its content holds no layout primitive that reads constraints. */
+  override get contentReadsConstraints(): boolean {
     return false;
   }
 
@@ -24,16 +29,17 @@ export class RichTextWidget extends BaseStatefulWidget {
       : undefined;
     // An inner box with nothing but its place to draw leaves that place to the text's own element.
     const placed = plainInnerPlacement(context);
-    const html = (
-      <AppHtmlWidget
-        uxStore={context}
-        html={options.html}
-        onTap={onTap}
-        elementRef={this.element}
-        className={placed ?? undefined}
-      />
+    const html = appHtmlElement(
+      {
+        uxStore: context,
+        html: options.html,
+        onTap,
+        elementRef: this.element,
+        className: placed ?? undefined,
+      },
+      context.services,
     );
-    return placed === null ? innerBox(context, html) : html;
+    return placed === null ? innerBox(context, html, { readsConstraints: false }) : html;
   }
 }
 

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactElement, type ReactNode, type Ref, useRef } from "react";
+import { type CSSProperties, Fragment, type ReactElement, type ReactNode, type Ref, useRef } from "react";
 import { type Alignment, alignmentToCss } from "./alignment";
 import type { Border } from "./border";
 import type { BoxConstraints } from "./box_constraints";
@@ -26,6 +26,8 @@ export interface BoxProps extends Omit<BoxStyleSpec, "shadow"> {
   "data-widget-key"?: string;
   /** Draws no element: the children get the box's inner constraints (for a box with nothing to draw). */
   bare?: boolean;
+  /** The key of the element drawn, for a box drawn without a component of its own. */
+  elementKey?: string;
 }
 
 function borderWidth(border: Border | null | undefined): number {
@@ -53,11 +55,12 @@ export function useBoxElement(props: BoxProps): ReactElement {
 
 /**
  * The element of a `Box` under the parent's constraints, keeping the constraints it last gave its content in
- * `kept` (for a class component, which calls no hooks).
+ * `kept` (for a class component, which calls no hooks). With no parent constraints (`null`: nothing inside
+ * reads them) the content gets none of its own.
  */
 export function boxElement(
   props: BoxProps,
-  parent: BoxConstraints,
+  parent: BoxConstraints | null,
   kept: { current: BoxConstraints | null },
 ): ReactElement {
   const { boxSizing: _boxSizing, ...sized } = boxStyle({
@@ -76,28 +79,35 @@ export function boxElement(
     ...(props.alignment ? alignmentToCss(props.alignment) : null),
     ...props.style,
   };
-  const inner = stableConstraints(
-    kept,
-    innerConstraints(parent, {
-      width: props.width,
-      height: props.height,
-      maxWidth: props.constraints?.maxWidth,
-      maxHeight: props.constraints?.maxHeight,
-      margin: props.margin,
-      padding: props.padding,
-      borderWidth: borderWidth(props.border),
-    }),
-  );
-  if (props.bare === true) return <>{provideConstraints(inner, props.children)}</>;
+  const content =
+    parent === null
+      ? props.children
+      : provideConstraints(
+          stableConstraints(
+            kept,
+            innerConstraints(parent, {
+              width: props.width,
+              height: props.height,
+              maxWidth: props.constraints?.maxWidth,
+              maxHeight: props.constraints?.maxHeight,
+              margin: props.margin,
+              padding: props.padding,
+              borderWidth: borderWidth(props.border),
+            }),
+          ),
+          props.children,
+        );
+  if (props.bare === true) return <Fragment key={props.elementKey}>{content}</Fragment>;
   return (
     <div
+      key={props.elementKey}
       ref={props.ref}
       className={props.className ? `${styles.box} ${props.className}` : styles.box}
       style={css}
       data-testid={props["data-testid"]}
       data-widget-key={props["data-widget-key"]}
     >
-      {provideConstraints(inner, props.children)}
+      {content}
     </div>
   );
 }

@@ -1,16 +1,8 @@
 import type { CSSProperties, ElementType } from "react";
 import type { ThemeTextStyle } from "../../services/app_theme/theme_text";
-import { BaseParsedRichTextWidget } from "./rich_text/base_parsed_rich_text_widget";
+import { parsedRichText } from "./rich_text/base_parsed_rich_text_widget";
 
 /** A text drawn with a theme text style, its markup read; `as` picks the element (a heading, say). */
-export function ThemeText({
-  textStyle,
-  as = "span",
-  style,
-}: {
-  textStyle: ThemeTextStyle;
-  as?: ElementType;
-  style?: CSSProperties;
-}) {
-  return <BaseParsedRichTextWidget textStyle={textStyle} as={as} style={style} />;
+export function ThemeText(props: { textStyle: ThemeTextStyle; as?: ElementType; style?: CSSProperties }) {
+  return parsedRichText(props);
 }

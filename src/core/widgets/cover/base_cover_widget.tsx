@@ -37,6 +37,7 @@ import {
   CoverTextRows,
   type CoverTextsCard,
   CoverTitleHeader,
+  coverTextRows,
 } from "./cover_texts";
 
 // Every cover draws its pages in a carousel: that code loads beside the cover's.
@@ -434,17 +435,15 @@ export const BaseCoverWidget = observer(function BaseCoverWidget(props: BaseCove
 
 /** A text-only card's rows: title, description and date, without slides, bar or badges. */
 function textOnlyRows(texts: CoverTextsCard, darker: ThemeLayer, onOpen: (() => void) | null): ReactNode {
-  return (
-    <CoverTextRows
-      card={texts}
-      layer={darker}
-      leaveOutPublished={texts.options.optionsBar}
-      ignoreTitle={texts.options.titleBar}
-      onOpen={onOpen}
-      unlimitedDescriptionLines
-      coverStyle="text"
-    />
-  );
+  return coverTextRows({
+    card: texts,
+    layer: darker,
+    leaveOutPublished: texts.options.optionsBar,
+    ignoreTitle: texts.options.titleBar,
+    onOpen,
+    unlimitedDescriptionLines: true,
+    coverStyle: "text",
+  });
 }
 
 /**

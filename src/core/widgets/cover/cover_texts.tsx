@@ -11,6 +11,7 @@ import type { CoverOptions } from "../../state/models/cover_options";
 import type { WidgetUsagesDataModel } from "../../state/models/widget_usages_data_model";
 import { DateTimeExtensions } from "../../utils/date_time";
 import { Badge } from "../common/badges";
+import { parsedRichText } from "../common/rich_text/base_parsed_rich_text_widget";
 import { ThemeText } from "../common/theme_text";
 import styles from "./cover_texts.module.css";
 
@@ -95,6 +96,11 @@ export interface CoverTextRowsProps {
 
 /** The title, description and publication date rows of a card; nothing when no row is shown. */
 export function CoverTextRows(props: CoverTextRowsProps) {
+  return coverTextRows(props);
+}
+
+/** The elements of `CoverTextRows`, drawn where they are called (no component of their own). */
+export function coverTextRows(props: CoverTextRowsProps): ReactNode {
   const { card, layer } = props;
   const o = card.options;
   if (o.renderTextInSlider && !card.onlyTextMode) return null;
@@ -109,7 +115,7 @@ export function CoverTextRows(props: CoverTextRowsProps) {
     rows.push({
       key: "title",
       text,
-      node: <ThemeText textStyle={text} />,
+      node: parsedRichText({ textStyle: text }),
       style: maxWidth(card.layoutWidth - 8),
     });
   }
@@ -118,7 +124,7 @@ export function CoverTextRows(props: CoverTextRowsProps) {
       maxLines: 1,
       unlimitedLines: props.unlimitedDescriptionLines ?? false,
     });
-    rows.push({ key: "description", text, node: <ThemeText textStyle={text} /> });
+    rows.push({ key: "description", text, node: parsedRichText({ textStyle: text }) });
   }
   if (!props.leaveOutPublished && o.publishedDate !== BaseTextType.hide) {
     rows.push({ key: "published", text: null, node: <PublishedText card={card} layer={layer} /> });
@@ -144,11 +150,9 @@ export function CoverTextRows(props: CoverTextRowsProps) {
         data-cover-style={props.coverStyle}
         data-cover-row={lone?.key}
       >
-        {lone?.text != null ? (
-          <ThemeText textStyle={lone.text} style={{ marginTop: px(gap), ...lone.style }} />
-        ) : (
-          rowElements()
-        )}
+        {lone?.text != null
+          ? parsedRichText({ textStyle: lone.text, style: { marginTop: px(gap), ...lone.style } })
+          : rowElements()}
       </div>
     );
   }

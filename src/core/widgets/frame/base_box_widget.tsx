@@ -57,6 +57,8 @@ export interface BaseBoxWidgetProps {
   bareWhenPlain?: boolean;
   /** Clips the content to these corners: by the box itself when nothing is layered in it, else in a box of its own. */
   clipRadius?: BorderRadius | null;
+  /** The key of the box's element, for a box drawn without a component of its own. */
+  elementKey?: string;
 }
 
 /**
@@ -125,11 +127,12 @@ export function BaseBoxWidget(props: BaseBoxWidgetProps) {
 
 /**
  * The element of `BaseBoxWidget` under the parent's constraints, keeping the constraints it last gave its
- * content in `kept`: for the frame's error boundary, which draws the widget's box itself.
+ * content in `kept`: for the frame's error boundary, which draws the widget's box itself, and for content
+ * that reads no constraints (`parent` null), drawn without a component or constraints of its own.
  */
 export function baseBoxElement(
   props: BaseBoxWidgetProps,
-  parent: BoxConstraints,
+  parent: BoxConstraints | null,
   kept: { current: BoxConstraints | null },
 ): ReactElement {
   const background = props.background ?? null;
@@ -197,6 +200,7 @@ export function baseBoxElement(
   return boxElement(
     {
       bare,
+      elementKey: props.elementKey,
       width: props.width,
       height: props.height,
       margin: props.margin,

@@ -41,6 +41,14 @@ export abstract class BaseStatefulWidget implements RenderedWidget {
     return true;
   }
 
+  /**
+   * False for a widget whose content reads no constraints (no layout primitive inside it): its boxes hand on
+   * none. Answered the same for as long as the frame is mounted.
+   */
+  get contentReadsConstraints(): boolean {
+    return true;
+  }
+
   /** True when the widget has work on mount or unmount (`initState`, `dispose`); asked once per widget. */
   get hasMountHooks(): boolean {
     const base = BaseStatefulWidget.prototype;

@@ -22,6 +22,8 @@ interface GrantedBoxProps {
   bare?: boolean;
   /** The widget's box around the children, drawn by this component itself (no component of its own). */
   box?: Omit<BaseBoxWidgetProps, "children">;
+  /** False when nothing in the children reads constraints: the box hands on none. */
+  providesConstraints?: boolean;
   children?: ReactNode;
 }
 
@@ -64,7 +66,8 @@ export class GrantedBox extends Component<GrantedBoxProps, GrantedBoxState> {
     const { box, children } = this.props;
     if (box === undefined) return children;
     try {
-      return baseBoxElement({ ...box, children }, this.context, this.kept);
+      const parent = this.props.providesConstraints === false ? null : this.context;
+      return baseBoxElement({ ...box, children }, parent, this.kept);
     } catch {
       this.logError();
       return null;

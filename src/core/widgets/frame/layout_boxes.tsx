@@ -1,14 +1,15 @@
 import { observer } from "mobx-react-lite";
-import type { CSSProperties, ReactNode } from "react";
+import type { CSSProperties, ReactElement, ReactNode } from "react";
 import { type Alignment, alignmentToCss } from "../../../toolkit/layout/alignment";
 import { isBorderRadiusZero } from "../../../toolkit/layout/border_radius";
-import { Box } from "../../../toolkit/layout/box";
+import { Box, type BoxProps, boxElement } from "../../../toolkit/layout/box";
+import type { BoxConstraints } from "../../../toolkit/layout/box_constraints";
 import { px } from "../../../toolkit/layout/css_units";
 import type { EdgeInsets } from "../../../toolkit/layout/edge_insets";
 import type { ConstrainedItemLayout } from "../../state/models/constrained_layouts";
 import { WidgetOptions } from "../../state/models/widget_options";
 import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
-import { BaseBoxWidget } from "./base_box_widget";
+import { BaseBoxWidget, type BaseBoxWidgetProps, baseBoxElement } from "./base_box_widget";
 import { globalKeyElements } from "./global_keys";
 import { drawsMinSizeBand, GrantedBox } from "./granted_box";
 import { layerPaintCss } from "./layer_css";
@@ -18,13 +19,15 @@ import { scrollAlphaOf } from "./scroll_alpha";
 /**
  * The box that sizes and decorates a widget as an item of its container, the frame's element (it carries the
  * widget key). It is drawn inside the frame's observer, keyed by the render key and the global key's label, so
- * that a renewed one builds the subtree afresh.
+ * that a renewed one builds the subtree afresh. Where nothing inside reads constraints (`readsConstraints`
+ * false) the box hands on none.
  */
 export function outerBox(
   context: UxContextStore,
   item: ConstrainedItemLayout,
   children: ReactNode,
   place?: CSSProperties,
+  readsConstraints = true,
 ): ReactNode {
   const render = context.render;
   const radius = isBorderRadiusZero(item.borderRadius) ? null : item.borderRadius;
@@ -41,6 +44,7 @@ export function outerBox(
       key={key}
       context={context}
       bare={!band}
+      providesConstraints={readsConstraints}
       box={{
         context,
         themeLayer,
@@ -111,6 +115,19 @@ interface InnerBoxOptions {
   clip?: boolean;
   /** Draws no element when the box has nothing to draw (for content that no remount can lose). */
   bareWhenPlain?: boolean;
+  /**
+   * False for content that reads no constraints (no layout primitive of its own inside): the boxes are drawn
+   * as plain elements, without components or constraints for it.
+   */
+  readsConstraints?: boolean;
+}
+
+const noneKept = (): { current: BoxConstraints | null } => ({ current: null });
+
+/** A box of the inner box: a component that hands on constraints, or a plain element where none are read. */
+function innerBaseBox(props: BaseBoxWidgetProps, reads: boolean, key?: string): ReactElement {
+  if (reads) return <BaseBoxWidget key={key} {...props} />;
+  return baseBoxElement({ ...props, elementKey: key }, null, noneKept());
 }
 
 const clipCss: CSSProperties = { overflow: "hidden" };
@@ -173,6 +190,7 @@ export function innerBox(
     renderBackground = true,
     clip = false,
     bareWhenPlain = false,
+    readsConstraints = true,
   }: InnerBoxOptions = {},
 ): ReactNode {
   const render = context.render;
@@ -182,61 +200,62 @@ export function innerBox(
   const overlay = self.renderInnerOverlay ? render.overlay : null;
   const disableAll = WidgetOptions.of(context).templateDisableAll;
   if (context.isContainer || ignoreConstraints) {
-    return (
-      <BaseBoxWidget
-        context={context}
-        themeLayer={themeLayer}
-        background={background}
-        overlay={overlay}
-        style={clip ? clipCss : undefined}
-        bareWhenPlain={bareWhenPlain}
-      >
-        {children}
-      </BaseBoxWidget>
+    return innerBaseBox(
+      {
+        context,
+        themeLayer,
+        background,
+        overlay,
+        style: clip ? clipCss : undefined,
+        bareWhenPlain,
+        children,
+      },
+      readsConstraints,
     );
   }
   if (isZeroInsets(self.offset)) {
     // Without an offset the content box is placed by itself, as the lone flex item it would be.
-    return (
-      <BaseBoxWidget
-        key={render.key}
-        context={context}
-        themeLayer={themeLayer}
-        background={background}
-        overlay={overlay}
-        width={self.width}
-        height={self.height}
-        templateDisableAll={disableAll}
-        className={placedClasses(self.alignment, self.width === null || !Number.isFinite(self.width), clip)}
-      >
-        {children}
-      </BaseBoxWidget>
+    return innerBaseBox(
+      {
+        context,
+        themeLayer,
+        background,
+        overlay,
+        width: self.width,
+        height: self.height,
+        templateDisableAll: disableAll,
+        className: placedClasses(self.alignment, self.width === null || !Number.isFinite(self.width), clip),
+        children,
+      },
+      readsConstraints,
+      render.key,
     );
   }
-  return (
-    <Box
-      key={render.key}
-      constraints={{
-        minWidth: 0,
-        maxWidth: self.width ?? Number.POSITIVE_INFINITY,
-        minHeight: 0,
-        maxHeight: self.height ?? Number.POSITIVE_INFINITY,
-      }}
-      style={alignmentToCss(self.alignment)}
-    >
-      <BaseBoxWidget
-        context={context}
-        themeLayer={themeLayer}
-        width={self.width}
-        height={self.height}
-        margin={self.offset}
-        background={background}
-        overlay={overlay}
-        templateDisableAll={disableAll}
-        style={clip ? clipCss : undefined}
-      >
-        {children}
-      </BaseBoxWidget>
-    </Box>
+  const box = innerBaseBox(
+    {
+      context,
+      themeLayer,
+      width: self.width,
+      height: self.height,
+      margin: self.offset,
+      background,
+      overlay,
+      templateDisableAll: disableAll,
+      style: clip ? clipCss : undefined,
+      children,
+    },
+    readsConstraints,
   );
+  const place: BoxProps = {
+    constraints: {
+      minWidth: 0,
+      maxWidth: self.width ?? Number.POSITIVE_INFINITY,
+      minHeight: 0,
+      maxHeight: self.height ?? Number.POSITIVE_INFINITY,
+    },
+    style: alignmentToCss(self.alignment),
+    children: box,
+  };
+  if (readsConstraints) return <Box key={render.key} {...place} />;
+  return boxElement({ ...place, elementKey: render.key }, null, noneKept());
 }

@@ -53,7 +53,7 @@ function frameContent(widget: BaseStatefulWidget, place: CSSProperties | undefin
   void render.themeKey;
   if (render.draft || render.deleted) return null;
   const item = context.layout.withItemConstraints(context);
-  return outerBox(context, item, built(widget), place);
+  return outerBox(context, item, built(widget), place, widget.contentReadsConstraints);
 }
 
 /** Whether each widget's frame runs its lifecycle hooks, asked once: the frame's component stays the same. */

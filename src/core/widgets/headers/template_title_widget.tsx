@@ -16,6 +16,11 @@ export class TemplateTitleWidget extends BaseStatefulWidget {
     return false;
   }
 
+  /** Its content holds no layout primitive that reads constraints. */
+  override get contentReadsConstraints(): boolean {
+    return false;
+  }
+
   build(): ReactNode {
     // Drawn in the frame's observer, which follows what the inner box and the rows read.
     const context = this.context;
@@ -25,7 +30,11 @@ export class TemplateTitleWidget extends BaseStatefulWidget {
       description: options.description ?? "",
       published: options.published ?? null,
     });
-    return innerBox(context, cover, { ignoreConstraints: true, bareWhenPlain: true });
+    return innerBox(context, cover, {
+      ignoreConstraints: true,
+      bareWhenPlain: true,
+      readsConstraints: false,
+    });
   }
 }
 

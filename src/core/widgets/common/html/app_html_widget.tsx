@@ -1,12 +1,13 @@
 import type { Element } from "html-react-parser";
 import { observer } from "mobx-react-lite";
-import type { CSSProperties, Ref } from "react";
+import type { CSSProperties, ReactElement, Ref } from "react";
 import { argbToCss } from "../../../../toolkit/layout/color.ts";
 import { px } from "../../../../toolkit/layout/css_units.ts";
 import { themeFontFamily } from "../../../services/app_theme/app_theme";
 import { BaseColorModel } from "../../../services/app_theme/base_color_model";
 import { BaseTextType, fontSizeOf } from "../../../services/app_theme/base_text_type";
 import type { ThemeLayer } from "../../../services/app_theme/theme_layer";
+import type { AppServices } from "../../../state/ports/app_services";
 import type { UxContextStore } from "../../../state/ux_stores/ux_context_store";
 import { log } from "../../../utils/log";
 import { useOptionalServices } from "../../services_context";
@@ -61,8 +62,15 @@ export function htmlStyleOf(
 
 /** Server HTML with the theme's sizes and colours, macros put in and links opened through the router. */
 export const AppHtmlWidget = observer(function AppHtmlWidget(props: AppHtmlWidgetProps) {
+  return appHtmlElement(props, useOptionalServices());
+});
+
+/**
+ * The elements of `AppHtmlWidget` with these services' router, read where they are called: in an observer
+ * that follows what they read (a widget's frame).
+ */
+export function appHtmlElement(props: AppHtmlWidgetProps, services: AppServices | null): ReactElement {
   const { uxStore, onTap } = props;
-  const services = useOptionalServices();
   const launchUrl = props.launchUrl ?? ((url: string) => services?.router.launchUrl(url));
   const textType = props.textType ?? BaseTextType.normal;
   const layer = uxStore.getRefThemeLayer();
@@ -109,4 +117,4 @@ export const AppHtmlWidget = observer(function AppHtmlWidget(props: AppHtmlWidge
       {content}
     </div>
   );
-});
+}

@@ -1,4 +1,4 @@
-import type { CSSProperties, ElementType } from "react";
+import type { CSSProperties, ElementType, ReactNode } from "react";
 import { argbToCss } from "../../../../toolkit/layout/color.ts";
 import { px } from "../../../../toolkit/layout/css_units.ts";
 import type { ThemeTextStyle } from "../../../services/app_theme/theme_text";
@@ -59,20 +59,23 @@ export function richTextCss(textStyle: ThemeTextStyle): CSSProperties {
   return css;
 }
 
-/**
- * A service text with its bold and size-step markup drawn; an empty text draws nothing. `as` picks the
- * element (a heading, say).
- */
-export function BaseParsedRichTextWidget({
-  textStyle,
-  as = "span",
-  style,
-}: {
+export interface ParsedRichTextProps {
   textStyle: ThemeTextStyle;
   as?: ElementType;
   /** Placement added to the text's own style. */
   style?: CSSProperties;
-}) {
+}
+
+/**
+ * A service text with its bold and size-step markup drawn; an empty text draws nothing. `as` picks the
+ * element (a heading, say).
+ */
+export function BaseParsedRichTextWidget(props: ParsedRichTextProps) {
+  return parsedRichText(props);
+}
+
+/** The elements of `BaseParsedRichTextWidget`, drawn where they are called (no component of their own). */
+export function parsedRichText({ textStyle, as = "span", style }: ParsedRichTextProps): ReactNode {
   if (textStyle.text.length === 0) return null;
   const own = ownCss(textStyle);
   const css = style === undefined ? own : { ...own, ...style };
