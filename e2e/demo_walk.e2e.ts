@@ -48,6 +48,28 @@ const tabOf = (page: Page, key: string) => page.locator(`[data-tab="window.tab.$
 /** Loading indicators: the named waits and the unnamed shimmers of images and cards. */
 const shimmers = (scope: Locator) => scope.getByRole("progressbar");
 
+/**
+ * The loading indicators left in the scope, each named by its label, whether it shows, the text of the
+ * widget that holds it and the labelled regions around it, so that a failing wait names the one left.
+ */
+function indicatorsLeft(scope: Locator): Promise<string[]> {
+  return shimmers(scope).evaluateAll((found) =>
+    found.map((el) => {
+      const box = el.getBoundingClientRect();
+      const shown = box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== "hidden";
+      const widget = el.closest("[data-widget-key]");
+      const text = (widget?.textContent ?? "").trim().slice(0, 60);
+      const around: string[] = [];
+      for (let e = el.parentElement; e !== null; e = e.parentElement) {
+        const label = e.getAttribute("aria-label");
+        if (label !== null) around.push(label);
+      }
+      const where = around.length > 0 ? ` in ${around.join(" < ")}` : "";
+      return `"${el.getAttribute("aria-label")}" ${shown ? "shown" : "hidden"} by "${text}"${where}`;
+    }),
+  );
+}
+
 async function openTab(page: Page, tab: (typeof TABS)[number]): Promise<Locator> {
   await page
     .getByRole("navigation", { name: "Navegação principal" })
@@ -81,7 +103,7 @@ async function reveal(scope: Locator, text: string): Promise<Locator> {
 async function expectPageWithWayBack(page: Page, name: string, shot: string): Promise<void> {
   const opened = page.getByRole("region", { name, exact: true });
   await opened.waitFor({ timeout: 20_000 });
-  await expect.poll(() => shimmers(opened).count()).toBe(0);
+  await expect.poll(() => indicatorsLeft(opened)).toEqual([]);
   const back = page.getByRole("button", { name: "Voltar" }).last();
   await back.waitFor();
   expect(lowContrast(await textsOverImages(page, opened)), name).toEqual([]);
@@ -130,7 +152,7 @@ describe("the demo, walked as a guest", () => {
       // Every tab loads, without a shimmer left once loaded and without serious accessibility faults.
       for (const tab of TABS) {
         const scope = await openTab(page, tab);
-        await expect.poll(() => shimmers(scope).count()).toBe(0);
+        await expect.poll(() => indicatorsLeft(scope)).toEqual([]);
         expect(await seriousViolations(page), tab.label).toEqual([]);
         await keepScreenshot(page, `demo-walk-${screen.name}-${tab.key}`);
         // Scrolled from its top to its end: what comes into view loads, and its texts over images are readable.

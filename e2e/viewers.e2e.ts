@@ -210,6 +210,12 @@ describe("the video view", () => {
     await list.evaluate((e) => e.scrollTo(0, 0));
     await expect.poll(state).toBe("stopped");
     expect(await view.locator("video").count()).toBe(0);
+    // stopped, it shows its cover's picture, not a loading placeholder
+    const cover = async () => ({
+      pictures: await view.locator("[data-cover-image] img").count(),
+      loading: await view.getByRole("progressbar").count(),
+    });
+    await expect.poll(cover).toEqual({ pictures: 1, loading: 0 });
     await view.scrollIntoViewIfNeeded();
     await expect.poll(state, { timeout: 20_000 }).toBe("playing");
 
