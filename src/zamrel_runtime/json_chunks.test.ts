@@ -99,6 +99,30 @@ describe("parsing JSON text in chunks", () => {
     }
   });
 
+  it("gives JSON.parse's value or error for random texts with a character dropped, added or changed", async () => {
+    const random = seeded(11);
+    const marks = '"{}[],: x\\1n';
+    for (let round = 0; round < 400; round++) {
+      let text = JSON.stringify(randomValue(30, random), null, round % 2);
+      const at = Math.floor(random() * text.length);
+      const mark = marks[Math.floor(random() * marks.length)] as string;
+      const edit = round % 3;
+      text = text.slice(0, at) + (edit === 0 ? "" : mark) + text.slice(edit === 1 ? at : at + 1);
+      for (const chunk of [1, 8, 64]) {
+        const outcome = async (f: () => unknown) => {
+          try {
+            return { value: await f() };
+          } catch (error) {
+            return { error: String(error) };
+          }
+        };
+        expect(await outcome(() => parseJsonInChunks(text, new ChunkClock(0), chunk))).toEqual(
+          await outcome(() => JSON.parse(text)),
+        );
+      }
+    }
+  });
+
   it("hands the thread back while it scans and builds a long text", async () => {
     const text = JSON.stringify(
       Array.from({ length: 3000 }, (_, i) => ({ id: i, children: [{ n: "x".repeat(50) }] })),

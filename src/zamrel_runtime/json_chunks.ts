@@ -53,16 +53,6 @@ function stringEnd(text: string, i: number): number {
   }
 }
 
-/** One open container of the scan. */
-interface Frame {
-  readonly array: boolean;
-  readonly start: number;
-  /** Where its members' marks begin in the shared list. */
-  readonly base: number;
-  /** What comes next: a member (or the end), a key, a colon, a comma (or the end). */
-  expect: "first" | "value" | "key" | "colon" | "next";
-}
-
 /**
  * `JSON.parse(text)` for long texts, in chunks that hand the main thread back: one scan finds the containers
  * longer than a chunk, each shorter member is parsed by `JSON.parse` of its own text, and the long ones are
@@ -90,23 +80,109 @@ export async function parseJsonInChunks(
   }
 }
 
+/** The spans found so far, and where the search goes on. */
+interface SpanSearch {
+  readonly starts: number[];
+  readonly ends: number[];
+  /** Open containers: their index in `starts`, and whether each is an array. */
+  readonly open: number[];
+  readonly arrays: boolean[];
+  at: number;
+}
+
+/** Goes on finding spans until the search has passed `limit` (a string it is in is read to its end). */
+function searchSpans(text: string, search: SpanSearch, limit: number): void {
+  const { starts, ends, open, arrays } = search;
+  const stop = Math.min(limit, text.length);
+  let i = search.at;
+  for (; i < stop; i++) {
+    const c = text.charCodeAt(i);
+    if (c === QUOTE) {
+      i = stringEnd(text, i) - 1;
+      continue;
+    }
+    if (c === OPEN_OBJECT || c === OPEN_ARRAY) {
+      open.push(starts.length);
+      arrays.push(c === OPEN_ARRAY);
+      starts.push(i);
+      ends.push(-1);
+      continue;
+    }
+    if (c === CLOSE_OBJECT || c === CLOSE_ARRAY) {
+      const index = open.pop();
+      if (index === undefined || arrays.pop() !== (c === CLOSE_ARRAY)) throw new NotJson();
+      ends[index] = i + 1;
+    }
+  }
+  search.at = i;
+}
+
+/**
+ * Where every container of the text starts and ends, in order of their starts: only quotes and brackets are
+ * looked at, strings skipped whole. Brackets must pair up.
+ */
+async function containerSpans(
+  text: string,
+  clock: ChunkClock,
+): Promise<{ starts: number[]; ends: number[] }> {
+  const search: SpanSearch = { starts: [], ends: [], open: [], arrays: [], at: 0 };
+  while (search.at < text.length) {
+    searchSpans(text, search, search.at + SCAN_STEP);
+    await clock.pause();
+  }
+  if (search.open.length > 0) throw new NotJson();
+  return { starts: search.starts, ends: search.ends };
+}
+
+/** The index in `starts` (ascending) of the container starting at `at`. */
+function spanAt(starts: readonly number[], at: number): number {
+  let lo = 0;
+  let hi = starts.length - 1;
+  while (lo <= hi) {
+    const mid = (lo + hi) >> 1;
+    const start = starts[mid] as number;
+    if (start === at) return mid;
+    if (start < at) lo = mid + 1;
+    else hi = mid - 1;
+  }
+  throw new NotJson();
+}
+
+/** A container longer than a chunk whose members the scan walks. */
+interface Frame {
+  readonly array: boolean;
+  readonly end: number;
+  readonly marks: number[];
+  /** Where its mark goes in its parent's marks. */
+  readonly slot: number;
+  /** What comes next: a member (or the end), a key, a colon, a comma (or the end). */
+  expect: "first" | "value" | "key" | "colon" | "next";
+}
+
+/**
+ * The members of the containers longer than a chunk (and of the root), checked as JSON.parse would check
+ * them; shorter containers are left whole, for `JSON.parse` of their own text to check.
+ */
 async function scan(
   text: string,
   clock: ChunkClock,
   chunkChars: number,
 ): Promise<{ root: number[]; bigs: Big[] }> {
-  const marks: number[] = [];
+  const { starts, ends } = await containerSpans(text, clock);
+  const root: number[] = [];
   const bigs: Big[] = [];
   const stack: Frame[] = [];
   let i = 0;
   let nextLook = SCAN_STEP;
+  let rootDone = false;
+  const marksOf = () => (stack.length === 0 ? root : (stack[stack.length - 1] as Frame).marks);
   /** A member (or the root) spanning [start, end) is done. */
   const member = (start: number, end: number) => {
-    marks.push(start, end);
+    marksOf().push(start, end);
     const top = stack[stack.length - 1];
     if (top !== undefined) top.expect = "next";
+    else rootDone = true;
   };
-  let rootDone = false;
   while (i < text.length) {
     if (i >= nextLook) {
       nextLook = i + SCAN_STEP;
@@ -134,44 +210,50 @@ async function scan(
       continue;
     }
     if (c === CLOSE_ARRAY || c === CLOSE_OBJECT) {
-      if (top === undefined || top.array !== (c === CLOSE_ARRAY)) throw new NotJson();
+      // the spans paired the brackets: this one closes the top frame
+      if (top === undefined || i + 1 !== top.end) throw new NotJson();
       if (top.expect !== "first" && top.expect !== "next") throw new NotJson();
       stack.pop();
-      const end = i + 1;
-      i = end;
-      if (end - top.start < chunkChars) {
-        marks.length = top.base;
-        member(top.start, end);
-      } else {
-        bigs.push({ array: top.array, marks: marks.slice(top.base) });
-        marks.length = top.base;
-        member(-bigs.length, 0);
-      }
-      if (stack.length === 0) rootDone = true;
+      bigs.push({ array: top.array, marks: top.marks });
+      const marks = marksOf();
+      marks[top.slot] = -bigs.length;
+      marks[top.slot + 1] = 0;
+      i = top.end;
+      const parent = stack[stack.length - 1];
+      if (parent !== undefined) parent.expect = "next";
+      else rootDone = true;
       continue;
     }
     const wantsKey = top !== undefined && !top.array && (top.expect === "key" || top.expect === "first");
     if (wantsKey) {
       if (c !== QUOTE) throw new NotJson();
       const end = stringEnd(text, i);
-      marks.push(i, end);
+      top.marks.push(i, end);
       top.expect = "colon";
       i = end;
       continue;
     }
     // A value.
     if (c === OPEN_ARRAY || c === OPEN_OBJECT) {
-      stack.push({ array: c === OPEN_ARRAY, start: i, base: marks.length, expect: "first" });
+      const end = ends[spanAt(starts, i)] as number;
+      if (end - i < chunkChars) {
+        member(i, end);
+        i = end;
+        continue;
+      }
+      const marks = marksOf();
+      // its mark is written once it is complete
+      marks.push(0, 0);
+      stack.push({ array: c === OPEN_ARRAY, end, marks: [], slot: marks.length - 2, expect: "first" });
       i++;
       continue;
     }
     const end = c === QUOTE ? stringEnd(text, i) : primitiveEnd(text, i);
     member(i, end);
     i = end;
-    if (stack.length === 0) rootDone = true;
   }
   if (stack.length > 0 || !rootDone) throw new NotJson();
-  return { root: marks, bigs };
+  return { root, bigs };
 }
 
 /** A container being put together: where its members go and which of its marks is next. */
