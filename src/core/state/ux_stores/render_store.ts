@@ -89,6 +89,17 @@ function dataOf(init: Omit<RenderData, "background" | "overlay">): RenderData {
   };
 }
 
+// The bits of a widget's flags in its values.
+const PREVIEW = 1;
+const ACTIVE = 2;
+const DRAFT = 4;
+const COMMITED = 8;
+const PENDING_ATTACHMENTS = 16;
+const ERROR_ATTACHMENTS = 32;
+const IS_LIVE = 64;
+const RECENT_CHILDREN = 128;
+const PLAYABLE_ATTACHMENTS = 256;
+
 /**
  * What a store keeps of its API widget: only these fields, so that the rest of the decoded widget (its
  * ancestry, access lists and the record itself) is dropped young. They are the store's copied values as
@@ -105,14 +116,8 @@ class WidgetValues implements RenderData {
   readonly products: readonly string[];
   readonly target: string | null;
   readonly live: WidgetLive | null;
-  readonly preview: boolean;
-  readonly active: boolean;
-  readonly draft: boolean;
-  readonly commited: boolean;
-  readonly pendingAttachments: boolean;
-  readonly errorAttachments: boolean;
-  readonly isLive: boolean;
-  readonly hasRecentChildren: boolean;
+  /** The widget's flags, one bit each (`PREVIEW` ...). */
+  private readonly bits: number;
   readonly published: WireDate;
   readonly created: WireDate;
   readonly updated: WireDate | null;
@@ -120,7 +125,6 @@ class WidgetValues implements RenderData {
   readonly properties: JsonMap;
   readonly assets: JsonMap;
   readonly cover: WidgetCover | null;
-  readonly hasPlayableAttachments: boolean;
   private _background: UILayerModel | null = null;
   private _overlay: UILayerModel | null = null;
 
@@ -135,14 +139,16 @@ class WidgetValues implements RenderData {
     this.products = textsOrNone(w.product);
     this.target = w.target;
     this.live = w.live;
-    this.preview = w.preview;
-    this.active = w.active;
-    this.draft = w.draft;
-    this.commited = w.commited;
-    this.pendingAttachments = w.pendingAttachments;
-    this.errorAttachments = w.errorAttachments;
-    this.isLive = w.isLive ?? false;
-    this.hasRecentChildren = w.relInfo?.hasRecentChildren ?? false;
+    this.bits =
+      (w.preview ? PREVIEW : 0) |
+      (w.active ? ACTIVE : 0) |
+      (w.draft ? DRAFT : 0) |
+      (w.commited ? COMMITED : 0) |
+      (w.pendingAttachments ? PENDING_ATTACHMENTS : 0) |
+      (w.errorAttachments ? ERROR_ATTACHMENTS : 0) |
+      (w.isLive === true ? IS_LIVE : 0) |
+      (w.relInfo?.hasRecentChildren === true ? RECENT_CHILDREN : 0) |
+      (w.hasPlayableAttachments ? PLAYABLE_ATTACHMENTS : 0);
     this.published = w.published;
     this.created = w.created;
     this.updated = w.updated;
@@ -150,7 +156,34 @@ class WidgetValues implements RenderData {
     this.properties = mapOrEmpty(w.properties);
     this.assets = mapOrEmpty(w.assets);
     this.cover = w.cover;
-    this.hasPlayableAttachments = w.hasPlayableAttachments;
+  }
+
+  get preview(): boolean {
+    return (this.bits & PREVIEW) !== 0;
+  }
+  get active(): boolean {
+    return (this.bits & ACTIVE) !== 0;
+  }
+  get draft(): boolean {
+    return (this.bits & DRAFT) !== 0;
+  }
+  get commited(): boolean {
+    return (this.bits & COMMITED) !== 0;
+  }
+  get pendingAttachments(): boolean {
+    return (this.bits & PENDING_ATTACHMENTS) !== 0;
+  }
+  get errorAttachments(): boolean {
+    return (this.bits & ERROR_ATTACHMENTS) !== 0;
+  }
+  get isLive(): boolean {
+    return (this.bits & IS_LIVE) !== 0;
+  }
+  get hasRecentChildren(): boolean {
+    return (this.bits & RECENT_CHILDREN) !== 0;
+  }
+  get hasPlayableAttachments(): boolean {
+    return (this.bits & PLAYABLE_ATTACHMENTS) !== 0;
   }
 
   get background(): UILayerModel {

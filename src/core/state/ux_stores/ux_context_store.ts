@@ -31,16 +31,24 @@ export type WindowReloadHandle = (
   options: { useCache: boolean; scrollToWidgetId: string | null },
 ) => Promise<unknown>;
 
-interface ContextParts {
-  services: AppServices;
-  isWindow: boolean;
-  isTab: boolean;
-  /** The stores, or what a widget's stores are made from when first used. */
-  stores: { render: RenderStore; layout: LayoutStore } | WidgetSeed;
-  /** The store, or the widget's action (none: null) it is made from when first used. */
-  actions: ActionStore | WidgetAction | null;
-  /** The page counters of the children store, made when first used. */
-  paging: UxContextStoreWidgetPaging | null;
+/** The stores, or what a widget's stores are made from when first used. */
+type ContextStores = { render: RenderStore; layout: LayoutStore } | WidgetSeed;
+
+// Bits of a context's flags.
+const WINDOW = 1;
+const TAB = 2;
+const UNIQUE_KEY = 4;
+const REGISTERED = 8;
+const DISPOSED = 16;
+
+/** What few contexts have: made with the first of them. */
+interface ContextExtras {
+  events: ClosableEventBus | null;
+  timers: OwnedTimers | null;
+  scroll: ScrollStore | null;
+  whenDisposed: Set<() => void> | null;
+  forms: FormsStoreHandle | null;
+  registrySlot: { context: UxContextStore | null } | null;
 }
 
 const noChildren: readonly UxContextStore[] = Object.freeze([]);
@@ -77,17 +85,13 @@ type AboveAnswer = "foundTemplate" | "foundWindow";
  * its bus and its timers, and releases them when the registry unbinds it.
  */
 export abstract class UxContextStore {
-  /** The key's text, made when first asked for a unique key given by its serial. */
-  private _key: UxKey | null;
-  private readonly keySerial: number;
-  /** Whether the key has the form of a unique key. */
-  readonly hasUniqueKey: boolean;
+  /** The key's text, or the serial of a unique key whose text is made when first asked for. */
+  private _key: UxKey | number;
+  private flags: number;
   /** The app's services: the context manager's, handed to every context (a child takes its parent's). */
   readonly services: AppServices;
   readonly parent: UxContextStore | null;
   readonly from: UxContextStore | null;
-  readonly isWindow: boolean;
-  readonly isTab: boolean;
   private _render: RenderStore | null;
   private _layout: LayoutStore | null;
   /** What the stores are made from until first used (most contexts are bound and dropped unread). */
@@ -96,21 +100,14 @@ export abstract class UxContextStore {
   private readonly paging: UxContextStoreWidgetPaging | null;
   // Made when first used; one made after unbinding is released at once.
   private _children: ChildrenStore | null = null;
-  private _events: ClosableEventBus | null = null;
-  private _timers: OwnedTimers | null = null;
-  private _scroll: ScrollStore | null = null;
-  private _whenDisposed: Set<() => void> | null = null;
-  forms: FormsStoreHandle | null = null;
+  private extras: ContextExtras | null = null;
   /** Where the registry registered this context in binding order (set when bound). */
   registrationOrder = 0;
   /** How many child lists hold this context (one once bound under a parent). */
   childListings = 0;
-  // The registry's links and entry while this context is the one bound under its key.
-  registered = false;
+  // The registry's links while this context is the one bound under its key.
   registryPrevious: UxContextStore | null = null;
   registryNext: UxContextStore | null = null;
-  registrySlot: { context: UxContextStore | null } | null = null;
-  private _disposed = false;
   /** The nearest template above once found (`parentTemplate`); undefined before. */
   foundTemplate: UxContextStore | null | undefined = undefined;
   /** The nearest window above once found (`parentWindow`); undefined before. */
@@ -121,23 +118,18 @@ export abstract class UxContextStore {
     key: UxKey | number,
     from: UxContextStore | null,
     parent: UxContextStore | null,
-    p: ContextParts,
+    services: AppServices,
+    /** `WINDOW` and `TAB` bits. */
+    kind: number,
+    stores: ContextStores,
+    actions: ActionStore | WidgetAction | null,
+    paging: UxContextStoreWidgetPaging | null,
   ) {
-    if (typeof key === "number") {
-      this._key = null;
-      this.keySerial = key;
-      this.hasUniqueKey = true;
-    } else {
-      this._key = key;
-      this.keySerial = 0;
-      this.hasUniqueKey = isUniqueKey(key);
-    }
-    this.services = p.services;
+    this._key = key;
+    this.flags = kind | (typeof key === "number" || isUniqueKey(key) ? UNIQUE_KEY : 0);
+    this.services = services;
     this.from = from;
     this.parent = parent;
-    this.isWindow = p.isWindow;
-    this.isTab = p.isTab;
-    const stores = p.stores;
     if (stores instanceof WidgetSeed) {
       this._render = null;
       this._layout = null;
@@ -147,18 +139,68 @@ export abstract class UxContextStore {
       this._layout = stores.layout;
       this.seed = null;
     }
-    this._actions = p.actions;
-    this.paging = p.paging;
+    this._actions = actions;
+    this.paging = paging;
+  }
+
+  get isWindow(): boolean {
+    return (this.flags & WINDOW) !== 0;
+  }
+
+  get isTab(): boolean {
+    return (this.flags & TAB) !== 0;
+  }
+
+  /** Whether the key has the form of a unique key. */
+  get hasUniqueKey(): boolean {
+    return (this.flags & UNIQUE_KEY) !== 0;
+  }
+
+  /** Whether this is the context the registry holds under its key (the registry sets it). */
+  get registered(): boolean {
+    return (this.flags & REGISTERED) !== 0;
+  }
+
+  set registered(value: boolean) {
+    this.flags = value ? this.flags | REGISTERED : this.flags & ~REGISTERED;
+  }
+
+  /** The registry's entry in its indexes, made when an index is. */
+  get registrySlot(): { context: UxContextStore | null } | null {
+    return this.extras?.registrySlot ?? null;
+  }
+
+  set registrySlot(slot: { context: UxContextStore | null } | null) {
+    if (slot !== null || this.extras !== null) this.madeExtras().registrySlot = slot;
+  }
+
+  /** The form store a form template keeps for its fields. */
+  get forms(): FormsStoreHandle | null {
+    return this.extras?.forms ?? null;
+  }
+
+  set forms(forms: FormsStoreHandle | null) {
+    if (forms !== null || this.extras !== null) this.madeExtras().forms = forms;
+  }
+
+  private madeExtras(): ContextExtras {
+    this.extras ??= {
+      events: null,
+      timers: null,
+      scroll: null,
+      whenDisposed: null,
+      forms: null,
+      registrySlot: null,
+    };
+    return this.extras;
   }
 
   get key(): UxKey {
-    return this._key ?? this.keyText();
-  }
-
-  private keyText(): UxKey {
-    const key = uniqueKeyText(this.keySerial);
-    this._key = key;
-    return key;
+    const key = this._key;
+    if (typeof key === "string") return key;
+    const text = uniqueKeyText(key);
+    this._key = text;
+    return text;
   }
 
   /** The widget's reactive values and options. */
@@ -249,7 +291,7 @@ export abstract class UxContextStore {
         ? ChildrenStore.empty(this.services)
         : new ChildrenStore([], p.currentPage ?? 0, p.totalChildren ?? 0, p.totalPages ?? 0, this.services);
     this._children = children;
-    if (this._disposed) children.dispose();
+    if (this.disposed) children.dispose();
     return children;
   }
 
@@ -260,19 +302,21 @@ export abstract class UxContextStore {
 
   /** The context's own bus: asynchronous delivery, closed when the context is unbound. */
   get events(): ClosableEventBus {
-    if (this._events !== null) return this._events;
+    const extras = this.madeExtras();
+    if (extras.events !== null) return extras.events;
     const events = new ClosableEventBus();
-    this._events = events;
-    if (this._disposed) events.close();
+    extras.events = events;
+    if (this.disposed) events.close();
     return events;
   }
 
   /** The timers the context owns (scroll-to); cancelled when it is unbound. */
   get timers(): OwnedTimers {
-    if (this._timers !== null) return this._timers;
+    const extras = this.madeExtras();
+    if (extras.timers !== null) return extras.timers;
     const timers = new OwnedTimers();
-    this._timers = timers;
-    if (this._disposed) timers.dispose();
+    extras.timers = timers;
+    if (this.disposed) timers.dispose();
     return timers;
   }
 
@@ -281,20 +325,21 @@ export abstract class UxContextStore {
    * asks for. One made after unbinding is released at once.
    */
   get scroll(): ScrollStore {
-    if (this._scroll !== null) return this._scroll;
+    const known = this.extras?.scroll ?? null;
+    if (known !== null) return known;
     const created = this.layout.createdParentLayoutOptions;
     const scroll = new ScrollStore(this.render, this.layout, this.parent?.scroll ?? null, {
       isWindow: this.isWindow,
       created: { parentLayoutOptions: created, sliderPreview: sliderPreviewOf(created) },
     });
-    this._scroll = scroll;
-    if (this._disposed) scroll.dispose();
+    this.madeExtras().scroll = scroll;
+    if (this.disposed) scroll.dispose();
     return scroll;
   }
 
   /** Unbound and released. */
   get disposed(): boolean {
-    return this._disposed;
+    return (this.flags & DISPOSED) !== 0;
   }
 
   /**
@@ -302,26 +347,29 @@ export abstract class UxContextStore {
    * context but outside its stores; answers the step that cancels it.
    */
   whenDisposed(fn: () => void): () => void {
-    if (this._disposed) {
+    if (this.disposed) {
       fn();
       return () => {};
     }
-    this._whenDisposed ??= new Set();
-    const set = this._whenDisposed;
+    const extras = this.madeExtras();
+    extras.whenDisposed ??= new Set();
+    const set = extras.whenDisposed;
     set.add(fn);
     return () => void set.delete(fn);
   }
 
   /** Releases the bus, the children bus, the timers and the scroll controllers; called on unbinding. */
   dispose(): void {
-    if (this._disposed) return;
-    this._disposed = true;
-    this._timers?.dispose();
-    this._events?.close();
+    if (this.disposed) return;
+    this.flags |= DISPOSED;
     this._children?.dispose();
-    this._scroll?.dispose();
-    const after = this._whenDisposed;
-    this._whenDisposed = null;
+    const extras = this.extras;
+    if (extras === null) return;
+    extras.timers?.dispose();
+    extras.events?.close();
+    extras.scroll?.dispose();
+    const after = extras.whenDisposed;
+    extras.whenDisposed = null;
     for (const fn of after ?? []) {
       try {
         fn();
@@ -536,14 +584,16 @@ export class UxContextStoreWindow extends UxContextStore {
       parent === null
         ? LayoutStore.fromDefaults(appLayoutEnvironment(services))
         : LayoutStore.copyFrom(parent.layout, parent.layout);
-    super(key, from, parent, {
+    super(
+      key,
+      from,
+      parent,
       services,
-      isWindow: true,
-      isTab: init.isTab ?? false,
-      stores: { render, layout },
-      actions: null,
-      paging: null,
-    });
+      WINDOW | (init.isTab === true ? TAB : 0),
+      { render, layout },
+      null,
+      null,
+    );
     this.templateUniqueName = init.templateUniqueName ?? key;
     const navigable = init.navigable ?? true;
     this.navigatorState = navigable ? new NavigatorKey(key) : null;
@@ -594,17 +644,18 @@ export class UxContextStoreWidget extends UxContextStore {
     path: PathModel,
     paging: UxContextStoreWidgetPaging = {},
   ) {
-    super(key, from, parent, {
-      services: parent.services,
-      isWindow: false,
-      isTab: false,
-      stores: new WidgetSeed(widget, path, parent.services),
-      actions: widget.action,
-      paging:
-        (paging.currentPage ?? 0) === 0 && (paging.totalChildren ?? 0) === 0 && (paging.totalPages ?? 0) === 0
-          ? null
-          : paging,
-    });
+    super(
+      key,
+      from,
+      parent,
+      parent.services,
+      0,
+      new WidgetSeed(widget, path, parent.services),
+      widget.action,
+      (paging.currentPage ?? 0) === 0 && (paging.totalChildren ?? 0) === 0 && (paging.totalPages ?? 0) === 0
+        ? null
+        : paging,
+    );
   }
 
   /** Takes a reloaded widget: layout, render, then for containers the children again. */
@@ -618,16 +669,16 @@ export class UxContextStoreWidget extends UxContextStore {
 /** A placeholder that renders nothing of its own ("empty.bottom.padding"). */
 export class UxContextStoreEmpty extends UxContextStore {
   constructor(key: UxKey, from: UxContextStore | null, parent: UxContextStore) {
-    super(key, from, parent, {
-      services: parent.services,
-      isWindow: false,
-      isTab: false,
-      stores: {
-        render: RenderStore.fromBaseWindow(key, parent.services, null),
-        layout: LayoutStore.fromJson(parent.layout, false, null),
-      },
-      actions: null,
-      paging: null,
-    });
+    const render = RenderStore.fromBaseWindow(key, parent.services, null);
+    super(
+      key,
+      from,
+      parent,
+      parent.services,
+      0,
+      { render, layout: LayoutStore.fromJson(parent.layout, false, null) },
+      null,
+      null,
+    );
   }
 }
