@@ -127,6 +127,12 @@ const { manager } = freshContextManager({}, undefined, {
   inbox: new NoPendingMessages(),
 });
 const root = manager.bindWindowUxContext("window.root", null, null);
+// A template stays bound the whole run, as the app keeps its first tab's: without one, every collection
+// between rounds finds no widget context alive, drops the object layouts of contexts and stores, and the
+// optimized binding code that relies on them is thrown away and made again in the next round.
+const resident = manager.bindWindowUxContext("bench.resident", root, root, false, { navigable: false });
+manager.bindWidgetUxTemplate(resident, resident, jsonToType("WidgetTemplate", templateJson(100)));
+const residentContexts = manager.contexts.size;
 
 /**
  * One bind and unbind of the template under a new template window; answers the widgets bound. With
@@ -138,24 +144,32 @@ function bindOnce(template: WidgetTemplate, readStores = false): number {
     navigable: false,
   });
   manager.bindWidgetUxTemplate(window, window, template);
-  const bound = manager.contexts.size - 2;
-  if (readStores) for (const c of manager.contexts.values()) void [c.render, c.layout];
+  const bound = manager.contexts.size - residentContexts - 1;
+  if (readStores) {
+    const open = [...window.childList];
+    for (let c = open.pop(); c !== undefined; c = open.pop()) {
+      void [c.render, c.layout];
+      open.push(...c.childList);
+    }
+  }
   manager.unbindWidgetUxContext(window);
-  if (manager.contexts.size !== 1) throw new Error("the registry kept contexts after unbinding");
+  if (manager.contexts.size !== residentContexts)
+    throw new Error("the registry kept contexts after unbinding");
   return bound;
 }
 let windows = 0;
 
 /**
- * Decodes every nested level as binding does (each level once; the codec made the template, so its values
- * are plain JSON), binding nothing: the baseline. Answers the widgets seen.
+ * Decodes every nested level as binding does (each level once, with binding's options: the codec made the
+ * template, so its values are plain JSON, and the levels are not marked as decoded), binding nothing: the
+ * baseline. Answers the widgets seen.
  */
 function decodeOnce(template: WidgetTemplate): number {
   const walk = (children: unknown): number => {
     if (!Array.isArray(children)) return 0;
     let n = 0;
     for (const raw of children) {
-      const item = jsonToType("WidgetContainerRecursive", raw, { freshJson: true });
+      const item = jsonToType("WidgetContainerRecursive", raw, { freshJson: true, unmarked: true });
       n += 1 + walk(item.children);
     }
     return n;
