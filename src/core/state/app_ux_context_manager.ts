@@ -196,7 +196,8 @@ export class AppUxContextManager {
   /** `_bind` of a context whose key is not bound. */
   private link(parent: UxContextStore | null, context: UxContextStore): UxContextStore {
     if (parent !== null) context.inheritFromParent(parent);
-    if (isWindowContext(parent) && isWindowContext(context)) parent.childWindows.push(context);
+    if (context.isWindow && isWindowContext(parent) && isWindowContext(context))
+      parent.childWindows.push(context);
     this.register(context);
     if (parent !== null) parent.children.add(context);
     if (RenderStore.exportsOf(context.widgetType)) context.render.setExports(context);
@@ -394,7 +395,7 @@ export class AppUxContextManager {
     if (parent !== null) {
       const registeredParent = this._contexts.holds(parent) ? parent : this._contexts.get(parent.key);
       registeredParent?.children.remove(x);
-      if (isWindowContext(parent) && isWindowContext(x)) {
+      if (x.isWindow && isWindowContext(parent) && isWindowContext(x)) {
         const windows = parent.childWindows;
         for (let i = windows.length - 1; i >= 0; i--) if (windows[i]?.key === x.key) windows.splice(i, 1);
       }

@@ -85,12 +85,21 @@ type AboveAnswer = "foundTemplate" | "foundWindow";
  * its bus and its timers, and releases them when the registry unbinds it.
  */
 export abstract class UxContextStore {
+  // The fields unbinding reads come first, next to each other.
+  private flags: number;
+  readonly parent: UxContextStore | null;
+  // Made when first used; one made after unbinding is released at once.
+  private _children: ChildrenStore | null = null;
+  private extras: ContextExtras | null = null;
+  /** How many child lists hold this context (one once bound under a parent). */
+  childListings = 0;
+  // The registry's links while this context is the one bound under its key.
+  registryPrevious: UxContextStore | null = null;
+  registryNext: UxContextStore | null = null;
   /** The key's text, or the serial of a unique key whose text is made when first asked for. */
   private _key: UxKey | number;
-  private flags: number;
   /** The app's services: the context manager's, handed to every context (a child takes its parent's). */
   readonly services: AppServices;
-  readonly parent: UxContextStore | null;
   readonly from: UxContextStore | null;
   private _render: RenderStore | null;
   private _layout: LayoutStore | null;
@@ -98,16 +107,8 @@ export abstract class UxContextStore {
   private seed: WidgetSeed | null;
   private _actions: ActionStore | WidgetAction | null;
   private readonly paging: UxContextStoreWidgetPaging | null;
-  // Made when first used; one made after unbinding is released at once.
-  private _children: ChildrenStore | null = null;
-  private extras: ContextExtras | null = null;
   /** Where the registry registered this context in binding order (set when bound). */
   registrationOrder = 0;
-  /** How many child lists hold this context (one once bound under a parent). */
-  childListings = 0;
-  // The registry's links while this context is the one bound under its key.
-  registryPrevious: UxContextStore | null = null;
-  registryNext: UxContextStore | null = null;
   /** The nearest template above once found (`parentTemplate`); undefined before. */
   foundTemplate: UxContextStore | null | undefined = undefined;
   /** The nearest window above once found (`parentWindow`); undefined before. */
@@ -125,11 +126,11 @@ export abstract class UxContextStore {
     actions: ActionStore | WidgetAction | null,
     paging: UxContextStoreWidgetPaging | null,
   ) {
-    this._key = key;
     this.flags = kind | (typeof key === "number" || isUniqueKey(key) ? UNIQUE_KEY : 0);
+    this.parent = parent;
+    this._key = key;
     this.services = services;
     this.from = from;
-    this.parent = parent;
     if (stores instanceof WidgetSeed) {
       this._render = null;
       this._layout = null;
