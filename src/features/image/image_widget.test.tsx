@@ -72,6 +72,30 @@ describe("image", () => {
     }
   });
 
+  it("loads a new address afresh: a failed image comes back, the new address written once", () => {
+    vi.useFakeTimers();
+    try {
+      const context = testWidgetContext({
+        type: "image",
+        name: "Banner",
+        renderOptions: { image: { url: "https://e.com/missing.png" } },
+      });
+      renderWithServices(widgetElement(new ImageWidget(context)));
+      fireEvent.error(screen.getByAltText("Banner"));
+      expect(screen.queryByAltText("Banner")).toBeNull();
+      act(() => context.render.setSelfOptions("image", { url: "https://e.com/b.png" }, { replace: true }));
+      const img = screen.getByAltText("Banner");
+      expect([img.getAttribute("src"), img.style.visibility]).toEqual(["https://e.com/b.png", "hidden"]);
+      // Its spinner is timed from its own mount.
+      act(() => vi.advanceTimersByTime(600));
+      expect(screen.queryByRole("progressbar")).not.toBeNull();
+      fireEvent.load(img);
+      expect(screen.queryByRole("progressbar")).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("shows the placeholder cover when the image fails, and at once without an address", () => {
     showImage({ url: "https://e.com/missing.png" });
     fireEvent.error(screen.getByAltText("Banner"));

@@ -1,4 +1,5 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { createAtom } from "mobx";
+import type { ReactNode, SyntheticEvent } from "react";
 import type { ImageFit } from "../../core/state/models/image_fit";
 import type { UxContextStore } from "../../core/state/ux_stores/ux_context_store";
 import { FailbackCover } from "../../core/widgets/cover/failback_cover";
@@ -12,65 +13,79 @@ import { ImageOptions } from "./image_options";
 /** How long an image may load before its spinner shows. */
 const spinnerDelayMs = 500;
 
-function NetworkImage({
-  context,
-  url,
-  alt,
-  fit,
-}: {
-  context: UxContextStore;
-  url: string;
-  alt: string;
-  fit: ImageFit;
-}) {
-  const [failed, setFailed] = useState(url === "");
-  // The spinner is drawn only once the image has been loading for a while: most never need it.
-  const [late, setLate] = useState(false);
-  // A load is written on the element itself, with no render of its own: most images load before the spinner.
-  const loaded = useRef(false);
-  useEffect(() => {
-    if (failed) return;
+/**
+ * The load of one image address: failed, or loading long enough for the spinner. The frame's observer
+ * follows it (one atom); the element is written straight when the image loads.
+ */
+class ImageLoad {
+  private readonly atom = createAtom("ImageLoad");
+  failed: boolean;
+  /** The spinner is drawn only once the image has been loading for a while: most never need it. */
+  late = false;
+  /** Written on the element itself, with no render of its own: most images load before the spinner. */
+  loaded = false;
+
+  constructor(readonly url: string) {
+    this.failed = url === "";
+  }
+
+  /** Reads the state for the frame's observer. */
+  observe(): this {
+    this.atom.reportObserved();
+    return this;
+  }
+
+  private set(failed: boolean, late: boolean): void {
+    if (failed === this.failed && late === this.late) return;
+    this.failed = failed;
+    this.late = late;
+    this.atom.reportChanged();
+  }
+
+  /** On the mounted element: writes its address once (a prop is written again on mount), times the spinner. */
+  readonly attach = (img: HTMLImageElement | null) => {
+    if (img === null) return;
+    if (img.getAttribute("src") !== this.url) img.setAttribute("src", this.url);
     const timer = setTimeout(() => {
-      if (!loaded.current) setLate(true);
+      if (!this.loaded) this.set(this.failed, true);
     }, spinnerDelayMs);
     return () => clearTimeout(timer);
-  }, [failed]);
-  // The address is written once, on the mounted element: as a prop, it is written again on mount.
-  const source = useCallback(
-    (img: HTMLImageElement | null) => {
-      if (img !== null && img.getAttribute("src") !== url) img.setAttribute("src", url);
-    },
-    [url],
-  );
-  if (failed) return <FailbackCover context={context} />;
-  // In the inner box, which clips the image and places the spinner.
-  return (
-    <>
-      <img
-        ref={source}
-        alt={alt}
-        data-fit={fit}
-        draggable={false}
-        style={{
-          display: "block",
-          ...imageFitCss(fit),
-          visibility: loaded.current ? "visible" : "hidden",
-        }}
-        onLoad={(e) => {
-          loaded.current = true;
-          e.currentTarget.style.visibility = "visible";
-          // Always: a render with the spinner may be under way with a handler that has not seen it.
-          setLate(false);
-        }}
-        onError={() => setFailed(true)}
-      />
-      {late && !loaded.current ? (
-        <div style={{ position: "absolute", inset: 0 }}>
-          <LoadingWidget type="circular" hideMessage />
-        </div>
-      ) : null}
-    </>
-  );
+  };
+
+  readonly onLoad = (e: SyntheticEvent<HTMLImageElement>) => {
+    this.loaded = true;
+    e.currentTarget.style.visibility = "visible";
+    // Always: a render with the spinner may be under way with a handler that has not seen it.
+    this.set(this.failed, false);
+  };
+
+  readonly onError = () => this.set(true, this.late);
+}
+
+/** The image of a load in the inner box, which clips it and places the spinner; the placeholder once it fails. */
+function networkImage(context: UxContextStore, load: ImageLoad, alt: string, fit: ImageFit): ReactNode {
+  if (load.failed) return <FailbackCover key={load.url} context={context} />;
+  return [
+    <img
+      key={load.url}
+      ref={load.attach}
+      alt={alt}
+      data-fit={fit}
+      draggable={false}
+      style={{
+        display: "block",
+        ...imageFitCss(fit),
+        visibility: load.loaded ? "visible" : "hidden",
+      }}
+      onLoad={load.onLoad}
+      onError={load.onError}
+    />,
+    load.late && !load.loaded ? (
+      <div key="spinner" style={{ position: "absolute", inset: 0 }}>
+        <LoadingWidget type="circular" hideMessage />
+      </div>
+    ) : null,
+  ];
 }
 
 /** A network image of the "image" options, with its fit; a failed load shows the placeholder cover. */
@@ -85,12 +100,17 @@ export class ImageWidget extends BaseStatefulWidget {
     return false;
   }
 
+  /** The load of the address last drawn. */
+  private load: ImageLoad | null = null;
+
   build(): ReactNode {
     // Drawn in the frame's observer, which follows the options read here.
     const context = this.context;
     const { url, fit } = new ImageOptions(context.render.options);
     const name = context.render.name;
-    const network = <NetworkImage key={url} context={context} url={url} alt={name} fit={fit} />;
+    // A new address loads afresh.
+    if (this.load?.url !== url) this.load = new ImageLoad(url);
+    const network = networkImage(context, this.load.observe(), name, fit);
     const image = innerBox(context, network, { clip: true, readsConstraints: false });
     // A tap does something only with an action, or a template that opens the kind.
     const { widgetType, widgetSubType } = context.render;
