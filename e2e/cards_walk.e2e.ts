@@ -110,7 +110,8 @@ describe("cards, carousel and image viewer in the browser", () => {
     await course.scrollIntoViewIfNeeded();
     await expect.poll(() => course.locator("[data-cover-image] img").count()).toBe(1);
     expect(Math.round((await course.boundingBox())?.height ?? 0)).toBe(218);
-    expect(await course.getByRole("progressbar").count()).toBe(0);
+    // A slow image keeps its placeholder for a moment after it is in.
+    await expect.poll(() => course.getByRole("progressbar").count()).toBe(0);
     await keepScreenshot(page, "cards-walk-course");
 
     // A tap on the cover's image opens it full screen; "Voltar" closes the viewer.
