@@ -11,6 +11,7 @@ import type { AppServices } from "./core/state/ports/app_services";
 import { AppMacrosId } from "./core/state/ports/macros";
 import { AppRouteObserver } from "./core/state/router_events";
 import type { UxContextStore } from "./core/state/ux_stores/ux_context_store";
+import { loadFirstTabCode } from "./core/widgets/windows/app_window/first_tab_code";
 import { initializeAppBase, type LoaderPlatform } from "./loader";
 import type { InProcessHost } from "./platform/host/in_process_host";
 import type { MemoryKeyValueStore } from "./platform/kv_store/key_value_store";
@@ -157,7 +158,7 @@ describe("initializeAppBase", () => {
     }
   });
 
-  it("starts loading the code of the first tab's kinds and of the tabs built with it, once templates are in", async () => {
+  it("leaves the templates in for the code of the first tab's kinds and of the tabs built with it to load", async () => {
     const caps = capabilitiesFixture() as { app: { tabs: Record<string, unknown>[] } };
     caps.app.tabs[2] = { ...caps.app.tabs[2], active: true, preLoad: true };
     const { host, store } = freshHost(caps);
@@ -178,11 +179,17 @@ describe("initializeAppBase", () => {
       tab("Tab - Oculta", "button");
       return true;
     };
+    let services: AppServices | null = null;
     try {
-      await captureLog(() => initializeAppBase({ ...platformOf(host, store), renderFactory }));
+      await captureLog(async () => {
+        services = await initializeAppBase({ ...platformOf(host, store), renderFactory });
+      });
     } finally {
       cacheProto.loadStructureTemplates = load;
     }
+    expect(asked).toEqual([]);
+    if (services === null) throw new Error("no services");
+    loadFirstTabCode(services, () => undefined);
     expect(asked).toEqual(["templateclassgeneric", "title", "button"]);
   });
 

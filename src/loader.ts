@@ -42,8 +42,6 @@ import { errorLine, log } from "./core/utils/log";
 import { applyPlatformFacts, PlatformEx } from "./core/utils/platform";
 import { KeyValueStoreKey } from "./core/utils/registry_keys";
 import { reportUncaught } from "./core/utils/uncaught";
-import { loadTemplateBody } from "./core/widgets/template/template_widget";
-import { defaultTabIndex } from "./core/widgets/windows/app_window/app_window_tabs";
 import type { HostTransport } from "./platform/host/host_transport";
 import type { KeyValueStore } from "./platform/kv_store/key_value_store";
 import type { LocalAuthentication } from "./platform/local_auth/local_authentication";
@@ -287,15 +285,6 @@ export async function initializeAppBase(platform: LoaderPlatform): Promise<AppSe
     log(`>>> APPLoader - appSessionManager in ${stopwatch.elapsedMilliseconds}ms`);
     await api.cache.loadStructureTemplates();
     log(`>>> APPLoader - loadStructureTemplates in ${stopwatch.elapsedMilliseconds}ms`);
-    // The code of the first tab's widget kinds (and of the tabs built with it) loads while its screen is made.
-    const tabs = capabilities.tabs;
-    tabs.forEach((tab, i) => {
-      const template = tab.templateName === null ? null : api.cache.getByCacheKey(tab.templateName);
-      if (template !== null && (tab.preLoad || i === defaultTabIndex(tabs)))
-        contexts.preloadTemplateKinds(template);
-    });
-    // So does the template screen's layout code, which every tab draws.
-    loadTemplateBody().catch(() => undefined);
   } catch (e) {
     log(errorLine(e));
   }

@@ -5,7 +5,6 @@ import { createRoot } from "react-dom/client";
 import { runInAppZone } from "./app_zone";
 import { AppAnalitics } from "./core/services/app_analitics";
 import type { AppServices } from "./core/state/ports/app_services";
-import { IconsHelper } from "./core/utils/icon_helper/icon_helper";
 import { reportToolkitError } from "./core/utils/uncaught";
 import { NoticeHostProvider } from "./core/widgets/notices/notice_host";
 import { AppRoot } from "./core/widgets/windows/app_root";
@@ -131,11 +130,6 @@ async function main(zoneError: (error: unknown) => void): Promise<void> {
       </ErrorBoundary>
     </StrictMode>,
   );
-  // The tab bar's icon table loads (and is built) in the first idle time after the root window has drawn,
-  // while the ready signal waits, rather than ahead of the root window's frames.
-  const tabs = services?.capabilities.tabs ?? [];
-  if (tabs.some((tab) => tab.icon !== null && tab.icon !== ""))
-    window.requestIdleCallback(() => void IconsHelper.load().catch(() => undefined), { timeout: 1000 });
 }
 
 void runInAppZone(analytics, window, main);

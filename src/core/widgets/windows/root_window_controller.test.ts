@@ -31,6 +31,7 @@ function deps(world: World) {
     },
     reloadStructureTemplates: async () => calls.push("reloadTemplates"),
     closeMedia: () => calls.push("closeMedia"),
+    prepareWindows: () => void calls.push("prepare"),
     invokeOnReady: () => calls.push("onReady"),
     showEmergencyWindow: () => void calls.push("emergency"),
     showBiometricWindow: () => void calls.push("biometric"),
@@ -100,9 +101,15 @@ describe("root window", () => {
     expect(after).toEqual(expected);
   });
 
-  it("sends the ready signal 250 ms after the first frame, before any window", async () => {
+  it("sends the ready signal 250 ms after the first frame, before any window, preparing them meanwhile", async () => {
     const { calls } = await started({ user: true });
-    expect(calls.slice(calls.indexOf("-frame-"))).toEqual(["-frame-", "-249ms-", "onReady", "app"]);
+    expect(calls.slice(calls.indexOf("-frame-"))).toEqual([
+      "-frame-",
+      "prepare",
+      "-249ms-",
+      "onReady",
+      "app",
+    ]);
   });
 
   it("runs no welcome or biometric check with an emergency template, and shows it again on any event", async () => {

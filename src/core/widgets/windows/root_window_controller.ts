@@ -16,6 +16,8 @@ export interface RootWindowDeps {
   checkSessionBeforeNavigate(): Promise<unknown>;
   reloadStructureTemplates(): Promise<unknown>;
   closeMedia(): void;
+  /** Starts what the windows after the redirect need (their code), while the ready signal waits. */
+  prepareWindows(): void;
   invokeOnReady(): void;
   showEmergencyWindow(): void;
   showBiometricWindow(): void;
@@ -67,6 +69,7 @@ export class RootWindowController {
         d.invokeOnReady();
         void this.redirect();
       }, READY_DELAY_MS);
+      d.prepareWindows();
     });
     return true;
   }

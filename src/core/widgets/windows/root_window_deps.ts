@@ -2,6 +2,7 @@ import { AppSessionEvent } from "../../state/session/app_session_event";
 import { logError } from "../../utils/log";
 import { showMessageDialog } from "../notices/message_dialog_loader";
 import type { NoticeScope } from "../notices/modal_app_message_dialog";
+import { loadFirstTabCode } from "./app_window/first_tab_code";
 import type { RootWindowDeps } from "./root_window_controller";
 
 const SESSION_INVALIDATED = {
@@ -28,6 +29,7 @@ export function rootWindowDeps(scope: NoticeScope): RootWindowDeps {
     checkSessionBeforeNavigate: () => services.session.checkSessionBeforeNavigate(null),
     reloadStructureTemplates: () => services.api.cache.loadStructureTemplates(true),
     closeMedia: () => ignore(services.media.close()),
+    prepareWindows: () => loadFirstTabCode(services),
     invokeOnReady: () => services.channel.invokeOnReady(),
     showEmergencyWindow: () => ignore(router.showEmergencyWindow()),
     showBiometricWindow: () => ignore(router.showBiometricWindow()),
