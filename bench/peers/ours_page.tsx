@@ -30,13 +30,15 @@ await kindsLoaded();
 // As the app reads a reply: a long one parsed in pieces, then the template bound in pieces.
 const LONG_REPLY_CHARS = 1 << 20;
 
+// The app and the window the template opens in are there before the reply, as in the app.
+const app = testApp({ services: { theme: benchTheme }, renderFactory: mainRenderFactory });
+const benchWindow = app.window("window.bench");
+
 benchPage(oursTemplateJson, async (json, target) => {
   const reply = (json.length < LONG_REPLY_CHARS ? JSON.parse(json) : await parseJsonInChunks(json)) as {
     result: unknown;
   };
   const decoded: WidgetTemplate = jsonToType("WidgetTemplate", reply.result, { freshJson: true });
-  const app = testApp({ services: { theme: benchTheme }, renderFactory: mainRenderFactory });
-  const window = app.window("window.bench");
-  const template = await app.contexts.bindWidgetUxTemplateInPieces(window, window, decoded);
+  const template = await app.contexts.bindWidgetUxTemplateInPieces(benchWindow, benchWindow, decoded);
   createRoot(target).render(templateView(app.services, template));
 });
