@@ -2,18 +2,36 @@ import { createAtom, type IAtom, type IEqualsComparer } from "mobx";
 
 /**
  * The one atom of a group of boxes, made on the first read of any of them. A store holding such boxes
- * extends it, so that its group costs no object until read.
+ * extends it, so that its group costs no object until read. Groups that are read together may join one
+ * (`joinGroup`): they share its atom.
  */
 export class BoxGroup {
   private groupAtom: IAtom | null = null;
+  private joined: BoxGroup | null = null;
 
   observeGroup(): void {
+    const joined = this.joined;
+    if (joined !== null) {
+      joined.observeGroup();
+      return;
+    }
     this.groupAtom ??= createAtom("BoxGroup");
     this.groupAtom.reportObserved();
   }
 
   groupChanged(): void {
-    this.groupAtom?.reportChanged();
+    const joined = this.joined;
+    if (joined !== null) joined.groupChanged();
+    else this.groupAtom?.reportChanged();
+  }
+
+  /**
+   * Makes this group one with `other`, before either was read: a change of either wakes the readers of
+   * both.
+   */
+  joinGroup(other: BoxGroup): void {
+    if (this.groupAtom !== null || other === this) return;
+    this.joined = other.joined ?? other;
   }
 }
 

@@ -262,6 +262,8 @@ export abstract class UxContextStore {
       RenderStore.isContainerType(seed.type),
       seed.layoutOptions,
     );
+    // A widget's frame reads both stores' seldom-changing values: one observable serves them.
+    layout.joinGroup(render);
     if (seed.linked) {
       render.inheritHanded(parent.render, seed.handedOptions);
       layout.inheritHanded(parent.layout, seed.handedLayout);
