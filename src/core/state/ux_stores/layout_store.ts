@@ -131,9 +131,10 @@ export class LayoutStore extends BoxGroup implements LayoutSizingState {
   private overlayByContent = false;
   /** The parent-layout options as the store was made with them; read from the pending options when asked. */
   private initialParentLayout: LayoutModel | null;
-  // The values containers and template widgets write: each its own observable (the lookups along the
-  // chain read them in every store above), made at its first read or write.
-  private _uxParentContext: LazyBox<LayoutUxParentContext | null> | null = null;
+  /** Where the widget sits in its container, as the container last wrote it (a value of the group). */
+  private parentContext: LayoutUxParentContext | null = null;
+  // The values template widgets write: each its own observable (the lookups along the chain read them in
+  // every store above), made at its first read or write.
   private _ownSafeArea: LazyBox<EdgeInsets | null> | null = null;
   private _ownHeaderHeight: LazyBox<number | null> | null = null;
   private _templateHeight: LazyBox<number | null> | null = null;
@@ -159,10 +160,6 @@ export class LayoutStore extends BoxGroup implements LayoutSizingState {
     this.environment = init.environment ?? init.parent?.environment ?? detachedLayoutEnvironment;
   }
 
-  private get uxParentContextBox(): LazyBox<LayoutUxParentContext | null> {
-    this._uxParentContext ??= new LazyBox<LayoutUxParentContext | null>(null);
-    return this._uxParentContext;
-  }
   private get ownSafeAreaBox(): LazyBox<EdgeInsets | null> {
     this._ownSafeArea ??= new LazyBox<EdgeInsets | null>(null, compareStructural);
     return this._ownSafeArea;
@@ -287,10 +284,13 @@ export class LayoutStore extends BoxGroup implements LayoutSizingState {
     this.setModels(this.plPeek, model);
   }
   get uxParentContext(): LayoutUxParentContext | null {
-    return this.uxParentContextBox.get();
+    this.observeGroup();
+    return this.parentContext;
   }
   set uxParentContext(context: LayoutUxParentContext | null) {
-    runInAction(() => this.uxParentContextBox.set(context));
+    if (this.parentContext === context) return;
+    this.parentContext = context;
+    runInAction(() => this.groupChanged());
   }
   /** This store's own safe-area insets; `templateSafeAreaPadding` looks up the chain. */
   get ownTemplateSafeAreaPadding(): EdgeInsets | null {
@@ -488,7 +488,7 @@ export class LayoutStore extends BoxGroup implements LayoutSizingState {
 
   /** Keeps the current context when the new one holds the same values, so observers are not woken. */
   setUxParentContext(context: LayoutUxParentContext | null): void {
-    if (context?.equals(this.uxParentContextBox.peek())) return;
+    if (context?.equals(this.parentContext)) return;
     this.uxParentContext = context;
   }
 
