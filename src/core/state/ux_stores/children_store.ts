@@ -1,4 +1,4 @@
-import { runInAction } from "mobx";
+import { type IObservableValue, observable, runInAction } from "mobx";
 import { type JsonValue, WireDate } from "../../../zamrel_runtime/types";
 import type { AppWidgetUsageInfo } from "../../services/app_api/app_widget_usage_info";
 import {
@@ -6,7 +6,6 @@ import {
   type Widget,
   WidgetsFilter,
 } from "../../services/app_api/zamrel/api/records.gen";
-import { LazyBox } from "../../utils/lazy_box";
 import { log, logError } from "../../utils/log";
 import { MobxDeepObservableMap } from "../../utils/mobx_deep_observable_map";
 import { WidgetUsagesDataModel } from "../models/widget_usages_data_model";
@@ -56,6 +55,14 @@ interface PageCounters {
   readonly totalChildren: number;
 }
 
+/** The counters of a store whose owner reported no pages. */
+const NO_PAGES: PageCounters = Object.freeze({ currentPage: 0, totalPages: 0, totalChildren: 0 });
+
+/** Kept apart from `bump`, whose writes before the first read then make no closure. */
+function setInAction<T>(box: IObservableValue<T>, value: T): void {
+  runInAction(() => box.set(value));
+}
+
 export const childrenPageSize = 10;
 export const scrollRetryDelayMs = 250;
 export const scrollMaxRetries = 25;
@@ -83,9 +90,12 @@ export class ChildrenStore {
   private readonly _list: UxContextStore[];
   /** A context was added that some list held already: a key may be held more than once. */
   private mayRepeat = false;
-  /** Bumped on every change of the list; observers of `list` re-run. */
-  private readonly revision = new LazyBox(0);
-  private readonly counters: LazyBox<PageCounters>;
+  // Bumped on every change of the list, observers of `list` re-run; and the page counters. Each is made
+  // observable at its first read (most stores are read by nobody).
+  private revision = 0;
+  private revisionBox: IObservableValue<number> | null = null;
+  private counters: PageCounters;
+  private countersBox: IObservableValue<PageCounters> | null = null;
   /** The bus, made when first used (firing on a bus nobody asked for reaches nobody). */
   private _events: ClosableEventBus | null = null;
   private _disposed = false;
@@ -103,20 +113,28 @@ export class ChildrenStore {
   ) {
     this._list = [...list];
     for (const c of this._list) this.listed(c);
-    this.counters = new LazyBox<PageCounters>({ currentPage, totalPages, totalChildren });
+    this.counters =
+      currentPage === 0 && totalPages === 0 && totalChildren === 0
+        ? NO_PAGES
+        : { currentPage, totalPages, totalChildren };
+  }
+
+  private get observedCounters(): PageCounters {
+    this.countersBox ??= observable.box(this.counters, { deep: false });
+    return this.countersBox.get();
   }
 
   /** The page the server reported for the last page loaded (-1 before a first load). */
   get currentPage(): number {
-    return this.counters.get().currentPage;
+    return this.observedCounters.currentPage;
   }
 
   get totalPages(): number {
-    return this.counters.get().totalPages;
+    return this.observedCounters.totalPages;
   }
 
   get totalChildren(): number {
-    return this.counters.get().totalChildren;
+    return this.observedCounters.totalChildren;
   }
 
   static empty(services: ChildrenServices): ChildrenStore {
@@ -124,7 +142,8 @@ export class ChildrenStore {
   }
 
   get list(): readonly UxContextStore[] {
-    this.revision.get();
+    this.revisionBox ??= observable.box(this.revision, { deep: false });
+    this.revisionBox.get();
     return this._list;
   }
 
@@ -166,7 +185,9 @@ export class ChildrenStore {
   }
 
   private bump(): void {
-    this.revision.write(this.revision.peek() + 1);
+    this.revision += 1;
+    const box = this.revisionBox;
+    if (box !== null) setInAction(box, this.revision);
   }
 
   private listed(context: UxContextStore): void {
@@ -324,7 +345,10 @@ export class ChildrenStore {
   }
 
   setPageParams(currentPage: number, totalPages: number, totalChildren: number): void {
-    runInAction(() => this.counters.set({ currentPage, totalPages, totalChildren }));
+    const counters = { currentPage, totalPages, totalChildren };
+    this.counters = counters;
+    const box = this.countersBox;
+    if (box !== null) runInAction(() => box.set(counters));
   }
 
   /** The first child of that widget type member name; with `recursive`, depth first. */
