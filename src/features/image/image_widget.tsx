@@ -13,6 +13,28 @@ import { ImageOptions } from "./image_options";
 /** How long an image may load before its spinner shows. */
 const spinnerDelayMs = 500;
 
+/** The loads whose elements mount in the current task: they share one spinner timer. */
+let mounting: Set<ImageLoad> | null = null;
+
+/** Marks the load late once the delay is over, unless it loaded or its element went; answers the undo. */
+function timeSpinner(load: ImageLoad): () => void {
+  let batch = mounting;
+  if (batch === null) {
+    const loads = new Set<ImageLoad>();
+    batch = loads;
+    mounting = loads;
+    queueMicrotask(() => {
+      if (mounting === loads) mounting = null;
+    });
+    setTimeout(() => {
+      for (const l of loads) l.delayOver();
+    }, spinnerDelayMs);
+  }
+  batch.add(load);
+  const loads = batch;
+  return () => loads.delete(load);
+}
+
 /**
  * The load of one image address: failed, or loading long enough for the spinner. The frame's observer
  * follows it (one atom); the element is written straight when the image loads.
@@ -46,11 +68,12 @@ class ImageLoad {
   readonly attach = (img: HTMLImageElement | null) => {
     if (img === null) return;
     if (img.getAttribute("src") !== this.url) img.setAttribute("src", this.url);
-    const timer = setTimeout(() => {
-      if (!this.loaded) this.set(this.failed, true);
-    }, spinnerDelayMs);
-    return () => clearTimeout(timer);
+    return timeSpinner(this);
   };
+
+  delayOver(): void {
+    if (!this.loaded) this.set(this.failed, true);
+  }
 
   readonly onLoad = (e: SyntheticEvent<HTMLImageElement>) => {
     this.loaded = true;

@@ -31,7 +31,8 @@ import {
 
 export interface BaseBoxWidgetProps {
   context: UxContextStore;
-  themeLayer: ThemeLayer;
+  /** The layer the box's context draws with; the box paints from its own layers and does not read it. */
+  themeLayer?: ThemeLayer;
   children?: ReactNode;
   width?: number | null;
   height?: number | null;

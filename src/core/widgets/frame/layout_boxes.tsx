@@ -31,7 +31,6 @@ export function outerBox(
 ): ReactNode {
   const render = context.render;
   const radius = isBorderRadiusZero(item.borderRadius) ? null : item.borderRadius;
-  const themeLayer = context.getRefThemeLayer();
   const background = item.renderOuterBackground ? render.background : null;
   const overlay = item.renderOuterOverlay ? render.overlay : null;
   const globalKey = render.globalKey;
@@ -47,7 +46,6 @@ export function outerBox(
       providesConstraints={readsConstraints}
       box={{
         context,
-        themeLayer,
         width: item.itemWidth,
         height: item.itemHeight,
         margin: item.offset,
@@ -195,7 +193,6 @@ export function innerBox(
 ): ReactNode {
   const render = context.render;
   const self = context.layout.withSelfConstraints(context);
-  const themeLayer = context.getRefThemeLayer();
   const background = renderBackground && self.renderInnerBackground ? render.background : null;
   const overlay = self.renderInnerOverlay ? render.overlay : null;
   const disableAll = WidgetOptions.of(context).templateDisableAll;
@@ -203,7 +200,6 @@ export function innerBox(
     return innerBaseBox(
       {
         context,
-        themeLayer,
         background,
         overlay,
         style: clip ? clipCss : undefined,
@@ -218,7 +214,6 @@ export function innerBox(
     return innerBaseBox(
       {
         context,
-        themeLayer,
         background,
         overlay,
         width: self.width,
@@ -234,7 +229,6 @@ export function innerBox(
   const box = innerBaseBox(
     {
       context,
-      themeLayer,
       width: self.width,
       height: self.height,
       margin: self.offset,
