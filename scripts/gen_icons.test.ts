@@ -1,4 +1,4 @@
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { ICON_FONT_FAMILIES, ICON_STYLES, type IconStyle } from "../src/core/utils/icon_helper/icon_data";
@@ -7,9 +7,10 @@ import type { FontMaps } from "./gen_icons/font_ligatures";
 import {
   baseKey,
   generateIconTable,
-  ICON_TABLE_PATH,
+  ICON_TABLE_DIR,
   type IconSources,
-  iconTableJson,
+  iconTablePartPath,
+  iconTablePartsJson,
   missingKeptKeys,
   numberWords,
   styleKey,
@@ -22,7 +23,11 @@ const sources = loadIconSources(root);
 describe("the generated icon table", () => {
   it("is up to date with the bundled fonts (run: npx tsx scripts/gen_icons.ts)", () => {
     const pairs = generateIconTable(sources);
-    expect(readFileSync(join(root, ICON_TABLE_PATH), "utf8")).toBe(iconTableJson(pairs));
+    const parts = iconTablePartsJson(pairs);
+    expect(readdirSync(join(root, ICON_TABLE_DIR)).length).toBe(parts.length);
+    parts.forEach((content, i) => {
+      expect(readFileSync(join(root, iconTablePartPath(i)), "utf8")).toBe(content);
+    });
     expect(missingKeptKeys(pairs)).toEqual([]);
   });
 

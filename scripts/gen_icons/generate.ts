@@ -2,7 +2,9 @@ import {
   CODE_POINTS,
   ICON_STYLE_SUFFIXES,
   ICON_STYLES,
+  ICON_TABLE_PARTS,
   type IconStyle,
+  iconTablePart,
   packIcon,
 } from "../../src/core/utils/icon_helper/icon_data";
 import type { FontMaps } from "./font_ligatures";
@@ -13,8 +15,13 @@ export interface IconSources {
   readonly fonts: Readonly<Record<IconStyle, FontMaps>>;
 }
 
-/** Where the table is written, from the project's root. */
-export const ICON_TABLE_PATH = "src/core/utils/icon_helper/icon_table.gen.json";
+/** Where the table's parts are written, from the project's root. */
+export const ICON_TABLE_DIR = "src/core/utils/icon_helper/icon_table";
+
+/** The file of one part of the table, from the project's root. */
+export function iconTablePartPath(part: number): string {
+  return `${ICON_TABLE_DIR}/${String(part).padStart(2, "0")}.gen.json`;
+}
 
 /** Names whose key is not made by the general rules. */
 export const IRREGULAR_KEYS: ReadonlyMap<string, string> = new Map([
@@ -150,11 +157,12 @@ export function missingKeptKeys(pairs: readonly [string, number][]): string[] {
 }
 
 /**
- * The table as the JSON file the app loads, one entry a line: key and packed icon; a filled icon's entry adds
- * a number whose bits 0, 1 and 2 stand for the keys with "_outlined", "_rounded" and "_sharp" that give the
- * same code point in that style, which then have no line of their own.
+ * The table as the JSON files the app loads, one per part (`iconTablePart` of the entry's key), one entry a
+ * line: key and packed icon; a filled icon's entry adds a number whose bits 0, 1 and 2 stand for the keys
+ * with "_outlined", "_rounded" and "_sharp" that give the same code point in that style, which then have no
+ * line of their own.
  */
-export function iconTableJson(pairs: readonly [string, number][]): string {
+export function iconTablePartsJson(pairs: readonly [string, number][]): string[] {
   const table = new Map(pairs);
   const implied = new Set<string>();
   const styles = new Map<string, number>();
@@ -170,11 +178,13 @@ export function iconTableJson(pairs: readonly [string, number][]): string {
     });
     if (bits !== 0) styles.set(key, bits);
   }
-  const lines = pairs
-    .filter(([key]) => !implied.has(key))
-    .map(([key, code]) => {
-      const bits = styles.get(key);
-      return `${JSON.stringify(key)}, ${code}${bits === undefined ? "" : `, ${bits}`}`;
-    });
-  return `[\n${lines.join(",\n")}\n]\n`;
+  const parts: string[][] = Array.from({ length: ICON_TABLE_PARTS }, () => []);
+  for (const [key, code] of pairs) {
+    if (implied.has(key)) continue;
+    const bits = styles.get(key);
+    parts[iconTablePart(key)]?.push(
+      `${JSON.stringify(key)}, ${code}${bits === undefined ? "" : `, ${bits}`}`,
+    );
+  }
+  return parts.map((lines) => `[\n${lines.join(",\n")}\n]\n`);
 }

@@ -13,7 +13,7 @@ export function NamedIcon({
   color?: string;
   label?: string;
 }) {
-  const map = useIconMap();
+  const map = useIconMap([name]);
   const icon = name === "" ? undefined : map?.get(name);
   if (icon === undefined) return null;
   return <IconGlyph icon={icon} size={size} color={color} {...(label ? { label } : {})} />;

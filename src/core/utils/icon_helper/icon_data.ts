@@ -47,3 +47,32 @@ export function unpackIcon(code: number): IconData {
 export function iconGlyphText(icon: IconData): string {
   return String.fromCodePoint(icon.codePoint);
 }
+
+/** How many files the icon table is cut into: a page loads only those holding the names it draws. */
+export const ICON_TABLE_PARTS = 32;
+
+/** The part of the table that holds a key's entry (FNV-1a of its UTF-16 units). */
+export function iconTablePart(key: string): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < key.length; i++) {
+    hash ^= key.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return hash % ICON_TABLE_PARTS;
+}
+
+/**
+ * The parts that may give a name its icon: its own entry's, and, for a name with a style's suffix, the
+ * part of the filled key that implies it.
+ */
+export function iconTablePartsOf(name: string): number[] {
+  const parts = [iconTablePart(name)];
+  for (const style of ICON_STYLES) {
+    const suffix = ICON_STYLE_SUFFIXES[style];
+    if (suffix !== "" && name.length > suffix.length && name.endsWith(suffix)) {
+      const base = iconTablePart(name.slice(0, -suffix.length));
+      if (!parts.includes(base)) parts.push(base);
+    }
+  }
+  return parts;
+}

@@ -1,15 +1,27 @@
 import { useEffect, useState } from "react";
 import { type IconMap, IconsHelper } from "../../utils/icon_helper/icon_helper";
 
-/** The icon table, loading it on first use: undefined until it is there. */
-export function useIconMap(): IconMap | undefined {
-  const [map, setMap] = useState(() => IconsHelper.iconMap);
+type Names = readonly (string | null | undefined)[];
+
+const ready = (names: Names | undefined): IconMap | undefined =>
+  names === undefined ? IconsHelper.iconMap : IconsHelper.mapWith(names);
+
+/**
+ * The icon table, loading it on first use: undefined until it is there. Given names, only the parts of the
+ * table that hold them load, and the map answers for those names.
+ */
+export function useIconMap(names?: Names): IconMap | undefined {
+  const key = names === undefined ? null : names.join("\n");
+  // A new object on every load, so that the same growing map still draws the names it now holds.
+  const [state, setState] = useState(() => ({ key, map: ready(names) }));
+  const map = state.key === key ? state.map : ready(names);
   useEffect(() => {
-    if (map) return;
+    if (map !== undefined) return;
     let alive = true;
-    IconsHelper.load().then(
+    const asked = key === null ? undefined : key.split("\n");
+    (asked === undefined ? IconsHelper.load() : IconsHelper.loadNames(asked)).then(
       (loaded) => {
-        if (alive) setMap(loaded);
+        if (alive) setState({ key, map: loaded });
       },
       () => {
         // Logged by the loader; icons stay absent.
@@ -18,6 +30,6 @@ export function useIconMap(): IconMap | undefined {
     return () => {
       alive = false;
     };
-  }, [map]);
+  }, [key, map]);
   return map;
 }

@@ -103,7 +103,7 @@ const labelFirst: readonly ActionButtonModelButtonDecoratorAlignment[] = [
 export const ActionsButtonsWidget = observer(function ActionsButtonsWidget(props: ActionsButtonsWidgetProps) {
   const { uxStore, themeLayer } = props;
   const spacing = props.iconSpacing ?? 8;
-  const icons = useIconMap();
+  const icons = useIconMap(props.actions.map((a) => a.icon));
   const services = useOptionalServices();
   const profileAvatar = props.profileAvatar ?? (() => sessionAvatarOf(services?.session.user ?? null));
   const busy = useRef(false);

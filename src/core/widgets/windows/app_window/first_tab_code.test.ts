@@ -3,6 +3,7 @@ import { apiTemplate, widgetJson } from "../../../../test_support/ux_tree";
 import type { WidgetTemplate } from "../../../services/app_api/zamrel/api";
 import { AppTab } from "../../../services/app_capabilities/app_tab";
 import { IconsHelper } from "../../../utils/icon_helper/icon_helper";
+import { TAB_FALLBACK_ICON_NAME } from "../../../utils/icon_helper/icon_lookup";
 import { loadFirstTabCode } from "./first_tab_code";
 
 const tab = (name: string, fields: Record<string, unknown>) => AppTab.fromJson({ name, ...fields });
@@ -51,21 +52,25 @@ describe("the first tab's code", () => {
       [],
     ],
   ])("preloads the kinds of %s", (_name, tabs, cached, expected) => {
-    vi.spyOn(IconsHelper, "load").mockResolvedValue(new Map());
+    vi.spyOn(IconsHelper, "loadNames").mockResolvedValue(new Map());
     const { deps, preloaded } = source(tabs, cached);
     loadFirstTabCode(deps, () => undefined);
     expect(preloaded).toEqual(expected);
   });
 
-  it.each<[string, AppTab[], number]>([
-    ["a tab bar with icons", [tab("Início", { icon: "home" }), tab("Perfil", {})], 1],
-    ["a tab bar without icons", [tab("Início", { icon: "" }), tab("Perfil", {})], 0],
-  ])("loads the icon table in the next idle time for %s", (_name, tabs, loads) => {
-    const load = vi.spyOn(IconsHelper, "load").mockResolvedValue(new Map());
+  it.each<[string, AppTab[], string[][]]>([
+    [
+      "a tab bar with icons",
+      [tab("Início", { icon: "home" }), tab("Perfil", {}), tab("Busca", { icon: "search" })],
+      [["home", "search", TAB_FALLBACK_ICON_NAME]],
+    ],
+    ["a tab bar without icons", [tab("Início", { icon: "" }), tab("Perfil", {})], []],
+  ])("loads the tab bar's icons in the next idle time for %s", (_name, tabs, loads) => {
+    const load = vi.spyOn(IconsHelper, "loadNames").mockResolvedValue(new Map());
     const idle: (() => void)[] = [];
     loadFirstTabCode(source(tabs, []).deps, (work) => idle.push(work));
     expect(load).not.toHaveBeenCalled();
     for (const work of idle) work();
-    expect(load).toHaveBeenCalledTimes(loads);
+    expect(load.mock.calls.map(([names]) => names)).toEqual(loads);
   });
 });

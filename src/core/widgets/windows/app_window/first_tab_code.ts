@@ -1,6 +1,7 @@
 import type { WidgetTemplate } from "../../../services/app_api/zamrel/api";
 import type { AppTab } from "../../../services/app_capabilities/app_tab";
 import { IconsHelper } from "../../../utils/icon_helper/icon_helper";
+import { TAB_FALLBACK_ICON_NAME } from "../../../utils/icon_helper/icon_lookup";
 import { loadTemplateBody } from "../../template/template_widget";
 import { defaultTabIndex } from "./app_window_tabs";
 
@@ -13,7 +14,8 @@ export interface FirstTabCodeSource {
 
 /**
  * Starts loading the code the app window's first screen draws: the widget kinds of the default tab and of the
- * tabs built with it, the template screen's layout, and, in the next idle time, the tab bar's icon table.
+ * tabs built with it, the template screen's layout, and, in the next idle time, the parts of the icon table
+ * that hold the tab bar's icons.
  */
 export function loadFirstTabCode(
   { capabilities, api, contexts }: FirstTabCodeSource,
@@ -26,8 +28,9 @@ export function loadFirstTabCode(
       contexts.preloadTemplateKinds(template);
   });
   loadTemplateBody().catch(() => undefined);
-  if (tabs.some((tab) => tab.icon !== null && tab.icon !== ""))
-    whenIdle(() => void IconsHelper.load().catch(() => undefined));
+  const icons = tabs.map((tab) => tab.icon).filter((icon) => icon !== null && icon !== "");
+  if (icons.length > 0)
+    whenIdle(() => void IconsHelper.loadNames([...icons, TAB_FALLBACK_ICON_NAME]).catch(() => undefined));
 }
 
 function nextIdleTime(work: () => void): void {

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { lazy, type ReactNode, Suspense } from "react";
 import type { AppTab } from "../../../services/app_capabilities/app_tab";
-import { tabIconOf } from "../../../utils/icon_helper/icon_lookup";
+import { TAB_FALLBACK_ICON_NAME, tabIconOf } from "../../../utils/icon_helper/icon_lookup";
 import { sessionAvatarOf } from "../../common/avatar/session_avatar";
 import { IconGlyph } from "../../common/icon_glyph";
 import { useIconMap } from "../../common/use_icon_map";
@@ -50,7 +50,7 @@ export const TabIcon = observer(function TabIcon({
   size: number;
 }): ReactNode {
   const services = useServices();
-  const icons = useIconMap();
+  const icons = useIconMap([tab.icon, TAB_FALLBACK_ICON_NAME]);
   if (checking) return <LoadingWidget hideMessage />;
   if (tab.iconType === "userAvatar")
     return (
