@@ -389,7 +389,15 @@ export abstract class UxContextStore {
 
   /** The nearest window above; found once (the chain above never changes). */
   get parentWindow(): UxContextStoreWindow | null {
-    return this.nearest("foundWindow", (p) => (isContextWindow(p) ? asWindow(p) : undefined));
+    const known = this.foundWindow;
+    if (known !== undefined) return known;
+    // Most often the parent is the window or knows it (every context asks once, when it is bound).
+    const p = this.parent;
+    if (p !== null && !isContextWindow(p) && p.foundWindow !== undefined) {
+      this.foundWindow = p.foundWindow;
+      return p.foundWindow;
+    }
+    return this.nearest("foundWindow", windowAt);
   }
 
   /**
@@ -538,6 +546,11 @@ export abstract class UxContextStore {
   reload(options: { scrollToWidgetId?: string | null; useCache?: boolean } = {}): Promise<void> {
     return this.services.contexts.reload(this, options);
   }
+}
+
+/** The window `nearest` finds at an ancestor; undefined to go on above it. */
+function windowAt(p: UxContextStore): UxContextStoreWindow | null | undefined {
+  return isContextWindow(p) ? asWindow(p) : undefined;
 }
 
 function asWindow(c: UxContextStore): UxContextStoreWindow | null {
