@@ -198,7 +198,7 @@ interface SizeCosts {
 
 /** Widgets each side handles per size and round: enough that each sample pays for the garbage it makes. */
 const WIDGETS_PER_SAMPLE = 15000;
-const ROUNDS = 15;
+const ROUNDS = 21;
 
 /** Microseconds per widget of `run` over the template, repeated to about `WIDGETS_PER_SAMPLE` widgets. */
 function sample(run: (t: WidgetTemplate) => number, template: WidgetTemplate, count: number): number {
