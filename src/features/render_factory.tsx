@@ -85,6 +85,11 @@ export class LazyWidget extends BaseStatefulWidget {
     return this.direct !== true || (this.current?.contentReadsConstraints ?? true);
   }
 
+  /** The real widget's answer where its build is drawn in place; a body that loads later draws components. */
+  override get drawsElementsOnly(): boolean {
+    return this.direct === true && (this.current?.drawsElementsOnly ?? false);
+  }
+
   /** The real widget's answer once its code is in; until then its hooks are run whatever it turns out to be. */
   override get hasMountHooks(): boolean {
     return this.current?.hasMountHooks ?? true;

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { themeFontFamily } from "../../core/services/app_theme/app_theme";
 import type { UxContextStore } from "../../core/state/ux_stores/ux_context_store";
 import { BaseStatefulWidget } from "../../core/widgets/frame/base_stateful_widget";
+import { GrantedBox } from "../../core/widgets/frame/granted_box";
 import { innerBox } from "../../core/widgets/frame/layout_boxes";
 import { LoadingWidget } from "../../core/widgets/loading/loading_widget";
 import { argbToCss } from "../../toolkit/layout/color";
@@ -31,7 +32,9 @@ function buttonElement(context: UxContextStore, state: RunningAction): ReactNode
     >
       {running ? (
         <span className={styles.spinner}>
-          <LoadingWidget type="circular" loadingMessage="" themeLayer={layer} />
+          <GrantedBox context={context} bare>
+            <LoadingWidget type="circular" loadingMessage="" themeLayer={layer} />
+          </GrantedBox>
         </span>
       ) : null}
       {context.render.name}
@@ -60,6 +63,11 @@ export class ButtonWidget extends BaseStatefulWidget {
   /** Its content holds no layout primitive that reads constraints. */
   override get contentReadsConstraints(): boolean {
     return false;
+  }
+
+  /** Its build draws elements; the components it may draw have boundaries of their own. */
+  override get drawsElementsOnly(): boolean {
+    return true;
   }
 
   build(): ReactNode {

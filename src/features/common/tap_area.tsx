@@ -13,20 +13,21 @@ export function tapContextAction(context: UxContextStore, element: HTMLElement |
   execContextAction(context, element).catch((e: unknown) => log(`${name} - action failed: ${errorText(e)}`));
 }
 
-/** A tappable area with touch feedback around block content, named for assistive technology. */
-export function TapArea({
-  label,
-  onTap,
-  disabled = false,
-  style,
-  children,
-}: {
+export interface TapAreaProps {
   label: string;
   onTap: (element: HTMLElement) => void;
   disabled?: boolean;
   style?: CSSProperties;
   children?: ReactNode;
-}) {
+}
+
+/** A tappable area with touch feedback around block content, named for assistive technology. */
+export function TapArea(props: TapAreaProps) {
+  return tapAreaElement(props);
+}
+
+/** The element of `TapArea`, drawn where it is called (no component of its own). */
+export function tapAreaElement({ label, onTap, disabled = false, style, children }: TapAreaProps): ReactNode {
   return (
     <button
       type="button"

@@ -4,9 +4,10 @@ import type { ImageFit } from "../../core/state/models/image_fit";
 import type { UxContextStore } from "../../core/state/ux_stores/ux_context_store";
 import { FailbackCover } from "../../core/widgets/cover/failback_cover";
 import { BaseStatefulWidget } from "../../core/widgets/frame/base_stateful_widget";
+import { GrantedBox } from "../../core/widgets/frame/granted_box";
 import { innerBox } from "../../core/widgets/frame/layout_boxes";
 import { LoadingWidget } from "../../core/widgets/loading/loading_widget";
-import { TapArea, tapContextAction } from "../common/tap_area";
+import { tapAreaElement, tapContextAction } from "../common/tap_area";
 import { imageFitCss } from "./image_fit_css";
 import { ImageOptions } from "./image_options";
 
@@ -87,7 +88,12 @@ class ImageLoad {
 
 /** The image of a load in the inner box, which clips it and places the spinner; the placeholder once it fails. */
 function networkImage(context: UxContextStore, load: ImageLoad, alt: string, fit: ImageFit): ReactNode {
-  if (load.failed) return <FailbackCover key={load.url} context={context} />;
+  if (load.failed)
+    return (
+      <GrantedBox key={load.url} context={context} bare>
+        <FailbackCover context={context} />
+      </GrantedBox>
+    );
   return [
     <img
       key={load.url}
@@ -105,7 +111,9 @@ function networkImage(context: UxContextStore, load: ImageLoad, alt: string, fit
     />,
     load.late && !load.loaded ? (
       <div key="spinner" style={{ position: "absolute", inset: 0 }}>
-        <LoadingWidget type="circular" hideMessage />
+        <GrantedBox context={context} bare>
+          <LoadingWidget type="circular" hideMessage />
+        </GrantedBox>
       </div>
     ) : null,
   ];
@@ -121,6 +129,11 @@ export class ImageWidget extends BaseStatefulWidget {
   /** Its content holds no layout primitive that reads constraints. */
   override get contentReadsConstraints(): boolean {
     return false;
+  }
+
+  /** Its build draws elements; the components it may draw have boundaries of their own. */
+  override get drawsElementsOnly(): boolean {
+    return true;
   }
 
   /** The load of the address last drawn. */
@@ -141,11 +154,11 @@ export class ImageWidget extends BaseStatefulWidget {
       context.actions.enabled ||
       context.services.capabilities.getAssociatedTemplateName(widgetType.name, widgetSubType.name) !== null;
     if (!tappable) return image;
-    return (
-      <TapArea label={name} onTap={(el) => tapContextAction(context, el, "ImageWidget")}>
-        {image}
-      </TapArea>
-    );
+    return tapAreaElement({
+      label: name,
+      onTap: (el) => tapContextAction(context, el, "ImageWidget"),
+      children: image,
+    });
   }
 }
 

@@ -65,15 +65,16 @@ function TitleText({
   );
 }
 
-function PublishedText({ card, layer }: { card: CoverTextsCard; layer?: ThemeLayer }) {
+/** The publication date row's elements, drawn where they are called. */
+function publishedText(card: CoverTextsCard, layer?: ThemeLayer): ReactNode {
   const l = layer ?? card.lighterLayer;
   const text = card.published ? DateTimeExtensions.toFriendlyText(card.published) : "";
   if (text === "") return <div className={styles.emptyRow} />;
   return (
     <div>
-      <ThemeText
-        textStyle={getDescriptionTextStyle(text, card.options.publishedDate, l, { color: l.light.color })}
-      />
+      {parsedRichText({
+        textStyle: getDescriptionTextStyle(text, card.options.publishedDate, l, { color: l.light.color }),
+      })}
     </div>
   );
 }
@@ -127,7 +128,7 @@ export function coverTextRows(props: CoverTextRowsProps): ReactNode {
     rows.push({ key: "description", text, node: parsedRichText({ textStyle: text }) });
   }
   if (!props.leaveOutPublished && o.publishedDate !== BaseTextType.hide) {
-    rows.push({ key: "published", text: null, node: <PublishedText card={card} layer={layer} /> });
+    rows.push({ key: "published", text: null, node: publishedText(card, layer) });
   }
   if (rows.length === 0) return null;
   const insets = insetsToCss(props.internalPaddings ?? card.internalPaddings);
@@ -220,11 +221,7 @@ export function CoverOptionsBar({
   const color = argbToCss(card.lighterLayer.action.color);
   return (
     <div className={styles.bar} style={maxWidth(card.layoutWidth)} data-cover-bar="">
-      {o.publishedDate !== BaseTextType.hide ? (
-        <div style={{ margin: 8 }}>
-          <PublishedText card={card} />
-        </div>
-      ) : null}
+      {o.publishedDate !== BaseTextType.hide ? <div style={{ margin: 8 }}>{publishedText(card)}</div> : null}
       <div className={styles.spacer} />
       {o.like ? <BarButton label="Curtir" path={thumbUp} color={color} onPress={onLike} /> : null}
       {o.share ? <BarButton label="Compartilhar" path={share} color={color} onPress={onShare} /> : null}

@@ -49,6 +49,15 @@ export abstract class BaseStatefulWidget implements RenderedWidget {
     return true;
   }
 
+  /**
+   * True for a widget whose build draws elements only, none of which can fail to render (a component that
+   * might is drawn inside an error boundary of its own), and that reads no constraints: its frame draws no
+   * error boundary for it. Answered the same for as long as the frame is mounted.
+   */
+  get drawsElementsOnly(): boolean {
+    return false;
+  }
+
   /** True when the widget has work on mount or unmount (`initState`, `dispose`); asked once per widget. */
   get hasMountHooks(): boolean {
     const base = BaseStatefulWidget.prototype;

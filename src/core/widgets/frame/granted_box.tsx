@@ -11,6 +11,12 @@ import { type BaseBoxWidgetProps, baseBoxElement } from "./base_box_widget";
 const TOO_SMALL = 5;
 const BAND = 50;
 
+/** Logs that a widget's layout failed to draw. */
+export function logLayoutError(context: UxContextStore): void {
+  const r = context.render;
+  log(`-- RenderGrantedBox: >> PERFORM LAYOUT - ## ERROR ## - [${r.widgetType.name}] ${r.name}`);
+}
+
 /** True when a too small child of this context is to be shown as a band. */
 export function drawsMinSizeBand(context: UxContextStore): boolean {
   return context.render.drawLayoutMinSizeError && context.parentTemplate?.render.commited === false;
@@ -57,8 +63,7 @@ export class GrantedBox extends Component<GrantedBoxProps, GrantedBoxState> {
   }
 
   private logError(): void {
-    const r = this.props.context.render;
-    log(`-- RenderGrantedBox: >> PERFORM LAYOUT - ## ERROR ## - [${r.widgetType.name}] ${r.name}`);
+    logLayoutError(this.props.context);
   }
 
   /** The children, in the widget's box when one is given; none when drawing the box fails. */

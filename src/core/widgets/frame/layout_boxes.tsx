@@ -11,23 +11,30 @@ import { WidgetOptions } from "../../state/models/widget_options";
 import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
 import { BaseBoxWidget, type BaseBoxWidgetProps, baseBoxElement } from "./base_box_widget";
 import { globalKeyElements } from "./global_keys";
-import { drawsMinSizeBand, GrantedBox } from "./granted_box";
+import { drawsMinSizeBand, GrantedBox, logLayoutError } from "./granted_box";
 import { layerPaintCss } from "./layer_css";
 import boxes from "./layout_boxes.module.css";
 import { scrollAlphaOf } from "./scroll_alpha";
 
+/** How a frame's content asks to be boxed. */
+export interface OuterBoxContent {
+  /** False when nothing inside reads constraints: the box hands on none. */
+  readsConstraints?: boolean;
+  /** True for content of elements only, none of which can fail to render: no error boundary is drawn for it. */
+  elementsOnly?: boolean;
+}
+
 /**
  * The box that sizes and decorates a widget as an item of its container, the frame's element (it carries the
  * widget key). It is drawn inside the frame's observer, keyed by the render key and the global key's label, so
- * that a renewed one builds the subtree afresh. Where nothing inside reads constraints (`readsConstraints`
- * false) the box hands on none.
+ * that a renewed one builds the subtree afresh.
  */
 export function outerBox(
   context: UxContextStore,
   item: ConstrainedItemLayout,
   children: ReactNode,
   place?: CSSProperties,
-  readsConstraints = true,
+  { readsConstraints = true, elementsOnly = false }: OuterBoxContent = {},
 ): ReactNode {
   const render = context.render;
   const radius = isBorderRadiusZero(item.borderRadius) ? null : item.borderRadius;
@@ -37,32 +44,36 @@ export function outerBox(
   const key = globalKey ? `${render.key} ${globalKey.label}` : render.key;
   // Only a band for a too small child needs a wrapper around the box; else the box is the frame's one element.
   const band = drawsMinSizeBand(context);
+  const box: Omit<BaseBoxWidgetProps, "children"> = {
+    context,
+    width: item.itemWidth,
+    height: item.itemHeight,
+    margin: item.offset,
+    padding: item.padding,
+    background,
+    overlay,
+    border: item.border,
+    borderRadius: radius,
+    shadows: item.shadow ? [item.shadow] : null,
+    constraints: item.constraints,
+    widgetKey: context.key,
+    elementRef: globalKey ? globalKeyElements.ref(globalKey) : undefined,
+    hidden: !band && context.layout.error !== null,
+    style: place === undefined ? undefined : placement(place, item),
+    clipRadius: radius,
+  };
+  if (elementsOnly && !readsConstraints && !band) {
+    // Nothing under the box can fail: it is drawn here, as the error boundary would draw it.
+    try {
+      return baseBoxElement({ ...box, elementKey: key, children }, null, { current: null });
+    } catch {
+      logLayoutError(context);
+      return null;
+    }
+  }
   // The error boundary draws the box itself: no component between them.
   return (
-    <GrantedBox
-      key={key}
-      context={context}
-      bare={!band}
-      providesConstraints={readsConstraints}
-      box={{
-        context,
-        width: item.itemWidth,
-        height: item.itemHeight,
-        margin: item.offset,
-        padding: item.padding,
-        background,
-        overlay,
-        border: item.border,
-        borderRadius: radius,
-        shadows: item.shadow ? [item.shadow] : null,
-        constraints: item.constraints,
-        widgetKey: context.key,
-        elementRef: globalKey ? globalKeyElements.ref(globalKey) : undefined,
-        hidden: !band && context.layout.error !== null,
-        style: place === undefined ? undefined : placement(place, item),
-        clipRadius: radius,
-      }}
-    >
+    <GrantedBox key={key} context={context} bare={!band} providesConstraints={readsConstraints} box={box}>
       {children}
     </GrantedBox>
   );

@@ -146,6 +146,29 @@ describe("widget frame", () => {
     expect(mounts).toBeGreaterThan(before);
   });
 
+  it.each<[string, (context: UxContextStore) => BaseStatefulWidget]>([
+    ["with an error boundary", (c) => new TextWidget(c)],
+    ["of elements only, without one", (c) => new ElementsWidget(c)],
+  ])(
+    "a frame %s: its box carries the key, keeps the room on a layout error, is new when the render key is",
+    (_name, make) => {
+      vi.spyOn(console, "error").mockImplementation(() => {});
+      const { context } = boundWidget({
+        layoutOptions: { parentLayout: { clipping: { style: "roundedCorners", topLeft: 8 } } },
+      });
+      const { container } = renderWithServices(widgetElement(make(context)));
+      const text = screen.getByText("conteúdo");
+      const frame = container.firstElementChild as HTMLElement;
+      expect([frame.dataset.widgetKey, frame.style.visibility, frame.contains(text)]).toEqual([
+        context.key,
+        "hidden",
+        true,
+      ]);
+      act(() => context.render.refreshFromApiWidget(apiWidget({ type: "box", name: "Caixa" })));
+      expect(screen.getByText("conteúdo")).not.toBe(text);
+    },
+  );
+
   it("contains a widget that throws: one log line, the rest of the screen stays", () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     const { context, manager, window } = boundWidget({ name: "Quebrado" });
@@ -165,6 +188,15 @@ describe("widget frame", () => {
     ]);
   });
 });
+
+class ElementsWidget extends TextWidget {
+  override get contentReadsConstraints(): boolean {
+    return false;
+  }
+  override get drawsElementsOnly(): boolean {
+    return true;
+  }
+}
 
 class BareWidget extends TextWidget {
   override get renderWithoutOuterBox(): boolean {

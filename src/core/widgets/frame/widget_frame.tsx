@@ -53,7 +53,11 @@ function frameContent(widget: BaseStatefulWidget, place: CSSProperties | undefin
   void render.themeKey;
   if (render.draft || render.deleted) return null;
   const item = context.layout.withItemConstraints(context);
-  return outerBox(context, item, built(widget), place, widget.contentReadsConstraints);
+  const node = built(widget);
+  return outerBox(context, item, node, place, {
+    readsConstraints: widget.contentReadsConstraints,
+    elementsOnly: widget.drawsElementsOnly,
+  });
 }
 
 /** Whether each widget's frame runs its lifecycle hooks, asked once: the frame's component stays the same. */

@@ -21,6 +21,11 @@ export class TemplateTitleWidget extends BaseStatefulWidget {
     return false;
   }
 
+  /** Its build draws its rows' elements only. */
+  override get drawsElementsOnly(): boolean {
+    return true;
+  }
+
   build(): ReactNode {
     // Drawn in the frame's observer, which follows what the inner box and the rows read.
     const context = this.context;
