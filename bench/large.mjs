@@ -24,11 +24,17 @@ import { median } from "./support/prod_app.mjs";
 const RUNS = Number(process.env.RUNS ?? 3);
 const CPU = 4;
 
-/** Waits until no container has children left to mount; answers the page's clock then. */
-async function allMounted(page) {
+/**
+ * Waits until every widget of the template is drawn (`widgets` of them at least) and no container has
+ * children left to mount; answers the page's clock then.
+ */
+async function allMounted(page, widgets) {
   const handle = await page.waitForFunction(
-    () => document.querySelector("[data-mount-pending]") === null && performance.now(),
-    null,
+    (count) =>
+      document.querySelectorAll("[data-widget-key]").length >= count &&
+      document.querySelector("[data-mount-pending]") === null &&
+      performance.now(),
+    widgets,
     { timeout: 300_000, polling: 500 },
   );
   return handle.jsonValue();
@@ -37,7 +43,7 @@ async function allMounted(page) {
 /** The template's reply is by far the longest response of the app's start. */
 const TEMPLATE_BYTES = 4_000_000;
 
-async function appRun(browser, app, copyName) {
+async function appRun(browser, app, expected, copyName) {
   const { context, page, cdp } = await watchedPipePage(browser, CPU);
   try {
     const profile = process.env.PROFILE && copyName === null;
@@ -50,7 +56,7 @@ async function appRun(browser, app, copyName) {
     // The run that makes the static copy is not timed: it ends with the copy.
     if (copyName !== null) return { copy: await app.staticCopy(page, copyName) };
     const arrived = await longestResponseEnd(page, TEMPLATE_BYTES);
-    const done = await allMounted(page);
+    const done = await allMounted(page, expected);
     if (profile) {
       const { profile: taken } = await cdp.send("Profiler.stop");
       (await import("node:fs")).writeFileSync(process.env.PROFILE, JSON.stringify(taken));
@@ -93,11 +99,12 @@ async function main() {
   const app = await appWithFirstTab(template);
   const browser = await launchPipeChromium();
   try {
-    const copyUrl = (await appRun(browser, app, "large-first-screen")).copy;
+    const widgets = widgetCount(template.template);
+    const copyUrl = (await appRun(browser, app, widgets, "large-first-screen")).copy;
     const apps = [];
     const copies = [];
     for (let i = 0; i < RUNS; i++) {
-      apps.push(await appRun(browser, app, null));
+      apps.push(await appRun(browser, app, widgets, null));
       copies.push(await copyRun(browser, copyUrl));
     }
     const ms = (values) => values.map((v) => v.toFixed(0)).join(", ");

@@ -61,13 +61,17 @@ describe("a long list mounted in slices", () => {
     const page = await openTemplate(chrome.browser, name);
     const { errors } = watchPage(page);
     await page.getByText("Item 1", { exact: true }).waitFor();
-    // The slices go on until no container has children left to mount.
-    await expect.poll(() => page.locator("[data-mount-pending]").count(), { timeout: 60_000 }).toBe(0);
-    const titles = await page
-      .getByText(/^Item \d+$/)
-      .evaluateAll((els) => els.map((e) => e.textContent?.trim() ?? ""));
-    expect(titles).toHaveLength(ITEMS);
-    expect(new Set(titles).size).toBe(ITEMS);
+    // The rest of the template is bound after its first screen is shown, and the slices go on until no
+    // container has children left to mount.
+    const titles = () =>
+      page.getByText(/^Item \d+$/).evaluateAll((els) => els.map((e) => e.textContent?.trim() ?? ""));
+    const state = async () => ({
+      items: (await titles()).length,
+      pending: await page.locator("[data-mount-pending]").count(),
+    });
+    await expect.poll(state, { timeout: 60_000 }).toEqual({ items: ITEMS, pending: 0 });
+    // each once, in the template's order
+    expect(await titles()).toEqual(Array.from({ length: ITEMS }, (_, i) => `Item ${i + 1}`));
     // The list's items skip their drawing while off screen: the far one is drawn once it is scrolled to.
     const far = page.getByText(`Item ${ITEMS - 3}`, { exact: true });
     const skips = await far.evaluate((e) => {

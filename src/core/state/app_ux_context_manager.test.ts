@@ -266,6 +266,141 @@ describe("binding a template", () => {
   });
 });
 
+describe("binding a long template shown before all of it is bound", () => {
+  const collection = (name: string, children: JsonMap[], layout: JsonMap = {}, paging?: number[]) =>
+    levelJson(
+      widgetJson({ type: "collection", subtype: "none", name, layoutOptions: { parentLayout: layout } }),
+      children,
+      paging,
+    );
+  /** A template collection of modules of groups (laid out as `layout` says) of titles. */
+  const modules = (count: number, groups: number, cards: number, layout: JsonMap = {}, paging?: number[]) =>
+    apiTemplate(widgetJson({ type: "templateClassGeneric", name: "T" }), [
+      levelJson(
+        widgetJson({ type: "templateCollection", name: "Conteúdo" }),
+        Array.from({ length: count }, (_, m) =>
+          collection(
+            `M${m}`,
+            Array.from({ length: groups }, (_, g) =>
+              collection(
+                `M${m}G${g}`,
+                Array.from({ length: cards }, (_, c) =>
+                  levelJson(widgetJson({ type: "title", name: `${m}.${g}.${c}` })),
+                ),
+                layout,
+                paging,
+              ),
+            ),
+          ),
+        ),
+      ),
+    ]);
+  const whole = (template: () => WidgetTemplate) => {
+    const { manager, templateWindow } = windows();
+    return names(manager.bindWidgetUxTemplate(templateWindow, templateWindow, template()));
+  };
+  /** The groups shown with some of their titles only. */
+  const groupsInPart = (root: UxContextStore, cards: number) =>
+    root.children.list
+      .flatMap((content) => content.children.list)
+      .flatMap((module) => module.children.list)
+      .filter((group) => group.children.list.length < cards)
+      .map((group) => group.render.name);
+
+  it.each<[string, JsonMap, number[] | undefined, boolean]>([
+    ["plain collections", {}, undefined, true],
+    ["grids", { mode: "grid" }, undefined, false],
+    ["sliders", { mode: "slider" }, undefined, false],
+    ["lists with pages to come", {}, [100, 0, 10], false],
+  ])(
+    "answers a template whose groups are %s, then binds the tree a binding in one go makes",
+    async (_name, layout, paging, inPart) => {
+      const make = () => modules(4, 5, 10, layout, paging);
+      const expected = whole(make);
+      const { manager, templateWindow } = windows();
+      const { root, rest } = await manager.bindWidgetUxTemplateShownFirst(
+        templateWindow,
+        templateWindow,
+        make(),
+        {
+          eagerItems: 16,
+          restBudgetMs: 0,
+        },
+      );
+      const shown = names(root);
+      expect(shown.length).toBeLessThan(expected.length);
+      // what was shown is the start of the whole tree, in its order, no list shown empty
+      expect(expected.slice(0, shown.length)).toEqual(shown);
+      expect(shown.at(-1)).toMatch(/^ +\d/);
+      expect(groupsInPart(root, 10).length > 0).toBe(inPart);
+      await rest;
+      expect(names(root)).toEqual(expected);
+      manager.unbindWidgetUxContext(root);
+      expect(manager.contexts.size).toBe(2);
+    },
+  );
+
+  it("tells each parent that grew, after each piece, keeping its bottom placeholder last", async () => {
+    const make = () => modules(3, 4, 8);
+    const expected = whole(make);
+    const { manager, templateWindow } = windows();
+    const { root, rest } = await manager.bindWidgetUxTemplateShownFirst(
+      templateWindow,
+      templateWindow,
+      make(),
+      {
+        eagerItems: 10,
+        restBudgetMs: 0,
+      },
+    );
+    const content = root.children.list[0] as UxContextStore;
+    const heard: string[] = [];
+    content.children.events.on(ChildrenEvent).listen((e) => {
+      if (e === ChildrenEvent.append) heard.push(content.children.list.map((c) => c.render.name).join(","));
+    });
+    // as a tab's template body does once it is drawn
+    const placeholder = manager.bindEmptyUxContext(content, content);
+    const padding = placeholder.render.name;
+    await rest;
+    expect(content.children.list.at(-1)).toBe(placeholder);
+    expect(names(root)).toEqual([...expected, `    ${padding}`]);
+    // told once a module is appended, the placeholder already behind it
+    expect(heard).toEqual([`M0,M1,${padding}`, `M0,M1,M2,${padding}`]);
+  });
+
+  it("stops once the template is unbound, and skips the items of a parent unbound meanwhile", async () => {
+    const { manager, templateWindow } = windows();
+    const first = await manager.bindWidgetUxTemplateShownFirst(
+      templateWindow,
+      templateWindow,
+      modules(3, 4, 8),
+      {
+        eagerItems: 10,
+      },
+    );
+    manager.unbindWidgetUxContext(first.root);
+    await first.rest;
+    expect(manager.contexts.size).toBe(2);
+
+    const second = await manager.bindWidgetUxTemplateShownFirst(
+      templateWindow,
+      templateWindow,
+      modules(3, 4, 8),
+      {
+        eagerItems: 10,
+        restBudgetMs: 0,
+      },
+    );
+    const content = second.root.children.list[0] as UxContextStore;
+    manager.unbindWidgetUxContext(content.children.list[0] as UxContextStore);
+    await second.rest;
+    expect(content.children.list.map((c) => c.render.name)).toEqual(["M1", "M2"]);
+    expect(names(second.root).some((line) => line.includes("M0") || line.trim().startsWith("0."))).toBe(
+      false,
+    );
+  });
+});
+
 describe("preloading the code of a template's kinds", () => {
   function preloading() {
     const asked: string[] = [];

@@ -1,4 +1,4 @@
-import { CHUNK_BUDGET_MS, ChunkClock } from "../../platform/tasks/next_task";
+import { CHUNK_BUDGET_MS, ChunkClock, nextTask } from "../../platform/tasks/next_task";
 import { type DecodeOptions, holdsPlainJson } from "../../zamrel_runtime/types";
 import { WidgetType } from "../services/app_api/zamrel/api/enums.gen";
 import type {
@@ -9,6 +9,7 @@ import type {
 } from "../services/app_api/zamrel/api/records.gen";
 import { jsonToType } from "../services/app_api/zamrel/api/type_json";
 import { log, logError } from "../utils/log";
+import { LayoutMode } from "./models/layout_enums";
 import { PathModel } from "./models/path_model";
 import type { RenderedWidget } from "./models/rendered_widget";
 import type { AppServices } from "./ports/app_services";
@@ -16,7 +17,7 @@ import type { ActionPerformer } from "./ports/router_manager";
 import type { IAppSessionManager } from "./ports/session_manager";
 import { type ActionStore, ActionType, type BeforeNavigate } from "./ux_stores/action_store";
 import { BoundContexts } from "./ux_stores/bound_contexts";
-import { ChildrenStore } from "./ux_stores/children_store";
+import { ChildrenEvent, ChildrenStore } from "./ux_stores/children_store";
 import { RenderStore } from "./ux_stores/render_store";
 import {
   type UxContextStore,
@@ -59,6 +60,8 @@ interface BindLevel {
 
 /** The items a template binds before its binding may hand the thread back. */
 const PIECE_EAGER_ITEMS = 64;
+/** A background piece of a template shown in part: its task leaves room for the containers that hear of it. */
+const REST_PIECE_MS = 24;
 
 /** The page counters of a level that reports none. */
 const NO_PAGES: UxContextStoreWidgetPaging = Object.freeze({});
@@ -260,6 +263,104 @@ export class AppUxContextManager {
       if (bound >= eagerItems && bound % 16 === 0) await clock.pause();
     }
     return root;
+  }
+
+  /**
+   * Binds a template so that it can be shown before all of it is bound: answers the root once `eagerItems`
+   * items are bound (and every list still being bound belongs to a container that draws children added at
+   * the end of its list as more at its end), with `rest`, which binds the other items in background pieces of
+   * about `restBudgetMs`, each appended to its parent in server order. After each piece every parent that got
+   * children hears `ChildrenEvent.append`, a bottom placeholder kept last. `rest` stops once the root is
+   * unbound and skips the items of a parent that was.
+   */
+  async bindWidgetUxTemplateShownFirst(
+    opener: UxContextStore | null,
+    parent: UxContextStore,
+    template: WidgetTemplate,
+    { budgetMs = CHUNK_BUDGET_MS, eagerItems = PIECE_EAGER_ITEMS, restBudgetMs = REST_PIECE_MS } = {},
+  ): Promise<{ root: UxContextStore; rest: Promise<void> }> {
+    this.preloadTemplateKinds(template);
+    const root = this.bindWidgetUxContext(opener, parent, template.template);
+    const open = this.bindLevels(root, template.children ?? []);
+    const firstRaw: DecodeOptions = { freshJson: holdsPlainJson(template), unmarked: true };
+    const clock = new ChunkClock(budgetMs);
+    const done = { root, rest: Promise.resolve() };
+    let bound = 0;
+    while (bound < eagerItems || !this.shownInPart(open)) {
+      if (!this.bindNext(opener, open, firstRaw)) return done;
+      bound++;
+      if (bound >= eagerItems && bound % 16 === 0) await clock.pause();
+    }
+    const rest = this.bindRest(opener, root, open, firstRaw, restBudgetMs);
+    rest.catch(logError);
+    return { root, rest };
+  }
+
+  /**
+   * Whether what is bound may be shown while the open levels go on: each level with items left belongs to a
+   * plain collection without pages to come, laid out in a mode that mounts its children a few at a time, and
+   * has an item of its own bound already (an empty one would ask the service for its children).
+   */
+  private shownInPart(open: readonly BindLevel[]): boolean {
+    for (const level of open) {
+      if (level.next >= level.items.length) continue;
+      if (level.next === 0) return false;
+      const owner = level.parent;
+      const type = owner.render.widgetType;
+      if (type !== WidgetType.collection && type !== WidgetType.templatecollection) return false;
+      const children = owner.children;
+      if (children.hasNextPage || children.pageLoader !== null) return false;
+      const mode = owner.layout.withItemConstraints(owner).mode;
+      if (mode === LayoutMode.grid || mode === LayoutMode.slider || mode === LayoutMode.coverFlow)
+        return false;
+      if (mode === LayoutMode.tabs) return false;
+    }
+    return true;
+  }
+
+  /** Binds what `bindWidgetUxTemplateShownFirst` left, in background pieces. */
+  private async bindRest(
+    opener: UxContextStore | null,
+    root: UxContextStore,
+    open: BindLevel[],
+    firstRaw: DecodeOptions,
+    budgetMs: number,
+  ): Promise<void> {
+    // what was bound is drawn first
+    await nextTask("background");
+    const clock = new ChunkClock(budgetMs, () => performance.now(), "background");
+    const grown = new Set<UxContextStore>();
+    for (;;) {
+      if (!this._contexts.holds(root)) return;
+      // at least one item a piece, however short its budget
+      for (let first = true; open.length > 0 && (first || !clock.spent); ) {
+        const top = open[open.length - 1] as BindLevel;
+        if (top.next >= top.items.length || !this._contexts.holds(top.parent)) {
+          open.pop();
+          continue;
+        }
+        grown.add(top.parent);
+        this.bindNext(opener, open, firstRaw);
+        first = false;
+      }
+      for (const parent of grown) this.appended(parent);
+      grown.clear();
+      if (open.length === 0) return;
+      await clock.pause();
+    }
+  }
+
+  /** Tells a parent that children were appended to its list, its bottom placeholder moved after them. */
+  private appended(parent: UxContextStore): void {
+    if (!this._contexts.holds(parent)) return;
+    const children = parent.children;
+    const placeholder = this._contexts.get(emptyContextKey(parent));
+    const list = children.peekList;
+    if (placeholder !== undefined && list.includes(placeholder) && list[list.length - 1] !== placeholder) {
+      children.remove(placeholder);
+      children.add(placeholder);
+    }
+    children.events.fire(ChildrenEvent.append);
   }
 
   /**

@@ -23,6 +23,8 @@ export class ChildrenEvent {
   static readonly loadPage = new ChildrenEvent("loadPage");
   static readonly loadUsageData = new ChildrenEvent("loadUsageData");
   static readonly positionChange = new ChildrenEvent("positionChange");
+  /** Children were added at the end of a list already shown, by a binding that went on after it showed. */
+  static readonly append = new ChildrenEvent("append");
   static readonly values: readonly ChildrenEvent[] = Object.freeze([
     ChildrenEvent.add,
     ChildrenEvent.remove,
@@ -30,6 +32,7 @@ export class ChildrenEvent {
     ChildrenEvent.loadPage,
     ChildrenEvent.loadUsageData,
     ChildrenEvent.positionChange,
+    ChildrenEvent.append,
   ]);
 
   private constructor(readonly name: string) {

@@ -286,6 +286,11 @@ export class ContainerLayoutState implements SliceGrower {
       pageMountSlices.add(this);
     }
     const sub = store.children.events.on(ChildrenEvent).listen((e) => {
+      // children a binding appended after the list was shown mount in slices, as a next page does
+      if (e === ChildrenEvent.append) {
+        this.spread(true);
+        return;
+      }
       if (e !== ChildrenEvent.rebuild && e !== ChildrenEvent.positionChange) return;
       log(`-- LayoutBuilder.onChildrenChange: [BEFORE] [${store.debugName}]`);
       this.spread();

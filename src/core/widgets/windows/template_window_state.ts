@@ -226,13 +226,22 @@ export class TemplateWindowState {
       return null;
     }
     let template: UxContextStore;
+    // The rest of a long template, bound in the background once its first part is shown.
+    let rest: Promise<void> | null = null;
     if (this.template !== null) {
       // A template on show gives way to the new one in one go.
       contexts.unbindWidgetUxContext(this.template);
       template = contexts.bindWidgetUxTemplate(opener, window, found);
     } else {
       const generation = this.generation;
-      template = await contexts.bindWidgetUxTemplateInPieces(opener, window, found);
+      const bound = await contexts.bindWidgetUxTemplateShownFirst(opener, window, found);
+      template = bound.root;
+      rest = bound.rest;
+      // A form's store takes its fields once all of them are bound.
+      if (template.render.widgetType === WidgetType.templateclassform) {
+        await rest;
+        rest = null;
+      }
       // Disposed or loaded anew meanwhile: the newer load shows its own.
       if (this.disposed || generation !== this.generation || this.template !== null) {
         contexts.unbindWidgetUxContext(template);
@@ -242,13 +251,18 @@ export class TemplateWindowState {
     }
     this.setTemplate(template);
     contexts.setInputOptions(opener, template);
+    // the items bound later took them from their parents; all of them hold them as the first did
+    if (rest !== null) void rest.then(() => contexts.setInputOptions(opener, template));
     this.options = templateOptionsFrom((path) => template.render.options.get(path));
     if (associated !== null) contexts.unbindWidgetUxContext(associated);
     if (!(await this.routing.dependencyCheck(template))) {
       this.routing.historyBack(window);
       return null;
     }
-    if (this.options.redirect) await this.redirect(template);
+    if (this.options.redirect) {
+      if (rest !== null) await rest;
+      await this.redirect(template);
+    }
     if (template.render.isTemplate && template.render.widgetType === WidgetType.templateclassform) {
       // Form code loads with the first form template.
       const { FormsStore } = await import("../../state/ux_stores/forms_store");
@@ -261,8 +275,12 @@ export class TemplateWindowState {
       this.routing.setLeaveGuard(this.onLeaveForm);
     }
     const scrollTo = props.scrollToWidgetId;
-    if (nonEmpty(scrollTo) && template.parentWindow !== null)
-      template.parentWindow.scrollToWidgetId = scrollTo;
+    const setScrollTo = () => {
+      if (nonEmpty(scrollTo) && template.parentWindow !== null)
+        template.parentWindow.scrollToWidgetId = scrollTo;
+    };
+    if (rest !== null) void rest.then(setScrollTo);
+    else setScrollTo();
     this.setShowMediaBar();
     return template;
   }
