@@ -9,6 +9,7 @@ import { reportToolkitError } from "./core/utils/uncaught";
 import { NoticeHostProvider } from "./core/widgets/notices/notice_host";
 import { AppRoot } from "./core/widgets/windows/app_root";
 import { type AppUi, createAppUi } from "./core/widgets/windows/app_ui";
+import { inboxAfter } from "./core/widgets/windows/app_window/first_tab_shown";
 import { RootWindowController } from "./core/widgets/windows/root_window_controller";
 import { rootWindowDeps } from "./core/widgets/windows/root_window_deps";
 import { RootWindowWidget } from "./core/widgets/windows/root_window_widget";
@@ -20,7 +21,7 @@ import type { HostTransport } from "./platform/host/host_transport";
 import { detectNativeBridge } from "./platform/host/native_bridge_detect";
 import { LocalStorageKeyValueStore } from "./platform/kv_store/local_storage_store";
 import type { SecureStore } from "./platform/secure_store/secure_store";
-import { sqlFactory, startWebHost, webHostStart } from "./start_early";
+import { firstTabShown, sqlFactory, startWebHost, webHostStart } from "./start_early";
 import { ErrorBoundary, type ErrorDetails } from "./toolkit/error_boundary/error_boundary";
 // Each script's faces, by unicode-range: a page loads only those its text uses.
 import "@fontsource/noto-sans/400.css";
@@ -94,7 +95,8 @@ async function main(zoneError: (error: unknown) => void): Promise<void> {
             return () => window.removeEventListener("online", listener);
           },
         });
-        return built.ui.presenters;
+        // Messages pending at start-up show once the first tab is drawn.
+        return { ...built.ui.presenters, inbox: inboxAfter(firstTabShown, built.ui.presenters.inbox) };
       },
       analytics,
       api: { secureStore, sqlFactory },

@@ -10,6 +10,9 @@ const STORED_TEMPLATES_KEY = "qv.sql.stored";
 /** How long a first start waits for its first tab before the template database starts. */
 const FIRST_TAB_WAIT_MS = 5000;
 
+/** Settles once the first tab has been drawn, or 5 s after the start. */
+export const firstTabShown = whenFirstTabShown(document, window, FIRST_TAB_WAIT_MS);
+
 /**
  * The template database: on a start that finds it stored, its worker and SQLite start with the page; on a
  * first start, nothing is stored to read, so they start once the first tab shows.
@@ -22,7 +25,7 @@ function templateDatabase(): BrowserSqlDatabaseFactory {
     // no storage: a first start every time
   }
   return new BrowserSqlDatabaseFactory({
-    ...(stored ? {} : { startAfter: whenFirstTabShown(document, window, FIRST_TAB_WAIT_MS) }),
+    ...(stored ? {} : { startAfter: firstTabShown }),
     onStatus: (status) => {
       if (status.mode !== "persistent" || stored) return;
       try {

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { whenFirstTabShown } from "./first_tab_shown";
+import type { InboxDialogRequest } from "../../../state/ports/ui_services";
+import { inboxAfter, whenFirstTabShown } from "./first_tab_shown";
 
 function settledFlag(p: Promise<void>): { settled: boolean } {
   const flag = { settled: false };
@@ -47,5 +48,29 @@ describe("whenFirstTabShown", () => {
     expect(flag.settled).toBe(false);
     await vi.advanceTimersByTimeAsync(200);
     expect(flag.settled).toBe(true);
+  });
+});
+
+describe("the inbox's dialogs at start-up", () => {
+  it("wait for the first tab, then show with the dialog's answer; later ones show at once", async () => {
+    let drawn = () => {};
+    const shown = new Promise<void>((resolve) => {
+      drawn = resolve;
+    });
+    const asked: string[] = [];
+    const inbox = inboxAfter(shown, {
+      show: async (request) => {
+        asked.push(request.messageId);
+        return request.messageId === "terms";
+      },
+    });
+    const request = (messageId: string) => ({ messageId }) as InboxDialogRequest;
+    const first = inbox.show(request("terms"));
+    await Promise.resolve();
+    expect(asked).toEqual([]);
+    drawn();
+    expect(await first).toBe(true);
+    expect(await inbox.show(request("welcome"))).toBe(false);
+    expect(asked).toEqual(["terms", "welcome"]);
   });
 });

@@ -1,3 +1,5 @@
+import type { InboxPresenter } from "../../../state/ports/ui_services";
+
 /** Whether a shown tab of the app window holds a widget with text. */
 function tabShown(root: ParentNode): boolean {
   for (const tab of root.querySelectorAll<HTMLElement>("[data-tab]")) {
@@ -33,4 +35,17 @@ export function whenFirstTabShown(root: Node & ParentNode, win: Window, timeoutM
     observer.observe(root, { subtree: true, childList: true, characterData: true, attributes: true });
     check();
   });
+}
+
+/**
+ * The inbox's dialogs held until `shown` settles (the first tab drawn): at start-up the pending messages do not
+ * compete with the first tab for the main thread; later ones show at once.
+ */
+export function inboxAfter(shown: Promise<unknown>, inbox: InboxPresenter): InboxPresenter {
+  return {
+    show: async (request) => {
+      await shown;
+      return inbox.show(request);
+    },
+  };
 }
