@@ -38,27 +38,44 @@ interface WireTemplate {
 }
 
 /**
- * Resolves with the time of the first animation frame (the frame that paints it) that finds an element under
- * `host` whose own text is `text`; looked for only in frames after the tree changed.
+ * Resolves with the time the frame that first finds an element under `host` whose own text is `text` has
+ * been painted (its style, layout and paint done); looked for only in what was added since the frame before,
+ * so the look costs the same whether the tree came in one change or in many.
  */
 function paintedWith(host: HTMLElement, text: string): Promise<number> {
-  const xpath = `.//*[text()=${JSON.stringify(text)}]`;
+  const xpath = `descendant-or-self::*[text()=${JSON.stringify(text)}]`;
+  const added: Node[] = [];
+  const holds = (node: Node): boolean => {
+    if (!host.contains(node)) return false;
+    if (node.nodeType === Node.TEXT_NODE) return node.nodeValue === text;
+    if (node.nodeType !== Node.ELEMENT_NODE) return false;
+    return (
+      document.evaluate(xpath, node, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue !== null
+    );
+  };
   return new Promise((resolve) => {
-    let changed = false;
-    const observer = new MutationObserver(() => {
-      changed = true;
+    const observer = new MutationObserver((records) => {
       phases.firstChange ??= performance.now();
+      for (const r of records) {
+        if (r.type === "characterData") added.push(r.target);
+        else for (const n of r.addedNodes) added.push(n);
+      }
     });
     observer.observe(host, { childList: true, subtree: true, characterData: true });
     const check = () => {
-      if (changed) {
-        changed = false;
-        const found = document.evaluate(xpath, host, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null);
-        if (found.singleNodeValue !== null) {
-          observer.disconnect();
+      const found = added.some(holds);
+      added.length = 0;
+      if (found) {
+        observer.disconnect();
+        // The frame's style, layout and paint run after its animation frame callbacks: a message posted
+        // now is taken once they are done.
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          channel.port1.close();
           resolve(performance.now());
-          return;
-        }
+        };
+        channel.port2.postMessage(null);
+        return;
       }
       requestAnimationFrame(check);
     };

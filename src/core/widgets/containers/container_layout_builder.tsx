@@ -50,6 +50,7 @@ import {
   mountWeight,
   pageMountSlices,
   type SliceGrower,
+  type SliceMeasured,
 } from "./mount_slices";
 import { TabsScaffold } from "./tabs_scaffold";
 
@@ -91,7 +92,7 @@ function mountsInSlices(mode: LayoutMode): boolean {
  * children only the first few mount with the container; the page's mount slices mount the others, a room of
  * their estimated size keeping their place meanwhile.
  */
-export class ContainerLayoutState implements SliceGrower {
+export class ContainerLayoutState implements SliceGrower, SliceMeasured {
   revision = 0;
   lists: SpreadLists;
   /** How many of the attached children (the loading widget not counted) are mounted. */
@@ -184,22 +185,38 @@ export class ContainerLayoutState implements SliceGrower {
     return weight;
   }
 
-  /** Gives the room of the children not mounted yet the size of that many mounted ones. */
+  /**
+   * Gives the room of the children not mounted yet the size of that many mounted ones. The mounted ones are
+   * measured again once they have doubled; within a slice, at the start of the next task.
+   */
   sizeRoom(): void {
-    const room = this.room;
-    if (room === null) return;
-    const horizontal = this.lists.layout.orientation === "horizontal";
-    // A measure lays the page out: taken again only once the mounted children have doubled, so a long list
-    // is laid out by its measures a few times, not once every few slices.
+    if (this.room === null) return;
     if (this.childExtent === null || this.mounted >= 2 * this.measuredAt) {
-      const box = room.parentElement;
-      if (box === null) return;
-      const extent = horizontal ? box.scrollWidth - room.offsetWidth : box.scrollHeight - room.offsetHeight;
-      this.childExtent = this.mounted > 0 ? Math.max(0, extent) / this.mounted : 0;
-      this.measuredAt = Math.max(1, this.mounted);
+      if (pageMountSlices.inSlice) pageMountSlices.measureLater(this);
+      else this.readLayout();
     }
+    this.writeLayout();
+  }
+
+  /** Measures the extent of a mounted child, if the mounted children have doubled since the last measure. */
+  readLayout(): void {
+    const room = this.room;
+    const box = room?.parentElement;
+    if (room === null || box === null || box === undefined) return;
+    if (this.childExtent !== null && this.mounted < 2 * this.measuredAt) return;
+    const extent =
+      this.lists.layout.orientation === "horizontal"
+        ? box.scrollWidth - room.offsetWidth
+        : box.scrollHeight - room.offsetHeight;
+    this.childExtent = this.mounted > 0 ? Math.max(0, extent) / this.mounted : 0;
+    this.measuredAt = Math.max(1, this.mounted);
+  }
+
+  writeLayout(): void {
+    const room = this.room;
+    if (room === null || this.childExtent === null) return;
     const size = px(Math.round(this.childExtent * (this.childCount - this.mounted)));
-    if (horizontal) room.style.width = size;
+    if (this.lists.layout.orientation === "horizontal") room.style.width = size;
     else room.style.height = size;
   }
 
@@ -302,6 +319,7 @@ export class ContainerLayoutState implements SliceGrower {
   dispose(): void {
     this.started = false;
     pageMountSlices.remove(this);
+    pageMountSlices.forgetMeasure(this);
     this.paging.dispose();
     this.unsubscribe?.();
     this.unsubscribe = null;

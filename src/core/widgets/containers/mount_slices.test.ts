@@ -94,27 +94,33 @@ describe("mount slices", () => {
     ).toBe(true);
   });
 
-  it("has a container rendered within a slice mount fewer widgets at once than one of a first render", () => {
+  it("has a container rendered within a slice mount what that slice may still mount, never fewer than a few", () => {
     vi.useFakeTimers();
-    const slices = new MountSlices(40, () => 0);
-    const caps: number[] = [];
-    const one: SliceGrower & { left: number } = {
-      left: 1,
+    let clock = 0;
+    const slices = new MountSlices(40, () => clock);
+    const seen: { asked: number; cap: number }[] = [];
+    // widgets of 10 ms: the first slice is asked for many, the later ones for a few
+    const slow: SliceGrower & { left: number } = {
+      left: 60,
       get pending() {
         return this.left;
       },
-      grow() {
-        caps.push(slices.mountCap);
-        this.left = 0;
-        return 1;
+      grow(widgets: number) {
+        seen.push({ asked: widgets, cap: slices.mountCap });
+        const n = Math.min(widgets, this.left);
+        this.left -= n;
+        clock += n * 10;
+        return n;
       },
     };
-    caps.push(slices.mountCap);
-    slices.add(one);
+    const before = slices.mountCap;
+    slices.add(slow);
     vi.runAllTimers();
-    caps.push(slices.mountCap);
-    expect(caps).toEqual([firstMountWidgets, sliceMountWidgets, firstMountWidgets]);
-    expect(sliceMountWidgets).toBeLessThan(firstMountWidgets);
+    expect(before).toBe(firstMountWidgets);
+    expect(slices.mountCap).toBe(firstMountWidgets);
+    expect(seen[0]?.asked).toBeGreaterThan(sliceMountWidgets);
+    expect(seen.some((s) => s.asked < sliceMountWidgets)).toBe(true);
+    for (const s of seen) expect(s.cap).toBe(Math.max(sliceMountWidgets, s.asked));
   });
 
   it("hands the thread back once a task has spent its budget, sizing slices by the time per widget", () => {
@@ -166,6 +172,44 @@ describe("mount slices", () => {
     vi.runAllTimers();
     expect(heavy.left).toBe(0);
     expect(slices.waiting).toBe(0);
+  });
+
+  it("reads the layout a slice asked for at the start of the next task, every read before any write", () => {
+    vi.useFakeTimers();
+    const slices = new MountSlices(40, () => 0);
+    const log: string[] = [];
+    const measured = (name: string) => ({
+      readLayout: () => log.push(`read ${name}`),
+      writeLayout: () => log.push(`write ${name}`),
+    });
+    const a = measured("a");
+    const b = measured("b");
+    // the last slice's grower asks and leaves nothing pending: the reads still come, in a task of their own
+    const last: SliceGrower & { left: number } = {
+      left: 1,
+      get pending() {
+        return this.left;
+      },
+      grow() {
+        log.push(`grow inSlice=${slices.inSlice}`);
+        slices.measureLater(a);
+        slices.measureLater(b);
+        slices.measureLater(a);
+        this.left = 0;
+        return 1;
+      },
+    };
+    slices.add(last);
+    vi.advanceTimersToNextTimer();
+    expect(log).toEqual(["grow inSlice=true"]);
+    vi.runAllTimers();
+    expect(log).toEqual(["grow inSlice=true", "read a", "read b", "write a", "write b"]);
+    expect(vi.getTimerCount()).toBe(0);
+    // one that is gone before its task is not read
+    slices.measureLater(b);
+    slices.forgetMeasure(b);
+    vi.runAllTimers();
+    expect(log).toHaveLength(5);
   });
 
   it("drops a grower that mounts nothing and one removed, and stops its timer when none is left", () => {

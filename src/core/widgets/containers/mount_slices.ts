@@ -3,7 +3,10 @@ import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
 /** The widgets a container mounts in its first render; the rest of its children follow in slices. */
 export const firstMountWidgets = 24;
 
-/** The widgets a container that a slice mounts shows at once: a slice's least step stays short. */
+/**
+ * The least widgets a container that a slice mounts shows at once; it shows as many as the slice may still
+ * mount, so a small container mounted by a slice comes whole, in that slice's one commit.
+ */
 export const sliceMountWidgets = 8;
 
 /** The time one slice task may take before it hands the thread back. */
@@ -56,6 +59,13 @@ export interface SliceGrower {
   grow(widgets: number): number;
 }
 
+/** Something that reads the page's layout once a slice has changed it, and then writes what it read. */
+export interface SliceMeasured {
+  /** Reads the layout (only reads: all of a task's reads come before its writes). */
+  readLayout(): void;
+  writeLayout(): void;
+}
+
 /**
  * Mounts the children containers left for later, in tasks of at most about `budgetMs`: the container that
  * asked last goes first, which fills the page in reading order (an inner container asks after the one
@@ -65,11 +75,15 @@ export interface SliceGrower {
 export class MountSlices {
   private readonly stack: SliceGrower[] = [];
   private readonly incoming: SliceGrower[] = [];
+  /** Read at the start of the next task, when the page has been laid out for a frame anyway. */
+  private readonly toMeasure = new Set<SliceMeasured>();
   private timer: ReturnType<typeof setTimeout> | null = null;
   /** Milliseconds per widget mounted, as the slices measured it: up at once, down slowly. */
   private msPerWidget = 2;
   /** True while a slice mounts. */
   private slicing = false;
+  /** The widgets the slice mounting now may mount. */
+  private allowance = 0;
 
   constructor(
     readonly budgetMs = sliceBudgetMs,
@@ -88,15 +102,34 @@ export class MountSlices {
       const i = list.indexOf(grower);
       if (i >= 0) list.splice(i, 1);
     }
-    if (this.waiting === 0 && this.timer !== null) {
+    if (this.waiting === 0 && this.toMeasure.size === 0 && this.timer !== null) {
       clearTimeout(this.timer);
       this.timer = null;
     }
   }
 
-  /** The widgets a container rendered now mounts at once: fewer within a slice than in a first render. */
+  /** Whether a slice is mounting now. */
+  get inSlice(): boolean {
+    return this.slicing;
+  }
+
+  /**
+   * Has `measured` read the layout at the start of the next task instead of now: a read within a slice
+   * would lay the page out once more before the frame does.
+   */
+  measureLater(measured: SliceMeasured): void {
+    this.toMeasure.add(measured);
+    this.schedule();
+  }
+
+  /** Forgets a measure asked for (its owner is gone). */
+  forgetMeasure(measured: SliceMeasured): void {
+    this.toMeasure.delete(measured);
+  }
+
+  /** The widgets a container rendered now mounts at once: within a slice, what the slice may still mount. */
   get mountCap(): number {
-    return this.slicing ? sliceMountWidgets : firstMountWidgets;
+    return this.slicing ? Math.max(sliceMountWidgets, this.allowance) : firstMountWidgets;
   }
 
   get waiting(): number {
@@ -113,7 +146,7 @@ export class MountSlices {
   }
 
   private schedule(): void {
-    if (this.timer !== null || this.waiting === 0) return;
+    if (this.timer !== null || (this.waiting === 0 && this.toMeasure.size === 0)) return;
     this.timer = setTimeout(() => {
       this.timer = null;
       this.run();
@@ -122,6 +155,12 @@ export class MountSlices {
 
   /** One task: slices until the budget is spent. */
   run(): void {
+    if (this.toMeasure.size > 0) {
+      const measured = [...this.toMeasure];
+      this.toMeasure.clear();
+      for (const m of measured) m.readLayout();
+      for (const m of measured) m.writeLayout();
+    }
     const start = this.now();
     // Every task mounts something: a measure above the budget must not leave each task to end at once.
     let grew = false;
@@ -137,9 +176,10 @@ export class MountSlices {
       }
       const before = this.now();
       this.slicing = true;
+      this.allowance = Math.max(1, Math.floor(left / this.msPerWidget));
       let weight: number;
       try {
-        weight = grower.grow(Math.max(1, Math.floor(left / this.msPerWidget)));
+        weight = grower.grow(this.allowance);
       } finally {
         this.slicing = false;
       }
