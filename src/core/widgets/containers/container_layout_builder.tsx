@@ -11,7 +11,6 @@ import {
   useRef,
   useState,
 } from "react";
-import { flushSync } from "react-dom";
 import {
   Alignment,
   alignmentToCss,
@@ -168,17 +167,18 @@ export class ContainerLayoutState implements SliceGrower, SliceMeasured {
     return this.childExtent !== null && this.childExtent > 0 ? Math.round(this.childExtent) : 120;
   }
 
-  /** Mounts the next children, about `widgets` widgets of them, at once (the slices measure it). */
+  /**
+   * Mounts the next children, about `widgets` widgets of them, in the slice's batch (which draws them at once;
+   * the slices measure it).
+   */
   grow(widgets: number): number {
     const from = this.mounted;
     const count = this.childCount;
     if (from >= count) return 0;
     const { items, weight } = itemsWithin((i) => this.weightAt(i), from, count, widgets);
     this.spreader.writeAttached(from + items);
-    flushSync(() => {
-      runInAction(() => {
-        this.mounted = from + items;
-      });
+    runInAction(() => {
+      this.mounted = from + items;
     });
     if (this.mounted >= count) this.appending = false;
     this.sizeRoom();

@@ -55,6 +55,52 @@ describe("mount slices", () => {
     expect(slices.waiting).toBe(0);
   });
 
+  it("grows the growers of one budget in one batch, from the top of the stack, as far as the budget goes", () => {
+    vi.useFakeTimers();
+    let clock = 0;
+    const batches: string[][] = [];
+    let open: string[] | null = null;
+    const slices = new MountSlices(
+      40,
+      () => clock,
+      (grows) => {
+        open = [];
+        grows();
+        batches.push(open);
+        open = null;
+        clock += 20; // the batch's commit: 20 ms for what it grew
+      },
+    );
+    const grower = (name: string, count: number, budgetMs?: number): SliceGrower & { left: number } => ({
+      left: count,
+      budgetMs,
+      get pending() {
+        return this.left;
+      },
+      grow(widgets: number) {
+        const n = Math.min(widgets, this.left);
+        open?.push(`${name}${n}`);
+        this.left -= n;
+        return n;
+      },
+    });
+    const inner = grower("inner", 3);
+    const outer = grower("outer", 30);
+    const brief = grower("brief", 2, 8);
+    // one commit's effects: the inner container asks first, and goes on top
+    slices.add(inner);
+    slices.add(outer);
+    slices.add(brief);
+    vi.advanceTimersToNextTimer();
+    // 2 ms a widget at first: 20 widgets, the inner container's 3 and 17 of the outer's, in one commit
+    expect(batches[0]).toEqual(["inner3", "outer17"]);
+    vi.runAllTimers();
+    expect(outer.left + inner.left + brief.left).toBe(0);
+    // the brief one never shares a batch with the others
+    expect(batches.filter((b) => b.some((g) => g.startsWith("brief"))).every((b) => b.length === 1)).toBe(true);
+    expect(batches.every((b) => b.length > 0)).toBe(true);
+  });
+
   it("keeps a task to the brief budget a grower asks for, and to the whole budget for the others", () => {
     vi.useFakeTimers();
     let clock = 0;

@@ -1,3 +1,4 @@
+import { flushSync } from "react-dom";
 import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
 
 /** The widgets a container mounts in its first render; the rest of its children follow in slices. */
@@ -85,9 +86,14 @@ export class MountSlices {
   /** The widgets the slice mounting now may mount. */
   private allowance = 0;
 
+  /**
+   * `batch` runs one slice's grows so that they show together (the page's slices: in one synchronous React
+   * commit).
+   */
   constructor(
     readonly budgetMs = sliceBudgetMs,
     private readonly now: () => number = () => performance.now(),
+    private readonly batch: (grows: () => void) => void = (grows) => grows(),
   ) {}
 
   /** Asks for slices until the grower has nothing pending or is removed. */
@@ -153,33 +159,53 @@ export class MountSlices {
     }, 0);
   }
 
-  /** One task: slices until the budget is spent. */
+  /**
+   * One task: slices until the budget is spent. A slice grows the growers from the top of the stack on, as
+   * many widgets as the budget left may take, in one batch (one commit of the page).
+   */
   run(): void {
+    // The reads lay the page out when no frame has since: that counts in the task's budget.
+    const start = this.now();
     if (this.toMeasure.size > 0) {
       const measured = [...this.toMeasure];
       this.toMeasure.clear();
       for (const m of measured) m.readLayout();
       for (const m of measured) m.writeLayout();
     }
-    const start = this.now();
     // Every task mounts something: a measure above the budget must not leave each task to end at once.
     let grew = false;
     for (;;) {
       this.takeIncoming();
-      const grower = this.stack[this.stack.length - 1];
-      if (grower === undefined) break;
-      const left = Math.min(this.budgetMs, grower.budgetMs ?? this.budgetMs) - (this.now() - start);
-      if (grew && (left <= 0 || left < this.msPerWidget)) break;
-      if (grower.pending <= 0) {
+      const top = this.stack[this.stack.length - 1];
+      if (top === undefined) break;
+      if (top.pending <= 0) {
         this.stack.pop();
         continue;
       }
+      const budget = top.budgetMs;
+      const left = Math.min(this.budgetMs, budget ?? this.budgetMs) - (this.now() - start);
+      if (grew && (left <= 0 || left < this.msPerWidget)) break;
+      const allowance = Math.max(1, Math.floor(left / this.msPerWidget));
       const before = this.now();
+      const done: SliceGrower[] = [];
+      let weight = 0;
       this.slicing = true;
-      this.allowance = Math.max(1, Math.floor(left / this.msPerWidget));
-      let weight: number;
+      this.allowance = allowance;
       try {
-        weight = grower.grow(this.allowance);
+        this.batch(() => {
+          for (let i = this.stack.length - 1; i >= 0 && weight < allowance; i--) {
+            const grower = this.stack[i] as SliceGrower;
+            // Growers of another budget wait for a task of their own.
+            if (grower.budgetMs !== budget) break;
+            if (grower.pending <= 0) continue;
+            const w = grower.grow(allowance - weight);
+            weight += Math.max(0, w);
+            // A grower that mounted nothing would be asked for ever.
+            if (w <= 0 || grower.pending <= 0) done.push(grower);
+            // One that asks now goes first: the batch ends here.
+            if (this.incoming.length > 0) break;
+          }
+        });
       } finally {
         this.slicing = false;
       }
@@ -189,12 +215,11 @@ export class MountSlices {
         const measured = Math.max(0.01, spent / weight);
         this.msPerWidget = measured > this.msPerWidget ? measured : 0.7 * this.msPerWidget + 0.3 * measured;
       }
-      // A grower that mounted nothing would be asked for ever.
-      if (weight <= 0 || grower.pending <= 0) this.remove(grower);
+      for (const grower of done) this.remove(grower);
     }
     this.schedule();
   }
 }
 
 /** The slices of the page. */
-export const pageMountSlices = new MountSlices();
+export const pageMountSlices = new MountSlices(sliceBudgetMs, undefined, (grows) => flushSync(grows));
