@@ -31,7 +31,10 @@ export class CollectionWidget extends BaseStatefulWidget {
   /** A first page was asked for (the children did not come with the template). */
   waiting = false;
 
-  /** Starts the load of inline children; before the first build, since the build shows it. */
+  /**
+   * Starts the load of inline children, at the first build (which shows it): the widget has no work on mount
+   * of its own, so its frame runs no lifecycle effect for it.
+   */
   private ensureLoad(): void {
     if (this.started) return;
     this.started = true;
@@ -41,10 +44,6 @@ export class CollectionWidget extends BaseStatefulWidget {
     if (!context.children.isEmpty) return;
     this.waiting = true;
     this.childrenLoad = loadFirstPage(context, parentId).then(() => context);
-  }
-
-  override initState(): void {
-    this.ensureLoad();
   }
 
   build(): ReactNode {

@@ -168,14 +168,15 @@ export class ContainerLayoutState implements SliceGrower, SliceMeasured {
   }
 
   /**
-   * Mounts the next children, about `widgets` widgets of them, in the slice's batch (which draws them at once;
-   * the slices measure it).
+   * Mounts the next children, about `widgets` widgets of them (at least one with `least`), in the slice's
+   * batch (which draws them at once; the slices measure it).
    */
-  grow(widgets: number): number {
+  grow(widgets: number, least = true): number {
     const from = this.mounted;
     const count = this.childCount;
     if (from >= count) return 0;
-    const { items, weight } = itemsWithin((i) => this.weightAt(i), from, count, widgets);
+    const { items, weight } = itemsWithin((i) => this.weightAt(i), from, count, widgets, least);
+    if (items === 0) return 0;
     this.spreader.writeAttached(from + items);
     runInAction(() => {
       this.mounted = from + items;

@@ -60,33 +60,37 @@ describe("mount slices", () => {
     let clock = 0;
     const batches: string[][] = [];
     let open: string[] | null = null;
-    const slices = new MountSlices(
-      40,
-      () => clock,
-      (grows) => {
-        open = [];
-        grows();
-        batches.push(open);
-        open = null;
-        clock += 20; // the batch's commit: 20 ms for what it grew
-      },
-    );
-    const grower = (name: string, count: number, budgetMs?: number): SliceGrower & { left: number } => ({
+    const batched = () =>
+      new MountSlices(
+        40,
+        () => clock,
+        (grows) => {
+          open = [];
+          grows();
+          batches.push(open);
+          open = null;
+          clock += 20; // the batch's commit: 20 ms for what it grew
+        },
+      );
+    /** `count` children of `each` widgets. */
+    const grower = (name: string, count: number, each = 1, budgetMs?: number) => ({
       left: count,
       budgetMs,
       get pending() {
         return this.left;
       },
-      grow(widgets: number) {
-        const n = Math.min(widgets, this.left);
-        open?.push(`${name}${n}`);
+      grow(widgets: number, least: boolean) {
+        const fit = Math.floor(widgets / each);
+        const n = Math.min(this.left, least ? Math.max(1, fit) : fit);
+        if (n > 0) open?.push(`${name}${n}`);
         this.left -= n;
-        return n;
+        return n * each;
       },
     });
+    let slices = batched();
     const inner = grower("inner", 3);
     const outer = grower("outer", 30);
-    const brief = grower("brief", 2, 8);
+    const brief = grower("brief", 2, 1, 8);
     // one commit's effects: the inner container asks first, and goes on top
     slices.add(inner);
     slices.add(outer);
@@ -97,8 +101,19 @@ describe("mount slices", () => {
     vi.runAllTimers();
     expect(outer.left + inner.left + brief.left).toBe(0);
     // the brief one never shares a batch with the others
-    expect(batches.filter((b) => b.some((g) => g.startsWith("brief"))).every((b) => b.length === 1)).toBe(true);
-    expect(batches.every((b) => b.length > 0)).toBe(true);
+    expect(batches.filter((b) => b.some((g) => g.startsWith("brief"))).every((b) => b.length === 1)).toBe(
+      true,
+    );
+
+    // a child too heavy for what a batch has left waits for a batch of its own, which takes it whole
+    batches.length = 0;
+    slices = batched();
+    const small = grower("small", 15);
+    const heavy = grower("heavy", 2, 12);
+    slices.add(small);
+    slices.add(heavy);
+    vi.runAllTimers();
+    expect(batches).toEqual([["small15"], ["heavy1"], ["heavy1"]]);
   });
 
   it("keeps a task to the brief budget a grower asks for, and to the whole budget for the others", () => {
@@ -282,5 +297,12 @@ describe("items within a budget", () => {
     [[1, 1], 2, 24, 0, 0],
   ])("weights %j from %i in %i: %i items of weight %i", (weights, from, budget, items, weight) => {
     expect(itemsWithin((i) => weights[i] ?? 0, from, weights.length, budget)).toEqual({ items, weight });
+  });
+
+  it.each([
+    [[30, 1, 1], 24, 0, 0], // none, however light the ones after it
+    [[5, 5, 5], 12, 2, 10],
+  ])("not one at least: weights %j in %i: %i items of weight %i", (weights, budget, items, weight) => {
+    expect(itemsWithin((i) => weights[i] ?? 0, 0, weights.length, budget, false)).toEqual({ items, weight });
   });
 });

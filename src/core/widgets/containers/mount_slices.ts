@@ -29,18 +29,22 @@ export function mountWeight(context: UxContextStore, cap = firstMountWidgets): n
   return Math.min(count, cap);
 }
 
-/** How many items from `from` on (of `count`) fit in `budget` by their weights, at least one while any is left. */
+/**
+ * How many items from `from` on (of `count`) fit in `budget` by their weights; at least one while any is left,
+ * unless `least` is false.
+ */
 export function itemsWithin(
   weightAt: (index: number) => number,
   from: number,
   count: number,
   budget: number,
+  least = true,
 ): { readonly items: number; readonly weight: number } {
   let items = 0;
   let weight = 0;
   for (let i = from; i < count; i++) {
     const w = weightAt(i);
-    if (items > 0 && weight + w > budget) break;
+    if ((items > 0 || !least) && weight + w > budget) break;
     weight += w;
     items += 1;
   }
@@ -56,8 +60,11 @@ export interface SliceGrower {
   readonly pending: number;
   /** The most a task may spend on this grower, when less than the slices' budget. */
   readonly budgetMs?: number;
-  /** Mounts more children, as many as `widgets` widgets' worth (at least one); answers the weight mounted. */
-  grow(widgets: number): number;
+  /**
+   * Mounts more children, as many as `widgets` widgets' worth, at least one unless `least` is false (a slice
+   * that has grown others already); answers the weight mounted.
+   */
+  grow(widgets: number, least: boolean): number;
 }
 
 /** Something that reads the page's layout once a slice has changed it, and then writes what it read. */
@@ -198,7 +205,10 @@ export class MountSlices {
             // Growers of another budget wait for a task of their own.
             if (grower.budgetMs !== budget) break;
             if (grower.pending <= 0) continue;
-            const w = grower.grow(allowance - weight);
+            const first = weight === 0;
+            const w = grower.grow(allowance - weight, first);
+            // What is left of the slice holds not even its next child: it waits for the next slice.
+            if (w <= 0 && !first) break;
             weight += Math.max(0, w);
             // A grower that mounted nothing would be asked for ever.
             if (w <= 0 || grower.pending <= 0) done.push(grower);
