@@ -169,24 +169,36 @@ describe("widget frame", () => {
     },
   );
 
-  it("contains a widget that throws: one log line, the rest of the screen stays", () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
-    const { context, manager, window } = boundWidget({ name: "Quebrado" });
-    const sibling = manager.bindWidgetUxContext(null, window, apiWidget({ type: "title", name: "Vizinho" }));
-    const boom = () => {
-      throw new Error("layout failed");
-    };
-    renderWithServices(
-      <>
-        {widgetElement(new TextWidget(context, () => <Throws fail={boom} />))}
-        {widgetElement(new TextWidget(sibling, () => <span>vizinho</span>))}
-      </>,
-    );
-    expect(screen.getByText("vizinho")).toBeDefined();
-    expect(lines.filter((l) => l.includes("RenderGrantedBox"))).toEqual([
-      "-- RenderGrantedBox: >> PERFORM LAYOUT - ## ERROR ## - [box] Quebrado",
-    ]);
-  });
+  const boom = () => {
+    throw new Error("layout failed");
+  };
+  it.each<[string, (context: UxContextStore) => BaseStatefulWidget]>([
+    ["a component under it", (c) => new TextWidget(c, () => <Throws fail={boom} />)],
+    ["its build", (c) => new TextWidget(c, boom)],
+    ["the build of a widget of elements only", (c) => new ElementsWidget(c, boom)],
+  ])(
+    "contains a widget where %s throws: one log line, it draws nothing, its sibling stays",
+    (_name, make) => {
+      vi.spyOn(console, "error").mockImplementation(() => {});
+      const { context, manager, window } = boundWidget({ name: "Quebrado" });
+      const sibling = manager.bindWidgetUxContext(
+        null,
+        window,
+        apiWidget({ type: "title", name: "Vizinho" }),
+      );
+      renderWithServices(
+        <>
+          {widgetElement(make(context))}
+          {widgetElement(new TextWidget(sibling, () => <span>vizinho</span>))}
+        </>,
+      );
+      expect(screen.getByText("vizinho")).toBeDefined();
+      expect(document.querySelector(`[data-widget-key="${context.key}"]`)).toBeNull();
+      expect(lines.filter((l) => l.includes("RenderGrantedBox"))).toEqual([
+        "-- RenderGrantedBox: >> PERFORM LAYOUT - ## ERROR ## - [box] Quebrado",
+      ]);
+    },
+  );
 });
 
 class ElementsWidget extends TextWidget {

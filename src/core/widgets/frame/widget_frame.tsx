@@ -2,11 +2,18 @@ import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactElement, type ReactNode, Suspense, useEffect } from "react";
 import { UxContextStoreWindow } from "../../state/ux_stores/ux_context_store";
 import type { BaseStatefulWidget } from "./base_stateful_widget";
+import { logLayoutError } from "./granted_box";
 import { outerBox } from "./layout_boxes";
 
 /** A frame drawn without its outer box keeps its place in a container in an element of its own. */
 export function placed(item: CSSProperties | undefined, node: ReactNode): ReactNode {
   return item === undefined ? node : <div style={item}>{node}</div>;
+}
+
+/** React's own ways to stop a render that waits: a thenable, or the exceptions its hooks throw. */
+function waits(e: unknown): boolean {
+  if (typeof (e as { then?: unknown } | null)?.then === "function") return true;
+  return e instanceof Error && /^Suspense Exception|react\.dev\/errors\/(460|474|542)\b/.test(e.message);
 }
 
 /** The widget's build, inside a Suspense boundary where it may wait for code still loading. */
@@ -38,7 +45,28 @@ const MountingWidgetFrame = observer(function MountingWidgetFrame({ widget, item
   return frameContent(widget, item);
 });
 
+/**
+ * The frame's content; a build (or a read of the widget's stores) that throws is logged as the widget's error
+ * boundary logs it and draws nothing, the rest of the screen unharmed.
+ */
 function frameContent(widget: BaseStatefulWidget, place: CSSProperties | undefined): ReactNode {
+  try {
+    const node = frameOf(widget, place);
+    failing.delete(widget);
+    return node;
+  } catch (e) {
+    if (waits(e)) throw e;
+    // Once for each failure, however often it renders again (twice in StrictMode).
+    if (!failing.has(widget)) logLayoutError(widget.context);
+    failing.add(widget);
+    return null;
+  }
+}
+
+/** Widgets whose last render failed, and was logged. */
+const failing = new WeakSet<BaseStatefulWidget>();
+
+function frameOf(widget: BaseStatefulWidget, place: CSSProperties | undefined): ReactNode {
   const { context } = widget;
   if (widget.renderAsSliver) return placed(place, widget.build());
   const render = context.render;
