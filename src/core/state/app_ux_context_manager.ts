@@ -98,6 +98,8 @@ export class AppUxContextManager {
   private readonly _contexts = new BoundContexts();
   /** The kinds whose code was asked for, by wire type and subtype. */
   private readonly preloaded = new Set<string>();
+  /** Templates whose kinds were asked for: a template walked once is not walked again. */
+  private readonly kindsAsked = new WeakSet<WidgetTemplate>();
   private _services: AppServices | null = null;
   /** The router's side of `execAction`; unset, those actions are logged and answer true. */
   actionPerformer: ActionPerformer | null = null;
@@ -370,7 +372,8 @@ export class AppUxContextManager {
    */
   preloadTemplateKinds(template: WidgetTemplate): void {
     const preload = this.renderFactory.preloadKind;
-    if (preload === undefined) return;
+    if (preload === undefined || this.kindsAsked.has(template)) return;
+    this.kindsAsked.add(template);
     const kinds: [string, string][] = [];
     // Level by level: the kinds drawn first are asked for first.
     const open: unknown[] = [[{ widget: template.template, children: template.children }]];
