@@ -81,11 +81,19 @@ interface RenderData {
   readonly overlay: UILayerModel;
 }
 
+/** The layer models of properties without layers, read once (the models are never written). */
+let noLayers: { background: UILayerModel; overlay: UILayerModel } | null = null;
+
 function dataOf(init: Omit<RenderData, "background" | "overlay">): RenderData {
+  const p = init.properties;
+  if (p === NO_ENTRIES) {
+    noLayers ??= { background: UILayerModel.fromJson(undefined), overlay: UILayerModel.fromJson(undefined) };
+    return { ...init, ...noLayers };
+  }
   return {
     ...init,
-    background: UILayerModel.fromJson(init.properties.background),
-    overlay: UILayerModel.fromJson(init.properties.overlay),
+    background: UILayerModel.fromJson(p.background),
+    overlay: UILayerModel.fromJson(p.overlay),
   };
 }
 
