@@ -89,6 +89,16 @@ function failure(fn: () => unknown): string {
 }
 
 const dec = (type: string, value: unknown) => decode(table, "x.ret", type, value);
+
+/** The result of `fn`, or null where it fails with the codec's exception. */
+function decodeOrNull<T>(fn: () => T): T | null {
+  try {
+    return fn();
+  } catch (error) {
+    expect(error).toBeInstanceOf(ZamrelTypeException);
+    return null;
+  }
+}
 const enc = (type: string, value: unknown) => encode(table, "x.args.a", type, value);
 
 describe("simple types", () => {
@@ -424,6 +434,34 @@ describe("dates", () => {
     );
   });
 
+  it("reads a text with any one character changed as a plain reading of the format does", () => {
+    const shape = /^(\d{4})-(\d\d)-(\d\d)T(\d\d):(\d\d):(\d\d)(?:\.(\d{1,6}))?Z?$/;
+    const reference = (text: string): number | null => {
+      const m = shape.exec(text);
+      if (m === null) return null;
+      const [y = 0, mo = 0, d = 0, h = 0, mi = 0, s = 0] = m.slice(1, 7).map(Number);
+      const fraction = (m[7] ?? "").padEnd(6, "0");
+      const date = new Date(0);
+      date.setUTCFullYear(y, mo - 1, d);
+      date.setUTCHours(h, mi, s, Number(fraction.slice(0, 3)));
+      const fits = date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d;
+      return fits && h < 24 && mi < 60 && s < 60 ? date.getTime() : null;
+    };
+    const min = new Date("0000-01-01T00:00:00.000Z");
+    const max = new Date("9999-12-31T23:59:59.999Z");
+    const chars = fc.constantFrom(..."0123456789/:-.TZ ａ٣x");
+    fc.assert(
+      fc.property(fc.date({ min, max, noInvalidDate: true }), fc.nat(), chars, (date, at, char) => {
+        const valid = date.toISOString();
+        const i = at % valid.length;
+        const text = valid.slice(0, i) + char + valid.slice(i + 1);
+        const decoded = decodeOrNull(() => dec("datetime", text) as WireDate);
+        expect(decoded?.epochMs ?? null).toBe(reference(text));
+      }),
+      { numRuns: 1000 },
+    );
+  });
+
   it.each([
     "2024-01-02T03:04:05.1234567Z",
     "2024-01-02T03:04:05+01:00",
@@ -477,6 +515,35 @@ describe("enumerations", () => {
       "ZamrelTypeException: Invalid Type at 'x.args.a', expected Colour, got null",
     );
   });
+
+  // Wires of one length share a bucket; texts built at run time are not interned as literals are.
+  const wires = ["ab", "ba", "abc", "abd", "bcd", "a", "", "ão", "😀"];
+  const members = wires.map((wire) => new Colour(wire, wire));
+  const letters: TypeTable = new Map<string, TypeEntry>([
+    [
+      "Letters",
+      { kind: "enum", name: "Letters", type: Colour, values: members, stringValues: wires } as TypeEntry,
+    ],
+  ]);
+  const read = (value: unknown) => decode(letters, "x.ret", "Letters", value);
+
+  it("give each wire text its own member, from literals and from parsed JSON alike", () => {
+    const parsed = JSON.parse(JSON.stringify(wires)) as string[];
+    wires.forEach((wire, i) => {
+      expect(read(wire)).toBe(members[i]);
+      expect(read(parsed[i])).toBe(members[i]);
+      expect(read(["x", wire].join("").slice(1))).toBe(members[i]);
+    });
+  });
+
+  it.each<unknown>(["ac", "abcd", "b", "AB", "ab ", "ã", "\u0000", 2, ["ab"], { ab: 1 }, null])(
+    "reject %j, which no wire matches",
+    (value) => {
+      expect(failure(() => read(value))).toBe(
+        `ZamrelTypeException: Invalid Type at 'x.ret', expected Letters, got ${JSON.stringify(value)}`,
+      );
+    },
+  );
 });
 
 describe("records", () => {

@@ -173,11 +173,12 @@ class CompiledTable {
       return (value) => {
         if (!Array.isArray(value)) throw invalidType(expected, value);
         const n = value.length;
+        // A fresh list of texts is taken as it is.
         const out: unknown[] = fresh ? value : new Array(n);
         for (let i = 0; i < n; i++) {
           const item: unknown = value[i];
           if (typeof item !== "string") throw withSegment(invalidType("string", item), "[" + i + "]");
-          out[i] = item;
+          if (!fresh) out[i] = item;
         }
         return out;
       };
@@ -235,14 +236,16 @@ class CompiledTable {
         return wire;
       };
     }
-    const members = new Map<string, unknown>();
-    entry.stringValues.forEach((wire, i) => {
-      members.set(wire, entry.values[i]);
-    });
+    const byLength = wiresByLength(entry);
     return (value) => {
-      const member = typeof value === "string" ? members.get(value) : undefined;
-      if (member === undefined) throw invalidType(name, value);
-      return member;
+      if (typeof value === "string") {
+        // Texts from JSON.parse are mostly not interned: comparing the few of one length beats hashing.
+        const wires = byLength[value.length];
+        if (wires !== undefined) {
+          for (let i = 0; i < wires.length; i += 2) if (wires[i] === value) return wires[i + 1];
+        }
+      }
+      throw invalidType(name, value);
     };
   }
 
@@ -334,6 +337,20 @@ class CompiledTable {
       return entry.fromMap(map as FieldMap);
     };
   }
+}
+
+/** An enumeration's wire texts and members by the length of the text: [wire, member, wire, member, ...]. */
+function wiresByLength(entry: EnumTypeDescription): (unknown[] | undefined)[] {
+  const byLength: (unknown[] | undefined)[] = [];
+  entry.stringValues.forEach((wire, i) => {
+    let wires = byLength[wire.length];
+    if (wires === undefined) {
+      wires = [];
+      byLength[wire.length] = wires;
+    }
+    wires.push(wire, entry.values[i]);
+  });
+  return byLength;
 }
 
 function encodeBytes(expected: string): ValueFn {

@@ -146,9 +146,14 @@ function daysFromEpoch(year: number, month: number, day: number): number {
   return era * 146097 + dayOfEra - 719468;
 }
 
+/** Whether the fields name a time of a day of the calendar (month 1 to 12). */
+function fieldsFit(y: number, mo: number, d: number, h: number, mi: number, s: number): boolean {
+  return mo >= 1 && mo <= 12 && d >= 1 && d <= daysInMonth(y, mo) && h <= 23 && mi <= 59 && s <= 59;
+}
+
 /** The UTC instant of the fields in milliseconds (any year), or null when a field is out of range. */
 function utcFields(y: number, mo: number, d: number, h: number, mi: number, s: number): number | null {
-  if (mo < 1 || mo > 12 || d < 1 || d > daysInMonth(y, mo) || h > 23 || mi > 59 || s > 59) return null;
+  if (!fieldsFit(y, mo, d, h, mi, s)) return null;
   return daysFromEpoch(y, mo, d) * 86_400_000 + h * 3_600_000 + mi * 60_000 + s * 1000;
 }
 
@@ -160,25 +165,16 @@ export function parseWireDate(text: string): WireDate | null {
   return ms === null ? null : new WireDate(ms, 0, true);
 }
 
-/** The number written by the ASCII digits of `text` from `start` to before `end`, or -1 when one is not a digit. */
-function digits(text: string, start: number, end: number): number {
-  let n = 0;
-  for (let i = start; i < end; i++) {
-    const c = text.charCodeAt(i) - 48;
-    if (c < 0 || c > 9) return -1;
-    n = n * 10 + c;
-  }
-  return n;
-}
-
-/** The ASCII digit at `i` of `text` when it is at most `max`, else -1. */
-function digitUpTo(text: string, i: number, max: number): number {
-  const c = text.charCodeAt(i) - 48;
-  return c >= 0 && c <= max ? c : -1;
-}
-
 /** Microseconds per unit of a fraction of 1 to 6 places. */
 const FRACTION_SCALE = [0, 100_000, 10_000, 1000, 100, 10, 1];
+
+/** The two ASCII digits at `i` of `text` as a number, or a negative number when they are not two digits. */
+function twoDigits(text: string, i: number): number {
+  const a = text.charCodeAt(i) - 48;
+  const b = text.charCodeAt(i + 1) - 48;
+  // negative when any of a, b is below 0 or above 9
+  return (a | b | (9 - a) | (9 - b)) < 0 ? -1 : a * 10 + b;
+}
 
 /**
  * Reads a wire "datetime" text, YYYY-MM-DDTHH:MM:SS with up to six digits of fraction and an optional Z, as
@@ -186,8 +182,8 @@ const FRACTION_SCALE = [0, 100_000, 10_000, 1000, 100, 10, 1];
  */
 export function parseWireDateTime(text: string): WireDate | null {
   const length = text.length;
-  if (length < 19) return null;
   if (
+    length < 19 ||
     text.charCodeAt(4) !== 45 || // -
     text.charCodeAt(7) !== 45 ||
     text.charCodeAt(10) !== 84 || // T
@@ -196,29 +192,32 @@ export function parseWireDateTime(text: string): WireDate | null {
   ) {
     return null;
   }
-  const year = digits(text, 0, 4);
-  const mo1 = digitUpTo(text, 5, 1);
-  const d1 = digitUpTo(text, 8, 3);
-  const h1 = digitUpTo(text, 11, 2);
-  const mi1 = digitUpTo(text, 14, 6);
-  const s1 = digitUpTo(text, 17, 6);
-  const mo2 = digitUpTo(text, 6, 9);
-  const d2 = digitUpTo(text, 9, 9);
-  const h2 = digitUpTo(text, 12, 9);
-  const mi2 = digitUpTo(text, 15, 9);
-  const s2 = digitUpTo(text, 18, 9);
-  if ((year | mo1 | d1 | h1 | mi1 | s1 | mo2 | d2 | h2 | mi2 | s2) < 0) return null;
+  const century = twoDigits(text, 0);
+  const yy = twoDigits(text, 2);
+  const mo = twoDigits(text, 5);
+  const d = twoDigits(text, 8);
+  const h = twoDigits(text, 11);
+  const mi = twoDigits(text, 14);
+  const s = twoDigits(text, 17);
+  if ((century | yy | mo | d | h | mi | s) < 0) return null;
   let end = length;
   if (text.charCodeAt(end - 1) === 90) end--; // Z
   let us = 0;
   if (end > 19) {
     const places = end - 20;
     if (text.charCodeAt(19) !== 46 || places < 1 || places > 6) return null; // .
-    const fraction = digits(text, 20, end);
-    if (fraction < 0) return null;
+    let fraction = 0;
+    for (let i = 20; i < end; i++) {
+      const c = text.charCodeAt(i) - 48;
+      if (c < 0 || c > 9) return null;
+      fraction = fraction * 10 + c;
+    }
     us = fraction * FRACTION_SCALE[places]!;
   }
-  const base = utcFields(year, mo1 * 10 + mo2, d1 * 10 + d2, h1 * 10 + h2, mi1 * 10 + mi2, s1 * 10 + s2);
-  if (base === null) return null;
-  return new WireDate(base + Math.floor(us / 1000), us % 1000, false);
+  const year = century * 100 + yy;
+  if (!fieldsFit(year, mo, d, h, mi, s)) return null;
+  const ms = (us / 1000) | 0;
+  // computed here rather than by utcFields, whose result would be boxed
+  const epochMs = daysFromEpoch(year, mo, d) * 86_400_000 + h * 3_600_000 + mi * 60_000 + s * 1000 + ms;
+  return new WireDate(epochMs, us - ms * 1000, false);
 }
