@@ -434,19 +434,36 @@ describe("dates", () => {
     );
   });
 
+  /** The instant of a wire date-time text in milliseconds as the format reads plainly, or null. */
+  const reference = (text: string): number | null => {
+    const m = /^(\d{4})-(\d\d)-(\d\d)T(\d\d):(\d\d):(\d\d)(?:\.(\d{1,6}))?Z?$/.exec(text);
+    if (m === null) return null;
+    const [y = 0, mo = 0, d = 0, h = 0, mi = 0, s = 0] = m.slice(1, 7).map(Number);
+    const fraction = (m[7] ?? "").padEnd(6, "0");
+    const date = new Date(0);
+    date.setUTCFullYear(y, mo - 1, d);
+    date.setUTCHours(h, mi, s, Number(fraction.slice(0, 3)));
+    const fits = date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d;
+    return fits && h < 24 && mi < 60 && s < 60 ? date.getTime() : null;
+  };
+
+  it.each([
+    "0000-01-01T00:00:00",
+    "0000-02-29T12:00:00",
+    "0000-03-01T00:00:00",
+    "0001-01-01T00:00:00.000001",
+    "0399-12-31T23:59:59",
+    "0400-02-29T00:00:00",
+    "1969-12-31T23:59:59.999999Z",
+    "1970-01-01T00:00:00",
+    "2100-02-29T00:00:00",
+    "9999-12-31T23:59:59.999999",
+  ])("reads %s at the edges of eras, years and months as the calendar has it", (text) => {
+    const decoded = decodeOrNull(() => dec("datetime", text) as WireDate);
+    expect(decoded?.epochMs ?? null).toBe(reference(text));
+  });
+
   it("reads a text with any one character changed as a plain reading of the format does", () => {
-    const shape = /^(\d{4})-(\d\d)-(\d\d)T(\d\d):(\d\d):(\d\d)(?:\.(\d{1,6}))?Z?$/;
-    const reference = (text: string): number | null => {
-      const m = shape.exec(text);
-      if (m === null) return null;
-      const [y = 0, mo = 0, d = 0, h = 0, mi = 0, s = 0] = m.slice(1, 7).map(Number);
-      const fraction = (m[7] ?? "").padEnd(6, "0");
-      const date = new Date(0);
-      date.setUTCFullYear(y, mo - 1, d);
-      date.setUTCHours(h, mi, s, Number(fraction.slice(0, 3)));
-      const fits = date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d;
-      return fits && h < 24 && mi < 60 && s < 60 ? date.getTime() : null;
-    };
     const min = new Date("0000-01-01T00:00:00.000Z");
     const max = new Date("9999-12-31T23:59:59.999Z");
     const chars = fc.constantFrom(..."0123456789/:-.TZ ａ٣x");
