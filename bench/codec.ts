@@ -128,23 +128,29 @@ function templateJson(count: number): JsonObject {
   return { template: widget(0), children: containers };
 }
 
-/** The levels below the template's own, decoded as binding decodes them; the number of widgets. */
+/**
+ * The levels below the template's own, decoded as binding decodes them: depth first, each item before its
+ * children, the first level decoded with the template; the number of widgets.
+ */
 function decodeLevels(template: WidgetTemplate): number {
   let n = 1;
-  const open: unknown[][] = [template.children ?? []];
-  let first = true;
-  while (open.length > 0) {
-    const items = open.pop()!;
-    for (const entry of items) {
-      const item = first
-        ? (entry as WidgetContainerRecursive)
-        : jsonToType("WidgetContainerRecursive", entry, { freshJson: true, unmarked: true });
-      n++;
-      if (Array.isArray(item.children)) open.push(item.children);
+  const open: { readonly items: readonly unknown[]; next: number; readonly raw: boolean }[] = [
+    { items: template.children ?? [], next: 0, raw: false },
+  ];
+  for (;;) {
+    const level = open[open.length - 1];
+    if (level === undefined) return n;
+    if (level.next >= level.items.length) {
+      open.pop();
+      continue;
     }
-    first = false;
+    const entry = level.items[level.next++];
+    const item = level.raw
+      ? jsonToType("WidgetContainerRecursive", entry, { freshJson: true, unmarked: true })
+      : (entry as WidgetContainerRecursive);
+    n++;
+    if (Array.isArray(item.children)) open.push({ items: item.children, next: 0, raw: true });
   }
-  return n;
 }
 
 /** A stored row read back: parsed, decoded as the cache decodes it, and every level below as binding does. */
