@@ -128,6 +128,9 @@ function templateJson(count: number): JsonObject {
   return { template: widget(0), children: containers };
 }
 
+/** How binding decodes a level below the first: from parsed JSON, unmarked. */
+const LEVEL = { freshJson: true, unmarked: true } as const;
+
 /**
  * The levels below the template's own, decoded as binding decodes them: depth first, each item before its
  * children, the first level decoded with the template; the number of widgets.
@@ -146,7 +149,7 @@ function decodeLevels(template: WidgetTemplate): number {
     }
     const entry = level.items[level.next++];
     const item = level.raw
-      ? jsonToType("WidgetContainerRecursive", entry, { freshJson: true, unmarked: true })
+      ? jsonToType("WidgetContainerRecursive", entry, LEVEL)
       : (entry as WidgetContainerRecursive);
     n++;
     if (Array.isArray(item.children)) open.push({ items: item.children, next: 0, raw: true });
