@@ -335,6 +335,27 @@ describe("template window", () => {
     expect(window.scrollToWidgetId).toBe("w-9");
   });
 
+  it("binds a long template whole and in order after it is shown, and writes the widget to scroll to", async () => {
+    const lessons = 400;
+    const long = apiTemplate(widgetJson({ type: "templateClassGeneric", name: "Aulas" }), [
+      levelJson(
+        widgetJson({ type: "templateCollection", name: "Conteúdo" }),
+        Array.from({ length: lessons }, (_, i) =>
+          levelJson(widgetJson({ type: "collection", subtype: "none", name: `Aula ${i}` }), [
+            levelJson(widgetJson({ type: "title", name: `Título ${i}` })),
+          ]),
+        ),
+      ),
+    ]);
+    const { window, manager } = await open([long], { props: { scrollToWidgetId: "w-alvo" } });
+    const content = () => window.children.list[0]?.children.list[0];
+    await waitFor(() => expect(window.scrollToWidgetId).toBe("w-alvo"));
+    expect(content()?.children.list.map((c) => c.render.name)).toEqual(
+      Array.from({ length: lessons }, (_, i) => `Aula ${i}`),
+    );
+    expect(manager.contexts.size).toBeGreaterThan(2 * lessons);
+  });
+
   it("a form template sets the leave guard, which asks before leaving while requests are in flight", async () => {
     const { window, guard, shown } = await open([template("Formulário", { type: "templateClassForm" })]);
     const forms = window.children.list[0]?.forms;

@@ -252,7 +252,8 @@ export class TemplateWindowState {
     this.setTemplate(template);
     contexts.setInputOptions(opener, template);
     // the items bound later took them from their parents; all of them hold them as the first did
-    if (rest !== null) void rest.then(() => contexts.setInputOptions(opener, template));
+    const shown = () => !this.disposed && this.template === template;
+    if (rest !== null) void rest.then(() => shown() && contexts.setInputOptions(opener, template));
     this.options = templateOptionsFrom((path) => template.render.options.get(path));
     if (associated !== null) contexts.unbindWidgetUxContext(associated);
     if (!(await this.routing.dependencyCheck(template))) {
@@ -279,7 +280,7 @@ export class TemplateWindowState {
       if (nonEmpty(scrollTo) && template.parentWindow !== null)
         template.parentWindow.scrollToWidgetId = scrollTo;
     };
-    if (rest !== null) void rest.then(setScrollTo);
+    if (rest !== null) void rest.then(() => shown() && setScrollTo());
     else setScrollTo();
     this.setShowMediaBar();
     return template;
