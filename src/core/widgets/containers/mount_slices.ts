@@ -23,7 +23,8 @@ export function mountWeight(context: UxContextStore, cap = firstMountWidgets): n
   while (stack.length > 0 && count < cap) {
     const next = stack.pop() as UxContextStore;
     count += 1;
-    const list = next.children.list;
+    // Read without making a children store for a leaf or observing the lists: a weight is an estimate.
+    const list = next.childList;
     for (let i = list.length - 1; i >= 0; i--) stack.push(list[i] as UxContextStore);
   }
   return Math.min(count, cap);
