@@ -1,8 +1,8 @@
 import AxeBuilder from "@axe-core/playwright";
 import { describe, expect, it } from "vitest";
-import { appUrl, browserForFile, keepScreenshot, watchPage } from "./harness";
+import { appUrl, browserForFile, holdGuestNotices, keepScreenshot, watchPage } from "./harness";
 
-const chrome = browserForFile();
+const chrome = browserForFile({ clearFaults: true });
 
 interface HostCallView {
   method: string;
@@ -12,6 +12,8 @@ interface HostCallView {
 
 describe("start-up in the browser", () => {
   it("loads the configuration from the web host, applies the theme and tells the host it is ready", async () => {
+    // The guest's pending polls and messages would open over the first tab; this test is about the start.
+    await holdGuestNotices();
     const context = await chrome.browser.newContext();
     const page = await context.newPage();
     const { lines, errors } = watchPage(page);
@@ -45,6 +47,18 @@ describe("start-up in the browser", () => {
       return [...document.fonts].some((f) => f.family.includes("Noto Sans") && f.status === "loaded");
     });
     expect(fontLoaded).toBe(true);
+    // Audited once the first tab is drawn, not while the app window that follows the ready signal fills in.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          [...document.querySelectorAll("[data-tab]")].some(
+            (tab) =>
+              tab.getAttribute("aria-hidden") !== "true" &&
+              (tab.querySelector("[data-widget-key]")?.textContent ?? "").trim() !== "",
+          ),
+        ),
+      )
+      .toBe(true);
     expect(errors).toEqual([]);
     const axe = await new AxeBuilder({ page }).analyze();
     expect(axe.violations.map((v) => v.id)).toEqual([]);

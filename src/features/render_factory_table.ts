@@ -1,4 +1,5 @@
 import type { WidgetSubTypeName, WidgetTypeName } from "../core/services/app_api/widget_kinds";
+import { preloadCarousel } from "../core/widgets/common/carousel/lazy_carousel";
 import { mediaCardTable } from "./media/media_card_table";
 import { later, type WidgetLoader } from "./widget_loader";
 
@@ -10,8 +11,16 @@ interface BySubtype {
 /** How the render factory finds the code of one widget kind. */
 export type WidgetRow = WidgetLoader | BySubtype;
 
-/** Template and structural kinds outside the template that places them itself draw as a template cover. */
-const templateCover: WidgetRow = { load: () => import("../core/widgets/cover/template_cover_widget") };
+/**
+ * Template and structural kinds outside the template that places them itself draw as a template cover. A
+ * cover draws its pages in a carousel, whose code is asked for with the cover's, not once the cover's has run.
+ */
+const templateCover: WidgetRow = {
+  load: () => {
+    preloadCarousel().catch(() => undefined);
+    return import("../core/widgets/cover/template_cover_widget");
+  },
+};
 /** The quiz runner, the same widget for quizContent and quizResult. */
 const quizRunner: WidgetRow = { load: () => import("./quiz/quiz_content_widget") };
 /** The lesson navigation bar, the same widget for navigationbar and templateNavigationBar. */
