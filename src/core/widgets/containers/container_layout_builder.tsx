@@ -188,7 +188,7 @@ export class ContainerLayoutState implements SliceGrower, SliceMeasured {
 
   /**
    * Gives the room of the children not mounted yet the size of that many mounted ones. The mounted ones are
-   * measured again once they have doubled; within a slice, at the start of the next task.
+   * measured again once they have doubled; within a slice, in the next animation frame.
    */
   sizeRoom(): void {
     if (this.room === null) return;

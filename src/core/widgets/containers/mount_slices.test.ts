@@ -235,9 +235,15 @@ describe("mount slices", () => {
     expect(slices.waiting).toBe(0);
   });
 
-  it("reads the layout a slice asked for at the start of the next task, every read before any write", () => {
+  it("reads the layout a slice asked for in the next frame, once each, every read before any write", () => {
     vi.useFakeTimers();
-    const slices = new MountSlices(40, () => 0);
+    const frames: (() => void)[] = [];
+    const slices = new MountSlices(
+      40,
+      () => 0,
+      undefined,
+      (callback) => frames.push(callback),
+    );
     const log: string[] = [];
     const measured = (name: string) => ({
       readLayout: () => log.push(`read ${name}`),
@@ -245,7 +251,6 @@ describe("mount slices", () => {
     });
     const a = measured("a");
     const b = measured("b");
-    // the last slice's grower asks and leaves nothing pending: the reads still come, in a task of their own
     const last: SliceGrower & { left: number } = {
       left: 1,
       get pending() {
@@ -261,16 +266,17 @@ describe("mount slices", () => {
       },
     };
     slices.add(last);
-    vi.advanceTimersToNextTimer();
-    expect(log).toEqual(["grow inSlice=true"]);
     vi.runAllTimers();
+    expect(log).toEqual(["grow inSlice=true"]);
+    expect(frames).toHaveLength(1);
+    frames.shift()?.();
     expect(log).toEqual(["grow inSlice=true", "read a", "read b", "write a", "write b"]);
-    expect(vi.getTimerCount()).toBe(0);
-    // one that is gone before its task is not read
+    // one that is gone before its frame is not read
     slices.measureLater(b);
     slices.forgetMeasure(b);
-    vi.runAllTimers();
+    frames.shift()?.();
     expect(log).toHaveLength(5);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it("drops a grower that mounts nothing and one removed, and stops its timer when none is left", () => {

@@ -84,8 +84,9 @@ export interface SliceMeasured {
 export class MountSlices {
   private readonly stack: SliceGrower[] = [];
   private readonly incoming: SliceGrower[] = [];
-  /** Read at the start of the next task, when the page has been laid out for a frame anyway. */
+  /** Read in the next animation frame, whose layout they take part in. */
   private readonly toMeasure = new Set<SliceMeasured>();
+  private measuring = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
   /** Milliseconds per widget mounted, as the slices measured it: up at once, down slowly. */
   private msPerWidget = 2;
@@ -96,12 +97,13 @@ export class MountSlices {
 
   /**
    * `batch` runs one slice's grows so that they show together (the page's slices: in one synchronous React
-   * commit).
+   * commit); `frame` calls back before the next frame is drawn.
    */
   constructor(
     readonly budgetMs = sliceBudgetMs,
     private readonly now: () => number = () => performance.now(),
     private readonly batch: (grows: () => void) => void = (grows) => grows(),
+    private readonly frame: (callback: () => void) => void = nextFrame,
   ) {}
 
   /** Asks for slices until the grower has nothing pending or is removed. */
@@ -116,7 +118,7 @@ export class MountSlices {
       const i = list.indexOf(grower);
       if (i >= 0) list.splice(i, 1);
     }
-    if (this.waiting === 0 && this.toMeasure.size === 0 && this.timer !== null) {
+    if (this.waiting === 0 && this.timer !== null) {
       clearTimeout(this.timer);
       this.timer = null;
     }
@@ -128,12 +130,21 @@ export class MountSlices {
   }
 
   /**
-   * Has `measured` read the layout at the start of the next task instead of now: a read within a slice
-   * would lay the page out once more before the frame does.
+   * Has `measured` read the layout in the next animation frame instead of now: a read within a slice would
+   * lay the page out once more than the frames do, while the frame's own layout is laid out once for it.
+   * Every read of a frame comes before its writes.
    */
   measureLater(measured: SliceMeasured): void {
     this.toMeasure.add(measured);
-    this.schedule();
+    if (this.measuring) return;
+    this.measuring = true;
+    this.frame(() => {
+      this.measuring = false;
+      const measures = [...this.toMeasure];
+      this.toMeasure.clear();
+      for (const m of measures) m.readLayout();
+      for (const m of measures) m.writeLayout();
+    });
   }
 
   /** Forgets a measure asked for (its owner is gone). */
@@ -160,7 +171,7 @@ export class MountSlices {
   }
 
   private schedule(): void {
-    if (this.timer !== null || (this.waiting === 0 && this.toMeasure.size === 0)) return;
+    if (this.timer !== null || this.waiting === 0) return;
     this.timer = setTimeout(() => {
       this.timer = null;
       this.run();
@@ -172,14 +183,7 @@ export class MountSlices {
    * many widgets as the budget left may take, in one batch (one commit of the page).
    */
   run(): void {
-    // The reads lay the page out when no frame has since: that counts in the task's budget.
     const start = this.now();
-    if (this.toMeasure.size > 0) {
-      const measured = [...this.toMeasure];
-      this.toMeasure.clear();
-      for (const m of measured) m.readLayout();
-      for (const m of measured) m.writeLayout();
-    }
     // Every task mounts something: a measure above the budget must not leave each task to end at once.
     let grew = false;
     for (;;) {
@@ -230,6 +234,11 @@ export class MountSlices {
     }
     this.schedule();
   }
+}
+
+function nextFrame(callback: () => void): void {
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => callback());
+  else setTimeout(callback, 0);
 }
 
 /** The slices of the page. */
