@@ -340,6 +340,19 @@ describe("binding a long template shown before all of it is bound", () => {
     },
   );
 
+  it("answers a template of fewer items than its first part bound whole, with nothing left", async () => {
+    const make = () => modules(1, 2, 5);
+    const expected = whole(make);
+    const { manager, templateWindow } = windows();
+    const { root, rest } = await manager.bindWidgetUxTemplateShownFirst(
+      templateWindow,
+      templateWindow,
+      make(),
+    );
+    expect(rest).toBeNull();
+    expect(names(root)).toEqual(expected);
+  });
+
   it("tells each parent that grew, after each piece, keeping its bottom placeholder last", async () => {
     const make = () => modules(3, 4, 8);
     const expected = whole(make);

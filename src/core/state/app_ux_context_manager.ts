@@ -270,8 +270,8 @@ export class AppUxContextManager {
   /**
    * Binds a template so that it can be shown before all of it is bound: answers the root once `eagerItems`
    * items are bound (and every list still being bound belongs to a container that draws children added at
-   * the end of its list as more at its end), with `rest`, which binds the other items in background pieces of
-   * about `restBudgetMs`, each appended to its parent in server order. After each piece every parent that got
+   * the end of its list as more at its end), with `rest` (null when all is bound), which binds the other
+   * items in background pieces of about `restBudgetMs`, each appended to its parent in server order. After each piece every parent that got
    * children hears `ChildrenEvent.append`, a bottom placeholder kept last. `rest` stops once the root is
    * unbound and skips the items of a parent that was.
    */
@@ -280,13 +280,13 @@ export class AppUxContextManager {
     parent: UxContextStore,
     template: WidgetTemplate,
     { budgetMs = CHUNK_BUDGET_MS, eagerItems = PIECE_EAGER_ITEMS, restBudgetMs = REST_PIECE_MS } = {},
-  ): Promise<{ root: UxContextStore; rest: Promise<void> }> {
+  ): Promise<{ root: UxContextStore; rest: Promise<void> | null }> {
     this.preloadTemplateKinds(template);
     const root = this.bindWidgetUxContext(opener, parent, template.template);
     const open = this.bindLevels(root, template.children ?? []);
     const firstRaw: DecodeOptions = { freshJson: holdsPlainJson(template), unmarked: true };
     const clock = new ChunkClock(budgetMs);
-    const done = { root, rest: Promise.resolve() };
+    const done = { root, rest: null };
     let bound = 0;
     while (bound < eagerItems || !this.shownInPart(open)) {
       if (!this.bindNext(opener, open, firstRaw)) return done;

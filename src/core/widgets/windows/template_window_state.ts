@@ -238,7 +238,7 @@ export class TemplateWindowState {
       template = bound.root;
       rest = bound.rest;
       // A form's store takes its fields once all of them are bound.
-      if (template.render.widgetType === WidgetType.templateclassform) {
+      if (rest !== null && template.render.widgetType === WidgetType.templateclassform) {
         await rest;
         rest = null;
       }
