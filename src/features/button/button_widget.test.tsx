@@ -36,6 +36,21 @@ describe("button", () => {
       expect(screen.queryByRole("progressbar")).toBeNull();
     },
   );
+
+  it("is usable again when shown again after its action ended while it was gone", async () => {
+    const context = testWidgetContext({ type: "button", name: "Enviar" });
+    const { spy, pending } = gatedRuns(context.services.contexts);
+    const widget = new ButtonWidget(context);
+    const first = renderWithServices(widgetElement(widget));
+    await act(async () => screen.getByRole("button", { name: /Enviar/ }).click());
+    first.unmount();
+    await act(async () => pending[0]?.resolve(true));
+    renderWithServices(widgetElement(widget));
+    const button = screen.getByRole("button", { name: /Enviar/ });
+    expect([button.hasAttribute("disabled"), screen.queryByRole("progressbar")]).toEqual([false, null]);
+    await act(async () => button.click());
+    expect(spy).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe("button under strict mode", () => {

@@ -16,6 +16,7 @@ function buttonElement(context: UxContextStore, state: RunningAction): ReactNode
   const running = state.running;
   return (
     <button
+      ref={state.attach}
       type="button"
       className={styles.button}
       disabled={running}
@@ -49,16 +50,8 @@ export class ButtonWidget extends BaseStatefulWidget {
     return false;
   }
 
-  /** The action's busy flag, kept by the widget for as long as its frame is mounted. */
+  /** The action's busy flag, alive while the button's element is mounted (no mount effect of the frame). */
   private readonly running = new RunningAction("ButtonWidget");
-
-  override initState(): void {
-    this.running.mount();
-  }
-
-  override dispose(): void {
-    this.running.dispose();
-  }
 
   /** Its content holds no layout primitive that reads constraints. */
   override get contentReadsConstraints(): boolean {

@@ -181,7 +181,7 @@ export class CoverOptions implements CoverOptionsFields {
     guarded(() => {
       const type = textOf(map.heightType).trim().toLowerCase();
       const height = textOf(map.height).trim().toLowerCase();
-      if (type.length > 0) parts._height = new LayoutLength(type + height);
+      if (type.length > 0) parts._height = LayoutLength.of(type + height);
     });
     guarded(() => {
       if (map.margin !== undefined && map.margin !== null)

@@ -36,7 +36,7 @@ export class LayoutClippingModel {
     if (styleText == null || styleText === "") return LayoutClippingModel.empty;
     const corner = (key: "topLeft" | "topRight" | "bottomLeft" | "bottomRight") => {
       const text = asTextOrNull(json[key], `clipping.${key}`);
-      return text == null || text === "" ? null : new LayoutLength(text);
+      return text == null || text === "" ? null : LayoutLength.of(text);
     };
     return new LayoutClippingModel({
       style: readEnum(styleText, LayoutClippingStyle, "exact", "clipping.style"),

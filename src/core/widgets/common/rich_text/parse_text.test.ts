@@ -28,6 +28,7 @@ describe("parseText", () => {
     ["crossed tags keep the unpaired one as text", "<b><+>x</b></+>", [run("<+>x", 15, 700), run("</+>")]],
     ["an empty pair adds nothing", "a<b></b>b", [run("ab")]],
     ["empty text", "", []],
+    ["text without tags", "Cartão 1 > 0", [run("Cartão 1 > 0")]],
   ])("%s", (_name, text, expected) => {
     expect(parseText(text, 15, 400)).toEqual(expected);
   });

@@ -98,6 +98,8 @@ function build(
  * text. Gives the runs in order, neighbours of one style joined.
  */
 export function parseText(text: string, fontSize: number, fontWeight: number): RichTextRun[] {
+  // Without a tag, the text is one run (most titles).
+  if (!text.includes("<")) return text === "" ? [] : [{ text, fontSize, fontWeight }];
   const runs: RichTextRun[] = [];
   const tokens = tokenize(text);
   build(tokens, 0, tokens.length, fontSize, fontWeight, runs);
