@@ -18,8 +18,11 @@ describe("BaseColorModel.parserColor", () => {
     ["-ff", 0x00000000],
     ["+ff", 0x000000ff],
     ["1ff00ff00", 0xff00ff00],
-  ])("%j gives %s", (text, expected) => {
-    expect(BaseColorModel.parserColor(text)).toBe(expected);
+  ])("%j gives %s, read again too", (text, expected) => {
+    expect([BaseColorModel.parserColor(text), BaseColorModel.parserColor(text)]).toEqual([
+      expected,
+      expected,
+    ]);
     expect(lines).toEqual([]);
   });
 
@@ -38,11 +41,15 @@ describe("BaseColorModel.parserColor", () => {
     ["#", undefined, fallbackMagenta],
     ["0x12", 0xff010203, 0xff010203],
     ["red", 0xff010203, 0xff010203],
-  ])("malformed %j logs the error and gives the fallback", (text, defaultVal, expected) => {
-    expect(BaseColorModel.parserColor(text, { defaultVal })).toBe(expected);
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(/FormatException.*, /);
-  });
+  ])(
+    "malformed %j logs the error and gives the fallback, each time it is read",
+    (text, defaultVal, expected) => {
+      expect(BaseColorModel.parserColor(text, { defaultVal })).toBe(expected);
+      expect(BaseColorModel.parserColor(text)).toBe(fallbackMagenta);
+      expect(lines).toHaveLength(2);
+      expect(lines[0]).toMatch(/FormatException.*, /);
+    },
+  );
 
   it("reads a slot pair; a missing colour is magenta", () => {
     const pair = BaseColorModel.fromJson({ color: "#102030" });

@@ -21,6 +21,10 @@ function roundHalfAway(x: number): number {
 
 const hexText = /^[+-]?[0-9a-f]+$/;
 
+/** Colours of texts read well, by text: a theme and its widgets repeat a few texts many times. */
+const readColors = new Map<string, ArgbColor>();
+const READ_COLORS_LIMIT = 512;
+
 class ColorFormatException extends Error {
   override name = "FormatException";
 }
@@ -42,6 +46,17 @@ export class BaseColorModel {
   ): ArgbColor {
     const fallback = opts.defaultVal ?? fallbackMagenta;
     if (text === null || text === undefined || text.length === 0) return fallback;
+    const known = readColors.get(text);
+    if (known !== undefined) return known;
+    const color = BaseColorModel.readColor(text);
+    if (color === null) return fallback;
+    if (readColors.size >= READ_COLORS_LIMIT) readColors.clear();
+    readColors.set(text, color);
+    return color;
+  }
+
+  /** The colour of a non-empty text; null for a malformed one, which is logged. */
+  private static readColor(text: string): ArgbColor | null {
     try {
       let t = text;
       if (t.includes("#")) {
@@ -57,7 +72,7 @@ export class BaseColorModel {
       return Number(value & 0xffffffffn);
     } catch (e) {
       logError(e);
-      return fallback;
+      return null;
     }
   }
 
