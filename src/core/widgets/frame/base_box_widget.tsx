@@ -119,6 +119,8 @@ const overlayCss: CSSProperties = {
   pointerEvents: "none",
 };
 
+const noDecoration: CSSProperties = Object.freeze({});
+
 const isZeroInsets = (e: EdgeInsets) => e.left === 0 && e.top === 0 && e.right === 0 && e.bottom === 0;
 
 /** The decorated box of the frame: layers, border, corners and shadows around a child. */
@@ -144,12 +146,15 @@ export function baseBoxElement(
     paint.backgroundImage !== undefined ||
     background?.useScrollAlpha === true;
   const decorated = paints || props.border != null || props.shadows != null || props.borderRadius != null;
-  const decorationCss: CSSProperties = {
-    ...paint,
-    ...radiusToCss(props.borderRadius),
-    ...shadowToCss(props.shadows),
-    ...borderToCss(props.border),
-  };
+  // Only a decorated box paints it.
+  const decorationCss: CSSProperties = decorated
+    ? {
+        ...paint,
+        ...radiusToCss(props.borderRadius),
+        ...shadowToCss(props.shadows),
+        ...borderToCss(props.border),
+      }
+    : noDecoration;
   const overlay = props.overlay?.enabled === true ? props.overlay : null;
   const disabled = props.templateDisableAll === true;
   const scrollLinked = background?.useScrollAlpha === true;

@@ -6,6 +6,9 @@ import { gradientToCssImage } from "../../../toolkit/layout/gradient";
 import type { UILayerModel } from "../../state/models/ui_layer_model";
 import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
 
+/** What no layer paints (read only). */
+const noLayerCss: Readonly<CSSProperties> = Object.freeze({ top: 0, right: 0, bottom: 0, left: 0 });
+
 /**
  * The paint of a layer at an alpha (null: the layer's own): colour, gradient or image, inside its margin.
  * Without a layer nothing is painted and the box fills its parent (a border or shadow still draws on it).
@@ -15,7 +18,7 @@ export function layerPaintCss(
   context: UxContextStore,
   alpha: number | null,
 ): CSSProperties {
-  if (layer === null) return { top: 0, right: 0, bottom: 0, left: 0 };
+  if (layer === null) return noLayerCss;
   const css: CSSProperties = {};
   const color = layer.renderColor(context, alpha, context.services.theme);
   const gradient = layer.renderGradient(alpha);
