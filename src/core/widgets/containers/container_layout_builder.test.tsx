@@ -7,6 +7,7 @@ import { apiWidget } from "../../../test_support/ux_tree";
 import { renderWithServices } from "../../../test_support/widget_render";
 import { useConstraints } from "../../../toolkit/layout/constraints_context";
 import { LayoutChildPosition } from "../../state/models/layout_enums";
+import { ChildrenEvent } from "../../state/ux_stores/children_store";
 import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
 import type { JsonMap } from "../../utils/map";
 import { BaseStatefulWidget } from "../frame/base_stateful_widget";
@@ -160,6 +161,44 @@ describe("container layout slices", () => {
     expect(kids.map((c) => c.layout.uxParentContext?.index)).toEqual(kids.map((_, i) => i));
     expect(kids.at(-1)?.layout.uxParentContext?.position).toBe(LayoutChildPosition.last);
     expect(kids[0]?.layout.uxParentContext?.position).toBe(LayoutChildPosition.first);
+  });
+
+  it("keeps the items drawn when a list grows past the length for runs, and puts the later ones in runs", async () => {
+    vi.useFakeTimers();
+    const { manager } = freshContextManager();
+    const window = manager.bindWindowUxContext("window.test", null, null);
+    const root = manager.bindWidgetUxContext(
+      null,
+      window,
+      apiWidget({ type: "collection", id: "root", layoutOptions: { parentLayout: { children: "inline" } } }),
+    );
+    const add = (from: number, to: number) => {
+      for (let i = from; i < to; i++)
+        manager.bindWidgetUxContext(null, root, apiWidget({ type: "box", name: `Item 0.${i}` }));
+    };
+    add(0, 40);
+    renderWithServices(<ContainerLayoutBuilder store={root} renderChild={sliced} />);
+    await act(async () => {
+      vi.runAllTimers();
+    });
+    expect(document.querySelector("[data-item-run]")).toBeNull();
+    const firstItem = screen.getByText("Item 0.0");
+    await act(async () => {
+      add(40, 100);
+      root.children.events.fire(ChildrenEvent.append);
+    });
+    // the bus delivers in a task of its own, then the slices mount the new ones
+    await act(async () => {
+      await vi.runAllTimersAsync();
+    });
+    expect(shownItems()).toEqual(Array.from({ length: 100 }, (_, i) => `Item 0.${i}`));
+    // the 40 drawn before stay the same elements; the runs hold the 60 after them
+    expect(screen.getByText("Item 0.0")).toBe(firstItem);
+    const runs = [...document.querySelectorAll("[data-item-run]")];
+    expect(runs.length).toBeGreaterThan(0);
+    expect(runs.flatMap((r) => [...r.querySelectorAll("span")].map((e) => e.textContent))).toEqual(
+      Array.from({ length: 60 }, (_, i) => `Item 0.${40 + i}`),
+    );
   });
 
   it("shows few children at once, with no room", () => {

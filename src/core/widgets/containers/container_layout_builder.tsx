@@ -111,6 +111,11 @@ export class ContainerLayoutState implements SliceGrower, SliceMeasured {
   private slicedOnce = false;
   /** A list with pages to come: its items go in runs from the first (see `inRuns`). */
   readonly paged: boolean;
+  /**
+   * The items drawn before the list came to be drawn in runs (it grew past the length for them): they stay
+   * where they were, so they are not mounted again; the runs start after them.
+   */
+  runsFrom = 0;
 
   constructor(
     readonly store: UxContextStore,
@@ -262,7 +267,10 @@ export class ContainerLayoutState implements SliceGrower, SliceMeasured {
   spread(paging = false): void {
     const before = this.childCount;
     const all = this.mounted >= before;
+    const hadRuns = itemsInRuns(this, this.lists);
+    const drawn = Math.min(this.mounted, before);
     this.lists = this.spreadLists(paging);
+    if (!hadRuns && itemsInRuns(this, this.lists)) this.runsFrom = drawn;
     const count = this.childCount;
     // A next page of a list on the page mounts in brief slices, not in the task its answer came in.
     const paged = paging && all && this.started && before > 0 && count > before;
@@ -460,14 +468,19 @@ const runsOfLists = new WeakMap<SpreadLists, boolean>();
  * and the runs, not every item of the list. In a sliced list a run off screen skips its rendering (one run
  * checked against the screen, not each of its items).
  */
-function inRuns(items: ReactNode[], layout: SpreadLists["layout"], skipHeight: number | null): ReactNode[] {
+function inRuns(
+  items: ReactNode[],
+  layout: SpreadLists["layout"],
+  skipHeight: number | null,
+  first = 0,
+): ReactNode[] {
   const alignItems = crossAxisAlignmentToCss(layout.crossAxisAlignment);
   const runs: ReactNode[] = [];
   for (let i = 0; i < items.length; i += runLength) {
     const run = items.slice(i, i + runLength);
     runs.push(
       <ItemRun
-        key={`run-${i}`}
+        key={`run-${first + i}`}
         alignItems={alignItems}
         skipHeight={skipHeight === null ? null : skipHeight * run.length}
         items={run}
@@ -538,7 +551,10 @@ const AttachedLayouted = observer(function AttachedLayouted({
   const skipHeight = state.sliced && axis === "vertical" && !wrap ? state.childHeightGuess : null;
   const runs = itemsInRuns(state, lists);
   let items: ReactNode[] = shown.map((w) => attachedItem(w, axis, wrap, stretched, runs ? null : skipHeight));
-  if (runs) items = inRuns(items, layout, skipHeight);
+  if (runs) {
+    const from = Math.min(state.runsFrom, items.length);
+    items = [...items.slice(0, from), ...inRuns(items.slice(from), layout, skipHeight, from)];
+  }
   if (mounted < count) items.push(<PendingRoom key="mount-pending" state={state} axis={axis} />);
   if (layout.mode === LayoutMode.wrap) {
     const alignment: WrapAlignment = layout.mainAxisAlignmentAsWrapAlignment;
