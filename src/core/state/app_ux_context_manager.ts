@@ -153,14 +153,7 @@ export class AppUxContextManager {
       this._contexts.get(key) ??
       this._bind(
         parent,
-        new UxContextStoreWindow(key, opener, parent, {
-          apiId: options.apiId,
-          inputOptions: options.inputOptions,
-          isTab,
-          navigable: options.navigable,
-          templateUniqueName: options.templateUniqueName,
-          services: this.services,
-        }),
+        new UxContextStoreWindow(key, opener, parent, { ...options, isTab, services: this.services }),
       );
     if (!isWindowContext(bound))
       throw new TypeError(`Context key ${key} is bound to a context that is not a window`);

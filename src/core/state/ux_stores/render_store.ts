@@ -84,9 +84,17 @@ interface RenderData {
 /** The layer models of properties without layers, read once (the models are never written). */
 let noLayers: { background: UILayerModel; overlay: UILayerModel } | null = null;
 
-function noLayerModels(): { background: UILayerModel; overlay: UILayerModel } {
-  noLayers ??= { background: UILayerModel.fromJson(undefined), overlay: UILayerModel.fromJson(undefined) };
-  return noLayers;
+function dataOf(init: Omit<RenderData, "background" | "overlay">): RenderData {
+  const p = init.properties;
+  if (p === NO_ENTRIES) {
+    noLayers ??= { background: UILayerModel.fromJson(undefined), overlay: UILayerModel.fromJson(undefined) };
+    return { ...init, ...noLayers };
+  }
+  return {
+    ...init,
+    background: UILayerModel.fromJson(p.background),
+    overlay: UILayerModel.fromJson(p.overlay),
+  };
 }
 
 // The bits of a widget's flags in its values.
@@ -209,84 +217,6 @@ const NO_ENTRIES: JsonMap = Object.freeze({});
 
 function mapOrEmpty(v: unknown): JsonMap {
   return isJsonMap(v) ? v : NO_ENTRIES;
-}
-
-/** The values of a window or an empty context: its key as its names, made now, nothing else. */
-class BaseValues implements RenderData {
-  readonly uniquename: string;
-  readonly created: WireDate;
-
-  constructor(
-    readonly name: string,
-    readonly published: WireDate,
-  ) {
-    this.uniquename = name;
-    this.created = published;
-  }
-
-  get status(): WidgetStatus {
-    return WidgetStatus.ok;
-  }
-  get description(): string {
-    return "";
-  }
-  get url(): string {
-    return "";
-  }
-  get keywords(): readonly string[] {
-    return NO_TEXTS;
-  }
-  get products(): readonly string[] {
-    return NO_TEXTS;
-  }
-  get target(): null {
-    return null;
-  }
-  get live(): null {
-    return null;
-  }
-  get preview(): boolean {
-    return false;
-  }
-  get active(): boolean {
-    return true;
-  }
-  get draft(): boolean {
-    return false;
-  }
-  get commited(): boolean {
-    return true;
-  }
-  get pendingAttachments(): boolean {
-    return false;
-  }
-  get errorAttachments(): boolean {
-    return false;
-  }
-  get isLive(): boolean {
-    return false;
-  }
-  get hasRecentChildren(): boolean {
-    return false;
-  }
-  get updated(): null {
-    return null;
-  }
-  get resultTargets(): null {
-    return null;
-  }
-  get properties(): JsonMap {
-    return NO_ENTRIES;
-  }
-  get assets(): JsonMap {
-    return NO_ENTRIES;
-  }
-  get background(): UILayerModel {
-    return noLayerModels().background;
-  }
-  get overlay(): UILayerModel {
-    return noLayerModels().overlay;
-  }
 }
 
 /** The access manager's free badge for the products; false when it fails. */
@@ -560,7 +490,31 @@ export class RenderStore extends BoxGroup {
         loading: false,
         freeBadge: false,
         services,
-        source: new BaseValues(key, now),
+        source: dataOf({
+          name: key,
+          status: WidgetStatus.ok,
+          uniquename: key,
+          description: "",
+          url: "",
+          keywords: NO_TEXTS,
+          products: NO_TEXTS,
+          target: null,
+          live: null,
+          preview: false,
+          active: true,
+          draft: false,
+          commited: true,
+          pendingAttachments: false,
+          errorAttachments: false,
+          isLive: false,
+          hasRecentChildren: false,
+          published: now,
+          created: now,
+          updated: null,
+          resultTargets: null,
+          properties: NO_ENTRIES,
+          assets: NO_ENTRIES,
+        }),
       },
       inputOptions ?? null,
     );
