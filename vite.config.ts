@@ -81,8 +81,13 @@ function eagerEntryPlugin(): Plugin {
       order: "post",
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type === "chunk" && chunk.isEntry && chunk.fileName.startsWith("assets/index-"))
+          if (chunk.type === "chunk" && chunk.isEntry && chunk.fileName.startsWith("assets/index-")) {
             chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+            // The source map's lines move down by the one added (the map and the file written of it).
+            if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+            const written = bundle[`${chunk.fileName}.map`];
+            if (written?.type === "asset" && chunk.map) written.source = chunk.map.toString();
+          }
         }
       },
     },

@@ -1,13 +1,16 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { BaseTextType } from "../../core/services/app_theme/base_text_type";
 import { AppMacros } from "../../core/state/app_macros";
+import { loadServerHtmlSanitizer } from "../../core/widgets/common/html/server_html";
 import { renderApp } from "../../test_support/render_app";
 import { testApp } from "../../test_support/test_app";
 import { QuizQuestionModel } from "./quiz_model";
 import { QuizQuestionWidget, questionHtmlMacros } from "./quiz_question_widget";
 import { content } from "./quiz_records.fixture";
 
+// The questions below hold markup the sanitiser takes out: its code is in before they are drawn.
+beforeAll(() => loadServerHtmlSanitizer());
 afterEach(cleanup);
 
 const macros = new AppMacros({

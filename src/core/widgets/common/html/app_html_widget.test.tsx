@@ -1,12 +1,14 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { testWidgetContext } from "../../../../test_support/widget_contexts";
 import { renderWithServices } from "../../../../test_support/widget_render";
 import { BaseTextType } from "../../../services/app_theme/base_text_type";
 import { AppMacros } from "../../../state/app_macros";
 import { AppHtmlWidget } from "./app_html_widget";
-import { renderServerHtml, sanitizeServerHtml } from "./server_html";
+import { sanitizeServerHtml } from "./sanitized_html";
+import { loadServerHtmlSanitizer, renderServerHtml } from "./server_html";
 
+beforeAll(() => loadServerHtmlSanitizer());
 afterEach(cleanup);
 
 function show(html: string, extra: Partial<Parameters<typeof AppHtmlWidget>[0]> = {}) {

@@ -1,4 +1,3 @@
-import type { Element } from "html-react-parser";
 import { observer } from "mobx-react-lite";
 import type { CSSProperties, ReactElement, Ref } from "react";
 import { argbToCss } from "../../../../toolkit/layout/color.ts";
@@ -13,7 +12,7 @@ import { log } from "../../../utils/log";
 import { useOptionalServices } from "../../services_context";
 import styles from "./app_html_widget.module.css";
 import type { HtmlLinkKind } from "./link_policy";
-import { renderServerHtml, serverHtmlBoxStyle } from "./server_html";
+import { type HtmlElementView, renderServerHtml, serverHtmlBoxStyle } from "./server_html";
 
 export interface AppHtmlWidgetProps {
   readonly uxStore: UxContextStore;
@@ -44,7 +43,7 @@ function hasClass(node: unknown, name: string): boolean {
 
 /** Element styles of server HTML: paragraph sizes by their first child's class, links in the action colour. */
 export function htmlStyleOf(
-  element: Element,
+  element: HtmlElementView,
   textType: BaseTextType,
   layer: ThemeLayer,
 ): CSSProperties | undefined {

@@ -1,8 +1,11 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { testWidgetContext } from "../../../../test_support/widget_contexts";
 import { AppHtmlWidget } from "./app_html_widget";
-import { renderServerHtml, sanitizedCacheSize, sanitizeServerHtml } from "./server_html";
+import { sanitizedCacheSize, sanitizeServerHtml } from "./sanitized_html";
+import { loadServerHtmlSanitizer, renderServerHtml } from "./server_html";
+
+beforeAll(() => loadServerHtmlSanitizer());
 
 afterEach(() => {
   cleanup();
@@ -37,13 +40,37 @@ describe("server HTML without markup and from the cache", () => {
     ["an element in text", `texto <img src=x onerror="window.__xss=1"> mais`, true],
     ["a script between texts", "x <script>window.__xss=1</script> y", true],
     ["handlers and a fixed box", `<p onclick="window.__xss=1" style="position:fixed;color:red">p</p>`, true],
-    ["paragraphs on lines", "<p>a</p>\n<p>b &amp; c</p>", true],
+    ["paragraphs on lines", "<p>a</p>\n<p>b &amp; c</p>", false],
     ["a bare paragraph", "<p>Resumo: duas linhas, 'aspas' e > </p>", false],
     ["bare paragraphs, one empty", "<p>um</p><p></p><p>três</p>", false],
     ["a paragraph with an attribute", `<p class="x">a</p>`, true],
-    ["a paragraph holding an entity", "<p>a &amp; b</p>", true],
-    ["a paragraph and text after it", "<p>a</p> b", true],
+    ["a paragraph holding entities", "<p>a &amp; b &lt;c&gt; &quot;d&quot; &#39;e&#39;&nbsp;f</p>", false],
+    ["a paragraph and text after it", "<p>a</p> b", false],
     ["a lone bracket", "1 < 2", true],
+    [
+      "bold and italic in a paragraph",
+      "<p>Olá! Aqui há <b>cursos</b>, <i>materiais</i> e avisos.</p>",
+      false,
+    ],
+    ["line breaks in a paragraph", "<p><b>Material</b><br/>Guia<br>em PDF<br />.</p>", false],
+    [
+      "nested inline elements",
+      "<p><strong>a <em>b <u>c</u></em></strong> <small>d</small><sub>1</sub><sup>2</sup><s>e</s><span>f</span></p>",
+      false,
+    ],
+    ["inline elements at the top", "<b>a</b> e <i>b</i><br>", false],
+    ["white space around paragraphs", "\n  <p>a</p>\n\t<p>b</p>\n", false],
+    ["an empty inline element", "<p>a<b></b>c</p>", false],
+    ["elements the parser mends", "<p><b>a<i>b</b>c</i></p>", true],
+    ["a paragraph in an inline element", "<b><p>a</p></b>", true],
+    ["a paragraph in a paragraph", "<p>a<p>b</p></p>", true],
+    ["an unclosed paragraph", "<p>a", true],
+    ["a closing line break", "<p>a</br>b</p>", true],
+    ["a self-closed paragraph", "<p/>a", true],
+    ["a tag in capitals", "<P>a</P>", true],
+    ["an unknown element", "<p><mark>a</mark></p>", true],
+    ["another character reference", "<p>&copy; &#x41;</p>", true],
+    ["a comment", "<p>a<!-- b --></p>", true],
   ])("%s draws what the sanitiser leaves, the first time and again", (_name, text, sanitised) => {
     // A number of its own makes the first draw of a sanitised text miss the cache.
     const html = sanitised ? `${text} ${unique++}` : text;
@@ -82,9 +109,9 @@ describe("server HTML without markup and from the cache", () => {
   });
 
   it("stays bounded: many texts keep at most 200, and the oldest is sanitised again", () => {
-    const first = `<p>primeiro <b>${unique++}</b></p>`;
+    const first = `<p class="c">primeiro <b>${unique++}</b></p>`;
     drawn(first);
-    for (let i = 0; i < 250; i++) drawn(`<p>texto <b>${unique++}</b></p>`);
+    for (let i = 0; i < 250; i++) drawn(`<p class="c">texto <b>${unique++}</b></p>`);
     expect(sanitizedCacheSize()).toBeLessThanOrEqual(200);
     const parses = countParses();
     drawn(first);

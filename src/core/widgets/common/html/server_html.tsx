@@ -1,174 +1,133 @@
-import DOMPurify, { type Config, type DOMPurify as Purifier } from "dompurify";
-import {
-  attributesToProps,
-  Comment,
-  type DOMNode,
-  domToReact,
-  Element,
-  type HTMLReactParserOptions,
-  Text,
-} from "html-react-parser";
-import type { CSSProperties, JSX, KeyboardEvent, MouseEvent, ReactNode } from "react";
-import { LruCache } from "../../../utils/lru_cache";
-import { type HtmlLinkKind, htmlLinkKind } from "./link_policy";
-import { filterInlineStyle } from "./server_html_style";
+import { type CSSProperties, createElement, type ReactNode, Suspense, use } from "react";
+import { logError } from "../../../utils/log";
+import type { HtmlElementView, ServerHtmlOptions } from "./server_html_types";
 
-// Everything that could post data, load other documents or restyle the page goes; DOMPurify already drops
-// scripts, event-handler attributes and script URLs.
-const purifyConfig: Config = {
-  FORBID_TAGS: [
-    "form",
-    "input",
-    "button",
-    "textarea",
-    "select",
-    "option",
-    "optgroup",
-    "fieldset",
-    "style",
-    "link",
-    "meta",
-    "base",
-    "iframe",
-    "frame",
-    "frameset",
-    "object",
-    "embed",
-    "template",
-    "dialog",
-    // An image map's areas would navigate the app itself, past the link handler.
-    "area",
-  ],
-  FORBID_ATTR: [
-    "srcdoc",
-    "formaction",
-    "action",
-    "target",
-    "ping",
-    "popover",
-    "popovertarget",
-    "popovertargetaction",
-    "anchor",
-  ],
-  ALLOW_DATA_ATTR: false,
-  // Addresses: the schemes the app opens, the app's template links, and relative ones.
-  ALLOWED_URI_REGEXP: /^(?:(?:https?|mailto|tel|template):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
-};
+export type { HtmlElementView, HtmlNodeView, ServerHtmlOptions } from "./server_html_types";
 
-let purifier: Purifier | null = null;
+type Sanitizer = typeof import("./sanitized_html");
 
-/** A sanitiser of our own, so its hooks touch no other use of DOMPurify. */
-function serverHtmlPurifier(): Purifier {
-  if (purifier !== null) return purifier;
-  const own = DOMPurify(window);
-  own.addHook("afterSanitizeAttributes", (node) => {
-    if (node.nodeType !== Node.ELEMENT_NODE) return;
-    const element = node as globalThis.Element & Partial<ElementCSSInlineStyle>;
-    if (element.style !== undefined && element.hasAttribute("style"))
-      filterInlineStyle(element as globalThis.Element & ElementCSSInlineStyle);
-    const rel = element.getAttribute("rel");
-    if (rel !== null) {
-      const kept = rel.split(/\s+/).filter((t) => t !== "" && t.toLowerCase() !== "opener");
-      if (kept.length === 0) element.removeAttribute("rel");
-      else element.setAttribute("rel", kept.join(" "));
-    }
-  });
-  // Set once: a configuration given with each call is read again every time.
-  own.setConfig({ ...purifyConfig, RETURN_DOM_FRAGMENT: true });
-  purifier = own;
-  return own;
-}
-
-/** The sanitised elements of the server's HTML, as DOMPurify leaves them (not written out and read again). */
-function sanitizedFragment(html: string): DocumentFragment {
-  return serverHtmlPurifier().sanitize(html) as unknown as DocumentFragment;
-}
+let sanitizer: Sanitizer | null = null;
+let loading: Promise<Sanitizer> | null = null;
 
 /**
- * The server's HTML with every unsafe element and attribute removed, and inline styles kept only where they
- * format text and boxes inside the flow.
+ * Loads the sanitiser's code once; server HTML with more than bare markup needs it. A failed load is logged
+ * and stays failed, as a widget kind's code does: its draws go to their error boundary.
  */
-export function sanitizeServerHtml(html: string): string {
-  const box = document.createElement("div");
-  box.append(sanitizedFragment(html));
-  return box.innerHTML;
-}
-
-/** DOM nodes as the nodes the HTML-to-React conversion reads, linked to their parent and siblings. */
-function parserNodes(nodes: NodeListOf<ChildNode>, parent: Element | null): DOMNode[] {
-  const out: DOMNode[] = [];
-  let prev: DOMNode | null = null;
-  for (const node of nodes) {
-    let current: DOMNode;
-    if (node.nodeType === Node.ELEMENT_NODE) {
-      const source = node as globalThis.Element;
-      const attribs: Record<string, string> = {};
-      for (const attribute of source.attributes) attribs[attribute.name] = attribute.value;
-      const element = new Element(source.localName, attribs);
-      element.children = parserNodes(source.childNodes, element);
-      current = element;
-    } else if (node.nodeType === Node.TEXT_NODE) {
-      current = new Text(node.nodeValue ?? "");
-    } else if (node.nodeType === Node.COMMENT_NODE) {
-      current = new Comment(node.nodeValue ?? "");
-    } else {
-      continue;
-    }
-    current.parent = parent;
-    current.prev = prev;
-    current.next = null;
-    if (prev !== null) prev.next = current;
-    prev = current;
-    out.push(current);
+export function loadServerHtmlSanitizer(): Promise<Sanitizer> {
+  if (loading === null) {
+    loading = import("./sanitized_html").then((module) => {
+      sanitizer = module;
+      return module;
+    });
+    loading.catch(logError);
   }
-  return out;
+  return loading;
 }
 
 /**
  * Text the HTML parser reads as itself: no markup, no character reference, and none of the characters it
- * rewrites or drops (carriage returns, NUL, a leading form feed). React escapes it as it draws it.
+ * rewrites or drops (carriage returns, NUL, a form feed). React escapes it as it draws it.
  */
 const plainText = /^[^<&\r\0\f]*$/;
 
-/** Bare paragraphs of such text, one after another: nothing in them for the sanitiser to take out. */
-const plainParagraphs = /^(?:<p>[^<&\r\0\f]*<\/p>)+$/;
+/** Elements of bare markup that may stand inside a paragraph or at the top, besides the empty `br`. */
+const inlineTags = new Set(["b", "i", "strong", "em", "u", "s", "small", "sub", "sup", "span"]);
+const characters: Record<string, string> = {
+  amp: "&",
+  lt: "<",
+  gt: ">",
+  quot: '"',
+  "#39": "'",
+  nbsp: "\u00a0",
+};
+const token = /<(\/?)([a-z]+)( ?\/)?>|&(amp|lt|gt|quot|#39|nbsp);|[^<&\r\0\f]+/y;
 
-/** The nodes the sanitiser leaves of bare paragraphs of plain text, made without parsing a document. */
-function paragraphNodes(html: string): DOMNode[] {
-  const texts = html.slice(3, -4).split("</p><p>");
-  const out: DOMNode[] = [];
-  let prev: DOMNode | null = null;
-  for (const text of texts) {
-    const p = new Element("p", {});
-    if (text !== "") {
-      const child = new Text(text);
-      child.parent = p;
-      p.children = [child];
+interface BareText {
+  readonly type: "text";
+  data: string;
+}
+interface BareElement extends HtmlElementView {
+  readonly type: "tag";
+  readonly children: BareNode[];
+}
+type BareNode = BareText | BareElement;
+
+/**
+ * The nodes of bare markup: paragraphs at the top, and in them or at the top text with the inline elements
+ * above, properly closed, without attributes, comments or other character references. The HTML parser
+ * builds exactly these nodes of it and the sanitiser keeps every one, so it needs neither. Null for
+ * anything else.
+ */
+function bareNodes(html: string): BareNode[] | null {
+  const top: BareNode[] = [];
+  const open: BareElement[] = [];
+  let text: BareText | null = null;
+  token.lastIndex = 0;
+  while (token.lastIndex < html.length) {
+    const m = token.exec(html);
+    if (m === null) return null;
+    const into = open.at(-1)?.children ?? top;
+    const [, closing, name, selfClosing, reference] = m;
+    if (name === undefined) {
+      const data = reference === undefined ? m[0] : (characters[reference] ?? "");
+      if (text !== null) text.data += data;
+      else {
+        text = { type: "text", data };
+        into.push(text);
+      }
+      continue;
     }
-    p.prev = prev;
-    if (prev !== null) prev.next = p;
-    prev = p;
-    out.push(p);
+    text = null;
+    if (name === "br") {
+      if (closing === "/") return null;
+      into.push({ type: "tag", name, attribs: {}, children: [] });
+    } else if (selfClosing !== undefined) {
+      return null;
+    } else if (closing === "/") {
+      if (open.pop()?.name !== name) return null;
+    } else if (name === "p" ? open.length === 0 : inlineTags.has(name)) {
+      const element: BareElement = { type: "tag", name, attribs: {}, children: [] };
+      into.push(element);
+      open.push(element);
+    } else {
+      return null;
+    }
   }
-  return out;
+  return open.length === 0 ? top : null;
 }
 
-/** The sanitised nodes of recent texts, by their HTML with macros in; only read, never handed to React. */
-const sanitizedCache = new LruCache<string, readonly DOMNode[]>(200, 1_000_000);
-
-/** The sanitised nodes of the server's HTML, sanitised once while the text stays among the recent ones. */
-function sanitizedNodes(html: string): readonly DOMNode[] {
-  if (plainParagraphs.test(html)) return paragraphNodes(html);
-  const kept = sanitizedCache.get(html);
-  if (kept !== undefined) return kept;
-  const nodes = parserNodes(sanitizedFragment(html).childNodes, null);
-  sanitizedCache.set(html, nodes, html.length);
-  return nodes;
+function bareElements(nodes: readonly BareNode[], options: ServerHtmlOptions): ReactNode {
+  const out = nodes.map((node, i) =>
+    node.type === "text"
+      ? node.data
+      : createElement(
+          node.name,
+          { key: i, style: options.styleOf?.(node) },
+          node.children.length === 0 ? undefined : bareElements(node.children, options),
+        ),
+  );
+  return out.length === 1 ? out[0] : out;
 }
 
-/** How many texts the sanitised-node cache holds. */
-export function sanitizedCacheSize(): number {
-  return sanitizedCache.size;
+function SanitizedLater({ html, options }: { html: string; options: ServerHtmlOptions }): ReactNode {
+  return use(loadServerHtmlSanitizer()).renderSanitizedHtml(html, options);
+}
+
+/**
+ * Server HTML as React elements, the only way server HTML reaches the page: plain text and bare markup as
+ * they are, anything else sanitised first (its code loads on first use; nothing is drawn until it is in).
+ * Links never navigate by themselves: a tap goes to `onLink`.
+ */
+export function renderServerHtml(html: string, options: ServerHtmlOptions = {}): ReactNode {
+  if (plainText.test(html)) return html;
+  const bare = bareNodes(html);
+  if (bare !== null) return bareElements(bare, options);
+  if (sanitizer !== null) return sanitizer.renderSanitizedHtml(html, options);
+  return (
+    <Suspense fallback={null}>
+      <SanitizedLater html={html} options={options} />
+    </Suspense>
+  );
 }
 
 /**
@@ -180,68 +139,3 @@ export const serverHtmlBoxStyle: CSSProperties = {
   isolation: "isolate",
   overflow: "hidden",
 };
-
-export interface ServerHtmlOptions {
-  /** Style laid over an element's own style. */
-  readonly styleOf?: (element: Element) => CSSProperties | undefined;
-  /** A tap on a link, with its address as written and what may be done with it. */
-  readonly onLink?: (href: string, kind: HtmlLinkKind) => void;
-}
-
-/**
- * Server HTML as React elements: sanitised first, then converted. The only way server HTML reaches the
- * page. Links never navigate by themselves: a tap goes to `onLink`.
- */
-export function renderServerHtml(html: string, options: ServerHtmlOptions = {}): ReactNode {
-  if (plainText.test(html)) return html;
-  const parserOptions: HTMLReactParserOptions = {
-    replace(node) {
-      if (!(node instanceof Element)) return undefined;
-      const props = attributesToProps(node.attribs, node.name);
-      const extra = options.styleOf?.(node);
-      const own = props.style as CSSProperties | undefined;
-      const style: CSSProperties | undefined = extra === undefined ? own : { ...own, ...extra };
-      if (node.name !== "a" && extra === undefined) return undefined;
-      const children = domToReact(node.children as DOMNode[], parserOptions);
-      if (node.name === "a") return link(node.attribs.href ?? "", { ...props, style }, children, options);
-      const Tag = node.name as "div";
-      return (
-        <Tag {...props} style={style}>
-          {node.children.length === 0 ? undefined : children}
-        </Tag>
-      );
-    },
-  };
-  // A copy of the kept list: the conversion walks it, and every call makes React elements of its own.
-  return domToReact(sanitizedNodes(html).slice(), parserOptions);
-}
-
-function link(
-  href: string,
-  props: Record<string, unknown>,
-  children: ReactNode,
-  options: ServerHtmlOptions,
-): JSX.Element {
-  const kind = htmlLinkKind(href);
-  const activate = (e: MouseEvent | KeyboardEvent) => {
-    e.preventDefault();
-    e.stopPropagation();
-    options.onLink?.(href, kind);
-  };
-  const { href: _href, ...rest } = props;
-  return (
-    <a
-      {...rest}
-      href={kind === "open" ? href.trim() : undefined}
-      role={kind === "open" ? undefined : "link"}
-      tabIndex={0}
-      rel="noopener noreferrer"
-      onClick={activate}
-      onKeyDown={(e) => {
-        if (e.key === "Enter") activate(e);
-      }}
-    >
-      {children}
-    </a>
-  );
-}
