@@ -112,8 +112,7 @@ for (const chunk of chosen) {
   const gzip = gzipSync(chunk.code, { level: 9 }).byteLength;
   const raw = Buffer.byteLength(chunk.code);
   const sizes = attribute(chunk.code, map.mappings);
-  const name = (i: number) =>
-    i < 0 ? "(unmapped)" : (map.sources[i] ?? "?").replace(/^(\.\.\/)+/, "");
+  const name = (i: number) => (i < 0 ? "(unmapped)" : (map.sources[i] ?? "?").replace(/^(\.\.\/)+/, ""));
   const perFile = new Map<string, number>();
   for (const [i, n] of sizes) perFile.set(name(i), (perFile.get(name(i)) ?? 0) + n);
   const perGroup = new Map<string, number>();

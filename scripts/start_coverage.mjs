@@ -126,9 +126,11 @@ async function main() {
       const owners = ownerOf(code, map);
       for (let i = 0; i < code.length; i++) {
         const source = owners[i] < 0 ? "(unmapped)" : map.sources[owners[i]].replace(/^(\.\.\/)+/, "");
-        const key = `${source}`;
-        let s = perSource.get(key);
-        if (s === undefined) perSource.set(key, (s = { size: 0, unused: 0, chunks: new Set() }));
+        let s = perSource.get(source);
+        if (s === undefined) {
+          s = { size: 0, unused: 0, chunks: new Set() };
+          perSource.set(source, s);
+        }
         s.size++;
         s.unused += 1 - mask[i];
         s.chunks.add(path.basename(file).replace(/-[\w-]{8}\.js$/, ""));
