@@ -64,6 +64,38 @@ describe("the child list", () => {
   });
 });
 
+describe("a plain child", () => {
+  const hidden = { conditionals: { visibility: { expression: "false" } } };
+  it.each([
+    ["no layout options", {}, true],
+    ["an attached position in any case", { layoutOptions: { parentLayout: { position: "Attached" } } }, true],
+    ["a floating position", { layoutOptions: { parentLayout: { position: "FLOATING" } } }, false],
+    ["a pinned position", { layoutOptions: { parentLayout: { position: "pinned" } } }, false],
+    ["a position that is no text", { layoutOptions: { parentLayout: { position: 3 } } }, false],
+    ["a height of its own", { layoutOptions: { parentLayout: { heightType: "expand" } } }, false],
+    ["a height without its type", { layoutOptions: { parentLayout: { height: 40 } } }, true],
+    ["a parent layout that is no object", { layoutOptions: { parentLayout: "x" } }, true],
+    ["a visibility condition", { properties: hidden }, false],
+    ["a condition without an expression", { properties: { conditionals: { visibility: {} } } }, true],
+  ])("with %s: %s", (_name, fields, plain) => {
+    const { manager, template, templateWindow } = tree();
+    const child = manager.bindWidgetUxContext(
+      templateWindow,
+      template,
+      apiWidget({ type: "box", subtype: "none", ...fields }),
+    );
+    expect(child.plainChild).toBe(plain);
+    if (plain) {
+      // what the stores say once made
+      expect(child.render.isVisible(child)).toBe(true);
+      expect(child.layout._parentLayoutOptions.position).toBeNull();
+    }
+    // the stores now tell
+    void child.render;
+    expect(child.plainChild).toBe(false);
+  });
+});
+
 describe("UxContextStore kinds", () => {
   it("a root window has default layouts; a window under a parent takes its parent's layouts crossed", () => {
     const { manager } = freshContextManager();

@@ -303,6 +303,28 @@ export abstract class UxContextStore {
     return this._children === null ? noChildren : this._children.peekList;
   }
 
+  /**
+   * Whether the widget is surely drawn as an attached child of its container, answered without making its
+   * stores: they are not made, it has no visibility condition, and its own "parentLayout" names no floating
+   * or pinned position and no height type (its height is then the one it inherits). False when only the stores
+   * can tell.
+   */
+  get plainChild(): boolean {
+    const seed = this.seed;
+    if (seed === null) return false;
+    const visibility = memberOf(seed.values.properties.conditionals, "visibility");
+    if (typeof memberOf(visibility, "expression") === "string") return false;
+    const parentLayout = memberOf(seed.layoutOptions, "parentLayout");
+    if (parentLayout === undefined || parentLayout === null) return true;
+    if (!isJsonMap(parentLayout)) return false;
+    if (parentLayout.heightType !== undefined && parentLayout.heightType !== null) return false;
+    const position = parentLayout.position;
+    if (position === undefined || position === null) return true;
+    if (typeof position !== "string") return false;
+    const lower = position.toLowerCase();
+    return lower !== "floating" && lower !== "pinned";
+  }
+
   /** The context's own bus: asynchronous delivery, closed when the context is unbound. */
   get events(): ClosableEventBus {
     const extras = this.madeExtras();

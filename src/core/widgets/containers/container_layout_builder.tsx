@@ -123,7 +123,8 @@ export class ContainerLayoutState implements SliceGrower, SliceMeasured {
     private constraints: BoxConstraints,
     private mediaQuery: LayoutMediaData,
   ) {
-    this.spreader = new ContainerSpread(store, renderChild);
+    // A template's own children may draw as slivers: its spread looks at every child at once.
+    this.spreader = new ContainerSpread(store, renderChild, !store.render.isTemplate);
     this.paging = new ContainerPaging(store, () => this.spread(true));
     this.paged = this.paging.morePages;
     this.lists = this.spreadLists();
@@ -135,10 +136,11 @@ export class ContainerLayoutState implements SliceGrower, SliceMeasured {
 
   /** The attached children that are widgets of children (not the loading widget). */
   get childCount(): number {
-    const attached = this.lists.attached;
-    return attached.length > 0 && attached[attached.length - 1] === this.loading
-      ? attached.length - 1
-      : attached.length;
+    const lists = this.lists;
+    const n = lists.attachedCount;
+    return n > 0 && this.loading !== null && lists.attachedContext(n - 1) === this.loading.context
+      ? n - 1
+      : n;
   }
 
   get pending(): number {
@@ -151,8 +153,9 @@ export class ContainerLayoutState implements SliceGrower, SliceMeasured {
 
   /** A child's weight as it would mount now (a container rendered within a slice mounts fewer at once). */
   private weightAt(i: number): number {
-    const w = this.lists.attached[i];
-    return w === undefined ? 0 : mountWeight(w.context, pageMountSlices.mountCap);
+    return i < this.lists.attachedCount
+      ? mountWeight(this.lists.attachedContext(i), pageMountSlices.mountCap)
+      : 0;
   }
 
   /** The mounted count once the children from `from` on that fit in the first mount are added. */
@@ -455,7 +458,7 @@ function itemsInRuns(state: ContainerLayoutState, lists: SpreadLists): boolean {
     layout.orientation === "vertical" &&
     layout.mainAxisAlignment === "start" &&
     (state.paged || state.childCount > 2 * runLength) &&
-    !lists.attached.some((w) => w.context.layout._parentLayoutOptions.heightType === LayoutLengthType.expand);
+    !lists.anyExpands;
   runsOfLists.set(lists, runs);
   return runs;
 }
@@ -545,7 +548,7 @@ const AttachedLayouted = observer(function AttachedLayouted({
   const axis = layout.orientation;
   const count = state.childCount;
   const mounted = Math.min(state.mounted, count);
-  const shown = mounted >= count ? lists.attached : lists.attached.slice(0, mounted);
+  const shown = lists.attachedUpTo(mounted >= count ? lists.attachedCount : mounted);
   const wrap = layout.mode === LayoutMode.wrap;
   const stretched = layout.crossAxisAlignment === "stretch";
   const skipHeight = state.sliced && axis === "vertical" && !wrap ? state.childHeightGuess : null;

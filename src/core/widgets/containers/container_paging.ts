@@ -1,4 +1,3 @@
-import { action, makeObservable, observable } from "mobx";
 import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
 import { LogType, log } from "../../utils/log";
 
@@ -11,6 +10,7 @@ export const failedPageRetryPauseMs = 3000;
  * a time. A page that failed is asked again after a pause, not on every scroll notification.
  */
 export class ContainerPaging {
+  /** Read by the container when it spreads (which it does when this changes), so not observed. */
   loadingNextPage = false;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly unlisten: (() => void)[] = [];
@@ -20,9 +20,7 @@ export class ContainerPaging {
     readonly store: UxContextStore,
     private readonly respread: () => void,
     readonly retryPauseMs = failedPageRetryPauseMs,
-  ) {
-    makeObservable(this, { loadingNextPage: observable, setLoading: action });
-  }
+  ) {}
 
   setLoading(loading: boolean): void {
     this.loadingNextPage = loading;

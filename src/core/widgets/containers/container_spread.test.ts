@@ -93,6 +93,75 @@ describe("spreading a container's children", () => {
   });
 });
 
+describe("a lazy spread of a long list", () => {
+  const floatingAt = 50;
+  const hiddenAt = 70;
+  const expandsAt = 60;
+  function longList(expanding: boolean) {
+    return containerWith(
+      Array.from({ length: 100 }, (_, i): JsonMap => {
+        if (i === floatingAt) return placed("floating", "topRight", 40);
+        if (i === hiddenAt)
+          return { type: "box", properties: { conditionals: { visibility: { expression: "false" } } } };
+        if (expanding && i === expandsAt)
+          return { type: "box", layoutOptions: { parentLayout: { heightType: "expand" } } };
+        return { type: "box" };
+      }),
+    );
+  }
+
+  it("makes the widgets of the children it mounts only, and lists what a whole spread lists", () => {
+    const eager = longList(false);
+    const whole = new ContainerSpread(eager.container, (c) => new NotImplementedWidget(c)).spread(
+      constraints,
+      media,
+      null,
+      false,
+      8,
+    );
+    const { container, bound } = longList(false);
+    const made: UxContextStore[] = [];
+    const lists = new ContainerSpread(
+      container,
+      (c) => {
+        made.push(c);
+        return new NotImplementedWidget(c);
+      },
+      true,
+    ).spread(constraints, media, null, false, 8);
+    const shown = lists.attachedUpTo(8);
+    expect(made).toEqual([bound[floatingAt], ...bound.slice(0, 8)]);
+    expect(shown.map((w) => w.context)).toEqual(bound.slice(0, 8));
+    // a child not reached yet is not looked at: its stores are not made
+    expect(bound[90]?.plainChild).toBe(true);
+    expect(lists.attachedCount).toBe(whole.attachedCount);
+    expect(lists.attachedContext(97)).toBe(bound[99]);
+    expect(lists.floating.map((w) => w.context)).toEqual([bound[floatingAt]]);
+    expect(lists.anyExpands).toBe(false);
+    const order = (l: typeof lists, of: readonly UxContextStore[]) =>
+      l.attached.map((w) => of.indexOf(w.context));
+    expect(order(lists, bound)).toEqual(order(whole, eager.bound));
+    expect(bound.slice(0, 8).map((c) => c.layout.uxParentContext?.position)).toEqual(
+      eager.bound.slice(0, 8).map((c) => c.layout.uxParentContext?.position),
+    );
+  });
+
+  it.each([
+    [false, false],
+    [true, true],
+  ])("finds a child whose height expands far down the list: %s", (expanding, found) => {
+    const { container } = longList(expanding);
+    const lists = new ContainerSpread(container, (c) => new NotImplementedWidget(c), true).spread(
+      constraints,
+      media,
+      null,
+      false,
+      8,
+    );
+    expect(lists.anyExpands).toBe(found);
+  });
+});
+
 describe("a spread after children were appended", () => {
   const snapshot = (children: readonly UxContextStore[]) =>
     children.map((c) => {
@@ -101,10 +170,12 @@ describe("a spread after children were appended", () => {
     });
 
   it.each([
-    ["a page appended", (m: Grow) => m.add(3, { type: "box" })],
-    ["nothing appended (the loading widget shown)", () => {}],
-    ["an overlaid child appended", (m: Grow) => m.add(1, placed("pinned", "bottomCenter", 40))],
-  ])("hands out what a whole spread would: %s", (_, grow) => {
+    ["a page appended", (m: Grow) => m.add(3, { type: "box" }), false],
+    ["nothing appended (the loading widget shown)", () => {}, false],
+    ["an overlaid child appended", (m: Grow) => m.add(1, placed("pinned", "bottomCenter", 40)), false],
+    ["a page appended, lazily", (m: Grow) => m.add(3, { type: "box" }), true],
+    ["an overlaid child appended, lazily", (m: Grow) => m.add(1, placed("pinned", "bottomCenter", 40)), true],
+  ])("hands out what a whole spread would: %s", (_, grow, lazy) => {
     const { manager } = freshContextManager();
     const window = manager.bindWindowUxContext("window.test", null, null);
     const container = manager.bindWidgetUxContext(null, window, apiWidget({ type: "collection" }));
@@ -112,7 +183,7 @@ describe("a spread after children were appended", () => {
       for (let i = 0; i < n; i++) manager.bindWidgetUxContext(null, container, apiWidget(c));
     };
     bind(4, { type: "box" });
-    const spread = new ContainerSpread(container, (c) => new NotImplementedWidget(c));
+    const spread = new ContainerSpread(container, (c) => new NotImplementedWidget(c), lazy);
     const before = spread.spread(constraints, media, null);
     grow({ add: bind });
     const appended = spread.spread(constraints, media, null, true);

@@ -1,11 +1,12 @@
+import { untracked } from "mobx";
 import type { BoxConstraints } from "../../../toolkit/layout/box_constraints";
 import { type EdgeInsets, edgeInsetsZero } from "../../../toolkit/layout/edge_insets";
 import type { ConstrainedItemLayout } from "../../state/models/constrained_layouts";
 import { LayoutAlignment, LayoutMode, LayoutPosition } from "../../state/models/layout_enums";
+import { LayoutLengthType } from "../../state/models/layout_length";
 import { type LayoutMediaData, LayoutUxParentContext } from "../../state/models/layout_ux_parent_context";
 import { WidgetOptions } from "../../state/models/widget_options";
 import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
-import type { UxKey } from "../../state/ux_stores/ux_keys";
 import type { BaseStatefulWidget } from "../frame/base_stateful_widget";
 import { EmptyWidget } from "./empty_widget";
 
@@ -15,9 +16,18 @@ export type RenderChild = (child: UxContextStore) => BaseStatefulWidget;
 export interface SpreadLists {
   readonly layout: ConstrainedItemLayout;
   readonly floating: readonly BaseStatefulWidget[];
+  /** Every attached widget (the loading widget last), made now for those not made yet. */
   readonly attached: readonly BaseStatefulWidget[];
   readonly slivers: readonly BaseStatefulWidget[];
   readonly pinnedPadding: EdgeInsets;
+  /** How many attached widgets there are, the loading widget counted. */
+  readonly attachedCount: number;
+  /** The context of the attached widget at `index`, without making the widget. */
+  attachedContext(index: number): UxContextStore;
+  /** The first `count` attached widgets, made now for those not made yet. */
+  attachedUpTo(count: number): readonly BaseStatefulWidget[];
+  /** Whether an attached child's height expands into the free room. */
+  readonly anyExpands: boolean;
 }
 
 function isOverlaid(child: UxContextStore): boolean {
@@ -59,11 +69,6 @@ export function pinnedPaddingOf(floating: readonly UxContextStore[]): EdgeInsets
   return { left, top, right, bottom };
 }
 
-/**
- * Splits a container's children into floating, attached and sliver lists and hands each child its parent
- * layout data. A child's widget is made once and kept while its context stays, so a spread after a page load
- * only builds the new children.
- */
 /** What a spread worked from and found, for a next spread that only appends children. */
 interface LastSpread {
   readonly constraints: BoxConstraints;
@@ -71,29 +76,89 @@ interface LastSpread {
   readonly axis: string;
   readonly isGrid: boolean;
   readonly children: readonly UxContextStore[];
-  readonly attachedContexts: readonly UxContextStore[];
-  readonly attachedWidgets: readonly BaseStatefulWidget[];
+  readonly attached: AttachedChildren;
   readonly floatingWidgets: readonly BaseStatefulWidget[];
   readonly pinnedPadding: EdgeInsets;
 }
 
+/**
+ * The attached children of one spread: their contexts, and their widgets made as they are first needed (a
+ * plain child of a long list is not looked at until it comes to mount).
+ */
+class AttachedChildren {
+  /** The widgets made so far, by index; the first `made` are all there. */
+  private readonly widgets: (BaseStatefulWidget | undefined)[];
+  private made = 0;
+
+  constructor(
+    readonly contexts: readonly UxContextStore[],
+    widgets: readonly (BaseStatefulWidget | undefined)[],
+    private readonly widgetOf: (child: UxContextStore) => BaseStatefulWidget,
+  ) {
+    this.widgets = widgets.slice(0, contexts.length);
+    this.widgets.length = contexts.length;
+  }
+
+  get length(): number {
+    return this.contexts.length;
+  }
+
+  /** The first `count` widgets, made for those not made yet (unobserved: made by a render, they are the same). */
+  upTo(count: number): readonly BaseStatefulWidget[] {
+    const end = Math.min(count, this.contexts.length);
+    if (end > this.made) {
+      untracked(() => {
+        for (let i = this.made; i < end; i++)
+          this.widgets[i] ??= this.widgetOf(this.contexts[i] as UxContextStore);
+      });
+      this.made = end;
+    }
+    return this.widgets.slice(0, end) as BaseStatefulWidget[];
+  }
+
+  widgetAt(index: number): BaseStatefulWidget {
+    return this.upTo(index + 1)[index] as BaseStatefulWidget;
+  }
+
+  /** The widgets made so far, by index, for a next spread to keep. */
+  get sparse(): readonly (BaseStatefulWidget | undefined)[] {
+    return this.widgets;
+  }
+}
+
+/**
+ * Splits a container's children into floating, attached and sliver lists and hands each child its parent
+ * layout data. A child's widget is made once and kept while its context stays, so a spread after a page load
+ * only builds the new children. With `lazy` (a container whose children never draw as slivers), a plain child
+ * (`UxContextStore.plainChild`) is taken as attached and visible unlooked at: its stores and widget are made
+ * when it comes to mount, so a long list costs what it mounts.
+ */
 export class ContainerSpread {
-  private readonly built = new Map<UxKey, BaseStatefulWidget>();
+  /** By context: a context bound again under the same key gets a widget of its own. */
+  private readonly built = new Map<UxContextStore, BaseStatefulWidget>();
   private lastPinned: EdgeInsets = edgeInsetsZero;
   private last: LastSpread | null = null;
 
   constructor(
     readonly store: UxContextStore,
     readonly renderChild: RenderChild,
+    private readonly lazy = false,
   ) {}
 
-  private widgetOf(child: UxContextStore): BaseStatefulWidget {
-    let w = this.built.get(child.key);
-    if (w === undefined || w.context !== child) {
+  private readonly widgetOf = (child: UxContextStore): BaseStatefulWidget => {
+    let w = this.built.get(child);
+    if (w === undefined) {
       w = this.renderChild(child);
-      this.built.set(child.key, w);
+      this.built.set(child, w);
     }
     return w;
+  };
+
+  /** Whether the child is drawn, and where: attached, floating (or pinned), or not at all. */
+  private placeOf(child: UxContextStore): "attached" | "floating" | null {
+    if (this.lazy && child.plainChild) return "attached";
+    if (!child.render.isVisible(child)) return null;
+    return isOverlaid(child) ? "floating" : "attached";
   }
 
   /** Hands the attached children of the last spread up to `count` their parent layout data (see `spread`). */
@@ -125,7 +190,15 @@ export class ContainerSpread {
     const layout = store.layout.withItemConstraints(store);
     const axis = layout.orientation;
     const isGrid = layout.mode === LayoutMode.grid;
-    const children = [...store.children.list].filter((c) => c.render.isVisible(c));
+    const list = store.children.list;
+    const children: UxContextStore[] = [];
+    const places: ("attached" | "floating")[] = [];
+    for (const c of list) {
+      const place = this.placeOf(c);
+      if (place === null) continue;
+      children.push(c);
+      places.push(place);
+    }
     const last = this.last;
     const grown =
       appended &&
@@ -136,10 +209,10 @@ export class ContainerSpread {
       last.isGrid === isGrid &&
       children.length >= last.children.length &&
       last.children.every((c, i) => children[i] === c) &&
-      !children.slice(last.children.length).some(isOverlaid);
+      !places.slice(last.children.length).includes("floating");
     if (!grown) {
-      const live = new Set(children.map((c) => c.key));
-      for (const key of [...this.built.keys()]) if (!live.has(key)) this.built.delete(key);
+      const live = new Set(children);
+      for (const c of [...this.built.keys()]) if (!live.has(c)) this.built.delete(c);
     }
     const write = (
       child: UxContextStore,
@@ -169,39 +242,45 @@ export class ContainerSpread {
     };
     let floatingWidgets: readonly BaseStatefulWidget[];
     let pinnedPadding: EdgeInsets;
-    let attachedContexts: UxContextStore[];
-    const attachedWidgets: BaseStatefulWidget[] = [];
+    let attached: AttachedChildren;
     // the children already spread (the last one again, being no longer the last) keep what they were given
     let from = 0;
     if (grown && last !== null) {
       floatingWidgets = last.floatingWidgets;
       pinnedPadding = last.pinnedPadding;
-      attachedContexts = [...last.attachedContexts, ...children.slice(last.children.length)];
       // those the last spread left waiting are handed theirs as they come to mount
-      from = Math.min(Math.max(0, last.attachedContexts.length - 1), this.pendingWrite?.done ?? 0);
-      attachedWidgets.push(...last.attachedWidgets.slice(0, from));
+      from = Math.min(Math.max(0, last.attached.length - 1), this.pendingWrite?.done ?? 0);
+      attached = new AttachedChildren(
+        [...last.attached.contexts, ...children.slice(last.children.length)],
+        last.attached.sparse.slice(0, from),
+        this.widgetOf,
+      );
     } else {
-      const floatingContexts = children.filter(isOverlaid);
+      const floatingContexts = children.filter((_c, i) => places[i] === "floating");
       floatingWidgets = floatingContexts.map((c, i) => {
         write(c, i, floatingContexts.length - 1, true, false, this.lastPinned);
         return this.widgetOf(c);
       });
       pinnedPadding = pinnedPaddingOf(floatingContexts);
       this.lastPinned = pinnedPadding;
-      attachedContexts = children.filter((c) => !isOverlaid(c));
+      attached = new AttachedChildren(
+        children.filter((_c, i) => places[i] === "attached"),
+        [],
+        this.widgetOf,
+      );
     }
-    for (let i = from; i < attachedContexts.length; i++)
-      attachedWidgets.push(this.widgetOf(attachedContexts[i] as UxContextStore));
+    // A lazy spread makes the widgets as they come to mount; the others all at once, as slivers are among them.
+    if (!this.lazy) attached.upTo(attached.length);
     const writeAt = (i: number) =>
       write(
-        attachedContexts[i] as UxContextStore,
+        attached.contexts[i] as UxContextStore,
         i,
-        attachedContexts.length - 1,
+        attached.length - 1,
         false,
-        i > 0 && attachedWidgets[i - 1] instanceof EmptyWidget,
+        i > 0 && attached.widgetAt(i - 1) instanceof EmptyWidget,
         pinnedPadding,
       );
-    this.pendingWrite = { total: attachedContexts.length, done: from, at: writeAt };
+    this.pendingWrite = { total: attached.length, done: from, at: writeAt };
     this.writeAttached(attachedNow);
     this.last = {
       constraints,
@@ -209,23 +288,105 @@ export class ContainerSpread {
       axis,
       isGrid,
       children,
-      attachedContexts,
-      attachedWidgets,
+      attached,
       floatingWidgets,
       pinnedPadding,
     };
-    const attached = attachedWidgets.filter((w) => !w.renderAsSliver);
-    const slivers = [
-      ...attachedWidgets.filter((w) => w.renderAsSliver),
-      ...floatingWidgets.filter((w) => w.renderAsSliver),
-    ];
-    if (loadingNext !== null) attached.push(loadingNext);
-    return {
-      layout,
-      floating: floatingWidgets.filter((w) => !w.renderAsSliver),
-      attached,
-      slivers,
-      pinnedPadding,
-    };
+    const floating = floatingWidgets.filter((w) => !w.renderAsSliver);
+    const slivers = floatingWidgets.filter((w) => w.renderAsSliver);
+    if (!this.lazy) {
+      const all = attached.upTo(attached.length);
+      const drawn = all.filter((w) => !w.renderAsSliver);
+      if (loadingNext !== null) drawn.push(loadingNext);
+      return eagerLists(
+        layout,
+        floating,
+        drawn,
+        [...all.filter((w) => w.renderAsSliver), ...slivers],
+        pinnedPadding,
+      );
+    }
+    return lazyLists(layout, floating, attached, loadingNext, slivers, pinnedPadding);
   }
+}
+
+function expands(context: UxContextStore): boolean {
+  return context.layout._parentLayoutOptions.heightType === LayoutLengthType.expand;
+}
+
+/** The lists of a spread that made every widget. */
+function eagerLists(
+  layout: ConstrainedItemLayout,
+  floating: readonly BaseStatefulWidget[],
+  attached: readonly BaseStatefulWidget[],
+  slivers: readonly BaseStatefulWidget[],
+  pinnedPadding: EdgeInsets,
+): SpreadLists {
+  let anyExpands: boolean | undefined;
+  return {
+    layout,
+    floating,
+    attached,
+    slivers,
+    pinnedPadding,
+    attachedCount: attached.length,
+    attachedContext: (i) => (attached[i] as BaseStatefulWidget).context,
+    attachedUpTo: (count) => (count >= attached.length ? attached : attached.slice(0, count)),
+    get anyExpands() {
+      anyExpands ??= attached.some((w) => expands(w.context));
+      return anyExpands;
+    },
+  };
+}
+
+/**
+ * The lists of a lazy spread. Plain children not looked at yet inherit their height: one of them looked at
+ * stands for all.
+ */
+function lazyLists(
+  layout: ConstrainedItemLayout,
+  floating: readonly BaseStatefulWidget[],
+  children: AttachedChildren,
+  loadingNext: BaseStatefulWidget | null,
+  slivers: readonly BaseStatefulWidget[],
+  pinnedPadding: EdgeInsets,
+): SpreadLists {
+  const count = children.length + (loadingNext === null ? 0 : 1);
+  const upTo = (n: number): readonly BaseStatefulWidget[] => {
+    const made = children.upTo(n);
+    if (loadingNext === null || n <= children.length) return made;
+    return [...made, loadingNext];
+  };
+  let anyExpands: boolean | undefined;
+  return {
+    layout,
+    floating,
+    get attached() {
+      return upTo(count);
+    },
+    slivers,
+    pinnedPadding,
+    attachedCount: count,
+    attachedContext: (i) =>
+      i < children.length
+        ? (children.contexts[i] as UxContextStore)
+        : (loadingNext as BaseStatefulWidget).context,
+    attachedUpTo: upTo,
+    get anyExpands() {
+      if (anyExpands === undefined) {
+        let plainSeen = false;
+        anyExpands = false;
+        for (const c of children.contexts) {
+          const plain = c.plainChild;
+          if (plain && plainSeen) continue;
+          plainSeen ||= plain;
+          if (expands(c)) {
+            anyExpands = true;
+            break;
+          }
+        }
+      }
+      return anyExpands;
+    },
+  };
 }
