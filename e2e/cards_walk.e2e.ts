@@ -72,6 +72,8 @@ describe("cards, carousel and image viewer in the browser", () => {
       .poll(() => slider.locator('[data-cover-image] img[src$="/static/banner.png"]').count())
       .toBeGreaterThan(0);
     await keepScreenshot(page, "cards-walk-tab");
+    // Drags page it once its paging library is in.
+    await slider.locator('[data-carousel="paging"]').first().waitFor();
     const area = await slider.locator("[data-carousel]").first().boundingBox();
     if (area === null) throw new Error("the carousel has no box");
     const y = area.y + area.height / 2;

@@ -25,6 +25,8 @@ describe("a slider inside a scrolling list", () => {
     // The innermost scroll around the carousel: the list's, inside the template's.
     const list = page.locator('[data-container-scroll="vertical"]').filter({ has: slider }).last();
     await page.getByText("Not Implemented: Quadro 1").waitFor();
+    // Drags page it once its paging library is in.
+    await page.locator('[data-carousel="paging"]').waitFor();
     const scrollTop = () => list.evaluate((e) => e.scrollTop);
     const scrollListTo = (top: number) =>
       list.evaluate((e, t) => {

@@ -9,10 +9,15 @@ import { ScrollStore } from "../../../state/ux_stores/scroll_store";
 import type { UxContextStore } from "../../../state/ux_stores/ux_context_store";
 import { ServicesProvider } from "../../services_context";
 import { Carousel, type CarouselPage, CarouselPages, type CarouselProps } from "./carousel";
+import { loadPagingLibrary } from "./use_embla";
 
 // jsdom lays nothing out: every element is 300 × 200 and pages stand side by side.
 const measures = ["offsetWidth", "offsetHeight", "offsetLeft", "offsetTop"] as const;
 const saved = measures.map((m) => Object.getOwnPropertyDescriptor(HTMLElement.prototype, m));
+// The paging library's code is in before the carousels below are drawn.
+beforeAll(async () => {
+  await loadPagingLibrary();
+});
 beforeAll(() => {
   const page = (el: HTMLElement) => Number(el.dataset.carouselPage ?? 0);
   Object.defineProperties(HTMLElement.prototype, {

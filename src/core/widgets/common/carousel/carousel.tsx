@@ -1,5 +1,4 @@
 import type { EmblaCarouselType, EmblaOptionsType } from "embla-carousel";
-import useEmblaCarousel from "embla-carousel-react";
 import { observer } from "mobx-react-lite";
 import { type Key, type ReactNode, useEffect, useRef, useState } from "react";
 import { type Alignment, type Axis, alignmentToCss } from "../../../../toolkit/layout/alignment.ts";
@@ -13,6 +12,7 @@ import { CarouselDotsWidget } from "./carousel_dots_widget";
 import { CarouselOverscroll } from "./carousel_overscroll";
 import { coverFlowCss, coverFlowTransform } from "./cover_flow";
 import { EmblaPagePosition } from "./embla_page_position";
+import { useEmbla } from "./use_embla";
 
 /** One page of a carousel; a rendered server widget gives its context. */
 export interface CarouselPage {
@@ -111,7 +111,7 @@ export const Carousel = observer(function Carousel(props: CarouselProps) {
       } satisfies EmblaOptionsType,
     };
   });
-  const [viewportRef, api] = useEmblaCarousel(fixed.options);
+  const [viewportRef, api] = useEmbla(fixed.options);
   const { pages, scrollDirection } = props;
   const [currentPage, setCurrentPage] = useState(props.initialPage);
   const [pagePosition, setPagePosition] = useState(props.initialPage);
@@ -184,7 +184,7 @@ export const Carousel = observer(function Carousel(props: CarouselProps) {
   ].join(" ");
   const coverText = overlayStore && props.renderCoverText ? props.renderCoverText(overlayStore) : null;
   return (
-    <div className={classes} data-carousel="">
+    <div className={classes} data-carousel={api === undefined ? "" : "paging"}>
       <div
         className={styles.viewport}
         ref={paged ? viewportRef : undefined}
