@@ -220,22 +220,46 @@ describe("signing up and recovering a password", () => {
 });
 
 describe("the school's page sign-in", () => {
-  it("a sign-in the service refuses directly goes to the page function of the headless page", async () => {
-    const { page, errors } = await freshPage(startOnLogin("Login - Escola"));
-    await page.goto(appUrl());
-    await loginForm(page).waitFor({ timeout: 20_000 });
-    await page.getByLabel("E-mail").fill("aluno@demo.example");
-    await page.getByLabel("Senha", { exact: true }).fill("errada");
-    await headlessSignInReady(page, "entrar_escola.html");
-    await press(page, "Entrar");
-    // refused directly, then by the school's page, whose message is shown
-    await page.getByRole("alert").getByText("Conta desconhecida na escola.").waitFor({ timeout: 20_000 });
-    await page.getByLabel("E-mail").fill("professora@escola.demo.example");
-    await page.getByLabel("Senha", { exact: true }).fill("escola2026");
-    await press(page, "Entrar");
-    await expect.poll(() => signedInUser(page), { timeout: 20_000 }).toBe("u-professora");
-    await expect.poll(() => loginForm(page).count(), { timeout: 20_000 }).toBe(0);
-    expect(errors).toEqual([]);
-    await page.context().close();
-  });
+  // The form and the page come in their own chunks: either may be ready first.
+  it.each([
+    ["as they come", false],
+    ["after its page has loaded", true],
+  ])(
+    "a sign-in the service refuses directly goes to the page function of the headless page (the form %s)",
+    async (_, formLate) => {
+      const { page, errors } = await freshPage(startOnLogin("Login - Escola"));
+      let release = () => {};
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      if (formLate) {
+        await page.route("**/src/features/user/login/login_widgets.ts*", async (route) => {
+          await held;
+          await route.continue();
+        });
+      }
+      await page.goto(appUrl());
+      if (formLate) {
+        await headlessSignInReady(page, "entrar_escola.html");
+        expect(await loginForm(page).count()).toBe(0);
+        release();
+      }
+      await loginForm(page).waitFor({ timeout: 20_000 });
+      await page.getByLabel("E-mail").fill("aluno@demo.example");
+      await page.getByLabel("Senha", { exact: true }).fill("errada");
+      await headlessSignInReady(page, "entrar_escola.html");
+      await press(page, "Entrar");
+      // refused directly, then by the school's page, whose message is shown
+      await expect
+        .poll(async () => (await page.getByRole("alert").allTextContents()).join(" | "), { timeout: 20_000 })
+        .toBe("Conta desconhecida na escola.");
+      await page.getByLabel("E-mail").fill("professora@escola.demo.example");
+      await page.getByLabel("Senha", { exact: true }).fill("escola2026");
+      await press(page, "Entrar");
+      await expect.poll(() => signedInUser(page), { timeout: 20_000 }).toBe("u-professora");
+      await expect.poll(() => loginForm(page).count(), { timeout: 20_000 }).toBe(0);
+      expect(errors).toEqual([]);
+      await page.context().close();
+    },
+  );
 });

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "react";
 import { WidgetType } from "../../core/services/app_api/zamrel/api/enums.gen";
-import { WebViewEvent, WebViewEventType } from "../../core/state/models/web_view_event";
+import { lastWebViewEvent, WebViewEvent, WebViewEventType } from "../../core/state/models/web_view_event";
 import type { UxContextStore } from "../../core/state/ux_stores/ux_context_store";
 import type { EventSubscription } from "../../core/utils/event_bus";
 import { errorLine, log } from "../../core/utils/log";
@@ -52,8 +52,9 @@ export function formPageOrigins(
 }
 
 /**
- * Follows the page events of the web view beside a form: the controller of the last loaded page is kept
- * until another page starts loading, and is handed out only while its page's origin is listed.
+ * Follows the page events of the web view beside a form, from the page's state when the form comes (its page
+ * may have loaded first): the controller of the last loaded page is kept until another page starts loading,
+ * and is handed out only while its page's origin is listed.
  */
 export class FormPageTracker implements FormPageRef {
   private controller: WebViewController | null = null;
@@ -63,10 +64,14 @@ export class FormPageTracker implements FormPageRef {
     webView: UxContextStore,
     private readonly origins: WebViewOriginPolicy,
   ) {
-    this.subscription = webView.events.on(WebViewEvent).listen((event) => {
-      if (event.type === WebViewEventType.onPageLoadStart) this.controller = null;
-      else if (event.type === WebViewEventType.onPageLoaded) this.controller = event.controller;
-    });
+    const last = lastWebViewEvent(webView);
+    if (last !== null) this.onEvent(last);
+    this.subscription = webView.events.on(WebViewEvent).listen((event) => this.onEvent(event));
+  }
+
+  private onEvent(event: WebViewEvent): void {
+    if (event.type === WebViewEventType.onPageLoadStart) this.controller = null;
+    else if (event.type === WebViewEventType.onPageLoaded) this.controller = event.controller;
   }
 
   current(): UserFormPage | null {

@@ -1,4 +1,9 @@
-import { WebViewEvent, WebViewEventType } from "../../../core/state/models/web_view_event";
+import {
+  fireWebViewEvent,
+  forgetWebViewEvents,
+  WebViewEvent,
+  WebViewEventType,
+} from "../../../core/state/models/web_view_event";
 import { log } from "../../../core/utils/log";
 import type { WebViewController } from "../../../platform/web_view/web_view_controller";
 import type { WebViewApi } from "./web_view_api";
@@ -63,7 +68,7 @@ export class InAppWebViewHeadlessState {
   }
 
   private fire(type: WebViewEventType): void {
-    if (!this.disposed) this.props.uxStore.events.fire(new WebViewEvent(type, false, this.controller));
+    if (!this.disposed) fireWebViewEvent(this.props.uxStore, new WebViewEvent(type, false, this.controller));
   }
 
   private async onLoadStop(url: string): Promise<void> {
@@ -83,6 +88,7 @@ export class InAppWebViewHeadlessState {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    forgetWebViewEvents(this.props.uxStore, this.controller);
     this.controller?.dispose();
   }
 }

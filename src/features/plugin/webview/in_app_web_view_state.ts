@@ -1,5 +1,10 @@
 import { action, makeObservable, observable } from "mobx";
-import { WebViewEvent, WebViewEventType } from "../../../core/state/models/web_view_event";
+import {
+  fireWebViewEvent,
+  forgetWebViewEvents,
+  WebViewEvent,
+  WebViewEventType,
+} from "../../../core/state/models/web_view_event";
 import { log } from "../../../core/utils/log";
 import type { WebViewController, WebViewSettings } from "../../../platform/web_view/web_view_controller";
 import { OverScrollHandOff } from "./over_scroll_hand_off";
@@ -117,7 +122,8 @@ export class InAppWebViewState {
   }
 
   private fire(type: WebViewEventType, canGoBack: boolean): void {
-    if (!this.disposed) this.props.uxStore.events.fire(new WebViewEvent(type, canGoBack, this.controller));
+    if (!this.disposed)
+      fireWebViewEvent(this.props.uxStore, new WebViewEvent(type, canGoBack, this.controller));
   }
 
   private async onLoadStart(url: string): Promise<void> {
@@ -144,6 +150,7 @@ export class InAppWebViewState {
   /** Ends the page. */
   dispose(): void {
     this.disposed = true;
+    forgetWebViewEvents(this.props.uxStore, this.controller);
     this.controller?.dispose();
     this.controller = null;
     this.bridge = null;
