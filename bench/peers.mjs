@@ -3,13 +3,23 @@
 // Chromium at 420×800, 1× and 4× CPU; each figure times from the content's JSON text arriving to the frame in
 // which all N cards are painted, the median of alternating rounds. Prints this client over the better peer at
 // 200 cards and 4×, the elements per card over the peer with fewer, and the longest task at 2,000 cards.
-// Run: node bench/peers.mjs [--only 200@4,200@1]
+// Run: node bench/peers.mjs [--only 200@4,200@1] [--rounds 11] [--base DIR]
+// `--base DIR` builds the same pages from another checkout (e.g. a worktree of main) and measures its page of
+// this client too, as "base", in the same alternating rounds: a same-run A/B of a change.
+import path from "node:path";
 import { buildBenchPage } from "./support/page_build.mjs";
 import { launchChromium, median, serveStatic } from "./support/prod_app.mjs";
 
-const FORMATS = ["ours", "divkit", "adaptive"];
+const PEERS = ["ours", "divkit", "adaptive"];
 const PAGE_SCRIPTS = { ours: "ours_page.tsx", divkit: "divkit_page.ts", adaptive: "adaptive_page.ts" };
-const NAMES = { ours: "this client", divkit: "DivKit", adaptive: "Adaptive Cards" };
+const NAMES = { ours: "this client", divkit: "DivKit", adaptive: "Adaptive Cards", base: "base" };
+const option = (name) => {
+  const at = process.argv.indexOf(name);
+  return at >= 0 ? process.argv[at + 1] : null;
+};
+const BASE = option("--base");
+const ROUNDS = option("--rounds") === null ? null : Number(option("--rounds"));
+const FORMATS = BASE === null ? PEERS : [...PEERS, "base"];
 // Five rounds each; 2,000 cards only once a format, as one such round of this client takes tens of seconds.
 const ALL_RUNS = [
   { n: 20, cpu: 1, rounds: 5 },
@@ -18,14 +28,15 @@ const ALL_RUNS = [
   { n: 2000, cpu: 4, rounds: 1 },
 ];
 // `--only 200@4,200@1` measures those rows alone, for a quick look.
-const onlyAt = process.argv.indexOf("--only");
-const ONLY = onlyAt >= 0 ? new Set(process.argv[onlyAt + 1].split(",")) : null;
-const RUNS = ONLY === null ? ALL_RUNS : ALL_RUNS.filter(({ n, cpu }) => ONLY.has(`${n}@${cpu}`));
+const ONLY = option("--only") === null ? null : new Set(option("--only").split(","));
+const RUNS = (ONLY === null ? ALL_RUNS : ALL_RUNS.filter(({ n, cpu }) => ONLY.has(`${n}@${cpu}`))).map(
+  (run) => (ROUNDS === null ? run : { ...run, rounds: ROUNDS }),
+);
 
-function buildPages() {
-  return buildBenchPage({
+function buildPages(build = buildBenchPage) {
+  return build({
     name: "bench-peers",
-    pages: Object.fromEntries(FORMATS.map((f) => [`bench/peers/${f}.html`, PAGE_SCRIPTS[f]])),
+    pages: Object.fromEntries(PEERS.map((f) => [`bench/peers/${f}.html`, PAGE_SCRIPTS[f]])),
     // The card image, beside the pages.
     files: { "bench/peers/card.png": "dev/demo_service/static/avatar.png" },
   });
@@ -35,10 +46,11 @@ function buildPages() {
  * One round of one format: a fresh page, loaded unthrottled, timed at the CPU rate, then (when `count`)
  * its elements counted unthrottled.
  */
-async function round(context, base, format, n, cpu, count) {
+async function round(context, bases, format, n, cpu, count) {
   const page = await context.newPage();
   try {
-    await page.goto(new URL(`bench/peers/${format}.html?n=${n}`, base).href);
+    const file = format === "base" ? "ours" : format;
+    await page.goto(new URL(`bench/peers/${file}.html?n=${n}`, bases[format] ?? bases.ours).href);
     await page.waitForFunction(() => "__peersRun" in window);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
@@ -56,9 +68,16 @@ async function main() {
   const out = await buildPages();
   console.log(`built the pages in ${((performance.now() - began) / 1000).toFixed(0)} s`);
   const server = await serveStatic(out);
+  // The base checkout's pages, built with its own builder.
+  const baseServer =
+    BASE === null
+      ? null
+      : await serveStatic(
+          await buildPages((await import(path.resolve(BASE, "bench/support/page_build.mjs"))).buildBenchPage),
+        );
   const browser = await launchChromium();
   try {
-    const base = server.url;
+    const bases = { ours: server.url, ...(baseServer === null ? {} : { base: baseServer.url }) };
     const context = await browser.newContext({ viewport: { width: 420, height: 800 } });
     const figures = {};
     for (const { n, cpu, rounds } of RUNS) {
@@ -68,7 +87,7 @@ async function main() {
         // Alternating: each round runs every format once, starting with another one each time.
         for (let i = 0; i < FORMATS.length; i++) {
           const format = FORMATS[(r + i) % FORMATS.length];
-          results[format].push(await round(context, base, format, n, cpu, n === 200 && cpu === 1));
+          results[format].push(await round(context, bases, format, n, cpu, n === 200 && cpu === 1));
         }
       }
       figures[key] = Object.fromEntries(
@@ -85,7 +104,7 @@ async function main() {
       console.log(`  (${((performance.now() - began) / 1000).toFixed(0)} s so far)`);
       const better = Math.min(row.divkit.ms, row.adaptive.ms);
       console.log(
-        `${n} cards, ${cpu}× CPU: ${FORMATS.map((f) => `${NAMES[f]} ${row[f].ms.toFixed(0)} ms (longest task ${row[f].longest.toFixed(0)} ms)`).join(", ")}; ${(row.ours.ms / better).toFixed(2)}× the better peer`,
+        `${n} cards, ${cpu}× CPU: ${FORMATS.map((f) => `${NAMES[f]} ${row[f].ms.toFixed(0)} ms (longest task ${row[f].longest.toFixed(0)} ms)`).join(", ")}; ${(row.ours.ms / better).toFixed(2)}× the better peer${row.base === undefined ? "" : ` (base ${(row.base.ms / better).toFixed(2)}×)`}`,
       );
     }
     await context.close();
@@ -110,6 +129,7 @@ async function main() {
   } finally {
     await browser.close();
     await server.close();
+    await baseServer?.close();
   }
 }
 

@@ -8,8 +8,8 @@ import { BaseStatefulWidget } from "../frame/base_stateful_widget";
 import { BaseLayoutInnerBoxWidget, innerBox } from "../frame/layout_boxes";
 import { SafeFutureWidget } from "../loading/safe_future_widget";
 import { useServices } from "../services_context";
-import { ContainerLayoutBuilder } from "./container_layout_builder";
-import { ContainerScrollArrowWidgets } from "./container_scroll_arrows";
+import { ContainerLayoutBuilder, containerLayout } from "./container_layout_builder";
+import { ContainerScrollArrowWidgets, scrollArrows } from "./container_scroll_arrows";
 import type { RenderChild } from "./container_spread";
 import { EmptyWidget } from "./empty_widget";
 import { factoryRenderChild } from "./render_child";
@@ -48,7 +48,14 @@ export class CollectionWidget extends BaseStatefulWidget {
 
   build(): ReactNode {
     this.ensureLoad();
-    return <CollectionBody widget={this} />;
+    if (this.waiting) return <CollectionBody widget={this} />;
+    // Children that came with it show at once, drawn in the frame's observer.
+    const context = this.context;
+    if (!context.layout.childrenInline) return null;
+    return innerBox(
+      context,
+      scrollArrows(context, containerLayout(context, factoryRenderChild(context.services))),
+    );
   }
 }
 
@@ -65,14 +72,6 @@ const CollectionBody = observer(function CollectionBody({ widget }: { widget: Co
       </ContainerScrollArrowWidgets>
     </BaseLayoutInnerBoxWidget>
   );
-  // In this observer the inner box needs none of its own.
-  if (!widget.waiting)
-    return innerBox(
-      context,
-      <ContainerScrollArrowWidgets store={context}>
-        <ContainerLayoutBuilder store={context} renderChild={renderChild} />
-      </ContainerScrollArrowWidgets>,
-    );
   return (
     <SafeFutureWidget
       key={context.render.key}

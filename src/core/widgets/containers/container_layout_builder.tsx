@@ -661,13 +661,20 @@ const ContentOverlay = observer(function ContentOverlay({ store }: { store: UxCo
   );
 });
 
-function ModeContent({ state, lists }: { state: ContainerLayoutState; lists: SpreadLists }): ReactNode {
+/**
+ * The container's content in its layout mode, drawn by `ContainerLayoutChildren` (which attaches the scroll
+ * position, `attachScroll`).
+ */
+function modeContent(
+  state: ContainerLayoutState,
+  lists: SpreadLists,
+  attachScroll: (element: HTMLElement | null) => (() => void) | undefined,
+): ReactNode {
   const store = state.store;
   const layout = lists.layout;
   const axis = layout.orientation;
   const scroll = store.scroll;
   const controller = scroll.scrollController;
-  const attachScroll = useAttachedPosition(controller, axis);
   const pages = scroll.pageController;
   const pinned = lists.pinnedPadding;
   switch (layout.mode) {
@@ -797,7 +804,7 @@ function ModeContent({ state, lists }: { state: ContainerLayoutState; lists: Spr
 }
 
 /** The floating and pinned children over the content, each aligned in a box of the container's parent size. */
-function FloatingLayer({ state, lists }: { state: ContainerLayoutState; lists: SpreadLists }): ReactNode {
+function floatingLayer(state: ContainerLayoutState, lists: SpreadLists): ReactNode {
   if (lists.floating.length === 0) return null;
   const height = lists.layout.parentHeight;
   return (
@@ -839,7 +846,12 @@ const ContainerLayoutChildren = observer(function ContainerLayoutChildren({
 }) {
   const constraints = useConstraints();
   const media = useMediaQuery();
-  const [state] = useState(() => new ContainerLayoutState(store, renderChild, constraints, media));
+  // The children's widgets are made through the latest renderer, handed to the layout as one stable function.
+  const latest = useRef(renderChild);
+  latest.current = renderChild;
+  const [state] = useState(
+    () => new ContainerLayoutState(store, (child) => latest.current(child), constraints, media),
+  );
   state.setConstraints(constraints);
   useEffect(() => {
     state.start();
@@ -847,6 +859,7 @@ const ContainerLayoutChildren = observer(function ContainerLayoutChildren({
   }, [state]);
   void state.revision;
   const lists = state.lists;
+  const attachScroll = useAttachedPosition(store.scroll.scrollController, lists.layout.orientation);
   return (
     <div
       style={growsWithContent(state, lists) ? clipped : relative}
@@ -854,8 +867,9 @@ const ContainerLayoutChildren = observer(function ContainerLayoutChildren({
       data-container-mode={lists.layout.mode}
       data-container-axis={lists.layout.orientation}
     >
-      <FloatingLayer state={state} lists={lists} />
-      <ModeContent state={state} lists={lists} />
+      {/* Untracked: the revision and the lists draw them again, not what they read. */}
+      {untracked(() => floatingLayer(state, lists))}
+      {untracked(() => modeContent(state, lists, attachScroll))}
     </div>
   );
 });
@@ -863,8 +877,13 @@ const ContainerLayoutChildren = observer(function ContainerLayoutChildren({
 /**
  * Lays out the child contexts of a container in its layout mode, with its floating and pinned children over
  * the content, and loads the next page of children as its scroll nears the end. A renewed render key starts
- * it afresh.
+ * it afresh: drawn inside an observer, which follows that key.
  */
+export function containerLayout(store: UxContextStore, renderChild: RenderChild): ReactElement {
+  return <ContainerLayoutChildren key={store.render.key} store={store} renderChild={renderChild} />;
+}
+
+/** `containerLayout` as a component, for callers that are no observers. */
 export const ContainerLayoutBuilder = observer(function ContainerLayoutBuilder({
   store,
   renderChild,
@@ -872,10 +891,5 @@ export const ContainerLayoutBuilder = observer(function ContainerLayoutBuilder({
   store: UxContextStore;
   renderChild: RenderChild;
 }) {
-  // The children's widgets are made through the latest renderer, handed on as one stable function so
-  // that a parent's render does not rebuild the layout.
-  const latest = useRef(renderChild);
-  latest.current = renderChild;
-  const [stable] = useState<RenderChild>(() => (child: UxContextStore) => latest.current(child));
-  return <ContainerLayoutChildren key={store.render.key} store={store} renderChild={stable} />;
+  return containerLayout(store, renderChild);
 });

@@ -4,8 +4,16 @@ import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
 import { BaseStatefulWidget } from "../frame/base_stateful_widget";
 import { setContentCollectionResult } from "./collection_results";
 
+/** The body's module, once loaded. */
+let bodyModule: typeof import("./container_scaffold_body") | null = null;
+
 /** The scaffold's heading, selection menu and options load with the first scaffold made. */
-const body = lazyComponent(() => import("./container_scaffold_body").then((m) => m.ScaffoldBody));
+const body = lazyComponent(() =>
+  import("./container_scaffold_body").then((m) => {
+    bodyModule = m;
+    return m.ScaffoldBody;
+  }),
+);
 export const loadScaffoldBody = body.preload;
 const ScaffoldBody = body.Component;
 type ScaffoldBodyProps = { scaffold: ContainerScaffold; place?: CSSProperties };
@@ -42,7 +50,12 @@ export class ContainerScaffold extends BaseStatefulWidget {
 
   build(place?: CSSProperties): ReactNode {
     if (this.loadedBody === undefined) this.loadedBody = body.loaded();
-    // A body whose code is there is drawn at once, without the component that waits for it.
+    // A body whose code is there is drawn at once, without the component that waits for it; a scaffold that
+    // steps aside draws its container straight.
+    if (this.loadedBody !== null && bodyModule !== null) {
+      const aside = bodyModule.scaffoldAside(this);
+      if (aside !== null) return aside(place);
+    }
     const Body = this.loadedBody ?? ScaffoldBody;
     return <Body scaffold={this} place={place} />;
   }

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, lazy, Suspense, useState } from "react";
+import { type CSSProperties, lazy, type ReactNode, Suspense, useState } from "react";
 import { px } from "../../../toolkit/layout/css_units";
 import { insetsToCss } from "../../../toolkit/layout/edge_insets";
 import { WidgetType } from "../../services/app_api/zamrel/api/enums.gen";
@@ -9,7 +9,7 @@ import { ContainerOptions } from "../../state/models/container_options";
 import { LayoutChildren } from "../../state/models/layout_enums";
 import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
 import { ThemeText } from "../common/theme_text";
-import { placed, widgetElement } from "../frame/widget_frame";
+import { frameInPlace, placed, widgetElement } from "../frame/widget_frame";
 import { type AppServices, useServices } from "../services_context";
 import type { ContainerScaffold } from "./container_scaffold";
 import { factoryRenderChild } from "./render_child";
@@ -83,6 +83,19 @@ function isHiddenInAnonymousMode(services: AppServices, context: UxContextStore)
   } catch {
     return false;
   }
+}
+
+/**
+ * How a scaffold that steps aside (decided at its first draw) draws its container in its place, or null when it
+ * draws its heading or menu, or is hidden.
+ */
+export function scaffoldAside(
+  scaffold: ContainerScaffold,
+): ((place: CSSProperties | undefined) => ReactNode) | null {
+  const context = scaffold.context;
+  if (!decisionsOf(scaffold).ignoreScaffold || isHiddenInAnonymousMode(context.services, context))
+    return null;
+  return (place) => frameInPlace(scaffold.child, place);
 }
 
 export const ScaffoldBody = observer(function ScaffoldBody({

@@ -32,8 +32,13 @@ export function ContainerScrollArrowWidgets({
   store: UxContextStore;
   children?: ReactNode;
 }) {
+  return scrollArrows(store, children);
+}
+
+/** `ContainerScrollArrowWidgets` drawn inside an observer: no component where there are no arrows. */
+export function scrollArrows(store: UxContextStore, children: ReactNode): ReactNode {
   const item = store.layout.withItemConstraints(store);
-  if (PlatformEx.isMobile || item.orientation !== "horizontal") return <>{children}</>;
+  if (PlatformEx.isMobile || item.orientation !== "horizontal") return children;
   return <ScrollArrows store={store}>{children}</ScrollArrows>;
 }
 

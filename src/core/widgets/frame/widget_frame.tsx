@@ -91,13 +91,25 @@ function frameOf(widget: BaseStatefulWidget, place: CSSProperties | undefined): 
 /** Whether each widget's frame runs its lifecycle hooks, asked once: the frame's component stays the same. */
 const mounting = new WeakMap<BaseStatefulWidget, boolean>();
 
-/** The element of a widget, keyed by its key; `item` places it in its container. */
-export function widgetElement(widget: BaseStatefulWidget, item?: CSSProperties): ReactElement {
+function mountsWithHooks(widget: BaseStatefulWidget): boolean {
   let hooks = mounting.get(widget);
   if (hooks === undefined) {
     hooks = widget.hasMountHooks;
     mounting.set(widget, hooks);
   }
-  const Frame = hooks ? MountingWidgetFrame : WidgetFrame;
+  return hooks;
+}
+
+/** The element of a widget, keyed by its key; `item` places it in its container. */
+export function widgetElement(widget: BaseStatefulWidget, item?: CSSProperties): ReactElement {
+  const Frame = mountsWithHooks(widget) ? MountingWidgetFrame : WidgetFrame;
   return <Frame key={widget.key} widget={widget} item={item} />;
+}
+
+/**
+ * The frame of a widget that stands in for another one (its wrapper steps aside), drawn in the wrapper's frame
+ * and observer; one with lifecycle hooks keeps its own frame.
+ */
+export function frameInPlace(widget: BaseStatefulWidget, item?: CSSProperties): ReactNode {
+  return mountsWithHooks(widget) ? widgetElement(widget, item) : frameContent(widget, item);
 }
