@@ -11,7 +11,8 @@ describe("content elements of a template", () => {
     const { errors } = watchPage(page);
     await page.goto(appUrl("dev/probe/content_probe.html"));
     await page.getByText("Este texto foi pedido ao serviço só quando o elemento apareceu.").waitFor();
-    expect(await page.getByText("Este texto vem junto com a página").count()).toBe(1);
+    // Its markup loads the sanitiser on first use: it may show a little after the text asked for later.
+    await expect.poll(() => page.getByText("Este texto vem junto com a página").count()).toBe(1);
     expect(await page.getByText("Títulos, textos e linhas", { exact: true }).count()).toBe(1);
     expect(await page.getByPlaceholder(/Buscar nos elementos/).count()).toBe(1);
     const line = await page.locator("hr[data-divider]").evaluate((el) => {
