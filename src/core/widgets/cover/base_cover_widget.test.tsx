@@ -134,7 +134,8 @@ describe("BaseCoverWidget long press", () => {
     );
     await waitFor(() => expect(container.querySelector("[data-cover-slide]")).not.toBeNull());
     fireEvent.contextMenu(container.querySelector("[data-cover-slide]")!);
-    expect(dialog).toHaveBeenCalledTimes(opens ? 1 : 0);
+    // The dialog's code loads on its first use.
+    await waitFor(() => expect(dialog).toHaveBeenCalledTimes(opens ? 1 : 0));
     if (opens) {
       const content = (dialog.mock.calls[0] as unknown as [(close: () => void) => ReactNode])[0];
       renderWithServices(

@@ -20,10 +20,8 @@ import { errorText, log, logError } from "../../utils/log";
 import { PlatformEx } from "../../utils/platform";
 import { LiveBadge } from "../common/badges";
 import { LazyCarousel, preloadCarousel } from "../common/carousel/lazy_carousel";
-import { showImageViewer } from "../common/image_viewer/show_image_viewer";
 import { BaseBoxWidget } from "../frame/base_box_widget";
 import { LoadingWidget } from "../loading/loading_widget";
-import { showAppDebugDialog } from "../notices/modal_dialog_message";
 import { useOptionalNoticeHost } from "../notices/notice_host";
 import { type AppServices, useOptionalServices } from "../services_context";
 import styles from "./base_cover_widget.module.css";
@@ -198,7 +196,11 @@ export const BaseCoverWidget = observer(function BaseCoverWidget(props: BaseCove
     props.showImageViewer ??
     (services !== null && noticeHost !== null
       ? (urls: readonly string[], index: number, title: string) =>
-          showImageViewer({ host: noticeHost, services }, urls, cover, index, title)
+          // The viewer's code loads on its first use.
+          void import("../common/image_viewer/show_image_viewer").then(
+            (m) => m.showImageViewer({ host: noticeHost, services }, urls, cover, index, title),
+            logError,
+          )
       : undefined);
   const darker = theme.getDarkerLayer(cover);
   const lighter = headerMode ? theme.layer("header") : theme.getLighterLayer(cover);
@@ -241,7 +243,10 @@ export const BaseCoverWidget = observer(function BaseCoverWidget(props: BaseCove
   // A long press shows a publisher what the client knows of the widget.
   const showDebugDialog = () => {
     if (services === null || noticeHost === null || services.session.user?.isPublisher !== true) return;
-    showAppDebugDialog({ host: noticeHost, services }, uxStore);
+    void import("../notices/modal_dialog_message").then(
+      (m) => m.showAppDebugDialog({ host: noticeHost, services }, uxStore),
+      logError,
+    );
   };
 
   const slideCard = (): CoverSlideCard => ({
