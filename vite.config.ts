@@ -94,11 +94,88 @@ function eagerEntryPlugin(): Plugin {
   };
 }
 
+/**
+ * The modules a first screen draws (the template body, containers, covers and the usual content kinds): loaded
+ * on first use, but nearly always all of them before the first tab shows. Split by their import sites they
+ * came in some forty small chunks, fetched one after another as each import ran; in one chunk they come in
+ * one response and compress together. Each root named here brings its static imports, apart from the modules
+ * the entry loads itself.
+ */
+const FIRST_SCREEN_ROOTS = [
+  "src/core/widgets/template/template_body.tsx",
+  "src/core/widgets/cover/template_cover_widget.tsx",
+  "src/core/widgets/headers/template_title_widget.tsx",
+  "src/core/widgets/common/carousel/carousel.tsx",
+  "src/core/widgets/containers/container_scaffold_body.tsx",
+  "src/features/containers/container_widgets.ts",
+  "src/features/body/body_widget.tsx",
+  "src/features/box/box_widget.tsx",
+  "src/features/button/button_widget.tsx",
+  "src/features/divider/divider_widget.tsx",
+  "src/features/image/image_widget.tsx",
+  "src/features/rich_text/rich_text_widget.tsx",
+  "src/features/row/row_widget.tsx",
+  "src/features/title/title_widget.tsx",
+];
+
+/** The modules of the first-screen chunk, found once the module graph is complete. */
+function firstScreenChunk(): { plugin: Plugin; test: (id: string) => boolean } {
+  const members = new Set<string>();
+  const plugin: Plugin = {
+    name: "first-screen-chunk",
+    apply: "build",
+    buildEnd() {
+      members.clear();
+      const staticClosure = (starts: Iterable<string>, skip: ReadonlySet<string>) => {
+        const seen = new Set<string>();
+        const todo = [...starts];
+        for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
+          if (seen.has(id) || skip.has(id)) continue;
+          seen.add(id);
+          todo.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+        }
+        return seen;
+      };
+      const ids = [...this.getModuleIds()];
+      const initial = staticClosure(
+        ids.filter((id) => this.getModuleInfo(id)?.isEntry === true),
+        new Set(),
+      );
+      const roots = FIRST_SCREEN_ROOTS.map((root) => path.resolve(import.meta.dirname, root));
+      for (const root of roots) if (!ids.includes(root)) this.error(`no module ${root}`);
+      for (const id of staticClosure(roots, initial)) members.add(id);
+    },
+  };
+  return { plugin, test: (id) => members.has(id) };
+}
+
+const firstScreen = firstScreenChunk();
+
 export default defineConfig({
-  plugins: [react(), hostConfigPlugin(), eagerEntryPlugin()],
+  plugins: [react(), hostConfigPlugin(), eagerEntryPlugin(), firstScreen.plugin],
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   worker: { format: "es" },
   server: { host: "127.0.0.1", port: 5173, strictPort: false },
   // Browsers of the target preload modules themselves.
-  build: { target: "es2022", modulePreload: { polyfill: false } },
+  build: {
+    target: "es2022",
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // The entry's modules stay together in the entry chunk, as they are without groups.
+            { name: "index", tags: ["$initial"], priority: 2 },
+            // Only the members themselves: what they import from the entry stays there.
+            {
+              name: "first_screen",
+              test: firstScreen.test,
+              includeDependenciesRecursively: false,
+              priority: 1,
+            },
+          ],
+        },
+      },
+    },
+  },
 });

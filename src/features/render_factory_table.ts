@@ -94,7 +94,7 @@ export const renderFactoryTable = {
   contentserie: contentCollection,
   contentseason: contentCollection,
   contentdynamiccollection: {
-    load: () => import("./containers/container_widgets").then((m) => m.dynamicCollectionModule),
+    load: () => import("./containers/dynamic_collection_module").then((m) => m.dynamicCollectionModule),
   },
   plugin: later,
   pluginwebview: { load: () => import("./plugin/webview/plugin_webview_widget") },
