@@ -8,6 +8,8 @@
 // The page runs in Chromium driven over a pipe (`support/cdp_pipe.mjs`): no DevTools domain copies its
 // responses, and the template's arrival is read from the page's own Resource Timing.
 // Run: node bench/large.mjs
+// `LARGE_AB=<build dir>` (another production build, e.g. main's) also times that build, its runs taking turns
+// with this one's in the same run, and prints both beside the copy (`RUNS` pairs).
 
 import {
   appWithFirstTab,
@@ -40,6 +42,40 @@ async function allMounted(page, widgets) {
   return handle.jsonValue();
 }
 
+// What a trace of the start holds: tasks, their JavaScript, each request with the stack that made it.
+const TRACE_CATEGORIES = [
+  "devtools.timeline",
+  "disabled-by-default-devtools.timeline",
+  "disabled-by-default-devtools.timeline.stack",
+  "blink.user_timing",
+  "loading",
+  "toplevel",
+  "v8.execute",
+  ...(process.env.TRACE_SAMPLES ? ["disabled-by-default-v8.cpu_profiler"] : []),
+];
+
+/** Traces the page (`TRACE=file`: the first timed run, to its first screen) as a Chrome trace file. */
+async function startTrace(page) {
+  const events = [];
+  let done = null;
+  const complete = new Promise((resolve) => {
+    done = resolve;
+  });
+  page.on("Tracing.dataCollected", ({ value }) => events.push(...value));
+  page.on("Tracing.tracingComplete", () => done());
+  await page.send("Tracing.start", {
+    transferMode: "ReportEvents",
+    traceConfig: { includedCategories: TRACE_CATEGORIES },
+  });
+  return {
+    async stopInto(file) {
+      await page.send("Tracing.end");
+      await complete;
+      (await import("node:fs")).writeFileSync(file, JSON.stringify({ traceEvents: events }));
+    },
+  };
+}
+
 /** The template's reply is by far the longest response of the app's start. */
 const TEMPLATE_BYTES = 4_000_000;
 
@@ -51,8 +87,10 @@ async function appRun(browser, app, expected, copyName) {
       await cdp.send("Profiler.enable");
       await cdp.send("Profiler.start");
     }
+    const trace = process.env.TRACE && copyName === null ? await startTrace(page) : null;
     await page.goto(app.url);
     const screen = await firstScreen(page);
+    if (trace !== null) await trace.stopInto(process.env.TRACE);
     // The run that makes the static copy is not timed: it ends with the copy.
     if (copyName !== null) return { copy: await app.staticCopy(page, copyName) };
     const arrived = await longestResponseEnd(page, TEMPLATE_BYTES);
@@ -94,7 +132,43 @@ async function copyRun(browser, url) {
   }
 }
 
+/** This build against the build in `otherDir`, visits taking turns, each beside a copy visit. */
+async function abMain(otherDir) {
+  const template = largeTemplate();
+  const app = await appWithFirstTab(template);
+  const other = await appWithFirstTab(template, otherDir);
+  const browser = await launchPipeChromium();
+  try {
+    const widgets = widgetCount(template.template);
+    const copyUrl = (await appRun(browser, app, widgets, "large-first-screen")).copy;
+    const runs = { this: [], other: [], copy: [] };
+    for (let i = 0; i < RUNS; i++) {
+      const [first, second] = i % 2 === 0 ? ["this", "other"] : ["other", "this"];
+      for (const side of [first, second])
+        runs[side].push(await appRun(browser, side === "this" ? app : other, widgets, null));
+      runs.copy.push(await copyRun(browser, copyUrl));
+    }
+    const ms = (values) => values.map((v) => v.toFixed(0)).join(", ");
+    const copy = median(runs.copy);
+    console.log(`template of ${widgets} widgets, CPU ${CPU}×, ${RUNS} pairs; static copy ${ms(runs.copy)} ms`);
+    for (const side of ["this", "other"]) {
+      const r = runs[side];
+      const screen = median(r.map((x) => x.screen));
+      console.log(
+        `${side === "this" ? "this build " : "other build"}: first screen ${ms(r.map((x) => x.screen))} ms (median ${screen.toFixed(0)}, ${(screen / copy).toFixed(2)} of the copy); longest task ${ms(r.map((x) => x.longest))} ms`,
+      );
+    }
+    const diffs = runs.this.map((r, i) => r.screen - runs.other[i].screen);
+    console.log(`this minus other, pair by pair: ${ms(diffs)} ms (median ${median(diffs).toFixed(0)})`);
+  } finally {
+    await browser.close();
+    await app.close();
+    await other.close();
+  }
+}
+
 async function main() {
+  if (process.env.LARGE_AB) return abMain(process.env.LARGE_AB);
   const template = largeTemplate();
   const app = await appWithFirstTab(template);
   const browser = await launchPipeChromium();

@@ -13,11 +13,11 @@ import {
 const DEMO_URL = "http://127.0.0.1:8787/";
 
 /**
- * The production build beside a demo service holding `template` (a template file's JSON), which the web host
- * configuration opens as its first tab. No poll or message opens over it.
+ * The production build (or the build in `outDir`) beside a demo service holding `template` (a template file's
+ * JSON), which the web host configuration opens as its first tab. No poll or message opens over it.
  */
-export async function appWithFirstTab(template) {
-  const outDir = await productionBuild();
+export async function appWithFirstTab(template, outDir = null) {
+  outDir ??= await productionBuild();
   const service = await startDemoService();
   await withoutPolls(service.control);
   await service.control("faults", {

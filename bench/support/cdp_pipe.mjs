@@ -48,6 +48,8 @@ export async function launchPipeChromium() {
   const toBrowser = child.stdio[3];
   const fromBrowser = child.stdio[4];
   const waiting = new Map();
+  /** Event listeners by session and method. */
+  const listeners = new Map();
   let nextId = 0;
   let buffered = "";
   let exited = null;
@@ -66,7 +68,11 @@ export async function launchPipeChromium() {
     for (let end = buffered.indexOf("\0"); end >= 0; end = buffered.indexOf("\0")) {
       const message = JSON.parse(buffered.slice(0, end));
       buffered = buffered.slice(end + 1);
-      const call = message.id === undefined ? undefined : waiting.get(message.id);
+      if (message.id === undefined) {
+        for (const listen of listeners.get(`${message.sessionId}:${message.method}`) ?? []) listen(message.params);
+        continue;
+      }
+      const call = waiting.get(message.id);
       if (call === undefined) continue;
       waiting.delete(message.id);
       if (message.error) call.reject(new Error(`${call.method}: ${message.error.message}`));
@@ -111,8 +117,14 @@ export async function launchPipeChromium() {
           throw new Error(`evaluate: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
         return result.value;
       };
+      const on = (method, listen) => {
+        const key = `${sessionId}:${method}`;
+        listeners.set(key, [...(listeners.get(key) ?? []), listen]);
+      };
       const page = {
         send: call,
+        /** Calls `listen(params)` on each event `method` of the page's session. */
+        on,
         evaluate,
         addInitScript: (source) => call("Page.addScriptToEvaluateOnNewDocument", { source }),
         goto: (url) => call("Page.navigate", { url }),

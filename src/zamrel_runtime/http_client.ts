@@ -1,5 +1,5 @@
 import { ChunkClock } from "../platform/tasks/next_task";
-import { parseJsonInChunks } from "./json_chunks";
+import { JsonByteSpans, parseJsonBytesInChunks } from "./json_chunks";
 import { decode, type ErrorTable, encode, type FunctionTable, type TypeTable } from "./types";
 
 /** What the response hook and the decoder see of one HTTP reply: its body is already read in full. */
@@ -57,24 +57,45 @@ export class ZamrelTransportError extends Error {
 /** A failed lookup or a malformed reply. */
 class ZamrelProtocolError extends ZamrelTransportError {}
 
-/** Replies this long are decoded and parsed in pieces that hand the main thread back. */
+/** Replies this long are parsed in pieces that hand the main thread back, their spans found as they arrive. */
 const LONG_REPLY_BYTES = 1 << 20;
 
 function textOf(bytes: Uint8Array): string {
   return new TextDecoder("utf-8", { fatal: true }).decode(bytes);
 }
 
-async function parseLongReply(bytes: Uint8Array): Promise<unknown> {
-  const clock = new ChunkClock();
-  const decoder = new TextDecoder("utf-8", { fatal: true });
-  const parts: string[] = [];
-  const step = LONG_REPLY_BYTES;
-  for (let at = 0; at < bytes.length; at += step) {
-    const end = Math.min(bytes.length, at + step);
-    parts.push(decoder.decode(bytes.subarray(at, end), { stream: end < bytes.length }));
-    await clock.pause();
+/** A reply's body, and the spans of its JSON when it is long (found while the rest of it was on its way). */
+interface ReadBody {
+  readonly bytes: Uint8Array;
+  readonly spans: JsonByteSpans | null;
+}
+
+/** The body read as it arrives: once it is long, each piece's spans are found as it comes. */
+async function readBody(response: Response): Promise<ReadBody> {
+  const reader = response.body?.getReader();
+  if (reader === undefined) return { bytes: new Uint8Array(await response.arrayBuffer()), spans: null };
+  const pieces: Uint8Array[] = [];
+  let length = 0;
+  let spans: JsonByteSpans | null = null;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    pieces.push(value);
+    length += value.length;
+    if (spans !== null) spans.push(value);
+    else if (length >= LONG_REPLY_BYTES) {
+      spans = new JsonByteSpans();
+      for (const piece of pieces) spans.push(piece);
+    }
   }
-  return parseJsonInChunks(parts.join(""), clock);
+  if (pieces.length === 1) return { bytes: pieces[0] as Uint8Array, spans };
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const piece of pieces) {
+    bytes.set(piece, at);
+    at += piece.length;
+  }
+  return { bytes, spans };
 }
 
 function ensureCharset(contentType: string): string {
@@ -138,13 +159,13 @@ export class ZamrelHttpClient {
       const headers = this.buildHeaders(name, options.headers);
       const body = new TextEncoder().encode(JSON.stringify(envelope));
       const limit = this.functionsWithoutTimeout.includes(name) ? this.longTimeoutMs : this.timeoutMs;
-      const response = await this.exchange(name, headers, body, limit);
+      const { response, spans } = await this.exchange(name, headers, body, limit);
 
       if (this.responseHook !== null && !retry) {
         const again = await this.responseHook(name, args, response);
         if (again) return await this.makeRequest(name, args, { ...options, retry: true });
       }
-      return await this.readReply(name, fn.ret, response.body);
+      return await this.readReply(name, fn.ret, response.body, spans);
     } catch (error) {
       if (this.isApiError(error)) throw error;
       return this._throwError("Network", failureText(error), null);
@@ -185,7 +206,7 @@ export class ZamrelHttpClient {
     headers: [string, string][],
     body: Uint8Array<ArrayBuffer>,
     limitMs: number,
-  ): Promise<ZamrelHttpResponse> {
+  ): Promise<{ response: ZamrelHttpResponse; spans: JsonByteSpans | null }> {
     const url = this.baseUrl;
     if (url === null) throw new ZamrelProtocolError(`Invalid API base URL '${this.baseUrlText}'`);
     const controller = new AbortController();
@@ -199,7 +220,7 @@ export class ZamrelHttpClient {
         controller.abort(timeoutError);
       }, limitMs);
     });
-    const send = async (): Promise<ZamrelHttpResponse> => {
+    const send = async () => {
       const response = await this.fetchFn(url.href, {
         method: "POST",
         headers,
@@ -207,8 +228,14 @@ export class ZamrelHttpClient {
         signal: controller.signal,
         credentials: "omit",
       });
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      return { status: response.status, headers: response.headers, body: bytes, requestHeaders: headers };
+      const { bytes, spans } = await readBody(response);
+      const read = {
+        status: response.status,
+        headers: response.headers,
+        body: bytes,
+        requestHeaders: headers,
+      };
+      return { response: read, spans };
     };
     try {
       // the limit holds even where the exchange ignores the abort signal
@@ -218,10 +245,18 @@ export class ZamrelHttpClient {
     }
   }
 
-  private async readReply(name: string, ret: string, bytes: Uint8Array): Promise<unknown> {
+  private async readReply(
+    name: string,
+    ret: string,
+    bytes: Uint8Array,
+    spans: JsonByteSpans | null,
+  ): Promise<unknown> {
     let parsed: unknown;
     try {
-      parsed = bytes.length < LONG_REPLY_BYTES ? JSON.parse(textOf(bytes)) : await parseLongReply(bytes);
+      parsed =
+        bytes.length < LONG_REPLY_BYTES
+          ? JSON.parse(textOf(bytes))
+          : await parseJsonBytesInChunks(bytes, new ChunkClock(), spans);
     } catch (error) {
       throw new ZamrelProtocolError(`Unreadable reply to '${name}': ${failureText(error)}`);
     }

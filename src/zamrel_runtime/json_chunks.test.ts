@@ -1,18 +1,46 @@
 import { describe, expect, it } from "vitest";
 import { ChunkClock, nextTask } from "../platform/tasks/next_task";
-import { parseJsonInChunks } from "./json_chunks";
+import { JsonByteSpans, parseJsonBytesInChunks, parseJsonInChunks } from "./json_chunks";
 
-/** Parsed in chunks with every container a chunk of its own (and no budget), and by JSON.parse. */
-async function both(text: string): Promise<{ chunks: unknown; whole: unknown }> {
-  const outcome = async (f: () => unknown) => {
-    try {
-      return { value: await f() };
-    } catch (error) {
-      return { error: error instanceof Error ? `${error.name}: ${error.message}` : String(error) };
-    }
-  };
+/**
+ * `text` in UTF-8, parsed in chunks of `chunk` characters, its spans found as it arrives in pieces of the
+ * given sizes (taken in turn; the whole at once when there are none). `found` is told whether the search
+ * found them (else the whole text's JSON.parse answers).
+ */
+async function viaBytes(
+  text: string,
+  chunk: number,
+  pieces: readonly number[] = [],
+  found: (yes: boolean) => void = () => {},
+): Promise<unknown> {
+  const bytes = new TextEncoder().encode(text);
+  if (pieces.length === 0) return parseJsonBytesInChunks(bytes, new ChunkClock(0), null, chunk);
+  const spans = new JsonByteSpans();
+  for (let at = 0, i = 0; at < bytes.length; i++) {
+    const end = Math.min(bytes.length, at + (pieces[i % pieces.length] as number));
+    spans.push(bytes.subarray(at, end));
+    at = end;
+  }
+  found(spans.spans() !== null);
+  return parseJsonBytesInChunks(bytes, new ChunkClock(0), spans, chunk);
+}
+
+async function outcome(f: () => unknown): Promise<{ value: unknown } | { error: string }> {
+  try {
+    return { value: await f() };
+  } catch (error) {
+    return { error: error instanceof Error ? `${error.name}: ${error.message}` : String(error) };
+  }
+}
+
+/**
+ * Parsed in chunks with every container a chunk of its own (and no budget), from the text and from its bytes
+ * arriving byte by byte, and by JSON.parse.
+ */
+async function both(text: string): Promise<{ chunks: unknown; bytes: unknown; whole: unknown }> {
   return {
     chunks: await outcome(() => parseJsonInChunks(text, new ChunkClock(0), 1)),
+    bytes: await outcome(() => viaBytes(text, 1, [1])),
     whole: await outcome(() => JSON.parse(text)),
   };
 }
@@ -56,8 +84,9 @@ describe("parsing JSON text in chunks", () => {
     ["a string root", '"texto"'],
     ["deep nesting", `${"[".repeat(1000)}1${"]".repeat(1000)}`],
   ])("gives JSON.parse's value: %s", async (_name, text) => {
-    const { chunks, whole } = await both(text);
+    const { chunks, bytes, whole } = await both(text);
     expect(chunks).toEqual(whole);
+    expect(bytes).toEqual(whole);
     expect("value" in (chunks as object)).toBe(true);
   });
 
@@ -82,9 +111,10 @@ describe("parsing JSON text in chunks", () => {
     ["a control character in a string", '["a\u0001"]'],
     ["nothing", "   "],
   ])("refuses what JSON.parse refuses, with its error: %s", async (_name, text) => {
-    const { chunks, whole } = await both(text);
+    const { chunks, bytes, whole } = await both(text);
     expect(whole).toHaveProperty("error");
     expect(chunks).toEqual(whole);
+    expect(bytes).toEqual(whole);
   });
 
   it("gives JSON.parse's value for random values, written with and without spaces", async () => {
@@ -94,6 +124,10 @@ describe("parsing JSON text in chunks", () => {
       for (const text of [JSON.stringify(value), JSON.stringify(value, null, round % 3)]) {
         for (const chunk of [1, 16, 200]) {
           expect(await parseJsonInChunks(text, new ChunkClock(0), chunk)).toEqual(JSON.parse(text));
+          const pieces = [round % 7 === 0 ? 1 : 1 + round, 3, 2];
+          expect(await viaBytes(text, chunk, pieces, (yes) => expect(yes).toBe(true))).toEqual(
+            JSON.parse(text),
+          );
         }
       }
     }
@@ -109,18 +143,41 @@ describe("parsing JSON text in chunks", () => {
       const edit = round % 3;
       text = text.slice(0, at) + (edit === 0 ? "" : mark) + text.slice(edit === 1 ? at : at + 1);
       for (const chunk of [1, 8, 64]) {
-        const outcome = async (f: () => unknown) => {
-          try {
-            return { value: await f() };
-          } catch (error) {
-            return { error: String(error) };
-          }
-        };
-        expect(await outcome(() => parseJsonInChunks(text, new ChunkClock(0), chunk))).toEqual(
-          await outcome(() => JSON.parse(text)),
-        );
+        const whole = await outcome(() => JSON.parse(text));
+        expect(await outcome(() => parseJsonInChunks(text, new ChunkClock(0), chunk))).toEqual(whole);
+        expect(await outcome(() => viaBytes(text, chunk, [1 + (round % 5), 2]))).toEqual(whole);
       }
     }
+  });
+
+  it.each([
+    ["a backslash ending a piece before an escaped quote", ['["a\\', '"b"]'], ['a"b']],
+    ["two backslashes ending a piece, then the closing quote", ['["a\\\\', '"]'], ["a\\"]],
+    ["backslashes across three pieces", ['["a\\', "\\", "\\", '"b"]'], ['a\\"b']],
+    ["brackets in a string across pieces", ['[{"k":"}]', '[{"}]'], [{ k: "}][{" }]],
+  ])("finds the spans of a text arriving in pieces: %s", async (_name, pieces, value) => {
+    const encoder = new TextEncoder();
+    const spans = new JsonByteSpans();
+    for (const piece of pieces) spans.push(encoder.encode(piece));
+    // found by the search, not by the whole text's JSON.parse that a failed search falls back on
+    expect(spans.spans()).not.toBeNull();
+    const bytes = encoder.encode(pieces.join(""));
+    expect(await parseJsonBytesInChunks(bytes, new ChunkClock(0), spans, 1)).toEqual(value);
+  });
+
+  it.each([
+    ["a character cut between pieces", [0x5b, 0x22, 0xc3], [0xa7, 0x22, 0x5d], ["ç"]],
+    ["bytes that are not UTF-8", [0x5b, 0x22, 0xff], [0x22, 0x5d], "TypeError"],
+    ["a byte order mark before the text", [0xef, 0xbb, 0xbf, 0x5b], [0x31, 0x5d], [1]],
+    ["a byte order mark inside the text", [0x5b, 0xef, 0xbb, 0xbf], [0x31, 0x5d], "SyntaxError"],
+  ])("reads the bytes as a fatal UTF-8 decoding and JSON.parse would: %s", async (_name, a, b, expected) => {
+    const spans = new JsonByteSpans();
+    spans.push(new Uint8Array(a));
+    spans.push(new Uint8Array(b));
+    const bytes = new Uint8Array([...a, ...b]);
+    const read = await outcome(() => parseJsonBytesInChunks(bytes, new ChunkClock(0), spans, 1));
+    if (typeof expected === "string") expect("error" in read && read.error.split(":")[0]).toBe(expected);
+    else expect(read).toEqual({ value: expected });
   });
 
   it("hands the thread back while it scans and builds a long text", async () => {

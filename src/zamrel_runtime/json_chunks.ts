@@ -28,11 +28,49 @@ function isSpace(c: number): boolean {
   return c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
 }
 
+/**
+ * The JSON text the scan and the build read: a string, or its UTF-8 bytes (whose members are decoded one by
+ * one, so that no string of the whole text is made).
+ */
+interface Source {
+  readonly length: number;
+  /** The character (or byte) at `i`: only ASCII ones are looked at. */
+  code(i: number): number;
+  /** Where the next quote at or after `from` is, else -1. */
+  quote(from: number): number;
+  /** `JSON.parse` of the text from `start` to `end`. */
+  parse(start: number, end: number): unknown;
+  /** `JSON.parse` of the whole text, for its value or its error. */
+  whole(): unknown;
+}
+
+function textSource(text: string): Source {
+  return {
+    length: text.length,
+    code: (i) => text.charCodeAt(i),
+    quote: (from) => text.indexOf('"', from),
+    parse: (start, end) => JSON.parse(text.slice(start, end)),
+    whole: () => JSON.parse(text),
+  };
+}
+
+function bytesSource(bytes: Uint8Array): Source {
+  // a member's text keeps a byte order mark as the whole text's decoding would
+  const member = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
+  return {
+    length: bytes.length,
+    code: (i) => bytes[i] as number,
+    quote: (from) => bytes.indexOf(QUOTE, from),
+    parse: (start, end) => JSON.parse(member.decode(bytes.subarray(start, end))),
+    whole: () => JSON.parse(new TextDecoder("utf-8", { fatal: true }).decode(bytes)),
+  };
+}
+
 /** The end of a primitive (number or literal) starting at `i`. */
-function primitiveEnd(text: string, i: number): number {
+function primitiveEnd(source: Source, i: number): number {
   let j = i;
-  for (; j < text.length; j++) {
-    const c = text.charCodeAt(j);
+  for (; j < source.length; j++) {
+    const c = source.code(j);
     if (c === COMMA || c === CLOSE_ARRAY || c === CLOSE_OBJECT || isSpace(c)) break;
     if (c === QUOTE || c === OPEN_ARRAY || c === OPEN_OBJECT || c === COLON) throw new NotJson();
   }
@@ -41,7 +79,20 @@ function primitiveEnd(text: string, i: number): number {
 }
 
 /** The offset after the closing quote of the string opening at `i`. */
-function stringEnd(text: string, i: number): number {
+function stringEnd(source: Source, i: number): number {
+  let from = i + 1;
+  for (;;) {
+    const q = source.quote(from);
+    if (q < 0) throw new NotJson();
+    let slashes = 0;
+    for (let k = q - 1; k > i && source.code(k) === BACKSLASH; k--) slashes++;
+    if (slashes % 2 === 0) return q + 1;
+    from = q + 1;
+  }
+}
+
+/** The offset after the closing quote of the string of `text` opening at `i`. */
+function textStringEnd(text: string, i: number): number {
   let from = i + 1;
   for (;;) {
     const q = text.indexOf('"', from);
@@ -64,20 +115,68 @@ export async function parseJsonInChunks(
   clock: ChunkClock = new ChunkClock(),
   chunkChars = CHUNK_CHARS,
 ): Promise<unknown> {
+  const source = textSource(text);
+  let spans: Spans;
+  try {
+    spans = await containerSpans(text, clock);
+  } catch (error) {
+    if (error instanceof NotJson) return source.whole();
+    throw error;
+  }
+  return parseWithSpans(source, spans, clock, chunkChars);
+}
+
+/**
+ * `JSON.parse` of the UTF-8 text `bytes` (a fatal decoding: bytes that are not UTF-8 are refused with the
+ * decoder's error), as `parseJsonInChunks` parses a text: each member is decoded on its own. `spans` is the
+ * search that was handed the bytes as they arrived, when there was one.
+ */
+export async function parseJsonBytesInChunks(
+  bytes: Uint8Array,
+  clock: ChunkClock = new ChunkClock(),
+  spans: JsonByteSpans | null = null,
+  chunkChars = CHUNK_CHARS,
+): Promise<unknown> {
+  const source = bytesSource(bytes);
+  let search = spans;
+  if (search === null) {
+    search = new JsonByteSpans();
+    for (let at = 0; at < bytes.length; at += SCAN_STEP) {
+      search.push(bytes.subarray(at, Math.min(bytes.length, at + SCAN_STEP)));
+      await clock.pause();
+    }
+  }
+  const found = search.spans();
+  if (found === null) return source.whole();
+  return parseWithSpans(source, found, clock, chunkChars);
+}
+
+async function parseWithSpans(
+  source: Source,
+  spans: Spans,
+  clock: ChunkClock,
+  chunkChars: number,
+): Promise<unknown> {
   let scanned: { root: number[]; bigs: Big[] };
   try {
-    scanned = await scan(text, clock, chunkChars);
+    scanned = await scan(source, spans, clock, chunkChars);
   } catch (error) {
-    if (error instanceof NotJson) return JSON.parse(text);
+    if (error instanceof NotJson) return source.whole();
     throw error;
   }
   try {
-    return await build(text, scanned.root, scanned.bigs, clock);
+    return await build(source, scanned.root, scanned.bigs, clock);
   } catch (error) {
-    // a member the scan let through: the error JSON.parse gives the whole text
-    if (error instanceof SyntaxError) return JSON.parse(text);
+    // a member the scan let through (or whose bytes are not UTF-8): the error of the whole text
+    if (error instanceof SyntaxError || error instanceof TypeError) return source.whole();
     throw error;
   }
+}
+
+/** Where every container starts and ends, in order of their starts. */
+interface Spans {
+  readonly starts: number[];
+  readonly ends: number[];
 }
 
 /** The spans found so far, and where the search goes on. */
@@ -98,7 +197,7 @@ function searchSpans(text: string, search: SpanSearch, limit: number): void {
   for (; i < stop; i++) {
     const c = text.charCodeAt(i);
     if (c === QUOTE) {
-      i = stringEnd(text, i) - 1;
+      i = textStringEnd(text, i) - 1;
       continue;
     }
     if (c === OPEN_OBJECT || c === OPEN_ARRAY) {
@@ -121,10 +220,7 @@ function searchSpans(text: string, search: SpanSearch, limit: number): void {
  * Where every container of the text starts and ends, in order of their starts: only quotes and brackets are
  * looked at, strings skipped whole. Brackets must pair up.
  */
-async function containerSpans(
-  text: string,
-  clock: ChunkClock,
-): Promise<{ starts: number[]; ends: number[] }> {
+async function containerSpans(text: string, clock: ChunkClock): Promise<Spans> {
   const search: SpanSearch = { starts: [], ends: [], open: [], arrays: [], at: 0 };
   while (search.at < text.length) {
     searchSpans(text, search, search.at + SCAN_STEP);
@@ -132,6 +228,89 @@ async function containerSpans(
   }
   if (search.open.length > 0) throw new NotJson();
   return { starts: search.starts, ends: search.ends };
+}
+
+/**
+ * The container spans of a JSON text in UTF-8, found piece by piece as its bytes arrive (a piece may end
+ * anywhere, inside a string or a character too): only quotes, backslashes in strings and brackets are looked
+ * at, every byte of a character past ASCII being 0x80 or more.
+ */
+export class JsonByteSpans {
+  private readonly starts: number[] = [];
+  private readonly ends: number[] = [];
+  private readonly open: number[] = [];
+  private readonly arrays: boolean[] = [];
+  /** The offset of the next piece's first byte. */
+  private base = 0;
+  /** The last piece ended inside a string, after an odd number of backslashes when `escaped`. */
+  private inString = false;
+  private escaped = false;
+  private unpaired = false;
+
+  /** Finds the spans in the next piece of the text. */
+  push(piece: Uint8Array): void {
+    const n = piece.length;
+    let i = 0;
+    if (this.inString) i = this.stringEnd(piece, 0);
+    const { starts, ends, open, arrays } = this;
+    for (; i < n && !this.unpaired; i++) {
+      const c = piece[i] as number;
+      if (c === QUOTE) {
+        i = this.stringEnd(piece, i + 1) - 1;
+        continue;
+      }
+      if (c === OPEN_OBJECT || c === OPEN_ARRAY) {
+        open.push(starts.length);
+        arrays.push(c === OPEN_ARRAY);
+        starts.push(this.base + i);
+        ends.push(-1);
+        continue;
+      }
+      if (c === CLOSE_OBJECT || c === CLOSE_ARRAY) {
+        const index = open.pop();
+        if (index === undefined || arrays.pop() !== (c === CLOSE_ARRAY)) this.unpaired = true;
+        else ends[index] = this.base + i + 1;
+      }
+    }
+    this.base += n;
+  }
+
+  /** The spans once the whole text was pushed; null when its brackets do not pair up or a string is open. */
+  spans(): Spans | null {
+    if (this.unpaired || this.inString || this.open.length > 0) return null;
+    return { starts: this.starts, ends: this.ends };
+  }
+
+  /**
+   * The offset in `piece` after the closing quote of the string going on at `from`, or the piece's length
+   * when the string goes on in the next piece.
+   */
+  private stringEnd(piece: Uint8Array, from: number): number {
+    const n = piece.length;
+    let at = from;
+    for (;;) {
+      const q = piece.indexOf(QUOTE, at);
+      const end = q < 0 ? n : q;
+      let slashes = 0;
+      let k = end - 1;
+      for (; k >= at && piece[k] === BACKSLASH; k--) slashes++;
+      // a run of backslashes from the piece's start goes on from the last piece's
+      const odd = (slashes % 2 === 1) !== (k < 0 && this.inString && this.escaped);
+      if (q < 0) {
+        this.inString = true;
+        this.escaped = odd;
+        return n;
+      }
+      this.escaped = false;
+      if (!odd) {
+        this.inString = false;
+        return q + 1;
+      }
+      // an escaped quote: the string goes on, with no backslash before what follows
+      this.inString = true;
+      at = q + 1;
+    }
+  }
 }
 
 /** The index in `starts` (ascending) of the container starting at `at`. */
@@ -164,11 +343,11 @@ interface Frame {
  * them; shorter containers are left whole, for `JSON.parse` of their own text to check.
  */
 async function scan(
-  text: string,
+  source: Source,
+  { starts, ends }: Spans,
   clock: ChunkClock,
   chunkChars: number,
 ): Promise<{ root: number[]; bigs: Big[] }> {
-  const { starts, ends } = await containerSpans(text, clock);
   const root: number[] = [];
   const bigs: Big[] = [];
   const stack: Frame[] = [];
@@ -183,12 +362,12 @@ async function scan(
     if (top !== undefined) top.expect = "next";
     else rootDone = true;
   };
-  while (i < text.length) {
+  while (i < source.length) {
     if (i >= nextLook) {
       nextLook = i + SCAN_STEP;
       await clock.pause();
     }
-    const c = text.charCodeAt(i);
+    const c = source.code(i);
     if (isSpace(c)) {
       i++;
       continue;
@@ -227,7 +406,7 @@ async function scan(
     const wantsKey = top !== undefined && !top.array && (top.expect === "key" || top.expect === "first");
     if (wantsKey) {
       if (c !== QUOTE) throw new NotJson();
-      const end = stringEnd(text, i);
+      const end = stringEnd(source, i);
       top.marks.push(i, end);
       top.expect = "colon";
       i = end;
@@ -248,7 +427,7 @@ async function scan(
       i++;
       continue;
     }
-    const end = c === QUOTE ? stringEnd(text, i) : primitiveEnd(text, i);
+    const end = c === QUOTE ? stringEnd(source, i) : primitiveEnd(source, i);
     member(i, end);
     i = end;
   }
@@ -275,10 +454,10 @@ function put(into: Assembly, value: unknown): void {
   }
 }
 
-async function build(text: string, root: number[], bigs: Big[], clock: ChunkClock): Promise<unknown> {
+async function build(source: Source, root: number[], bigs: Big[], clock: ChunkClock): Promise<unknown> {
   const open = (big: Big): Assembly => ({ big, value: big.array ? [] : {}, next: 0, key: null });
   const first = root[0] as number;
-  if (first >= 0) return JSON.parse(text.slice(first, root[1]));
+  if (first >= 0) return source.parse(first, root[1] as number);
   const stack: Assembly[] = [open(bigs[-1 - first] as Big)];
   let result: unknown;
   while (stack.length > 0) {
@@ -295,7 +474,7 @@ async function build(text: string, root: number[], bigs: Big[], clock: ChunkCloc
       continue;
     }
     if (!top.big.array && top.key === null) {
-      top.key = JSON.parse(text.slice(marks[top.next], marks[top.next + 1])) as string;
+      top.key = source.parse(marks[top.next] as number, marks[top.next + 1] as number) as string;
       top.next += 2;
       continue;
     }
@@ -307,7 +486,7 @@ async function build(text: string, root: number[], bigs: Big[], clock: ChunkCloc
       // its key is put once it is complete
       continue;
     }
-    put(top, JSON.parse(text.slice(start, end)));
+    put(top, source.parse(start, end));
     if (!top.big.array) top.key = null;
     await clock.pause();
   }

@@ -215,6 +215,46 @@ describe("ZamrelHttpClient replies", () => {
   });
 
   it.each([
+    ["in pieces of every size up to 64 kB", null],
+    ["cut short", "end"],
+    ["with bytes that are not UTF-8 in a text", "byte"],
+  ])("reads a long reply that arrives %s as it reads the whole", async (_name, fault) => {
+    const results = Array.from({ length: 9000 }, (_, i) => ({
+      option: `opção ${i} ✓ "\\${"ç".repeat(i % 97)}" [{`,
+      count: i,
+    }));
+    let bytes = new TextEncoder().encode(JSON.stringify({ error: null, result: results }));
+    if (fault === "end") bytes = bytes.subarray(0, -1);
+    if (fault === "byte")
+      bytes = new Uint8Array([...bytes.subarray(0, 600_000), 0xff, ...bytes.subarray(600_001)]);
+    // pieces of 1, 2, 4 … 65,536 bytes, then again: every kind of cut lands somewhere
+    const pieces: Uint8Array[] = [];
+    for (let at = 0, i = 0; at < bytes.length; i++) {
+      const end = Math.min(bytes.length, at + 2 ** (i % 17));
+      pieces.push(bytes.slice(at, end));
+      at = end;
+    }
+    const stream = () =>
+      new ReadableStream<Uint8Array>({
+        pull(controller) {
+          const next = pieces.shift();
+          if (next === undefined) controller.close();
+          else controller.enqueue(next);
+        },
+      });
+    const client = new ApiClient("http://service.invalid/", { fetch: async () => new Response(stream()) });
+    const read = await client.getPollResults({ pollId: "p" }).catch((e: unknown) => e);
+    if (fault === null) {
+      expect((read as PollResult[]).map((r) => [r.option, r.count])).toEqual(
+        results.map((r) => [r.option, r.count]),
+      );
+    } else {
+      expect(read).toBeInstanceOf(Fatal);
+      expect((read as Fatal).message).toMatch(/Unreadable reply/);
+    }
+  });
+
+  it.each([
     ["an ordinary call", "setUserPrivacy", 15_000],
     ["a sign-in", "login", 120_000],
   ])("bounds the whole exchange of %s, a body that never ends included", async (_name, fn, limit) => {
