@@ -94,6 +94,13 @@ async function appRun(browser, app, expected, copyName) {
     // The run that makes the static copy is not timed: it ends with the copy.
     if (copyName !== null) return { copy: await app.staticCopy(page, copyName) };
     const arrived = await longestResponseEnd(page, TEMPLATE_BYTES);
+    // `MARKS=1`: the page's own marks (a build that makes some), in ms after the template's response
+    if (process.env.MARKS) {
+      const marks = await page.evaluate(() =>
+        performance.getEntriesByType("mark").map((m) => [m.startTime, m.name]),
+      );
+      for (const [at, name] of marks) if (at > arrived - 1000) console.log(`  ${(at - arrived).toFixed(0)} ${name}`);
+    }
     const done = await allMounted(page, expected);
     if (profile) {
       const { profile: taken } = await cdp.send("Profiler.stop");

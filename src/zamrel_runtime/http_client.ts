@@ -68,15 +68,20 @@ function textOf(bytes: Uint8Array): string {
 interface ReadBody {
   readonly bytes: Uint8Array;
   readonly spans: JsonByteSpans | null;
+  /** The clock of the long body's pieces, which its parse goes on with. */
+  readonly clock: ChunkClock | null;
 }
 
 /** The body read as it arrives: once it is long, each piece's spans are found as it comes. */
 async function readBody(response: Response): Promise<ReadBody> {
   const reader = response.body?.getReader();
-  if (reader === undefined) return { bytes: new Uint8Array(await response.arrayBuffer()), spans: null };
+  if (reader === undefined) {
+    return { bytes: new Uint8Array(await response.arrayBuffer()), spans: null, clock: null };
+  }
   const pieces: Uint8Array[] = [];
   let length = 0;
   let spans: JsonByteSpans | null = null;
+  let clock: ChunkClock | null = null;
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
@@ -85,17 +90,20 @@ async function readBody(response: Response): Promise<ReadBody> {
     if (spans !== null) spans.push(value);
     else if (length >= LONG_REPLY_BYTES) {
       spans = new JsonByteSpans();
+      clock = new ChunkClock();
       for (const piece of pieces) spans.push(piece);
     }
+    // pieces already there are read in the same task
+    await clock?.pause();
   }
-  if (pieces.length === 1) return { bytes: pieces[0] as Uint8Array, spans };
+  if (pieces.length === 1) return { bytes: pieces[0] as Uint8Array, spans, clock };
   const bytes = new Uint8Array(length);
   let at = 0;
   for (const piece of pieces) {
     bytes.set(piece, at);
     at += piece.length;
   }
-  return { bytes, spans };
+  return { bytes, spans, clock };
 }
 
 function ensureCharset(contentType: string): string {
@@ -159,13 +167,13 @@ export class ZamrelHttpClient {
       const headers = this.buildHeaders(name, options.headers);
       const body = new TextEncoder().encode(JSON.stringify(envelope));
       const limit = this.functionsWithoutTimeout.includes(name) ? this.longTimeoutMs : this.timeoutMs;
-      const { response, spans } = await this.exchange(name, headers, body, limit);
+      const { response, spans, clock } = await this.exchange(name, headers, body, limit);
 
       if (this.responseHook !== null && !retry) {
         const again = await this.responseHook(name, args, response);
         if (again) return await this.makeRequest(name, args, { ...options, retry: true });
       }
-      return await this.readReply(name, fn.ret, response.body, spans);
+      return await this.readReply(name, fn.ret, response.body, spans, clock);
     } catch (error) {
       if (this.isApiError(error)) throw error;
       return this._throwError("Network", failureText(error), null);
@@ -206,7 +214,7 @@ export class ZamrelHttpClient {
     headers: [string, string][],
     body: Uint8Array<ArrayBuffer>,
     limitMs: number,
-  ): Promise<{ response: ZamrelHttpResponse; spans: JsonByteSpans | null }> {
+  ): Promise<{ response: ZamrelHttpResponse; spans: JsonByteSpans | null; clock: ChunkClock | null }> {
     const url = this.baseUrl;
     if (url === null) throw new ZamrelProtocolError(`Invalid API base URL '${this.baseUrlText}'`);
     const controller = new AbortController();
@@ -228,14 +236,14 @@ export class ZamrelHttpClient {
         signal: controller.signal,
         credentials: "omit",
       });
-      const { bytes, spans } = await readBody(response);
+      const { bytes, spans, clock } = await readBody(response);
       const read = {
         status: response.status,
         headers: response.headers,
         body: bytes,
         requestHeaders: headers,
       };
-      return { response: read, spans };
+      return { response: read, spans, clock };
     };
     try {
       // the limit holds even where the exchange ignores the abort signal
@@ -250,13 +258,14 @@ export class ZamrelHttpClient {
     ret: string,
     bytes: Uint8Array,
     spans: JsonByteSpans | null,
+    clock: ChunkClock | null,
   ): Promise<unknown> {
     let parsed: unknown;
     try {
       parsed =
         bytes.length < LONG_REPLY_BYTES
           ? JSON.parse(textOf(bytes))
-          : await parseJsonBytesInChunks(bytes, new ChunkClock(), spans);
+          : await parseJsonBytesInChunks(bytes, clock ?? new ChunkClock(), spans);
     } catch (error) {
       throw new ZamrelProtocolError(`Unreadable reply to '${name}': ${failureText(error)}`);
     }

@@ -238,78 +238,59 @@ async function containerSpans(text: string, clock: ChunkClock): Promise<Spans> {
 export class JsonByteSpans {
   private readonly starts: number[] = [];
   private readonly ends: number[] = [];
+  /** The open containers: twice their index in `starts`, plus one for an array. */
   private readonly open: number[] = [];
-  private readonly arrays: boolean[] = [];
   /** The offset of the next piece's first byte. */
   private base = 0;
-  /** The last piece ended inside a string, after an odd number of backslashes when `escaped`. */
+  /** Where the last piece ended: inside a string, and there right after a backslash that escapes. */
   private inString = false;
   private escaped = false;
   private unpaired = false;
 
   /** Finds the spans in the next piece of the text. */
   push(piece: Uint8Array): void {
+    const { starts, ends, open, base } = this;
     const n = piece.length;
     let i = 0;
-    if (this.inString) i = this.stringEnd(piece, 0);
-    const { starts, ends, open, arrays } = this;
-    for (; i < n && !this.unpaired; i++) {
+    if (this.unpaired) i = n;
+    else if (this.inString) i = this.escaped ? 1 : 0;
+    let inString = this.inString;
+    for (; i < n; i++) {
+      if (inString) {
+        // to the closing quote, or the piece's end (past it when its last byte is a backslash)
+        while (i < n) {
+          const c = piece[i] as number;
+          if (c === QUOTE) break;
+          i += c === BACKSLASH ? 2 : 1;
+        }
+        if (i >= n) break;
+        inString = false;
+        continue;
+      }
       const c = piece[i] as number;
-      if (c === QUOTE) {
-        i = this.stringEnd(piece, i + 1) - 1;
-        continue;
-      }
-      if (c === OPEN_OBJECT || c === OPEN_ARRAY) {
-        open.push(starts.length);
-        arrays.push(c === OPEN_ARRAY);
-        starts.push(this.base + i);
+      if (c === QUOTE) inString = true;
+      else if (c === OPEN_OBJECT || c === OPEN_ARRAY) {
+        open.push(starts.length * 2 + (c === OPEN_ARRAY ? 1 : 0));
+        starts.push(base + i);
         ends.push(-1);
-        continue;
-      }
-      if (c === CLOSE_OBJECT || c === CLOSE_ARRAY) {
-        const index = open.pop();
-        if (index === undefined || arrays.pop() !== (c === CLOSE_ARRAY)) this.unpaired = true;
-        else ends[index] = this.base + i + 1;
+      } else if (c === CLOSE_OBJECT || c === CLOSE_ARRAY) {
+        const top = open.pop();
+        if (top === undefined || top % 2 !== (c === CLOSE_ARRAY ? 1 : 0)) {
+          this.unpaired = true;
+          break;
+        }
+        ends[top >> 1] = base + i + 1;
       }
     }
-    this.base += n;
+    this.inString = inString;
+    this.escaped = inString && i > n;
+    this.base = base + n;
   }
 
   /** The spans once the whole text was pushed; null when its brackets do not pair up or a string is open. */
   spans(): Spans | null {
     if (this.unpaired || this.inString || this.open.length > 0) return null;
     return { starts: this.starts, ends: this.ends };
-  }
-
-  /**
-   * The offset in `piece` after the closing quote of the string going on at `from`, or the piece's length
-   * when the string goes on in the next piece.
-   */
-  private stringEnd(piece: Uint8Array, from: number): number {
-    const n = piece.length;
-    let at = from;
-    for (;;) {
-      const q = piece.indexOf(QUOTE, at);
-      const end = q < 0 ? n : q;
-      let slashes = 0;
-      let k = end - 1;
-      for (; k >= at && piece[k] === BACKSLASH; k--) slashes++;
-      // a run of backslashes from the piece's start goes on from the last piece's
-      const odd = (slashes % 2 === 1) !== (k < 0 && this.inString && this.escaped);
-      if (q < 0) {
-        this.inString = true;
-        this.escaped = odd;
-        return n;
-      }
-      this.escaped = false;
-      if (!odd) {
-        this.inString = false;
-        return q + 1;
-      }
-      // an escaped quote: the string goes on, with no backslash before what follows
-      this.inString = true;
-      at = q + 1;
-    }
   }
 }
 
