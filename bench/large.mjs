@@ -99,7 +99,8 @@ async function appRun(browser, app, expected, copyName) {
       const marks = await page.evaluate(() =>
         performance.getEntriesByType("mark").map((m) => [m.startTime, m.name]),
       );
-      for (const [at, name] of marks) if (at > arrived - 1000) console.log(`  ${(at - arrived).toFixed(0)} ${name}`);
+      for (const [at, name] of marks)
+        if (at > arrived - 1000) console.log(`  ${(at - arrived).toFixed(0)} ${name}`);
     }
     const done = await allMounted(page, expected);
     if (profile) {
@@ -157,7 +158,9 @@ async function abMain(otherDir) {
     }
     const ms = (values) => values.map((v) => v.toFixed(0)).join(", ");
     const copy = median(runs.copy);
-    console.log(`template of ${widgets} widgets, CPU ${CPU}×, ${RUNS} pairs; static copy ${ms(runs.copy)} ms`);
+    console.log(
+      `template of ${widgets} widgets, CPU ${CPU}×, ${RUNS} pairs; static copy ${ms(runs.copy)} ms`,
+    );
     for (const side of ["this", "other"]) {
       const r = runs[side];
       const screen = median(r.map((x) => x.screen));

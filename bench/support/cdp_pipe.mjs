@@ -69,7 +69,8 @@ export async function launchPipeChromium() {
       const message = JSON.parse(buffered.slice(0, end));
       buffered = buffered.slice(end + 1);
       if (message.id === undefined) {
-        for (const listen of listeners.get(`${message.sessionId}:${message.method}`) ?? []) listen(message.params);
+        for (const listen of listeners.get(`${message.sessionId}:${message.method}`) ?? [])
+          listen(message.params);
         continue;
       }
       const call = waiting.get(message.id);
