@@ -214,10 +214,10 @@ function prepared(name, body) {
 
 /**
  * The production build served beside a fresh demo service, the web host configured for it. With `polls:
- * false` the service gives no pending poll, which would open over the first tab.
+ * false` the service gives no pending poll, which would open over the first tab. `outDir` serves another build.
  */
-export async function startProductionApp({ polls = true } = {}) {
-  const outDir = await productionBuild();
+export async function startProductionApp({ polls = true, outDir: built } = {}) {
+  const outDir = built ?? (await productionBuild());
   const service = await startDemoService();
   if (!polls) await withoutPolls(service.control);
   const server = await serveStatic(outDir, {
@@ -295,7 +295,7 @@ export async function openPage(browser, { cpu = 4, context } = {}) {
 
 // Checks, in the animation frame after each change of the page, whether a tab's widgets show text; the time
 // is that frame's. Text is read without layout, so the check itself costs the page little.
-const FIRST_TAB_SCRIPT = `(() => {
+export const FIRST_TAB_SCRIPT = `(() => {
   const shown = () => {
     for (const tab of document.querySelectorAll("[data-tab]")) {
       const widget = tab.querySelector("[data-widget-key]");

@@ -3,12 +3,19 @@ import { MemoryKeyValueStore } from "../../platform/kv_store/key_value_store";
 import { MemoryPushMessaging } from "../../platform/push/push_messaging";
 import { captureLogLines } from "../../test_support/log_capture";
 import { AppApiEvent } from "../services/app_api/app_api_event";
-import { SyncSessionResponse } from "../services/app_api/zamrel/api/records.gen";
+import {
+  SyncSessionResponse,
+  SyncSessionResponseUser,
+  User,
+  UserRank,
+  UserStatus,
+} from "../services/app_api/zamrel/api/records.gen";
 import { EventBus } from "../utils/event_bus";
 import { setPlatformFactsForTest } from "../utils/platform";
 import {
   AppSessionEvent,
   AppSessionManager,
+  SESSION_USER_KEY,
   type SessionApi,
   type SessionCapabilities,
   SessionUser,
@@ -30,6 +37,8 @@ function manager(
     macros?: (t: string) => string;
     guestUser?: string | null;
     sync?: () => Promise<SyncSessionResponse>;
+    profile?: () => Promise<User>;
+    signedIn?: boolean;
   } = {},
 ) {
   const logins: string[] = [];
@@ -37,18 +46,22 @@ function manager(
     identity: {
       realTimeToken: null,
       loadTokens: async () => true,
-      hasToken: () => false,
+      hasToken: () => options.signedIn === true,
       login: (login: string) => {
         logins.push(login);
         return unused();
       },
       logout: async () => {},
       refusedSessionEnd: null,
-      getUserProfile: unused,
+      getUserProfile: options.profile ?? unused,
       isPublisherAccessToken: () => false,
       isDebuggerAccessToken: () => false,
     },
-    client: { syncSession: options.sync ?? unused, getUserSettings: unused, setUserSettings: unused },
+    client: {
+      syncSession: options.sync ?? unused,
+      getUserSettings: async () => null,
+      setUserSettings: unused,
+    },
     cache: { loadStructureTemplates: async () => true },
     realTime: { connect: async () => {} },
   } satisfies SessionApi;
@@ -187,5 +200,116 @@ describe("AppSessionManager without a user", () => {
     const s = manager();
     expect(await s.session.checkSessionBeforeNavigate(null)).toBe(true);
     expect(s.logins).toEqual(["guest@x"]);
+  });
+});
+
+describe("AppSessionManager start with a stored copy", () => {
+  const status = (roles: string[]) => new UserStatus({ active: true, expired: false, roles, products: [] });
+  const rank = (points: number) =>
+    new UserRank({ points, score: 0, workload: 0, workloadMax: 0, badges: [] });
+  const deferred = <T>() => {
+    let resolve: (value: T) => void = () => {};
+    const promise = new Promise<T>((r) => {
+      resolve = r;
+    });
+    return { promise, resolve };
+  };
+
+  it.each([
+    ["the synchronisation answers first", "sync"],
+    ["the profile answers first", "profile"],
+  ])(
+    "asks the profile and the synchronisation together; %s and its status and rank still win",
+    async (_n, first) => {
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+      const profile = deferred<User>();
+      const sync = deferred<SyncSessionResponse>();
+      const asked: string[] = [];
+      const s = manager({
+        signedIn: true,
+        profile: () => {
+          asked.push("profile");
+          return profile.promise;
+        },
+        sync: () => {
+          asked.push("sync");
+          return sync.promise;
+        },
+      });
+      const stored = SessionUser.fromJson(
+        {
+          id: "u",
+          email: "a@x",
+          name: "N",
+          familyName: "F",
+          cpf: "1",
+          status: { active: true, expired: false, roles: ["old"] },
+        },
+        s.capabilities,
+      );
+      await s.capabilities.sharedPref.setString(SESSION_USER_KEY, JSON.stringify(stored.toStoredJson()));
+      const fired: AppSessionEvent[] = [];
+      s.events.on(AppSessionEvent).listen((e) => fired.push(e));
+
+      const started = s.session.start();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(asked.sort()).toEqual(["profile", "sync"]);
+      const answers = {
+        profile: () =>
+          profile.resolve(
+            new User({
+              id: "u",
+              name: "N",
+              familyName: "F",
+              email: "a@x",
+              cpf: "52998224725",
+              status: status(["profile"]),
+              rank: rank(1),
+            }),
+          ),
+        sync: () =>
+          sync.resolve(
+            new SyncSessionResponse({
+              user: new SyncSessionResponseUser({ status: status(["synced"]), rank: rank(7) }),
+            }),
+          ),
+      };
+      answers[first === "sync" ? "sync" : "profile"]();
+      await vi.advanceTimersByTimeAsync(0);
+      answers[first === "sync" ? "profile" : "sync"]();
+      await started;
+
+      const user = s.session.user;
+      expect(user?.cpf).toBe("52998224725");
+      expect(user?.status.roles).toEqual(["synced"]);
+      expect(user?.rank?.points).toBe(7);
+      expect(JSON.parse(s.capabilities.sharedPref.getString(SESSION_USER_KEY) ?? "{}")).toMatchObject({
+        status: { roles: ["synced"] },
+      });
+      expect(fired).toEqual([AppSessionEvent.syncSession]);
+      s.session.dispose();
+    },
+  );
+
+  it("a stored copy that needs no profile synchronises with one call", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    let syncs = 0;
+    const s = manager({
+      signedIn: true,
+      sync: async () => {
+        syncs += 1;
+        return new SyncSessionResponse({
+          user: new SyncSessionResponseUser({ status: status(["synced"]), rank: rank(2) }),
+        });
+      },
+    });
+    await s.capabilities.sharedPref.setString(
+      SESSION_USER_KEY,
+      JSON.stringify(user("a@x", false, s.capabilities).toJson()),
+    );
+    await s.session.start();
+    expect(syncs).toBe(1);
+    expect(s.session.user?.status.roles).toEqual(["synced"]);
+    s.session.dispose();
   });
 });

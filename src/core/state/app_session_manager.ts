@@ -125,8 +125,12 @@ export class AppSessionManager implements IAppSessionManager {
     try {
       if (!(await this.identity.loadTokens())) return false;
       await this._loadUser();
+      // The synchronisation is asked while the stored copy is completed; its answer is applied after the
+      // profile's, so that its status and rank win whichever comes first.
+      const sync = this.user === null || this.disposed ? null : this.api.client.syncSession();
+      sync?.catch(() => undefined);
       await this._completeStoredUser();
-      await this._syncSession();
+      await this._syncSession(sync);
       if (this.user === null) {
         const guest = this.capabilities.settings.guestUser;
         if (this.capabilities.settings.allowGuests && present(guest)) await this.loginAsGuest(guest);
@@ -332,13 +336,16 @@ export class AppSessionManager implements IAppSessionManager {
     this.syncTimer = null;
   }
 
-  /** Status and rank from the service; re-arms the 12-hour timer while a user is signed in. */
-  async _syncSession(): Promise<boolean> {
+  /**
+   * Status and rank from the service; re-arms the 12-hour timer while a user is signed in. `asked` is a
+   * synchronisation call already sent, whose answer is then applied to the current user.
+   */
+  async _syncSession(asked: Promise<SyncSessionResponse> | null = null): Promise<boolean> {
     this.cancelSyncTimer();
     const user = this.user;
     if (user === null || this.disposed) return false;
     try {
-      const answer = await this.api.client.syncSession();
+      const answer = await (asked ?? this.api.client.syncSession());
       const synced = answer.user;
       if (synced !== null) {
         runInAction(() => {
