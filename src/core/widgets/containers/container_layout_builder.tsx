@@ -6,6 +6,7 @@ import {
   type ReactElement,
   type ReactNode,
   type Ref,
+  Suspense,
   useCallback,
   useEffect,
   useRef,
@@ -23,6 +24,7 @@ import { px } from "../../../toolkit/layout/css_units";
 import { type EdgeInsets, insetsToCss } from "../../../toolkit/layout/edge_insets";
 import { Flex, Flexible, Grid, Wrap } from "../../../toolkit/layout/flex";
 import { useMediaQuery } from "../../../toolkit/layout/media_query_context";
+import { lazyComponent } from "../../../toolkit/lazy/lazy_component";
 import { NestedScrollPosition } from "../../../toolkit/scroll/nested_scroll_position";
 import { LayoutMode } from "../../state/models/layout_enums";
 import { LayoutLengthType } from "../../state/models/layout_length";
@@ -51,7 +53,13 @@ import {
   type SliceGrower,
   type SliceMeasured,
 } from "./mount_slices";
-import { TabsScaffold } from "./tabs_scaffold";
+import type { TabsScaffold as TabsScaffoldComponent } from "./tabs_scaffold";
+
+/** The tabs layout, its code loaded with the first tabs container drawn. */
+const tabsScaffold = lazyComponent<Parameters<typeof TabsScaffoldComponent>[0]>(() =>
+  import("./tabs_scaffold").then((m) => m.TabsScaffold),
+);
+const TabsScaffold = tabsScaffold.Component;
 
 /** The widget shown at the end of the attached children while the next page loads. */
 function loadingNextWidget(
@@ -708,11 +716,13 @@ function modeContent(
     case LayoutMode.tabs:
       return padded(
         pinned,
-        <TabsScaffold
-          store={store}
-          constraints={state.currentConstraints}
-          attachedChildren={lists.attached}
-        />,
+        <Suspense fallback={null}>
+          <TabsScaffold
+            store={store}
+            constraints={state.currentConstraints}
+            attachedChildren={lists.attached}
+          />
+        </Suspense>,
       );
     case LayoutMode.grid: {
       const own = store.layout._layoutOptions;
