@@ -9,9 +9,7 @@ import type { UxContextStore } from "../../../state/ux_stores/ux_context_store";
 import { MobxDeepObservableMap } from "../../../utils/mobx_deep_observable_map";
 import styles from "./carousel.module.css";
 import { CarouselDotsWidget } from "./carousel_dots_widget";
-import { CarouselOverscroll } from "./carousel_overscroll";
 import { coverFlowCss, coverFlowTransform } from "./cover_flow";
-import { EmblaPagePosition } from "./embla_page_position";
 import { useEmbla } from "./use_embla";
 
 /** One page of a carousel; a rendered server widget gives its context. */
@@ -111,7 +109,7 @@ export const Carousel = observer(function Carousel(props: CarouselProps) {
       } satisfies EmblaOptionsType,
     };
   });
-  const [viewportRef, api] = useEmbla(fixed.options);
+  const [viewportRef, started] = useEmbla(fixed.options);
   const { pages, scrollDirection } = props;
   const [currentPage, setCurrentPage] = useState(props.initialPage);
   const [pagePosition, setPagePosition] = useState(props.initialPage);
@@ -124,7 +122,8 @@ export const Carousel = observer(function Carousel(props: CarouselProps) {
   latest.current = { pages, currentPage };
 
   useEffect(() => {
-    if (!api) return;
+    if (!started) return;
+    const { api, paging } = started;
     let timer: ReturnType<typeof setTimeout> | null = null;
     const measure = () => {
       if (!props.fitToPageHeight) return;
@@ -156,11 +155,12 @@ export const Carousel = observer(function Carousel(props: CarouselProps) {
     }
     api.on("reInit", measure);
     measure();
-    const position = fixed.controller || fixed.physics ? new EmblaPagePosition(api, scrollDirection) : null;
+    const position =
+      fixed.controller || fixed.physics ? new paging.EmblaPagePosition(api, scrollDirection) : null;
     if (position) fixed.controller?.attach(position);
     const overscroll =
       position && fixed.physics
-        ? new CarouselOverscroll(api.rootNode(), api, position, fixed.physics, scrollDirection)
+        ? new paging.CarouselOverscroll(api.rootNode(), api, position, fixed.physics, scrollDirection)
         : null;
     return () => {
       if (timer !== null) clearTimeout(timer);
@@ -171,7 +171,7 @@ export const Carousel = observer(function Carousel(props: CarouselProps) {
       if (position) fixed.controller?.detach(position);
       overscroll?.dispose();
     };
-  }, [api, fixed, scrollDirection, props.fitToPageHeight]);
+  }, [started, fixed, scrollDirection, props.fitToPageHeight]);
 
   // One page with nothing to drive it does not page: it is drawn without the paging library, whose set-up
   // lays out the page; the library starts once a second page comes.
@@ -184,7 +184,7 @@ export const Carousel = observer(function Carousel(props: CarouselProps) {
   ].join(" ");
   const coverText = overlayStore && props.renderCoverText ? props.renderCoverText(overlayStore) : null;
   return (
-    <div className={classes} data-carousel={api === undefined ? "" : "paging"}>
+    <div className={classes} data-carousel={started === undefined ? "" : "paging"}>
       <div
         className={styles.viewport}
         ref={paged ? viewportRef : undefined}

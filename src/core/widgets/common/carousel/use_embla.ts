@@ -2,24 +2,30 @@ import type { EmblaCarouselType, EmblaOptionsType } from "embla-carousel";
 import { useEffect, useState } from "react";
 import { logError } from "../../../utils/log";
 
-type EmblaCarousel = typeof import("embla-carousel").default;
+export type CarouselPaging = typeof import("./carousel_paging");
 
-let loading: Promise<EmblaCarousel> | null = null;
-let loaded: EmblaCarousel | null = null;
+let loading: Promise<CarouselPaging> | null = null;
+let loaded: CarouselPaging | null = null;
 
 /**
- * Loads the paging library once; a carousel asks for it once drawn, and pages with it from then on. A failed
- * load is logged and stays failed.
+ * Loads the paging library (and what drives it) once; a carousel asks for it once drawn, and pages with it
+ * from then on. A failed load is logged and stays failed.
  */
-export function loadPagingLibrary(): Promise<EmblaCarousel> {
+export function loadPagingLibrary(): Promise<CarouselPaging> {
   if (loading === null) {
-    loading = import("embla-carousel").then((m) => {
-      loaded = m.default;
-      return m.default;
+    loading = import("./carousel_paging").then((m) => {
+      loaded = m;
+      return m;
     });
     loading.catch(logError);
   }
   return loading;
+}
+
+/** A started paging library, with the module it came from. */
+export interface Paging {
+  readonly api: EmblaCarouselType;
+  readonly paging: CarouselPaging;
 }
 
 /**
@@ -28,18 +34,18 @@ export function loadPagingLibrary(): Promise<EmblaCarousel> {
  */
 export function useEmbla(
   options: EmblaOptionsType,
-): [(viewport: HTMLElement | null) => void, EmblaCarouselType | undefined] {
+): [(viewport: HTMLElement | null) => void, Paging | undefined] {
   const [viewport, setViewport] = useState<HTMLElement | null>(null);
-  const [api, setApi] = useState<EmblaCarouselType | undefined>(undefined);
+  const [api, setApi] = useState<Paging | undefined>(undefined);
   const [fixed] = useState(options);
   useEffect(() => {
     if (viewport === null) return;
     let made: EmblaCarouselType | null = null;
     let alive = true;
-    const start = (EmblaCarousel: EmblaCarousel) => {
+    const start = (paging: CarouselPaging) => {
       if (!alive) return;
-      made = EmblaCarousel(viewport, fixed);
-      setApi(made);
+      made = paging.EmblaCarousel(viewport, fixed);
+      setApi({ api: made, paging });
     };
     if (loaded !== null) start(loaded);
     else
