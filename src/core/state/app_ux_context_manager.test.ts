@@ -176,6 +176,48 @@ describe("binding a template", () => {
     expect(kept.render.properties).not.toBe(properties);
   });
 
+  it("reads the live, dates and cover of a widget bound from a parsed level as its record holds them", () => {
+    const cases: [string, JsonMap][] = [
+      ["the sample widget", {}],
+      ["none of them", { cover: null, live: null, updated: null }],
+      ["left out", { cover: undefined, live: undefined, updated: undefined }],
+      [
+        "a live without dates",
+        { live: { type: "youtube", startDate: null, duration: 0, endDate: null, url: "" } },
+      ],
+    ];
+    for (const [name, fields] of cases) {
+      const wire = (): JsonMap => widgetJson({ ...fields, name, id: "w-" + name });
+      // As the codec gives it: the first level decoded, the levels below left as parsed.
+      const text = JSON.stringify({
+        template: widgetJson({ type: "templateClassContainer" }),
+        children: [levelJson(wire(), [levelJson(wire())])],
+      });
+      const { manager, templateWindow } = windows();
+      const root = manager.bindWidgetUxTemplate(
+        templateWindow,
+        templateWindow,
+        jsonToType("WidgetTemplate", JSON.parse(text), { freshJson: true }),
+      );
+      const fromRecord = root.children.list[0] as UxContextStore;
+      const fromLevel = fromRecord.children.list[0] as UxContextStore;
+      const record = jsonToType("Widget", JSON.parse(JSON.stringify(wire())));
+      for (const context of [fromLevel, fromRecord]) {
+        const r = context.render;
+        expect([r.live, r.published, r.created, r.updated], name).toEqual([
+          record.live,
+          record.published,
+          record.created,
+          record.updated,
+        ]);
+        expect(r.live, name).toBe(r.live);
+        expect(r.published, name).toBe(r.published);
+      }
+      expect(fromLevel.render.cover, name).toEqual(fromRecord.render.cover);
+      expect(fromLevel.render.cover === null, name).toBe(record.cover === null);
+    }
+  });
+
   /** A template whose root holds a chain of `depth` nested levels. */
   function chain(depth: number): WidgetTemplate {
     let level: JsonMap | null = null;

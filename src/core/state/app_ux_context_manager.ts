@@ -18,7 +18,7 @@ import type { IAppSessionManager } from "./ports/session_manager";
 import { type ActionStore, ActionType, type BeforeNavigate } from "./ux_stores/action_store";
 import { BoundContexts } from "./ux_stores/bound_contexts";
 import { ChildrenEvent, ChildrenStore } from "./ux_stores/children_store";
-import { RenderStore } from "./ux_stores/render_store";
+import { RenderStore, type WireWidget } from "./ux_stores/render_store";
 import {
   type UxContextStore,
   UxContextStoreEmpty,
@@ -160,18 +160,23 @@ export class AppUxContextManager {
     return bound;
   }
 
-  /** Binds the context of an API widget under its parent with a new unique key. */
+  /**
+   * Binds the context of an API widget under its parent with a new unique key. `wire` is the parsed JSON
+   * the widget was just decoded from with the level options (plain JSON, kept as it is): what only a render
+   * reads is decoded from it then.
+   */
   bindWidgetUxContext(
     opener: UxContextStore | null,
     parent: UxContextStore,
     widget: Widget,
     paging: UxContextStoreWidgetPaging = {},
+    wire: WireWidget | null = null,
   ): UxContextStore {
     const path = pathBeside(parent, widget.parentsPath ?? null);
     // A new unique key is bound nowhere yet.
     return this.link(
       parent,
-      new UxContextStoreWidget(newUniqueSerial(), opener, parent, widget, path, paging),
+      new UxContextStoreWidget(newUniqueSerial(), opener, parent, widget, path, paging, wire),
     );
   }
 
@@ -444,10 +449,11 @@ export class AppUxContextManager {
       }
       const entry = level.items[level.next++];
       try {
+        const decode = level.decode;
         const item =
-          level.decode === null
+          decode === null
             ? (entry as WidgetContainerRecursive)
-            : jsonToType("WidgetContainerRecursive", entry, level.decode);
+            : jsonToType("WidgetContainerRecursive", entry, decode);
         const paged = item.currPage !== 0 || item.totalPages !== 0 || item.total !== 0;
         const context = this.bindWidgetUxContext(
           opener,
@@ -456,6 +462,8 @@ export class AppUxContextManager {
           paged
             ? { currentPage: item.currPage, totalPages: item.totalPages, totalChildren: item.total }
             : NO_PAGES,
+          // A level taken as parsed stays as it is (the template keeps it): its widget is read again later.
+          decode?.freshJson === true ? ((entry as { widget: WireWidget }).widget ?? null) : null,
         );
         if (Array.isArray(item.children)) {
           open.push({

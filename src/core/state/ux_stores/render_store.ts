@@ -1,5 +1,5 @@
 import { runInAction } from "mobx";
-import { WireDate } from "../../../zamrel_runtime/types";
+import { parseWireDateTime, WireDate } from "../../../zamrel_runtime/types";
 import {
   ApiWidgetDataConectors,
   type ApiWidgetDataConnectorsInterface,
@@ -11,6 +11,7 @@ import {
 } from "../../services/app_api/widget_kinds";
 import { WidgetStatus, WidgetSubType, WidgetType } from "../../services/app_api/zamrel/api/enums.gen";
 import type { Widget, WidgetCover, WidgetLive } from "../../services/app_api/zamrel/api/records.gen";
+import { typeDecoder } from "../../services/app_api/zamrel/api/type_json";
 import { BoxGroup } from "../../utils/box_group";
 import { memberOf } from "../../utils/json_read";
 import { LazyBox } from "../../utils/lazy_box";
@@ -107,11 +108,29 @@ const ERROR_ATTACHMENTS = 32;
 const IS_LIVE = 64;
 const RECENT_CHILDREN = 128;
 const PLAYABLE_ATTACHMENTS = 256;
+// Values of the widget kept as wire JSON until first read.
+const WIRE_LIVE = 512;
+const WIRE_COVER = 1024;
+
+/** A wire widget as the codec parsed it: a plain JSON object. */
+export type WireWidget = Readonly<Record<string, unknown>>;
+
+/** How values read later from a wire widget are decoded: as binding decoded the level they came from. */
+const FROM_WIRE = { freshJson: true, unmarked: true } as const;
+
+/** A datetime's wire text; the widget decoded, so it reads. */
+function dateOf(text: string): WireDate {
+  const date = parseWireDateTime(text);
+  if (date === null) throw new TypeError(`not a datetime: ${text}`);
+  return date;
+}
 
 /**
  * What a store keeps of its API widget: only these fields, so that the rest of the decoded widget (its
  * ancestry, access lists and the record itself) is dropped young. They are the store's copied values as
- * they are; the layer models are read when first asked.
+ * they are; the layer models are read when first asked. A widget bound from a parsed level keeps that
+ * level's wire values of its live, dates and cover instead of their decoded records, and decodes each when
+ * first read (the level decoded already, so each decodes as it did then): most bound widgets are never drawn.
  */
 class WidgetValues implements RenderData {
   readonly id: string;
@@ -123,20 +142,25 @@ class WidgetValues implements RenderData {
   readonly keywords: readonly string[];
   readonly products: readonly string[];
   readonly target: string | null;
-  readonly live: WidgetLive | null;
-  /** The widget's flags, one bit each (`PREVIEW` ...). */
-  private readonly bits: number;
-  readonly published: WireDate;
-  readonly created: WireDate;
-  readonly updated: WireDate | null;
+  /** The widget's flags and which values are still wire JSON, one bit each (`PREVIEW` ..., `WIRE_LIVE` ...). */
+  private bits: number;
   readonly resultTargets: string[] | null;
   readonly properties: JsonMap;
   readonly assets: JsonMap;
-  readonly cover: WidgetCover | null;
+  // Wire JSON until first read where its bit says so; a datetime is wire JSON while it is a text.
+  private _live: WidgetLive | null | object;
+  private _published: WireDate | string;
+  private _created: WireDate | string;
+  private _updated: WireDate | string | null;
+  private _cover: WidgetCover | null | object;
   private _background: UILayerModel | null = null;
   private _overlay: UILayerModel | null = null;
 
-  constructor(w: Widget) {
+  /**
+   * `wire` is the parsed JSON `w` was just decoded from with the level options, when that JSON is kept as it
+   * is (plain JSON nobody changes).
+   */
+  constructor(w: Widget, wire: WireWidget | null = null) {
     this.id = w.id;
     this.name = w.name;
     this.status = w.status;
@@ -146,8 +170,7 @@ class WidgetValues implements RenderData {
     this.keywords = textsOrNone(w.keywords);
     this.products = textsOrNone(w.product);
     this.target = w.target;
-    this.live = w.live;
-    this.bits =
+    let bits =
       (w.preview ? PREVIEW : 0) |
       (w.active ? ACTIVE : 0) |
       (w.draft ? DRAFT : 0) |
@@ -157,13 +180,60 @@ class WidgetValues implements RenderData {
       (w.isLive === true ? IS_LIVE : 0) |
       (w.relInfo?.hasRecentChildren === true ? RECENT_CHILDREN : 0) |
       (w.hasPlayableAttachments ? PLAYABLE_ATTACHMENTS : 0);
-    this.published = w.published;
-    this.created = w.created;
-    this.updated = w.updated;
     this.resultTargets = w.resultTargets;
     this.properties = mapOrEmpty(w.properties);
     this.assets = mapOrEmpty(w.assets);
-    this.cover = w.cover;
+    const published = wire?.published;
+    const created = wire?.created;
+    const updated = wire?.updated;
+    this._published = typeof published === "string" ? published : w.published;
+    this._created = typeof created === "string" ? created : w.created;
+    this._updated = typeof updated === "string" ? updated : w.updated;
+    if (wire !== null && w.live !== null) {
+      this._live = wire.live as object;
+      bits |= WIRE_LIVE;
+    } else this._live = w.live;
+    if (wire !== null && w.cover !== null) {
+      this._cover = wire.cover as object;
+      bits |= WIRE_COVER;
+    } else this._cover = w.cover;
+    this.bits = bits;
+  }
+
+  get live(): WidgetLive | null {
+    if ((this.bits & WIRE_LIVE) !== 0) {
+      this._live = typeDecoder("WidgetLive", FROM_WIRE)(this._live);
+      this.bits &= ~WIRE_LIVE;
+    }
+    return this._live as WidgetLive | null;
+  }
+  get published(): WireDate {
+    const v = this._published;
+    if (typeof v !== "string") return v;
+    const date = dateOf(v);
+    this._published = date;
+    return date;
+  }
+  get created(): WireDate {
+    const v = this._created;
+    if (typeof v !== "string") return v;
+    const date = dateOf(v);
+    this._created = date;
+    return date;
+  }
+  get updated(): WireDate | null {
+    const v = this._updated;
+    if (typeof v !== "string") return v;
+    const date = dateOf(v);
+    this._updated = date;
+    return date;
+  }
+  get cover(): WidgetCover | null {
+    if ((this.bits & WIRE_COVER) !== 0) {
+      this._cover = typeDecoder("WidgetCover", FROM_WIRE)(this._cover);
+      this.bits &= ~WIRE_COVER;
+    }
+    return this._cover as WidgetCover | null;
   }
 
   get preview(): boolean {
@@ -256,10 +326,13 @@ export class RenderSeed {
   readonly freeBadge: boolean;
   readonly renderOptions: unknown;
 
-  /** The path comes from the widget's `parentsPath` when that is not empty. */
-  constructor(widget: Widget, path: PathModel, services: RenderServices) {
+  /**
+   * The path comes from the widget's `parentsPath` when that is not empty; `wire` is the parsed JSON the
+   * widget was decoded from, when that is kept as it is (see `WidgetValues`).
+   */
+  constructor(widget: Widget, path: PathModel, services: RenderServices, wire: WireWidget | null = null) {
     const nodes = widget.parentsPath;
-    this.values = new WidgetValues(widget);
+    this.values = new WidgetValues(widget, wire);
     this.type = widget.type;
     this.subtype = widget.subtype;
     this.path =

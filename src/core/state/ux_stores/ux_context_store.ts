@@ -18,7 +18,7 @@ import { ActionStore } from "./action_store";
 import { ChildrenStore } from "./children_store";
 import { ClosableEventBus, OwnedTimers } from "./context_owner";
 import { LayoutStore, type LayoutWidgetSource, sliderPreviewOf } from "./layout_store";
-import { RenderSeed, RenderStore } from "./render_store";
+import { RenderSeed, RenderStore, type WireWidget } from "./render_store";
 import { ScrollStore } from "./scroll_store";
 import { isUniqueKey, NavigatorKey, type UxKey, uniqueKeyText } from "./ux_keys";
 
@@ -67,8 +67,8 @@ class WidgetSeed extends RenderSeed {
   /** Children were linked under the context: its stores lend them what their first use finds. */
   lent = false;
 
-  constructor(widget: Widget, path: PathModel, services: AppServices) {
-    super(widget, path, services);
+  constructor(widget: Widget, path: PathModel, services: AppServices, wire: WireWidget | null) {
+    super(widget, path, services, wire);
     this.layoutOptions = layoutSource(widget).layoutOptions;
   }
 }
@@ -681,6 +681,8 @@ export class UxContextStoreWidget extends UxContextStore {
     widget: Widget,
     path: PathModel,
     paging: UxContextStoreWidgetPaging = {},
+    /** The parsed JSON the widget was decoded from as binding's level options decode it, when kept. */
+    wire: WireWidget | null = null,
   ) {
     super(
       key,
@@ -688,7 +690,7 @@ export class UxContextStoreWidget extends UxContextStore {
       parent,
       parent.services,
       0,
-      new WidgetSeed(widget, path, parent.services),
+      new WidgetSeed(widget, path, parent.services, wire),
       widget.action,
       (paging.currentPage ?? 0) === 0 && (paging.totalChildren ?? 0) === 0 && (paging.totalPages ?? 0) === 0
         ? null
