@@ -198,7 +198,8 @@ interface SizeCosts {
 
 /** Widgets each side handles per size and round: enough that each sample pays for the garbage it makes. */
 const WIDGETS_PER_SAMPLE = 15000;
-const ROUNDS = 21;
+/** Rounds per size: on a machine others load, one round's ratio wanders by tens of percent. */
+const ROUNDS = 41;
 
 /** Microseconds per widget of `run` over the template, repeated to about `WIDGETS_PER_SAMPLE` widgets. */
 function sample(run: (t: WidgetTemplate) => number, template: WidgetTemplate, count: number): number {

@@ -223,10 +223,11 @@ for (const count of [100, 1000, 5000]) {
     JSON.stringify(parsed);
   }
   const runs = count >= 5000 ? 31 : 40;
+  // The figure's pairs: under others' load one pair's ratio wanders by tens of percent.
   const read = ratio(
     () => restore(text),
     () => JSON.parse(text),
-    runs,
+    count >= 5000 ? 61 : runs,
   );
   const write = ratio(
     () => typeToJsonText("WidgetTemplate", downloaded),
