@@ -36,7 +36,10 @@ const RUNS = (ONLY === null ? ALL_RUNS : ALL_RUNS.filter(({ n, cpu }) => ONLY.ha
 function buildPages(build = buildBenchPage) {
   return build({
     name: "bench-peers",
-    pages: Object.fromEntries(PEERS.map((f) => [`bench/peers/${f}.html`, PAGE_SCRIPTS[f]])),
+    pages: { "bench/peers/ours.html": PAGE_SCRIPTS.ours },
+    otherPages: Object.fromEntries(
+      ["divkit", "adaptive"].map((f) => [`bench/peers/${f}.html`, PAGE_SCRIPTS[f]]),
+    ),
     // The card image, beside the pages.
     files: { "bench/peers/card.png": "dev/demo_service/static/avatar.png" },
   });

@@ -14,31 +14,36 @@ import { benchTheme, templateView } from "./ours_view";
 setLogSink(() => {});
 
 // The code of the cards' kinds is in before their content arrives, as the app has it once the structure
-// templates that name them are in.
-for (const kind of [
-  "templateclassgeneric",
-  "templatecollection",
-  "collection",
-  "image",
-  "title",
-  "richtext",
-  "button",
-])
-  mainRenderFactory.preloadKind(kind, "none");
-await kindsLoaded();
+// templates that name them are in. Awaited in a function, not at the top of the module: the kinds' chunks
+// import from this page's chunk, which a top-level await would keep from finishing.
+async function main(): Promise<void> {
+  for (const kind of [
+    "templateclassgeneric",
+    "templatecollection",
+    "collection",
+    "image",
+    "title",
+    "richtext",
+    "button",
+  ])
+    mainRenderFactory.preloadKind(kind, "none");
+  await kindsLoaded();
 
-// As the app reads a reply: a long one parsed in pieces, then the template bound in pieces.
-const LONG_REPLY_CHARS = 1 << 20;
+  // As the app reads a reply: a long one parsed in pieces, then the template bound in pieces.
+  const LONG_REPLY_CHARS = 1 << 20;
 
-// The app and the window the template opens in are there before the reply, as in the app.
-const app = testApp({ services: { theme: benchTheme }, renderFactory: mainRenderFactory });
-const benchWindow = app.window("window.bench");
+  // The app and the window the template opens in are there before the reply, as in the app.
+  const app = testApp({ services: { theme: benchTheme }, renderFactory: mainRenderFactory });
+  const benchWindow = app.window("window.bench");
 
-benchPage(oursTemplateJson, async (json, target) => {
-  const reply = (json.length < LONG_REPLY_CHARS ? JSON.parse(json) : await parseJsonInChunks(json)) as {
-    result: unknown;
-  };
-  const decoded: WidgetTemplate = jsonToType("WidgetTemplate", reply.result, { freshJson: true });
-  const template = await app.contexts.bindWidgetUxTemplateInPieces(benchWindow, benchWindow, decoded);
-  createRoot(target).render(templateView(app.services, template));
-});
+  benchPage(oursTemplateJson, async (json, target) => {
+    const reply = (json.length < LONG_REPLY_CHARS ? JSON.parse(json) : await parseJsonInChunks(json)) as {
+      result: unknown;
+    };
+    const decoded: WidgetTemplate = jsonToType("WidgetTemplate", reply.result, { freshJson: true });
+    const template = await app.contexts.bindWidgetUxTemplateInPieces(benchWindow, benchWindow, decoded);
+    createRoot(target).render(templateView(app.services, template));
+  });
+}
+
+void main();

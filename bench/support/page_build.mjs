@@ -42,13 +42,15 @@ function madePages(pages) {
 }
 
 /**
- * Builds the pages (`input`, files of the tree; `pages`, made ones) into .tmp/<name>, then copies `files`
+ * Builds the pages (`input`, files of the tree; `pages`, made ones; `otherPages`, made ones that hold none of the
+ * app's code, built without its configuration) into .tmp/<name>, one build each, then copies `files`
  * (output path → source path, both from the project root) beside them; answers that directory.
  */
 export async function buildBenchPage({
   name,
   input = [],
   pages = {},
+  otherPages = {},
   files = {},
   minify,
   sourcemap = false,
@@ -59,22 +61,28 @@ export async function buildBenchPage({
   const env = process.env.NODE_ENV;
   process.env.NODE_ENV = "production";
   try {
-    await build({
-      root: ROOT,
-      configFile: path.join(ROOT, "vite.config.ts"),
-      mode: "production",
-      logLevel: "warn",
-      plugins: [madePages(pages)],
-      build: {
-        outDir,
-        emptyOutDir: true,
-        minify: minify ?? process.env.BENCH_MINIFY !== "0",
-        sourcemap,
-        rolldownOptions: {
-          input: [...input, ...Object.keys(pages)].map((page) => path.join(ROOT, page)),
+    // One build per page: the app's chunking keeps an entry's modules in one chunk, which would put every
+    // page's code in each of them.
+    const all = [...input, ...Object.keys(pages), ...Object.keys(otherPages)];
+    for (const [i, page] of all.entries()) {
+      const other = page in otherPages;
+      await build({
+        root: ROOT,
+        // A page without the app's code is built as a plain page of the same target.
+        configFile: other ? false : path.join(ROOT, "vite.config.ts"),
+        mode: "production",
+        logLevel: "warn",
+        plugins: [madePages({ ...pages, ...otherPages })],
+        build: {
+          outDir,
+          emptyOutDir: i === 0,
+          minify: minify ?? process.env.BENCH_MINIFY !== "0",
+          sourcemap,
+          ...(other ? { target: "es2022", modulePreload: { polyfill: false } } : {}),
+          rolldownOptions: { input: [path.join(ROOT, page)] },
         },
-      },
-    });
+      });
+    }
   } finally {
     if (env === undefined) delete process.env.NODE_ENV;
     else process.env.NODE_ENV = env;
