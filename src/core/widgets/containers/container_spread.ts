@@ -154,11 +154,14 @@ export class ContainerSpread {
     return w;
   };
 
-  /** Whether the child is drawn, and where: attached, floating (or pinned), or not at all. */
-  private placeOf(child: UxContextStore): "attached" | "floating" | null {
-    if (this.lazy && child.plainChild) return "attached";
-    if (!child.render.isVisible(child)) return null;
-    return isOverlaid(child) ? "floating" : "attached";
+  /** Whether the child is drawn (a plain child of a lazy spread surely is). */
+  private shows(child: UxContextStore): boolean {
+    return (this.lazy && child.plainChild) || child.render.isVisible(child);
+  }
+
+  /** Whether a drawn child floats (or is pinned) over the others. */
+  private overlaid(child: UxContextStore): boolean {
+    return !(this.lazy && child.plainChild) && isOverlaid(child);
   }
 
   /** Hands the attached children of the last spread up to `count` their parent layout data (see `spread`). */
@@ -190,15 +193,7 @@ export class ContainerSpread {
     const layout = store.layout.withItemConstraints(store);
     const axis = layout.orientation;
     const isGrid = layout.mode === LayoutMode.grid;
-    const list = store.children.list;
-    const children: UxContextStore[] = [];
-    const places: ("attached" | "floating")[] = [];
-    for (const c of list) {
-      const place = this.placeOf(c);
-      if (place === null) continue;
-      children.push(c);
-      places.push(place);
-    }
+    const children = store.children.list.filter((c) => this.shows(c));
     const last = this.last;
     const grown =
       appended &&
@@ -209,7 +204,7 @@ export class ContainerSpread {
       last.isGrid === isGrid &&
       children.length >= last.children.length &&
       last.children.every((c, i) => children[i] === c) &&
-      !places.slice(last.children.length).includes("floating");
+      !children.slice(last.children.length).some((c) => this.overlaid(c));
     if (!grown) {
       const live = new Set(children);
       for (const c of [...this.built.keys()]) if (!live.has(c)) this.built.delete(c);
@@ -256,7 +251,8 @@ export class ContainerSpread {
         this.widgetOf,
       );
     } else {
-      const floatingContexts = children.filter((_c, i) => places[i] === "floating");
+      const floating = children.map((c) => this.overlaid(c));
+      const floatingContexts = children.filter((_c, i) => floating[i]);
       floatingWidgets = floatingContexts.map((c, i) => {
         write(c, i, floatingContexts.length - 1, true, false, this.lastPinned);
         return this.widgetOf(c);
@@ -264,7 +260,7 @@ export class ContainerSpread {
       pinnedPadding = pinnedPaddingOf(floatingContexts);
       this.lastPinned = pinnedPadding;
       attached = new AttachedChildren(
-        children.filter((_c, i) => places[i] === "attached"),
+        children.filter((_c, i) => !floating[i]),
         [],
         this.widgetOf,
       );
