@@ -4,8 +4,10 @@
 // hand for the same content, drawing the same texts, images and buttons from the same JSON.
 import { createElement, type ReactNode } from "react";
 import { createRoot, type Root } from "react-dom/client";
+import hostConfig from "../../dev/host/config.json";
 import { jsonToType } from "../../src/core/services/app_api/zamrel/api/type_json";
 import { AppTheme } from "../../src/core/services/app_theme/app_theme";
+import { themeToCssVariables } from "../../src/core/services/app_theme/theme_css";
 import { setLogSink } from "../../src/core/utils/log";
 import { widgetElement } from "../../src/core/widgets/frame/widget_frame";
 import { ServicesProvider } from "../../src/core/widgets/services_context";
@@ -17,7 +19,8 @@ const errors: string[] = [];
 setLogSink((line) => {
   if (/error|exception/i.test(line)) errors.push(line);
 });
-const theme = new AppTheme();
+/** The demo service's light theme, as the app draws with it. */
+const theme = AppTheme.fromJson(hostConfig.capabilities.app.themes[0]);
 /** `?profile=app` (or `peer`) profiles each of those runs, for a look at where the time goes. */
 const profile = new URLSearchParams(location.search).get("profile");
 
@@ -94,7 +97,11 @@ function appRun(root: Root, text: string): void {
   const context = manager.bindWidgetUxTemplate(null, window, template);
   phases.bound = performance.now();
   root.render(
-    <ServicesProvider services={app.services}>{widgetElement(new TemplateWidget(context))}</ServicesProvider>,
+    <ServicesProvider services={app.services}>
+      <div style={{ ...themeToCssVariables(theme), height: "100%" }}>
+        {widgetElement(new TemplateWidget(context))}
+      </div>
+    </ServicesProvider>,
   );
 }
 
