@@ -105,6 +105,17 @@ class AttachedChildren {
 
   /** The first `count` widgets, made for those not made yet (unobserved: made by a render, they are the same). */
   upTo(count: number): readonly BaseStatefulWidget[] {
+    const end = this.make(count);
+    return (end === this.widgets.length ? this.widgets : this.widgets.slice(0, end)) as BaseStatefulWidget[];
+  }
+
+  widgetAt(index: number): BaseStatefulWidget {
+    this.make(index + 1);
+    return this.widgets[index] as BaseStatefulWidget;
+  }
+
+  /** Makes the first `count` widgets; answers how many there are of them. */
+  private make(count: number): number {
     const end = Math.min(count, this.contexts.length);
     if (end > this.made) {
       untracked(() => {
@@ -113,11 +124,7 @@ class AttachedChildren {
       });
       this.made = end;
     }
-    return this.widgets.slice(0, end) as BaseStatefulWidget[];
-  }
-
-  widgetAt(index: number): BaseStatefulWidget {
-    return this.upTo(index + 1)[index] as BaseStatefulWidget;
+    return end;
   }
 
   /** The widgets made so far, by index, for a next spread to keep. */
