@@ -16,7 +16,6 @@ import { ApiRealTime } from "./api_real_time";
 import type { ApiStorage } from "./api_storage";
 import { ApiWidgetUsage } from "./api_widget_usage";
 import { RefusalEpisodes } from "./refusal_episode";
-import { templateTextInPieces } from "./template_text";
 import { templateWidgetTypes } from "./widget_kinds";
 import { ApiClient } from "./zamrel/api/api_client";
 import type { WidgetType } from "./zamrel/api/enums.gen";
@@ -255,7 +254,8 @@ export class AppApi {
    */
   async templateToStringInPieces(template: WidgetTemplate): Promise<string | null> {
     try {
-      return await templateTextInPieces(template);
+      // Written after a template is shown: its code loads with the first one stored.
+      return await (await import("./template_text")).templateTextInPieces(template);
     } catch (error) {
       logError(error);
       return null;
