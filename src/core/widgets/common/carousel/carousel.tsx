@@ -45,6 +45,22 @@ export function rendersTextAsOverlay(page: CarouselPage | undefined): boolean {
   return options.get("cover.renderTextInSlider") === true;
 }
 
+/** The share of the view a cover-flow page takes (its slide's flex basis). */
+const coverFlowBasis = 0.92;
+
+/**
+ * Where the paging library puts the track at the start page, as a transform of the track: the pages stand
+ * there while its code loads, so they do not move once it starts. Undefined at the very start.
+ */
+function startShift(props: CarouselProps, fraction: number, centred: boolean): string | undefined {
+  const basis = props.coverFlow ? coverFlowBasis : fraction;
+  const page = Math.max(0, Math.min(props.initialPage, props.pages.length - 1));
+  const views = (centred ? (1 - basis) / 2 : 0) - page * basis;
+  if (views === 0) return undefined;
+  const shift = `${Math.round(views * 1e6) / 1e4}%`;
+  return props.scrollDirection === "vertical" ? `translate3d(0, ${shift}, 0)` : `translate3d(${shift}, 0, 0)`;
+}
+
 /** The page offset of the view in pages, fractional while it moves. */
 function pagePositionOf(api: EmblaCarouselType, fallback: number): number {
   const snaps = api.scrollSnapList().length;
@@ -101,6 +117,7 @@ export const Carousel = observer(function Carousel(props: CarouselProps) {
       controller,
       fraction,
       physics: props.physics ?? null,
+      startShift: startShift(props, fraction, centred),
       options: {
         axis: props.scrollDirection === "vertical" ? "y" : "x",
         startIndex: props.initialPage,
@@ -190,7 +207,11 @@ export const Carousel = observer(function Carousel(props: CarouselProps) {
         ref={paged ? viewportRef : undefined}
         style={paged && props.fitToPageHeight && height !== null ? { height } : undefined}
       >
-        <div className={styles.container}>
+        {/* The start shift never changes: once the paging library moves the track, React leaves it. */}
+        <div
+          className={styles.container}
+          style={paged && fixed.startShift !== undefined ? { transform: fixed.startShift } : undefined}
+        >
           <CarouselPages
             pages={pages}
             coverFlow={fixed.coverFlow}
