@@ -52,6 +52,7 @@ const TRACE_CATEGORIES = [
   "toplevel",
   "v8.execute",
   ...(process.env.TRACE_SAMPLES ? ["disabled-by-default-v8.cpu_profiler"] : []),
+  ...(process.env.TRACE_MORE ? process.env.TRACE_MORE.split(",") : []),
 ];
 
 /** Traces the page (`TRACE=file`: the first timed run, to its first screen) as a Chrome trace file. */
@@ -90,7 +91,11 @@ async function appRun(browser, app, expected, copyName) {
     const trace = process.env.TRACE && copyName === null ? await startTrace(page) : null;
     await page.goto(app.url);
     const screen = await firstScreen(page);
-    if (trace !== null) await trace.stopInto(process.env.TRACE);
+    if (trace !== null) {
+      // `TRACE_MS`: how long the trace goes on after the first screen
+      await new Promise((resolve) => setTimeout(resolve, Number(process.env.TRACE_MS ?? 0)));
+      await trace.stopInto(process.env.TRACE);
+    }
     // The run that makes the static copy is not timed: it ends with the copy.
     if (copyName !== null) return { copy: await app.staticCopy(page, copyName) };
     const arrived = await longestResponseEnd(page, TEMPLATE_BYTES);
