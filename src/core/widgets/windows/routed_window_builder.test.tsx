@@ -10,13 +10,16 @@ import { AppEvents } from "../../services/app_events";
 import { MediaPlayerModel } from "../../state/models/media_player_model";
 import { NoOpAppUxAclManager } from "../../state/ports/acl_manager";
 import type { SessionUser } from "../../state/ports/session_manager";
+import { RenderStore } from "../../state/ux_stores/render_store";
 import type { UxContextStoreWindow } from "../../state/ux_stores/ux_context_store";
 import { NavigatorNoticeHost } from "./navigator_notice_host";
-import { RoutedWindowBuilder } from "./routed_window_builder";
+import { followTheme, RoutedWindowBuilder } from "./routed_window_builder";
 import { CONTENT_GONE_MESSAGE } from "./template_window_state";
 import { RootWindowNavigator } from "./window_navigator";
 
 let world: RouterWorld;
+let routed: RoutedWindowBuilder;
+const userSettings = { appTheme: "light" };
 const templates = new Map<string, WidgetTemplate>();
 const acl = new NoOpAppUxAclManager();
 let allowed = true;
@@ -84,7 +87,8 @@ beforeEach(async () => {
   });
   const host = new NavigatorNoticeHost(world.router);
   const notices = { host, services };
-  const routed = new RoutedWindowBuilder({
+  world.capabilities.rebuildUi = () => void world.manager.forceAllUIRebuild();
+  routed = new RoutedWindowBuilder({
     router: world.router,
     contexts: world.manager,
     acl,
@@ -92,6 +96,8 @@ beforeEach(async () => {
     notices,
     session,
     inbox,
+    capabilities: world.capabilities,
+    userSettings,
   });
   Object.assign(world.ports, { windowBuilder: () => routed });
   renderWithServices(
@@ -186,5 +192,38 @@ describe("the routed window pages", () => {
     expect(screen.getByTestId("app-window")).not.toBeNull();
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(work).toEqual(["start window.app", "messages window.app"]);
+  });
+});
+
+describe("the app window's theme", () => {
+  it("is chosen as the window is made, so that its tabs are not drawn again for it", async () => {
+    const chosen = vi.spyOn(world.capabilities, "setCurrentTheme");
+    const renewed = vi.spyOn(RenderStore.prototype, "renewThemeKey");
+    act(() => world.router.showAppWindow());
+    await flush();
+    expect(screen.getByTestId("app-window")).not.toBeNull();
+    expect(chosen.mock.calls).toEqual([["light", null, true]]);
+    const tabRender = tabWindow().render;
+    expect(renewed.mock.contexts).not.toContain(tabRender);
+    // a change of the setting still reaches the drawn tabs
+    chosen.mockClear();
+    world.capabilities.setCurrentTheme("dark", null, true);
+    expect(renewed.mock.contexts).toContain(tabRender);
+  });
+
+  it.each<[string, { theme: string; brightness: "light" | "dark" | null } | null, number]>([
+    ["nothing chosen before", null, 1],
+    ["the same choice", { theme: "Escuro", brightness: null }, 0],
+    ["another choice", { theme: "Claro", brightness: null }, 1],
+  ])("following after %s asks for the theme %i times", (_n, before, times) => {
+    const calls: unknown[] = [];
+    const stop = followTheme(
+      { setCurrentTheme: (...args) => void calls.push(args) },
+      { appTheme: "Escuro" },
+      before,
+    );
+    expect(calls).toHaveLength(times);
+    stop();
+    expect(calls.at(-1)).toEqual([null, "light", true]);
   });
 });

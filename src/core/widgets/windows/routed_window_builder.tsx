@@ -63,7 +63,8 @@ export class RoutedWindowBuilder implements WindowBuilder {
   private readonly routing: TemplateWindowRouting;
   private readonly appPorts: AppWindowPorts;
 
-  constructor(s: RoutedWindowServices) {
+  constructor(private readonly services: RoutedWindowServices) {
+    const s = services;
     this.routing = {
       historyBack: (window) => void s.router.historyBack(window).catch(logError),
       canPop: (window) => s.router.canPop(window, null),
@@ -153,6 +154,17 @@ export class RoutedWindowBuilder implements WindowBuilder {
   };
 
   appWindow(window: UxContextStoreWindow): ReactNode {
+    // The theme is chosen as the window is set up, before its tabs are bound: chosen after them, it would
+    // renew their theme keys and draw them again at once.
+    let chosen: ChosenTheme | null = chooseTheme(this.services.capabilities, this.services.userSettings);
+    const ports: AppWindowPorts = {
+      ...this.appPorts,
+      followTheme: () => {
+        const stop = followTheme(this.services.capabilities, this.services.userSettings, chosen);
+        chosen = null;
+        return stop;
+      },
+    };
     const page = (tab: AppTab, tabWindow: UxContextStoreWindow) => (
       <WindowNavigatorHost
         window={tabWindow}
@@ -170,7 +182,7 @@ export class RoutedWindowBuilder implements WindowBuilder {
     );
     return (
       <WindowPage window={window} transparent={false}>
-        <AppWindowWidget window={window} page={page} ports={this.appPorts} />
+        <AppWindowWidget window={window} page={page} ports={ports} />
       </WindowPage>
     );
   }
@@ -196,22 +208,47 @@ export class RoutedWindowBuilder implements WindowBuilder {
   }
 }
 
+/** What `chooseTheme` asked for: the setting, and the brightness with "system". */
+export interface ChosenTheme {
+  readonly theme: string;
+  readonly brightness: "light" | "dark" | null;
+}
+
+function wantedTheme(settings: Pick<IAppUserSettingsManager, "appTheme">): ChosenTheme {
+  const theme = settings.appTheme;
+  const dark = typeof matchMedia === "function" && matchMedia("(prefers-color-scheme: dark)").matches;
+  return { theme, brightness: theme === "system" ? (dark ? "dark" : "light") : null };
+}
+
+/** Chooses the theme of the user's setting (the platform's brightness for "system"), rebuilding the widgets. */
+export function chooseTheme(
+  capabilities?: Pick<AppCapabilities, "setCurrentTheme">,
+  settings?: Pick<IAppUserSettingsManager, "appTheme">,
+): ChosenTheme | null {
+  if (capabilities === undefined || settings === undefined) return null;
+  const wanted = wantedTheme(settings);
+  capabilities.setCurrentTheme(wanted.theme, wanted.brightness, true);
+  return wanted;
+}
+
 /**
  * The theme of the user's setting, with the platform's brightness for "system", now and at every change of
- * either; back to the default theme when stopped.
+ * either; back to the default theme when stopped. `chosen`, what `chooseTheme` just asked for, is not asked
+ * again when it still holds.
  */
 export function followTheme(
   capabilities?: Pick<AppCapabilities, "setCurrentTheme">,
   settings?: Pick<IAppUserSettingsManager, "appTheme">,
+  chosen: ChosenTheme | null = null,
 ): () => void {
   if (capabilities === undefined || settings === undefined) return () => {};
   const query = typeof matchMedia === "function" ? matchMedia("(prefers-color-scheme: dark)") : null;
-  const brightness = () => (query?.matches ? "dark" : "light");
   const apply = () => {
-    const theme = settings.appTheme;
-    capabilities.setCurrentTheme(theme, theme === "system" ? brightness() : null, true);
+    const wanted = wantedTheme(settings);
+    capabilities.setCurrentTheme(wanted.theme, wanted.brightness, true);
   };
-  apply();
+  const now = wantedTheme(settings);
+  if (chosen === null || chosen.theme !== now.theme || chosen.brightness !== now.brightness) apply();
   const onBrightness = () => {
     if (settings.appTheme === "system") apply();
   };
