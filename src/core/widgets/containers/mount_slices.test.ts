@@ -155,6 +155,81 @@ describe("mount slices", () => {
     ).toBe(true);
   });
 
+  it.each([
+    // where the browser cannot tell, or input waits: the budget (20 widgets of 2 ms)
+    { name: "cannot tell", pending: [null], most: 20 },
+    { name: "input waiting", pending: [true], most: 20 },
+    // no input: the idle budget (50)
+    { name: "no input", pending: [false], most: 50 },
+  ])("sizes a task by the idle budget only while no input waits ($name)", ({ pending, most }) => {
+    vi.useFakeTimers();
+    let clock = 0;
+    const slices = new MountSlices(
+      40,
+      () => clock,
+      undefined,
+      undefined,
+      () => pending[0] ?? null,
+      100,
+    );
+    const tasks: number[] = [];
+    const timed: SliceGrower & { left: number } = {
+      left: 200,
+      get pending() {
+        return this.left;
+      },
+      grow(widgets: number) {
+        const n = Math.min(widgets, this.left);
+        tasks[tasks.length - 1] = (tasks.at(-1) ?? 0) + n;
+        this.left -= n;
+        clock += n * 2; // 2 ms a widget
+        return n;
+      },
+    };
+    slices.add(timed);
+    while (slices.waiting > 0) {
+      tasks.push(0);
+      vi.advanceTimersToNextTimer();
+    }
+    expect(timed.left).toBe(0);
+    // past the first task, whose slice is sized before any measure
+    expect(Math.max(...tasks.slice(1))).toBe(most);
+  });
+
+  it("ends an idle task at the slice after input comes", () => {
+    vi.useFakeTimers();
+    let clock = 0;
+    let input = false;
+    const slices = new MountSlices(
+      40,
+      () => clock,
+      undefined,
+      undefined,
+      () => input,
+      100,
+    );
+    const grows: number[] = [];
+    const slow: SliceGrower & { left: number } = {
+      left: 100,
+      get pending() {
+        return this.left;
+      },
+      grow(widgets: number) {
+        // a slice of 10 widgets of 2 ms, then input comes
+        const n = Math.min(widgets, 10, this.left);
+        grows.push(n);
+        this.left -= n;
+        clock += n * 2;
+        input = true;
+        return n;
+      },
+    };
+    slices.add(slow);
+    vi.advanceTimersToNextTimer();
+    expect(grows).toEqual([10]);
+    expect(slices.waiting).toBe(1);
+  });
+
   it("has a container rendered within a slice mount what that slice may still mount, never fewer than a few", () => {
     vi.useFakeTimers();
     let clock = 0;

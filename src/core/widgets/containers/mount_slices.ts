@@ -14,6 +14,21 @@ export const sliceMountWidgets = 8;
 export const sliceBudgetMs = 40;
 
 /**
+ * The time a slice task may take while no input waits (where the browser tells): fewer tasks, commits and
+ * frames for the same children. It ends early once input comes.
+ */
+export const idleSliceBudgetMs = 70;
+
+/** Whether input waits for the thread: null where the browser cannot tell. */
+export function browserInputPending(): boolean | null {
+  const scheduling = (
+    globalThis.navigator as { scheduling?: { isInputPending?: (o?: object) => boolean } } | undefined
+  )?.scheduling;
+  if (typeof scheduling?.isInputPending !== "function") return null;
+  return scheduling.isInputPending({ includeContinuous: true });
+}
+
+/**
  * How many widgets mounting `context` makes now, counted up to `cap`: its own and its children's, down the
  * tree. A container past the cap mounts only its first children, so its weight stops there.
  */
@@ -104,6 +119,8 @@ export class MountSlices {
     private readonly now: () => number = () => performance.now(),
     private readonly batch: (grows: () => void) => void = (grows) => grows(),
     private readonly frame: (callback: () => void) => void = nextFrame,
+    private readonly inputPending: () => boolean | null = () => null,
+    readonly idleBudgetMs = budgetMs,
   ) {}
 
   /** Asks for slices until the grower has nothing pending or is removed. */
@@ -184,6 +201,9 @@ export class MountSlices {
    */
   run(): void {
     const start = this.now();
+    // While no input waits, the task (and its slice) may go on longer.
+    const idle = this.idleBudgetMs > this.budgetMs && this.inputPending() === false;
+    const taskBudget = idle ? this.idleBudgetMs : this.budgetMs;
     // Every task mounts something: a measure above the budget must not leave each task to end at once.
     let grew = false;
     for (;;) {
@@ -195,8 +215,9 @@ export class MountSlices {
         continue;
       }
       const budget = top.budgetMs;
-      const left = Math.min(this.budgetMs, budget ?? this.budgetMs) - (this.now() - start);
+      const left = Math.min(taskBudget, budget ?? taskBudget) - (this.now() - start);
       if (grew && (left <= 0 || left < this.msPerWidget)) break;
+      if (grew && idle && this.inputPending() === true) break;
       const allowance = Math.max(1, Math.floor(left / this.msPerWidget));
       const before = this.now();
       const done: SliceGrower[] = [];
@@ -242,4 +263,11 @@ function nextFrame(callback: () => void): void {
 }
 
 /** The slices of the page. */
-export const pageMountSlices = new MountSlices(sliceBudgetMs, undefined, (grows) => flushSync(grows));
+export const pageMountSlices = new MountSlices(
+  sliceBudgetMs,
+  undefined,
+  (grows) => flushSync(grows),
+  nextFrame,
+  browserInputPending,
+  idleSliceBudgetMs,
+);
