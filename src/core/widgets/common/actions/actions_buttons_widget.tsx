@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, type ReactNode, useRef } from "react";
+import { type CSSProperties, lazy, type ReactNode, Suspense, useRef } from "react";
 import { argbToCss } from "../../../../toolkit/layout/color.ts";
 import { px } from "../../../../toolkit/layout/css_units.ts";
 import { themeFontFamily } from "../../../services/app_theme/app_theme";
@@ -16,7 +16,6 @@ import { iconOf } from "../../../utils/icon_helper/icon_lookup";
 import { errorText, log } from "../../../utils/log";
 import { useOptionalServices } from "../../services_context";
 import { sessionAvatarOf } from "../avatar/session_avatar";
-import { UserAvatarWidget } from "../avatar/user_avatar_widget";
 import { IconGlyph } from "../icon_glyph";
 import { useIconMap } from "../use_icon_map";
 import styles from "./actions_buttons_widget.module.css";
@@ -41,11 +40,20 @@ export function canRenderAction(uxStore: UxContextStore, model: ActionButtonMode
   return WidgetOptions.of(uxStore).url !== null;
 }
 
+// The avatar's code loads with the first profile button drawn.
+const UserAvatarWidget = lazy(() =>
+  import("../avatar/user_avatar_widget").then((m) => ({ default: m.UserAvatarWidget })),
+);
+
 const ProfileAvatar = observer(function ProfileAvatar(props: {
   avatar: () => string | null;
   layer: ThemeLayer;
 }) {
-  return <UserAvatarWidget avatarUrl={props.avatar()} radius={16} themeLayer={props.layer} />;
+  return (
+    <Suspense fallback={null}>
+      <UserAvatarWidget avatarUrl={props.avatar()} radius={16} themeLayer={props.layer} />
+    </Suspense>
+  );
 });
 
 function decorator(
