@@ -106,8 +106,10 @@ describe("ActionsButtonsWidget layout", () => {
       await waitFor(() => expect(container.querySelector("[data-icon-style]")).not.toBeNull());
       expect(container.querySelector("img")).toBeNull();
     } else {
-      await act(async () => {});
-      expect(container.querySelector("img")?.getAttribute("src")).toBe("https://cdn.example/me.png");
+      // The avatar's code loads with the first one drawn.
+      await waitFor(() =>
+        expect(container.querySelector("img")?.getAttribute("src")).toBe("https://cdn.example/me.png"),
+      );
       expect(container.querySelector("[data-icon-style]")).toBeNull();
     }
   });
@@ -128,8 +130,9 @@ describe("ActionsButtonsWidget in the app", () => {
       </AvatarSourcesContext.Provider>,
       fakeServices({ session }),
     );
-    await act(async () => {});
-    expect(container.querySelector("img")?.getAttribute("src")).toBe("https://cdn.example/sessao.png");
+    await waitFor(() =>
+      expect(container.querySelector("img")?.getAttribute("src")).toBe("https://cdn.example/sessao.png"),
+    );
   });
 });
 
