@@ -118,41 +118,47 @@ const FIRST_SCREEN_ROOTS = [
   "src/features/title/title_widget.tsx",
 ];
 
-/** The modules of the first-screen chunk, found once the module graph is complete. */
-function firstScreenChunk(): { plugin: Plugin; test: (id: string) => boolean } {
+/**
+ * The app's chunks, found once the module graph is complete: the entry's modules (statically reachable from
+ * index.html) and the first screen's. A build of another page (a bench page) gets neither, and Rolldown's own
+ * chunking.
+ */
+function appChunks(): {
+  plugin: Plugin;
+  initial: (id: string) => boolean;
+  firstScreen: (id: string) => boolean;
+} {
+  const initial = new Set<string>();
   const members = new Set<string>();
   const plugin: Plugin = {
-    name: "first-screen-chunk",
+    name: "app-chunks",
     apply: "build",
     buildEnd() {
+      initial.clear();
       members.clear();
-      const staticClosure = (starts: Iterable<string>, skip: ReadonlySet<string>) => {
-        const seen = new Set<string>();
+      const staticClosure = (starts: Iterable<string>, into: Set<string>, skip: ReadonlySet<string>) => {
         const todo = [...starts];
         for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
-          if (seen.has(id) || skip.has(id)) continue;
-          seen.add(id);
+          if (into.has(id) || skip.has(id)) continue;
+          into.add(id);
           todo.push(...(this.getModuleInfo(id)?.importedIds ?? []));
         }
-        return seen;
       };
-      const ids = [...this.getModuleIds()];
-      const initial = staticClosure(
-        ids.filter((id) => this.getModuleInfo(id)?.isEntry === true),
-        new Set(),
-      );
+      const app = path.resolve(import.meta.dirname, "index.html");
+      if (this.getModuleInfo(app)?.isEntry !== true) return;
+      staticClosure([app], initial, new Set());
       const roots = FIRST_SCREEN_ROOTS.map((root) => path.resolve(import.meta.dirname, root));
-      for (const root of roots) if (!ids.includes(root)) this.error(`no module ${root}`);
-      for (const id of staticClosure(roots, initial)) members.add(id);
+      for (const root of roots) if (this.getModuleInfo(root) === null) this.error(`no module ${root}`);
+      staticClosure(roots, members, initial);
     },
   };
-  return { plugin, test: (id) => members.has(id) };
+  return { plugin, initial: (id) => initial.has(id), firstScreen: (id) => members.has(id) };
 }
 
-const firstScreen = firstScreenChunk();
+const chunks = appChunks();
 
 export default defineConfig({
-  plugins: [react(), hostConfigPlugin(), eagerEntryPlugin(), firstScreen.plugin],
+  plugins: [react(), hostConfigPlugin(), eagerEntryPlugin(), chunks.plugin],
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   worker: { format: "es" },
   server: { host: "127.0.0.1", port: 5173, strictPort: false },
@@ -165,11 +171,11 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             // The entry's modules stay together in the entry chunk, as they are without groups.
-            { name: "index", tags: ["$initial"], priority: 2 },
+            { name: "index", test: chunks.initial, priority: 2 },
             // Only the members themselves: what they import from the entry stays there.
             {
               name: "first_screen",
-              test: firstScreen.test,
+              test: chunks.firstScreen,
               includeDependenciesRecursively: false,
               priority: 1,
             },
