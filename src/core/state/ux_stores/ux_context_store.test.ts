@@ -5,6 +5,7 @@ import { apiWidget } from "../../../test_support/ux_tree";
 import { AppTheme } from "../../services/app_theme/app_theme";
 import type { JsonMap } from "../../utils/map";
 import { ImageFit } from "../models/image_fit";
+import { LayoutLengthType } from "../models/layout_length";
 import { PathModel } from "../models/path_model";
 import { ActionStore } from "./action_store";
 import { ChildrenEvent } from "./children_store";
@@ -67,17 +68,35 @@ describe("the child list", () => {
 describe("a plain child", () => {
   const hidden = { conditionals: { visibility: { expression: "false" } } };
   it.each([
-    ["no layout options", {}, true],
-    ["an attached position in any case", { layoutOptions: { parentLayout: { position: "Attached" } } }, true],
-    ["a floating position", { layoutOptions: { parentLayout: { position: "FLOATING" } } }, false],
-    ["a pinned position", { layoutOptions: { parentLayout: { position: "pinned" } } }, false],
-    ["a position that is no text", { layoutOptions: { parentLayout: { position: 3 } } }, false],
-    ["a height of its own", { layoutOptions: { parentLayout: { heightType: "expand" } } }, false],
-    ["a height without its type", { layoutOptions: { parentLayout: { height: 40 } } }, true],
-    ["a parent layout that is no object", { layoutOptions: { parentLayout: "x" } }, true],
-    ["a visibility condition", { properties: hidden }, false],
-    ["a condition without an expression", { properties: { conditionals: { visibility: {} } } }, true],
-  ])("with %s: %s", (_name, fields, plain) => {
+    ["no layout options", {}, true, true],
+    [
+      "an attached position in any case",
+      { layoutOptions: { parentLayout: { position: "Attached" } } },
+      true,
+      true,
+    ],
+    ["a floating position", { layoutOptions: { parentLayout: { position: "FLOATING" } } }, false, true],
+    ["a pinned position", { layoutOptions: { parentLayout: { position: "pinned" } } }, false, true],
+    ["a position that is no text", { layoutOptions: { parentLayout: { position: 3 } } }, false, true],
+    ["an expanding height", { layoutOptions: { parentLayout: { heightType: " Expand " } } }, false, false],
+    [
+      "an expanding height by its factor",
+      { layoutOptions: { parentLayout: { heightType: "expand", height: 2 } } },
+      false,
+      false,
+    ],
+    [
+      "a height of its own",
+      { layoutOptions: { parentLayout: { heightType: "dpi", height: 64 } } },
+      true,
+      false,
+    ],
+    ["an automatic height", { layoutOptions: { parentLayout: { heightType: "auto" } } }, true, false],
+    ["a height without its type", { layoutOptions: { parentLayout: { height: 40 } } }, true, true],
+    ["a parent layout that is no object", { layoutOptions: { parentLayout: "x" } }, true, true],
+    ["a visibility condition", { properties: hidden }, false, true],
+    ["a condition without an expression", { properties: { conditionals: { visibility: {} } } }, true, true],
+  ])("with %s: %s", (_name, fields, plain, inherits) => {
     const { manager, template, templateWindow } = tree();
     const child = manager.bindWidgetUxContext(
       templateWindow,
@@ -85,14 +104,17 @@ describe("a plain child", () => {
       apiWidget({ type: "box", subtype: "none", ...fields }),
     );
     expect(child.plainChild).toBe(plain);
+    expect(child.inheritsHeight).toBe(inherits);
     if (plain) {
       // what the stores say once made
       expect(child.render.isVisible(child)).toBe(true);
       expect(child.layout._parentLayoutOptions.position).toBeNull();
+      if (!inherits) expect(child.layout._parentLayoutOptions.heightType).not.toBe(LayoutLengthType.expand);
     }
     // the stores now tell
     void child.render;
     expect(child.plainChild).toBe(false);
+    expect(child.inheritsHeight).toBe(false);
   });
 });
 

@@ -4,12 +4,13 @@ import type { Widget, WidgetAction } from "../../services/app_api/zamrel/api/rec
 import type { AppThemeLayerShift } from "../../services/app_theme/app_theme_layer_shift";
 import { BaseColorModel } from "../../services/app_theme/base_color_model";
 import type { ThemeLayer } from "../../services/app_theme/theme_layer";
-import { memberOf } from "../../utils/json_read";
+import { memberOf, textOf } from "../../utils/json_read";
 import { logError } from "../../utils/log";
 import { isJsonMap, type JsonMap } from "../../utils/map";
 import type { SharedJsonMap } from "../../utils/mobx_deep_observable_map";
 import { ImageFit, imageFitFromNameIgnoringCase } from "../models/image_fit";
 import { appLayoutEnvironment } from "../models/layout_environment";
+import { LayoutLength, LayoutLengthType } from "../models/layout_length";
 import type { LayoutModel } from "../models/layout_model";
 import type { PathModel } from "../models/path_model";
 import { UILayerModelStyle } from "../models/ui_layer_model";
@@ -304,10 +305,10 @@ export abstract class UxContextStore {
   }
 
   /**
-   * Whether the widget is surely drawn as an attached child of its container, answered without making its
-   * stores: they are not made, it has no visibility condition, and its own "parentLayout" names no floating
-   * or pinned position and no height type (its height is then the one it inherits). False when only the stores
-   * can tell.
+   * Whether the widget is surely drawn as an attached child of its container and its height does not expand
+   * into the free room, answered without making its stores: they are not made, it has no visibility
+   * condition, and its own "parentLayout" names no floating or pinned position and no expanding height
+   * (`inheritsHeight` when it names none). False when only the stores can tell.
    */
   get plainChild(): boolean {
     const seed = this.seed;
@@ -317,12 +318,21 @@ export abstract class UxContextStore {
     const parentLayout = memberOf(seed.layoutOptions, "parentLayout");
     if (parentLayout === undefined || parentLayout === null) return true;
     if (!isJsonMap(parentLayout)) return false;
-    if (parentLayout.heightType !== undefined && parentLayout.heightType !== null) return false;
+    const heightType = textOf(parentLayout.heightType).trim().toLowerCase();
+    const height = heightType === "" ? "" : heightType + textOf(parentLayout.height).trim().toLowerCase();
+    if (height !== "" && LayoutLength.toType(height) === LayoutLengthType.expand) return false;
     const position = parentLayout.position;
     if (position === undefined || position === null) return true;
     if (typeof position !== "string") return false;
     const lower = position.toLowerCase();
     return lower !== "floating" && lower !== "pinned";
+  }
+
+  /** Whether the widget's stores are not made and its own "parentLayout" names no height type. */
+  get inheritsHeight(): boolean {
+    const seed = this.seed;
+    if (seed === null) return false;
+    return textOf(memberOf(memberOf(seed.layoutOptions, "parentLayout"), "heightType")).trim() === "";
   }
 
   /** The context's own bus: asynchronous delivery, closed when the context is unbound. */

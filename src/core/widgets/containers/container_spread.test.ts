@@ -162,6 +162,39 @@ describe("a lazy spread of a long list", () => {
   });
 });
 
+describe("a lazy spread's children that inherit their height", () => {
+  it.each([
+    ["inherit an expanding height", "expand", {}, true],
+    [
+      "have an automatic height of their own",
+      "expand",
+      { layoutOptions: { parentLayout: { heightType: "auto" } } },
+      false,
+    ],
+    ["inherit an automatic height", "auto", {}, false],
+  ])("%s: any expands %s", (_name, containerHeight, child, found) => {
+    const { manager } = freshContextManager();
+    const window = manager.bindWindowUxContext("window.test", null, null);
+    const container = manager.bindWidgetUxContext(
+      null,
+      window,
+      apiWidget({ type: "collection", layoutOptions: { parentLayout: { heightType: containerHeight } } }),
+    );
+    for (let i = 0; i < 100; i++)
+      manager.bindWidgetUxContext(null, container, apiWidget({ type: "box", ...child }));
+    const lists = new ContainerSpread(container, (c) => new NotImplementedWidget(c), true).spread(
+      constraints,
+      media,
+      null,
+      false,
+      8,
+    );
+    expect(lists.anyExpands).toBe(found);
+    // one child not reached stands for the others: their stores are not made
+    expect(container.children.list[90]?.plainChild).toBe(true);
+  });
+});
+
 describe("a spread after children were appended", () => {
   const snapshot = (children: readonly UxContextStore[]) =>
     children.map((c) => {

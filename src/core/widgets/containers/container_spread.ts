@@ -343,8 +343,8 @@ function eagerLists(
 }
 
 /**
- * The lists of a lazy spread. Plain children not looked at yet inherit their height: one of them looked at
- * stands for all.
+ * The lists of a lazy spread. Of the plain children not looked at yet, those of a height of their own do not
+ * expand, and those that inherit their height inherit the same: one of them looked at stands for all.
  */
 function lazyLists(
   layout: ConstrainedItemLayout,
@@ -377,12 +377,12 @@ function lazyLists(
     attachedUpTo: upTo,
     get anyExpands() {
       if (anyExpands === undefined) {
-        let plainSeen = false;
+        let inheritingSeen = false;
         anyExpands = false;
         for (const c of children.contexts) {
-          const plain = c.plainChild;
-          if (plain && plainSeen) continue;
-          plainSeen ||= plain;
+          // a plain child of a height of its own does not expand; those that inherit theirs share it
+          if (c.plainChild && (!c.inheritsHeight || inheritingSeen)) continue;
+          inheritingSeen ||= c.inheritsHeight;
           if (expands(c)) {
             anyExpands = true;
             break;
