@@ -153,7 +153,15 @@ export class AppUxContextManager {
       this._contexts.get(key) ??
       this._bind(
         parent,
-        new UxContextStoreWindow(key, opener, parent, { ...options, isTab, services: this.services }),
+        new UxContextStoreWindow(key, opener, parent, {
+          // Written out rather than spread (a spread of the caller's options cost a tenth of a window).
+          apiId: options.apiId,
+          inputOptions: options.inputOptions,
+          navigable: options.navigable,
+          templateUniqueName: options.templateUniqueName,
+          isTab,
+          services: this.services,
+        }),
       );
     if (!isWindowContext(bound))
       throw new TypeError(`Context key ${key} is bound to a context that is not a window`);

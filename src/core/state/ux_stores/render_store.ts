@@ -85,17 +85,10 @@ interface RenderData {
 /** The layer models of properties without layers, read once (the models are never written). */
 let noLayers: { background: UILayerModel; overlay: UILayerModel } | null = null;
 
-function dataOf(init: Omit<RenderData, "background" | "overlay">): RenderData {
-  const p = init.properties;
-  if (p === NO_ENTRIES) {
-    noLayers ??= { background: UILayerModel.fromJson(undefined), overlay: UILayerModel.fromJson(undefined) };
-    return { ...init, ...noLayers };
-  }
-  return {
-    ...init,
-    background: UILayerModel.fromJson(p.background),
-    overlay: UILayerModel.fromJson(p.overlay),
-  };
+/** The layer models of a window or an empty context: those of properties without layers. */
+function noLayerModels(): { background: UILayerModel; overlay: UILayerModel } {
+  noLayers ??= { background: UILayerModel.fromJson(undefined), overlay: UILayerModel.fromJson(undefined) };
+  return noLayers;
 }
 
 // The bits of a widget's flags in its values.
@@ -553,6 +546,7 @@ export class RenderStore extends BoxGroup {
     options: { apiId?: string | null } = {},
   ): RenderStore {
     const now = WireDate.now();
+    const layers = noLayerModels();
     return new RenderStore(
       {
         uxContextId: key,
@@ -563,7 +557,8 @@ export class RenderStore extends BoxGroup {
         loading: false,
         freeBadge: false,
         services,
-        source: dataOf({
+        // Written out rather than spread: spreading these values cost more than the rest of a window.
+        source: {
           name: key,
           status: WidgetStatus.ok,
           uniquename: key,
@@ -587,7 +582,9 @@ export class RenderStore extends BoxGroup {
           resultTargets: null,
           properties: NO_ENTRIES,
           assets: NO_ENTRIES,
-        }),
+          background: layers.background,
+          overlay: layers.overlay,
+        },
       },
       inputOptions ?? null,
     );
