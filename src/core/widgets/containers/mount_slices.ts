@@ -17,7 +17,7 @@ export const sliceBudgetMs = 40;
  * The time a slice task may take while no input waits (where the browser tells): fewer tasks, commits and
  * frames for the same children. It ends early once input comes.
  */
-export const idleSliceBudgetMs = 70;
+export const idleSliceBudgetMs = 55;
 
 /** Whether input waits for the thread: null where the browser cannot tell. */
 export function browserInputPending(): boolean | null {
