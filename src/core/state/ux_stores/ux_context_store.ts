@@ -67,6 +67,8 @@ class WidgetSeed extends RenderSeed {
   handedLayout: LayoutModel | null = null;
   /** Children were linked under the context: its stores lend them what their first use finds. */
   lent = false;
+  /** What the seed says of the child's place (`childPeek`), once asked; 0 before. */
+  peek = 0;
 
   constructor(widget: Widget, path: PathModel, services: AppServices, wire: WireWidget | null) {
     super(widget, path, services, wire);
@@ -313,26 +315,16 @@ export abstract class UxContextStore {
   get plainChild(): boolean {
     const seed = this.seed;
     if (seed === null) return false;
-    const visibility = memberOf(seed.values.properties.conditionals, "visibility");
-    if (typeof memberOf(visibility, "expression") === "string") return false;
-    const parentLayout = memberOf(seed.layoutOptions, "parentLayout");
-    if (parentLayout === undefined || parentLayout === null) return true;
-    if (!isJsonMap(parentLayout)) return false;
-    const heightType = textOf(parentLayout.heightType).trim().toLowerCase();
-    const height = heightType === "" ? "" : heightType + textOf(parentLayout.height).trim().toLowerCase();
-    if (height !== "" && LayoutLength.toType(height) === LayoutLengthType.expand) return false;
-    const position = parentLayout.position;
-    if (position === undefined || position === null) return true;
-    if (typeof position !== "string") return false;
-    const lower = position.toLowerCase();
-    return lower !== "floating" && lower !== "pinned";
+    if (seed.peek === 0) seed.peek = childPeek(seed);
+    return (seed.peek & PLAIN) !== 0;
   }
 
   /** Whether the widget's stores are not made and its own "parentLayout" names no height type. */
   get inheritsHeight(): boolean {
     const seed = this.seed;
     if (seed === null) return false;
-    return textOf(memberOf(memberOf(seed.layoutOptions, "parentLayout"), "heightType")).trim() === "";
+    if (seed.peek === 0) seed.peek = childPeek(seed);
+    return (seed.peek & INHERITS_HEIGHT) !== 0;
   }
 
   /** The context's own bus: asynchronous delivery, closed when the context is unbound. */
@@ -680,6 +672,29 @@ function layoutSource(widget: Widget): LayoutWidgetSource {
   logError(new TypeError(`layout option "parentLayout" of widget ${widget.id} must be an object`));
   const { parentLayout: _ignored, ...rest } = options;
   return { layoutOptions: rest };
+}
+
+// Bits of what a seed says of the child's place.
+const NOT_PLAIN = 1;
+const PLAIN = 2;
+const INHERITS_HEIGHT = 4;
+
+/** Whether the seed's widget is plain (see `plainChild`), and whether it names a height type of its own. */
+function childPeek(seed: WidgetSeed): number {
+  const parentLayout = memberOf(seed.layoutOptions, "parentLayout");
+  const inherits = textOf(memberOf(parentLayout, "heightType")).trim() === "" ? INHERITS_HEIGHT : 0;
+  const visibility = memberOf(seed.values.properties.conditionals, "visibility");
+  if (typeof memberOf(visibility, "expression") === "string") return NOT_PLAIN | inherits;
+  if (parentLayout === undefined || parentLayout === null) return PLAIN | inherits;
+  if (!isJsonMap(parentLayout)) return NOT_PLAIN | inherits;
+  const heightType = textOf(parentLayout.heightType).trim().toLowerCase();
+  const height = heightType === "" ? "" : heightType + textOf(parentLayout.height).trim().toLowerCase();
+  if (height !== "" && LayoutLength.toType(height) === LayoutLengthType.expand) return NOT_PLAIN | inherits;
+  const position = parentLayout.position;
+  if (position === undefined || position === null) return PLAIN | inherits;
+  if (typeof position !== "string") return NOT_PLAIN | inherits;
+  const lower = position.toLowerCase();
+  return (lower !== "floating" && lower !== "pinned" ? PLAIN : NOT_PLAIN) | inherits;
 }
 
 /** The context of one API widget. */
