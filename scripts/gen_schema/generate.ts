@@ -267,12 +267,6 @@ function generateRecords(input: SchemaInput, names: Names): string {
     } else out.push(`    initRecord(this, ${r.name}.wireFields, init);`);
     out.push("  }");
     if (hot.has(r.name)) {
-      // A store per field stays monomorphic; one loop over the names for every record does not.
-      out.push("");
-      out.push("  /** Builds the record from decoded values given in wire order. */");
-      out.push(`  static fromValues(v: readonly unknown[]): ${r.name} {`);
-      out.push(`    return new ${r.name}Values(v);`);
-      out.push("  }");
       out.push("");
       // A closure of its own per record keeps the object check and the construction monomorphic.
       out.push(
@@ -293,20 +287,8 @@ function generateRecords(input: SchemaInput, names: Names): string {
     }
     out.push("}");
     out.push("");
-    if (hot.has(r.name)) {
-      // A constructor function keeps the fields in the object itself; Object.create leaves most of them in a
-      // separate property store.
-      out.push(`/** Makes ${r.name} records from decoded values given in wire order. */`);
-      out.push(`const ${r.name}Values = function (this: ${r.name}, v: readonly unknown[]) {`);
-      typed.forEach((f, i) => {
-        const target = IDENTIFIER_RE.test(f.name) ? `this.${f.name}` : `this[${str(f.name)}]`;
-        out.push(`  ${target} = v[${i}] as ${f.ts};`);
-      });
-      out.push(`} as unknown as new (v: readonly unknown[]) => ${r.name};`);
-      out.push(`${r.name}Values.prototype = ${r.name}.prototype;`);
-      out.push("");
-      out.push(...fromJsonCode(r.name, typed));
-    }
+    // Its JSON decoder builds the record itself: the codec never needs one from values in wire order.
+    if (hot.has(r.name)) out.push(...fromJsonCode(r.name, typed));
   }
   out.push("/** Every record class of the schema, in schema order. */");
   out.push("export const apiRecords = [");

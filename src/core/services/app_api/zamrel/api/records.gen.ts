@@ -266,11 +266,6 @@ export class Widget {
     this.relInfo = init.relInfo ?? null;
   }
 
-  /** Builds the record from decoded values given in wire order. */
-  static fromValues(v: readonly unknown[]): Widget {
-    return new WidgetValues(v);
-  }
-
   /** The decoder of the record from JSON: each field read by name and given to its function of `fns()`. */
   static jsonDecoder(
     fns: () => readonly FieldFn[],
@@ -285,68 +280,6 @@ export class Widget {
     };
   }
 }
-
-/** Makes Widget records from decoded values given in wire order. */
-const WidgetValues = function (this: Widget, v: readonly unknown[]) {
-  this.id = v[0] as string;
-  this.instancefrom = v[1] as string | null;
-  this.target = v[2] as string | null;
-  this.instance = v[3] as string | null;
-  this.context = v[4] as string[];
-  this.product = v[5] as string[];
-  this.cversion = v[6] as string;
-  this.type = v[7] as WidgetType;
-  this.subtype = v[8] as WidgetSubType;
-  this.status = v[9] as WidgetStatus;
-  this.branch = v[10] as number;
-  this.acl = v[11] as WidgetAcl;
-  this.cover = v[12] as WidgetCover | null;
-  this.name = v[13] as string;
-  this.ranking = v[14] as string | null;
-  this.badge = v[15] as string | null;
-  this.uniquename = v[16] as string;
-  this.label = v[17] as string | null;
-  this.description = v[18] as string;
-  this.url = v[19] as string;
-  this.attachments = v[20] as string[] | null;
-  this.keywords = v[21] as string[];
-  this.tags = v[22] as string[];
-  this.action = v[23] as WidgetAction | null;
-  this.live = v[24] as WidgetLive | null;
-  this.renderOptions = v[25] as JsonValue;
-  this.layoutOptions = v[26] as JsonValue;
-  this.oopt = v[27] as JsonValue;
-  this.model = v[28] as JsonValue;
-  this.properties = v[29] as JsonValue;
-  this.assets = v[30] as JsonValue;
-  this.required = v[31] as boolean;
-  this.preview = v[32] as boolean;
-  this.active = v[33] as boolean;
-  this.draft = v[34] as boolean;
-  this.pendingAttachments = v[35] as boolean;
-  this.errorAttachments = v[36] as boolean;
-  this.hasPlayableAttachments = v[37] as boolean;
-  this.isLive = v[38] as boolean | null;
-  this.commited = v[39] as boolean;
-  this.isAsset = v[40] as boolean;
-  this.sortBy = v[41] as WidgetSortBy;
-  this.version = v[42] as number;
-  this.published = v[43] as WireDate;
-  this.created = v[44] as WireDate;
-  this.updated = v[45] as WireDate | null;
-  this.expires = v[46] as WireDate | null;
-  this.shortcutFrom = v[47] as string[] | null;
-  this.copyfrom = v[48] as string | null;
-  this.draftfrom = v[49] as string | null;
-  this.sourceparent = v[50] as string | null;
-  this.template = v[51] as string | null;
-  this.parentsPath = v[52] as PathNode[] | null;
-  this.resultTargets = v[53] as string[] | null;
-  this.relInfo = v[54] as WidgetRelInfo | null;
-} as unknown as new (
-  v: readonly unknown[],
-) => Widget;
-WidgetValues.prototype = Widget.prototype;
 
 /** Decodes Widget records from JSON objects; `fail` gives the error of the field that failed. */
 const WidgetFromJson = function (
@@ -575,11 +508,6 @@ export class WidgetCover {
     this.defaultFit = init.defaultFit ?? null;
   }
 
-  /** Builds the record from decoded values given in wire order. */
-  static fromValues(v: readonly unknown[]): WidgetCover {
-    return new WidgetCoverValues(v);
-  }
-
   /** The decoder of the record from JSON: each field read by name and given to its function of `fns()`. */
   static jsonDecoder(
     fns: () => readonly FieldFn[],
@@ -594,20 +522,6 @@ export class WidgetCover {
     };
   }
 }
-
-/** Makes WidgetCover records from decoded values given in wire order. */
-const WidgetCoverValues = function (this: WidgetCover, v: readonly unknown[]) {
-  this.default = v[0] as WidgetCoverImages | null;
-  this.portrait = v[1] as WidgetCoverImages | null;
-  this.wide = v[2] as WidgetCoverImages | null;
-  this.uwide = v[3] as WidgetCoverImages | null;
-  this.square = v[4] as WidgetCoverImages | null;
-  this.oopt = v[5] as JsonValue;
-  this.defaultFit = v[6] as WidgetCoverImageFit | null;
-} as unknown as new (
-  v: readonly unknown[],
-) => WidgetCover;
-WidgetCoverValues.prototype = WidgetCover.prototype;
 
 /** Decodes WidgetCover records from JSON objects; `fail` gives the error of the field that failed. */
 const WidgetCoverFromJson = function (
@@ -672,11 +586,6 @@ export class WidgetCoverImages {
     this.small = init.small;
   }
 
-  /** Builds the record from decoded values given in wire order. */
-  static fromValues(v: readonly unknown[]): WidgetCoverImages {
-    return new WidgetCoverImagesValues(v);
-  }
-
   /** The decoder of the record from JSON: each field read by name and given to its function of `fns()`. */
   static jsonDecoder(
     fns: () => readonly FieldFn[],
@@ -691,15 +600,6 @@ export class WidgetCoverImages {
     };
   }
 }
-
-/** Makes WidgetCoverImages records from decoded values given in wire order. */
-const WidgetCoverImagesValues = function (this: WidgetCoverImages, v: readonly unknown[]) {
-  this.large = v[0] as string;
-  this.small = v[1] as string;
-} as unknown as new (
-  v: readonly unknown[],
-) => WidgetCoverImages;
-WidgetCoverImagesValues.prototype = WidgetCoverImages.prototype;
 
 /** Decodes WidgetCoverImages records from JSON objects; `fail` gives the error of the field that failed. */
 const WidgetCoverImagesFromJson = function (
@@ -749,11 +649,6 @@ export class WidgetAcl {
     this.free = init.free;
   }
 
-  /** Builds the record from decoded values given in wire order. */
-  static fromValues(v: readonly unknown[]): WidgetAcl {
-    return new WidgetAclValues(v);
-  }
-
   /** The decoder of the record from JSON: each field read by name and given to its function of `fns()`. */
   static jsonDecoder(
     fns: () => readonly FieldFn[],
@@ -768,15 +663,6 @@ export class WidgetAcl {
     };
   }
 }
-
-/** Makes WidgetAcl records from decoded values given in wire order. */
-const WidgetAclValues = function (this: WidgetAcl, v: readonly unknown[]) {
-  this.private = v[0] as boolean;
-  this.free = v[1] as boolean;
-} as unknown as new (
-  v: readonly unknown[],
-) => WidgetAcl;
-WidgetAclValues.prototype = WidgetAcl.prototype;
 
 /** Decodes WidgetAcl records from JSON objects; `fail` gives the error of the field that failed. */
 const WidgetAclFromJson = function (
@@ -838,11 +724,6 @@ export class WidgetAction {
     this.options = init.options ?? null;
   }
 
-  /** Builds the record from decoded values given in wire order. */
-  static fromValues(v: readonly unknown[]): WidgetAction {
-    return new WidgetActionValues(v);
-  }
-
   /** The decoder of the record from JSON: each field read by name and given to its function of `fns()`. */
   static jsonDecoder(
     fns: () => readonly FieldFn[],
@@ -857,18 +738,6 @@ export class WidgetAction {
     };
   }
 }
-
-/** Makes WidgetAction records from decoded values given in wire order. */
-const WidgetActionValues = function (this: WidgetAction, v: readonly unknown[]) {
-  this.autoExec = v[0] as boolean;
-  this.type = v[1] as WidgetActionType | null;
-  this.data = v[2] as string | null;
-  this.label = v[3] as string | null;
-  this.options = v[4] as JsonValue;
-} as unknown as new (
-  v: readonly unknown[],
-) => WidgetAction;
-WidgetActionValues.prototype = WidgetAction.prototype;
 
 /** Decodes WidgetAction records from JSON objects; `fail` gives the error of the field that failed. */
 const WidgetActionFromJson = function (
@@ -939,11 +808,6 @@ export class WidgetLive {
     this.url = init.url;
   }
 
-  /** Builds the record from decoded values given in wire order. */
-  static fromValues(v: readonly unknown[]): WidgetLive {
-    return new WidgetLiveValues(v);
-  }
-
   /** The decoder of the record from JSON: each field read by name and given to its function of `fns()`. */
   static jsonDecoder(
     fns: () => readonly FieldFn[],
@@ -958,18 +822,6 @@ export class WidgetLive {
     };
   }
 }
-
-/** Makes WidgetLive records from decoded values given in wire order. */
-const WidgetLiveValues = function (this: WidgetLive, v: readonly unknown[]) {
-  this.type = v[0] as WidgetLiveType;
-  this.startDate = v[1] as WireDate | null;
-  this.duration = v[2] as number | null;
-  this.endDate = v[3] as WireDate | null;
-  this.url = v[4] as string;
-} as unknown as new (
-  v: readonly unknown[],
-) => WidgetLive;
-WidgetLiveValues.prototype = WidgetLive.prototype;
 
 /** Decodes WidgetLive records from JSON objects; `fail` gives the error of the field that failed. */
 const WidgetLiveFromJson = function (
@@ -1028,11 +880,6 @@ export class WidgetRelInfo {
     this.hasRecentChildren = init.hasRecentChildren;
   }
 
-  /** Builds the record from decoded values given in wire order. */
-  static fromValues(v: readonly unknown[]): WidgetRelInfo {
-    return new WidgetRelInfoValues(v);
-  }
-
   /** The decoder of the record from JSON: each field read by name and given to its function of `fns()`. */
   static jsonDecoder(
     fns: () => readonly FieldFn[],
@@ -1047,15 +894,6 @@ export class WidgetRelInfo {
     };
   }
 }
-
-/** Makes WidgetRelInfo records from decoded values given in wire order. */
-const WidgetRelInfoValues = function (this: WidgetRelInfo, v: readonly unknown[]) {
-  this.active = v[0] as boolean;
-  this.hasRecentChildren = v[1] as boolean;
-} as unknown as new (
-  v: readonly unknown[],
-) => WidgetRelInfo;
-WidgetRelInfoValues.prototype = WidgetRelInfo.prototype;
 
 /** Decodes WidgetRelInfo records from JSON objects; `fail` gives the error of the field that failed. */
 const WidgetRelInfoFromJson = function (
@@ -1204,11 +1042,6 @@ export class PathNode {
     this.product = init.product ?? null;
   }
 
-  /** Builds the record from decoded values given in wire order. */
-  static fromValues(v: readonly unknown[]): PathNode {
-    return new PathNodeValues(v);
-  }
-
   /** The decoder of the record from JSON: each field read by name and given to its function of `fns()`. */
   static jsonDecoder(
     fns: () => readonly FieldFn[],
@@ -1223,19 +1056,6 @@ export class PathNode {
     };
   }
 }
-
-/** Makes PathNode records from decoded values given in wire order. */
-const PathNodeValues = function (this: PathNode, v: readonly unknown[]) {
-  this.id = v[0] as string;
-  this.name = v[1] as string;
-  this.uniquename = v[2] as string;
-  this.type = v[3] as WidgetType;
-  this.subtype = v[4] as WidgetSubType;
-  this.product = v[5] as string[] | null;
-} as unknown as new (
-  v: readonly unknown[],
-) => PathNode;
-PathNodeValues.prototype = PathNode.prototype;
 
 /** Decodes PathNode records from JSON objects; `fail` gives the error of the field that failed. */
 const PathNodeFromJson = function (
@@ -2998,11 +2818,6 @@ export class WidgetTemplate {
     this.children = init.children ?? null;
   }
 
-  /** Builds the record from decoded values given in wire order. */
-  static fromValues(v: readonly unknown[]): WidgetTemplate {
-    return new WidgetTemplateValues(v);
-  }
-
   /** The decoder of the record from JSON: each field read by name and given to its function of `fns()`. */
   static jsonDecoder(
     fns: () => readonly FieldFn[],
@@ -3017,15 +2832,6 @@ export class WidgetTemplate {
     };
   }
 }
-
-/** Makes WidgetTemplate records from decoded values given in wire order. */
-const WidgetTemplateValues = function (this: WidgetTemplate, v: readonly unknown[]) {
-  this.template = v[0] as Widget;
-  this.children = v[1] as WidgetContainerRecursive[] | null;
-} as unknown as new (
-  v: readonly unknown[],
-) => WidgetTemplate;
-WidgetTemplateValues.prototype = WidgetTemplate.prototype;
 
 /** Decodes WidgetTemplate records from JSON objects; `fail` gives the error of the field that failed. */
 const WidgetTemplateFromJson = function (
@@ -3087,11 +2893,6 @@ export class WidgetContainerRecursive {
     this.totalPages = init.totalPages;
   }
 
-  /** Builds the record from decoded values given in wire order. */
-  static fromValues(v: readonly unknown[]): WidgetContainerRecursive {
-    return new WidgetContainerRecursiveValues(v);
-  }
-
   /** The decoder of the record from JSON: each field read by name and given to its function of `fns()`. */
   static jsonDecoder(
     fns: () => readonly FieldFn[],
@@ -3106,18 +2907,6 @@ export class WidgetContainerRecursive {
     };
   }
 }
-
-/** Makes WidgetContainerRecursive records from decoded values given in wire order. */
-const WidgetContainerRecursiveValues = function (this: WidgetContainerRecursive, v: readonly unknown[]) {
-  this.widget = v[0] as Widget;
-  this.children = v[1] as JsonValue;
-  this.total = v[2] as number;
-  this.currPage = v[3] as number;
-  this.totalPages = v[4] as number;
-} as unknown as new (
-  v: readonly unknown[],
-) => WidgetContainerRecursive;
-WidgetContainerRecursiveValues.prototype = WidgetContainerRecursive.prototype;
 
 /** Decodes WidgetContainerRecursive records from JSON objects; `fail` gives the error of the field that failed. */
 const WidgetContainerRecursiveFromJson = function (
