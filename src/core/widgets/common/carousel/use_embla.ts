@@ -1,25 +1,17 @@
 import type { EmblaCarouselType, EmblaOptionsType } from "embla-carousel";
 import { useEffect, useState } from "react";
-import { logError } from "../../../utils/log";
+import { KeptModule } from "../../../utils/kept_module";
 
 export type CarouselPaging = typeof import("./carousel_paging");
 
-let loading: Promise<CarouselPaging> | null = null;
-let loaded: CarouselPaging | null = null;
+const pagingCode = new KeptModule<CarouselPaging>(() => import("./carousel_paging"));
 
 /**
  * Loads the paging library (and what drives it) once; a carousel asks for it once drawn, and pages with it
  * from then on. A failed load is logged and stays failed.
  */
 export function loadPagingLibrary(): Promise<CarouselPaging> {
-  if (loading === null) {
-    loading = import("./carousel_paging").then((m) => {
-      loaded = m;
-      return m;
-    });
-    loading.catch(logError);
-  }
-  return loading;
+  return pagingCode.load();
 }
 
 /** A started paging library, with the module it came from. */
@@ -47,7 +39,7 @@ export function useEmbla(
       made = paging.EmblaCarousel(viewport, fixed);
       setApi({ api: made, paging });
     };
-    if (loaded !== null) start(loaded);
+    if (pagingCode.loaded !== null) start(pagingCode.loaded);
     else
       loadPagingLibrary().then(start, () => {
         // Logged by the load; the pages stay where they are drawn.

@@ -1,27 +1,19 @@
 import { type CSSProperties, createElement, type ReactNode, Suspense, use } from "react";
-import { logError } from "../../../utils/log";
+import { KeptModule } from "../../../utils/kept_module";
 import type { HtmlElementView, ServerHtmlOptions } from "./server_html_types";
 
 export type { HtmlElementView, HtmlNodeView, ServerHtmlOptions } from "./server_html_types";
 
 type Sanitizer = typeof import("./sanitized_html");
 
-let sanitizer: Sanitizer | null = null;
-let loading: Promise<Sanitizer> | null = null;
+const sanitizer = new KeptModule<Sanitizer>(() => import("./sanitized_html"));
 
 /**
  * Loads the sanitiser's code once; server HTML with more than bare markup needs it. A failed load is logged
  * and stays failed, as a widget kind's code does: its draws go to their error boundary.
  */
 export function loadServerHtmlSanitizer(): Promise<Sanitizer> {
-  if (loading === null) {
-    loading = import("./sanitized_html").then((module) => {
-      sanitizer = module;
-      return module;
-    });
-    loading.catch(logError);
-  }
-  return loading;
+  return sanitizer.load();
 }
 
 /**
@@ -122,7 +114,8 @@ export function renderServerHtml(html: string, options: ServerHtmlOptions = {}):
   if (plainText.test(html)) return html;
   const bare = bareNodes(html);
   if (bare !== null) return bareElements(bare, options);
-  if (sanitizer !== null) return sanitizer.renderSanitizedHtml(html, options);
+  const loaded = sanitizer.loaded;
+  if (loaded !== null) return loaded.renderSanitizedHtml(html, options);
   return (
     <Suspense fallback={null}>
       <SanitizedLater html={html} options={options} />
