@@ -1,5 +1,4 @@
 import type { SqlBackend } from "./sql_backend";
-import { sqlErrorFromData } from "./sql_protocol";
 import {
   checkDatabaseName,
   type SqlDatabase,
@@ -24,13 +23,6 @@ class BackendSqlDatabase implements SqlDatabase {
   async rawQuery(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
     this.checkOpen();
     return this.backend.call({ op: "query", handle: this.handle, sql, args });
-  }
-
-  async rawQueries(statements: readonly SqlStatement[]): Promise<(SqlRow[] | SqlError)[]> {
-    this.checkOpen();
-    const plain = statements.map((s) => ({ sql: s.sql, args: s.args ?? [] }));
-    const outcomes = await this.backend.call({ op: "queries", handle: this.handle, statements: plain });
-    return outcomes.map((o) => (o.error === undefined ? o.rows : sqlErrorFromData(o.error)));
   }
 
   async rawUpdate(sql: string, args: readonly SqlValue[] = []): Promise<number> {
@@ -107,9 +99,11 @@ export class BackendSqlDatabaseFactory implements SqlDatabaseFactory {
     if (!Number.isInteger(version) || version < 1 || version > 0x7fffffff) {
       throw new SqlError(`Invalid database version: ${String(version)}`, "argument");
     }
-    const { handle, version: current } = await this.backend.call({ op: "open", name });
+    const handle = await this.backend.call({ op: "open", name });
     const db = new BackendSqlDatabase(name, handle, this.backend);
     try {
+      const rows = await db.rawQuery("PRAGMA user_version");
+      const current = Number(rows[0]?.["user_version"] ?? 0);
       if (current !== version) await this.migrate(db, current, options);
       return db;
     } catch (error) {

@@ -193,28 +193,6 @@ describe("statements", () => {
   });
 });
 
-describe("several queries in one call", () => {
-  it("gives each query's rows in order, and a refused one its own error while the others still run", async () => {
-    const { db } = await fresh();
-    await db.execute("INSERT INTO meta (key, value) VALUES(?, ?)", ["k'1", "v"]);
-    const [first, missing, syntax, count, mismatch, last] = await db.rawQueries([
-      { sql: "SELECT value FROM meta WHERE key = ?", args: ["k'1"] },
-      { sql: "SELECT * FROM gone" },
-      { sql: "SELEC 1" },
-      { sql: "SELECT count(*) AS n FROM template" },
-      { sql: "SELECT value FROM meta WHERE key = ?", args: [] },
-      { sql: "SELECT key FROM meta WHERE key = ?", args: ["absent"] },
-    ]);
-    expect(first).toEqual([{ value: "v" }]);
-    expect(count).toEqual([{ n: 0 }]);
-    expect(last).toEqual([]);
-    const codes = [missing, syntax, mismatch].map((e) => (e instanceof SqlError ? e.code : e));
-    expect(codes).toEqual(["sqlite", "sqlite", "argument"]);
-    expect((missing as SqlError).message).toContain("no such table");
-    expect(await db.rawQueries([])).toEqual([]);
-  });
-});
-
 describe("batch", () => {
   it("applies every statement in one go", async () => {
     const { db } = await fresh();
@@ -268,7 +246,6 @@ describe("close and delete", () => {
     await db.close();
     await expectSqlError(db.rawQuery("SELECT 1"), "closed");
     await expectSqlError(db.batch([]), "closed");
-    await expectSqlError(db.rawQueries([{ sql: "SELECT 1" }]), "closed");
   });
 
   it("drops the data and fails handles still open on it", async () => {

@@ -1,13 +1,5 @@
 import type { Database, PreparedStatement, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
-import {
-  type SqlOp,
-  type SqlOpened,
-  type SqlQueryOutcome,
-  type SqlRequest,
-  type SqlRequestOf,
-  type SqlResults,
-  sqlErrorData,
-} from "./sql_protocol";
+import type { SqlOp, SqlRequest, SqlRequestOf, SqlResults } from "./sql_protocol";
 import { checkDatabaseName, SqlError, type SqlRow, type SqlStatement, type SqlValue } from "./sql_types";
 
 /** Where the engine's databases live: in memory, or in a persistent pool. */
@@ -74,8 +66,6 @@ export class SqlEngine {
       case "batch":
         this.batch(this.db(request.handle), request.statements);
         return null;
-      case "queries":
-        return this.queries(this.db(request.handle), request.statements);
       case "close":
         this.close(request.handle);
         return null;
@@ -85,28 +75,17 @@ export class SqlEngine {
     }
   }
 
-  private open(name: string): SqlOpened {
+  private open(name: string): number {
     checkDatabaseName(name);
     let connection = this.connections.get(name);
     if (!connection) {
       connection = { db: this.files.open(name), handles: 0 };
       this.connections.set(name, connection);
     }
-    let rows: SqlRow[];
-    try {
-      rows = this.query(connection.db, "PRAGMA user_version", []);
-    } catch (error) {
-      // a file that can't be read keeps no connection without handles
-      if (connection.handles === 0 && !this.files.keepOpenWhenUnused) {
-        this.connections.delete(name);
-        connection.db.close();
-      }
-      throw error;
-    }
     connection.handles++;
     const handle = this.nextHandle++;
     this.handles.set(handle, name);
-    return { handle, version: Number(rows[0]?.["user_version"] ?? 0) };
+    return handle;
   }
 
   private close(handle: number): void {
@@ -157,18 +136,6 @@ export class SqlEngine {
     });
     // sqlite3_changes keeps the count of the last DML statement: only trust it when this one changed something
     return this.sqlite3.capi.sqlite3_total_changes(db) === before ? 0 : Number(db.changes());
-  }
-
-  /** Each query on its own: one that fails gives its error and the others still run. */
-  private queries(db: Database, statements: readonly SqlStatement[]): SqlQueryOutcome[] {
-    if (!Array.isArray(statements)) throw new SqlError("The statements must be a list", "argument");
-    return statements.map((statement): SqlQueryOutcome => {
-      try {
-        return { rows: this.query(db, statement.sql, statement.args ?? []) };
-      } catch (error) {
-        return { error: sqlErrorData(this.toSqlError(error)) };
-      }
-    });
   }
 
   private batch(db: Database, statements: readonly SqlStatement[]): void {

@@ -29,31 +29,18 @@ export type SqlRequest =
       readonly args: readonly SqlValue[];
     }
   | { readonly op: "batch"; readonly handle: number; readonly statements: readonly SqlStatement[] }
-  | { readonly op: "queries"; readonly handle: number; readonly statements: readonly SqlStatement[] }
   | { readonly op: "close"; readonly handle: number }
   | { readonly op: "delete"; readonly name: string };
 
 export type SqlOp = SqlRequest["op"];
 
 /** What each operation gives back. */
-/** What opening gives: the handle, and the file's `user_version` read in the same call. */
-export interface SqlOpened {
-  readonly handle: number;
-  readonly version: number;
-}
-
-/** One query of several sent together: its rows, or the error it alone ended with. */
-export type SqlQueryOutcome =
-  | { readonly rows: SqlRow[]; readonly error?: undefined }
-  | { readonly error: SqlErrorData; readonly rows?: undefined };
-
 export interface SqlResults {
-  open: SqlOpened;
+  open: number;
   query: SqlRow[];
   update: number;
   execute: null;
   batch: null;
-  queries: SqlQueryOutcome[];
   close: null;
   delete: null;
 }

@@ -19,11 +19,6 @@ export interface SqlDatabase {
   readonly name: string;
   /** Rows of a query, in the order SQLite gives them. */
   rawQuery(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]>;
-  /**
-   * Runs the queries in order in one call; each gives its rows, or the error it alone failed with (the others
-   * still run). A closed handle fails the whole call.
-   */
-  rawQueries(statements: readonly SqlStatement[]): Promise<(SqlRow[] | SqlError)[]>;
   /** Runs an INSERT, UPDATE or DELETE; gives the number of rows it changed (0 for other statements). */
   rawUpdate(sql: string, args?: readonly SqlValue[]): Promise<number>;
   /** Runs a statement for its effect only. */

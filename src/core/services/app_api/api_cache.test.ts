@@ -97,12 +97,7 @@ class FaultyFactory implements SqlDatabaseFactory {
   failOpen = false;
   openError: Error = new Error("disk unavailable");
   failBatch = false;
-  /** A meta key whose reads fail, alone among the queries sent with them. */
-  failReadOf: string | null = null;
   constructor(readonly inner: SqlDatabaseFactory) {}
-  private failsRead(s: SqlStatement): boolean {
-    return this.failReadOf !== null && s.sql.includes("FROM meta WHERE") && s.args?.[0] === this.failReadOf;
-  }
   async open(name: string, options: SqlOpenOptions): Promise<SqlDatabase> {
     if (this.failOpen) throw this.openError;
     const db = await this.inner.open(name, options);
@@ -110,14 +105,7 @@ class FaultyFactory implements SqlDatabaseFactory {
       this.failBatch ? Promise.reject(new Error("disk full")) : db.batch(statements);
     return {
       name: db.name,
-      rawQuery: (sql, args) =>
-        this.failsRead({ sql, args })
-          ? Promise.reject(new SqlError("disk I/O error", "sqlite"))
-          : db.rawQuery(sql, args),
-      rawQueries: async (statements) =>
-        (await db.rawQueries(statements)).map((r, i) =>
-          this.failsRead(statements[i]!) ? new SqlError("disk I/O error", "sqlite") : r,
-        ),
+      rawQuery: (sql, args) => db.rawQuery(sql, args),
       rawUpdate: (sql, args) => db.rawUpdate(sql, args),
       execute: (sql, args) => db.execute(sql, args),
       batch,
@@ -397,28 +385,6 @@ describe("ApiCache.loadStructureTemplates", () => {
     expect(file.rows.map(([id]) => id)).toEqual(["Login"]);
 
     factory.failBatch = false;
-    await new ApiCache(fakeApi(client, capabilities, factory)).loadStructureTemplates();
-    expect(client.templatesCalls).toHaveLength(2);
-  });
-
-  it.each([
-    ["the stamp", "lastUpdated", /^SqlError: disk I\/O error/],
-    ["the key list", "templateIds", /^ApiCache\.localRestore - SqlError: disk I\/O error/],
-  ])("downloads when %s can't be read, keeps the file and stamps it", async (_, key, line) => {
-    const factory = new FaultyFactory(new MemorySqlDatabaseFactory());
-    const capabilities = await loadCapabilities();
-    const client = new FakeClient();
-    for (const n of FIXTURE_NAMES) client.service.set(n, `v1 ${n}`);
-    await new ApiCache(fakeApi(client, capabilities, factory)).loadStructureTemplates();
-    factory.failReadOf = key;
-    const cache = new ApiCache(fakeApi(client, capabilities, factory));
-    expect(await cache.loadStructureTemplates()).toBe(true);
-    expect(client.templatesCalls).toHaveLength(2);
-    expect(cache.getByCacheKey("Login")?.template.description).toBe("v1 Login");
-    expect(lines.some((l) => line.test(l))).toBe(true);
-    expect(lines.filter((l) => l.includes("damaged"))).toEqual([]);
-    factory.failReadOf = null;
-    expect((await readFile(factory)).stamp).toBe(capabilities.templatesLastUpdated);
     await new ApiCache(fakeApi(client, capabilities, factory)).loadStructureTemplates();
     expect(client.templatesCalls).toHaveLength(2);
   });

@@ -69,8 +69,6 @@ export class ApiCache {
   private storing: Promise<void> = Promise.resolve();
   /** The stamp of the templates downloaded while the storage waits to open: they stand for the table. */
   private heldStamp: string | null = null;
-  /** The stamp read together with the open's checks, until the next read of it or a write to the meta table. */
-  private stampAtOpen: { readonly db: SqlDatabase; readonly read: SqlRow[] | SqlError } | null = null;
   private queuedReload: Promise<boolean> | null = null;
   /** When the last download failed (ms since the epoch), until a later load succeeds. */
   private failedAt: number | null = null;
@@ -292,7 +290,6 @@ export class ApiCache {
   async _loadDb(reload: boolean): Promise<boolean> {
     const factory = this.api.sqlFactory;
     if (reload) {
-      this.stampAtOpen = null;
       const old = this.database;
       this.database = null;
       try {
@@ -324,10 +321,7 @@ export class ApiCache {
     return this.database !== null;
   }
 
-  /**
-   * Opens the file and checks that both tables answer, reading the stamp in the same call; a failed check
-   * closes it again.
-   */
+  /** Opens the file and checks that both tables answer; a failed check closes it again. */
   private async openChecked(): Promise<SqlDatabase> {
     const db = await this.api.sqlFactory.open(TEMPLATES_DATABASE, {
       version: DATABASE_VERSION,
@@ -337,14 +331,8 @@ export class ApiCache {
       },
     });
     try {
-      const [meta, template, stamp] = await db.rawQueries([
-        { sql: SQL.checkMeta },
-        { sql: SQL.checkTemplate },
-        { sql: SQL.readMeta, args: [STAMP_KEY] },
-      ]);
-      if (meta instanceof SqlError) throw meta;
-      if (template instanceof SqlError) throw template;
-      if (stamp !== undefined) this.stampAtOpen = { db, read: stamp };
+      await db.rawQuery(SQL.checkMeta);
+      await db.rawQuery(SQL.checkTemplate);
       return db;
     } catch (e) {
       await db.close().catch(() => undefined);
@@ -355,16 +343,8 @@ export class ApiCache {
   async _getLastUpdated(): Promise<string | null> {
     const db = this.database;
     if (db === null) return null;
-    const atOpen = this.stampAtOpen;
-    this.stampAtOpen = null;
     try {
-      let rows: SqlRow[];
-      if (atOpen?.db === db) {
-        if (atOpen.read instanceof SqlError) throw atOpen.read;
-        rows = atOpen.read;
-      } else {
-        rows = await db.rawQuery(SQL.readMeta, [STAMP_KEY]);
-      }
+      const rows = await db.rawQuery(SQL.readMeta, [STAMP_KEY]);
       return optionalText(rows[0]?.value);
     } catch (e) {
       logError(e);
@@ -373,7 +353,6 @@ export class ApiCache {
   }
 
   async _setLastUpdated(stamp: string | null): Promise<boolean> {
-    this.stampAtOpen = null;
     const db = this.database;
     if (db === null) return false;
     try {
@@ -389,7 +368,6 @@ export class ApiCache {
    * when it was written (a failure leaves the table as it was).
    */
   async _localCommit(): Promise<boolean> {
-    this.stampAtOpen = null;
     const db = this.database;
     if (db === null) return false;
     try {
@@ -433,14 +411,8 @@ export class ApiCache {
     let rows: SqlRow[];
     let expected: string[] | null;
     try {
-      const [all, keys] = await db.rawQueries([
-        { sql: SQL.readAll },
-        { sql: SQL.readMeta, args: [KEYS_KEY] },
-      ]);
-      if (all === undefined || all instanceof SqlError) throw all;
-      if (keys === undefined || keys instanceof SqlError) throw keys;
-      rows = all;
-      expected = keyList(optionalText(keys[0]?.value));
+      rows = await db.rawQuery(SQL.readAll);
+      expected = keyList(optionalText((await db.rawQuery(SQL.readMeta, [KEYS_KEY]))[0]?.value));
     } catch (e) {
       log(`ApiCache.localRestore - ${errorLine(e)}`);
       return false;
