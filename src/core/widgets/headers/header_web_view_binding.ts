@@ -1,12 +1,12 @@
 import { action, makeObservable, observableRef } from "mobx";
 import { WidgetType } from "../../services/app_api/zamrel/api/enums.gen";
-import { WebViewEvent, WebViewEventType } from "../../state/models/web_view_event";
+import { lastWebViewEvent, WebViewEvent, WebViewEventType } from "../../state/models/web_view_event";
 import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
 import type { EventSubscription } from "../../utils/event_bus";
 
 /**
  * A header's link to the nearest web view of its template (the first plug-in below the header's parent): the
- * last page-loaded event, whose controller goes back and reloads.
+ * last page-loaded event (also one fired before the header mounted), whose controller goes back and reloads.
  */
 export class HeaderWebViewBinding {
   lastPageEvent: WebViewEvent | null = null;
@@ -22,7 +22,11 @@ export class HeaderWebViewBinding {
       this.header.parent?.children.findFirstByWidgetType(WidgetType.pluginwebview.name, {
         recursive: true,
       }) ?? null;
-    this.sub = page?.events.on(WebViewEvent).listen((e) => this.onEvent(e)) ?? null;
+    if (page === null) return;
+    // The page may have loaded before the header came.
+    const last = lastWebViewEvent(page);
+    if (last !== null) this.onEvent(last);
+    this.sub = page.events.on(WebViewEvent).listen((e) => this.onEvent(e));
   }
 
   private onEvent(e: WebViewEvent): void {
