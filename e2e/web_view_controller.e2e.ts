@@ -99,7 +99,8 @@ describe("the iframe web view", () => {
       accept: ["null"],
     });
     await expect.poll(() => seen(id)).toContain("stop about:srcdoc");
-    const frame = page.frames().find((f) => f.url() === "about:srcdoc")!;
+    // The page's own load can be seen before Playwright has the frame at its address.
+    const frame = await frameOf("about:srcdoc");
     await expect
       .poll(() => frame.evaluate(() => document.getElementById("p")?.textContent ?? ""))
       .toBe(JSON.stringify({ echo: { method: "environment", params: null }, origin: "null" }));
