@@ -7,6 +7,8 @@ export default defineConfig({
   resolve: { alias: [{ find: /^pdfjs-dist$/, replacement: "pdfjs-dist/legacy/build/pdf.mjs" }] },
   test: {
     setupFiles: ["src/test_setup.ts"],
+    // Module styles are in the document, so that a test can read what an element computes.
+    css: { include: [/\.module\.css$/] },
     // A poll waits for its state as long as a loaded machine may need, and a test may take that long.
     expect: { poll: { timeout: 10_000 } },
     testTimeout: 20_000,

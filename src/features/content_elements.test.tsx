@@ -77,7 +77,8 @@ describe("a collection whose scaffold steps aside", () => {
     });
     const frame = () => container.firstElementChild as HTMLElement | null;
     await vi.waitFor(() => expect(frame()?.dataset.widgetKey).toBe(context.key), { timeout: 10_000 });
-    expect([frame()?.style.alignSelf, frame()?.style.maxWidth]).toEqual(["stretch", "100%"]);
+    const css = getComputedStyle(frame() ?? fail());
+    expect([css.alignSelf, css.maxWidth]).toEqual(["stretch", "100%"]);
   });
 });
 

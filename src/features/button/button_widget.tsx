@@ -1,5 +1,4 @@
 import type { ReactNode } from "react";
-import { themeFontFamily } from "../../core/services/app_theme/app_theme";
 import type { UxContextStore } from "../../core/state/ux_stores/ux_context_store";
 import { BaseStatefulWidget } from "../../core/widgets/frame/base_stateful_widget";
 import { GrantedBox } from "../../core/widgets/frame/granted_box";
@@ -24,7 +23,6 @@ function buttonElement(context: UxContextStore, state: RunningAction): ReactNode
       style={{
         backgroundColor: argbToCss(layer.action.color),
         color: argbToCss(layer.action.foreMost),
-        fontFamily: `"${themeFontFamily}", sans-serif`,
       }}
       onClick={(e) => {
         const element = e.currentTarget;

@@ -27,11 +27,17 @@ describe("image", () => {
 
   it("fits the width across the box with fitWidth, and fills it with cover", () => {
     showImage({ url: "https://e.com/a.png", style: "fitWidth" });
-    const img = screen.getByAltText("Banner");
-    expect([img.style.width, img.style.height, img.style.objectFit]).toEqual(["100%", "auto", ""]);
+    const img = getComputedStyle(screen.getByAltText("Banner"));
+    expect([img.display, img.width, img.height, img.objectFit]).toEqual(["block", "100%", "auto", "fill"]);
     cleanup();
     showImage({ url: "https://e.com/a.png" });
-    expect(screen.getByAltText("Banner").style.objectFit).toBe("cover");
+    const cover = getComputedStyle(screen.getByAltText("Banner"));
+    expect([cover.display, cover.width, cover.height, cover.objectFit]).toEqual([
+      "block",
+      "100%",
+      "100%",
+      "cover",
+    ]);
   });
 
   it.each<[string, JsonMap, string | null, boolean]>([

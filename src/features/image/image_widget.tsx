@@ -1,6 +1,6 @@
 import { createAtom } from "mobx";
 import type { ReactNode, SyntheticEvent } from "react";
-import type { ImageFit } from "../../core/state/models/image_fit";
+import { ImageFit } from "../../core/state/models/image_fit";
 import type { UxContextStore } from "../../core/state/ux_stores/ux_context_store";
 import { FailbackCover } from "../../core/widgets/cover/failback_cover";
 import { BaseStatefulWidget } from "../../core/widgets/frame/base_stateful_widget";
@@ -8,8 +8,8 @@ import { GrantedBox } from "../../core/widgets/frame/granted_box";
 import { innerBox } from "../../core/widgets/frame/layout_boxes";
 import { LoadingWidget } from "../../core/widgets/loading/loading_widget";
 import { tapAreaElement, tapContextAction } from "../common/tap_area";
-import { imageFitCss } from "./image_fit_css";
 import { ImageOptions } from "./image_options";
+import styles from "./image_widget.module.css";
 
 /** How long an image may load before its spinner shows. */
 const spinnerDelayMs = 500;
@@ -86,6 +86,17 @@ class ImageLoad {
   readonly onError = () => this.set(true, this.late);
 }
 
+/** The classes of an image of each fit: it fills its box with that fit. */
+const fitClasses: Readonly<Record<ImageFit, string>> = {
+  [ImageFit.fill]: `${styles.image} ${styles.fill}`,
+  [ImageFit.contain]: `${styles.image} ${styles.contain}`,
+  [ImageFit.cover]: `${styles.image} ${styles.cover}`,
+  [ImageFit.fitWidth]: `${styles.image} ${styles.fitWidth}`,
+  [ImageFit.fitHeight]: `${styles.image} ${styles.fitHeight}`,
+  [ImageFit.none]: `${styles.image} ${styles.none}`,
+  [ImageFit.scaleDown]: `${styles.image} ${styles.scaleDown}`,
+};
+
 /** The image of a load in the inner box, which clips it and places the spinner; the placeholder once it fails. */
 function networkImage(context: UxContextStore, load: ImageLoad, alt: string, fit: ImageFit): ReactNode {
   if (load.failed)
@@ -101,11 +112,8 @@ function networkImage(context: UxContextStore, load: ImageLoad, alt: string, fit
       alt={alt}
       data-fit={fit}
       draggable={false}
-      style={{
-        display: "block",
-        ...imageFitCss(fit),
-        visibility: load.loaded ? "visible" : "hidden",
-      }}
+      className={fitClasses[fit]}
+      style={{ visibility: load.loaded ? "visible" : "hidden" }}
       onLoad={load.onLoad}
       onError={load.onError}
     />,

@@ -1,7 +1,8 @@
 import { createRef, type ReactNode } from "react";
 import type { UxContextStore } from "../../core/state/ux_stores/ux_context_store";
-import { appHtmlElement } from "../../core/widgets/common/html/app_html_widget";
+import { appHtmlContent } from "../../core/widgets/common/html/app_html_widget";
 import { BaseStatefulWidget } from "../../core/widgets/frame/base_stateful_widget";
+import { GrantedBox } from "../../core/widgets/frame/granted_box";
 import { innerBox, plainInnerPlacement } from "../../core/widgets/frame/layout_boxes";
 import { tapContextAction } from "../common/tap_area";
 import { RichTextOptions } from "./rich_text_options";
@@ -18,7 +19,16 @@ export class RichTextWidget extends BaseStatefulWidget {
     return false;
   }
 
+  /**
+   * Its build draws elements, unless its first HTML waited for the sanitiser's code: decided at the first
+   * build, for good (a frame that switched would mount the text afresh).
+   */
+  override get drawsElementsOnly(): boolean {
+    return this.elementsOnly === true;
+  }
+
   private readonly element = createRef<HTMLDivElement>();
+  private elementsOnly: boolean | null = null;
 
   build(): ReactNode {
     // Drawn in the frame's observer, which follows the options and the action read here.
@@ -29,7 +39,7 @@ export class RichTextWidget extends BaseStatefulWidget {
       : undefined;
     // An inner box with nothing but its place to draw leaves that place to the text's own element.
     const placed = plainInnerPlacement(context);
-    const html = appHtmlElement(
+    const { element: html, waits } = appHtmlContent(
       {
         uxStore: context,
         html: options.html,
@@ -39,7 +49,17 @@ export class RichTextWidget extends BaseStatefulWidget {
       },
       context.services,
     );
-    return placed === null ? innerBox(context, html, { readsConstraints: false }) : html;
+    this.elementsOnly ??= !waits;
+    // HTML that came to wait after all still fails into a boundary of its own.
+    const text =
+      waits && this.elementsOnly ? (
+        <GrantedBox key="waits" context={context} bare>
+          {html}
+        </GrantedBox>
+      ) : (
+        html
+      );
+    return placed === null ? innerBox(context, text, { readsConstraints: false }) : text;
   }
 }
 

@@ -59,9 +59,13 @@ export function outerBox(
     widgetKey: context.key,
     elementRef: globalKey ? globalKeyElements.ref(globalKey) : undefined,
     hidden: !band && context.layout.error !== null,
-    style: place === undefined ? undefined : placement(place, item),
     clipRadius: radius,
   };
+  if (place !== undefined) {
+    const placed = placement(place, item);
+    box.style = placed.style;
+    box.className = placed.className;
+  }
   if (elementsOnly && !readsConstraints && !band) {
     // Nothing under the box can fail: it is drawn here, as the error boundary would draw it.
     try {
@@ -84,20 +88,32 @@ const finite = (v: number | null | undefined): v is number => v != null && Numbe
 /**
  * A container's placement of an item, for the item's own box: a bound of 100% on the width, as a wrapper
  * around the box would set it, leaves room for the box's margins and keeps the box's own bounds and width.
+ * The bounds every item of a row or column gets are classes, the rest the box's style.
  */
-function placement(place: CSSProperties, item: ConstrainedItemLayout): CSSProperties {
+function placement(
+  place: CSSProperties,
+  item: ConstrainedItemLayout,
+): { style: CSSProperties; className: string | undefined } {
   const { maxWidth, minWidth, ...rest } = place;
   const css: CSSProperties = rest;
   const own = item.constraints;
-  if (minWidth !== undefined && !(finite(own?.minWidth) && own.minWidth > 0)) css.minWidth = minWidth;
+  let className: string | undefined;
+  if (minWidth !== undefined && !(finite(own?.minWidth) && own.minWidth > 0)) {
+    if (minWidth === 0) className = boxes.shrinks;
+    else css.minWidth = minWidth;
+  }
   if (maxWidth === "100%" && !finite(item.itemWidth)) {
     const margins = finiteOr0(item.offset.left) + finiteOr0(item.offset.right);
-    const room = margins === 0 ? "100%" : `calc(100% - ${px(margins)})`;
-    css.maxWidth = finite(own?.maxWidth) ? `min(${px(own.maxWidth)}, ${room})` : room;
+    if (margins === 0 && !finite(own?.maxWidth))
+      className = className === undefined ? boxes.withinRoom : `${className} ${boxes.withinRoom}`;
+    else {
+      const room = margins === 0 ? "100%" : `calc(100% - ${px(margins)})`;
+      css.maxWidth = finite(own?.maxWidth) ? `min(${px(own.maxWidth)}, ${room})` : room;
+    }
   } else if (maxWidth !== undefined && maxWidth !== "100%") {
     css.maxWidth = maxWidth;
   }
-  return css;
+  return { style: css, className };
 }
 
 const finiteOr0 = (v: number) => (Number.isFinite(v) ? v : 0);

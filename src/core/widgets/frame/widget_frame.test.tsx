@@ -79,11 +79,8 @@ describe("widget frame", () => {
       widgetElement(new TextWidget(context), { maxWidth: "100%", minWidth: 0 }),
     );
     const frame = container.firstElementChild as HTMLElement;
-    expect([frame.dataset.widgetKey, frame.style.maxWidth, frame.style.minWidth]).toEqual([
-      context.key,
-      maxWidth,
-      "0px",
-    ]);
+    const css = getComputedStyle(frame);
+    expect([frame.dataset.widgetKey, css.maxWidth, css.minWidth]).toEqual([context.key, maxWidth, "0px"]);
   });
 
   it.each<[string, JsonMap, boolean]>([

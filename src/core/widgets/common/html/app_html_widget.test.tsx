@@ -217,11 +217,7 @@ describe("server HTML styles and boxes", () => {
 
   it("clips what the HTML draws to its own box", () => {
     const { container } = show(`<p>a</p>`);
-    const box = container.firstElementChild as HTMLElement;
-    expect([box.style.contain, box.style.isolation, box.style.overflow]).toEqual([
-      "paint",
-      "isolate",
-      "hidden",
-    ]);
+    const box = getComputedStyle(container.firstElementChild as HTMLElement);
+    expect([box.contain, box.isolation, box.overflow]).toEqual(["paint", "isolate", "hidden"]);
   });
 });

@@ -2,7 +2,6 @@ import { observer } from "mobx-react-lite";
 import type { CSSProperties, ReactElement, Ref } from "react";
 import { argbToCss } from "../../../../toolkit/layout/color.ts";
 import { px } from "../../../../toolkit/layout/css_units.ts";
-import { themeFontFamily } from "../../../services/app_theme/app_theme";
 import { BaseColorModel } from "../../../services/app_theme/base_color_model";
 import { BaseTextType, fontSizeOf } from "../../../services/app_theme/base_text_type";
 import type { ThemeLayer } from "../../../services/app_theme/theme_layer";
@@ -12,7 +11,7 @@ import { log } from "../../../utils/log";
 import { useOptionalServices } from "../../services_context";
 import styles from "./app_html_widget.module.css";
 import type { HtmlLinkKind } from "./link_policy";
-import { type HtmlElementView, renderServerHtml, serverHtmlBoxStyle } from "./server_html";
+import { type HtmlElementView, renderServerHtml, serverHtmlWaits } from "./server_html";
 
 export interface AppHtmlWidgetProps {
   readonly uxStore: UxContextStore;
@@ -69,6 +68,17 @@ export const AppHtmlWidget = observer(function AppHtmlWidget(props: AppHtmlWidge
  * that follows what they read (a widget's frame).
  */
 export function appHtmlElement(props: AppHtmlWidgetProps, services: AppServices | null): ReactElement {
+  return appHtmlContent(props, services).element;
+}
+
+/**
+ * The elements of `appHtmlElement`, and whether they wait for the sanitiser's code (else they are elements
+ * only, none of which can fail to render).
+ */
+export function appHtmlContent(
+  props: AppHtmlWidgetProps,
+  services: AppServices | null,
+): { element: ReactElement; waits: boolean } {
   const { uxStore, onTap } = props;
   const launchUrl = props.launchUrl ?? ((url: string) => services?.router.launchUrl(url));
   const textType = props.textType ?? BaseTextType.normal;
@@ -87,20 +97,20 @@ export function appHtmlElement(props: AppHtmlWidgetProps, services: AppServices 
     onLink,
   });
   const style: CSSProperties = {
-    ...serverHtmlBoxStyle,
-    fontFamily: `"${themeFontFamily}", sans-serif`,
     color: argbToCss(uxStore.getTextColor(layer)),
     fontSize: px(fontSizeOf(textType)),
   };
   const own = props.className === undefined ? styles.html : `${styles.html} ${props.className}`;
+  const waits = serverHtmlWaits(content);
   if (onTap === undefined) {
-    return (
+    const element = (
       <div ref={props.elementRef} className={own} style={style}>
         {content}
       </div>
     );
+    return { element, waits };
   }
-  return (
+  const element = (
     // biome-ignore lint/a11y/useSemanticElements: the tappable area holds block content and links
     <div
       ref={props.elementRef}
@@ -116,4 +126,5 @@ export function appHtmlElement(props: AppHtmlWidgetProps, services: AppServices 
       {content}
     </div>
   );
+  return { element, waits };
 }

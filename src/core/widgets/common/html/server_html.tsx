@@ -1,4 +1,4 @@
-import { type CSSProperties, createElement, type ReactNode, Suspense, use } from "react";
+import { type CSSProperties, createElement, isValidElement, type ReactNode, Suspense, use } from "react";
 import { KeptModule } from "../../../utils/kept_module";
 import type { HtmlElementView, ServerHtmlOptions } from "./server_html_types";
 
@@ -121,6 +121,14 @@ export function renderServerHtml(html: string, options: ServerHtmlOptions = {}):
       <SanitizedLater html={html} options={options} />
     </Suspense>
   );
+}
+
+/**
+ * Whether what `renderServerHtml` drew waits for the sanitiser's code: a component that may suspend or fail,
+ * where anything else it draws is elements only.
+ */
+export function serverHtmlWaits(node: ReactNode): boolean {
+  return isValidElement(node) && node.type === Suspense;
 }
 
 /**
