@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { Suspense, use } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeServices, loadedCapabilities, renderWithServices } from "../../../test_support/widget_render";
 import { SafeFutureWidget } from "./safe_future_widget";
@@ -9,6 +10,12 @@ async function advance(ms: number) {
   await act(async () => {
     await vi.advanceTimersByTimeAsync(ms);
   });
+}
+
+const never = new Promise<never>(() => {});
+/** A drawing that waits for ever. */
+function Waits(): never {
+  return use(never);
 }
 
 const indicator = () => screen.queryByRole("progressbar");
@@ -75,5 +82,33 @@ describe("SafeFutureWidget", () => {
     await advance(0);
     expect(screen.getByText(text)).toBeDefined();
     expect(screen.queryByRole("button")).toBeNull();
+  });
+
+  it.each([
+    ["drawn at once: the boundary around it shows its fallback", true],
+    ["drawn in a transition: the loading view stays", false],
+  ])("a value whose drawing waits is %s", async (_name, atOnce) => {
+    const asked: unknown[] = [];
+    renderWithServices(
+      <Suspense fallback={<span>à espera</span>}>
+        <SafeFutureWidget
+          future={Promise.resolve("x")}
+          loading={<span>carregando</span>}
+          atOnce={(value) => {
+            asked.push(value);
+            return atOnce;
+          }}
+          builder={() => <Waits />}
+        />
+      </Suspense>,
+    );
+    await advance(0);
+    expect(asked).toEqual(["x"]);
+    // A boundary showing its fallback keeps what it hid in the document, hidden.
+    const shown = (text: string) => {
+      const element = screen.queryByText(text);
+      return element !== null && element.style.display !== "none";
+    };
+    expect([shown("à espera"), shown("carregando")]).toEqual([atOnce, !atOnce]);
   });
 });

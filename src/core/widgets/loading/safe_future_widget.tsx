@@ -17,6 +17,11 @@ export interface SafeFutureWidgetProps<T> {
   /** Shown while waiting, in place of the delayed indicator. */
   loading?: ReactNode;
   tryAgain?: (() => void) | null;
+  /**
+   * Whether a value is drawn in the commit that follows its arrival instead of a transition: the transition's
+   * yields cost more than a short first render takes. Taken once, with the future.
+   */
+  atOnce?: (value: T) => boolean;
 }
 
 const padded = (child: ReactNode) => <div style={{ padding: 30 }}>{child}</div>;
@@ -36,15 +41,20 @@ export function SafeFutureWidget<T>(props: SafeFutureWidgetProps<T>) {
     })();
     // StrictMode runs this initializer twice and drops one result; its failure is read in the effect.
     future.catch(() => {});
-    return { controller, future };
+    return { controller, future, atOnce: props.atOnce };
   });
   const [outcome, setOutcome] = useState<Outcome<T>>({ state: "waiting" });
   useEffect(() => {
     let alive = true;
     init.future.then(
       // What the load gave is drawn in a transition: a long template's first render hands the main thread
-      // back as it goes instead of holding it until all is drawn.
-      (value) => alive && startTransition(() => setOutcome({ state: "done", value })),
+      // back as it goes instead of holding it until all is drawn. A short one is drawn at once.
+      (value) => {
+        if (!alive) return;
+        const done = () => setOutcome({ state: "done", value });
+        if (value !== null && init.atOnce?.(value) === true) done();
+        else startTransition(done);
+      },
       (error: unknown) => alive && setOutcome({ state: "error", error }),
     );
     return () => {

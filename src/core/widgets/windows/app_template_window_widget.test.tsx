@@ -29,7 +29,12 @@ import { EventBus } from "../../utils/event_bus";
 import type { JsonMap } from "../../utils/map";
 import { NotImplementedWidget } from "../frame/not_implemented_widget";
 import type { NoticeHost } from "../notices/notice_host";
-import { AppTemplateWindowWidget, noRouting, type TemplateWindowRouting } from "./app_template_window_widget";
+import {
+  AppTemplateWindowWidget,
+  drawnAtOnce,
+  noRouting,
+  type TemplateWindowRouting,
+} from "./app_template_window_widget";
 import { LEAVE_FORM_MESSAGE_ID } from "./template_window_state";
 
 captureLogLines();
@@ -426,3 +431,24 @@ function attachment(widget: string): AttachmentModel {
     }),
   );
 }
+
+describe("a template's first render in one task", () => {
+  const titles = (n: number) =>
+    Array.from({ length: n }, (_, i) => levelJson(widgetJson({ type: "title", name: `t${i}` })));
+  const collection = (n: number) =>
+    levelJson(widgetJson({ type: "templateCollection", name: "Lista" }), titles(n));
+  // Widgets counted: the template, each level's widget and everything under it.
+  it.each([
+    ["31 titles under the root", [titles(31)], true],
+    ["32 titles under the root", [titles(32)], false],
+    ["a header and a collection of 29", [titles(1), [collection(29)]], true],
+    ["a header and a collection of 30", [titles(1), [collection(30)]], false],
+    ["two collections of 200", [[collection(200), collection(200)]], false],
+  ])("%s", (_name, parts, atOnce) => {
+    const { manager } = freshContextManager();
+    const window = manager.bindWindowUxContext("window.w", null, null, false, {});
+    const root = widgetJson({ type: "templateClassGeneric", name: "Aulas" });
+    const bound = manager.bindWidgetUxTemplate(null, window, apiTemplate(root, parts.flat()));
+    expect(drawnAtOnce(bound)).toBe(atOnce);
+  });
+});

@@ -9,6 +9,7 @@ import type { MemoryDecorationImage } from "../../utils/image";
 import { useOwnedState } from "../../utils/widgets/use_owned_state";
 import { BackSwipe } from "../common/back_swipe";
 import { useObjectUrl } from "../common/use_object_url";
+import { mountWeight } from "../containers/mount_weight";
 import { BaseBoxWidget } from "../frame/base_box_widget";
 import { widgetElement } from "../frame/widget_frame";
 import { SafeFutureWidget } from "../loading/safe_future_widget";
@@ -37,6 +38,16 @@ const TemplateMediaBarWidget = lazy(() =>
   import("../headers/template_media_bar_widget").then((m) => ({ default: m.TemplateMediaBarWidget })),
 );
 const TemplateWindowVideo = lazy(() => import("./template_window_video"));
+
+/**
+ * The most widgets a template may have for its first render to be drawn in one task rather than in a
+ * transition, whose yields cost more than a render this short.
+ */
+export const AT_ONCE_WIDGETS = 32;
+
+/** Whether the template's first render is drawn in one task (see `AT_ONCE_WIDGETS`). */
+export const drawnAtOnce = (template: UxContextStore) =>
+  mountWeight(template, AT_ONCE_WIDGETS + 1) <= AT_ONCE_WIDGETS;
 
 export interface AppTemplateWindowProps extends TemplateWindowRequestProps {
   /** The launch-screen background of the templates that use it. */
@@ -146,6 +157,7 @@ const TemplateContents = observer(function TemplateContents({
           key={load.id}
           future={load.future}
           tryAgain={() => void state.reload()}
+          atOnce={drawnAtOnce}
           builder={(t) => <TemplateView key={t.render.key} template={t} mediaBarShown={shown} />}
         />
       </Scroll>
