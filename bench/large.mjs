@@ -9,9 +9,11 @@
 // responses, and the template's arrival is read from the page's own Resource Timing.
 // Run: node bench/large.mjs
 // `LARGE_AB=<build dir>` (another production build, e.g. main's) also times that build, its runs taking turns
-// with this one's in the same run, and prints both beside the copy (`RUNS` pairs).
+// with this one's in the same run, and prints both beside the copy (`RUNS` pairs), with the part of the first
+// screen from the app window's first appearance on (the render after the ready wait).
 
 import {
+  appWindowAt,
   appWithFirstTab,
   documentArrival,
   firstScreen,
@@ -99,6 +101,7 @@ async function appRun(browser, app, expected, copyName) {
     // The run that makes the static copy is not timed: it ends with the copy.
     if (copyName !== null) return { copy: await app.staticCopy(page, copyName) };
     const arrived = await longestResponseEnd(page, TEMPLATE_BYTES);
+    const appWindow = await appWindowAt(page);
     // `MARKS=1`: the page's own marks (a build that makes some), in ms after the template's response
     if (process.env.MARKS) {
       const marks = await page.evaluate(() =>
@@ -123,6 +126,8 @@ async function appRun(browser, app, expected, copyName) {
     return {
       worst,
       screen: screen - arrived,
+      // the part after the ready wait: from the app window's first appearance
+      afterWindow: appWindow === null ? Number.NaN : screen - appWindow,
       done: done - arrived,
       longest,
       tasks: tasks.length,
@@ -172,9 +177,15 @@ async function abMain(otherDir) {
       console.log(
         `${side === "this" ? "this build " : "other build"}: first screen ${ms(r.map((x) => x.screen))} ms (median ${screen.toFixed(0)}, ${(screen / copy).toFixed(2)} of the copy); longest task ${ms(r.map((x) => x.longest))} ms`,
       );
+      const after = r.map((x) => x.afterWindow);
+      console.log(`  from the app window on: ${ms(after)} ms (median ${median(after).toFixed(0)})`);
     }
     const diffs = runs.this.map((r, i) => r.screen - runs.other[i].screen);
     console.log(`this minus other, pair by pair: ${ms(diffs)} ms (median ${median(diffs).toFixed(0)})`);
+    const afterDiffs = runs.this.map((r, i) => r.afterWindow - runs.other[i].afterWindow);
+    console.log(
+      `  from the app window on, pair by pair: ${ms(afterDiffs)} ms (median ${median(afterDiffs).toFixed(0)})`,
+    );
   } finally {
     await browser.close();
     await app.close();

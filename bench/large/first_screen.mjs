@@ -92,6 +92,23 @@ const LONGEST_RESPONSE_SCRIPT = `(() => {
   }).observe({ type: "resource", buffered: true });
 })();`;
 
+// When the app window first appears (the part of the first screen after the ready wait starts there).
+const APP_WINDOW_SCRIPT = `(() => {
+  window.__appWindowAt = null;
+  const seen = () => {
+    if (document.querySelector('[data-testid="app-window"]') === null) return false;
+    window.__appWindowAt = performance.now();
+    return true;
+  };
+  const watch = new MutationObserver(() => seen() && watch.disconnect());
+  watch.observe(document, { childList: true, subtree: true });
+})();`;
+
+/** The page's clock when the app window first appeared (null in a page without one). */
+export async function appWindowAt(page) {
+  return page.evaluate(() => window.__appWindowAt);
+}
+
 /**
  * As `watchedPage`, in a browser of `launchPipeChromium` (no DevTools domain copying responses), noting
  * besides when its longest response ended.
@@ -100,6 +117,7 @@ export async function watchedPipePage(browser, cpu) {
   const opened = await browser.newPage({ cpu });
   await opened.page.addInitScript(FIRST_SCREEN_SCRIPT);
   await opened.page.addInitScript(LONGEST_RESPONSE_SCRIPT);
+  await opened.page.addInitScript(APP_WINDOW_SCRIPT);
   return opened;
 }
 
