@@ -1,3 +1,4 @@
+import { mkdir, mkdtemp, rm } from "node:fs/promises";
 import path from "node:path";
 import { build, createServer, preview } from "vite";
 import type { TestProject } from "vitest/node";
@@ -49,9 +50,16 @@ export default async function setup(project: TestProject): Promise<() => Promise
       await service.close();
     };
   }
+  // Dependencies are optimized afresh, into a directory of this run's own (runs side by side share none): a
+  // cache kept from before the code imported a package on first use would meet that package mid-test, and the
+  // server would then reload the page under the test.
+  const tmp = path.resolve(import.meta.dirname, "..", ".tmp");
+  await mkdir(tmp, { recursive: true });
+  const cacheDir = await mkdtemp(path.join(tmp, "vite-e2e-"));
   const vite = await createServer({
     configFile: "vite.config.ts",
     logLevel: "warn",
+    cacheDir,
     server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false },
   });
   await vite.listen();
@@ -62,5 +70,6 @@ export default async function setup(project: TestProject): Promise<() => Promise
   return async () => {
     await vite.close();
     await service.close();
+    await rm(cacheDir, { recursive: true, force: true });
   };
 }
