@@ -3,7 +3,7 @@
 // script, its bytes and the share that never ran, then the sources (by the source maps) with the most code
 // that did not run. Bytes are of the minified code, not gzip.
 // Run: node scripts/start_coverage.mjs [--top N]
-import { readFileSync } from "node:fs";
+import { readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import {
   firstTabPainted,
@@ -105,6 +105,8 @@ async function main() {
     const at = await firstTabPainted(page);
     const { result } = await cdp.send("Profiler.takePreciseCoverage");
     console.log(`first tab at ${at.toFixed(0)} ms`);
+    // Kept for a closer look at one source (which functions ran).
+    writeFileSync(path.join(outDir, "coverage.json"), JSON.stringify(result));
 
     const perSource = new Map();
     const rows = [];

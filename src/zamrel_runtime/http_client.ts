@@ -1,5 +1,5 @@
 import { ChunkClock } from "../platform/tasks/next_task";
-import { JsonByteSpans, parseJsonBytesInChunks } from "./json_chunks";
+import type { JsonByteSpans } from "./json_chunks";
 import { decode, type ErrorTable, encode, type FunctionTable, type TypeTable } from "./types";
 
 /** What the response hook and the decoder see of one HTTP reply: its body is already read in full. */
@@ -60,6 +60,9 @@ class ZamrelProtocolError extends ZamrelTransportError {}
 /** Replies this long are parsed in pieces that hand the main thread back, their spans found as they arrive. */
 const LONG_REPLY_BYTES = 1 << 20;
 
+/** The piecewise parser, loaded with the first long reply. */
+const longReplies = (): Promise<typeof import("./json_chunks")> => import("./json_chunks");
+
 function textOf(bytes: Uint8Array): string {
   return new TextDecoder("utf-8", { fatal: true }).decode(bytes);
 }
@@ -89,7 +92,7 @@ async function readBody(response: Response): Promise<ReadBody> {
     length += value.length;
     if (spans !== null) spans.push(value);
     else if (length >= LONG_REPLY_BYTES) {
-      spans = new JsonByteSpans();
+      spans = new (await longReplies()).JsonByteSpans();
       clock = new ChunkClock();
       for (const piece of pieces) spans.push(piece);
     }
@@ -265,7 +268,7 @@ export class ZamrelHttpClient {
       parsed =
         bytes.length < LONG_REPLY_BYTES
           ? JSON.parse(textOf(bytes))
-          : await parseJsonBytesInChunks(bytes, clock ?? new ChunkClock(), spans);
+          : await (await longReplies()).parseJsonBytesInChunks(bytes, clock ?? new ChunkClock(), spans);
     } catch (error) {
       throw new ZamrelProtocolError(`Unreadable reply to '${name}': ${failureText(error)}`);
     }
