@@ -1,4 +1,5 @@
 import type { RouterPorts } from "../core/state/app_router_manager";
+import * as routerNavigation from "../core/state/router_navigation";
 import { UxContextStoreWindow } from "../core/state/ux_stores/ux_context_store";
 import type {
   NavigatorRouteView,
@@ -84,7 +85,7 @@ export class FakeNavigator implements WindowNavigator {
   }
 }
 
-/** Router ports for tests: placeholder pages, a launcher that records, no polls. */
+/** Router ports for tests: placeholder pages, a launcher that records, no polls, the navigation's code in. */
 export function testRouterPorts(overrides: Partial<RouterPorts> = {}): RouterPorts & { launched: string[] } {
   const launched: string[] = [];
   const launcher = {
@@ -104,6 +105,7 @@ export function testRouterPorts(overrides: Partial<RouterPorts> = {}): RouterPor
     share: async () => {},
     sessionRefresh: async () => null,
     sessionLogout: async () => null,
+    navigation: routerNavigation,
     ...overrides,
     launched,
   };

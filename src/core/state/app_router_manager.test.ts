@@ -3,13 +3,13 @@ import { UrlLauncher } from "../../platform/url_launcher/url_launcher";
 import { attachNavigator, type RouterWorld, routerWorld, showTabs } from "../../test_support/router_world";
 import { apiWidget } from "../../test_support/ux_tree";
 import { setLogSink } from "../utils/log";
-import { EVALUATION_VIEWER_TEMPLATE } from "./app_router_manager";
 import {
   AppWindowTabSelectData,
   NavigatorPopResult,
   RouterManagerEvent,
   RouterManagerEventType,
 } from "./router_events";
+import { EVALUATION_VIEWER_TEMPLATE } from "./router_navigation";
 import type { UxContextStore, UxContextStoreWindow } from "./ux_stores/ux_context_store";
 
 const flush = () => new Promise((r) => setTimeout(r, 0));

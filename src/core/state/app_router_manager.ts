@@ -1,13 +1,10 @@
-import { readUrl, webViewUrl } from "../../platform/url_launcher/url_rules";
 import type { AppAnalitics } from "../services/app_analitics";
 import { WidgetType } from "../services/app_api/zamrel/api/enums.gen";
 import type { AppCapabilities } from "../services/app_capabilities/app_capabilities";
 import { EventBus } from "../utils/event_bus";
-import type { MemoryDecorationImage } from "../utils/image";
 import { loadOnce } from "../utils/load_once";
 import { log, logError } from "../utils/log";
 import type { JsonMap } from "../utils/map";
-import { StringConverters } from "../utils/string";
 import type { AppUxContextManager } from "./app_ux_context_manager";
 import type {
   IAppRouterManager,
@@ -19,25 +16,19 @@ import type { ActionsPorts } from "./router_actions";
 import {
   AppRouteObserver,
   AppWindowTabSelectData,
-  NavigatorPopResult,
   RouterManagerEvent,
   RouterManagerEventType,
   windowOf,
 } from "./router_events";
+import type { SystemTemplate } from "./router_navigation";
 import { type UxContextStore, UxContextStoreWindow } from "./ux_stores/ux_context_store";
-import { newUniqueKey } from "./ux_stores/ux_keys";
 import { isUiScope, type WindowNavigator } from "./ux_stores/window_navigator";
 import type { WindowBuilder } from "./window_builder";
 
 export const ROOT_WINDOW_KEY = "window.root";
 export const APP_WINDOW_KEY = "window.app";
-export const TAB_WINDOW_PREFIX = "window.tab.";
-/** Opened on the root navigator, over the tabs. */
-export const EVALUATION_VIEWER_TEMPLATE = "Visualizador Padrão de Avaliação";
 /** After every route event, the dirty top template is reloaded this much later. */
 export const DIRTY_RELOAD_DELAY_MS = 50;
-/** A "template://" URL opens its template this much later. */
-export const TEMPLATE_URL_DELAY_MS = 500;
 
 /** What the router uses of the polls manager. */
 export interface RouterPolls {
@@ -51,16 +42,19 @@ export interface RouterPorts extends ActionsPorts {
   /** The name of the template cached under the id, or null. */
   readonly cachedTemplateName: (templateId: string) => string | null;
   readonly polls: () => RouterPolls | null;
+  /** The navigation's code when already loaded (tests); else it is imported with the first navigation. */
+  readonly navigation?: RouterNavigation;
+  /** How the navigation's code is imported; its own chunk by default. */
+  readonly importNavigation?: () => Promise<RouterNavigation>;
 }
+
+/** Template windows, system templates, back, app routes and URLs: code loaded on first use. */
+export type RouterNavigation = typeof import("./router_navigation");
 
 interface OpenWindowOptions {
   readonly ignoreCallback?: boolean;
   readonly replaceCurrent?: boolean;
   readonly transparentBk?: boolean;
-}
-
-function nonEmpty(v: string | null | undefined): v is string {
-  return typeof v === "string" && v !== "";
 }
 
 function isWindow(c: UxContextStore | null | undefined): c is UxContextStoreWindow {
@@ -87,6 +81,9 @@ export class AppRouterManager implements IAppRouterManager {
   /** The app window shows its tabs and listens for tab selections. */
   private appWindowOnScreen = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The navigation's code once loaded. */
+  private navigation: RouterNavigation | null;
+  private readonly loadNavigation: () => Promise<RouterNavigation>;
 
   constructor(
     readonly uxContextManager: AppUxContextManager,
@@ -94,6 +91,12 @@ export class AppRouterManager implements IAppRouterManager {
     readonly analytics: AppAnalitics,
     readonly ports: RouterPorts,
   ) {
+    this.navigation = ports.navigation ?? null;
+    this.loadNavigation = loadOnce(async () => {
+      const code = await (ports.importNavigation ?? (() => import("./router_navigation")))();
+      this.navigation = code;
+      return code;
+    });
     this.eventBus.on(RouterManagerEvent).listen((e) => this._onRouteEvent(e));
     // The actions' code loads with the first action.
     const actions = loadOnce(async () => new (await import("./router_actions")).RouterActions(this, ports));
@@ -112,7 +115,20 @@ export class AppRouterManager implements IAppRouterManager {
     this.timers.clear();
   }
 
-  private later(ms: number, fn: () => void): void {
+  /** Runs `use` with the navigation's code: at once once it is loaded, else when it is (a failed load rejects). */
+  private navigate<R>(use: (code: RouterNavigation) => Promise<R>): Promise<R> {
+    const code = this.navigation;
+    return code !== null ? use(code) : this.loadNavigation().then(use);
+  }
+
+  /** `navigate` for calls that answer nothing: a failure is logged. */
+  private navigateNow(use: (code: RouterNavigation) => void): void {
+    const code = this.navigation;
+    if (code !== null) use(code);
+    else this.loadNavigation().then(use).catch(logError);
+  }
+
+  later(ms: number, fn: () => void): void {
     const t = setTimeout(() => {
       this.timers.delete(t);
       try {
@@ -137,7 +153,7 @@ export class AppRouterManager implements IAppRouterManager {
     return start?.parentNavigatorWindow ?? this.rootWindow;
   }
 
-  private navigatorOf(window: UxContextStoreWindow | null): WindowNavigator | null {
+  navigatorOf(window: UxContextStoreWindow | null): WindowNavigator | null {
     return window?.navigatorState?.current ?? null;
   }
 
@@ -161,58 +177,12 @@ export class AppRouterManager implements IAppRouterManager {
   }
 
   /** Opens a template window; the promise gives the route's result, false when nothing was opened. */
-  async openTemplateWindow(opener: UxContextStore, options: OpenTemplateOptions = {}): Promise<unknown> {
-    const { templateId, templateUniqueName, associatedWidgetId } = options;
-    if (!nonEmpty(templateId) && !nonEmpty(templateUniqueName) && !nonEmpty(associatedWidgetId)) {
-      log("openTemplateWindow - Invalid arguments");
-      return false;
-    }
-    const base = templateUniqueName === EVALUATION_VIEWER_TEMPLATE ? (this.rootWindow ?? opener) : opener;
-    if (this._cancelNavigation(opener, templateUniqueName ?? null)) return false;
-    const name = nonEmpty(templateUniqueName)
-      ? templateUniqueName
-      : nonEmpty(templateId)
-        ? this.ports.cachedTemplateName(templateId)
-        : null;
-    let background: MemoryDecorationImage | null = null;
-    let transparentBk = false;
-    // biome-ignore lint/correctness/useHookAtTopLevel: a capabilities method, not a React hook
-    if (nonEmpty(name) && this.capabilities.useSplashBkTemplate(name)) {
-      background = this.capabilities.nativeAssets.launchScreenBackground;
-      transparentBk = true;
-    }
-    const navigatorWindow = this.navigatorWindowOf(base);
-    if (navigatorWindow === null) {
-      log("router.openWindow: parentWindowUxContext is null " + base.key);
-      return false;
-    }
-    const window = this.uxContextManager.bindWindowUxContext(newUniqueKey(), opener, navigatorWindow, false, {
-      navigable: false,
-      templateUniqueName: templateUniqueName ?? null,
-      inputOptions: options.inputOptions ?? null,
-      apiId: associatedWidgetId ?? null,
-    });
-    const replaceCurrent = this._replaceCurrentRoute(opener, window);
-    try {
-      const page = this.ports.windowBuilder().templateWindow({
-        window,
-        templateId: templateId ?? null,
-        templateUniqueName: templateUniqueName ?? null,
-        associatedWidgetId: associatedWidgetId ?? null,
-        scrollToWidgetId: options.scrollToWidgetId ?? null,
-        background,
-      });
-      return await this._openWindow(window, page, options.clearToTop ?? false, {
-        transparentBk,
-        replaceCurrent,
-      });
-    } finally {
-      this.uxContextManager.unbindWidgetUxContext(window);
-    }
+  openTemplateWindow(opener: UxContextStore, options: OpenTemplateOptions = {}): Promise<unknown> {
+    return this.navigate((n) => n.openTemplateWindow(this, opener, options));
   }
 
   /** Asks the leave guard; a failing guard keeps the window. */
-  private async leaveAllowed(): Promise<boolean> {
+  async leaveAllowed(): Promise<boolean> {
     const guard = this.leaveCallback;
     if (guard === null) return true;
     try {
@@ -276,45 +246,9 @@ export class AppRouterManager implements IAppRouterManager {
     windowKey: string,
     options: OpenWidgetTemplateOptions = {},
   ): Promise<unknown> | null {
-    if (nonEmpty(options.windowId) && options.windowId === this.topWindow?.key) return null;
-    let opener: UxContextStore | null = this.appWindow;
-    const bound = this.uxContextManager.getByKey(windowKey);
-    if (bound !== null) {
-      this.selectAppWindowTab(windowKey);
-      if (isWindow(bound) && this.navigatorOf(bound) !== null && bound.childWindows.length > 0) {
-        const child = bound.childWindows[bound.childWindows.length - 1]?.children.list[0] ?? null;
-        const options_ = child?.render.options;
-        if (
-          child !== null &&
-          (options_?.get("media.id") === widgetId || options_?.get("body.id") === widgetId)
-        ) {
-          if (options.forceReload === true)
-            child
-              .reload({ useCache: true, scrollToWidgetId: options.scrollToWidgetId ?? null })
-              .catch(logError);
-          return null;
-        }
-      }
-      const from = options.fromUxContextStore ?? null;
-      if (from !== null) {
-        const name = this.capabilities.getAssociatedTemplateName(
-          from.render.widgetType.name,
-          from.render.widgetSubType.name,
-        );
-        if (name !== null)
-          return this.openTemplateWindow(from, {
-            templateUniqueName: name,
-            scrollToWidgetId: options.scrollToWidgetId ?? null,
-          });
-      }
-      opener = bound;
-    }
-    if (opener === null) return null;
-    return this.openTemplateWindow(opener, {
-      associatedWidgetId: widgetId,
-      templateId: options.templateId ?? null,
-      scrollToWidgetId: options.scrollToWidgetId ?? null,
-    });
+    const n = this.navigation;
+    if (n !== null) return n.openWidgetTemplate(this, widgetId, windowKey, options);
+    return this.navigate(async (m) => m.openWidgetTemplate(this, widgetId, windowKey, options));
   }
 
   showOverlay(element: unknown, dialog: unknown): void {
@@ -333,77 +267,47 @@ export class AppRouterManager implements IAppRouterManager {
 
   // System templates.
 
-  private openSystem(
-    name: string | null,
-    options: { from?: UxContextStore | null; clearToTop?: boolean; inputOptions?: JsonMap } = {},
-  ): Promise<unknown> {
-    const from = options.from ?? this.rootWindow;
-    if (from === null) {
-      log("router: no root window to open " + String(name));
-      return Promise.resolve(false);
-    }
-    return this.openTemplateWindow(from, {
-      templateUniqueName: name,
-      clearToTop: options.clearToTop ?? false,
-      inputOptions: options.inputOptions ?? null,
-    });
+  showLoginWindow(): Promise<unknown> {
+    return this.navigate((n) => n.showLoginWindow(this));
   }
-
-  private async openThenApp(name: string | null): Promise<unknown> {
-    this.routeStack = [];
-    const result = await this.openSystem(name, { clearToTop: true });
-    if (result !== null && result !== undefined) this.showAppWindow();
-    return result;
-  }
-
-  async showLoginWindow(): Promise<unknown> {
-    if (this.capabilities.versionForceAnonymousMode) return null;
-    return this.openThenApp(this.capabilities.loginTemplateName);
-  }
-
   showSignupWindow(): Promise<unknown> {
-    return this.openThenApp(this.capabilities.signupTemplateName);
+    return this.navigate((n) => n.showSignupWindow(this));
   }
-
   showBiometricWindow(): Promise<unknown> {
-    this.routeStack = [];
-    return this.openSystem(this.capabilities.loginBiometricTemplateName, { clearToTop: true });
+    return this.navigate((n) => n.showBiometricWindow(this));
   }
-
   showEmergencyWindow(): Promise<unknown> {
-    return this.openSystem(this.capabilities.emergencyTemplateName);
+    return this.showSystem("showEmergencyWindow");
   }
   showWelcomeWindowDevice(): Promise<unknown> {
-    return this.openSystem(this.capabilities.welcomeDeviceTemplateName);
+    return this.showSystem("showWelcomeWindowDevice");
   }
   showWelcomeWindowUser(): Promise<unknown> {
-    return this.openSystem(this.capabilities.welcomeUserTemplateName);
+    return this.showSystem("showWelcomeWindowUser");
   }
   showSupportWindow(): Promise<unknown> {
-    return this.openSystem(this.capabilities.supportTemplateName);
+    return this.showSystem("showSupportWindow");
   }
   showRankTableWindow(): Promise<unknown> {
-    return this.openSystem(this.capabilities.rankTableTemplateName);
+    return this.showSystem("showRankTableWindow");
   }
   showSettingsWindow(): Promise<unknown> {
-    return this.openSystem(this.capabilities.settingsTemplateName);
+    return this.showSystem("showSettingsWindow");
   }
   showSearchWindow(): Promise<unknown> {
-    return this.openSystem(this.capabilities.searchTemplateName);
+    return this.showSystem("showSearchWindow");
   }
   showEditProfileWindow(): Promise<unknown> {
-    return this.openSystem(this.capabilities.editProfileTemplateName);
+    return this.showSystem("showEditProfileWindow");
   }
-
-  async showProfileWindow(): Promise<unknown> {
-    const name = this.capabilities.profileTemplateName;
-    if (!this.capabilities.versionForceAnonymousMode) return this.openSystem(name);
-    if (!this.ports.isIOS() || !nonEmpty(name)) return null;
-    return this.openSystem(name + "-A");
+  private showSystem(which: SystemTemplate): Promise<unknown> {
+    return this.navigate((n) => n.showSystemWindow(this, which));
   }
-
+  showProfileWindow(): Promise<unknown> {
+    return this.navigate((n) => n.showProfileWindow(this));
+  }
   showPublicProfileWindow(from: UxContextStore): Promise<unknown> {
-    return this.openSystem(this.capabilities.publicProfileTemplateName, { from });
+    return this.navigate((n) => n.showPublicProfileWindow(this, from));
   }
 
   /**
@@ -411,14 +315,9 @@ export class AppRouterManager implements IAppRouterManager {
    * open (as the URL parser reads it: http, https or a reference without a scheme).
    */
   showWebviewWindow(url: string): Promise<unknown> | null {
-    const name = this.capabilities.webviewTemplateName;
-    if (!nonEmpty(name)) return null;
-    const allowed = webViewUrl(url);
-    if (allowed === null) {
-      log("router.showWebviewWindow: refused " + JSON.stringify(url.slice(0, 200)));
-      return null;
-    }
-    return this.openSystem(name, { inputOptions: { url: allowed } });
+    const n = this.navigation;
+    if (n !== null) return n.showWebviewWindow(this, url);
+    return this.navigate(async (m) => m.showWebviewWindow(this, url));
   }
 
   // Back, pops and their rules.
@@ -440,88 +339,18 @@ export class AppRouterManager implements IAppRouterManager {
    * The back action of a page. The leave guard, when set, is asked first and the back goes on only when it
    * lets the window go.
    */
-  async historyBack(window: UxContextStoreWindow): Promise<void> {
-    if (this.leaveCallback !== null && !(await this.leaveAllowed())) return;
-    const first = window.children.list[0] ?? null;
-    const polls = this.ports.polls();
-    if (
-      first?.render.widgetType === WidgetType.templateclasspoll &&
-      polls?.canClosePollTemplate(first) === false
-    )
-      return;
-    if (this.routeStack.length <= 2) {
-      // A window opened over the first one (password recovery over the login) goes back to it, and the
-      // sign-up, which took the login's place, back to the login; only then the app closes.
-      if (this.overFirstWindow())
-        this.later(0, () =>
-          this.navigatorOf(this.routeStack[0]?.parentNavigatorWindow ?? null)?.pop(NavigatorPopResult.back),
-        );
-      else if (this.signupInPlaceOfLogin()) void this.showLoginWindow().catch(logError);
-      else this.ports.windowBuilder().closeApplication();
-      return;
-    }
-    this.later(0, () => this.historyBackStep());
-  }
-
-  /** The sign-up window alone, shown in place of the login window (which is configured). */
-  private signupInPlaceOfLogin(): boolean {
-    const [top, below] = this.routeStack;
-    const c = this.capabilities;
-    return (
-      top !== undefined &&
-      below === undefined &&
-      nonEmpty(c.signupTemplateName) &&
-      top.templateUniqueName === c.signupTemplateName &&
-      nonEmpty(c.loginTemplateName) &&
-      !c.versionForceAnonymousMode
-    );
-  }
-
-  /** The top window is a page opened in the same navigator over the window below it, neither a tab page. */
-  private overFirstWindow(): boolean {
-    const [top, below] = this.routeStack;
-    if (top === undefined || below === undefined) return false;
-    if (top.isTab || below.isTab || top === this.appWindow) return false;
-    const navigator = top.parentNavigatorWindow;
-    return navigator !== null && navigator === below.parentNavigatorWindow && this.canPop(top, null);
-  }
-
-  private historyBackStep(): void {
-    const t = this.routeStack[0];
-    if (t === undefined) return;
-    if (this.appWindow !== null && t.parent?.key === this.appWindow.key) {
-      this.routeStack.shift();
-      const next = this.routeStack[0];
-      if (next !== undefined) this.selectAppWindowTab(next.key);
-      return;
-    }
-    const n = t.parentNavigatorWindow;
-    if (n === null) return;
-    if (n === this.rootWindow && this.routeStack.length <= 2) return;
-    this.selectAppWindowTab(n.key);
-    const navigator = this.navigatorOf(n);
-    if (navigator?.canPop() === true) navigator.pop(NavigatorPopResult.back);
+  historyBack(window: UxContextStoreWindow): Promise<void> {
+    return this.navigate((n) => n.historyBack(this, window));
   }
 
   /** The navigator of the UI scope, else that of the context's navigator window. */
-  private navigatorFor(element: unknown, context: UxContextStore): WindowNavigator | null {
+  navigatorFor(element: unknown, context: UxContextStore): WindowNavigator | null {
     if (isUiScope(element) && element.navigator !== null) return element.navigator;
     return this.navigatorOf(this.navigatorWindowOf(context));
   }
 
-  async pop(context: UxContextStore, element: unknown): Promise<void> {
-    if (this.leaveCallback !== null) {
-      if ((await this.leaveAllowed()) && this.canPop(context, element))
-        this.navigatorFor(element, context)?.pop(NavigatorPopResult.back);
-      return;
-    }
-    const template = context.parentTemplate;
-    const polls = this.ports.polls();
-    if (template?.render.widgetType === WidgetType.templateclasspoll && polls !== null) {
-      await polls.tryClosePollTemplate(context, element);
-      return;
-    }
-    if (this.canPop(context, element)) this.navigatorFor(element, context)?.pop(NavigatorPopResult.back);
+  pop(context: UxContextStore, element: unknown): Promise<void> {
+    return this.navigate((n) => n.pop(this, context, element));
   }
 
   canPop(context: UxContextStore, element: unknown): boolean {
@@ -554,48 +383,14 @@ export class AppRouterManager implements IAppRouterManager {
     );
   }
 
-  _cancelNavigation(opener: UxContextStore, name: string | null): boolean {
-    if (!nonEmpty(name)) return false;
-    const g = opener.parentWindow?.parentWindow ?? null;
-    if (g === null) return false;
-    const last = g.childWindows[g.childWindows.length - 1];
-    if (last === undefined || last.templateUniqueName !== name) return false;
-    return last.children.list[0]?.render.options.get("media.id") === opener.render.apiId;
-  }
-
-  _replaceCurrentRoute(opener: UxContextStore, window: UxContextStoreWindow): boolean {
-    const name = window.templateUniqueName;
-    if (!nonEmpty(name)) return false;
-    const association = this.capabilities.getAssociatedWidgetInfoByTemplateName(name);
-    const subtypes = (association?.widgetSubtype ?? []).map((s) => s.toLowerCase());
-    const applies =
-      (opener.render.isMediaLesson && subtypes.includes("medialesson")) ||
-      (opener.render.isCollectionModule && subtypes.includes("collectionmodule"));
-    if (!applies) return false;
-    const p = window.parentWindow;
-    if (p === null) return false;
-    const opened = p.childWindows;
-    // The new window is the last one opened; the one before it decides.
-    const before = opened[opened.length - 2];
-    return opened.length >= 2 && before !== undefined && before.templateUniqueName === name;
-  }
-
   /** Pops the root navigator back to the app window's route, when the leave guard lets the window go. */
-  async clearToAppWindow(): Promise<boolean> {
-    const app = this.appWindow;
-    const navigator = this.navigatorOf(this.rootWindow);
-    if (app === null || navigator === null) return false;
-    if (!(await this.leaveAllowed())) return false;
-    navigator.popUntil((route) => route.arguments === app);
-    return true;
+  clearToAppWindow(): Promise<boolean> {
+    return this.navigate((n) => n.clearToAppWindow(this));
   }
 
   /** Pops the navigator of the window's navigator window to its first route, when the guard allows. */
-  async clearToTop(window: UxContextStoreWindow): Promise<void> {
-    const navigator = this.navigatorOf(this.navigatorWindowOf(window));
-    if (navigator === null || !navigator.canPop()) return;
-    if (!(await this.leaveAllowed())) return;
-    navigator.popToFirst();
+  clearToTop(window: UxContextStoreWindow): Promise<void> {
+    return this.navigate((n) => n.clearToTop(this, window));
   }
 
   // App routes and URLs.
@@ -627,40 +422,7 @@ export class AppRouterManager implements IAppRouterManager {
   }
 
   private runAppRoute(id: string): void {
-    const parts = id.split(".");
-    if (parts.length >= 2) {
-      const decoded = StringConverters.fromBase64(parts[1] ?? "");
-      switch (parts[0]) {
-        case "launchUrl":
-          this.launchUrl(decoded);
-          return;
-        case "tab":
-          this.selectAppWindowTab(TAB_WINDOW_PREFIX + decoded.toLowerCase());
-          return;
-        case "template": {
-          const from = this.rootWindow ?? this.appWindow;
-          if (from !== null) this.openTemplateWindow(from, { templateUniqueName: decoded }).catch(logError);
-          return;
-        }
-        default:
-          return;
-      }
-    }
-    const shows: Readonly<Record<string, () => Promise<unknown>>> = {
-      login: () => this.showLoginWindow(),
-      signup: () => this.showSignupWindow(),
-      search: () => this.showSearchWindow(),
-      settings: () => this.showSettingsWindow(),
-      profile: () => this.showProfileWindow(),
-      rankTable: () => this.showRankTableWindow(),
-      support: () => this.showSupportWindow(),
-      welcomeUser: () => this.showWelcomeWindowUser(),
-      welcomeDevice: () => this.showWelcomeWindowDevice(),
-      emergency: () => this.showEmergencyWindow(),
-    };
-    const show = Object.hasOwn(shows, id) ? shows[id] : undefined;
-    if (show !== undefined) show().catch(logError);
-    else this.openWidgetTemplate(id, TAB_WINDOW_PREFIX + "inicio")?.catch(logError);
+    this.navigateNow((n) => n.runAppRoute(this, id));
   }
 
   /**
@@ -669,31 +431,7 @@ export class AppRouterManager implements IAppRouterManager {
    * only allowed schemes.
    */
   launchUrl(raw: string | null | undefined, options: { forceExternal?: boolean } = {}): void {
-    if (!nonEmpty(raw)) return;
-    const reading = readUrl(raw);
-    if (reading.kind === "invalid") {
-      log("router.launchUrl: not a URI " + JSON.stringify(raw.slice(0, 200)));
-      return;
-    }
-    const url = reading.url;
-    const scheme = reading.kind === "absolute" ? reading.scheme : null;
-    if (scheme === "template") {
-      const at = url.indexOf("://");
-      const name = at < 0 ? "" : url.slice(at + 3);
-      this.later(TEMPLATE_URL_DELAY_MS, () => {
-        const root = this.rootWindow;
-        if (root !== null) this.openTemplateWindow(root, { templateUniqueName: name }).catch(logError);
-      });
-      return;
-    }
-    if (options.forceExternal !== true && (scheme === null || scheme === "http" || scheme === "https")) {
-      const opened = this.showWebviewWindow(url);
-      if (opened !== null) {
-        opened.catch(logError);
-        return;
-      }
-    }
-    this.ports.launcher().launch(url);
+    this.navigateNow((n) => n.launchUrl(this, raw, options));
   }
 
   /** The template shown on top of the window stack the context belongs to. */

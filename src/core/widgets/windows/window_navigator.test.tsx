@@ -4,7 +4,7 @@ import type { RouterWorld } from "../../../test_support/router_world";
 import { routerWorld } from "../../../test_support/router_world";
 import type { NavigatorStore } from "../../../toolkit/navigator/navigator_store";
 import { showDialog } from "../../../toolkit/overlays/overlays";
-import { EVALUATION_VIEWER_TEMPLATE } from "../../state/app_router_manager";
+import { EVALUATION_VIEWER_TEMPLATE } from "../../state/router_navigation";
 import type { UxContextStoreWindow } from "../../state/ux_stores/ux_context_store";
 import { PlaceholderPageWindowBuilder } from "./placeholder_window_builder";
 import { RootWindowNavigator, WindowNavigatorHost } from "./window_navigator";
