@@ -1,6 +1,13 @@
 import { ChunkClock } from "../platform/tasks/next_task";
 import type { JsonByteSpans } from "./json_chunks";
-import { decode, type ErrorTable, encode, type FunctionTable, type TypeTable } from "./types";
+import {
+  decode,
+  type ErrorTable,
+  encode,
+  type FunctionDescription,
+  type FunctionTable,
+  type TypeTable,
+} from "./types";
 
 /** What the response hook and the decoder see of one HTTP reply: its body is already read in full. */
 export interface ZamrelHttpResponse {
@@ -40,6 +47,11 @@ export interface ZamrelHttpClientOptions {
   readonly longTimeoutMs?: number;
   /** Fills the array with secure random bytes; `crypto.getRandomValues` by default. */
   readonly random?: (bytes: Uint8Array<ArrayBuffer>) => void;
+  /**
+   * The whole function table, imported the first time a function is not in the one given (a failed import
+   * fails that call and is tried again by the next).
+   */
+  readonly moreFunctions?: () => Promise<FunctionTable>;
 }
 
 export const DEFAULT_TIMEOUT_MS = 15_000;
@@ -137,6 +149,8 @@ export class ZamrelHttpClient {
   private readonly random: (bytes: Uint8Array<ArrayBuffer>) => void;
   private readonly apiErrorClasses: ReadonlyArray<abstract new (...args: never) => Error>;
   private readonly baseUrlText: string;
+  private readonly moreFunctions: (() => Promise<FunctionTable>) | null;
+  private moreLoading: Promise<FunctionTable> | null = null;
 
   constructor(
     baseUrl: string,
@@ -152,13 +166,24 @@ export class ZamrelHttpClient {
     this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
     this.longTimeoutMs = options.longTimeoutMs ?? DEFAULT_LONG_TIMEOUT_MS;
     this.apiErrorClasses = [...errTable.values()].map((entry) => entry.type);
+    this.moreFunctions = options.moreFunctions ?? null;
+  }
+
+  /** A function the table given lacks, from the whole table. */
+  private async moreFunction(name: string): Promise<FunctionDescription | undefined> {
+    if (this.moreFunctions === null) return undefined;
+    this.moreLoading ??= this.moreFunctions().catch((error: unknown) => {
+      this.moreLoading = null;
+      throw error;
+    });
+    return (await this.moreLoading).get(name);
   }
 
   /** Calls the function `name`; fails only with an error class of the error table. */
   async makeRequest(name: string, args: ZamrelArgs, options: ZamrelCallOptions = {}): Promise<unknown> {
     const retry = options.retry ?? false;
     try {
-      const fn = this.fnTable.get(name);
+      const fn = this.fnTable.get(name) ?? (await this.moreFunction(name));
       if (fn === undefined) throw new ZamrelProtocolError(`Unknown API function '${name}'`);
       const encoded: Record<string, unknown> = {};
       for (const [argName, value] of Object.entries(args)) {

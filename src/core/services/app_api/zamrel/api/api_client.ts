@@ -4,7 +4,7 @@ import {
   type ZamrelHttpClientOptions,
 } from "../../../../../zamrel_runtime/http_client";
 import { _errTable } from "./err_table";
-import { _fnTable } from "./fn_table";
+import { _startFnTable } from "./fn_table_start";
 import type { ApiFunctionArgs, ApiFunctionName, ApiFunctionResult } from "./functions.gen";
 import { _typeTable } from "./type_table";
 
@@ -24,7 +24,10 @@ export type Params<N extends ApiFunctionName, R extends keyof Args<N>, O extends
  */
 export class ApiClient extends ZamrelHttpClient {
   constructor(baseUrl: string, options?: ZamrelHttpClientOptions) {
-    super(baseUrl, _typeTable, _fnTable, _errTable, options);
+    super(baseUrl, _typeTable, _startFnTable, _errTable, {
+      moreFunctions: async () => (await import("./fn_table"))._fnTable,
+      ...options,
+    });
   }
 
   private call<N extends ApiFunctionName>(

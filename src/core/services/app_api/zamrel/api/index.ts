@@ -2,7 +2,6 @@ export { ApiEnum } from "./api_enum";
 export * from "./enums.gen";
 export { _errTable, createZamrelError, isZamrelError, zamrelErrorClass } from "./err_table";
 export * from "./errors.gen";
-export { _fnTable } from "./fn_table";
 export * from "./functions.gen";
 export * from "./records.gen";
 export { jsonToType, typeDecoder, typeToJson, typeToJsonText } from "./type_json";

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { decode, encode, ZamrelTypeException } from "../../../../../zamrel_runtime/types";
 import { CertificateStatus, FormStatus, UserGender, WidgetCoverImageFit, WidgetType } from "./enums.gen";
 import { _fnTable } from "./fn_table";
+import { _startFnTable } from "./fn_table_start";
 import {
   PaginatedWidget,
   PreviewData,
@@ -235,6 +236,11 @@ describe("function table", () => {
     expect(_fnTable.get("setMessageAsSeen")?.args.has("deviceFingerprint")).toBe(true);
     expect(_fnTable.get("setMessageAsSeen")?.ret).toBe("bool?");
     expect(_fnTable.get("finishQuizSession")?.args.get("answers")).toBe("string?[]");
+  });
+
+  it("gives the start's functions in the start table as the whole table has them", () => {
+    expect(_startFnTable.size).toBeGreaterThan(0);
+    for (const [name, fn] of _startFnTable) expect(fn, name).toEqual(_fnTable.get(name));
   });
 
   it("resolves every argument and result type through the codec", () => {

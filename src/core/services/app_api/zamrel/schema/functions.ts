@@ -1,3 +1,4 @@
+import { startFunctionSchemas } from "./functions_start";
 import type { FunctionSchema } from "./schema_types";
 
 /** The functions of the service schema, with their arguments in wire order and their result type. */
@@ -12,33 +13,16 @@ export const functionSchemas = [
     ],
     ret: "json",
   },
-  {
-    name: "setDevice",
-    args: [
-      ["serviceId", "string"],
-      ["serviceVersion", "string"],
-      ["device", "Device"],
-    ],
-    ret: "TokenResponse",
-  },
+  startFunctionSchemas.setDevice,
   { name: "setPushToken", args: [["pushToken", "string"]], ret: "bool" },
-  { name: "refreshToken", args: [["refreshToken", "string"]], ret: "TokenResponse" },
-  {
-    name: "login",
-    args: [
-      ["login", "string"],
-      ["password", "string"],
-      ["socialSource", "string"],
-      ["captchaToken", "string?"],
-    ],
-    ret: "LoginResponse",
-  },
-  { name: "logout", args: [], ret: "bool" },
-  { name: "syncSession", args: [], ret: "SyncSessionResponse" },
+  startFunctionSchemas.refreshToken,
+  startFunctionSchemas.login,
+  startFunctionSchemas.logout,
+  startFunctionSchemas.syncSession,
   { name: "getUserPublicProfile", args: [["iiid", "string"]], ret: "UserPublicProfile" },
-  { name: "getUserProfile", args: [["full", "bool?"]], ret: "User" },
-  { name: "setUserSettings", args: [["data", "json"]], ret: "bool" },
-  { name: "getUserSettings", args: [], ret: "json" },
+  startFunctionSchemas.getUserProfile,
+  startFunctionSchemas.setUserSettings,
+  startFunctionSchemas.getUserSettings,
   {
     name: "querySrcData",
     args: [
@@ -99,16 +83,7 @@ export const functionSchemas = [
     ret: "PaginatedWidgetWithTemplate",
   },
   { name: "queryLiveWidgets", args: [["contexts", "string[]"]], ret: "Widget[]" },
-  {
-    name: "queryMessages",
-    args: [
-      ["filter", "MessageFilter"],
-      ["page", "int"],
-      ["rowsPerPage", "int"],
-      ["orderBy", "OrderBy?"],
-    ],
-    ret: "PaginatedMessage",
-  },
+  startFunctionSchemas.queryMessages,
   {
     name: "getWidgetParentsPath",
     args: [
@@ -170,28 +145,8 @@ export const functionSchemas = [
     ],
     ret: "WidgetContainer",
   },
-  {
-    name: "getWidgetTemplate",
-    args: [
-      ["contexts", "string[]"],
-      ["id", "string"],
-      ["filter", "WidgetsFilter?"],
-      ["childrenCount", "int"],
-      ["loadDepth", "int?"],
-    ],
-    ret: "WidgetTemplate",
-  },
-  {
-    name: "getWidgetTemplates",
-    args: [
-      ["contexts", "string[]"],
-      ["ids", "string[]"],
-      ["filter", "WidgetsFilter?"],
-      ["childrenCount", "int"],
-      ["loadDepth", "int?"],
-    ],
-    ret: "WidgetTemplate[]",
-  },
+  startFunctionSchemas.getWidgetTemplate,
+  startFunctionSchemas.getWidgetTemplates,
   {
     name: "getWidgetDynamicCollectionChildren",
     args: [
@@ -426,7 +381,7 @@ export const functionSchemas = [
     ],
     ret: "UploadStorageData",
   },
-  { name: "getWidgetUserTemplatesPolls", args: [["contexts", "string[]"]], ret: "WidgetTemplate[]" },
+  startFunctionSchemas.getWidgetUserTemplatesPolls,
   { name: "getPoll", args: [["pollId", "string"]], ret: "Poll" },
   {
     name: "computePollVote",
