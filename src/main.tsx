@@ -96,6 +96,8 @@ async function main(zoneError: (error: unknown) => void): Promise<void> {
             window.addEventListener("online", listener);
             return () => window.removeEventListener("online", listener);
           },
+          // The inbox's and polls' code and first queries come after the first tab.
+          backgroundAfter: firstTabShown,
         });
         // Messages pending at start-up show once the first tab is drawn.
         return { ...built.ui.presenters, inbox: inboxAfter(firstTabShown, built.ui.presenters.inbox) };

@@ -20,7 +20,7 @@ export interface AppUi {
  */
 export function createAppUi(
   services: AppServices,
-  windows: Pick<RoutedWindowServices, "pendingExams" | "onOnline"> = {},
+  windows: Pick<RoutedWindowServices, "pendingExams" | "onOnline" | "backgroundAfter"> = {},
 ): AppUi {
   const notices = new NavigatorNoticeHost(services.router);
   const scope: NoticeScope = { host: notices, services };

@@ -19,6 +19,7 @@ import { RootWindowNavigator } from "./window_navigator";
 
 let world: RouterWorld;
 let routed: RoutedWindowBuilder;
+let routedServices: ConstructorParameters<typeof RoutedWindowBuilder>[0];
 const userSettings = { appTheme: "light" };
 const templates = new Map<string, WidgetTemplate>();
 const acl = new NoOpAppUxAclManager();
@@ -88,7 +89,7 @@ beforeEach(async () => {
   const host = new NavigatorNoticeHost(world.router);
   const notices = { host, services };
   world.capabilities.rebuildUi = () => void world.manager.forceAllUIRebuild();
-  routed = new RoutedWindowBuilder({
+  routedServices = {
     router: world.router,
     contexts: world.manager,
     acl,
@@ -98,7 +99,8 @@ beforeEach(async () => {
     inbox,
     capabilities: world.capabilities,
     userSettings,
-  });
+  };
+  routed = new RoutedWindowBuilder(routedServices);
   Object.assign(world.ports, { windowBuilder: () => routed });
   renderWithServices(
     <RootWindowNavigator
@@ -135,6 +137,29 @@ describe("the routed window pages", () => {
     });
     await flush();
     expect(work).toEqual(["start window.app", "messages window.app", "dispose"]);
+  });
+
+  it.each([
+    ["starts the inbox and the polls once the first tab is shown", false],
+    ["starts nothing when the app window closes before the first tab is shown", true],
+  ])("%s", async (_name, closeFirst) => {
+    let shown = () => {};
+    const backgroundAfter = new Promise<void>((resolve) => {
+      shown = resolve;
+    });
+    routed = new RoutedWindowBuilder({ ...routedServices, backgroundAfter });
+    act(() => world.router.showAppWindow());
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(work).toEqual([]);
+    if (closeFirst) {
+      act(() => {
+        world.root.navigatorState!.current!.pop();
+      });
+      await flush();
+    }
+    await act(async () => shown());
+    await flush();
+    expect(work).toEqual(closeFirst ? ["dispose"] : ["messages window.app", "start window.app"]);
   });
 
   it("opens a template window on the tab's navigator and goes back when its access check refuses", async () => {

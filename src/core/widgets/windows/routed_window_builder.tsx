@@ -52,6 +52,11 @@ export interface RoutedWindowServices {
   readonly pendingExams?: (appWindow: UxContextStore, element: unknown) => Promise<unknown>;
   /** Calls the listener whenever the device comes back online; returns the unsubscribe. */
   readonly onOnline?: (listener: () => void) => () => void;
+  /**
+   * When set, the inbox's and the polls' first queries wait for it (the first tab shown), their code and
+   * requests then off the first tab's way; else the polls start with the app window, the inbox a frame later.
+   */
+  readonly backgroundAfter?: Promise<unknown>;
 }
 
 /**
@@ -125,14 +130,24 @@ export class RoutedWindowBuilder implements WindowBuilder {
         const app = s.router.appWindow;
         if (app === null) return () => {};
         const inbox = s.inbox;
-        const cancelFrame =
-          inbox === undefined
-            ? () => {}
-            : afterNextFrame(() => {
-                inbox.startPendingMessages(app, s.notices ?? null).catch(logError);
-              });
         const polls = s.polls;
-        polls?.start(app);
+        const startInbox = () => inbox?.startPendingMessages(app, s.notices ?? null).catch(logError);
+        let cancelFrame = () => {};
+        const after = s.backgroundAfter;
+        if (after === undefined) {
+          if (inbox !== undefined) cancelFrame = afterNextFrame(startInbox);
+          polls?.start(app);
+        } else {
+          let stopped = false;
+          cancelFrame = () => {
+            stopped = true;
+          };
+          void after.then(() => {
+            if (stopped) return;
+            startInbox();
+            polls?.start(app);
+          });
+        }
         const exams = s.pendingExams;
         const reopen = () => {
           exams?.(app, s.notices ?? null).catch(logError);
