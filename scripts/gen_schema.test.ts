@@ -40,10 +40,42 @@ describe("the generator refuses a broken schema", () => {
     expect(files.map((f) => f.path.split("/").at(-1))).toEqual([
       "enums.gen.ts",
       "records.gen.ts",
+      "records_more.gen.ts",
       "type_map.gen.ts",
       "functions.gen.ts",
       "errors.gen.ts",
     ]);
+  });
+
+  it("puts the records the start's functions and records reach in records.gen.ts, the others apart", () => {
+    const schema: SchemaInput = {
+      records: [
+        { name: "A", fields: [["b", "B[]?"]] },
+        { name: "B", fields: [["x", "int"]] },
+        { name: "C", fields: [["a", "A"]] },
+        { name: "D", fields: [["x", "int"]] },
+        { name: "F", fields: [["x", "int"]] },
+      ],
+      enums: [],
+      functions: [
+        { name: "f", args: [], ret: "A" },
+        { name: "g", args: [["d", "D"]], ret: "C" },
+      ],
+      errors: [],
+      startFunctions: ["f"],
+      startRecords: ["F"],
+    };
+    const files = new Map(generateSchemaFiles(schema).map((f) => [f.path.split("/").at(-1), f.content]));
+    const classes = (name: string) =>
+      [...(files.get(name) ?? "").matchAll(/export class (\w+)/g)].map((m) => m[1]);
+    expect([classes("records.gen.ts"), classes("records_more.gen.ts")]).toEqual([
+      ["A", "B", "F"],
+      ["C", "D"],
+    ]);
+    expect(files.get("records_more.gen.ts")).toContain('import type { A } from "./records.gen";');
+    expect(files.get("type_map.gen.ts")).toContain('import type { C, D } from "./records_more.gen";');
+    expect(() => generateSchemaFiles({ ...schema, startFunctions: ["h"] })).toThrow("start function h");
+    expect(() => generateSchemaFiles({ ...schema, startRecords: ["Z"] })).toThrow("start record Z");
   });
 
   it.each<[string, Partial<SchemaInput>, string]>([

@@ -3,7 +3,7 @@ import { useState } from "react";
 import { createRoot } from "react-dom/client";
 import type { StorageApiClient } from "../../src/core/services/app_api/api_storage";
 import { ApiStorage } from "../../src/core/services/app_api/api_storage";
-import { UploadStorageData } from "../../src/core/services/app_api/zamrel/api/records.gen";
+import { UploadStorageData } from "../../src/core/services/app_api/zamrel/api/records_more.gen";
 import { AppEvents } from "../../src/core/services/app_events";
 import { AppNativeChannel } from "../../src/core/services/app_native_channel/channel";
 import { BaseColorModel } from "../../src/core/services/app_theme/base_color_model";

@@ -1,5 +1,5 @@
 import { ApiStorage, type StorageApiClient } from "../../src/core/services/app_api/api_storage";
-import { UploadStorageData } from "../../src/core/services/app_api/zamrel/api/records.gen";
+import { UploadStorageData } from "../../src/core/services/app_api/zamrel/api/records_more.gen";
 import { setLogSink } from "../../src/core/utils/log";
 import { probeBytes } from "./upload_probe_bytes";
 

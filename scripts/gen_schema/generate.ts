@@ -12,6 +12,14 @@ export interface SchemaInput {
   readonly enums: readonly EnumSchema[];
   readonly functions: readonly FunctionSchema[];
   readonly errors: readonly ErrorSchema[];
+  /**
+   * The functions a start of the app calls: the records their arguments and results reach (and the template
+   * path's) are in records.gen.ts, the others in records_more.gen.ts, loaded with the other functions. All
+   * records are start records when absent.
+   */
+  readonly startFunctions?: readonly string[];
+  /** Further records of records.gen.ts (with those they reach): the ones the start's code builds itself. */
+  readonly startRecords?: readonly string[];
 }
 
 export interface GeneratedFile {
@@ -158,17 +166,38 @@ function usedTypes(names: Names, wires: readonly string[]): { enums: string[]; r
 /** Records that decoding a template reaches: they get code per field on the decoder's hot path. */
 const HOT_ROOTS = ["WidgetTemplate", "Widget"];
 
-function hotRecords(input: SchemaInput): Set<string> {
+/** The records the wire types reach, through the records' fields. */
+function reachedRecords(input: SchemaInput, wires: readonly string[]): Set<string> {
   const byName = new Map(input.records.map((r) => [r.name, r]));
-  const hot = new Set<string>();
-  const visit = (name: string) => {
+  const reached = new Set<string>();
+  const visit = (wire: string) => {
+    const name = wire.replace(/(\?|\[\])+$/, "");
     const record = byName.get(name);
-    if (record === undefined || hot.has(name)) return;
-    hot.add(name);
-    for (const [, wire] of record.fields) visit(wire.replace(/(\?|\[\])+$/, ""));
+    if (record === undefined || reached.has(name)) return;
+    reached.add(name);
+    for (const [, field] of record.fields) visit(field);
   };
-  for (const root of HOT_ROOTS) visit(root);
-  return hot;
+  for (const wire of wires) visit(wire);
+  return reached;
+}
+
+function hotRecords(input: SchemaInput): Set<string> {
+  return reachedRecords(input, HOT_ROOTS);
+}
+
+/** The records of records.gen.ts: the template path's and those the start's functions reach. */
+function startRecords(input: SchemaInput): Set<string> {
+  if (input.startFunctions === undefined) return new Set(input.records.map((r) => r.name));
+  const wires: string[] = [...HOT_ROOTS, ...(input.startRecords ?? [])];
+  for (const name of input.startRecords ?? []) {
+    if (!input.records.some((r) => r.name === name)) fail("start record " + name + " is not in the schema");
+  }
+  for (const name of input.startFunctions) {
+    const fn = input.functions.find((f) => f.name === name);
+    if (fn === undefined) fail("start function " + name + " is not in the schema");
+    wires.push(fn.ret, ...fn.args.map(([, wire]) => wire));
+  }
+  return reachedRecords(input, wires);
 }
 
 /** The check of a value `v` of these wire types, written out; the field's function gives the failure. */
@@ -219,22 +248,36 @@ function fromJsonCode(name: string, typed: readonly { name: string; wire: string
   return out;
 }
 
-function generateRecords(input: SchemaInput, names: Names): string {
+/**
+ * The record classes of one of the two files: records.gen.ts holds the start's records (`more` false),
+ * records_more.gen.ts the others.
+ */
+function generateRecords(input: SchemaInput, names: Names, more: boolean): string {
   const hot = hotRecords(input);
-  const allWires = input.records.flatMap((r) => r.fields.map(([, w]) => w));
+  const start = startRecords(input);
+  const records = input.records.filter((r) => start.has(r.name) !== more);
+  const allWires = records.flatMap((r) => r.fields.map(([, w]) => w));
   const used = usedTypes(names, allWires);
+  const own = new Set(records.map((r) => r.name));
+  const startUsed = [...new Set(allWires.map((w) => w.replace(/(\?|\[\])+$/, "")))]
+    .filter((w) => names.records.has(w) && !own.has(w))
+    .sort();
   const out: string[] = [HEADER];
   if (used.runtime.length > 0)
     out.push(`import type { ${used.runtime.join(", ")} } from ${str(RUNTIME_IMPORT)};`);
   out.push(`import type { FieldSchema } from "../schema/schema_types";`);
   if (used.enums.length > 0) out.push(`import type { ${used.enums.join(", ")} } from "./enums.gen";`);
   out.push(`import { initRecord } from "./record_fields";`);
+  if (startUsed.length > 0) out.push(`import type { ${startUsed.join(", ")} } from "./records.gen";`);
   out.push("");
-  out.push("/** A JSON object being decoded, and the decoding function of one field. */");
-  out.push("type JsonObjectIn = Readonly<Record<string, unknown>>;");
-  out.push("type FieldFn = (value: unknown) => unknown;");
-  out.push("");
-  for (const r of input.records) {
+  if (!more) {
+    out.push("/** A JSON object being decoded, and the decoding function of one field. */");
+    out.push("type JsonObjectIn = Readonly<Record<string, unknown>>;");
+    out.push("type FieldFn = (value: unknown) => unknown;");
+    out.push("");
+  }
+  for (const r of records) {
+    if (more && hot.has(r.name)) fail("hot record " + r.name + " outside the start's records");
     checkFields(r.name, r.fields);
     const optionalInit = r.fields.every(([, w]) => acceptsNull(w));
     const typed = r.fields.map(([name, wire]) => ({
@@ -290,13 +333,27 @@ function generateRecords(input: SchemaInput, names: Names): string {
     // Its JSON decoder builds the record itself: the codec never needs one from values in wire order.
     if (hot.has(r.name)) out.push(...fromJsonCode(r.name, typed));
   }
-  out.push("/** Every record class of the schema, in schema order. */");
-  out.push("export const apiRecords = [");
-  for (const r of input.records) out.push(`  ${r.name},`);
+  const list = more ? "moreApiRecords" : "apiRecords";
+  out.push(
+    more
+      ? "/** The record classes that only the functions outside the start's reach, in schema order. */"
+      : "/** The record classes of the start's functions and the template path, in schema order. */",
+  );
+  out.push(`export const ${list} = [`);
+  for (const r of records) out.push(`  ${r.name},`);
   out.push("] as const;");
-  out.push("");
-  out.push('export type ApiRecordName = (typeof apiRecords)[number]["typeName"];');
   return out.join("\n") + "\n";
+}
+
+/** The import of record types from the two record files. */
+function recordTypeImports(names: Iterable<string>, start: ReadonlySet<string>): string[] {
+  const sorted = [...names].sort();
+  const out: string[] = [];
+  const first = sorted.filter((n) => start.has(n));
+  const more = sorted.filter((n) => !start.has(n));
+  if (first.length > 0) out.push(`import type { ${first.join(", ")} } from "./records.gen";`);
+  if (more.length > 0) out.push(`import type { ${more.join(", ")} } from "./records_more.gen";`);
+  return out;
 }
 
 function generateTypeMap(input: SchemaInput): string {
@@ -304,9 +361,12 @@ function generateTypeMap(input: SchemaInput): string {
   if (input.enums.length > 0) {
     out.push(`import type { ${input.enums.map((e) => e.name).join(", ")} } from "./enums.gen";`);
   }
-  if (input.records.length > 0) {
-    out.push(`import type { ${input.records.map((r) => r.name).join(", ")} } from "./records.gen";`);
-  }
+  out.push(
+    ...recordTypeImports(
+      input.records.map((r) => r.name),
+      startRecords(input),
+    ),
+  );
   out.push("");
   out.push("/** Type name of the table to the application type of its values. */");
   out.push("export interface ApiTypes {");
@@ -330,7 +390,7 @@ function generateFunctions(input: SchemaInput, names: Names): string {
   if (used.runtime.length > 0)
     out.push(`import type { ${used.runtime.join(", ")} } from ${str(RUNTIME_IMPORT)};`);
   if (used.enums.length > 0) out.push(`import type { ${used.enums.join(", ")} } from "./enums.gen";`);
-  if (records.size > 0) out.push(`import type { ${[...records].sort().join(", ")} } from "./records.gen";`);
+  out.push(...recordTypeImports(records, startRecords(input)));
   out.push("");
   out.push(
     "/** Every function of the service: its arguments (all sent, in this order) and its decoded result. */",
@@ -393,7 +453,8 @@ export function generateSchemaFiles(input: SchemaInput): GeneratedFile[] {
   const names = new Names(input);
   return [
     { path: API_DIR + "/enums.gen.ts", content: generateEnums(input) },
-    { path: API_DIR + "/records.gen.ts", content: generateRecords(input, names) },
+    { path: API_DIR + "/records.gen.ts", content: generateRecords(input, names, false) },
+    { path: API_DIR + "/records_more.gen.ts", content: generateRecords(input, names, true) },
     { path: API_DIR + "/type_map.gen.ts", content: generateTypeMap(input) },
     { path: API_DIR + "/functions.gen.ts", content: generateFunctions(input, names) },
     { path: API_DIR + "/errors.gen.ts", content: generateErrors(input, names) },

@@ -1,11 +1,7 @@
 // Builders for tests and benchmarks of the context tree: API widgets, templates, a fake service.
 import type { AppWidgetUsageInfo } from "../core/services/app_api/app_widget_usage_info";
-import {
-  PaginatedWidget,
-  type Widget,
-  type WidgetsFilter,
-  type WidgetTemplate,
-} from "../core/services/app_api/zamrel/api/records.gen";
+import type { Widget, WidgetsFilter, WidgetTemplate } from "../core/services/app_api/zamrel/api/records.gen";
+import { PaginatedWidget } from "../core/services/app_api/zamrel/api/records_more.gen";
 import { jsonToType } from "../core/services/app_api/zamrel/api/type_json";
 import sampleWidget from "../core/services/app_api/zamrel/schema/fixtures/sample_widget.json";
 import type { ContextApiClient, ContextUsageService } from "../core/state/ux_stores/ux_context_services";

@@ -8,7 +8,7 @@ import { type FakeServices, testApp } from "../../test_support/test_app";
 import { apiTemplate, apiWidget, levelJson, widgetJson } from "../../test_support/ux_tree";
 import { WireDate } from "../../zamrel_runtime/types/wire_date";
 import { WidgetAttachmentStatus, WidgetAttachmentType } from "../services/app_api/zamrel/api/enums.gen";
-import { WidgetAttachment } from "../services/app_api/zamrel/api/records.gen";
+import { WidgetAttachment } from "../services/app_api/zamrel/api/records_more.gen";
 import { EventBus } from "../utils/event_bus";
 import { AppInboxMessagesManager, type InboxDialogRequest } from "./app_inbox_messages_manager";
 import { AppMediaManager, reportingInAppPlayer } from "./app_media_manager";

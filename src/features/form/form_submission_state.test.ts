@@ -3,7 +3,7 @@ import { FormStatus } from "../../core/services/app_api/zamrel/api/enums.gen";
 import {
   FormSubmissionInfo,
   FormSubmissionInfoMessage,
-} from "../../core/services/app_api/zamrel/api/records.gen";
+} from "../../core/services/app_api/zamrel/api/records_more.gen";
 import { RouterManagerEvent, RouterManagerEventType } from "../../core/state/router_events";
 import { EventBus } from "../../core/utils/event_bus";
 import { testApp } from "../../test_support/test_app";

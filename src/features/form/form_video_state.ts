@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { FormFieldState, FormFieldValueType } from "../../core/services/app_api/zamrel/api/enums.gen";
-import { FormFieldValue, type FormInfo } from "../../core/services/app_api/zamrel/api/records.gen";
+import { FormFieldValue, type FormInfo } from "../../core/services/app_api/zamrel/api/records_more.gen";
 import { isJsonMap } from "../../core/utils/map";
 import { FileUploaderData } from "../../core/utils/widgets/file_uploader/file_uploader_data";
 import type { ConfirmRemoval, FormValuesStore } from "./common/form_values";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { FormStatus } from "../../core/services/app_api/zamrel/api/enums.gen";
-import { FormInfo } from "../../core/services/app_api/zamrel/api/records.gen";
+import { FormInfo } from "../../core/services/app_api/zamrel/api/records_more.gen";
 import { EventBus } from "../../core/utils/event_bus";
 import { testApp } from "../../test_support/test_app";
 import { type MediaFormPorts, MediaFormState } from "./media_form_state";

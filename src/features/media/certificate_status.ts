@@ -1,5 +1,5 @@
 import { CertificateStatus } from "../../core/services/app_api/zamrel/api/enums.gen";
-import type { CertificateInfo } from "../../core/services/app_api/zamrel/api/records.gen";
+import type { CertificateInfo } from "../../core/services/app_api/zamrel/api/records_more.gen";
 import type { CoverState } from "./exam_status";
 
 export const CERTIFICATE_LOADING_TEXT = "Carregando Certificado...";

@@ -1,5 +1,5 @@
 import { ExamStatus, QuizMode } from "../../core/services/app_api/zamrel/api/enums.gen";
-import type { ExamInfo } from "../../core/services/app_api/zamrel/api/records.gen";
+import type { ExamInfo } from "../../core/services/app_api/zamrel/api/records_more.gen";
 import { isJsonMap } from "../../core/utils/map";
 
 /** The state image of a status card: the widget's asset "cover." followed by the state. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CertificateIssueStatus, CertificateStatus } from "../../core/services/app_api/zamrel/api/enums.gen";
 import { Fatal } from "../../core/services/app_api/zamrel/api/errors.gen";
-import { CertificateInfo, CertificateIssued } from "../../core/services/app_api/zamrel/api/records.gen";
+import { CertificateInfo, CertificateIssued } from "../../core/services/app_api/zamrel/api/records_more.gen";
 import { RouterManagerEvent, RouterManagerEventType } from "../../core/state/router_events";
 import type { UxContextStoreWindow } from "../../core/state/ux_stores/ux_context_store";
 import { EventBus } from "../../core/utils/event_bus";

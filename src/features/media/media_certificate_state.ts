@@ -1,7 +1,8 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { ApiClient } from "../../core/services/app_api/zamrel/api/api_client";
 import { CertificateStatus } from "../../core/services/app_api/zamrel/api/enums.gen";
-import { type CertificateInfo, ResolutionDelegate } from "../../core/services/app_api/zamrel/api/records.gen";
+import { ResolutionDelegate } from "../../core/services/app_api/zamrel/api/records.gen";
+import type { CertificateInfo } from "../../core/services/app_api/zamrel/api/records_more.gen";
 import { RouterManagerEvent } from "../../core/state/router_events";
 import type { UxContextStore } from "../../core/state/ux_stores/ux_context_store";
 import type { EventBus } from "../../core/utils/event_bus";

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import type { CertificateIssued } from "../../core/services/app_api/zamrel/api/records.gen";
+import type { CertificateIssued } from "../../core/services/app_api/zamrel/api/records_more.gen";
 import { BaseTextType } from "../../core/services/app_theme/base_text_type";
 import { getDescriptionTextStyle } from "../../core/services/app_theme/theme_text";
 import type { UxContextStore } from "../../core/state/ux_stores/ux_context_store";

@@ -5,7 +5,7 @@ import {
   ExamInfo,
   ExamInfoSchedule,
   PaginatedExamSubmission,
-} from "../../core/services/app_api/zamrel/api/records.gen";
+} from "../../core/services/app_api/zamrel/api/records_more.gen";
 import { EventBus } from "../../core/utils/event_bus";
 import { testApp } from "../../test_support/test_app";
 import { WireDate } from "../../zamrel_runtime/types/wire_date";

@@ -1,11 +1,8 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { ApiClient } from "../../core/services/app_api/zamrel/api/api_client";
 import { WidgetSubType } from "../../core/services/app_api/zamrel/api/enums.gen";
-import {
-  type ExamInfo,
-  type ExamSubmission,
-  ResolutionDelegate,
-} from "../../core/services/app_api/zamrel/api/records.gen";
+import { ResolutionDelegate } from "../../core/services/app_api/zamrel/api/records.gen";
+import type { ExamInfo, ExamSubmission } from "../../core/services/app_api/zamrel/api/records_more.gen";
 import type { UxContextStore } from "../../core/state/ux_stores/ux_context_store";
 import type { EventBus } from "../../core/utils/event_bus";
 import { memberOf } from "../../core/utils/json_read";

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { createElement, type ReactNode } from "react";
-import type { ExamSubmission } from "../../core/services/app_api/zamrel/api/records.gen";
+import type { ExamSubmission } from "../../core/services/app_api/zamrel/api/records_more.gen";
 import { BaseTextType } from "../../core/services/app_theme/base_text_type";
 import type { ThemeLayer } from "../../core/services/app_theme/theme_layer";
 import {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppWidgetUsageInfo } from "../../core/services/app_api/app_widget_usage_info";
-import { ContainerIdsWithUsageInfo } from "../../core/services/app_api/zamrel/api/records.gen";
+import { ContainerIdsWithUsageInfo } from "../../core/services/app_api/zamrel/api/records_more.gen";
 import type { UxContextStore } from "../../core/state/ux_stores/ux_context_store";
 import { EventBus } from "../../core/utils/event_bus";
 import { testApp } from "../../test_support/test_app";

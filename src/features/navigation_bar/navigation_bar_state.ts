@@ -2,7 +2,8 @@ import { action, makeObservable, observable, observableRef, runInAction } from "
 import { AppWidgetUsageInfo } from "../../core/services/app_api/app_widget_usage_info";
 import type { ApiClient } from "../../core/services/app_api/zamrel/api/api_client";
 import { ExamStatus, QuizMode, WidgetSubType } from "../../core/services/app_api/zamrel/api/enums.gen";
-import { type ExamInfo, ResolutionDelegate } from "../../core/services/app_api/zamrel/api/records.gen";
+import { ResolutionDelegate } from "../../core/services/app_api/zamrel/api/records.gen";
+import type { ExamInfo } from "../../core/services/app_api/zamrel/api/records_more.gen";
 import type { AppUxContextManager } from "../../core/state/app_ux_context_manager";
 import { MediaManagerEvent } from "../../core/state/media_manager_event";
 import { WidgetUsagesDataModel } from "../../core/state/models/widget_usages_data_model";

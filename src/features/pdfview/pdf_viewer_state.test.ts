@@ -4,7 +4,8 @@ import {
   WidgetAttachmentStatus,
   WidgetAttachmentType,
 } from "../../core/services/app_api/zamrel/api/enums.gen";
-import { WidgetAttachment, WidgetUsageInfo } from "../../core/services/app_api/zamrel/api/records.gen";
+import { WidgetUsageInfo } from "../../core/services/app_api/zamrel/api/records.gen";
+import { WidgetAttachment } from "../../core/services/app_api/zamrel/api/records_more.gen";
 import { testApp } from "../../test_support/test_app";
 import { WireDate } from "../../zamrel_runtime/types/wire_date";
 import type { PdfDocument, PdfOpener } from "./pdf_types";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { PollResult } from "../../core/services/app_api/zamrel/api/records.gen";
+import { PollResult } from "../../core/services/app_api/zamrel/api/records_more.gen";
 import { AppEvents } from "../../core/services/app_events";
 import { AppPollEvent } from "../../core/services/app_poll_event";
 import { captureLogLines } from "../../test_support/log_capture";

@@ -1,6 +1,6 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import type { ApiClient } from "../../core/services/app_api/zamrel/api/api_client";
-import type { PollResult } from "../../core/services/app_api/zamrel/api/records.gen";
+import type { PollResult } from "../../core/services/app_api/zamrel/api/records_more.gen";
 import { AppPollEvent } from "../../core/services/app_poll_event";
 import type { EventBus, EventSubscription } from "../../core/utils/event_bus";
 import { errorLine, log } from "../../core/utils/log";

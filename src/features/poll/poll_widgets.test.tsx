@@ -3,7 +3,7 @@ import { StrictMode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import type { ApiClient } from "../../core/services/app_api/zamrel/api/api_client";
 import { Expired } from "../../core/services/app_api/zamrel/api/errors.gen";
-import { PollResult } from "../../core/services/app_api/zamrel/api/records.gen";
+import { PollResult } from "../../core/services/app_api/zamrel/api/records_more.gen";
 import { AppPollEvent } from "../../core/services/app_poll_event";
 import type { JsonMap } from "../../core/utils/map";
 import { widgetElement } from "../../core/widgets/frame/widget_frame";

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
-import type { Quiz, QuizContent, QuizSession } from "../../core/services/app_api/zamrel/api/records.gen";
+import type { Quiz, QuizContent, QuizSession } from "../../core/services/app_api/zamrel/api/records_more.gen";
 import { DateTimeExtensions } from "../../core/utils/date_time";
 import { memberOf } from "../../core/utils/json_read";
 import { isJsonMap } from "../../core/utils/map";

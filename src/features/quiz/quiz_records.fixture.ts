@@ -1,5 +1,5 @@
 import { QuizMode } from "../../core/services/app_api/zamrel/api/enums.gen";
-import { Quiz, QuizContent, QuizSession } from "../../core/services/app_api/zamrel/api/records.gen";
+import { Quiz, QuizContent, QuizSession } from "../../core/services/app_api/zamrel/api/records_more.gen";
 import { MobxDeepObservableMap } from "../../core/utils/mobx_deep_observable_map";
 import type { JsonValue } from "../../zamrel_runtime/types/json_value";
 import { WireDate } from "../../zamrel_runtime/types/wire_date";

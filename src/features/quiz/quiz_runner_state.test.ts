@@ -4,7 +4,7 @@ import {
   FetchQuizResult,
   FinishQuizResult,
   StartQuizResult,
-} from "../../core/services/app_api/zamrel/api/records.gen";
+} from "../../core/services/app_api/zamrel/api/records_more.gen";
 import { BaseTextType } from "../../core/services/app_theme/base_text_type";
 import type { LeaveCallback } from "../../core/state/ports/router_manager";
 import { EventBus } from "../../core/utils/event_bus";

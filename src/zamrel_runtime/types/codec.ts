@@ -96,9 +96,7 @@ class CompiledTable {
     }
     const entry = this.table.get(text);
     if (entry !== undefined) return this.forEntry(entry);
-    return () => {
-      throw unknownType(expected);
-    };
+    return this.lateEntry(text, expected);
   }
 
   /** The text mode's function of a type text: each gives the JSON text that encode and JSON.stringify give. */
@@ -135,8 +133,15 @@ class CompiledTable {
     }
     const entry = this.table.get(text);
     if (entry !== undefined) return this.forEntry(entry);
-    return () => {
-      throw unknownType(expected);
+    return this.lateEntry(text, expected);
+  }
+
+  /** A type the table does not hold yet: looked up again at each use (a table may gain records later). */
+  private lateEntry(text: string, expected: string): ValueFn {
+    return (value) => {
+      const entry = this.table.get(text);
+      if (entry === undefined) throw unknownType(expected);
+      return this.forEntry(entry)(value);
     };
   }
 

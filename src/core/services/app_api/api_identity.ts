@@ -9,7 +9,8 @@ import type { AppEvents } from "../app_events";
 import { AppApiEvent } from "./app_api_event";
 import type { ApiClient } from "./zamrel/api/api_client";
 import { InvalidAuthorization } from "./zamrel/api/errors.gen";
-import { Device, type LoginResponse, type User, type UserPublicProfile } from "./zamrel/api/records.gen";
+import { Device, type LoginResponse, type User } from "./zamrel/api/records.gen";
+import type { UserPublicProfile } from "./zamrel/api/records_more.gen";
 
 export const ACCESS_TOKEN_KEY = "api.accessToken";
 export const REFRESH_TOKEN_KEY = "api.refreshToken";

@@ -15,7 +15,7 @@ import {
   UploadAbortException,
 } from "./api_storage";
 import { loadStorageSdk } from "./storage_transport";
-import { UploadStorageData } from "./zamrel/api/records.gen";
+import { UploadStorageData } from "./zamrel/api/records_more.gen";
 
 const MiB = 1024 * 1024;
 

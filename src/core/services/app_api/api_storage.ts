@@ -8,7 +8,7 @@ import {
   type StorageSdk,
   type StorageTransport,
 } from "./storage_transport";
-import type { UploadStorageData } from "./zamrel/api/records.gen";
+import type { UploadStorageData } from "./zamrel/api/records_more.gen";
 
 /** Files up to this size go up in one put; larger ones in parts of this size. */
 export const UPLOAD_PART_SIZE = 6291456;

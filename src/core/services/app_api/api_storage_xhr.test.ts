@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type S3Peer, startS3Peer } from "../../../../dev/s3_peer/s3_peer";
 import { ApiStorage, UPLOAD_PART_SIZE } from "./api_storage";
 import { loadStorageSdk } from "./storage_transport";
-import { UploadStorageData } from "./zamrel/api/records.gen";
+import { UploadStorageData } from "./zamrel/api/records_more.gen";
 
 let peer: S3Peer;
 beforeAll(async () => {

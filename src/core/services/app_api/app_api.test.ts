@@ -35,7 +35,8 @@ import {
   WidgetService,
   WrongPassword,
 } from "./zamrel/api/errors.gen";
-import { UserPublicProfile, type Widget, WidgetTemplate } from "./zamrel/api/records.gen";
+import { type Widget, WidgetTemplate } from "./zamrel/api/records.gen";
+import { UserPublicProfile } from "./zamrel/api/records_more.gen";
 import sampleTemplate from "./zamrel/schema/fixtures/sample_template.json";
 
 const EMAIL = "teste@demo.example";

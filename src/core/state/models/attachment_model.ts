@@ -1,6 +1,7 @@
 import type { JsonValue } from "../../../zamrel_runtime/types/json_value";
 import { AppWidgetUsageInfo } from "../../services/app_api/app_widget_usage_info";
-import type { WidgetAttachment, WidgetUsageInfo } from "../../services/app_api/zamrel/api/records.gen";
+import type { WidgetUsageInfo } from "../../services/app_api/zamrel/api/records.gen";
+import type { WidgetAttachment } from "../../services/app_api/zamrel/api/records_more.gen";
 import { isJsonMap } from "../../utils/map";
 import { StringConverters } from "../../utils/string";
 import { CoverModel } from "./cover_model";

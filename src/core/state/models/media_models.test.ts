@@ -7,12 +7,14 @@ import {
   WidgetType,
 } from "../../services/app_api/zamrel/api/enums.gen";
 import {
-  WidgetAttachment,
-  type WidgetAttachmentInit,
   WidgetCover,
   WidgetCoverImages,
   WidgetUsageInfo,
 } from "../../services/app_api/zamrel/api/records.gen";
+import {
+  WidgetAttachment,
+  type WidgetAttachmentInit,
+} from "../../services/app_api/zamrel/api/records_more.gen";
 import { AttachmentModel, AttachmentType, attachmentTypeText } from "./attachment_model";
 import { CoverDataImages } from "./cover_data_images";
 import { CoverModel } from "./cover_model";

@@ -9,11 +9,8 @@ import {
 } from "../../services/app_api/api_storage";
 import type { ApiClient } from "../../services/app_api/zamrel/api/api_client";
 import { FormFieldState, FormFieldValueType, FormStatus } from "../../services/app_api/zamrel/api/enums.gen";
-import {
-  FormFieldValue,
-  FormInfo,
-  type ResolutionDelegate,
-} from "../../services/app_api/zamrel/api/records.gen";
+import type { ResolutionDelegate } from "../../services/app_api/zamrel/api/records.gen";
+import { FormFieldValue, FormInfo } from "../../services/app_api/zamrel/api/records_more.gen";
 import { setLogSink } from "../../utils/log";
 import type { JsonMap } from "../../utils/map";
 import { GENERIC_ERROR_MESSAGE } from "./forms_error_presenter";

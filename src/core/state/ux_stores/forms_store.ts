@@ -10,11 +10,8 @@ import {
   type FormFieldValueType,
   type FormStatus,
 } from "../../services/app_api/zamrel/api/enums.gen";
-import {
-  type FormFieldValue,
-  type FormInfo,
-  ResolutionDelegate,
-} from "../../services/app_api/zamrel/api/records.gen";
+import { ResolutionDelegate } from "../../services/app_api/zamrel/api/records.gen";
+import type { FormFieldValue, FormInfo } from "../../services/app_api/zamrel/api/records_more.gen";
 import { log, logError } from "../../utils/log";
 import type { JsonMap } from "../../utils/map";
 import type { AppPresenters } from "../ports/ui_services";

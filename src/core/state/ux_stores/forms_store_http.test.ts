@@ -6,7 +6,7 @@ import { testApp } from "../../../test_support/test_app";
 import type { JsonValue } from "../../../zamrel_runtime/types";
 import { loadStorageSdk } from "../../services/app_api/storage_transport";
 import { FormFieldState, FormFieldValueType, FormStatus } from "../../services/app_api/zamrel/api/enums.gen";
-import { FormFieldValue } from "../../services/app_api/zamrel/api/records.gen";
+import { FormFieldValue } from "../../services/app_api/zamrel/api/records_more.gen";
 import { FORM_LOAD_ERROR_TITLE, FormsStore } from "./forms_store";
 
 const EMAIL = "formularios@demo.example";

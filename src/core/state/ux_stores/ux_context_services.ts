@@ -1,5 +1,6 @@
 import type { AppWidgetUsageInfo } from "../../services/app_api/app_widget_usage_info";
-import type { PaginatedWidget, Widget, WidgetsFilter } from "../../services/app_api/zamrel/api/records.gen";
+import type { Widget, WidgetsFilter } from "../../services/app_api/zamrel/api/records.gen";
+import type { PaginatedWidget } from "../../services/app_api/zamrel/api/records_more.gen";
 
 /** The calls of the API client that the context tree makes. */
 export interface ContextApiClient {

@@ -12,11 +12,8 @@ import { NavigatorHost } from "../../../toolkit/navigator/navigator_view";
 import { WireDate } from "../../../zamrel_runtime/types/wire_date";
 import type { AppApi } from "../../services/app_api/app_api";
 import { WidgetAttachmentStatus, WidgetAttachmentType } from "../../services/app_api/zamrel/api/enums.gen";
-import {
-  WidgetAttachment,
-  type WidgetsFilter,
-  type WidgetTemplate,
-} from "../../services/app_api/zamrel/api/records.gen";
+import type { WidgetsFilter, WidgetTemplate } from "../../services/app_api/zamrel/api/records.gen";
+import { WidgetAttachment } from "../../services/app_api/zamrel/api/records_more.gen";
 import { AppEvents } from "../../services/app_events";
 import { AppNativeChannel } from "../../services/app_native_channel/channel";
 import { AppMediaManager, reportingInAppPlayer } from "../../state/app_media_manager";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { FormStatus } from "../../../core/services/app_api/zamrel/api/enums.gen";
-import { FormInfo } from "../../../core/services/app_api/zamrel/api/records.gen";
+import { FormInfo } from "../../../core/services/app_api/zamrel/api/records_more.gen";
 import type { JsonValue } from "../../../zamrel_runtime/types/json_value";
 import { analysesLines } from "./analyses_lines";
 

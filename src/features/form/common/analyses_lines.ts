@@ -1,5 +1,5 @@
 import { FormStatus } from "../../../core/services/app_api/zamrel/api/enums.gen";
-import type { FormInfo } from "../../../core/services/app_api/zamrel/api/records.gen";
+import type { FormInfo } from "../../../core/services/app_api/zamrel/api/records_more.gen";
 import { isJsonMap } from "../../../core/utils/map";
 import type { JsonValue } from "../../../zamrel_runtime/types/json_value";
 

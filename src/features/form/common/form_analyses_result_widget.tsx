@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
-import type { FormInfo } from "../../../core/services/app_api/zamrel/api/records.gen";
+import type { FormInfo } from "../../../core/services/app_api/zamrel/api/records_more.gen";
 import { BaseTextType } from "../../../core/services/app_theme/base_text_type";
 import {
   fontWeightBold,

@@ -1,4 +1,4 @@
-import { FormFieldValue } from "../../../core/services/app_api/zamrel/api/records.gen";
+import { FormFieldValue } from "../../../core/services/app_api/zamrel/api/records_more.gen";
 import type { FormValuesStore } from "./form_values";
 
 /** A forms store over an in-memory service that assigns ids; `failNext` fails the next call of a kind. */

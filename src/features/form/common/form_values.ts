@@ -1,5 +1,5 @@
 import { runInAction } from "mobx";
-import type { FormFieldValue, FormInfo } from "../../../core/services/app_api/zamrel/api/records.gen";
+import type { FormFieldValue, FormInfo } from "../../../core/services/app_api/zamrel/api/records_more.gen";
 import type { FormsStore } from "../../../core/state/ux_stores/forms_store";
 import type { JsonMap } from "../../../core/utils/map";
 import type { JsonValue } from "../../../zamrel_runtime/types/json_value";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { FormFieldState, FormFieldValueType } from "../../../core/services/app_api/zamrel/api/enums.gen";
-import { FormFieldValue } from "../../../core/services/app_api/zamrel/api/records.gen";
+import { FormFieldValue } from "../../../core/services/app_api/zamrel/api/records_more.gen";
 import { FileUploaderData } from "../../../core/utils/widgets/file_uploader/file_uploader_data";
 import { service } from "../common/form_values.fixture";
 import { FormComponentModel } from "../models/form_component_model";

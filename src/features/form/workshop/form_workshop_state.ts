@@ -1,6 +1,6 @@
 import { makeObservable, observableRef, runInAction } from "mobx";
 import { FormFieldState, FormFieldValueType } from "../../../core/services/app_api/zamrel/api/enums.gen";
-import { FormFieldValue, type FormInfo } from "../../../core/services/app_api/zamrel/api/records.gen";
+import { FormFieldValue, type FormInfo } from "../../../core/services/app_api/zamrel/api/records_more.gen";
 import { isJsonMap, type JsonMap } from "../../../core/utils/map";
 import {
   type ConfirmRemoval,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { InvalidArgument } from "../../../core/services/app_api/zamrel/api/errors.gen";
-import type { RegistrationData } from "../../../core/services/app_api/zamrel/api/records.gen";
+import type { RegistrationData } from "../../../core/services/app_api/zamrel/api/records_more.gen";
 import { SessionUser } from "../../../core/state/session/session_user";
 import type { JsonMap } from "../../../core/utils/map";
 import { UserEditProfileOptions } from "./user_edit_profile_options";

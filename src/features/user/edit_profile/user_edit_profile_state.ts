@@ -5,12 +5,12 @@ import {
   RegistrationDataGender,
   RegistrationDataSocialType,
 } from "../../../core/services/app_api/zamrel/api/enums.gen";
+import { UserInfoPhone } from "../../../core/services/app_api/zamrel/api/records.gen";
 import {
   FileBuffer,
   RegistrationData,
-  UserInfoPhone,
   UserInfoSetJob,
-} from "../../../core/services/app_api/zamrel/api/records.gen";
+} from "../../../core/services/app_api/zamrel/api/records_more.gen";
 import { ZamrelError } from "../../../core/services/app_api/zamrel/api/zamrel_error";
 import type { IAppSessionManager } from "../../../core/state/ports/session_manager";
 import type { SessionUser } from "../../../core/state/session/session_user";

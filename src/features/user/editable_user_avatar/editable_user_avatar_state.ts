@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
 import type { ApiClient } from "../../../core/services/app_api/zamrel/api/api_client";
-import { FileBuffer } from "../../../core/services/app_api/zamrel/api/records.gen";
+import { FileBuffer } from "../../../core/services/app_api/zamrel/api/records_more.gen";
 import type { IAppSessionManager } from "../../../core/state/ports/session_manager";
 import type { SessionUser } from "../../../core/state/session/session_user";
 import { logError } from "../../../core/utils/log";

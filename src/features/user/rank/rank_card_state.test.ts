@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { UserPublicProfile, UserRank } from "../../../core/services/app_api/zamrel/api/records.gen";
+import { UserRank } from "../../../core/services/app_api/zamrel/api/records.gen";
+import { UserPublicProfile } from "../../../core/services/app_api/zamrel/api/records_more.gen";
 import { RouterManagerEvent, RouterManagerEventType } from "../../../core/state/router_events";
 import { EventBus } from "../../../core/utils/event_bus";
 import { cardSizes, contextUserId, RankCardState } from "./rank_card_state";

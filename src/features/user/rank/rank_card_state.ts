@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
-import type { UserPublicProfile } from "../../../core/services/app_api/zamrel/api/records.gen";
+import type { UserPublicProfile } from "../../../core/services/app_api/zamrel/api/records_more.gen";
 import { SliverAppBarScrollEvent } from "../../../core/state/models/sliver_app_bar_scroll_event";
 import { RouterManagerEvent } from "../../../core/state/router_events";
 import type { EventBus, EventSubscription } from "../../../core/utils/event_bus";

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { PaginatedUserRank, UserRankTableRow } from "../../../core/services/app_api/zamrel/api/records.gen";
+import {
+  PaginatedUserRank,
+  UserRankTableRow,
+} from "../../../core/services/app_api/zamrel/api/records_more.gen";
 import type { SessionUser } from "../../../core/state/session/session_user";
 import { EventBus } from "../../../core/utils/event_bus";
 import { RankingFiltersEvent } from "./rank_filters";

@@ -3,7 +3,7 @@ import type { ApiClient } from "../../../core/services/app_api/zamrel/api/api_cl
 import type {
   PaginatedUserRank,
   UserRankTableRow,
-} from "../../../core/services/app_api/zamrel/api/records.gen";
+} from "../../../core/services/app_api/zamrel/api/records_more.gen";
 import { AppSessionEvent } from "../../../core/state/session/app_session_event";
 import type { SessionUser } from "../../../core/state/session/session_user";
 import type { EventBus, EventSubscription } from "../../../core/utils/event_bus";

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useRef } from "react";
 import { Virtuoso, type VirtuosoHandle } from "react-virtuoso";
-import type { UserRankTableRow } from "../../../core/services/app_api/zamrel/api/records.gen";
+import type { UserRankTableRow } from "../../../core/services/app_api/zamrel/api/records_more.gen";
 import { BaseTextType } from "../../../core/services/app_theme/base_text_type";
 import { getInfoTextStyle, getTitleTextStyle } from "../../../core/services/app_theme/theme_text";
 import { SessionUser } from "../../../core/state/session/session_user";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { AlreadyExists, WrongPassword } from "../../../core/services/app_api/zamrel/api/errors.gen";
-import type { RegistrationData } from "../../../core/services/app_api/zamrel/api/records.gen";
+import type { RegistrationData } from "../../../core/services/app_api/zamrel/api/records_more.gen";
 import { AppPasswordComplexity } from "../../../core/services/app_capabilities/app_default_settings";
 import type { JsonMap } from "../../../core/utils/map";
 import { apiTexts, FakeSession } from "../user_forms.fixture";

@@ -1,7 +1,8 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import type { ApiClient } from "../../../core/services/app_api/zamrel/api/api_client";
 import { RegistrationDataGender } from "../../../core/services/app_api/zamrel/api/enums.gen";
-import { RegistrationData, UserInfoPhone } from "../../../core/services/app_api/zamrel/api/records.gen";
+import { UserInfoPhone } from "../../../core/services/app_api/zamrel/api/records.gen";
+import { RegistrationData } from "../../../core/services/app_api/zamrel/api/records_more.gen";
 import { ZamrelError } from "../../../core/services/app_api/zamrel/api/zamrel_error";
 import type { AppPasswordComplexity } from "../../../core/services/app_capabilities/app_default_settings";
 import type { IAppSessionManager } from "../../../core/state/ports/session_manager";

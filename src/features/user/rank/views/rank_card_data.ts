@@ -1,7 +1,5 @@
-import type {
-  UserJobInfoInstructor,
-  UserPublicProfile,
-} from "../../../../core/services/app_api/zamrel/api/records.gen";
+import type { UserJobInfoInstructor } from "../../../../core/services/app_api/zamrel/api/records.gen";
+import type { UserPublicProfile } from "../../../../core/services/app_api/zamrel/api/records_more.gen";
 import type { SessionUser } from "../../../../core/state/session/session_user";
 import type { SessionUserJobInfoInstructor } from "../../../../core/state/session/session_user_job";
 

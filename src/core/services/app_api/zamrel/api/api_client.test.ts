@@ -6,7 +6,8 @@ import sampleWidget from "../schema/fixtures/sample_widget.json";
 import { ApiClient } from "./api_client";
 import { Fatal, InvalidAuthorization, NotFound, WrongPassword } from "./errors.gen";
 import { _fnTable } from "./fn_table";
-import { PollResult, Widget } from "./records.gen";
+import { Widget } from "./records.gen";
+import { PollResult } from "./records_more.gen";
 
 const REQUEST_ID = /^[0-9a-f]{32}$/;
 

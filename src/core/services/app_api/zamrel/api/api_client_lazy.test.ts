@@ -82,4 +82,19 @@ describe("functions outside the start's table", () => {
     fail = false;
     await expect(client.setUserPrivacy({ data: {} })).resolves.toBe(true);
   });
+
+  it("decodes the other functions' records once they are in, also where a decode met them too early", async () => {
+    vi.resetModules();
+    const { _typeTable } = await import("./type_table");
+    const { decode } = await import("../../../../../zamrel_runtime/types");
+    const value = [{ option: "a", count: 1 }];
+    expect(() => decode(_typeTable, "x", "PollResult[]", value)).toThrow(/PollResult/);
+    const { ApiClient } = await import("./api_client");
+    const client = new ApiClient("http://service.invalid/", { fetch: async () => reply(value) });
+    const read = await client.getPollResults({ pollId: "p" });
+    const { PollResult } = await import("./records_more.gen");
+    expect(read.map((r) => [r instanceof PollResult, r.option, r.count])).toEqual([[true, "a", 1]]);
+    const again = decode(_typeTable, "x", "PollResult[]", value) as unknown[];
+    expect(again[0]).toBeInstanceOf(PollResult);
+  });
 });

@@ -6,6 +6,8 @@ import {
   WireDate,
   ZamrelTypeException,
 } from "../../../../../zamrel_runtime/types";
+// The whole function table brings the records only its functions reach: every record is in the type table.
+import "./fn_table";
 import { jsonToType, typeToJson, typeToJsonText } from "./type_json";
 import { _typeTable } from "./type_table";
 

@@ -3,10 +3,25 @@
 import type { JsonValue, WireDate } from "../../../../../zamrel_runtime/types";
 import type { FormFieldValueType, OrderBy, WidgetType } from "./enums.gen";
 import type {
+  Device,
+  LoginResponse,
+  MessageFilter,
+  PaginatedMessage,
+  PathNode,
+  ResolutionDelegate,
+  SyncSessionResponse,
+  TokenResponse,
+  User,
+  UserRank,
+  Widget,
+  WidgetsFilter,
+  WidgetTemplate,
+  WidgetUsageInfo,
+} from "./records.gen";
+import type {
   Certificate,
   CertificateInfo,
   ContainerIdsWithUsageInfo,
-  Device,
   ExamInfo,
   FetchQuizResult,
   FileBuffer,
@@ -14,35 +29,22 @@ import type {
   FormFieldValue,
   FormInfo,
   FormSubmissionInfo,
-  LoginResponse,
-  MessageFilter,
   PaginatedExamSubmission,
-  PaginatedMessage,
   PaginatedUserRank,
   PaginatedWidget,
   PaginatedWidgetWithTemplate,
-  PathNode,
   Poll,
   PollResult,
   PreviewData,
   Quiz,
   QuizContent,
   RegistrationData,
-  ResolutionDelegate,
   StartQuizResult,
-  SyncSessionResponse,
-  TokenResponse,
   UploadStorageData,
-  User,
   UserPublicProfile,
-  UserRank,
-  Widget,
   WidgetAttachment,
   WidgetContainer,
-  WidgetsFilter,
-  WidgetTemplate,
-  WidgetUsageInfo,
-} from "./records.gen";
+} from "./records_more.gen";
 
 /** Every function of the service: its arguments (all sent, in this order) and its decoded result. */
 export interface ApiFunctions {

@@ -3,14 +3,8 @@ import { decode, encode, ZamrelTypeException } from "../../../../../zamrel_runti
 import { CertificateStatus, FormStatus, UserGender, WidgetCoverImageFit, WidgetType } from "./enums.gen";
 import { _fnTable } from "./fn_table";
 import { _startFnTable } from "./fn_table_start";
-import {
-  PaginatedWidget,
-  PreviewData,
-  Widget,
-  WidgetAcl,
-  WidgetCoverImages,
-  WidgetsFilter,
-} from "./records.gen";
+import { Widget, WidgetAcl, WidgetCoverImages, WidgetsFilter } from "./records.gen";
+import { PaginatedWidget, PreviewData } from "./records_more.gen";
 import { jsonToType, typeToJson } from "./type_json";
 import { _typeTable } from "./type_table";
 

@@ -10,7 +10,7 @@ import { apiEnums } from "./enums.gen";
 import { recordFromValues, recordToMap } from "./record_fields";
 import { apiRecords } from "./records.gen";
 
-interface RecordClass<T extends object> {
+export interface RecordClass<T extends object> {
   readonly typeName: string;
   readonly prototype: T;
   readonly wireFields: readonly (readonly [string, string])[];
@@ -63,12 +63,18 @@ function enumEntry(cls: EnumClass): EnumTypeDescription<ApiEnum> {
   });
 }
 
-function buildTypeTable(): TypeTable {
-  const table = new Map<string, TypeEntry>();
-  for (const cls of apiRecords) table.set(cls.typeName, structEntry(cls as RecordClass<object>) as TypeEntry);
-  for (const cls of apiEnums) table.set(cls.typeName, enumEntry(cls));
-  return table;
-}
+const table = new Map<string, TypeEntry>();
+for (const cls of apiRecords) table.set(cls.typeName, structEntry(cls as RecordClass<object>) as TypeEntry);
+for (const cls of apiEnums) table.set(cls.typeName, enumEntry(cls));
 
-/** Type name of every record and enumeration of the schema to its codec entry. Never changed. */
-export const _typeTable: TypeTable = buildTypeTable();
+/**
+ * Type name of every enumeration and record of the schema to its codec entry: the records only the functions
+ * outside the start's reach join it with the whole function table (`addRecords`); no entry changes.
+ */
+export const _typeTable: TypeTable = table;
+
+/** Adds records to the table; one already in keeps its entry. */
+export function addRecords(records: readonly RecordClass<object>[]): void {
+  for (const cls of records)
+    if (!table.has(cls.typeName)) table.set(cls.typeName, structEntry(cls) as TypeEntry);
+}

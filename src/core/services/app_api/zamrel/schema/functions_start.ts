@@ -65,3 +65,6 @@ export const startFunctionSchemas = {
     ret: "WidgetTemplate[]",
   },
 } as const satisfies Readonly<Record<string, FunctionSchema>>;
+
+/** Records the start's own code builds besides those its functions reach (with the records they reach). */
+export const startRecordNames = ["WidgetUsageInfo"] as const;
