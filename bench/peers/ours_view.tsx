@@ -1,6 +1,6 @@
 // Our format drawn as the app draws a template it has bound: the render factory's widgets under the services,
 // the demo service's light theme and the measured root the app's own pages stand in.
-import type { ReactElement } from "react";
+import { type ReactElement, useLayoutEffect, useState } from "react";
 import hostConfig from "../../dev/host/config.json";
 import { AppTheme } from "../../src/core/services/app_theme/app_theme";
 import { themeToCssVariables } from "../../src/core/services/app_theme/theme_css";
@@ -28,6 +28,36 @@ export function templateView(services: AppServices, template: UxContextStore): R
           {(size) => (
             <MediaQuery data={mediaQueryData({ size })}>
               {widgetElement(new TemplateWidget(template))}
+            </MediaQuery>
+          )}
+        </MeasuredRoot>
+      </div>
+    </ServicesProvider>
+  );
+}
+
+/** Fills the page's window with a bound template's widget. */
+export type FillWindow = (widget: TemplateWidget) => void;
+
+/** The window's content: empty until a template's widget is handed to `onReady`'s filler. */
+function WindowContent({ onReady }: { onReady: (fill: FillWindow) => void }) {
+  const [widget, setWidget] = useState<TemplateWidget | null>(null);
+  useLayoutEffect(() => onReady(setWidget), [onReady]);
+  return widget === null ? null : widgetElement(widget);
+}
+
+/**
+ * The page as the app has a window before its template arrives: services, theme and the measured root, its
+ * size known; `onReady` gets the filler that draws a bound template in it.
+ */
+export function windowView(services: AppServices, onReady: (fill: FillWindow) => void): ReactElement {
+  return (
+    <ServicesProvider services={services}>
+      <div style={{ ...themeToCssVariables(benchTheme), height: "100%" }}>
+        <MeasuredRoot>
+          {(size) => (
+            <MediaQuery data={mediaQueryData({ size })}>
+              <WindowContent onReady={onReady} />
             </MediaQuery>
           )}
         </MeasuredRoot>
