@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { HostMap } from "../../platform/host/host_transport";
 import { InProcessHost } from "../../platform/host/in_process_host";
-import type { ScriptedMedia } from "../../platform/host/scripted_media";
+import { playScriptedMedia, type ScriptedMedia } from "../../platform/host/scripted_media";
 import { hostEventTargets } from "../../test_support/host_events";
 import { captureLogLines } from "../../test_support/log_capture";
 import { freshContextManager } from "../../test_support/test_app";
@@ -68,7 +68,7 @@ interface Setup {
 function setup(options: { durationSeconds?: number; bottomInset?: number } = {}): Setup {
   const { manager } = freshContextManager();
   const host = new InProcessHost();
-  const scripted = host.playScriptedMedia({ durationSeconds: options.durationSeconds ?? 600 });
+  const scripted = playScriptedMedia(host, { durationSeconds: options.durationSeconds ?? 600 });
   owned.push(scripted);
   const channel = new AppNativeChannel(host);
   const events = new AppEvents();

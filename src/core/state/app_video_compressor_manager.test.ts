@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { HostMap } from "../../platform/host/host_transport";
+import { playScriptedMedia } from "../../platform/host/scripted_media";
 import { freshHost } from "../../test_support/boot";
 import { hostEventTargets } from "../../test_support/host_events";
 import { captureLogLines } from "../../test_support/log_capture";
@@ -20,7 +21,7 @@ afterEach(() => vi.useRealTimers());
 /** The manager behind a real channel to the in-process host with its scripted compressor. */
 function setup(options: { failingPath?: string } = {}) {
   const { host } = freshHost();
-  const scripted = host.playScriptedMedia({ compressStepMs: 100, ...options });
+  const scripted = playScriptedMedia(host, { compressStepMs: 100, ...options });
   const channel = new AppNativeChannel(host);
   const events = new AppEvents();
   const manager = new AppVideoCompressorManager(events, channel);

@@ -5,7 +5,6 @@ import {
   type HostTransport,
   type HostValue,
 } from "./host_transport";
-import { ScriptedMedia, type ScriptedMediaOptions } from "./scripted_media";
 
 export type HostAnswer =
   | { kind: "value"; value: HostValue }
@@ -92,14 +91,6 @@ export class InProcessHost implements HostTransport {
   /** Sends the host event `type` with further keys. */
   emitEvent(type: string, extra: HostMap = {}): Promise<HostValue> {
     return this.emit("event", { ...extra, type });
-  }
-
-  /** Answers "player" and "video-compressor" with a scripted player and compressor that report back. */
-  playScriptedMedia(options: ScriptedMediaOptions = {}): ScriptedMedia {
-    const media = new ScriptedMedia((type, extra) => this.emitEvent(type, extra), options);
-    this.answer("player", null, { kind: "fn", fn: (args) => media.player(args) });
-    this.answer("video-compressor", null, { kind: "fn", fn: (args) => media.compressor(args) });
-    return media;
   }
 
   callsOf(method: string, command: string | null = null): HostCall[] {

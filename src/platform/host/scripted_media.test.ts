@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { HostMap, HostValue } from "./host_transport";
 import { InProcessHost } from "./in_process_host";
+import { playScriptedMedia } from "./scripted_media";
 import { WebHost } from "./web_host";
 
 afterEach(() => vi.useRealTimers());
@@ -21,15 +22,16 @@ describe.each<[string, () => InProcessHost]>([
   ["the in-process host", () => new InProcessHost()],
   ["the web host", () => new WebHost({ platform: "web", capabilities: {}, media: { durationSeconds: 3 } })],
 ])("the scripted player of %s", (_name, make) => {
-  function start() {
+  async function start() {
     const host = make();
-    const media = host instanceof WebHost ? host.media : host.playScriptedMedia({ durationSeconds: 3 });
+    const media =
+      host instanceof WebHost ? await host.scriptedMedia() : playScriptedMedia(host, { durationSeconds: 3 });
     return { host, media, events: recorded(host) };
   }
 
   it("opens, plays with a PROGRESS each second and completes; events come after the answer", async () => {
     vi.useFakeTimers();
-    const { host, media, events } = start();
+    const { host, media, events } = await start();
     const answer: HostValue = await host.invoke("player", { command: "show", media: { progress: 0 } });
     expect(answer).toBe(true);
     expect(events).toEqual([]);
@@ -48,7 +50,7 @@ describe.each<[string, () => InProcessHost]>([
 
   it("pauses and resumes for the user, toggles on command, and closes", async () => {
     vi.useFakeTimers();
-    const { host, media, events } = start();
+    const { host, media, events } = await start();
     await host.invoke("player", { command: "show", media: {} });
     media.pause();
     await vi.advanceTimersByTimeAsync(5000);
@@ -76,7 +78,7 @@ describe.each<[string, () => InProcessHost]>([
   });
 
   it("answers the compressor: no video picked, a second start refused while one runs", async () => {
-    const { host, media } = start();
+    const { host, media } = await start();
     expect(await host.invoke("video-compressor", { command: "pick-video", media: {} })).toBeNull();
     expect(await host.invoke("video-compressor", { command: "start", media: { path: "" } })).toBe(false);
     expect(await host.invoke("video-compressor", { command: "start", media: { path: "/a" } })).toBe(true);
@@ -84,5 +86,39 @@ describe.each<[string, () => InProcessHost]>([
     expect(await host.invoke("video-compressor", { command: "cancel", media: {} })).toBe(true);
     expect(await host.invoke("video-compressor", { command: "cancel", media: {} })).toBe(false);
     media.dispose();
+  });
+});
+
+describe("the web host's scripted player before its code is loaded", () => {
+  afterEach(() => {
+    vi.doUnmock("./scripted_media");
+    vi.resetModules();
+  });
+
+  it("loads it with the first player command and answers it, its events after the answer", async () => {
+    const host = new WebHost({ platform: "web", capabilities: {}, media: { durationSeconds: 3 } });
+    const events = recorded(host);
+    expect(host.media).toBeNull();
+    expect(await host.invoke("player", { command: "show", media: { progress: 0 } })).toBe(true);
+    expect(host.media).not.toBeNull();
+    await vi.waitFor(() => expect(names(events).slice(0, 2)).toEqual(["on-player:OPEN", "on-player:LOADED"]));
+    host.media?.dispose();
+  });
+
+  it("fails the command when the code cannot load, and loads it with the next", async () => {
+    vi.resetModules();
+    let fail = true;
+    vi.doMock("./scripted_media", async (original) => {
+      if (fail) throw new Error("chunk scripted_media failed");
+      return original();
+    });
+    const { WebHost: FreshWebHost } = await import("./web_host");
+    const host = new FreshWebHost({ platform: "web", capabilities: {} });
+    await expect(host.invoke("video-compressor", { command: "cancel" })).rejects.toThrow();
+    expect(host.media).toBeNull();
+    fail = false;
+    await host.invoke("video-compressor", { command: "cancel" });
+    expect(host.media).not.toBeNull();
+    host.media?.dispose();
   });
 });

@@ -1,4 +1,5 @@
 import type { HostMap, HostValue } from "./host_transport";
+import type { InProcessHost } from "./in_process_host";
 
 /** How the scripted player and compressor behave; every field has a default. */
 export interface ScriptedMediaOptions {
@@ -244,4 +245,12 @@ export class ScriptedMedia {
   private emitCompressor(extra: HostMap): void {
     this.emit("on-video-compressor", extra);
   }
+}
+
+/** Answers the host's "player" and "video-compressor" with a scripted player and compressor that report back. */
+export function playScriptedMedia(host: InProcessHost, options: ScriptedMediaOptions = {}): ScriptedMedia {
+  const media = new ScriptedMedia((type, extra) => host.emitEvent(type, extra), options);
+  host.answer("player", null, { kind: "fn", fn: (args) => media.player(args) });
+  host.answer("video-compressor", null, { kind: "fn", fn: (args) => media.compressor(args) });
+  return media;
 }

@@ -17,8 +17,9 @@ export {
  * and from what the browser can do, and records the one-way calls ("on-ready" and others).
  */
 export class WebHost extends InProcessHost {
-  /** Plays the native player and compressor; tests pause, resume and maximise through it. */
-  readonly media: ScriptedMedia;
+  /** Plays the native player and compressor once the first of their commands loads it; null until then. */
+  media: ScriptedMedia | null = null;
+  private mediaLoading: Promise<ScriptedMedia> | null = null;
   /**
    * Device authentication and the providers' sign-in: "unavailable" unless the configuration plays them.
    * Loaded at the first of their commands (null until then).
@@ -30,8 +31,33 @@ export class WebHost extends InProcessHost {
     private readonly win?: Window,
   ) {
     super("app/native");
-    this.media = this.playScriptedMedia(config.media);
+    // The scripted player's code loads with the first "player" or "video-compressor" command.
+    for (const method of ["player", "video-compressor"]) {
+      this.answer(method, null, {
+        kind: "fn",
+        fn: async (args) => {
+          const media = await this.scriptedMedia();
+          return method === "player" ? media.player(args) : media.compressor(args);
+        },
+      });
+    }
     if (config.testHooks && win) (win as Window & { __qvWebHost?: WebHost }).__qvWebHost = this;
+  }
+
+  /** The scripted player and compressor, loaded once (a failed load is tried again by the next command). */
+  scriptedMedia(): Promise<ScriptedMedia> {
+    this.mediaLoading ??= import("./scripted_media").then(
+      ({ ScriptedMedia }) => {
+        const media = new ScriptedMedia((type, extra) => this.emitEvent(type, extra), this.config.media);
+        this.media = media;
+        return media;
+      },
+      (error: unknown) => {
+        this.mediaLoading = null;
+        throw error;
+      },
+    );
+    return this.mediaLoading;
   }
 
   protected override async fallback(

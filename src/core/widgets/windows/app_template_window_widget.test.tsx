@@ -1,6 +1,7 @@
 import { act, cleanup, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { InProcessHost } from "../../../platform/host/in_process_host";
+import { playScriptedMedia } from "../../../platform/host/scripted_media";
 import { capabilitiesFixture } from "../../../test_support/capabilities_fixture";
 import { hostEventTargets } from "../../../test_support/host_events";
 import { captureLogLines } from "../../../test_support/log_capture";
@@ -135,7 +136,7 @@ async function open(answers: (WidgetTemplate | null)[], o: OpenOptions = {}): Pr
   const guard: Opened["guard"] = { current: null };
   const notices = recordingHost();
   const host = new InProcessHost();
-  owned.push(host.playScriptedMedia());
+  owned.push(playScriptedMedia(host));
   const channel = new AppNativeChannel(host);
   const events = new AppEvents();
   const media = new AppMediaManager(
