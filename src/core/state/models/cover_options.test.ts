@@ -210,6 +210,40 @@ describe("CoverOptions.fromJson", () => {
     expect(o.orientation).toBe("vertical");
   });
 
+  it.each([
+    ["absent", undefined],
+    ["null", null],
+    ["a text", "overlay"],
+    ["a list", [{ style: "normal" }]],
+    ["an empty map", {}],
+    ["an empty deep observable map", new MobxDeepObservableMap()],
+  ])("a value without entries (%s) reads as a map of other options, one instance", (_label, json) => {
+    for (const opts of [
+      {},
+      { canLoadAttachments: true },
+      { renderTextInSlider: true },
+      { canLoadAttachments: true, renderTextInSlider: true },
+      { canLoadAttachments: false, renderTextInSlider: null },
+    ]) {
+      const shared = CoverOptions.fromJson(json, opts);
+      expect(shared).toEqual(CoverOptions.fromJson({ unrelated: 1 }, opts));
+      expect(CoverOptions.fromJson(json, opts)).toBe(shared);
+      expect(Object.isFrozen(shared)).toBe(true);
+    }
+    expect(CoverOptions.fromJson(json).self).toBe(true);
+    expect(CoverOptions.fromJson(json, { canLoadAttachments: true }).self).toBe(false);
+    expect(CoverOptions.fromJson(json, { renderTextInSlider: true }).renderTextInSlider).toBe(true);
+  });
+
+  it("reads a deep observable map again once it has entries", () => {
+    const options = new MobxDeepObservableMap();
+    const context = { render: { options } };
+    options.set("templateTitle", {});
+    expect(CoverOptions.of(context, "templateTitle").style).toBe(BaseCoverStyle.overlay);
+    options.set("templateTitle", { style: "smallRow" });
+    expect(CoverOptions.of(context, "templateTitle").style).toBe(BaseCoverStyle.smallRow);
+  });
+
   it.each(["cover", "templateTitle"] as const)(
     "reads the context's %s option, a deep observable map",
     (key) => {

@@ -6,7 +6,8 @@ import type { BoxShadow } from "../../../toolkit/layout/box_shadow.ts";
 import type { EdgeInsets } from "../../../toolkit/layout/edge_insets.ts";
 import { BaseTextType, baseTextTypeFromName } from "../../services/app_theme/base_text_type";
 import { boolOnly, memberOf, type OptionSource, textOf } from "../../utils/json_read";
-import type { JsonMap } from "../../utils/map";
+import { isJsonMap, type JsonMap } from "../../utils/map";
+import { MobxDeepObservableMap } from "../../utils/mobx_deep_observable_map";
 import type { ConstrainedItemLayout } from "./constrained_layouts";
 import { GradientModel } from "./gradient_model";
 import { LayoutBorderModel } from "./layout_border_model";
@@ -90,6 +91,17 @@ const bool = (map: JsonMap | null, key: string, fallback: boolean): boolean =>
 /** The render options that hold cover options: a card's cover, a template title's text-only cover. */
 export type CoverOptionsKey = "cover" | "templateTitle";
 
+/** Whether a cover option value holds no entry: absent, not a map, or an empty map. */
+function holdsNothing(json: unknown): boolean {
+  if (json instanceof MobxDeepObservableMap) return json.isEmpty;
+  if (!isJsonMap(json)) return true;
+  for (const _ in json) return false;
+  return true;
+}
+
+/** The options read from no entries, one per combination of the two reading flags (options are frozen). */
+const readFromNothing: (CoverOptions | undefined)[] = [];
+
 function textType(map: JsonMap, key: string, fallback: BaseTextType): BaseTextType {
   return baseTextTypeFromName(map[key]) ?? fallback;
 }
@@ -138,13 +150,29 @@ export class CoverOptions implements CoverOptionsFields {
 
   /**
    * Reads cover options (a plain or deep observable map, or null for every default). Values of the wrong
-   * type count as absent; a layout part that cannot be read is logged and stays unset.
+   * type count as absent; a layout part that cannot be read is logged and stays unset. A value without
+   * entries gives the same options each time.
    */
   static fromJson(
     json: unknown,
     opts: { canLoadAttachments?: boolean; renderTextInSlider?: boolean | null } = {},
   ): CoverOptions {
-    const map = plain(json) ?? {};
+    if (holdsNothing(json)) {
+      const at = (opts.canLoadAttachments === true ? 1 : 0) + (opts.renderTextInSlider === true ? 2 : 0);
+      let shared = readFromNothing[at];
+      if (shared === undefined) {
+        shared = CoverOptions.read({}, opts);
+        readFromNothing[at] = shared;
+      }
+      return shared;
+    }
+    return CoverOptions.read(plain(json) ?? {}, opts);
+  }
+
+  private static read(
+    map: JsonMap,
+    opts: { canLoadAttachments?: boolean; renderTextInSlider?: boolean | null },
+  ): CoverOptions {
     const canLoadAttachments = opts.canLoadAttachments ?? false;
     const include = plain(map.include);
     const buttons = plain(map.buttons);
