@@ -184,7 +184,7 @@ export class AppUxContextManager {
     // A new unique key is bound nowhere yet.
     return this.link(
       parent,
-      new UxContextStoreWidget(newUniqueSerial(), opener, parent, widget, path, paging, wire),
+      new UxContextStoreWidget(newUniqueSerial(), opener, parent, widget, path, paging, wire, true),
     );
   }
 

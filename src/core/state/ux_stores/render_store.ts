@@ -320,16 +320,25 @@ export class RenderSeed {
   readonly renderOptions: unknown;
 
   /**
-   * The path comes from the widget's `parentsPath` when that is not empty; `wire` is the parsed JSON the
-   * widget was decoded from, when that is kept as it is (see `WidgetValues`).
+   * The path comes from the widget's `parentsPath` when that is not empty, unless `pathReadFromWidget` says
+   * the caller read `path` from it already; `wire` is the parsed JSON the widget was decoded from, when that
+   * is kept as it is (see `WidgetValues`).
    */
-  constructor(widget: Widget, path: PathModel, services: RenderServices, wire: WireWidget | null = null) {
+  constructor(
+    widget: Widget,
+    path: PathModel,
+    services: RenderServices,
+    wire: WireWidget | null = null,
+    pathReadFromWidget = false,
+  ) {
     const nodes = widget.parentsPath;
     this.values = new WidgetValues(widget, wire);
     this.type = widget.type;
     this.subtype = widget.subtype;
     this.path =
-      nodes != null && nodes.length > 0 && !path.isReadFrom(nodes) ? PathModel.fromApi(nodes) : path;
+      pathReadFromWidget || nodes == null || nodes.length === 0 || path.isReadFrom(nodes)
+        ? path
+        : PathModel.fromApi(nodes);
     this.freeBadge = freeBadgeOf(services, widget);
     // Checked here, so that bad options are logged at binding however late the store is made.
     const options = widget.renderOptions;

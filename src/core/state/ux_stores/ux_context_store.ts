@@ -70,8 +70,14 @@ class WidgetSeed extends RenderSeed {
   /** What the seed says of the child's place (`childPeek`), once asked; 0 before. */
   peek = 0;
 
-  constructor(widget: Widget, path: PathModel, services: AppServices, wire: WireWidget | null) {
-    super(widget, path, services, wire);
+  constructor(
+    widget: Widget,
+    path: PathModel,
+    services: AppServices,
+    wire: WireWidget | null,
+    pathReadFromWidget: boolean,
+  ) {
+    super(widget, path, services, wire, pathReadFromWidget);
     this.layoutOptions = layoutSource(widget).layoutOptions;
   }
 }
@@ -708,6 +714,8 @@ export class UxContextStoreWidget extends UxContextStore {
     paging: UxContextStoreWidgetPaging = {},
     /** The parsed JSON the widget was decoded from as binding's level options decode it, when kept. */
     wire: WireWidget | null = null,
+    /** `path` was read from the widget's `parentsPath` (else that list, when not empty, gives the path). */
+    pathReadFromWidget = false,
   ) {
     super(
       key,
@@ -715,7 +723,7 @@ export class UxContextStoreWidget extends UxContextStore {
       parent,
       parent.services,
       0,
-      new WidgetSeed(widget, path, parent.services, wire),
+      new WidgetSeed(widget, path, parent.services, wire, pathReadFromWidget),
       widget.action,
       (paging.currentPage ?? 0) === 0 && (paging.totalChildren ?? 0) === 0 && (paging.totalPages ?? 0) === 0
         ? null
