@@ -218,6 +218,43 @@ describe("binding a template", () => {
     }
   });
 
+  it("reads the action of a widget bound from a parsed level as its record holds it", () => {
+    const cases: [string, JsonMap][] = [
+      ["the sample widget", {}],
+      ["no action", { action: null }],
+      ["left out", { action: undefined }],
+      ["none", { action: { autoExec: false, type: "none", data: "", label: "", options: null } }],
+      [
+        "a template with options",
+        {
+          action: { autoExec: false, type: "openTemplate", data: "t-1", label: "Abrir", options: { a: [1] } },
+        },
+      ],
+    ];
+    const fields = (a: ActionStore) => [a.type, a.autoExec, a.label, a.data, a.enabled, a.options];
+    for (const [name, wireFields] of cases) {
+      const wire = (): JsonMap => widgetJson({ ...wireFields, name, id: "w-" + name });
+      const text = JSON.stringify({
+        template: widgetJson({ type: "templateClassContainer" }),
+        children: [levelJson(wire(), [levelJson(wire())])],
+      });
+      const { manager, templateWindow } = windows();
+      const root = manager.bindWidgetUxTemplate(
+        templateWindow,
+        templateWindow,
+        jsonToType("WidgetTemplate", JSON.parse(text), { freshJson: true }),
+      );
+      const fromRecord = root.children.list[0] as UxContextStore;
+      const fromLevel = fromRecord.children.list[0] as UxContextStore;
+      const record = jsonToType("Widget", JSON.parse(JSON.stringify(wire())));
+      const expected = fields(ActionStore.fromApiWidget("k", record));
+      for (const context of [fromLevel, fromRecord]) {
+        expect(fields(context.actions), name).toEqual(expected);
+        expect(context.actions, name).toBe(context.actions);
+      }
+    }
+  });
+
   /** A template whose root holds a chain of `depth` nested levels. */
   function chain(depth: number): WidgetTemplate {
     let level: JsonMap | null = null;

@@ -1,6 +1,7 @@
 import { type ArgbColor, argbTransparent } from "../../../toolkit/layout/color.ts";
 import type { WidgetType } from "../../services/app_api/zamrel/api/enums.gen";
 import type { Widget, WidgetAction } from "../../services/app_api/zamrel/api/records.gen";
+import { typeDecoder } from "../../services/app_api/zamrel/api/type_json";
 import type { AppThemeLayerShift } from "../../services/app_theme/app_theme_layer_shift";
 import { BaseColorModel } from "../../services/app_theme/base_color_model";
 import type { ThemeLayer } from "../../services/app_theme/theme_layer";
@@ -41,6 +42,11 @@ const TAB = 2;
 const UNIQUE_KEY = 4;
 const REGISTERED = 8;
 const DISPOSED = 16;
+/** The widget's action is still the wire JSON its level was decoded from. */
+const WIRE_ACTION = 32;
+
+/** How a wire action is decoded when first read: as binding decoded the level it came from. */
+const ACTION_FROM_WIRE = { freshJson: true, unmarked: true } as const;
 
 /** What few contexts have: made with the first of them. */
 interface ContextExtras {
@@ -114,7 +120,8 @@ export abstract class UxContextStore {
   private _layout: LayoutStore | null;
   /** What the stores are made from until first used (most contexts are bound and dropped unread). */
   private seed: WidgetSeed | null;
-  private _actions: ActionStore | WidgetAction | null;
+  /** The action's store once made; before, the API action (or its wire JSON, see `WIRE_ACTION`). */
+  private _actions: ActionStore | WidgetAction | object | null;
   private readonly paging: UxContextStoreWidgetPaging | null;
   /** Where the registry registered this context in binding order (set when bound). */
   registrationOrder = 0;
@@ -129,10 +136,10 @@ export abstract class UxContextStore {
     from: UxContextStore | null,
     parent: UxContextStore | null,
     services: AppServices,
-    /** `WINDOW` and `TAB` bits. */
+    /** `WINDOW`, `TAB` and `WIRE_ACTION` bits. */
     kind: number,
     stores: ContextStores,
-    actions: ActionStore | WidgetAction | null,
+    actions: ActionStore | WidgetAction | object | null,
     paging: UxContextStoreWidgetPaging | null,
   ) {
     this.flags = kind | (typeof key === "number" || isUniqueKey(key) ? UNIQUE_KEY : 0);
@@ -289,7 +296,13 @@ export abstract class UxContextStore {
   get actions(): ActionStore {
     const a = this._actions;
     if (a instanceof ActionStore) return a;
-    const store = ActionStore.fromApiWidget(this.key, { action: a });
+    let action = a as WidgetAction | null;
+    if ((this.flags & WIRE_ACTION) !== 0) {
+      // The level decoded already, so its action decodes as it did then.
+      action = typeDecoder("WidgetAction", ACTION_FROM_WIRE)(a);
+      this.flags &= ~WIRE_ACTION;
+    }
+    const store = ActionStore.fromApiWidget(this.key, { action });
     this._actions = store;
     return store;
   }
@@ -722,9 +735,10 @@ export class UxContextStoreWidget extends UxContextStore {
       from,
       parent,
       parent.services,
-      0,
+      wire !== null && widget.action !== null ? WIRE_ACTION : 0,
       new WidgetSeed(widget, path, parent.services, wire, pathReadFromWidget),
-      widget.action,
+      // Kept as wire JSON until first read, as the seed keeps the live and cover (most are never read).
+      wire !== null && widget.action !== null ? (wire.action as object) : widget.action,
       (paging.currentPage ?? 0) === 0 && (paging.totalChildren ?? 0) === 0 && (paging.totalPages ?? 0) === 0
         ? null
         : paging,
