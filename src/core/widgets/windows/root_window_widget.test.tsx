@@ -1,4 +1,5 @@
 import { cleanup, screen } from "@testing-library/react";
+import { useEffect } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { testApp } from "../../../test_support/test_app";
 import { fakeServices, renderWithServices } from "../../../test_support/widget_render";
@@ -6,6 +7,14 @@ import type { AppCapabilities } from "../../services/app_capabilities/app_capabi
 import { UxContextStoreWindow } from "../../state/ux_stores/ux_context_store";
 import type { RootWindowController } from "./root_window_controller";
 import { RootWindowWidget } from "./root_window_widget";
+
+/** Mounted before the window: its effect comes first among the effects that may run after the frame. */
+function Before({ order }: { order: string[] }) {
+  useEffect(() => {
+    order.push("after the frame");
+  }, [order]);
+  return null;
+}
 
 afterEach(() => {
   cleanup();
@@ -32,5 +41,25 @@ describe("root window", () => {
     expect(root.childElementCount).toBe(0);
     expect(root.textContent).toBe("");
     expect(startOnce).toHaveBeenCalled();
+  });
+
+  it("starts its controller as it mounts, before the effects that may run after the first frame", () => {
+    const order: string[] = [];
+    const controller = {
+      startOnce: async () => {
+        order.push("start");
+        return true;
+      },
+    } as unknown as RootWindowController;
+    const context = new UxContextStoreWindow("window.root", null, null, { services: testApp().services });
+    renderWithServices(
+      <>
+        <Before order={order} />
+        <RootWindowWidget context={context} controller={controller} />
+      </>,
+      fakeServices({ capabilities: { nativeAssets: {} } as unknown as AppCapabilities }),
+    );
+    // The first mount (StrictMode mounts again).
+    expect(order.slice(0, 2)).toEqual(["start", "after the frame"]);
   });
 });

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect } from "react";
+import { useLayoutEffect } from "react";
 import { afterNextFrame } from "../../../toolkit/timing/frame";
 import { themeToCssVariables } from "../../services/app_theme/theme_css";
 import type { UxContextStoreWindow } from "../../state/ux_stores/ux_context_store";
@@ -21,7 +21,9 @@ export const RootWindowWidget = observer(function RootWindowWidget({
 }) {
   const { capabilities, theme } = useServices();
   const background = useObjectUrl(capabilities.nativeAssets.launchScreenBackground?.bytes ?? null);
-  useEffect(() => {
+  // Started as the window mounts, before its first frame is drawn: that frame is the one the ready wait
+  // follows once the start checks are done.
+  useLayoutEffect(() => {
     void controller.startOnce((fn) => void afterNextFrame(fn));
   }, [controller]);
   return (
