@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 
 interface Owned<T> {
   readonly value: T;
@@ -24,10 +24,22 @@ function disposeAfterCommit<T extends { dispose(): void }>(owned: Owned<T>, gone
  * widget mounts again later); null before the first mount. It survives StrictMode's trial remount.
  */
 export function useOwnedState<T extends { dispose(): void }>(make: () => T): T | null {
+  return useOwned(make, useEffect);
+}
+
+/**
+ * As `useOwnedState`, the object made in the commit that mounts the widget, so the render that shows it comes
+ * before that commit is painted (for a state whose work the first paint should not wait a frame for).
+ */
+export function useOwnedStateBeforePaint<T extends { dispose(): void }>(make: () => T): T | null {
+  return useOwned(make, useLayoutEffect);
+}
+
+function useOwned<T extends { dispose(): void }>(make: () => T, useMountEffect: typeof useEffect): T | null {
   const [state, setState] = useState<T | null>(null);
   const owned = useRef<Owned<T> | null>(null);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: made once per mount
-  useEffect(() => {
+  // made once per mount
+  useMountEffect(() => {
     const kept = owned.current;
     if (kept?.leaving) kept.leaving = false;
     else {

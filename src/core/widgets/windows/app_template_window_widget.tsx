@@ -6,7 +6,7 @@ import { useNavigator, useRoute } from "../../../toolkit/navigator/navigator_vie
 import type { ScrollPosition } from "../../../toolkit/scroll/scroll_position";
 import type { UxContextStore } from "../../state/ux_stores/ux_context_store";
 import type { MemoryDecorationImage } from "../../utils/image";
-import { useOwnedState } from "../../utils/widgets/use_owned_state";
+import { useOwnedStateBeforePaint } from "../../utils/widgets/use_owned_state";
 import { BackSwipe } from "../common/back_swipe";
 import { useObjectUrl } from "../common/use_object_url";
 import { mountWeight } from "../containers/mount_weight";
@@ -64,7 +64,8 @@ export const AppTemplateWindowWidget = observer(function AppTemplateWindowWidget
 const TemplateWindowView = observer(function TemplateWindowView(props: AppTemplateWindowProps) {
   const services = useServices();
   const host = useOptionalNoticeHost();
-  const state = useOwnedState(() => new TemplateWindowState(services, props));
+  // Made in the mounting commit: the template's load (and the render of what it gives) starts a frame sooner.
+  const state = useOwnedStateBeforePaint(() => new TemplateWindowState(services, props));
   const route = useRoute();
   const navigator = useNavigator();
   const background = useObjectUrl(props.background?.bytes ?? null);
