@@ -23,6 +23,8 @@ setLogSink((line) => {
 const theme = AppTheme.fromJson(hostConfig.capabilities.app.themes[0]);
 /** `?profile=app` (or `peer`) profiles each of those runs, for a look at where the time goes. */
 const profile = new URLSearchParams(location.search).get("profile");
+/** `?marks=1` marks each run's start and painted frame in the page's user timing, for a trace. */
+const marks = new URLSearchParams(location.search).get("marks") === "1";
 
 interface WireWidget {
   readonly type: string;
@@ -203,9 +205,11 @@ async function measure(
   const drawn = paintedWith(host, last);
   phases.bound = undefined;
   phases.firstChange = undefined;
+  if (marks) performance.mark(`${name}-start`);
   const start = performance.now();
   run(root, text);
   const painted = await drawn;
+  if (marks) performance.measure(name, `${name}-start`);
   if (profiled) console.profileEnd(name);
   const elements = host.querySelectorAll("*").length;
   const unmountStart = performance.now();

@@ -196,6 +196,42 @@ describe("mount slices", () => {
     expect(Math.max(...tasks.slice(1))).toBe(most);
   });
 
+  it.each([
+    // 2 ms a widget, slices of at most 10 widgets: another slice only while 48 ms (24 widgets) are left
+    { budget: 100, most: 10, slices: 3 }, // 80, 60 and 40 ms left after each
+    { budget: 40, most: 10, slices: 1 }, // 20 ms left: the rest waits for the next task
+    { budget: 40, most: 100, slices: 1 },
+  ])(
+    "starts another slice in a task only with time left for a first mount (budget $budget, slices of $most)",
+    ({ budget, most, slices: perTask }) => {
+      vi.useFakeTimers();
+      let clock = 0;
+      const slices = new MountSlices(budget, () => clock);
+      const tasks: number[][] = [];
+      const capped: SliceGrower & { left: number } = {
+        left: 60,
+        get pending() {
+          return this.left;
+        },
+        grow(widgets: number) {
+          const n = Math.min(widgets, most, this.left);
+          tasks.at(-1)?.push(n);
+          this.left -= n;
+          clock += n * 2;
+          return n;
+        },
+      };
+      slices.add(capped);
+      while (slices.waiting > 0) {
+        tasks.push([]);
+        vi.advanceTimersToNextTimer();
+      }
+      expect(capped.left).toBe(0);
+      expect(tasks[0]).toHaveLength(perTask);
+      expect(tasks.flat().reduce((a, b) => a + b, 0)).toBe(60);
+    },
+  );
+
   it("ends an idle task at the slice after input comes", () => {
     vi.useFakeTimers();
     let clock = 0;

@@ -198,7 +198,9 @@ export class MountSlices {
       }
       const budget = top.budgetMs;
       const left = Math.min(taskBudget, budget ?? taskBudget) - (this.now() - start);
-      if (grew && (left <= 0 || left < this.msPerWidget)) break;
+      // Another slice in this task only with room for a first mount's worth of widgets: a slice has a commit's
+      // cost, and one of a few widgets splits the container it reaches (a room, measures and slices of its own).
+      if (grew && left < firstMountWidgets * this.msPerWidget) break;
       if (grew && idle && this.inputPending() === true) break;
       const allowance = Math.max(1, Math.floor(left / this.msPerWidget));
       const before = this.now();
