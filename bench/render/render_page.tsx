@@ -100,9 +100,7 @@ function appRun(root: Root, text: string): void {
   phases.bound = performance.now();
   root.render(
     <ServicesProvider services={app.services}>
-      <div style={{ ...themeToCssVariables(theme), height: "100%" }}>
-        {widgetElement(new TemplateWidget(context))}
-      </div>
+      <div style={{ height: "100%" }}>{widgetElement(new TemplateWidget(context))}</div>
     </ServicesProvider>,
   );
 }
@@ -228,6 +226,10 @@ async function measure(
 }
 
 async function main(): Promise<void> {
+  // The theme's variables stand on the page once, as on the app's shell, not drawn again with each template.
+  const shell = document.getElementById("app") as HTMLElement;
+  for (const [name, value] of Object.entries(themeToCssVariables(theme)))
+    shell.style.setProperty(name, value);
   const text = await (await fetch("./template.json")).text();
   const query = new URLSearchParams(location.search);
   const last = query.get("last") ?? "";
