@@ -294,7 +294,9 @@ export async function openPage(browser, { cpu = 4, context } = {}) {
 }
 
 // Checks, in the animation frame after each change of the page, whether a tab's widgets show text; the time
-// is that frame's. Text is read without layout, so the check itself costs the page little.
+// is the page's clock as that frame's callbacks run, just before it is drawn. (The callbacks' own argument is
+// the time the frame was due, which a long task before it leaves behind by up to its length.) Text is read
+// without layout, so the check itself costs the page little.
 export const FIRST_TAB_SCRIPT = `(() => {
   const shown = () => {
     for (const tab of document.querySelectorAll("[data-tab]")) {
@@ -304,10 +306,10 @@ export const FIRST_TAB_SCRIPT = `(() => {
     return false;
   };
   let asked = false;
-  const check = (now) => {
+  const check = () => {
     asked = false;
     if (window.__firstTab === undefined && shown()) {
-      window.__firstTab = now;
+      window.__firstTab = performance.now();
       observer.disconnect();
     }
   };
