@@ -111,4 +111,36 @@ describe("SafeFutureWidget", () => {
     };
     expect([shown("à espera"), shown("carregando")]).toEqual([atOnce, !atOnce]);
   });
+
+  it.each([
+    ["drawn at once, in the turn its load ends", true, true],
+    ["left to a later task by a transition", false, false],
+  ])("a value is %s", async (_name, atOnce, drawnThisTurn) => {
+    vi.useRealTimers();
+    let resolve: (value: string) => void = () => {};
+    const future = new Promise<string>((r) => {
+      resolve = r;
+    });
+    renderWithServices(
+      <SafeFutureWidget
+        future={future}
+        loading={<span>carregando</span>}
+        atOnce={() => atOnce}
+        builder={() => <span>pronto</span>}
+      />,
+    );
+    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const before = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
+    // The page's own turns, not the test's act: what React leaves to a task stays undone until one runs.
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      resolve("x");
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+      expect(content() !== null).toBe(drawnThisTurn);
+      await new Promise((r) => setTimeout(r, 20));
+      expect(content()).not.toBeNull();
+    } finally {
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = before;
+    }
+  });
 });

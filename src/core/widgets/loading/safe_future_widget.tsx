@@ -1,4 +1,5 @@
 import { type ReactNode, startTransition, useEffect, useState } from "react";
+import { flushSync } from "react-dom";
 import { EmptyDataWidget, ErrorDataWidget } from "../common/data_blocks";
 import { LoadingController } from "./loading_controller";
 import { LoadingWidget } from "./loading_widget";
@@ -18,8 +19,8 @@ export interface SafeFutureWidgetProps<T> {
   loading?: ReactNode;
   tryAgain?: (() => void) | null;
   /**
-   * Whether a value is drawn in the commit that follows its arrival instead of a transition: the transition's
-   * yields cost more than a short first render takes. Taken once, with the future.
+   * Whether a value is drawn as it arrives, in one commit, instead of in a transition: the transition's yields
+   * cost more than a short first render takes. Taken once, with the future.
    */
   atOnce?: (value: T) => boolean;
 }
@@ -48,11 +49,12 @@ export function SafeFutureWidget<T>(props: SafeFutureWidgetProps<T>) {
     let alive = true;
     init.future.then(
       // What the load gave is drawn in a transition: a long template's first render hands the main thread
-      // back as it goes instead of holding it until all is drawn. A short one is drawn at once.
+      // back as it goes instead of holding it until all is drawn. A short one is drawn at once, in this turn:
+      // not a task later, after a frame of the loading view.
       (value) => {
         if (!alive) return;
         const done = () => setOutcome({ state: "done", value });
-        if (value !== null && init.atOnce?.(value) === true) done();
+        if (value !== null && init.atOnce?.(value) === true) flushSync(done);
         else startTransition(done);
       },
       (error: unknown) => alive && setOutcome({ state: "error", error }),
