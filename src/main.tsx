@@ -23,7 +23,6 @@ import { LocalStorageKeyValueStore } from "./platform/kv_store/local_storage_sto
 import type { SecureStore } from "./platform/secure_store/secure_store";
 import { firstTabShown, sqlFactory, startWebHost, webHostStart } from "./start_early";
 import { ErrorBoundary, type ErrorDetails } from "./toolkit/error_boundary/error_boundary";
-import { lengthenRenderSlices } from "./toolkit/timing/render_slices";
 // Each script's faces, by unicode-range: a page loads only those its text uses.
 import "@fontsource/noto-sans/400.css";
 import "@fontsource/noto-sans/700.css";
@@ -61,7 +60,6 @@ const analytics = new AppAnalitics();
 async function main(zoneError: (error: unknown) => void): Promise<void> {
   const container = document.getElementById("app");
   if (!container) throw new Error("The page has no #app element");
-  lengthenRenderSlices();
   const root = createRoot(container, {
     onUncaughtError: (error) => zoneError(error),
   });

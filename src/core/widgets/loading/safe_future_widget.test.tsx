@@ -4,6 +4,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeServices, loadedCapabilities, renderWithServices } from "../../../test_support/widget_render";
 import { SafeFutureWidget } from "./safe_future_widget";
 
+const slices = vi.hoisted(() => ({ held: 0, released: 0 }));
+vi.mock("../../../toolkit/timing/render_slices", () => ({
+  holdLongRenderSlices: () => {
+    slices.held += 1;
+    let held = true;
+    return () => {
+      if (held) slices.released += 1;
+      held = false;
+    };
+  },
+}));
+
 const later = <T,>(ms: number, value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), ms));
 
 async function advance(ms: number) {
@@ -142,5 +154,29 @@ describe("SafeFutureWidget", () => {
     } finally {
       actEnvironment.IS_REACT_ACT_ENVIRONMENT = before;
     }
+  });
+
+  it.each([
+    ["drawn in a transition: held until it is drawn", false, false, [1, 1]],
+    ["drawn at once: never held", true, false, [0, 0]],
+    ["whose transition never commits: let go when the widget goes", false, true, [1, 1]],
+  ])("long render slices for a value %s", async (_name, atOnce, waits, expected) => {
+    slices.held = 0;
+    slices.released = 0;
+    const { unmount } = renderWithServices(
+      <SafeFutureWidget
+        future={Promise.resolve("x")}
+        loading={<span>carregando</span>}
+        atOnce={() => atOnce}
+        builder={() => (waits ? <Waits /> : <span>pronto</span>)}
+      />,
+    );
+    await advance(0);
+    if (waits) {
+      expect([slices.held, slices.released]).toEqual([1, 0]);
+      unmount();
+      await advance(0);
+    } else expect(content()).not.toBeNull();
+    expect([slices.held, slices.released]).toEqual(expected);
   });
 });

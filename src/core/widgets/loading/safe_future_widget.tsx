@@ -1,5 +1,6 @@
-import { type ReactNode, startTransition, useEffect, useState } from "react";
+import { type ReactNode, startTransition, useEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
+import { holdLongRenderSlices } from "../../../toolkit/timing/render_slices";
 import { EmptyDataWidget, ErrorDataWidget } from "../common/data_blocks";
 import { LoadingController } from "./loading_controller";
 import { LoadingWidget } from "./loading_widget";
@@ -45,6 +46,12 @@ export function SafeFutureWidget<T>(props: SafeFutureWidgetProps<T>) {
     return { controller, future, atOnce: props.atOnce };
   });
   const [outcome, setOutcome] = useState<Outcome<T>>({ state: "waiting" });
+  const release = useRef<(() => void) | null>(null);
+  // Committed (or gone): the long slices are let go.
+  useEffect(() => {
+    if (outcome.state !== "waiting") release.current?.();
+  }, [outcome]);
+  useEffect(() => () => release.current?.(), []);
   useEffect(() => {
     let alive = true;
     init.future.then(
@@ -55,7 +62,12 @@ export function SafeFutureWidget<T>(props: SafeFutureWidgetProps<T>) {
         if (!alive) return;
         const done = () => setOutcome({ state: "done", value });
         if (value !== null && init.atOnce?.(value) === true) flushSync(done);
-        else startTransition(done);
+        else {
+          // the transition's render hands the thread back in long slices until it is committed
+          release.current?.();
+          release.current = holdLongRenderSlices();
+          startTransition(done);
+        }
       },
       (error: unknown) => alive && setOutcome({ state: "error", error }),
     );
