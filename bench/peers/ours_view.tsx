@@ -1,6 +1,6 @@
 // Our format drawn as the app draws a template it has bound: the render factory's widgets under the services,
 // the demo service's light theme and the measured root the app's own pages stand in.
-import { type ReactElement, useLayoutEffect, useState } from "react";
+import { type ReactElement, type ReactNode, useLayoutEffect, useState } from "react";
 import hostConfig from "../../dev/host/config.json";
 import { AppTheme } from "../../src/core/services/app_theme/app_theme";
 import { themeToCssVariables } from "../../src/core/services/app_theme/theme_css";
@@ -19,21 +19,22 @@ import "../../src/main.css";
 /** The demo service's light theme. */
 export const benchTheme = AppTheme.fromJson(hostConfig.capabilities.app.themes[0]);
 
-/** The bound template `template` as the page shows it. */
-export function templateView(services: AppServices, template: UxContextStore): ReactElement {
+/** `content` under the services, the theme and the measured root the app's pages stand in. */
+function pageView(services: AppServices, content: ReactNode): ReactElement {
   return (
     <ServicesProvider services={services}>
       <div style={{ ...themeToCssVariables(benchTheme), height: "100%" }}>
         <MeasuredRoot>
-          {(size) => (
-            <MediaQuery data={mediaQueryData({ size })}>
-              {widgetElement(new TemplateWidget(template))}
-            </MediaQuery>
-          )}
+          {(size) => <MediaQuery data={mediaQueryData({ size })}>{content}</MediaQuery>}
         </MeasuredRoot>
       </div>
     </ServicesProvider>
   );
+}
+
+/** The bound template `template` as the page shows it. */
+export function templateView(services: AppServices, template: UxContextStore): ReactElement {
+  return pageView(services, widgetElement(new TemplateWidget(template)));
 }
 
 /** Fills the page's window with a bound template's widget. */
@@ -51,17 +52,5 @@ function WindowContent({ onReady }: { onReady: (fill: FillWindow) => void }) {
  * size known; `onReady` gets the filler that draws a bound template in it.
  */
 export function windowView(services: AppServices, onReady: (fill: FillWindow) => void): ReactElement {
-  return (
-    <ServicesProvider services={services}>
-      <div style={{ ...themeToCssVariables(benchTheme), height: "100%" }}>
-        <MeasuredRoot>
-          {(size) => (
-            <MediaQuery data={mediaQueryData({ size })}>
-              <WindowContent onReady={onReady} />
-            </MediaQuery>
-          )}
-        </MeasuredRoot>
-      </div>
-    </ServicesProvider>
-  );
+  return pageView(services, <WindowContent onReady={onReady} />);
 }
