@@ -12,6 +12,8 @@
 // with this one's in the same run, and prints both beside the copy (`RUNS` pairs), with the part of the first
 // screen from the app window's first appearance on (the render after the ready wait).
 
+import { existsSync } from "node:fs";
+import path from "node:path";
 import {
   appWindowAt,
   appWithFirstTab,
@@ -152,6 +154,8 @@ async function copyRun(browser, url) {
 
 /** This build against the build in `otherDir`, visits taking turns, each beside a copy visit. */
 async function abMain(otherDir) {
+  // A build under .tmp/bench-build is removed by the next bench run once it is an hour old.
+  if (!existsSync(path.join(otherDir, "index.html"))) throw new Error(`no build in ${otherDir}`);
   const template = largeTemplate();
   const app = await appWithFirstTab(template);
   const other = await appWithFirstTab(template, otherDir);
