@@ -35,28 +35,6 @@ function windows() {
   return { ...env, root, templateWindow };
 }
 
-/**
- * A widget with `fields` bound twice in one template, as the codec gives it: the first level decoded, the level
- * below left as parsed. With the record the same wire decodes to.
- */
-function boundTwice(name: string, fields: JsonMap) {
-  const wire = (): JsonMap => widgetJson({ ...fields, name, id: "w-" + name });
-  const text = JSON.stringify({
-    template: widgetJson({ type: "templateClassContainer" }),
-    children: [levelJson(wire(), [levelJson(wire())])],
-  });
-  const { manager, templateWindow } = windows();
-  const root = manager.bindWidgetUxTemplate(
-    templateWindow,
-    templateWindow,
-    jsonToType("WidgetTemplate", JSON.parse(text), { freshJson: true }),
-  );
-  const fromRecord = root.children.list[0] as UxContextStore;
-  const fromLevel = fromRecord.children.list[0] as UxContextStore;
-  const record = jsonToType("Widget", JSON.parse(JSON.stringify(wire())));
-  return { fromRecord, fromLevel, record };
-}
-
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe("binding a template", () => {
@@ -209,7 +187,21 @@ describe("binding a template", () => {
       ],
     ];
     for (const [name, fields] of cases) {
-      const { fromRecord, fromLevel, record } = boundTwice(name, fields);
+      const wire = (): JsonMap => widgetJson({ ...fields, name, id: "w-" + name });
+      // As the codec gives it: the first level decoded, the levels below left as parsed.
+      const text = JSON.stringify({
+        template: widgetJson({ type: "templateClassContainer" }),
+        children: [levelJson(wire(), [levelJson(wire())])],
+      });
+      const { manager, templateWindow } = windows();
+      const root = manager.bindWidgetUxTemplate(
+        templateWindow,
+        templateWindow,
+        jsonToType("WidgetTemplate", JSON.parse(text), { freshJson: true }),
+      );
+      const fromRecord = root.children.list[0] as UxContextStore;
+      const fromLevel = fromRecord.children.list[0] as UxContextStore;
+      const record = jsonToType("Widget", JSON.parse(JSON.stringify(wire())));
       for (const context of [fromLevel, fromRecord]) {
         const r = context.render;
         expect([r.live, r.published, r.created, r.updated], name).toEqual([
@@ -241,7 +233,20 @@ describe("binding a template", () => {
     ];
     const fields = (a: ActionStore) => [a.type, a.autoExec, a.label, a.data, a.enabled, a.options];
     for (const [name, wireFields] of cases) {
-      const { fromRecord, fromLevel, record } = boundTwice(name, wireFields);
+      const wire = (): JsonMap => widgetJson({ ...wireFields, name, id: "w-" + name });
+      const text = JSON.stringify({
+        template: widgetJson({ type: "templateClassContainer" }),
+        children: [levelJson(wire(), [levelJson(wire())])],
+      });
+      const { manager, templateWindow } = windows();
+      const root = manager.bindWidgetUxTemplate(
+        templateWindow,
+        templateWindow,
+        jsonToType("WidgetTemplate", JSON.parse(text), { freshJson: true }),
+      );
+      const fromRecord = root.children.list[0] as UxContextStore;
+      const fromLevel = fromRecord.children.list[0] as UxContextStore;
+      const record = jsonToType("Widget", JSON.parse(JSON.stringify(wire())));
       const expected = fields(ActionStore.fromApiWidget("k", record));
       for (const context of [fromLevel, fromRecord]) {
         expect(fields(context.actions), name).toEqual(expected);
